@@ -1,0 +1,31 @@
+// `npm start`: the demo backend and the Vite dev server (which proxies /api to it).
+import { spawn } from 'node:child_process';
+import { hasBackend, root, startProcess, stop } from './lib.mjs';
+
+const backendPort = process.env.SORVALEN_BACKEND_PORT ?? '8787';
+const appPort = process.env.SORVALEN_PORT ?? '5173';
+const children = [];
+const shutdown = () => {
+  children.forEach(stop);
+  process.exit(0);
+};
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
+
+if (hasBackend()) {
+  children.push(
+    await startProcess('npx', ['tsx', 'backend/main.ts'], {
+      env: { SORVALEN_BACKEND_PORT: backendPort },
+      ready: /listening|http:\/\//i,
+      name: 'backend',
+    }),
+  );
+  console.log(`Demo backend on http://127.0.0.1:${backendPort}`);
+}
+const vite = spawn('npx', ['vite', '--port', appPort, '--host', '127.0.0.1', '--bypass-lock'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, SORVALEN_BACKEND_PORT: backendPort },
+});
+children.push(vite);
+vite.on('exit', shutdown);

@@ -1,0 +1,18 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useWatch } from './base/state';
+import { ResponsiveWrapper } from './base/widgets/responsive_wrapper';
+import { AppRouterView } from './router/app_router_view';
+import { routerProivder } from './router/router_provider';
+
+/** The application shell: Chinese locale only, toast overlay over the routed pages, responsive frame. */
+export function SorvalenApp() {
+  const router = useWatch(routerProivder);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <ResponsiveWrapper>
+        <AppRouterView router={router} />
+      </ResponsiveWrapper>
+    </ConfigProvider>
+  );
+}

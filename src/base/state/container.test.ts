@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AsyncValue } from './async_value';
+import {
+  AsyncNotifier,
+  Notifier,
+  ProviderContainer,
+  asyncNotifierProvider,
+  cacheFor,
+  family,
+  futureFamily,
+  futureProvider,
+  notifierProvider,
+  provider,
+  stateProvider,
+  unimplementedProvider,
+  UnimplementedError,
+  type ProviderObserver,
+} from './index';
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+function recordingObserver() {
+  const lines: string[] = [];
+  const observer: ProviderObserver = {
+    didAddProvider: (p) => lines.push(`+${p.name}`),
+    didDisposeProvider: (p) => lines.push(`-${p.name}`),
+  };
+  return { lines, observer };
+}
+
+describe('families', () => {
+  it.each([
+    ['equal texts', 'a', 'a', true],
+    ['different texts', 'a', 'b', false],
+    ['tuples by value', ['g1', 2], ['g1', 2], true],
+    ['tuples in another order', ['g1', 2], [2, 'g1'], false],
+    ['objects by value', { id: '1', page: 1 }, { page: 1, id: '1' }, true],
+    ['text and number', '1', 1, false],
+  ])('%s share a member: %s', (_label, a, b, same) => {
+    let builds = 0;
+    const f = family((_ref, _key: unknown) => ++builds, { name: 'f' });
+    const c = new ProviderContainer();
+    c.listen(f(a), () => {});
+    c.listen(f(b), () => {});
+    expect(builds).toBe(same ? 1 : 2);
+  });
+});
+
+describe('auto-dispose', () => {
+  it('disposes one macrotask after the last listener goes, and rebuilds on the next read', async () => {
+    const { lines, observer } = recordingObserver();
+    let builds = 0;
+    const p = provider(() => ++builds, { name: 'counter' });
+    const c = new ProviderContainer({ observers: [observer] });
+    const sub = c.listen(p, () => {});
+    sub.close();
+    expect(c.exists(p)).toBe(true); // a view re-subscribing in its effect keeps it
+    await tick();
+    expect(c.exists(p)).toBe(false);
+    expect(c.read(p)).toBe(2);
+    expect(lines.slice(0, 2)).toEqual(['+counter', '-counter']);
+  });
+
+  it('keeps a provider alive while another provider watches it', async () => {
+    const base = provider(() => 1, { name: 'base' });
+    const derived = provider((ref) => ref.watch(base) + 1, { name: 'derived' });
+    const c = new ProviderContainer();
+    const sub = c.listen(derived, () => {});
+    await tick();
+    expect(c.exists(base)).toBe(true);
+    sub.close();
+    await tick();
+    await tick();
+    expect(c.exists(derived)).toBe(false);
+    expect(c.exists(base)).toBe(false);
+  });
+
+  it('keeps providers with autoDispose: false for the life of the container', async () => {
+    const p = provider(() => ({}), { name: 'global', autoDispose: false });
+    const c = new ProviderContainer();
+    const first = c.read(p);
+    await tick();
+    expect(c.read(p)).toBe(first);
+  });
+});
+
+describe('cacheFor', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setup() {
+    let builds = 0;
+    const p = futureFamily(
+      async (ref, key: string) => {
+        cacheFor(ref, 60_000);
+        return `${key}#${++builds}`;
+      },
+      { name: 'cached' },
+    );
+    return { p, c: new ProviderContainer(), builds: () => builds };
+  }
+
+  it('keeps the value 60 s after its build without listeners, then disposes at once', async () => {
+    const { p, c, builds } = setup();
+    c.read(p('k'));
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(c.exists(p('k'))).toBe(true);
+    c.read(p('k'));
+    expect(builds()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1_001);
+    expect(c.exists(p('k'))).toBe(false);
+  });
+
+  it('a listener lost 10 s after the build keeps it until 60 s; one still there keeps it longer', async () => {
+    const { p, c } = setup();
+    const early = c.listen(p('a'), () => {});
+    const late = c.listen(p('b'), () => {});
+    await vi.advanceTimersByTimeAsync(10_000);
+    early.close();
+    await vi.advanceTimersByTimeAsync(49_000);
+    expect(c.exists(p('a'))).toBe(true);
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(c.exists(p('a'))).toBe(false);
+    expect(c.exists(p('b'))).toBe(true);
+    late.close();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.exists(p('b'))).toBe(false);
+  });
+
+  it('a rebuild restarts the period', async () => {
+    const { p, c, builds } = setup();
+    const sub = c.listen(p('k'), () => {});
+    await vi.advanceTimersByTimeAsync(50_000);
+    c.invalidate(p('k'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(builds()).toBe(2);
+    sub.close();
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(c.exists(p('k'))).toBe(true);
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(c.exists(p('k'))).toBe(false);
+  });
+});
+
+describe('async values', () => {
+  it('goes loading → data, and keeps the previous value while reloading', async () => {
+    let n = 0;
+    let release: () => void = () => {};
+    const p = futureProvider(
+      () =>
+        new Promise<number>((resolve) => {
+          n++;
+          release = () => resolve(n);
+        }),
+      { name: 'async' },
+    );
+    const c = new ProviderContainer();
+    const seen: AsyncValue<number>[] = [];
+    c.listen(p, (_prev, next) => seen.push(next));
+    expect(c.read(p).isLoading).toBe(true);
+    release();
+    await tick();
+    expect(c.read(p).value).toBe(1);
+    c.invalidate(p);
+    await tick();
+    const reloading = c.read(p);
+    expect([reloading.isLoading, reloading.hasValue, reloading.value]).toEqual([true, true, 1]);
+    release();
+    await tick();
+    expect(c.read(p).value).toBe(2);
+    expect(seen.map((v) => `${v.isLoading}:${v.value}`)).toEqual(['false:1', 'true:1', 'false:2']);
+  });
+
+  it('keeps the error and the previous value when a reload fails; drops stale results', async () => {
+    let fail = false;
+    let calls = 0;
+    const p = futureProvider(
+      async () => {
+        const mine = ++calls;
+        await new Promise((r) => setTimeout(r, mine === 2 ? 20 : 0));
+        if (fail) throw new Error(`boom ${mine}`);
+        return mine;
+      },
+      { name: 'flaky' },
+    );
+    const c = new ProviderContainer();
+    c.listen(p, () => {});
+    await new Promise((r) => setTimeout(r, 5));
+    fail = true;
+    c.invalidate(p); // call 2: slow
+    await tick();
+    c.invalidate(p); // call 3 supersedes it
+    await new Promise((r) => setTimeout(r, 40));
+    const v = c.read(p);
+    expect([v.hasError, (v.error as Error).message, v.hasValue, v.value]).toEqual([true, 'boom 3', true, 1]);
+  });
+
+  it('.future resolves with the value of the current build', async () => {
+    const p = futureFamily(async (_ref, x: number) => x * 2, { name: 'double' });
+    const c = new ProviderContainer();
+    await expect(c.read(p(21).future)).resolves.toBe(42);
+  });
+});
+
+describe('notifiers', () => {
+  class Counter extends Notifier<{ count: number; builds: number }> {
+    builds = 0;
+    build() {
+      return { count: 0, builds: ++this.builds };
+    }
+    increment() {
+      this.update({ count: this.state.count + 1 });
+    }
+  }
+
+  it('invalidate rebuilds the same notifier instance', async () => {
+    const p = notifierProvider(() => new Counter(), { name: 'Counter' });
+    const c = new ProviderContainer();
+    c.listen(p, () => {});
+    const n = c.read(p.notifier);
+    n.increment();
+    expect(c.read(p).count).toBe(1);
+    c.invalidate(p);
+    await tick();
+    expect(c.read(p.notifier)).toBe(n);
+    expect(c.read(p)).toEqual({ count: 0, builds: 2 });
+  });
+
+  it('tells listeners of changes with previous and next, and only of real changes', () => {
+    const p = stateProvider(() => 'a', { name: 'text' });
+    const c = new ProviderContainer();
+    const calls: [unknown, unknown][] = [];
+    c.listen(p, (prev, next) => calls.push([prev, next]), { fireImmediately: true });
+    c.read(p.notifier).state = 'a';
+    c.read(p.notifier).state = 'b';
+    expect(calls).toEqual([
+      [undefined, 'a'],
+      ['a', 'b'],
+    ]);
+  });
+
+  it('a derived boolean notifies only when its truth value changes', async () => {
+    class Holder extends AsyncNotifier<string | undefined> {
+      build() {
+        return 'token';
+      }
+    }
+    const auth = asyncNotifierProvider(() => new Holder(), { name: 'auth' });
+    const logged = provider((ref) => ref.watch(auth).valueOrUndefined !== undefined, { name: 'logged' });
+    const c = new ProviderContainer();
+    const seen: boolean[] = [];
+    c.listen(logged, (_p, n) => seen.push(n));
+    const holder = c.read(auth.notifier);
+    holder.state = AsyncValue.loading<string | undefined>().withPrevious(holder.state);
+    await tick();
+    holder.state = AsyncValue.data<string | undefined>(undefined);
+    await tick();
+    expect(seen).toEqual([false]);
+  });
+
+  it('ref.listen and onDispose end with the build', async () => {
+    const source = stateProvider(() => 0, { name: 'source' });
+    const heard: number[] = [];
+    let disposed = 0;
+    const listener = provider(
+      (ref) => {
+        ref.listen(source, (_p, n) => heard.push(n));
+        ref.onDispose(() => disposed++);
+        return null;
+      },
+      { name: 'listener' },
+    );
+    const c = new ProviderContainer();
+    const sub = c.listen(listener, () => {});
+    c.listen(source, () => {});
+    c.read(source.notifier).state = 1;
+    sub.close();
+    await tick();
+    c.read(source.notifier).state = 2;
+    expect([heard, disposed]).toEqual([[1], 1]);
+  });
+});
+
+describe('overrides', () => {
+  it('an unimplemented provider fails without its override and reads the bound value with it', () => {
+    const p = unimplementedProvider<string>({ name: 'config' });
+    expect(() => new ProviderContainer().read(p)).toThrow(UnimplementedError);
+    expect(new ProviderContainer({ overrides: [p.overrideWithValue('beta')] }).read(p)).toBe('beta');
+  });
+});

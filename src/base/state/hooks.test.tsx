@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import {
+  ProviderContainer,
+  ProviderScope,
+  futureFamily,
+  useKeepAliveWhileMounted,
+  stateProvider,
+  useListen,
+  useWatch,
+} from './index';
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('hooks', () => {
+  it('useWatch shows loading then data, and the provider goes when the view unmounts', async () => {
+    const greeting = futureFamily(async (_ref, name: string) => `你好，${name}`, { name: 'greeting' });
+    function View() {
+      const v = useWatch(greeting('小明'));
+      return <p>{v.when({ loading: () => '加载中', data: (t) => t, error: () => '错误' })}</p>;
+    }
+    const c = new ProviderContainer();
+    const { unmount } = render(
+      <ProviderScope container={c}>
+        <View />
+      </ProviderScope>,
+    );
+    expect(screen.getByText('加载中')).toBeTruthy();
+    expect(await screen.findByText('你好，小明')).toBeTruthy();
+    await act(tick);
+    expect(c.exists(greeting('小明'))).toBe(true);
+    unmount();
+    await tick();
+    expect(c.exists(greeting('小明'))).toBe(false);
+  });
+
+  it('useListen hears changes; keepAliveWhileMounted holds a provider exactly while mounted', async () => {
+    const count = stateProvider(() => 0, { name: 'count' });
+    const heard: number[] = [];
+    function Listener() {
+      useListen(count, (_p, n) => heard.push(n));
+      useKeepAliveWhileMounted(count);
+      return null;
+    }
+    const c = new ProviderContainer();
+    const { unmount } = render(
+      <ProviderScope container={c}>
+        <Listener />
+      </ProviderScope>,
+    );
+    await act(tick);
+    act(() => {
+      c.read(count.notifier).state = 3;
+    });
+    expect(heard).toEqual([3]);
+    expect(c.exists(count)).toBe(true);
+    unmount();
+    await tick();
+    expect(c.exists(count)).toBe(false);
+  });
+});

@@ -1,0 +1,45 @@
+export { AsyncValue, valuesEqual } from './async_value';
+export { ActionState } from './action_state';
+export { cacheFor } from './cache_for';
+export {
+  AsyncNotifier,
+  Notifier,
+  ProviderBase,
+  ProviderContainer,
+  Ref,
+  type KeepAliveLink,
+  type Listener,
+  type Override,
+  type ProviderObserver,
+  type Subscription,
+} from './container';
+export {
+  AsyncNotifierProvider,
+  FutureProvider,
+  NotifierProvider,
+  Provider,
+  StateController,
+  UnimplementedError,
+  asyncNotifierFamily,
+  asyncNotifierProvider,
+  family,
+  futureFamily,
+  futureProvider,
+  notifierFamily,
+  notifierProvider,
+  provider,
+  stateProvider,
+  unimplementedProvider,
+  type ProviderOptions,
+} from './provider';
+export {
+  ProviderScope,
+  keepAliveWhileMounted,
+  useKeepAliveWhileMounted,
+  useContainer,
+  useListen,
+  useRead,
+  useWatch,
+} from './hooks';
+export { eventBusProvider } from './event_bus_provider';
+export { ChangeNotifier, SelectableItemNotifier, useChangeNotifier } from './change_notifier';

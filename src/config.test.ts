@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { betaConfig, fitsAudioLimit, fitsVideoLimit, makeConfig } from './config';
+
+describe('built-in configuration', () => {
+  it('has the forms of a deployment and no secret in the source', () => {
+    expect(betaConfig.apiBaseUrl).toBe('/api');
+    expect(betaConfig.pushAppKey).toMatch(/^[0-9a-f]{24}$/);
+    expect(betaConfig.weChatAppId).toMatch(/^wx[0-9a-f]{16}$/);
+    expect(betaConfig.qqAppId).toMatch(/^\d{9}$/);
+    expect(betaConfig.sinaWeiboAppKey).toMatch(/^\d{10}$/);
+    expect([betaConfig.weChatAppSecret, betaConfig.qqAppKey, betaConfig.sinaWeiboAppSecret]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    expect(betaConfig.qqUniversalLink).toBe(`${betaConfig.webBaseUrl}/qq_conn/${betaConfig.qqAppId}/`);
+    expect(betaConfig.universalLink).toBe(`${betaConfig.webBaseUrl}/app/`);
+    expect(betaConfig.agreementUrl.endsWith('/agreement/use-copyright')).toBe(true);
+  });
+
+  it('takes keys from build settings', () => {
+    const c = makeConfig({ VITE_QQ_APP_KEY: 'Ab12Cd34Ef56Gh78', VITE_WEB_BASE_URL: 'https://web.test/' });
+    expect(c.qqAppKey).toBe('Ab12Cd34Ef56Gh78');
+    expect(c.webBaseUrl).toBe('https://web.test');
+  });
+
+  it('size limits are inclusive', () => {
+    expect([fitsVideoLimit(betaConfig, 1073741824), fitsVideoLimit(betaConfig, 1073741825)]).toEqual([
+      true,
+      false,
+    ]);
+    expect([fitsAudioLimit(betaConfig, 524288000), fitsAudioLimit(betaConfig, 524288001)]).toEqual([
+      true,
+      false,
+    ]);
+  });
+});

@@ -1,0 +1,51 @@
+import { unstableSetRender } from 'antd-mobile';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { SorvalenApp } from './app';
+import { ProviderLogger } from './base/provider_logger';
+import { ProviderContainer, ProviderScope } from './base/state';
+import { openAppBox } from './base/storage/app_box';
+import { appConfigProvider, betaConfig } from './config';
+import { platform } from './platform/platform';
+import { applyThemeToDocument } from './support_files/theme';
+import './styles.css';
+
+// antd-mobile's imperative views render through React 19's root API.
+unstableSetRender((node, container) => {
+  const host = container as Element & { _sorvalenRoot?: Root };
+  host._sorvalenRoot ??= createRoot(host);
+  host._sorvalenRoot.render(node);
+  return async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    host._sorvalenRoot?.unmount();
+    delete host._sorvalenRoot;
+  };
+});
+
+export let appContainer: ProviderContainer | undefined;
+
+export async function main(): Promise<void> {
+  const rootElement = document.getElementById('root')!;
+  applyThemeToDocument(document);
+  try {
+    await openAppBox();
+  } catch (e) {
+    console.error(e);
+    rootElement.textContent = '无法打开本地存储，请关闭隐私模式或清理浏览器空间后重试';
+    return;
+  }
+  appContainer = new ProviderContainer({
+    observers: [new ProviderLogger()],
+    overrides: [appConfigProvider.overrideWithValue(betaConfig)],
+  });
+  createRoot(rootElement).render(
+    <StrictMode>
+      <ProviderScope container={appContainer}>
+        <SorvalenApp />
+      </ProviderScope>
+    </StrictMode>,
+  );
+  void platform.setPreferredOrientations(['portraitUp']);
+}
+
+void main();

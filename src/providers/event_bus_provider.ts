@@ -1,0 +1,1 @@
+export { eventBusProvider } from '../base/state/event_bus_provider';

@@ -1,0 +1,216 @@
+import { useEffect, useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import { setPopupHost } from '../base/widgets/dialogs/popup';
+import styles from './app_router_view.module.css';
+import { PageIdContext, RouterContext } from './hooks';
+import type { AppRouter, LeavingEntry, PageEntry, PopupEntry, StackEntry } from './navigator';
+
+const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
+
+/** The page stack and the pop-ups above it. */
+export function AppRouterView({ router }: { router: AppRouter }) {
+  const { entries, leaving } = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  useEffect(() => {
+    const previous = setPopupHost(router);
+    return () => void setPopupHost(previous);
+  }, [router]);
+
+  const pages = entries.filter((e): e is PageEntry => e.type === 'page');
+  const top = pages[pages.length - 1];
+  const dragging = useDragging();
+  // The page under the top stays in sight while the top one moves over it.
+  const showBelow = top.entering || leaving.length > 0 || dragging.id === top.id;
+  const below = pages[pages.length - 2];
+
+  const layers: { entry: StackEntry; leaving?: LeavingEntry['exit'] }[] = [
+    ...entries.map((entry) => ({ entry })),
+    ...leaving.map((l) => ({ entry: l.entry as StackEntry, leaving: l.exit })),
+  ];
+  return (
+    <RouterContext.Provider value={router}>
+      <div className={styles.stack}>
+        {layers.map(({ entry, leaving: exit }, z) =>
+          entry.type === 'popup' ? (
+            <PopupLayer key={entry.id} router={router} entry={entry} z={z} />
+          ) : (
+            <PageLayer
+              key={entry.id}
+              router={router}
+              entry={entry}
+              z={z}
+              exit={exit}
+              isTop={!exit && entry.id === top.id}
+              hidden={!exit && entry.id !== top.id && !(showBelow && entry.id === below?.id)}
+              dragging={dragging}
+            />
+          ),
+        )}
+      </div>
+    </RouterContext.Provider>
+  );
+}
+
+interface Dragging {
+  id: string | undefined;
+  set(id: string | undefined): void;
+}
+
+function useDragging(): Dragging {
+  const state = useRef<{ id: string | undefined; listeners: Set<() => void> }>({
+    id: undefined,
+    listeners: new Set(),
+  });
+  const id = useSyncExternalStore(
+    (l) => {
+      state.current.listeners.add(l);
+      return () => state.current.listeners.delete(l);
+    },
+    () => state.current.id,
+    () => undefined,
+  );
+  return {
+    id,
+    set(next) {
+      state.current.id = next;
+      for (const l of [...state.current.listeners]) l();
+    },
+  };
+}
+
+function PageLayer({
+  router,
+  entry,
+  z,
+  exit,
+  isTop,
+  hidden,
+  dragging,
+}: {
+  router: AppRouter;
+  entry: PageEntry;
+  z: number;
+  exit?: LeavingEntry['exit'];
+  isTop: boolean;
+  hidden: boolean;
+  dragging: Dragging;
+}) {
+  const ref = useRef<HTMLElement>(null);
+  const swipeable = isTop && entry.kind === 'slide' && router.canPop() && router.canLeaveByBack(entry);
+  const className = cx(
+    styles.page,
+    exit === 'animate' && styles[`${entry.kind}Leave`],
+    exit === 'swiped' && styles.swipedLeave,
+    !exit && entry.entering && styles[`${entry.kind}Enter`],
+    hidden && styles.hidden,
+  );
+  return (
+    <section
+      ref={ref}
+      className={className}
+      style={{ zIndex: z }}
+      data-page-kind={entry.kind}
+      data-location={entry.location}
+      data-top={isTop || undefined}
+      aria-hidden={!isTop || undefined}
+      inert={!isTop}
+      onAnimationEnd={(e) => {
+        if (e.target !== e.currentTarget) return;
+        if (exit) router.dropLeaving(entry.id);
+        else router.settle(entry.id);
+      }}
+    >
+      <PageIdContext.Provider value={entry.id}>{entry.element}</PageIdContext.Provider>
+      {swipeable && <SwipeBackStrip router={router} pageId={entry.id} pageRef={ref} dragging={dragging} />}
+    </section>
+  );
+}
+
+/** Drags the page with a finger from the left edge; past a third of the width (or a fling) it pops. */
+function SwipeBackStrip({
+  router,
+  pageId,
+  pageRef,
+  dragging,
+}: {
+  router: AppRouter;
+  pageId: string;
+  pageRef: React.RefObject<HTMLElement | null>;
+  dragging: Dragging;
+}) {
+  const drag = useRef<{
+    pointer: number;
+    startX: number;
+    lastX: number;
+    lastT: number;
+    velocity: number;
+  } | null>(null);
+  const move = (dx: number) => {
+    const el = pageRef.current;
+    if (el) el.style.transform = dx > 0 ? `translateX(${dx}px)` : '';
+  };
+  const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (drag.current) return;
+    e.currentTarget.setPointerCapture(e.pointerId);
+    drag.current = {
+      pointer: e.pointerId,
+      startX: e.clientX,
+      lastX: e.clientX,
+      lastT: e.timeStamp,
+      velocity: 0,
+    };
+    pageRef.current?.classList.remove(styles.snapBack);
+    dragging.set(pageId);
+  };
+  const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId) return;
+    const dt = e.timeStamp - d.lastT;
+    if (dt > 0) d.velocity = (e.clientX - d.lastX) / dt;
+    d.lastX = e.clientX;
+    d.lastT = e.timeStamp;
+    move(e.clientX - d.startX);
+  };
+  const onEnd = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId) return;
+    drag.current = null;
+    const el = pageRef.current;
+    const width = el?.offsetWidth ?? 375;
+    const dx = Math.max(0, e.clientX - d.startX);
+    if (!cancelled && (dx > width / 3 || (d.velocity > 0.5 && dx > 20))) {
+      el?.style.setProperty('--drag-x', `${dx}px`);
+      move(0);
+      router.swipeBack(pageId);
+    } else if (el) {
+      el.classList.add(styles.snapBack);
+      move(0);
+    }
+    dragging.set(undefined);
+  };
+  return (
+    <div
+      className={styles.swipeStrip}
+      data-testid="swipe-back-strip"
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={(e) => onEnd(e, false)}
+      onPointerCancel={(e) => onEnd(e, true)}
+    />
+  );
+}
+
+function PopupLayer({ router, entry, z }: { router: AppRouter; entry: PopupEntry; z: number }) {
+  const { barrierDismissible, barrierColor, transition, label } = entry.options;
+  return (
+    <div className={styles.popup} style={{ zIndex: z }} role="dialog" aria-modal="true" aria-label={label}>
+      <div
+        className={cx(styles.barrier, transition !== 'none' && styles.barrierIn)}
+        style={{ background: barrierColor }}
+        data-testid="popup-barrier"
+        onClick={barrierDismissible ? () => router.closePopup(entry.id, undefined) : undefined}
+      />
+      <div className={cx(styles.popupContent, transition !== 'none' && styles[transition])}>
+        {entry.element}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const backendPort = Number(process.env.SORVALEN_BACKEND_PORT ?? 8787);
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    port: Number(process.env.SORVALEN_PORT ?? 5173),
+    proxy: {
+      '/api': { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false },
+      '/__test': { target: `http://127.0.0.1:${backendPort}` },
+    },
+  },
+  preview: {
+    port: Number(process.env.SORVALEN_PORT ?? 4173),
+    proxy: {
+      '/api': { target: `http://127.0.0.1:${backendPort}` },
+      '/__test': { target: `http://127.0.0.1:${backendPort}` },
+    },
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+  },
+  css: {
+    modules: { localsConvention: 'camelCaseOnly' },
+  },
+});
