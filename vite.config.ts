@@ -10,6 +10,8 @@ export default defineConfig({
     proxy: {
       '/api': { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false },
       '/__test': { target: `http://127.0.0.1:${backendPort}` },
+      '/media': { target: `http://127.0.0.1:${backendPort}` },
+      '/upload': { target: `http://127.0.0.1:${backendPort}` },
     },
   },
   preview: {
@@ -17,6 +19,8 @@ export default defineConfig({
     proxy: {
       '/api': { target: `http://127.0.0.1:${backendPort}` },
       '/__test': { target: `http://127.0.0.1:${backendPort}` },
+      '/media': { target: `http://127.0.0.1:${backendPort}` },
+      '/upload': { target: `http://127.0.0.1:${backendPort}` },
     },
   },
   build: {

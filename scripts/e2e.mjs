@@ -3,6 +3,12 @@ import { spawn } from 'node:child_process';
 import { findChromium, root, startStack } from './lib.mjs';
 
 const stack = await startStack({ build: process.env.E2E_SKIP_BUILD !== '1' });
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stack.stop();
+    process.exit(130);
+  });
+}
 let code;
 try {
   code = await new Promise((resolve) => {

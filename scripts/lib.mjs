@@ -33,14 +33,16 @@ export function findChromium() {
 /** Starts a child process and resolves once `ready` matches its output. */
 export function startProcess(command, args, { env = {}, ready, name, timeoutMs = 60_000 } = {}) {
   return new Promise((resolve, reject) => {
+    // Own process group, so stopping it also ends what npx started beneath it.
     const child = spawn(command, args, {
       cwd: root,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     });
     let output = '';
     const timer = setTimeout(() => {
-      child.kill('SIGTERM');
+      stop(child);
       reject(new Error(`${name} did not start in time:\n${output}`));
     }, timeoutMs);
     const onData = (chunk) => {
@@ -61,7 +63,12 @@ export function startProcess(command, args, { env = {}, ready, name, timeoutMs =
 }
 
 export function stop(child) {
-  if (child && child.exitCode === null) child.kill('SIGTERM');
+  if (!child || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
 }
 
 export const hasBackend = () => existsSync(path.join(root, 'backend', 'main.ts'));

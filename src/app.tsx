@@ -2,6 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useWatch } from './base/state';
 import { ResponsiveWrapper } from './base/widgets/responsive_wrapper';
+import { ToastOverlay } from './base/widgets/toast_overlay';
 import { AppRouterView } from './router/app_router_view';
 import { routerProivder } from './router/router_provider';
 
@@ -12,6 +13,7 @@ export function SorvalenApp() {
     <ConfigProvider locale={zhCN}>
       <ResponsiveWrapper>
         <AppRouterView router={router} />
+        <ToastOverlay nav={router} />
       </ResponsiveWrapper>
     </ConfigProvider>
   );

@@ -38,6 +38,7 @@ export async function main(): Promise<void> {
     observers: [new ProviderLogger()],
     overrides: [appConfigProvider.overrideWithValue(betaConfig)],
   });
+  if (import.meta.env.VITE_E2E === '1') (await import('./e2e_hooks')).installE2eHooks(appContainer);
   createRoot(rootElement).render(
     <StrictMode>
       <ProviderScope container={appContainer}>

@@ -10,7 +10,7 @@ describe('event bus', () => {
     const bus = new EventBus();
     const log: string[] = [];
     bus.on(VoiceDidPlay, (e) => log.push(`a:${e.url}`));
-    bus.on(undefined, (e) => log.push(`all:${e.constructor.name}`));
+    bus.on<object>(undefined, (e) => log.push(`all:${e.constructor.name}`));
     bus.on(VoiceDidPlay, (e) => log.push(`b:${e.url}`));
     bus.post(new VoiceDidPlay('1.mp3'));
     bus.post(new NoteDidUpdate({ id: 'n1' }));

@@ -1,0 +1,436 @@
+import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { isLosslessNumber } from 'lossless-json';
+import { ApiError, wireId } from './json';
+import { requestedId, sampleLists, samples, type Ctx } from './fixtures';
+import { DEMO_SMS_CODE, checkPassword, hashPassword, newId } from './store';
+
+export type ResultKind = 'none' | 'model' | 'optionalModel' | 'list' | 'ints' | 'text' | 'int' | 'raw';
+
+/** One endpoint as this server needs it: where it is and what kind of data it answers with. */
+export interface EndpointSpec {
+  name: string;
+  method: string;
+  path: string;
+  kind: ResultKind;
+  model?: string;
+}
+
+export interface ApiCtx extends Ctx {
+  token: string | undefined;
+  mediaDir: string;
+}
+
+export type Handler = (c: ApiCtx) => unknown;
+
+export const routeKey = (method: string, path: string) => `${method.toUpperCase()} ${path}`;
+
+/** Reachable without logging in: sign-in itself and what an anonymous visitor may browse. */
+export const PUBLIC_ROUTES = new Set([
+  'GET /user-center/user/auth/sms-code',
+  'GET /user-center/user/auth',
+  'POST /user-center/user/register',
+  'PUT /user-center/user/auth/password-by-sms-code',
+  'POST /message/user/sms/verify-code',
+  'GET /user-center/user/user',
+  'GET /user-center/user/teacher/mini',
+  'GET /common/user/config/system',
+  'GET /common/user/config/download-config',
+  'GET /common/user/apply-version/check-update',
+  'GET /common/user/advert/list',
+  'GET /common/user/area/tree',
+  'GET /teaching/user/corpus',
+  'GET /teaching/user/square/list-page',
+  'GET /teaching/user/comment/list-page',
+  'GET /teaching/user/topic/list',
+  'GET /teaching/user/category/list',
+  'GET /teaching/user/category/child-category',
+  'GET /teaching/user/hot-word/all',
+  'GET /teaching/user/other-share',
+  'GET /teaching/user/group/list-page',
+  'GET /teaching/user/group',
+]);
+
+const SYSTEM_CONFIG: Record<string, unknown> = {
+  public_app_poster: [],
+  privacy_agreement: '<h3>隐私政策</h3><p>演示环境不会收集任何个人信息。</p>',
+  use_copyright_notice: '<h3>用户协议</h3><p>欢迎使用澄屿外语演示环境。</p>',
+  contact_tel: '400-800-1234',
+  system_pc_email: 'service@example.com',
+  system_pc_qq: '800012345',
+};
+
+function str(c: ApiCtx, key: string): string {
+  const fromBody =
+    c.body && typeof c.body === 'object' ? (c.body as Record<string, unknown>)[key] : undefined;
+  const v = c.query[key] ?? fromBody;
+  const first = Array.isArray(v) ? v[0] : v;
+  return typeof first === 'string' || typeof first === 'number' || isLosslessNumber(first)
+    ? String(first).trim()
+    : '';
+}
+
+function bodyHas(c: ApiCtx, key: string): boolean {
+  return !!c.body && typeof c.body === 'object' && key in (c.body as object);
+}
+
+/** Body texts exactly as sent (passwords are not trimmed); anything else reads as empty. */
+function texts<K extends string>(c: ApiCtx, ...keys: K[]): Record<K, string> {
+  const body = (c.body && typeof c.body === 'object' ? c.body : {}) as Record<string, unknown>;
+  return Object.fromEntries(keys.map((k) => [k, typeof body[k] === 'string' ? body[k] : ''])) as Record<
+    K,
+    string
+  >;
+}
+
+function field(c: ApiCtx, key: string): unknown {
+  return c.body && typeof c.body === 'object' ? (c.body as Record<string, unknown>)[key] : undefined;
+}
+
+/** A list of ids from the body (a JSON array) or the query (a repeated key), as texts. */
+function idList(c: ApiCtx, key: string): string[] {
+  const v = field(c, key) ?? c.query[key];
+  return (Array.isArray(v) ? v : v === undefined || v === null ? [] : [v]).map(String);
+}
+
+function now(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+function projectOf(c: ApiCtx) {
+  const project = c.store.projects.find((p) => p.id === str(c, 'projectId'));
+  if (!project) throw new ApiError(404, '项目不存在');
+  return project;
+}
+
+function corporaExist(c: ApiCtx): null {
+  for (const id of idList(c, 'corpusId')) {
+    if (!c.store.corpora.some((x) => x.id === id)) throw new ApiError(404, '语料不存在');
+  }
+  return null;
+}
+
+function addToProject(c: ApiCtx) {
+  const project = projectOf(c);
+  corporaExist(c);
+  for (const id of idList(c, 'corpusId')) if (!project.corpusIds.includes(id)) project.corpusIds.push(id);
+  return null;
+}
+
+function noteFields(c: ApiCtx) {
+  const { projectId, relationId, title, sign, word } = texts(
+    c,
+    'projectId',
+    'relationId',
+    'title',
+    'sign',
+    'word',
+  );
+  const type = Number(field(c, 'type'));
+  if (![10, 20, 30, 40, 50, 60, 70, 80].includes(type)) throw new ApiError(400, '笔记类型不正确');
+  const content = field(c, 'content');
+  const first = Array.isArray(content)
+    ? content.find((b) => b && typeof b === 'object' && b.type === 'text')
+    : undefined;
+  const text = first && typeof first.content === 'string' ? first.content : '';
+  if (!title.trim() && !text.trim()) throw new ApiError(400, '请输入笔记内容');
+  const record = c.store.records.find((r) => r.id === relationId);
+  return {
+    type,
+    projectId: projectId || '0',
+    relationId: relationId || '0',
+    corpusId: record?.corpusId ?? '',
+    title,
+    text,
+    sign: word || sign,
+  };
+}
+
+function login(c: ApiCtx, userId: string) {
+  const accessToken = randomBytes(24).toString('base64url');
+  c.store.sessions.set(accessToken, userId);
+  return { accessToken };
+}
+
+const isPhone = (v: string) => /^1\d{10}$/.test(v);
+
+function page(c: ApiCtx): number {
+  const n = Number(str(c, 'page') || 1);
+  return Number.isFinite(n) ? n : 1;
+}
+
+export function genericAnswer(spec: EndpointSpec, c: ApiCtx): unknown {
+  const sample = spec.model ? samples[spec.model] : undefined;
+  switch (spec.kind) {
+    case 'none':
+      return null;
+    case 'model':
+      if (!sample) throw new Error(`no sample for ${spec.model}`);
+      return sample(c);
+    case 'optionalModel':
+      // "nothing there" is the ordinary answer: no newer version, no pending application
+      return null;
+    case 'list': {
+      if (page(c) > 1) return [];
+      const list = spec.model ? sampleLists[spec.model] : undefined;
+      if (list) return list(c);
+      if (!sample) throw new Error(`no sample for ${spec.model}`);
+      return [sample(c)];
+    }
+    case 'ints':
+      return [];
+    case 'text':
+      return '演示文本';
+    case 'int':
+      return 0;
+    case 'raw':
+      return {};
+  }
+}
+
+/** Answers that depend on state or on the request beyond the generic shape of the result. */
+export const specificHandlers: Record<string, Handler> = {
+  'GET /user-center/user/auth/sms-code': (c) => {
+    const mobile = str(c, 'mobile');
+    const code = str(c, 'code');
+    const user = c.store.users.find((u) => u.mobile === mobile);
+    if (!user) throw new ApiError(400, '该手机号未注册');
+    if (code !== DEMO_SMS_CODE) throw new ApiError(400, '验证码错误');
+    return login(c, user.id);
+  },
+  'GET /user-center/user/auth': (c) => {
+    const account = str(c, 'account');
+    const password = typeof c.query.password === 'string' ? c.query.password : '';
+    const user = c.store.users.find((u) => u.mobile === account);
+    if (!user || !checkPassword(password, user.password)) throw new ApiError(400, '账号或密码错误');
+    return login(c, user.id);
+  },
+  'DELETE /user-center/user/auth': (c) => {
+    if (c.token) c.store.sessions.delete(c.token);
+    return null;
+  },
+  'GET /user-center/user/auth/user': (c) => samples.UserModel(c),
+  'POST /user-center/user/register': (c) => {
+    const body = (c.body ?? {}) as Record<string, unknown>;
+    const [name, mobile, code, password] = ['name', 'mobile', 'code', 'password'].map((k) =>
+      typeof body[k] === 'string' ? (body[k] as string).trim() : '',
+    );
+    if (!isPhone(mobile)) throw new ApiError(400, '请输入正确的手机号');
+    if (code !== DEMO_SMS_CODE) throw new ApiError(400, '验证码错误');
+    if (!password) throw new ApiError(400, '请输入密码');
+    if (c.store.users.some((u) => u.mobile === mobile)) throw new ApiError(400, '该手机号已注册');
+    c.store.users.push({
+      id: newId(c.store),
+      name: name || `用户${mobile.slice(-4)}`,
+      mobile,
+      email: '',
+      password: hashPassword(body.password as string),
+      portrait: 'cover',
+      briefIntroduction: '',
+      teacher: false,
+      professionalTitle: '',
+    });
+    return null;
+  },
+  'PUT /user-center/user/auth': (c) => {
+    const u = c.user!;
+    const name = str(c, 'name');
+    if (bodyHas(c, 'name')) {
+      if (!name) throw new ApiError(400, '请输入昵称');
+      u.name = name;
+    }
+    if (bodyHas(c, 'briefIntroduction')) u.briefIntroduction = str(c, 'briefIntroduction');
+    return null;
+  },
+  'PUT /user-center/user/auth/password': (c) => {
+    const u = c.user!;
+    const { password, oldPassword } = texts(c, 'password', 'oldPassword');
+    if (!checkPassword(oldPassword, u.password)) throw new ApiError(400, '原密码错误');
+    if (!password) throw new ApiError(400, '请输入新密码');
+    u.password = hashPassword(password);
+    return null;
+  },
+  'PUT /user-center/user/auth/password-by-sms-code': (c) => {
+    const { mobile, password, code } = texts(c, 'mobile', 'password', 'code');
+    const u = c.store.users.find((x) => x.mobile === mobile.trim());
+    if (!u) throw new ApiError(400, '该手机号未注册');
+    if (code !== DEMO_SMS_CODE) throw new ApiError(400, '验证码错误');
+    if (!password) throw new ApiError(400, '请输入新密码');
+    u.password = hashPassword(password);
+    return null;
+  },
+  'PUT /user-center/user/auth/mobile': (c) => {
+    const u = c.user!;
+    const { oldMobile, oldCode, newMobile, newCode } = texts(
+      c,
+      'oldMobile',
+      'oldCode',
+      'newMobile',
+      'newCode',
+    );
+    if (oldMobile !== u.mobile) throw new ApiError(400, '原手机号不正确');
+    if (oldCode !== DEMO_SMS_CODE || newCode !== DEMO_SMS_CODE) throw new ApiError(400, '验证码错误');
+    if (!isPhone(newMobile)) throw new ApiError(400, '请输入正确的手机号');
+    if (c.store.users.some((x) => x.mobile === newMobile)) throw new ApiError(400, '该手机号已注册');
+    u.mobile = newMobile;
+    return null;
+  },
+  'DELETE /user-center/user/auth/cancel': (c) => {
+    const id = c.user!.id;
+    c.store.users = c.store.users.filter((u) => u.id !== id);
+    for (const [token, userId] of c.store.sessions) if (userId === id) c.store.sessions.delete(token);
+    return null;
+  },
+  'POST /message/user/sms/verify-code': (c) => {
+    if (!isPhone(str(c, 'mobile'))) throw new ApiError(400, '请输入正确的手机号');
+    return null;
+  },
+  'GET /common/user/config/system': (c) => {
+    const keys = ([] as string[]).concat(c.query['key[]'] ?? []);
+    return Object.fromEntries(keys.map((k) => [k, SYSTEM_CONFIG[k] ?? null]));
+  },
+  'POST /teaching/user/project': (c) => {
+    const { name } = texts(c, 'name');
+    const type = Number(field(c, 'type'));
+    if (!name.trim()) throw new ApiError(400, '请输入项目名称');
+    if (![10, 20, 30, 40, 50, 60, 70].includes(type)) throw new ApiError(400, '项目类型不正确');
+    c.store.projects.push({ id: newId(c.store), type, name: name.trim(), corpusIds: [], createdAt: now() });
+    return null;
+  },
+  'DELETE /teaching/user/project': (c) => {
+    const id = str(c, 'id');
+    if (!c.store.projects.some((p) => p.id === id)) throw new ApiError(404, '项目不存在');
+    c.store.projects = c.store.projects.filter((p) => p.id !== id);
+    return null;
+  },
+  'POST /teaching/user/project-corpus': (c) => addToProject(c),
+  'POST /teaching/user/corpus-member': (c) => (str(c, 'projectId') ? addToProject(c) : corporaExist(c)),
+  'DELETE /teaching/user/project-corpus': (c) => {
+    const project = projectOf(c);
+    const ids = idList(c, 'corpusId');
+    project.corpusIds = project.corpusIds.filter((id) => !ids.includes(id));
+    return null;
+  },
+  'GET /teaching/user/project-corpus/check-choose': (c) => {
+    const project = c.store.projects.find((p) => p.id === str(c, 'projectId'));
+    return idList(c, 'corpusId[]')
+      .filter((id) => project?.corpusIds.includes(id))
+      .map((id) => wireId(id));
+  },
+  'POST /teaching/user/note': (c) => {
+    const note = noteFields(c);
+    c.store.notes.unshift({ id: newId(c.store), authorId: c.user!.id, createdAt: now(), ...note });
+    return null;
+  },
+  'PUT /teaching/user/note': (c) => {
+    const existing = c.store.notes.find((n) => n.id === str(c, 'id') && n.authorId === c.user!.id);
+    if (!existing) throw new ApiError(404, '笔记不存在');
+    Object.assign(existing, noteFields(c));
+    return null;
+  },
+  'DELETE /teaching/user/note': (c) => {
+    const ids = idList(c, 'id');
+    c.store.notes = c.store.notes.filter((n) => !(ids.includes(n.id) && n.authorId === c.user!.id));
+    return null;
+  },
+  'POST /common/user/collection': (c) => {
+    const corpusId = str(c, 'relationId');
+    if (!c.store.corpora.some((x) => x.id === corpusId)) throw new ApiError(404, '语料不存在');
+    const mine = c.store.collections.some((x) => x.userId === c.user!.id && x.corpusId === corpusId);
+    if (!mine) c.store.collections.unshift({ id: newId(c.store), userId: c.user!.id, corpusId });
+    return null;
+  },
+  'DELETE /common/user/collection': (c) => {
+    const corpusId = str(c, 'relationId');
+    c.store.collections = c.store.collections.filter(
+      (x) => !(x.userId === c.user!.id && x.corpusId === corpusId),
+    );
+    return null;
+  },
+  'POST /teaching/user/comment': (c) => {
+    const { content, relationId } = texts(c, 'content', 'relationId');
+    if (!content.trim()) throw new ApiError(400, '请输入评论内容');
+    c.store.comments.unshift({
+      id: newId(c.store),
+      userId: c.user!.id,
+      relationId,
+      parentId: '0',
+      content,
+      createdAt: now(),
+    });
+    return null;
+  },
+  'POST /teaching/user/comment/reply': (c) => {
+    const { content, parentId } = texts(c, 'content', 'parentId');
+    const parent = c.store.comments.find((cm) => cm.id === parentId);
+    if (!parent) throw new ApiError(404, '评论不存在');
+    if (!content.trim()) throw new ApiError(400, '请输入回复内容');
+    c.store.comments.push({
+      id: newId(c.store),
+      userId: c.user!.id,
+      relationId: parent.relationId,
+      parentId,
+      content,
+      createdAt: now(),
+    });
+    return null;
+  },
+  'POST /transaction/user/bankAccount': (c) => {
+    const { bankId, accountNumber, username } = texts(c, 'bankId', 'accountNumber', 'username');
+    const type = Number(field(c, 'type'));
+    if (![10, 20, 30].includes(type)) throw new ApiError(400, '账户类型不正确');
+    if (type === 10 && !c.store.banks.some((b) => b.id === bankId)) throw new ApiError(400, '请选择银行');
+    if (!accountNumber.trim() || !username.trim()) throw new ApiError(400, '请填写完整的账户信息');
+    c.store.bankAccounts.push({
+      id: newId(c.store),
+      type,
+      bankId,
+      accountNumber: accountNumber.trim(),
+      username: username.trim(),
+    });
+    return null;
+  },
+  'DELETE /transaction/user/bankAccount': (c) => {
+    const id = str(c, 'id');
+    c.store.bankAccounts = c.store.bankAccounts.filter((a) => a.id !== id);
+    return null;
+  },
+  'POST /transaction/user/transaction/withdraw': (c) => {
+    const { bankAccountId, amount } = texts(c, 'bankAccountId', 'amount');
+    if (!c.store.bankAccounts.some((a) => a.id === bankAccountId)) throw new ApiError(400, '请选择提现账户');
+    if (!/^\d+(\.\d{1,2})?$/.test(amount.trim()) || Number(amount) <= 0)
+      throw new ApiError(400, '请输入正确的提现金额');
+    const value = Number(amount);
+    if (value > c.store.wallet.balance) throw new ApiError(400, '余额不足');
+    c.store.wallet.balance = Math.round((c.store.wallet.balance - value) * 100) / 100;
+    c.store.bills.unshift({
+      id: newId(c.store),
+      category: [40, '提现'],
+      amount: value,
+      type: 1,
+      fromUserId: c.user!.id,
+      createdAt: now(),
+    });
+    return null;
+  },
+  'GET /teaching/user/category/child-category': (c) => {
+    const parent = c.store.categories.find((t) => t.id === str(c, 'id'));
+    return (parent?.children ?? []).map((ch) => ({ id: wireId(ch.id), name: ch.name, children: [] }));
+  },
+  'GET /transaction/user/payment/pay-status': () => 2,
+  'POST /storage/user/text-translate': (c) => `【演示译文】${str(c, 'sourceText')}`,
+  'GET /storage/user/file/FileTextContent': () =>
+    'This Agreement shall be governed by the laws of the People’s Republic of China.',
+  'POST /storage/user/text-to-voice': async (c) => {
+    const speech = /[\u4e00-\u9fff]/.test(str(c, 'sourceText')) ? c.media.zhAudio : c.media.enAudio;
+    return (await readFile(path.join(c.mediaDir, speech))).toString('base64');
+  },
+  'GET /teaching/user/corpus': (c) => {
+    const id = requestedId(c);
+    if (id && !c.store.corpora.some((x) => x.id === id)) throw new ApiError(404, '语料不存在');
+    return samples.CorpusDetailModel(c);
+  },
+};

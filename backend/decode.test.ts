@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { parseJson } from '../src/base/json';
+import * as models from '../src/models';
+import { endpointSpecs } from './endpoint_specs';
+import { startTestServer } from './test_support';
+
+const t = startTestServer();
+
+// the entries that refuse an empty request; everything else answers its generic sample
+const QUERIES: Record<string, string> = {
+  loginBySmsCode: '?mobile=13900000000&code=123456&terminal=APP',
+  loginByPassword: '?account=13900000000&password=sorvalen123&terminal=APP',
+  fetchChildCategoryList: '?id=1',
+};
+
+describe('answers and the app’s own model readers', () => {
+  const readers = models as unknown as Record<string, { fromJson(json: unknown): unknown } | undefined>;
+
+  it('decodes every model answer of the table', async () => {
+    const token = (await t.loginByCode('13900000000')).data.accessToken;
+    const failures: string[] = [];
+    for (const spec of endpointSpecs().filter((s) => s.model)) {
+      const res = await fetch(`${t.base}/api${spec.path}${QUERIES[spec.name] ?? ''}`, {
+        method: spec.method,
+        headers: { Authorization: token, 'Content-Type': 'application/json' },
+        body: spec.method === 'GET' ? undefined : '{}',
+      });
+      const { data } = parseJson(await res.text()) as { data: unknown };
+      const reader = readers[spec.model!];
+      try {
+        if (!reader) throw new Error('no reader');
+        for (const item of spec.kind === 'list' ? (data as unknown[]) : data === null ? [] : [data]) {
+          reader.fromJson(item);
+        }
+      } catch (e) {
+        failures.push(`${spec.name} (${spec.model}): ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    expect(failures).toEqual([]);
+  });
+});

@@ -1,0 +1,1219 @@
+import { wireId } from './json';
+import type { CorpusRecord, GroupRecord, MediaKey, Store, UserRecord } from './store';
+import type { MediaSet } from './media';
+
+/** What a sample builder may look at: the store, the media names and the request being answered. */
+export interface Ctx {
+  store: Store;
+  media: MediaSet;
+  origin: string;
+  query: Record<string, string | string[]>;
+  body: unknown;
+  user: UserRecord | undefined;
+}
+
+type Json = unknown;
+type Builder = (c: Ctx) => Json;
+
+const CORPUS_TYPE_NAMES: Record<number, string> = {
+  10: '视频',
+  20: '音频',
+  30: '文章',
+  40: '经验',
+  50: '文档',
+  60: '词汇',
+  70: '文件夹',
+};
+const STATUS_NAMES: Record<number, string> = {
+  10: '未发布',
+  20: '审核中',
+  30: '已发布',
+  40: '已驳回',
+  50: '私有',
+  60: '已禁用',
+};
+const MODE_NAMES: Record<number, string> = {
+  10: '听写',
+  20: '跟读',
+  30: '阅读',
+  40: '单词',
+  50: '视译',
+  60: '同传',
+  70: '交传',
+};
+
+export const en = (value: number, name: string) => ({ value, name });
+export const flag = (on: boolean) => (on ? en(1, '是') : en(0, '否'));
+
+export function mediaUrl(c: Ctx, key: MediaKey): string {
+  return `${c.origin}/media/${encodeURIComponent(c.media[key])}`;
+}
+
+export function file(c: Ctx, key: MediaKey) {
+  return { path: `demo/${c.media[key]}`, url: mediaUrl(c, key) };
+}
+
+function q(c: Ctx, key: string): string | undefined {
+  const v = c.query[key];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+function bodyField(c: Ctx, key: string): unknown {
+  return c.body && typeof c.body === 'object' ? (c.body as Record<string, unknown>)[key] : undefined;
+}
+
+/** The id the request names, from its query or its body. */
+export function requestedId(c: Ctx, key = 'id'): string | undefined {
+  const v = q(c, key) ?? bodyField(c, key);
+  return v === undefined || v === null ? undefined : String(v);
+}
+
+function listQuery(c: Ctx, key: string): string[] {
+  return ([] as string[]).concat(c.query[key] ?? []);
+}
+
+function userById(c: Ctx, id: string): UserRecord {
+  return c.store.users.find((u) => u.id === id) ?? c.store.users[0];
+}
+
+function me(c: Ctx): UserRecord {
+  return c.user ?? c.store.users[0];
+}
+
+export function publicUser(c: Ctx, id: string) {
+  const u = userById(c, id);
+  return {
+    id: wireId(u.id),
+    name: u.name,
+    briefIntroduction: u.briefIntroduction,
+    portrait: mediaUrl(c, u.portrait),
+  };
+}
+
+function corpusById(c: Ctx, id: string | undefined): CorpusRecord {
+  return c.store.corpora.find((x) => x.id === id) ?? c.store.corpora[0];
+}
+
+function groupById(c: Ctx, id: string | undefined): GroupRecord {
+  return c.store.groups.find((g) => g.id === id) ?? c.store.groups[0];
+}
+
+function category(c: Ctx, id: string) {
+  for (const top of c.store.categories) {
+    if (top.id === id) return { id: wireId(top.id), name: top.name, icon: file(c, 'cover'), children: [] };
+    const child = top.children.find((ch) => ch.id === id);
+    if (child) return { id: wireId(child.id), name: child.name, children: [] };
+  }
+  return undefined;
+}
+
+function topics(c: Ctx, ids: string[]) {
+  return c.store.topics
+    .filter((t) => ids.includes(t.id))
+    .map((t) => ({ id: wireId(t.id), name: t.name, children: [] }));
+}
+
+function blocks(c: Ctx, corpus: { content: CorpusRecord['content'] }) {
+  return corpus.content.map((b) => ({
+    type: b.type,
+    content: b.content ?? '',
+    ...(b.file ? { file: file(c, b.file) } : {}),
+    ...(b.type === 'video' ? { icon: file(c, 'cover') } : {}),
+    duration: b.duration ?? 0,
+  }));
+}
+
+const studyStatistics = () => ({
+  dictationNumber: 3,
+  colloquialismNumber: 2,
+  readNumber: 5,
+  wordReciteNumber: 1,
+  interpretVideoNumber: 2,
+  interpretMeantimeNumber: 1,
+  interpretInteractiveNumber: 1,
+});
+
+export function corpusDetail(c: Ctx, corpus: CorpusRecord) {
+  return {
+    id: wireId(corpus.id),
+    title: corpus.title,
+    abstract: corpus.abstract,
+    icon: file(c, 'cover'),
+    time: corpus.time,
+    collectNumber: 4,
+    type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
+    price: corpus.price,
+    author: publicUser(c, corpus.authorId),
+    topic: topics(c, corpus.topicIds),
+    studyStatistics: studyStatistics(),
+    status: en(corpus.status, STATUS_NAMES[corpus.status]),
+    likeNumber: 12,
+    notLikeNumber: 1,
+    commentNumber: c.store.comments.filter((cm) => cm.relationId === corpus.id).length,
+    studyNumber: 36,
+    likeStatus: en(0, '未点赞'),
+    collectStatus: flag(
+      !!c.user && c.store.collections.some((x) => x.userId === c.user!.id && x.corpusId === corpus.id),
+    ),
+    claimStatus: flag(c.store.projects.some((p) => p.corpusIds.includes(corpus.id))),
+    createdAt: corpus.createdAt,
+    word: corpus.words.map((w) => ({ id: wireId(w.id), word: w.word, translation: w.translation })),
+    content: {
+      ...(corpus.media ? { mediaFile: file(c, corpus.media) } : {}),
+      image: corpus.type === 30 ? [file(c, 'cover')] : [],
+      attachment: corpus.type === 50 ? [{ name: '商务合同条款.pdf', file: file(c, 'cover') }] : [],
+      content: blocks(c, corpus),
+    },
+  };
+}
+
+export function corpusContent(c: Ctx, corpus: CorpusRecord) {
+  return {
+    id: wireId(corpus.id),
+    title: corpus.title,
+    abstract: corpus.abstract,
+    playNumber: 128,
+    studyNumber: 36,
+    time: corpus.time,
+    price: corpus.price,
+    icon: mediaUrl(c, 'cover'),
+    type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
+    author: publicUser(c, corpus.authorId),
+    topic: topics(c, corpus.topicIds),
+    createdAt: corpus.createdAt,
+  };
+}
+
+const published = (c: Ctx) => c.store.corpora.filter((x) => x.status === 30);
+
+function resourceForCorpus(c: Ctx, corpus: CorpusRecord) {
+  return {
+    id: wireId(`1${corpus.id.slice(-4)}`),
+    likeNumber: 12,
+    notLikeNumber: 1,
+    commentNumber: 2,
+    likeStatus: en(0, '未点赞'),
+    type: en(80, '语料'),
+    claimStatus: flag(false),
+    user: publicUser(c, corpus.authorId),
+    corpus: corpusContent(c, corpus),
+    description: corpus.abstract,
+    createdAt: corpus.createdAt,
+    ...(category(c, corpus.categoryId) ? { category: category(c, corpus.categoryId) } : {}),
+  };
+}
+
+function resourceForRecord(c: Ctx, r: Ctx['store']['records'][number]) {
+  return {
+    id: wireId(`2${r.id}`),
+    relationId: wireId(r.id),
+    likeNumber: 3,
+    notLikeNumber: 0,
+    commentNumber: 1,
+    type: en(r.mode, MODE_NAMES[r.mode]),
+    claimStatus: flag(false),
+    user: publicUser(c, r.userId),
+    corpus: corpusContent(c, corpusById(c, r.corpusId)),
+    description: `${MODE_NAMES[r.mode]}练习记录`,
+    createdAt: r.createdAt,
+  };
+}
+
+function auditPassed() {
+  return { status: en(10, '审核通过'), statusRemarks: '' };
+}
+
+function recordCommon(c: Ctx, mode: number) {
+  const id = requestedId(c);
+  const r =
+    c.store.records.find((x) => x.id === id && x.mode === mode) ??
+    c.store.records.find((x) => x.mode === mode)!;
+  return {
+    r,
+    common: {
+      id: wireId(r.id),
+      projectId: wireId(r.projectId),
+      corpusId: wireId(r.corpusId),
+      likeNumber: 5,
+      notLikeNumber: 0,
+      commentNumber: 1,
+      likeStatus: en(0, '未点赞'),
+      createdAt: r.createdAt,
+      user: publicUser(c, r.userId),
+      audit: auditPassed(),
+    },
+  };
+}
+
+function vocabularyWord(c: Ctx, w: { id: string; word: string; translation: string }, status = 0) {
+  return {
+    id: wireId(w.id),
+    initials: w.word.slice(0, 1).toUpperCase(),
+    word: w.word,
+    translation: w.translation,
+    status: en(status, ['未开始', '学习中', '已掌握'][status] ?? '未开始'),
+    image: mediaUrl(c, 'cover'),
+    notRememberNum: 1,
+  };
+}
+
+function summaryWord(c: Ctx, w: Ctx['store']['summaryWords'][number]) {
+  return {
+    id: wireId(w.id),
+    word: w.word,
+    translation: w.translation,
+    notRememberNum: w.status === 2 ? 0 : 2,
+    status: en(w.status, ['未开始', '背诵中', '已完成'][w.status] ?? '未开始'),
+    image: file(c, 'cover'),
+  };
+}
+
+function note(c: Ctx, n: Ctx['store']['notes'][number]) {
+  const corpus = c.store.corpora.find((x) => x.id === n.corpusId);
+  return {
+    id: wireId(n.id),
+    projectId: wireId(n.projectId),
+    relationId: wireId(n.relationId),
+    type: en(n.type, MODE_NAMES[n.type] ?? '其他'),
+    author: publicUser(c, n.authorId),
+    title: n.title,
+    ...(corpus ? { corpus: { id: wireId(corpus.id), title: corpus.title } } : {}),
+    content: [{ type: 'text', content: n.text, duration: 0 }],
+    abstract: { sign: n.sign },
+    status: en(0, '私密'),
+    audit: { statusRemarks: '' },
+    createdAt: n.createdAt,
+  };
+}
+
+function project(c: Ctx, p: Ctx['store']['projects'][number], withType: boolean) {
+  const time = p.corpusIds.reduce((sum, id) => sum + corpusById(c, id).time, 0);
+  return {
+    id: wireId(p.id),
+    name: p.name,
+    icon: file(c, 'cover'),
+    corpusNumber: p.corpusIds.length,
+    corpusTime: Math.round(time / 60) + 30,
+    createdAt: p.createdAt,
+    ...(withType ? { type: en(p.type, MODE_NAMES[p.type]) } : {}),
+  };
+}
+
+function projectCorpus(c: Ctx, p: Ctx['store']['projects'][number], corpus: CorpusRecord, index: number) {
+  return {
+    id: wireId(corpus.id),
+    title: corpus.title,
+    icon: mediaUrl(c, 'cover'),
+    type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
+    category: en(1, '英语'),
+    studyNumber: 36,
+    playNumber: 128,
+    time: corpus.time,
+    source: en(1, '自建'),
+    relationId: wireId(`${p.id}${index + 1}`),
+    ...(index === 0 ? { audit: auditPassed() } : {}),
+    createdAt: corpus.createdAt,
+  };
+}
+
+function ownCorpus(c: Ctx, corpus: CorpusRecord) {
+  return {
+    id: wireId(corpus.id),
+    title: corpus.title,
+    abstract: corpus.abstract,
+    icon: mediaUrl(c, 'cover'),
+    type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
+    createdAt: corpus.createdAt,
+    status: en(corpus.status, STATUS_NAMES[corpus.status]),
+    audit: { statusRemarks: '' },
+    source: en(1, '自建'),
+    likeNumber: 12,
+    commentNumber: 2,
+    playNumber: 128,
+    corpusNumber: c.store.corpora.filter((x) => x.folderId === corpus.id).length,
+    time: corpus.time,
+    price: corpus.price,
+    numberClaims: 0,
+  };
+}
+
+function group(c: Ctx, g: GroupRecord) {
+  return {
+    id: wireId(g.id),
+    icon: mediaUrl(c, 'cover'),
+    name: g.name,
+    author: { id: wireId(g.authorId), name: userById(c, g.authorId).name },
+    memberNumber: g.memberIds.length,
+    corpusNumber: g.corpusIds.length,
+    joined: flag(g.memberIds.includes(me(c).id)),
+    price: g.price,
+    status: en(g.status, '审核通过'),
+  };
+}
+
+function groupDetail(c: Ctx, g: GroupRecord) {
+  const author = userById(c, g.authorId);
+  const viewer = me(c);
+  return {
+    id: wireId(g.id),
+    icon: file(c, 'cover'),
+    name: g.name,
+    memberNumber: g.memberIds.length,
+    corpusNumber: g.corpusIds.length,
+    introduce: g.introduce,
+    category: en(Number(g.categoryId), category(c, g.categoryId)?.name ?? '英语'),
+    price: g.price,
+    classHour: g.classHour,
+    showStatus: {
+      isMy: g.authorId === viewer.id,
+      isTeacher: author.teacher && g.authorId === viewer.id,
+      isTeacherCreate: author.teacher,
+      isJoin: g.memberIds.includes(viewer.id),
+    },
+    attendance: 0.8,
+    status: en(g.status, '审核通过'),
+    author: { id: wireId(author.id), name: author.name },
+    ...(author.teacher
+      ? {
+          teacherInfo: {
+            name: author.name,
+            briefIntroduction: author.briefIntroduction,
+            professionalTitle: author.professionalTitle,
+            portrait: mediaUrl(c, author.portrait),
+          },
+        }
+      : {}),
+  };
+}
+
+function homeworkGroup(c: Ctx, g: GroupRecord) {
+  return { id: wireId(g.id), name: g.name, icon: file(c, 'cover'), memberNumber: g.memberIds.length };
+}
+
+function homeworkCorpus(c: Ctx, corpus: CorpusRecord) {
+  return {
+    id: wireId(corpus.id),
+    title: corpus.title,
+    abstract: corpus.abstract,
+    icon: file(c, 'cover'),
+    playNumber: 128,
+    likeNumber: 12,
+    time: corpus.time,
+    type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
+    createdAt: corpus.createdAt,
+  };
+}
+
+function homeworkDetail(c: Ctx) {
+  const h = c.store.homework[0];
+  const student = userById(c, h.memberId);
+  return {
+    id: wireId(h.memberRowId),
+    task: {
+      id: wireId(h.id),
+      name: h.name,
+      deadline: h.deadline,
+      description: h.description,
+      file: file(c, 'zhAudio'),
+      type: en(h.type, '音频'),
+      status: en(1, '进行中'),
+    },
+    status: en(h.status, '未提交'),
+    group: homeworkGroup(c, groupById(c, h.groupId)),
+    corpus: homeworkCorpus(c, corpusById(c, h.corpusId)),
+    member: { id: wireId(student.id), name: student.name, portrait: file(c, student.portrait) },
+  };
+}
+
+function teacherInfo(c: Ctx, u: UserRecord) {
+  return {
+    id: wireId(u.id),
+    identityCardCode: '',
+    mobile: u.mobile,
+    name: u.name,
+    portrait: mediaUrl(c, u.portrait),
+    briefIntroduction: u.briefIntroduction,
+    professionalTitle: u.professionalTitle,
+    backgroundImage: file(c, 'cover'),
+    status: en(u.teacher ? 10 : -10, u.teacher ? '审核通过' : '审核中'),
+  };
+}
+
+function collect(c: Ctx, entry: { id: string; corpusId: string }) {
+  const corpus = corpusById(c, entry.corpusId);
+  return {
+    id: wireId(entry.id),
+    corpus: {
+      id: wireId(corpus.id),
+      title: corpus.title,
+      abstract: corpus.abstract,
+      studyNumber: 36,
+      likeNumber: 12,
+      commentNumber: 2,
+      icon: file(c, 'cover'),
+      type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
+      createdAt: corpus.createdAt,
+    },
+  };
+}
+
+function comment(c: Ctx, cm: Ctx['store']['comments'][number]) {
+  return {
+    id: wireId(cm.id),
+    user: publicUser(c, cm.userId),
+    content: cm.content,
+    replyNumber: c.store.comments.filter((r) => r.parentId === cm.id).length,
+    createdAt: cm.createdAt,
+  };
+}
+
+const series = (values: number[]) => values.map((number, i) => ({ time: 8 + i * 2, number }));
+
+const learnGroupCorpusContent = (c: Ctx, corpus: CorpusRecord) => ({
+  id: wireId(corpus.id),
+  title: corpus.title,
+  abstract: corpus.abstract,
+  icon: mediaUrl(c, 'cover'),
+  type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
+  studyNumber: 36,
+  playNumber: 128,
+  time: corpus.time,
+  createdAt: corpus.createdAt,
+});
+
+/** One sample per model, built from the store so every answer agrees with the others. */
+export const samples: Record<string, Builder> = {
+  AppToken: () => ({ accessToken: 'demo-token' }),
+  UserModel: (c) => {
+    const u = me(c);
+    return {
+      id: wireId(u.id),
+      name: u.name,
+      mobile: u.mobile,
+      email: u.email,
+      portrait: file(c, u.portrait),
+      briefIntroduction: u.briefIntroduction,
+      nativeProvince: { value: wireId(110000), name: '北京市' },
+      nativeCity: { value: wireId(110100), name: '北京市' },
+      nativeCounty: { value: wireId(110105), name: '朝阳区' },
+    };
+  },
+  PublicUserModel: (c) => publicUser(c, requestedId(c) ?? c.store.users[1].id),
+  AreaModel: () => ({
+    id: wireId(110000),
+    name: '北京市',
+    children: [
+      {
+        id: wireId(110100),
+        name: '北京市',
+        children: [{ id: wireId(110105), name: '朝阳区', children: [] }],
+      },
+    ],
+  }),
+  MessageModel: (c) => {
+    const m = c.store.messages[0];
+    return {
+      id: wireId(m.id),
+      title: m.title,
+      content: m.content,
+      createTime: m.createdAt,
+      param: { type: 'system' },
+      isView: flag(m.read),
+    };
+  },
+  DownloadConfigModel: (c) => ({
+    wordCorpusTemplate: `${c.origin}/api/demo/page.html#word-template`,
+    groupMemberTemplate: `${c.origin}/api/demo/page.html#member-template`,
+  }),
+  AppUpdateModel: () => ({
+    versionNumber: '0.1.0',
+    forcedUpdating: 0,
+    downloadUrl: '',
+    updateNotes: '修复了一些已知问题。',
+  }),
+  AdvertModel: (c) => {
+    const b = c.store.banners[0];
+    return {
+      id: wireId(b.id),
+      icon: file(c, 'cover'),
+      event: en(b.event, '网页'),
+      appParam: `${c.origin}${b.appParam}`,
+    };
+  },
+  CategoryModel: (c) => {
+    const top = c.store.categories[0];
+    return {
+      id: wireId(top.id),
+      name: top.name,
+      icon: file(c, 'cover'),
+      children: top.children.map((ch) => ({ id: wireId(ch.id), name: ch.name, children: [] })),
+    };
+  },
+  CollectModel: (c) => collect(c, c.store.collections[0] ?? { id: '9801', corpusId: '2001' }),
+  QCloudCosTempSercet: () => {
+    const now = Math.floor(Date.now() / 1000);
+    return {
+      startTime: now,
+      expiredTime: now + 1800,
+      tempUploadPath: 'demo/upload',
+      bucket: 'demo-bucket',
+      region: 'demo-region',
+      credentials: { tmpSecretId: 'demo-id', tmpSecretKey: 'demo-key', sessionToken: 'demo-session' },
+    };
+  },
+  WalletBalanceModel: (c) => ({ totalIncome: c.store.wallet.totalIncome, balance: c.store.wallet.balance }),
+  WalletStatisticsModel: () => ({
+    dayGroupNumber: 2,
+    dayCorpusNumber: 3,
+    dayIncAmount: 29.8,
+    allDelAmount: 50,
+    allIncAmount: 356,
+  }),
+  BillModel: (c) => {
+    const b = c.store.bills[0];
+    return {
+      id: wireId(b.id),
+      category: en(...b.category),
+      status: en(2, '已完成'),
+      fromUser: publicUser(c, b.fromUserId),
+      amount: b.amount,
+      type: b.type,
+      createdAt: b.createdAt,
+    };
+  },
+  BankAccountModel: (c) => {
+    const a = c.store.bankAccounts[0] ?? {
+      id: '9601',
+      type: 10,
+      bankId: '1',
+      accountNumber: '6222020200112233445',
+      username: '林晓',
+    };
+    const bank = c.store.banks.find((b) => b.id === a.bankId);
+    return {
+      id: wireId(a.id),
+      bankId: wireId(a.bankId),
+      type: en(a.type, '银行卡'),
+      accountNumber: a.accountNumber,
+      username: a.username,
+      ...(bank ? { bank: { id: wireId(bank.id), name: bank.name, color: bank.color } } : {}),
+    };
+  },
+  AddPaymentOrderResponseModel: () => ({
+    id: wireId(9901),
+    code: 'SO202612210001',
+    amount: 9.9,
+    payment: 'demo-payment',
+  }),
+
+  CorpusDetailModel: (c) => corpusDetail(c, corpusById(c, requestedId(c))),
+  CorpusContentModel: (c) => corpusContent(c, c.store.corpora[0]),
+  ProjectListModel: (c) => ownCorpus(c, c.store.corpora[1]),
+  ResourceListModel: (c) => resourceForCorpus(c, c.store.corpora[0]),
+  CommentModel: (c) => comment(c, c.store.comments[0]),
+  ResourceLikeStatusModel: () => ({ likeNumber: 13, notLikeNumber: 1 }),
+  TopicModel: (c) => {
+    const t = c.store.topics[0];
+    return { id: wireId(t.id), name: t.name, usedNumber: t.usedNumber };
+  },
+  SelfTopicModel: () => ({
+    id: wireId(9701),
+    name: '口译笔记',
+    usedNumber: 2,
+    corpusNumber: 1,
+    status: en(-10, '审核中'),
+    statusRemarks: '',
+    createdAt: '2026-12-15 10:00:00',
+  }),
+  UserRecommendCategoryModel: (c) => ({ id: wireId(c.store.categories[0].children[0].id) }),
+  HotWordModel: () => ({ name: '同声传译' }),
+  OtherShareModel: (c) => ({
+    title: '澄屿外语',
+    abstract: '一起练口译',
+    icon: mediaUrl(c, 'cover'),
+    url: `${c.origin}/api/demo/page.html`,
+  }),
+
+  LearnProjectModel: (c) => {
+    const id = requestedId(c);
+    return project(c, c.store.projects.find((p) => p.id === id) ?? c.store.projects[0], true);
+  },
+  LearnProjectListModel: (c) => project(c, c.store.projects[0], false),
+  LearnProjectCorpusModel: (c) =>
+    projectCorpus(c, c.store.projects[0], corpusById(c, c.store.projects[0].corpusIds[0]), 0),
+  LearnedHearingCorpusDetailModel: (c) => {
+    const { r, common } = recordCommon(c, 10);
+    return { ...common, content: r.content };
+  },
+  LearnedHearingCorpusLogModel: (c) => {
+    const r = c.store.records.find((x) => x.mode === 10)!;
+    return {
+      id: wireId(r.id),
+      user: publicUser(c, r.userId),
+      content: r.content,
+      createdAt: r.createdAt,
+      isUpFrozen: 0,
+      hidden: flag(false),
+      frozen: flag(false),
+    };
+  },
+  LearnedSpokenCorpusDetailModel: (c) => {
+    const { common } = recordCommon(c, 20);
+    return {
+      ...common,
+      imitation: { number: 2, user: [publicUser(c, '10003')] },
+      content: [{ duration: 7.575, sound: file(c, 'zhAudio') }],
+      type: en(10, '普通'),
+      original: [
+        {
+          originalId: wireId(1),
+          originalText: '欢迎来到澄屿外语，',
+          translation: 'Welcome to Sorvalen,',
+          startTime: 0,
+          endTime: 3.2,
+        },
+        {
+          originalId: wireId(2),
+          originalText: '今天我们一起练习同声传译。',
+          translation: 'today we practise simultaneous interpreting.',
+          startTime: 3.2,
+          endTime: 7.5,
+        },
+      ],
+    };
+  },
+  LearnedReadCorpusDetailModel: (c) => recordCommon(c, 30).common,
+  LearnedVocabularyCorpusDetailModel: (c) => {
+    const { r, common } = recordCommon(c, 40);
+    return {
+      ...common,
+      content: { word: corpusById(c, r.corpusId).words.map((w, i) => vocabularyWord(c, w, i % 3)) },
+    };
+  },
+  LearnedTranslateCorpusDetailModel: (c) => {
+    const id = requestedId(c);
+    const mode = c.store.records.find((x) => x.id === id && x.mode >= 50)?.mode ?? 50;
+    const { common } = recordCommon(c, mode);
+    return {
+      ...common,
+      mediaFile: file(c, 'enAudio'),
+      content: [
+        { duration: 2.5, fileSound: file(c, 'enAudio') },
+        { duration: 3.125, fileSound: file(c, 'zhAudio') },
+      ],
+    };
+  },
+  ExtensiveListenModel: (c) => {
+    const id = requestedId(c);
+    const l = c.store.extensiveListens.find((x) => x.id === id) ?? c.store.extensiveListens[0];
+    return {
+      id: wireId(l.id),
+      project: { id: wireId(l.projectId) },
+      corpusNumber: l.corpusIds.length,
+      title: l.title,
+      icon: file(c, 'cover'),
+      createdAt: l.createdAt,
+    };
+  },
+  ExtensiveListenCorpusModel: (c) => {
+    const corpus = corpusById(c, '2001');
+    return {
+      id: wireId(corpus.id),
+      icon: file(c, 'cover'),
+      type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
+      title: corpus.title,
+      abstract: corpus.abstract,
+      createdAt: corpus.createdAt,
+      playNumber: 128,
+      time: corpus.time,
+      originalMediaFile: { mediaFile: file(c, corpus.media ?? 'zhAudio') },
+      recordMediaFile: { mediaFile: file(c, 'enAudio') },
+    };
+  },
+  ExtensiveListenStatisticsModel: (c) => ({
+    extensiveListenTotal: c.store.extensiveListens.length,
+    extensiveListenCorpusTotal: c.store.extensiveListens.reduce((n, l) => n + l.corpusIds.length, 0),
+  }),
+
+  LearnCorpusVocabularyModel: (c) => {
+    const corpus = corpusById(c, requestedId(c, 'corpusId') ?? '2005');
+    const id = requestedId(c);
+    const w = corpus.words.find((x) => x.id === id) ?? corpus.words[0] ?? corpusById(c, '2005').words[0];
+    return vocabularyWord(c, w, 1);
+  },
+  VocabularyModel: (c) => {
+    const w = corpusById(c, '2005').words[0];
+    return { id: wireId(w.id), word: w.word, translation: w.translation };
+  },
+  VocabularyCorpusModel: (c) => {
+    const corpus = corpusById(c, '2005');
+    return {
+      id: wireId(corpus.id),
+      title: corpus.title,
+      abstract: corpus.abstract,
+      icon: file(c, 'cover'),
+      type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
+      author: publicUser(c, corpus.authorId),
+      commentNumber: 2,
+      likeNumber: 12,
+      playNumber: 128,
+      time: corpus.time,
+      createdAt: corpus.createdAt,
+    };
+  },
+  NoteModel: (c) => {
+    const id = requestedId(c);
+    return note(c, c.store.notes.find((n) => n.id === id) ?? c.store.notes[0]);
+  },
+  SummaryVocabularyWordModel: (c) => summaryWord(c, c.store.summaryWords[0]),
+  SummaryVocabularyReciteDetailModel: (c) => ({ word: c.store.summaryWords.map((w) => summaryWord(c, w)) }),
+  SummaryVocabularyReciteModel: () => ({
+    id: wireId(9401),
+    status: { value: 10, name: '背诵中', statusRemarks: '' },
+  }),
+  AddSummaryVocabularyReciteListResponse: () => ({ reciteId: wireId(9401) }),
+  SummaryVocabularyStatisticsModel: (c) => ({
+    wordTotalNumber: c.store.summaryWords.length,
+    wordRecitingNumber: c.store.summaryWords.filter((w) => w.status === 1).length,
+    wordReciteNumber: c.store.summaryWords.filter((w) => w.status === 2).length,
+    wordNotReciteNumber: c.store.summaryWords.filter((w) => w.status === 0).length,
+  }),
+
+  LearnHearingStatisticsModel: () => ({
+    number: {
+      dictationTotal: 320,
+      claimVideoTime: 45,
+      claimAudioTime: 80,
+      todayDictationTime: 25,
+      todayExtensiveListenTime: 15,
+    },
+    record: { imitate: series([5, 20, 10, 0, 15]), carefulLearn: series([10, 0, 5, 30, 0]) },
+  }),
+  LearnSpokenStatisticsModel: () => ({
+    number: {
+      colloquialismTotal: 210,
+      claimVideoTime: 30,
+      claimAudioTime: 60,
+      todayImitateTime: 12,
+      todayCarefulLearnTime: 8,
+    },
+    record: { imitate: series([3, 12, 0, 8, 4]), carefulLearn: series([0, 6, 9, 2, 0]) },
+  }),
+  LearnReadStatisticsModel: () => ({
+    number: {
+      readCorpusTotal: 120,
+      finishedCorpusNumber: 90,
+      readTotal: 150,
+      collectWordNumber: 42,
+      corpusTime: 200,
+      todayReadTime: 18,
+    },
+    record: { read: series([0, 10, 8, 0, 12]) },
+  }),
+  LearnVocabularyStatisticsModel: () => ({
+    number: {
+      wordTotal: 300,
+      recited: 180,
+      finishingRate: 60,
+      reciteDay: 12,
+      everyWordTimes: 3,
+      todayRecited: 25,
+    },
+    record: { recited: series([10, 0, 5, 20, 0]) },
+  }),
+  LearnTranslateStatisticsModel: () => ({
+    number: {
+      corpusNumber: 12,
+      corpusTotalTime: 95,
+      learnedCorpusNumber: 7,
+      learnedTime: 140,
+      learnedDays: 9,
+      todayLearnedTime: 20,
+    },
+    record: { learned: series([0, 15, 5, 0, 10]) },
+  }),
+  LearnNoteStatisticsModel: (c) => ({ number: { total: c.store.notes.length } }),
+  UserCenterStatisticsModel: () => ({
+    interpretationTotal: 260,
+    dictationTotal: 320,
+    readTotal: 150,
+    colloquialismTotal: 210,
+    wordTotal: 300,
+    wordReciteTotal: 180,
+    wordReciteDayNumber: 12,
+  }),
+  UserLearnStatisticsModel: (c) => ({
+    interpretationTotal: 260,
+    interpretation: {
+      videoLearnedTimeNumber: 40,
+      simultaneousLearnedTimeNumber: 120,
+      consecutiveLearnedTimeNumber: 100,
+      videoLearnedTimeAllNumber: 40,
+      simultaneousLearnedTimeAllNumber: 120,
+      consecutiveLearnedTimeAllNumber: 100,
+    },
+    dictationTotal: 320,
+    readTotal: 150,
+    colloquialismTotal: 210,
+    wordTotal: 300,
+    wordReciteTotal: 180,
+    wordReciteDayNumber: 12,
+    wordReciteDayMax: { number: 45, cratedAt: '2026-12-12' },
+    noteTotal: c.store.notes.length,
+  }),
+  UserLearnGroupRankModel: (c) => ({
+    groupId: wireId(c.store.groups[0].id),
+    groupName: c.store.groups[0].name,
+    count: 95,
+    rank: 2,
+  }),
+
+  LearnGroupModel: (c) => group(c, c.store.groups[0]),
+  LearnGroupDetailModel: (c) => groupDetail(c, groupById(c, requestedId(c))),
+  LearnGroupCorpusModel: (c) => {
+    const g = groupById(c, requestedId(c, 'groupId'));
+    const corpus = corpusById(c, g.corpusIds[0]);
+    return {
+      id: wireId(corpus.id),
+      title: corpus.title,
+      abstract: corpus.abstract,
+      icon: mediaUrl(c, 'cover'),
+      type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
+      studyNumber: 36,
+      playNumber: 128,
+      time: corpus.time,
+      groupCorpusPrice: 0,
+      group: { id: wireId(g.id), price: 0 },
+      createdAt: corpus.createdAt,
+    };
+  },
+  LearnGroupCorpus1Model: (c) => {
+    const g = groupById(c, requestedId(c, 'groupId'));
+    const corpus = corpusById(c, g.corpusIds[0]);
+    return {
+      id: wireId(`${g.id}1`),
+      price: 0,
+      claimStatus: flag(false),
+      corpus: learnGroupCorpusContent(c, corpus),
+      user: publicUser(c, g.authorId),
+    };
+  },
+  LearnGroupMemberModel: (c) => {
+    const u = userById(c, '10001');
+    return {
+      id: wireId(61001),
+      identity: en(2, '成员'),
+      member: { id: wireId(u.id), name: u.name, portrait: file(c, u.portrait) },
+      signInfo: {
+        id: wireId(62001),
+        image: file(c, 'cover'),
+        status: en(0, '审核中'),
+        apply: { id: wireId(63001) },
+      },
+    };
+  },
+  JoinedTeacherLearnGroupModel: (c) => ({
+    id: wireId(c.store.groups[0].id),
+    name: c.store.groups[0].name,
+    teacher: publicUser(c, '10002'),
+  }),
+  LearnGroupApplyDetailModel: (c) => ({
+    apply: {
+      id: wireId(64001),
+      blurb: '想和大家一起练习同传。',
+      member: publicUser(c, '10004'),
+      status: en(0, '审核中'),
+    },
+  }),
+  LearnGroupApplyRecordModel: (c) => ({
+    id: wireId(64001),
+    status: en(0, '审核中'),
+    member: publicUser(c, '10004'),
+  }),
+  LearnGroupSignInInfoModel: () => ({
+    ruleDescription: '每天学习满30分钟即可打卡，打卡照片需包含学习内容。',
+    requiredDay: 30,
+    signedInDay: 12,
+    todayLearnedTime: 35,
+    signInLearnTime: 30,
+    odds: 40,
+    signStatus: false,
+  }),
+  LearnGroupStudyRankingModel: (c) => ({
+    id: wireId(65001),
+    attendance: 0.8,
+    member: publicUser(c, '10001'),
+    studyDate: 320,
+  }),
+  HomeworkLearnGroupModel: (c) => homeworkGroup(c, c.store.groups[0]),
+
+  HomeworkStatisticsModel: () => ({
+    total: 5,
+    noCommit: 1,
+    checking: 1,
+    finished: 2,
+    unfinished: 1,
+    finishingRate: 60,
+  }),
+  TeacherHomeworkStatisticsModel: () => ({
+    total: 8,
+    noCommit: 2,
+    checking: 3,
+    finished: 3,
+    unfinished: 2,
+    finishingRate: 62.5,
+  }),
+  HomeworkListModel: (c) => {
+    const h = c.store.homework[0];
+    return {
+      id: wireId(h.memberRowId),
+      teacher: { id: wireId(h.teacherId) },
+      task: { name: h.name, deadline: h.deadline },
+      group: { name: groupById(c, h.groupId).name },
+      status: en(h.status, '未提交'),
+    };
+  },
+  HomeworkDetailModel: (c) => homeworkDetail(c),
+  TeacherHomeworkListModel: (c) => {
+    const h = c.store.homework[0];
+    return {
+      id: wireId(h.id),
+      name: h.name,
+      description: h.description,
+      submittedNumber: 0,
+      notSubmittedNumber: 2,
+      group: [homeworkGroup(c, groupById(c, h.groupId))],
+      createAt: '2026-12-20 09:00:00',
+    };
+  },
+  TeacherHomeworkDetailModel: (c) => {
+    const h = c.store.homework[0];
+    const g = groupById(c, h.groupId);
+    const row = (userId: string, rowId: string, status: [number, string]) => {
+      const u = userById(c, userId);
+      return {
+        id: wireId(rowId),
+        member: { id: wireId(u.id), name: u.name, portrait: file(c, u.portrait) },
+        status: en(...status),
+      };
+    };
+    return {
+      id: wireId(h.id),
+      name: h.name,
+      description: h.description,
+      submittedNumber: 1,
+      notSubmittedNumber: 1,
+      file: file(c, 'zhAudio'),
+      corpus: homeworkCorpus(c, corpusById(c, h.corpusId)),
+      group: [homeworkGroup(c, g)],
+      committedMember: [row('10003', '7102', [1, '批改中'])],
+      notCommittedMember: [row(h.memberId, h.memberRowId, [0, '未提交'])],
+      type: en(h.type, '音频'),
+    };
+  },
+  TeacherInfoModel: (c) =>
+    teacherInfo(c, requestedId(c, 'userId') ? userById(c, requestedId(c, 'userId')!) : me(c)),
+  TeachingStatisticsModel: (c) => ({
+    groupNumber: c.store.groups.length,
+    groupMemberNumber: 4,
+    groupEndMemberNumber: 1,
+    groupTaskRatio: 62.5,
+    groupList: c.store.groups.map((g) => ({
+      id: wireId(g.id),
+      name: g.name,
+      memberNumber: g.memberIds.length,
+    })),
+    totalRevenue: 356,
+    incSixDayAmountList: ['12-16', '12-17', '12-18', '12-19', '12-20', '12-21'].map((day, i) => ({
+      num: i % 3,
+      amount: i * 9.9,
+      day,
+    })),
+    incSixDayAmount: 148.5,
+  }),
+};
+
+/** Lists with more than one element, where the store has them; other lists hold their one sample. */
+export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
+  MessageModel: (c) => {
+    const type = Number(q(c, 'type') ?? 1);
+    return c.store.messages
+      .filter((m) => m.type === type)
+      .map((m) => ({
+        id: wireId(m.id),
+        title: m.title,
+        content: m.content,
+        createTime: m.createdAt,
+        param: { id: m.id },
+        isView: flag(m.read),
+      }));
+  },
+  AdvertModel: (c) =>
+    c.store.banners.map((b) => ({
+      id: wireId(b.id),
+      icon: file(c, 'cover'),
+      event: en(b.event, b.event === 1 ? '网页' : '页面'),
+      appParam: b.event === 1 ? `${c.origin}${b.appParam}` : b.appParam,
+    })),
+  CategoryModel: (c) =>
+    c.store.categories.map((top) => ({
+      id: wireId(top.id),
+      name: top.name,
+      icon: file(c, 'cover'),
+      children: top.children.map((ch) => ({ id: wireId(ch.id), name: ch.name, children: [] })),
+    })),
+  TopicModel: (c) =>
+    c.store.topics.map((t) => ({ id: wireId(t.id), name: t.name, usedNumber: t.usedNumber })),
+  HotWordModel: () => ['同声传译', '两会', '联合国', 'CATTI'].map((name) => ({ name })),
+  BillModel: (c) => {
+    const wanted = ([] as string[]).concat(c.query['category[]'] ?? []);
+    return c.store.bills
+      .filter((b) => wanted.length === 0 || wanted.includes(String(b.category[0])))
+      .map((b) => ({
+        id: wireId(b.id),
+        category: en(...b.category),
+        status: en(2, '已完成'),
+        fromUser: publicUser(c, b.fromUserId),
+        amount: b.amount,
+        type: b.type,
+        createdAt: b.createdAt,
+      }));
+  },
+  BankAccountModel: (c) =>
+    c.store.bankAccounts.map((a) => {
+      const bank = c.store.banks.find((b) => b.id === a.bankId);
+      return {
+        id: wireId(a.id),
+        bankId: wireId(a.bankId),
+        type: en(a.type, a.type === 10 ? '银行卡' : a.type === 20 ? '支付宝' : '微信'),
+        accountNumber: a.accountNumber,
+        username: a.username,
+        ...(bank && a.type === 10
+          ? { bank: { id: wireId(bank.id), name: bank.name, color: bank.color } }
+          : {}),
+      };
+    }),
+  CommentModel: (c) => {
+    const relationId = q(c, 'relationId');
+    const parentId = q(c, 'parentId') ?? '0';
+    return c.store.comments
+      .filter(
+        (cm) =>
+          cm.parentId === parentId && (!relationId || relationId === '0' || cm.relationId === relationId),
+      )
+      .map((cm) => comment(c, cm));
+  },
+  CollectModel: (c) => {
+    const title = q(c, 'title');
+    return c.store.collections
+      .filter((x) => x.userId === me(c).id && (!title || corpusById(c, x.corpusId).title.includes(title)))
+      .map((x) => collect(c, x));
+  },
+  ResourceListModel: (c) => {
+    const [categoryId, authorId, title] = ['categoryId', 'authorId', 'title'].map((k) => q(c, k));
+    const types = listQuery(c, 'type[]');
+    const squareTypes = listQuery(c, 'squareType[]');
+    const inCategory = (id: string) =>
+      !categoryId ||
+      id === categoryId ||
+      !!c.store.categories.find((t) => t.id === categoryId)?.children.some((ch) => ch.id === id);
+    const corpora = published(c).filter(
+      (x) =>
+        inCategory(x.categoryId) &&
+        (!authorId || x.authorId === authorId) &&
+        (!title || x.title.includes(title)) &&
+        (types.length === 0 || types.includes(String(x.type))),
+    );
+    const records = c.store.records
+      .slice(0, 3)
+      .filter(
+        (r) =>
+          (!authorId || r.userId === authorId) &&
+          (!title || corpusById(c, r.corpusId).title.includes(title)) &&
+          !categoryId &&
+          types.length === 0,
+      );
+    return [
+      ...(squareTypes.length === 0 || squareTypes.includes('80')
+        ? corpora.map((x) => resourceForCorpus(c, x))
+        : []),
+      ...records
+        .filter((r) => squareTypes.length === 0 || squareTypes.includes(String(r.mode)))
+        .map((r) => resourceForRecord(c, r)),
+    ];
+  },
+  ProjectListModel: (c) => {
+    const folderId = q(c, 'folderId');
+    const status = q(c, 'status');
+    const types = listQuery(c, 'type[]');
+    const wanted = (x: CorpusRecord) =>
+      (!status || String(x.status) === status) && (types.length === 0 || types.includes(String(x.type)));
+    const mine = c.store.corpora.filter((x) => x.authorId === me(c).id || x.folderId);
+    return (
+      folderId ? c.store.corpora.filter((x) => x.folderId === folderId) : mine.filter((x) => !x.folderId)
+    )
+      .filter(wanted)
+      .map((x) => ownCorpus(c, x));
+  },
+  LearnProjectListModel: (c) => {
+    const type = q(c, 'type');
+    return c.store.projects.filter((p) => !type || String(p.type) === type).map((p) => project(c, p, false));
+  },
+  LearnProjectCorpusModel: (c) => {
+    const id = requestedId(c, 'projectId');
+    const p = c.store.projects.find((x) => x.id === id) ?? c.store.projects[0];
+    return p.corpusIds.map((cid, i) => projectCorpus(c, p, corpusById(c, cid), i));
+  },
+  ExtensiveListenCorpusModel: (c) => {
+    const id = requestedId(c, 'extensiveListenId');
+    const l = c.store.extensiveListens.find((x) => x.id === id) ?? c.store.extensiveListens[0];
+    return l.corpusIds.map((cid) => {
+      const corpus = corpusById(c, cid);
+      return {
+        id: wireId(corpus.id),
+        icon: file(c, 'cover'),
+        type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
+        title: corpus.title,
+        abstract: corpus.abstract,
+        createdAt: corpus.createdAt,
+        playNumber: 128,
+        time: corpus.time,
+        originalMediaFile: { mediaFile: file(c, corpus.media ?? 'zhAudio') },
+      };
+    });
+  },
+  VocabularyModel: (c) => {
+    const corpus = corpusById(c, requestedId(c, 'corpusId') ?? '2005');
+    return corpus.words.map((w) => ({ id: wireId(w.id), word: w.word, translation: w.translation }));
+  },
+  SummaryVocabularyWordModel: (c) => c.store.summaryWords.map((w) => summaryWord(c, w)),
+  NoteModel: (c) => {
+    const [type, projectId, relationId, word] = ['type', 'projectId', 'relationId', 'word'].map((k) =>
+      q(c, k),
+    );
+    return c.store.notes
+      .filter(
+        (n) =>
+          n.authorId === me(c).id &&
+          (!type || String(n.type) === type) &&
+          (!projectId || n.projectId === projectId) &&
+          (!relationId || n.relationId === relationId) &&
+          (!word || n.sign === word),
+      )
+      .map((n) => note(c, n));
+  },
+  LearnGroupModel: (c) => c.store.groups.map((g) => group(c, g)),
+  HomeworkLearnGroupModel: (c) =>
+    c.store.groups.filter((g) => g.authorId === me(c).id).map((g) => homeworkGroup(c, g)),
+  LearnGroupMemberModel: (c) => {
+    const g = groupById(c, requestedId(c, 'groupId'));
+    return g.memberIds.map((uid, i) => {
+      const u = userById(c, uid);
+      return {
+        id: wireId(61000 + i),
+        identity: en(uid === g.authorId ? 1 : 2, uid === g.authorId ? '组长' : '成员'),
+        member: { id: wireId(u.id), name: u.name, portrait: file(c, u.portrait) },
+      };
+    });
+  },
+};

@@ -1,0 +1,506 @@
+import { readFile } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import { isLosslessNumber, parse } from 'lossless-json';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PUBLIC_ROUTES } from './api';
+import { endpointSpecs } from './endpoint_specs';
+import { mediaDir, startTestServer, type Envelope } from './test_support';
+
+const t = startTestServer();
+const { call, api, loginByCode } = t;
+
+describe('envelope', () => {
+  it('wraps data and writes ids beyond 2^53 as exact number literals', async () => {
+    const res = await call('GET', '/api/teaching/user/square/list-page?page=1&isRecommend=0&simplePage=1');
+    expect(res.status).toBe(200);
+    expect(res.text).toContain('"id":9007199254740993');
+    const body = parse(res.text) as any;
+    expect(body.error.valueOf()).toBe(0);
+    expect(body.message).toBe('');
+    const ids = body.data.map((r: any) => r.corpus.id);
+    expect(ids.every(isLosslessNumber)).toBe(true);
+    expect(ids.map(String)).toContain('9007199254740993');
+  });
+
+  it('answers an empty page past the first one', async () => {
+    const env = await api('GET', '/teaching/user/square/list-page?page=2&isRecommend=0&simplePage=1');
+    expect(env).toEqual({ error: 0, data: [], message: '' });
+  });
+
+  it('answers a body that is not JSON with an error envelope', async () => {
+    const token = (await loginByCode()).data.accessToken;
+    const res = await fetch(`${t.base}/api/message/user/feedback`, {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': 'application/json' },
+      body: '{"content":',
+    });
+    expect(await res.json()).toEqual({ error: 400, data: null, message: '请求格式错误' });
+  });
+});
+
+it('refuses an API body over 1 MB', async () => {
+  const res = await t.call('POST', '/api/message/user/feedback', { body: { content: 'x'.repeat(1 << 20) } });
+  expect(res.status).toBe(413);
+  expect(res.json()).toMatchObject({ error: 413, message: '请求内容过大' });
+});
+
+describe('log-in and the current user', () => {
+  it.each([
+    ['sms code', () => loginByCode('13900000000')],
+    [
+      'password',
+      () => api('GET', '/user-center/user/auth?account=13900000000&password=sorvalen123&terminal=APP'),
+    ],
+  ])('logs in by %s and reads the current user with the token', async (_, login) => {
+    const env = await login();
+    expect(env.error).toBe(0);
+    const token: string = env.data.accessToken;
+    expect(token.length).toBeGreaterThan(16);
+    const me = await api('GET', '/user-center/user/auth/user', { token });
+    expect(me.error).toBe(0);
+    expect(me.data).toMatchObject({ id: 10002, name: '周明远', mobile: '13900000000' });
+    expect(me.data.portrait.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
+  });
+
+  it('gives each log-in its own token', async () => {
+    const [a, b] = await Promise.all([loginByCode(), loginByCode()]);
+    expect(a.data.accessToken).not.toBe(b.data.accessToken);
+  });
+
+  it.each([
+    ['/user-center/user/auth/sms-code?mobile=13800000000&code=000000&terminal=APP', '验证码错误'],
+    ['/user-center/user/auth/sms-code?mobile=13811112222&code=123456&terminal=APP', '该手机号未注册'],
+    ['/user-center/user/auth?account=13800000000&password=wrong&terminal=APP', '账号或密码错误'],
+    ['/user-center/user/auth?account=13811112222&password=sorvalen123&terminal=APP', '账号或密码错误'],
+    ['/user-center/user/auth?account=13800000000&terminal=APP', '账号或密码错误'],
+  ])('refuses %s', async (p, message) => {
+    const env = await api('GET', p);
+    expect(env).toMatchObject({ data: null, message });
+    expect(env.error).not.toBe(0);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-session'],
+  ])('answers 请先登录 to a user-only endpoint with %s', async (_, token) => {
+    const res = await call('GET', '/api/user-center/user/auth/user', { token });
+    expect(res.status).toBe(200);
+    expect(res.json()).toEqual({ error: 401, data: null, message: '请先登录' });
+  });
+
+  it('serves public endpoints without a token', async () => {
+    const env = await api('GET', '/teaching/user/category/list');
+    expect(env.error).toBe(0);
+    expect(env.data[0].children.length).toBeGreaterThan(0);
+  });
+
+  it('ends the session on log-out', async () => {
+    const token = (await loginByCode()).data.accessToken;
+    expect((await api('DELETE', '/user-center/user/auth', { token, body: {} })).error).toBe(0);
+    expect((await api('GET', '/user-center/user/auth/user', { token })).error).toBe(401);
+  });
+
+  it('registers a new phone that can then log in both ways', async () => {
+    const body = { name: '新同学', mobile: '13612345678', code: '123456', password: 'pass-word1' };
+    expect(
+      await api('POST', '/message/user/sms/verify-code', { body: { mobile: body.mobile } }),
+    ).toMatchObject({ error: 0 });
+    expect(await api('POST', '/user-center/user/register', { body })).toMatchObject({ error: 0 });
+    const byCode = await loginByCode(body.mobile);
+    const byPassword = await api(
+      'GET',
+      `/user-center/user/auth?account=${body.mobile}&password=pass-word1&terminal=APP`,
+    );
+    for (const env of [byCode, byPassword]) {
+      const me = await api('GET', '/user-center/user/auth/user', { token: env.data.accessToken });
+      expect(me.data).toMatchObject({ name: '新同学', mobile: body.mobile });
+    }
+  });
+
+  it.each([
+    [{ name: 'x', mobile: '13800000000', code: '123456', password: 'p' }, '该手机号已注册'],
+    [{ name: 'x', mobile: '13612345678', code: '111111', password: 'p' }, '验证码错误'],
+    [{ name: 'x', mobile: '12345', code: '123456', password: 'p' }, '请输入正确的手机号'],
+    [{ name: 'x', mobile: '13612345678', code: '123456', password: '' }, '请输入密码'],
+    [{ mobile: 13612345678 }, '请输入正确的手机号'],
+  ])('refuses the registration %j', async (body, message) => {
+    expect(await api('POST', '/user-center/user/register', { body })).toMatchObject({ error: 400, message });
+  });
+
+  it('forgets registrations and sessions on reset', async () => {
+    const token = (await loginByCode()).data.accessToken;
+    await api('POST', '/user-center/user/register', {
+      body: { name: 'x', mobile: '13612345678', code: '123456', password: 'p' },
+    });
+    await call('POST', '/__test/reset');
+    expect((await api('GET', '/user-center/user/auth/user', { token })).error).toBe(401);
+    expect((await loginByCode('13612345678')).message).toBe('该手机号未注册');
+  });
+});
+
+describe('account changes', () => {
+  const byPassword = (account: string, password: string) =>
+    api(
+      'GET',
+      `/user-center/user/auth?account=${account}&password=${encodeURIComponent(password)}&terminal=APP`,
+    );
+  let token: string;
+  beforeEach(async () => {
+    token = (await loginByCode()).data.accessToken;
+  });
+
+  it('changes the profile fields that were sent and keeps the others', async () => {
+    expect(await api('PUT', '/user-center/user/auth', { token, body: { name: '林小晓' } })).toMatchObject({
+      error: 0,
+    });
+    expect((await api('GET', '/user-center/user/auth/user', { token })).data).toMatchObject({
+      name: '林小晓',
+      briefIntroduction: '翻译硕士在读，每天练习一小时口译。',
+    });
+    expect(await api('PUT', '/user-center/user/auth', { token, body: { name: ' ' } })).toMatchObject({
+      message: '请输入昵称',
+    });
+  });
+
+  it('changes the password only with the old one', async () => {
+    const wrong = await api('PUT', '/user-center/user/auth/password', {
+      token,
+      body: { password: 'n3w', oldPassword: 'nope' },
+    });
+    expect(wrong).toMatchObject({ error: 400, message: '原密码错误' });
+    await api('PUT', '/user-center/user/auth/password', {
+      token,
+      body: { password: 'n3w', oldPassword: 'sorvalen123' },
+    });
+    expect((await byPassword('13800000000', 'sorvalen123')).error).toBe(400);
+    expect((await byPassword('13800000000', 'n3w')).error).toBe(0);
+  });
+
+  it('resets the password by SMS code', async () => {
+    const reset = (code: string) =>
+      api('PUT', '/user-center/user/auth/password-by-sms-code', {
+        body: { mobile: '13800000000', password: ' sp ace', code },
+      });
+    expect(await reset('000000')).toMatchObject({ message: '验证码错误' });
+    expect((await reset('123456')).error).toBe(0);
+    expect((await byPassword('13800000000', ' sp ace')).error).toBe(0);
+  });
+
+  it.each([
+    [
+      { oldMobile: '13800000000', oldCode: '123456', newMobile: '13900000000', newCode: '123456' },
+      '该手机号已注册',
+    ],
+    [
+      { oldMobile: '13900000000', oldCode: '123456', newMobile: '13655556666', newCode: '123456' },
+      '原手机号不正确',
+    ],
+    [{ oldMobile: '13800000000', oldCode: '123456', newMobile: '13655556666', newCode: '1' }, '验证码错误'],
+  ])('refuses the phone change %j', async (body, message) => {
+    expect(await api('PUT', '/user-center/user/auth/mobile', { token, body })).toMatchObject({
+      error: 400,
+      message,
+    });
+  });
+
+  it('moves the account to a new phone', async () => {
+    const body = { oldMobile: '13800000000', oldCode: '123456', newMobile: '13655556666', newCode: '123456' };
+    expect((await api('PUT', '/user-center/user/auth/mobile', { token, body })).error).toBe(0);
+    expect((await loginByCode('13800000000')).message).toBe('该手机号未注册');
+    expect((await loginByCode('13655556666')).error).toBe(0);
+  });
+
+  it('deletes the account and every session of it', async () => {
+    const other = (await loginByCode()).data.accessToken;
+    expect((await api('DELETE', '/user-center/user/auth/cancel', { token, body: {} })).error).toBe(0);
+    expect((await api('GET', '/user-center/user/auth/user', { token: other })).error).toBe(401);
+    expect((await loginByCode()).message).toBe('该手机号未注册');
+  });
+});
+
+describe('request log', () => {
+  it('records method, path, query with repeated [] keys as arrays, and the parsed body', async () => {
+    const token = (await loginByCode()).data.accessToken;
+    await call('POST', '/__test/requests/clear');
+    await api(
+      'GET',
+      '/transaction/user/transaction/list-page?category%5B%5D=10&category%5B%5D=30&page=1&simplePage=1',
+      { token },
+    );
+    await api('POST', '/message/user/feedback', {
+      token,
+      body: { content: '很好用', ids: [9007199254740993n.toString()] },
+    });
+    const log = (await call('GET', '/__test/requests')).json().data;
+    expect(log).toEqual([
+      {
+        method: 'GET',
+        path: '/api/transaction/user/transaction/list-page',
+        query: { 'category[]': ['10', '30'], page: '1', simplePage: '1' },
+        body: null,
+      },
+      {
+        method: 'POST',
+        path: '/api/message/user/feedback',
+        query: {},
+        body: { content: '很好用', ids: ['9007199254740993'] },
+      },
+    ]);
+  });
+
+  it('keeps big numbers of a request body exact', async () => {
+    await call('POST', '/__test/requests/clear');
+    const res = await fetch(`${t.base}/api/teaching/user/category/list`, { method: 'GET' });
+    await res.text();
+    await fetch(`${t.base}/api/message/user/sms/verify-code`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"mobile":"13800000000","n":9007199254740993}',
+    });
+    const text = (await call('GET', '/__test/requests')).text;
+    expect(text).toContain('"n":9007199254740993');
+  });
+
+  it('masks passwords', async () => {
+    await call('POST', '/__test/requests/clear');
+    await api('GET', '/user-center/user/auth?account=13800000000&password=sorvalen123&terminal=APP');
+    await api('PUT', '/user-center/user/auth/password', {
+      body: { password: 'new-secret', oldPassword: 'sorvalen123' },
+    });
+    const text = (await call('GET', '/__test/requests')).text;
+    expect(text).not.toContain('sorvalen123');
+    expect(text).not.toContain('new-secret');
+    expect(text).toContain('"account":"13800000000"');
+  });
+
+  it('is emptied by clear and by reset', async () => {
+    await api('GET', '/teaching/user/category/list');
+    await call('POST', '/__test/requests/clear');
+    expect((await call('GET', '/__test/requests')).json().data).toEqual([]);
+    await api('GET', '/teaching/user/category/list');
+    await call('POST', '/__test/reset');
+    expect((await call('GET', '/__test/requests')).json().data).toEqual([]);
+  });
+});
+
+describe('faults', () => {
+  const target = '/teaching/user/category/list';
+  const fault = (f: Record<string, unknown>) => call('POST', '/__test/fault', { body: f });
+
+  it.each([
+    [
+      { kind: 'error', message: '服务器繁忙' },
+      { error: 500, data: null, message: '服务器繁忙' },
+    ],
+    [{ kind: 'status401' }, { error: 401, data: null, message: '请先登录' }],
+    [
+      { kind: 'status402', message: '账号已在别处登录' },
+      { error: 402, data: null, message: '账号已在别处登录' },
+    ],
+  ])('answers %j with its envelope', async (f, envelope) => {
+    await fault({ path: target, ...f });
+    const res = await call('GET', `/api${target}`);
+    expect(res.status).toBe(200);
+    expect(res.json()).toEqual(envelope);
+  });
+
+  it('answers malformed with a body that is not JSON', async () => {
+    await fault({ path: target, kind: 'malformed' });
+    const res = await call('GET', `/api${target}`);
+    expect(res.status).toBe(200);
+    expect(() => JSON.parse(res.text)).toThrow();
+  });
+
+  it('drops the connection, also for an upload', async () => {
+    await fault({ path: '/upload/rec.mp3', kind: 'drop', times: 1 });
+    await expect(fetch(`${t.base}/upload/rec.mp3`, { method: 'PUT', body: 'audio-bytes' })).rejects.toThrow();
+    expect((await fetch(`${t.base}/upload/rec.mp3`, { method: 'PUT', body: 'audio-bytes' })).status).toBe(
+      200,
+    );
+  });
+
+  it('delays and then answers normally', async () => {
+    await fault({ path: target, kind: 'delay', ms: 20 });
+    const env = await api('GET', target);
+    expect(env.error).toBe(0);
+    expect(env.data.length).toBeGreaterThan(0);
+  });
+
+  it('matches the method and the full or the API path, and stops after `times`', async () => {
+    await fault({ path: `/api${target}`, method: 'get', times: 2, kind: 'error' });
+    await fault({ path: '/user-center/user/auth', method: 'DELETE', kind: 'status401' });
+    const errors = [];
+    for (let i = 0; i < 3; i++) errors.push((await api('GET', target)).error);
+    expect(errors).toEqual([500, 500, 0]);
+    const login = await api(
+      'GET',
+      '/user-center/user/auth?account=13800000000&password=sorvalen123&terminal=APP',
+    );
+    expect(login.error).toBe(0);
+    expect((await api('DELETE', '/user-center/user/auth', { token: login.data.accessToken })).error).toBe(
+      401,
+    );
+  });
+
+  it('keeps a fault without `times` until cleared', async () => {
+    await fault({ path: target, kind: 'status402' });
+    expect((await api('GET', target)).error).toBe(402);
+    expect((await api('GET', target)).error).toBe(402);
+    await call('POST', '/__test/fault/clear');
+    expect((await api('GET', target)).error).toBe(0);
+  });
+
+  it.each([
+    { kind: 'explode', path: target },
+    { kind: 'error' },
+    { kind: 'delay', path: target, ms: -1 },
+    { kind: 'error', path: target, times: 0 },
+  ])('refuses the fault %j', async (f) => {
+    const res = await fault(f);
+    expect(res.status).toBe(400);
+    expect(res.json().error).toBe(400);
+  });
+});
+
+describe('media, uploads and the demo page', () => {
+  let clip: Buffer;
+  beforeAll(async () => {
+    clip = await readFile(path.join(mediaDir, 'clip.mp4')).catch(() =>
+      readFile(path.join(mediaDir, 'clip.wav')),
+    );
+  });
+  const clipName = () => (clip.subarray(4, 8).toString('latin1') === 'ftyp' ? 'clip.mp4' : 'clip.wav');
+
+  it.each([
+    ['bytes=0-99', 0, 99],
+    ['bytes=100-', 100, -1],
+    ['bytes=-50', -50, -1],
+    ['bytes=10-999999999', 10, -1],
+  ])('serves the range %s', async (range, from, to) => {
+    const res = await fetch(`${t.base}/media/${clipName()}`, { headers: { Range: range } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const start = from < 0 ? clip.length + from : from;
+    const end = to < 0 ? clip.length - 1 : to;
+    expect(res.headers.get('content-range')).toBe(`bytes ${start}-${end}/${clip.length}`);
+    expect(Buffer.from(await res.arrayBuffer()).equals(clip.subarray(start, end + 1))).toBe(true);
+  });
+
+  it('serves the whole file without a range and refuses an unsatisfiable one', async () => {
+    const whole = await fetch(`${t.base}/media/${clipName()}`);
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    expect(Buffer.from(await whole.arrayBuffer()).equals(clip)).toBe(true);
+    const bad = await fetch(`${t.base}/media/${clipName()}`, { headers: { Range: `bytes=${clip.length}-` } });
+    expect(bad.status).toBe(416);
+    expect(bad.headers.get('content-range')).toBe(`bytes */${clip.length}`);
+  });
+
+  it.each(['..%2Fserver.ts', '.hidden', 'missing.mp3', '%2Fetc%2Fpasswd', '%E0%A4%A'])(
+    'does not serve %s',
+    async (name) => {
+      expect((await fetch(`${t.base}/media/${name}`)).status).toBe(404);
+    },
+  );
+
+  it('points media URLs at the host the browser used', async () => {
+    // fetch will not send a Host of its own choosing
+    const text = await new Promise<string>((resolve, reject) => {
+      const req = http.get(
+        {
+          host: '127.0.0.1',
+          port: t.port,
+          path: '/api/teaching/user/corpus?id=2001',
+          headers: { Host: 'localhost:5173' },
+        },
+        (res) => {
+          let out = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk) => (out += chunk));
+          res.on('end', () => resolve(out));
+        },
+      );
+      req.on('error', reject);
+    });
+    const env = JSON.parse(text) as Envelope;
+    expect(env.data.content.mediaFile.url).toMatch(/^http:\/\/localhost:5173\/media\/speech_zh\./);
+  });
+
+  it('accepts uploads by PUT and POST', async () => {
+    for (const method of ['PUT', 'POST']) {
+      const res = await fetch(`${t.base}/upload/demo/abc.mp3`, { method, body: Buffer.alloc(2048, 1) });
+      expect(res.status).toBe(200);
+    }
+  });
+
+  it('serves the web-view page', async () => {
+    const res = await fetch(`${t.base}/api/demo/page.html`);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await res.text()).toContain('<title>演示网页</title>');
+  });
+});
+
+describe('endpoint table', () => {
+  const specs = endpointSpecs();
+
+  it('has every route publicly reachable on purpose', () => {
+    const routes = new Set(specs.map((s) => `${s.method} ${s.path}`));
+    expect([...PUBLIC_ROUTES].filter((r) => !routes.has(r))).toEqual([]);
+  });
+
+  // the entries whose answer depends on what the request carries
+  const requests: Record<string, { query?: string; body?: unknown }> = {
+    loginBySmsCode: { query: '?mobile=13800000000&code=123456&terminal=APP' },
+    loginByPassword: { query: '?account=13800000000&password=sorvalen123&terminal=APP' },
+    registerAccount: { body: { name: '新同学', mobile: '13612345678', code: '123456', password: 'p' } },
+    sendSmsCode: { body: { mobile: '13612345678' } },
+    modifyPassword: { body: { password: 'n3w', oldPassword: 'sorvalen123' } },
+    resetPasswordBySmsCode: { body: { mobile: '13900000000', password: 'n3w', code: '123456' } },
+    modifyPhone: {
+      body: { oldMobile: '13900000000', oldCode: '123456', newMobile: '13655556666', newCode: '123456' },
+    },
+    fetchChildCategoryList: { query: '?id=1' },
+    addCollect: { body: { relationId: '2004', type: 1 } },
+    addBankAccount: { body: { type: 20, accountNumber: 'zhou@example.com', username: '周明远' } },
+    submitWithdraw: { body: { bankAccountId: '9601', amount: '10' } },
+    addComment: { body: { projectId: '0', relationId: '2004', type: 80, content: '好' } },
+    addReplyComment: { body: { parentId: '8001', content: '好' } },
+    addLearnProject: { body: { name: '新项目', type: 10 } },
+    deleteLearnProject: { query: '?id=3010' },
+    addProjectCorpus: { body: { projectId: '3010', corpusId: ['2004'] } },
+    deleteCorpusFromLearnProject: { body: { projectId: '3010', corpusId: ['2001'] } },
+    addNote: { body: { projectId: '0', relationId: '0', type: 80, title: '标题', status: 0 } },
+    updateNote: { body: { id: '5103', projectId: '0', relationId: '0', type: 80, title: '标题', status: 0 } },
+  };
+
+  it('answers every entry with data of its result kind', async () => {
+    const failures: string[] = [];
+    for (const s of specs) {
+      // log-out and account deletion end the session, so each entry starts from the seed
+      await call('POST', '/__test/reset');
+      const token = (await loginByCode('13900000000')).data.accessToken;
+      const req = requests[s.name] ?? {};
+      const env = await api(s.method, `${s.path}${req.query ?? ''}`, {
+        token,
+        body: s.method === 'GET' ? undefined : (req.body ?? {}),
+      });
+      const d = env.data;
+      const ok =
+        env.error === 0 &&
+        {
+          none: true,
+          model: d !== null && typeof d === 'object' && !Array.isArray(d),
+          optionalModel: d === null || (typeof d === 'object' && !Array.isArray(d)),
+          list:
+            Array.isArray(d) && d.length > 0 && d.every((x: unknown) => x !== null && typeof x === 'object'),
+          ints: Array.isArray(d) && d.every(Number.isInteger),
+          text: typeof d === 'string',
+          int: Number.isInteger(d),
+          raw: d !== undefined,
+        }[s.kind];
+      if (!ok) failures.push(`${s.name}: ${JSON.stringify(env).slice(0, 200)}`);
+    }
+    expect(failures).toEqual([]);
+  });
+});

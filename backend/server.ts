@@ -1,0 +1,423 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isLosslessNumber } from 'lossless-json';
+import {
+  PUBLIC_ROUTES,
+  genericAnswer,
+  routeKey,
+  specificHandlers,
+  type ApiCtx,
+  type EndpointSpec,
+  type Handler,
+} from './api';
+import { endpointSpecs } from './endpoint_specs';
+import { ApiError, envelopeError, envelopeOk, parseJsonText, toJsonText } from './json';
+import { ensureMedia } from './media';
+import { seedStore, type Store } from './store';
+
+export interface StartOptions {
+  port: number;
+  host?: string;
+  mediaDir?: string;
+  /** the endpoint list to serve; the app's own table by default */
+  endpoints?: EndpointSpec[];
+}
+
+export interface RunningServer {
+  port: number;
+  close(): Promise<void>;
+}
+
+type Query = Record<string, string | string[]>;
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Query;
+  body: unknown;
+}
+
+const FAULT_KINDS = ['delay', 'error', 'status401', 'status402', 'malformed', 'drop'] as const;
+type FaultKind = (typeof FAULT_KINDS)[number];
+
+interface Fault {
+  path: string;
+  method?: string;
+  times?: number;
+  kind: FaultKind;
+  ms: number;
+  message?: string;
+}
+
+const DEFAULT_MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '.media');
+const MAX_API_BODY = 1 << 20;
+const MAX_UPLOAD_BODY = 2 ** 31;
+// a long `npm start` session must not grow without bound
+const MAX_LOG = 10_000;
+// never echoed back through the request log
+const MASKED_FIELDS = new Set(['password', 'oldPassword']);
+const MEDIA_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
+
+const DEMO_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>演示网页</title></head>
+<body><h1>演示网页</h1><p>这是澄屿外语演示后台提供的网页。</p></body></html>
+`;
+
+export function parseQuery(search: URLSearchParams): Query {
+  const out: Query = {};
+  for (const key of new Set(search.keys())) {
+    const all = search.getAll(key);
+    out[key] = all.length > 1 ? all : all[0];
+  }
+  return out;
+}
+
+function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked);
+  if (value && typeof value === 'object' && !isLosslessNumber(value)) {
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>).map(([k, v]) => [
+        k,
+        MASKED_FIELDS.has(k) ? '***' : masked(v),
+      ]),
+    );
+  }
+  return value;
+}
+
+class BodyTooLarge extends Error {}
+
+/** Reads a request body up to `limit` bytes; uploads are only counted, never held in memory. */
+function readBody(req: IncomingMessage, limit: number, keep = true): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) tooLarge = true;
+      else if (keep) chunks.push(chunk);
+    });
+    req.on('end', () => (tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))));
+    req.on('error', reject);
+  });
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  type: string,
+  extra: http.OutgoingHttpHeaders = {},
+) {
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    ...extra,
+  });
+  res.end(body);
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const sendJson = (res: ServerResponse, text: string, status = 200) => send(res, status, text, JSON_TYPE);
+
+const MEDIA_TYPES: Record<string, string> = {
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
+  '.png': 'image/png',
+};
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+  'Access-Control-Allow-Headers': 'Range',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+};
+
+/** A single byte range of a file of `size` bytes, or null when it cannot be served. */
+export function parseRange(header: string, size: number): { start: number; end: number } | null {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return null;
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  return start <= end && start < size ? { start, end } : null;
+}
+
+async function serveMedia(req: IncomingMessage, res: ServerResponse, mediaDir: string, name: string) {
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, CORS);
+    res.end();
+    return;
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, '', 'text/plain', CORS);
+  if (!MEDIA_NAME.test(name)) return send(res, 404, '', 'text/plain', CORS);
+  const file = path.join(mediaDir, name);
+  const info = await stat(file).catch(() => undefined);
+  if (!info?.isFile()) return send(res, 404, '', 'text/plain', CORS);
+  const type = MEDIA_TYPES[path.extname(name)] ?? 'application/octet-stream';
+  const base = { ...CORS, 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };
+  const header = req.headers.range;
+  let status = 200;
+  let start = 0;
+  let end = info.size - 1;
+  const headers: http.OutgoingHttpHeaders = { ...base };
+  if (header) {
+    const range = parseRange(header, info.size);
+    if (!range) {
+      res.writeHead(416, { ...base, 'Content-Range': `bytes */${info.size}` });
+      res.end();
+      return;
+    }
+    ({ start, end } = range);
+    status = 206;
+    headers['Content-Range'] = `bytes ${start}-${end}/${info.size}`;
+  }
+  headers['Content-Length'] = info.size === 0 ? 0 : end - start + 1;
+  res.writeHead(status, headers);
+  if (req.method === 'HEAD' || info.size === 0) {
+    res.end();
+    return;
+  }
+  createReadStream(file, { start, end })
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+function faultFromBody(body: unknown): Fault | string {
+  if (!body || typeof body !== 'object') return 'fault must be a JSON object';
+  const b = body as Record<string, unknown>;
+  if (typeof b.path !== 'string' || !b.path.startsWith('/')) return 'path must be a text starting with "/"';
+  if (!FAULT_KINDS.includes(b.kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
+  if (b.method !== undefined && typeof b.method !== 'string') return 'method must be a text';
+  if (b.times !== undefined && !(Number.isInteger(b.times) && (b.times as number) > 0))
+    return 'times must be a positive integer';
+  if (b.ms !== undefined && !(typeof b.ms === 'number' && b.ms >= 0))
+    return 'ms must be a number of milliseconds';
+  if (b.message !== undefined && typeof b.message !== 'string') return 'message must be a text';
+  return {
+    path: b.path,
+    method: (b.method as string | undefined)?.toUpperCase(),
+    times: b.times as number | undefined,
+    kind: b.kind as FaultKind,
+    ms: (b.ms as number | undefined) ?? 0,
+    message: b.message as string | undefined,
+  };
+}
+
+export async function startServer({
+  port,
+  host = '127.0.0.1',
+  mediaDir = DEFAULT_MEDIA_DIR,
+  endpoints = endpointSpecs(),
+}: StartOptions): Promise<RunningServer> {
+  const media = await ensureMedia(mediaDir);
+  let store: Store = seedStore();
+  let log: LoggedRequest[] = [];
+  let faults: Fault[] = [];
+
+  const handlers = new Map<string, Handler>();
+  for (const spec of endpoints) {
+    const key = routeKey(spec.method, spec.path);
+    if (handlers.has(key)) continue;
+    // two operations on one path (user-center statistics) share one answer that both can read
+    const sameRoute = endpoints.filter((e) => routeKey(e.method, e.path) === key);
+    handlers.set(key, specificHandlers[key] ?? mergedHandler(sameRoute.map(genericHandler)));
+  }
+
+  function takeFault(method: string, reqPath: string): Fault | undefined {
+    const fault = faults.find(
+      (f) => (f.path === reqPath || `/api${f.path}` === reqPath) && (!f.method || f.method === method),
+    );
+    if (fault && fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
+    }
+    return fault;
+  }
+
+  async function testRoute(req: IncomingMessage, res: ServerResponse, route: string) {
+    const method = req.method ?? 'GET';
+    const raw = method === 'POST' ? await readBody(req, MAX_API_BODY) : Buffer.alloc(0);
+    const ok = (data: unknown = null) => sendJson(res, envelopeOk(data));
+    if (method === 'POST' && route === 'reset') {
+      store = seedStore();
+      faults = [];
+      log = [];
+      return ok();
+    }
+    if (method === 'GET' && route === 'requests') return ok(log);
+    if (method === 'POST' && route === 'requests/clear') {
+      log = [];
+      return ok();
+    }
+    if (method === 'POST' && route === 'fault') {
+      let body: unknown;
+      try {
+        body = parseJsonText(raw.toString('utf8'));
+      } catch {
+        return sendJson(res, envelopeError(400, 'fault must be JSON'), 400);
+      }
+      const fault = faultFromBody(body);
+      if (typeof fault === 'string') return sendJson(res, envelopeError(400, fault), 400);
+      faults.push(fault);
+      return ok();
+    }
+    if (method === 'POST' && route === 'fault/clear') {
+      faults = [];
+      return ok();
+    }
+    return sendJson(res, envelopeError(404, 'unknown test route'), 404);
+  }
+
+  async function apiRoute(
+    req: IncomingMessage,
+    res: ServerResponse,
+    apiPath: string,
+    query: Query,
+    body: unknown,
+    origin: string,
+  ) {
+    const method = req.method ?? 'GET';
+    const key = routeKey(method, apiPath);
+    const handler = handlers.get(key);
+    if (!handler) return sendJson(res, envelopeError(404, '接口不存在'), 404);
+    const auth = req.headers.authorization;
+    const token = typeof auth === 'string' && auth !== '' ? auth : undefined;
+    const userId = token ? store.sessions.get(token) : undefined;
+    const user = userId ? store.users.find((u) => u.id === userId) : undefined;
+    if (!user && !PUBLIC_ROUTES.has(key)) return sendJson(res, envelopeError(401, '请先登录'));
+    const ctx: ApiCtx = { store, media, origin, query, body, user, token, mediaDir };
+    try {
+      const data = await handler(ctx);
+      sendJson(res, envelopeOk(data));
+    } catch (e) {
+      if (e instanceof ApiError) return sendJson(res, envelopeError(e.code, e.message));
+      console.error(`[demo-backend] ${key} failed:`, e);
+      sendJson(res, envelopeError(500, '服务器内部错误'));
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const hostHeader = req.headers.host ?? `${host}:${port}`;
+    const origin = `http://${hostHeader}`;
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const reqPath = url.pathname;
+
+    if (reqPath.startsWith('/__test/')) return testRoute(req, res, reqPath.slice('/__test/'.length));
+    if (reqPath.startsWith('/media/'))
+      return serveMedia(req, res, mediaDir, safeDecode(reqPath.slice('/media/'.length)));
+
+    const isUpload = reqPath.startsWith('/upload/');
+    const isApi = reqPath.startsWith('/api/');
+    if (!isUpload && !isApi) return send(res, 404, 'Not Found', 'text/plain; charset=utf-8');
+
+    const query = parseQuery(url.searchParams);
+    let raw: Buffer;
+    try {
+      raw = isUpload ? await readBody(req, MAX_UPLOAD_BODY, false) : await readBody(req, MAX_API_BODY);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) return sendJson(res, envelopeError(413, '请求内容过大'), 413);
+      throw e;
+    }
+    let body: unknown = null;
+    let badJson = false;
+    if (isApi && raw.length > 0) {
+      try {
+        body = parseJsonText(raw.toString('utf8'));
+      } catch {
+        badJson = true;
+      }
+    }
+    log.push({ method, path: reqPath, query: masked(query) as Query, body: masked(body) });
+    if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
+
+    const fault = takeFault(method, reqPath);
+    if (fault) {
+      switch (fault.kind) {
+        case 'drop':
+          req.socket.destroy();
+          return;
+        case 'malformed':
+          return send(res, 200, '{"error":0,"data":<<not json', JSON_TYPE);
+        case 'error':
+          return sendJson(res, envelopeError(500, fault.message ?? '服务器开小差了，请稍后再试'));
+        case 'status401':
+          return sendJson(res, envelopeError(401, fault.message ?? '请先登录'));
+        case 'status402':
+          return sendJson(res, envelopeError(402, fault.message ?? '登录已失效，请重新登录'));
+        case 'delay':
+          await new Promise((r) => setTimeout(r, fault.ms));
+          break;
+      }
+    }
+
+    if (isUpload) {
+      if (method !== 'PUT' && method !== 'POST') return send(res, 405, '', 'text/plain');
+      return sendJson(res, toJsonText({ path: `demo/upload/${reqPath.slice('/upload/'.length)}` }));
+    }
+    if (reqPath === '/api/demo/page.html') return send(res, 200, DEMO_PAGE, 'text/html; charset=utf-8');
+    if (badJson) return sendJson(res, envelopeError(400, '请求格式错误'));
+    return apiRoute(req, res, reqPath.slice('/api'.length), query, body, origin);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      console.error('[demo-backend] request failed:', e);
+      if (!res.headersSent) sendJson(res, envelopeError(500, '服务器内部错误'), 500);
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
+  });
+  const actual = (server.address() as AddressInfo).port;
+  return {
+    port: actual,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((e) => (e ? reject(e) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return '';
+  }
+}
+
+const genericHandler =
+  (spec: EndpointSpec): Handler =>
+  (c) =>
+    genericAnswer(spec, c);
+
+function mergedHandler(parts: Handler[]): Handler {
+  if (parts.length === 1) return parts[0];
+  return async (c) => {
+    const answers = await Promise.all(parts.map((h) => h(c)));
+    return answers.every((a) => a && typeof a === 'object' && !Array.isArray(a))
+      ? Object.assign({}, ...answers)
+      : answers[0];
+  };
+}

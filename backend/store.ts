@@ -1,0 +1,651 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { MediaSet } from './media';
+
+export type MediaKey = keyof MediaSet;
+
+export interface UserRecord {
+  id: string;
+  name: string;
+  mobile: string;
+  email: string;
+  /** salt:hash (scrypt), never the password itself */
+  password: string;
+  portrait: MediaKey;
+  briefIntroduction: string;
+  teacher: boolean;
+  professionalTitle: string;
+}
+
+export interface Block {
+  type: 'text' | 'image' | 'audio' | 'video';
+  content?: string;
+  file?: MediaKey;
+  duration?: number;
+}
+
+export interface CorpusRecord {
+  id: string;
+  type: number;
+  title: string;
+  abstract: string;
+  authorId: string;
+  media?: MediaKey;
+  time: number;
+  price: number;
+  status: number;
+  categoryId: string;
+  topicIds: string[];
+  words: { id: string; word: string; translation: string }[];
+  content: Block[];
+  folderId?: string;
+  createdAt: string;
+}
+
+export interface ProjectRecord {
+  id: string;
+  type: number;
+  name: string;
+  corpusIds: string[];
+  createdAt: string;
+}
+
+export interface RecordRecord {
+  id: string;
+  mode: number;
+  projectId: string;
+  corpusId: string;
+  userId: string;
+  content: string;
+  createdAt: string;
+}
+
+export interface NoteRecord {
+  id: string;
+  type: number;
+  projectId: string;
+  relationId: string;
+  corpusId: string;
+  authorId: string;
+  title: string;
+  text: string;
+  sign: string;
+  createdAt: string;
+}
+
+export interface GroupRecord {
+  id: string;
+  name: string;
+  introduce: string;
+  authorId: string;
+  memberIds: string[];
+  corpusIds: string[];
+  price: number;
+  classHour: number;
+  categoryId: string;
+  status: number;
+  createdAt: string;
+}
+
+export interface HomeworkRecord {
+  id: string;
+  memberRowId: string;
+  name: string;
+  description: string;
+  type: number;
+  groupId: string;
+  corpusId: string;
+  teacherId: string;
+  memberId: string;
+  deadline: string;
+  status: number;
+}
+
+export interface Store {
+  users: UserRecord[];
+  categories: { id: string; name: string; children: { id: string; name: string }[] }[];
+  topics: { id: string; name: string; usedNumber: number }[];
+  banners: { id: string; event: number; appParam: string }[];
+  corpora: CorpusRecord[];
+  projects: ProjectRecord[];
+  records: RecordRecord[];
+  notes: NoteRecord[];
+  groups: GroupRecord[];
+  homework: HomeworkRecord[];
+  comments: {
+    id: string;
+    userId: string;
+    relationId: string;
+    parentId: string;
+    content: string;
+    createdAt: string;
+  }[];
+  collections: { id: string; userId: string; corpusId: string }[];
+  messages: { id: string; type: number; title: string; content: string; createdAt: string; read: boolean }[];
+  summaryWords: { id: string; word: string; translation: string; status: number }[];
+  extensiveListens: {
+    id: string;
+    projectId: string;
+    title: string;
+    corpusIds: string[];
+    createdAt: string;
+  }[];
+  wallet: { balance: number; totalIncome: number };
+  bills: {
+    id: string;
+    category: [number, string];
+    amount: number;
+    type: number;
+    fromUserId: string;
+    createdAt: string;
+  }[];
+  banks: { id: string; name: string; color: string }[];
+  bankAccounts: { id: string; type: number; bankId: string; accountNumber: string; username: string }[];
+  /** access token -> user id */
+  sessions: Map<string, string>;
+  nextId: number;
+}
+
+export const DEMO_SMS_CODE = '123456';
+export const BIG_CORPUS_ID = '9007199254740993';
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16).toString('hex');
+  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+export function checkPassword(password: string, stored: string): boolean {
+  const [salt, hash] = stored.split(':');
+  if (!salt || !hash) return false;
+  const expected = Buffer.from(hash, 'hex');
+  const actual = scryptSync(password, salt, expected.length);
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+// Hashing is slow on purpose, so the seed's hash is made once per process.
+let demoPasswordHash: string | undefined;
+function demoHash(): string {
+  demoPasswordHash ??= hashPassword('sorvalen123');
+  return demoPasswordHash;
+}
+
+export function newId(store: Store): string {
+  store.nextId += 1;
+  return String(store.nextId);
+}
+
+export function seedStore(): Store {
+  const pw = demoHash();
+  const day = (d: number, time = '09:30:00') => `2026-12-${String(d).padStart(2, '0')} ${time}`;
+  return {
+    users: [
+      {
+        id: '10001',
+        name: '林晓',
+        mobile: '13800000000',
+        email: 'linxiao@example.com',
+        password: pw,
+        portrait: 'cover',
+        briefIntroduction: '翻译硕士在读，每天练习一小时口译。',
+        teacher: false,
+        professionalTitle: '',
+      },
+      {
+        id: '10002',
+        name: '周明远',
+        mobile: '13900000000',
+        email: 'zhou@example.com',
+        password: pw,
+        portrait: 'cover',
+        briefIntroduction: '会议口译员，十年同传经验。',
+        teacher: true,
+        professionalTitle: '副教授',
+      },
+      {
+        id: '10003',
+        name: '陈思远',
+        mobile: '13700000003',
+        email: '',
+        password: pw,
+        portrait: 'cover',
+        briefIntroduction: '喜欢听新闻练听力。',
+        teacher: false,
+        professionalTitle: '',
+      },
+      {
+        id: '10004',
+        name: '王雨桐',
+        mobile: '13700000004',
+        email: '',
+        password: pw,
+        portrait: 'cover',
+        briefIntroduction: '备考二级口译。',
+        teacher: false,
+        professionalTitle: '',
+      },
+    ],
+    categories: [
+      {
+        id: '1',
+        name: '英语',
+        children: [
+          { id: '11', name: '时政' },
+          { id: '12', name: '经济' },
+          { id: '13', name: '科技' },
+        ],
+      },
+      { id: '2', name: '日语', children: [{ id: '21', name: '日常会话' }] },
+      { id: '3', name: '法语', children: [] },
+    ],
+    topics: [
+      { id: '1', name: '两会热词', usedNumber: 12 },
+      { id: '2', name: '联合国演讲', usedNumber: 8 },
+      { id: '3', name: '商务谈判', usedNumber: 5 },
+    ],
+    banners: [
+      { id: '1', event: 1, appParam: '/api/demo/page.html' },
+      { id: '2', event: 2, appParam: '/square' },
+    ],
+    corpora: [
+      {
+        id: BIG_CORPUS_ID,
+        type: 10,
+        title: '联合国气候大会开幕致辞',
+        abstract: '两分钟的视频致辞，适合练习视译和同传。',
+        authorId: '10002',
+        media: 'video',
+        time: 2,
+        price: 0,
+        status: 30,
+        categoryId: '11',
+        topicIds: ['2'],
+        words: [
+          { id: '801', word: 'climate', translation: '气候' },
+          { id: '802', word: 'summit', translation: '峰会' },
+        ],
+        content: [],
+        createdAt: day(1),
+      },
+      {
+        id: '2001',
+        type: 20,
+        title: '早间新闻播报',
+        abstract: '中文新闻音频，练习听写和跟读。',
+        authorId: '10002',
+        media: 'zhAudio',
+        time: 8,
+        price: 0,
+        status: 30,
+        categoryId: '11',
+        topicIds: ['1'],
+        words: [{ id: '803', word: 'broadcast', translation: '广播' }],
+        content: [],
+        folderId: '2006',
+        createdAt: day(2),
+      },
+      {
+        id: '2002',
+        type: 30,
+        title: '人工智能与翻译的未来',
+        abstract: '一篇关于机器翻译的英文短文。',
+        authorId: '10003',
+        time: 0,
+        price: 9.9,
+        status: 30,
+        categoryId: '13',
+        topicIds: [],
+        words: [{ id: '804', word: 'translation', translation: '翻译' }],
+        content: [
+          {
+            type: 'text',
+            content: 'Machine translation has changed the way interpreters prepare for conferences.',
+          },
+          { type: 'image', file: 'cover' },
+          { type: 'text', content: 'Yet the human touch remains essential in diplomacy.' },
+        ],
+        folderId: '2006',
+        createdAt: day(3),
+      },
+      {
+        id: '2003',
+        type: 40,
+        title: '我的二级口译备考经验',
+        abstract: '三个月备考心得分享。',
+        authorId: '10004',
+        time: 0,
+        price: 0,
+        status: 30,
+        categoryId: '1',
+        topicIds: ['1'],
+        words: [],
+        content: [
+          { type: 'text', content: '每天坚持听写二十分钟，周末做一次模拟考试。' },
+          { type: 'audio', file: 'zhAudio', duration: 8 },
+        ],
+        createdAt: day(4),
+      },
+      {
+        id: '2004',
+        type: 50,
+        title: '商务合同常用条款',
+        abstract: '文档语料，附带原文与译文。',
+        authorId: '10002',
+        time: 0,
+        price: 0,
+        status: 30,
+        categoryId: '12',
+        topicIds: ['3'],
+        words: [],
+        content: [
+          {
+            type: 'text',
+            content: 'This Agreement shall be governed by the laws of the People’s Republic of China.',
+          },
+        ],
+        createdAt: day(5),
+      },
+      {
+        id: '2005',
+        type: 60,
+        title: '时政高频词汇',
+        abstract: '二十个时政热词。',
+        authorId: '10001',
+        time: 0,
+        price: 0,
+        status: 30,
+        categoryId: '11',
+        topicIds: ['1'],
+        words: [
+          { id: '805', word: 'sustainable development', translation: '可持续发展' },
+          { id: '806', word: 'common prosperity', translation: '共同富裕' },
+          { id: '807', word: 'multilateralism', translation: '多边主义' },
+        ],
+        content: [],
+        createdAt: day(6),
+      },
+      {
+        id: '2006',
+        type: 70,
+        title: '我的收藏夹',
+        abstract: '',
+        authorId: '10001',
+        time: 0,
+        price: 0,
+        status: 50,
+        categoryId: '',
+        topicIds: [],
+        words: [],
+        content: [],
+        createdAt: day(7),
+      },
+      {
+        id: '2007',
+        type: 20,
+        title: 'English morning talk',
+        abstract: '英文音频，适合交传练习。',
+        authorId: '10001',
+        media: 'enAudio',
+        time: 5,
+        price: 0,
+        status: 10,
+        categoryId: '1',
+        topicIds: [],
+        words: [],
+        content: [],
+        createdAt: day(8),
+      },
+    ],
+    projects: [
+      { id: '3010', type: 10, name: '新闻听写训练', corpusIds: ['2001', BIG_CORPUS_ID], createdAt: day(1) },
+      { id: '3020', type: 20, name: '跟读模仿计划', corpusIds: ['2001'], createdAt: day(1) },
+      { id: '3030', type: 30, name: '英文阅读', corpusIds: ['2002', '2004'], createdAt: day(2) },
+      { id: '3040', type: 40, name: '时政词汇背诵', corpusIds: ['2005'], createdAt: day(2) },
+      { id: '3050', type: 50, name: '视译入门', corpusIds: [BIG_CORPUS_ID], createdAt: day(3) },
+      { id: '3060', type: 60, name: '同传进阶', corpusIds: [BIG_CORPUS_ID, '2001'], createdAt: day(3) },
+      { id: '3070', type: 70, name: '交传笔记法', corpusIds: ['2007'], createdAt: day(4) },
+    ],
+    records: [
+      {
+        id: '4001',
+        mode: 10,
+        projectId: '3010',
+        corpusId: '2001',
+        userId: '10001',
+        content: '欢迎来到澄屿外语，今天我们一起练习同声传译。',
+        createdAt: day(10),
+      },
+      {
+        id: '4002',
+        mode: 20,
+        projectId: '3020',
+        corpusId: '2001',
+        userId: '10001',
+        content: '',
+        createdAt: day(10),
+      },
+      {
+        id: '4003',
+        mode: 30,
+        projectId: '3030',
+        corpusId: '2002',
+        userId: '10001',
+        content: '',
+        createdAt: day(11),
+      },
+      {
+        id: '4004',
+        mode: 40,
+        projectId: '3040',
+        corpusId: '2005',
+        userId: '10001',
+        content: '',
+        createdAt: day(11),
+      },
+      {
+        id: '4005',
+        mode: 50,
+        projectId: '3050',
+        corpusId: BIG_CORPUS_ID,
+        userId: '10001',
+        content: '',
+        createdAt: day(12),
+      },
+      {
+        id: '4006',
+        mode: 60,
+        projectId: '3060',
+        corpusId: BIG_CORPUS_ID,
+        userId: '10003',
+        content: '',
+        createdAt: day(12),
+      },
+      {
+        id: '4007',
+        mode: 70,
+        projectId: '3070',
+        corpusId: '2007',
+        userId: '10001',
+        content: '',
+        createdAt: day(13),
+      },
+    ],
+    notes: [
+      {
+        id: '5101',
+        type: 10,
+        projectId: '3010',
+        relationId: '4001',
+        corpusId: '2001',
+        authorId: '10001',
+        title: '听写易错词',
+        text: '“同声传译”容易听成“同声传意”，注意语境。',
+        sign: '同声传译',
+        createdAt: day(10, '20:00:00'),
+      },
+      {
+        id: '5102',
+        type: 80,
+        projectId: '0',
+        relationId: '0',
+        corpusId: '',
+        authorId: '10001',
+        title: '口译笔记符号',
+        text: '箭头表示趋势，圆圈表示国家。',
+        sign: '',
+        createdAt: day(14, '21:15:00'),
+      },
+      {
+        id: '5103',
+        type: 60,
+        projectId: '3060',
+        relationId: '4006',
+        corpusId: BIG_CORPUS_ID,
+        authorId: '10002',
+        title: '同传点评要点',
+        text: '注意数字的顺译与断句。',
+        sign: '',
+        createdAt: day(15, '19:00:00'),
+      },
+    ],
+    groups: [
+      {
+        id: '6001',
+        name: '周老师同传训练营',
+        introduce: '每周三次同传练习，老师逐条点评。',
+        authorId: '10002',
+        memberIds: ['10002', '10001', '10003'],
+        corpusIds: [BIG_CORPUS_ID, '2001'],
+        price: 0,
+        classHour: 0,
+        categoryId: '11',
+        status: 10,
+        createdAt: day(1),
+      },
+      {
+        id: '6002',
+        name: 'CATTI 二级冲刺班',
+        introduce: '付费小组，包含全部真题讲解。',
+        authorId: '10002',
+        memberIds: ['10002', '10004'],
+        corpusIds: ['2004'],
+        price: 19.9,
+        classHour: 12,
+        categoryId: '12',
+        status: 10,
+        createdAt: day(2),
+      },
+    ],
+    homework: [
+      {
+        id: '7001',
+        memberRowId: '7101',
+        name: '第一周同传作业',
+        description: '请完成开幕致辞的同传录音并提交。',
+        type: 30,
+        groupId: '6001',
+        corpusId: BIG_CORPUS_ID,
+        teacherId: '10002',
+        memberId: '10001',
+        deadline: '2026-12-31 23:59',
+        status: 0,
+      },
+    ],
+    comments: [
+      {
+        id: '8001',
+        userId: '10003',
+        relationId: BIG_CORPUS_ID,
+        parentId: '0',
+        content: '语速适中，很适合入门练习。',
+        createdAt: day(9, '10:00:00'),
+      },
+      {
+        id: '8002',
+        userId: '10004',
+        relationId: BIG_CORPUS_ID,
+        parentId: '0',
+        content: '请问有文字稿吗？',
+        createdAt: day(9, '11:20:00'),
+      },
+    ],
+    collections: [
+      { id: '9801', userId: '10001', corpusId: '2001' },
+      { id: '9802', userId: '10002', corpusId: '2002' },
+    ],
+    messages: [
+      {
+        id: '9001',
+        type: 1,
+        title: '系统通知',
+        content: '欢迎加入澄屿外语！',
+        createdAt: day(1, '08:00:00'),
+        read: false,
+      },
+      {
+        id: '9002',
+        type: 1,
+        title: '审核通过',
+        content: '你的学习记录已通过审核。',
+        createdAt: day(12, '08:00:00'),
+        read: true,
+      },
+      {
+        id: '9003',
+        type: 2,
+        title: '新的评论',
+        content: '陈思远评论了你的语料。',
+        createdAt: day(13, '08:00:00'),
+        read: false,
+      },
+    ],
+    summaryWords: [
+      { id: '805', word: 'sustainable development', translation: '可持续发展', status: 0 },
+      { id: '806', word: 'common prosperity', translation: '共同富裕', status: 1 },
+      { id: '807', word: 'multilateralism', translation: '多边主义', status: 2 },
+    ],
+    extensiveListens: [
+      {
+        id: '7501',
+        projectId: '3010',
+        title: '通勤泛听清单',
+        corpusIds: ['2001', BIG_CORPUS_ID],
+        createdAt: day(5),
+      },
+    ],
+    wallet: { balance: 128.5, totalIncome: 356 },
+    bills: [
+      {
+        id: '9501',
+        category: [10, '购买语料'],
+        amount: 9.9,
+        type: 1,
+        fromUserId: '10003',
+        createdAt: day(3, '12:00:00'),
+      },
+      {
+        id: '9502',
+        category: [30, '小组收入'],
+        amount: 19.9,
+        type: 2,
+        fromUserId: '10004',
+        createdAt: day(4, '12:00:00'),
+      },
+      {
+        id: '9503',
+        category: [40, '提现'],
+        amount: 50,
+        type: 1,
+        fromUserId: '10001',
+        createdAt: day(5, '12:00:00'),
+      },
+    ],
+    banks: [
+      { id: '1', name: '中国工商银行', color: '#C7000B' },
+      { id: '2', name: '招商银行', color: 'D6001C' },
+    ],
+    bankAccounts: [
+      { id: '9601', type: 10, bankId: '1', accountNumber: '6222020200112233445', username: '林晓' },
+    ],
+    sessions: new Map(),
+    nextId: 20000,
+  };
+}

@@ -1,0 +1,59 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isSafeNumber, parse } from 'lossless-json';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startServer, type RunningServer } from './server';
+
+export const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '.media');
+
+export interface Envelope {
+  error: number;
+  data: any;
+  message: string;
+}
+
+interface CallOptions {
+  token?: string;
+  body?: unknown;
+}
+
+/** A server on a free port for one test file, reset to the seed before every test. */
+export function startTestServer() {
+  let server: RunningServer | undefined;
+  const t = {
+    get port() {
+      return server!.port;
+    },
+    get base() {
+      return `http://127.0.0.1:${server!.port}`;
+    },
+    async call(method: string, pathAndQuery: string, opts: CallOptions = {}) {
+      const res = await fetch(`${t.base}${pathAndQuery}`, {
+        method,
+        headers: {
+          ...(opts.token ? { Authorization: opts.token } : {}),
+          ...(opts.body !== undefined ? { 'Content-Type': 'application/json; charset=utf-8' } : {}),
+        },
+        body: opts.body !== undefined ? JSON.stringify(opts.body) : undefined,
+      });
+      const text = await res.text();
+      // ids beyond double precision come back as their digits, as the app's lossless reader keeps them
+      const json = () => parse(text, null, (n) => (isSafeNumber(n) ? Number(n) : n)) as Envelope;
+      return { status: res.status, text, json };
+    },
+    async api(method: string, p: string, opts: CallOptions = {}) {
+      return (await t.call(method, `/api${p}`, opts)).json();
+    },
+    loginByCode(mobile = '13800000000', code = '123456') {
+      return t.api('GET', `/user-center/user/auth/sms-code?mobile=${mobile}&code=${code}&terminal=APP`);
+    },
+  };
+  beforeAll(async () => {
+    server = await startServer({ port: 0, mediaDir });
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    await t.call('POST', '/__test/reset');
+  });
+  return t;
+}

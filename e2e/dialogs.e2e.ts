@@ -1,0 +1,157 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, openPhone } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(height?: number) {
+  const { context, page } = await openPhone(browser, { height });
+  await page.goto(`${baseUrl}/__e2e/dialogs`);
+  await page.getByTestId('dialog-page-1').waitFor();
+  return { context, page };
+}
+
+const top = (page: Page) => page.locator('section[data-top]');
+const result = (page: Page) => top(page).getByTestId('result').textContent();
+const popups = (page: Page) => page.getByTestId('popup-barrier').count();
+const press = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true }).click();
+/** A tap high on the screen, where no dialog or sheet is drawn: only the barrier is there. */
+const tapBarrier = (page: Page) => page.getByTestId('popup-barrier').click({ position: { x: 187, y: 30 } });
+const inPopup = (page: Page, name: string) =>
+  page.locator('[role="dialog"]').getByRole('button', { name, exact: true }).click();
+
+async function pushSecondPage(page: Page) {
+  await press(page, 'pushPage');
+  await page.locator('section[data-top]').getByTestId('dialog-page-2').waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('section:not([class*="hidden"])').length === 1);
+}
+
+describe('dialogs', () => {
+  it('back closes the dialog with no result before it leaves the page', async () => {
+    const { context, page } = await open();
+    await pushSecondPage(page);
+    await press(page, 'MessageDialog');
+    await page.getByText('确定删除吗？').waitFor();
+    await page.goBack();
+    await expect.poll(() => popups(page)).toBe(0);
+    await expect.poll(() => result(page)).toBe('无结果');
+    expect(await top(page).getByTestId('dialog-page-2').count()).toBe(1);
+    await page.goBack();
+    await top(page).getByTestId('dialog-page-1').waitFor();
+    await context.close();
+  });
+
+  it.each([
+    { button: 'MessageDialog', dismissible: false, choose: '删除', value: '1' },
+    { button: 'TextFieldDialog', dismissible: false, choose: '确定', value: '录音1' },
+    { button: 'LearnCorpusPublishOptionDialog', dismissible: false, choose: '老师', value: '2' },
+    { button: 'SheetDialog', dismissible: true, choose: '从相册选择', value: '1' },
+    { button: 'ShareOptionDialog', dismissible: true, choose: '生成海报', value: 'poster' },
+    { button: 'FileOptionDialog', dismissible: true, choose: '音频', value: 'audio' },
+    { button: 'CorpusOriginOptionDialog', dismissible: true, choose: '工程清单', value: 'project' },
+  ])('$button: a barrier tap closes it: $dismissible', async ({ button, dismissible, choose, value }) => {
+    const { context, page } = await open();
+    await press(page, button);
+    await expect.poll(() => popups(page)).toBe(1);
+    await tapBarrier(page);
+    if (dismissible) {
+      await expect.poll(() => popups(page)).toBe(0);
+      await expect.poll(() => result(page)).toBe('无结果');
+      await press(page, button);
+    } else {
+      await page.waitForTimeout(300);
+      expect(await popups(page)).toBe(1);
+    }
+    await inPopup(page, choose);
+    await expect.poll(() => popups(page)).toBe(0);
+    await expect.poll(() => result(page)).toBe(value);
+    await context.close();
+  });
+
+  it.each([
+    ['SheetDialog', 100],
+    ['SheetDialog 20', 448],
+  ])('%s on a 640 high screen has a %i high list', async (button, height) => {
+    const { context, page } = await open(640);
+    await press(page, button);
+    const list = page.getByTestId('sheet-list');
+    await list.waitFor();
+    const box = await list.evaluate((el) => ({
+      height: el.clientHeight,
+      scrolls: el.scrollHeight > el.clientHeight,
+    }));
+    expect(box).toEqual({ height, scrolls: height === 448 });
+    await context.close();
+  });
+
+  it('an optional update offer closes by its close button; a forced one stays through barrier and back', async () => {
+    const { context, page } = await open();
+    await press(page, 'AppUpdateDialog');
+    await tapBarrier(page);
+    expect(await popups(page)).toBe(1);
+    await inPopup(page, '关闭');
+    await expect.poll(() => popups(page)).toBe(0);
+
+    await pushSecondPage(page);
+    await press(page, 'AppUpdateDialog forced');
+    await page.getByText('v9.9.9').waitFor();
+    expect(await page.locator('[role="dialog"]').getByRole('button', { name: '关闭' }).count()).toBe(0);
+    await tapBarrier(page);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await popups(page)).toBe(1);
+    expect(await top(page).getByTestId('dialog-page-2').count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('toasts', () => {
+  it('shows several at once, and a long one wraps inside the screen', async () => {
+    const { context, page } = await open();
+    await press(page, 'showError');
+    await press(page, 'showError long');
+    const toasts = page.getByTestId('toast-overlay').getByRole('status');
+    await expect.poll(() => toasts.count()).toBe(2);
+    const box = await toasts.nth(1).boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(16);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(375 - 16 + 0.5);
+    expect(box!.height).toBeGreaterThan(60);
+    // text toasts let taps through
+    await press(page, 'taps 0');
+    await top(page).getByRole('button', { name: 'taps 1' }).waitFor();
+    await context.close();
+  });
+
+  it('a loading toast takes every tap until it is closed', async () => {
+    const { context, page } = await open();
+    const counter = top(page).getByTestId('tap-counter');
+    const at = (await counter.boundingBox())!;
+    await press(page, 'showLoading');
+    await page.getByTestId('loading-toast').waitFor();
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    expect(await counter.textContent()).toBe('taps 0');
+    await page.evaluate(() => (window as any).__e2eToast.closeLoading());
+    await expect.poll(() => page.getByTestId('loading-toast').count()).toBe(0);
+    await counter.click();
+    expect(await counter.textContent()).toBe('taps 1');
+    await context.close();
+  });
+
+  it('a loading toast goes with the page it was shown on', async () => {
+    const { context, page } = await open();
+    await pushSecondPage(page);
+    await press(page, 'showLoading');
+    await page.getByTestId('loading-toast').waitFor();
+    await page.goBack();
+    await top(page).getByTestId('dialog-page-1').waitFor();
+    await expect.poll(() => page.getByTestId('loading-toast').count()).toBe(0);
+    await context.close();
+  });
+});

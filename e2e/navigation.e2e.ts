@@ -1,0 +1,142 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, openPhone } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(path: string) {
+  const { context, page } = await openPhone(browser);
+  await page.goto(baseUrl + path);
+  return { context, page };
+}
+
+const top = (page: Page) => page.locator('section[data-top]');
+const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+/** Waits until the top page is the one at `location` and its entrance has finished. */
+async function settledOn(page: Page, location: string) {
+  await page.locator(`section[data-top][data-location="${location}"]`).waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('section:not([class*="hidden"])').length === 1);
+}
+
+/** A finger drag from the left edge to the right, through the DevTools touch input. */
+async function swipeFromLeftEdge(page: Page, distance = 250) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 6, y }] });
+  for (let x = 6; x <= distance; x += 24) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Lets the page handle what was dispatched and render. */
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))));
+
+const nav = (page: Page, location: string) =>
+  page.evaluate((l) => void (globalThis as any).__sorvalenNav.push(l), location);
+
+describe('navigation', () => {
+  it('awaits the result a pushed page pops with, and the URL follows the stack', async () => {
+    const { context, page } = await open('/__e2e/list');
+    await page.getByText('打开子页').click();
+    await settledOn(page, '/__e2e/child');
+    expect(pathOf(page)).toBe('/__e2e/child');
+    await page.getByText('带结果返回').click();
+    await expect.poll(() => page.getByTestId('e2e-result').textContent()).toBe('picked');
+    expect(pathOf(page)).toBe('/__e2e/list');
+
+    // go rewinds the history to one entry before it replaces it
+    await page.getByText('打开子页').click();
+    await settledOn(page, '/__e2e/child');
+    await page.evaluate(() => (globalThis as any).__sorvalenNav.go('/square'));
+    await settledOn(page, '/square');
+    await expect.poll(() => page.evaluate(() => history.state?.depth)).toBe(0);
+    expect(pathOf(page)).toBe('/square');
+    await nav(page, '/corpus?id=1');
+    await settledOn(page, '/corpus?id=1');
+    await page.goBack();
+    await settledOn(page, '/square');
+    await context.close();
+  });
+
+  it('pops on browser back, and the covered page keeps its scroll offset and input text', async () => {
+    const { context, page } = await open('/__e2e/list');
+    await page.getByTestId('e2e-input').fill('口译草稿');
+    await page.getByTestId('e2e-scroll').evaluate((el) => (el.scrollTop = 600));
+    await page.getByText('打开子页').click();
+    await settledOn(page, '/__e2e/child');
+    await page.goBack();
+    await settledOn(page, '/__e2e/list');
+    expect(pathOf(page)).toBe('/__e2e/list');
+    await expect.poll(() => page.getByTestId('e2e-result').textContent()).toBe('(无)');
+    expect(await page.getByTestId('e2e-scroll').evaluate((el) => el.scrollTop)).toBe(600);
+    expect(await page.getByTestId('e2e-input').inputValue()).toBe('口译草稿');
+    await context.close();
+  });
+
+  it('swipes back from the left edge on a slide page, but not on "/login"', async () => {
+    const { context, page } = await open('/__e2e/list');
+    await page.getByText('打开子页').click();
+    await settledOn(page, '/__e2e/child');
+    expect(
+      await top(page)
+        .getByTestId('swipe-back-strip')
+        .evaluate((el) => getComputedStyle(el).touchAction),
+    ).toBe('none');
+    await swipeFromLeftEdge(page);
+    await settledOn(page, '/__e2e/list');
+    expect(pathOf(page)).toBe('/__e2e/list');
+
+    await nav(page, '/login');
+    await settledOn(page, '/login');
+    expect(await top(page).getAttribute('data-page-kind')).toBe('fullscreenDialog');
+    await swipeFromLeftEdge(page);
+    await frames(page);
+    expect(await top(page).getAttribute('data-location')).toBe('/login');
+    expect(pathOf(page)).toBe('/login');
+    await context.close();
+  });
+
+  it('while logged out, lands a guarded path on "/login" and opens "/webview"', async () => {
+    const { context, page } = await open('/wallet');
+    await settledOn(page, '/login');
+    expect(pathOf(page)).toBe('/login');
+    await page.goto(`${baseUrl}/webview?title=${encodeURIComponent('用户 协议&隐私')}`);
+    await settledOn(page, '/webview?title=%E7%94%A8%E6%88%B7%20%E5%8D%8F%E8%AE%AE%26%E9%9A%90%E7%A7%81');
+    expect(await top(page).locator('[data-arg="title"] dd').textContent()).toBe('"用户 协议&隐私"');
+    await page.goto(baseUrl);
+    await settledOn(page, '/square');
+    expect(pathOf(page)).toBe('/square');
+    await context.close();
+  });
+
+  it('shows the error view for an unknown path and for a link it cannot read', async () => {
+    const { context, page } = await open('/corpus');
+    for (const link of ['/corpus', '/corpus?id=%E0%A4%A', '/resource/category_list?name=x']) {
+      await page.goto(baseUrl + link);
+      await settledOn(page, link);
+      expect(await top(page).getByTestId('route-error').getAttribute('data-reason')).toBe('badParams');
+    }
+    await page.goto(`${baseUrl}/nowhere`);
+    await settledOn(page, '/login');
+
+    await page.evaluate(() => (globalThis as any).__sorvalenTest.storeToken('e2e-token'));
+    await nav(page, '/nowhere');
+    await settledOn(page, '/nowhere');
+    expect(await top(page).getByTestId('route-error').getAttribute('data-reason')).toBe('notFound');
+    expect(await top(page).textContent()).toContain('页面不存在');
+    await nav(page, '/learn_project/list?type=9');
+    await settledOn(page, '/learn_project/list?type=9');
+    expect(await top(page).getByTestId('route-error').getAttribute('data-reason')).toBe('badParams');
+    await context.close();
+  });
+});

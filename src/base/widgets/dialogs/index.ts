@@ -1,0 +1,21 @@
+export { AppUpdateDialog, isForcedUpdate, openDownloadUrl, type AppUpdateData } from './app_update_dialog';
+export {
+  CorpusOrigin,
+  CorpusOriginOptionDialog,
+  type CorpusOriginOptionDialogProps,
+} from './corpus_origin_option_dialog';
+export { FileOptionDialog } from './file_option_dialog';
+export { LearnCorpusPublishOptionDialog } from './learn_corpus_publish_option_dialog';
+export { MessageDialog, type MessageDialogProps } from './message_dialog';
+export {
+  dialogBarrierColor,
+  fadeScaleDialogTransition,
+  popupHost,
+  setPopupHost,
+  slideUpDialogTransition,
+  type PopupHost,
+  type PopupOptions,
+} from './popup';
+export { ShareOptionDialog, ShareType, type ShareOptionDialogProps } from './share_option_dialog';
+export { SheetDialog, type SheetDialogProps } from './sheet_dialog';
+export { TextFieldDialog, type TextFieldDialogProps } from './text_field_dialog';

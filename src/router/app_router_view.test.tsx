@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppRouterView } from './app_router_view';
+import { MemoryHistory } from './history_port';
+import { usePopScope, useRouteAware } from './hooks';
+import { AppRouter } from './navigator';
+import { routeTable, type RouteDef } from './routes';
+
+const events: string[] = [];
+
+function Form({ name }: { name: string }) {
+  useRouteAware({
+    didPushNext: () => events.push(`${name} covered`),
+    didPopNext: () => events.push(`${name} uncovered`),
+  });
+  return <input aria-label={name} />;
+}
+
+function Locked() {
+  usePopScope(false);
+  return <p>locked</p>;
+}
+
+const defs: RouteDef[] = [
+  { path: '/a', page: 'A', kind: 'platform', params: {}, build: () => <Form name="a" /> },
+  { path: '/b', page: 'B', kind: 'slide', params: {}, build: () => <Form name="b" /> },
+  { path: '/locked', page: 'L', kind: 'slide', params: {}, build: () => <Locked /> },
+  { path: '/login', page: 'LoginPage', kind: 'fullscreenDialog', params: {} },
+];
+
+function mount() {
+  const history = new MemoryHistory('/a');
+  const router = new AppRouter({ history, routes: routeTable(defs), isLogged: () => true });
+  render(<AppRouterView router={router} />);
+  return { history, router };
+}
+
+const layerOf = (el: HTMLElement) => el.closest('section')!;
+
+afterEach(() => {
+  cleanup();
+  events.length = 0;
+});
+
+describe('AppRouterView', () => {
+  it('keeps a covered page mounted with its input, hidden and inert, and tells it', () => {
+    const { router } = mount();
+    fireEvent.change(screen.getByLabelText('a'), { target: { value: '草稿' } });
+    act(() => void router.push('/b'));
+    const a = screen.getByLabelText('a') as HTMLInputElement;
+    act(() => router.settle(router.getSnapshot().entries[1].id));
+    expect(layerOf(a).className).toMatch(/hidden/);
+    expect(layerOf(a).inert).toBe(true);
+    act(() => router.pop());
+    expect((screen.getByLabelText('a') as HTMLInputElement).value).toBe('草稿');
+    expect(layerOf(screen.getByLabelText('a')).className).not.toMatch(/hidden/);
+    expect(events).toEqual(['a covered', 'a uncovered']);
+  });
+
+  it('offers the back swipe on slide pages only, and not while a page is locked', () => {
+    const { router } = mount();
+    expect(screen.queryByTestId('swipe-back-strip')).toBeNull();
+    act(() => void router.push('/b'));
+    expect(
+      layerOf(screen.getByLabelText('b')).querySelector('[data-testid="swipe-back-strip"]'),
+    ).not.toBeNull();
+    act(() => void router.push('/login'));
+    expect(screen.queryAllByTestId('swipe-back-strip')).toHaveLength(0);
+    act(() => router.pop());
+    act(() => void router.push('/locked'));
+    expect(screen.queryAllByTestId('swipe-back-strip')).toHaveLength(0);
+  });
+
+  it('closes a dismissible pop-up from its barrier with undefined, and keeps one that is not', async () => {
+    const { router } = mount();
+    let answer: Promise<unknown> | undefined;
+    act(() => void (answer = router.showPopup((close) => <button onClick={() => close('yes')}>好</button>)));
+    fireEvent.click(screen.getByTestId('popup-barrier'));
+    await expect(answer).resolves.toBeUndefined();
+    act(
+      () => void (answer = router.showPopup(() => <p>稍候</p>, { barrierDismissible: false, label: '等待' })),
+    );
+    fireEvent.click(screen.getByTestId('popup-barrier'));
+    expect(screen.getByRole('dialog', { name: '等待' })).toBeTruthy();
+  });
+});

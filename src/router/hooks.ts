@@ -1,0 +1,49 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { AppRouter } from './navigator';
+import type { AppNavigator } from './navigator_types';
+import { routeObserver, type RouteAware } from './route_observer';
+
+export const RouterContext = createContext<AppRouter | null>(null);
+
+/** The id of the page route a view is rendered in. */
+export const PageIdContext = createContext<string | null>(null);
+
+function useRouter(): AppRouter {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('No navigator above this view');
+  return router;
+}
+
+export function useNavigator(): AppNavigator {
+  return useRouter();
+}
+
+/** Tells the page when it is pushed, popped, covered (`didPushNext`) and uncovered (`didPopNext`). */
+export function useRouteAware(aware: RouteAware): void {
+  const pageId = useContext(PageIdContext);
+  const current = useRef(aware);
+  useEffect(() => {
+    current.current = aware;
+  });
+  useEffect(() => {
+    if (!pageId) return;
+    const proxy: RouteAware = {
+      didPush: () => current.current.didPush?.(),
+      didPop: () => current.current.didPop?.(),
+      didPushNext: () => current.current.didPushNext?.(),
+      didPopNext: () => current.current.didPopNext?.(),
+    };
+    routeObserver.subscribe(proxy, pageId);
+    return () => routeObserver.unsubscribe(proxy);
+  }, [pageId]);
+}
+
+/** While `canPop` is false, the system back and the back swipe cannot leave the page; `nav.pop` still can. */
+export function usePopScope(canPop: boolean): void {
+  const router = useRouter();
+  const pageId = useContext(PageIdContext);
+  useEffect(() => {
+    if (canPop || !pageId) return;
+    return router.lock(pageId);
+  }, [router, pageId, canPop]);
+}

@@ -1,0 +1,17 @@
+export { AppRouterView } from './app_router_view';
+export { _notLoginRoutes } from './guard';
+export { useNavigator, usePopScope, useRouteAware } from './hooks';
+export { buildLocation, type QueryInput } from './location';
+export type { AppRouter } from './navigator';
+export type {
+  AppNavigator,
+  PageKind,
+  PageLeftListener,
+  PopupOptions,
+  PopupRender,
+  PushPageOptions,
+} from './navigator_types';
+export { pushPage } from './push_page';
+export { routeObserver, type RouteAware } from './route_observer';
+export { requireLogin, routerProivder } from './router_provider';
+export type { RouteArgs, RouteDef } from './routes';

@@ -1,0 +1,240 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryHistory } from './history_port';
+import { AppRouter } from './navigator';
+import { routeObserver, type RouteAware } from './route_observer';
+import { routeDefs, routeTable } from './routes';
+
+const table = routeTable(routeDefs);
+
+function setup(url = '/square', options: { logged?: boolean } = {}) {
+  const history = new MemoryHistory(url);
+  const logged = { value: options.logged ?? true };
+  const isLogged = vi.fn(() => logged.value);
+  const router = new AppRouter({ history, routes: table, isLogged });
+  const stack = () => router.getSnapshot().entries.map((e) => (e.type === 'popup' ? 'popup' : e.location));
+  return { history, router, logged, isLogged, stack };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => vi.useRealTimers());
+
+describe('start', () => {
+  it.each([
+    ['/', '/splash'],
+    ['/splash', '/splash'],
+    ['/corpus?id=5', '/corpus?id=5'],
+    ['/group/joined_detail?id=5', '/group/joined_detail?id=5'],
+  ])('a load of %s starts a one-page stack at %s', (url, location) => {
+    const { history, stack } = setup(url);
+    expect(stack()).toEqual([location]);
+    expect(history.trail).toEqual([location]);
+  });
+
+  it('runs the guard on the start location', () => {
+    expect(setup('/wallet', { logged: false }).stack()).toEqual(['/login']);
+  });
+});
+
+describe('push and pop', () => {
+  it('resolves the push with the pop result, and with undefined on back', async () => {
+    const { router, history, stack } = setup();
+    const first = router.push('/corpus?id=1');
+    expect(history.trail).toEqual(['/square', '/corpus?id=1']);
+    router.pop('chosen');
+    await expect(first).resolves.toBe('chosen');
+
+    const second = router.push('/note?id=2');
+    history.userBack();
+    await expect(second).resolves.toBeUndefined();
+    expect(stack()).toEqual(['/square']);
+    expect(history.trail).toEqual(['/square']);
+  });
+
+  it('pops without consulting the guard', () => {
+    const { router, isLogged, logged, stack } = setup();
+    void router.push('/wallet');
+    logged.value = false;
+    isLogged.mockClear();
+    router.pop();
+    expect(isLogged).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['/square']);
+  });
+
+  it('leaves the root alone on pop', () => {
+    const { router, stack } = setup();
+    router.pop();
+    expect(stack()).toEqual(['/square']);
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('sends a guarded push to "/login" on top of the stack while logged out', () => {
+    const { router, stack } = setup('/square', { logged: false });
+    void router.push('/group/joined_detail?id=1');
+    void router.push('/group/detail?id=1');
+    expect(stack()).toEqual(['/square', '/login', '/group/detail?id=1']);
+  });
+
+  it('keeps pages already on the stack when the log-in state changes', () => {
+    const { router, logged, stack } = setup();
+    void router.push('/wallet');
+    logged.value = false;
+    void router.push('/corpus?id=1');
+    expect(stack()).toEqual(['/square', '/wallet', '/corpus?id=1']);
+  });
+
+  it('shows a page pushed as a view and resolves with its result', async () => {
+    const { router, history } = setup();
+    const picked = router.pushPage(<p>selector</p>);
+    expect(router.getSnapshot().entries[1]).toMatchObject({ kind: 'slide', location: '/square' });
+    expect(history.trail).toHaveLength(2);
+    router.pop(['a']);
+    await expect(picked).resolves.toEqual(['a']);
+  });
+});
+
+describe('go', () => {
+  it('replaces the stack and rewinds the history to one entry', async () => {
+    const { router, history, stack } = setup();
+    const pending = router.push('/corpus?id=1');
+    void router.push('/note?id=2');
+    router.go('/learn_project/list?type=1');
+    expect(stack()).toEqual(['/learn_project/list?type=1']);
+    expect(history.trail).toEqual(['/learn_project/list?type=1']);
+    await expect(pending).resolves.toBeUndefined();
+  });
+
+  it('keeps the tab scaffold between tab routes', () => {
+    const { router } = setup();
+    const scaffold = router.getSnapshot().entries[0].id;
+    void router.push('/corpus?id=1');
+    router.go('/learn');
+    expect(router.getSnapshot().entries.map((e) => e.id)).toEqual([scaffold]);
+    expect(router.currentLocation).toBe('/learn');
+    router.go('/wallet');
+    expect(router.getSnapshot().entries[0].id).not.toBe(scaffold);
+  });
+
+  it('ends a go to "/" on "/square", logged out too', () => {
+    const { router } = setup('/login', { logged: false });
+    router.go('/');
+    expect(router.currentLocation).toBe('/square');
+  });
+});
+
+describe('pop-ups', () => {
+  it('owns a history entry, keeps the URL, and back closes it with undefined', async () => {
+    const { router, history, stack } = setup();
+    void router.push('/corpus?id=1');
+    const answer = router.showPopup<number>(() => 'dialog');
+    expect(history.trail).toEqual(['/square', '/corpus?id=1', '/corpus?id=1']);
+    expect(router.currentLocation).toBe('/corpus?id=1');
+    history.userBack();
+    await expect(answer).resolves.toBeUndefined();
+    expect(stack()).toEqual(['/square', '/corpus?id=1']);
+  });
+
+  it('closes with the result handed to close, once', async () => {
+    const { router, history } = setup();
+    let close!: (r?: string) => void;
+    const answer = router.showPopup<string>((c) => ((close = c), 'dialog'));
+    close('ok');
+    close('again');
+    await expect(answer).resolves.toBe('ok');
+    expect(history.trail).toEqual(['/square']);
+  });
+
+  it('ignores back while a pop-up that cannot pop is on top', async () => {
+    const { router, history, stack } = setup();
+    const answer = router.showPopup(() => 'locked', { canPop: false });
+    history.userBack();
+    expect(stack()).toEqual(['/square', 'popup']);
+    expect(history.trail).toHaveLength(2);
+    let settled = false;
+    void answer.then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+  });
+
+  it('closes a pop-up under another one without touching the top', async () => {
+    const { router, history, stack } = setup();
+    let closeLower!: () => void;
+    const lower = router.showPopup((c) => ((closeLower = c), 'lower'));
+    void router.showPopup(() => 'upper');
+    closeLower();
+    await expect(lower).resolves.toBeUndefined();
+    expect(stack()).toEqual(['/square', 'popup']);
+    expect(history.trail).toHaveLength(2);
+    history.userBack();
+    expect(stack()).toEqual(['/square']);
+  });
+
+  it('never counts as covering a page', () => {
+    const { router } = setup();
+    const left = vi.fn();
+    router.onPageLeft(left);
+    const spy = vi.spyOn(routeObserver, 'didPush');
+    void router.showPopup(() => 'x');
+    expect(left).not.toHaveBeenCalled();
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('locks and history', () => {
+  it('keeps a locked page on back and on swipe, but lets pop leave it', () => {
+    const { router, history, stack } = setup();
+    void router.push('/corpus?id=1');
+    const top = router.getSnapshot().entries[1];
+    const unlock = router.lock(top.id);
+    history.userBack();
+    router.swipeBack(top.id);
+    expect(stack()).toEqual(['/square', '/corpus?id=1']);
+    expect(history.trail).toEqual(['/square', '/corpus?id=1']);
+    unlock();
+    router.swipeBack(top.id);
+    expect(stack()).toEqual(['/square']);
+  });
+
+  it('steps back again when forward leads into a popped page', () => {
+    const { router, history } = setup();
+    void router.push('/corpus?id=1');
+    router.pop();
+    history.userForward();
+    expect(history.location).toBe('/square');
+    expect(router.currentLocation).toBe('/square');
+  });
+
+  it('starts a fresh stack from the URL of an entry an earlier load left behind', () => {
+    const history = new MemoryHistory('/wallet');
+    history.push({ sorvalen: 1, session: 'old', depth: 0 }, '/corpus?id=1');
+    const router = new AppRouter({ history, routes: table, isLogged: () => false });
+    expect(router.currentLocation).toBe('/corpus?id=1');
+    history.userBack();
+    expect(router.currentLocation).toBe('/login');
+    expect(router.getSnapshot().entries).toHaveLength(1);
+  });
+});
+
+describe('observers', () => {
+  it('tells the covered page and the popped page, and reports each page left', () => {
+    const { router } = setup();
+    const events: string[] = [];
+    const aware = (name: string): RouteAware => ({
+      didPushNext: () => events.push(`${name} covered`),
+      didPopNext: () => events.push(`${name} uncovered`),
+      didPop: () => events.push(`${name} popped`),
+    });
+    const left: string[] = [];
+    router.onPageLeft((l) => left.push(l));
+    const square = aware('square');
+    const corpus = aware('corpus');
+    routeObserver.subscribe(square, router.getSnapshot().entries[0].id);
+    void router.push('/corpus?id=1');
+    routeObserver.subscribe(corpus, router.getSnapshot().entries[1].id);
+    router.pop();
+    routeObserver.unsubscribe(square);
+    routeObserver.unsubscribe(corpus);
+    expect(events).toEqual(['square covered', 'corpus popped', 'square uncovered']);
+    expect(left).toEqual(['/square', '/corpus?id=1']);
+  });
+});

@@ -1,0 +1,367 @@
+import type { ReactNode } from 'react';
+import { isNavHistoryState, type HistoryPort, type NavHistoryState } from './history_port';
+import type {
+  AppNavigator,
+  PageKind,
+  PageLeftListener,
+  PopupOptions,
+  PopupRender,
+  PushPageOptions,
+} from './navigator_types';
+import { PlaceholderPage } from './placeholders/placeholder_page';
+import { resolveLocation, type Resolution } from './resolve';
+import { RouteErrorView } from './route_error_view';
+import { routeObserver as globalRouteObserver, type RouteObserver } from './route_observer';
+import type { RouteTable } from './routes';
+
+export interface PageEntry {
+  readonly type: 'page';
+  readonly id: string;
+  readonly location: string;
+  readonly kind: PageKind;
+  readonly element: ReactNode;
+  readonly scaffold?: string;
+  /** Still sliding or rising in: the page below it is still in sight. */
+  readonly entering: boolean;
+}
+
+export interface PopupEntry {
+  readonly type: 'popup';
+  readonly id: string;
+  readonly location: string;
+  readonly element: ReactNode;
+  readonly options: Required<Omit<PopupOptions, 'label'>> & { label?: string };
+}
+
+export type StackEntry = PageEntry | PopupEntry;
+
+/** A page on its way out: 'slide' animates, 'swiped' finishes a back swipe from where the finger left it. */
+export interface LeavingEntry {
+  readonly entry: PageEntry;
+  readonly exit: 'animate' | 'swiped';
+}
+
+export interface RouterSnapshot {
+  readonly entries: readonly StackEntry[];
+  readonly leaving: readonly LeavingEntry[];
+}
+
+export interface AppRouterOptions {
+  history: HistoryPort;
+  routes: RouteTable;
+  isLogged: () => boolean;
+  observer?: RouteObserver;
+  /** Where the app starts when the URL names no page of its own. */
+  startLocation?: string;
+}
+
+const exitFallbackMs = 600;
+
+/** The page stack over the History API: one history entry per page and pop-up. */
+export class AppRouter implements AppNavigator {
+  private entries: StackEntry[] = [];
+  private leaving: LeavingEntry[] = [];
+  private snap: RouterSnapshot = { entries: [], leaving: [] };
+  private readonly waiters = new Map<string, (value: unknown) => void>();
+  private readonly locks = new Map<string, Set<symbol>>();
+  private readonly listeners = new Set<() => void>();
+  private readonly pageLeftListeners = new Set<PageLeftListener>();
+  private readonly session = Math.random().toString(36).slice(2);
+  private readonly history: HistoryPort;
+  private readonly routes: RouteTable;
+  private readonly isLogged: () => boolean;
+  private readonly observer: RouteObserver;
+  private nextId = 0;
+  /** Depth of the browser's current entry among ours (0 = the stack's root). */
+  private historyDepth = 0;
+
+  constructor(options: AppRouterOptions) {
+    this.history = options.history;
+    this.routes = options.routes;
+    this.isLogged = options.isLogged;
+    this.observer = options.observer ?? globalRouteObserver;
+    const url = this.history.location;
+    const path = url.split(/[?#]/)[0];
+    const start = path === '' || path === '/' ? (options.startLocation ?? '/splash') : url;
+    this.entries = [this.pageFrom(this.resolve(start, undefined), false)];
+    this.history.replace(this.stateAt(0), this.entries[0].location);
+    this.history.listen((state) => this.onHistoryPop(state));
+    this.publish();
+  }
+
+  // ---- AppNavigator
+
+  get currentLocation(): string {
+    return this.topPage().location;
+  }
+
+  push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined> {
+    return this.pushEntry(this.pageFrom(this.resolve(location, extra), true)) as Promise<R | undefined>;
+  }
+
+  pushPage<R = unknown>(page: ReactNode, options: PushPageOptions = {}): Promise<R | undefined> {
+    const kind = options.kind ?? 'slide';
+    const entry: PageEntry = {
+      type: 'page',
+      id: this.newId(),
+      location: options.location ?? this.currentLocation,
+      kind,
+      element: page,
+      entering: kind !== 'platform',
+    };
+    return this.pushEntry(entry) as Promise<R | undefined>;
+  }
+
+  go(location: string, extra?: unknown): void {
+    const resolution = this.resolve(location, extra);
+    const root = this.entries[0];
+    const reuse =
+      resolution.type === 'page' &&
+      resolution.route.scaffold !== undefined &&
+      root.type === 'page' &&
+      root.scaffold === resolution.route.scaffold;
+    const previousTop = this.topPage();
+    const next = this.pageFrom(resolution, false, reuse ? root.id : undefined);
+    const removed = this.entries.slice(reuse ? 1 : 0).reverse();
+    this.entries = [next];
+    for (const e of removed) {
+      if (e.type === 'page' && reuse) this.observer.didPop(e.id, root.id);
+      this.finish(e.id, undefined);
+    }
+    this.commitHistory(0);
+    if (previousTop.id !== next.id || previousTop.location !== next.location)
+      this.pageLeft(previousTop.location);
+    this.publish();
+  }
+
+  pop<R = unknown>(result?: R): void {
+    if (this.entries.length <= 1) return;
+    this.removeTop(result, 'animate');
+    this.commitHistory(this.entries.length);
+    this.publish();
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  showPopup<R = unknown>(render: PopupRender<R>, options: PopupOptions = {}): Promise<R | undefined> {
+    const id = this.newId();
+    const close = (result?: R) => this.closePopup(id, result);
+    const entry: PopupEntry = {
+      type: 'popup',
+      id,
+      location: this.currentLocation,
+      element: render(close),
+      options: {
+        barrierDismissible: options.barrierDismissible ?? true,
+        barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.5)',
+        transition: options.transition ?? 'fadeScale',
+        canPop: options.canPop ?? true,
+        label: options.label,
+      },
+    };
+    return this.pushEntry(entry) as Promise<R | undefined>;
+  }
+
+  onPageLeft(listener: PageLeftListener): () => void {
+    this.pageLeftListeners.add(listener);
+    return () => this.pageLeftListeners.delete(listener);
+  }
+
+  // ---- for the view and hooks
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): RouterSnapshot => this.snap;
+
+  /** Closes one pop-up, wherever it is in the stack. Closing twice does nothing. */
+  closePopup(id: string, result?: unknown): void {
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index <= 0) return;
+    if (index === this.entries.length - 1) {
+      this.pop(result);
+      return;
+    }
+    this.entries.splice(index, 1);
+    this.finish(id, result);
+    this.commitHistory(index);
+    this.publish();
+  }
+
+  /** A pop scope on a page: while any is held, back and swipe cannot leave it. */
+  lock(pageId: string): () => void {
+    const token = Symbol('pop scope');
+    let set = this.locks.get(pageId);
+    if (!set) this.locks.set(pageId, (set = new Set()));
+    set.add(token);
+    this.publish();
+    return () => {
+      set.delete(token);
+      if (set.size === 0) this.locks.delete(pageId);
+      this.publish();
+    };
+  }
+
+  /** Whether the system back may leave this entry. */
+  canLeaveByBack(entry: StackEntry): boolean {
+    if (entry.type === 'popup') return entry.options.canPop;
+    return !this.locks.has(entry.id);
+  }
+
+  /** The slide-in animation of a page finished. */
+  settle(pageId: string): void {
+    const index = this.entries.findIndex((e) => e.id === pageId);
+    const entry = this.entries[index];
+    if (!entry || entry.type !== 'page' || !entry.entering) return;
+    this.entries[index] = { ...entry, entering: false };
+    this.publish();
+  }
+
+  /** A left-edge swipe carried the top page off; pops it with no result. */
+  swipeBack(pageId: string): void {
+    const top = this.entries[this.entries.length - 1];
+    if (this.entries.length <= 1 || top.id !== pageId || !this.canLeaveByBack(top)) return;
+    this.removeTop(undefined, 'swiped');
+    this.commitHistory(this.entries.length);
+    this.publish();
+  }
+
+  /** The exit animation of a leaving page finished. */
+  dropLeaving(pageId: string): void {
+    const before = this.leaving.length;
+    this.leaving = this.leaving.filter((l) => l.entry.id !== pageId);
+    if (this.leaving.length !== before) this.publish();
+  }
+
+  // ---- internals
+
+  private resolve(location: string, extra: unknown): Resolution {
+    return resolveLocation(location, extra, this.routes, this.isLogged);
+  }
+
+  private newId(): string {
+    return `page-${++this.nextId}`;
+  }
+
+  private pageFrom(resolution: Resolution, animate: boolean, reuseId?: string): PageEntry {
+    if (resolution.type === 'error') {
+      return {
+        type: 'page',
+        id: this.newId(),
+        location: resolution.location,
+        kind: 'slide',
+        element: <RouteErrorView location={resolution.location} reason={resolution.reason} />,
+        entering: animate,
+      };
+    }
+    const { route, args, location } = resolution;
+    return {
+      type: 'page',
+      id: reuseId ?? this.newId(),
+      location,
+      kind: route.kind,
+      scaffold: route.scaffold,
+      element: route.build ? (
+        route.build(args)
+      ) : (
+        <PlaceholderPage path={route.path} page={route.page} args={args} />
+      ),
+      entering: animate && route.kind !== 'platform',
+    };
+  }
+
+  private pushEntry(entry: StackEntry): Promise<unknown> {
+    const previousTop = this.topPage();
+    const promise = new Promise<unknown>((resolve) => this.waiters.set(entry.id, resolve));
+    this.entries.push(entry);
+    this.commitHistory(this.entries.length - 1);
+    if (entry.type === 'page') {
+      this.observer.didPush(entry.id, previousTop.id);
+      this.pageLeft(previousTop.location);
+    }
+    this.publish();
+    return promise;
+  }
+
+  private removeTop(result: unknown, exit: LeavingEntry['exit']): void {
+    const top = this.entries.pop()!;
+    this.finish(top.id, result);
+    if (top.type !== 'page') return;
+    this.observer.didPop(top.id, this.topPage().id);
+    this.pageLeft(top.location);
+    if (top.kind === 'platform') return;
+    this.leaving = [...this.leaving, { entry: top, exit }];
+    // animationend never comes for a page that isn't rendered
+    setTimeout(() => this.dropLeaving(top.id), exitFallbackMs);
+  }
+
+  private finish(id: string, result: unknown): void {
+    this.locks.delete(id);
+    const resolve = this.waiters.get(id);
+    this.waiters.delete(id);
+    resolve?.(result);
+  }
+
+  private topPage(): PageEntry {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const e = this.entries[i];
+      if (e.type === 'page') return e;
+    }
+    throw new Error('The page stack is empty');
+  }
+
+  private stateAt(depth: number): NavHistoryState {
+    return { sorvalen: 1, session: this.session, depth };
+  }
+
+  /** Brings the browser's entries in line with the stack; entries below `firstChanged` are already right. */
+  private commitHistory(firstChanged: number): void {
+    const keepUpTo = Math.min(firstChanged, this.historyDepth + 1, this.entries.length) - 1;
+    const backTo = Math.max(keepUpTo, 0);
+    this.history.back(this.historyDepth - backTo);
+    if (keepUpTo < 0) this.history.replace(this.stateAt(0), this.entries[0].location);
+    for (let depth = backTo + 1; depth < this.entries.length; depth++) {
+      this.history.push(this.stateAt(depth), this.entries[depth].location);
+    }
+    this.historyDepth = this.entries.length - 1;
+  }
+
+  private onHistoryPop(state: unknown): void {
+    if (!isNavHistoryState(state) || state.session !== this.session) {
+      // An entry of an earlier load: start a fresh stack from its URL.
+      this.historyDepth = 0;
+      this.go(this.history.location);
+      return;
+    }
+    const depth = state.depth;
+    if (depth > this.historyDepth) {
+      // Forward into pages that were popped: they are gone, so step back to the top.
+      this.history.back(depth - this.historyDepth);
+      return;
+    }
+    this.historyDepth = depth;
+    let changed = false;
+    while (this.entries.length - 1 > depth) {
+      const top = this.entries[this.entries.length - 1];
+      if (!this.canLeaveByBack(top)) break;
+      this.removeTop(undefined, 'animate');
+      changed = true;
+    }
+    // A locked entry keeps its history entry: put back the ones the browser dropped.
+    this.commitHistory(this.entries.length);
+    if (changed) this.publish();
+  }
+
+  private pageLeft(location: string): void {
+    for (const l of [...this.pageLeftListeners]) l(location);
+  }
+
+  private publish(): void {
+    this.snap = { entries: [...this.entries], leaving: [...this.leaving] };
+    for (const l of [...this.listeners]) l();
+  }
+}

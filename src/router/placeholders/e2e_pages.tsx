@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { E2eListsPage } from '../../base/refresh/e2e_lists_page';
+import { E2eDialogPage } from '../../base/widgets/dialogs/e2e_dialog_page';
+import { useNavigator } from '../hooks';
+import type { RouteDef } from '../routes';
+import { flag, text } from '../route_params';
+import styles from './e2e_pages.module.css';
+
+// Pages for the navigation e2e tests; only e2e builds register them.
+
+function E2eListPage() {
+  const nav = useNavigator();
+  const [result, setResult] = useState('');
+  const open = async (location: string) => {
+    const value = await nav.push(location);
+    setResult(value === undefined ? '(无)' : String(value));
+  };
+  return (
+    <div className={styles.page}>
+      <input className={styles.input} data-testid="e2e-input" />
+      <button type="button" onClick={() => void open('/__e2e/child')}>
+        打开子页
+      </button>
+      <p data-testid="e2e-result">{result}</p>
+      <div className={styles.scroll} data-testid="e2e-scroll">
+        {Array.from({ length: 100 }, (_, i) => (
+          <p key={i} className={styles.row}>
+            第 {i + 1} 行
+          </p>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function E2eChildPage() {
+  const nav = useNavigator();
+  return (
+    <div className={styles.page} data-testid="e2e-child">
+      <p>子页</p>
+      <button type="button" onClick={() => nav.pop('picked')}>
+        带结果返回
+      </button>
+    </div>
+  );
+}
+
+export const e2eRouteDefs: readonly RouteDef[] = [
+  { path: '/__e2e/dialogs', page: 'E2eDialogPage', kind: 'platform', params: {}, build: () => <E2eDialogPage /> },
+  { path: '/__e2e/list', page: 'E2eListPage', kind: 'platform', params: {}, build: () => <E2eListPage /> },
+  {
+    path: '/__e2e/lists',
+    page: 'E2eListsPage',
+    kind: 'platform',
+    params: { total: text, delay: text, failFirst: flag },
+    build: (a) => <E2eListsPage total={a.total as string} delay={a.delay as string} failFirst={!!a.failFirst} />,
+  },
+  { path: '/__e2e/child', page: 'E2eChildPage', kind: 'slide', params: {}, build: () => <E2eChildPage /> },
+];

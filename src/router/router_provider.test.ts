@@ -1,0 +1,45 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options { "url": "http://localhost/wallet" }
+import { describe, expect, it, vi } from 'vitest';
+import { ProviderContainer, provider } from '../base/state';
+import { isLoggedProvider } from '../providers/auth_provider';
+import { requireLogin, routerProivder } from './router_provider';
+
+// The token store is another module's; only its truth value matters here.
+vi.mock('../providers/auth_provider', () => ({
+  isLoggedProvider: provider(() => false, { name: 'isLoggedProvider', autoDispose: false }),
+}));
+
+function containerWith(logged: boolean) {
+  window.history.replaceState(null, '', '/wallet');
+  return new ProviderContainer({ overrides: [isLoggedProvider.overrideWithValue(logged)] });
+}
+
+describe('routerProivder', () => {
+  it.each([
+    [false, '/login'],
+    [true, '/wallet'],
+  ])('starts from the URL behind the guard (logged in: %s)', (logged, location) => {
+    const router = containerWith(logged).read(routerProivder);
+    expect(router.currentLocation).toBe(location);
+    expect(window.location.pathname).toBe(location);
+  });
+});
+
+describe('requireLogin', () => {
+  it('pushes "/login" and answers false while nobody is logged in', () => {
+    const container = containerWith(false);
+    const router = container.read(routerProivder);
+    router.go('/square');
+    expect(requireLogin(container)).toBe(false);
+    expect(router.currentLocation).toBe('/login');
+    expect(router.getSnapshot().entries).toHaveLength(2);
+  });
+
+  it('answers true without navigating for a logged-in user', () => {
+    const container = containerWith(true);
+    const router = container.read(routerProivder);
+    expect(requireLogin(container)).toBe(true);
+    expect(router.getSnapshot().entries).toHaveLength(1);
+  });
+});
