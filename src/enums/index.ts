@@ -137,7 +137,7 @@ export type CreateGroupType = MemberOf<typeof CreateGroupType>;
 /**
  * -10 names two members: the viewer's application status (`applyingToJoinRejected`) and the group's own
  * review status (`underReview`). Declaration order decodes -10 as the first; model fields that hold a
- * group's own status decode with `decodeGroupReviewStatus`.
+ * group's own status say which member they prefer.
  */
 export const LearnGroupStatus = defineEnum('LearnGroupStatus', {
   applyingToJoinRejected: -10,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../base/json';
+import { JsonDecodeError, parseJson } from '../base/json';
 import { EnumDecodeError } from '../enums';
 import {
   LearnGroupApplyDetailInfoModel,
@@ -30,7 +30,7 @@ const expectDecodeFailure = (read: () => unknown, message?: string) => {
   } catch (e) {
     error = e;
   }
-  expect(error instanceof TypeError || error instanceof EnumDecodeError, String(error)).toBe(true);
+  expect(error instanceof JsonDecodeError || error instanceof EnumDecodeError, String(error)).toBe(true);
   if (message !== undefined) expect((error as Error).message).toContain(message);
 };
 

@@ -105,6 +105,7 @@ export class SelectedCorpusModel extends defineModel('SelectedCorpusModel', {
   title: f.text(),
   abstract: f.text(),
   authorId: f.text(),
+  icon: f.optionalText(),
   playNumber: f.num(),
   time: f.num(),
   createdAt: f.text(),

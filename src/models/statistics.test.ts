@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '../base/json';
+import { JsonDecodeError, parseJson, stringifyJson } from '../base/json';
 import { EnumDecodeError } from '../enums';
 import {
   HomeworkStatisticsModel,
@@ -22,7 +22,7 @@ const expectDecodeFailure = (read: () => unknown) => {
   } catch (e) {
     error = e;
   }
-  expect(error instanceof TypeError || error instanceof EnumDecodeError, String(error)).toBe(true);
+  expect(error instanceof JsonDecodeError || error instanceof EnumDecodeError, String(error)).toBe(true);
 };
 
 const learn = (extra = '') => UserLearnStatisticsModel.fromJson(json(`{"interpretation":{}${extra}}`));

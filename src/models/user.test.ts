@@ -109,3 +109,16 @@ describe('small models', () => {
     expect(MessageModel.fromJson({}).toJson()).not.toHaveProperty('param');
   });
 });
+
+describe('UserModel account type', () => {
+  it.each([
+    [{ vip: { type: { value: 2, name: '教师' } } }, 2],
+    [{ vip: { type: { value: 0, name: '普通' } } }, 0],
+    [{}, 0],
+    [{ vip: 'x' }, 0],
+  ])('%j reads %i, and keeps it through the stored text', (extra, type) => {
+    const user = UserModel.fromJson({ id: 1, name: '小明', portrait: 'p.png', ...extra });
+    expect(user.accountType).toBe(type);
+    expect(UserModel.fromJson(stored(user)).accountType).toBe(type);
+  });
+});

@@ -21,7 +21,15 @@ export class UserModel extends defineModel('UserModel', {
   nativeProvince: f.optionalModel(() => UserAreaModel),
   nativeCity: f.optionalModel(() => UserAreaModel),
   nativeCounty: f.optionalModel(() => UserAreaModel),
-}) {}
+  /** The account record under "vip", kept whole so the stored user reads back. */
+  vip: f.raw(),
+}) {
+  /** The account type ("vip"."type"."value"); 2 marks a teacher, 0 when absent. */
+  get accountType(): number {
+    const type = (this.vip as { type?: { value?: unknown } } | undefined)?.type?.value;
+    return typeof type === 'number' && Number.isInteger(type) ? type : 0;
+  }
+}
 
 /** Another user as cards and lists show them. */
 export class PublicUserModel extends defineModel('PublicUserModel', {

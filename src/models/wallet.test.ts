@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '../base/json';
+import { JsonDecodeError, parseJson, stringifyJson } from '../base/json';
 import { BankAccountType, EnumDecodeError } from '../enums';
 import {
   AddPaymentOrderResponseModel,
@@ -26,7 +26,7 @@ const expectDecodeFailure = (read: () => unknown) => {
   } catch (e) {
     error = e;
   }
-  expect(error instanceof TypeError || error instanceof EnumDecodeError, String(error)).toBe(true);
+  expect(error instanceof JsonDecodeError || error instanceof EnumDecodeError, String(error)).toBe(true);
 };
 
 const account = (extra: string) =>
