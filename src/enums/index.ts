@@ -9,6 +9,17 @@ export {
   type WireValue,
 } from './enum_kit';
 
+/** The seven exercise modes carry the same codes in every enumeration that has them. */
+const exerciseModes = {
+  hearing: 10,
+  spoken: 20,
+  read: 30,
+  vocabulary: 40,
+  sightTranslate: 50,
+  simultaneousTranslate: 60,
+  interactiveTranslate: 70,
+} as const;
+
 export const CorpusType = defineEnum('CorpusType', {
   unknown: 'unknown',
   video: 10,
@@ -34,13 +45,7 @@ export type CorpusStatus = MemberOf<typeof CorpusStatus>;
 
 export const ResourceType = defineEnum('ResourceType', {
   unknown: 'unknown',
-  hearing: 10,
-  spoken: 20,
-  read: 30,
-  vocabulary: 40,
-  sightTranslate: 50,
-  simultaneousTranslate: 60,
-  interactiveTranslate: 70,
+  ...exerciseModes,
   corpus: 80,
   note: 90,
   summaryVocabulary: 100,
@@ -48,13 +53,7 @@ export const ResourceType = defineEnum('ResourceType', {
 export type ResourceType = MemberOf<typeof ResourceType>;
 
 export const CommentType = defineEnum('CommentType', {
-  hearing: 10,
-  spoken: 20,
-  read: 30,
-  vocabulary: 40,
-  sightTranslate: 50,
-  simultaneousTranslate: 60,
-  interactiveTranslate: 70,
+  ...exerciseModes,
   corpus: 80,
   group: 90,
   summaryVocabulary: 100,
@@ -62,13 +61,7 @@ export const CommentType = defineEnum('CommentType', {
 export type CommentType = MemberOf<typeof CommentType>;
 
 export const NoteType = defineEnum('NoteType', {
-  hearing: 10,
-  spoken: 20,
-  read: 30,
-  vocabulary: 40,
-  sightTranslate: 50,
-  simultaneousTranslate: 60,
-  interactiveTranslate: 70,
+  ...exerciseModes,
   other: 80,
 });
 export type NoteType = MemberOf<typeof NoteType>;
@@ -84,13 +77,7 @@ export const AttachmentType = defineEnum('AttachmentType', {
 export type AttachmentType = MemberOf<typeof AttachmentType>;
 
 export const LearnProjectType = defineEnum('LearnProjectType', {
-  hearing: 10,
-  spoken: 20,
-  read: 30,
-  vocabulary: 40,
-  sightTranslate: 50,
-  simultaneousTranslate: 60,
-  interactiveTranslate: 70,
+  ...exerciseModes,
 });
 export type LearnProjectType = MemberOf<typeof LearnProjectType>;
 

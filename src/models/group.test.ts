@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDecodeError, parseJson } from '../base/json';
-import { EnumDecodeError } from '../enums';
 import { CorpusType, LearnGroupStatus } from '../enums';
 import {
   JoinedTeacherLearnGroupModel,
@@ -10,24 +8,7 @@ import {
   LearnGroupModel,
   LearnGroupStudyRankingModel,
 } from './group';
-
-/** The base object with the members of `extra` (",\"key\":value…") put over it. */
-const json = (base: string, extra = '') => ({
-  ...(parseJson(base) as object),
-  ...(extra ? (parseJson(`{${extra.slice(1)}}`) as object) : {}),
-});
-
-/** Fails the way a bad reply fails: a decoding error, never a crash of another kind. */
-const expectDecodeFailure = (read: () => unknown, message?: string) => {
-  let error: unknown;
-  try {
-    read();
-  } catch (e) {
-    error = e;
-  }
-  expect(error instanceof JsonDecodeError || error instanceof EnumDecodeError, String(error)).toBe(true);
-  if (message !== undefined) expect((error as Error).message).toContain(message);
-};
+import { json, expectDecodeFailure } from './test_support';
 
 const group = (extra: string, status = 10) =>
   LearnGroupModel.fromJson(

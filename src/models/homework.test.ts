@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDecodeError, parseJson } from '../base/json';
-import { CorpusType, EnumDecodeError, HomeworkFileType, HomeworkTaskStatus, HomeworkType } from '../enums';
+import { CorpusType, HomeworkFileType, HomeworkTaskStatus, HomeworkType } from '../enums';
 import {
   HomeworkCorpusModel,
   HomeworkDetailCorrectFile,
@@ -12,24 +11,7 @@ import {
   TeacherInfoModel,
 } from './homework';
 import { HomeworkStatus, TeacherStatus } from './model_enums';
-
-/** The base object with the members of `extra` (",\"key\":value…") put over it. */
-const json = (base: string, extra = '') => ({
-  ...(parseJson(base) as object),
-  ...(extra ? (parseJson(`{${extra.slice(1)}}`) as object) : {}),
-});
-
-/** Fails the way a bad reply fails: a decoding error, never a crash of another kind. */
-const expectDecodeFailure = (read: () => unknown, message?: string) => {
-  let error: unknown;
-  try {
-    read();
-  } catch (e) {
-    error = e;
-  }
-  expect(error instanceof JsonDecodeError || error instanceof EnumDecodeError, String(error)).toBe(true);
-  if (message !== undefined) expect((error as Error).message).toContain(message);
-};
+import { json, expectDecodeFailure } from './test_support';
 
 const task = `"task":{"id":70,"name":"第三周作业","deadline":"2024-06-01","description":"朗读",
   "file":{"path":"t.pdf","url":"https://f/t.pdf"},"type":{"value":30},"status":{"value":1}}`;

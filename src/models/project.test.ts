@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDecodeError, parseJson } from '../base/json';
-import { EnumDecodeError } from '../enums';
 import { CorpusStatus, CorpusType, LearnProjectType, ProjectSourceType } from '../enums';
 import { AuditStatus } from './model_enums';
 import {
@@ -11,24 +9,7 @@ import {
   LearnProjectModel,
   ProjectListModel,
 } from './project';
-
-/** The base object with the members of `extra` (",\"key\":value…") put over it. */
-const json = (base: string, extra = '') => ({
-  ...(parseJson(base) as object),
-  ...(extra ? (parseJson(`{${extra.slice(1)}}`) as object) : {}),
-});
-
-/** Fails the way a bad reply fails: a decoding error, never a crash of another kind. */
-const expectDecodeFailure = (read: () => unknown, message?: string) => {
-  let error: unknown;
-  try {
-    read();
-  } catch (e) {
-    error = e;
-  }
-  expect(error instanceof JsonDecodeError || error instanceof EnumDecodeError, String(error)).toBe(true);
-  if (message !== undefined) expect((error as Error).message).toContain(message);
-};
+import { json, expectDecodeFailure } from './test_support';
 
 const projectCorpus = (extra: string) =>
   LearnProjectCorpusModel.fromJson(

@@ -11,12 +11,7 @@ import {
   QCloudCosTempSercetCredentials,
   WalletBalanceModel,
 } from './wallet';
-
-/** The base object with the members of `extra` (",\"key\":value…") put over it. */
-const json = (base: string, extra = '') => ({
-  ...(parseJson(base) as object),
-  ...(extra ? (parseJson(`{${extra.slice(1)}}`) as object) : {}),
-});
+import { json } from './test_support';
 
 /** Fails the way a bad reply fails: a decoding error, never a crash of another kind. */
 const expectDecodeFailure = (read: () => unknown) => {
