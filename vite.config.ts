@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ffmpegCorePlugin } from './scripts/vite_ffmpeg_plugin';
 
 const backendPort = Number(process.env.SORVALEN_BACKEND_PORT ?? 8787);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ffmpegCorePlugin()],
   server: {
     port: Number(process.env.SORVALEN_PORT ?? 5173),
     proxy: {

@@ -82,3 +82,209 @@ console.table({
   'first contentful paint': { ms: median(paints).toFixed(0) },
   'app frame shown': { ms: median(ready).toFixed(0) },
 });
+
+// --- Lists: a 1,000-item paged list (15 a page) scrolled to its end, 4x CPU throttling. The test-only
+// list page exists only in e2e builds, so this part builds one of its own.
+{
+  const listDist = mkdtempSync(path.join(tmpdir(), 'sorvalen-bench-lists-'));
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', listDist, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_E2E: '1' },
+  });
+  const listPort = await freePort();
+  const listPreview = await startProcess('npx', previewArgs(listPort, listDist), {
+    ready: /http:\/\/127\.0\.0\.1/,
+    name: 'preview',
+  });
+  const listBrowser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  const firstRows = [];
+  const allRows = [];
+  const longestTasks = [];
+  const longestFrames = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await listBrowser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(`http://127.0.0.1:${listPort}/__e2e/lists?total=1000&delay=0`, { waitUntil: 'load' });
+      await page.getByTestId('list-row').first().waitFor();
+      const m = await page.evaluate(async () => {
+        const firstRow = performance.now();
+        let longestTask = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) longestTask = Math.max(longestTask, e.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const scroller = document.querySelector('[data-testid="list-scroll"]');
+        const footer = () =>
+          document.querySelector('[data-testid="paged-footer"]')?.getAttribute('data-status');
+        const start = performance.now();
+        let last = start;
+        let longestFrame = 0;
+        await new Promise((resolve) => {
+          const step = () => {
+            const now = performance.now();
+            longestFrame = Math.max(longestFrame, now - last);
+            last = now;
+            scroller.scrollTop += 120;
+            if (footer() === 'completed' || now - start > 120_000) resolve(null);
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        });
+        const rows = document.querySelectorAll('[data-testid="list-row"]').length;
+        await new Promise((r) => setTimeout(r, 100));
+        observer.disconnect();
+        return { firstRow, all: performance.now() - start, rows, longestTask, longestFrame };
+      });
+      if (m.rows !== 1000) console.warn(`list bench: ${m.rows} rows loaded, expected 1000`);
+      firstRows.push(m.firstRow);
+      allRows.push(m.all);
+      longestTasks.push(m.longestTask);
+      longestFrames.push(m.longestFrame);
+      await context.close();
+    }
+  } finally {
+    await listBrowser.close();
+    stop(listPreview);
+  }
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  console.log(`\nPaged list of 1,000 items, 4x CPU throttling, median of ${runs}`);
+  console.table({
+    'first page shown (from navigation)': { ms: median(firstRows).toFixed(0) },
+    'scrolled to the end, all pages rendered': { ms: median(allRows).toFixed(0) },
+    'longest task while scrolling': {
+      ms: median(longestTasks) > 0 ? median(longestTasks).toFixed(0) : '< 50 (none reported)',
+    },
+    'longest frame while scrolling': { ms: median(longestFrames).toFixed(0) },
+  });
+}
+
+// --- Media: a 60-s recording converted to MP3 and ten takes joined, through ffmpeg.wasm in Chromium
+// and the native ffmpeg, both driven by the same utilities (the native side loads them through tsx).
+{
+  const mediaRuns = Number(process.env.BENCH_MEDIA_RUNS ?? 3);
+  const work = mkdtempSync(path.join(tmpdir(), 'sorvalen-bench-media-'));
+  const opus = (name, seconds, frequency) => {
+    const file = path.join(work, name);
+    execFileSync('ffmpeg', [
+      '-nostdin',
+      '-loglevel',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      `sine=frequency=${frequency}:duration=${seconds}:sample_rate=48000`,
+      '-ac',
+      '1',
+      '-c:a',
+      'libopus',
+      file,
+    ]);
+    return readFileSync(file);
+  };
+  const recording = opus('recording.webm', 60, 440);
+  const takes = Array.from({ length: 10 }, (_, i) => opus(`take${i}.webm`, 6, 300 + i * 40));
+  const takePaths = takes.map((_, i) => `/documents/bench/take ${i}.webm`);
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+  const { tsImport } = await import('tsx/esm/api');
+  const load = (file) => tsImport(path.join(root, file), import.meta.url);
+  const { MediaUtils } = await load('src/utils/media_utils.ts');
+  const { MemoryFileStore } = await load('src/platform/file_store_memory.ts');
+  const { NodeFfmpegRunner } = await load('src/utils/ffmpeg_node_runner.ts');
+  const store = new MemoryFileStore();
+  await store.createDirectory('/documents/bench', { recursive: true });
+  await store.write('/documents/bench/recording.webm', recording);
+  for (let i = 0; i < takes.length; i++) await store.write(takePaths[i], takes[i]);
+  const native = new MediaUtils(store, new NodeFfmpegRunner());
+  const nativeTimes = { convert: [], join: [] };
+  for (let i = 0; i < mediaRuns; i++) {
+    let t = performance.now();
+    await native.convertToMp3('/documents/bench/recording.webm', `/documents/bench/recording${i}.mp3`);
+    nativeTimes.convert.push(performance.now() - t);
+    t = performance.now();
+    await native.concatAudios(takePaths, `/documents/bench/joined${i}.mp3`);
+    nativeTimes.join.push(performance.now() - t);
+  }
+
+  // The media test page exists only in e2e builds.
+  const mediaDist = mkdtempSync(path.join(tmpdir(), 'sorvalen-bench-media-dist-'));
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', mediaDist, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_E2E: '1' },
+  });
+  const mediaPort = await freePort();
+  const mediaPreview = await startProcess('npx', previewArgs(mediaPort, mediaDist), {
+    ready: /http:\/\/127\.0\.0\.1/,
+    name: 'preview',
+  });
+  const mediaBrowser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  let wasmTimes;
+  try {
+    const page = await mediaBrowser.newPage();
+    await page.goto(`http://127.0.0.1:${mediaPort}/__e2e/media`, { waitUntil: 'load' });
+    await page.waitForFunction(() => '__sorvalenMedia' in globalThis, null, { timeout: 60_000 });
+    wasmTimes = await page.evaluate(
+      async ({ recording, takes, takePaths, runs }) => {
+        const { store, media } = globalThis.__sorvalenMedia;
+        const bytes = (b64) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        await store.delete('/documents/bench');
+        await store.createDirectory('/documents/bench', { recursive: true });
+        await store.write('/documents/bench/recording.webm', bytes(recording));
+        for (let i = 0; i < takes.length; i++) await store.write(takePaths[i], bytes(takes[i]));
+        // loads the core, so the figures below are runs only
+        await media.generateSilence(100, '/documents/bench/warm.mp3');
+        const times = { convert: [], join: [] };
+        for (let i = 0; i < runs; i++) {
+          let t = performance.now();
+          await media.convertToMp3('/documents/bench/recording.webm', `/documents/bench/recording${i}.mp3`);
+          times.convert.push(performance.now() - t);
+          t = performance.now();
+          await media.concatAudios(takePaths, `/documents/bench/joined${i}.mp3`);
+          times.join.push(performance.now() - t);
+        }
+        await store.delete('/documents/bench');
+        return times;
+      },
+      {
+        recording: recording.toString('base64'),
+        takes: takes.map((b) => b.toString('base64')),
+        takePaths,
+        runs: mediaRuns,
+      },
+    );
+  } finally {
+    await mediaBrowser.close();
+    stop(mediaPreview);
+  }
+  const row = (key) => {
+    const wasm = median(wasmTimes[key]);
+    const nat = median(nativeTimes[key]);
+    return {
+      'ffmpeg.wasm ms': wasm.toFixed(0),
+      'native ms': nat.toFixed(0),
+      ratio: `${(wasm / nat).toFixed(1)}×`,
+    };
+  };
+  console.log(`\nMedia pipeline, ffmpeg.wasm in Chromium against native ffmpeg, median of ${mediaRuns}`);
+  console.table({
+    'convert a 60-s recording to MP3': row('convert'),
+    'join ten 6-s takes into one MP3': row('join'),
+  });
+  const { rmSync } = await import('node:fs');
+  for (const dir of [work, mediaDist]) rmSync(dir, { recursive: true, force: true });
+}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { E2eListsPage } from '../../base/refresh/e2e_lists_page';
 import { E2eDialogPage } from '../../base/widgets/dialogs/e2e_dialog_page';
+import { E2eMediaPage } from '../../utils/media_e2e_page';
 import { useNavigator } from '../hooks';
 import type { RouteDef } from '../routes';
 import { flag, text } from '../route_params';
@@ -52,8 +53,17 @@ export const e2eRouteDefs: readonly RouteDef[] = [
     path: '/__e2e/lists',
     page: 'E2eListsPage',
     kind: 'platform',
-    params: { total: text, delay: text, failFirst: flag },
-    build: (a) => <E2eListsPage total={a.total as string} delay={a.delay as string} failFirst={!!a.failFirst} />,
+    params: { total: text, delay: text, failFirst: flag, tabs: flag, tab: text },
+    build: (a) => (
+      <E2eListsPage
+        total={a.total as string}
+        delay={a.delay as string}
+        failFirst={!!a.failFirst}
+        tabs={!!a.tabs}
+        tab={a.tab as string}
+      />
+    ),
   },
+  { path: '/__e2e/media', page: 'E2eMediaPage', kind: 'platform', params: {}, build: () => <E2eMediaPage /> },
   { path: '/__e2e/child', page: 'E2eChildPage', kind: 'slide', params: {}, build: () => <E2eChildPage /> },
 ];

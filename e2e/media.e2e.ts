@@ -1,0 +1,156 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { backendUrl, baseUrl, launchBrowser, openPhone } from './support';
+
+// The same operations as the unit tests, through ffmpeg.wasm and OPFS in Chromium.
+
+interface Hooks {
+  store: {
+    write(path: string, data: Uint8Array): Promise<void>;
+    createDirectory(path: string, o?: { recursive?: boolean }): Promise<void>;
+    list(path: string): Promise<string[]>;
+    stat(path: string): Promise<string | undefined>;
+    delete(path: string): Promise<void>;
+  };
+  cache: { getFile(url: string): Promise<string | undefined> };
+  runner: { listWorkingFiles(): Promise<string[]> };
+  objectUrlOf(path: string): Promise<string>;
+  media: {
+    generateSilence(ms: number, to: string): Promise<void>;
+    convertToMp3(from: string, to: string): Promise<void>;
+    convertToMpeg4(from: string, to: string): Promise<void>;
+    concatAudios(from: string[], to: string): Promise<void>;
+    cutAudio(path: string, ms: number, o?: { startDuration?: number }): Promise<void>;
+    getMediaDuration(path: string): Promise<number>;
+    isMp3Audio(path: string): Promise<boolean>;
+    isH264Video(path: string): Promise<boolean>;
+  };
+}
+declare const __sorvalenMedia: Hooks;
+
+let browser: Browser;
+let take: number[];
+beforeAll(async () => {
+  browser = await launchBrowser();
+  const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-media-e2e-'));
+  const file = path.join(dir, 'take.webm');
+  await promisify(execFile)('ffmpeg', [
+    '-nostdin',
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=440:duration=2',
+    '-c:a',
+    'libopus',
+    file,
+  ]);
+  take = [...(await readFile(file))];
+  await rm(dir, { recursive: true, force: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openMediaPage(page: Page) {
+  await page.goto(`${baseUrl}/__e2e/media`);
+  await page.waitForFunction(() => '__sorvalenMedia' in globalThis);
+}
+
+const near = (actual: number, expected: number) => {
+  expect(actual).toBeGreaterThanOrEqual(expected - 5);
+  expect(actual).toBeLessThanOrEqual(expected + 80);
+};
+
+describe('media utilities in Chromium', () => {
+  it('generate, convert, join and cut through ffmpeg.wasm, leaving its file system empty', async () => {
+    const { context, page } = await openPhone(browser);
+    await openMediaPage(page);
+    const result = await page.evaluate(async (bytes) => {
+      const { store, media, runner } = __sorvalenMedia;
+      const dir = '/documents/learn/e2e take';
+      await store.delete(dir);
+      await store.createDirectory(dir, { recursive: true });
+      await store.write(`${dir}/take 1.webm`, new Uint8Array(bytes));
+      await media.generateSilence(1500, `${dir}/gap.mp3`);
+      await media.convertToMp3(`${dir}/take 1.webm`, `${dir}/take1.mp3`);
+      await media.concatAudios(
+        [`${dir}/take1.mp3`, `${dir}/gap.mp3`, `${dir}/take 1.webm`],
+        `${dir}/all.mp3`,
+      );
+      const joined = await media.getMediaDuration(`${dir}/all.mp3`);
+      await media.cutAudio(`${dir}/all.mp3`, 2000, { startDuration: 1000 });
+      const codeOf = (p: Promise<unknown>) =>
+        p.then(
+          () => 0,
+          (e: { code?: number }) => e.code ?? -1,
+        );
+      await store.write(`${dir}/junk.mp3`, new TextEncoder().encode('not audio'));
+      return {
+        gap: await media.getMediaDuration(`${dir}/gap.mp3`),
+        take: await media.getMediaDuration(`${dir}/take1.mp3`),
+        joined,
+        cut: await media.getMediaDuration(`${dir}/all.mp3`),
+        isMp3: await media.isMp3Audio(`${dir}/all.mp3`),
+        webmIsMp3: await media.isMp3Audio(`${dir}/take 1.webm`),
+        junkMp3: await codeOf(media.convertToMp3(`${dir}/junk.mp3`, `${dir}/x.mp3`)),
+        junkJoin: await codeOf(media.concatAudios([`${dir}/junk.mp3`], `${dir}/x.mp3`)),
+        junkCut: await codeOf(media.cutAudio(`${dir}/junk.mp3`, 500)),
+        files: await store.list(dir),
+        working: await runner.listWorkingFiles(),
+      };
+    }, take);
+    near(result.gap, 1500);
+    near(result.take, 2000);
+    near(result.joined, 5500);
+    near(result.cut, 2000);
+    expect(result.isMp3).toBe(true);
+    expect(result.webmIsMp3).toBe(false);
+    expect([result.junkMp3, result.junkJoin, result.junkCut]).toEqual([100, 101, 101]);
+    expect(result.files).toEqual(['all.mp3', 'gap.mp3', 'junk.mp3', 'take 1.webm', 'take1.mp3']);
+    expect(result.working).toEqual([]);
+    await context.close();
+  });
+
+  it('caches a remote MP3 once and serves it from OPFS after a reload', async () => {
+    const { context, page } = await openPhone(browser);
+    const url = `${backendUrl}/media/speech_en.mp3?e2e=${Date.now()}`;
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url() === url) fetched.push(r.url());
+    });
+    await openMediaPage(page);
+    const first = await page.evaluate(async (u) => {
+      const [a, b] = await Promise.all([__sorvalenMedia.cache.getFile(u), __sorvalenMedia.cache.getFile(u)]);
+      return { a, b, again: await __sorvalenMedia.cache.getFile(u) };
+    }, url);
+    expect(first.a).toMatch(/^\/documents\/app_cache\/[0-9a-f]{32}\.mp3$/);
+    expect(first.b).toBe(first.a);
+    expect(first.again).toBe(first.a);
+    expect(fetched).toHaveLength(1);
+
+    await page.reload();
+    await page.waitForFunction(() => '__sorvalenMedia' in globalThis);
+    const after = await page.evaluate(async (u) => {
+      const file = await __sorvalenMedia.cache.getFile(u);
+      if (!file) return { file, isMp3: false, playable: 0 };
+      const audio = new Audio(await __sorvalenMedia.objectUrlOf(file));
+      const playable = await new Promise<number>((resolve) => {
+        audio.onloadedmetadata = () => resolve(audio.duration);
+        audio.onerror = () => resolve(-1);
+      });
+      return { file, isMp3: await __sorvalenMedia.media.isMp3Audio(file), playable };
+    }, url);
+    expect(after.file).toBe(first.a);
+    expect(after.isMp3).toBe(true);
+    expect(after.playable).toBeGreaterThan(1);
+    expect(fetched).toHaveLength(1);
+    await context.close();
+  });
+});

@@ -1,0 +1,68 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TabBar, type TabBarProps } from './tab_bar';
+import { insets } from './tab_bar_layout';
+import { TabController } from './tab_controller';
+
+afterEach(cleanup);
+
+const props = (controller: TabController, tabs: string[]): TabBarProps => ({
+  tabs,
+  controller,
+  isScrollable: false,
+  padding: insets.zero,
+  indicatorPadding: insets.zero,
+  labelStyle: { fontSize: 18, fontWeight: 700 },
+  unselectedLabelStyle: { fontSize: 16, fontWeight: 500 },
+  labelPadding: insets.only({ top: 10, bottom: 16 }),
+});
+
+const frames = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+describe('TabBar', () => {
+  it('with no tabs is an empty box', () => {
+    const { container } = render(<TabBar {...props(new TabController(0), [])} />);
+    expect(container.querySelector('[role="tab"]')).toBeNull();
+    expect(container.firstElementChild?.className).toMatch(/empty/);
+  });
+
+  it('a tap animates the controller to the tab; the selected label ends scaled by 18/16', async () => {
+    const controller = new TabController(3);
+    render(<TabBar {...props(controller, ['听力', '口语', '阅读'])} />);
+    fireEvent.click(screen.getByText('阅读', { selector: '[data-scale]' }));
+    expect(controller.index).toBe(2);
+    expect(controller.indexIsChanging).toBe(true);
+    await frames(400);
+    expect(controller.indexIsChanging).toBe(false);
+    expect(controller.value).toBe(2);
+    const scale = (t: string) => screen.getByText(t, { selector: '[data-scale]' }).getAttribute('data-scale');
+    expect([scale('听力'), scale('口语'), scale('阅读')]).toEqual(['1.000', '1.000', '1.125']);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('阅读');
+  });
+
+  it('tapping the current tab changes nothing', () => {
+    const controller = new TabController(3, 1);
+    let changes = 0;
+    controller.addListener(() => changes++);
+    render(<TabBar {...props(controller, ['a', 'b', 'c'])} />);
+    fireEvent.click(screen.getByText('b', { selector: '[data-scale]' }));
+    expect([controller.index, controller.indexIsChanging, changes]).toEqual([1, false, 0]);
+  });
+});
+
+describe('TabController', () => {
+  it('follows a drag without changing the index, and clamps it to the tabs', () => {
+    const c = new TabController(3);
+    c.setDragValue(0.4);
+    expect([c.index, c.value, c.indexIsChanging]).toEqual([0, 0.4, false]);
+    c.setDragValue(9);
+    expect(c.value).toBe(2);
+  });
+
+  it('a jump sets index and value at once and remembers the previous index', () => {
+    const c = new TabController(4, 1);
+    c.index = 3;
+    expect([c.index, c.previousIndex, c.value, c.indexIsChanging]).toEqual([3, 1, 3, false]);
+  });
+});

@@ -1,0 +1,62 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useDefaultTabController, type TabController } from './tab_controller';
+import styles from './tab_bar_view.module.css';
+
+/** The swipeable pages under a tab bar; every page stays mounted. */
+export function TabBarView({
+  controller,
+  children,
+}: {
+  controller?: TabController;
+  children: readonly ReactNode[];
+}) {
+  const fallback = useDefaultTabController();
+  const c = controller ?? fallback;
+  const el = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    const view = el.current;
+    if (!view || !c) return;
+    view.scrollLeft = c.index * view.clientWidth;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      const width = view.clientWidth;
+      if (width === 0 || c.indexIsChanging) return;
+      const page = view.scrollLeft / width;
+      c.setDragValue(page);
+      clearTimeout(settle);
+      settle = setTimeout(() => {
+        if (!c.indexIsChanging) c.index = Math.round(view.scrollLeft / width);
+      }, 120);
+    };
+    // A tap-driven change moves the pages with the controller's animation, snapping off meanwhile.
+    const offTick = c.addAnimationListener(() => {
+      if (!c.indexIsChanging) return;
+      view.style.scrollSnapType = 'none';
+      view.scrollLeft = c.value * view.clientWidth;
+    });
+    const offChange = c.addListener(() => {
+      if (c.indexIsChanging) return;
+      view.style.scrollSnapType = '';
+      const target = c.index * view.clientWidth;
+      if (Math.abs(view.scrollLeft - target) > 1) view.scrollLeft = target;
+    });
+    view.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(settle);
+      offTick();
+      offChange();
+      view.removeEventListener('scroll', onScroll);
+    };
+  }, [c]);
+
+  return (
+    <div ref={el} className={styles.view}>
+      {children.map((child, i) => (
+        <div key={i} className={styles.pane} aria-hidden={c ? c.index !== i : undefined}>
+          {child}
+        </div>
+      ))}
+    </div>
+  );
+}

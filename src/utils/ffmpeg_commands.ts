@@ -1,0 +1,155 @@
+import { safeExtensionOf } from '../platform/file_store_paths';
+
+/** A file the runner places in (or takes out of) FFmpeg's working folder under a bare name. */
+export interface StagedFile {
+  name: string;
+  path: string;
+}
+
+/** One FFmpeg or ffprobe run: its arguments name only staged files. */
+export interface FfmpegCommand {
+  tool: 'ffmpeg' | 'ffprobe';
+  args: readonly string[];
+  inputs: readonly StagedFile[];
+  /** Outputs with a path are written back to the store; the others are only read (the probe). */
+  outputs: readonly { name: string; path?: string }[];
+}
+
+export const PROBE_OUTPUT = 'probe.json';
+
+const LOG_LEVEL = ['-loglevel', 'error'] as const;
+
+/**
+ * A name FFmpeg can only read as a plain file in its working folder: not an option ("-…"), a
+ * protocol ("x:…"), a path ("/", "\", ".."), nor anything that breaks a quoted list entry.
+ */
+export function assertBareName(name: string): string {
+  if (!/^[A-Za-z0-9_][A-Za-z0-9_.]*$/.test(name) || name.includes('..') || name.length > 64)
+    throw new UnsafeFileNameError(name);
+  return name;
+}
+
+export class UnsafeFileNameError extends Error {
+  constructor(readonly fileName: string) {
+    super(`unsafe ffmpeg file name: ${JSON.stringify(fileName)}`);
+    this.name = 'UnsafeFileNameError';
+  }
+}
+
+function staged(stem: string, path: string): StagedFile {
+  const extension = safeExtensionOf(path);
+  return { name: assertBareName(extension ? `${stem}.${extension}` : stem), path };
+}
+
+/** hours:minutes:seconds.microseconds, hours unpadded (5.5 s → 0:00:05.500000). */
+export function formatFfmpegDuration(milliseconds: number): string {
+  if (!Number.isFinite(milliseconds) || milliseconds < 0)
+    throw new RangeError(`bad duration: ${milliseconds}`);
+  const micros = Math.round(milliseconds * 1000);
+  const hours = Math.floor(micros / 3_600_000_000);
+  const minutes = Math.floor(micros / 60_000_000) % 60;
+  const seconds = Math.floor(micros / 1_000_000) % 60;
+  const fraction = micros % 1_000_000;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${hours}:${two(minutes)}:${two(seconds)}.${String(fraction).padStart(6, '0')}`;
+}
+
+function command(
+  tool: FfmpegCommand['tool'],
+  args: string[],
+  inputs: StagedFile[],
+  outputs: FfmpegCommand['outputs'],
+): FfmpegCommand {
+  return { tool, args: [...LOG_LEVEL, ...args], inputs, outputs };
+}
+
+export function mp3Command(source: string, destination: string): FfmpegCommand {
+  const input = staged('in0', source);
+  const output = staged('out', destination);
+  return command('ffmpeg', ['-i', input.name, '-acodec', 'libmp3lame', output.name], [input], [output]);
+}
+
+export function mpeg4Command(source: string, destination: string): FfmpegCommand {
+  const input = staged('in0', source);
+  const output = staged('out', destination);
+  return command('ffmpeg', ['-i', input.name, '-c:v', 'mpeg4', output.name], [input], [output]);
+}
+
+/** The start, when given, applies to the output, so the cut is sample-exact. */
+export function cutCommand(
+  source: string,
+  destination: string,
+  durationMs: number,
+  startMs?: number,
+): FfmpegCommand {
+  const input = staged('in0', source);
+  const output = staged('out', destination);
+  const start = startMs === undefined ? [] : ['-ss', formatFfmpegDuration(startMs)];
+  return command(
+    'ffmpeg',
+    ['-i', input.name, ...start, '-t', formatFfmpegDuration(durationMs), output.name],
+    [input],
+    [output],
+  );
+}
+
+export function concatCommand(sources: readonly string[], destination: string): FfmpegCommand {
+  if (sources.length === 0) throw new RangeError('nothing to join');
+  const inputs = sources.map((source, i) => staged(`in${i}`, source));
+  const output = staged('out', destination);
+  const filter = inputs.map((_, i) => `[${i}:0] `).join('') + `concat=n=${inputs.length}:v=0:a=1 [a]`;
+  return command(
+    'ffmpeg',
+    [...inputs.flatMap((f) => ['-i', f.name]), '-filter_complex', filter, '-map', '[a]', output.name],
+    inputs,
+    [output],
+  );
+}
+
+export function silenceCommand(durationMs: number, destination: string): FfmpegCommand {
+  const output = staged('out', destination);
+  return command(
+    'ffmpeg',
+    ['-y', '-f', 'lavfi', '-i', 'anullsrc', '-t', formatFfmpegDuration(durationMs), output.name],
+    [],
+    [output],
+  );
+}
+
+export function probeCommand(path: string): FfmpegCommand {
+  const input = staged('in0', path);
+  return command(
+    'ffprobe',
+    [
+      '-hide_banner',
+      '-print_format',
+      'json',
+      '-show_format',
+      '-show_streams',
+      '-show_chapters',
+      '-i',
+      input.name,
+      '-o',
+      PROBE_OUTPUT,
+    ],
+    [input],
+    [{ name: PROBE_OUTPUT }],
+  );
+}
+
+export interface FfmpegResult {
+  /** FFmpeg's exit code; anything but 0 is a failure. */
+  code: number;
+  /** The named outputs that exist after a successful run. */
+  outputs: Map<string, Uint8Array>;
+}
+
+/** Runs one command in a fresh working folder holding `inputs`, and empties it afterwards. */
+export interface FfmpegRunner {
+  run(
+    tool: FfmpegCommand['tool'],
+    args: readonly string[],
+    inputs: ReadonlyMap<string, Uint8Array>,
+    outputNames: readonly string[],
+  ): Promise<FfmpegResult>;
+}

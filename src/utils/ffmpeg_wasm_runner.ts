@@ -1,0 +1,91 @@
+import { FFmpeg } from '@ffmpeg/ffmpeg';
+import { assertBareName, type FfmpegCommand, type FfmpegResult, type FfmpegRunner } from './ffmpeg_commands';
+
+/** Where the app's own origin serves the single-thread core (see scripts/vite_ffmpeg_plugin.ts). */
+export function ffmpegCoreUrls(): { coreURL: string; wasmURL: string } {
+  const base = new URL(`${import.meta.env.BASE_URL ?? '/'}ffmpeg/`, globalThis.location?.href).href;
+  return { coreURL: `${base}ffmpeg-core.js`, wasmURL: `${base}ffmpeg-core.wasm` };
+}
+
+/**
+ * ffmpeg.wasm over its in-memory file system. One core runs one command at a time, so runs queue;
+ * every file a run wrote or staged is deleted afterwards, or memory would only grow.
+ */
+export class WasmFfmpegRunner implements FfmpegRunner {
+  private instance?: Promise<FFmpeg>;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly urls = ffmpegCoreUrls()) {}
+
+  private load(): Promise<FFmpeg> {
+    if (!this.instance) {
+      const loading = (async () => {
+        const ffmpeg = new FFmpeg();
+        await ffmpeg.load(this.urls);
+        return ffmpeg;
+      })();
+      loading.catch(() => {
+        if (this.instance === loading) this.instance = undefined;
+      });
+      this.instance = loading;
+    }
+    return this.instance;
+  }
+
+  /** Loads the core ahead of the first run. */
+  async warmUp(): Promise<void> {
+    await this.load();
+  }
+
+  /** The plain files left in the working folder (none between runs). */
+  async listWorkingFiles(): Promise<string[]> {
+    const ffmpeg = await this.load();
+    return (await ffmpeg.listDir('.')).filter((n) => !n.isDir).map((n) => n.name);
+  }
+
+  run(
+    tool: FfmpegCommand['tool'],
+    args: readonly string[],
+    inputs: ReadonlyMap<string, Uint8Array>,
+    outputNames: readonly string[],
+  ): Promise<FfmpegResult> {
+    const next = this.queue.then(() => this.runNow(tool, args, inputs, outputNames));
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async runNow(
+    tool: FfmpegCommand['tool'],
+    args: readonly string[],
+    inputs: ReadonlyMap<string, Uint8Array>,
+    outputNames: readonly string[],
+  ): Promise<FfmpegResult> {
+    const ffmpeg = await this.load();
+    const names = [...inputs.keys(), ...outputNames].map(assertBareName);
+    try {
+      for (const [name, bytes] of inputs) await ffmpeg.writeFile(name, bytes);
+      // exec never throws for a failed run: the code is all we get. This core's ffprobe never sets
+      // its code (always -1, read or not), so for probes the JSON it writes is the answer.
+      const code =
+        tool === 'ffprobe' ? Math.max(0, await ffmpeg.ffprobe([...args])) : await ffmpeg.exec([...args]);
+      const outputs = new Map<string, Uint8Array>();
+      if (code === 0) {
+        for (const name of outputNames) {
+          const data = await ffmpeg.readFile(name).catch(() => undefined);
+          if (data instanceof Uint8Array) outputs.set(name, data);
+        }
+      }
+      return { code, outputs };
+    } catch (e) {
+      // A worker that failed mid-run may hold half a file system: start afresh next time.
+      this.instance = undefined;
+      ffmpeg.terminate();
+      throw e;
+    } finally {
+      if (this.instance) {
+        const present = new Set((await ffmpeg.listDir('.').catch(() => [])).map((n) => n.name));
+        for (const name of names) if (present.has(name)) await ffmpeg.deleteFile(name).catch(() => undefined);
+      }
+    }
+  }
+}

@@ -1,0 +1,247 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppError } from '../base/errors';
+import { MemoryFileStore } from '../platform/file_store_memory';
+import type { FfmpegResult, FfmpegRunner } from './ffmpeg_commands';
+import { NodeFfmpegRunner } from './ffmpeg_node_runner';
+import { MediaUtils, uuidV1 } from './media_utils';
+
+// MP3 frames pad the start and round the end up: lengths come out a few tens of ms long.
+const TOLERANCE_MS = 80;
+
+const run = promisify(execFile);
+let fixtures: string;
+const fixture: Record<string, Uint8Array> = {};
+
+/** Builds a fixture with the native ffmpeg; only the tests use free-form arguments. */
+async function make(name: string, args: string[]) {
+  await run('ffmpeg', ['-nostdin', '-loglevel', 'error', '-y', ...args, path.join(fixtures, name)]);
+  fixture[name] = new Uint8Array(await readFile(path.join(fixtures, name)));
+}
+
+beforeAll(async () => {
+  fixtures = await mkdtemp(path.join(tmpdir(), 'sorvalen-media-test-'));
+  const tone = (seconds: number) => ['-f', 'lavfi', '-i', `sine=frequency=440:duration=${seconds}`];
+  await make('tone10.wav', tone(10));
+  await make('tone1.wav', tone(1));
+  await make('take.webm', [...tone(3), '-c:a', 'libopus']);
+  await make('cover.png', ['-f', 'lavfi', '-i', 'color=c=red:s=16x16', '-frames:v', '1']);
+  await make('clip.mp4', [
+    ...tone(1),
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc=size=64x64:rate=10:duration=1',
+    '-map',
+    '0:a',
+    '-map',
+    '1:v',
+    '-c:v',
+    'libx264',
+    '-c:a',
+    'aac',
+  ]);
+  await run('ffmpeg', ['-nostdin', '-loglevel', 'error', '-y', ...tone(2), path.join(fixtures, 'plain.mp3')]);
+  await make('covered.mp3', [
+    '-i',
+    path.join(fixtures, 'plain.mp3'),
+    '-i',
+    path.join(fixtures, 'cover.png'),
+    '-map',
+    '0',
+    '-map',
+    '1',
+    '-c',
+    'copy',
+    '-id3v2_version',
+    '3',
+  ]);
+}, 60_000);
+
+afterAll(async () => {
+  await rm(fixtures, { recursive: true, force: true });
+});
+
+async function setUp(files: Record<string, Uint8Array | string> = {}) {
+  const store = new MemoryFileStore();
+  await store.createDirectory('/documents/learn/a b', { recursive: true });
+  await store.temporaryDirectory();
+  for (const [p, data] of Object.entries(files))
+    await store.write(p, typeof data === 'string' ? new TextEncoder().encode(data) : data);
+  return { store, media: new MediaUtils(store, new NodeFfmpegRunner()) };
+}
+
+const near = (actual: number, expected: number) => {
+  expect(actual).toBeGreaterThanOrEqual(expected - 5);
+  expect(actual).toBeLessThanOrEqual(expected + TOLERANCE_MS);
+};
+
+const rejectsWith = async (promise: Promise<unknown>, code: number) => {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(AppError);
+  expect((error as AppError).code).toBe(code);
+};
+
+describe('media utilities on the native ffmpeg', { timeout: 30_000 }, () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it('generates silence, converts a recording and joins takes with the expected lengths', async () => {
+    const { store, media } = await setUp({ '/documents/learn/a b/take 1.webm': fixture['take.webm'] });
+    await media.generateSilence(1500, '/tmp/gap.mp3');
+    near(await media.getMediaDuration('/tmp/gap.mp3'), 1500);
+    expect(await media.isMp3Audio('/tmp/gap.mp3')).toBe(true);
+
+    await media.convertToMp3('/documents/learn/a b/take 1.webm', '/tmp/take1.mp3');
+    near(await media.getMediaDuration('/tmp/take1.mp3'), 3000);
+
+    await media.concatAudios(
+      ['/tmp/take1.mp3', '/tmp/gap.mp3', '/documents/learn/a b/take 1.webm'],
+      '/documents/learn/a b/all.mp3',
+    );
+    near(await media.getMediaDuration('/documents/learn/a b/all.mp3'), 7500);
+    expect(await media.isMp3Audio('/documents/learn/a b/all.mp3')).toBe(true);
+    expect(store.files.has('/documents/learn/a b/take 1.webm')).toBe(true);
+  });
+
+  it.each([
+    ['with a start', { startDuration: 2000 }, 4000],
+    ['from the beginning', {}, 4000],
+    ['with a start near the end', { startDuration: 8000 }, 2000],
+  ])('cuts %s, in place, in the source format, leaving no work file', async (_name, options, expected) => {
+    const source = '/documents/learn/a b/-i it\'s "10s".wav';
+    const { store, media } = await setUp({ [source]: fixture['tone10.wav'] });
+    const before = await store.list('/documents');
+    await media.cutAudio(source, 4000, options);
+    // WAV cuts are sample-exact
+    expect(Math.abs((await media.getMediaDuration(source)) - expected)).toBeLessThanOrEqual(1);
+    const info = await media.probe(source);
+    expect(info?.streams?.[0]?.codec_name).toBe('pcm_s16le');
+    await vi.waitFor(async () => expect(await store.list('/documents')).toEqual(before));
+  });
+
+  it('converts a video to MPEG-4 Part 2 and tells H.264 apart', async () => {
+    const { media } = await setUp({ '/documents/clip.mp4': fixture['clip.mp4'] });
+    expect(await media.isH264Video('/documents/clip.mp4')).toBe(true);
+    await media.convertToMpeg4('/documents/clip.mp4', '/tmp/clip.mp4');
+    const info = await media.probe('/tmp/clip.mp4');
+    expect(info?.streams?.find((s) => s.codec_type === 'video')?.codec_name).toBe('mpeg4');
+    expect(await media.isH264Video('/tmp/clip.mp4')).toBe(false);
+  });
+
+  it.each([
+    ['an MP3 with a cover picture', 'covered.mp3', false],
+    ['a video file', 'clip.mp4', false],
+    ['a plain MP3', undefined, true],
+  ])('isMp3Audio of %s is $2', async (_name, name, expected) => {
+    const { store, media } = await setUp();
+    if (name) await store.write('/documents/f', fixture[name]);
+    else
+      await media
+        .generateSilence(500, '/documents/f.mp3')
+        .then(() => store.rename('/documents/f.mp3', '/documents/f'));
+    expect(await media.isMp3Audio('/documents/f')).toBe(expected);
+  });
+
+  it('reads nothing from a file that is not media, or not there', async () => {
+    const { media } = await setUp({ '/documents/junk.mp3': 'not audio at all' });
+    for (const p of ['/documents/junk.mp3', '/documents/missing.mp3']) {
+      expect(await media.getMediaDuration(p)).toBe(0);
+      expect(await media.isH264Video(p)).toBe(false);
+      expect(await media.isMp3Audio(p)).toBe(false);
+      expect(await media.probe(p)).toBeUndefined();
+    }
+  });
+
+  it.each<[string, (m: MediaUtils) => Promise<unknown>, number]>([
+    ['converting junk to MP3', (m) => m.convertToMp3('/documents/junk.mp3', '/tmp/x.mp3'), 100],
+    ['converting a missing file', (m) => m.convertToMpeg4('/documents/none.mp4', '/tmp/x.mp4'), 100],
+    ['converting to a name without extension', (m) => m.convertToMp3('/documents/ok.wav', '/tmp/x'), 100],
+    ['joining junk', (m) => m.concatAudios(['/documents/ok.wav', '/documents/junk.mp3'], '/tmp/x.mp3'), 101],
+    ['joining nothing', (m) => m.concatAudios([], '/tmp/x.mp3'), 101],
+    ['cutting junk', (m) => m.cutAudio('/documents/junk.mp3', 1000), 101],
+    ['a negative cut', (m) => m.cutAudio('/documents/ok.wav', -5), 101],
+    ['silence into an unknown format', (m) => m.generateSilence(1000, '/tmp/x.nosuchformat'), 101],
+  ])('%s fails with its AppError and writes nothing', async (_name, action, code) => {
+    const { store, media } = await setUp({
+      '/documents/junk.mp3': 'not audio at all',
+      '/documents/ok.wav': fixture['tone1.wav'],
+    });
+    const snapshot = () => [...store.files].map(([p, b]) => `${p}:${b.length}`);
+    const before = snapshot();
+    await rejectsWith(action(media), code);
+    expect(snapshot()).toEqual(before);
+  });
+});
+
+/** A runner that answers every run with a fixed result. */
+const cannedRunner = (result: Partial<FfmpegResult> & { probe?: unknown }): FfmpegRunner => ({
+  run: async (_tool, _args, _inputs, names) => ({
+    code: result.code ?? 0,
+    outputs:
+      result.outputs ??
+      new Map(names.map((n) => [n, new TextEncoder().encode(JSON.stringify(result.probe ?? {}))])),
+  }),
+});
+
+describe('reading the probe', () => {
+  it.each([
+    ['12.3456', 12345],
+    ['1.001', 1001],
+    ['0.5', 500],
+    [undefined, 0],
+    ['N/A', 0],
+    ['-3', 0],
+  ])('a first stream of %s seconds is %s ms', async (duration, ms) => {
+    const store = new MemoryFileStore();
+    await store.write('/f.mp3', new Uint8Array([1]));
+    const media = new MediaUtils(
+      store,
+      cannedRunner({ probe: { streams: [{ duration }, { duration: '99' }] } }),
+    );
+    expect(await media.getMediaDuration('/f.mp3')).toBe(ms);
+  });
+
+  it('finds H.264 in a later stream, and wants exactly one MP3 stream', async () => {
+    const store = new MemoryFileStore();
+    await store.write('/f', new Uint8Array([1]));
+    const streams = [
+      { codec_type: 'audio', codec_name: 'mp3' },
+      { codec_type: 'video', codec_name: 'h264' },
+    ];
+    const media = new MediaUtils(store, cannedRunner({ probe: { streams } }));
+    expect(await media.isH264Video('/f')).toBe(true);
+    expect(await media.isMp3Audio('/f')).toBe(false);
+  });
+});
+
+describe('exit codes', () => {
+  it.each([
+    ['a non-zero code, even with output', { code: 1 }],
+    ['a crash code', { code: -1 }],
+    ['a zero code without the output', { code: 0, outputs: new Map() }],
+  ])('%s is a failure', async (_name, result) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = new MemoryFileStore();
+    await store.write('/a.wav', new Uint8Array([1]));
+    const media = new MediaUtils(store, cannedRunner(result));
+    await rejectsWith(media.convertToMp3('/a.wav', '/b.mp3'), 100);
+    await rejectsWith(media.generateSilence(100, '/s.mp3'), 101);
+    expect(store.files.has('/b.mp3') || store.files.has('/s.mp3')).toBe(false);
+  });
+});
+
+it('uuidV1 gives distinct version-1 identifiers', () => {
+  const ids = Array.from({ length: 50 }, uuidV1);
+  expect(new Set(ids).size).toBe(50);
+  for (const id of ids)
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+});
