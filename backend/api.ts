@@ -420,6 +420,19 @@ export const specificHandlers: Record<string, Handler> = {
     const parent = c.store.categories.find((t) => t.id === str(c, 'id'));
     return (parent?.children ?? []).map((ch) => ({ id: wireId(ch.id), name: ch.name, children: [] }));
   },
+  'GET /teaching/user/category-recommend-member/list': (c) =>
+    (c.store.recommendCategories.get(c.user!.id) ?? []).map((id) => ({ id: wireId(id) })),
+  'POST /teaching/user/category-recommend-member': (c) => {
+    const ids = idList(c, 'categoryId');
+    if (ids.length === 0) throw new ApiError(400, '至少选择一个分类');
+    if (ids.some((id) => !c.store.categories.some((t) => t.id === id))) throw new ApiError(400, '分类不存在');
+    c.store.recommendCategories.set(c.user!.id, [...new Set(ids)]);
+    return null;
+  },
+  'GET /common/user/apply-version/check-update': (c) => {
+    const offer = c.store.appUpdate;
+    return offer && offer.versionNumber !== str(c, 'versionNumber') ? offer : null;
+  },
   'GET /transaction/user/payment/pay-status': () => 2,
   'POST /storage/user/text-translate': (c) => `【演示译文】${str(c, 'sourceText')}`,
   'GET /storage/user/file/FileTextContent': () =>

@@ -315,8 +315,9 @@ describe('faults', () => {
   it('drops the connection, also for an upload', async () => {
     await fault({ path: '/upload/rec.mp3', kind: 'drop', times: 1 });
     await expect(fetch(`${t.base}/upload/rec.mp3`, { method: 'PUT', body: 'audio-bytes' })).rejects.toThrow();
+    // answered again (refused: it carries no credentials)
     expect((await fetch(`${t.base}/upload/rec.mp3`, { method: 'PUT', body: 'audio-bytes' })).status).toBe(
-      200,
+      403,
     );
   });
 
@@ -427,10 +428,13 @@ describe('media, uploads and the demo page', () => {
     expect(env.data.content.mediaFile.url).toMatch(/^http:\/\/localhost:5173\/media\/speech_zh\./);
   });
 
-  it('accepts uploads by PUT and POST', async () => {
+  it('refuses uploads without issued credentials', async () => {
     for (const method of ['PUT', 'POST']) {
-      const res = await fetch(`${t.base}/upload/demo/abc.mp3`, { method, body: Buffer.alloc(2048, 1) });
-      expect(res.status).toBe(200);
+      const res = await fetch(`${t.base}/upload/demo-bucket/demo/upload/abc.mp3`, {
+        method,
+        body: Buffer.alloc(2048, 1),
+      });
+      expect(res.status).toBe(403);
     }
   });
 
@@ -461,6 +465,7 @@ describe('endpoint table', () => {
       body: { oldMobile: '13900000000', oldCode: '123456', newMobile: '13655556666', newCode: '123456' },
     },
     fetchChildCategoryList: { query: '?id=1' },
+    saveUserRecommendCategories: { body: { categoryId: ['1', '2'] } },
     addCollect: { body: { relationId: '2004', type: 1 } },
     addBankAccount: { body: { type: 20, accountNumber: 'zhou@example.com', username: '周明远' } },
     submitWithdraw: { body: { bankAccountId: '9601', amount: '10' } },

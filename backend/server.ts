@@ -16,6 +16,7 @@ import {
 } from './api';
 import { endpointSpecs } from './endpoint_specs';
 import { ApiError, envelopeError, envelopeOk, parseJsonText, toJsonText } from './json';
+import { CosStorage } from './cos_storage';
 import { ensureMedia } from './media';
 import { seedStore, type Store } from './store';
 
@@ -239,6 +240,10 @@ export async function startServer({
     const sameRoute = endpoints.filter((e) => routeKey(e.method, e.path) === key);
     handlers.set(key, specificHandlers[key] ?? mergedHandler(sameRoute.map(genericHandler)));
   }
+  // uploads are taken only with credentials this server issued
+  const cos = new CosStorage();
+  const secretKey = routeKey('GET', '/storage/user/file/cos-temp-secret');
+  if (handlers.has(secretKey)) handlers.set(secretKey, () => cos.issue());
 
   function takeFault(method: string, reqPath: string): Fault | undefined {
     const fault = faults.find(
@@ -251,12 +256,25 @@ export async function startServer({
     return fault;
   }
 
+  function plainOffer(body: unknown): NonNullable<Store['appUpdate']> | undefined {
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
+    const o = body as Record<string, unknown>;
+    const text = (k: string) => (typeof o[k] === 'string' ? (o[k] as string) : '');
+    return {
+      versionNumber: text('versionNumber'),
+      forcedUpdating: Number(String(o.forcedUpdating ?? 0)) || 0,
+      downloadUrl: text('downloadUrl'),
+      updateNotes: text('updateNotes'),
+    };
+  }
+
   async function testRoute(req: IncomingMessage, res: ServerResponse, route: string) {
     const method = req.method ?? 'GET';
     const raw = method === 'POST' ? await readBody(req, MAX_API_BODY) : Buffer.alloc(0);
     const ok = (data: unknown = null) => sendJson(res, envelopeOk(data));
     if (method === 'POST' && route === 'reset') {
       store = seedStore();
+      cos.clear();
       faults = [];
       log = [];
       return ok();
@@ -276,6 +294,20 @@ export async function startServer({
       const fault = faultFromBody(body);
       if (typeof fault === 'string') return sendJson(res, envelopeError(400, fault), 400);
       faults.push(fault);
+      return ok();
+    }
+    if (method === 'POST' && route === 'update_offer') {
+      // the update check's answer: a JSON offer, or null for none
+      let body: unknown;
+      try {
+        body = parseJsonText(raw.toString('utf8') || 'null');
+      } catch {
+        return sendJson(res, envelopeError(400, 'offer must be JSON'), 400);
+      }
+      const offer = body === null ? null : plainOffer(body);
+      if (offer === undefined)
+        return sendJson(res, envelopeError(400, 'offer must be an object or null'), 400);
+      store.appUpdate = offer;
       return ok();
     }
     if (method === 'POST' && route === 'fault/clear') {
@@ -370,7 +402,10 @@ export async function startServer({
 
     if (isUpload) {
       if (method !== 'PUT' && method !== 'POST') return send(res, 405, '', 'text/plain');
-      return sendJson(res, toJsonText({ path: `demo/upload/${reqPath.slice('/upload/'.length)}` }));
+      const checked = await cos.check(method, reqPath, req.headers);
+      if (!checked.ok)
+        return sendJson(res, toJsonText({ code: checked.code, message: checked.message }), checked.status);
+      return sendJson(res, toJsonText({ path: checked.path }));
     }
     if (reqPath === '/api/demo/page.html') return send(res, 200, DEMO_PAGE, 'text/html; charset=utf-8');
     if (badJson) return sendJson(res, envelopeError(400, '请求格式错误'));

@@ -140,6 +140,15 @@ export interface Store {
   }[];
   banks: { id: string; name: string; color: string }[];
   bankAccounts: { id: string; type: number; bankId: string; accountNumber: string; username: string }[];
+  /** user id -> the top-level category ids the user follows */
+  recommendCategories: Map<string, string[]>;
+  /** What the update check offers; null: no newer version. */
+  appUpdate: {
+    versionNumber: string;
+    forcedUpdating: number;
+    downloadUrl: string;
+    updateNotes: string;
+  } | null;
   /** access token -> user id */
   sessions: Map<string, string>;
   nextId: number;
@@ -645,6 +654,9 @@ export function seedStore(): Store {
     bankAccounts: [
       { id: '9601', type: 10, bankId: '1', accountNumber: '6222020200112233445', username: '林晓' },
     ],
+    // the demo learner hasn't chosen yet, so a first log-in shows the onboarding
+    recommendCategories: new Map([['10002', ['1']]]),
+    appUpdate: null,
     sessions: new Map(),
     nextId: 20000,
   };

@@ -110,12 +110,10 @@ describe('navigation', () => {
     const { context, page } = await open('/wallet');
     await settledOn(page, '/login');
     expect(pathOf(page)).toBe('/login');
-    await page.goto(`${baseUrl}/webview?title=${encodeURIComponent('用户 协议&隐私')}`);
-    await settledOn(page, '/webview?title=%E7%94%A8%E6%88%B7%20%E5%8D%8F%E8%AE%AE%26%E9%9A%90%E7%A7%81');
-    expect(await top(page).locator('[data-arg="title"] dd').textContent()).toBe('"用户 协议&隐私"');
-    await page.goto(baseUrl);
-    await settledOn(page, '/square');
-    expect(pathOf(page)).toBe('/square');
+    const demoPage = `${baseUrl}/api/demo/page.html`;
+    await page.goto(`${baseUrl}/webview?url=${encodeURIComponent(demoPage)}&title=${encodeURIComponent('用户 协议&隐私')}`);
+    await page.locator('section[data-top][data-location^="/webview?"]').waitFor();
+    expect(pathOf(page).startsWith('/webview?')).toBe(true);
     await context.close();
   });
 

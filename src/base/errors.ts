@@ -35,6 +35,7 @@ export class PlatformChannelError extends Error {
   constructor(
     readonly code: string,
     message?: string,
+    readonly details?: unknown,
   ) {
     super(message ?? code);
     this.name = 'PlatformChannelError';

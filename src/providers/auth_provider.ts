@@ -1,7 +1,12 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '../base/state';
 import { appBox } from '../base/storage/app_box';
 import { parseJson } from '../base/json';
+import { logger } from '../base/logger';
+import { appConfigProvider } from '../config';
 import { AppToken } from '../models';
+import { createApiClient } from '../network/api_client';
+import { apiClientProvider } from '../network/api_client_provider';
+import { LoginByCodeParams, LoginByPasswordParams } from '../network/params';
 
 const TOKEN_KEY = 'token';
 
@@ -34,9 +39,73 @@ export class AuthNotifier extends AsyncNotifier<AppToken | undefined> {
 
   /** Forgets the token at log-out. */
   async clearToken(): Promise<void> {
-    await appBox().delete(TOKEN_KEY);
+    // logged out at once; the stored entry follows
+    const deleting = appBox().delete(TOKEN_KEY);
     this.state = AsyncValue.data<AppToken | undefined>(undefined);
+    await deleting;
   }
+
+  /** With a code, logs in by SMS code; else by password. Never throws: a failure lands in the state. */
+  async login({
+    code,
+    password,
+    phone,
+  }: { code?: string; password?: string; phone?: string } = {}): Promise<void> {
+    const api = this.ref.read(apiClientProvider);
+    this.state = AsyncValue.loading<AppToken | undefined>().withPrevious(this.state);
+    let next: AsyncValue<AppToken | undefined>;
+    try {
+      if (phone === undefined) throw new TypeError('a log-in needs the phone number');
+      let token: AppToken;
+      if (code !== undefined) {
+        token = await api.loginBySmsCode(new LoginByCodeParams({ mobile: phone, code, terminal: 'APP' }));
+      } else {
+        if (password === undefined) throw new TypeError('a password log-in needs the password');
+        token = await api.loginByPassword(
+          new LoginByPasswordParams({ account: phone, password, terminal: 'APP' }),
+        );
+      }
+      next = AsyncValue.data<AppToken | undefined>(token);
+    } catch (e) {
+      next = AsyncValue.error<AppToken | undefined>(e).withPrevious(this.state);
+    }
+    if (!this.mounted) return;
+    const token = next.valueOrUndefined;
+    if (next.hasValue && !next.hasError && token !== undefined) {
+      try {
+        await this.storeToken(token);
+      } catch (e) {
+        this.state = AsyncValue.error<AppToken | undefined>(e).withPrevious(this.state);
+      }
+      return;
+    }
+    this.state = next;
+  }
+
+  /**
+   * Clears the local log-in first and only then tells the server, with the token it captured: a
+   * slow log-out request can never touch a token from a later log-in. Never throws.
+   */
+  async logout(): Promise<void> {
+    const token = this.state.valueOrUndefined?.accessToken;
+    try {
+      await this.clearToken();
+    } catch (e) {
+      logger.error(e);
+      this.state = AsyncValue.data<AppToken | undefined>(undefined);
+    }
+    if (token === undefined) return;
+    const session = createApiClient({
+      baseUrl: this.ref.read(appConfigProvider).apiBaseUrl,
+      getToken: () => token,
+      // the log-in is already gone here; a 401 must not start another forced re-login
+      onNeedLogin: () => {},
+    });
+    this.pendingLogout = session.logout().catch((e: unknown) => logger.error(e));
+  }
+
+  /** The server side of the last log-out, for callers (and tests) that want to wait for it. */
+  pendingLogout: Promise<void> = Promise.resolve();
 }
 
 export const authNotifierProvider = asyncNotifierProvider(() => new AuthNotifier(), {

@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 import { CreateGroupType, HomeworkType, LearnProjectType } from '../enums';
-import { MainScaffoldTab, MessageType } from './placeholders/placeholder_enums';
-import { SplashPlaceholder } from './placeholders/splash_placeholder';
+import { MainScaffoldTab } from '../modules/main/main_scaffold_tab';
+import { MainScaffold } from '../modules/main/views/main_scaffold';
+import { SplashPage } from '../modules/splash/views/splash_page';
+import { UserRecommendCategoryPage } from '../modules/user_recommend_category/views/user_recommend_category_page';
+import { WebViewPage } from '../modules/webview/views/web_view_page';
+import { MessageType } from '../network/params/param_enums';
+import { PlaceholderPage } from './placeholders/placeholder_page';
+import { ForgetPasswordPage } from '../modules/forget_password/views/forget_password_page';
+import { LoginPage } from '../modules/login/views/login_page';
+import { RegisterPage } from '../modules/register/views/register_page';
 import type { PageKind } from './navigator_types';
 import {
   byIndex,
@@ -40,12 +48,14 @@ const fixed =
   <T,>(value: T): Conversion<T> =>
   () =>
     value;
+// Tab pages whose features come later show their placeholder inside the scaffold.
 const tab = (path: string, page: string, member: MainScaffoldTab): RouteDef => ({
   path,
   page: 'MainScaffold',
   kind: 'platform',
   scaffold: 'main',
   params: { page: fixed(page), tab: fixed(member) },
+  build: () => <MainScaffold tab={member} child={<PlaceholderPage path={path} page={page} args={{}} />} />,
 });
 
 const learned = { id: required, corpusId: required };
@@ -54,13 +64,19 @@ const publish = { id: text, folderId: text };
 const recite = { reciteId: required, rejected: flag, statusRemarks: text };
 
 export const routeDefs: readonly RouteDef[] = [
-  { path: '/splash', page: 'SplashPage', kind: 'platform', params: {}, build: () => <SplashPlaceholder /> },
+  { path: '/splash', page: 'SplashPage', kind: 'platform', params: {}, build: () => <SplashPage /> },
   tab('/square', 'SquarePage', MainScaffoldTab.square),
   tab('/learn', 'LearnPage', MainScaffoldTab.learn),
   tab('/group', 'GroupPage', MainScaffoldTab.group),
   tab('/mine', 'MinePage', MainScaffoldTab.mine),
-  { path: '/login', page: 'LoginPage', kind: 'fullscreenDialog', params: {} },
-  slide('/register', 'RegisterPage'),
+  {
+    path: '/login',
+    page: 'LoginPage',
+    kind: 'fullscreenDialog',
+    params: {},
+    build: () => <LoginPage />,
+  },
+  { ...slide('/register', 'RegisterPage'), build: () => <RegisterPage /> },
   slide('/setting', 'SettingPage'),
   slide('/message/home', 'MessageHomePage'),
   slide('/user_profile', 'UserProfilePage'),
@@ -71,6 +87,7 @@ export const routeDefs: readonly RouteDef[] = [
     page: 'UserRecommendCategoryPage',
     kind: 'fullscreenDialog',
     params: {},
+    build: () => <UserRecommendCategoryPage />,
   },
   slide('/resource/category_list/all', 'ResourceAllCategoryPage'),
   slide('/resource/search', 'SearchPage'),
@@ -100,7 +117,10 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/summary_vocabulary', 'SummaryVocabularyPage'),
   slide('/contact_us', 'ServicePage'),
 
-  slide('/forget_password', 'ForgetPasswordPage', { phone: text }),
+  {
+    ...slide('/forget_password', 'ForgetPasswordPage', { phone: text }),
+    build: (args) => <ForgetPasswordPage phone={args.phone as string | undefined} />,
+  },
   slide('/message/list', 'MessageListPage', { type: byName(MessageType) }),
   slide('/user', 'UserHomePage', { id: required }),
   slide('/resource/category_list', 'ResourceCategoryPage', { name: required, categoryId: required }),
@@ -147,7 +167,16 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/publish/document_corpus', 'PublishDocumentCorpusPage', publish),
   slide('/publish/vocabulary_corpus', 'PublishVocabularyCorpusPage', publish),
   slide('/publish/experience_corpus', 'PublishExperienceCorpusPage', { id: text }),
-  slide('/webview', 'WebViewPage', { title: text, url: text, content: extraContent }),
+  {
+    ...slide('/webview', 'WebViewPage', { title: text, url: text, content: extraContent }),
+    build: (a) => (
+      <WebViewPage
+        title={a.title as string | undefined}
+        url={a.url as string | undefined}
+        content={a.content as string | undefined}
+      />
+    ),
+  },
   slide('/group/edit', 'EditLearnGroupPage', { id: text, type: byIndex(CreateGroupType) }),
   slide('/group/detail', 'LearnGroupDetailPage', { id: required }),
   slide('/group/joined_detail', 'JoinedLearnGroupDetailPage', { id: required }),

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { E2eUploadPage } from '../../base/cos/e2e_upload_page';
 import { E2eListsPage } from '../../base/refresh/e2e_lists_page';
 import { E2eDialogPage } from '../../base/widgets/dialogs/e2e_dialog_page';
 import { E2eMediaPage } from '../../utils/media_e2e_page';
@@ -47,7 +48,13 @@ function E2eChildPage() {
 }
 
 export const e2eRouteDefs: readonly RouteDef[] = [
-  { path: '/__e2e/dialogs', page: 'E2eDialogPage', kind: 'platform', params: {}, build: () => <E2eDialogPage /> },
+  {
+    path: '/__e2e/dialogs',
+    page: 'E2eDialogPage',
+    kind: 'platform',
+    params: {},
+    build: () => <E2eDialogPage />,
+  },
   { path: '/__e2e/list', page: 'E2eListPage', kind: 'platform', params: {}, build: () => <E2eListPage /> },
   {
     path: '/__e2e/lists',
@@ -65,5 +72,12 @@ export const e2eRouteDefs: readonly RouteDef[] = [
     ),
   },
   { path: '/__e2e/media', page: 'E2eMediaPage', kind: 'platform', params: {}, build: () => <E2eMediaPage /> },
+  {
+    path: '/__e2e/upload',
+    page: 'E2eUploadPage',
+    kind: 'platform',
+    params: {},
+    build: () => <E2eUploadPage />,
+  },
   { path: '/__e2e/child', page: 'E2eChildPage', kind: 'slide', params: {}, build: () => <E2eChildPage /> },
 ];

@@ -1,6 +1,5 @@
 import { defineEnum, type MemberOf } from '../../enums';
 
-// Stand-ins until the tab scaffold and the message pages land with their own enumerations.
 export const MainScaffoldTab = defineEnum('MainScaffoldTab', {
   square: null,
   learn: null,
@@ -8,6 +7,3 @@ export const MainScaffoldTab = defineEnum('MainScaffoldTab', {
   mine: null,
 });
 export type MainScaffoldTab = MemberOf<typeof MainScaffoldTab>;
-
-export const MessageType = defineEnum('MessageType', { system: null, corpus: null });
-export type MessageType = MemberOf<typeof MessageType>;

@@ -1,0 +1,128 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { backendUrl, baseUrl, launchBrowser, openPhone } from './support';
+
+let browser: Browser;
+let picture: Buffer;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-upload-e2e-'));
+  const file = path.join(dir, 'pic.png');
+  await promisify(execFile)('ffmpeg', [
+    '-nostdin',
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=red:s=64x48',
+    '-frames:v',
+    '1',
+    file,
+  ]);
+  picture = await readFile(file);
+  await rm(dir, { recursive: true, force: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function loggedInPage(): Promise<Page> {
+  await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
+  const login = await (
+    await fetch(
+      `${backendUrl}/api/user-center/user/auth/sms-code?mobile=13800000000&code=123456&terminal=APP`,
+    )
+  ).json();
+  const { page } = await openPhone(browser);
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => '__sorvalenTest' in globalThis);
+  await page.evaluate(
+    (token) => (globalThis as any).__sorvalenTest.storeToken(token),
+    login.data.accessToken as string,
+  );
+  await page.goto(`${baseUrl}/__e2e/upload`);
+  await page.getByTestId('image-picker-add').waitFor();
+  return page;
+}
+
+async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer } | 'cancel') {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-picker-add').click();
+  const c = await chooser;
+  if (file === 'cancel') await c.element().evaluate((input) => input.dispatchEvent(new Event('cancel')));
+  else await c.setFiles(file);
+}
+
+const uploads = async () => {
+  const log = (await (await fetch(`${backendUrl}/__test/requests`)).json()).data as {
+    method: string;
+    path: string;
+  }[];
+  return log.filter((r) => r.path.startsWith('/upload/'));
+};
+
+describe('picture upload', () => {
+  it('picks a picture, crops it square and uploads it with the issued credentials', async () => {
+    const page = await loggedInPage();
+    await pick(page, { name: 'pic.png', mimeType: 'image/png', buffer: picture });
+    await page.getByTestId('image-picker-image').locator('img[src^="blob:"]').waitFor();
+    const size = await page
+      .getByTestId('image-picker-image')
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(size).toEqual([48, 48]);
+    await page.getByRole('button', { name: '上传' }).click();
+    await expect
+      .poll(() => page.getByTestId('upload-result').textContent())
+      .toMatch(/^demo\/upload\/[0-9a-f-]{36}\.png$/);
+    const stored = await page.getByTestId('upload-result').textContent();
+    expect((await uploads()).map((r) => `${r.method} ${r.path}`)).toEqual([
+      `PUT /upload/demo-bucket/${stored}`,
+    ]);
+    expect(await page.getByTestId('upload-progress').textContent()).toMatch(/^(\d+)\/\1$/);
+    // the credentials stay out of box "app"'s clear text
+    const raw = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const req = indexedDB.open('box_app');
+          req.onsuccess = () => {
+            const all = req.result.transaction('entries').objectStore('entries').getAll();
+            all.onsuccess = () =>
+              resolve(
+                JSON.stringify(all.result, (_k, v) =>
+                  v instanceof ArrayBuffer ? new TextDecoder().decode(v) : v,
+                ),
+              );
+          };
+        }),
+    );
+    expect(raw).not.toMatch(/tmpSecretKey|sessionToken/);
+    await page.context().close();
+  });
+
+  it('a cancelled pick changes nothing; a refused upload shows its error toast', async () => {
+    const page = await loggedInPage();
+    await pick(page, 'cancel');
+    await pick(page, { name: 'pic.png', mimeType: 'image/png', buffer: picture });
+    await page.getByTestId('image-picker-image').waitFor();
+    await fetch(`${backendUrl}/__test/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        path: '/storage/user/file/cos-temp-secret',
+        kind: 'error',
+        message: '凭证服务不可用',
+      }),
+    });
+    await page.getByRole('button', { name: '上传' }).click();
+    await page.getByTestId('toast-overlay').getByText('凭证服务不可用').waitFor();
+    expect(await page.getByTestId('upload-result').textContent()).toBe('');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,23 @@
+import type { MouseEvent, ReactNode } from 'react';
+import styles from './dismiss_keyboard_gesture.module.css';
+
+const fieldSelector = 'input, textarea, select, [contenteditable="true"]';
+
+/** Hides the keyboard on a tap that no field claims. */
+export function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches(fieldSelector)) active.blur();
+}
+
+export function DismissKeyboardGesture({ children }: { children?: ReactNode }) {
+  const onClick = (event: MouseEvent) => {
+    const target = event.target;
+    if (target instanceof Element && target.closest(fieldSelector)) return;
+    hideKeyboard();
+  };
+  return (
+    <div className={styles.area} onClick={onClick}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { appColors } from '../../support_files/app_colors';
+import { Assets } from '../../support_files/assets';
+import { AppProgressIndicator } from './app_progress_indicator';
+import styles from './empty_data_view.module.css';
+
+/** Fades in and grows from 0.8 to full size over 250 ms, once. */
+export function AnimationContainer({ children }: { children?: ReactNode }) {
+  return <div className={styles.appear}>{children}</div>;
+}
+
+export function EmptyDataPlaceholder({ text, image }: { text: string; image: ReactNode }) {
+  return (
+    <AnimationContainer>
+      <div className={styles.column}>
+        {image}
+        <p className={styles.text}>{text}</p>
+      </div>
+    </AnimationContainer>
+  );
+}
+
+export function DefaultEmptyDataView({ text }: { text?: string }) {
+  return (
+    <EmptyDataPlaceholder text={text ?? '暂无数据'} image={Assets.images.icEmptyData.image({ width: 120 })} />
+  );
+}
+
+export function LoadingPlaceholder() {
+  return (
+    <AnimationContainer>
+      <div className={styles.loading}>
+        <AppProgressIndicator size={40} color={appColors.primary} />
+      </div>
+    </AnimationContainer>
+  );
+}
+
+export function LoadingEmptyDataView() {
+  return <LoadingPlaceholder />;
+}

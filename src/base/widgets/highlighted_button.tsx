@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { argbToCss } from '../../support_files/app_colors';
+import styles from './highlighted_button.module.css';
+
+const defaultHighlight = 0x1f000000;
+
+/**
+ * A tap area with a pressed highlight: 10 ms in, 100 ms out. A run is never cut short; when the
+ * finger changed state meanwhile the next run starts as this one ends, so a quick tap still flashes.
+ */
+export function HighlightedButton({
+  children,
+  onTap,
+  backgroundColor,
+  highlightColor = defaultHighlight,
+}: {
+  children?: ReactNode;
+  onTap?: () => void;
+  backgroundColor?: number;
+  highlightColor?: number;
+}) {
+  const held = useRef(false);
+  const running = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [lit, setLit] = useState<{ on: boolean; ms: number }>({ on: false, ms: 0 });
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const animate = () => {
+    if (running.current) return;
+    const target = held.current;
+    const ms = target ? 10 : 100;
+    running.current = true;
+    setLit({ on: target, ms });
+    timer.current = setTimeout(() => {
+      running.current = false;
+      if (held.current !== target) animate();
+    }, ms);
+  };
+  const press = (down: boolean) => {
+    if (held.current === down) return;
+    held.current = down;
+    animate();
+  };
+
+  const active = onTap !== undefined;
+  return (
+    <div
+      role={active ? 'button' : undefined}
+      className={styles.button}
+      onPointerDown={active ? () => press(true) : undefined}
+      onPointerUp={active ? () => press(false) : undefined}
+      onPointerCancel={active ? () => press(false) : undefined}
+      onPointerLeave={active ? () => press(false) : undefined}
+      onClick={onTap}
+    >
+      <span
+        className={styles.layer}
+        style={backgroundColor !== undefined ? { backgroundColor: argbToCss(backgroundColor) } : undefined}
+      />
+      <span
+        className={styles.highlight}
+        data-lit={lit.on}
+        style={{
+          backgroundColor: argbToCss(highlightColor),
+          opacity: lit.on ? 1 : 0,
+          transitionDuration: `${lit.ms}ms`,
+        }}
+      />
+      <div className={styles.child}>{children}</div>
+    </div>
+  );
+}

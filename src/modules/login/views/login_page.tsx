@@ -1,0 +1,162 @@
+import { errorMessageOf, showLoadingToast } from '../../../base/errors';
+import { useListen, useRead, useWatch } from '../../../base/state';
+import { AppBarBackButton } from '../../../base/widgets/app_bar';
+import { AppScaffold } from '../../../base/widgets/app_scaffold';
+import { DismissKeyboardGesture, hideKeyboard } from '../../../base/widgets/dismiss_keyboard_gesture';
+import { IconTextField } from '../../../base/widgets/icon_text_field';
+import { PrimaryButton } from '../../../base/widgets/primary_button';
+import { digitsOnly, lengthLimit } from '../../../base/widgets/text_input_formatters';
+import { Toast } from '../../../base/widgets/toast';
+import type { CodeKey } from '../../../providers/code_provider';
+import { CodeType } from '../../../providers/code_provider';
+import { appNotifierProvider } from '../../../providers/app_state_provider';
+import { authNotifierProvider } from '../../../providers/auth_provider';
+import { buildLocation, useNavigator, usePopScope } from '../../../router';
+import { appColors } from '../../../support_files/app_colors';
+import { Assets } from '../../../support_files/assets';
+import { allowSubmitProvider, loginNotifierProvider } from '../providers/login_notifier';
+import { CredentialHeader } from './login_header';
+import styles from './login_page.module.css';
+import { ProtocolRow } from './protocol_row';
+import { SmsCodeField } from './sms_code_field';
+
+export const phoneFormatters = [digitsOnly, lengthLimit(11)];
+const loginSender: CodeKey = { type: CodeType.login };
+
+export function PhoneField({ value, onChanged }: { value: string; onChanged: (phone: string) => void }) {
+  return (
+    <IconTextField
+      name="phone"
+      value={value}
+      hint="请输入您的手机号码"
+      keyboardType="phone"
+      prefix={Assets.images.icInputPhone.image({ width: 20, height: 20 })}
+      inputFormatters={phoneFormatters}
+      onChanged={onChanged}
+    />
+  );
+}
+
+export function PasswordField({
+  value,
+  hint = '请输入您的账号密码',
+  onChanged,
+  name = 'password',
+}: {
+  value: string;
+  hint?: string;
+  onChanged: (password: string) => void;
+  name?: string;
+}) {
+  return (
+    <IconTextField
+      name={name}
+      value={value}
+      hint={hint}
+      obscureText
+      prefix={Assets.images.icInputPwd.image({ width: 20, height: 20 })}
+      onChanged={onChanged}
+    />
+  );
+}
+
+function RegisterRow() {
+  const nav = useNavigator();
+  return (
+    <p className={styles.register}>
+      没有账号，
+      <button
+        type="button"
+        className={styles.link}
+        onClick={() => {
+          hideKeyboard();
+          void nav.push('/register');
+        }}
+      >
+        去注册
+      </button>
+    </p>
+  );
+}
+
+export function LoginPage() {
+  const nav = useNavigator();
+  const form = useWatch(loginNotifierProvider);
+  const notifier = useRead(loginNotifierProvider.notifier);
+  const allowSubmit = useWatch(allowSubmitProvider);
+  const { allowJumpLogin } = useWatch(appNotifierProvider);
+  usePopScope(allowJumpLogin);
+
+  useListen(authNotifierProvider, (_, next) => {
+    showLoadingToast(next);
+    if (next.isLoading) return;
+    if (next.hasError) Toast.showError(errorMessageOf(next.error));
+    else if (next.valueOrUndefined !== undefined) nav.pop();
+  });
+
+  const press = (action: () => void) => () => {
+    hideKeyboard();
+    action();
+  };
+
+  const fields = form.codeLogin ? (
+    <>
+      <PhoneField value={form.phone} onChanged={(t) => notifier.setPhone(t)} />
+      <SmsCodeField
+        sender={loginSender}
+        phone={form.phone}
+        value={form.code}
+        onChanged={(t) => notifier.setCode(t)}
+        toastFailures={false}
+      />
+    </>
+  ) : (
+    <>
+      <PhoneField value={form.phone} onChanged={(t) => notifier.setPhone(t)} />
+      <PasswordField value={form.password} onChanged={(t) => notifier.setPassword(t)} />
+    </>
+  );
+
+  return (
+    <AppScaffold backgroundColor={appColors.surface}>
+      <DismissKeyboardGesture>
+        <div className={styles.page}>
+          <CredentialHeader
+            title="登录Sorvalen"
+            leading={allowJumpLogin ? <AppBarBackButton color={appColors.textInverse} /> : undefined}
+          />
+          <div
+            key={form.codeLogin ? 'code' : 'password'}
+            className={`${styles.form} ${form.codeLogin ? styles.forward : styles.backward}`}
+            data-form={form.codeLogin ? 'code' : 'password'}
+          >
+            {fields}
+            <ProtocolRow agreed={form.agreedProtocol} onToggle={() => notifier.toggleAgreedProtocol()} />
+            <PrimaryButton
+              title="立即登录"
+              disabledLook="faded"
+              onPressed={allowSubmit ? press(() => void notifier.login()) : undefined}
+            />
+            <button
+              type="button"
+              className={styles.switch}
+              onClick={press(() => notifier.switchForm(!form.codeLogin))}
+            >
+              {form.codeLogin ? '密码登录' : '验证码登录'}
+            </button>
+            <RegisterRow />
+          </div>
+          {!form.codeLogin && (
+            <button
+              type="button"
+              className={styles.forget}
+              onClick={press(() => void nav.push(buildLocation('/forget_password', { phone: form.phone })))}
+            >
+              忘记密码?
+            </button>
+          )}
+        </div>
+      </DismissKeyboardGesture>
+    </AppScaffold>
+  );
+}

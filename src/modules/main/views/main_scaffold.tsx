@@ -1,0 +1,183 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { errorMessageOf } from '../../../base/errors';
+import { useContainer, useListen } from '../../../base/state';
+import { AppUpdateDialog } from '../../../base/widgets/dialogs';
+import { Toast } from '../../../base/widgets/toast';
+import { eventBusProvider } from '../../../providers/event_bus_provider';
+import { apiClientProvider } from '../../../network/api_client_provider';
+import { AppType, CheckAppUpdateParams } from '../../../network/params';
+import { appLinks } from '../../../platform/app_links';
+import { appVersionName } from '../../../platform/app_info';
+import { platform } from '../../../platform/platform';
+import '../../../platform/test_hooks';
+import { appNotifierProvider } from '../../../providers/app_state_provider';
+import { authNotifierProvider, isLoggedProvider } from '../../../providers/auth_provider';
+import { userRecommendCategoryHasBeenSetProvider } from '../../../providers/recommend_category_provider';
+import { useNavigator } from '../../../router/hooks';
+import { pathOf } from '../../../router/location';
+import { requireLogin, routerProivder } from '../../../router/router_provider';
+import { assetUrl } from '../../../support_files/assets';
+import { linkLocation } from '../../splash/entry_links';
+import { AnonymousUseLimit, listenForcedRelogin } from '../app_events';
+import { MainScaffoldTab } from '../main_scaffold_tab';
+import styles from './main_scaffold.module.css';
+
+export const updateCheckDelayMs = 10_000;
+
+const tabs = [
+  { label: '广场', icon: 'ic_tab_home', path: '/square', guarded: false },
+  { label: '学习', icon: 'ic_tab_learn', path: '/learn', guarded: true },
+  { label: '小组', icon: 'ic_tab_group', path: '/group', guarded: false },
+  { label: '我的', icon: 'ic_tab_mine', path: '/mine', guarded: false },
+] as const;
+
+const emptyPages = (): (ReactNode | null)[] => [null, null, null, null];
+
+/** The frame of the four main tabs: every tab page shown once stays mounted. */
+export function MainScaffold({ child, tab }: { child: ReactNode; tab: MainScaffoldTab }) {
+  const container = useContainer();
+  const nav = useNavigator();
+  const [shownTab, setShownTab] = useState<MainScaffoldTab>(tab);
+  const [pages, setPages] = useState<(ReactNode | null)[]>(() => {
+    const p = emptyPages();
+    p[tab.index] = child;
+    return p;
+  });
+  // the route hands a new child on every go; only a change of tab shows it
+  if (tab !== shownTab) {
+    setShownTab(tab);
+    setPages((p) => p.map((page, i) => (i === tab.index ? child : page)));
+  }
+  const current = shownTab.index;
+
+  const checkRecommendCategory = useRef(async () => {
+    if (!container.read(isLoggedProvider)) return;
+    try {
+      container.invalidate(userRecommendCategoryHasBeenSetProvider);
+      const set = await container.read(userRecommendCategoryHasBeenSetProvider.future);
+      const router = container.read(routerProivder);
+      if (!set && pathOf(router.currentLocation) !== '/user_recommend_category')
+        void router.push('/user_recommend_category');
+    } catch (e) {
+      Toast.showError(errorMessageOf(e));
+    }
+  });
+
+  useEffect(() => {
+    const t = setTimeout(() => void checkRecommendCategory.current(), 0);
+    return () => clearTimeout(t);
+  }, []);
+
+  useListen(isLoggedProvider, (_previous, logged) => {
+    if (logged) void checkRecommendCategory.current();
+    else setPages((p) => p.map((page, i) => (i === MainScaffoldTab.learn.index ? null : page)));
+  });
+
+  useEffect(() => {
+    const timer = setTimeout(async () => {
+      try {
+        const offer = await container.read(apiClientProvider).checkAppUpdate(
+          new CheckAppUpdateParams({
+            type: platform.os === 'android' ? AppType.android : AppType.ios,
+            versionNumber: appVersionName(),
+          }),
+        );
+        if (offer) AppUpdateDialog.show(offer, container.read(routerProivder));
+      } catch (e) {
+        Toast.showError(errorMessageOf(e));
+      }
+    }, updateCheckDelayMs);
+    return () => clearTimeout(timer);
+  }, [container]);
+
+  useEffect(
+    () =>
+      appLinks.subscribe((link) => {
+        const location = linkLocation(link);
+        if (location !== undefined) void nav.push(location);
+      }),
+    [nav],
+  );
+
+  return (
+    <div className={styles.scaffold} data-testid="main-scaffold" data-tab={shownTab.name}>
+      <div className={styles.stack}>
+        {pages.map((page, i) =>
+          page === null ? null : (
+            <div key={i} className={styles.pane} hidden={i !== current} data-tab-pane={i}>
+              {page}
+            </div>
+          ),
+        )}
+      </div>
+      <AppEventListener>
+        <TabBar current={current} />
+      </AppEventListener>
+    </div>
+  );
+}
+
+function TabBar({ current }: { current: number }) {
+  const container = useContainer();
+  const nav = useNavigator();
+  const tap = (i: number) => {
+    const t = tabs[i];
+    if (t.guarded && !requireLogin(container)) return;
+    nav.go(t.path);
+  };
+  return (
+    <nav className={styles.bar} aria-label="主导航">
+      {/* the extensive-listening mini player goes here */}
+      <div className={styles.row} role="tablist">
+        {tabs.map((t, i) => (
+          <button
+            key={t.path}
+            type="button"
+            role="tab"
+            aria-selected={i === current}
+            className={`${styles.cell} ${i === current ? styles.selected : ''}`}
+            onClick={() => tap(i)}
+          >
+            <img
+              className={styles.icon}
+              src={assetUrl(`assets/images/${t.icon}_${i === current ? 'sel' : 'nor'}.png`)}
+              alt=""
+              draggable={false}
+            />
+            <span className={styles.label}>{t.label}</span>
+          </button>
+        ))}
+      </div>
+    </nav>
+  );
+}
+
+/** The anonymous-use limit and the forced re-login live around the tab bar. */
+function AppEventListener({ children }: { children: ReactNode }) {
+  const container = useContainer();
+  const limit = useRef<AnonymousUseLimit | null>(null);
+  useEffect(() => {
+    const l = new AnonymousUseLimit({
+      nav: container.read(routerProivder),
+      isLogged: () => container.read(isLoggedProvider),
+      disallowJumpLogin: () => container.read(appNotifierProvider.notifier).disallowJumpLogin(),
+    });
+    limit.current = l;
+    l.start();
+    return () => {
+      l.cancel();
+      limit.current = null;
+    };
+  }, [container]);
+  useListen(isLoggedProvider, (_previous, logged) => limit.current?.loggedChanged(logged));
+  useEffect(
+    () =>
+      listenForcedRelogin({
+        bus: container.read(eventBusProvider),
+        nav: container.read(routerProivder),
+        logout: () => container.read(authNotifierProvider.notifier).logout(),
+      }),
+    [container],
+  );
+  return <>{children}</>;
+}

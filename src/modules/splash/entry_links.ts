@@ -1,0 +1,34 @@
+import { isJsonObject, parseJson } from '../../base/json';
+import type { PushMessage } from '../../platform/push_service';
+
+export const appScheme = 'sorvalenapp';
+
+/**
+ * The in-app location an app link names ("sorvalenapp://group/detail?id=1" → "/group/detail?id=1"),
+ * or undefined for a link of another scheme or one that names no in-app path.
+ */
+export function linkLocation(link: string): string | undefined {
+  if (!link.startsWith(appScheme)) return undefined;
+  const location = link.replace(`${appScheme}:/`, '');
+  // only a path of this app: never another origin ("//host") or a scheme of its own
+  if (!location.startsWith('/') || location.startsWith('//')) return undefined;
+  return location;
+}
+
+/** The payload of a tapped notification, or undefined when it carries no JSON object. */
+export function notificationPayload(message: PushMessage, os: string): Record<string, unknown> | undefined {
+  const extras = message.extras;
+  if (os === 'android') {
+    if (!isJsonObject(extras)) return undefined;
+    const text = extras['cn.jpush.android.EXTRA'];
+    if (typeof text !== 'string') return undefined;
+    try {
+      const payload = parseJson(text);
+      return isJsonObject(payload) ? payload : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  if (os === 'ios') return isJsonObject(extras) ? extras : undefined;
+  return undefined;
+}

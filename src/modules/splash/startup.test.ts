@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appBox } from '../../base/storage/app_box';
+import { RecordingToastPresenter, setToastPresenter } from '../../base/widgets/toast';
+import { BrowserAppLinks } from '../../platform/app_links';
+import { BrowserPushService } from '../../platform/push_service';
+import { freshBox, testContainer } from '../../providers/test_api';
+import { linkLocation, notificationPayload } from './entry_links';
+import { openMessageTarget } from './message_target';
+import { checkProtocol } from './startup';
+
+describe('entry from outside', () => {
+  it.each([
+    ['sorvalenapp://group/detail?id=7', '/group/detail?id=7'],
+    ['sorvalenapp:/wallet', undefined],
+    ['sorvalenapp:///wallet', undefined],
+    ['https://example.com/wallet', undefined],
+    ['sorvalenappx://wallet', undefined],
+  ])('link %s opens %s', (link, location) => {
+    expect(linkLocation(link)).toBe(location);
+  });
+
+  const extra = (text: unknown) => ({ extras: { 'cn.jpush.android.EXTRA': text } });
+  it.each([
+    ['android JSON object', 'android', extra('{"type":"groupAudit"}'), { type: 'groupAudit' }],
+    ['android JSON array', 'android', extra('[1]'), undefined],
+    ['android bad JSON', 'android', extra('{"type":'), undefined],
+    ['android without the entry', 'android', { extras: {} }, undefined],
+    ['android extras not a map', 'android', { extras: 'x' }, undefined],
+    ['ios map', 'ios', { extras: { type: 'groupAudit' } }, { type: 'groupAudit' }],
+    ['ios text', 'ios', { extras: '{"type":"groupAudit"}' }, undefined],
+  ])('notification payload: %s', (_label, os, message, payload) => {
+    expect(notificationPayload(message, os)).toEqual(payload);
+  });
+
+  it.each([
+    [{ type: 'passJoinGroup', groupId: 'g 1&x' }, ['/group/detail?id=g%201%26x']],
+    [{ type: 'commentCorpus', corpusId: 5 }, ['/corpus?id=5']],
+    [{ type: 'commentCorpus' }, []],
+    [{ type: 'register' }, []],
+    [{ type: 'toString' }, []],
+  ])('message target %j', (payload, pushed) => {
+    const push = vi.fn(async () => undefined);
+    openMessageTarget({ push }, payload);
+    expect(push.mock.calls.map((c: unknown[]) => c[0])).toEqual(pushed);
+  });
+});
+
+describe('start-up', () => {
+  beforeEach(async () => {
+    await freshBox();
+    setToastPresenter(new RecordingToastPresenter());
+  });
+
+  function run(
+    options: {
+      agree?: boolean;
+      os?: string;
+      link?: string;
+      linkError?: unknown;
+      launch?: Record<string, unknown>;
+    } = {},
+  ) {
+    const calls: string[] = [];
+    const nav = {
+      go: (l: string) => void calls.push(`go ${l}`),
+      push: async (l: string) => void calls.push(`push ${l}`),
+    } as never;
+    const push = new BrowserPushService();
+    if (options.launch) push.launchNotification = options.launch;
+    const links = new BrowserAppLinks();
+    links.initialLink = options.link;
+    links.initialLinkError = options.linkError;
+    const exit = { exit: (code: number) => void calls.push(`exit ${code}`) };
+    const asked = vi.fn(async () => options.agree ?? true);
+    const done = checkProtocol({
+      read: (p) => testContainer().read(p),
+      nav,
+      os: options.os ?? 'android',
+      push,
+      links,
+      exit,
+      askAgreement: asked,
+      settleMs: 0,
+    });
+    return { done, calls, asked, push };
+  }
+
+  it('refusing the agreement ends the app and stores nothing', async () => {
+    const { done, calls } = run({ agree: false });
+    await done;
+    expect(calls).toEqual(['exit 0']);
+    expect(appBox().containsKey('agreed_protocol')).toBe(false);
+  });
+
+  it('accepting stores the answer, enters the tabs and opens the launch link; later runs ask no more', async () => {
+    const first = run({ link: 'sorvalenapp://group/detail?id=3' });
+    await first.done;
+    expect(first.calls).toEqual(['go /', 'push /group/detail?id=3']);
+    expect(appBox().get('agreed_protocol')).toBe(true);
+    expect(first.push.options).toEqual({
+      appKey: expect.any(String),
+      channel: '',
+      production: true,
+      debug: false,
+    });
+    const second = run();
+    await second.done;
+    expect([second.asked.mock.calls.length, second.calls]).toEqual([0, ['go /']]);
+  });
+
+  it('on iOS a launch notification opens its page and no link is read', async () => {
+    const { done, calls } = run({
+      os: 'ios',
+      launch: { extras: { type: 'groupAudit' } },
+      link: 'sorvalenapp://wallet',
+    });
+    await done;
+    expect(calls).toEqual(['go /', 'push /group/self_list']);
+  });
+
+  it('a notification tapped before the tabs are up opens after the go to them', async () => {
+    const { done, calls, push } = run();
+    await Promise.resolve();
+    push.deliverOpen({ extras: { 'cn.jpush.android.EXTRA': '{"type":"corpusAudit"}' } });
+    push.deliverOpen({ extras: { 'cn.jpush.android.EXTRA': 'not json' } });
+    await done;
+    expect(calls).toEqual(['go /', 'push /project/list']);
+  });
+
+  it('a failing launch-link query shows its error and keeps the tabs', async () => {
+    const toasts = new RecordingToastPresenter();
+    setToastPresenter(toasts);
+    const { done, calls } = run({ linkError: '读取链接失败' });
+    await done;
+    expect(calls).toEqual(['go /']);
+    expect(toasts.shown).toEqual([{ kind: 'error', message: '读取链接失败' }]);
+  });
+});

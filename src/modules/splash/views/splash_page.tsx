@@ -1,0 +1,23 @@
+import { useEffect, useRef } from 'react';
+import { useContainer } from '../../../base/state';
+import { routerProivder } from '../../../router/router_provider';
+import { assetUrl } from '../../../support_files/assets';
+import '../../../platform/test_hooks';
+import { checkProtocol } from '../startup';
+import styles from './splash_page.module.css';
+
+export function SplashPage() {
+  const container = useContainer();
+  const started = useRef(false);
+  useEffect(() => {
+    // once per page, also under StrictMode's double effect
+    if (started.current) return;
+    started.current = true;
+    void checkProtocol({ read: (p) => container.read(p), nav: container.read(routerProivder) });
+  }, [container]);
+  return (
+    <div className={styles.page} data-testid="splash-page">
+      <img className={styles.picture} src={assetUrl('assets/images/splash.png')} alt="" draggable={false} />
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AAppBar } from '../../../base/widgets/app_bar';
+import { AppScaffold } from '../../../base/widgets/app_scaffold';
+import { Toast } from '../../../base/widgets/toast';
+import { unknownErrorText } from '../../../base/errors';
+import { platform } from '../../../platform/platform';
+import { sandboxFor, sanitizeContent, webAddress } from '../web_content';
+import styles from './web_view_page.module.css';
+
+/** A web address or a piece of HTML inside the app. */
+export function WebViewPage({ title, url, content }: { title?: string; url?: string; content?: string }) {
+  const [shownTitle, setShownTitle] = useState(title ?? '');
+  const [progress, setProgress] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const address = useMemo(() => (url !== undefined ? webAddress(url) : undefined), [url]);
+  const html = useMemo(
+    () => (address === undefined && content !== undefined ? sanitizeContent(content) : undefined),
+    [address, content],
+  );
+  const refused = address === undefined && html === undefined;
+
+  useEffect(() => {
+    if (refused && (url !== undefined || content !== undefined)) Toast.showError(unknownErrorText);
+  }, [refused, url, content]);
+
+  useEffect(() => {
+    // iframes report no progress: show a start, then the whole bar on load
+    setLoading(!refused);
+    setProgress(refused ? 0 : 10);
+  }, [address, html, refused]);
+
+  useEffect(() => {
+    const onFullscreen = () => {
+      void platform.setPreferredOrientations(
+        document.fullscreenElement
+          ? ['landscapeLeft', 'landscapeRight', 'portraitDown', 'portraitUp']
+          : ['portraitUp'],
+      );
+    };
+    document.addEventListener('fullscreenchange', onFullscreen);
+    return () => document.removeEventListener('fullscreenchange', onFullscreen);
+  }, []);
+
+  const loaded = () => {
+    setProgress(100);
+    setLoading(false);
+    if (title !== undefined) return;
+    try {
+      const docTitle = frame.current?.contentDocument?.title;
+      if (docTitle) setShownTitle(docTitle);
+    } catch {
+      // another site's document: its title can't be read
+    }
+  };
+
+  return (
+    <AppScaffold appBar={<AAppBar title={shownTitle} showShadow />}>
+      <div className={styles.body} data-testid="web-view">
+        {address !== undefined && (
+          <iframe
+            ref={frame}
+            className={styles.frame}
+            src={address.href}
+            sandbox={sandboxFor(address, window.location.origin)}
+            allow="autoplay; fullscreen"
+            referrerPolicy="no-referrer"
+            title={shownTitle}
+            onLoad={loaded}
+          />
+        )}
+        {html !== undefined && (
+          <iframe
+            ref={frame}
+            className={styles.frame}
+            srcDoc={html}
+            sandbox="allow-same-origin allow-popups"
+            allow="autoplay; fullscreen"
+            title={shownTitle}
+            onLoad={loaded}
+          />
+        )}
+        {loading && (
+          <div
+            className={styles.progress}
+            role="progressbar"
+            aria-valuenow={progress}
+            aria-valuemin={0}
+            aria-valuemax={100}
+          >
+            <div
+              className={styles.progressValue}
+              style={{ width: `${Math.min(100, Math.max(0, progress))}%` }}
+            />
+          </div>
+        )}
+      </div>
+    </AppScaffold>
+  );
+}

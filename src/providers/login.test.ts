@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { errorMessageOf } from '../base/errors';
+import { appBox } from '../base/storage/app_box';
+import { AppToken } from '../models';
+import { pushService } from '../platform/push_service';
+import { AppState, appNotifierProvider } from './app_state_provider';
+import { authNotifierProvider, isLoggedProvider } from './auth_provider';
+import { CodeType, codeNotifierProvider } from './code_provider';
+import { FakeApi, freshBox, settle, testContainer } from './test_api';
+import { isTeacherProvider, userNotifierProvider } from './user_provider';
+
+const SMS = 'GET /user-center/user/auth/sms-code';
+const PASSWORD = 'GET /user-center/user/auth';
+const LOGOUT = 'DELETE /user-center/user/auth';
+const ME = 'GET /user-center/user/auth/user';
+const user = (id: string, vipType?: number) => ({
+  id,
+  name: '林晓',
+  portrait: 'https://example.com/p.png',
+  ...(vipType === undefined ? {} : { vip: { type: { value: vipType } } }),
+});
+
+let api: FakeApi;
+beforeEach(async () => {
+  await freshBox();
+  api = new FakeApi();
+  api.install();
+  pushService.alias = undefined;
+});
+afterEach(() => api.uninstall());
+
+describe('log-in', () => {
+  it.each([
+    [
+      'a code wins over a password',
+      { code: '123456', password: 'pw', phone: '13800000000' },
+      SMS,
+      { mobile: '13800000000', code: '123456', terminal: 'APP' },
+    ],
+    [
+      'without a code the phone is the account',
+      { password: 'pw', phone: '13800000000' },
+      PASSWORD,
+      { account: '13800000000', password: 'pw', terminal: 'APP' },
+    ],
+  ])('%s', async (_label, input, key, query) => {
+    api.answers.set(key, { data: { accessToken: 'tok-1' } });
+    const c = testContainer();
+    await c.read(authNotifierProvider.notifier).login(input);
+    expect(api.sent.map((s) => [s.key, s.query])).toEqual([[key, query]]);
+    expect(c.read(isLoggedProvider)).toBe(true);
+    expect(appBox().containsKey('token')).toBe(true);
+  });
+
+  it.each([
+    ['no password', { phone: '13800000000' }, [], '未知错误'],
+    ['no phone', { code: '1' }, [], '未知错误'],
+    ['a wrong code', { code: '000000', phone: '13800000000' }, [SMS], '验证码错误'],
+  ])('fails without storing anything on %s', async (_label, input, keys, text) => {
+    api.answers.set(SMS, { error: 400, message: '验证码错误' });
+    const c = testContainer();
+    const auth = c.read(authNotifierProvider.notifier);
+    await auth.login(input);
+    await auth.login(input);
+    expect(api.keys()).toEqual([...keys, ...keys]);
+    expect(c.read(isLoggedProvider)).toBe(false);
+    expect(errorMessageOf(c.read(authNotifierProvider).error)).toBe(text);
+    expect(appBox().containsKey('token')).toBe(false);
+  });
+});
+
+describe('log-out', () => {
+  it('clears the token at once, sends the captured token, and still logs out when the request fails', async () => {
+    api.answers.set(LOGOUT, { error: 500, message: '服务器内部错误' });
+    const c = testContainer();
+    const auth = c.read(authNotifierProvider.notifier);
+    await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
+    const done = auth.logout();
+    expect(c.read(isLoggedProvider)).toBe(false);
+    await done;
+    await auth.pendingLogout;
+    expect(api.sent.map((s) => [s.key, s.token])).toEqual([[LOGOUT, 'old']]);
+    expect(appBox().containsKey('token')).toBe(false);
+  });
+
+  it('a log-out still in flight never removes the token of a later log-in', async () => {
+    let release!: () => void;
+    api.answers.set(LOGOUT, () => new Promise((r) => (release = () => r({ data: null }))));
+    api.answers.set(SMS, { data: { accessToken: 'new' } });
+    const c = testContainer();
+    const auth = c.read(authNotifierProvider.notifier);
+    await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
+    await auth.logout();
+    await auth.login({ code: '123456', phone: '13800000000' });
+    await settle();
+    release();
+    await auth.pendingLogout;
+    expect(c.read(authNotifierProvider).value?.accessToken).toBe('new');
+    expect(appBox().containsKey('token')).toBe(true);
+  });
+});
+
+describe('current user', () => {
+  it('a log-in refreshes once, caches the user and sets the alias; a log-out clears both', async () => {
+    api.answers.set(SMS, { data: { accessToken: 't' } });
+    api.answers.set(ME, { data: user('10001') });
+    const c = testContainer();
+    c.read(userNotifierProvider);
+    await c.read(authNotifierProvider.notifier).login({ code: '123456', phone: '13800000000' });
+    await settle();
+    expect(api.keys().filter((k) => k === ME)).toHaveLength(1);
+    expect(c.read(userNotifierProvider).value?.id).toBe('10001');
+    expect(appBox().containsKey('user')).toBe(true);
+    expect(pushService.alias).toBe('10001');
+
+    await c.read(authNotifierProvider.notifier).logout();
+    await settle();
+    expect(c.read(userNotifierProvider).value).toBeUndefined();
+    expect([appBox().containsKey('user'), pushService.alias]).toEqual([false, undefined]);
+  });
+
+  it('starting logged out with a stale "user" shows no user and deletes it', async () => {
+    await appBox().put('user', JSON.stringify(user('10001')));
+    const c = testContainer();
+    expect(c.read(userNotifierProvider).value).toBeUndefined();
+    expect(appBox().containsKey('user')).toBe(false);
+    await c.read(userNotifierProvider.notifier).refreshUser();
+    expect(api.sent).toEqual([]);
+  });
+
+  it('starting logged in reads the cached user; an unreadable one is a failure, not a crash', async () => {
+    await appBox().put('token', JSON.stringify({ accessToken: 't' }));
+    await appBox().put('user', JSON.stringify(user('10001')));
+    expect(testContainer().read(userNotifierProvider).value?.id).toBe('10001');
+    await appBox().put('user', '{"id":');
+    expect(testContainer().read(userNotifierProvider).hasError).toBe(true);
+  });
+
+  it('a failed refresh keeps the cached user and alias', async () => {
+    await appBox().put('token', JSON.stringify({ accessToken: 't' }));
+    await appBox().put('user', JSON.stringify(user('10001')));
+    pushService.alias = '10001';
+    api.answers.set(ME, { error: 500, message: '服务器内部错误' });
+    const c = testContainer();
+    await c.read(userNotifierProvider.notifier).refreshUser();
+    const state = c.read(userNotifierProvider);
+    expect([state.hasError, state.value?.id, pushService.alias]).toEqual([true, '10001', '10001']);
+  });
+
+  it.each([
+    ['a teacher', { data: user('1', 2) }, true],
+    ['a learner', { data: user('1', 1) }, false],
+    ['no account type', { data: user('1') }, false],
+    ['a failure', { error: 500, message: 'x' }, false],
+  ])('isTeacherProvider for %s', async (_label, answer, teacher) => {
+    await appBox().put('token', JSON.stringify({ accessToken: 't' }));
+    api.answers.set(ME, answer);
+    const c = testContainer();
+    const seen: boolean[] = [];
+    c.listen(isTeacherProvider, (_p, n) => seen.push(n), { fireImmediately: true });
+    await settle();
+    await settle();
+    expect(seen[0]).toBe(false);
+    expect(seen.at(-1)).toBe(teacher);
+  });
+});
+
+describe('verification codes and app state', () => {
+  it('each (tag, type) keeps its own state', async () => {
+    api.answers.set('POST /message/user/sms/verify-code', (s) =>
+      (s.body as { mobile: string }).mobile === 'bad'
+        ? { error: 400, message: '请输入正确的手机号' }
+        : { data: null },
+    );
+    const c = testContainer();
+    const first = codeNotifierProvider({ tag: 'modifyPhone1', type: CodeType.login });
+    const second = codeNotifierProvider({ tag: 'modifyPhone2', type: CodeType.login });
+    c.listen(first, () => {});
+    c.listen(second, () => {});
+    await c.read(first.notifier).send('bad');
+    await c.read(second.notifier).send('13800000000');
+    expect(errorMessageOf(c.read(first).error)).toBe('请输入正确的手机号');
+    expect(c.read(second).hasError).toBe(false);
+    expect(codeNotifierProvider({ type: CodeType.login }).key).toBe(
+      codeNotifierProvider({ type: CodeType.login }).key,
+    );
+  });
+
+  it('leaving the log-in page stays disallowed once the limit disallowed it', async () => {
+    const c = testContainer();
+    expect(c.read(appNotifierProvider).equals(new AppState(true))).toBe(true);
+    c.read(appNotifierProvider.notifier).disallowJumpLogin();
+    await c.read(authNotifierProvider.notifier).storeToken(AppToken.fromJson({ accessToken: 't' }));
+    await c.read(authNotifierProvider.notifier).logout();
+    expect(String(c.read(appNotifierProvider))).toBe('AppState(allowJumpLogin: false)');
+  });
+});

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { eventBusProvider } from '../base/state';
+import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '../base/widgets/toast';
+import { UserDidSetRecommendCategory } from '../events';
+import {
+  userRecommendCategoryHasBeenSetProvider,
+  userRecommendCategoryStateProvider,
+} from './recommend_category_provider';
+import { FakeApi, freshBox, settle, testContainer } from './test_api';
+
+const LIST = 'GET /teaching/user/category/list';
+const SAVE = 'POST /teaching/user/category-recommend-member';
+const categories = ['英语', '日语', '法语', '德语'].map((name, i) => ({
+  id: String(i + 1),
+  name,
+  children: [],
+}));
+
+let api: FakeApi;
+let toasts: RecordingToastPresenter;
+let previous: ToastPresenter;
+beforeEach(async () => {
+  await freshBox();
+  api = new FakeApi();
+  api.install();
+  api.answers.set(LIST, { data: categories });
+  toasts = new RecordingToastPresenter();
+  previous = setToastPresenter(toasts);
+});
+afterEach(() => {
+  api.uninstall();
+  setToastPresenter(previous);
+});
+
+async function openPage() {
+  const c = testContainer();
+  const sub = c.listen(userRecommendCategoryStateProvider, () => {});
+  await settle();
+  const events: unknown[] = [];
+  c.read(eventBusProvider).on(UserDidSetRecommendCategory, (e) => events.push(e));
+  return { c, sub, events, notifier: c.read(userRecommendCategoryStateProvider.notifier) };
+}
+
+describe('recommended categories', () => {
+  it.each([
+    [[], false],
+    [[{ id: '1' }], true],
+  ])('a user whose list is %j has chosen: %s', async (list, set) => {
+    api.answers.set('GET /teaching/user/category-recommend-member/list', { data: list });
+    expect(await testContainer().read(userRecommendCategoryHasBeenSetProvider.future)).toBe(set);
+  });
+
+  it('nothing selected sends nothing and says so', async () => {
+    const { notifier } = await openPage();
+    await notifier.submit();
+    expect(api.keys()).toEqual([LIST]);
+    expect(toasts.shown).toEqual([{ kind: 'info', message: '至少选择一个分类' }]);
+  });
+
+  it('sends the selected ids in list order, not tap order, and posts one event', async () => {
+    const { c, notifier, events } = await openPage();
+    const items = c.read(userRecommendCategoryStateProvider).categories;
+    for (const i of [3, 0, 2]) items[i].selected = true;
+    await notifier.submit();
+    await settle();
+    expect(api.sent.find((s) => s.key === SAVE)?.body).toEqual({ categoryId: ['1', '3', '4'] });
+    expect(c.read(userRecommendCategoryStateProvider).submitState.isSuccess).toBe(true);
+    expect([events.length, toasts.loadingOpen]).toEqual([1, 0]);
+  });
+
+  it('a failed save shows the error, closes the loading toast and may be retried', async () => {
+    api.answers.set(SAVE, { error: 500, message: '保存失败' });
+    const { c, notifier, events } = await openPage();
+    c.read(userRecommendCategoryStateProvider).categories[1].selected = true;
+    await notifier.submit();
+    expect(c.read(userRecommendCategoryStateProvider).submitState.isFailure).toBe(true);
+    expect([toasts.loadingOpen, toasts.shown.at(-1)]).toEqual([0, { kind: 'error', message: '保存失败' }]);
+    api.answers.set(SAVE, { data: null });
+    await notifier.submit();
+    expect(api.keys().filter((k) => k === SAVE)).toHaveLength(2);
+    await settle();
+    expect(events).toHaveLength(1);
+  });
+
+  it('the loading toast closes even when the page left during the save', async () => {
+    let release!: () => void;
+    api.answers.set(SAVE, () => new Promise((r) => (release = () => r({ data: null }))));
+    const { c, sub, notifier, events } = await openPage();
+    c.read(userRecommendCategoryStateProvider).categories[0].selected = true;
+    const saving = notifier.submit();
+    sub.close();
+    await settle();
+    release();
+    await saving;
+    await settle();
+    expect([toasts.loadingOpen, events.length]).toEqual([0, 0]);
+  });
+
+  it('a failed category load shows the error and can be retried', async () => {
+    api.answers.set(LIST, { error: 500, message: '网络异常' });
+    const { c, notifier } = await openPage();
+    expect(c.read(userRecommendCategoryStateProvider).loadFailed).toBe(true);
+    expect(toasts.shown).toEqual([{ kind: 'error', message: '网络异常' }]);
+    api.answers.set(LIST, { data: categories });
+    await notifier.loadCategories();
+    const state = c.read(userRecommendCategoryStateProvider);
+    expect([state.loadFailed, state.categories.map((i) => i.value.name)]).toEqual([
+      false,
+      ['英语', '日语', '法语', '德语'],
+    ]);
+  });
+});
