@@ -39,6 +39,16 @@ async function settledOn(page: Page, location: string) {
 const top = (page: Page) => page.locator('section[data-top]');
 const field = (page: Page, name: string) => top(page).locator(`input[name="${name}"]`);
 const toast = (page: Page, text: string) => page.getByTestId('toast-overlay').getByText(text);
+/** A log-in closes the page; the onboarding may open next for a user without categories. */
+async function loggedInAndClosed(page: Page) {
+  await page.waitForFunction(() => {
+    const location = document.querySelector('section[data-top]')?.getAttribute('data-location');
+    return location === '/square' || location === '/user_recommend_category';
+  });
+  await page.locator('section[data-location="/login"]').waitFor({ state: 'detached' });
+  expect(await isLogged(page)).toBe(true);
+}
+
 const isLogged = (page: Page) =>
   page.evaluate(() => (globalThis as any).__sorvalenTest.isLogged() as boolean);
 
@@ -74,8 +84,7 @@ describe('log-in', () => {
     await field(page, 'code').fill('123456');
     await top(page).getByRole('checkbox').click();
     await top(page).getByRole('button', { name: '立即登录' }).click();
-    await settledOn(page, '/square');
-    expect(await isLogged(page)).toBe(true);
+    await loggedInAndClosed(page);
     const login = sent.find((r) => new URL(r.url()).pathname.endsWith('/user-center/user/auth/sms-code'))!;
     expect(Object.fromEntries(new URL(login.url()).searchParams)).toEqual({
       mobile: '13800000000',
@@ -102,8 +111,7 @@ describe('log-in', () => {
 
     await field(page, 'password').fill('sorvalen123');
     await top(page).getByRole('button', { name: '立即登录' }).click();
-    await settledOn(page, '/square');
-    expect(await isLogged(page)).toBe(true);
+    await loggedInAndClosed(page);
     await context.close();
   });
 
@@ -197,8 +205,7 @@ describe('password recovery', () => {
     await field(page, 'password').fill('new-pass');
     await top(page).getByRole('checkbox').click();
     await top(page).getByRole('button', { name: '立即登录' }).click();
-    await settledOn(page, '/square');
-    expect(await isLogged(page)).toBe(true);
+    await loggedInAndClosed(page);
     await context.close();
   });
 });

@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { SorvalenApp } from './app';
 import { ProviderLogger } from './base/provider_logger';
 import { ProviderContainer, ProviderScope } from './base/state';
+import { installWebBridges } from './base/cos/web_bridges';
 import { openAppBox } from './base/storage/app_box';
 import { appConfigProvider, betaConfig } from './config';
 import { platform } from './platform/platform';
@@ -38,6 +39,8 @@ export async function main(): Promise<void> {
     observers: [new ProviderLogger()],
     overrides: [appConfigProvider.overrideWithValue(betaConfig)],
   });
+  // The in-house bridges answer in the page until a native shell registers its own.
+  installWebBridges(appContainer);
   if (import.meta.env.VITE_E2E === '1') (await import('./e2e_hooks')).installE2eHooks(appContainer);
   createRoot(rootElement).render(
     <StrictMode>

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { InProcessMessenger, replyError, replyResult } from '../../../packages/platform_channel';
 import {
   QCloudCosApi,
+  QCloudCosCredentials,
   QCloudCosTransfer,
   QCloudCosUpdateOptions,
   uploadChannel,
@@ -164,7 +165,7 @@ describe('the transfer bridge', () => {
     'b',
     1,
     2,
-    { sessionToken: 's', tmpSecretId: 'i', tmpSecretKey: 'k', encode: () => ({}) } as never,
+    new QCloudCosCredentials('tok-s', 'id-i', 'key-k'),
     '/f',
     'n',
   );
@@ -198,6 +199,26 @@ describe('the transfer bridge', () => {
     expect(failure).toBeInstanceOf(PlatformChannelError);
     expect(failure).toMatchObject({ code, message });
     expect(errorMessageOf(failure)).toBe(toast);
+  });
+
+  it('sends the options as one map whose credentials are a plain map, and reads them back strictly', () => {
+    const map = options.encode();
+    expect(Object.keys(map)).toEqual([
+      'tempUploadPath',
+      'bucket',
+      'startTime',
+      'expiredTime',
+      'credentials',
+      'filePath',
+      'fileName',
+    ]);
+    expect(map.credentials).toEqual({ sessionToken: 'tok-s', tmpSecretId: 'id-i', tmpSecretKey: 'key-k' });
+    expect(QCloudCosUpdateOptions.decode(map)).toEqual(options);
+    expect(() => QCloudCosUpdateOptions.decode({ ...map, startTime: '1' })).toThrow(TypeError);
+    expect(() => QCloudCosUpdateOptions.decode({ ...map, credentials: { sessionToken: 's' } })).toThrow(
+      TypeError,
+    );
+    expect(String(options)).not.toMatch(/tok-s|key-k/);
   });
 
   it('keeps the details of an error reply', async () => {
@@ -256,9 +277,7 @@ describe('upload to the demo storage target', () => {
 
   it('is refused with credentials the backend never issued', async () => {
     const box = await freshBox();
-    const forged = JSON.parse(box.get<string>(cosTempSecretKey) ?? 'null') ?? {
-      ...(await client().fetchCosTempSecret()).toJson(),
-    };
+    const forged = JSON.parse(stringifyJson((await client().fetchCosTempSecret()).toJson()));
     forged.credentials.tmpSecretKey = 'guessed';
     void box.put(cosTempSecretKey, JSON.stringify(forged));
     const failure = await uploadFileToCos(client(), '/documents/take.mp3', { box }).catch((e) => e);
