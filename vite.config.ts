@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ffmpegCorePlugin } from './scripts/vite_ffmpeg_plugin';
+import { sqliteWasmPlugin } from './scripts/vite_sqlite_plugin';
 
 const backendPort = Number(process.env.SORVALEN_BACKEND_PORT ?? 8787);
 
 export default defineConfig({
-  plugins: [react(), ffmpegCorePlugin()],
+  plugins: [react(), ffmpegCorePlugin(), sqliteWasmPlugin()],
   server: {
     port: Number(process.env.SORVALEN_PORT ?? 5173),
     proxy: {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { E2eUploadPage } from '../../base/cos/e2e_upload_page';
+import { E2eImageCachePage } from '../../base/image_cache/e2e_image_cache_page';
 import { E2eListsPage } from '../../base/refresh/e2e_lists_page';
 import { E2eDialogPage } from '../../base/widgets/dialogs/e2e_dialog_page';
 import { E2eMediaPage } from '../../utils/media_e2e_page';
@@ -70,6 +71,13 @@ export const e2eRouteDefs: readonly RouteDef[] = [
         tab={a.tab as string}
       />
     ),
+  },
+  {
+    path: '/__e2e/image_cache',
+    page: 'E2eImageCachePage',
+    kind: 'platform',
+    params: { url: text },
+    build: (a) => <E2eImageCachePage url={(a.url as string | undefined) ?? ''} />,
   },
   { path: '/__e2e/media', page: 'E2eMediaPage', kind: 'platform', params: {}, build: () => <E2eMediaPage /> },
   {

@@ -1,0 +1,257 @@
+import SparkMD5 from 'spark-md5';
+import { fileStoreProvider, safeExtensionOf, type FileStore } from '../../platform/file_store';
+import { logger } from '../logger';
+import { provider } from '../state';
+import type { ImageEntry, ImageIndex } from './image_index';
+import { WorkerImageIndex } from './worker_image_index';
+
+export type FetchFn = (url: string) => Promise<Response>;
+
+export const IMAGE_CACHE_DIRECTORY = '/image_cache';
+export const DEFAULT_MAX_BYTES = 100 * 1024 * 1024;
+
+export interface ImageCacheOptions {
+  maxBytes?: number;
+  fetchFn?: FetchFn;
+  now?: () => number;
+  directory?: string;
+}
+
+/** A download that cannot give an image: the caller shows its placeholder. */
+export class ImageCacheError extends Error {
+  constructor(
+    readonly url: string,
+    message: string,
+  ) {
+    super(`${message}: ${url}`);
+    this.name = 'ImageCacheError';
+  }
+}
+
+/** What a URL resolves to: the image's bytes, or the address to load it from directly. */
+export type CachedImage = { blob: Blob } | { network: string };
+
+const TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  avif: 'image/avif',
+  bmp: 'image/bmp',
+  svg: 'image/svg+xml',
+};
+
+/** The cache file of a URL: the MD5 of its UTF-8 bytes and a trusted extension. */
+export function imageFileNameOf(url: string): string {
+  const bytes = new TextEncoder().encode(url);
+  const digest = SparkMD5.ArrayBuffer.hash(
+    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+  );
+  const extension = safeExtensionOf(url);
+  return extension ? `${digest}.${extension}` : digest;
+}
+
+function typeOfFile(file: string): string {
+  const extension = safeExtensionOf(file).toLowerCase();
+  return Object.hasOwn(TYPES, extension) ? TYPES[extension] : '';
+}
+
+// Bodies that are plainly not an image (an error page served with 200) are shown once, never kept.
+function storable(response: Response): boolean {
+  const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  return type === '' || type.startsWith('image/') || type.endsWith('/octet-stream');
+}
+
+/**
+ * Downloaded images kept in the origin-private file system, indexed by URL, within `maxBytes`
+ * (least recently used go first). Without the index (another tab holds it) images come from the
+ * network.
+ */
+export class ImageCache {
+  private readonly maxBytes: number;
+  private readonly fetchFn: FetchFn;
+  private readonly now: () => number;
+  private readonly directory: string;
+  private ready?: Promise<boolean>;
+  private readonly loads = new Map<string, Promise<CachedImage>>();
+  private writes: Promise<void> = Promise.resolve();
+  private tempCounter = 0;
+
+  constructor(
+    private readonly index: ImageIndex,
+    private readonly files: FileStore,
+    options: ImageCacheOptions = {},
+  ) {
+    this.maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
+    this.fetchFn = options.fetchFn ?? ((url) => fetch(url));
+    this.now = options.now ?? Date.now;
+    this.directory = (options.directory ?? IMAGE_CACHE_DIRECTORY).replace(/\/+$/, '');
+  }
+
+  /** A URL for an image element: an object URL of the cached bytes (revoke it when done) or the network URL. */
+  async getImage(url: string): Promise<string> {
+    const image = await this.resolve(url);
+    return 'blob' in image ? URL.createObjectURL(image.blob) : image.network;
+  }
+
+  /** One load per URL at a time: callers asking meanwhile share it. */
+  resolve(url: string): Promise<CachedImage> {
+    let absolute: string;
+    try {
+      absolute = new URL(url, globalThis.location?.href).href;
+    } catch {
+      return Promise.reject(new ImageCacheError(String(url), 'invalid image url'));
+    }
+    if (url.trim() === '') return Promise.reject(new ImageCacheError(url, 'invalid image url'));
+    if (!/^https?:/i.test(absolute)) return Promise.resolve({ network: url });
+    let pending = this.loads.get(absolute);
+    if (!pending) {
+      pending = this.load(absolute).finally(() => this.loads.delete(absolute));
+      this.loads.set(absolute, pending);
+    }
+    return pending;
+  }
+
+  private open(): Promise<boolean> {
+    this.ready ??= (async () => {
+      try {
+        await this.index.open();
+      } catch (e) {
+        logger.info(`image cache: index not available, loading images from the network (${String(e)})`);
+        return false;
+      }
+      try {
+        await this.files.createDirectory(this.directory, { recursive: true });
+        await this.sweep();
+        return true;
+      } catch (e) {
+        // The next call tries the folder again.
+        logger.error(e);
+        this.ready = undefined;
+        return false;
+      }
+    })();
+    return this.ready;
+  }
+
+  // Files the index does not know (a cut-off download, a crash between write and index) take no room.
+  private async sweep(): Promise<void> {
+    const known = new Set(await this.index.files());
+    for (const name of await this.files.list(this.directory)) {
+      if (!known.has(name)) await this.files.delete(this.pathOf(name));
+    }
+  }
+
+  private pathOf(file: string): string {
+    return `${this.directory}/${file}`;
+  }
+
+  private async load(url: string): Promise<CachedImage> {
+    if (!(await this.open())) return { network: url };
+    const cached = await this.fromCache(url);
+    if (cached === 'unavailable') return { network: url };
+    if (cached) return { blob: cached };
+    let response: Response;
+    try {
+      response = await this.fetchFn(url);
+    } catch (e) {
+      // Refused or unreachable for fetch; an image element has its own rules (no CORS), so let it try.
+      logger.error(e);
+      return { network: url };
+    }
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new ImageCacheError(url, `HTTP ${response.status}`);
+    }
+    let body: Blob;
+    try {
+      body = await response.blob();
+    } catch {
+      throw new ImageCacheError(url, 'download cut off');
+    }
+    const length = response.headers.get('content-length');
+    if (
+      length &&
+      /^\d+$/.test(length) &&
+      !response.headers.get('content-encoding') &&
+      Number(length) !== body.size
+    )
+      throw new ImageCacheError(url, 'download cut off');
+    if (body.size === 0) throw new ImageCacheError(url, 'empty image');
+    const file = imageFileNameOf(url);
+    const responseType = (response.headers.get('content-type') ?? '').split(';')[0].trim();
+    const type = responseType.startsWith('image/') ? responseType : typeOfFile(file);
+    const blob = new Blob([body], { type });
+    if (storable(response) && blob.size <= this.maxBytes) await this.store(url, file, blob);
+    return { blob };
+  }
+
+  private async fromCache(url: string): Promise<Blob | 'unavailable' | undefined> {
+    let entry: ImageEntry | undefined;
+    try {
+      entry = await this.index.use(url, this.now());
+    } catch (e) {
+      logger.error(e);
+      return 'unavailable';
+    }
+    if (!entry) return undefined;
+    try {
+      // Read into memory: an object URL over the file would break once it is evicted or replaced.
+      const bytes = await this.files.readBytes(this.pathOf(entry.file));
+      if (bytes.length === entry.bytes)
+        return new Blob([bytes as BlobPart], { type: typeOfFile(entry.file) });
+    } catch {
+      // unreadable: treated as missing below
+    }
+    // An entry without its whole file: forget it and download again.
+    await this.exclusive(async () => {
+      await this.index.remove(url);
+      await this.files.delete(this.pathOf(entry.file));
+    }).catch((e) => logger.error(e));
+    return undefined;
+  }
+
+  private async store(url: string, file: string, blob: Blob): Promise<void> {
+    const path = this.pathOf(file);
+    const temp = `${path}.${(this.tempCounter++).toString(36)}.download`;
+    try {
+      // Written aside and renamed when whole, so the cached name never holds part of an image.
+      await this.files.write(temp, blob);
+      await this.exclusive(async () => {
+        await this.files.rename(temp, path);
+        await this.index.put({ url, file, bytes: blob.size, lastUse: this.now() });
+        await this.evict(url);
+      });
+    } catch (e) {
+      logger.error(e);
+      await this.files.delete(temp).catch(() => undefined);
+    }
+  }
+
+  // Index changes and file removals run one at a time, so two evictions never race.
+  private exclusive(task: () => Promise<void>): Promise<void> {
+    const run = this.writes.then(task);
+    this.writes = run.catch(() => undefined);
+    return run;
+  }
+
+  private async evict(keep: string): Promise<void> {
+    let total = await this.index.totalBytes();
+    while (total > this.maxBytes) {
+      const victims = (await this.index.leastRecentlyUsed(16)).filter((e) => e.url !== keep);
+      if (victims.length === 0) return;
+      for (const victim of victims) {
+        if (total <= this.maxBytes) return;
+        await this.index.remove(victim.url);
+        await this.files.delete(this.pathOf(victim.file));
+        total -= victim.bytes;
+      }
+    }
+  }
+}
+
+export const imageCacheProvider = provider(
+  (ref) => new ImageCache(new WorkerImageIndex(), ref.watch(fileStoreProvider)),
+  { name: 'imageCacheProvider', autoDispose: false },
+);

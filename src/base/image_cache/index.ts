@@ -1,0 +1,14 @@
+export {
+  DEFAULT_MAX_BYTES,
+  IMAGE_CACHE_DIRECTORY,
+  ImageCache,
+  ImageCacheError,
+  imageCacheProvider,
+  imageFileNameOf,
+  type CachedImage,
+  type FetchFn,
+  type ImageCacheOptions,
+} from './image_cache';
+export { ImageIndexUnavailable, MemoryImageIndex, type ImageEntry, type ImageIndex } from './image_index';
+export { WorkerImageIndex } from './worker_image_index';
+export { useCachedImageUrl, type CachedImageUrl } from './use_cached_image_url';

@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryFileStore } from '../../platform/file_store_memory';
+import { ProviderContainer, ProviderScope } from '../state';
+import { ImageCache, imageCacheProvider } from './image_cache';
+import { MemoryImageIndex } from './image_index';
+import { useCachedImageUrl } from './use_cached_image_url';
+
+function Probe({ url }: { url: string }) {
+  const { src, failed } = useCachedImageUrl(url);
+  return <p data-testid="probe">{failed ? 'failed' : (src ?? 'loading')}</p>;
+}
+
+function mount(url: string, index = new MemoryImageIndex()) {
+  const fetchFn = vi.fn(async (u: string) =>
+    u.endsWith('.png')
+      ? new Response(new Uint8Array([1, 2]), { headers: { 'content-type': 'image/png' } })
+      : new Response('', { status: 404 }),
+  );
+  const cache = new ImageCache(index, new MemoryFileStore(), { fetchFn });
+  const container = new ProviderContainer({ overrides: [imageCacheProvider.overrideWithValue(cache)] });
+  const view = render(
+    <ProviderScope container={container}>
+      <Probe url={url} />
+    </ProviderScope>,
+  );
+  const rerender = (next: string) =>
+    view.rerender(
+      <ProviderScope container={container}>
+        <Probe url={next} />
+      </ProviderScope>,
+    );
+  return { ...view, rerender, fetchFn };
+}
+
+const text = () => screen.getByTestId('probe').textContent;
+
+describe('useCachedImageUrl', () => {
+  it('gives an object URL of the cached bytes and revokes it when the url changes or the view goes', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const view = mount('https://cdn.test/a.png');
+    expect(text()).toBe('loading');
+    await waitFor(() => expect(text()).toMatch(/^blob:/));
+    const first = text();
+    view.rerender('https://cdn.test/b.png');
+    expect(text()).toBe('loading');
+    expect(revoke).toHaveBeenCalledWith(first);
+    await waitFor(() => expect(text()).toMatch(/^blob:/));
+    const second = text();
+    act(() => view.unmount());
+    expect(revoke).toHaveBeenCalledWith(second);
+  });
+
+  it('reports a failed download, and gives the network address without the index', async () => {
+    mount('https://cdn.test/missing');
+    await waitFor(() => expect(text()).toBe('failed'));
+    const index = new MemoryImageIndex();
+    index.unavailable = true;
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const view = mount('https://cdn.test/c.png', index);
+    await waitFor(() => expect(view.getAllByTestId('probe')[1].textContent).toBe('https://cdn.test/c.png'));
+    view.unmount();
+    expect(revoke).not.toHaveBeenCalled();
+  });
+});
