@@ -8,7 +8,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     pool: 'forks',
     maxWorkers: 4,
-    // e2e files share one backend: each resets what it uses
-    fileParallelism: true,
+    // e2e files share one backend and reset it: one file at a time
+    fileParallelism: false,
   },
 });

@@ -8,7 +8,7 @@ const t = startTestServer();
 
 // the entries that refuse an empty request; everything else answers its generic sample
 const QUERIES: Record<string, string> = {
-  loginBySmsCode: '?mobile=13900000000&code=123456&terminal=APP',
+  loginBySmsCode: '?mobile=13900000000&code=12345&terminal=APP',
   loginByPassword: '?account=13900000000&password=sorvalen123&terminal=APP',
   fetchChildCategoryList: '?id=1',
 };

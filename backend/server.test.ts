@@ -70,7 +70,7 @@ describe('log-in and the current user', () => {
 
   it.each([
     ['/user-center/user/auth/sms-code?mobile=13800000000&code=000000&terminal=APP', '验证码错误'],
-    ['/user-center/user/auth/sms-code?mobile=13811112222&code=123456&terminal=APP', '该手机号未注册'],
+    ['/user-center/user/auth/sms-code?mobile=13811112222&code=12345&terminal=APP', '该手机号未注册'],
     ['/user-center/user/auth?account=13800000000&password=wrong&terminal=APP', '账号或密码错误'],
     ['/user-center/user/auth?account=13811112222&password=sorvalen123&terminal=APP', '账号或密码错误'],
     ['/user-center/user/auth?account=13800000000&terminal=APP', '账号或密码错误'],
@@ -102,7 +102,7 @@ describe('log-in and the current user', () => {
   });
 
   it('registers a new phone that can then log in both ways', async () => {
-    const body = { name: '新同学', mobile: '13612345678', code: '123456', password: 'pass-word1' };
+    const body = { name: '新同学', mobile: '13612345678', code: '12345', password: 'pass-word1' };
     expect(
       await api('POST', '/message/user/sms/verify-code', { body: { mobile: body.mobile } }),
     ).toMatchObject({ error: 0 });
@@ -119,10 +119,10 @@ describe('log-in and the current user', () => {
   });
 
   it.each([
-    [{ name: 'x', mobile: '13800000000', code: '123456', password: 'p' }, '该手机号已注册'],
+    [{ name: 'x', mobile: '13800000000', code: '12345', password: 'p' }, '该手机号已注册'],
     [{ name: 'x', mobile: '13612345678', code: '111111', password: 'p' }, '验证码错误'],
-    [{ name: 'x', mobile: '12345', code: '123456', password: 'p' }, '请输入正确的手机号'],
-    [{ name: 'x', mobile: '13612345678', code: '123456', password: '' }, '请输入密码'],
+    [{ name: 'x', mobile: '12345', code: '12345', password: 'p' }, '请输入正确的手机号'],
+    [{ name: 'x', mobile: '13612345678', code: '12345', password: '' }, '请输入密码'],
     [{ mobile: 13612345678 }, '请输入正确的手机号'],
   ])('refuses the registration %j', async (body, message) => {
     expect(await api('POST', '/user-center/user/register', { body })).toMatchObject({ error: 400, message });
@@ -131,7 +131,7 @@ describe('log-in and the current user', () => {
   it('forgets registrations and sessions on reset', async () => {
     const token = (await loginByCode()).data.accessToken;
     await api('POST', '/user-center/user/register', {
-      body: { name: 'x', mobile: '13612345678', code: '123456', password: 'p' },
+      body: { name: 'x', mobile: '13612345678', code: '12345', password: 'p' },
     });
     await call('POST', '/__test/reset');
     expect((await api('GET', '/user-center/user/auth/user', { token })).error).toBe(401);
@@ -183,20 +183,20 @@ describe('account changes', () => {
         body: { mobile: '13800000000', password: ' sp ace', code },
       });
     expect(await reset('000000')).toMatchObject({ message: '验证码错误' });
-    expect((await reset('123456')).error).toBe(0);
+    expect((await reset('12345')).error).toBe(0);
     expect((await byPassword('13800000000', ' sp ace')).error).toBe(0);
   });
 
   it.each([
     [
-      { oldMobile: '13800000000', oldCode: '123456', newMobile: '13900000000', newCode: '123456' },
+      { oldMobile: '13800000000', oldCode: '12345', newMobile: '13900000000', newCode: '12345' },
       '该手机号已注册',
     ],
     [
-      { oldMobile: '13900000000', oldCode: '123456', newMobile: '13655556666', newCode: '123456' },
+      { oldMobile: '13900000000', oldCode: '12345', newMobile: '13655556666', newCode: '12345' },
       '原手机号不正确',
     ],
-    [{ oldMobile: '13800000000', oldCode: '123456', newMobile: '13655556666', newCode: '1' }, '验证码错误'],
+    [{ oldMobile: '13800000000', oldCode: '12345', newMobile: '13655556666', newCode: '1' }, '验证码错误'],
   ])('refuses the phone change %j', async (body, message) => {
     expect(await api('PUT', '/user-center/user/auth/mobile', { token, body })).toMatchObject({
       error: 400,
@@ -205,7 +205,7 @@ describe('account changes', () => {
   });
 
   it('moves the account to a new phone', async () => {
-    const body = { oldMobile: '13800000000', oldCode: '123456', newMobile: '13655556666', newCode: '123456' };
+    const body = { oldMobile: '13800000000', oldCode: '12345', newMobile: '13655556666', newCode: '12345' };
     expect((await api('PUT', '/user-center/user/auth/mobile', { token, body })).error).toBe(0);
     expect((await loginByCode('13800000000')).message).toBe('该手机号未注册');
     expect((await loginByCode('13655556666')).error).toBe(0);
@@ -455,14 +455,14 @@ describe('endpoint table', () => {
 
   // the entries whose answer depends on what the request carries
   const requests: Record<string, { query?: string; body?: unknown }> = {
-    loginBySmsCode: { query: '?mobile=13800000000&code=123456&terminal=APP' },
+    loginBySmsCode: { query: '?mobile=13800000000&code=12345&terminal=APP' },
     loginByPassword: { query: '?account=13800000000&password=sorvalen123&terminal=APP' },
-    registerAccount: { body: { name: '新同学', mobile: '13612345678', code: '123456', password: 'p' } },
+    registerAccount: { body: { name: '新同学', mobile: '13612345678', code: '12345', password: 'p' } },
     sendSmsCode: { body: { mobile: '13612345678' } },
     modifyPassword: { body: { password: 'n3w', oldPassword: 'sorvalen123' } },
-    resetPasswordBySmsCode: { body: { mobile: '13900000000', password: 'n3w', code: '123456' } },
+    resetPasswordBySmsCode: { body: { mobile: '13900000000', password: 'n3w', code: '12345' } },
     modifyPhone: {
-      body: { oldMobile: '13900000000', oldCode: '123456', newMobile: '13655556666', newCode: '123456' },
+      body: { oldMobile: '13900000000', oldCode: '12345', newMobile: '13655556666', newCode: '12345' },
     },
     fetchChildCategoryList: { query: '?id=1' },
     saveUserRecommendCategories: { body: { categoryId: ['1', '2'] } },

@@ -154,7 +154,7 @@ export interface Store {
   nextId: number;
 }
 
-export const DEMO_SMS_CODE = '123456';
+export const DEMO_SMS_CODE = '12345';
 export const BIG_CORPUS_ID = '9007199254740993';
 
 export function hashPassword(password: string): string {

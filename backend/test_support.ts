@@ -44,7 +44,7 @@ export function startTestServer() {
     async api(method: string, p: string, opts: CallOptions = {}) {
       return (await t.call(method, `/api${p}`, opts)).json();
     },
-    loginByCode(mobile = '13800000000', code = '123456') {
+    loginByCode(mobile = '13800000000', code = '12345') {
       return t.api('GET', `/user-center/user/auth/sms-code?mobile=${mobile}&code=${code}&terminal=APP`);
     },
   };

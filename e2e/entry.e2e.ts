@@ -70,10 +70,10 @@ async function newAccountToken(page: Page): Promise<string> {
     await call('POST', '/user-center/user/register', {
       name: '新同学',
       mobile: m,
-      code: '123456',
-      password: 'pw123456',
+      code: '12345',
+      password: 'pw12345',
     });
-    const token = await call('GET', `/user-center/user/auth/sms-code?mobile=${m}&code=123456&terminal=APP`);
+    const token = await call('GET', `/user-center/user/auth/sms-code?mobile=${m}&code=12345&terminal=APP`);
     return token.accessToken as string;
   }, mobile);
 }

@@ -56,7 +56,7 @@ async function registerByApi(phone: string, password: string) {
   const res = await fetch(`${backendUrl}/api/user-center/user/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: '测试', mobile: phone, code: '123456', password }),
+    body: JSON.stringify({ name: '测试', mobile: phone, code: '12345', password }),
   });
   expect((await res.json()).error).toBe(0);
 }
@@ -81,14 +81,14 @@ describe('log-in', () => {
     await codeButton.waitFor();
     expect(await codeButton.isDisabled()).toBe(false);
 
-    await field(page, 'code').fill('123456');
+    await field(page, 'code').fill('12345');
     await top(page).getByRole('checkbox').click();
     await top(page).getByRole('button', { name: '立即登录' }).click();
     await loggedInAndClosed(page);
     const login = sent.find((r) => new URL(r.url()).pathname.endsWith('/user-center/user/auth/sms-code'))!;
     expect(Object.fromEntries(new URL(login.url()).searchParams)).toEqual({
       mobile: '13800000000',
-      code: '123456',
+      code: '12345',
       terminal: 'APP',
     });
     await context.close();
@@ -141,7 +141,7 @@ describe('registration', () => {
     await field(page, 'phone').fill(phone);
     await top(page).getByRole('button', { name: '获取验证码' }).click();
     await top(page).getByRole('button', { name: '60s' }).waitFor();
-    await field(page, 'code').fill('123456');
+    await field(page, 'code').fill('12345');
     expect(await submit.isDisabled()).toBe(true);
     await field(page, 'password').fill('secret-1');
     await submit.click();
@@ -156,7 +156,7 @@ describe('registration', () => {
     expect(request.postDataJSON()).toEqual({
       name: '一二三四五六七八九十一二三四五',
       mobile: phone,
-      code: '123456',
+      code: '12345',
       password: 'secret-1',
     });
     expect(await isLogged(page)).toBe(false);
@@ -177,7 +177,7 @@ describe('password recovery', () => {
 
     await top(page).getByRole('button', { name: '提交' }).click();
     await toast(page, '请输入验证码').waitFor();
-    await field(page, 'code').fill('123456');
+    await field(page, 'code').fill('12345');
     await top(page).getByRole('button', { name: '提交' }).click();
     await top(page)
       .getByText(`${phone.slice(0, 3)} **** ${phone.slice(7)}`)
@@ -187,7 +187,7 @@ describe('password recovery', () => {
     // system back returns to step 1 with its texts; the page stays
     await page.goBack();
     await top(page).locator('[data-step="1"]').waitFor();
-    expect(await field(page, 'code').inputValue()).toBe('123456');
+    expect(await field(page, 'code').inputValue()).toBe('12345');
     expect(new URL(page.url()).pathname).toBe('/forget_password');
     await top(page).getByRole('button', { name: '提交' }).click();
 

@@ -36,7 +36,7 @@ async function loggedInPage(): Promise<Page> {
   await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
   const login = await (
     await fetch(
-      `${backendUrl}/api/user-center/user/auth/sms-code?mobile=13800000000&code=123456&terminal=APP`,
+      `${backendUrl}/api/user-center/user/auth/sms-code?mobile=13800000000&code=12345&terminal=APP`,
     )
   ).json();
   const { page } = await openPhone(browser);
@@ -123,6 +123,40 @@ describe('picture upload', () => {
     await page.getByRole('button', { name: '上传' }).click();
     await page.getByTestId('toast-overlay').getByText('凭证服务不可用').waitFor();
     expect(await page.getByTestId('upload-result').textContent()).toBe('');
+    await page.context().close();
+  });
+});
+
+describe('audio upload', () => {
+  it('a picked WAV converts to MP3 through ffmpeg.wasm and uploads with the issued credentials', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-audio-e2e-'));
+    const file = path.join(dir, 'take.wav');
+    await promisify(execFile)('ffmpeg', [
+      '-nostdin',
+      '-loglevel',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=330:duration=1',
+      file,
+    ]);
+    const wav = await readFile(file);
+    await rm(dir, { recursive: true, force: true });
+
+    const page = await loggedInPage();
+    await page.goto(`${baseUrl}/__e2e/media`);
+    await page.getByTestId('media-ready').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '选择音频并上传' }).click();
+    await (await chooser).setFiles({ name: '练习录音.wav', mimeType: 'audio/wav', buffer: wav });
+    await expect
+      .poll(() => page.getByTestId('media-upload-result').textContent(), { timeout: 30_000 })
+      .toMatch(/^demo\/upload\/[0-9a-f-]{36}\.mp3$/);
+    const stored = await page.getByTestId('media-upload-result').textContent();
+    expect((await uploads()).map((r) => `${r.method} ${r.path}`)).toContain(
+      `PUT /upload/demo-bucket/${stored}`,
+    );
     await page.context().close();
   });
 });

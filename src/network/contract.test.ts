@@ -44,7 +44,7 @@ beforeEach(async () => {
   await testRoute('reset', {});
   await testRoute('fault/clear', {});
   await testRoute('requests/clear', {});
-  token = (await api.loginBySmsCode(new P.LoginByCodeParams({ mobile: '13800000000', code: '123456' })))
+  token = (await api.loginBySmsCode(new P.LoginByCodeParams({ mobile: '13800000000', code: '12345' })))
     .accessToken;
   await testRoute('requests/clear', {});
   needLogin = 0;
@@ -60,11 +60,11 @@ describe('what goes over the wire', () => {
   >([
     [
       'log-in by code: credentials in the query',
-      (a) => a.loginBySmsCode(new P.LoginByCodeParams({ mobile: '13800000000', code: '123456' })),
+      (a) => a.loginBySmsCode(new P.LoginByCodeParams({ mobile: '13800000000', code: '12345' })),
       {
         method: 'GET',
         path: '/api/user-center/user/auth/sms-code',
-        query: { mobile: '13800000000', code: '123456', terminal: 'APP' },
+        query: { mobile: '13800000000', code: '12345', terminal: 'APP' },
       },
     ],
     [

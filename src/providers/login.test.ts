@@ -33,9 +33,9 @@ describe('log-in', () => {
   it.each([
     [
       'a code wins over a password',
-      { code: '123456', password: 'pw', phone: '13800000000' },
+      { code: '12345', password: 'pw', phone: '13800000000' },
       SMS,
-      { mobile: '13800000000', code: '123456', terminal: 'APP' },
+      { mobile: '13800000000', code: '12345', terminal: 'APP' },
     ],
     [
       'without a code the phone is the account',
@@ -91,7 +91,7 @@ describe('log-out', () => {
     const auth = c.read(authNotifierProvider.notifier);
     await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
     await auth.logout();
-    await auth.login({ code: '123456', phone: '13800000000' });
+    await auth.login({ code: '12345', phone: '13800000000' });
     await settle();
     release();
     await auth.pendingLogout;
@@ -106,7 +106,7 @@ describe('current user', () => {
     api.answers.set(ME, { data: user('10001') });
     const c = testContainer();
     c.read(userNotifierProvider);
-    await c.read(authNotifierProvider.notifier).login({ code: '123456', phone: '13800000000' });
+    await c.read(authNotifierProvider.notifier).login({ code: '12345', phone: '13800000000' });
     await settle();
     expect(api.keys().filter((k) => k === ME)).toHaveLength(1);
     expect(c.read(userNotifierProvider).value?.id).toBe('10001');

@@ -1,7 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { cacheProvider } from '../base/cache/cache_manager';
+import { uploadFileToCos } from '../base/cos/cos_upload';
+import { errorMessageOf } from '../base/errors';
+import { apiClientProvider } from '../network/api_client_provider';
+import { filePickerProvider } from '../platform/file_picker';
 import { useRead } from '../base/state';
 import { fileStoreProvider, objectUrlOf } from '../platform/file_store';
+import { pickAudioFile } from './media_pickers';
 import { ffmpegRunnerProvider, mediaUtilsProvider } from './media_utils';
 
 // Test-only page (e2e builds): hands the app's file store, download cache and media utilities
@@ -11,6 +16,21 @@ export function E2eMediaPage() {
   const cache = useRead(cacheProvider);
   const media = useRead(mediaUtilsProvider);
   const runner = useRead(ffmpegRunnerProvider);
+  const picker = useRead(filePickerProvider);
+  const api = useRead(apiClientProvider);
+  const [stored, setStored] = useState('');
+  // The publishing road of an audio file: pick, convert to MP3, upload. A tap, so the picker may open.
+  const pickConvertUpload = async () => {
+    try {
+      const picked = await pickAudioFile(picker);
+      if (!picked) return setStored('(无)');
+      const mp3 = `${picked.replace(/\.[^./]+$/, '')}.converted.mp3`;
+      await media.convertToMp3(picked, mp3);
+      setStored(await uploadFileToCos(api, mp3));
+    } catch (e) {
+      setStored(`失败：${errorMessageOf(e)}`);
+    }
+  };
   useEffect(() => {
     (globalThis as { __sorvalenMedia?: unknown }).__sorvalenMedia = {
       store,
@@ -22,6 +42,14 @@ export function E2eMediaPage() {
     return () => {
       delete (globalThis as { __sorvalenMedia?: unknown }).__sorvalenMedia;
     };
-  }, [store, cache, media, runner]);
-  return <p data-testid="media-ready">媒体测试</p>;
+  }, [store, cache, media, runner, picker, api]);
+  return (
+    <div>
+      <p data-testid="media-ready">媒体测试</p>
+      <button type="button" onClick={() => void pickConvertUpload()}>
+        选择音频并上传
+      </button>
+      <p data-testid="media-upload-result">{stored}</p>
+    </div>
+  );
 }

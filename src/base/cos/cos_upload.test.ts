@@ -242,7 +242,7 @@ describe('upload to the demo storage target', () => {
     server = await startServer({ port: 0, mediaDir });
     base = `http://127.0.0.1:${server.port}`;
     const login = await (
-      await fetch(`${base}/api/user-center/user/auth/sms-code?mobile=13800000000&code=123456&terminal=APP`)
+      await fetch(`${base}/api/user-center/user/auth/sms-code?mobile=13800000000&code=12345&terminal=APP`)
     ).json();
     token = login.data.accessToken;
     await store.createDirectory('/documents', { recursive: true });

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AsyncValue } from '../state';
+import { imageCacheProvider } from '../image_cache/image_cache';
+import { networkOnlyImageCache } from '../image_cache/testing';
+import { AsyncValue, ProviderContainer, ProviderScope } from '../state';
 import { confirmedDate } from './cupertino_date_picker_dialog';
 import { CounterOutlineTextField } from './counter_outline_text_field';
 import { DefaultEmptyDataView } from './empty_data_view';
@@ -88,11 +91,18 @@ describe('placeholders and list', () => {
 });
 
 describe('NetworkImageView', () => {
+  const withCache = (view: ReactElement) => {
+    const c = new ProviderContainer({
+      overrides: [imageCacheProvider.overrideWithValue(networkOnlyImageCache)],
+    });
+    return render(<ProviderScope container={c}>{view}</ProviderScope>);
+  };
+
   it.each([
     ['not a URI', 'http://[', 'placeholder'],
     ['an empty text', '', 'placeholder'],
   ])('%s shows the grey box at the given size', (_l, url, phase) => {
-    const { container } = render(<NetworkImageView url={url} width={80} height={60} />);
+    const { container } = withCache(<NetworkImageView url={url} width={80} height={60} />);
     const box = container.firstElementChild as HTMLElement;
     expect([box.dataset.image, box.style.width, box.style.height, container.querySelector('img')]).toEqual([
       phase,
@@ -102,9 +112,12 @@ describe('NetworkImageView', () => {
     ]);
   });
 
-  it('a failed load falls back to the placeholder', () => {
-    const { container } = render(
+  it('a failed load falls back to the placeholder', async () => {
+    const { container } = withCache(
       <NetworkImageView url="https://img.example/a.png" placeholder={<i>占位</i>} />,
+    );
+    await waitFor(() =>
+      expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.png'),
     );
     fireEvent.error(container.querySelector('img')!);
     expect([container.querySelector('img'), screen.getByText('占位')]).toEqual([null, expect.anything()]);

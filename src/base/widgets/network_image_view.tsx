@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useCachedImageUrl } from '../image_cache/use_cached_image_url';
 import styles from './network_image_view.module.css';
 
 function parsable(url: string): boolean {
@@ -28,7 +29,9 @@ export function NetworkImageView({
     url,
     phase: 'loading',
   });
-  const phase = state.url === url ? state.phase : 'loading';
+  // Bytes come from the image cache (a blob URL), or from the network where the cache can't serve.
+  const cached = useCachedImageUrl(url);
+  const phase = cached.failed ? 'failed' : state.url === url ? state.phase : 'loading';
   const size = { width, height };
   const fill = placeholder ?? <span className={styles.grey} />;
   if (!parsable(url) || url.trim() === '') {
@@ -41,10 +44,10 @@ export function NetworkImageView({
   return (
     <span className={styles.box} style={size} data-image={phase}>
       <span className={`${styles.placeholder} ${phase === 'loaded' ? styles.gone : ''}`}>{fill}</span>
-      {phase !== 'failed' && (
+      {phase !== 'failed' && cached.src !== undefined && (
         <img
           className={`${styles.image} ${phase === 'loaded' ? styles.shown : ''}`}
-          src={url}
+          src={cached.src}
           alt=""
           style={fit ? { objectFit: fit } : undefined}
           onLoad={() => setState({ url, phase: 'loaded' })}

@@ -7,6 +7,8 @@ import { fileStoreProvider } from '../../../platform/file_store';
 import { MemoryFileStore } from '../../../platform/file_store_memory';
 import { RouterContext } from '../../../router/hooks';
 import type { AppRouter } from '../../../router/navigator';
+import { imageCacheProvider } from '../../image_cache/image_cache';
+import { networkOnlyImageCache } from '../../image_cache/testing';
 import { ProviderContainer, ProviderScope } from '../../state';
 import { ImagePickerGridView } from './image_picker_grid_view';
 
@@ -14,7 +16,12 @@ afterEach(cleanup);
 
 function mount(images: unknown[], extra: { addView?: ReactNode } = {}) {
   const store = new MemoryFileStore();
-  const container = new ProviderContainer({ overrides: [fileStoreProvider.overrideWithValue(store)] });
+  const container = new ProviderContainer({
+    overrides: [
+      fileStoreProvider.overrideWithValue(store),
+      imageCacheProvider.overrideWithValue(networkOnlyImageCache),
+    ],
+  });
   const nav = { pushPage: vi.fn(async () => undefined), pop: vi.fn() };
   const onAdd = vi.fn();
   const onDelete = vi.fn();
@@ -58,14 +65,14 @@ describe('ImagePickerGridView', () => {
     ['a web address', 'https://img.example/a.png', 'network'],
     ['a relative address', 'img/a.png', 'network'],
     ['a stored file', new ServiceFile({ path: 'p/a.png', url: 'https://img.example/s.png' }), 'network'],
-  ])('shows %s from the right place', (_, item, where) => {
+  ])('shows %s from the right place', async (_, item, where) => {
     mount([item]);
     if (where === 'local') {
       expect(document.querySelector('[data-image="local"]')).not.toBeNull();
     } else {
       expect(document.querySelector('[data-image="local"]')).toBeNull();
       const url = item instanceof ServiceFile ? item.url : (item as string);
-      expect(document.querySelector('img')?.getAttribute('src')).toBe(url);
+      await waitFor(() => expect(document.querySelector('img')?.getAttribute('src')).toBe(url));
     }
   });
 

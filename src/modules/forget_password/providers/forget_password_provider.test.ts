@@ -3,10 +3,10 @@ import { errorMessageOf, RequestFailure } from '../../../base/errors';
 import { ProviderContainer } from '../../../base/state';
 import type { ApiClient } from '../../../network/api_client';
 import { apiClientProvider } from '../../../network/api_client_provider';
-import { maskPhone } from '../views/forget_password_page';
 import {
   allowSubmitProvider,
   forgetPasswordFormProvider,
+  maskPhone,
   type ForgetPasswordFormState,
 } from './form_provider';
 import { forgetPasswordControllerProvider } from './forget_password_provider';
@@ -50,12 +50,12 @@ describe('password recovery', () => {
 
   it('back from step 2 keeps every text', () => {
     const { c, form, fill } = setUp();
-    fill({ phone: '13912345678', code: '123456', password: 'a' });
+    fill({ phone: '13912345678', code: '12345', password: 'a' });
     form.next();
     form.back();
     expect(c.read(forgetPasswordFormProvider)).toEqual({
       phone: '13912345678',
-      code: '123456',
+      code: '12345',
       password: 'a',
       confirmPassword: '',
       secondStep: false,
@@ -74,13 +74,13 @@ describe('password recovery', () => {
   it('different passwords fail locally; equal ones send phone, password and code', async () => {
     const { c, fill } = setUp();
     const controller = c.read(forgetPasswordControllerProvider.notifier);
-    fill({ phone: '13912345678', code: '123456', password: 'new1', confirmPassword: 'new2' });
+    fill({ phone: '13912345678', code: '12345', password: 'new1', confirmPassword: 'new2' });
     await controller.submit();
     expect(errorMessageOf(c.read(forgetPasswordControllerProvider).e)).toBe('两次密码不一致');
     expect(sent).toEqual([]);
     fill({ confirmPassword: 'new1' });
     await controller.submit();
-    expect(sent).toEqual([{ mobile: '13912345678', password: 'new1', code: '123456' }]);
+    expect(sent).toEqual([{ mobile: '13912345678', password: 'new1', code: '12345' }]);
     expect(c.read(forgetPasswordControllerProvider).isSuccess).toBe(true);
   });
 

@@ -12,6 +12,11 @@ export const phonePattern = /^1[0-9]{10}$/;
 export const phoneRequiredText = '请输入手机号';
 export const codeRequiredText = '请输入验证码';
 
+/** "13812345678" → "138 **** 5678". */
+export function maskPhone(phone: string): string {
+  return phone.length < 7 ? phone : `${phone.slice(0, 3)} **** ${phone.slice(7)}`;
+}
+
 export class ForgetPasswordFormNotifier extends Notifier<ForgetPasswordFormState> {
   build(): ForgetPasswordFormState {
     return { phone: '', code: '', password: '', confirmPassword: '', secondStep: false };

@@ -11,17 +11,12 @@ import { useNavigator, usePopScope } from '../../../router';
 import { appColors } from '../../../support_files/app_colors';
 import { PasswordField, PhoneField } from '../../login/views/login_page';
 import { SmsCodeField } from '../../login/views/sms_code_field';
-import { allowSubmitProvider, forgetPasswordFormProvider } from '../providers/form_provider';
+import { allowSubmitProvider, forgetPasswordFormProvider, maskPhone } from '../providers/form_provider';
 import { forgetPasswordControllerProvider } from '../providers/forget_password_provider';
 import styles from './forget_password_page.module.css';
 import { SuccessPage } from './success_page';
 
 const resetSender: CodeKey = { type: CodeType.resetPassword };
-
-/** "13812345678" → "138 **** 5678". */
-export function maskPhone(phone: string): string {
-  return phone.length < 7 ? phone : `${phone.slice(0, 3)} **** ${phone.slice(7)}`;
-}
 
 function historyDepth(): number | undefined {
   const state: unknown = window.history.state;

@@ -77,8 +77,8 @@ describe('log-in form', () => {
     ],
     [
       'code form',
-      { codeLogin: true, phone: '13800000000', code: '123456', agreedProtocol: true },
-      [{ endpoint: 'loginBySmsCode', params: { mobile: '13800000000', code: '123456', terminal: 'APP' } }],
+      { codeLogin: true, phone: '13800000000', code: '12345', agreedProtocol: true },
+      [{ endpoint: 'loginBySmsCode', params: { mobile: '13800000000', code: '12345', terminal: 'APP' } }],
       [],
     ],
   ])('%s', async (_l, state, requests, shown) => {

@@ -16,7 +16,9 @@ const defs: RouteDef[] = [
 ];
 
 function mountOverSquare(allowJumpLogin: boolean) {
-  const container = new ProviderContainer({ overrides: [appConfigProvider.overrideWithValue(makeConfig({}))] });
+  const container = new ProviderContainer({
+    overrides: [appConfigProvider.overrideWithValue(makeConfig({}))],
+  });
   if (!allowJumpLogin) container.read(appNotifierProvider.notifier).disallowJumpLogin();
   const history = new MemoryHistory('/square');
   const router = new AppRouter({ history, routes: routeTable(defs), isLogged: () => false });

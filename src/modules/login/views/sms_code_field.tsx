@@ -11,8 +11,8 @@ import { codeNotifierProvider, type CodeKey } from '../../../providers/code_prov
 import { appColors } from '../../../support_files/app_colors';
 import { Assets } from '../../../support_files/assets';
 
-/** The backend sends six-digit codes; a shorter cap would cut them. */
-export const smsCodeMaxLength = 6;
+/** SMS codes are at most five digits. */
+export const smsCodeMaxLength = 5;
 const codeFormatters = [digitsOnly, lengthLimit(smsCodeMaxLength)];
 const fadedPrimary = (appColors.primary & 0x00ffffff) | (0x99 << 24);
 

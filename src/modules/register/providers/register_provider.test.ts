@@ -29,7 +29,7 @@ function setUp(form: Partial<RegisterFormState>, reply: () => Promise<void> = as
   return c;
 }
 
-const filled = { nickname: ' 小林 ', phone: '13912345678', code: '123456', password: ' pw ' };
+const filled = { nickname: ' 小林 ', phone: '13912345678', code: '12345', password: ' pw ' };
 
 beforeEach(() => {
   sent = [];
@@ -65,7 +65,7 @@ describe('registration', () => {
   it('sends the texts as typed and announces the phone only after success', async () => {
     const c = setUp({ ...filled, agreedProtocol: true });
     await c.read(registerControllerProvider.notifier).submit();
-    expect(sent).toEqual([{ name: ' 小林 ', mobile: '13912345678', code: '123456', password: ' pw ' }]);
+    expect(sent).toEqual([{ name: ' 小林 ', mobile: '13912345678', code: '12345', password: ' pw ' }]);
     expect(c.read(registerControllerProvider).isSuccess).toBe(true);
     await Promise.resolve();
     expect(registered).toEqual(['13912345678']);
