@@ -13,7 +13,7 @@ interface Codec<T> {
   hash(value: T): number;
 }
 
-interface FieldSpec<T> {
+interface FieldDef<T> {
   readonly codec: Codec<T>;
   readonly optional: boolean;
   readonly key: string | undefined;
@@ -31,10 +31,10 @@ interface FieldSpec<T> {
  */
 export class Field<T, O extends boolean = false, D extends boolean = false, X extends boolean = false> {
   declare readonly __brand: [T, O, D, X];
-  constructor(readonly spec: FieldSpec<T>) {}
+  constructor(readonly def: FieldDef<T>) {}
 
-  private with(patch: Partial<FieldSpec<T>>): any {
-    return new Field<T>({ ...this.spec, ...patch });
+  private with(patch: Partial<FieldDef<T>>): any {
+    return new Field<T>({ ...this.def, ...patch });
   }
 
   /** May be null; a null value leaves its key out of the JSON. */
@@ -135,7 +135,7 @@ export const p = {
   /** An element of another parameter class (nested items). */
   item: <V extends ParamsValue>(_cls: ParamsClass<any, V>): Field<V> =>
     field(itemCodec as unknown as Codec<V>),
-  list: <T>(element: Elem<T>): Field<readonly T[]> => field(listCodec(element.spec.codec)),
+  list: <T>(element: Elem<T>): Field<readonly T[]> => field(listCodec(element.def.codec)),
 };
 
 type AnyField = Field<any, boolean, boolean, boolean>;
@@ -226,8 +226,8 @@ abstract class ParamsBase implements ParamsValue {
     const out: JsonObject = {};
     for (const [name, f] of Object.entries(this.__fields)) {
       const value = (this as any)[name];
-      if (f.spec.unsent || value === null || value === undefined) continue;
-      out[f.spec.key ?? name] = f.spec.codec.encode(value);
+      if (f.def.unsent || value === null || value === undefined) continue;
+      out[f.def.key ?? name] = f.def.codec.encode(value);
     }
     return out;
   }
@@ -244,7 +244,7 @@ abstract class ParamsBase implements ParamsValue {
       const b = (other as any)[name];
       if (a === null || b === null) {
         if (a !== b) return false;
-      } else if (!f.spec.codec.equals(a, b)) return false;
+      } else if (!f.def.codec.equals(a, b)) return false;
     }
     return true;
   }
@@ -254,7 +254,7 @@ abstract class ParamsBase implements ParamsValue {
       hashString(this.__name),
       ...Object.entries(this.__fields).map(([name, f]) => {
         const v = (this as any)[name];
-        return v === null ? 0 : f.spec.codec.hash(v);
+        return v === null ? 0 : f.def.codec.hash(v);
       }),
     ]);
   }
@@ -262,7 +262,7 @@ abstract class ParamsBase implements ParamsValue {
   toString(): string {
     const parts = Object.entries(this.__fields).map(([name, f]) => {
       const v = (this as any)[name];
-      return `${name}: ${v === null ? 'null' : f.spec.codec.show(v)}`;
+      return `${name}: ${v === null ? 'null' : f.def.codec.show(v)}`;
     });
     return `${this.__name}(${parts.join(', ')})`;
   }
@@ -279,11 +279,11 @@ export function defineParams<S extends FieldMap>(name: string, fields: S): Param
     constructor(input: Record<string, unknown> = {}) {
       super();
       for (const [fieldName, f] of Object.entries(fields)) {
-        const given = f.spec.fixed ? undefined : input[fieldName];
+        const given = f.def.fixed ? undefined : input[fieldName];
         let value =
-          given === undefined || (given === null && f.spec.hasDefault) ? f.spec.defaultValue : given;
+          given === undefined || (given === null && f.def.hasDefault) ? f.def.defaultValue : given;
         if (value === undefined) value = null;
-        if (value === null && !f.spec.optional) throw new TypeError(`${name}.${fieldName} is required`);
+        if (value === null && !f.def.optional) throw new TypeError(`${name}.${fieldName} is required`);
         if (Array.isArray(value)) value = Object.freeze([...value]);
         Object.defineProperty(this, fieldName, { value, enumerable: true });
       }
