@@ -4,7 +4,8 @@ export interface Logger {
   error(error: unknown): void;
 }
 
-const enabled = (): boolean => import.meta.env?.DEV === true;
+// Unit tests run in development mode too; their output stays readable without the exchange log.
+const enabled = (): boolean => import.meta.env?.DEV === true && import.meta.env?.MODE !== 'test';
 
 function boxed(level: string, message: unknown): string {
   const text = message instanceof Error ? `${message.name}: ${message.message}` : String(message);
