@@ -1,0 +1,1 @@
+export { VoiceView, type VoiceViewProps } from './voice_view';

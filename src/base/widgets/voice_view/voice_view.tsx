@@ -1,0 +1,60 @@
+import { useEffect } from 'react';
+import { VoiceDidPlay } from '../../../events';
+import { Assets } from '../../../support_files/assets';
+import { useAudioPlayerState, useOwnedAudioPlayerController } from '../../audio_player';
+import { eventBusProvider, useRead } from '../../state';
+import { formatPlayerDuration } from '../player_seek_bar';
+import styles from './voice_view.module.css';
+
+export interface VoiceViewProps {
+  /** A file store path when it begins with "/", otherwise a URL; empty when there is no voice. */
+  source: string;
+}
+
+/** A voice bubble: a tap plays it from the start or stops it; starting one stops every other. */
+export function VoiceView({ source }: VoiceViewProps) {
+  const controller = useOwnedAudioPlayerController();
+  const bus = useRead(eventBusProvider);
+  const { isPlaying, duration, loadFailed } = useAudioPlayerState(controller);
+  const empty = source === '';
+
+  useEffect(() => {
+    if (empty) return;
+    const cancel = bus.on(VoiceDidPlay, (e) => {
+      if (e.url !== source) void controller.pause();
+    });
+    const load = source.startsWith('/') ? controller.setFilePath(source) : controller.setUrl(source);
+    // A voice that cannot load shows itself disabled.
+    load.catch(() => {});
+    return cancel;
+  }, [bus, controller, source, empty]);
+
+  const onTap = () => {
+    if (isPlaying) {
+      void controller.pause();
+      return;
+    }
+    void controller.seek(0);
+    void controller.play();
+    bus.post(new VoiceDidPlay(source));
+  };
+
+  return (
+    <button
+      type="button"
+      className={styles.voice}
+      disabled={empty || loadFailed}
+      data-testid="voice-view"
+      data-playing={isPlaying ? 'true' : 'false'}
+      onClick={onTap}
+    >
+      <img
+        className={`${styles.icon} ${isPlaying ? styles.pulsing : ''}`}
+        src={Assets.images.icArticleAudio.url}
+        alt=""
+        draggable={false}
+      />
+      <span className={styles.time}>{formatPlayerDuration(duration)}</span>
+    </button>
+  );
+}
