@@ -3,8 +3,10 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { isLosslessNumber } from 'lossless-json';
 import { ApiError, wireId } from './json';
-import { requestedId, sampleLists, samples, type Ctx } from './fixtures';
+import { likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
+import { likeHandlers } from './likes';
 import { DEMO_SMS_CODE, checkPassword, hashPassword, newId } from './store';
+import { paymentHandlers } from './payment_api';
 
 export type ResultKind = 'none' | 'model' | 'optionalModel' | 'list' | 'ints' | 'text' | 'int' | 'raw';
 
@@ -193,6 +195,7 @@ export function genericAnswer(spec: EndpointSpec, c: ApiCtx): unknown {
 
 /** Answers that depend on state or on the request beyond the generic shape of the result. */
 export const specificHandlers: Record<string, Handler> = {
+  ...likeHandlers(likeBase),
   'GET /user-center/user/auth/sms-code': (c) => {
     const mobile = str(c, 'mobile');
     const code = str(c, 'code');
@@ -307,7 +310,6 @@ export const specificHandlers: Record<string, Handler> = {
     return null;
   },
   'POST /teaching/user/project-corpus': (c) => addToProject(c),
-  'POST /teaching/user/corpus-member': (c) => (str(c, 'projectId') ? addToProject(c) : corporaExist(c)),
   'DELETE /teaching/user/project-corpus': (c) => {
     const project = projectOf(c);
     const ids = idList(c, 'corpusId');
@@ -433,7 +435,6 @@ export const specificHandlers: Record<string, Handler> = {
     const offer = c.store.appUpdate;
     return offer && offer.versionNumber !== str(c, 'versionNumber') ? offer : null;
   },
-  'GET /transaction/user/payment/pay-status': () => 2,
   'POST /storage/user/text-translate': (c) => `【演示译文】${str(c, 'sourceText')}`,
   'GET /storage/user/file/FileTextContent': () =>
     'This Agreement shall be governed by the laws of the People’s Republic of China.',
@@ -446,4 +447,5 @@ export const specificHandlers: Record<string, Handler> = {
     if (id && !c.store.corpora.some((x) => x.id === id)) throw new ApiError(404, '语料不存在');
     return samples.CorpusDetailModel(c);
   },
+  ...paymentHandlers,
 };

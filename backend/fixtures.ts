@@ -1,3 +1,4 @@
+import { likeSummary, type LikeBase } from './likes';
 import { wireId } from './json';
 import type { CorpusRecord, GroupRecord, MediaKey, Store, UserRecord } from './store';
 import type { MediaSet } from './media';
@@ -133,6 +134,10 @@ const studyStatistics = () => ({
   interpretInteractiveNumber: 1,
 });
 
+/** Seeded like figures: corpora 12 likes and 1 dislike, everything else 3 and 0. */
+export const likeBase: LikeBase = (type) =>
+  type === 80 ? { like: 12, notLike: 1 } : { like: 3, notLike: 0 };
+
 export function corpusDetail(c: Ctx, corpus: CorpusRecord) {
   return {
     id: wireId(corpus.id),
@@ -147,11 +152,9 @@ export function corpusDetail(c: Ctx, corpus: CorpusRecord) {
     topic: topics(c, corpus.topicIds),
     studyStatistics: studyStatistics(),
     status: en(corpus.status, STATUS_NAMES[corpus.status]),
-    likeNumber: 12,
-    notLikeNumber: 1,
     commentNumber: c.store.comments.filter((cm) => cm.relationId === corpus.id).length,
     studyNumber: 36,
-    likeStatus: en(0, '未点赞'),
+    ...likeSummary(c, 80, corpus.id, likeBase(80, corpus.id)),
     collectStatus: flag(
       !!c.user && c.store.collections.some((x) => x.userId === c.user!.id && x.corpusId === corpus.id),
     ),
@@ -189,10 +192,8 @@ const published = (c: Ctx) => c.store.corpora.filter((x) => x.status === 30);
 function resourceForCorpus(c: Ctx, corpus: CorpusRecord) {
   return {
     id: wireId(`1${corpus.id.slice(-4)}`),
-    likeNumber: 12,
-    notLikeNumber: 1,
     commentNumber: 2,
-    likeStatus: en(0, '未点赞'),
+    ...likeSummary(c, 80, corpus.id, likeBase(80, corpus.id)),
     type: en(80, '语料'),
     claimStatus: flag(false),
     user: publicUser(c, corpus.authorId),
@@ -207,9 +208,8 @@ function resourceForRecord(c: Ctx, r: Ctx['store']['records'][number]) {
   return {
     id: wireId(`2${r.id}`),
     relationId: wireId(r.id),
-    likeNumber: 3,
-    notLikeNumber: 0,
     commentNumber: 1,
+    ...likeSummary(c, r.mode, r.id, likeBase(r.mode, r.id)),
     type: en(r.mode, MODE_NAMES[r.mode]),
     claimStatus: flag(false),
     user: publicUser(c, r.userId),
@@ -234,10 +234,8 @@ function recordCommon(c: Ctx, mode: number) {
       id: wireId(r.id),
       projectId: wireId(r.projectId),
       corpusId: wireId(r.corpusId),
-      likeNumber: 5,
-      notLikeNumber: 0,
       commentNumber: 1,
-      likeStatus: en(0, '未点赞'),
+      ...likeSummary(c, mode, r.id, likeBase(mode, r.id)),
       createdAt: r.createdAt,
       user: publicUser(c, r.userId),
       audit: auditPassed(),

@@ -474,9 +474,19 @@ describe('endpoint table', () => {
     addLearnProject: { body: { name: '新项目', type: 10 } },
     deleteLearnProject: { query: '?id=3010' },
     addProjectCorpus: { body: { projectId: '3010', corpusId: ['2004'] } },
+    claimCorpus: { body: { corpusId: ['2001'] } },
+    addPaymentOrder: {
+      body: {
+        paymentMethod: 5,
+        param: [{ category: 10, formUserId: '0', products: [{ productId: '2001', productQuantity: 1 }] }],
+      },
+    },
+    fetchOtherShare: { query: '?type=corpus&relationId=2001' },
     deleteCorpusFromLearnProject: { body: { projectId: '3010', corpusId: ['2001'] } },
     addNote: { body: { projectId: '0', relationId: '0', type: 80, title: '标题', status: 0 } },
     updateNote: { body: { id: '5103', projectId: '0', relationId: '0', type: 80, title: '标题', status: 0 } },
+    addResourceLikeStatus: { body: { type: 80, relationId: '2001', likeType: 10 } },
+    deleteResourceLikeStatus: { body: { type: 80, relationId: '2001' } },
   };
 
   it('answers every entry with data of its result kind', async () => {

@@ -1,3 +1,4 @@
+import type { LikeRecord } from './likes';
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { MediaSet } from './media';
 
@@ -120,6 +121,7 @@ export interface Store {
     createdAt: string;
   }[];
   collections: { id: string; userId: string; corpusId: string }[];
+  likes: LikeRecord[];
   messages: { id: string; type: number; title: string; content: string; createdAt: string; read: boolean }[];
   summaryWords: { id: string; word: string; translation: string; status: number }[];
   extensiveListens: {
@@ -580,6 +582,7 @@ export function seedStore(): Store {
       { id: '9801', userId: '10001', corpusId: '2001' },
       { id: '9802', userId: '10002', corpusId: '2002' },
     ],
+    likes: [],
     messages: [
       {
         id: '9001',

@@ -1,9 +1,13 @@
 import { useState } from 'react';
+import { E2eAudioPlayerPage } from '../../base/audio_player/e2e_audio_player_page';
 import { E2eUploadPage } from '../../base/cos/e2e_upload_page';
 import { E2eImageCachePage } from '../../base/image_cache/e2e_image_cache_page';
 import { E2eListsPage } from '../../base/refresh/e2e_lists_page';
+import { E2eLikesPage } from '../../base/widgets/like_button/e2e_likes_page';
+import { E2eVideoPlayerPage } from '../../base/video_player/e2e_video_player_page';
 import { E2eDialogPage } from '../../base/widgets/dialogs/e2e_dialog_page';
 import { E2eMediaPage } from '../../utils/media_e2e_page';
+import { E2ePaymentPage } from '../../modules/payment/views/e2e_payment_page';
 import { useNavigator } from '../hooks';
 import type { RouteDef } from '../routes';
 import { flag, text } from '../route_params';
@@ -87,5 +91,27 @@ export const e2eRouteDefs: readonly RouteDef[] = [
     params: {},
     build: () => <E2eUploadPage />,
   },
+  {
+    path: '/__e2e/video_player',
+    page: 'E2eVideoPlayerPage',
+    kind: 'platform',
+    params: {},
+    build: () => <E2eVideoPlayerPage />,
+  },
+  {
+    path: '/__e2e/audio_player',
+    page: 'E2eAudioPlayerPage',
+    kind: 'platform',
+    params: {},
+    build: () => <E2eAudioPlayerPage />,
+  },
+  {
+    path: '/__e2e/payment',
+    page: 'E2ePaymentPage',
+    kind: 'platform',
+    params: {},
+    build: () => <E2ePaymentPage />,
+  },
+  { path: '/__e2e/likes', page: 'E2eLikesPage', kind: 'platform', params: {}, build: () => <E2eLikesPage /> },
   { path: '/__e2e/child', page: 'E2eChildPage', kind: 'slide', params: {}, build: () => <E2eChildPage /> },
 ];

@@ -1,0 +1,83 @@
+import { isLosslessNumber } from 'lossless-json';
+import { ApiError } from './json';
+import type { Ctx } from './fixtures';
+
+export interface LikeRecord {
+  userId: string;
+  type: number;
+  relationId: string;
+  /** 10 a like, 20 a dislike. */
+  likeType: number;
+}
+
+const LIKE = 10;
+const DISLIKE = 20;
+const RESOURCE_TYPES = new Set([10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
+
+/** The counts a resource shows: its seeded figures plus what users gave in this run. */
+export function likeSummary(
+  c: Ctx,
+  type: number,
+  relationId: string,
+  base: { like: number; notLike: number },
+) {
+  const mine =
+    c.user &&
+    c.store.likes.find((l) => l.userId === c.user!.id && l.type === type && l.relationId === relationId);
+  const given = (likeType: number) =>
+    c.store.likes.filter((l) => l.type === type && l.relationId === relationId && l.likeType === likeType)
+      .length;
+  return {
+    likeNumber: base.like + given(LIKE),
+    notLikeNumber: base.notLike + given(DISLIKE),
+    likeStatus: mine
+      ? mine.likeType === LIKE
+        ? { value: 10, name: '已点赞' }
+        : { value: 20, name: '已踩' }
+      : { value: 0, name: '未点赞' },
+  };
+}
+
+function read(c: Ctx, key: string): unknown {
+  return c.body && typeof c.body === 'object' ? (c.body as Record<string, unknown>)[key] : undefined;
+}
+
+function target(c: Ctx): { type: number; relationId: string } {
+  const rawType = read(c, 'type');
+  const type = Number(isLosslessNumber(rawType) ? String(rawType) : rawType);
+  const rawId = read(c, 'relationId');
+  const relationId = typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId).trim() : '';
+  if (!RESOURCE_TYPES.has(type)) throw new ApiError(400, '资源类型不正确');
+  if (!relationId) throw new ApiError(400, '资源不存在');
+  return { type, relationId };
+}
+
+/** Base figures as the feeds and pages seed them, so replies agree with what lists showed. */
+export type LikeBase = (type: number, relationId: string) => { like: number; notLike: number };
+
+export function likeHandlers(base: LikeBase) {
+  const answer = (c: Ctx, t: { type: number; relationId: string }) => {
+    const { likeNumber, notLikeNumber } = likeSummary(c, t.type, t.relationId, base(t.type, t.relationId));
+    return { likeNumber, notLikeNumber };
+  };
+  const withoutMine = (c: Ctx, t: { type: number; relationId: string }) => {
+    c.store.likes = c.store.likes.filter(
+      (l) => !(l.userId === c.user!.id && l.type === t.type && l.relationId === t.relationId),
+    );
+  };
+  return {
+    'POST /teaching/user/common-like': (c: Ctx) => {
+      const t = target(c);
+      const likeType = Number(String(read(c, 'likeType')));
+      if (likeType !== LIKE && likeType !== DISLIKE) throw new ApiError(400, '点赞类型不正确');
+      withoutMine(c, t);
+      c.store.likes.push({ userId: c.user!.id, ...t, likeType });
+      return answer(c, t);
+    },
+    'DELETE /teaching/user/common-like': (c: Ctx) => {
+      const t = target(c);
+      withoutMine(c, t);
+      return answer(c, t);
+    },
+  };
+}

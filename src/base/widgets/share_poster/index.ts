@@ -1,0 +1,9 @@
+export {
+  CorpusSharePosterWidget,
+  type CorpusSharePosterWidgetProps,
+  type PosterWord,
+} from './corpus_share_poster_widget';
+export { SharePosterPage } from './share_poster_page';
+export { sharePosterImage, browserImageShare, type SystemImageShare } from './share_poster_image';
+export { makeSharePoster } from './make_share_poster';
+export { renderPosterPng, type PosterContent } from './poster_render';

@@ -1,0 +1,6 @@
+import { futureProvider } from '../base/state';
+import { apiClientProvider } from '../network/api_client_provider';
+
+export const areaListProvider = futureProvider((ref) => ref.read(apiClientProvider).fetchAreaTree(), {
+  name: 'areaListProvider',
+});

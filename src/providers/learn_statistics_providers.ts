@@ -1,0 +1,37 @@
+import { futureFamily, futureProvider } from '../base/state';
+import { apiClientProvider } from '../network/api_client_provider';
+import { GetLearnTranslateStatisticsParams, type LearnTranslateStatisticsType } from '../network/params';
+
+/** One member per interpreting mode. */
+export const learnTranslateStatisticsProvider = futureFamily(
+  (ref, type: LearnTranslateStatisticsType) =>
+    ref
+      .read(apiClientProvider)
+      .fetchLearnTranslateStatistics(new GetLearnTranslateStatisticsParams({ type })),
+  { name: 'learnTranslateStatisticsProvider' },
+);
+
+export const learnHearingStatisticsProvider = futureProvider(
+  (ref) => ref.read(apiClientProvider).fetchLearnHearingStatistics(),
+  { name: 'learnHearingStatisticsProvider' },
+);
+
+export const learnReadStatisticsProvider = futureProvider(
+  (ref) => ref.read(apiClientProvider).fetchLearnReadStatistics(),
+  { name: 'learnReadStatisticsProvider' },
+);
+
+export const learnSpokenStatisticsProvider = futureProvider(
+  (ref) => ref.read(apiClientProvider).fetchLearnSpokenStatistics(),
+  { name: 'learnSpokenStatisticsProvider' },
+);
+
+export const learnVocabularyStatisticsProvider = futureProvider(
+  (ref) => ref.read(apiClientProvider).fetchLearnVocabularyStatistics(),
+  { name: 'learnVocabularyStatisticsProvider' },
+);
+
+export const learnNoteStatisticsProvider = futureProvider(
+  (ref) => ref.read(apiClientProvider).fetchLearnNoteStatistics(),
+  { name: 'learnNoteStatisticsProvider' },
+);

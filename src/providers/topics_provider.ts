@@ -1,0 +1,10 @@
+import { cacheFor, futureProvider } from '../base/state';
+import { apiClientProvider } from '../network/api_client_provider';
+
+export const topicsProvider = futureProvider(
+  (ref) => {
+    cacheFor(ref, 300_000);
+    return ref.read(apiClientProvider).fetchTopicList();
+  },
+  { name: 'topicsProvider' },
+);

@@ -1,0 +1,8 @@
+import { futureFamily } from '../base/state';
+import { apiClientProvider } from '../network/api_client_provider';
+
+/** Another user's public card. */
+export const userInfoProvider = futureFamily(
+  (ref, id: string) => ref.watch(apiClientProvider).fetchPublicUser(id),
+  { name: 'userInfoProvider' },
+);
