@@ -73,6 +73,8 @@ describe('likes and collects', () => {
     await button.click();
     expect(await button.getAttribute('aria-pressed')).toBe('false');
     await expect.poll(() => count.textContent()).toBe(String(before + 1));
+    // the count changes before the request leaves: wait for it to reach the backend
+    await expect.poll(async () => (await requests('/teaching/user/common-like')).length).toBe(2);
     const all = await requests('/teaching/user/common-like');
     expect(all.map((r) => [r.method, r.body])).toEqual([
       ['POST', { type: 80, relationId: corpusId, likeType: 10 }],

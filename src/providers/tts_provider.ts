@@ -92,6 +92,16 @@ export class TTSPlayingInfo {
   }
 }
 
+/** A version 4 UUID; `randomUUID` exists only in secure contexts. */
+function uuidV4(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 export function decodeBase64(text: string): Uint8Array {
@@ -107,7 +117,7 @@ export const textToVoiceProvider = futureFamily(
     const encoded = await ref.read(apiClientProvider).convertTextToVoice(text);
     const bytes = decodeBase64(encoded);
     const files = ref.read(fileStoreProvider);
-    const path = `${await files.temporaryDirectory()}/${crypto.randomUUID()}.mp3`;
+    const path = `${await files.temporaryDirectory()}/${uuidV4()}.mp3`;
     await files.write(path, bytes);
     return path;
   },
