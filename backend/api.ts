@@ -11,7 +11,7 @@ import { paymentHandlers } from './payment_api';
 export type ResultKind = 'none' | 'model' | 'optionalModel' | 'list' | 'ints' | 'text' | 'int' | 'raw';
 
 /** One endpoint as this server needs it: where it is and what kind of data it answers with. */
-export interface EndpointSpec {
+export interface ServedEndpoint {
   name: string;
   method: string;
   path: string;
@@ -164,22 +164,22 @@ function page(c: ApiCtx): number {
   return Number.isFinite(n) ? n : 1;
 }
 
-export function genericAnswer(spec: EndpointSpec, c: ApiCtx): unknown {
-  const sample = spec.model ? samples[spec.model] : undefined;
-  switch (spec.kind) {
+export function genericAnswer(endpoint: ServedEndpoint, c: ApiCtx): unknown {
+  const sample = endpoint.model ? samples[endpoint.model] : undefined;
+  switch (endpoint.kind) {
     case 'none':
       return null;
     case 'model':
-      if (!sample) throw new Error(`no sample for ${spec.model}`);
+      if (!sample) throw new Error(`no sample for ${endpoint.model}`);
       return sample(c);
     case 'optionalModel':
       // "nothing there" is the ordinary answer: no newer version, no pending application
       return null;
     case 'list': {
       if (page(c) > 1) return [];
-      const list = spec.model ? sampleLists[spec.model] : undefined;
+      const list = endpoint.model ? sampleLists[endpoint.model] : undefined;
       if (list) return list(c);
-      if (!sample) throw new Error(`no sample for ${spec.model}`);
+      if (!sample) throw new Error(`no sample for ${endpoint.model}`);
       return [sample(c)];
     }
     case 'ints':

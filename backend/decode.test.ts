@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../src/base/json';
 import * as models from '../src/models';
-import { endpointSpecs } from './endpoint_specs';
+import { servedEndpoints } from './served_endpoints';
 import { startTestServer } from './test_support';
 
 const t = startTestServer();
@@ -19,21 +19,21 @@ describe('answers and the app’s own model readers', () => {
   it('decodes every model answer of the table', async () => {
     const token = (await t.loginByCode('13900000000')).data.accessToken;
     const failures: string[] = [];
-    for (const spec of endpointSpecs().filter((s) => s.model)) {
-      const res = await fetch(`${t.base}/api${spec.path}${QUERIES[spec.name] ?? ''}`, {
-        method: spec.method,
+    for (const endpoint of servedEndpoints().filter((s) => s.model)) {
+      const res = await fetch(`${t.base}/api${endpoint.path}${QUERIES[endpoint.name] ?? ''}`, {
+        method: endpoint.method,
         headers: { Authorization: token, 'Content-Type': 'application/json' },
-        body: spec.method === 'GET' ? undefined : '{}',
+        body: endpoint.method === 'GET' ? undefined : '{}',
       });
       const { data } = parseJson(await res.text()) as { data: unknown };
-      const reader = readers[spec.model!];
+      const reader = readers[endpoint.model!];
       try {
         if (!reader) throw new Error('no reader');
-        for (const item of spec.kind === 'list' ? (data as unknown[]) : data === null ? [] : [data]) {
+        for (const item of endpoint.kind === 'list' ? (data as unknown[]) : data === null ? [] : [data]) {
           reader.fromJson(item);
         }
       } catch (e) {
-        failures.push(`${spec.name} (${spec.model}): ${e instanceof Error ? e.message : String(e)}`);
+        failures.push(`${endpoint.name} (${endpoint.model}): ${e instanceof Error ? e.message : String(e)}`);
       }
     }
     expect(failures).toEqual([]);

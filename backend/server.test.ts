@@ -4,7 +4,7 @@ import path from 'node:path';
 import { isLosslessNumber, parse } from 'lossless-json';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PUBLIC_ROUTES } from './api';
-import { endpointSpecs } from './endpoint_specs';
+import { servedEndpoints } from './served_endpoints';
 import { mediaDir, startTestServer, type Envelope } from './test_support';
 
 const t = startTestServer();
@@ -446,10 +446,10 @@ describe('media, uploads and the demo page', () => {
 });
 
 describe('endpoint table', () => {
-  const specs = endpointSpecs();
+  const served = servedEndpoints();
 
   it('has every route publicly reachable on purpose', () => {
-    const routes = new Set(specs.map((s) => `${s.method} ${s.path}`));
+    const routes = new Set(served.map((s) => `${s.method} ${s.path}`));
     expect([...PUBLIC_ROUTES].filter((r) => !routes.has(r))).toEqual([]);
   });
 
@@ -491,7 +491,7 @@ describe('endpoint table', () => {
 
   it('answers every entry with data of its result kind', async () => {
     const failures: string[] = [];
-    for (const s of specs) {
+    for (const s of served) {
       // log-out and account deletion end the session, so each entry starts from the seed
       await call('POST', '/__test/reset');
       const token = (await loginByCode('13900000000')).data.accessToken;

@@ -11,10 +11,10 @@ import {
   routeKey,
   specificHandlers,
   type ApiCtx,
-  type EndpointSpec,
+  type ServedEndpoint,
   type Handler,
 } from './api';
-import { endpointSpecs } from './endpoint_specs';
+import { servedEndpoints } from './served_endpoints';
 import { ApiError, envelopeError, envelopeOk, parseJsonText, toJsonText } from './json';
 import { CosStorage } from './cos_storage';
 import { ensureMedia } from './media';
@@ -25,7 +25,7 @@ export interface StartOptions {
   host?: string;
   mediaDir?: string;
   /** the endpoint list to serve; the app's own table by default */
-  endpoints?: EndpointSpec[];
+  endpoints?: ServedEndpoint[];
 }
 
 export interface RunningServer {
@@ -225,7 +225,7 @@ export async function startServer({
   port,
   host = '127.0.0.1',
   mediaDir = DEFAULT_MEDIA_DIR,
-  endpoints = endpointSpecs(),
+  endpoints = servedEndpoints(),
 }: StartOptions): Promise<RunningServer> {
   const media = await ensureMedia(mediaDir);
   let store: Store = seedStore();
@@ -233,8 +233,8 @@ export async function startServer({
   let faults: Fault[] = [];
 
   const handlers = new Map<string, Handler>();
-  for (const spec of endpoints) {
-    const key = routeKey(spec.method, spec.path);
+  for (const endpoint of endpoints) {
+    const key = routeKey(endpoint.method, endpoint.path);
     if (handlers.has(key)) continue;
     // two operations on one path (user-center statistics) share one answer that both can read
     const sameRoute = endpoints.filter((e) => routeKey(e.method, e.path) === key);
@@ -443,9 +443,9 @@ function safeDecode(text: string): string {
 }
 
 const genericHandler =
-  (spec: EndpointSpec): Handler =>
+  (endpoint: ServedEndpoint): Handler =>
   (c) =>
-    genericAnswer(spec, c);
+    genericAnswer(endpoint, c);
 
 function mergedHandler(parts: Handler[]): Handler {
   if (parts.length === 1) return parts[0];

@@ -1,11 +1,6 @@
-import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, baseUrl, launchBrowser, openPhone } from './support';
+import { backendUrl, baseUrl, ffmpegFixture, launchBrowser, openPhone } from './support';
 
 // The same operations as the unit tests, through ffmpeg.wasm and OPFS in Chromium.
 
@@ -37,22 +32,16 @@ let browser: Browser;
 let take: number[];
 beforeAll(async () => {
   browser = await launchBrowser();
-  const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-media-e2e-'));
-  const file = path.join(dir, 'take.webm');
-  await promisify(execFile)('ffmpeg', [
-    '-nostdin',
-    '-loglevel',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'sine=frequency=440:duration=2',
-    '-c:a',
-    'libopus',
-    file,
-  ]);
-  take = [...(await readFile(file))];
-  await rm(dir, { recursive: true, force: true });
+  take = [
+    ...(await ffmpegFixture('take.webm', [
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=440:duration=2',
+      '-c:a',
+      'libopus',
+    ])),
+  ];
 });
 afterAll(async () => {
   await browser?.close();

@@ -111,7 +111,9 @@ describe('navigation', () => {
     await settledOn(page, '/login');
     expect(pathOf(page)).toBe('/login');
     const demoPage = `${baseUrl}/api/demo/page.html`;
-    await page.goto(`${baseUrl}/webview?url=${encodeURIComponent(demoPage)}&title=${encodeURIComponent('用户 协议&隐私')}`);
+    await page.goto(
+      `${baseUrl}/webview?url=${encodeURIComponent(demoPage)}&title=${encodeURIComponent('用户 协议&隐私')}`,
+    );
     await page.locator('section[data-top][data-location^="/webview?"]').waitFor();
     expect(pathOf(page).startsWith('/webview?')).toBe(true);
     await context.close();

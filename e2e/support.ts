@@ -1,3 +1,8 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
@@ -46,4 +51,16 @@ export async function openPhone(
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+/** A small media file made by the machine's ffmpeg; the output name picks its format. */
+export async function ffmpegFixture(fileName: string, args: readonly string[]): Promise<Buffer> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-e2e-'));
+  try {
+    const file = path.join(dir, fileName);
+    await promisify(execFile)('ffmpeg', ['-nostdin', '-loglevel', 'error', ...args, file]);
+    return await readFile(file);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
 }

@@ -22,7 +22,9 @@ const rawBoxRecords = () =>
       all.onsuccess = () =>
         resolve(
           JSON.stringify(all.result, (_k, v) =>
-            v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : v,
+            v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+              ? new TextDecoder().decode(v as ArrayBuffer)
+              : v,
           ),
         );
     };
@@ -33,18 +35,34 @@ describe('log-in token', () => {
     const { context, page } = await openPhone(browser);
     await page.goto(baseUrl);
     await page.waitForFunction(() => '__sorvalenTest' in globalThis);
-    expect(await page.evaluate(() => (globalThis as unknown as { __sorvalenTest: Hooks }).__sorvalenTest.isLogged())).toBe(false);
-    await page.evaluate(() => (globalThis as unknown as { __sorvalenTest: Hooks }).__sorvalenTest.storeToken('e2e-secret-token'));
+    expect(
+      await page.evaluate(() =>
+        (globalThis as unknown as { __sorvalenTest: Hooks }).__sorvalenTest.isLogged(),
+      ),
+    ).toBe(false);
+    await page.evaluate(() =>
+      (globalThis as unknown as { __sorvalenTest: Hooks }).__sorvalenTest.storeToken('e2e-secret-token'),
+    );
     await page.reload();
     await page.waitForFunction(() => '__sorvalenTest' in globalThis);
-    expect(await page.evaluate(() => (globalThis as unknown as { __sorvalenTest: Hooks }).__sorvalenTest.isLogged())).toBe(true);
+    expect(
+      await page.evaluate(() =>
+        (globalThis as unknown as { __sorvalenTest: Hooks }).__sorvalenTest.isLogged(),
+      ),
+    ).toBe(true);
     const raw = await page.evaluate(rawBoxRecords);
     expect(raw).toContain('"enc":true');
     expect(raw).not.toContain('e2e-secret-token');
-    await page.evaluate(() => (globalThis as unknown as { __sorvalenTest: Hooks }).__sorvalenTest.clearToken());
+    await page.evaluate(() =>
+      (globalThis as unknown as { __sorvalenTest: Hooks }).__sorvalenTest.clearToken(),
+    );
     await page.reload();
     await page.waitForFunction(() => '__sorvalenTest' in globalThis);
-    expect(await page.evaluate(() => (globalThis as unknown as { __sorvalenTest: Hooks }).__sorvalenTest.isLogged())).toBe(false);
+    expect(
+      await page.evaluate(() =>
+        (globalThis as unknown as { __sorvalenTest: Hooks }).__sorvalenTest.isLogged(),
+      ),
+    ).toBe(false);
     await context.close();
   });
 });

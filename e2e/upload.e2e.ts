@@ -1,32 +1,12 @@
-import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, baseUrl, launchBrowser, openPhone } from './support';
+import { backendUrl, baseUrl, ffmpegFixture, launchBrowser, openPhone } from './support';
 
 let browser: Browser;
 let picture: Buffer;
 beforeAll(async () => {
   browser = await launchBrowser();
-  const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-upload-e2e-'));
-  const file = path.join(dir, 'pic.png');
-  await promisify(execFile)('ffmpeg', [
-    '-nostdin',
-    '-loglevel',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'color=c=red:s=64x48',
-    '-frames:v',
-    '1',
-    file,
-  ]);
-  picture = await readFile(file);
-  await rm(dir, { recursive: true, force: true });
+  picture = await ffmpegFixture('pic.png', ['-f', 'lavfi', '-i', 'color=c=red:s=64x48', '-frames:v', '1']);
 });
 afterAll(async () => {
   await browser?.close();
@@ -35,9 +15,7 @@ afterAll(async () => {
 async function loggedInPage(): Promise<Page> {
   await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
   const login = await (
-    await fetch(
-      `${backendUrl}/api/user-center/user/auth/sms-code?mobile=13800000000&code=12345&terminal=APP`,
-    )
+    await fetch(`${backendUrl}/api/user-center/user/auth/sms-code?mobile=13800000000&code=12345&terminal=APP`)
   ).json();
   const { page } = await openPhone(browser);
   await page.goto(baseUrl);
@@ -129,20 +107,7 @@ describe('picture upload', () => {
 
 describe('audio upload', () => {
   it('a picked WAV converts to MP3 through ffmpeg.wasm and uploads with the issued credentials', async () => {
-    const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-audio-e2e-'));
-    const file = path.join(dir, 'take.wav');
-    await promisify(execFile)('ffmpeg', [
-      '-nostdin',
-      '-loglevel',
-      'error',
-      '-f',
-      'lavfi',
-      '-i',
-      'sine=frequency=330:duration=1',
-      file,
-    ]);
-    const wav = await readFile(file);
-    await rm(dir, { recursive: true, force: true });
+    const wav = await ffmpegFixture('take.wav', ['-f', 'lavfi', '-i', 'sine=frequency=330:duration=1']);
 
     const page = await loggedInPage();
     await page.goto(`${baseUrl}/__e2e/media`);

@@ -1,11 +1,6 @@
-import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openPhone } from './support';
+import { baseUrl, ffmpegFixture, launchBrowser, openPhone } from './support';
 
 // The video player in Chromium: one <video> element, moved into the full-screen dialog and back.
 
@@ -32,35 +27,29 @@ let mp4: number[];
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-video-e2e-'));
-  const file = path.join(dir, 'clip.mp4');
-  await promisify(execFile)('ffmpeg', [
-    '-nostdin',
-    '-loglevel',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    `testsrc=size=320x240:rate=15:duration=${lengthSeconds}`,
-    '-f',
-    'lavfi',
-    '-i',
-    `sine=frequency=440:duration=${lengthSeconds}`,
-    '-c:v',
-    'libx264',
-    '-pix_fmt',
-    'yuv420p',
-    '-g',
-    '5',
-    '-c:a',
-    'aac',
-    '-movflags',
-    '+faststart',
-    '-shortest',
-    file,
-  ]);
-  mp4 = [...(await readFile(file))];
-  await rm(dir, { recursive: true, force: true });
+  mp4 = [
+    ...(await ffmpegFixture('clip.mp4', [
+      '-f',
+      'lavfi',
+      '-i',
+      `testsrc=size=320x240:rate=15:duration=${lengthSeconds}`,
+      '-f',
+      'lavfi',
+      '-i',
+      `sine=frequency=440:duration=${lengthSeconds}`,
+      '-c:v',
+      'libx264',
+      '-pix_fmt',
+      'yuv420p',
+      '-g',
+      '5',
+      '-c:a',
+      'aac',
+      '-movflags',
+      '+faststart',
+      '-shortest',
+    ])),
+  ];
 });
 afterAll(async () => {
   await browser?.close();

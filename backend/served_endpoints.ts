@@ -1,8 +1,8 @@
 import { endpoints } from '../src/network/endpoints';
-import type { EndpointSpec } from './api';
+import type { ServedEndpoint } from './api';
 
 /** The app's endpoint table, reduced to what the server routes on. */
-export function endpointSpecs(): EndpointSpec[] {
+export function servedEndpoints(): ServedEndpoint[] {
   return Object.entries(endpoints).map(([name, e]) => ({
     name,
     method: e.method,
