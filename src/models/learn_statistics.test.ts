@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDecodeError, parseJson, stringifyJson } from '../base/json';
-import { EnumDecodeError } from '../enums';
+import { parseJson, stringifyJson } from '../base/json';
 import {
   ExtensiveListenStatisticsModel,
   LearnHearingStatisticsModel,
@@ -13,19 +12,9 @@ import {
   LearnVocabularyStatisticsModel,
   SummaryVocabularyStatisticsModel,
 } from './learn_statistics';
+import { expectDecodeFailure } from './test_support';
 
 const json = (text: string) => parseJson(text);
-
-/** Fails the way a bad reply fails: a decoding error, never a crash of another kind. */
-const expectDecodeFailure = (read: () => unknown) => {
-  let error: unknown;
-  try {
-    read();
-  } catch (e) {
-    error = e;
-  }
-  expect(error instanceof JsonDecodeError || error instanceof EnumDecodeError, String(error)).toBe(true);
-};
 
 interface Statistics {
   readonly number: unknown;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDecodeError, parseJson, stringifyJson } from '../base/json';
-import { EnumDecodeError } from '../enums';
+import { parseJson, stringifyJson } from '../base/json';
 import {
   HomeworkStatisticsModel,
   TeacherHomeworkStatisticsModel,
@@ -11,19 +10,9 @@ import {
   UserLearnStatisticsModel,
   WalletStatisticsModel,
 } from './statistics';
+import { expectDecodeFailure } from './test_support';
 
 const json = (text: string) => parseJson(text);
-
-/** Fails the way a bad reply fails: a decoding error, never a crash of another kind. */
-const expectDecodeFailure = (read: () => unknown) => {
-  let error: unknown;
-  try {
-    read();
-  } catch (e) {
-    error = e;
-  }
-  expect(error instanceof JsonDecodeError || error instanceof EnumDecodeError, String(error)).toBe(true);
-};
 
 const learn = (extra = '') => UserLearnStatisticsModel.fromJson(json(`{"interpretation":{}${extra}}`));
 

@@ -91,7 +91,24 @@ export function AppAudioPlayer({ controller, onPlay, onPause, onSeekBy }: AppAud
         </div>
       </div>
       <Controls playing={state.isPlaying} actions={actions} />
-      <div className={cx(styles.barInset, styles.bar)}>
+      <SeekBarAndFailure className={cx(styles.barInset, styles.bar)} state={state} actions={actions} />
+    </div>
+  );
+}
+
+/** The seek bar of both players, and the failure note under it. */
+function SeekBarAndFailure({
+  className,
+  state,
+  actions,
+}: {
+  className: string | undefined;
+  state: ReturnType<typeof useAudioPlayerState>;
+  actions: ReturnType<typeof usePlayerActions>;
+}) {
+  return (
+    <>
+      <div className={className}>
         <MediaPlayerProgressBar
           position={state.position}
           duration={state.duration}
@@ -105,7 +122,7 @@ export function AppAudioPlayer({ controller, onPlay, onPause, onSeekBy }: AppAud
           {unknownErrorText}
         </div>
       )}
-    </div>
+    </>
   );
 }
 
@@ -120,20 +137,7 @@ export function MiniAppAudioPlayer({ controller, ...callbacks }: MiniAppAudioPla
       </div>
       <div className={styles.miniColumn}>
         <Controls playing={state.isPlaying} actions={actions} />
-        <div className={styles.bar}>
-          <MediaPlayerProgressBar
-            position={state.position}
-            duration={state.duration}
-            {...audioProgressBarColors}
-            onDragStart={actions.dragStart}
-            onSeek={(t) => void actions.seekTo(t)}
-          />
-        </div>
-        {state.loadFailed && (
-          <div className={styles.failure} role="alert">
-            {unknownErrorText}
-          </div>
-        )}
+        <SeekBarAndFailure className={styles.bar} state={state} actions={actions} />
       </div>
     </div>
   );
