@@ -209,3 +209,14 @@ describe('password recovery', () => {
     await context.close();
   });
 });
+
+describe('agreement documents', () => {
+  it('open the service configuration text in the in-app web page', async () => {
+    const { context, page } = await openLogin();
+    await top(page).getByRole('link', { name: '《用户协议》' }).click();
+    await page.locator('section[data-top][data-location^="/webview?title="]').waitFor();
+    const srcdoc = (await top(page).locator('iframe').getAttribute('srcdoc')) ?? '';
+    expect(srcdoc).toContain('欢迎使用澄屿外语演示环境');
+    await context.close();
+  });
+});

@@ -1,19 +1,31 @@
-import { appConfigProvider } from '../../../config';
-import { useRead } from '../../../base/state';
+import { errorMessageOf } from '../../../base/errors';
+import { useContainer } from '../../../base/state';
+import { Toast } from '../../../base/widgets/toast';
+import { serviceConfigProvider } from '../../../providers/service_config_provider';
 import { AnimatedCheckBox } from '../../../base/widgets/animated_check_box';
 import { hideKeyboard } from '../../../base/widgets/dismiss_keyboard_gesture';
-import { buildLocation, useNavigator } from '../../../router';
+import { useNavigator } from '../../../router';
 import styles from './protocol_row.module.css';
 
-/** Opens one of the two agreement documents in the in-app web page. */
+/** Opens one of the two agreement documents, kept in the service configuration, in the in-app web page. */
 function useOpenAgreement(): (which: 'agreement' | 'privacy') => void {
   const nav = useNavigator();
-  const config = useRead(appConfigProvider);
+  const container = useContainer();
   return (which) => {
     hideKeyboard();
-    const [title, url] =
-      which === 'agreement' ? ['用户协议', config.agreementUrl] : ['隐私政策', config.privacyUrl];
-    void nav.push(buildLocation('/webview', { title, url }));
+    const [title, key] =
+      which === 'agreement' ? ['用户协议', 'use_copyright_notice'] : ['隐私政策', 'privacy_agreement'];
+    Toast.showLoading();
+    container.read(serviceConfigProvider(key).future).then(
+      (content) => {
+        Toast.closeLoading();
+        void nav.push(`/webview?title=${title}`, { content });
+      },
+      (e: unknown) => {
+        Toast.closeLoading();
+        Toast.showError(errorMessageOf(e));
+      },
+    );
   };
 }
 
