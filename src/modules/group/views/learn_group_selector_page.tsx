@@ -1,0 +1,96 @@
+import { useMemo } from 'react';
+import {
+  DefaultEmptyDataView,
+  PagedSliverList,
+  PullRefreshControl,
+  pagedChildBuilderDelegate,
+} from '../../../base/refresh';
+import { useChangeNotifier, useRead, useWatch } from '../../../base/state';
+import { AnimatedCheckBox } from '../../../base/widgets/animated_check_box';
+import { AAppBar } from '../../../base/widgets/app_bar';
+import { AppScaffold } from '../../../base/widgets/app_scaffold';
+import { NetworkImageView } from '../../../base/widgets/network_image_view';
+import { PrimaryButton } from '../../../base/widgets/primary_button';
+import type { LearnGroupModel } from '../../../models';
+import {
+  learnGroupSelectorListCounterProvider,
+  learnGroupSelectorListNotifierProvider,
+  type LearnGroupEntry,
+} from './learn_group_selector_provider';
+import styles from './learn_group_selector_page.module.css';
+
+/** Picks groups for a caller; the caller sends and closes. */
+export function LearnGroupSelectorPage({
+  maximumNumber,
+  onSelected,
+}: {
+  maximumNumber?: number;
+  onSelected: (groups: LearnGroupModel[]) => void;
+}) {
+  const controller = useWatch(learnGroupSelectorListNotifierProvider(maximumNumber));
+  const list = useRead(learnGroupSelectorListNotifierProvider(maximumNumber).notifier);
+  const chosen = useWatch(learnGroupSelectorListCounterProvider(maximumNumber));
+  const counter = useRead(learnGroupSelectorListCounterProvider(maximumNumber).notifier);
+  const delegate = useMemo(
+    () =>
+      pagedChildBuilderDelegate<LearnGroupEntry>(
+        (entry) => (
+          <GroupTile
+            key={entry.value.id}
+            entry={entry}
+            onTap={() => (entry.selected ? counter.unselect(entry) : counter.select(entry))}
+          />
+        ),
+        {
+          emptyView: () => (
+            <div className={styles.empty}>
+              <DefaultEmptyDataView />
+            </div>
+          ),
+        },
+      ),
+    [counter],
+  );
+  return (
+    <AppScaffold appBar={<AAppBar title="选择小组" />}>
+      <div className={styles.page}>
+        <PullRefreshControl
+          onRefresh={() => list.refresh()}
+          childBuilder={(scroll) => (
+            <div ref={scroll.ref} className={styles.scroll}>
+              <PagedSliverList pagingController={controller} builderDelegate={delegate} />
+            </div>
+          )}
+        />
+        <div className={styles.bar}>
+          <span className={styles.count}>
+            已选择 <span className={styles.number}>{chosen.length}</span> 个小组
+          </span>
+          <PrimaryButton
+            title="确认"
+            onPressed={() => {
+              if (chosen.length > 0) onSelected(chosen.map((e) => e.value));
+            }}
+          />
+        </div>
+      </div>
+    </AppScaffold>
+  );
+}
+
+function GroupTile({ entry, onTap }: { entry: LearnGroupEntry; onTap: () => void }) {
+  useChangeNotifier(entry);
+  const group = entry.value;
+  return (
+    <button type="button" className={styles.tile} aria-pressed={entry.selected} onClick={onTap}>
+      <AnimatedCheckBox checked={entry.selected} size={20} />
+      <span className={styles.icon}>
+        <NetworkImageView url={group.icon} width={62} height={62} fit="cover" />
+      </span>
+      <span className={styles.info}>
+        <span className={styles.name}>{group.name}</span>
+        <span className={styles.meta}>{`${group.memberNumber}人  ${group.corpusNumber}条语料`}</span>
+      </span>
+    </button>
+  );
+}

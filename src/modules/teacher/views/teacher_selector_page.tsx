@@ -1,0 +1,95 @@
+import { useMemo } from 'react';
+import {
+  DefaultEmptyDataView,
+  PagedSliverList,
+  PullRefreshControl,
+  pagedChildBuilderDelegate,
+} from '../../../base/refresh';
+import { useChangeNotifier, useRead, useWatch } from '../../../base/state';
+import { AnimatedCheckBox } from '../../../base/widgets/animated_check_box';
+import { AAppBar } from '../../../base/widgets/app_bar';
+import { AppScaffold } from '../../../base/widgets/app_scaffold';
+import { NetworkImageView } from '../../../base/widgets/network_image_view';
+import type { PublicUserModel } from '../../../models';
+import {
+  teacherSelectorListCounterProvider,
+  teacherSelectorListNotifierProvider,
+  type TeacherRow,
+} from './teacher_selector_provider';
+import styles from './teacher_selector_page.module.css';
+
+/** Picks teachers for a caller; the caller sends and closes. */
+export function TeacherSelectorPage({
+  maximumNumber,
+  onSelected,
+}: {
+  maximumNumber?: number;
+  onSelected: (teachers: PublicUserModel[]) => void;
+}) {
+  const controller = useWatch(teacherSelectorListNotifierProvider(maximumNumber));
+  const list = useRead(teacherSelectorListNotifierProvider(maximumNumber).notifier);
+  const chosen = useWatch(teacherSelectorListCounterProvider(maximumNumber));
+  const counter = useRead(teacherSelectorListCounterProvider(maximumNumber).notifier);
+  const delegate = useMemo(
+    () =>
+      pagedChildBuilderDelegate<TeacherRow>(
+        (row, index) => (
+          <TeacherTile
+            key={index}
+            row={row}
+            onTap={() => (row.selected ? counter.deselect(row) : counter.select(row))}
+          />
+        ),
+        {
+          emptyView: () => (
+            <div className={styles.empty}>
+              <DefaultEmptyDataView />
+            </div>
+          ),
+        },
+      ),
+    [counter],
+  );
+  return (
+    <AppScaffold appBar={<AAppBar title="选择老师" />}>
+      <div className={styles.page}>
+        <PullRefreshControl
+          onRefresh={() => list.refresh()}
+          childBuilder={(scroll) => (
+            <div ref={scroll.ref} className={styles.scroll}>
+              <PagedSliverList pagingController={controller} builderDelegate={delegate} />
+            </div>
+          )}
+        />
+        <div className={styles.bar}>
+          <span className={styles.count}>
+            已选择 <span className={styles.number}>{chosen.length}</span> 位老师
+          </span>
+          <button
+            type="button"
+            className={styles.confirm}
+            onClick={() => {
+              if (chosen.length > 0) onSelected(chosen.map((r) => r.value));
+            }}
+          >
+            确认
+          </button>
+        </div>
+      </div>
+    </AppScaffold>
+  );
+}
+
+function TeacherTile({ row, onTap }: { row: TeacherRow; onTap: () => void }) {
+  useChangeNotifier(row);
+  const teacher = row.value;
+  return (
+    <button type="button" className={styles.tile} aria-pressed={row.selected} onClick={onTap}>
+      <AnimatedCheckBox checked={row.selected} size={20} />
+      <span className={styles.portrait}>
+        <NetworkImageView url={teacher.portrait} width={44} height={44} fit="cover" />
+      </span>
+      <span className={styles.name}>{teacher.name}</span>
+    </button>
+  );
+}
