@@ -288,3 +288,21 @@ describe('overrides', () => {
     expect(new ProviderContainer({ overrides: [p.overrideWithValue('beta')] }).read(p)).toBe('beta');
   });
 });
+
+describe('async notifier future', () => {
+  it('is the promise of the new build right after an invalidation', async () => {
+    let builds = 0;
+    class Loader extends AsyncNotifier<number> {
+      async build() {
+        return ++builds;
+      }
+    }
+    const p = asyncNotifierProvider(() => new Loader(), { name: 'Loader' });
+    const c = new ProviderContainer();
+    c.listen(p, () => {});
+    const loader = c.read(p.notifier);
+    await expect(loader.future).resolves.toBe(1);
+    loader.ref.invalidateSelf();
+    await expect(loader.future).resolves.toBe(2);
+  });
+});

@@ -135,6 +135,8 @@ export abstract class AsyncNotifier<S> {
   /** Resolves with the value of the current build. */
   get future(): Promise<S> {
     if (!this._element) throw new Error(`${this.constructor.name} used before it was built`);
+    // An invalidated notifier rebuilds here rather than in a later microtask, so this is the new build.
+    this._element.ensureFresh();
     return this._element.future as Promise<S>;
   }
 }

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer } from '../../../base/state';
+import { errorMessageOf, RequestFailure } from '../../../base/errors';
+import { VocabularyModel } from '../../../models';
+import type { ApiClient } from '../../../network/api_client';
+import { apiClientProvider } from '../../../network/api_client_provider';
+import { VocabularySourceType } from '../../../network/params/param_enums';
+import {
+  learnVocabularyListNotifierProvider,
+  saveCollectedWords,
+  VocabularyListNotLoadedError,
+  type LearnVocabularyListKey,
+} from './collected_words_notifier';
+
+const key: LearnVocabularyListKey = ['P1', 'C1', VocabularySourceType.interactiveTranslate];
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function setUp(loads: (() => Promise<unknown>)[]) {
+  const sent: { word: { word: string; translation: string }[]; projectId: string; type: unknown }[] = [];
+  const queries: unknown[] = [];
+  const api = {
+    fetchLearnVocabularyList: (params: unknown) => {
+      queries.push(params);
+      const next = loads.shift();
+      return next ? next() : Promise.resolve([]);
+    },
+    batchAddVocabulary: async (params: (typeof sent)[number]) => {
+      sent.push(params);
+    },
+  };
+  const container = new ProviderContainer({
+    overrides: [apiClientProvider.overrideWithValue(api as unknown as ApiClient)],
+  });
+  const p = learnVocabularyListNotifierProvider(key);
+  const sub = container.listen(p, () => {});
+  const notifier = container.read(p.notifier);
+  const words = () => sent.map((s) => s.word.map((w) => [w.word, w.translation]));
+  const rows = () => (sub.read().valueOrUndefined ?? []).map((r) => [r.word, r.translation]);
+  return { container, notifier, sent, queries, words, rows, sub };
+}
+
+const stored =
+  (...pairs: [string, string][]) =>
+  () =>
+    Promise.resolve(
+      pairs.map(([word, translation], i) => VocabularyModel.fromJson({ id: `${i}`, word, translation })),
+    );
+
+describe('collected words', () => {
+  it('loads the stored words in order and saves every non-empty row', async () => {
+    const env = setUp([stored(['apple', '苹果'], ['pear', '梨'])]);
+    await env.notifier.future;
+    expect(env.rows()).toEqual([
+      ['apple', '苹果'],
+      ['pear', '梨'],
+    ]);
+    env.notifier.add({ content: 'apple', translation: '苹果' });
+    env.notifier.add();
+    env.notifier.add({ translation: '只有译文' });
+    env.notifier.removeAt(1);
+    await saveCollectedWords(env.container, key);
+    expect(env.sent[0].projectId).toBe('P1');
+    expect(env.sent[0].type).toBe(VocabularySourceType.interactiveTranslate);
+    expect(env.words()).toEqual([
+      [
+        ['apple', '苹果'],
+        ['apple', '苹果'],
+        ['', '只有译文'],
+      ],
+    ]);
+  });
+
+  it('typing into a row is what gets saved', async () => {
+    const env = setUp([]);
+    await env.notifier.future;
+    env.notifier.add();
+    const row = env.sub.read().requireValue[0];
+    row.word = 'tide';
+    await env.notifier.batchSave();
+    expect(env.words()).toEqual([[['tide', '']]]);
+  });
+
+  it.each([
+    ['no rows', [] as [string, string][]],
+    ['only empty rows', [['', '']] as [string, string][]],
+  ])('a list with %s still sends an empty batch', async (_, pairs) => {
+    const env = setUp([stored(...pairs)]);
+    await env.notifier.future;
+    await env.notifier.batchSave();
+    expect(env.words()).toEqual([[]]);
+  });
+
+  it('removing outside the list changes nothing', async () => {
+    const env = setUp([stored(['a', '1'])]);
+    await env.notifier.future;
+    env.notifier.removeAt(3);
+    env.notifier.removeAt(-1);
+    expect(env.rows()).toEqual([['a', '1']]);
+  });
+
+  it('a save started during the first load waits for the stored words', async () => {
+    let answer!: (v: unknown) => void;
+    const env = setUp([() => new Promise((r) => (answer = r))]);
+    const saving = env.notifier.batchSave();
+    await settle();
+    expect(env.sent).toEqual([]);
+    answer([VocabularyModel.fromJson({ id: '1', word: 'sea', translation: '海' })]);
+    await saving;
+    expect(env.words()).toEqual([[['sea', '海']]]);
+  });
+
+  it('after a failed load a save is refused with the load error, even once words were added', async () => {
+    const env = setUp([() => Promise.reject(new RequestFailure('服务器开小差了'))]);
+    await env.notifier.future.catch(() => {});
+    expect(env.sub.read().hasError).toBe(true);
+    expect(env.rows()).toEqual([]);
+    env.notifier.add({ content: 'new', translation: '新' });
+    const failure = await env.notifier.batchSave().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(VocabularyListNotLoadedError);
+    expect(errorMessageOf(failure)).toBe('服务器开小差了');
+    expect(env.sent).toEqual([]);
+  });
+
+  it('a retry after a failed load keeps the stored words and the ones added meanwhile', async () => {
+    const env = setUp([() => Promise.reject(new Error('offline')), stored(['old', '旧'])]);
+    await env.notifier.future.catch(() => {});
+    env.notifier.add({ content: 'new', translation: '新' });
+    await env.notifier.retry();
+    expect(env.rows()).toEqual([
+      ['old', '旧'],
+      ['new', '新'],
+    ]);
+    await env.notifier.batchSave();
+    expect(env.words()).toEqual([
+      [
+        ['old', '旧'],
+        ['new', '新'],
+      ],
+    ]);
+  });
+});
