@@ -1,14 +1,7 @@
-import { useMemo } from 'react';
-import {
-  DefaultEmptyDataView,
-  PagedSliverList,
-  PullRefreshControl,
-  pagedChildBuilderDelegate,
-} from '../../../base/refresh';
+import { useCallback, type ReactNode } from 'react';
 import { useChangeNotifier, useRead, useWatch } from '../../../base/state';
 import { AnimatedCheckBox } from '../../../base/widgets/animated_check_box';
-import { AAppBar } from '../../../base/widgets/app_bar';
-import { AppScaffold } from '../../../base/widgets/app_scaffold';
+import { SelectorListPage } from '../../../base/widgets/selector_list_page';
 import { NetworkImageView } from '../../../base/widgets/network_image_view';
 import { PrimaryButton } from '../../../base/widgets/primary_button';
 import type { LearnGroupModel } from '../../../models';
@@ -31,37 +24,23 @@ export function LearnGroupSelectorPage({
   const list = useRead(learnGroupSelectorListNotifierProvider(maximumNumber).notifier);
   const chosen = useWatch(learnGroupSelectorListCounterProvider(maximumNumber));
   const counter = useRead(learnGroupSelectorListCounterProvider(maximumNumber).notifier);
-  const delegate = useMemo(
-    () =>
-      pagedChildBuilderDelegate<LearnGroupEntry>(
-        (entry) => (
-          <GroupTile
-            key={entry.value.id}
-            entry={entry}
-            onTap={() => (entry.selected ? counter.unselect(entry) : counter.select(entry))}
-          />
-        ),
-        {
-          emptyView: () => (
-            <div className={styles.empty}>
-              <DefaultEmptyDataView />
-            </div>
-          ),
-        },
-      ),
+  const tile = useCallback(
+    (entry: LearnGroupEntry): ReactNode => (
+      <GroupTile
+        key={entry.value.id}
+        entry={entry}
+        onTap={() => (entry.selected ? counter.unselect(entry) : counter.select(entry))}
+      />
+    ),
     [counter],
   );
   return (
-    <AppScaffold appBar={<AAppBar title="选择小组" />}>
-      <div className={styles.page}>
-        <PullRefreshControl
-          onRefresh={() => list.refresh()}
-          childBuilder={(scroll) => (
-            <div ref={scroll.ref} className={styles.scroll}>
-              <PagedSliverList pagingController={controller} builderDelegate={delegate} />
-            </div>
-          )}
-        />
+    <SelectorListPage
+      title="选择小组"
+      pagingController={controller}
+      onRefresh={() => list.refresh()}
+      tile={tile}
+      bar={
         <div className={styles.bar}>
           <span className={styles.count}>
             已选择 <span className={styles.number}>{chosen.length}</span> 个小组
@@ -73,8 +52,8 @@ export function LearnGroupSelectorPage({
             }}
           />
         </div>
-      </div>
-    </AppScaffold>
+      }
+    />
   );
 }
 

@@ -1,14 +1,7 @@
-import { useMemo } from 'react';
-import {
-  DefaultEmptyDataView,
-  PagedSliverList,
-  PullRefreshControl,
-  pagedChildBuilderDelegate,
-} from '../../../base/refresh';
+import { useCallback, type ReactNode } from 'react';
 import { useChangeNotifier, useRead, useWatch } from '../../../base/state';
 import { AnimatedCheckBox } from '../../../base/widgets/animated_check_box';
-import { AAppBar } from '../../../base/widgets/app_bar';
-import { AppScaffold } from '../../../base/widgets/app_scaffold';
+import { SelectorListPage } from '../../../base/widgets/selector_list_page';
 import { NetworkImageView } from '../../../base/widgets/network_image_view';
 import type { PublicUserModel } from '../../../models';
 import {
@@ -30,37 +23,23 @@ export function TeacherSelectorPage({
   const list = useRead(teacherSelectorListNotifierProvider(maximumNumber).notifier);
   const chosen = useWatch(teacherSelectorListCounterProvider(maximumNumber));
   const counter = useRead(teacherSelectorListCounterProvider(maximumNumber).notifier);
-  const delegate = useMemo(
-    () =>
-      pagedChildBuilderDelegate<TeacherRow>(
-        (row, index) => (
-          <TeacherTile
-            key={index}
-            row={row}
-            onTap={() => (row.selected ? counter.deselect(row) : counter.select(row))}
-          />
-        ),
-        {
-          emptyView: () => (
-            <div className={styles.empty}>
-              <DefaultEmptyDataView />
-            </div>
-          ),
-        },
-      ),
+  const tile = useCallback(
+    (row: TeacherRow, index: number): ReactNode => (
+      <TeacherTile
+        key={index}
+        row={row}
+        onTap={() => (row.selected ? counter.deselect(row) : counter.select(row))}
+      />
+    ),
     [counter],
   );
   return (
-    <AppScaffold appBar={<AAppBar title="选择老师" />}>
-      <div className={styles.page}>
-        <PullRefreshControl
-          onRefresh={() => list.refresh()}
-          childBuilder={(scroll) => (
-            <div ref={scroll.ref} className={styles.scroll}>
-              <PagedSliverList pagingController={controller} builderDelegate={delegate} />
-            </div>
-          )}
-        />
+    <SelectorListPage
+      title="选择老师"
+      pagingController={controller}
+      onRefresh={() => list.refresh()}
+      tile={tile}
+      bar={
         <div className={styles.bar}>
           <span className={styles.count}>
             已选择 <span className={styles.number}>{chosen.length}</span> 位老师
@@ -75,8 +54,8 @@ export function TeacherSelectorPage({
             确认
           </button>
         </div>
-      </div>
-    </AppScaffold>
+      }
+    />
   );
 }
 
