@@ -11,21 +11,25 @@ import { AppScaffold } from './app_scaffold';
 import styles from './selector_list_page.module.css';
 
 /**
- * The frame of the selector pages: a titled, pull-to-refresh paged list of tiles above a bar with the
- * count and the confirm button. `tile` must be stable (memoised) or every row re-renders per page.
+ * The frame of the selector pages: a titled, pull-to-refresh paged list of tiles above a bar with
+ * "已选择 N <unit>" and the confirm button. `tile` must be stable (memoised) or every row re-renders per page.
  */
 export function SelectorListPage<T>({
   title,
   pagingController,
   onRefresh,
   tile,
-  bar,
+  chosenCount,
+  unit,
+  confirm,
 }: {
   title: string;
   pagingController: PagingController<T>;
   onRefresh: () => Promise<unknown>;
   tile: (item: T, index: number) => ReactNode;
-  bar: ReactNode;
+  chosenCount: number;
+  unit: string;
+  confirm: ReactNode;
 }) {
   const delegate = useMemo(
     () =>
@@ -49,7 +53,12 @@ export function SelectorListPage<T>({
             </div>
           )}
         />
-        {bar}
+        <div className={styles.bar}>
+          <span className={styles.count}>
+            已选择 <span className={styles.number}>{chosenCount}</span> {unit}
+          </span>
+          {confirm}
+        </div>
       </div>
     </AppScaffold>
   );

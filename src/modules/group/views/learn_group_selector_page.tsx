@@ -40,18 +40,15 @@ export function LearnGroupSelectorPage({
       pagingController={controller}
       onRefresh={() => list.refresh()}
       tile={tile}
-      bar={
-        <div className={styles.bar}>
-          <span className={styles.count}>
-            已选择 <span className={styles.number}>{chosen.length}</span> 个小组
-          </span>
-          <PrimaryButton
-            title="确认"
-            onPressed={() => {
-              if (chosen.length > 0) onSelected(chosen.map((e) => e.value));
-            }}
-          />
-        </div>
+      chosenCount={chosen.length}
+      unit="个小组"
+      confirm={
+        <PrimaryButton
+          title="确认"
+          onPressed={() => {
+            if (chosen.length > 0) onSelected(chosen.map((e) => e.value));
+          }}
+        />
       }
     />
   );

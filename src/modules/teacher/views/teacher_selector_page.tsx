@@ -39,21 +39,18 @@ export function TeacherSelectorPage({
       pagingController={controller}
       onRefresh={() => list.refresh()}
       tile={tile}
-      bar={
-        <div className={styles.bar}>
-          <span className={styles.count}>
-            已选择 <span className={styles.number}>{chosen.length}</span> 位老师
-          </span>
-          <button
-            type="button"
-            className={styles.confirm}
-            onClick={() => {
-              if (chosen.length > 0) onSelected(chosen.map((r) => r.value));
-            }}
-          >
-            确认
-          </button>
-        </div>
+      chosenCount={chosen.length}
+      unit="位老师"
+      confirm={
+        <button
+          type="button"
+          className={styles.confirm}
+          onClick={() => {
+            if (chosen.length > 0) onSelected(chosen.map((r) => r.value));
+          }}
+        >
+          确认
+        </button>
       }
     />
   );
