@@ -5,8 +5,19 @@ import { isLosslessNumber } from 'lossless-json';
 import { ApiError, wireId } from './json';
 import { likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
 import { likeHandlers } from './likes';
-import { DEMO_SMS_CODE, checkPassword, hashPassword, newId } from './store';
+import { UPLOAD_PATH } from './cos_storage';
+import {
+  DEMO_SMS_CODE,
+  checkPassword,
+  hashPassword,
+  newId,
+  wordListKey,
+  type MediaKey,
+  type StoredFile,
+  type TranslationSave,
+} from './store';
 import { paymentHandlers } from './payment_api';
+import type { UploadStore } from './upload_store';
 
 export type ResultKind = 'none' | 'model' | 'optionalModel' | 'list' | 'ints' | 'text' | 'int' | 'raw';
 
@@ -22,6 +33,7 @@ export interface ServedEndpoint {
 export interface ApiCtx extends Ctx {
   token: string | undefined;
   mediaDir: string;
+  uploads: Pick<UploadStore, 'has'>;
 }
 
 export type Handler = (c: ApiCtx) => unknown;
@@ -162,6 +174,123 @@ const isPhone = (v: string) => /^1\d{10}$/.test(v);
 function page(c: ApiCtx): number {
   const n = Number(str(c, 'page') || 1);
   return Number.isFinite(n) ? n : 1;
+}
+
+// the wire `type` of a saved interpreting record -> the record's mode
+const TRANSLATE_MODES: Record<number, number> = { 1: 50, 2: 60, 3: 70 };
+const SHARE_TYPES = ['square', 'group', 'teacher'];
+const VOCABULARY_SOURCES = [0, 10, 20, 30, 40, 50, 60, 70];
+// a long `npm start` session must not grow without bound
+const MAX_TAKES = 100;
+const MAX_WORDS = 500;
+const MAX_WORD_TEXT = 1000;
+
+function finiteNumber(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : isLosslessNumber(v) ? Number(String(v)) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Only paths this server handed out: an upload it still keeps, or one of its sample media. */
+function storedFileOf(c: ApiCtx, value: unknown): StoredFile {
+  if (typeof value === 'string') {
+    const prefix = `${UPLOAD_PATH}/`;
+    if (value.startsWith(prefix)) {
+      const name = value.slice(prefix.length);
+      if (c.uploads.has(name)) return { upload: name };
+    } else {
+      const key = (Object.keys(c.media) as MediaKey[]).find((k) => `demo/${c.media[k]}` === value);
+      if (key) return { media: key };
+    }
+  }
+  throw new ApiError(400, '录音文件不存在');
+}
+
+function durationOf(value: unknown): number {
+  const n = finiteNumber(value);
+  if (n === undefined || n < 0) throw new ApiError(400, '录音时长不正确');
+  return n;
+}
+
+function shareTargetExists(c: ApiCtx, shareType: string, id: string): boolean {
+  if (shareType === 'square')
+    return c.store.categories.some((t) => t.id === id || t.children.some((ch) => ch.id === id));
+  if (shareType === 'group') return c.store.groups.some((g) => g.id === id);
+  return c.store.users.some((u) => u.id === id && u.teacher);
+}
+
+function saveTranslation(c: ApiCtx) {
+  const project = c.store.projects.find((p) => p.id === str(c, 'projectId'));
+  if (!project) throw new ApiError(400, '项目不存在');
+  const corpusId = str(c, 'corpusId');
+  if (!project.corpusIds.includes(corpusId)) throw new ApiError(400, '语料不存在');
+  const mode = TRANSLATE_MODES[finiteNumber(field(c, 'type')) ?? NaN];
+  if (!mode) throw new ApiError(400, '练习类型不正确');
+  const status = finiteNumber(field(c, 'status'));
+  if (status !== 10 && status !== 20) throw new ApiError(400, '记录状态不正确');
+  const content = field(c, 'content');
+  if (!Array.isArray(content)) throw new ApiError(400, '录音列表不正确');
+  if (content.length > MAX_TAKES) throw new ApiError(400, '录音数量过多');
+  const takes = content.map((item: unknown) => {
+    if (!item || typeof item !== 'object') throw new ApiError(400, '录音列表不正确');
+    const take = item as Record<string, unknown>;
+    return { file: storedFileOf(c, take.fileSound), duration: durationOf(take.duration) };
+  });
+  const saved: TranslationSave = { content: takes, status };
+  if (field(c, 'mediaFile') !== undefined) saved.mediaFile = storedFileOf(c, field(c, 'mediaFile'));
+  if (field(c, 'duration') !== undefined) saved.duration = durationOf(field(c, 'duration'));
+  if (status === 20) {
+    const shareType = field(c, 'shareType');
+    if (typeof shareType !== 'string' || !SHARE_TYPES.includes(shareType))
+      throw new ApiError(400, '分享类型不正确');
+    const relationId = str(c, 'relationId');
+    if (!shareTargetExists(c, shareType, relationId)) throw new ApiError(400, '分享对象不存在');
+    Object.assign(saved, { shareType, relationId });
+  }
+  const userId = c.user!.id;
+  let record = c.store.records.find(
+    (r) => r.userId === userId && r.projectId === project.id && r.corpusId === corpusId && r.mode === mode,
+  );
+  if (!record) {
+    record = {
+      id: newId(c.store),
+      mode,
+      projectId: project.id,
+      corpusId,
+      userId,
+      content: '',
+      createdAt: now(),
+    };
+    c.store.records.push(record);
+  }
+  record.translation = saved;
+  return null;
+}
+
+function wordListKeyOf(c: ApiCtx): string {
+  const projectId = str(c, 'projectId');
+  const corpusId = str(c, 'corpusId');
+  const queried = str(c, 'type');
+  const type = finiteNumber(field(c, 'type') ?? (queried === '' ? undefined : Number(queried)));
+  if (!projectId || !corpusId) throw new ApiError(400, '请求参数不正确');
+  if (type === undefined || !VOCABULARY_SOURCES.includes(type)) throw new ApiError(400, '词汇来源不正确');
+  return wordListKey(c.user!.id, projectId, corpusId, type);
+}
+
+function saveCollectedWords(c: ApiCtx) {
+  const key = wordListKeyOf(c);
+  const list = field(c, 'word');
+  if (!Array.isArray(list)) throw new ApiError(400, '词汇格式不正确');
+  if (list.length > MAX_WORDS) throw new ApiError(400, '词汇数量过多');
+  const words = list.map((item: unknown) => {
+    const w = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>;
+    if (typeof w.word !== 'string' || typeof w.translation !== 'string')
+      throw new ApiError(400, '词汇格式不正确');
+    if (w.word.length > MAX_WORD_TEXT || w.translation.length > MAX_WORD_TEXT)
+      throw new ApiError(400, '词汇内容过长');
+    return { id: newId(c.store), word: w.word, translation: w.translation };
+  });
+  c.store.collectedWords.set(key, words);
+  return null;
 }
 
 export function genericAnswer(endpoint: ServedEndpoint, c: ApiCtx): unknown {
@@ -442,6 +571,20 @@ export const specificHandlers: Record<string, Handler> = {
     const speech = /[\u4e00-\u9fff]/.test(str(c, 'sourceText')) ? c.media.zhAudio : c.media.enAudio;
     return (await readFile(path.join(c.mediaDir, speech))).toString('base64');
   },
+  'POST /teaching/user/interpretation': saveTranslation,
+  'GET /teaching/user/interpretation': (c) => {
+    const id = requestedId(c);
+    if (!c.store.records.some((r) => r.id === id && Object.values(TRANSLATE_MODES).includes(r.mode)))
+      throw new ApiError(404, '记录不存在');
+    return samples.LearnedTranslateCorpusDetailModel(c);
+  },
+  'POST /teaching/user/word/batch': saveCollectedWords,
+  'GET /teaching/user/word/word': (c) =>
+    (c.store.collectedWords.get(wordListKeyOf(c)) ?? []).map((w) => ({
+      id: wireId(w.id),
+      word: w.word,
+      translation: w.translation,
+    })),
   'GET /teaching/user/corpus': (c) => {
     const id = requestedId(c);
     if (id && !c.store.corpora.some((x) => x.id === id)) throw new ApiError(404, '语料不存在');

@@ -14,7 +14,8 @@ export type UploadCheck =
 
 const BUCKET = 'demo-bucket';
 const REGION = 'demo-region';
-const UPLOAD_PATH = 'demo/upload';
+/** the folder of stored paths the upload target hands out: "demo/upload/<name>" */
+export const UPLOAD_PATH = 'demo/upload';
 const VALIDITY_SECONDS = 1800;
 // a long `npm start` session must not grow without bound
 const MAX_ISSUED = 1000;

@@ -1,6 +1,8 @@
 import { likeSummary, type LikeBase } from './likes';
 import { wireId } from './json';
-import type { CorpusRecord, GroupRecord, MediaKey, Store, UserRecord } from './store';
+import { UPLOAD_PATH } from './cos_storage';
+import { UPLOADS_URL_PREFIX } from './upload_store';
+import type { CorpusRecord, GroupRecord, MediaKey, Store, StoredFile, UserRecord } from './store';
 import type { MediaSet } from './media';
 
 /** What a sample builder may look at: the store, the media names and the request being answered. */
@@ -52,6 +54,17 @@ export function mediaUrl(c: Ctx, key: MediaKey): string {
 
 export function file(c: Ctx, key: MediaKey) {
   return { path: `demo/${c.media[key]}`, url: mediaUrl(c, key) };
+}
+
+/** Where the server serves an upload it keeps back to the browser. */
+export function uploadedFileUrl(c: Ctx, name: string): string {
+  return `${c.origin}${UPLOADS_URL_PREFIX}${encodeURIComponent(name)}`;
+}
+
+function storedFile(c: Ctx, f: StoredFile) {
+  return 'media' in f
+    ? file(c, f.media)
+    : { path: `${UPLOAD_PATH}/${f.upload}`, url: uploadedFileUrl(c, f.upload) };
 }
 
 function q(c: Ctx, key: string): string | undefined {
@@ -691,14 +704,15 @@ export const samples: Record<string, Builder> = {
   LearnedTranslateCorpusDetailModel: (c) => {
     const id = requestedId(c);
     const mode = c.store.records.find((x) => x.id === id && x.mode >= 50)?.mode ?? 50;
-    const { common } = recordCommon(c, mode);
+    const { r, common } = recordCommon(c, mode);
+    const saved = r.translation;
     return {
       ...common,
-      mediaFile: file(c, 'enAudio'),
-      content: [
-        { duration: 2.5, fileSound: file(c, 'enAudio') },
-        { duration: 3.125, fileSound: file(c, 'zhAudio') },
-      ],
+      ...(saved?.mediaFile ? { mediaFile: storedFile(c, saved.mediaFile) } : {}),
+      content: (saved?.content ?? []).map((take) => ({
+        duration: take.duration,
+        fileSound: storedFile(c, take.file),
+      })),
     };
   },
   ExtensiveListenModel: (c) => {

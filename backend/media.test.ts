@@ -3,7 +3,7 @@ import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ensureMedia } from './media';
+import { TALK_SECONDS, ensureMedia } from './media';
 
 const dirs: string[] = [];
 async function freshDir() {
@@ -32,6 +32,7 @@ describe('sample media', () => {
     expect(media).toEqual({
       zhAudio: 'speech_zh.mp3',
       enAudio: 'speech_en.mp3',
+      enTalk: 'speech_en_talk.mp3',
       video: 'clip.mp4',
       cover: 'cover.png',
     });
@@ -39,6 +40,10 @@ describe('sample media', () => {
     expect(Number(video.format.duration)).toBeCloseTo(2, 0);
     expect(video.streams.map((s) => s.codec_type).sort()).toEqual(['audio', 'video']);
     expect(Number((await probe(path.join(dir, media.zhAudio))).format.duration)).toBeGreaterThan(1);
+    // the seed states the talk's length in whole seconds; MP3 adds a few ms of padding
+    expect(Math.floor(Number((await probe(path.join(dir, media.enTalk))).format.duration))).toBe(
+      TALK_SECONDS,
+    );
     expect((await readFile(path.join(dir, media.cover))).subarray(1, 4).toString('latin1')).toBe('PNG');
     expect((await readdir(dir)).filter((f) => f.startsWith('tmp-'))).toEqual([]);
   });
@@ -49,6 +54,7 @@ describe('sample media', () => {
     expect(media).toEqual({
       zhAudio: 'speech_zh.wav',
       enAudio: 'speech_en.wav',
+      enTalk: 'speech_en_talk.wav',
       video: 'clip.wav',
       cover: 'cover.png',
     });
@@ -56,6 +62,7 @@ describe('sample media', () => {
     expect(wav.subarray(0, 4).toString('latin1')).toBe('RIFF');
     expect(wav.readUInt32LE(40)).toBe(wav.length - 44);
     expect(Number((await probe(path.join(dir, media.zhAudio))).format.duration)).toBeCloseTo(2, 1);
+    expect(Number((await probe(path.join(dir, media.enTalk))).format.duration)).toBeCloseTo(TALK_SECONDS, 1);
     expect((await readdir(dir)).filter((f) => f.startsWith('tmp-'))).toEqual([]);
   });
 

@@ -9,12 +9,19 @@ import { deflateSync } from 'node:zlib';
 export interface MediaSet {
   zhAudio: string;
   enAudio: string;
+  /** a longer English talk, padded to TALK_SECONDS, for the consecutive exercise */
+  enTalk: string;
   video: string;
   cover: string;
 }
 
 const ZH_SENTENCE = '欢迎来到澄屿外语，今天我们一起练习同声传译。';
 const EN_SENTENCE = 'Good morning. Today we will practise consecutive interpreting together.';
+const EN_TALK =
+  'Good morning, everyone. Today we will practise consecutive interpreting together. ' +
+  'Listen to each sentence, take short notes, and then give your version in Chinese.';
+/** Exact length of the talk: the speech is padded with silence (or cut) to it, so the seed can state it. */
+export const TALK_SECONDS = 12;
 
 function run(cmd: string, args: string[]): Promise<boolean> {
   return new Promise((resolve) => {
@@ -116,6 +123,7 @@ async function speech(
   voice: string,
   text: string,
   tools: MediaTools,
+  seconds?: number,
 ): Promise<string> {
   const mp3 = `${base}.mp3`;
   if (existsSync(path.join(dir, mp3))) return mp3;
@@ -130,6 +138,7 @@ async function speech(
         '-y',
         '-i',
         wav,
+        ...(seconds === undefined ? [] : ['-af', `apad=whole_dur=${seconds}`, '-t', String(seconds)]),
         '-codec:a',
         'libmp3lame',
         '-b:a',
@@ -144,12 +153,12 @@ async function speech(
     await rm(wav, { force: true });
     await rm(out, { force: true });
   }
-  return fallbackWav(dir, base);
+  return fallbackWav(dir, base, seconds);
 }
 
-async function fallbackWav(dir: string, base: string): Promise<string> {
+async function fallbackWav(dir: string, base: string, seconds = 2): Promise<string> {
   const name = `${base}.wav`;
-  if (!existsSync(path.join(dir, name))) await writeAtomically(dir, name, toneWav(2));
+  if (!existsSync(path.join(dir, name))) await writeAtomically(dir, name, toneWav(seconds));
   return name;
 }
 
@@ -198,10 +207,11 @@ export async function ensureMedia(dir: string, tools: MediaTools = DEFAULT_TOOLS
   await mkdir(dir, { recursive: true });
   const cover = 'cover.png';
   if (!existsSync(path.join(dir, cover))) await writeAtomically(dir, cover, coverPng());
-  const [zhAudio, enAudio, clip] = await Promise.all([
+  const [zhAudio, enAudio, enTalk, clip] = await Promise.all([
     speech(dir, 'speech_zh', 'cmn', ZH_SENTENCE, tools),
     speech(dir, 'speech_en', 'en', EN_SENTENCE, tools),
+    speech(dir, 'speech_en_talk', 'en', EN_TALK, tools, TALK_SECONDS),
     video(dir, tools),
   ]);
-  return { zhAudio, enAudio, video: clip, cover };
+  return { zhAudio, enAudio, enTalk, video: clip, cover };
 }

@@ -486,8 +486,17 @@ describe('endpoint table', () => {
     addNote: { body: { projectId: '0', relationId: '0', type: 80, title: '标题', status: 0 } },
     updateNote: { body: { id: '5103', projectId: '0', relationId: '0', type: 80, title: '标题', status: 0 } },
     addResourceLikeStatus: { body: { type: 80, relationId: '2001', likeType: 10 } },
+    saveLearnTranslateRecord: {
+      body: { projectId: '3070', corpusId: '2007', type: 3, status: 10, content: [] },
+    },
+    fetchLearnedTranslateRecord: { query: '?id=4005' },
+    batchAddVocabulary: { body: { projectId: '3070', corpusId: '2007', type: 70, word: [] } },
+    fetchLearnVocabularyList: { query: '?projectId=3070&corpusId=2007&type=70' },
     deleteResourceLikeStatus: { body: { type: 80, relationId: '2001' } },
   };
+
+  // lists that hold only what the user saved, so they start empty
+  const emptyAtFirst = new Set(['fetchLearnVocabularyList']);
 
   it('answers every entry with data of its result kind', async () => {
     const failures: string[] = [];
@@ -508,7 +517,9 @@ describe('endpoint table', () => {
           model: d !== null && typeof d === 'object' && !Array.isArray(d),
           optionalModel: d === null || (typeof d === 'object' && !Array.isArray(d)),
           list:
-            Array.isArray(d) && d.length > 0 && d.every((x: unknown) => x !== null && typeof x === 'object'),
+            Array.isArray(d) &&
+            (d.length > 0 || emptyAtFirst.has(s.name)) &&
+            d.every((x: unknown) => x !== null && typeof x === 'object'),
           ints: Array.isArray(d) && d.every(Number.isInteger),
           text: typeof d === 'string',
           int: Number.isInteger(d),

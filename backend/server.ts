@@ -16,9 +16,16 @@ import {
 } from './api';
 import { servedEndpoints } from './served_endpoints';
 import { ApiError, envelopeError, envelopeOk, parseJsonText, toJsonText } from './json';
-import { CosStorage } from './cos_storage';
+import { CosStorage, UPLOAD_PATH } from './cos_storage';
 import { ensureMedia } from './media';
 import { seedStore, type Store } from './store';
+import {
+  UPLOADS_URL_PREFIX as UPLOADS_PREFIX,
+  UploadStore,
+  UploadTooLarge,
+  type Incoming,
+  type UploadLimits,
+} from './upload_store';
 
 export interface StartOptions {
   port: number;
@@ -26,6 +33,8 @@ export interface StartOptions {
   mediaDir?: string;
   /** the endpoint list to serve; the app's own table by default */
   endpoints?: ServedEndpoint[];
+  /** bounds of the folder that keeps accepted uploads */
+  uploadLimits?: Partial<UploadLimits>;
 }
 
 export interface RunningServer {
@@ -56,7 +65,6 @@ interface Fault {
 
 const DEFAULT_MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '.media');
 const MAX_API_BODY = 1 << 20;
-const MAX_UPLOAD_BODY = 2 ** 31;
 // a long `npm start` session must not grow without bound
 const MAX_LOG = 10_000;
 // never echoed back through the request log
@@ -93,8 +101,8 @@ function masked(value: unknown): unknown {
 
 class BodyTooLarge extends Error {}
 
-/** Reads a request body up to `limit` bytes; uploads are only counted, never held in memory. */
-function readBody(req: IncomingMessage, limit: number, keep = true): Promise<Buffer> {
+/** Reads a request body up to `limit` bytes. */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -102,7 +110,7 @@ function readBody(req: IncomingMessage, limit: number, keep = true): Promise<Buf
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) tooLarge = true;
-      else if (keep) chunks.push(chunk);
+      else chunks.push(chunk);
     });
     req.on('end', () => (tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
@@ -133,6 +141,9 @@ const MEDIA_TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
   '.mp4': 'video/mp4',
   '.png': 'image/png',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.webm': 'audio/webm',
 };
 
 const CORS = {
@@ -160,15 +171,15 @@ export function parseRange(header: string, size: number): { start: number; end: 
   return start <= end && start < size ? { start, end } : null;
 }
 
-async function serveMedia(req: IncomingMessage, res: ServerResponse, mediaDir: string, name: string) {
+/** Serves `file` (already resolved by the caller, never from the request) under the type of `name`. */
+async function serveFile(req: IncomingMessage, res: ServerResponse, file: string | undefined, name: string) {
   if (req.method === 'OPTIONS') {
     res.writeHead(204, CORS);
     res.end();
     return;
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, '', 'text/plain', CORS);
-  if (!MEDIA_NAME.test(name)) return send(res, 404, '', 'text/plain', CORS);
-  const file = path.join(mediaDir, name);
+  if (!file) return send(res, 404, '', 'text/plain', CORS);
   const info = await stat(file).catch(() => undefined);
   if (!info?.isFile()) return send(res, 404, '', 'text/plain', CORS);
   const type = MEDIA_TYPES[path.extname(name)] ?? 'application/octet-stream';
@@ -226,8 +237,10 @@ export async function startServer({
   host = '127.0.0.1',
   mediaDir = DEFAULT_MEDIA_DIR,
   endpoints = servedEndpoints(),
+  uploadLimits,
 }: StartOptions): Promise<RunningServer> {
   const media = await ensureMedia(mediaDir);
+  const uploads = await UploadStore.create(uploadLimits);
   let store: Store = seedStore();
   let log: LoggedRequest[] = [];
   let faults: Fault[] = [];
@@ -275,6 +288,7 @@ export async function startServer({
     if (method === 'POST' && route === 'reset') {
       store = seedStore();
       cos.clear();
+      await uploads.clear();
       faults = [];
       log = [];
       return ok();
@@ -334,7 +348,7 @@ export async function startServer({
     const userId = token ? store.sessions.get(token) : undefined;
     const user = userId ? store.users.find((u) => u.id === userId) : undefined;
     if (!user && !PUBLIC_ROUTES.has(key)) return sendJson(res, envelopeError(401, '请先登录'));
-    const ctx: ApiCtx = { store, media, origin, query, body, user, token, mediaDir };
+    const ctx: ApiCtx = { store, media, origin, query, body, user, token, mediaDir, uploads };
     try {
       const data = await handler(ctx);
       sendJson(res, envelopeOk(data));
@@ -353,63 +367,80 @@ export async function startServer({
     const reqPath = url.pathname;
 
     if (reqPath.startsWith('/__test/')) return testRoute(req, res, reqPath.slice('/__test/'.length));
-    if (reqPath.startsWith('/media/'))
-      return serveMedia(req, res, mediaDir, safeDecode(reqPath.slice('/media/'.length)));
+    if (reqPath.startsWith(UPLOADS_PREFIX)) {
+      const name = safeDecode(reqPath.slice(UPLOADS_PREFIX.length));
+      return serveFile(req, res, uploads.fileOf(name), name);
+    }
+    if (reqPath.startsWith('/media/')) {
+      const name = safeDecode(reqPath.slice('/media/'.length));
+      return serveFile(req, res, MEDIA_NAME.test(name) ? path.join(mediaDir, name) : undefined, name);
+    }
 
     const isUpload = reqPath.startsWith('/upload/');
     const isApi = reqPath.startsWith('/api/');
     if (!isUpload && !isApi) return send(res, 404, 'Not Found', 'text/plain; charset=utf-8');
 
     const query = parseQuery(url.searchParams);
-    let raw: Buffer;
+    let raw: Buffer = Buffer.alloc(0);
+    let incoming: Incoming | undefined;
     try {
-      raw = isUpload ? await readBody(req, MAX_UPLOAD_BODY, false) : await readBody(req, MAX_API_BODY);
+      if (isUpload && (method === 'PUT' || method === 'POST')) incoming = await uploads.receive(req);
+      else raw = await readBody(req, MAX_API_BODY);
     } catch (e) {
-      if (e instanceof BodyTooLarge) return sendJson(res, envelopeError(413, '请求内容过大'), 413);
+      if (e instanceof BodyTooLarge || e instanceof UploadTooLarge)
+        return sendJson(res, envelopeError(413, '请求内容过大'), 413);
       throw e;
     }
-    let body: unknown = null;
-    let badJson = false;
-    if (isApi && raw.length > 0) {
-      try {
-        body = parseJsonText(raw.toString('utf8'));
-      } catch {
-        badJson = true;
+    try {
+      let body: unknown = null;
+      let badJson = false;
+      if (isApi && raw.length > 0) {
+        try {
+          body = parseJsonText(raw.toString('utf8'));
+        } catch {
+          badJson = true;
+        }
       }
-    }
-    log.push({ method, path: reqPath, query: masked(query) as Query, body: masked(body) });
-    if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
+      log.push({ method, path: reqPath, query: masked(query) as Query, body: masked(body) });
+      if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
 
-    const fault = takeFault(method, reqPath);
-    if (fault) {
-      switch (fault.kind) {
-        case 'drop':
-          req.socket.destroy();
-          return;
-        case 'malformed':
-          return send(res, 200, '{"error":0,"data":<<not json', JSON_TYPE);
-        case 'error':
-          return sendJson(res, envelopeError(500, fault.message ?? '服务器开小差了，请稍后再试'));
-        case 'status401':
-          return sendJson(res, envelopeError(401, fault.message ?? '请先登录'));
-        case 'status402':
-          return sendJson(res, envelopeError(402, fault.message ?? '登录已失效，请重新登录'));
-        case 'delay':
-          await new Promise((r) => setTimeout(r, fault.ms));
-          break;
+      const fault = takeFault(method, reqPath);
+      if (fault) {
+        switch (fault.kind) {
+          case 'drop':
+            req.socket.destroy();
+            return;
+          case 'malformed':
+            return send(res, 200, '{"error":0,"data":<<not json', JSON_TYPE);
+          case 'error':
+            return sendJson(res, envelopeError(500, fault.message ?? '服务器开小差了，请稍后再试'));
+          case 'status401':
+            return sendJson(res, envelopeError(401, fault.message ?? '请先登录'));
+          case 'status402':
+            return sendJson(res, envelopeError(402, fault.message ?? '登录已失效，请重新登录'));
+          case 'delay':
+            await new Promise((r) => setTimeout(r, fault.ms));
+            break;
+        }
       }
-    }
 
-    if (isUpload) {
-      if (method !== 'PUT' && method !== 'POST') return send(res, 405, '', 'text/plain');
-      const checked = await cos.check(method, reqPath, req.headers);
-      if (!checked.ok)
-        return sendJson(res, toJsonText({ code: checked.code, message: checked.message }), checked.status);
-      return sendJson(res, toJsonText({ path: checked.path }));
+      if (isUpload) {
+        if (!incoming) return send(res, 405, '', 'text/plain');
+        const checked = await cos.check(method, reqPath, req.headers);
+        if (!checked.ok)
+          return sendJson(res, toJsonText({ code: checked.code, message: checked.message }), checked.status);
+        const kept = incoming;
+        incoming = undefined;
+        await uploads.commit(checked.path.slice(`${UPLOAD_PATH}/`.length), kept);
+        return sendJson(res, toJsonText({ path: checked.path }));
+      }
+      if (reqPath === '/api/demo/page.html') return send(res, 200, DEMO_PAGE, 'text/html; charset=utf-8');
+      if (badJson) return sendJson(res, envelopeError(400, '请求格式错误'));
+      return await apiRoute(req, res, reqPath.slice('/api'.length), query, body, origin);
+    } finally {
+      // a refused, faulted or failed upload leaves nothing behind
+      if (incoming) await uploads.discard(incoming);
     }
-    if (reqPath === '/api/demo/page.html') return send(res, 200, DEMO_PAGE, 'text/html; charset=utf-8');
-    if (badJson) return sendJson(res, envelopeError(400, '请求格式错误'));
-    return apiRoute(req, res, reqPath.slice('/api'.length), query, body, origin);
   }
 
   const server = http.createServer((req, res) => {
@@ -430,7 +461,7 @@ export async function startServer({
       new Promise<void>((resolve, reject) => {
         server.close((e) => (e ? reject(e) : resolve()));
         server.closeAllConnections();
-      }),
+      }).finally(() => uploads.remove()),
   };
 }
 

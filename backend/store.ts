@@ -1,6 +1,6 @@
 import type { LikeRecord } from './likes';
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { MediaSet } from './media';
+import { TALK_SECONDS, type MediaSet } from './media';
 
 export type MediaKey = keyof MediaSet;
 
@@ -57,8 +57,32 @@ export interface RecordRecord {
   corpusId: string;
   userId: string;
   content: string;
+  /** what an interpreting record last saved; absent: never saved */
+  translation?: TranslationSave;
   createdAt: string;
 }
+
+/** A file a record points at: one of the sample media, or an upload this server keeps. */
+export type StoredFile = { media: MediaKey } | { upload: string };
+
+export interface TranslationSave {
+  content: { file: StoredFile; duration: number }[];
+  mediaFile?: StoredFile;
+  duration?: number;
+  status: number;
+  shareType?: string;
+  relationId?: string;
+}
+
+export interface CollectedWord {
+  id: string;
+  word: string;
+  translation: string;
+}
+
+/** Key of one collected-word list: a user's words of one corpus in one project and exercise mode. */
+export const wordListKey = (userId: string, projectId: string, corpusId: string, type: number) =>
+  `${userId}|${projectId}|${corpusId}|${type}`;
 
 export interface NoteRecord {
   id: string;
@@ -124,6 +148,8 @@ export interface Store {
   likes: LikeRecord[];
   messages: { id: string; type: number; title: string; content: string; createdAt: string; read: boolean }[];
   summaryWords: { id: string; word: string; translation: string; status: number }[];
+  /** `wordListKey` -> the list, in the order it was sent */
+  collectedWords: Map<string, CollectedWord[]>;
   extensiveListens: {
     id: string;
     projectId: string;
@@ -182,6 +208,17 @@ function demoHash(): string {
 export function newId(store: Store): string {
   store.nextId += 1;
   return String(store.nextId);
+}
+
+function sampleTakes(): TranslationSave {
+  return {
+    content: [
+      { file: { media: 'enAudio' }, duration: 2.5 },
+      { file: { media: 'zhAudio' }, duration: 3.125 },
+    ],
+    mediaFile: { media: 'enAudio' },
+    status: 10,
+  };
 }
 
 export function seedStore(): Store {
@@ -394,8 +431,8 @@ export function seedStore(): Store {
         title: 'English morning talk',
         abstract: '英文音频，适合交传练习。',
         authorId: '10001',
-        media: 'enAudio',
-        time: 5,
+        media: 'enTalk',
+        time: TALK_SECONDS,
         price: 0,
         status: 10,
         categoryId: '1',
@@ -458,6 +495,7 @@ export function seedStore(): Store {
         corpusId: BIG_CORPUS_ID,
         userId: '10001',
         content: '',
+        translation: sampleTakes(),
         createdAt: day(12),
       },
       {
@@ -467,6 +505,7 @@ export function seedStore(): Store {
         corpusId: BIG_CORPUS_ID,
         userId: '10003',
         content: '',
+        translation: sampleTakes(),
         createdAt: day(12),
       },
       {
@@ -609,6 +648,7 @@ export function seedStore(): Store {
         read: false,
       },
     ],
+    collectedWords: new Map(),
     summaryWords: [
       { id: '805', word: 'sustainable development', translation: '可持续发展', status: 0 },
       { id: '806', word: 'common prosperity', translation: '共同富裕', status: 1 },

@@ -169,10 +169,12 @@ console.table({
   });
 }
 
-// --- Media: a 60-s recording converted to MP3 and ten takes joined, through ffmpeg.wasm in Chromium
-// and the native ffmpeg, both driven by the same utilities (the native side loads them through tsx).
+// --- Media: a 60-s recording converted to MP3, ten takes joined, and the save pipeline of ten 60-s
+// takes (each converted, then all joined), through ffmpeg.wasm in Chromium and the native ffmpeg, both
+// driven by the same utilities (the native side loads them through tsx).
 {
   const mediaRuns = Number(process.env.BENCH_MEDIA_RUNS ?? 3);
+  const pipelineRuns = Number(process.env.BENCH_PIPELINE_RUNS ?? 1);
   const work = mkdtempSync(path.join(tmpdir(), 'sorvalen-bench-media-'));
   const opus = (name, seconds, frequency) => {
     const file = path.join(work, name);
@@ -195,6 +197,8 @@ console.table({
   const recording = opus('recording.webm', 60, 440);
   const takes = Array.from({ length: 10 }, (_, i) => opus(`take${i}.webm`, 6, 300 + i * 40));
   const takePaths = takes.map((_, i) => `/documents/bench/take ${i}.webm`);
+  const longTakes = Array.from({ length: 10 }, (_, i) => opus(`long${i}.webm`, 60, 260 + i * 30));
+  const longPaths = longTakes.map((_, i) => `/documents/bench/long${i}.webm`);
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
   const { tsImport } = await import('tsx/esm/api');
@@ -206,8 +210,19 @@ console.table({
   await store.createDirectory('/documents/bench', { recursive: true });
   await store.write('/documents/bench/recording.webm', recording);
   for (let i = 0; i < takes.length; i++) await store.write(takePaths[i], takes[i]);
+  for (let i = 0; i < longTakes.length; i++) await store.write(longPaths[i], longTakes[i]);
   const native = new MediaUtils(store, new NodeFfmpegRunner());
-  const nativeTimes = { convert: [], join: [] };
+  const nativeTimes = { convert: [], join: [], pipeline: [] };
+  for (let i = 0; i < pipelineRuns; i++) {
+    const t = performance.now();
+    const mp3s = [];
+    for (let k = 0; k < longPaths.length; k++) {
+      mp3s.push(`/documents/bench/long${i}-${k}.mp3`);
+      await native.convertToMp3(longPaths[k], mp3s[k]);
+    }
+    await native.concatAudios(mp3s, `/documents/bench/long-joined${i}.mp3`);
+    nativeTimes.pipeline.push(performance.now() - t);
+  }
   for (let i = 0; i < mediaRuns; i++) {
     let t = performance.now();
     await native.convertToMp3('/documents/bench/recording.webm', `/documents/bench/recording${i}.mp3`);
@@ -239,16 +254,27 @@ console.table({
     await page.goto(`http://127.0.0.1:${mediaPort}/__e2e/media`, { waitUntil: 'load' });
     await page.waitForFunction(() => '__sorvalenMedia' in globalThis, null, { timeout: 60_000 });
     wasmTimes = await page.evaluate(
-      async ({ recording, takes, takePaths, runs }) => {
+      async ({ recording, takes, takePaths, runs, longTakes, longPaths, pipelineRuns }) => {
         const { store, media } = globalThis.__sorvalenMedia;
         const bytes = (b64) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
         await store.delete('/documents/bench');
         await store.createDirectory('/documents/bench', { recursive: true });
         await store.write('/documents/bench/recording.webm', bytes(recording));
         for (let i = 0; i < takes.length; i++) await store.write(takePaths[i], bytes(takes[i]));
+        for (let i = 0; i < longTakes.length; i++) await store.write(longPaths[i], bytes(longTakes[i]));
         // loads the core, so the figures below are runs only
         await media.generateSilence(100, '/documents/bench/warm.mp3');
-        const times = { convert: [], join: [] };
+        const times = { convert: [], join: [], pipeline: [] };
+        for (let i = 0; i < pipelineRuns; i++) {
+          const t = performance.now();
+          const mp3s = [];
+          for (let k = 0; k < longPaths.length; k++) {
+            mp3s.push(`/documents/bench/long${i}-${k}.mp3`);
+            await media.convertToMp3(longPaths[k], mp3s[k]);
+          }
+          await media.concatAudios(mp3s, `/documents/bench/long-joined${i}.mp3`);
+          times.pipeline.push(performance.now() - t);
+        }
         for (let i = 0; i < runs; i++) {
           let t = performance.now();
           await media.convertToMp3('/documents/bench/recording.webm', `/documents/bench/recording${i}.mp3`);
@@ -265,6 +291,9 @@ console.table({
         takes: takes.map((b) => b.toString('base64')),
         takePaths,
         runs: mediaRuns,
+        longTakes: longTakes.map((b) => b.toString('base64')),
+        longPaths,
+        pipelineRuns,
       },
     );
   } finally {
@@ -285,6 +314,8 @@ console.table({
     'convert a 60-s recording to MP3': row('convert'),
     'join ten 6-s takes into one MP3': row('join'),
   });
+  console.log(`\nSave pipeline, ten 60-s takes converted to MP3 and joined, median of ${pipelineRuns}`);
+  console.table({ 'ten 60-s takes': row('pipeline') });
   const { rmSync } = await import('node:fs');
   for (const dir of [work, mediaDist]) rmSync(dir, { recursive: true, force: true });
 }

@@ -8,4 +8,5 @@ export interface MediaPlayerController {
   setVolume(volume: number): Promise<void>;
   /** Starts playback and returns at once; `callback` runs at every end of the media until replaced. */
   playWithCallback(callback: () => void): Promise<void>;
+  pause(): Promise<void>;
 }

@@ -38,12 +38,19 @@ export function useRouteAware(aware: RouteAware): void {
   }, [pageId]);
 }
 
-/** While `canPop` is false, the system back and the back swipe cannot leave the page; `nav.pop` still can. */
-export function usePopScope(canPop: boolean): void {
+/**
+ * While `canPop` is false, the system back and the back swipe cannot leave the page; `nav.pop` still
+ * can. `onPopInvoked` runs when a back was refused.
+ */
+export function usePopScope(canPop: boolean, onPopInvoked?: () => void): void {
   const router = useRouter();
   const pageId = useContext(PageIdContext);
+  const callback = useRef(onPopInvoked);
+  useEffect(() => {
+    callback.current = onPopInvoked;
+  });
   useEffect(() => {
     if (canPop || !pageId) return;
-    return router.lock(pageId);
+    return router.lock(pageId, () => callback.current?.());
   }, [router, pageId, canPop]);
 }

@@ -195,6 +195,21 @@ describe('locks and history', () => {
     expect(stack()).toEqual(['/square']);
   });
 
+  it('tells a locked page each time a back was refused, until it unlocks', () => {
+    const { router, history, stack } = setup();
+    void router.push('/corpus?id=1');
+    const top = router.getSnapshot().entries[1];
+    const refused = vi.fn();
+    const unlock = router.lock(top.id, refused);
+    history.userBack();
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['/square', '/corpus?id=1']);
+    unlock();
+    history.userBack();
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['/square']);
+  });
+
   it('steps back again when forward leads into a popped page', () => {
     const { router, history } = setup();
     void router.push('/corpus?id=1');

@@ -63,7 +63,7 @@ export class AppRouter implements AppNavigator {
   private leaving: LeavingEntry[] = [];
   private snap: RouterSnapshot = { entries: [], leaving: [] };
   private readonly waiters = new Map<string, (value: unknown) => void>();
-  private readonly locks = new Map<string, Set<symbol>>();
+  private readonly locks = new Map<string, Map<symbol, (() => void) | undefined>>();
   private readonly listeners = new Set<() => void>();
   private readonly pageLeftListeners = new Set<PageLeftListener>();
   private readonly session = Math.random().toString(36).slice(2);
@@ -192,18 +192,27 @@ export class AppRouter implements AppNavigator {
     this.publish();
   }
 
-  /** A pop scope on a page: while any is held, back and swipe cannot leave it. */
-  lock(pageId: string): () => void {
+  /**
+   * A pop scope on a page: while any is held, back and swipe cannot leave it. `onBackRefused` runs
+   * when a back was refused (to ask whether to leave after all).
+   */
+  lock(pageId: string, onBackRefused?: () => void): () => void {
     const token = Symbol('pop scope');
-    let set = this.locks.get(pageId);
-    if (!set) this.locks.set(pageId, (set = new Set()));
-    set.add(token);
+    let scopes = this.locks.get(pageId);
+    if (!scopes) this.locks.set(pageId, (scopes = new Map()));
+    scopes.set(token, onBackRefused);
     this.publish();
     return () => {
-      set.delete(token);
-      if (set.size === 0) this.locks.delete(pageId);
+      scopes.delete(token);
+      if (scopes.size === 0 && this.locks.get(pageId) === scopes) this.locks.delete(pageId);
       this.publish();
     };
+  }
+
+  /** Tells the scopes of a page that a back (button, history or app bar) was refused. */
+  backRefused(entry: StackEntry): void {
+    if (entry.type !== 'page') return;
+    for (const callback of [...(this.locks.get(entry.id)?.values() ?? [])]) callback?.();
   }
 
   /** Whether the system back may leave this entry. */
@@ -345,15 +354,20 @@ export class AppRouter implements AppNavigator {
     }
     this.historyDepth = depth;
     let changed = false;
+    let refused: StackEntry | undefined;
     while (this.entries.length - 1 > depth) {
       const top = this.entries[this.entries.length - 1];
-      if (!this.canLeaveByBack(top)) break;
+      if (!this.canLeaveByBack(top)) {
+        refused = top;
+        break;
+      }
       this.removeTop(undefined, 'animate');
       changed = true;
     }
     // A locked entry keeps its history entry: put back the ones the browser dropped.
     this.commitHistory(this.entries.length);
     if (changed) this.publish();
+    if (refused) this.backRefused(refused);
   }
 
   private pageLeft(location: string): void {

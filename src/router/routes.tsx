@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { CreateGroupType, HomeworkType, LearnProjectType } from '../enums';
 import { MainScaffoldTab } from '../modules/main/main_scaffold_tab';
 import { MainScaffold } from '../modules/main/views/main_scaffold';
@@ -7,6 +7,16 @@ import { UserRecommendCategoryPage } from '../modules/user_recommend_category/vi
 import { WebViewPage } from '../modules/webview/views/web_view_page';
 import { MessageType } from '../network/params/param_enums';
 import { PlaceholderPage } from './placeholders/placeholder_page';
+import { LoadingEmptyDataView } from '../base/widgets/empty_data_view';
+
+// The exercise pages carry the recorder and the media tools: loaded when first opened.
+const LearnInteractiveTranslateCorpusPage = lazy(
+  () => import('../modules/learn_corpus/views/learn_interactive_translate_corpus_page'),
+);
+
+function LazyPage({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<LoadingEmptyDataView />}>{children}</Suspense>;
+}
 import { ForgetPasswordPage } from '../modules/forget_password/views/forget_password_page';
 import { LoginPage } from '../modules/login/views/login_page';
 import { RegisterPage } from '../modules/register/views/register_page';
@@ -159,7 +169,18 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/learn/transale/simultaneous/project', 'LearnSimultaneousTranslateProjectPage', { id: required }),
   slide('/learn/transale/simultaneous/corpus', 'LearnSimultaneousTranslateCorpusPage', projectCorpus),
   slide('/learn/transale/interactive/project', 'LearnInteractiveTranslateProjectPage', { id: required }),
-  slide('/learn/transale/interactive/corpus', 'LearnInteractiveTranslateCorpusPage', projectCorpus),
+  {
+    ...slide('/learn/transale/interactive/corpus', 'LearnInteractiveTranslateCorpusPage', projectCorpus),
+    build: (a) => (
+      <LazyPage>
+        <LearnInteractiveTranslateCorpusPage
+          corpusId={a.corpusId as string}
+          projectId={a.projectId as string}
+          relationId={a.relationId as string}
+        />
+      </LazyPage>
+    ),
+  },
   slide('/project/folder', 'FolderProjectListPage', { id: required, name: required }),
   slide('/publish/article_corpus', 'PublishArticleCorpusPage', publish),
   slide('/publish/video_corpus', 'PublishVideoCorpusPage', publish),

@@ -9,6 +9,7 @@ import {
   stateProvider,
   useListen,
   useWatch,
+  useWatchSelect,
 } from './index';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -33,6 +34,31 @@ describe('hooks', () => {
     unmount();
     await tick();
     expect(c.exists(greeting('小明'))).toBe(false);
+  });
+
+  it('useWatchSelect re-renders only when its part changes, lists compared element by element', () => {
+    const form = stateProvider(() => ({ title: 'a', tags: ['x'], count: 0 }), { name: 'form' });
+    let renders = 0;
+    function Tags() {
+      const tags = useWatchSelect(form, (s) => s.tags);
+      renders++;
+      return <p>{tags.join(',')}</p>;
+    }
+    const c = new ProviderContainer();
+    render(
+      <ProviderScope container={c}>
+        <Tags />
+      </ProviderScope>,
+    );
+    const set = (patch: object) =>
+      act(() => void (c.read(form.notifier).state = { ...c.read(form), ...patch }));
+    const before = renders;
+    set({ count: 1 });
+    set({ tags: ['x'] });
+    expect(renders).toBe(before);
+    set({ tags: ['x', 'y'] });
+    expect(screen.getByText('x,y')).toBeTruthy();
+    expect(renders).toBe(before + 1);
   });
 
   it('useListen hears changes; keepAliveWhileMounted holds a provider exactly while mounted', async () => {

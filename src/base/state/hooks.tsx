@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { valuesEqual } from './async_value';
 import type { ProviderBase, ProviderContainer } from './container';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
@@ -31,6 +32,36 @@ export function useWatch<T>(provider: ProviderBase<T>): T {
     () => (onChange: () => void) => container.listen(providerRef.current, () => onChange()).close,
   );
   const snapshot = () => container.read(providerRef.current);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** Equal values, or lists of equal values element by element. */
+function selectedEqual(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((x, i) => valuesEqual(x, b[i]));
+  }
+  return valuesEqual(a, b);
+}
+
+/** One part of the provider's value; the view re-renders only when that part changes. */
+export function useWatchSelect<T, R>(provider: ProviderBase<T>, select: (value: T) => R): R {
+  const container = useContainer();
+  const providerRef = useRef(provider);
+  providerRef.current = provider;
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const last = useRef<{ value: R } | null>(null);
+  const subscribe = useMemoByKey(
+    provider.key,
+    container,
+    () => (onChange: () => void) => container.listen(providerRef.current, () => onChange()).close,
+  );
+  const snapshot = () => {
+    const next = selectRef.current(container.read(providerRef.current));
+    if (last.current && selectedEqual(last.current.value, next)) return last.current.value;
+    last.current = { value: next };
+    return next;
+  };
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 

@@ -40,6 +40,7 @@ export {
   useListen,
   useRead,
   useWatch,
+  useWatchSelect,
 } from './hooks';
 export { eventBusProvider } from './event_bus_provider';
 export { ChangeNotifier, SelectableItemNotifier, useChangeNotifier } from './change_notifier';

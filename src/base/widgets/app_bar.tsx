@@ -29,7 +29,8 @@ export function AppBarBackButton({ color, onPressed }: { color?: number; onPress
     const snapshot = router.getSnapshot();
     const entry = snapshot.entries[index];
     // only the top page may be popped, and only if it agrees
-    if (index !== snapshot.entries.length - 1 || !router.canLeaveByBack(entry)) return;
+    if (index !== snapshot.entries.length - 1) return;
+    if (!router.canLeaveByBack(entry)) return router.backRefused(entry);
     router.pop();
   };
   return (

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../state';
-import { RecordingToastPresenter, setToastPresenter } from '../toast';
 import { ShareType } from '../dialogs/share_option_dialog';
 import { ResourceType } from '../../../enums';
 import { OtherShareModel } from '../../../models';
@@ -15,18 +14,11 @@ import { CorpusSharePosterWidget } from './corpus_share_poster_widget';
 import { makeSharePoster } from './make_share_poster';
 import { sharePosterImage } from './share_poster_image';
 import { SharePosterPage } from './share_poster_page';
+import { recordToasts } from '../toast_testing';
 
-let toasts: RecordingToastPresenter;
-let previous: ReturnType<typeof setToastPresenter>;
-beforeEach(() => {
-  toasts = new RecordingToastPresenter();
-  previous = setToastPresenter(toasts);
-});
-afterEach(() => {
-  setToastPresenter(previous);
-  cleanup();
-});
-const shown = () => toasts.shown.filter((t) => t.kind !== 'loading').map((t) => `${t.kind}:${t.message}`);
+const recorded = recordToasts();
+afterEach(cleanup);
+const shown = recorded.shown;
 
 const base = {
   avatar: 'a.png',
@@ -119,7 +111,7 @@ describe('makeSharePoster', () => {
     );
     expect(qr).toEqual(['http://x/share/9']);
     expect(pages).toEqual([new Uint8Array([7])]);
-    expect(toasts.loadingOpen).toBe(0);
+    expect(recorded.presenter.loadingOpen).toBe(0);
   });
 
   it.each([
@@ -140,7 +132,7 @@ describe('makeSharePoster', () => {
     });
     expect(pages).toBe(0);
     expect(shown()).toEqual([]);
-    expect(toasts.loadingOpen).toBe(0);
+    expect(recorded.presenter.loadingOpen).toBe(0);
   });
 });
 
@@ -158,6 +150,6 @@ describe('sharePosterImage through the kits', () => {
     kits.wechat.respond({ kind: 'share', errCode });
     await done;
     expect(shown()).toEqual(expected);
-    expect(toasts.loadingOpen).toBe(0);
+    expect(recorded.presenter.loadingOpen).toBe(0);
   });
 });

@@ -210,6 +210,7 @@ export interface RecordedModeOptions {
   /** Runs once recording runs; its result becomes the start offset. */
   started?(stop: () => Promise<void>): Promise<number | undefined> | number | undefined;
   willStop?(): void;
+  permissionDenied?(): void;
   addRecord(path: string, length: number): Promise<void>;
 }
 
@@ -232,7 +233,9 @@ export function recordedModeRules(options: RecordedModeOptions): RecorderRules {
       recording.setRecording(true);
       return (await options.started?.(stop)) ?? 0;
     },
-    onPermissionDenied() {},
+    onPermissionDenied() {
+      options.permissionDenied?.();
+    },
     onWillStop() {
       options.willStop?.();
     },

@@ -1,25 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { RequestFailure } from '../../../base/errors';
 import { ProviderContainer, ProviderScope } from '../../../base/state';
-import { RecordingToastPresenter, setToastPresenter } from '../../../base/widgets/toast';
 import { AddPaymentOrderResponseModel } from '../../../models';
 import { apiClientProvider } from '../../../network/api_client_provider';
 import { PaymentOrderType } from '../../../network/params';
 import { paymentManagerProvider } from '../providers/payment_manager';
 import { PaymentDialog } from './payment_dialog';
+import { recordToasts } from '../../../base/widgets/toast_testing';
 
-let toasts: RecordingToastPresenter;
-let previous: ReturnType<typeof setToastPresenter>;
-beforeEach(() => {
-  toasts = new RecordingToastPresenter();
-  previous = setToastPresenter(toasts);
-});
-afterEach(() => {
-  setToastPresenter(previous);
-  cleanup();
-});
+const recorded = recordToasts();
+afterEach(cleanup);
 
 const params = { amount: 9.9, orderType: PaymentOrderType.buyCorpus, products: [{ id: '1' }] };
 
@@ -48,7 +40,7 @@ function mount(os: string, answers: (() => Promise<boolean>)[] = [], orderFails 
 
 const settle = () => act(async () => {});
 const options = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
-const shown = () => toasts.shown.filter((t) => t.kind !== 'loading').map((t) => `${t.kind}:${t.message}`);
+const shown = recorded.shown;
 
 describe('PaymentDialog', () => {
   it.each([
@@ -70,7 +62,7 @@ describe('PaymentDialog', () => {
     await settle();
     expect(t.orders).toEqual([3, 2]);
     expect(t.closed).toEqual([true]);
-    expect(toasts.loadingOpen).toBe(0);
+    expect(recorded.presenter.loadingOpen).toBe(0);
   });
 
   it('a refused order shows the backend message and keeps the dialog', async () => {

@@ -1,0 +1,234 @@
+import { parseJson } from '../src/base/json';
+import { LearnedTranslateCorpusDetailModel, VocabularyModel } from '../src/models';
+import { authorizationOf, securityTokenHeader, signUpload } from '../packages/cos_transfer/signature';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TALK_SECONDS } from './media';
+import { startTestServer } from './test_support';
+
+const t = startTestServer();
+
+let token: string;
+beforeEach(async () => {
+  token = (await t.loginByCode()).data.accessToken;
+});
+
+async function upload(name: string, bytes: Buffer, sign = true): Promise<Response> {
+  const secret = (await t.api('GET', '/storage/user/file/cos-temp-secret', { token })).data;
+  const target = `/upload/${secret.bucket}/${secret.tempUploadPath}/${name}`;
+  const keyTime = `${secret.startTime};${secret.expiredTime}`;
+  const signature = await signUpload({
+    method: 'PUT',
+    path: target,
+    keyTime,
+    secretKey: sign ? secret.credentials.tmpSecretKey : 'not-the-key',
+  });
+  return fetch(`${t.base}${target}`, {
+    method: 'PUT',
+    body: new Uint8Array(bytes),
+    headers: {
+      Authorization: authorizationOf(secret.credentials.tmpSecretId, keyTime, signature),
+      [securityTokenHeader]: secret.credentials.sessionToken,
+    },
+  });
+}
+
+/** Uploads and answers the stored path the app's upload resolves with. */
+async function stored(name: string, bytes = Buffer.from(name.repeat(50))): Promise<string> {
+  const res = await upload(name, bytes);
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { path: string }).path;
+}
+
+const record = async (id: string) => {
+  const res = await t.call('GET', `/api/teaching/user/interpretation?id=${id}`, { token });
+  return { env: res.json(), text: res.text };
+};
+const save = (body: Record<string, unknown>) =>
+  t.api('POST', '/teaching/user/interpretation', { token, body });
+const interactive = { projectId: '3070', corpusId: '2007', type: 3 };
+
+describe('stored uploads', () => {
+  it('serves an accepted upload back at its URL, with ranges and CORS', async () => {
+    const bytes = Buffer.from(Array.from({ length: 300 }, (_, i) => i % 256));
+    expect(await stored('take-1.mp3', bytes)).toBe('demo/upload/take-1.mp3');
+    const whole = await fetch(`${t.base}/media/uploads/take-1.mp3`);
+    expect(whole.headers.get('content-type')).toBe('audio/mpeg');
+    expect(whole.headers.get('access-control-allow-origin')).toBe('*');
+    expect(Buffer.from(await whole.arrayBuffer()).equals(bytes)).toBe(true);
+    const part = await fetch(`${t.base}/media/uploads/take-1.mp3`, { headers: { Range: 'bytes=10-19' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe('bytes 10-19/300');
+    expect(Buffer.from(await part.arrayBuffer()).equals(bytes.subarray(10, 20))).toBe(true);
+  });
+
+  it('keeps nothing of a refused upload and forgets everything on reset', async () => {
+    expect((await upload('refused.mp3', Buffer.from('x'), false)).status).toBe(403);
+    expect((await fetch(`${t.base}/media/uploads/refused.mp3`)).status).toBe(404);
+    await stored('kept.mp3');
+    await t.call('POST', '/__test/reset');
+    expect((await fetch(`${t.base}/media/uploads/kept.mp3`)).status).toBe(404);
+  });
+
+  it.each(['..%2Fserver.ts', '%2Fetc%2Fpasswd', '.hidden', 'uploads', '%E0%A4%A'])(
+    'serves nothing for %s',
+    async (name) => {
+      expect((await fetch(`${t.base}/media/uploads/${name}`)).status).toBe(404);
+    },
+  );
+});
+
+describe('learning records of the interpreting modes', () => {
+  it('starts the consecutive record with no takes and keeps the sample takes of the others', async () => {
+    expect((await record('4007')).env.data.content).toEqual([]);
+    for (const id of ['4005', '4006']) {
+      const content = (await record(id)).env.data.content;
+      expect(content.map((x: any) => x.duration)).toEqual([2.5, 3.125]);
+    }
+  });
+
+  it('gives back the saved takes in order, with URLs the browser can fetch', async () => {
+    const first = await stored('first.mp3', Buffer.from('first take'));
+    const second = await stored('second.mp3', Buffer.from('second take'));
+    const joined = await stored('joined.mp3', Buffer.from('both takes'));
+    const content = [
+      { fileSound: second, duration: 1.25 },
+      { fileSound: first, duration: 2 },
+    ];
+    expect(await save({ ...interactive, status: 10, content, mediaFile: joined, duration: 3.25 })).toEqual({
+      error: 0,
+      data: null,
+      message: '',
+    });
+    const { env, text } = await record('4007');
+    // what the app's reader makes of it
+    const model = LearnedTranslateCorpusDetailModel.fromJson((parseJson(text) as any).data);
+    expect(model.content.map((x) => [x.fileSound?.path, x.duration])).toEqual([
+      [second, 1.25],
+      [first, 2],
+    ]);
+    const bodies = await Promise.all(
+      env.data.content.map(async (x: any) => (await fetch(x.fileSound.url)).text()),
+    );
+    expect(bodies).toEqual(['second take', 'first take']);
+    expect(await (await fetch(env.data.mediaFile.url)).text()).toBe('both takes');
+    expect(String(env.data.id)).toBe('4007');
+  });
+
+  it('keeps the restored takes and replaces the list on the next save', async () => {
+    const a = await stored('a.mp3');
+    await save({ ...interactive, status: 10, content: [{ fileSound: a, duration: 1 }] });
+    const b = await stored('b.mp3');
+    await save({ ...interactive, status: 10, content: [{ fileSound: b, duration: 1.5 }] });
+    const content = (await record('4007')).env.data.content;
+    expect(content.map((x: any) => x.fileSound.path)).toEqual([b]);
+    await save({ ...interactive, status: 10, content: [] });
+    expect((await record('4007')).env.data.content).toEqual([]);
+  });
+
+  it.each([
+    ['square', '11'],
+    ['group', '6001'],
+    ['teacher', '10002'],
+  ])('submits to the %s %s', async (shareType, relationId) => {
+    const take = await stored('take.mp3');
+    const content = [{ fileSound: take, duration: 1 }];
+    expect(await save({ ...interactive, status: 20, content, shareType, relationId })).toMatchObject({
+      error: 0,
+    });
+  });
+
+  it('saves into a record of its own, never into another user’s', async () => {
+    const take = await stored('mine.mp3');
+    const body = { projectId: '3060', corpusId: '9007199254740993', type: 2, status: 10 };
+    expect(await save({ ...body, content: [{ fileSound: take, duration: 1 }] })).toMatchObject({
+      error: 0,
+    });
+    expect((await record('4006')).env.data.content.map((x: any) => x.duration)).toEqual([2.5, 3.125]);
+  });
+
+  const take = (fileSound: unknown, duration: unknown = 1) => [{ fileSound, duration }];
+  it.each([
+    ['a path it never handed out', { content: take('demo/upload/never.mp3') }, '录音文件不存在'],
+    ['a path out of the folder', { content: take('demo/upload/../server.ts') }, '录音文件不存在'],
+    ['a URL for a path', { content: take('http://127.0.0.1/media/uploads/x.mp3') }, '录音文件不存在'],
+    ['a forged joined file', { mediaFile: 'demo/upload/forged.mp3' }, '录音文件不存在'],
+    ['a negative take length', { content: take('UPLOADED', -1) }, '录音时长不正确'],
+    ['a take length as text', { content: take('UPLOADED', '1') }, '录音时长不正确'],
+    ['a bad joined length', { duration: null }, '录音时长不正确'],
+    ['content that is no list', { content: 'x' }, '录音列表不正确'],
+    ['an unknown status', { status: 30 }, '记录状态不正确'],
+    ['an unknown mode', { type: 4 }, '练习类型不正确'],
+    ['an unknown project', { projectId: '404' }, '项目不存在'],
+    ['a corpus outside the project', { corpusId: '2001' }, '语料不存在'],
+    ['a submission without share type', { status: 20 }, '分享类型不正确'],
+    ['an unknown share type', { status: 20, shareType: 'world', relationId: '11' }, '分享类型不正确'],
+    ['an unknown group', { status: 20, shareType: 'group', relationId: '404' }, '分享对象不存在'],
+    ['a user who is no teacher', { status: 20, shareType: 'teacher', relationId: '10001' }, '分享对象不存在'],
+    ['an unknown category', { status: 20, shareType: 'square', relationId: '404' }, '分享对象不存在'],
+  ])('refuses %s and keeps the record as it was', async (_, change, message) => {
+    const uploaded = await stored('ok.mp3');
+    const fill = (v: unknown): unknown =>
+      Array.isArray(v)
+        ? v.map((x) => ({ ...x, fileSound: x.fileSound === 'UPLOADED' ? uploaded : x.fileSound }))
+        : v;
+    const body: Record<string, unknown> = { ...interactive, status: 10, content: take(uploaded) };
+    for (const [k, v] of Object.entries(change)) body[k] = fill(v);
+    expect(await save(body)).toMatchObject({ error: 400, message });
+    expect((await record('4007')).env.data.content).toEqual([]);
+  });
+
+  it.each(['404', '4001', ''])('answers 记录不存在 for the id %j', async (id) => {
+    expect((await record(id)).env).toMatchObject({ error: 404, message: '记录不存在', data: null });
+  });
+
+  it('opens the consecutive corpus with a real English talk of its stated length', async () => {
+    const corpus = (await t.api('GET', '/teaching/user/corpus?id=2007', { token })).data;
+    expect(corpus.time).toBe(TALK_SECONDS);
+    expect(corpus.time).toBeGreaterThanOrEqual(8);
+    expect(corpus.content.mediaFile.url).toMatch(/\/media\/speech_en_talk\.(mp3|wav)$/);
+    expect((await fetch(corpus.content.mediaFile.url)).status).toBe(200);
+  });
+});
+
+describe('collected words', () => {
+  const list = (query: string, as = token) =>
+    t.api('GET', `/teaching/user/word/word?${query}`, { token: as });
+  const batch = (body: Record<string, unknown>) =>
+    t.api('POST', '/teaching/user/word/batch', { token, body });
+  const key = { projectId: '3070', corpusId: '2007', type: 70 };
+  const query = 'projectId=3070&corpusId=2007&type=70';
+
+  it('answers exactly the last list sent, per user, project, corpus and mode', async () => {
+    expect((await list(query)).data).toEqual([]);
+    const words = [
+      { word: 'consecutive', translation: '交替传译' },
+      { word: 'consecutive', translation: '' },
+      { word: '', translation: '笔记' },
+    ];
+    expect(await batch({ ...key, word: words })).toMatchObject({ error: 0 });
+    const { data } = await list(query);
+    expect(data.map((w: any) => ({ word: w.word, translation: w.translation }))).toEqual(words);
+    expect(data.map((w: any) => VocabularyModel.fromJson(w).word)).toEqual(words.map((w) => w.word));
+    await batch({ ...key, word: [words[2]] });
+    expect((await list(query)).data.map((w: any) => w.translation)).toEqual(['笔记']);
+    expect((await list('projectId=3070&corpusId=2007&type=60')).data).toEqual([]);
+    const other = (await t.loginByCode('13900000000')).data.accessToken;
+    expect((await list(query, other)).data).toEqual([]);
+    await batch({ ...key, word: [] });
+    expect((await list(query)).data).toEqual([]);
+  });
+
+  it.each([
+    ['a word list that is no list', { word: 'x' }, '词汇格式不正确'],
+    ['a word without translation', { word: [{ word: 'a' }] }, '词汇格式不正确'],
+    ['a word that is no text', { word: [{ word: 1, translation: '一' }] }, '词汇格式不正确'],
+    ['an over-long word', { word: [{ word: 'a'.repeat(1001), translation: '' }] }, '词汇内容过长'],
+    ['too many words', { word: Array(501).fill({ word: 'a', translation: 'b' }) }, '词汇数量过多'],
+    ['an unknown source', { type: 99, word: [] }, '词汇来源不正确'],
+    ['no corpus', { corpusId: '', word: [] }, '请求参数不正确'],
+  ])('refuses %s and keeps the earlier list', async (_, change, message) => {
+    await batch({ ...key, word: [{ word: 'kept', translation: '保留' }] });
+    expect(await batch({ ...key, ...change })).toMatchObject({ error: 400, message });
+    expect((await list(query)).data.map((w: any) => w.word)).toEqual(['kept']);
+  });
+});

@@ -1,0 +1,142 @@
+import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+/** Where the server serves a kept upload back: this prefix and the upload's name. */
+export const UPLOADS_URL_PREFIX = '/media/uploads/';
+
+export class UploadTooLarge extends Error {}
+
+/** A received body waiting for the upload checks: kept with `commit`, else thrown away with `discard`. */
+export interface Incoming {
+  file: string;
+  size: number;
+}
+
+export interface UploadLimits {
+  maxFiles: number;
+  maxBytes: number;
+}
+
+const DEFAULT_LIMITS: UploadLimits = { maxFiles: 200, maxBytes: 200 * 1024 * 1024 };
+const NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
+
+/**
+ * Accepted uploads in a temporary folder of this server. Files on disk get names of their own, so a
+ * request's name is only ever a key of the index; the oldest files go once a limit is passed.
+ */
+export class UploadStore {
+  private files = new Map<string, Incoming>();
+  private bytes = 0;
+
+  private constructor(
+    readonly dir: string,
+    readonly limits: UploadLimits,
+  ) {}
+
+  static async create(limits: Partial<UploadLimits> = {}): Promise<UploadStore> {
+    const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-uploads-'));
+    return new UploadStore(dir, { ...DEFAULT_LIMITS, ...limits });
+  }
+
+  private freshFile(): string {
+    return path.join(this.dir, randomBytes(12).toString('hex'));
+  }
+
+  /** Writes a request body to a file of its own; a body over `maxBytes` is read to its end and refused. */
+  receive(req: IncomingMessage): Promise<Incoming> {
+    const file = this.freshFile();
+    const limit = this.limits.maxBytes;
+    return new Promise((resolve, reject) => {
+      const out = createWriteStream(file);
+      let size = 0;
+      let ended = false;
+      let failure: Error | undefined;
+      const fail = (e: Error) => void rm(file, { force: true }).finally(() => reject(e));
+      const stopWriting = (e: Error) => {
+        failure ??= e;
+        out.destroy();
+        req.resume();
+      };
+      out.on('error', (e) => {
+        stopWriting(e);
+        if (ended) fail(e);
+      });
+      out.on('finish', () => resolve({ file, size }));
+      req.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (failure) return;
+        if (size > limit) return stopWriting(new UploadTooLarge());
+        if (!out.write(chunk)) {
+          req.pause();
+          out.once('drain', () => req.resume());
+        }
+      });
+      req.on('error', (e) => {
+        stopWriting(e);
+        fail(e);
+      });
+      req.on('end', () => {
+        ended = true;
+        if (failure) fail(failure);
+        else out.end();
+      });
+    });
+  }
+
+  async discard(incoming: Incoming): Promise<void> {
+    await rm(incoming.file, { force: true });
+  }
+
+  /** Keeps a received body under `name`, replacing an earlier file of that name. */
+  async commit(name: string, incoming: Incoming): Promise<void> {
+    if (!NAME.test(name)) {
+      await this.discard(incoming);
+      throw new Error(`not a stored name: ${name}`);
+    }
+    // the index changes at once; only the deletions are waited for
+    const dropped = [this.drop(name)];
+    this.files.set(name, incoming);
+    this.bytes += incoming.size;
+    for (const [oldest] of this.files) {
+      if (this.files.size <= this.limits.maxFiles && this.bytes <= this.limits.maxBytes) break;
+      if (oldest === name) break;
+      dropped.push(this.drop(oldest));
+    }
+    await Promise.all(dropped);
+  }
+
+  private async drop(name: string): Promise<void> {
+    const entry = this.files.get(name);
+    if (!entry) return;
+    this.files.delete(name);
+    this.bytes -= entry.size;
+    await rm(entry.file, { force: true });
+  }
+
+  /** The file kept under `name`, if any. */
+  fileOf(name: string): string | undefined {
+    return this.files.get(name)?.file;
+  }
+
+  has(name: string): boolean {
+    return this.files.has(name);
+  }
+
+  get size(): number {
+    return this.files.size;
+  }
+
+  async clear(): Promise<void> {
+    await Promise.all([...this.files.keys()].map((name) => this.drop(name)));
+  }
+
+  async remove(): Promise<void> {
+    this.files.clear();
+    this.bytes = 0;
+    await rm(this.dir, { recursive: true, force: true });
+  }
+}

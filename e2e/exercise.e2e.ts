@@ -1,0 +1,241 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { backendUrl, baseUrl, launchBrowser, openPhone } from './support';
+
+const run = promisify(execFile);
+const EXERCISE = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
+
+let browser: Browser;
+let work: string;
+
+beforeAll(async () => {
+  // The fake microphone plays a spoken English sentence, padded and looped by the browser.
+  work = await mkdtemp(path.join(tmpdir(), 'sorvalen-mic-'));
+  const speech = path.join(work, 'speech.wav');
+  const mic = path.join(work, 'mic.wav');
+  await run('espeak-ng', [
+    '-v',
+    'en',
+    '-w',
+    speech,
+    'Good morning, everyone. Today we practise consecutive interpreting.',
+  ]);
+  await run('sox', [speech, '-r', '48000', '-c', '1', '-b', '16', mic, 'pad', '0', '0.5']);
+  browser = await launchBrowser([`--use-file-for-fake-audio-capture=${mic}`]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  if (work) await rm(work, { recursive: true, force: true });
+});
+
+const post = (route: string, body?: object) =>
+  fetch(`${backendUrl}${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+
+const login = async (mobile: string) =>
+  (
+    await (
+      await fetch(`${backendUrl}/api/user-center/user/auth/sms-code?mobile=${mobile}&code=12345&terminal=APP`)
+    ).json()
+  ).data.accessToken as string;
+
+interface Logged {
+  method: string;
+  path: string;
+  body?: any;
+}
+
+const requests = async (): Promise<Logged[]> =>
+  (await (await fetch(`${backendUrl}/__test/requests`)).json()).data as Logged[];
+const clearRequests = () => post('/__test/requests/clear');
+const uploadsOf = (log: Logged[]) => log.filter((r) => r.path.startsWith('/upload/') && r.method === 'PUT');
+const recordRequests = (log: Logged[]) =>
+  log.filter((r) => r.path.endsWith('/teaching/user/interpretation') && r.method === 'POST');
+
+/** A learner on a plain page with the exercise pushed on top, so closing it shows that page again. */
+async function openExercise(options: { reset?: boolean; page?: Page } = {}): Promise<Page> {
+  let page = options.page;
+  if (!page) {
+    if (options.reset !== false) await post('/__test/reset');
+    const token = await login('13800000000');
+    page = (await openPhone(browser)).page;
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => '__sorvalenTest' in globalThis);
+    await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), token);
+    await page.goto(`${baseUrl}/__e2e/dialogs`);
+    await page.waitForFunction(() => '__sorvalenNav' in globalThis);
+  }
+  await page.evaluate((l) => void (globalThis as any).__sorvalenNav.push(l), EXERCISE);
+  await page.getByRole('button', { name: '开始录制' }).waitFor({ timeout: 20_000 });
+  return page;
+}
+
+const tiles = (page: Page) => page.getByTestId('record-tile');
+
+async function recordTake(page: Page, ms: number): Promise<void> {
+  const before = await tiles(page).count();
+  await page.getByRole('button', { name: '开始录制' }).click();
+  await page.getByTestId('recorder-elapsed').waitFor();
+  await page.waitForTimeout(ms);
+  await page.getByRole('button', { name: '停止录制' }).click();
+  await expect.poll(() => tiles(page).count(), { timeout: 20_000 }).toBe(before + 1);
+}
+
+const exerciseOpen = (page: Page) => page.getByRole('button', { name: '开始录制' }).isVisible();
+
+describe('consecutive interpreting, recorded and saved', () => {
+  it('records two takes and saves them privately: words, three uploads, one record; then the page closes', async () => {
+    const page = await openExercise();
+    await recordTake(page, 1500);
+    await recordTake(page, 1500);
+    await clearRequests();
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByRole('dialog', { name: '录音上传中...' }).last().waitFor();
+    await page.getByText('保存成功').waitFor({ timeout: 30_000 });
+    await expect.poll(() => exerciseOpen(page)).toBe(false);
+
+    const log = await requests();
+    expect(log.some((r) => r.method === 'POST' && r.path.endsWith('/teaching/user/word/batch'))).toBe(true);
+    expect(uploadsOf(log)).toHaveLength(3);
+    const [record] = recordRequests(log);
+    expect(record.body).toMatchObject({ projectId: '3070', corpusId: '2007', type: 3, status: 10 });
+    expect(record.body.content).toHaveLength(2);
+    expect(record.body).not.toHaveProperty('shareType');
+    expect(record.body).not.toHaveProperty('relationId');
+    for (const item of record.body.content) expect(item.duration).toBeGreaterThanOrEqual(1);
+
+    // Reopened, the saved takes come back; delete one, record another: only the new one uploads.
+    await openExercise({ page });
+    await expect.poll(() => tiles(page).count(), { timeout: 20_000 }).toBe(2);
+    await expect
+      .poll(() => tiles(page).getByRole('img', { name: '播放' }).count(), { timeout: 20_000 })
+      .toBe(2);
+    await tiles(page).first().getByRole('button', { name: '删除' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => tiles(page).count()).toBe(1);
+    await recordTake(page, 1200);
+    await clearRequests();
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByText('保存成功').waitFor({ timeout: 30_000 });
+    const again = await requests();
+    expect(uploadsOf(again)).toHaveLength(2); // the new take and the joined file
+    const [second] = recordRequests(again);
+    expect(second.body.content).toHaveLength(2);
+    expect(second.body.content[0].fileSound).toBe(record.body.content[1].fileSound);
+  });
+
+  it('a cancelled upload sends no record and keeps the page with its takes', async () => {
+    const page = await openExercise();
+    await recordTake(page, 1200);
+    await post('/__test/fault', {
+      path: '/teaching/user/word/batch',
+      method: 'POST',
+      kind: 'delay',
+      ms: 2500,
+      times: 1,
+    });
+    await clearRequests();
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '录音上传中...' }).last();
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await dialog.getByRole('button', { name: '取消上传' }).click();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    await page.waitForTimeout(3500);
+    expect(recordRequests(await requests())).toEqual([]);
+    expect(uploadsOf(await requests())).toEqual([]);
+    expect(await exerciseOpen(page)).toBe(true);
+    expect(await tiles(page).count()).toBe(1);
+  });
+
+  it('leaving with unsaved takes asks first', async () => {
+    const page = await openExercise();
+    await recordTake(page, 1200);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByText('内容尚未保存，是否退出？').waitFor();
+    await page.getByRole('button', { name: '取消' }).click();
+    expect(await exerciseOpen(page)).toBe(true);
+    await page.goBack();
+    await page.getByText('内容尚未保存，是否退出？').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => exerciseOpen(page)).toBe(false);
+  });
+});
+
+describe('publishing a learning record', () => {
+  it('publishes to a group: a server error keeps the selector, success closes both pages', async () => {
+    const page = await openExercise();
+    await recordTake(page, 1200);
+    await page.getByRole('button', { name: '发布', exact: true }).click();
+    await page.getByText('小组', { exact: true }).click();
+    await page.getByText('选择小组').waitFor();
+    const group = page.getByRole('button', { pressed: false }).filter({ hasText: '条语料' }).first();
+    await group.click();
+    await post('/__test/fault', {
+      path: '/teaching/user/interpretation',
+      method: 'POST',
+      kind: 'error',
+      message: '发布失败，请稍后再试',
+      times: 1,
+    });
+    await clearRequests();
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByText('发布失败，请稍后再试').waitFor({ timeout: 30_000 });
+    expect(await page.getByText('选择小组').isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByText('提交成功').waitFor({ timeout: 30_000 });
+    await expect.poll(() => page.getByText('选择小组').isVisible()).toBe(false);
+    await expect.poll(() => exerciseOpen(page)).toBe(false);
+    const records = recordRequests(await requests());
+    expect(records.at(-1)!.body).toMatchObject({ status: 20, shareType: 'group' });
+    expect(typeof records.at(-1)!.body.relationId).toBe('string');
+  });
+
+  it('with no takes, publishing says "您还没有学习哦～" and opens nothing', async () => {
+    const page = await openExercise();
+    await page.getByRole('button', { name: '发布', exact: true }).click();
+    await page.getByText('您还没有学习哦～').waitFor();
+    expect(await page.getByText('小组', { exact: true }).count()).toBe(0);
+  });
+});
+
+describe('the recorder', () => {
+  it('a take under a second is dropped with "录制时间太短了～"', async () => {
+    const page = await openExercise();
+    await page.getByRole('button', { name: '开始录制' }).click();
+    await page.getByTestId('recorder-elapsed').waitFor();
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: '停止录制' }).click();
+    await page.getByText('录制时间太短了～').waitFor();
+    expect(await tiles(page).count()).toBe(0);
+  });
+
+  it('a refused microphone says "麦克风权限未打开" and records nothing', async () => {
+    await post('/__test/reset');
+    const token = await login('13800000000');
+    const { page } = await openPhone(browser);
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => '__sorvalenTest' in globalThis);
+    await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), token);
+    await page.goto(`${baseUrl}/__e2e/dialogs`);
+    await page.waitForFunction(() => '__sorvalenNav' in globalThis);
+    await openExercise({ page });
+    await page.getByRole('button', { name: '开始录制' }).click();
+    await page.getByText('麦克风权限未打开').waitFor();
+    expect(await page.getByTestId('recorder-elapsed').count()).toBe(0);
+    expect(await page.getByRole('button', { name: '保存', exact: true }).isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,176 @@
+import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { DismissKeyboardGesture } from '../../../base/widgets/dismiss_keyboard_gesture';
+import { NetworkImageView } from '../../../base/widgets/network_image_view';
+import { TabBar, insets, useTabController, type TabController } from '../../../base/widgets/tab_bar';
+import { CorpusType } from '../../../enums';
+import type { CorpusDetailModel } from '../../../models';
+import styles from './exercise_frame.module.css';
+
+const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
+
+/** Title, author line and abstract of the corpus; the same on every exercise page. */
+export function CorpusHeader({ corpus }: { corpus: CorpusDetailModel }) {
+  return (
+    <div className={styles.header}>
+      <h2 className={styles.title}>{corpus.title}</h2>
+      <div className={styles.authorRow}>
+        <span className={styles.avatar}>
+          <NetworkImageView url={corpus.author.portrait} width={22} height={22} fit="cover" />
+        </span>
+        <span className={styles.nickname}>{corpus.author.name}</span>
+        <span className={styles.createdAt}>{corpus.createdAt}</span>
+      </div>
+      {corpus.abstract !== '' && <p className={styles.abstract}>{corpus.abstract}</p>}
+    </div>
+  );
+}
+
+/** A document's first text block; for other corpora its word list. */
+export function CorpusContent({ corpus }: { corpus: CorpusDetailModel }) {
+  if (corpus.type === CorpusType.document) {
+    const text = corpus.content[0]?.content ?? '';
+    if (text === '') return null;
+    return (
+      <div className={styles.content}>
+        <p className={styles.documentText}>{text}</p>
+      </div>
+    );
+  }
+  if (corpus.word.length === 0) return null;
+  return (
+    <ul className={cx(styles.content, styles.words)}>
+      {corpus.word.map((w, i) => (
+        <li key={`${w.id}-${i}`} className={styles.wordRow} data-testid="corpus-word">
+          <span className={styles.word}>{w.word}</span>
+          <span className={styles.translation}>{w.translation}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** "保存" and "发布"; slides out of the way while `hidden` (a take is recording). */
+export function ExerciseToolBar({
+  hidden = false,
+  onSave,
+  onPublish,
+}: {
+  hidden?: boolean;
+  onSave: () => void;
+  onPublish: () => void;
+}) {
+  return (
+    <div className={cx(styles.toolBar, hidden && styles.toolBarHidden)} data-hidden={hidden}>
+      <div className={styles.toolBarInner} aria-hidden={hidden} inert={hidden}>
+        <div className={styles.toolBarRow}>
+          <button type="button" className={cx(styles.toolButton, styles.saveButton)} onClick={onSave}>
+            保存
+          </button>
+          <button type="button" className={cx(styles.toolButton, styles.publishButton)} onClick={onPublish}>
+            发布
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface ExerciseTab {
+  label: string;
+  content: ReactNode;
+}
+
+export interface ExerciseFrameProps {
+  /** Above everything, never scrolling: the media header, or nothing. */
+  top?: ReactNode;
+  /** Scrolls away above the tab bar (corpus header and content). */
+  header: ReactNode;
+  tabs: readonly ExerciseTab[];
+  toolBar?: ReactNode;
+  /** One scroll with a pinned tab bar; false splits header (two thirds) and tab pages, with the bar fixed between. */
+  nested?: boolean;
+  dismissKeyboard?: boolean;
+  initialTab?: number;
+}
+
+function useSelectedIndex(controller: TabController): number {
+  const subscribe = useCallback((fn: () => void) => controller.addListener(fn), [controller]);
+  const index = () => controller.index;
+  return useSyncExternalStore(subscribe, index, index);
+}
+
+const tabLabelPadding = insets.only({ left: 4, right: 4 });
+
+function ExerciseTabBar({ controller, labels }: { controller: TabController; labels: readonly string[] }) {
+  return (
+    <div className={styles.tabBar}>
+      <TabBar
+        tabs={labels}
+        controller={controller}
+        isScrollable={false}
+        padding={insets.zero}
+        indicatorPadding={insets.zero}
+        indicatorSize="label"
+        labelStyle={{ fontSize: 18, fontWeight: 700 }}
+        unselectedLabelStyle={{ fontSize: 16, fontWeight: 700 }}
+        labelPadding={tabLabelPadding}
+      />
+    </div>
+  );
+}
+
+/** The column every exercise page shares: top area, header, tab bar and tab pages, tool bar. */
+export function ExerciseFrame({
+  top,
+  header,
+  tabs,
+  toolBar,
+  nested = true,
+  dismissKeyboard = true,
+  initialTab = 0,
+}: ExerciseFrameProps) {
+  const controller = useTabController(tabs.length, initialTab);
+  useEffect(() => () => controller.dispose(), [controller]);
+  const selected = useSelectedIndex(controller);
+  const labels = tabs.map((t) => t.label);
+
+  // Panes stay mounted so a running take and the pages' own state survive a tab switch.
+  const panes = tabs.map((tab, i) => (
+    <div
+      key={i}
+      className={nested ? styles.nestedPane : styles.splitPane}
+      data-testid={`tab-pane-${i}`}
+      role="tabpanel"
+      hidden={i !== selected}
+    >
+      {tab.content}
+    </div>
+  ));
+
+  const body = nested ? (
+    <div className={styles.nestedScroll}>
+      {header}
+      <ExerciseTabBar controller={controller} labels={labels} />
+      {panes}
+    </div>
+  ) : (
+    <div className={styles.split}>
+      <div className={styles.splitHeader}>{header}</div>
+      <ExerciseTabBar controller={controller} labels={labels} />
+      <div className={styles.splitTabs}>{panes}</div>
+    </div>
+  );
+
+  const column = (
+    <div className={styles.column}>
+      {top}
+      {body}
+      {toolBar}
+    </div>
+  );
+  return (
+    <div className={styles.frame}>
+      {dismissKeyboard ? <DismissKeyboardGesture>{column}</DismissKeyboardGesture> : column}
+    </div>
+  );
+}

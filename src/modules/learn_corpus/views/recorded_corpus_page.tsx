@@ -1,0 +1,152 @@
+import { useCallback, useMemo, useRef } from 'react';
+import { errorMessageOf } from '../../../base/errors';
+import {
+  useKeepAliveWhileMounted,
+  useRead,
+  useWatch,
+  useWatchSelect,
+  type NotifierProvider,
+} from '../../../base/state';
+import { AAppBar } from '../../../base/widgets/app_bar';
+import { AppScaffold } from '../../../base/widgets/app_scaffold';
+import { MessageDialog } from '../../../base/widgets/dialogs';
+import { LoadingEmptyDataView } from '../../../base/widgets/empty_data_view';
+import { useNavigator, usePopScope } from '../../../router';
+import { AddNoteDialog } from '../../note/views/add_note_dialog';
+import {
+  learnVocabularyListNotifierProvider,
+  type LearnVocabularyListKey,
+} from '../providers/collected_words_notifier';
+import { learnRecordingNotifierProvider } from '../providers/learn_recording_notifier';
+import type { RecordedCorpusNotifier, RecordedCorpusState } from '../providers/recorded_corpus_notifier';
+import { VocabularyPage } from './collected_words_page';
+import { NotePage } from './exercise_notes_tab';
+import { CorpusContent, CorpusHeader, ExerciseFrame, ExerciseToolBar } from './exercise_frame';
+import { ExerciseMediaHeader } from './exercise_media_header';
+import { publishRecordedLearnRecord, saveRecordedLearnRecord } from './recorded_record_flows';
+import { Recorder } from './recorder';
+import { RecordingList } from './recording_list';
+import styles from './recorded_corpus_page.module.css';
+
+export const UNSAVED_TAKES_TEXT = '内容尚未保存，是否退出？';
+
+type ExerciseProvider = NotifierProvider<RecordedCorpusNotifier<RecordedCorpusState>, RecordedCorpusState>;
+
+export interface RecordedCorpusPageProps {
+  provider: ExerciseProvider;
+  /** The first tab's label, the mode's own work. */
+  tabLabel: string;
+}
+
+/** The page of a recorded exercise mode: media, corpus, takes, words and notes, save and publish. */
+export function RecordedCorpusPage({ provider, tabLabel }: RecordedCorpusPageProps) {
+  const notifier = useRead(provider.notifier);
+  const { projectId, corpusId, relationId } = notifier;
+  const vocabularyKey = useMemo<LearnVocabularyListKey>(
+    () => [projectId, corpusId, notifier.mode.vocabularyType],
+    [projectId, corpusId, notifier.mode.vocabularyType],
+  );
+  useKeepAliveWhileMounted(provider);
+  useKeepAliveWhileMounted(learnVocabularyListNotifierProvider(vocabularyKey));
+  const dataState = useWatchSelect(provider, (s) => s.dataState);
+  const corpus = useWatchSelect(provider, (s) => s.corpus);
+
+  let body;
+  if (dataState.isLoading) {
+    body = <LoadingEmptyDataView />;
+  } else if (dataState.hasError || !corpus) {
+    body = (
+      <div className={styles.loadError} role="alert">
+        <span>{errorMessageOf(dataState.error)}</span>
+        <button type="button" className={styles.retry} onClick={() => void notifier.load()}>
+          重试
+        </button>
+      </div>
+    );
+  } else {
+    body = (
+      <ExerciseFrame
+        top={<ExerciseMediaHeader corpus={corpus} onPlayer={(player) => (notifier.player = player)} />}
+        header={
+          <>
+            <CorpusHeader corpus={corpus} />
+            <CorpusContent corpus={corpus} />
+          </>
+        }
+        tabs={[
+          { label: tabLabel, content: <RecordTab provider={provider} /> },
+          { label: '词汇', content: <VocabularyPage vocabularyKey={vocabularyKey} /> },
+          {
+            label: '笔记',
+            content: (
+              <NotePage
+                projectId={projectId}
+                relationId={relationId}
+                type={notifier.mode.noteType}
+                onAddNote={(args) => AddNoteDialog.show(args)}
+              />
+            ),
+          },
+        ]}
+        toolBar={<ToolBar notifier={notifier} />}
+      />
+    );
+  }
+  return (
+    <AppScaffold appBar={<AAppBar title="详情" />}>
+      <UnsavedTakesGuard provider={provider} />
+      {body}
+    </AppScaffold>
+  );
+}
+
+function RecordTab({ provider }: { provider: ExerciseProvider }) {
+  const notifier = useRead(provider.notifier);
+  const recording = useRead(learnRecordingNotifierProvider.notifier);
+  const files = useWatchSelect(provider, (s) => s.recordFiles);
+  // the remaining time follows the takes and the corpus length
+  useWatchSelect(provider, (s) => s.corpus?.time);
+  const rules = notifier.recorderRules(recording);
+  return (
+    <div className={styles.recordTab}>
+      <Recorder rules={rules} />
+      <RecordingList files={files} onRemove={(take) => notifier.removeRecord(take)} />
+    </div>
+  );
+}
+
+function ToolBar({ notifier }: { notifier: RecordedCorpusNotifier<RecordedCorpusState> }) {
+  const nav = useNavigator();
+  const recording = useWatch(learnRecordingNotifierProvider);
+  return (
+    <ExerciseToolBar
+      hidden={recording}
+      onSave={() => void saveRecordedLearnRecord(nav, notifier)}
+      onPublish={() => void publishRecordedLearnRecord(nav, notifier)}
+    />
+  );
+}
+
+/** Takes that were never stored go with the page: ask before leaving them. */
+function UnsavedTakesGuard({ provider }: { provider: ExerciseProvider }) {
+  const nav = useNavigator();
+  const notifier = useRead(provider.notifier);
+  useWatchSelect(provider, (s) => s.recordFiles);
+  const asking = useRef(false);
+  const ask = useCallback(async () => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      const answer = await MessageDialog.show({
+        message: UNSAVED_TAKES_TEXT,
+        actions: ['取消', '确定'],
+        highlightIndex: 1,
+      });
+      if (answer === 1) nav.pop();
+    } finally {
+      asking.current = false;
+    }
+  }, [nav]);
+  usePopScope(!notifier.hasUnsavedTakes, () => void ask());
+  return null;
+}
