@@ -123,6 +123,7 @@ describe('consecutive interpreting, recorded and saved', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => tiles(page).count()).toBe(1);
     await recordTake(page, 1200);
+    await page.getByText('保存成功').waitFor({ state: 'hidden' });
     await clearRequests();
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await page.getByText('保存成功').waitFor({ timeout: 30_000 });
@@ -167,6 +168,36 @@ describe('consecutive interpreting, recorded and saved', () => {
     await page.getByText('内容尚未保存，是否退出？').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => exerciseOpen(page)).toBe(false);
+  });
+});
+
+describe('words and notes of the exercise', () => {
+  it('keeps the collected words with the saved record and lists a note added from the notes tab', async () => {
+    const page = await openExercise();
+    const tabs = page.getByRole('tablist');
+    await tabs.getByText('笔记').click();
+    await page.getByRole('button', { name: '添加笔记' }).click();
+    const sheet = page.getByRole('dialog', { name: '添加笔记' }).last();
+    await sheet.getByPlaceholder('请输入标题').fill('数字的译法');
+    await sheet.getByPlaceholder('请输入笔记内容').fill('先记数量级，再记数字。');
+    await sheet.getByRole('button', { name: '添加笔记' }).click();
+    await page.getByTestId('note-tile').filter({ hasText: '数字的译法' }).waitFor();
+
+    await tabs.getByText('词汇').click();
+    await page.getByRole('button', { name: '添加词汇' }).click();
+    await page.getByLabel('单词').last().fill('climate');
+    await page.getByLabel('译文').last().fill('气候');
+    await clearRequests();
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByText('保存成功').waitFor({ timeout: 30_000 });
+    const batch = (await requests()).find((r) => r.path.endsWith('/teaching/user/word/batch'));
+    expect(batch?.body.word).toEqual([{ word: 'climate', translation: '气候' }]);
+
+    await openExercise({ page });
+    await page.getByRole('tablist').getByText('词汇').click();
+    await expect.poll(() => page.getByLabel('单词').last().inputValue()).toBe('climate');
+    await page.getByRole('tablist').getByText('笔记').click();
+    await page.getByTestId('note-tile').filter({ hasText: '数字的译法' }).waitFor();
   });
 });
 

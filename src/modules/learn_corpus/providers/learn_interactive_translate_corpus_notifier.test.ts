@@ -249,6 +249,24 @@ describe('consecutive interpreting exercise', () => {
     expect(env.notifier.remainingRecordDuration()).toBe(remaining);
   });
 
+  it('the recorder rules pause the media player and refuse a start once the corpus is used up', async () => {
+    const env = setUp({ time: 2 });
+    await settle();
+    const pause = vi.fn(async () => {});
+    env.notifier.player = { volume: 1, setVolume: async () => {}, playWithCallback: async () => {}, pause };
+    const recording = { setRecording: vi.fn() };
+    const rules = env.notifier.recorderRules(recording);
+    expect(rules.maxDuration).toBe(2000);
+    expect(await rules.onWillStart()).toBe(true);
+    rules.onPermissionDenied();
+    rules.onWillStop();
+    expect(pause).toHaveBeenCalledTimes(3);
+    await rules.onStopped('/tmp/record.mp4', 2000);
+    expect(env.state().recordFiles).toHaveLength(1);
+    expect(await env.notifier.recorderRules(recording).onWillStart()).toBe(false);
+    expect(toasts.shown()).toEqual(['info:录制已完成']);
+  });
+
   it('says "您还没有学习哦～" when there is nothing to publish', async () => {
     const env = setUp();
     await settle();
