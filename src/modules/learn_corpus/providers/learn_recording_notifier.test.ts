@@ -18,6 +18,7 @@ import {
   recordedModeRules,
   type RecordState,
 } from './learn_recording_notifier';
+import { FakeAudioSession } from '../../../platform/audio_session';
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
@@ -61,8 +62,10 @@ function setup(options: { limit?: number; policy?: TakePolicy } = {}) {
     },
     policy,
   );
+  const audioSession = new FakeAudioSession();
   const world = {
     store,
+    audioSession,
     microphone,
     wakeLock,
     flags,
@@ -89,7 +92,7 @@ function setup(options: { limit?: number; policy?: TakePolicy } = {}) {
       await settle();
     },
   };
-  world.recorder = new RecorderController({ microphone, store, wakeLock }, world.rules());
+  world.recorder = new RecorderController({ microphone, store, wakeLock, audioSession }, world.rules());
   return world;
 }
 
@@ -124,6 +127,29 @@ describe('recording a take', () => {
     );
     expect(w.store.files.get(w.files[0].filePath!)).toEqual(new Uint8Array([1, 2, 3]));
     expect(w.recorder.elapsed).toBe(0);
+  });
+
+  it('switches the audio session to recording for the take and back to playback after it', async () => {
+    const w = setup({ limit: 60_000 });
+    await w.record(2_000);
+    expect(w.audioSession.calls).toEqual([
+      'configureForRecording',
+      'startBluetoothSco',
+      'setActive(true)',
+      'stopBluetoothSco',
+      'configureForPlayback',
+    ]);
+  });
+
+  it('a refused audio session resets the recorder and restores playback', async () => {
+    const w = setup({ limit: 60_000 });
+    w.audioSession.fail = 'configureForRecording';
+    await w.recorder.tap();
+    expect(w.recorder.recordState).toBe('normal');
+    expect(w.audioSession.calls).toEqual(['configureForRecording', 'configureForPlayback']);
+    expect(w.recordingFlag()).toBe(false);
+    await w.record(1_500);
+    expect(w.files.map((f) => f.duration)).toEqual([1_500]);
   });
 
   it.each<[TakePolicy, number[]]>([

@@ -2,8 +2,10 @@ import { errorMessageOf } from '../../../base/errors';
 import { logger } from '../../../base/logger';
 import { ChangeNotifier, Notifier, notifierProvider } from '../../../base/state';
 import { Toast } from '../../../base/widgets/toast';
+import { BrowserAudioSession, type AudioSession } from '../../../platform/audio_session';
 import type { FileStore } from '../../../platform/file_store';
 import type { Microphone, RecordingProgress } from '../../../platform/microphone';
+import { platform } from '../../../platform/platform';
 import type { WakeLock } from '../../../platform/wake_lock';
 
 export const PERMISSION_DENIED_TEXT = '麦克风权限未打开';
@@ -58,13 +60,21 @@ export class RecorderController extends ChangeNotifier {
   private holdsWakeLock = false;
   private disposed = false;
   private target = '';
+  private scoStarted = false;
+  private readonly audioSession: AudioSession;
 
   constructor(
-    private readonly deps: { microphone: Microphone; store: FileStore; wakeLock: WakeLock },
+    private readonly deps: {
+      microphone: Microphone;
+      store: FileStore;
+      wakeLock: WakeLock;
+      audioSession?: AudioSession;
+    },
     /** The page hands in fresh rules whenever it rebuilds. */
     public rules: RecorderRules,
   ) {
     super();
+    this.audioSession = deps.audioSession ?? new BrowserAudioSession();
   }
 
   /** The running time shown under the button. */
@@ -96,6 +106,13 @@ export class RecorderController extends ChangeNotifier {
         return;
       }
       this.target = `${(await store.temporaryDirectory()).replace(/\/+$/, '')}/record.mp4`;
+      await this.audioSession.configureForRecording();
+      if (this.disposed) return;
+      if (platform.os === 'android') {
+        this.scoStarted = true;
+        void this.audioSession.startBluetoothSco().catch((e) => logger.error(e));
+      }
+      void this.audioSession.setActive(true).catch((e) => logger.error(e));
       this.elapsed = 0;
       this.startOffset = 0;
       await microphone.start({
@@ -122,6 +139,7 @@ export class RecorderController extends ChangeNotifier {
       this.rules.onWillStop();
       const audio = await this.deps.microphone.stop();
       this.running = false;
+      this.stopSco();
       this.level = 1;
       let path: string | undefined;
       if (audio && audio.size > 0) {
@@ -131,6 +149,7 @@ export class RecorderController extends ChangeNotifier {
       if (this.disposed) return;
       await this.rules.onStopped(path, this.elapsed);
       this.elapsed = 0;
+      this.restorePlayback();
       this.releaseWakeLock();
       this.isStopping = false;
       this.setRecordState('normal');
@@ -144,9 +163,21 @@ export class RecorderController extends ChangeNotifier {
     if (this.disposed) return;
     this.disposed = true;
     this.running = false;
+    this.stopSco();
+    this.restorePlayback();
     this.releaseWakeLock();
     void this.deps.microphone.close().catch((e) => logger.error(e));
     super.dispose();
+  }
+
+  private stopSco(): void {
+    if (!this.scoStarted) return;
+    this.scoStarted = false;
+    void this.audioSession.stopBluetoothSco().catch((e) => logger.error(e));
+  }
+
+  private restorePlayback(): void {
+    void this.audioSession.configureForPlayback().catch((e) => logger.error(e));
   }
 
   private onProgress({ duration, decibels }: RecordingProgress): void {
@@ -175,6 +206,8 @@ export class RecorderController extends ChangeNotifier {
     this.elapsed = 0;
     this.startOffset = 0;
     this.level = 1;
+    this.stopSco();
+    this.restorePlayback();
     this.releaseWakeLock();
     if (this.disposed) return;
     Toast.showError(errorMessageOf(error));

@@ -12,7 +12,7 @@ import { AppScaffold } from '../../../base/widgets/app_scaffold';
 import { MessageDialog } from '../../../base/widgets/dialogs';
 import { LoadingEmptyDataView } from '../../../base/widgets/empty_data_view';
 import { useNavigator, usePopScope } from '../../../router';
-import { AddNoteDialog } from '../../note/views/add_note_dialog';
+import { AddNoteDialog } from '../../add_note_dialog/views/add_note_dialog';
 import {
   learnVocabularyListNotifierProvider,
   type LearnVocabularyListKey,

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useChangeNotifier, useRead } from '../../../base/state';
 import { AppProgressIndicator } from '../../../base/widgets/app_progress_indicator';
 import { formatPlayerDuration } from '../../../base/widgets/player_seek_bar/format_player_duration';
+import { audioSessionProvider } from '../../../platform/audio_session';
 import { fileStoreProvider } from '../../../platform/file_store';
 import { microphoneFactoryProvider, type Microphone } from '../../../platform/microphone';
 import { wakeLock } from '../../../platform/wake_lock';
@@ -42,7 +43,8 @@ function useRecorderController(rules: RecorderRules): RecorderController {
   const microphoneRef = useRef<Microphone | undefined>(undefined);
   // Not a state initializer: StrictMode calls those twice, and the factory must run once.
   const microphone = (microphoneRef.current ??= makeMicrophone());
-  const create = () => new RecorderController({ microphone, store, wakeLock }, rules);
+  const audioSession = useRead(audioSessionProvider);
+  const create = () => new RecorderController({ microphone, store, wakeLock, audioSession }, rules);
   const [controller, setController] = useState(create);
   const owned = useRef({ controller, disposed: false });
   useEffect(() => {
