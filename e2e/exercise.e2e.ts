@@ -62,7 +62,9 @@ const recordRequests = (log: Logged[]) =>
   log.filter((r) => r.path.endsWith('/teaching/user/interpretation') && r.method === 'POST');
 
 /** A learner on a plain page with the exercise pushed on top, so closing it shows that page again. */
-async function openExercise(options: { reset?: boolean; page?: Page } = {}): Promise<Page> {
+async function openExercise(
+  options: { reset?: boolean; page?: Page; location?: string } = {},
+): Promise<Page> {
   let page = options.page;
   if (!page) {
     if (options.reset !== false) await post('/__test/reset');
@@ -74,7 +76,7 @@ async function openExercise(options: { reset?: boolean; page?: Page } = {}): Pro
     await page.goto(`${baseUrl}/__e2e/dialogs`);
     await page.waitForFunction(() => '__sorvalenNav' in globalThis);
   }
-  await page.evaluate((l) => void (globalThis as any).__sorvalenNav.push(l), EXERCISE);
+  await page.evaluate((l) => void (globalThis as any).__sorvalenNav.push(l), options.location ?? EXERCISE);
   await page.getByRole('button', { name: '开始录制' }).waitFor({ timeout: 20_000 });
   return page;
 }
@@ -240,6 +242,27 @@ describe('publishing a learning record', () => {
 });
 
 describe('the recorder', () => {
+  it('a video corpus plays in the header, and starting a take pauses it', async () => {
+    const page = await openExercise({
+      location: '/learn/transale/interactive/corpus?corpusId=9007199254740993&projectId=3070&relationId=4007',
+    });
+    const video = page.locator('video');
+    await video.waitFor({ state: 'attached', timeout: 20_000 });
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+    await video.evaluate((v: HTMLVideoElement) => v.play());
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    await page.getByRole('button', { name: '开始录制' }).click();
+    await page.getByTestId('recorder-elapsed').waitFor();
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    expect(await page.getByRole('button', { name: '保存', exact: true }).isVisible()).toBe(false);
+    // the corpus is two seconds long: the take ends by itself at that limit
+    await page.getByRole('tablist').getByText('词汇').click();
+    expect(await page.getByRole('button', { name: '保存', exact: true }).isVisible()).toBe(false);
+    await page.getByRole('tablist').getByText('交传').click();
+    await expect.poll(() => tiles(page).count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: '保存', exact: true }).isVisible()).toBe(true);
+  });
+
   it('a take under a second is dropped with "录制时间太短了～"', async () => {
     const page = await openExercise();
     await page.getByRole('button', { name: '开始录制' }).click();

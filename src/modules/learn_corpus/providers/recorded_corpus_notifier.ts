@@ -285,6 +285,9 @@ export abstract class RecordedCorpusNotifier<S extends RecordedCorpusState> exte
   /** Sends the finished record; each mode's request differs. */
   protected abstract sendRecord(body: RecordRequestBody): Promise<void>;
 
+  /** The joined track cut or padded to the media length; modes whose config fits override it. */
+  protected fitToMediaLength?(path: string): Promise<string>;
+
   private async run(share: ShareTarget | undefined): Promise<boolean> {
     this.state = this.state.copyWith({ isCancelSubmit: false });
     // Without the saved record its takes are unknown: a save now would drop them on the server.
@@ -321,6 +324,7 @@ export abstract class RecordedCorpusNotifier<S extends RecordedCorpusState> exte
         concat: (inputs, destination) => mediaUtils.concatAudios(inputs, destination),
         mediaDurationMs: (path) => mediaUtils.getMediaDuration(path),
         sendRecord: (_endpoint, body) => this.sendRecord(body),
+        fitToMediaLength: this.fitToMediaLength && ((path) => this.fitToMediaLength!(path)),
         saveCollectedWords: () =>
           saveCollectedWords(ref, [this.projectId, this.corpusId, this.mode.vocabularyType]),
         newJoinedPath: () => `${folderPath}${uuidV1()}.mp3`,
