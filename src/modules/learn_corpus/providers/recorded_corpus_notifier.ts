@@ -192,7 +192,7 @@ export abstract class RecordedCorpusNotifier<S extends RecordedCorpusState> exte
     this.state = this.state.copyWith({ dataState: AsyncValue.loading() });
     try {
       const corpus = await this.ref.read(corpusDetailProvider(this.corpusId).future);
-      const learnData = await this.ref.read(apiClientProvider).fetchLearnedTranslateRecord(this.relationId);
+      const learnData = await this.fetchSavedRecord();
       if (!this.mounted || generation !== this.loadGeneration) return;
       const recordFiles = this.folder!.restore(learnData.content);
       this.savedFiles = recordFiles;
@@ -208,6 +208,11 @@ export abstract class RecordedCorpusNotifier<S extends RecordedCorpusState> exte
       Toast.showError(errorMessageOf(e));
       this.state = this.state.copyWith({ dataState: AsyncValue.error(e) });
     }
+  }
+
+  /** The learner's saved record of this corpus; the translation modes share one request. */
+  protected fetchSavedRecord(): Promise<LearnedTranslateCorpusDetailModel> {
+    return this.ref.read(apiClientProvider).fetchLearnedTranslateRecord(this.relationId);
   }
 
   /** Milliseconds left for takes; zero or less once the corpus length is used up. */
