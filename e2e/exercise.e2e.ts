@@ -5,7 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, baseUrl, launchBrowser, openPhone } from './support';
+import { backendUrl, launchBrowser, loginToken, openLoggedInPhone } from './support';
 
 const run = promisify(execFile);
 const EXERCISE = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
@@ -41,13 +41,6 @@ const post = (route: string, body?: object) =>
     body: body ? JSON.stringify(body) : undefined,
   });
 
-const login = async (mobile: string) =>
-  (
-    await (
-      await fetch(`${backendUrl}/api/user-center/user/auth/sms-code?mobile=${mobile}&code=12345&terminal=APP`)
-    ).json()
-  ).data.accessToken as string;
-
 interface Logged {
   method: string;
   path: string;
@@ -68,12 +61,7 @@ async function openExercise(
   let page = options.page;
   if (!page) {
     if (options.reset !== false) await post('/__test/reset');
-    const token = await login('13800000000');
-    page = (await openPhone(browser)).page;
-    await page.goto(baseUrl);
-    await page.waitForFunction(() => '__sorvalenTest' in globalThis);
-    await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), token);
-    await page.goto(`${baseUrl}/__e2e/dialogs`);
+    page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/dialogs');
     await page.waitForFunction(() => '__sorvalenNav' in globalThis);
   }
   await page.evaluate((l) => void (globalThis as any).__sorvalenNav.push(l), options.location ?? EXERCISE);
@@ -275,16 +263,13 @@ describe('the recorder', () => {
 
   it('a refused microphone says "麦克风权限未打开" and records nothing', async () => {
     await post('/__test/reset');
-    const token = await login('13800000000');
-    const { page } = await openPhone(browser);
-    await page.addInitScript(() => {
-      navigator.mediaDevices.getUserMedia = () =>
-        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/dialogs', {
+      init: (p) =>
+        p.addInitScript(() => {
+          navigator.mediaDevices.getUserMedia = () =>
+            Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+        }),
     });
-    await page.goto(baseUrl);
-    await page.waitForFunction(() => '__sorvalenTest' in globalThis);
-    await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), token);
-    await page.goto(`${baseUrl}/__e2e/dialogs`);
     await page.waitForFunction(() => '__sorvalenNav' in globalThis);
     await openExercise({ page });
     await page.getByRole('button', { name: '开始录制' }).click();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, baseUrl, launchBrowser, openPhone } from './support';
+import { backendUrl, baseUrl, launchBrowser, loginToken, openLoggedInPhone, openPhone } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,21 +10,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const login = async (mobile: string) =>
-  (
-    await (
-      await fetch(`${backendUrl}/api/user-center/user/auth/sms-code?mobile=${mobile}&code=12345&terminal=APP`)
-    ).json()
-  ).data.accessToken as string;
-
 async function loggedInPage(): Promise<Page> {
   await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
-  const token = await login('13800000000');
-  const { page } = await openPhone(browser);
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => '__sorvalenTest' in globalThis);
-  await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), token);
-  await page.goto(`${baseUrl}/__e2e/likes`);
+  const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/likes');
   await page.getByTestId('resource-tile').first().waitFor();
   await fetch(`${backendUrl}/__test/requests/clear`, { method: 'POST' });
   return page;
@@ -44,7 +32,7 @@ const requests = async (suffix: string) =>
 
 /** Someone else likes the corpus, so the server's count differs from the page's guess. */
 async function likeAsAnotherUser(relationId: string) {
-  const token = await login('13900000000');
+  const token = await loginToken('13900000000');
   const reply = await fetch(`${backendUrl}/api/teaching/user/common-like?by=other`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: token },

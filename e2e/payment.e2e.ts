@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, baseUrl, launchBrowser, openPhone } from './support';
+import { backendUrl, launchBrowser, loginToken, openLoggedInPhone } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,21 +12,10 @@ afterAll(async () => {
 
 const MOBILE = '13800000000';
 
-async function loginToken(): Promise<string> {
-  const login = await (
-    await fetch(`${backendUrl}/api/user-center/user/auth/sms-code?mobile=${MOBILE}&code=12345&terminal=APP`)
-  ).json();
-  return login.data.accessToken as string;
-}
-
 async function paymentPage(): Promise<{ page: Page; token: string }> {
   await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
-  const token = await loginToken();
-  const { page } = await openPhone(browser);
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => '__sorvalenTest' in globalThis);
-  await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), token);
-  await page.goto(`${baseUrl}/__e2e/payment`);
+  const token = await loginToken(MOBILE);
+  const page = await openLoggedInPhone(browser, token, '/__e2e/payment');
   await page.getByRole('button', { name: '认领免费语料' }).waitFor();
   await fetch(`${backendUrl}/__test/requests/clear`, { method: 'POST' });
   return { page, token };

@@ -53,6 +53,30 @@ export async function openPhone(
   return { context, page };
 }
 
+/** An access token of a demo account, logged in by its SMS code. */
+export async function loginToken(mobile = '13800000000'): Promise<string> {
+  const reply = await fetch(
+    `${backendUrl}/api/user-center/user/auth/sms-code?mobile=${mobile}&code=12345&terminal=APP`,
+  );
+  return (await reply.json()).data.accessToken as string;
+}
+
+/** A phone page on which `token` is stored, then on `location`. */
+export async function openLoggedInPhone(
+  browser: Browser,
+  token: string,
+  location: string,
+  options: { init?: (page: Page) => Promise<unknown> } = {},
+): Promise<Page> {
+  const { page } = await openPhone(browser);
+  await options.init?.(page);
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => '__sorvalenTest' in globalThis);
+  await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), token);
+  await page.goto(`${baseUrl}${location}`);
+  return page;
+}
+
 /** A small media file made by the machine's ffmpeg; the output name picks its format. */
 export async function ffmpegFixture(fileName: string, args: readonly string[]): Promise<Buffer> {
   const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-e2e-'));

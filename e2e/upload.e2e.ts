@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, baseUrl, ffmpegFixture, launchBrowser, openPhone } from './support';
+import { backendUrl, baseUrl, ffmpegFixture, launchBrowser, loginToken, openLoggedInPhone } from './support';
 
 let browser: Browser;
 let picture: Buffer;
@@ -14,17 +14,7 @@ afterAll(async () => {
 
 async function loggedInPage(): Promise<Page> {
   await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
-  const login = await (
-    await fetch(`${backendUrl}/api/user-center/user/auth/sms-code?mobile=13800000000&code=12345&terminal=APP`)
-  ).json();
-  const { page } = await openPhone(browser);
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => '__sorvalenTest' in globalThis);
-  await page.evaluate(
-    (token) => (globalThis as any).__sorvalenTest.storeToken(token),
-    login.data.accessToken as string,
-  );
-  await page.goto(`${baseUrl}/__e2e/upload`);
+  const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/upload');
   await page.getByTestId('image-picker-add').waitFor();
   return page;
 }

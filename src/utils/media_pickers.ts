@@ -1,8 +1,7 @@
 import { PhotoPicker, PhotoPickerOptions, PhotoPickerType } from '../../packages/photo_picker/messages';
 import { SheetDialog } from '../base/widgets/dialogs';
+import { hideKeyboard } from '../base/widgets/dismiss_keyboard_gesture';
 import type { FilePicker } from '../platform/file_picker';
-
-const blurInput = () => (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.();
 
 /** An audio file from the system picker; undefined when the user cancels. */
 export async function pickAudioFile(picker: FilePicker): Promise<string | undefined> {
@@ -16,7 +15,7 @@ export async function pickVideoFile(
   chooseSource: () => Promise<number | undefined> = () =>
     SheetDialog.show({ items: ['从相册选择', '从文件选择'] }),
 ): Promise<string | undefined> {
-  blurInput();
+  hideKeyboard();
   const index = await chooseSource();
   if (index === 0) {
     const result = await PhotoPicker.pickPhoto(

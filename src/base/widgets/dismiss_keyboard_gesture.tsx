@@ -5,8 +5,9 @@ const fieldSelector = 'input, textarea, select, [contenteditable="true"]';
 
 /** Hides the keyboard on a tap that no field claims. */
 export function hideKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.matches(fieldSelector)) active.blur();
+  // also called from code that runs where there is no document
+  const active = globalThis.document?.activeElement as HTMLElement | null | undefined;
+  if (active?.matches?.(fieldSelector)) active.blur();
 }
 
 export function DismissKeyboardGesture({ children }: { children?: ReactNode }) {

@@ -1,3 +1,4 @@
+import { hideKeyboard } from '../dismiss_keyboard_gesture';
 import { PhotoPicker, PhotoPickerOptions, PhotoPickerType } from '../../../../packages/photo_picker/messages';
 
 /**
@@ -12,7 +13,7 @@ export async function pickPhoto({
   string | undefined
 > {
   // closes the soft keyboard before the gallery covers the page
-  (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.();
+  hideKeyboard();
   const result = await PhotoPicker.pickPhoto(
     new PhotoPickerOptions({
       type: PhotoPickerType.image,

@@ -1,3 +1,4 @@
+import { hideKeyboard } from '../../../base/widgets/dismiss_keyboard_gesture';
 import { LearnCorpusPublishOptionDialog } from '../../../base/widgets/dialogs/learn_corpus_publish_option_dialog';
 import { pushPage, type AppNavigator } from '../../../router';
 import { LearnGroupSelectorPage } from '../../group/views/learn_group_selector_page';
@@ -7,11 +8,6 @@ import type { RecordedCorpusNotifier, RecordedCorpusState } from '../providers/r
 import { UploadRecordMediaDialog } from './upload_record_media_dialog';
 
 type ExerciseNotifier = RecordedCorpusNotifier<RecordedCorpusState>;
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** Runs one save or submission under the upload dialog; resolves once the dialog is gone. */
 async function underUploadDialog(notifier: ExerciseNotifier, run: () => Promise<boolean>): Promise<boolean> {
@@ -26,7 +22,7 @@ async function underUploadDialog(notifier: ExerciseNotifier, run: () => Promise<
 
 /** "保存" of a recorded exercise's tool bar. */
 export async function saveRecordedLearnRecord(nav: AppNavigator, notifier: ExerciseNotifier): Promise<void> {
-  blurFocus();
+  hideKeyboard();
   if (await underUploadDialog(notifier, () => notifier.save())) nav.pop();
 }
 
@@ -35,7 +31,7 @@ export async function publishRecordedLearnRecord(
   nav: AppNavigator,
   notifier: ExerciseNotifier,
 ): Promise<void> {
-  blurFocus();
+  hideKeyboard();
   if (!notifier.hasLearnContent()) return;
   // the selector page stays open while the submission runs and closes with the exercise
   const fromSelector = (publish: () => Promise<boolean>) =>
