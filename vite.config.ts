@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ffmpegCorePlugin } from './scripts/vite_ffmpeg_plugin';
@@ -5,7 +6,10 @@ import { sqliteWasmPlugin } from './scripts/vite_sqlite_plugin';
 
 const backendPort = Number(process.env.SORVALEN_BACKEND_PORT ?? 8787);
 
+const src = fileURLToPath(new URL('./src', import.meta.url));
+
 export default defineConfig({
+  resolve: { alias: { '@': src } },
   plugins: [react(), ffmpegCorePlugin(), sqliteWasmPlugin()],
   server: {
     port: Number(process.env.SORVALEN_PORT ?? 5173),

@@ -1,6 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
+const src = fileURLToPath(new URL('./src', import.meta.url));
+
 export default defineConfig({
+  resolve: { alias: { '@': src } },
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../src/base/json';
+import { parseJson } from '../src/core/json';
 import * as models from '../src/models';
 import { servedEndpoints } from './served_endpoints';
 import { startTestServer } from './test_support';

@@ -1,4 +1,4 @@
-import { parseJson } from '../src/base/json';
+import { parseJson } from '../src/core/json';
 import { LearnedTranslateCorpusDetailModel, VocabularyModel } from '../src/models';
 import { authorizationOf, securityTokenHeader, signUpload } from '../packages/cos_transfer/signature';
 import { beforeEach, describe, expect, it } from 'vitest';

@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { assetFileNames } from '../src/support_files/asset_names.ts';
+import { assetFileNames } from '../src/support_files/asset_names';
 import { root } from './lib.mjs';
 
 const dir = path.join(root, 'public', 'assets', 'images');

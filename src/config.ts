@@ -1,4 +1,4 @@
-import { unimplementedProvider } from './base/state/provider';
+import { unimplementedProvider } from './core/state/provider';
 
 /** The built-in configuration of the application. */
 export interface AppConfig {

@@ -1,11 +1,11 @@
 import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { SorvalenApp } from './app';
-import { ProviderLogger } from './base/provider_logger';
-import { ProviderContainer, ProviderScope } from './base/state';
-import { installWebBridges } from './base/cos/web_bridges';
-import { openAppBox } from './base/storage/app_box';
+import { SorvalenApp } from './app/app';
+import { ProviderLogger } from './core/provider_logger';
+import { ProviderContainer, ProviderScope } from './core/state';
+import { installWebBridges } from './platform/web_bridges';
+import { openAppBox } from './platform/storage/app_box';
 import { appConfigProvider, betaConfig } from './config';
 import { platform } from './platform/platform';
 import { applyThemeToDocument } from './support_files/theme';
@@ -41,7 +41,7 @@ export async function main(): Promise<void> {
   });
   // The in-house bridges answer in the page until a native shell registers its own.
   installWebBridges(appContainer);
-  if (import.meta.env.VITE_E2E === '1') (await import('./e2e_hooks')).installE2eHooks(appContainer);
+  if (import.meta.env.VITE_E2E === '1') (await import('./testing/e2e_hooks')).installE2eHooks(appContainer);
   createRoot(rootElement).render(
     <StrictMode>
       <ProviderScope container={appContainer}>

@@ -8,7 +8,7 @@ import {
   requireText,
   type ChannelMessenger,
 } from '../platform_channel';
-import { PlatformChannelError } from '../../src/base/errors';
+import { PlatformChannelError } from '../../src/core/errors';
 
 export class QCloudCosInitOptions {
   constructor(readonly regionName: string) {}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PlatformChannelError } from '../../src/base/errors';
+import { PlatformChannelError } from '../../src/core/errors';
 import { MemoryFileStore } from '../../src/platform/file_store_memory';
 import { InProcessMessenger, replyError, replyResult } from '../platform_channel';
 import {

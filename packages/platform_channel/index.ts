@@ -1,4 +1,4 @@
-import { PlatformChannelError } from '../../src/base/errors';
+import { PlatformChannelError } from '../../src/core/errors';
 
 /** What the platform side answers: a map with "result", or with "error"; null when nobody listens. */
 export type ChannelReply =

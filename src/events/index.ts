@@ -1,4 +1,4 @@
-import type { LearnProjectType, NoteType } from '../enums';
+import type { LearnProjectType, NoteType } from '@/enums';
 
 export { EventBus } from './event_bus';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../base/json';
-import { CorpusStatus, CorpusType, EnumDecodeError } from '../enums';
+import { parseJson } from '@/core/json';
+import { CorpusStatus, CorpusType, EnumDecodeError } from '@/enums';
 import {
   CategoryModel,
   CorpusAttachmentItem,
@@ -12,7 +12,7 @@ import {
   RichContentItemType,
   ServiceEnum,
   ServiceFile,
-} from '.';
+} from './';
 
 const corpus = (extra: Record<string, unknown> = {}) => ({
   id: 9,

@@ -1,7 +1,7 @@
-import { isJsonObject, JsonDecodeError, jsonKind, type JsonObject } from '../base/json';
-import { CorpusStatus, CorpusType } from '../enums';
+import { isJsonObject, JsonDecodeError, jsonKind, type JsonObject } from '@/core/json';
+import { CorpusStatus, CorpusType } from '@/enums';
 import { defineModel, f, type AnyModelClass } from './kit';
-import { ResourceLikeStatus, RichContentItemType } from './model_enums';
+import { ResourceLikeStatus, RichContentItemType } from '@/enums/model_enums';
 import { PublicUserModel } from './user';
 
 /** A file in the cloud object store. */

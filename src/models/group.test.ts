@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CorpusType, LearnGroupStatus } from '../enums';
+import { CorpusType, LearnGroupStatus } from '@/enums';
 import {
   JoinedTeacherLearnGroupModel,
   LearnGroupCorpus1Model,
@@ -8,7 +8,7 @@ import {
   LearnGroupModel,
   LearnGroupStudyRankingModel,
 } from './group';
-import { json, expectDecodeFailure } from './test_support';
+import { json, expectDecodeFailure } from '@/testing/model_test_support';
 
 const group = (extra: string, status = 10) =>
   LearnGroupModel.fromJson(

@@ -1,5 +1,5 @@
-import { isJsonObject, JsonAlwaysString, JsonDecodeError, jsonKind } from '../base/json';
-import { CorpusType, LearnGroupStatus } from '../enums';
+import { isJsonObject, JsonAlwaysString, JsonDecodeError, jsonKind } from '@/core/json';
+import { CorpusType, LearnGroupStatus } from '@/enums';
 import { ServiceEnum, ServiceFile } from './corpus';
 import { defineModel, f, type Field } from './kit';
 import { PublicUserModel } from './user';

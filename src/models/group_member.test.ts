@@ -12,8 +12,8 @@ import {
   LearnGroupApplyStatus,
   LearnGroupMemberIdentity,
   LearnGroupMemberSignInStatus,
-} from './model_enums';
-import { json, expectDecodeFailure } from './test_support';
+} from '@/enums/model_enums';
+import { json, expectDecodeFailure } from '@/testing/model_test_support';
 
 const member = (extra: string) =>
   LearnGroupMemberModel.fromJson(

@@ -4,7 +4,7 @@ import {
   LearnGroupApplyStatus,
   LearnGroupMemberIdentity,
   LearnGroupMemberSignInStatus,
-} from './model_enums';
+} from '@/enums/model_enums';
 import { PublicUserModel } from './user';
 
 export class LearnGroupMemberInfoModel extends defineModel('LearnGroupMemberInfoModel', {

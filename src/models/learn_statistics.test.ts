@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '../base/json';
+import { parseJson, stringifyJson } from '@/core/json';
 import {
   ExtensiveListenStatisticsModel,
   LearnHearingStatisticsModel,
@@ -12,7 +12,7 @@ import {
   LearnVocabularyStatisticsModel,
   SummaryVocabularyStatisticsModel,
 } from './learn_statistics';
-import { expectDecodeFailure } from './test_support';
+import { expectDecodeFailure } from '@/testing/model_test_support';
 
 const json = (text: string) => parseJson(text);
 

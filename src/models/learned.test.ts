@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../base/json';
-import { LearnedCorpusAuditStatus } from '../enums';
+import { parseJson } from '@/core/json';
+import { LearnedCorpusAuditStatus } from '@/enums';
 import {
   LearnCorpusVocabularyStatus,
   LearnedHearingCorpusDetailModel,
@@ -11,7 +11,7 @@ import {
   LearnedTranslateCorpusDetailModel,
   LearnedVocabularyCorpusDetailModel,
   ResourceLikeStatus,
-} from '.';
+} from './';
 
 const user = { id: 1, name: '学员' };
 

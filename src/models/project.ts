@@ -1,8 +1,8 @@
-import { isJsonObject, jsonKind, JsonDecodeError, readEnumValue } from '../base/json';
-import { CorpusStatus, CorpusType, LearnProjectType, ProjectSourceType } from '../enums';
+import { isJsonObject, jsonKind, JsonDecodeError, readEnumValue } from '@/core/json';
+import { CorpusStatus, CorpusType, LearnProjectType, ProjectSourceType } from '@/enums';
 import { ServiceEnum, ServiceFile } from './corpus';
 import { defineModel, f } from './kit';
-import { AuditStatus } from './model_enums';
+import { AuditStatus } from '@/enums/model_enums';
 
 export class LearnProjectModel extends defineModel('LearnProjectModel', {
   id: f.id(),

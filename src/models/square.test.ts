@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CorpusType, ResourceType } from '../enums';
+import { CorpusType, ResourceType } from '@/enums';
 import {
   AdvertModel,
   AdvertType,
@@ -13,7 +13,7 @@ import {
   SelfTopicModel,
   SelfTopicStatus,
   TopicModel,
-} from '.';
+} from './';
 
 describe('ResourceListModel', () => {
   it('reads a numeric relation id as text and leaves out what is missing', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '../base/json';
+import { parseJson, stringifyJson } from '@/core/json';
 import {
   HomeworkStatisticsModel,
   TeacherHomeworkStatisticsModel,
@@ -10,7 +10,7 @@ import {
   UserLearnStatisticsModel,
   WalletStatisticsModel,
 } from './statistics';
-import { expectDecodeFailure } from './test_support';
+import { expectDecodeFailure } from '@/testing/model_test_support';
 
 const json = (text: string) => parseJson(text);
 

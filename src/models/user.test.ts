@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '../base/json';
-import { AppToken, AreaModel, MessageModel, PublicUserModel, UserAreaModel, UserModel } from '.';
+import { parseJson, stringifyJson } from '@/core/json';
+import { AppToken, AreaModel, MessageModel, PublicUserModel, UserAreaModel, UserModel } from './';
 
 /** What the stores keep: compact JSON text of the writer's object, read back through the reader. */
 const stored = (model: { toJson(): unknown }): unknown => parseJson(stringifyJson(model.toJson()));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NoteType } from '../enums';
+import { NoteType } from '@/enums';
 import {
   LearnCorpusVocabularyModel,
   NoteModel,
@@ -9,7 +9,7 @@ import {
   SummaryVocabularyStatus,
   SummaryVocabularyWordModel,
   VocabularyCorpusModel,
-} from '.';
+} from './';
 
 const note = (extra: Record<string, unknown> = {}) => ({
   type: { value: 10 },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDecodeError, parseJson, stringifyJson } from '../base/json';
-import { BankAccountType, EnumDecodeError } from '../enums';
+import { JsonDecodeError, parseJson, stringifyJson } from '@/core/json';
+import { BankAccountType, EnumDecodeError } from '@/enums';
 import {
   AddPaymentOrderResponseModel,
   AppUpdateModel,
@@ -11,7 +11,7 @@ import {
   QCloudCosTempSercetCredentials,
   WalletBalanceModel,
 } from './wallet';
-import { json } from './test_support';
+import { json } from '@/testing/model_test_support';
 
 /** Fails the way a bad reply fails: a decoding error, never a crash of another kind. */
 const expectDecodeFailure = (read: () => unknown) => {

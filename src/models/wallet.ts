@@ -1,4 +1,4 @@
-import { BankAccountType } from '../enums';
+import { BankAccountType } from '@/enums';
 import { ServiceEnum } from './corpus';
 import { defineModel, f } from './kit';
 import { PublicUserModel } from './user';

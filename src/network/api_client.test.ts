@@ -1,8 +1,8 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { isLosslessNumber } from 'lossless-json';
 import { describe, expect, it, vi } from 'vitest';
-import { errorMessageOf } from '../base/errors';
-import { BankAccountType } from '../enums';
+import { errorMessageOf } from '@/core/errors';
+import { BankAccountType } from '@/enums';
 import { RequestFailure, createApiClient, type ApiClient } from './api_client';
 import {
   AddBankAccountParams,

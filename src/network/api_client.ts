@@ -1,8 +1,8 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { isLosslessNumber } from 'lossless-json';
-import { parseJson } from '../base/json';
-import { logger } from '../base/logger';
-import * as models from '../models';
+import { parseJson } from '@/core/json';
+import { logger } from '@/core/logger';
+import * as models from '@/models';
 import {
   endpoints,
   type EndpointEntry,

@@ -1,11 +1,11 @@
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../base/state';
-import { appConfigProvider, makeConfig } from '../config';
-import { AppNeedToLogin } from '../events';
-import { AppToken } from '../models';
-import { authNotifierProvider } from '../providers/auth_provider';
-import { eventBusProvider } from '../providers/event_bus_provider';
+import { ProviderContainer } from '@/core/state';
+import { appConfigProvider, makeConfig } from '@/config';
+import { AppNeedToLogin } from '@/events';
+import { AppToken } from '@/models';
+import { authNotifierProvider } from '@/providers/auth_provider';
+import { eventBusProvider } from '@/providers/event_bus_provider';
 import { apiClientProvider } from './api_client_provider';
 
 const originalAdapter = axios.defaults.adapter;

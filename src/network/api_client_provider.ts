@@ -1,8 +1,8 @@
-import { provider } from '../base/state';
-import { appConfigProvider } from '../config';
-import { AppNeedToLogin } from '../events';
-import { authNotifierProvider } from '../providers/auth_provider';
-import { eventBusProvider } from '../providers/event_bus_provider';
+import { provider } from '@/core/state';
+import { appConfigProvider } from '@/config';
+import { AppNeedToLogin } from '@/events';
+import { authNotifierProvider } from '@/providers/auth_provider';
+import { eventBusProvider } from '@/providers/event_bus_provider';
 import { createApiClient, type ApiClient } from './api_client';
 
 /** The backend client, kept for the life of the container. */

@@ -2,7 +2,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../backend/server';
-import { CorpusType, ResourceType } from '../enums';
+import { CorpusType, ResourceType } from '@/enums';
 import { createApiClient, type ApiClient } from './api_client';
 import * as P from './params';
 

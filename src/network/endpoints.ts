@@ -1,6 +1,6 @@
 // The one table of backend endpoints: the client methods, the demo backend and the tests all read it.
 // Models are referenced by name so that this module loads in Node without the model layer.
-import type * as Models from '../models';
+import type * as Models from '@/models';
 import * as P from './params';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
-import { RequestFailure, unknownErrorText } from '../base/errors';
+import { RequestFailure, unknownErrorText } from '@/core/errors';
 
 export { RequestFailure };
 

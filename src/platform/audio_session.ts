@@ -1,4 +1,4 @@
-import { provider } from '../base/state';
+import { provider } from '@/core/state';
 
 /**
  * The platform's audio category and focus. A browser routes and ducks audio by itself once the

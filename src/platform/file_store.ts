@@ -1,4 +1,4 @@
-import { provider } from '../base/state';
+import { provider } from '@/core/state';
 import { OpfsFileStore } from './file_store_opfs';
 
 /** What a write accepts: bytes, a blob, or a stream written straight into the file. */

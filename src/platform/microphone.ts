@@ -1,4 +1,4 @@
-import { provider } from '../base/state';
+import { provider } from '@/core/state';
 
 /** One progress event of a running take: recorder time in milliseconds and the input level. */
 export interface RecordingProgress {

@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider } from '../base/state';
+import { Notifier, notifierProvider } from '@/core/state';
 
 /** Whether the log-in page may be left without logging in. */
 export class AppState {

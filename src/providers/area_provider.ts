@@ -1,5 +1,5 @@
-import { futureProvider } from '../base/state';
-import { apiClientProvider } from '../network/api_client_provider';
+import { futureProvider } from '@/core/state';
+import { apiClientProvider } from '@/network/api_client_provider';
 
 export const areaListProvider = futureProvider((ref) => ref.read(apiClientProvider).fetchAreaTree(), {
   name: 'areaListProvider',

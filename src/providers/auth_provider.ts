@@ -1,12 +1,12 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '../base/state';
-import { appBox } from '../base/storage/app_box';
-import { parseJson } from '../base/json';
-import { logger } from '../base/logger';
-import { appConfigProvider } from '../config';
-import { AppToken } from '../models';
-import { createApiClient } from '../network/api_client';
-import { apiClientProvider } from '../network/api_client_provider';
-import { LoginByCodeParams, LoginByPasswordParams } from '../network/params';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '@/core/state';
+import { appBox } from '@/platform/storage/app_box';
+import { parseJson } from '@/core/json';
+import { logger } from '@/core/logger';
+import { appConfigProvider } from '@/config';
+import { AppToken } from '@/models';
+import { createApiClient } from '@/network/api_client';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { LoginByCodeParams, LoginByPasswordParams } from '@/network/params';
 
 const TOKEN_KEY = 'token';
 

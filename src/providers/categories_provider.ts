@@ -1,6 +1,6 @@
-import { cacheFor, futureFamily, futureProvider } from '../base/state';
-import { CategoryModel } from '../models';
-import { apiClientProvider } from '../network/api_client_provider';
+import { cacheFor, futureFamily, futureProvider } from '@/core/state';
+import { CategoryModel } from '@/models';
+import { apiClientProvider } from '@/network/api_client_provider';
 
 export const subCategoriesProvider = futureFamily(
   (ref, parentId: string) => ref.watch(apiClientProvider).fetchChildCategoryList(parentId),

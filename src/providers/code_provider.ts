@@ -1,7 +1,7 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierFamily } from '../base/state';
-import { defineEnum, type MemberOf } from '../enums';
-import { apiClientProvider } from '../network/api_client_provider';
-import { GetSMSCodeParams } from '../network/params';
+import { AsyncNotifier, AsyncValue, asyncNotifierFamily } from '@/core/state';
+import { defineEnum, type MemberOf } from '@/enums';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { GetSMSCodeParams } from '@/network/params';
 
 /** What an SMS code is for; it only keys the sender's state. */
 export const CodeType = defineEnum('CodeType', { login: null, register: null, resetPassword: null });

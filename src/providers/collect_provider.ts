@@ -1,8 +1,8 @@
-import { errorMessageOf } from '../base/errors';
-import { Notifier, notifierFamily, type Ref } from '../base/state';
-import { Toast } from '../base/widgets/toast';
-import { apiClientProvider } from '../network/api_client_provider';
-import { AddCollectParams, DeleteCollectParams } from '../network/params';
+import { errorMessageOf } from '@/core/errors';
+import { Notifier, notifierFamily, type Ref } from '@/core/state';
+import { Toast } from '@/core/toast';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { AddCollectParams, DeleteCollectParams } from '@/network/params';
 import { corpusDetailProvider } from './corpus_detail_provider';
 
 /** Whether the user collected one corpus: the detail's flag until tapped, then optimistic. */

@@ -1,5 +1,5 @@
-import { futureFamily } from '../base/state';
-import { apiClientProvider } from '../network/api_client_provider';
+import { futureFamily } from '@/core/state';
+import { apiClientProvider } from '@/network/api_client_provider';
 
 export const corpusDetailProvider = futureFamily(
   (ref, id: string) => ref.read(apiClientProvider).fetchCorpusDetail(id),

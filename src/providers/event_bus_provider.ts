@@ -1,1 +1,1 @@
-export { eventBusProvider } from '../base/state/event_bus_provider';
+export { eventBusProvider } from '@/core/state/event_bus_provider';

@@ -1,6 +1,6 @@
-import { futureFamily, futureProvider } from '../base/state';
-import { apiClientProvider } from '../network/api_client_provider';
-import { GetLearnTranslateStatisticsParams, type LearnTranslateStatisticsType } from '../network/params';
+import { futureFamily, futureProvider } from '@/core/state';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { GetLearnTranslateStatisticsParams, type LearnTranslateStatisticsType } from '@/network/params';
 
 /** One member per interpreting mode. */
 export const learnTranslateStatisticsProvider = futureFamily(

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { eventBusProvider } from '../base/state';
-import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '../base/widgets/toast';
-import { ResourceType } from '../enums';
-import { ResourceDidUpdateLikeStatus } from '../events';
+import { eventBusProvider } from '@/core/state';
+import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '@/core/toast';
+import { ResourceType } from '@/enums';
+import { ResourceDidUpdateLikeStatus } from '@/events';
 import { resourceCollectNotifierProvider } from './collect_provider';
 import { ResourceLikeState, resourceLikeNotifierProvider } from './like_provider';
-import { FakeApi, freshBox, settle, testContainer } from './test_api';
+import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
 
 const LIKE = 'POST /teaching/user/common-like';
 const UNLIKE = 'DELETE /teaching/user/common-like';

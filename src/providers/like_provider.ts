@@ -1,16 +1,16 @@
-import { combineHashes } from '../base/equality';
-import { errorMessageOf } from '../base/errors';
-import { Notifier, eventBusProvider, notifierFamily } from '../base/state';
-import { Toast } from '../base/widgets/toast';
-import type { ResourceType } from '../enums';
-import { ResourceDidUpdateLikeStatus } from '../events';
-import type { ResourceLikeStatusModel } from '../models';
-import { apiClientProvider } from '../network/api_client_provider';
+import { combineHashes } from '@/core/equality';
+import { errorMessageOf } from '@/core/errors';
+import { Notifier, eventBusProvider, notifierFamily } from '@/core/state';
+import { Toast } from '@/core/toast';
+import type { ResourceType } from '@/enums';
+import { ResourceDidUpdateLikeStatus } from '@/events';
+import type { ResourceLikeStatusModel } from '@/models';
+import { apiClientProvider } from '@/network/api_client_provider';
 import {
   AddResourceLikeStatusParams,
   DelResourceLikeStatusParams,
   ResourceLikeActionType,
-} from '../network/params';
+} from '@/network/params';
 
 interface LikeFields {
   likeNumber: number;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { errorMessageOf } from '../base/errors';
-import { appBox } from '../base/storage/app_box';
-import { AppToken } from '../models';
-import { pushService } from '../platform/push_service';
+import { errorMessageOf } from '@/core/errors';
+import { appBox } from '@/platform/storage/app_box';
+import { AppToken } from '@/models';
+import { pushService } from '@/platform/push_service';
 import { AppState, appNotifierProvider } from './app_state_provider';
 import { authNotifierProvider, isLoggedProvider } from './auth_provider';
 import { CodeType, codeNotifierProvider } from './code_provider';
-import { FakeApi, freshBox, settle, testContainer } from './test_api';
+import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
 import { isTeacherProvider, userNotifierProvider } from './user_provider';
 
 const SMS = 'GET /user-center/user/auth/sms-code';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { eventBusProvider } from '../base/state';
-import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '../base/widgets/toast';
-import { UserDidSetRecommendCategory } from '../events';
+import { eventBusProvider } from '@/core/state';
+import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '@/core/toast';
+import { UserDidSetRecommendCategory } from '@/events';
 import {
   userRecommendCategoryHasBeenSetProvider,
   userRecommendCategoryStateProvider,
 } from './recommend_category_provider';
-import { FakeApi, freshBox, settle, testContainer } from './test_api';
+import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
 
 const LIST = 'GET /teaching/user/category/list';
 const SAVE = 'POST /teaching/user/category-recommend-member';

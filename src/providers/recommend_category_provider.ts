@@ -5,13 +5,13 @@ import {
   eventBusProvider,
   futureProvider,
   notifierProvider,
-} from '../base/state';
-import { errorMessageOf } from '../base/errors';
-import { Toast } from '../base/widgets/toast';
-import { UserDidSetRecommendCategory } from '../events';
-import type { CategoryModel } from '../models';
-import { apiClientProvider } from '../network/api_client_provider';
-import { SaveUserRecommendCategoriesParams } from '../network/params';
+} from '@/core/state';
+import { errorMessageOf } from '@/core/errors';
+import { Toast } from '@/core/toast';
+import { UserDidSetRecommendCategory } from '@/events';
+import type { CategoryModel } from '@/models';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { SaveUserRecommendCategoriesParams } from '@/network/params';
 
 /** Whether the user has chosen at least one recommended category; asks afresh on every check. */
 export const userRecommendCategoryHasBeenSetProvider = futureProvider<boolean>(

@@ -1,6 +1,6 @@
-import { isJsonObject } from '../base/json/lossless';
-import { cacheFor, futureFamily } from '../base/state';
-import { apiClientProvider } from '../network/api_client_provider';
+import { isJsonObject } from '@/core/json/lossless';
+import { cacheFor, futureFamily } from '@/core/state';
+import { apiClientProvider } from '@/network/api_client_provider';
 
 /** The configuration value stored under `key` (any JSON kind), or undefined when the reply has none. */
 export const serviceConfigProvider = futureFamily(

@@ -1,5 +1,5 @@
-import { cacheFor, futureProvider } from '../base/state';
-import { apiClientProvider } from '../network/api_client_provider';
+import { cacheFor, futureProvider } from '@/core/state';
+import { apiClientProvider } from '@/network/api_client_provider';
 
 export const topicsProvider = futureProvider(
   (ref) => {

@@ -1,6 +1,6 @@
-import { futureFamily } from '../base/state';
-import { apiClientProvider } from '../network/api_client_provider';
-import { TranslateParams, TranslateType } from '../network/params';
+import { futureFamily } from '@/core/state';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { TranslateParams, TranslateType } from '@/network/params';
 
 export const translateProvider = futureFamily(
   (ref, text: string) =>

@@ -1,6 +1,6 @@
-import { cacheFor, futureFamily, provider, stateProvider, type ProviderBase } from '../base/state';
-import { apiClientProvider } from '../network/api_client_provider';
-import { fileStoreProvider, type FileStore } from '../platform/file_store';
+import { cacheFor, futureFamily, provider, stateProvider, type ProviderBase } from '@/core/state';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { fileStoreProvider, type FileStore } from '@/platform/file_store';
 
 export type TtsProcessingState = 'idle' | 'loading' | 'ready' | 'completed';
 

@@ -1,5 +1,5 @@
-import { futureFamily } from '../base/state';
-import { apiClientProvider } from '../network/api_client_provider';
+import { futureFamily } from '@/core/state';
+import { apiClientProvider } from '@/network/api_client_provider';
 
 /** Another user's public card. */
 export const userInfoProvider = futureFamily(

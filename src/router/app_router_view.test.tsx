@@ -5,7 +5,7 @@ import { AppRouterView } from './app_router_view';
 import { MemoryHistory } from './history_port';
 import { usePopScope, useRouteAware } from './hooks';
 import { AppRouter } from './navigator';
-import { routeTable, type RouteDef } from './routes';
+import { routeTable, type RouteDef } from '@/app/routes';
 
 const events: string[] = [];
 

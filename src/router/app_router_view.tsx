@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
-import { setPopupHost } from '../base/widgets/dialogs/popup';
+import { setPopupHost } from './popup';
 import styles from './app_router_view.module.css';
 import { PageIdContext, RouterContext } from './hooks';
 import type { AppRouter, LeavingEntry, PageEntry, PopupEntry, StackEntry } from './navigator';

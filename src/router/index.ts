@@ -14,4 +14,4 @@ export type {
 export { pushPage } from './push_page';
 export { routeObserver, type RouteAware } from './route_observer';
 export { requireLogin, routerProivder } from './router_provider';
-export type { RouteArgs, RouteDef } from './routes';
+export type { RouteArgs, RouteDef } from '@/app/routes';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHistory } from './history_port';
 import { AppRouter } from './navigator';
 import { routeObserver, type RouteAware } from './route_observer';
-import { routeDefs, routeTable } from './routes';
+import { routeDefs, routeTable } from '@/app/routes';
 
 const table = routeTable(routeDefs);
 

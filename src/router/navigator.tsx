@@ -8,11 +8,11 @@ import type {
   PopupRender,
   PushPageOptions,
 } from './navigator_types';
-import { PlaceholderPage } from './placeholders/placeholder_page';
+import { PlaceholderPage } from './placeholder_page';
 import { resolveLocation, type Resolution } from './resolve';
 import { RouteErrorView } from './route_error_view';
 import { routeObserver as globalRouteObserver, type RouteObserver } from './route_observer';
-import type { RouteTable } from './routes';
+import type { RouteTable } from '@/app/routes';
 
 export interface PageEntry {
   readonly type: 'page';

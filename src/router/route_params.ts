@@ -1,4 +1,4 @@
-import { NoteType, type EnumKit, type EnumMember } from '../enums';
+import { NoteType, type EnumKit, type EnumMember } from '@/enums';
 import type { QueryParams } from './location';
 
 /** A location from outside carried a parameter its route cannot read. */

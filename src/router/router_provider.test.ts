@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "url": "http://localhost/wallet" }
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, provider } from '../base/state';
-import { isLoggedProvider } from '../providers/auth_provider';
+import { ProviderContainer, provider } from '@/core/state';
+import { isLoggedProvider } from '@/providers/auth_provider';
 import { requireLogin, routerProivder } from './router_provider';
 
 // The token store is another module's; only its truth value matters here.
-vi.mock('../providers/auth_provider', () => ({
+vi.mock('@/providers/auth_provider', () => ({
   isLoggedProvider: provider(() => false, { name: 'isLoggedProvider', autoDispose: false }),
 }));
 

@@ -1,9 +1,9 @@
-import { provider, type ProviderBase } from '../base/state';
-import { isLoggedProvider } from '../providers/auth_provider';
-import { e2eRouteDefs } from './placeholders/e2e_pages';
+import { provider, type ProviderBase } from '@/core/state';
+import { isLoggedProvider } from '@/providers/auth_provider';
+import { e2eRouteDefs } from '@/testing/pages/e2e_pages';
 import { BrowserHistory } from './history_port';
 import { AppRouter } from './navigator';
-import { routeDefs, routeTable } from './routes';
+import { routeDefs, routeTable } from '@/app/routes';
 
 // e2e builds add their test pages and a handle on the navigator; production builds drop both.
 const e2e = import.meta.env.VITE_E2E === '1';

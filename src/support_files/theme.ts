@@ -1,4 +1,4 @@
-import { platform } from '../platform/platform';
+import { platform } from '@/platform/platform';
 import { AppColors, appColors, argbToCss } from './app_colors';
 
 /** The application theme; light only, whatever the system's dark-mode setting. */

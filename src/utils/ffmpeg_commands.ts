@@ -1,4 +1,4 @@
-import { safeExtensionOf } from '../platform/file_store_paths';
+import { safeExtensionOf } from '@/platform/file_store_paths';
 
 /** A file the runner places in (or takes out of) FFmpeg's working folder under a bare name. */
 export interface StagedFile {

@@ -1,7 +1,7 @@
-import { AppError } from '../base/errors';
-import { logger } from '../base/logger';
-import { provider } from '../base/state';
-import { fileStoreProvider, safeExtensionOf, type FileStore } from '../platform/file_store';
+import { AppError } from '@/core/errors';
+import { logger } from '@/core/logger';
+import { provider } from '@/core/state';
+import { fileStoreProvider, safeExtensionOf, type FileStore } from '@/platform/file_store';
 import {
   PROBE_OUTPUT,
   concatCommand,

@@ -1,10 +1,10 @@
-import { Assets } from '../../support_files/assets';
-import { unknownErrorText } from '../errors';
+import { Assets } from '@/support_files/assets';
+import { unknownErrorText } from '@/core/errors';
 import {
   AnimatedPlayPause,
   MediaPlayerProgressBar,
   audioProgressBarColors,
-} from '../widgets/player_seek_bar';
+} from '@/base/widgets/player_seek_bar';
 import type { AppAudioPlayerController } from './app_audio_player_controller';
 import styles from './app_audio_player.module.css';
 import { NextTrackIcon, PreviousTrackIcon } from './player_icons';

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../state';
-import type { MediaPlayerController } from '../media_player_controller';
-import { objectUrlOf, type FileStore } from '../../platform/file_store';
-import { wakeLock } from '../../platform/wake_lock';
+import { ChangeNotifier } from '@/core/state';
+import type { MediaPlayerController } from '@/base/media_player_controller';
+import { objectUrlOf, type FileStore } from '@/platform/file_store';
+import { wakeLock } from '@/platform/wake_lock';
 import { AudioPlayerState } from './audio_player_state';
 import { HtmlAudioPlayer, LoadInterrupted, type MediaElementLike } from './html_audio_player';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { CloseIcon } from '../widgets/dialogs/icons';
-import { popupHost, type PopupHost } from '../widgets/dialogs/popup';
+import { CloseIcon } from '@/base/widgets/dialogs/icons';
+import { popupHost, type PopupHost } from '@/router/popup';
 import { MiniAppAudioPlayer } from './app_audio_player';
 import styles from './audio_player_dialog.module.css';
 import { useOwnedAudioPlayerController } from './use_audio_player_state';

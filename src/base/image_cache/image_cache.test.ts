@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFileStore } from '../../platform/file_store_memory';
+import { MemoryFileStore } from '@/platform/file_store_memory';
 import { ImageCache, ImageCacheError, imageFileNameOf, type CachedImage } from './image_cache';
 import { MemoryImageIndex } from './image_index';
 

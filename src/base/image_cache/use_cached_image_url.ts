@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useRead } from '../state';
+import { useRead } from '@/core/state';
 import { imageCacheProvider } from './image_cache';
 
 export interface CachedImageUrl {

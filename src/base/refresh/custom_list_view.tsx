@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AsyncValue } from '../state';
+import type { AsyncValue } from '@/core/state';
 import { DefaultEmptyDataView, LoadingPlaceholder } from './placeholders';
 import styles from './custom_list_view.module.css';
 

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { PagingController, PagingState } from './paging_controller';
-import { appColors } from '../../support_files/app_colors';
-import { AppProgressIndicator } from '../widgets/app_progress_indicator';
+import { appColors } from '@/support_files/app_colors';
+import { AppProgressIndicator } from '@/base/widgets/app_progress_indicator';
 import { DefaultEmptyDataView, LoadingEmptyDataView } from './placeholders';
 import styles from './paged_control.module.css';
 

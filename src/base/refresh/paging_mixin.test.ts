@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, notifierProvider, type Ref } from '../state';
+import { ProviderContainer, notifierProvider, type Ref } from '@/core/state';
 import { PagingMixin } from './paging_mixin';
 
 /** A server whose page requests stay open until the test answers them. */

@@ -1,4 +1,4 @@
-import { Notifier, type Ref } from '../state';
+import { Notifier, type Ref } from '@/core/state';
 import { PagingController } from './paging_controller';
 
 /** One page request: its page and the refresh generation it was sent in. */

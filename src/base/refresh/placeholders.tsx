@@ -1,4 +1,4 @@
-import { Assets } from '../../support_files/assets';
+import { Assets } from '@/support_files/assets';
 import styles from './placeholders.module.css';
 
 /** The empty view of lists (also the first page's failure, with its own text). */

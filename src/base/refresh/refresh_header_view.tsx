@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { argbToCss } from '../../support_files/app_colors';
+import { argbToCss } from '@/support_files/app_colors';
 import {
   nameLetter,
   processedRunBackMs,

@@ -1,8 +1,8 @@
 import { useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { PageIdContext, RouterContext } from '../../router/hooks';
-import type { AppRouter } from '../../router/navigator';
-import { appColors, argbToCss } from '../../support_files/app_colors';
-import { Assets } from '../../support_files/assets';
+import { PageIdContext, RouterContext } from '@/router/hooks';
+import type { AppRouter } from '@/router/navigator';
+import { appColors, argbToCss } from '@/support_files/app_colors';
+import { Assets } from '@/support_files/assets';
 import styles from './app_bar.module.css';
 
 const noSubscription = () => () => {};

@@ -1,4 +1,4 @@
-import { argbToCss } from '../../support_files/app_colors';
+import { argbToCss } from '@/support_files/app_colors';
 import styles from './app_progress_indicator.module.css';
 
 /** A ring arc fading in along its sweep, one clockwise turn per second. */

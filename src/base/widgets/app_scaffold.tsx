@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { argbToCss } from '../../support_files/app_colors';
+import { argbToCss } from '@/support_files/app_colors';
 import styles from './app_scaffold.module.css';
 
 /**

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CorpusStatus, CorpusType } from '../../enums';
-import { NoteModel } from '../../models';
+import { CorpusStatus, CorpusType } from '@/enums';
+import { NoteModel } from '@/models';
 import {
   CorpusContentWidget,
   corpusPriceText,

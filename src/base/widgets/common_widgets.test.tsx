@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { imageCacheProvider } from '../image_cache/image_cache';
-import { networkOnlyImageCache } from '../image_cache/testing';
-import { AsyncValue, ProviderContainer, ProviderScope } from '../state';
+import { imageCacheProvider } from '@/base/image_cache/image_cache';
+import { networkOnlyImageCache } from '@/testing/image_cache_testing';
+import { AsyncValue, ProviderContainer, ProviderScope } from '@/core/state';
 import { confirmedDate } from './cupertino_date_picker_dialog';
 import { CounterOutlineTextField } from './counter_outline_text_field';
 import { DefaultEmptyDataView } from './empty_data_view';

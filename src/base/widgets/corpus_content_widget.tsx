@@ -1,5 +1,5 @@
-import { CorpusStatus, CorpusType } from '../../enums';
-import { formatAmount, formatSeconds } from '../../utils/format';
+import { CorpusStatus, CorpusType } from '@/enums';
+import { formatAmount, formatSeconds } from '@/utils/format';
 import styles from './corpus_content_widget.module.css';
 
 const typeTags = new Map<CorpusType, string>([

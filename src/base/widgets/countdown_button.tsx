@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { argbToCss } from '../../support_files/app_colors';
+import { argbToCss } from '@/support_files/app_colors';
 import styles from './countdown_button.module.css';
 
 export const countdownSeconds = 60;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { appColors } from '../../support_files/app_colors';
-import { Assets } from '../../support_files/assets';
+import { appColors } from '@/support_files/app_colors';
+import { Assets } from '@/support_files/assets';
 import { AppProgressIndicator } from './app_progress_indicator';
 import styles from './empty_data_view.module.css';
 

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useCachedImageUrl } from '../image_cache/use_cached_image_url';
+import { useCachedImageUrl } from '@/base/image_cache/use_cached_image_url';
 import styles from './network_image_view.module.css';
 
 function parsable(url: string): boolean {

@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { argbToCss } from '../../support_files/app_colors';
+import { argbToCss } from '@/support_files/app_colors';
 import type { KeyboardType } from './icon_text_field';
 import styles from './outline_text_field.module.css';
 import { applyFormatters, type TextInputFormatter } from './text_input_formatters';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRead } from '../state';
-import { ServiceFile } from '../../models';
-import { fileStoreProvider, objectUrlOf } from '../../platform/file_store';
-import type { AppNavigator } from '../../router';
+import { useRead } from '@/core/state';
+import { ServiceFile } from '@/models';
+import { fileStoreProvider, objectUrlOf } from '@/platform/file_store';
+import type { AppNavigator } from '@/router';
 import styles from './photo_browse_view.module.css';
 
 export type PhotoItem = string | ServiceFile;

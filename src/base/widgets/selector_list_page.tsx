@@ -5,7 +5,7 @@ import {
   PullRefreshControl,
   pagedChildBuilderDelegate,
   type PagingController,
-} from '../refresh';
+} from '@/base/refresh';
 import { AAppBar } from './app_bar';
 import { AppScaffold } from './app_scaffold';
 import styles from './selector_list_page.module.css';

@@ -1,5 +1,5 @@
-import { NoteType } from '../../enums';
-import type { NoteModel } from '../../models';
+import { NoteType } from '@/enums';
+import type { NoteModel } from '@/models';
 import styles from './self_note_content_widget.module.css';
 
 /** Where a note comes from: "其他" for other notes, else its corpus's title ("其他" too when that is missing). */

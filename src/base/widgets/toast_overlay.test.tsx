@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from './toast';
+import { Toast } from '@/core/toast';
 import { ToastOverlay, loadingToastAnimation, textToastAnimation, textToastDuration } from './toast_overlay';
 
 /** The part of the navigator the overlay listens to, driven by the test. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../base/json';
+import type { JsonObject } from '@/core/json';
 
 /** Where a field is read from: its own name, another key, a nested path, or nowhere (filled by our code). */
 export type FieldKey = string | readonly string[] | null;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../base/json';
-import { CorpusType, EnumDecodeError, LearnGroupStatus } from '../../enums';
-import { JsonDecodeError } from '../../base/json';
-import { defineModel, f, fieldRead, ModelDecodeError, type AnyModelClass } from '.';
+import { parseJson } from '@/core/json';
+import { CorpusType, EnumDecodeError, LearnGroupStatus } from '@/enums';
+import { JsonDecodeError } from '@/core/json';
+import { defineModel, f, fieldRead, ModelDecodeError, type AnyModelClass } from './';
 
 class TagModel extends defineModel('TagModel', { id: f.id(), name: f.text() }) {}
 

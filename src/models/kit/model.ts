@@ -7,8 +7,8 @@ import {
   jsonKind,
   showValue,
   type JsonObject,
-} from '../../base/json';
-import { combineHashes, hashString } from '../../base/equality';
+} from '@/core/json';
+import { combineHashes, hashString } from '@/core/equality';
 import type { Field, FieldType } from './field';
 
 export type Fields = Record<string, Field<any>>;

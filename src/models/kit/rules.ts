@@ -14,8 +14,8 @@ import {
   readUrlOrString,
   showValue,
   type JsonObject,
-} from '../../base/json';
-import { EnumDecodeError, type EnumKit, type EnumMember, type MemberOf } from '../../enums/enum_kit';
+} from '@/core/json';
+import { EnumDecodeError, type EnumKit, type EnumMember, type MemberOf } from '@/enums/enum_kit';
 import type { Field, FieldOptions, FieldRead } from './field';
 import type { Model } from './model';
 

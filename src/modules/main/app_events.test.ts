@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus, AppNeedToLogin, ExtensiveListenNeedStop } from '../../events';
+import { EventBus, AppNeedToLogin, ExtensiveListenNeedStop } from '@/events';
 import { AnonymousUseLimit, anonymousUseLimitMs, listenForcedRelogin } from './app_events';
 
 function fakeNav(location = '/square') {

@@ -1,7 +1,7 @@
-import type { EventBus } from '../../events';
-import { AppNeedToLogin, ExtensiveListenNeedStop } from '../../events';
-import { pathOf } from '../../router/location';
-import type { AppNavigator } from '../../router/navigator_types';
+import type { EventBus } from '@/events';
+import { AppNeedToLogin, ExtensiveListenNeedStop } from '@/events';
+import { pathOf } from '@/router/location';
+import type { AppNavigator } from '@/router/navigator_types';
 
 export const anonymousUseLimitMs = 1800 * 1000;
 

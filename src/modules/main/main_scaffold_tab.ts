@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from '../../enums';
+import { defineEnum, type MemberOf } from '@/enums';
 
 export const MainScaffoldTab = defineEnum('MainScaffoldTab', {
   square: null,

@@ -1,5 +1,5 @@
-import { isJsonObject, parseJson } from '../../base/json';
-import type { PushMessage } from '../../platform/push_service';
+import { isJsonObject, parseJson } from '@/core/json';
+import type { PushMessage } from '@/platform/push_service';
 
 export const appScheme = 'sorvalenapp';
 

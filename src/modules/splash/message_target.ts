@@ -1,5 +1,5 @@
-import { buildLocation } from '../../router/location';
-import type { AppNavigator } from '../../router/navigator_types';
+import { buildLocation } from '@/router/location';
+import type { AppNavigator } from '@/router/navigator_types';
 
 type Target = (payload: Record<string, unknown>) => string | undefined;
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appBox } from '../../base/storage/app_box';
-import { RecordingToastPresenter, setToastPresenter } from '../../base/widgets/toast';
-import { BrowserAppLinks } from '../../platform/app_links';
-import { BrowserPushService } from '../../platform/push_service';
-import { freshBox, testContainer } from '../../providers/test_api';
+import { appBox } from '@/platform/storage/app_box';
+import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
+import { BrowserAppLinks } from '@/platform/app_links';
+import { BrowserPushService } from '@/platform/push_service';
+import { freshBox, testContainer } from '@/testing/test_api';
 import { linkLocation, notificationPayload } from './entry_links';
 import { openMessageTarget } from './message_target';
 import { checkProtocol } from './startup';

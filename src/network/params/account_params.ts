@@ -1,11 +1,11 @@
-import type { BankAccountType, ResourceType } from '../../enums';
+import type { BankAccountType, ResourceType } from '@/enums';
 import type {
   AppType,
   MessageType,
   OrderPaymentMethodType,
   PaymentOrderType,
   TranslateType,
-} from './param_enums';
+} from '@/enums/param_enums';
 import { defineParams, p, queryEntries, type JsonObject, type ParamsOf } from './params_kit';
 
 export const LoginByCodeParams = defineParams('LoginByCodeParams', {

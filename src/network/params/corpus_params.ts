@@ -5,7 +5,7 @@ import type {
   ProjectSourceType,
   PublishAction,
   ResourceType,
-} from '../../enums';
+} from '@/enums';
 import { SaveRichContentItem } from './vocabulary_params';
 import type {
   CorpusChargeType,
@@ -13,7 +13,7 @@ import type {
   GetOtherShareInfoType,
   ResourceLikeActionType,
   ShareResourceType,
-} from './param_enums';
+} from '@/enums/param_enums';
 import { defineParams, p, type ParamsOf } from './params_kit';
 
 export const SaveCorpusWordItem = defineParams('SaveCorpusWordItem', {

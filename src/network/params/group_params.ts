@@ -1,10 +1,10 @@
-import type { CorpusType, CreateGroupType, HandleRivewType, LearnGroupStatus } from '../../enums';
+import type { CorpusType, CreateGroupType, HandleRivewType, LearnGroupStatus } from '@/enums';
 import type {
   GetLearnGroupApplyType,
   LearnGroupIndentity,
   LearnGroupJoinApplyRecordType,
   LearnGroupPriceType,
-} from './param_enums';
+} from '@/enums/param_enums';
 import { defineParams, p, type ParamsOf } from './params_kit';
 
 export const GetLearnGroupListParams = defineParams('GetLearnGroupListParams', {

@@ -1,11 +1,11 @@
-import type { LearnProjectCorpusListStatus, LearnProjectType, PublishLearnRecordType } from '../../enums';
+import type { LearnProjectCorpusListStatus, LearnProjectType, PublishLearnRecordType } from '@/enums';
 import type {
   LearnProjectSubType,
   SaveLearnHearingCorpusStatus,
   SaveLearnSpokenCorpusStatus,
   SaveLearnTranslateCorpusStatus,
   SaveLearnTranslateCorpusType,
-} from './param_enums';
+} from '@/enums/param_enums';
 import { defineParams, p, type ParamsOf } from './params_kit';
 
 export const SaveProjectParams = defineParams('SaveProjectParams', {

@@ -11,7 +11,7 @@ import {
   ProjectSourceType,
   PublishAction,
   PublishLearnRecordType,
-} from '../../enums';
+} from '@/enums';
 import {
   AddBankAccountParams,
   AddCollectParams,
@@ -67,7 +67,7 @@ import {
   VocabularySourceType,
   GetVocabularyListParams,
   AddTeacherAuditParams,
-} from '.';
+} from './';
 
 const paymentOrder = new AddPaymentOrderParams({
   paymentMethod: OrderPaymentMethodType.alipay,

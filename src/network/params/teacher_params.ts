@@ -1,4 +1,4 @@
-import type { HomeworkFileType, HomeworkType } from '../../enums';
+import type { HomeworkFileType, HomeworkType } from '@/enums';
 import { defineParams, p, type ParamsOf } from './params_kit';
 
 export const AddTeacherAuditParams = defineParams('AddTeacherAuditParams', {

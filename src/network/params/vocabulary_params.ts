@@ -1,11 +1,11 @@
-import type { NoteType, PublishLearnRecordType } from '../../enums';
-import type { RichContentItemType } from '../../models';
+import type { NoteType, PublishLearnRecordType } from '@/enums';
+import type { RichContentItemType } from '@/models';
 import {
   NotePublicStatus,
   type LearnTranslateStatisticsType,
   type SummaryVocabularyReciteStatus,
   type VocabularySourceType,
-} from './param_enums';
+} from '@/enums/param_enums';
 import { defineParams, p, type ParamsOf } from './params_kit';
 
 export const GetLearnVocabularyParams = defineParams('GetLearnVocabularyParams', {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeWakeLock, wakeLock } from '../../../platform/wake_lock';
+import { FakeWakeLock, wakeLock } from '@/platform/wake_lock';
 import { AppVideoPlayerController } from './app_video_player_controller';
 import type { VideoElementLike } from './html_video_player';
 

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../state';
-import type { MediaPlayerController } from '../../media_player_controller';
-import { objectUrlOf, type FileStore } from '../../../platform/file_store';
-import { wakeLock } from '../../../platform/wake_lock';
+import { ChangeNotifier } from '@/core/state';
+import type { MediaPlayerController } from '@/base/media_player_controller';
+import { objectUrlOf, type FileStore } from '@/platform/file_store';
+import { wakeLock } from '@/platform/wake_lock';
 import { HtmlVideoPlayer, type VideoElementLike } from './html_video_player';
 import { VideoPlayerState } from './video_player_state';
 

@@ -1,4 +1,4 @@
-import { platform, type Orientation } from '../../../platform/platform';
+import { platform, type Orientation } from '@/platform/platform';
 
 const allOrientations: readonly Orientation[] = [
   'portraitUp',

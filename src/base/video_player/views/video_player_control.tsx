@@ -1,13 +1,13 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
-import { ExtensiveListenNeedPause } from '../../../events';
-import { eventBusProvider, useRead } from '../../state';
-import { AppProgressIndicator } from '../../widgets/app_progress_indicator';
+import { ExtensiveListenNeedPause } from '@/events';
+import { eventBusProvider, useRead } from '@/core/state';
+import { AppProgressIndicator } from '@/base/widgets/app_progress_indicator';
 import {
   AnimatedPlayPause,
   MediaPlayerProgressBar,
   videoProgressBarColors,
-} from '../../widgets/player_seek_bar';
-import type { AppVideoPlayerController } from '../controllers/app_video_player_controller';
+} from '@/base/widgets/player_seek_bar';
+import type { AppVideoPlayerController } from '@/base/video_player/controllers/app_video_player_controller';
 import styles from './video_player_control.module.css';
 import { useVideoState } from './use_video_state';
 import {

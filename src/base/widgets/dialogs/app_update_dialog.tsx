@@ -1,6 +1,6 @@
 import { CloseIcon } from './icons';
 import { assetUrl } from './icon_sheet';
-import { dialogBarrierColor, fadeScaleDialogTransition, popupHost, type PopupHost } from './popup';
+import { dialogBarrierColor, fadeScaleDialogTransition, popupHost, type PopupHost } from '@/router/popup';
 import styles from './app_update_dialog.module.css';
 
 /** The fields of an update offer the dialog shows. */

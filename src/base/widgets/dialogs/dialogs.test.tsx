@@ -2,14 +2,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HomeworkFileType } from '../../../enums';
+import { HomeworkFileType } from '@/enums';
 import { AppUpdateDialog, type AppUpdateData } from './app_update_dialog';
-import { CorpusOrigin, CorpusOriginOptionDialog } from './corpus_origin_option_dialog';
-import { FileOptionDialog } from './file_option_dialog';
-import { LearnCorpusPublishOptionDialog } from './learn_corpus_publish_option_dialog';
+import { CorpusOrigin, CorpusOriginOptionDialog } from '@/shared/option_dialogs/corpus_origin_option_dialog';
+import { FileOptionDialog } from '@/shared/option_dialogs/file_option_dialog';
+import { LearnCorpusPublishOptionDialog } from '@/shared/option_dialogs/learn_corpus_publish_option_dialog';
 import { MessageDialog } from './message_dialog';
-import type { PopupHost, PopupOptions } from './popup';
-import { ShareOptionDialog, ShareType } from './share_option_dialog';
+import type { PopupHost, PopupOptions } from '@/router/popup';
+import { ShareOptionDialog, ShareType } from '@/shared/option_dialogs/share_option_dialog';
 import { SheetDialog } from './sheet_dialog';
 import { TextFieldDialog } from './text_field_dialog';
 

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { dialogBarrierColor, fadeScaleDialogTransition, popupHost, type PopupHost } from './popup';
+import { dialogBarrierColor, fadeScaleDialogTransition, popupHost, type PopupHost } from '@/router/popup';
 import layer from './dialog_layer.module.css';
 import styles from './message_dialog.module.css';
 

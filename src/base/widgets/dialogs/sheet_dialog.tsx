@@ -1,4 +1,4 @@
-import { dialogBarrierColor, popupHost, slideUpDialogTransition, type PopupHost } from './popup';
+import { dialogBarrierColor, popupHost, slideUpDialogTransition, type PopupHost } from '@/router/popup';
 import layer from './dialog_layer.module.css';
 import styles from './sheet_dialog.module.css';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { dialogBarrierColor, fadeScaleDialogTransition, popupHost, type PopupHost } from './popup';
+import { dialogBarrierColor, fadeScaleDialogTransition, popupHost, type PopupHost } from '@/router/popup';
 import layer from './dialog_layer.module.css';
 import styles from './text_field_dialog.module.css';
 

@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { appColors, argbToCss } from '../../../support_files/app_colors';
+import { appColors, argbToCss } from '@/support_files/app_colors';
 import { easeCurve, useDefaultTabController, type TabController } from './tab_controller';
 import {
   IndicatorPaddingError,

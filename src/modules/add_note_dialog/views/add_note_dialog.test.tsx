@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RequestFailure } from '../../../base/errors';
-import { eventBusProvider, ProviderContainer, ProviderScope } from '../../../base/state';
-import type { PopupOptions } from '../../../base/widgets/dialogs/popup';
-import { NoteType } from '../../../enums';
-import { NoteDidUpdate } from '../../../events';
-import { apiClientProvider } from '../../../network/api_client_provider';
-import type { SaveNoteParams } from '../../../network/params';
+import { RequestFailure } from '@/core/errors';
+import { eventBusProvider, ProviderContainer, ProviderScope } from '@/core/state';
+import type { PopupOptions } from '@/router/popup';
+import { NoteType } from '@/enums';
+import { NoteDidUpdate } from '@/events';
+import { apiClientProvider } from '@/network/api_client_provider';
+import type { SaveNoteParams } from '@/network/params';
 import { AddNoteDialog, type AddNoteDialogProps } from './add_note_dialog';
-import { recordToasts } from '../../../base/widgets/toast_testing';
+import { recordToasts } from '@/testing/toast_testing';
 
 const recorded = recordToasts();
 afterEach(cleanup);

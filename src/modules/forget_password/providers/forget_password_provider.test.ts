@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { errorMessageOf, RequestFailure } from '../../../base/errors';
-import { ProviderContainer } from '../../../base/state';
-import type { ApiClient } from '../../../network/api_client';
-import { apiClientProvider } from '../../../network/api_client_provider';
+import { errorMessageOf, RequestFailure } from '@/core/errors';
+import { ProviderContainer } from '@/core/state';
+import type { ApiClient } from '@/network/api_client';
+import { apiClientProvider } from '@/network/api_client_provider';
 import {
   allowSubmitProvider,
   forgetPasswordFormProvider,

@@ -1,6 +1,6 @@
-import { ActionState, Notifier, notifierProvider } from '../../../base/state';
-import { apiClientProvider } from '../../../network/api_client_provider';
-import { ResetPasswordParams } from '../../../network/params';
+import { ActionState, Notifier, notifierProvider } from '@/core/state';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { ResetPasswordParams } from '@/network/params';
 import { forgetPasswordFormProvider } from './form_provider';
 
 export const passwordsDifferText = '两次密码不一致';

@@ -1,6 +1,6 @@
-import { PrimaryButton } from '../../../base/widgets/primary_button';
-import { useNavigator } from '../../../router';
-import { Assets } from '../../../support_files/assets';
+import { PrimaryButton } from '@/base/widgets/primary_button';
+import { useNavigator } from '@/router';
+import { Assets } from '@/support_files/assets';
 import styles from './success_page.module.css';
 
 /** Shown where the recovery page was; "登录" uncovers the page beneath (normally the log-in page). */

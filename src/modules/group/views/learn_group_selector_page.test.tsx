@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '../../../base/state';
-import { LearnGroupModel } from '../../../models';
-import { apiClientProvider } from '../../../network/api_client_provider';
-import { userNotifierProvider } from '../../../providers/user_provider';
+import { ProviderContainer, ProviderScope } from '@/core/state';
+import { LearnGroupModel } from '@/models';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { userNotifierProvider } from '@/providers/user_provider';
 import { LearnGroupSelectorPage } from './learn_group_selector_page';
 
 const group = (id: number, name: string) =>

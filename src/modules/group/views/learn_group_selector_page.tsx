@@ -1,10 +1,10 @@
 import { useCallback, type ReactNode } from 'react';
-import { useChangeNotifier, useRead, useWatch } from '../../../base/state';
-import { AnimatedCheckBox } from '../../../base/widgets/animated_check_box';
-import { SelectorListPage } from '../../../base/widgets/selector_list_page';
-import { NetworkImageView } from '../../../base/widgets/network_image_view';
-import { PrimaryButton } from '../../../base/widgets/primary_button';
-import type { LearnGroupModel } from '../../../models';
+import { useChangeNotifier, useRead, useWatch } from '@/core/state';
+import { AnimatedCheckBox } from '@/base/widgets/animated_check_box';
+import { SelectorListPage } from '@/base/widgets/selector_list_page';
+import { NetworkImageView } from '@/base/widgets/network_image_view';
+import { PrimaryButton } from '@/base/widgets/primary_button';
+import type { LearnGroupModel } from '@/models';
 import {
   learnGroupSelectorListCounterProvider,
   learnGroupSelectorListNotifierProvider,

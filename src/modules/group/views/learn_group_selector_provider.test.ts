@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../../base/state';
-import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '../../../base/widgets/toast';
-import { LearnGroupModel } from '../../../models';
-import type { ApiClient } from '../../../network/api_client';
-import { apiClientProvider } from '../../../network/api_client_provider';
-import { userNotifierProvider } from '../../../providers/user_provider';
+import { ProviderContainer } from '@/core/state';
+import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '@/core/toast';
+import { LearnGroupModel } from '@/models';
+import type { ApiClient } from '@/network/api_client';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { userNotifierProvider } from '@/providers/user_provider';
 import {
   learnGroupSelectorListCounterProvider,
   learnGroupSelectorListNotifierProvider,

@@ -1,10 +1,10 @@
-import { PagingMixin } from '../../../base/refresh';
-import { Notifier, SelectableItemNotifier, notifierFamily, type Ref } from '../../../base/state';
-import { Toast } from '../../../base/widgets/toast';
-import type { LearnGroupModel } from '../../../models';
-import { apiClientProvider } from '../../../network/api_client_provider';
-import { GetLearnGroupListParams } from '../../../network/params';
-import { userNotifierProvider } from '../../../providers/user_provider';
+import { PagingMixin } from '@/base/refresh';
+import { Notifier, SelectableItemNotifier, notifierFamily, type Ref } from '@/core/state';
+import { Toast } from '@/core/toast';
+import type { LearnGroupModel } from '@/models';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { GetLearnGroupListParams } from '@/network/params';
+import { userNotifierProvider } from '@/providers/user_provider';
 
 export type LearnGroupEntry = SelectableItemNotifier<LearnGroupModel>;
 

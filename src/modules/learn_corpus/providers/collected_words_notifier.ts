@@ -4,15 +4,15 @@ import {
   ChangeNotifier,
   asyncNotifierFamily,
   type Ref,
-} from '../../../base/state';
-import { errorMessageOf, RequestFailure } from '../../../base/errors';
-import { apiClientProvider } from '../../../network/api_client_provider';
+} from '@/core/state';
+import { errorMessageOf, RequestFailure } from '@/core/errors';
+import { apiClientProvider } from '@/network/api_client_provider';
 import {
   BatchAddVocabularyParams,
   BatchAddVocabularyWordItem,
   GetVocabularyListParams,
-} from '../../../network/params';
-import type { VocabularySourceType } from '../../../network/params/param_enums';
+} from '@/network/params';
+import type { VocabularySourceType } from '@/enums/param_enums';
 
 /** One collected word; fields write into it directly without notifying, so typing never rebuilds the list. */
 export class PublishCorpusVocabularyItemNotifier extends ChangeNotifier {

@@ -1,12 +1,12 @@
-import { notifierFamily } from '../../../base/state';
-import { NoteType, PublishLearnRecordType } from '../../../enums';
-import { apiClientProvider } from '../../../network/api_client_provider';
-import { SaveLearnTranslateCorpusContentItem, SaveLearnTranslateCorpusParams } from '../../../network/params';
+import { notifierFamily } from '@/core/state';
+import { NoteType, PublishLearnRecordType } from '@/enums';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { SaveLearnTranslateCorpusContentItem, SaveLearnTranslateCorpusParams } from '@/network/params';
 import {
   SaveLearnTranslateCorpusStatus,
   SaveLearnTranslateCorpusType,
   VocabularySourceType,
-} from '../../../network/params/param_enums';
+} from '@/enums/param_enums';
 import {
   RecordedCorpusNotifier,
   RecordedCorpusState,

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RequestFailure } from '../../../base/errors';
-import { ProviderContainer, eventBusProvider } from '../../../base/state';
-import { RecordingToastPresenter, setToastPresenter } from '../../../base/widgets/toast';
-import { NoteType } from '../../../enums';
-import { NoteDidUpdate } from '../../../events';
-import { NoteModel } from '../../../models';
-import type { ApiClient } from '../../../network/api_client';
-import { apiClientProvider } from '../../../network/api_client_provider';
+import { RequestFailure } from '@/core/errors';
+import { ProviderContainer, eventBusProvider } from '@/core/state';
+import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
+import { NoteType } from '@/enums';
+import { NoteDidUpdate } from '@/events';
+import { NoteModel } from '@/models';
+import type { ApiClient } from '@/network/api_client';
+import { apiClientProvider } from '@/network/api_client_provider';
 import { learnNoteListNotifierProvider, type LearnNoteListKey } from './learn_note_list_notifier';
 
 let toasts: RecordingToastPresenter;

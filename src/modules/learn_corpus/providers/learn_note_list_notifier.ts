@@ -1,12 +1,12 @@
-import { errorMessageOf } from '../../../base/errors';
-import { PagingMixin } from '../../../base/refresh/paging_mixin';
-import { notifierFamily, type Ref } from '../../../base/state';
-import { Toast } from '../../../base/widgets/toast';
-import type { NoteType } from '../../../enums';
-import { NoteDidUpdate } from '../../../events';
-import type { NoteModel } from '../../../models';
-import { apiClientProvider } from '../../../network/api_client_provider';
-import { DeleteNotesParams, GetNoteListParams } from '../../../network/params';
+import { errorMessageOf } from '@/core/errors';
+import { PagingMixin } from '@/base/refresh/paging_mixin';
+import { notifierFamily, type Ref } from '@/core/state';
+import { Toast } from '@/core/toast';
+import type { NoteType } from '@/enums';
+import { NoteDidUpdate } from '@/events';
+import type { NoteModel } from '@/models';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { DeleteNotesParams, GetNoteListParams } from '@/network/params';
 
 export type LearnNoteListKey = readonly [projectId: string, relationId: string, type: NoteType];
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RecordingToastPresenter, setToastPresenter } from '../../../base/widgets/toast';
-import { ServiceFile } from '../../../models/corpus';
-import { MemoryFileStore } from '../../../platform/file_store_memory';
+import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
+import { ServiceFile } from '@/models/corpus';
+import { MemoryFileStore } from '@/platform/file_store_memory';
 import {
   LearnRecordFileNotifier,
   LearnRecordWorkFolder,

@@ -1,11 +1,11 @@
-import type { CacheManager } from '../../../base/cache/cache_manager';
-import { errorMessageOf } from '../../../base/errors';
-import { logger } from '../../../base/logger';
-import { ChangeNotifier } from '../../../base/state';
-import { Toast } from '../../../base/widgets/toast';
-import type { ServiceFile } from '../../../models/corpus';
-import type { FileStore } from '../../../platform/file_store';
-import { uuidV1, type MediaUtils } from '../../../utils/media_utils';
+import type { CacheManager } from '@/platform/cache/cache_manager';
+import { errorMessageOf } from '@/core/errors';
+import { logger } from '@/core/logger';
+import { ChangeNotifier } from '@/core/state';
+import { Toast } from '@/core/toast';
+import type { ServiceFile } from '@/models/corpus';
+import type { FileStore } from '@/platform/file_store';
+import { uuidV1, type MediaUtils } from '@/utils/media_utils';
 
 export type RecordFileStatus = { kind: 'loading' } | { kind: 'data' } | { kind: 'error'; message: string };
 

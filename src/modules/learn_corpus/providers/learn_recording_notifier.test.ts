@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppError } from '../../../base/errors';
-import { ProviderContainer } from '../../../base/state';
-import { RecordingToastPresenter, setToastPresenter } from '../../../base/widgets/toast';
-import { MemoryFileStore } from '../../../platform/file_store_memory';
-import { FakeMicrophone } from '../../../platform/microphone';
-import { FakeWakeLock } from '../../../platform/wake_lock';
-import { CONVERSION_FAILED } from '../../../utils/media_utils';
+import { AppError } from '@/core/errors';
+import { ProviderContainer } from '@/core/state';
+import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
+import { MemoryFileStore } from '@/platform/file_store_memory';
+import { FakeMicrophone } from '@/platform/microphone';
+import { FakeWakeLock } from '@/platform/wake_lock';
+import { CONVERSION_FAILED } from '@/utils/media_utils';
 import {
   LearnRecordWorkFolder,
   totalRecordDuration,
@@ -18,7 +18,7 @@ import {
   recordedModeRules,
   type RecordState,
 } from './learn_recording_notifier';
-import { FakeAudioSession } from '../../../platform/audio_session';
+import { FakeAudioSession } from '@/platform/audio_session';
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));

@@ -1,12 +1,12 @@
-import { errorMessageOf } from '../../../base/errors';
-import { logger } from '../../../base/logger';
-import { ChangeNotifier, Notifier, notifierProvider } from '../../../base/state';
-import { Toast } from '../../../base/widgets/toast';
-import { BrowserAudioSession, type AudioSession } from '../../../platform/audio_session';
-import type { FileStore } from '../../../platform/file_store';
-import type { Microphone, RecordingProgress } from '../../../platform/microphone';
-import { platform } from '../../../platform/platform';
-import type { WakeLock } from '../../../platform/wake_lock';
+import { errorMessageOf } from '@/core/errors';
+import { logger } from '@/core/logger';
+import { ChangeNotifier, Notifier, notifierProvider } from '@/core/state';
+import { Toast } from '@/core/toast';
+import { BrowserAudioSession, type AudioSession } from '@/platform/audio_session';
+import type { FileStore } from '@/platform/file_store';
+import type { Microphone, RecordingProgress } from '@/platform/microphone';
+import { platform } from '@/platform/platform';
+import type { WakeLock } from '@/platform/wake_lock';
 
 export const PERMISSION_DENIED_TEXT = '麦克风权限未打开';
 export const TAKE_TOO_SHORT_TEXT = '录制时间太短了～';

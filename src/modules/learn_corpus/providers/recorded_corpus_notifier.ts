@@ -1,26 +1,26 @@
-import { cacheProvider } from '../../../base/cache/cache_manager';
-import { uploadFileToCos } from '../../../base/cos/cos_upload';
-import { combineHashes, deepHash } from '../../../base/equality';
-import { errorMessageOf } from '../../../base/errors';
-import { logger } from '../../../base/logger';
-import { AsyncValue, eventBusProvider, Notifier, provider, valuesEqual, type Ref } from '../../../base/state';
-import { Toast } from '../../../base/widgets/toast';
-import { PublishLearnRecordType, type NoteType } from '../../../enums';
-import { LearnCorpusStatusChanged } from '../../../events';
+import { cacheProvider } from '@/platform/cache/cache_manager';
+import { uploadFileToCos } from '@/shared/uploads/cos_upload';
+import { combineHashes, deepHash } from '@/core/equality';
+import { errorMessageOf } from '@/core/errors';
+import { logger } from '@/core/logger';
+import { AsyncValue, eventBusProvider, Notifier, provider, valuesEqual, type Ref } from '@/core/state';
+import { Toast } from '@/core/toast';
+import { PublishLearnRecordType, type NoteType } from '@/enums';
+import { LearnCorpusStatusChanged } from '@/events';
 import type {
   CategoryModel,
   CorpusDetailModel,
   LearnedTranslateCorpusDetailModel,
   LearnGroupModel,
   PublicUserModel,
-} from '../../../models';
-import { apiClientProvider } from '../../../network/api_client_provider';
-import { corpusDetailProvider } from '../../../providers/corpus_detail_provider';
-import type { VocabularySourceType } from '../../../network/params/param_enums';
-import { fileStoreProvider } from '../../../platform/file_store';
-import { platform } from '../../../platform/platform';
-import type { MediaPlayerController } from '../../../base/media_player_controller';
-import { mediaUtilsProvider, uuidV1 } from '../../../utils/media_utils';
+} from '@/models';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { corpusDetailProvider } from '@/providers/corpus_detail_provider';
+import type { VocabularySourceType } from '@/enums/param_enums';
+import { fileStoreProvider } from '@/platform/file_store';
+import { platform } from '@/platform/platform';
+import type { MediaPlayerController } from '@/base/media_player_controller';
+import { mediaUtilsProvider, uuidV1 } from '@/utils/media_utils';
 import { saveCollectedWords } from './collected_words_notifier';
 import {
   LearnRecordWorkFolder,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppError, PlatformChannelError, RequestFailure } from '../../../base/errors';
+import { AppError, PlatformChannelError, RequestFailure } from '@/core/errors';
 import {
   interactiveTranslateRecordConfig,
   runUploadRecordPipeline,

@@ -1,4 +1,4 @@
-import { errorMessageOf } from '../../../base/errors';
+import { errorMessageOf } from '@/core/errors';
 
 /** One take as the pipeline sees it: a local file, and its stored path once uploaded. */
 export interface PipelineTake {

@@ -4,11 +4,11 @@ import {
   popupHost,
   slideUpDialogTransition,
   type PopupHost,
-} from '../../../base/widgets/dialogs/popup';
-import layer from '../../../base/widgets/dialogs/dialog_layer.module.css';
-import { DismissKeyboardGesture } from '../../../base/widgets/dismiss_keyboard_gesture';
-import { OutlineTextField } from '../../../base/widgets/outline_text_field';
-import { PrimaryButton } from '../../../base/widgets/primary_button';
+} from '@/router/popup';
+import layer from '@/base/widgets/dialogs/dialog_layer.module.css';
+import { DismissKeyboardGesture } from '@/base/widgets/dismiss_keyboard_gesture';
+import { OutlineTextField } from '@/base/widgets/outline_text_field';
+import { PrimaryButton } from '@/base/widgets/primary_button';
 import styles from './collected_words_dialog.module.css';
 
 /** Asks for the translation of a selected word; closes with it, or with nothing from the close button. */

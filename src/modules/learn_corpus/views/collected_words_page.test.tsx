@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '../../../base/state';
-import { setPopupHost } from '../../../base/widgets/dialogs/popup';
-import { VocabularyModel } from '../../../models';
-import { apiClientProvider } from '../../../network/api_client_provider';
-import { VocabularySourceType } from '../../../network/params/param_enums';
-import type { LearnVocabularyListKey } from '../providers/collected_words_notifier';
+import { ProviderContainer, ProviderScope } from '@/core/state';
+import { setPopupHost } from '@/router/popup';
+import { VocabularyModel } from '@/models';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { VocabularySourceType } from '@/enums/param_enums';
+import type { LearnVocabularyListKey } from '@/modules/learn_corpus/providers/collected_words_notifier';
 import { VocabularyPage, vocabularyNumber } from './collected_words_page';
 
 const key: LearnVocabularyListKey = ['P1', 'C1', VocabularySourceType.read];

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { DismissKeyboardGesture } from '../../../base/widgets/dismiss_keyboard_gesture';
-import { NetworkImageView } from '../../../base/widgets/network_image_view';
-import { TabBar, insets, useTabController, type TabController } from '../../../base/widgets/tab_bar';
-import { CorpusType } from '../../../enums';
-import type { CorpusDetailModel } from '../../../models';
+import { DismissKeyboardGesture } from '@/base/widgets/dismiss_keyboard_gesture';
+import { NetworkImageView } from '@/base/widgets/network_image_view';
+import { TabBar, insets, useTabController, type TabController } from '@/base/widgets/tab_bar';
+import { CorpusType } from '@/enums';
+import type { CorpusDetailModel } from '@/models';
 import styles from './exercise_frame.module.css';
 
 const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppAudioPlayerController } from '../../../base/audio_player';
-import { CacheManager, cacheProvider } from '../../../base/cache/cache_manager';
-import type { MediaPlayerController } from '../../../base/media_player_controller';
-import { ProviderContainer, ProviderScope } from '../../../base/state';
-import { CorpusDetailModel } from '../../../models';
-import { fileStoreProvider } from '../../../platform/file_store';
-import { MemoryFileStore } from '../../../platform/file_store_memory';
+import { AppAudioPlayerController } from '@/base/audio_player';
+import { CacheManager, cacheProvider } from '@/platform/cache/cache_manager';
+import type { MediaPlayerController } from '@/base/media_player_controller';
+import { ProviderContainer, ProviderScope } from '@/core/state';
+import { CorpusDetailModel } from '@/models';
+import { fileStoreProvider } from '@/platform/file_store';
+import { MemoryFileStore } from '@/platform/file_store_memory';
 import { ExerciseMediaHeader } from './exercise_media_header';
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '../../../base/state';
-import { NoteType } from '../../../enums';
-import { NoteModel } from '../../../models';
-import { apiClientProvider } from '../../../network/api_client_provider';
+import { ProviderContainer, ProviderScope } from '@/core/state';
+import { NoteType } from '@/enums';
+import { NoteModel } from '@/models';
+import { apiClientProvider } from '@/network/api_client_provider';
 import { NotePage } from './exercise_notes_tab';
 
 afterEach(cleanup);

@@ -1,4 +1,4 @@
-import { learnInteractiveTranslateCorpusNotifierProvider } from '../providers/learn_interactive_translate_corpus_notifier';
+import { learnInteractiveTranslateCorpusNotifierProvider } from '@/modules/learn_corpus/providers/learn_interactive_translate_corpus_notifier';
 import { RecordedCorpusPage } from './recorded_corpus_page';
 
 /** Consecutive interpreting of one corpus of a study project. */

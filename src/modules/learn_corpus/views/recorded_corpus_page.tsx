@@ -1,24 +1,24 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { errorMessageOf } from '../../../base/errors';
+import { errorMessageOf } from '@/core/errors';
 import {
   useKeepAliveWhileMounted,
   useRead,
   useWatch,
   useWatchSelect,
   type NotifierProvider,
-} from '../../../base/state';
-import { AAppBar } from '../../../base/widgets/app_bar';
-import { AppScaffold } from '../../../base/widgets/app_scaffold';
-import { MessageDialog } from '../../../base/widgets/dialogs';
-import { LoadingEmptyDataView } from '../../../base/widgets/empty_data_view';
-import { useNavigator, usePopScope } from '../../../router';
-import { AddNoteDialog } from '../../add_note_dialog/views/add_note_dialog';
+} from '@/core/state';
+import { AAppBar } from '@/base/widgets/app_bar';
+import { AppScaffold } from '@/base/widgets/app_scaffold';
+import { MessageDialog } from '@/base/widgets/dialogs';
+import { LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
+import { useNavigator, usePopScope } from '@/router';
+import { AddNoteDialog } from '@/modules/add_note_dialog/views/add_note_dialog';
 import {
   learnVocabularyListNotifierProvider,
   type LearnVocabularyListKey,
-} from '../providers/collected_words_notifier';
-import { learnRecordingNotifierProvider } from '../providers/learn_recording_notifier';
-import type { RecordedCorpusNotifier, RecordedCorpusState } from '../providers/recorded_corpus_notifier';
+} from '@/modules/learn_corpus/providers/collected_words_notifier';
+import { learnRecordingNotifierProvider } from '@/modules/learn_corpus/providers/learn_recording_notifier';
+import type { RecordedCorpusNotifier, RecordedCorpusState } from '@/modules/learn_corpus/providers/recorded_corpus_notifier';
 import { VocabularyPage } from './collected_words_page';
 import { NotePage } from './exercise_notes_tab';
 import { CorpusContent, CorpusHeader, ExerciseFrame, ExerciseToolBar } from './exercise_frame';

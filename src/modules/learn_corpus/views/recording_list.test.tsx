@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AudioPlayerDialog } from '../../../base/audio_player/audio_player_dialog';
-import { MessageDialog } from '../../../base/widgets/dialogs';
-import { setPopupHost } from '../../../base/widgets/dialogs/popup';
-import { ServiceFile } from '../../../models/corpus';
-import { LearnRecordFileNotifier } from '../providers/learn_record_file_notifier';
+import { AudioPlayerDialog } from '@/base/audio_player/audio_player_dialog';
+import { MessageDialog } from '@/base/widgets/dialogs';
+import { setPopupHost } from '@/router/popup';
+import { ServiceFile } from '@/models/corpus';
+import { LearnRecordFileNotifier } from '@/modules/learn_corpus/providers/learn_record_file_notifier';
 import { RecordingList } from './recording_list';
 
 /** Popups the list opened, each answered with the next queued answer. */

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PopupHost, PopupOptions } from '../../../base/widgets/dialogs/popup';
+import type { PopupHost, PopupOptions } from '@/router/popup';
 import { formatUploadElapsed, UploadRecordMediaDialog } from './upload_record_media_dialog';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { CloseIcon } from '../../../base/widgets/dialogs/icons';
+import { CloseIcon } from '@/base/widgets/dialogs/icons';
 import {
   dialogBarrierColor,
   fadeScaleDialogTransition,
   popupHost,
   type PopupHost,
-} from '../../../base/widgets/dialogs/popup';
-import layer from '../../../base/widgets/dialogs/dialog_layer.module.css';
+} from '@/router/popup';
+import layer from '@/base/widgets/dialogs/dialog_layer.module.css';
 import styles from './upload_record_media_dialog.module.css';
 
 export interface UploadRecordMediaDialogProps {

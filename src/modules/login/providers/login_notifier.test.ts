@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { errorMessageOf, RequestFailure } from '../../../base/errors';
-import { ProviderContainer, eventBusProvider } from '../../../base/state';
-import { MemoryBoxBackend } from '../../../base/storage/box';
-import { openAppBox } from '../../../base/storage/app_box';
-import { RecordingToastPresenter, setToastPresenter } from '../../../base/widgets/toast';
-import { UserRegistered } from '../../../events';
-import { AppToken } from '../../../models';
-import type { ApiClient } from '../../../network/api_client';
-import { apiClientProvider } from '../../../network/api_client_provider';
-import { MemorySecureKeyStore } from '../../../platform/secure_key';
-import { authNotifierProvider, isLoggedProvider } from '../../../providers/auth_provider';
+import { errorMessageOf, RequestFailure } from '@/core/errors';
+import { ProviderContainer, eventBusProvider } from '@/core/state';
+import { MemoryBoxBackend } from '@/platform/storage/box';
+import { openAppBox } from '@/platform/storage/app_box';
+import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
+import { UserRegistered } from '@/events';
+import { AppToken } from '@/models';
+import type { ApiClient } from '@/network/api_client';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { MemorySecureKeyStore } from '@/platform/secure_key';
+import { authNotifierProvider, isLoggedProvider } from '@/providers/auth_provider';
 import { allowSubmitProvider, loginNotifierProvider, type LoginFormState } from './login_notifier';
 
 let toasts: RecordingToastPresenter;

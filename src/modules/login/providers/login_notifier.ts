@@ -1,7 +1,7 @@
-import { Notifier, notifierProvider, provider } from '../../../base/state';
-import { Toast } from '../../../base/widgets/toast';
-import { UserRegistered } from '../../../events';
-import { authNotifierProvider } from '../../../providers/auth_provider';
+import { Notifier, notifierProvider, provider } from '@/core/state';
+import { Toast } from '@/core/toast';
+import { UserRegistered } from '@/events';
+import { authNotifierProvider } from '@/providers/auth_provider';
 
 export interface LoginFormState {
   /** true: the SMS-code form; false: the password form. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Assets } from '../../../support_files/assets';
+import { Assets } from '@/support_files/assets';
 import styles from './login_header.module.css';
 
 /** The blue block atop the credential pages: "欢迎您" over the page's own line. */

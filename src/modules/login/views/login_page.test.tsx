@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appConfigProvider, makeConfig } from '../../../config';
-import { ProviderContainer, ProviderScope } from '../../../base/state';
-import { appNotifierProvider } from '../../../providers/app_state_provider';
-import { AppRouterView } from '../../../router/app_router_view';
-import { MemoryHistory } from '../../../router/history_port';
-import { AppRouter } from '../../../router/navigator';
-import { routeTable, type RouteDef } from '../../../router/routes';
+import { appConfigProvider, makeConfig } from '@/config';
+import { ProviderContainer, ProviderScope } from '@/core/state';
+import { appNotifierProvider } from '@/providers/app_state_provider';
+import { AppRouterView } from '@/router/app_router_view';
+import { MemoryHistory } from '@/router/history_port';
+import { AppRouter } from '@/router/navigator';
+import { routeTable, type RouteDef } from '@/app/routes';
 import { LoginPage } from './login_page';
 
 const defs: RouteDef[] = [

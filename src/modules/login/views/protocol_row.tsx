@@ -1,10 +1,10 @@
-import { errorMessageOf } from '../../../base/errors';
-import { useContainer } from '../../../base/state';
-import { Toast } from '../../../base/widgets/toast';
-import { serviceConfigProvider } from '../../../providers/service_config_provider';
-import { AnimatedCheckBox } from '../../../base/widgets/animated_check_box';
-import { hideKeyboard } from '../../../base/widgets/dismiss_keyboard_gesture';
-import { useNavigator } from '../../../router';
+import { errorMessageOf } from '@/core/errors';
+import { useContainer } from '@/core/state';
+import { Toast } from '@/core/toast';
+import { serviceConfigProvider } from '@/providers/service_config_provider';
+import { AnimatedCheckBox } from '@/base/widgets/animated_check_box';
+import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
+import { useNavigator } from '@/router';
 import styles from './protocol_row.module.css';
 
 /** Opens one of the two agreement documents, kept in the service configuration, in the in-app web page. */

@@ -1,15 +1,15 @@
 import { useRef } from 'react';
-import { errorMessageOf } from '../../../base/errors';
-import { useListen, useRead, useWatch } from '../../../base/state';
-import { AppProgressIndicator } from '../../../base/widgets/app_progress_indicator';
-import { CountdownButton, type CountdownButtonHandle } from '../../../base/widgets/countdown_button';
-import { hideKeyboard } from '../../../base/widgets/dismiss_keyboard_gesture';
-import { IconTextField } from '../../../base/widgets/icon_text_field';
-import { digitsOnly, lengthLimit } from '../../../base/widgets/text_input_formatters';
-import { Toast } from '../../../base/widgets/toast';
-import { codeNotifierProvider, type CodeKey } from '../../../providers/code_provider';
-import { appColors } from '../../../support_files/app_colors';
-import { Assets } from '../../../support_files/assets';
+import { errorMessageOf } from '@/core/errors';
+import { useListen, useRead, useWatch } from '@/core/state';
+import { AppProgressIndicator } from '@/base/widgets/app_progress_indicator';
+import { CountdownButton, type CountdownButtonHandle } from '@/base/widgets/countdown_button';
+import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
+import { IconTextField } from '@/base/widgets/icon_text_field';
+import { digitsOnly, lengthLimit } from '@/base/widgets/text_input_formatters';
+import { Toast } from '@/core/toast';
+import { codeNotifierProvider, type CodeKey } from '@/providers/code_provider';
+import { appColors } from '@/support_files/app_colors';
+import { Assets } from '@/support_files/assets';
 
 /** SMS codes are at most five digits. */
 export const smsCodeMaxLength = 5;

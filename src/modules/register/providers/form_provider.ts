@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider, provider } from '../../../base/state';
+import { Notifier, notifierProvider, provider } from '@/core/state';
 
 export interface RegisterFormState {
   readonly nickname: string;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { errorMessageOf, RequestFailure } from '../../../base/errors';
-import { ProviderContainer, eventBusProvider } from '../../../base/state';
-import { UserRegistered } from '../../../events';
-import type { ApiClient } from '../../../network/api_client';
-import { apiClientProvider } from '../../../network/api_client_provider';
+import { errorMessageOf, RequestFailure } from '@/core/errors';
+import { ProviderContainer, eventBusProvider } from '@/core/state';
+import { UserRegistered } from '@/events';
+import type { ApiClient } from '@/network/api_client';
+import { apiClientProvider } from '@/network/api_client_provider';
 import { allowSubmitProvider, registerFormProvider, type RegisterFormState } from './form_provider';
 import { registerControllerProvider } from './register_provider';
 

@@ -1,7 +1,7 @@
-import { ActionState, Notifier, eventBusProvider, notifierProvider } from '../../../base/state';
-import { UserRegistered } from '../../../events';
-import { apiClientProvider } from '../../../network/api_client_provider';
-import { RegisterParams } from '../../../network/params';
+import { ActionState, Notifier, eventBusProvider, notifierProvider } from '@/core/state';
+import { UserRegistered } from '@/events';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { RegisterParams } from '@/network/params';
 import { registerFormProvider } from './form_provider';
 
 export const badPhoneText = '请输入正确的手机号';

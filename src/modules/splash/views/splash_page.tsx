@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { useContainer } from '../../../base/state';
-import { routerProivder } from '../../../router/router_provider';
-import { assetUrl } from '../../../support_files/assets';
-import '../../../platform/test_hooks';
-import { checkProtocol } from '../startup';
+import { useContainer } from '@/core/state';
+import { routerProivder } from '@/router/router_provider';
+import { assetUrl } from '@/support_files/assets';
+import '@/testing/platform_hooks';
+import { checkProtocol } from '@/modules/splash/startup';
 import styles from './splash_page.module.css';
 
 export function SplashPage() {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '../../../base/state';
-import { CategoryModel } from '../../../models';
-import { apiClientProvider } from '../../../network/api_client_provider';
+import { ProviderContainer, ProviderScope } from '@/core/state';
+import { CategoryModel } from '@/models';
+import { apiClientProvider } from '@/network/api_client_provider';
 import { SquareCategoryPicker } from './square_category_picker';
 
 const cat = (id: string, name: string, icon = '') => new CategoryModel({ id, name, icon, children: [] });

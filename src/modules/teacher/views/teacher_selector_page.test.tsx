@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '../../../base/state';
-import { JoinedTeacherLearnGroupModel } from '../../../models';
-import { apiClientProvider } from '../../../network/api_client_provider';
+import { ProviderContainer, ProviderScope } from '@/core/state';
+import { JoinedTeacherLearnGroupModel } from '@/models';
+import { apiClientProvider } from '@/network/api_client_provider';
 import { TeacherSelectorPage } from './teacher_selector_page';
 
 const group = (id: number, teacher: string) =>

@@ -1,9 +1,9 @@
-import { PagingMixin } from '../../../base/refresh';
-import { Notifier, SelectableItemNotifier, notifierFamily, type Ref } from '../../../base/state';
-import { Toast } from '../../../base/widgets/toast';
-import type { PublicUserModel } from '../../../models';
-import { apiClientProvider } from '../../../network/api_client_provider';
-import { GetJoinedTeacherLearnGroupListParams } from '../../../network/params';
+import { PagingMixin } from '@/base/refresh';
+import { Notifier, SelectableItemNotifier, notifierFamily, type Ref } from '@/core/state';
+import { Toast } from '@/core/toast';
+import type { PublicUserModel } from '@/models';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { GetJoinedTeacherLearnGroupListParams } from '@/network/params';
 
 export type TeacherRow = SelectableItemNotifier<PublicUserModel>;
 

@@ -1,11 +1,11 @@
-import { SelectableItemNotifier, useChangeNotifier, useListen, useRead, useWatch } from '../../../base/state';
-import { AAppBar } from '../../../base/widgets/app_bar';
-import { AppScaffold } from '../../../base/widgets/app_scaffold';
-import { PrimaryButton } from '../../../base/widgets/primary_button';
-import type { CategoryModel } from '../../../models';
-import { userRecommendCategoryStateProvider } from '../../../providers/recommend_category_provider';
-import { useNavigator, usePopScope } from '../../../router/hooks';
-import { assetUrl } from '../../../support_files/assets';
+import { SelectableItemNotifier, useChangeNotifier, useListen, useRead, useWatch } from '@/core/state';
+import { AAppBar } from '@/base/widgets/app_bar';
+import { AppScaffold } from '@/base/widgets/app_scaffold';
+import { PrimaryButton } from '@/base/widgets/primary_button';
+import type { CategoryModel } from '@/models';
+import { userRecommendCategoryStateProvider } from '@/providers/recommend_category_provider';
+import { useNavigator, usePopScope } from '@/router/hooks';
+import { assetUrl } from '@/support_files/assets';
 import styles from './user_recommend_category_page.module.css';
 
 /** Asks which categories to follow; it can be left only by saving a choice. */

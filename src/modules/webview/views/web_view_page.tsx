@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AAppBar } from '../../../base/widgets/app_bar';
-import { AppScaffold } from '../../../base/widgets/app_scaffold';
-import { Toast } from '../../../base/widgets/toast';
-import { unknownErrorText } from '../../../base/errors';
-import { platform } from '../../../platform/platform';
-import { sandboxFor, sanitizeContent, webAddress } from '../web_content';
+import { AAppBar } from '@/base/widgets/app_bar';
+import { AppScaffold } from '@/base/widgets/app_scaffold';
+import { Toast } from '@/core/toast';
+import { unknownErrorText } from '@/core/errors';
+import { platform } from '@/platform/platform';
+import { sandboxFor, sanitizeContent, webAddress } from '@/modules/webview/web_content';
 import styles from './web_view_page.module.css';
 
 /** A web address or a piece of HTML inside the app. */

@@ -1,0 +1,230 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { CreateGroupType, HomeworkType, LearnProjectType } from '@/enums';
+import { MainScaffoldTab } from '@/modules/main/main_scaffold_tab';
+import { MainScaffold } from '@/modules/main/views/main_scaffold';
+import { SplashPage } from '@/modules/splash/views/splash_page';
+import { UserRecommendCategoryPage } from '@/modules/user_recommend_category/views/user_recommend_category_page';
+import { WebViewPage } from '@/modules/webview/views/web_view_page';
+import { MessageType } from '@/enums/param_enums';
+import { PlaceholderPage } from '@/router/placeholder_page';
+import { LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
+
+// The exercise pages carry the recorder and the media tools: loaded when first opened.
+const LearnInteractiveTranslateCorpusPage = lazy(
+  () => import('@/modules/learn_corpus/views/learn_interactive_translate_corpus_page'),
+);
+
+function LazyPage({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<LoadingEmptyDataView />}>{children}</Suspense>;
+}
+import { ForgetPasswordPage } from '@/modules/forget_password/views/forget_password_page';
+import { LoginPage } from '@/modules/login/views/login_page';
+import { RegisterPage } from '@/modules/register/views/register_page';
+import type { PageKind } from '@/router/navigator_types';
+import {
+  byIndex,
+  byName,
+  extraContent,
+  flag,
+  noteType,
+  required,
+  text,
+  type Conversion,
+} from '@/router/route_params';
+
+/** Converted parameters by name, in the page's argument order. */
+export type RouteArgs = Readonly<Record<string, unknown>>;
+
+export interface RouteDef {
+  readonly path: string;
+  /** The page view the route constructs. */
+  readonly page: string;
+  readonly kind: PageKind;
+  readonly params: Readonly<Record<string, Conversion>>;
+  /** Routes with the same scaffold share one view across `go`. */
+  readonly scaffold?: string;
+  /** The page itself; routes without one show their placeholder. */
+  readonly build?: (args: RouteArgs) => ReactNode;
+}
+
+type Params = Record<string, Conversion>;
+const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
+  path,
+  page,
+  kind: 'slide',
+  params,
+});
+const fixed =
+  <T,>(value: T): Conversion<T> =>
+  () =>
+    value;
+// Tab pages whose features come later show their placeholder inside the scaffold.
+const tab = (path: string, page: string, member: MainScaffoldTab): RouteDef => ({
+  path,
+  page: 'MainScaffold',
+  kind: 'platform',
+  scaffold: 'main',
+  params: { page: fixed(page), tab: fixed(member) },
+  build: () => <MainScaffold tab={member} child={<PlaceholderPage path={path} page={page} args={{}} />} />,
+});
+
+const learned = { id: required, corpusId: required };
+const projectCorpus = { corpusId: required, projectId: required, relationId: required };
+const publish = { id: text, folderId: text };
+const recite = { reciteId: required, rejected: flag, statusRemarks: text };
+
+export const routeDefs: readonly RouteDef[] = [
+  { path: '/splash', page: 'SplashPage', kind: 'platform', params: {}, build: () => <SplashPage /> },
+  tab('/square', 'SquarePage', MainScaffoldTab.square),
+  tab('/learn', 'LearnPage', MainScaffoldTab.learn),
+  tab('/group', 'GroupPage', MainScaffoldTab.group),
+  tab('/mine', 'MinePage', MainScaffoldTab.mine),
+  {
+    path: '/login',
+    page: 'LoginPage',
+    kind: 'fullscreenDialog',
+    params: {},
+    build: () => <LoginPage />,
+  },
+  { ...slide('/register', 'RegisterPage'), build: () => <RegisterPage /> },
+  slide('/setting', 'SettingPage'),
+  slide('/message/home', 'MessageHomePage'),
+  slide('/user_profile', 'UserProfilePage'),
+  slide('/modify/phone', 'ModifyPhonePage'),
+  slide('/modify/password', 'ModifyPasswordPage'),
+  {
+    path: '/user_recommend_category',
+    page: 'UserRecommendCategoryPage',
+    kind: 'fullscreenDialog',
+    params: {},
+    build: () => <UserRecommendCategoryPage />,
+  },
+  slide('/resource/category_list/all', 'ResourceAllCategoryPage'),
+  slide('/resource/search', 'SearchPage'),
+  slide('/feedback', 'FeedbackPage'),
+  slide('/collect/list', 'CollectPage'),
+  slide('/learn/hearing/statistics', 'LearnHearingStatisticsPage'),
+  slide('/learn/spoken/statistics', 'LearnSpokenStatisticsPage'),
+  slide('/learn/read/statistics', 'LearnReadStatisticsPage'),
+  slide('/learn/vocabulary/statistics', 'LearnVocabularyStatisticsPage'),
+  slide('/learn/transale/sight', 'LearnSightTranslatePage'),
+  slide('/learn/transale/simultaneous', 'LearnSimultaneousTranslatePage'),
+  slide('/learn/transale/interactive', 'LearnInteractiveTranslatePage'),
+  slide('/project/list', 'ProjectPage'),
+  slide('/wallet', 'WalletPage'),
+  slide('/wallet/bill', 'BillListHomePage'),
+  slide('/group/list', 'GroupListHomePage'),
+  slide('/group/self_list', 'SelfGroupListHomePage'),
+  slide('/teacher/authenticate', 'AuthenticateTeacherPage'),
+  slide('/teacher/homework/list', 'TeacherHomeworkPage'),
+  slide('/teacher/textbook', 'TextbookPage'),
+  slide('/teacher/teaching_statistics', 'TeacherStatisticsPage'),
+  slide('/homework/list', 'HomeworkPage'),
+  slide('/self_topic/list', 'SelfTopicPage'),
+  slide('/user/learn_statistics', 'UserLearnStatisticsPage'),
+  slide('/share_app', 'ShareAppPage'),
+  slide('/my_extensive_listen', 'MyExtensiveListenListPage'),
+  slide('/summary_vocabulary', 'SummaryVocabularyPage'),
+  slide('/contact_us', 'ServicePage'),
+
+  {
+    ...slide('/forget_password', 'ForgetPasswordPage', { phone: text }),
+    build: (args) => <ForgetPasswordPage phone={args.phone as string | undefined} />,
+  },
+  slide('/message/list', 'MessageListPage', { type: byName(MessageType) }),
+  slide('/user', 'UserHomePage', { id: required }),
+  slide('/resource/category_list', 'ResourceCategoryPage', { name: required, categoryId: required }),
+  slide('/corpus', 'MediaCorpusPage', { id: required }),
+  slide('/article_corpus', 'ArticleCorpusPage', { id: required }),
+  slide('/experience_corpus', 'ExperienceCorpusPage', { id: required }),
+  slide('/learned/read/corpus', 'LearnedReadCorpusPage', learned),
+  slide('/learned/hearing/corpus', 'LearnedHearingCorpusPage', learned),
+  slide('/learned/spoken/corpus', 'LearnedSpokenCorpusPage', learned),
+  slide('/learned/vocabulary/corpus', 'LearnedVocabularyCorpusPage', learned),
+  slide('/learned/translate/sight/corpus', 'LearnedSightTranslateCorpusPage', learned),
+  slide('/learned/translate/simultaneous/corpus', 'LearnedSimultaneousTranslateCorpusPage', learned),
+  slide('/learned/translate/interactive/corpus', 'LearnedInteractiveTranslateCorpusPage', learned),
+  slide('/learn_project/vocabulary', 'VocabularyDetailPage', {
+    id: required,
+    projectId: required,
+    corpusId: required,
+    relationId: required,
+  }),
+  slide('/note/list', 'NoteListPage', { type: noteType }),
+  slide('/note', 'NotePage', { id: required }),
+  slide('/note/edit', 'EditNotePage', { id: text }),
+  slide('/learn_project/list', 'LearnProjectListPage', { type: byIndex(LearnProjectType) }),
+  slide('/learn/spoken/project', 'LearnSpokenProjectPage', { id: required }),
+  slide('/learn/spoken/corpus', 'LearnSpokenCorpusPage', projectCorpus),
+  slide('/learn/hearing/project', 'LearnHearingProjectPage', { id: required }),
+  slide('/learn/hearing/corpus', 'LearnHearingCorpusPage', projectCorpus),
+  slide('/learn/read/project', 'LearnReadProjectPage', { id: required }),
+  slide('/learn/read/corpus', 'LearnReadCorpusPage', projectCorpus),
+  slide('/learn/vocabulary/project', 'LearnVocabularyProjectPage', { id: required }),
+  slide('/learn/vocabulary/corpus', 'LearnVocabularyCorpusPage', projectCorpus),
+  slide('/learn/vocabulary/recite/list', 'ReciteVocabularyListPage', projectCorpus),
+  slide('/learn/vocabulary/recite/card', 'ReciteVocabularyCardPage', projectCorpus),
+  slide('/learn/transale/sight/project', 'LearnSightTranslateProjectPage', { id: required }),
+  slide('/learn/transale/sight/corpus', 'LearnSightTranslateCorpusPage', projectCorpus),
+  slide('/learn/transale/simultaneous/project', 'LearnSimultaneousTranslateProjectPage', { id: required }),
+  slide('/learn/transale/simultaneous/corpus', 'LearnSimultaneousTranslateCorpusPage', projectCorpus),
+  slide('/learn/transale/interactive/project', 'LearnInteractiveTranslateProjectPage', { id: required }),
+  {
+    ...slide('/learn/transale/interactive/corpus', 'LearnInteractiveTranslateCorpusPage', projectCorpus),
+    build: (a) => (
+      <LazyPage>
+        <LearnInteractiveTranslateCorpusPage
+          corpusId={a.corpusId as string}
+          projectId={a.projectId as string}
+          relationId={a.relationId as string}
+        />
+      </LazyPage>
+    ),
+  },
+  slide('/project/folder', 'FolderProjectListPage', { id: required, name: required }),
+  slide('/publish/article_corpus', 'PublishArticleCorpusPage', publish),
+  slide('/publish/video_corpus', 'PublishVideoCorpusPage', publish),
+  slide('/publish/audio_corpus', 'PublishAudioCorpusPage', publish),
+  slide('/publish/document_corpus', 'PublishDocumentCorpusPage', publish),
+  slide('/publish/vocabulary_corpus', 'PublishVocabularyCorpusPage', publish),
+  slide('/publish/experience_corpus', 'PublishExperienceCorpusPage', { id: text }),
+  {
+    ...slide('/webview', 'WebViewPage', { title: text, url: text, content: extraContent }),
+    build: (a) => (
+      <WebViewPage
+        title={a.title as string | undefined}
+        url={a.url as string | undefined}
+        content={a.content as string | undefined}
+      />
+    ),
+  },
+  slide('/group/edit', 'EditLearnGroupPage', { id: text, type: byIndex(CreateGroupType) }),
+  slide('/group/detail', 'LearnGroupDetailPage', { id: required }),
+  slide('/group/joined_detail', 'JoinedLearnGroupDetailPage', { id: required }),
+  slide('/group/member/list', 'LearnGroupMemberListPage', { id: required }),
+  slide('/group/member/review_list', 'ReviewLearnGroupMemberListHomePage', { groupId: required }),
+  slide('/group/check_in', 'LearnGroupCheckInPage', { id: required }),
+  slide('/teacher/homework/publish', 'PublishHomeworkPage', { type: byName(HomeworkType) }),
+  slide('/teacher/homework', 'TeacherHomeworkDetailPage', { id: required }),
+  slide('/teacher/homework/correct', 'CorrectHomeworkPage', { id: required, memberId: required }),
+  slide('/teacher', 'TeacherHomePage', { id: required }),
+  slide('/teacher/group/list', 'TeacherLearnGroupListPage', { id: required }),
+  slide('/homework', 'HomeworkDetailPage', { id: required, teacherId: required }),
+  slide('/learn_project/extensive_listen', 'ProjectExtensiveListenPage', { projectId: required }),
+  slide('/extensive_listen/edit', 'ProjectExtensiveListenFormPage', { id: text, projectId: required }),
+  slide('/extensive_listen', 'ExtensiveListenPage', { id: required }),
+  slide('/summary_vocabulary/recite/list', 'ReciteSummaryVocabularyListPage', recite),
+  slide('/summary_vocabulary/recite/card', 'ReciteSummaryVocabularyCardPage', recite),
+  slide('/learned/summary_vocabulary', 'LearnedSummaryVocabularyPage', { id: required }),
+];
+
+export type RouteTable = ReadonlyMap<string, RouteDef>;
+
+export function routeTable(defs: readonly RouteDef[]): RouteTable {
+  const table = new Map<string, RouteDef>();
+  for (const def of defs) {
+    if (table.has(def.path)) throw new Error(`Route ${def.path} is declared twice`);
+    table.set(def.path, def);
+  }
+  return table;
+}

@@ -1,6 +1,0 @@
-import type { ImageCache } from './image_cache';
-
-/** An image cache that always answers with the network address, as it does where it cannot serve. */
-export const networkOnlyImageCache = {
-  resolve: async (url: string) => ({ network: url }),
-} as unknown as ImageCache;

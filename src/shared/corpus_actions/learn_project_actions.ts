@@ -1,0 +1,240 @@
+import { createElement, type ReactNode } from 'react';
+import { errorMessageOf } from '@/core/errors';
+import type { ProviderBase } from '@/core/state';
+import { CorpusOrigin, CorpusOriginOptionDialog } from '@/shared/option_dialogs/corpus_origin_option_dialog';
+import { Toast } from '@/core/toast';
+import { CorpusType, LearnProjectType, ResourceType } from '@/enums';
+import { LearnProjectCorpusAdded } from '@/events';
+import type { SelectedCorpusModel, ResourceListModel } from '@/models';
+import type { ApiClient } from '@/network/api_client';
+import { apiClientProvider } from '@/network/api_client_provider';
+import {
+  AddGroupCorpusToLearnProjectParams,
+  ClaimCorpusFromGroupParams,
+  ClaimCorpusParams,
+  PaymentOrderType,
+} from '@/network/params';
+import { PaymentDialog } from '@/shared/payment/views/payment_dialog';
+import type { PaymentParams } from '@/shared/payment/models/payment_params';
+import { buildLocation, pushPage, requireLogin } from '@/router';
+import type { AppNavigator } from '@/router/navigator_types';
+import { PlaceholderPage } from '@/router/placeholder_page';
+import { eventBusProvider } from '@/providers/event_bus_provider';
+
+interface Reader {
+  read<T>(provider: ProviderBase<T>): T;
+}
+
+type Nav = Pick<AppNavigator, 'push'>;
+
+export function openCorpusPage(nav: Nav, type: CorpusType, id: string): void {
+  const path =
+    type === CorpusType.article
+      ? '/article_corpus'
+      : type === CorpusType.experience
+        ? '/experience_corpus'
+        : '/corpus';
+  void nav.push(buildLocation(path, { id }));
+}
+
+const learnedPaths = new Map<ResourceType, string>([
+  [ResourceType.hearing, '/learned/hearing/corpus'],
+  [ResourceType.spoken, '/learned/spoken/corpus'],
+  [ResourceType.read, '/learned/read/corpus'],
+  [ResourceType.vocabulary, '/learned/vocabulary/corpus'],
+  [ResourceType.sightTranslate, '/learned/translate/sight/corpus'],
+  [ResourceType.simultaneousTranslate, '/learned/translate/simultaneous/corpus'],
+  [ResourceType.interactiveTranslate, '/learned/translate/interactive/corpus'],
+]);
+
+export function openResourceListItem(
+  nav: Nav,
+  entry: Pick<ResourceListModel, 'relationId' | 'type' | 'corpus'>,
+): void {
+  const { relationId, type, corpus } = entry;
+  const learned = learnedPaths.get(type);
+  if (learned !== undefined) {
+    if (corpus) void nav.push(buildLocation(learned, { id: relationId, corpusId: corpus.id }));
+  } else if (type === ResourceType.corpus) {
+    if (corpus) openCorpusPage(nav, corpus.type, corpus.id);
+  } else if (type === ResourceType.note) {
+    void nav.push(buildLocation('/note', { id: relationId }));
+  } else if (type === ResourceType.summaryVocabulary) {
+    void nav.push(buildLocation('/learned/summary_vocabulary', { id: relationId }));
+  }
+}
+
+/** The corpus types a project of this mode can practise, in the order the selector shows them. */
+export function allowedCorpusTypes(type: LearnProjectType): CorpusType[] {
+  switch (type) {
+    case LearnProjectType.read:
+    case LearnProjectType.sightTranslate:
+      return [CorpusType.document];
+    case LearnProjectType.vocabulary:
+      return [CorpusType.vocabulary];
+    default:
+      return [CorpusType.audio, CorpusType.video];
+  }
+}
+
+export async function claimCorpusWithToast(ref: Reader, corpusId: string): Promise<boolean> {
+  if (!requireLogin(ref)) return false;
+  Toast.showLoading();
+  try {
+    await ref.read(apiClientProvider).claimCorpus(new ClaimCorpusParams({ corpusId: [corpusId] }));
+    Toast.closeLoading();
+    Toast.showSuccess('认领成功');
+    return true;
+  } catch (e) {
+    Toast.closeLoading();
+    Toast.showError(errorMessageOf(e));
+    return false;
+  }
+}
+
+export type AddVariant = 'square' | 'group' | 'project';
+
+type AddApi = Pick<
+  ApiClient,
+  'claimCorpus' | 'addProjectCorpus' | 'claimCorpusFromGroup' | 'addProjectCorpusFromGroup'
+>;
+
+export interface CorpusAddDeps {
+  api: AddApi;
+  /** True only when the order was paid. */
+  pay(params: PaymentParams): Promise<boolean | undefined>;
+  /** Closes this many pages (the selector, and the group list under a group's selector). */
+  pop(pages: number): void;
+  announce(projectId: string): void;
+}
+
+type Entry = Pick<SelectedCorpusModel, 'id' | 'price' | 'authorId' | 'claimed'>;
+
+/**
+ * The selector's submit for one project. It may run again after a failure, so it remembers what
+ * was already paid for or claimed and never pays or claims those twice.
+ */
+export class CorpusAddSession {
+  private readonly paid = new Set<string>();
+  private readonly claimed = new Set<string>();
+
+  constructor(
+    private readonly deps: CorpusAddDeps,
+    readonly projectId: string,
+  ) {}
+
+  /** True when the corpora were added. */
+  async submit(variant: AddVariant, entries: readonly Entry[]): Promise<boolean> {
+    const { api } = this.deps;
+    const projectId = this.projectId;
+    if (variant === 'project') {
+      return this.sending(1, () =>
+        api.addProjectCorpus(new ClaimCorpusParams({ projectId, corpusId: entries.map((e) => e.id) })),
+      );
+    }
+    const fresh = entries.filter((e) => !this.paid.has(e.id) && !this.claimed.has(e.id));
+    const toBuy = fresh.filter((e) => !e.claimed && e.price > 0);
+    const toClaim = fresh.filter((e) => !e.claimed && !(e.price > 0)).map((e) => e.id);
+    const held = fresh.filter((e) => e.claimed).map((e) => e.id);
+    if (toBuy.length > 0) {
+      const paid = await this.deps.pay({
+        amount: toBuy.reduce((sum, e) => sum + e.price, 0),
+        orderType: variant === 'square' ? PaymentOrderType.buyCorpus : PaymentOrderType.buyGroupCorpus,
+        products: toBuy.map((e) => ({ id: e.id, formUserId: e.authorId, projectId })),
+      });
+      if (paid !== true) return false;
+      for (const e of toBuy) this.paid.add(e.id);
+    }
+    return this.sending(variant === 'group' ? 2 : 1, async () => {
+      if (toClaim.length > 0) {
+        if (variant === 'square')
+          await api.claimCorpus(new ClaimCorpusParams({ projectId, corpusId: toClaim }));
+        else
+          await api.claimCorpusFromGroup(
+            new ClaimCorpusFromGroupParams({ projectId, groupCorpusId: toClaim }),
+          );
+        for (const id of toClaim) this.claimed.add(id);
+      }
+      if (held.length > 0) {
+        if (variant === 'square')
+          await api.addProjectCorpus(new ClaimCorpusParams({ projectId, corpusId: held }));
+        else
+          await api.addProjectCorpusFromGroup(
+            new AddGroupCorpusToLearnProjectParams({ projectId, groupCorpusId: held }),
+          );
+      }
+    });
+  }
+
+  private async sending(pages: number, send: () => Promise<unknown>): Promise<boolean> {
+    Toast.showLoading();
+    try {
+      await send();
+    } catch (e) {
+      Toast.closeLoading();
+      Toast.showError(errorMessageOf(e));
+      return false;
+    }
+    this.deps.pop(pages);
+    Toast.closeLoading();
+    Toast.showSuccess('添加成功');
+    this.deps.announce(this.projectId);
+    return true;
+  }
+}
+
+export interface CorpusSelectorProps {
+  projectId: string;
+  types: readonly CorpusType[];
+  onSubmit(entries: readonly SelectedCorpusModel[]): void;
+}
+
+/** The selector pages by origin; each feature that owns a selector installs its page here. */
+export const corpusSelectors: Record<AddVariant, (props: CorpusSelectorProps) => ReactNode> = {
+  square: (p) => selectorPlaceholder('SquareCorpusSelectorPage', p),
+  group: (p) => selectorPlaceholder('LearnGroupCorpusSelectorPage', p),
+  project: (p) => selectorPlaceholder('ProjectSelectorPage', p),
+};
+
+function selectorPlaceholder(page: string, { projectId, types }: CorpusSelectorProps): ReactNode {
+  return createElement(PlaceholderPage, {
+    path: '',
+    page,
+    args: { projectId, types: types.map((t) => t.name).join(',') },
+  });
+}
+
+const variantOf = (origin: CorpusOrigin): AddVariant =>
+  origin === CorpusOrigin.square ? 'square' : origin === CorpusOrigin.group ? 'group' : 'project';
+
+type AddNav = AppNavigator;
+
+/** The add-corpus button of a learn project: origin, selector, payment, claim and add. */
+export async function addCorpusToLearnProject(
+  nav: AddNav,
+  ref: Reader,
+  projectId: string,
+  projectType: LearnProjectType,
+): Promise<void> {
+  if (!requireLogin(ref)) return;
+  const origin = await CorpusOriginOptionDialog.show({}, nav);
+  if (origin === undefined) return;
+  const variant = variantOf(origin);
+  const session = new CorpusAddSession(
+    {
+      api: ref.read(apiClientProvider),
+      pay: (params) => PaymentDialog.show(params, nav),
+      pop: (pages) => {
+        for (let i = 0; i < pages; i++) nav.pop();
+      },
+      announce: (id) => ref.read(eventBusProvider).post(new LearnProjectCorpusAdded(id)),
+    },
+    projectId,
+  );
+  const page = corpusSelectors[variant]({
+    projectId,
+    types: allowedCorpusTypes(projectType),
+    onSubmit: (entries) => void session.submit(variant, entries),
+  });
+  void pushPage(nav, page);
+}

@@ -1,0 +1,41 @@
+import { defineEnum, type MemberOf } from '@/enums';
+import { IconSheet, ImageButton } from '@/base/widgets/dialogs/icon_sheet';
+import { dialogBarrierColor, popupHost, slideUpDialogTransition, type PopupHost } from '@/router/popup';
+
+/** Where corpora added to a project come from. */
+export const CorpusOrigin = defineEnum('CorpusOrigin', { project: null, group: null, square: null });
+export type CorpusOrigin = MemberOf<typeof CorpusOrigin>;
+
+const options = [
+  { origin: CorpusOrigin.project, label: '工程清单', image: 'assets/images/ic_corpus_origin_option1.png' },
+  { origin: CorpusOrigin.group, label: '小组', image: 'assets/images/ic_corpus_origin_option2.png' },
+  { origin: CorpusOrigin.square, label: '广场', image: 'assets/images/ic_corpus_origin_option3.png' },
+] as const;
+
+export interface CorpusOriginOptionDialogProps {
+  /** The origins to offer; shown in the fixed order whatever the order given. */
+  origins?: readonly CorpusOrigin[];
+}
+
+export function CorpusOriginOptionDialog({
+  origins = CorpusOrigin.values,
+  close,
+}: CorpusOriginOptionDialogProps & { close: (origin?: CorpusOrigin) => void }) {
+  return (
+    <IconSheet title="添加语料" onClose={() => close()}>
+      {options
+        .filter((o) => origins.includes(o.origin))
+        .map((o) => (
+          <ImageButton key={o.origin.name} label={o.label} image={o.image} onTap={() => close(o.origin)} />
+        ))}
+    </IconSheet>
+  );
+}
+
+CorpusOriginOptionDialog.show = (props: CorpusOriginOptionDialogProps = {}, host: PopupHost = popupHost()) =>
+  host.showPopup<CorpusOrigin>((close) => <CorpusOriginOptionDialog {...props} close={close} />, {
+    barrierDismissible: true,
+    barrierColor: dialogBarrierColor,
+    transition: slideUpDialogTransition,
+    label: 'CorpusOriginOptionDialog',
+  });

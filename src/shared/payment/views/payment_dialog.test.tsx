@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { RequestFailure } from '@/core/errors';
+import { ProviderContainer, ProviderScope } from '@/core/state';
+import { AddPaymentOrderResponseModel } from '@/models';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { PaymentOrderType } from '@/network/params';
+import { paymentManagerProvider } from '@/shared/payment/providers/payment_manager';
+import { PaymentDialog } from './payment_dialog';
+import { recordToasts } from '@/testing/toast_testing';
+
+const recorded = recordToasts();
+afterEach(cleanup);
+
+const params = { amount: 9.9, orderType: PaymentOrderType.buyCorpus, products: [{ id: '1' }] };
+
+function mount(os: string, answers: (() => Promise<boolean>)[] = [], orderFails = false) {
+  const orders: number[] = [];
+  const closed: unknown[] = [];
+  const container = new ProviderContainer({
+    overrides: [
+      apiClientProvider.overrideWithValue({
+        addPaymentOrder: async (p: { toJson(): { paymentMethod: number } }) => {
+          orders.push(p.toJson().paymentMethod);
+          if (orderFails) throw new RequestFailure('余额不足');
+          return AddPaymentOrderResponseModel.fromJson({ id: '1', code: 'C', amount: 9.9, payment: 'x' });
+        },
+      } as never),
+      paymentManagerProvider.overrideWithValue({ pay: () => answers.shift()!() } as never),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <PaymentDialog params={params} os={os} close={(r) => closed.push(r)} />
+    </ProviderScope>,
+  );
+  return { orders, closed };
+}
+
+const settle = () => act(async () => {});
+const options = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+const shown = recorded.shown;
+
+describe('PaymentDialog', () => {
+  it.each([
+    ['ios', ['关闭', '余额支付']],
+    ['android', ['关闭', '微信支付', '支付宝', '余额支付']],
+  ])('on %s offers %j', (os, expected) => {
+    mount(os);
+    expect(options()).toEqual(expected);
+    expect(screen.getByRole('dialog').textContent).toContain('¥ 9.9');
+  });
+
+  it('a failed kit payment shows 支付失败, and the next option makes a new order and closes with true', async () => {
+    const t = mount('android', [async () => false, async () => true]);
+    fireEvent.click(screen.getByLabelText('微信支付'));
+    await settle();
+    expect(shown()).toEqual(['info:支付失败']);
+    expect(t.closed).toEqual([]);
+    fireEvent.click(screen.getByLabelText('支付宝'));
+    await settle();
+    expect(t.orders).toEqual([3, 2]);
+    expect(t.closed).toEqual([true]);
+    expect(recorded.presenter.loadingOpen).toBe(0);
+  });
+
+  it('a refused order shows the backend message and keeps the dialog', async () => {
+    const t = mount('android', [], true);
+    fireEvent.click(screen.getByLabelText('余额支付'));
+    await settle();
+    expect(shown()).toEqual(['error:余额不足']);
+    expect(t.closed).toEqual([]);
+    fireEvent.click(screen.getByLabelText('关闭'));
+    expect(t.closed).toEqual([undefined]);
+  });
+
+  it('shows itself without barrier dismissal or back', async () => {
+    const seen: unknown[] = [];
+    void PaymentDialog.show(params, {
+      showPopup: async (_render, options) => {
+        seen.push(options);
+        return undefined;
+      },
+    });
+    expect(seen).toEqual([expect.objectContaining({ barrierDismissible: false, canPop: false })]);
+  });
+});

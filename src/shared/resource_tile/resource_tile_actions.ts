@@ -1,0 +1,83 @@
+import { CorpusType, ResourceType } from '@/enums';
+import type { ResourceListModel } from '@/models';
+import { PaymentDialog } from '@/shared/payment';
+import { PaymentOrderType } from '@/network/params';
+import { claimCorpusWithToast } from '@/shared/corpus_actions/learn_project_actions';
+import { requireLogin } from '@/router/router_provider';
+import type { ProviderBase } from '@/core/state';
+
+interface Reader {
+  read<T>(provider: ProviderBase<T>): T;
+}
+
+const CLAIMABLE_CORPORA = new Set<CorpusType>([
+  CorpusType.audio,
+  CorpusType.video,
+  CorpusType.document,
+  CorpusType.vocabulary,
+]);
+
+/** Whether the tile's menu offers "认领" (before the claimed flag is considered). */
+export function claimOffered(resource: Pick<ResourceListModel, 'type' | 'corpus'>): boolean {
+  switch (resource.type) {
+    case ResourceType.corpus:
+      return !!resource.corpus && CLAIMABLE_CORPORA.has(resource.corpus.type);
+    case ResourceType.note:
+    case ResourceType.summaryVocabulary:
+      return false;
+    default:
+      return true;
+  }
+}
+
+/** Whether the footer shows its more button at all. */
+export function hasMoreMenu(resource: Pick<ResourceListModel, 'type' | 'corpus'>): boolean {
+  if (resource.type === ResourceType.note || resource.type === ResourceType.summaryVocabulary) return false;
+  return resource.corpus?.type !== CorpusType.article;
+}
+
+export type ReportLauncher = (type: ResourceType, relationId: string) => void;
+
+let reportLauncher: ReportLauncher | undefined;
+
+/** The report dialog installs itself here; until it does, "举报" does nothing. */
+export function setResourceReportLauncher(next: ReportLauncher | undefined): void {
+  reportLauncher = next;
+}
+
+export interface MenuDeps {
+  claim: (ref: Reader, corpusId: string) => Promise<boolean>;
+  pay: (params: Parameters<typeof PaymentDialog.show>[0]) => Promise<true | undefined>;
+  report: (type: ResourceType, relationId: string) => void;
+}
+
+const defaultDeps: MenuDeps = {
+  claim: claimCorpusWithToast,
+  pay: (params) => PaymentDialog.show(params),
+  report: (type, relationId) => reportLauncher?.(type, relationId),
+};
+
+/** Runs the footer menu's choice (0 "认领", 1 "举报"); answers whether the corpus is now claimed. */
+export async function chooseTileMenu(
+  ref: Reader,
+  resource: ResourceListModel,
+  index: number,
+  deps: MenuDeps = defaultDeps,
+): Promise<boolean> {
+  if (!requireLogin(ref)) return false;
+  const corpus = resource.corpus;
+  if (index === 0) {
+    if (!corpus) return false;
+    if (!(corpus.price > 0)) return deps.claim(ref, corpus.id);
+    const paid = await deps.pay({
+      amount: corpus.price,
+      orderType: PaymentOrderType.buyCorpus,
+      products: [{ id: corpus.id, formUserId: resource.user?.id }],
+    });
+    return paid === true;
+  }
+  if (index === 1) {
+    deps.report(resource.type, resource.type === ResourceType.corpus ? (corpus?.id ?? '') : resource.id);
+  }
+  return false;
+}

@@ -1,0 +1,72 @@
+import { useEffect, useMemo } from 'react';
+import type { ProviderBase } from '@/core/state';
+import { CloseIcon } from '@/base/widgets/dialogs/icons';
+import { assetUrl } from '@/base/widgets/dialogs/icon_sheet';
+import { dialogBarrierColor, fadeScaleDialogTransition, popupHost, type PopupHost } from '@/router/popup';
+import { ShareType } from '@/shared/option_dialogs/share_option_dialog';
+import { sharePosterImage } from './share_poster_image';
+import styles from './share_poster_page.module.css';
+
+export interface SharePosterPageProps {
+  png: Uint8Array;
+  close: () => void;
+  onShare?: (type: ShareType) => void;
+}
+
+const targets = [
+  { type: ShareType.weixin, image: 'assets/images/ic_share_weixin.png', label: '微信' },
+  { type: ShareType.qq, image: 'assets/images/ic_share_qq.png', label: 'QQ' },
+  { type: ShareType.weibo, image: 'assets/images/ic_share_weibo.png', label: '微博' },
+];
+
+export function SharePosterPage({ png, close, onShare }: SharePosterPageProps) {
+  const url = useMemo(() => URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' })), [png]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return (
+    <div className={styles.page} role="dialog" aria-modal="true" aria-label="分享海报">
+      <div className={styles.imageBox}>
+        <img className={styles.image} src={url} alt="分享海报" />
+      </div>
+      <div className={styles.panel}>
+        <div className={styles.header}>
+          <h2 className={styles.heading}>分享</h2>
+          <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
+            <CloseIcon />
+          </button>
+        </div>
+        <div className={styles.buttons}>
+          {targets.map((t) => (
+            <button key={t.label} type="button" className={styles.button} onClick={() => onShare?.(t.type)}>
+              <img src={assetUrl(t.image)} alt="" />
+              <span>{t.label}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface Reader {
+  read<T>(provider: ProviderBase<T>): T;
+}
+
+/** Completes when the page is closed; a barrier tap leaves it open. */
+SharePosterPage.show = (ref: Reader, png: Uint8Array, host: PopupHost = popupHost()) =>
+  host
+    .showPopup<void>(
+      (close) => (
+        <SharePosterPage
+          png={png}
+          close={() => close()}
+          onShare={(type) => void sharePosterImage(ref, png, type)}
+        />
+      ),
+      {
+        barrierDismissible: false,
+        barrierColor: dialogBarrierColor,
+        transition: fadeScaleDialogTransition,
+        label: 'SharePosterPage',
+      },
+    )
+    .then(() => undefined);

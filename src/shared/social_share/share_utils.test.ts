@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RequestFailure } from '@/core/errors';
+import { ProviderContainer } from '@/core/state';
+import { ShareType } from '@/shared/option_dialogs/share_option_dialog';
+import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
+import { ResourceType } from '@/enums';
+import { OtherShareModel } from '@/models';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { fileStoreProvider } from '@/platform/file_store';
+import { MemoryFileStore } from '@/platform/file_store_memory';
+import { BrowserQqKit, BrowserWeChatKit, BrowserWeiboKit } from '@/platform/share_kits';
+import { isLoggedProvider } from '@/providers/auth_provider';
+import { routerProivder } from '@/router';
+import { ShareUtils, shareThumbnailProvider } from './share_utils';
+import { SocialShare, socialShareProvider } from './social_share';
+
+let toasts: RecordingToastPresenter;
+let previous: ReturnType<typeof setToastPresenter>;
+beforeEach(() => {
+  toasts = new RecordingToastPresenter();
+  previous = setToastPresenter(toasts);
+});
+afterEach(() => setToastPresenter(previous));
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const shown = () => toasts.shown.filter((t) => t.kind !== 'loading').map((t) => `${t.kind}:${t.message}`);
+
+function setUp(opts: { logged?: boolean; card?: () => Promise<OtherShareModel>; thumbFails?: boolean } = {}) {
+  const kits = { wechat: new BrowserWeChatKit(), qq: new BrowserQqKit(), weibo: new BrowserWeiboKit() };
+  const files = new MemoryFileStore();
+  const asked: unknown[] = [];
+  const thumbs: string[] = [];
+  const pushed: string[] = [];
+  const card =
+    opts.card ??
+    (async () =>
+      OtherShareModel.fromJson({
+        title: '标题',
+        abstract: '摘要',
+        icon: 'http://x/i.png',
+        url: 'http://x/s',
+      }));
+  const container = new ProviderContainer({
+    overrides: [
+      isLoggedProvider.overrideWithValue(opts.logged ?? true),
+      routerProivder.overrideWithValue({ push: async (l: string) => void pushed.push(l) } as never),
+      apiClientProvider.overrideWithValue({
+        fetchOtherShare: (p: { toJson(): unknown }) => {
+          asked.push(p.toJson());
+          return card();
+        },
+      } as never),
+      fileStoreProvider.overrideWithValue(files),
+      socialShareProvider.overrideWithValue(new SocialShare(kits, (p) => files.readBytes(p))),
+      shareThumbnailProvider.overrideWithValue(async (url, path, store) => {
+        if (opts.thumbFails) throw new Error('decode');
+        thumbs.push(url);
+        await store.write(path, new Uint8Array([0xff, 0xd8]));
+      }),
+    ],
+  });
+  const choices: unknown[] = [];
+  const host = (choice: ShareType | undefined) =>
+    ({
+      showPopup: async (render: (close: () => void) => { props: unknown }) => {
+        choices.push(render(() => {}).props);
+        return choice;
+      },
+    }) as never;
+  return { kits, container, asked, thumbs, pushed, host, choices };
+}
+
+describe('ShareUtils.shareToSocial', () => {
+  it.each([
+    [ResourceType.hearing, 'dictation'],
+    [ResourceType.sightTranslate, 'shiyi'],
+    [ResourceType.interactiveTranslate, 'consecutive'],
+    [ResourceType.corpus, 'corpus'],
+  ])('asks for the card of a %s as %s', async (type, wire) => {
+    const t = setUp();
+    void ShareUtils.shareToSocial(t.container, '42', ShareType.weixin, type);
+    await flush();
+    expect(t.asked).toEqual([{ type: wire, relationId: '42' }]);
+  });
+
+  it('a note has no card: no request, no message, the loading toast closes', async () => {
+    const t = setUp();
+    await ShareUtils.shareToSocial(t.container, '42', ShareType.weixin, ResourceType.note);
+    expect(t.asked).toEqual([]);
+    expect(shown()).toEqual([]);
+    expect(toasts.loadingOpen).toBe(0);
+  });
+
+  it('sends the link with the re-compressed icon as thumb and reports success', async () => {
+    const t = setUp();
+    const done = ShareUtils.shareToSocial(t.container, '42', ShareType.weixin, ResourceType.corpus);
+    await flush();
+    expect(toasts.loadingOpen).toBe(0);
+    expect(t.thumbs).toEqual(['http://x/i.png']);
+    expect(t.kits.wechat.sent).toEqual([
+      expect.objectContaining({
+        kind: 'webpage',
+        url: 'http://x/s',
+        title: '标题',
+        description: '摘要',
+        thumb: new Uint8Array([0xff, 0xd8]),
+      }),
+    ]);
+    t.kits.wechat.respond({ kind: 'share', errCode: 0 });
+    await done;
+    expect(shown()).toEqual(['success:分享成功']);
+  });
+
+  it.each([
+    [
+      'a cancel on QQ',
+      { thumbFails: false },
+      (k: ReturnType<typeof setUp>['kits']) => k.qq.respond({ kind: 'share', ret: -2 }),
+      '用户取消分享',
+    ],
+    [
+      'a refused card request',
+      {
+        card: async () => {
+          throw new RequestFailure('资源不存在');
+        },
+      },
+      () => {},
+      '资源不存在',
+    ],
+    ['an icon that cannot be read', { thumbFails: true }, () => {}, '未知错误'],
+  ])('%s shows the error toast', async (_label, opts, answer, text) => {
+    const t = setUp(opts);
+    const done = ShareUtils.shareToSocial(t.container, '42', ShareType.qq, ResourceType.corpus);
+    await flush();
+    answer(t.kits);
+    await done;
+    expect(shown()).toEqual([`error:${text}`]);
+    expect(toasts.loadingOpen).toBe(0);
+  });
+});
+
+describe('ShareUtils.shareResource', () => {
+  it('offers the poster only when the page gives one, and starts it', async () => {
+    const t = setUp();
+    let posters = 0;
+    await ShareUtils.shareResource(
+      t.host(ShareType.poster),
+      t.container,
+      '1',
+      ResourceType.corpus,
+      () => posters++,
+    );
+    await ShareUtils.shareResource(t.host(undefined), t.container, '1', ResourceType.corpus);
+    expect(t.choices).toEqual([
+      expect.objectContaining({ showPoster: true }),
+      expect.objectContaining({ showPoster: false }),
+    ]);
+    expect(posters).toBe(1);
+    expect(t.asked).toEqual([]);
+  });
+
+  it('opens the log-in page instead when nobody is logged in', async () => {
+    const t = setUp({ logged: false });
+    await ShareUtils.shareResource(t.host(ShareType.weixin), t.container, '1', ResourceType.corpus);
+    expect(t.pushed).toEqual(['/login']);
+    expect(t.choices).toEqual([]);
+  });
+});

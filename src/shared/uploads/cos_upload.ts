@@ -1,0 +1,86 @@
+import {
+  QCloudCosCredentials,
+  QCloudCosInitOptions,
+  QCloudCosTransfer,
+  QCloudCosUpdateOptions,
+} from '../../../packages/cos_transfer/messages';
+import { QCloudCosTempSercet } from '@/models';
+import type { ApiClient } from '@/network/api_client';
+import { safeExtensionOf } from '@/platform/file_store_paths';
+import { uuidV1 } from '@/utils/media_utils';
+import { parseJson, stringifyJson } from '@/core/json';
+import { logger } from '@/core/logger';
+import { appBox } from '@/platform/storage/app_box';
+import type { Box } from '@/platform/storage/box';
+
+export const cosTempSecretKey = 'qcloud_temp_secret';
+
+export interface CosUploadOptions {
+  box?: Box;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+  transfer?: Pick<typeof QCloudCosTransfer, 'initialize' | 'upload'>;
+}
+
+type SecretSource = Pick<ApiClient, 'fetchCosTempSecret'>;
+
+function cachedSecret(box: Box): QCloudCosTempSercet | undefined {
+  const text = box.get(cosTempSecretKey);
+  if (text === undefined) return undefined;
+  try {
+    if (typeof text !== 'string') throw new TypeError('not text');
+    return QCloudCosTempSercet.fromJson(parseJson(text));
+  } catch {
+    // unreadable counts as absent; drop it so it is not tried again
+    void box.delete(cosTempSecretKey);
+    return undefined;
+  }
+}
+
+/** Credentials valid for at least one more minute: the cached set, else a fresh one. */
+export async function loadCosTempSecret(
+  api: SecretSource,
+  options: CosUploadOptions = {},
+): Promise<QCloudCosTempSercet> {
+  const box = options.box ?? appBox();
+  const nowSeconds = (options.now ?? Date.now)() / 1000;
+  const cached = cachedSecret(box);
+  if (cached && cached.expiredTime - 60 > nowSeconds) {
+    logger.info('从缓存获取到上传参数');
+    return cached;
+  }
+  logger.info('上传参数过期了，从服务器获取');
+  const fresh = await api.fetchCosTempSecret();
+  // not awaited: a failed write only means the next upload fetches again
+  void box.put(cosTempSecretKey, stringifyJson(fresh.toJson()));
+  return fresh;
+}
+
+/** Stores a local file in the object store; resolves with the stored file's path. */
+export async function uploadFileToCos(
+  api: SecretSource,
+  filePath: string,
+  options: CosUploadOptions = {},
+): Promise<string> {
+  const transfer = options.transfer ?? QCloudCosTransfer;
+  const secret = await loadCosTempSecret(api, options);
+  const extension = safeExtensionOf(filePath);
+  const fileName = extension === '' ? uuidV1() : `${uuidV1()}.${extension}`;
+  transfer.initialize(new QCloudCosInitOptions(secret.region));
+  const result = await transfer.upload(
+    new QCloudCosUpdateOptions(
+      secret.tempUploadPath,
+      secret.bucket,
+      secret.startTime,
+      secret.expiredTime,
+      new QCloudCosCredentials(
+        secret.credentials.sessionToken,
+        secret.credentials.tmpSecretId,
+        secret.credentials.tmpSecretKey,
+      ),
+      filePath,
+      fileName,
+    ),
+  );
+  return result.path;
+}

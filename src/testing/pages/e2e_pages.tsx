@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { E2eAudioPlayerPage } from './e2e_audio_player_page';
+import { E2eUploadPage } from './e2e_upload_page';
+import { E2eImageCachePage } from './e2e_image_cache_page';
+import { E2eListsPage } from './e2e_lists_page';
+import { E2eLikesPage } from './e2e_likes_page';
+import { E2eVideoPlayerPage } from './e2e_video_player_page';
+import { E2eDialogPage } from './e2e_dialog_page';
+import { E2eMediaPage } from './e2e_media_page';
+import { E2ePaymentPage } from './e2e_payment_page';
+import { useNavigator } from '@/router/hooks';
+import type { RouteDef } from '@/app/routes';
+import { flag, text } from '@/router/route_params';
+import styles from './e2e_pages.module.css';
+
+// Pages for the navigation e2e tests; only e2e builds register them.
+
+function E2eListPage() {
+  const nav = useNavigator();
+  const [result, setResult] = useState('');
+  const open = async (location: string) => {
+    const value = await nav.push(location);
+    setResult(value === undefined ? '(无)' : String(value));
+  };
+  return (
+    <div className={styles.page}>
+      <input className={styles.input} data-testid="e2e-input" />
+      <button type="button" onClick={() => void open('/__e2e/child')}>
+        打开子页
+      </button>
+      <p data-testid="e2e-result">{result}</p>
+      <div className={styles.scroll} data-testid="e2e-scroll">
+        {Array.from({ length: 100 }, (_, i) => (
+          <p key={i} className={styles.row}>
+            第 {i + 1} 行
+          </p>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function E2eChildPage() {
+  const nav = useNavigator();
+  return (
+    <div className={styles.page} data-testid="e2e-child">
+      <p>子页</p>
+      <button type="button" onClick={() => nav.pop('picked')}>
+        带结果返回
+      </button>
+    </div>
+  );
+}
+
+export const e2eRouteDefs: readonly RouteDef[] = [
+  {
+    path: '/__e2e/dialogs',
+    page: 'E2eDialogPage',
+    kind: 'platform',
+    params: {},
+    build: () => <E2eDialogPage />,
+  },
+  { path: '/__e2e/list', page: 'E2eListPage', kind: 'platform', params: {}, build: () => <E2eListPage /> },
+  {
+    path: '/__e2e/lists',
+    page: 'E2eListsPage',
+    kind: 'platform',
+    params: { total: text, delay: text, failFirst: flag, tabs: flag, tab: text },
+    build: (a) => (
+      <E2eListsPage
+        total={a.total as string}
+        delay={a.delay as string}
+        failFirst={!!a.failFirst}
+        tabs={!!a.tabs}
+        tab={a.tab as string}
+      />
+    ),
+  },
+  {
+    path: '/__e2e/image_cache',
+    page: 'E2eImageCachePage',
+    kind: 'platform',
+    params: { url: text },
+    build: (a) => <E2eImageCachePage url={(a.url as string | undefined) ?? ''} />,
+  },
+  { path: '/__e2e/media', page: 'E2eMediaPage', kind: 'platform', params: {}, build: () => <E2eMediaPage /> },
+  {
+    path: '/__e2e/upload',
+    page: 'E2eUploadPage',
+    kind: 'platform',
+    params: {},
+    build: () => <E2eUploadPage />,
+  },
+  {
+    path: '/__e2e/video_player',
+    page: 'E2eVideoPlayerPage',
+    kind: 'platform',
+    params: {},
+    build: () => <E2eVideoPlayerPage />,
+  },
+  {
+    path: '/__e2e/audio_player',
+    page: 'E2eAudioPlayerPage',
+    kind: 'platform',
+    params: {},
+    build: () => <E2eAudioPlayerPage />,
+  },
+  {
+    path: '/__e2e/payment',
+    page: 'E2ePaymentPage',
+    kind: 'platform',
+    params: {},
+    build: () => <E2ePaymentPage />,
+  },
+  { path: '/__e2e/likes', page: 'E2eLikesPage', kind: 'platform', params: {}, build: () => <E2eLikesPage /> },
+  { path: '/__e2e/child', page: 'E2eChildPage', kind: 'slide', params: {}, build: () => <E2eChildPage /> },
+];
