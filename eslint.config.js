@@ -1,7 +1,62 @@
+import fs from 'node:fs';
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// The layers, top first: a file may import from its own layer and the layers above it.
+const layers = [
+  ['src/core', 'src/enums', 'src/events', 'src/config.ts'],
+  ['src/platform', 'packages'],
+  ['src/support_files', 'src/utils'],
+  ['src/models'],
+  ['src/network'],
+  ['src/providers'],
+  ['src/router'],
+  ['src/base'],
+  ['src/shared'],
+  ['src/modules'],
+  ['src/app', 'src/main.tsx'],
+];
+const layerZones = layers.flatMap((layer, i) =>
+  layer.map((target) => ({
+    target: `./${target}`,
+    from: layers
+      .slice(i + 1)
+      .flat()
+      .map((from) => `./${from}`),
+    message: `${target} (layer ${i + 1}) may import only from its own layer and the layers above it.`,
+  })),
+).filter((zone) => zone.from.length > 0);
+
+// A feature reaches another feature only through that feature's index.ts.
+const features = fs.existsSync('src/modules')
+  ? fs.readdirSync('src/modules', { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name)
+  : [];
+const featureZones = features.flatMap((feature) =>
+  features
+    .filter((other) => other !== feature)
+    .map((other) => ({
+      target: `./src/modules/${feature}`,
+      from: `./src/modules/${other}`,
+      except: ['./index.ts'],
+      message: `Import another feature only through src/modules/${other}/index.ts.`,
+    })),
+);
+
+const snakeCaseFile = {
+  meta: { type: 'suggestion', schema: [], messages: { name: 'File names are snake_case: {{name}}' } },
+  create(context) {
+    const name = context.filename.split(/[\\/]/).pop();
+    return {
+      Program(node) {
+        if (!/^[a-z0-9_]+(\.[a-z0-9_]+)*$/.test(name)) context.report({ node, messageId: 'name', data: { name } });
+      },
+    };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'public/**'] },
@@ -9,7 +64,13 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX, local: { rules: { 'snake-case-file': snakeCaseFile } } },
+    settings: {
+      // Without these the import graph stops at every TypeScript file and no cycle is ever seen.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -17,6 +78,50 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-empty-object-type': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
+      'local/snake-case-file': 'error',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-duplicates': 'error',
+      'import-x/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      // Deep climbs hide where a file lives: above the current folder, go through "@/".
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./\\.\\./', message: 'Use the "@/" alias.' }] }],
     },
+  },
+  {
+    // Product code keeps the layers; tests may reach across them (the route table, the demo backend).
+    // Test-only code stays out of the product: the e2e build loads it from main.tsx under its flag.
+    files: ['src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/main.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            ...featureZones,
+            {
+              target: './src',
+              from: './src/testing',
+              message: 'Product code never imports src/testing.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Outside src the alias is not set up everywhere (the backend and scripts run in Node).
+    files: ['backend/**', 'e2e/**', 'scripts/**', 'packages/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -1,15 +1,16 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
 import { ffmpegCorePlugin } from './scripts/vite_ffmpeg_plugin';
 import { sqliteWasmPlugin } from './scripts/vite_sqlite_plugin';
 
 const backendPort = Number(process.env.SORVALEN_BACKEND_PORT ?? 8787);
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+const packages = fileURLToPath(new URL('./packages', import.meta.url));
 
 export default defineConfig({
-  resolve: { alias: { '@': src } },
+  resolve: { alias: { '@': src, '@packages': packages } },
   plugins: [react(), ffmpegCorePlugin(), sqliteWasmPlugin()],
   server: {
     port: Number(process.env.SORVALEN_PORT ?? 5173),

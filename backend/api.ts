@@ -2,10 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { isLosslessNumber } from 'lossless-json';
-import { ApiError, wireId } from './json';
-import { likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
-import { likeHandlers } from './likes';
 import { UPLOAD_PATH } from './cos_storage';
+import { likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
+import { ApiError, wireId } from './json';
+import { likeHandlers } from './likes';
+import { paymentHandlers } from './payment_api';
 import {
   DEMO_SMS_CODE,
   checkPassword,
@@ -16,7 +17,6 @@ import {
   type StoredFile,
   type TranslationSave,
 } from './store';
-import { paymentHandlers } from './payment_api';
 import type { UploadStore } from './upload_store';
 
 export type ResultKind = 'none' | 'model' | 'optionalModel' | 'list' | 'ints' | 'text' | 'int' | 'raw';

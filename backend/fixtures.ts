@@ -1,9 +1,9 @@
-import { likeSummary, type LikeBase } from './likes';
-import { wireId } from './json';
 import { UPLOAD_PATH } from './cos_storage';
-import { UPLOADS_URL_PREFIX } from './upload_store';
-import type { CorpusRecord, GroupRecord, MediaKey, Store, StoredFile, UserRecord } from './store';
+import { wireId } from './json';
+import { likeSummary, type LikeBase } from './likes';
 import type { MediaSet } from './media';
+import type { CorpusRecord, GroupRecord, MediaKey, Store, StoredFile, UserRecord } from './store';
+import { UPLOADS_URL_PREFIX } from './upload_store';
 
 /** What a sample builder may look at: the store, the media names and the request being answered. */
 export interface Ctx {

@@ -1,7 +1,7 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { authorizationOf, securityTokenHeader, signUpload } from '../packages/cos_transfer/signature';
 import { parseJson } from '../src/core/json';
 import { LearnedTranslateCorpusDetailModel, VocabularyModel } from '../src/models';
-import { authorizationOf, securityTokenHeader, signUpload } from '../packages/cos_transfer/signature';
-import { beforeEach, describe, expect, it } from 'vitest';
 import { TALK_SECONDS } from './media';
 import { startTestServer } from './test_support';
 

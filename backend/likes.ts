@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
-import { ApiError } from './json';
 import type { Ctx } from './fixtures';
+import { ApiError } from './json';
 
 export interface LikeRecord {
   userId: string;

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { isLosslessNumber } from 'lossless-json';
-import { ApiError, wireId } from './json';
-import { newId, type Store } from './store';
 import type { ApiCtx, Handler } from './api';
 import { mediaUrl } from './fixtures';
+import { ApiError, wireId } from './json';
+import { newId, type Store } from './store';
 
 interface OrderItem {
   category: number;

@@ -14,10 +14,10 @@ import {
   type ServedEndpoint,
   type Handler,
 } from './api';
-import { servedEndpoints } from './served_endpoints';
-import { ApiError, envelopeError, envelopeOk, parseJsonText, toJsonText } from './json';
 import { CosStorage, UPLOAD_PATH } from './cos_storage';
+import { ApiError, envelopeError, envelopeOk, parseJsonText, toJsonText } from './json';
 import { ensureMedia } from './media';
+import { servedEndpoints } from './served_endpoints';
 import { seedStore, type Store } from './store';
 import {
   UPLOADS_URL_PREFIX as UPLOADS_PREFIX,

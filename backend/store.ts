@@ -1,5 +1,5 @@
-import type { LikeRecord } from './likes';
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { LikeRecord } from './likes';
 import { TALK_SECONDS, type MediaSet } from './media';
 
 export type MediaKey = keyof MediaSet;

@@ -2,12 +2,14 @@ import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SorvalenApp } from './app/app';
+import { routeDefs } from './app/routes';
+import { appConfigProvider, betaConfig } from './config';
 import { ProviderLogger } from './core/provider_logger';
 import { ProviderContainer, ProviderScope } from './core/state';
-import { installWebBridges } from './platform/web_bridges';
-import { openAppBox } from './platform/storage/app_box';
-import { appConfigProvider, betaConfig } from './config';
 import { platform } from './platform/platform';
+import { openAppBox } from './platform/storage/app_box';
+import { installWebBridges } from './platform/web_bridges';
+import { routeDefsProvider } from './router';
 import { applyThemeToDocument } from './support_files/theme';
 import './styles.css';
 
@@ -35,13 +37,18 @@ export async function main(): Promise<void> {
     rootElement.textContent = '无法打开本地存储，请关闭隐私模式或清理浏览器空间后重试';
     return;
   }
+  // e2e builds add their test pages and handles; production builds drop the import.
+  const testing = import.meta.env.VITE_E2E === '1' ? await import('./testing/e2e_hooks') : undefined;
   appContainer = new ProviderContainer({
     observers: [new ProviderLogger()],
-    overrides: [appConfigProvider.overrideWithValue(betaConfig)],
+    overrides: [
+      appConfigProvider.overrideWithValue(betaConfig),
+      routeDefsProvider.overrideWithValue(testing ? [...routeDefs, ...testing.e2eRouteDefs] : routeDefs),
+    ],
   });
   // The in-house bridges answer in the page until a native shell registers its own.
   installWebBridges(appContainer);
-  if (import.meta.env.VITE_E2E === '1') (await import('./testing/e2e_hooks')).installE2eHooks(appContainer);
+  testing?.installE2eHooks(appContainer);
   createRoot(rootElement).render(
     <StrictMode>
       <ProviderScope container={appContainer}>

@@ -1,3 +1,4 @@
+import { PlatformChannelError } from '../../src/core/errors';
 import {
   CHANNEL_PREFIX,
   defaultMessenger,
@@ -8,7 +9,6 @@ import {
   requireText,
   type ChannelMessenger,
 } from '../platform_channel';
-import { PlatformChannelError } from '../../src/core/errors';
 
 export class QCloudCosInitOptions {
   constructor(readonly regionName: string) {}

@@ -1,8 +1,8 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useWatch } from '@/core/state';
 import { ResponsiveWrapper } from '@/base/widgets/responsive_wrapper';
 import { ToastOverlay } from '@/base/widgets/toast_overlay';
+import { useWatch } from '@/core/state';
 import { AppRouterView } from '@/router/app_router_view';
 import { routerProivder } from '@/router/router_provider';
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { buildLocation } from '@/router/location';
 import { describeArg } from '@/router/placeholder_page';
 import { resolveLocation, type Resolution } from '@/router/resolve';
-import { routeDefs, routeTable } from './routes';
+import { routeTable } from '@/router/route_def';
+import { routeDefs } from './routes';
 
 const table = routeTable(routeDefs);
 const resolve = (location: string, logged = true, extra?: unknown) =>

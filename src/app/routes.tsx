@@ -1,26 +1,12 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import { CreateGroupType, HomeworkType, LearnProjectType } from '@/enums';
-import { MainScaffoldTab } from '@/modules/main/main_scaffold_tab';
-import { MainScaffold } from '@/modules/main/views/main_scaffold';
-import { SplashPage } from '@/modules/splash/views/splash_page';
-import { UserRecommendCategoryPage } from '@/modules/user_recommend_category/views/user_recommend_category_page';
-import { WebViewPage } from '@/modules/webview/views/web_view_page';
-import { MessageType } from '@/enums/param_enums';
-import { PlaceholderPage } from '@/router/placeholder_page';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { AAppBar } from '@/base/widgets/app_bar';
+import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
-
-// The exercise pages carry the recorder and the media tools: loaded when first opened.
-const LearnInteractiveTranslateCorpusPage = lazy(
-  () => import('@/modules/learn_corpus/views/learn_interactive_translate_corpus_page'),
-);
-
-function LazyPage({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<LoadingEmptyDataView />}>{children}</Suspense>;
-}
-import { ForgetPasswordPage } from '@/modules/forget_password/views/forget_password_page';
-import { LoginPage } from '@/modules/login/views/login_page';
-import { RegisterPage } from '@/modules/register/views/register_page';
+import { CreateGroupType, HomeworkType, LearnProjectType, MessageType } from '@/enums';
+import { MainScaffoldTab } from '@/modules/main';
 import type { PageKind } from '@/router/navigator_types';
+import { PlaceholderPage } from '@/router/placeholder_page';
+import type { RouteDef } from '@/router/route_def';
 import {
   byIndex,
   byName,
@@ -32,20 +18,44 @@ import {
   type Conversion,
 } from '@/router/route_params';
 
-/** Converted parameters by name, in the page's argument order. */
-export type RouteArgs = Readonly<Record<string, unknown>>;
-
-export interface RouteDef {
-  readonly path: string;
-  /** The page view the route constructs. */
-  readonly page: string;
-  readonly kind: PageKind;
-  readonly params: Readonly<Record<string, Conversion>>;
-  /** Routes with the same scaffold share one view across `go`. */
-  readonly scaffold?: string;
-  /** The page itself; routes without one show their placeholder. */
-  readonly build?: (args: RouteArgs) => ReactNode;
+// What a page shows while its chunk loads: a sliding page keeps its bar, so back works at once.
+function PageLoading({ kind }: { kind: PageKind }) {
+  if (kind !== 'slide') return <LoadingEmptyDataView />;
+  return <AppScaffold appBar={<AAppBar />} body={<LoadingEmptyDataView />} />;
 }
+
+/** A page loaded on demand: its module is fetched the first time the route is built. */
+function lazyPage<P extends object>(kind: PageKind, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LazyPage(props: P) {
+    return (
+      <Suspense fallback={<PageLoading kind={kind} />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const SplashPage = lazyPage('platform', async () => (await import('@/modules/splash/views/splash_page')).SplashPage);
+const MainScaffold = lazyPage('platform', async () => (await import('@/modules/main/views/main_scaffold')).MainScaffold);
+const LoginPage = lazyPage('fullscreenDialog', async () => (await import('@/modules/login/views/login_page')).LoginPage);
+const RegisterPage = lazyPage('slide', async () => (await import('@/modules/register/views/register_page')).RegisterPage);
+const ForgetPasswordPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/forget_password/views/forget_password_page')).ForgetPasswordPage,
+);
+const UserRecommendCategoryPage = lazyPage(
+  'fullscreenDialog',
+  async () =>
+    (await import('@/modules/user_recommend_category/views/user_recommend_category_page')).UserRecommendCategoryPage,
+);
+const WebViewPage = lazyPage('slide', async () => (await import('@/modules/webview/views/web_view_page')).WebViewPage);
+const LearnInteractiveTranslateCorpusPage = lazyPage(
+  'slide',
+  async () =>
+    (await import('@/modules/learn_corpus/views/learn_interactive_translate_corpus_page'))
+      .LearnInteractiveTranslateCorpusPage,
+);
 
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
@@ -172,13 +182,11 @@ export const routeDefs: readonly RouteDef[] = [
   {
     ...slide('/learn/transale/interactive/corpus', 'LearnInteractiveTranslateCorpusPage', projectCorpus),
     build: (a) => (
-      <LazyPage>
-        <LearnInteractiveTranslateCorpusPage
-          corpusId={a.corpusId as string}
-          projectId={a.projectId as string}
-          relationId={a.relationId as string}
-        />
-      </LazyPage>
+      <LearnInteractiveTranslateCorpusPage
+        corpusId={a.corpusId as string}
+        projectId={a.projectId as string}
+        relationId={a.relationId as string}
+      />
     ),
   },
   slide('/project/folder', 'FolderProjectListPage', { id: required, name: required }),
@@ -217,14 +225,3 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/summary_vocabulary/recite/card', 'ReciteSummaryVocabularyCardPage', recite),
   slide('/learned/summary_vocabulary', 'LearnedSummaryVocabularyPage', { id: required }),
 ];
-
-export type RouteTable = ReadonlyMap<string, RouteDef>;
-
-export function routeTable(defs: readonly RouteDef[]): RouteTable {
-  const table = new Map<string, RouteDef>();
-  for (const def of defs) {
-    if (table.has(def.path)) throw new Error(`Route ${def.path} is declared twice`);
-    table.set(def.path, def);
-  }
-  return table;
-}

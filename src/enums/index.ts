@@ -170,3 +170,6 @@ export const BankAccountType = defineEnum('BankAccountType', {
   weixin: 30,
 });
 export type BankAccountType = MemberOf<typeof BankAccountType>;
+
+export * from './model_enums';
+export * from './param_enums';

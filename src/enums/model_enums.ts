@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from './';
+import { defineEnum, type MemberOf } from './enum_kit';
 
 export const AdvertType = defineEnum('AdvertType', { unknown: 'unknown', webview: 1, router: 2 });
 export type AdvertType = MemberOf<typeof AdvertType>;

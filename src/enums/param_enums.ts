@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from './';
+import { defineEnum, type MemberOf } from './enum_kit';
 
 export const AppType = defineEnum('AppType', { android: 1, ios: 2 });
 export type AppType = MemberOf<typeof AppType>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ProviderContainer, futureFamily } from '@/core/state';
 import { EventBus } from './event_bus';
 import { LearnGroupMemberChanged, NoteDidUpdate, VoiceDidPlay } from './index';
-import { ProviderContainer, futureFamily } from '@/core/state';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -43,7 +43,7 @@ describe('event bus', () => {
       { name: 'members' },
     );
     const c = new ProviderContainer();
-    const { eventBusProvider } = await import('@/providers/event_bus_provider');
+    const { eventBusProvider } = await import('@/core/state');
     const bus = c.read(eventBusProvider);
     const sub = c.listen(members('g1'), () => {});
     bus.post(new LearnGroupMemberChanged('g2'));

@@ -1,7 +1,6 @@
 import { isJsonObject, JsonDecodeError, jsonKind, type JsonObject } from '@/core/json';
-import { CorpusStatus, CorpusType } from '@/enums';
+import { CorpusStatus, CorpusType, ResourceLikeStatus, RichContentItemType } from '@/enums';
 import { defineModel, f, type AnyModelClass } from './kit';
-import { ResourceLikeStatus, RichContentItemType } from '@/enums/model_enums';
 import { PublicUserModel } from './user';
 
 /** A file in the cloud object store. */

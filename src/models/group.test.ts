@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CorpusType, LearnGroupStatus } from '@/enums';
+import { json, expectDecodeFailure } from '@/testing/model_test_support';
 import {
   JoinedTeacherLearnGroupModel,
   LearnGroupCorpus1Model,
@@ -8,7 +9,6 @@ import {
   LearnGroupModel,
   LearnGroupStudyRankingModel,
 } from './group';
-import { json, expectDecodeFailure } from '@/testing/model_test_support';
 
 const group = (extra: string, status = 10) =>
   LearnGroupModel.fromJson(

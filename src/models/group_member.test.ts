@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
+  LearnGroupApplyRecordStatus,
+  LearnGroupApplyStatus,
+  LearnGroupMemberIdentity,
+  LearnGroupMemberSignInStatus,
+} from '@/enums';
+import { json, expectDecodeFailure } from '@/testing/model_test_support';
+import {
   LearnGroupApplyDetailInfoModel,
   LearnGroupApplyDetailModel,
   LearnGroupApplyRecordModel,
@@ -7,13 +14,6 @@ import {
   LearnGroupSignInInfoModel,
   ratioOf,
 } from './group_member';
-import {
-  LearnGroupApplyRecordStatus,
-  LearnGroupApplyStatus,
-  LearnGroupMemberIdentity,
-  LearnGroupMemberSignInStatus,
-} from '@/enums/model_enums';
-import { json, expectDecodeFailure } from '@/testing/model_test_support';
 
 const member = (extra: string) =>
   LearnGroupMemberModel.fromJson(

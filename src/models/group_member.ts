@@ -1,10 +1,10 @@
-import { defineModel, f } from './kit';
 import {
   LearnGroupApplyRecordStatus,
   LearnGroupApplyStatus,
   LearnGroupMemberIdentity,
   LearnGroupMemberSignInStatus,
-} from '@/enums/model_enums';
+} from '@/enums';
+import { defineModel, f } from './kit';
 import { PublicUserModel } from './user';
 
 export class LearnGroupMemberInfoModel extends defineModel('LearnGroupMemberInfoModel', {

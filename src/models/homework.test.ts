@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CorpusType, HomeworkFileType, HomeworkTaskStatus, HomeworkType } from '@/enums';
+import { CorpusType, HomeworkFileType, HomeworkTaskStatus, HomeworkType, HomeworkStatus, TeacherStatus } from '@/enums';
+import { json, expectDecodeFailure } from '@/testing/model_test_support';
 import {
   HomeworkCorpusModel,
   HomeworkDetailCorrectFile,
@@ -10,8 +11,6 @@ import {
   TeacherHomeworkUserModel,
   TeacherInfoModel,
 } from './homework';
-import { HomeworkStatus, TeacherStatus } from '@/enums/model_enums';
-import { json, expectDecodeFailure } from '@/testing/model_test_support';
 
 const task = `"task":{"id":70,"name":"第三周作业","deadline":"2024-06-01","description":"朗读",
   "file":{"path":"t.pdf","url":"https://f/t.pdf"},"type":{"value":30},"status":{"value":1}}`;

@@ -1,9 +1,8 @@
 import { isJsonNumber, isJsonObject, JsonDecodeError, jsonKind, readJsonNumber } from '@/core/json';
-import { CorpusType, HomeworkFileType, HomeworkTaskStatus, HomeworkType } from '@/enums';
+import { CorpusType, HomeworkFileType, HomeworkTaskStatus, HomeworkType, HomeworkStatus, TeacherStatus } from '@/enums';
 import { ServiceFile } from './corpus';
 import { nestedId } from './group';
 import { defineModel, f } from './kit';
-import { HomeworkStatus, TeacherStatus } from '@/enums/model_enums';
 
 /** "task"."status"."value" of any JSON kind; whatever matches no member is unknown. */
 const taskStatusField = f.custom<HomeworkTaskStatus>({

@@ -1,5 +1,5 @@
 export * from './kit';
-export * from '@/enums/model_enums';
+export * from '@/enums';
 export * from './user';
 export * from './corpus';
 export * from './square';

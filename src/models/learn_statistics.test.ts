@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from '@/core/json';
+import { expectDecodeFailure } from '@/testing/model_test_support';
 import {
   ExtensiveListenStatisticsModel,
   LearnHearingStatisticsModel,
@@ -12,7 +13,6 @@ import {
   LearnVocabularyStatisticsModel,
   SummaryVocabularyStatisticsModel,
 } from './learn_statistics';
-import { expectDecodeFailure } from '@/testing/model_test_support';
 
 const json = (text: string) => parseJson(text);
 

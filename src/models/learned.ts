@@ -1,8 +1,7 @@
 import { isJsonObject, JsonDecodeError, jsonKind, readEnumValue } from '@/core/json';
-import { LearnedCorpusAuditStatus } from '@/enums';
+import { LearnedCorpusAuditStatus, LearnedSpokenCorpusType, ResourceLikeStatus } from '@/enums';
 import { ServiceFile } from './corpus';
 import { defineModel, f } from './kit';
-import { LearnedSpokenCorpusType, ResourceLikeStatus } from '@/enums/model_enums';
 import { PublicUserModel } from './user';
 import { LearnCorpusVocabularyModel } from './vocabulary';
 

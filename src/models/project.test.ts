@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CorpusStatus, CorpusType, LearnProjectType, ProjectSourceType } from '@/enums';
-import { AuditStatus } from '@/enums/model_enums';
+import { CorpusStatus, CorpusType, LearnProjectType, ProjectSourceType, AuditStatus } from '@/enums';
+import { json, expectDecodeFailure } from '@/testing/model_test_support';
 import {
   ExtensiveListenCorpusModel,
   ExtensiveListenModel,
@@ -9,7 +9,6 @@ import {
   LearnProjectModel,
   ProjectListModel,
 } from './project';
-import { json, expectDecodeFailure } from '@/testing/model_test_support';
 
 const projectCorpus = (extra: string) =>
   LearnProjectCorpusModel.fromJson(

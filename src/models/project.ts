@@ -1,8 +1,7 @@
 import { isJsonObject, jsonKind, JsonDecodeError, readEnumValue } from '@/core/json';
-import { CorpusStatus, CorpusType, LearnProjectType, ProjectSourceType } from '@/enums';
+import { CorpusStatus, CorpusType, LearnProjectType, ProjectSourceType, AuditStatus } from '@/enums';
 import { ServiceEnum, ServiceFile } from './corpus';
 import { defineModel, f } from './kit';
-import { AuditStatus } from '@/enums/model_enums';
 
 export class LearnProjectModel extends defineModel('LearnProjectModel', {
   id: f.id(),

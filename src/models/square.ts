@@ -1,7 +1,6 @@
-import { CorpusType, ResourceType } from '@/enums';
+import { CorpusType, ResourceType, AdvertType, CommentStatus, ResourceLikeStatus, SelfTopicStatus } from '@/enums';
 import { CategoryModel, CorpusContentModel } from './corpus';
 import { defineModel, f } from './kit';
-import { AdvertType, CommentStatus, ResourceLikeStatus, SelfTopicStatus } from '@/enums/model_enums';
 import { PublicUserModel } from './user';
 
 /** One entry of the square, a group's or a teacher's feed. */

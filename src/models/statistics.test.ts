@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from '@/core/json';
+import { expectDecodeFailure } from '@/testing/model_test_support';
 import {
   HomeworkStatisticsModel,
   TeacherHomeworkStatisticsModel,
@@ -10,7 +11,6 @@ import {
   UserLearnStatisticsModel,
   WalletStatisticsModel,
 } from './statistics';
-import { expectDecodeFailure } from '@/testing/model_test_support';
 
 const json = (text: string) => parseJson(text);
 

@@ -1,8 +1,7 @@
 import { isJsonObject, JsonDecodeError, jsonKind } from '@/core/json';
-import { CorpusType, NoteType } from '@/enums';
+import { CorpusType, NoteType, LearnCorpusVocabularyStatus, NoteStatus, SummaryVocabularyStatus } from '@/enums';
 import { RichContentItem, ServiceEnum, ServiceFile } from './corpus';
 import { defineModel, f } from './kit';
-import { LearnCorpusVocabularyStatus, NoteStatus, SummaryVocabularyStatus } from '@/enums/model_enums';
 import { PublicUserModel } from './user';
 
 /** One word of a corpus with the learner's status. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonDecodeError, parseJson, stringifyJson } from '@/core/json';
 import { BankAccountType, EnumDecodeError } from '@/enums';
+import { json } from '@/testing/model_test_support';
 import {
   AddPaymentOrderResponseModel,
   AppUpdateModel,
@@ -11,7 +12,6 @@ import {
   QCloudCosTempSercetCredentials,
   WalletBalanceModel,
 } from './wallet';
-import { json } from '@/testing/model_test_support';
 
 /** Fails the way a bad reply fails: a decoding error, never a crash of another kind. */
 const expectDecodeFailure = (read: () => unknown) => {

@@ -1,12 +1,10 @@
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProviderContainer } from '@/core/state';
 import { appConfigProvider, makeConfig } from '@/config';
+import { eventBusProvider, ProviderContainer } from '@/core/state';
 import { AppNeedToLogin } from '@/events';
-import { AppToken } from '@/models';
-import { authNotifierProvider } from '@/providers/auth_provider';
-import { eventBusProvider } from '@/providers/event_bus_provider';
 import { apiClientProvider } from './api_client_provider';
+import { TokenStore, tokenStoreProvider } from './token_store';
 
 const originalAdapter = axios.defaults.adapter;
 afterEach(() => {
@@ -31,8 +29,7 @@ describe('apiClientProvider', () => {
     const container = new ProviderContainer({
       overrides: [
         appConfigProvider.overrideWithValue(makeConfig({ VITE_API_BASE_URL: 'http://127.0.0.1:9/api' })),
-        // An async provider's override is its value; the container wraps it as data.
-        authNotifierProvider.overrideWithValue(AppToken.fromJson({ accessToken: 'tok-1' }) as never),
+        tokenStoreProvider.overrideWithValue(Object.assign(new TokenStore(), { accessToken: 'tok-1' })),
       ],
     });
     const events: unknown[] = [];

@@ -1,17 +1,17 @@
-import { provider } from '@/core/state';
 import { appConfigProvider } from '@/config';
+import { eventBusProvider, provider } from '@/core/state';
 import { AppNeedToLogin } from '@/events';
-import { authNotifierProvider } from '@/providers/auth_provider';
-import { eventBusProvider } from '@/providers/event_bus_provider';
 import { createApiClient, type ApiClient } from './api_client';
+import { tokenStoreProvider } from './token_store';
 
 /** The backend client, kept for the life of the container. */
 export const apiClientProvider = provider<ApiClient>(
   (ref) => {
     const container = ref.container;
+    const tokens = ref.read(tokenStoreProvider);
     return createApiClient({
       baseUrl: ref.watch(appConfigProvider).apiBaseUrl,
-      getToken: () => container.read(authNotifierProvider).valueOrUndefined?.accessToken,
+      getToken: () => tokens.accessToken,
       onNeedLogin: () => container.read(eventBusProvider).post(new AppNeedToLogin()),
     });
   },

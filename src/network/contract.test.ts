@@ -1,8 +1,8 @@
 // The client against the running demo backend: what goes over the wire, and how replies come back.
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../backend/server';
 import { CorpusType, ResourceType } from '@/enums';
+import { startServer, type RunningServer } from '../../backend/server';
 import { createApiClient, type ApiClient } from './api_client';
 import * as P from './params';
 

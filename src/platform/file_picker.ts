@@ -1,5 +1,5 @@
-import { chooseWithFileInput } from '../../packages/photo_picker/web';
 import { provider } from '@/core/state';
+import { chooseWithFileInput } from '@packages/photo_picker/web';
 import { fileStoreProvider, safeExtensionOf, type FileStore } from './file_store';
 
 /** The system file picker: picked files are copied into the app's temporary folder. */

@@ -1,7 +1,7 @@
-import { registerWebCosTransfer } from '../../packages/cos_transfer/web';
-import { registerWebPhotoPicker } from '../../packages/photo_picker/web';
-import { fileStoreProvider } from './file_store';
 import type { ProviderContainer } from '@/core/state';
+import { registerWebCosTransfer } from '@packages/cos_transfer/web';
+import { registerWebPhotoPicker } from '@packages/photo_picker/web';
+import { fileStoreProvider } from './file_store';
 
 /** Answers both bridges in the page, on the app's file store; returns the uninstaller. */
 export function installWebBridges(

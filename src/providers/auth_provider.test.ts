@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '@/core/state';
-import { MemoryBoxBackend } from '@/platform/storage/box';
-import { appBox, openAppBox } from '@/platform/storage/app_box';
-import { MemorySecureKeyStore } from '@/platform/secure_key';
 import { AppToken } from '@/models';
+import { MemorySecureKeyStore } from '@/platform/secure_key';
+import { appBox, openAppBox } from '@/platform/storage/app_box';
+import { MemoryBoxBackend } from '@/platform/storage/box';
 import { authNotifierProvider, isLoggedProvider } from './auth_provider';
 
 let backend: MemoryBoxBackend;

@@ -1,18 +1,35 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '@/core/state';
-import { appBox } from '@/platform/storage/app_box';
+import { appConfigProvider } from '@/config';
 import { parseJson } from '@/core/json';
 import { logger } from '@/core/logger';
-import { appConfigProvider } from '@/config';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider, type Ref } from '@/core/state';
 import { AppToken } from '@/models';
 import { createApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { LoginByCodeParams, LoginByPasswordParams } from '@/network/params';
+import { tokenStoreProvider } from '@/network/token_store';
+import { appBox } from '@/platform/storage/app_box';
 
 const TOKEN_KEY = 'token';
 
 /** Holds the log-in token; the stored entry is ciphertext (box "app" encrypts "token"). */
 export class AuthNotifier extends AsyncNotifier<AppToken | undefined> {
-  build(): AppToken | undefined {
+  build(ref: Ref): AppToken | undefined {
+    const token = this.readStoredToken();
+    ref.read(tokenStoreProvider).accessToken = token?.accessToken;
+    return token;
+  }
+
+  // Every change of the log-in reaches the client's token store; a reload keeps the previous token.
+  override get state(): AsyncValue<AppToken | undefined> {
+    return super.state;
+  }
+
+  override set state(next: AsyncValue<AppToken | undefined>) {
+    super.state = next;
+    this.ref.read(tokenStoreProvider).accessToken = next.valueOrUndefined?.accessToken;
+  }
+
+  private readStoredToken(): AppToken | undefined {
     const text = appBox().get<string>(TOKEN_KEY);
     if (text === undefined) return undefined;
     try {

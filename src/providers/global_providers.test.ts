@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '@/core/state';
 import { appConfigProvider, makeConfig } from '@/config';
+import { ProviderContainer } from '@/core/state';
 import { CategoryModel } from '@/models';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
+import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
 import { groupSquareCategories } from './categories_provider';
 import { serviceConfigProvider } from './service_config_provider';
-import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
 import {
   TTSPlayingInfo,
   playTextToVoice,

@@ -3,9 +3,9 @@ import { eventBusProvider } from '@/core/state';
 import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '@/core/toast';
 import { ResourceType } from '@/enums';
 import { ResourceDidUpdateLikeStatus } from '@/events';
+import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
 import { resourceCollectNotifierProvider } from './collect_provider';
 import { ResourceLikeState, resourceLikeNotifierProvider } from './like_provider';
-import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
 
 const LIKE = 'POST /teaching/user/common-like';
 const UNLIKE = 'DELETE /teaching/user/common-like';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { errorMessageOf } from '@/core/errors';
-import { appBox } from '@/platform/storage/app_box';
 import { AppToken } from '@/models';
 import { pushService } from '@/platform/push_service';
+import { appBox } from '@/platform/storage/app_box';
+import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
 import { AppState, appNotifierProvider } from './app_state_provider';
 import { authNotifierProvider, isLoggedProvider } from './auth_provider';
 import { CodeType, codeNotifierProvider } from './code_provider';
-import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
 import { isTeacherProvider, userNotifierProvider } from './user_provider';
 
 const SMS = 'GET /user-center/user/auth/sms-code';

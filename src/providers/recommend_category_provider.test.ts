@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBusProvider } from '@/core/state';
 import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '@/core/toast';
 import { UserDidSetRecommendCategory } from '@/events';
+import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
 import {
   userRecommendCategoryHasBeenSetProvider,
   userRecommendCategoryStateProvider,
 } from './recommend_category_provider';
-import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
 
 const LIST = 'GET /teaching/user/category/list';
 const SAVE = 'POST /teaching/user/category-recommend-member';

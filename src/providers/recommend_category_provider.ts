@@ -1,3 +1,4 @@
+import { errorMessageOf } from '@/core/errors';
 import {
   ActionState,
   Notifier,
@@ -6,7 +7,6 @@ import {
   futureProvider,
   notifierProvider,
 } from '@/core/state';
-import { errorMessageOf } from '@/core/errors';
 import { Toast } from '@/core/toast';
 import { UserDidSetRecommendCategory } from '@/events';
 import type { CategoryModel } from '@/models';

@@ -1,9 +1,9 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, futureProvider, provider } from '@/core/state';
-import { appBox } from '@/platform/storage/app_box';
 import { isJsonObject, parseJson, stringifyJson } from '@/core/json';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, futureProvider, provider } from '@/core/state';
 import { UserModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { pushService } from '@/platform/push_service';
+import { appBox } from '@/platform/storage/app_box';
 import { authNotifierProvider, isLoggedProvider } from './auth_provider';
 
 const USER_KEY = 'user';

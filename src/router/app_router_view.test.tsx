@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { routeTable, type RouteDef } from '@/router/route_def';
 import { AppRouterView } from './app_router_view';
 import { MemoryHistory } from './history_port';
 import { usePopScope, useRouteAware } from './hooks';
 import { AppRouter } from './navigator';
-import { routeTable, type RouteDef } from '@/app/routes';
 
 const events: string[] = [];
 

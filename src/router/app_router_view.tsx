@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
-import { setPopupHost } from './popup';
 import styles from './app_router_view.module.css';
 import { PageIdContext, RouterContext } from './hooks';
 import type { AppRouter, LeavingEntry, PageEntry, PopupEntry, StackEntry } from './navigator';
+import { setPopupHost } from './popup';
 
 const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
 

@@ -13,5 +13,5 @@ export type {
 } from './navigator_types';
 export { pushPage } from './push_page';
 export { routeObserver, type RouteAware } from './route_observer';
-export { requireLogin, routerProivder } from './router_provider';
-export type { RouteArgs, RouteDef } from '@/app/routes';
+export { requireLogin, routeDefsProvider, routerProivder } from './router_provider';
+export { routeTable, type RouteArgs, type RouteDef, type RouteTable } from './route_def';

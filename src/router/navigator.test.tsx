@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { routeDefs } from '@/app/routes';
 import { MemoryHistory } from './history_port';
 import { AppRouter } from './navigator';
+import { routeTable } from './route_def';
 import { routeObserver, type RouteAware } from './route_observer';
-import { routeDefs, routeTable } from '@/app/routes';
 
 const table = routeTable(routeDefs);
 

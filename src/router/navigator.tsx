@@ -10,9 +10,9 @@ import type {
 } from './navigator_types';
 import { PlaceholderPage } from './placeholder_page';
 import { resolveLocation, type Resolution } from './resolve';
+import type { RouteTable } from './route_def';
 import { RouteErrorView } from './route_error_view';
 import { routeObserver as globalRouteObserver, type RouteObserver } from './route_observer';
-import type { RouteTable } from '@/app/routes';
 
 export interface PageEntry {
   readonly type: 'page';

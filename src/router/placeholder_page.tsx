@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { EnumMember } from '@/enums';
-import type { RouteArgs } from '@/app/routes';
 import styles from './placeholder_page.module.css';
+import type { RouteArgs } from './route_def';
 
 /** How an argument reads on a placeholder: text quoted, members as `Enum.member`, absent as "(无)". */
 export function describeArg(value: unknown): string {

@@ -1,6 +1,6 @@
 import { loginRedirect } from './guard';
 import { LocationDecodeError, pathOf, queryOf } from './location';
-import type { RouteArgs, RouteDef, RouteTable } from '@/app/routes';
+import type { RouteArgs, RouteDef, RouteTable } from './route_def';
 import { RouteParamError } from './route_params';
 
 export type Resolution =

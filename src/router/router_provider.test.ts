@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "url": "http://localhost/wallet" }
 import { describe, expect, it, vi } from 'vitest';
+import { routeDefs } from '@/app/routes';
 import { ProviderContainer, provider } from '@/core/state';
 import { isLoggedProvider } from '@/providers/auth_provider';
-import { requireLogin, routerProivder } from './router_provider';
+import { requireLogin, routeDefsProvider, routerProivder } from './router_provider';
 
 // The token store is another module's; only its truth value matters here.
 vi.mock('@/providers/auth_provider', () => ({
@@ -12,7 +13,7 @@ vi.mock('@/providers/auth_provider', () => ({
 
 function containerWith(logged: boolean) {
   window.history.replaceState(null, '', '/wallet');
-  return new ProviderContainer({ overrides: [isLoggedProvider.overrideWithValue(logged)] });
+  return new ProviderContainer({ overrides: [isLoggedProvider.overrideWithValue(logged), routeDefsProvider.overrideWithValue(routeDefs)] });
 }
 
 describe('routerProivder', () => {

@@ -1,23 +1,24 @@
 import { provider, type ProviderBase } from '@/core/state';
 import { isLoggedProvider } from '@/providers/auth_provider';
-import { e2eRouteDefs } from '@/testing/pages/e2e_pages';
 import { BrowserHistory } from './history_port';
 import { AppRouter } from './navigator';
-import { routeDefs, routeTable } from '@/app/routes';
+import { routeTable, type RouteDef } from './route_def';
 
-// e2e builds add their test pages and a handle on the navigator; production builds drop both.
-const e2e = import.meta.env.VITE_E2E === '1';
+/** The route table; the app installs it when it creates the container, so the router imports no page. */
+export const routeDefsProvider = provider<readonly RouteDef[]>(
+  () => {
+    throw new Error('The route table is not installed: override routeDefsProvider');
+  },
+  { name: 'routeDefsProvider', autoDispose: false },
+);
 
 export const routerProivder = provider(
-  (ref) => {
-    const router = new AppRouter({
+  (ref) =>
+    new AppRouter({
       history: new BrowserHistory(),
-      routes: routeTable(e2e ? [...routeDefs, ...e2eRouteDefs] : routeDefs),
+      routes: routeTable(ref.read(routeDefsProvider)),
       isLogged: () => ref.read(isLoggedProvider),
-    });
-    if (e2e) (globalThis as { __sorvalenNav?: unknown }).__sorvalenNav = router;
-    return router;
-  },
+    }),
   { name: 'routerProivder', autoDispose: false },
 );
 

@@ -2,13 +2,21 @@
 import type { ProviderContainer } from '@/core/state';
 import { AppToken } from '@/models';
 import { authNotifierProvider, isLoggedProvider } from '@/providers/auth_provider';
+import { routerProivder } from '@/router';
+import { installPlatformHooks } from './platform_hooks';
+
+export { e2eRouteDefs } from './pages/e2e_pages';
 
 export function installE2eHooks(container: ProviderContainer): void {
-  (globalThis as { __sorvalenTest?: unknown }).__sorvalenTest = {
+  installPlatformHooks();
+  const g = globalThis as { __sorvalenTest?: unknown; __sorvalenNav?: unknown };
+  g.__sorvalenTest = {
     container,
     storeToken: (accessToken: string) =>
       container.read(authNotifierProvider.notifier).storeToken(AppToken.fromJson({ accessToken })),
     clearToken: () => container.read(authNotifierProvider.notifier).clearToken(),
     isLogged: () => container.read(isLoggedProvider),
   };
+  // Read when a test asks, so the router is created when the app first needs it, as in production.
+  Object.defineProperty(g, '__sorvalenNav', { configurable: true, get: () => container.read(routerProivder) });
 }

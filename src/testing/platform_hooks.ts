@@ -8,9 +8,9 @@ interface LaunchSetup {
   notification?: PushMessage;
 }
 
-// e2e builds only: a test drives the platform stand-ins through `__sorvalenPlatform`, and sets what
-// "launched" the app with an init script that writes `__sorvalenLaunch` before the page loads.
-if (import.meta.env.VITE_E2E === '1') {
+// A test drives the platform stand-ins through `__sorvalenPlatform`, and sets what "launched" the
+// app with an init script that writes `__sorvalenLaunch` before the page loads.
+export function installPlatformHooks(): void {
   const g = globalThis as { __sorvalenPlatform?: unknown; __sorvalenLaunch?: LaunchSetup };
   if (!g.__sorvalenPlatform) {
     const launch = g.__sorvalenLaunch ?? {};
@@ -26,5 +26,3 @@ if (import.meta.env.VITE_E2E === '1') {
     };
   }
 }
-
-export {};

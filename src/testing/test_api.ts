@@ -1,10 +1,10 @@
 // Test support: a fake transport for every ApiClient, answering envelopes by "METHOD /path".
 import axios, { type AxiosAdapter } from 'axios';
-import { ProviderContainer } from '@/core/state';
-import { MemoryBoxBackend } from '@/platform/storage/box';
-import { openAppBox } from '@/platform/storage/app_box';
 import { appConfigProvider, makeConfig } from '@/config';
+import { ProviderContainer } from '@/core/state';
 import { MemorySecureKeyStore } from '@/platform/secure_key';
+import { openAppBox } from '@/platform/storage/app_box';
+import { MemoryBoxBackend } from '@/platform/storage/box';
 
 export interface Sent {
   key: string;

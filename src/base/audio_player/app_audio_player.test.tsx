@@ -2,13 +2,13 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProviderContainer, ProviderScope, eventBusProvider } from '@/core/state';
 import { ExtensiveListenNeedPause } from '@/events';
 import { FakeWakeLock, wakeLock } from '@/platform/wake_lock';
-import { ProviderContainer, ProviderScope, eventBusProvider } from '@/core/state';
+import { FakeMediaElement } from '@/testing/fake_media_element';
 import { AppAudioPlayer, MiniAppAudioPlayer } from './app_audio_player';
 import { AppAudioPlayerController } from './app_audio_player_controller';
 import { useOwnedAudioPlayerController } from './use_audio_player_state';
-import { FakeMediaElement } from '@/testing/fake_media_element';
 
 beforeEach(() => wakeLock.install(new FakeWakeLock()));
 afterEach(() => {

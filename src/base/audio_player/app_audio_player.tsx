@@ -1,12 +1,12 @@
-import { Assets } from '@/support_files/assets';
-import { unknownErrorText } from '@/core/errors';
 import {
   AnimatedPlayPause,
   MediaPlayerProgressBar,
   audioProgressBarColors,
 } from '@/base/widgets/player_seek_bar';
-import type { AppAudioPlayerController } from './app_audio_player_controller';
+import { unknownErrorText } from '@/core/errors';
+import { Assets } from '@/support_files/assets';
 import styles from './app_audio_player.module.css';
+import type { AppAudioPlayerController } from './app_audio_player_controller';
 import { NextTrackIcon, PreviousTrackIcon } from './player_icons';
 import { useAnnouncePlayback, useAudioPlayerState, usePlayerActions } from './use_audio_player_state';
 

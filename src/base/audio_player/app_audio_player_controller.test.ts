@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFileStore } from '@/platform/file_store_memory';
 import type { FileStore } from '@/platform/file_store';
+import { MemoryFileStore } from '@/platform/file_store_memory';
 import { FakeWakeLock, wakeLock } from '@/platform/wake_lock';
-import { AppAudioPlayerController } from './app_audio_player_controller';
 import { FakeMediaElement } from '@/testing/fake_media_element';
+import { AppAudioPlayerController } from './app_audio_player_controller';
 import { MediaLoadFailed } from './html_audio_player';
 
 let lock: FakeWakeLock;

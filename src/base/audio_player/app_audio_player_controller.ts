@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '@/core/state';
 import type { MediaPlayerController } from '@/base/media_player_controller';
+import { ChangeNotifier } from '@/core/state';
 import { objectUrlOf, type FileStore } from '@/platform/file_store';
 import { wakeLock } from '@/platform/wake_lock';
 import { AudioPlayerState } from './audio_player_state';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ExtensiveListenNeedPause } from '@/events';
 import { eventBusProvider, useRead } from '@/core/state';
+import { ExtensiveListenNeedPause } from '@/events';
 import { fileStoreProvider } from '@/platform/file_store';
 import { AppAudioPlayerController } from './app_audio_player_controller';
 import type { AudioPlayerState } from './audio_player_state';

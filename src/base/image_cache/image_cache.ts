@@ -1,7 +1,7 @@
 import SparkMD5 from 'spark-md5';
-import { fileStoreProvider, safeExtensionOf, type FileStore } from '@/platform/file_store';
 import { logger } from '@/core/logger';
 import { provider } from '@/core/state';
+import { fileStoreProvider, safeExtensionOf, type FileStore } from '@/platform/file_store';
 import type { ImageEntry, ImageIndex } from './image_index';
 import { WorkerImageIndex } from './worker_image_index';
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryFileStore } from '@/platform/file_store_memory';
 import { ProviderContainer, ProviderScope } from '@/core/state';
+import { MemoryFileStore } from '@/platform/file_store_memory';
 import { ImageCache, imageCacheProvider } from './image_cache';
 import { MemoryImageIndex } from './image_index';
 import { useCachedImageUrl } from './use_cached_image_url';

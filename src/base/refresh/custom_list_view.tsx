@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AsyncValue } from '@/core/state';
-import { DefaultEmptyDataView, LoadingPlaceholder } from './placeholders';
 import styles from './custom_list_view.module.css';
+import { DefaultEmptyDataView, LoadingPlaceholder } from './placeholders';
 
 /** The row count of the list a value holds: 0 while loading or failed. */
 export function customListChildCount<T>(value: AsyncValue<readonly T[]>): number {

@@ -8,9 +8,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import styles from './pull_refresh_control.module.css';
 import { RefreshHeader, type RefreshMode } from './refresh_header';
 import { RefreshHeaderView } from './refresh_header_view';
-import styles from './pull_refresh_control.module.css';
 
 export type RefreshModeListener = (mode: RefreshMode, offset: number) => void;
 

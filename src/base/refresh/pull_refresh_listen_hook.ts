@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import type { RefreshMode } from './refresh_header';
 import type { RefreshHeaderNotifier } from './pull_refresh_control';
+import type { RefreshMode } from './refresh_header';
 
 /** Calls `onRefresh` once each time the enclosing pull-to-refresh starts processing. */
 export function usePullRefreshListen(

@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { imageCacheProvider } from '@/base/image_cache/image_cache';
-import { networkOnlyImageCache } from '@/testing/image_cache_testing';
 import { AsyncValue, ProviderContainer, ProviderScope } from '@/core/state';
-import { confirmedDate } from './cupertino_date_picker_dialog';
+import { networkOnlyImageCache } from '@/testing/image_cache_testing';
 import { CounterOutlineTextField } from './counter_outline_text_field';
+import { confirmedDate } from './cupertino_date_picker_dialog';
 import { DefaultEmptyDataView } from './empty_data_view';
 import { HighlightedButton } from './highlighted_button';
 import { IconTextField } from './icon_text_field';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import layer from './dialogs/dialog_layer.module.css';
 import { dialogBarrierColor, popupHost, slideUpDialogTransition, type PopupHost } from '@/router/popup';
 import styles from './cupertino_date_picker_dialog.module.css';
+import layer from './dialogs/dialog_layer.module.css';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

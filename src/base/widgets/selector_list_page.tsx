@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import {
   DefaultEmptyDataView,
   PagedSliverList,
@@ -6,8 +6,17 @@ import {
   pagedChildBuilderDelegate,
   type PagingController,
 } from '@/base/refresh';
+import {
+  useChangeNotifier,
+  useRead,
+  useWatch,
+  type NotifierProvider,
+  type SelectableItemNotifier,
+} from '@/core/state';
+import { AnimatedCheckBox } from './animated_check_box';
 import { AAppBar } from './app_bar';
 import { AppScaffold } from './app_scaffold';
+import type { SelectorListCounter, SelectorListNotifier } from './selector_list';
 import styles from './selector_list_page.module.css';
 
 /**
@@ -61,5 +70,75 @@ export function SelectorListPage<T>({
         </div>
       </div>
     </AppScaffold>
+  );
+}
+
+type Entry<T> = SelectableItemNotifier<T>;
+
+/**
+ * A selector page over a candidate list and its counter: tapping a tile toggles its entry, and the
+ * confirm control hands the chosen values to `onSelected` once something is chosen.
+ */
+export function ChoiceSelectorPage<T extends { readonly id: string }>({
+  title,
+  unit,
+  list,
+  counter,
+  renderTile,
+  renderConfirm,
+  onSelected,
+}: {
+  title: string;
+  unit: string;
+  list: NotifierProvider<SelectorListNotifier<T>, PagingController<Entry<T>>>;
+  counter: NotifierProvider<SelectorListCounter<T>, readonly Entry<T>[]>;
+  renderTile: (entry: Entry<T>, onTap: () => void, index: number) => ReactNode;
+  renderConfirm: (confirm: () => void) => ReactNode;
+  onSelected: (values: T[]) => void;
+}) {
+  const controller = useWatch(list);
+  const listNotifier = useRead(list.notifier);
+  const chosen = useWatch(counter);
+  const counterNotifier = useRead(counter.notifier);
+  const tile = useCallback(
+    (entry: Entry<T>, index: number): ReactNode =>
+      renderTile(
+        entry,
+        () => (entry.selected ? counterNotifier.unselect(entry) : counterNotifier.select(entry)),
+        index,
+      ),
+    [counterNotifier, renderTile],
+  );
+  return (
+    <SelectorListPage
+      title={title}
+      pagingController={controller}
+      onRefresh={() => listNotifier.refresh()}
+      tile={tile}
+      chosenCount={chosen.length}
+      unit={unit}
+      confirm={renderConfirm(() => {
+        if (chosen.length > 0) onSelected(chosen.map((e) => e.value));
+      })}
+    />
+  );
+}
+
+/** A selector row: the check box, then the caller's content; it re-renders when its entry changes. */
+export function SelectorTile<T>({
+  entry,
+  onTap,
+  children,
+}: {
+  entry: Entry<T>;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  useChangeNotifier(entry);
+  return (
+    <button type="button" className={styles.tile} aria-pressed={entry.selected} onClick={onTap}>
+      <AnimatedCheckBox checked={entry.selected} size={20} />
+      {children}
+    </button>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { AppNavigator } from '@/router/navigator_types';
 import { setToastPresenter, type ToastKind, type ToastPresenter } from '@/core/toast';
+import type { AppNavigator } from '@/router/navigator_types';
 import styles from './toast_overlay.module.css';
 
 type TextKind = Exclude<ToastKind, 'loading'>;

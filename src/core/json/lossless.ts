@@ -1,6 +1,6 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
-import { EnumMember } from '@/enums/enum_kit';
 import { combineHashes, deepHash, hashString } from '@/core/equality';
+import { EnumMember } from '@/enums/enum_kit';
 
 export { isLosslessNumber, LosslessNumber };
 

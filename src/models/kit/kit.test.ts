@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '@/core/json';
+import { parseJson, JsonDecodeError } from '@/core/json';
 import { CorpusType, EnumDecodeError, LearnGroupStatus } from '@/enums';
-import { JsonDecodeError } from '@/core/json';
 import { defineModel, f, fieldRead, ModelDecodeError, type AnyModelClass } from './';
 
 class TagModel extends defineModel('TagModel', { id: f.id(), name: f.text() }) {}

@@ -1,3 +1,4 @@
+import { combineHashes, hashString } from '@/core/equality';
 import {
   formatNumber,
   isJsonObject,
@@ -8,7 +9,6 @@ import {
   showValue,
   type JsonObject,
 } from '@/core/json';
-import { combineHashes, hashString } from '@/core/equality';
 import type { Field, FieldType } from './field';
 
 export type Fields = Record<string, Field<any>>;

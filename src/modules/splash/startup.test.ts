@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appBox } from '@/platform/storage/app_box';
 import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
 import { BrowserAppLinks } from '@/platform/app_links';
 import { BrowserPushService } from '@/platform/push_service';
+import { appBox } from '@/platform/storage/app_box';
 import { freshBox, testContainer } from '@/testing/test_api';
 import { linkLocation, notificationPayload } from './entry_links';
 import { openMessageTarget } from './message_target';

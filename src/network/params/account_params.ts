@@ -1,11 +1,9 @@
-import type { BankAccountType, ResourceType } from '@/enums';
-import type {
+import type { BankAccountType, ResourceType,
   AppType,
   MessageType,
   OrderPaymentMethodType,
   PaymentOrderType,
-  TranslateType,
-} from '@/enums/param_enums';
+  TranslateType } from '@/enums';
 import { defineParams, p, queryEntries, type JsonObject, type ParamsOf } from './params_kit';
 
 export const LoginByCodeParams = defineParams('LoginByCodeParams', {

@@ -5,16 +5,14 @@ import type {
   ProjectSourceType,
   PublishAction,
   ResourceType,
-} from '@/enums';
-import { SaveRichContentItem } from './vocabulary_params';
-import type {
   CorpusChargeType,
   GetHotWordsType,
   GetOtherShareInfoType,
   ResourceLikeActionType,
-  ShareResourceType,
-} from '@/enums/param_enums';
+  ShareResourceType
+} from '@/enums';
 import { defineParams, p, type ParamsOf } from './params_kit';
+import { SaveRichContentItem } from './vocabulary_params';
 
 export const SaveCorpusWordItem = defineParams('SaveCorpusWordItem', {
   word: p.text(),

@@ -1,10 +1,8 @@
-import type { CorpusType, CreateGroupType, HandleRivewType, LearnGroupStatus } from '@/enums';
-import type {
+import type { CorpusType, CreateGroupType, HandleRivewType, LearnGroupStatus,
   GetLearnGroupApplyType,
   LearnGroupIndentity,
   LearnGroupJoinApplyRecordType,
-  LearnGroupPriceType,
-} from '@/enums/param_enums';
+  LearnGroupPriceType } from '@/enums';
 import { defineParams, p, type ParamsOf } from './params_kit';
 
 export const GetLearnGroupListParams = defineParams('GetLearnGroupListParams', {

@@ -1,5 +1,5 @@
 export * from './params_kit';
-export * from '@/enums/param_enums';
+export * from '@/enums';
 export * from './account_params';
 export * from './corpus_params';
 export * from './learn_project_params';

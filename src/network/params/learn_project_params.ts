@@ -1,11 +1,9 @@
-import type { LearnProjectCorpusListStatus, LearnProjectType, PublishLearnRecordType } from '@/enums';
-import type {
+import type { LearnProjectCorpusListStatus, LearnProjectType, PublishLearnRecordType,
   LearnProjectSubType,
   SaveLearnHearingCorpusStatus,
   SaveLearnSpokenCorpusStatus,
   SaveLearnTranslateCorpusStatus,
-  SaveLearnTranslateCorpusType,
-} from '@/enums/param_enums';
+  SaveLearnTranslateCorpusType } from '@/enums';
 import { defineParams, p, type ParamsOf } from './params_kit';
 
 export const SaveProjectParams = defineParams('SaveProjectParams', {

@@ -1,11 +1,11 @@
-import type { NoteType, PublishLearnRecordType } from '@/enums';
-import type { RichContentItemType } from '@/models';
+import type { NoteType, PublishLearnRecordType,
+  LearnTranslateStatisticsType,
+  SummaryVocabularyReciteStatus,
+  VocabularySourceType } from '@/enums';
 import {
   NotePublicStatus,
-  type LearnTranslateStatisticsType,
-  type SummaryVocabularyReciteStatus,
-  type VocabularySourceType,
-} from '@/enums/param_enums';
+} from '@/enums';
+import type { RichContentItemType } from '@/models';
 import { defineParams, p, type ParamsOf } from './params_kit';
 
 export const GetLearnVocabularyParams = defineParams('GetLearnVocabularyParams', {

@@ -1,7 +1,7 @@
 import SparkMD5 from 'spark-md5';
-import { fileStoreProvider, safeExtensionOf, type FileStore } from '@/platform/file_store';
 import { logger } from '@/core/logger';
 import { futureFamily, provider } from '@/core/state';
+import { fileStoreProvider, safeExtensionOf, type FileStore } from '@/platform/file_store';
 
 export type FetchFn = (url: string) => Promise<Response>;
 

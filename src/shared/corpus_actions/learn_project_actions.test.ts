@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RequestFailure } from '@/core/errors';
 import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
 import { CorpusType, LearnProjectType, ResourceType } from '@/enums';
 import { CorpusContentModel, ResourceListModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
-import { RequestFailure } from '@/core/errors';
-import type { PaymentParams } from '@/shared/payment/models/payment_params';
-import { routerProivder } from '@/router';
 import { isLoggedProvider } from '@/providers/auth_provider';
+import { routerProivder } from '@/router';
+import type { PaymentParams } from '@/shared/payment/models/payment_params';
 import {
   allowedCorpusTypes,
   claimCorpusWithToast,

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { errorMessageOf } from '@/core/errors';
 import type { ProviderBase } from '@/core/state';
-import { CorpusOrigin, CorpusOriginOptionDialog } from '@/shared/option_dialogs/corpus_origin_option_dialog';
+import { eventBusProvider } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { CorpusType, LearnProjectType, ResourceType } from '@/enums';
 import { LearnProjectCorpusAdded } from '@/events';
@@ -14,12 +14,12 @@ import {
   ClaimCorpusParams,
   PaymentOrderType,
 } from '@/network/params';
-import { PaymentDialog } from '@/shared/payment/views/payment_dialog';
-import type { PaymentParams } from '@/shared/payment/models/payment_params';
 import { buildLocation, pushPage, requireLogin } from '@/router';
 import type { AppNavigator } from '@/router/navigator_types';
 import { PlaceholderPage } from '@/router/placeholder_page';
-import { eventBusProvider } from '@/providers/event_bus_provider';
+import { CorpusOrigin, CorpusOriginOptionDialog } from '@/shared/option_dialogs/corpus_origin_option_dialog';
+import type { PaymentParams } from '@/shared/payment/models/payment_params';
+import { PaymentDialog } from '@/shared/payment/views/payment_dialog';
 
 interface Reader {
   read<T>(provider: ProviderBase<T>): T;

@@ -2,14 +2,14 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { imageCacheProvider } from '@/base/image_cache/image_cache';
+import { ProviderContainer, ProviderScope } from '@/core/state';
 import { ServiceFile } from '@/models';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { RouterContext } from '@/router/hooks';
 import type { AppRouter } from '@/router/navigator';
-import { imageCacheProvider } from '@/base/image_cache/image_cache';
 import { networkOnlyImageCache } from '@/testing/image_cache_testing';
-import { ProviderContainer, ProviderScope } from '@/core/state';
 import { ImagePickerGridView } from './image_picker_grid_view';
 
 afterEach(cleanup);

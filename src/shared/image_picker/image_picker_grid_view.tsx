@@ -1,11 +1,11 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AddOutline, CloseOutline } from 'antd-mobile-icons';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { NetworkImageView } from '@/base/widgets/network_image_view';
+import { PhotoBrowseView, type PhotoItem } from '@/base/widgets/photo_browse_view';
+import { useRead } from '@/core/state';
 import { ServiceFile } from '@/models';
 import { fileStoreProvider, objectUrlOf } from '@/platform/file_store';
 import { useNavigator } from '@/router/hooks';
-import { useRead } from '@/core/state';
-import { NetworkImageView } from '@/base/widgets/network_image_view';
-import { PhotoBrowseView, type PhotoItem } from '@/base/widgets/photo_browse_view';
 import styles from './image_picker_grid_view.module.css';
 
 export interface ImagePickerGridViewProps {

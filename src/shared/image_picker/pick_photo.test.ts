@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultMessenger, replyError, replyResult } from '../../../packages/platform_channel';
-import { pickPhotoChannel } from '../../../packages/photo_picker/messages';
 import { errorMessageOf } from '@/core/errors';
+import { pickPhotoChannel } from '@packages/photo_picker/messages';
+import { defaultMessenger, replyError, replyResult } from '@packages/platform_channel';
 import { pickPhoto } from './pick_photo';
 
 afterEach(() => defaultMessenger.setHandler(pickPhotoChannel, null));

@@ -1,5 +1,5 @@
 import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
-import { PhotoPicker, PhotoPickerOptions, PhotoPickerType } from '../../../packages/photo_picker/messages';
+import { PhotoPicker, PhotoPickerOptions, PhotoPickerType } from '@packages/photo_picker/messages';
 
 /**
  * Lets the user choose one picture; resolves with its local path, or undefined when they chose none.

@@ -2,14 +2,14 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
+import { ProviderContainer, ProviderScope } from '@/core/state';
+import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '@/core/toast';
 import { ResourceType } from '@/enums';
 import { ResourceListModel } from '@/models';
 import { isLoggedProvider } from '@/providers/auth_provider';
 import { resourceLikeNotifierProvider } from '@/providers/like_provider';
-import { FakeApi, freshBox } from '@/testing/test_api';
 import { routerProivder } from '@/router/router_provider';
-import { ProviderContainer, ProviderScope } from '@/core/state';
-import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '@/core/toast';
+import { FakeApi, freshBox } from '@/testing/test_api';
 import { ResourceLikeWidget } from './resource_like_widget';
 import { LikeButton } from './tile_like_button';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
+import { useContainer, useRead, useWatch } from '@/core/state';
 import type { ResourceType } from '@/enums';
 import { resourceLikeNotifierProvider } from '@/providers/like_provider';
 import { requireLogin } from '@/router/router_provider';
 import { Assets } from '@/support_files/assets';
-import { useContainer, useRead, useWatch } from '@/core/state';
 import styles from './like_button.module.css';
 
 /** The dislike and like bar at the end of corpus and learned-record pages. */

@@ -1,6 +1,8 @@
-import { ResourceType } from '@/enums';
+import { errorMessageOf } from '@/core/errors';
+import type { ProviderBase } from '@/core/state';
+import { Toast } from '@/core/toast';
+import { ResourceType, ResourceLikeStatus } from '@/enums';
 import type { ResourceListModel } from '@/models';
-import { ResourceLikeStatus } from '@/enums/model_enums';
 import { apiClientProvider } from '@/network/api_client_provider';
 import {
   AddResourceLikeStatusParams,
@@ -8,9 +10,6 @@ import {
   ResourceLikeActionType,
 } from '@/network/params';
 import { requireLogin } from '@/router/router_provider';
-import { errorMessageOf } from '@/core/errors';
-import type { ProviderBase } from '@/core/state';
-import { Toast } from '@/core/toast';
 
 export interface TileLike {
   readonly liked: boolean;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
+import { eventBusProvider, useContainer } from '@/core/state';
 import { ResourceDidUpdateLikeStatus } from '@/events';
 import type { ResourceListModel } from '@/models';
 import { Assets } from '@/support_files/assets';
-import { eventBusProvider, useContainer } from '@/core/state';
 import styles from './like_button.module.css';
 import { likeTargetOf, tileLikeOf, toggleTileLike, type TileLike } from './tile_like_action';
 

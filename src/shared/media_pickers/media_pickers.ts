@@ -1,7 +1,7 @@
-import { PhotoPicker, PhotoPickerOptions, PhotoPickerType } from '../../../packages/photo_picker/messages';
 import { SheetDialog } from '@/base/widgets/dialogs';
 import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
 import type { FilePicker } from '@/platform/file_picker';
+import { PhotoPicker, PhotoPickerOptions, PhotoPickerType } from '@packages/photo_picker/messages';
 
 /** An audio file from the system picker; undefined when the user cancels. */
 export async function pickAudioFile(picker: FilePicker): Promise<string | undefined> {

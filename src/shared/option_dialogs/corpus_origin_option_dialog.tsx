@@ -1,5 +1,5 @@
-import { defineEnum, type MemberOf } from '@/enums';
 import { IconSheet, ImageButton } from '@/base/widgets/dialogs/icon_sheet';
+import { defineEnum, type MemberOf } from '@/enums';
 import { dialogBarrierColor, popupHost, slideUpDialogTransition, type PopupHost } from '@/router/popup';
 
 /** Where corpora added to a project come from. */

@@ -1,5 +1,5 @@
-import { HomeworkFileType } from '@/enums';
 import { IconSheet, ImageButton } from '@/base/widgets/dialogs/icon_sheet';
+import { HomeworkFileType } from '@/enums';
 import { dialogBarrierColor, popupHost, slideUpDialogTransition, type PopupHost } from '@/router/popup';
 
 export function FileOptionDialog({ close }: { close: (type?: HomeworkFileType) => void }) {

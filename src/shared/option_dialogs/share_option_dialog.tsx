@@ -1,5 +1,5 @@
-import { defineEnum, type MemberOf } from '@/enums';
 import { IconSheet, ImageButton } from '@/base/widgets/dialogs/icon_sheet';
+import { defineEnum, type MemberOf } from '@/enums';
 import { dialogBarrierColor, popupHost, slideUpDialogTransition, type PopupHost } from '@/router/popup';
 
 /** Share targets; the share flow dispatches on the position (0–2 social, 3 poster, 4 square, 5 group, 6 teacher). */

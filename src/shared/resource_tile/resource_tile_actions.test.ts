@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
+import { ProviderContainer } from '@/core/state';
+import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '@/core/toast';
 import { CorpusType, ResourceType } from '@/enums';
 import { ResourceListModel } from '@/models';
 import { isLoggedProvider } from '@/providers/auth_provider';
-import { FakeApi, freshBox } from '@/testing/test_api';
 import { routerProivder } from '@/router/router_provider';
-import { ProviderContainer } from '@/core/state';
 import { toggleTileLike, type TileLike } from '@/shared/like_button/tile_like_action';
-import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '@/core/toast';
+import { FakeApi, freshBox } from '@/testing/test_api';
 import { formatPlayCount } from './format_play_count';
 import { chooseTileMenu, claimOffered, hasMoreMenu, type MenuDeps } from './resource_tile_actions';
 

@@ -1,10 +1,10 @@
+import type { ProviderBase } from '@/core/state';
 import { CorpusType, ResourceType } from '@/enums';
 import type { ResourceListModel } from '@/models';
-import { PaymentDialog } from '@/shared/payment';
 import { PaymentOrderType } from '@/network/params';
-import { claimCorpusWithToast } from '@/shared/corpus_actions/learn_project_actions';
 import { requireLogin } from '@/router/router_provider';
-import type { ProviderBase } from '@/core/state';
+import { claimCorpusWithToast } from '@/shared/corpus_actions/learn_project_actions';
+import { PaymentDialog } from '@/shared/payment';
 
 interface Reader {
   read<T>(provider: ProviderBase<T>): T;

@@ -1,9 +1,9 @@
 import type { ProviderBase } from '@/core/state';
+import { Toast } from '@/core/toast';
 import type { ResourceType } from '@/enums';
 import type { OtherShareModel } from '@/models';
-import { fetchOtherShareInfo } from '@/shared/social_share/share_utils';
 import { popupHost, type PopupHost } from '@/router/popup';
-import { Toast } from '@/core/toast';
+import { fetchOtherShareInfo } from '@/shared/social_share/share_utils';
 import { renderPosterPng, type PosterContent } from './poster_render';
 import { SharePosterPage } from './share_poster_page';
 

@@ -2,19 +2,19 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '@/core/state';
-import { ShareType } from '@/shared/option_dialogs/share_option_dialog';
 import { ResourceType } from '@/enums';
 import { OtherShareModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { BrowserQqKit, BrowserWeChatKit, BrowserWeiboKit } from '@/platform/share_kits';
+import { ShareType } from '@/shared/option_dialogs/share_option_dialog';
 import { SocialShare, socialShareProvider } from '@/shared/social_share/social_share';
+import { recordToasts } from '@/testing/toast_testing';
 import { CorpusSharePosterWidget } from './corpus_share_poster_widget';
 import { makeSharePoster } from './make_share_poster';
 import { sharePosterImage } from './share_poster_image';
 import { SharePosterPage } from './share_poster_page';
-import { recordToasts } from '@/testing/toast_testing';
 
 const recorded = recordToasts();
 afterEach(cleanup);

@@ -1,13 +1,13 @@
 import type { ProviderBase } from '@/core/state';
-import { ShareType } from '@/shared/option_dialogs/share_option_dialog';
 import { Toast } from '@/core/toast';
+import { fileStoreProvider } from '@/platform/file_store';
+import { ShareType } from '@/shared/option_dialogs/share_option_dialog';
 import {
   ShareMediaType,
   ShareMessage,
   SharePlatform,
   socialShareProvider,
 } from '@/shared/social_share/social_share';
-import { fileStoreProvider } from '@/platform/file_store';
 
 interface Reader {
   read<T>(provider: ProviderBase<T>): T;

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
-import type { ProviderBase } from '@/core/state';
-import { CloseIcon } from '@/base/widgets/dialogs/icons';
 import { assetUrl } from '@/base/widgets/dialogs/icon_sheet';
+import { CloseIcon } from '@/base/widgets/dialogs/icons';
+import type { ProviderBase } from '@/core/state';
 import { dialogBarrierColor, fadeScaleDialogTransition, popupHost, type PopupHost } from '@/router/popup';
 import { ShareType } from '@/shared/option_dialogs/share_option_dialog';
 import { sharePosterImage } from './share_poster_image';

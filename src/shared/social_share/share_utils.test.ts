@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RequestFailure } from '@/core/errors';
 import { ProviderContainer } from '@/core/state';
-import { ShareType } from '@/shared/option_dialogs/share_option_dialog';
 import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
 import { ResourceType } from '@/enums';
 import { OtherShareModel } from '@/models';
@@ -11,6 +10,7 @@ import { MemoryFileStore } from '@/platform/file_store_memory';
 import { BrowserQqKit, BrowserWeChatKit, BrowserWeiboKit } from '@/platform/share_kits';
 import { isLoggedProvider } from '@/providers/auth_provider';
 import { routerProivder } from '@/router';
+import { ShareType } from '@/shared/option_dialogs/share_option_dialog';
 import { ShareUtils, shareThumbnailProvider } from './share_utils';
 import { SocialShare, socialShareProvider } from './social_share';
 

@@ -1,14 +1,14 @@
 import { errorMessageOf } from '@/core/errors';
 import { provider, type ProviderBase } from '@/core/state';
-import { ShareOptionDialog, ShareType } from '@/shared/option_dialogs/share_option_dialog';
-import type { PopupHost } from '@/router/popup';
 import { Toast } from '@/core/toast';
 import { ResourceType } from '@/enums';
 import type { OtherShareModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { GetOtherShareInfoParams, GetOtherShareInfoType } from '@/network/params';
 import { fileStoreProvider, type FileStore } from '@/platform/file_store';
+import type { PopupHost } from '@/router/popup';
 import { requireLogin } from '@/router/router_provider';
+import { ShareOptionDialog, ShareType } from '@/shared/option_dialogs/share_option_dialog';
 import { uuidV1 } from '@/utils/media_utils';
 import {
   ShareFailure,

@@ -1,6 +1,6 @@
+import type { AppConfig } from '@/config';
 import { provider } from '@/core/state';
 import { defineEnum, type MemberOf } from '@/enums';
-import type { AppConfig } from '@/config';
 import { fileStoreProvider } from '@/platform/file_store';
 import { platform } from '@/platform/platform';
 import {

@@ -1,22 +1,22 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { InProcessMessenger, replyError, replyResult } from '../../../packages/platform_channel';
+import { errorMessageOf, PlatformChannelError } from '@/core/errors';
+import { parseJson, stringifyJson } from '@/core/json';
+import { QCloudCosTempSercet } from '@/models';
+import { createApiClient } from '@/network/api_client';
+import { MemoryFileStore } from '@/platform/file_store_memory';
+import { MemorySecureKeyStore } from '@/platform/secure_key';
+import { Box, MemoryBoxBackend } from '@/platform/storage/box';
 import {
   QCloudCosApi,
   QCloudCosCredentials,
   QCloudCosTransfer,
   QCloudCosUpdateOptions,
   uploadChannel,
-} from '../../../packages/cos_transfer/messages';
-import { registerWebCosTransfer } from '../../../packages/cos_transfer/web';
+} from '@packages/cos_transfer/messages';
+import { registerWebCosTransfer } from '@packages/cos_transfer/web';
+import { InProcessMessenger, replyError, replyResult } from '@packages/platform_channel';
 import { startServer, type RunningServer } from '../../../backend/server';
 import { mediaDir } from '../../../backend/test_support';
-import { QCloudCosTempSercet } from '@/models';
-import { createApiClient } from '@/network/api_client';
-import { MemoryFileStore } from '@/platform/file_store_memory';
-import { MemorySecureKeyStore } from '@/platform/secure_key';
-import { errorMessageOf, PlatformChannelError } from '@/core/errors';
-import { parseJson, stringifyJson } from '@/core/json';
-import { Box, MemoryBoxBackend } from '@/platform/storage/box';
 import { cosTempSecretKey, loadCosTempSecret, uploadFileToCos } from './cos_upload';
 
 const nowMs = 1_700_000_000_000;

@@ -1,17 +1,17 @@
+import { parseJson, stringifyJson } from '@/core/json';
+import { logger } from '@/core/logger';
+import { QCloudCosTempSercet } from '@/models';
+import type { ApiClient } from '@/network/api_client';
+import { safeExtensionOf } from '@/platform/file_store_paths';
+import { appBox } from '@/platform/storage/app_box';
+import type { Box } from '@/platform/storage/box';
+import { uuidV1 } from '@/utils/media_utils';
 import {
   QCloudCosCredentials,
   QCloudCosInitOptions,
   QCloudCosTransfer,
   QCloudCosUpdateOptions,
-} from '../../../packages/cos_transfer/messages';
-import { QCloudCosTempSercet } from '@/models';
-import type { ApiClient } from '@/network/api_client';
-import { safeExtensionOf } from '@/platform/file_store_paths';
-import { uuidV1 } from '@/utils/media_utils';
-import { parseJson, stringifyJson } from '@/core/json';
-import { logger } from '@/core/logger';
-import { appBox } from '@/platform/storage/app_box';
-import type { Box } from '@/platform/storage/box';
+} from '@packages/cos_transfer/messages';
 
 export const cosTempSecretKey = 'qcloud_temp_secret';
 

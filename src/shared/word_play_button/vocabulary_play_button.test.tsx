@@ -2,16 +2,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
+import { ProviderContainer, ProviderScope } from '@/core/state';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
-import { FakeApi, freshBox } from '@/testing/test_api';
 import {
   ttsAudioPlayerProvider,
   ttsPlayerFactoryProvider,
   type TtsAudioPlayer,
   type TtsProcessingState,
 } from '@/providers/tts_provider';
-import { ProviderContainer, ProviderScope } from '@/core/state';
+import { FakeApi, freshBox } from '@/testing/test_api';
 import { VocabularyPlayButton } from './vocabulary_play_button';
 
 let api: FakeApi;

@@ -1,6 +1,6 @@
 import { useContainer, useWatch } from '@/core/state';
-import { Assets } from '@/support_files/assets';
 import { playTextToVoice, ttsPlayerPlayingProvider } from '@/providers/tts_provider';
+import { Assets } from '@/support_files/assets';
 import styles from './vocabulary_play_button.module.css';
 
 /** Speaks `text`; the button whose (text, tag) is being spoken shows the animation. */

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ExtensiveListenNeedPause } from '@/events';
-import { fileStoreProvider } from '@/platform/file_store';
-import { eventBusProvider, useRead } from '@/core/state';
-import { VoiceView } from '@/base/widgets/voice_view';
 import { AppAudioPlayer, MiniAppAudioPlayer } from '@/base/audio_player/app_audio_player';
+import type { AppAudioPlayerController } from '@/base/audio_player/app_audio_player_controller';
 import { AudioPlayerDialog } from '@/base/audio_player/audio_player_dialog';
 import { useAudioPlayerState, useOwnedAudioPlayerController } from '@/base/audio_player/use_audio_player_state';
-import type { AppAudioPlayerController } from '@/base/audio_player/app_audio_player_controller';
+import { VoiceView } from '@/base/widgets/voice_view';
+import { eventBusProvider, useRead } from '@/core/state';
+import { ExtensiveListenNeedPause } from '@/events';
+import { fileStoreProvider } from '@/platform/file_store';
 import styles from './e2e_audio_player_page.module.css';
 
 // Test-only page (e2e builds): a full and a compact player, voice views and the audio dialog,

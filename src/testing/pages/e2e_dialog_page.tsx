@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { useNavigator } from '@/router/hooks';
-import { Toast } from '@/core/toast';
 import { AppUpdateDialog } from '@/base/widgets/dialogs/app_update_dialog';
+import { MessageDialog } from '@/base/widgets/dialogs/message_dialog';
+import { SheetDialog } from '@/base/widgets/dialogs/sheet_dialog';
+import { TextFieldDialog } from '@/base/widgets/dialogs/text_field_dialog';
+import { Toast } from '@/core/toast';
+import { useNavigator } from '@/router/hooks';
 import { CorpusOriginOptionDialog } from '@/shared/option_dialogs/corpus_origin_option_dialog';
 import { FileOptionDialog } from '@/shared/option_dialogs/file_option_dialog';
 import { LearnCorpusPublishOptionDialog } from '@/shared/option_dialogs/learn_corpus_publish_option_dialog';
-import { MessageDialog } from '@/base/widgets/dialogs/message_dialog';
 import { ShareOptionDialog } from '@/shared/option_dialogs/share_option_dialog';
-import { SheetDialog } from '@/base/widgets/dialogs/sheet_dialog';
-import { TextFieldDialog } from '@/base/widgets/dialogs/text_field_dialog';
 import styles from './e2e_dialog_page.module.css';
 
 const describe = (value: unknown): string =>

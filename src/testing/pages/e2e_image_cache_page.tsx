@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { useRead } from '@/core/state';
 import { imageCacheProvider } from '@/base/image_cache/image_cache';
 import { useCachedImageUrl } from '@/base/image_cache/use_cached_image_url';
+import { useRead } from '@/core/state';
 
 // Test-only page (e2e builds): shows one image through the cache and hands the cache to the test.
 export function E2eImageCachePage({ url }: { url: string }) {

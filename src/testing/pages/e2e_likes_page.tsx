@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
-import { ResourceType } from '@/enums';
-import { ResourceLikeStatus } from '@/enums/model_enums';
+import { useContainer, useRead, useWatch } from '@/core/state';
+import { ResourceType, ResourceLikeStatus } from '@/enums';
 import type { ResourceListModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { GetCorpusListParams } from '@/network/params';
 import { resourceCollectNotifierProvider } from '@/providers/collect_provider';
 import { corpusDetailProvider } from '@/providers/corpus_detail_provider';
 import { resourceLikeNotifierProvider } from '@/providers/like_provider';
-import { useContainer, useRead, useWatch } from '@/core/state';
-import { ResourceListTile } from '@/shared/resource_tile/resource_list_tile';
 import { ResourceLikeWidget } from '@/shared/like_button/resource_like_widget';
+import { ResourceListTile } from '@/shared/resource_tile/resource_list_tile';
 
 // Test page: the first square tiles, then one corpus's like bar and collect button.
 const CORPUS_ID = '2001';

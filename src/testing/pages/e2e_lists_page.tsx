@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { appColors } from '@/support_files/app_colors';
-import { notifierFamily, useRead, useWatch, type Ref } from '@/core/state';
-import { DefaultTabController, TabBar, TabBarView, insets } from '@/base/widgets/tab_bar';
 import { PagedSliverList, pagedChildBuilderDelegate } from '@/base/refresh/paged_control';
 import { PagingMixin } from '@/base/refresh/paging_mixin';
 import { PullRefreshControl } from '@/base/refresh/pull_refresh_control';
+import { DefaultTabController, TabBar, TabBarView, insets } from '@/base/widgets/tab_bar';
+import { notifierFamily, useRead, useWatch, type Ref } from '@/core/state';
+import { appColors } from '@/support_files/app_colors';
 import styles from './e2e_lists_page.module.css';
 
 // A paged list over an in-page fake server, for the list gestures' e2e tests and the list bench;

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { cacheProvider } from '@/platform/cache/cache_manager';
-import { uploadFileToCos } from '@/shared/uploads/cos_upload';
 import { errorMessageOf } from '@/core/errors';
-import { apiClientProvider } from '@/network/api_client_provider';
-import { filePickerProvider } from '@/platform/file_picker';
 import { useRead } from '@/core/state';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { cacheProvider } from '@/platform/cache/cache_manager';
+import { filePickerProvider } from '@/platform/file_picker';
 import { fileStoreProvider, objectUrlOf } from '@/platform/file_store';
 import { pickAudioFile } from '@/shared/media_pickers/media_pickers';
+import { uploadFileToCos } from '@/shared/uploads/cos_upload';
 import { ffmpegRunnerProvider, mediaUtilsProvider } from '@/utils/media_utils';
 
 // Test-only page (e2e builds): hands the app's file store, download cache and media utilities

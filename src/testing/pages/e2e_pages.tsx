@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { E2eAudioPlayerPage } from './e2e_audio_player_page';
-import { E2eUploadPage } from './e2e_upload_page';
-import { E2eImageCachePage } from './e2e_image_cache_page';
-import { E2eListsPage } from './e2e_lists_page';
-import { E2eLikesPage } from './e2e_likes_page';
-import { E2eVideoPlayerPage } from './e2e_video_player_page';
-import { E2eDialogPage } from './e2e_dialog_page';
-import { E2eMediaPage } from './e2e_media_page';
-import { E2ePaymentPage } from './e2e_payment_page';
 import { useNavigator } from '@/router/hooks';
-import type { RouteDef } from '@/app/routes';
+import type { RouteDef } from '@/router/route_def';
 import { flag, text } from '@/router/route_params';
+import { E2eAudioPlayerPage } from './e2e_audio_player_page';
+import { E2eDialogPage } from './e2e_dialog_page';
+import { E2eImageCachePage } from './e2e_image_cache_page';
+import { E2eLikesPage } from './e2e_likes_page';
+import { E2eListsPage } from './e2e_lists_page';
+import { E2eMediaPage } from './e2e_media_page';
 import styles from './e2e_pages.module.css';
+import { E2ePaymentPage } from './e2e_payment_page';
+import { E2eUploadPage } from './e2e_upload_page';
+import { E2eVideoPlayerPage } from './e2e_video_player_page';
 
 // Pages for the navigation e2e tests; only e2e builds register them.
 

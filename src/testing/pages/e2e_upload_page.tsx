@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { apiClientProvider } from '@/network/api_client_provider';
 import { errorMessageOf } from '@/core/errors';
 import { useContainer, useRead } from '@/core/state';
+import { Toast } from '@/core/toast';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { installWebBridges } from '@/platform/web_bridges';
 import { ImagePickerGridView } from '@/shared/image_picker/image_picker_grid_view';
 import { pickPhoto } from '@/shared/image_picker/pick_photo';
-import { Toast } from '@/core/toast';
 import { uploadFileToCos } from '@/shared/uploads/cos_upload';
-import { installWebBridges } from '@/platform/web_bridges';
 import styles from './e2e_upload_page.module.css';
 
 // Test-only page (e2e builds): pick a picture through the bridge and upload it to the storage target.

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ExtensiveListenNeedPause } from '@/events';
-import { eventBusProvider, useRead } from '@/core/state';
 import { AppVideoPlayerController } from '@/base/video_player/controllers/app_video_player_controller';
 import { AppVideoPlayer } from '@/base/video_player/views/app_video_player';
+import { eventBusProvider, useRead } from '@/core/state';
+import { ExtensiveListenNeedPause } from '@/events';
 
 import styles from './e2e_video_player_page.module.css';
 

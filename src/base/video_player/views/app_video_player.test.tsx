@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppVideoPlayerController } from '@/base/video_player/controllers/app_video_player_controller';
+import { ProviderContainer, ProviderScope } from '@/core/state';
 import { platform } from '@/platform/platform';
 import { AppRouterView } from '@/router/app_router_view';
 import { MemoryHistory } from '@/router/history_port';
 import { AppRouter } from '@/router/navigator';
-import { routeTable } from '@/app/routes';
-import { ProviderContainer, ProviderScope } from '@/core/state';
-import { AppVideoPlayerController } from '@/base/video_player/controllers/app_video_player_controller';
+import { routeTable } from '@/router/route_def';
 import { AppVideoPlayer } from './app_video_player';
 
 let controller: AppVideoPlayerController;

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import type { AppVideoPlayerController } from '@/base/video_player/controllers/app_video_player_controller';
 import { useNavigator } from '@/router/hooks';
 import { dialogBarrierColor } from '@/router/popup';
-import type { AppVideoPlayerController } from '@/base/video_player/controllers/app_video_player_controller';
 import styles from './app_video_player.module.css';
 import {
   enterVideoFullScreenMode,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useNavigator } from '@/router/hooks';
 import { AppVideoPlayerController } from '@/base/video_player/controllers/app_video_player_controller';
+import { useNavigator } from '@/router/hooks';
 import { AppVideoPlayer } from './app_video_player';
 import styles from './full_screen_video_player.module.css';
 import { CloseRoundedIcon } from './video_icons';

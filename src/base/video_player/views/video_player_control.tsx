@@ -1,14 +1,13 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
-import { ExtensiveListenNeedPause } from '@/events';
-import { eventBusProvider, useRead } from '@/core/state';
+import type { AppVideoPlayerController } from '@/base/video_player/controllers/app_video_player_controller';
 import { AppProgressIndicator } from '@/base/widgets/app_progress_indicator';
 import {
   AnimatedPlayPause,
   MediaPlayerProgressBar,
   videoProgressBarColors,
 } from '@/base/widgets/player_seek_bar';
-import type { AppVideoPlayerController } from '@/base/video_player/controllers/app_video_player_controller';
-import styles from './video_player_control.module.css';
+import { eventBusProvider, useRead } from '@/core/state';
+import { ExtensiveListenNeedPause } from '@/events';
 import { useVideoState } from './use_video_state';
 import {
   ArrowBackIcon,
@@ -17,6 +16,7 @@ import {
   SkipNextIcon,
   SkipPreviousIcon,
 } from './video_icons';
+import styles from './video_player_control.module.css';
 
 export interface VideoPlayerCallbacks {
   onPlay?: () => void;

@@ -1,7 +1,7 @@
-import { CloseIcon } from './icons';
-import { assetUrl } from './icon_sheet';
 import { dialogBarrierColor, fadeScaleDialogTransition, popupHost, type PopupHost } from '@/router/popup';
 import styles from './app_update_dialog.module.css';
+import { assetUrl } from './icon_sheet';
+import { CloseIcon } from './icons';
 
 /** The fields of an update offer the dialog shows. */
 export interface AppUpdateData {

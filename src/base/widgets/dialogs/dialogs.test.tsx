@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeworkFileType } from '@/enums';
-import { AppUpdateDialog, type AppUpdateData } from './app_update_dialog';
+import type { PopupHost, PopupOptions } from '@/router/popup';
 import { CorpusOrigin, CorpusOriginOptionDialog } from '@/shared/option_dialogs/corpus_origin_option_dialog';
 import { FileOptionDialog } from '@/shared/option_dialogs/file_option_dialog';
 import { LearnCorpusPublishOptionDialog } from '@/shared/option_dialogs/learn_corpus_publish_option_dialog';
-import { MessageDialog } from './message_dialog';
-import type { PopupHost, PopupOptions } from '@/router/popup';
 import { ShareOptionDialog, ShareType } from '@/shared/option_dialogs/share_option_dialog';
+import { AppUpdateDialog, type AppUpdateData } from './app_update_dialog';
+import { MessageDialog } from './message_dialog';
 import { SheetDialog } from './sheet_dialog';
 import { TextFieldDialog } from './text_field_dialog';
 

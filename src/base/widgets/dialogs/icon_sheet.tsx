@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { CloseIcon } from './icons';
 import layer from './dialog_layer.module.css';
 import styles from './icon_sheet.module.css';
+import { CloseIcon } from './icons';
 
 /** The bottom sheet frame of the icon choices: heading, close button, one row of options. */
 export function IconSheet({

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { appColors, argbToCss } from '@/support_files/app_colors';
-import { easeCurve, useDefaultTabController, type TabController } from './tab_controller';
+import styles from './tab_bar.module.css';
 import {
   IndicatorPaddingError,
   centredScrollOffset,
@@ -23,8 +23,8 @@ import {
   type TabAnimationState,
   type TabLabelStyle,
 } from './tab_bar_layout';
+import { easeCurve, useDefaultTabController, type TabController } from './tab_controller';
 import { UnderlineTabIndicator, type TabIndicator } from './tab_indicators';
-import styles from './tab_bar.module.css';
 
 /** Every tab keeps this much at its bottom for the indicator. */
 export const indicatorWeight = 2;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useDefaultTabController, type TabController } from './tab_controller';
 import styles from './tab_bar_view.module.css';
+import { useDefaultTabController, type TabController } from './tab_controller';
 
 /** The swipeable pages under a tab bar; every page stays mounted. */
 export function TabBarView({

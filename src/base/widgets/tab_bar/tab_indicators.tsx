@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { appColors, argbToCss } from '@/support_files/app_colors';
 import type { AssetGenImage } from '@/support_files/assets';
-import { lerpArgb, type Rect } from './tab_bar_layout';
 import styles from './tab_bar.module.css';
+import { lerpArgb, type Rect } from './tab_bar_layout';
 
 export interface BorderSide {
   readonly color: number;

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
+import { useAudioPlayerState, useOwnedAudioPlayerController } from '@/base/audio_player';
+import { formatPlayerDuration } from '@/base/widgets/player_seek_bar';
+import { eventBusProvider, useRead } from '@/core/state';
 import { VoiceDidPlay } from '@/events';
 import { Assets } from '@/support_files/assets';
-import { useAudioPlayerState, useOwnedAudioPlayerController } from '@/base/audio_player';
-import { eventBusProvider, useRead } from '@/core/state';
-import { formatPlayerDuration } from '@/base/widgets/player_seek_bar';
 import styles from './voice_view.module.css';
 
 export interface VoiceViewProps {

@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { RequestFailure } from '@/core/errors';
 import { eventBusProvider, ProviderContainer, ProviderScope } from '@/core/state';
-import type { PopupOptions } from '@/router/popup';
 import { NoteType } from '@/enums';
 import { NoteDidUpdate } from '@/events';
 import { apiClientProvider } from '@/network/api_client_provider';
 import type { SaveNoteParams } from '@/network/params';
-import { AddNoteDialog, type AddNoteDialogProps } from './add_note_dialog';
+import type { PopupOptions } from '@/router/popup';
 import { recordToasts } from '@/testing/toast_testing';
+import { AddNoteDialog, type AddNoteDialogProps } from './add_note_dialog';
 
 const recorded = recordToasts();
 afterEach(cleanup);

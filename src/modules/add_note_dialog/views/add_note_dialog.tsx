@@ -1,23 +1,23 @@
 import { useRef, useState } from 'react';
+import layer from '@/base/widgets/dialogs/dialog_layer.module.css';
+import { CloseIcon } from '@/base/widgets/dialogs/icons';
+import { DismissKeyboardGesture } from '@/base/widgets/dismiss_keyboard_gesture';
+import { OutlineTextField } from '@/base/widgets/outline_text_field';
+import { PrimaryButton } from '@/base/widgets/primary_button';
 import { errorMessageOf } from '@/core/errors';
 import { eventBusProvider, useRead } from '@/core/state';
-import { CloseIcon } from '@/base/widgets/dialogs/icons';
-import layer from '@/base/widgets/dialogs/dialog_layer.module.css';
+import { Toast } from '@/core/toast';
+import type { NoteType } from '@/enums';
+import { RichContentItemType } from '@/enums';
+import { NoteDidUpdate } from '@/events';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { NotePublicStatus, SaveNoteParams, SaveRichContentItem } from '@/network/params';
 import {
   dialogBarrierColor,
   popupHost,
   slideUpDialogTransition,
   type PopupHost,
 } from '@/router/popup';
-import { DismissKeyboardGesture } from '@/base/widgets/dismiss_keyboard_gesture';
-import { OutlineTextField } from '@/base/widgets/outline_text_field';
-import { PrimaryButton } from '@/base/widgets/primary_button';
-import { Toast } from '@/core/toast';
-import type { NoteType } from '@/enums';
-import { NoteDidUpdate } from '@/events';
-import { RichContentItemType } from '@/enums/model_enums';
-import { apiClientProvider } from '@/network/api_client_provider';
-import { NotePublicStatus, SaveNoteParams, SaveRichContentItem } from '@/network/params';
 import styles from './add_note_dialog.module.css';
 
 export interface AddNoteDialogProps {

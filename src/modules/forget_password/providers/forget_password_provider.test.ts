@@ -3,13 +3,13 @@ import { errorMessageOf, RequestFailure } from '@/core/errors';
 import { ProviderContainer } from '@/core/state';
 import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { forgetPasswordControllerProvider } from './forget_password_provider';
 import {
   allowSubmitProvider,
   forgetPasswordFormProvider,
   maskPhone,
   type ForgetPasswordFormState,
 } from './form_provider';
-import { forgetPasswordControllerProvider } from './forget_password_provider';
 
 let sent: Record<string, unknown>[];
 

@@ -1,18 +1,17 @@
 import { useEffect, useRef } from 'react';
-import { showLoadingToast, toastOnError } from '@/core/errors';
-import { useListen, useRead, useWatch } from '@/core/state';
 import { AAppBar, AppBarBackButton } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { DismissKeyboardGesture, hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
 import { PrimaryButton } from '@/base/widgets/primary_button';
+import { showLoadingToast, toastOnError } from '@/core/errors';
+import { useListen, useRead, useWatch } from '@/core/state';
 import { Toast } from '@/core/toast';
+import { forgetPasswordControllerProvider } from '@/modules/forget_password/providers/forget_password_provider';
+import { allowSubmitProvider, forgetPasswordFormProvider, maskPhone } from '@/modules/forget_password/providers/form_provider';
+import { PasswordField, PhoneField, SmsCodeField } from '@/modules/login';
 import { CodeType, type CodeKey } from '@/providers/code_provider';
 import { useNavigator, usePopScope } from '@/router';
 import { appColors } from '@/support_files/app_colors';
-import { PasswordField, PhoneField } from '@/modules/login/views/login_page';
-import { SmsCodeField } from '@/modules/login/views/sms_code_field';
-import { allowSubmitProvider, forgetPasswordFormProvider, maskPhone } from '@/modules/forget_password/providers/form_provider';
-import { forgetPasswordControllerProvider } from '@/modules/forget_password/providers/forget_password_provider';
 import styles from './forget_password_page.module.css';
 import { SuccessPage } from './success_page';
 

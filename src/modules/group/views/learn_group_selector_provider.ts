@@ -1,6 +1,5 @@
-import { PagingMixin } from '@/base/refresh';
-import { Notifier, SelectableItemNotifier, notifierFamily, type Ref } from '@/core/state';
-import { Toast } from '@/core/toast';
+import { SelectorListCounter, SelectorListNotifier } from '@/base/widgets/selector_list';
+import { notifierFamily, type SelectableItemNotifier } from '@/core/state';
 import type { LearnGroupModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { GetLearnGroupListParams } from '@/network/params';
@@ -9,39 +8,9 @@ import { userNotifierProvider } from '@/providers/user_provider';
 export type LearnGroupEntry = SelectableItemNotifier<LearnGroupModel>;
 
 /** The chosen groups, in the order they were chosen. */
-export class LearnGroupSelectorListCounter extends Notifier<readonly LearnGroupEntry[]> {
-  constructor(readonly maximumNumber: number | undefined) {
-    super();
-  }
-
-  build(): readonly LearnGroupEntry[] {
-    return [];
-  }
-
-  select(entry: LearnGroupEntry): void {
-    const max = this.maximumNumber;
-    let chosen = [...this.state];
-    if (max !== undefined) {
-      // A single-choice selector replaces its choice instead of refusing it.
-      if (max === 1) {
-        for (const e of chosen) e.selected = false;
-        chosen = [];
-      }
-      if (chosen.length >= max) {
-        Toast.showError(`最多只能选择${max}个哦`);
-        return;
-      }
-    }
-    entry.selected = true;
-    this.state = [...chosen, entry];
-  }
-
-  unselect(entry: LearnGroupEntry): void {
-    const index = this.state.findIndex((e) => e.value.id === entry.value.id);
-    if (index < 0) return;
-    const removed = this.state[index];
-    this.state = this.state.filter((_, i) => i !== index);
-    removed.selected = false;
+export class LearnGroupSelectorListCounter extends SelectorListCounter<LearnGroupModel> {
+  constructor(maximumNumber: number | undefined) {
+    super(maximumNumber, '个');
   }
 }
 
@@ -50,27 +19,16 @@ export const learnGroupSelectorListCounterProvider = notifierFamily(
   { name: 'LearnGroupSelectorListCounter' },
 );
 
-export class LearnGroupSelectorListNotifier extends PagingMixin<LearnGroupEntry> {
-  constructor(readonly maximumNumber: number | undefined) {
-    super();
+export class LearnGroupSelectorListNotifier extends SelectorListNotifier<LearnGroupModel> {
+  protected chosen() {
+    return this.ref.read(learnGroupSelectorListCounterProvider(this.maximumNumber));
   }
 
-  build(ref: Ref) {
-    this.setUpPaging(ref);
-    return this.pagingController;
-  }
-
-  protected async fetchPage(page: number): Promise<readonly LearnGroupEntry[]> {
+  protected fetchItems(page: number) {
     const userId = this.ref.read(userNotifierProvider).valueOrUndefined?.id;
-    const chosen = this.ref.read(learnGroupSelectorListCounterProvider(this.maximumNumber));
-    const groups = await this.ref
+    return this.ref
       .read(apiClientProvider)
       .fetchLearnGroupList(new GetLearnGroupListParams({ userId, page, pageSize: 15, simplePage: 1 }));
-    return groups.map((group) => {
-      const entry = new SelectableItemNotifier(group);
-      if (chosen.some((e) => e.value.id === group.id)) entry.selected = true;
-      return entry;
-    });
   }
 }
 

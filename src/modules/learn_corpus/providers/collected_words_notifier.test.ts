@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '@/core/state';
 import { errorMessageOf, RequestFailure } from '@/core/errors';
+import { ProviderContainer } from '@/core/state';
+import { VocabularySourceType } from '@/enums';
 import { VocabularyModel } from '@/models';
 import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
-import { VocabularySourceType } from '@/enums/param_enums';
 import {
   learnVocabularyListNotifierProvider,
   saveCollectedWords,

@@ -1,3 +1,4 @@
+import { errorMessageOf, RequestFailure } from '@/core/errors';
 import {
   AsyncNotifier,
   AsyncValue,
@@ -5,14 +6,13 @@ import {
   asyncNotifierFamily,
   type Ref,
 } from '@/core/state';
-import { errorMessageOf, RequestFailure } from '@/core/errors';
+import type { VocabularySourceType } from '@/enums';
 import { apiClientProvider } from '@/network/api_client_provider';
 import {
   BatchAddVocabularyParams,
   BatchAddVocabularyWordItem,
   GetVocabularyListParams,
 } from '@/network/params';
-import type { VocabularySourceType } from '@/enums/param_enums';
 
 /** One collected word; fields write into it directly without notifying, so typing never rebuilds the list. */
 export class PublishCorpusVocabularyItemNotifier extends ChangeNotifier {

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cacheProvider } from '@/platform/cache/cache_manager';
 import { RequestFailure } from '@/core/errors';
 import { eventBusProvider, ProviderContainer } from '@/core/state';
-import { recordToasts } from '@/testing/toast_testing';
 import { PublishLearnRecordType } from '@/enums';
 import { LearnCorpusStatusChanged } from '@/events';
 import { CorpusDetailModel, LearnedTranslateCorpusDetailModel, type LearnGroupModel } from '@/models';
 import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { cacheProvider } from '@/platform/cache/cache_manager';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
+import { recordToasts } from '@/testing/toast_testing';
 import { mediaUtilsProvider, type MediaUtils } from '@/utils/media_utils';
 import {
   learnInteractiveTranslateCorpusNotifierProvider,

@@ -1,12 +1,10 @@
 import { notifierFamily } from '@/core/state';
-import { NoteType, PublishLearnRecordType } from '@/enums';
-import { apiClientProvider } from '@/network/api_client_provider';
-import { SaveLearnTranslateCorpusContentItem, SaveLearnTranslateCorpusParams } from '@/network/params';
-import {
+import { NoteType, PublishLearnRecordType,
   SaveLearnTranslateCorpusStatus,
   SaveLearnTranslateCorpusType,
-  VocabularySourceType,
-} from '@/enums/param_enums';
+  VocabularySourceType } from '@/enums';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { SaveLearnTranslateCorpusContentItem, SaveLearnTranslateCorpusParams } from '@/network/params';
 import {
   RecordedCorpusNotifier,
   RecordedCorpusState,

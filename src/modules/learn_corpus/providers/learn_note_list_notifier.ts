@@ -1,5 +1,5 @@
-import { errorMessageOf } from '@/core/errors';
 import { PagingMixin } from '@/base/refresh/paging_mixin';
+import { errorMessageOf } from '@/core/errors';
 import { notifierFamily, type Ref } from '@/core/state';
 import { Toast } from '@/core/toast';
 import type { NoteType } from '@/enums';

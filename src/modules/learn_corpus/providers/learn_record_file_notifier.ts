@@ -1,9 +1,9 @@
-import type { CacheManager } from '@/platform/cache/cache_manager';
 import { errorMessageOf } from '@/core/errors';
 import { logger } from '@/core/logger';
 import { ChangeNotifier } from '@/core/state';
 import { Toast } from '@/core/toast';
 import type { ServiceFile } from '@/models/corpus';
+import type { CacheManager } from '@/platform/cache/cache_manager';
 import type { FileStore } from '@/platform/file_store';
 import { uuidV1, type MediaUtils } from '@/utils/media_utils';
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppError } from '@/core/errors';
 import { ProviderContainer } from '@/core/state';
 import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
+import { FakeAudioSession } from '@/platform/audio_session';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { FakeMicrophone } from '@/platform/microphone';
 import { FakeWakeLock } from '@/platform/wake_lock';
@@ -18,7 +19,6 @@ import {
   recordedModeRules,
   type RecordState,
 } from './learn_recording_notifier';
-import { FakeAudioSession } from '@/platform/audio_session';
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));

@@ -1,11 +1,11 @@
-import { cacheProvider } from '@/platform/cache/cache_manager';
-import { uploadFileToCos } from '@/shared/uploads/cos_upload';
+import type { MediaPlayerController } from '@/base/media_player_controller';
 import { combineHashes, deepHash } from '@/core/equality';
 import { errorMessageOf } from '@/core/errors';
 import { logger } from '@/core/logger';
 import { AsyncValue, eventBusProvider, Notifier, provider, valuesEqual, type Ref } from '@/core/state';
 import { Toast } from '@/core/toast';
-import { PublishLearnRecordType, type NoteType } from '@/enums';
+import { PublishLearnRecordType } from '@/enums';
+import type { VocabularySourceType, NoteType } from '@/enums';
 import { LearnCorpusStatusChanged } from '@/events';
 import type {
   CategoryModel,
@@ -15,11 +15,11 @@ import type {
   PublicUserModel,
 } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
-import { corpusDetailProvider } from '@/providers/corpus_detail_provider';
-import type { VocabularySourceType } from '@/enums/param_enums';
+import { cacheProvider } from '@/platform/cache/cache_manager';
 import { fileStoreProvider } from '@/platform/file_store';
 import { platform } from '@/platform/platform';
-import type { MediaPlayerController } from '@/base/media_player_controller';
+import { corpusDetailProvider } from '@/providers/corpus_detail_provider';
+import { uploadFileToCos } from '@/shared/uploads/cos_upload';
 import { mediaUtilsProvider, uuidV1 } from '@/utils/media_utils';
 import { saveCollectedWords } from './collected_words_notifier';
 import {

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/state';
-import { setPopupHost } from '@/router/popup';
+import { VocabularySourceType } from '@/enums';
 import { VocabularyModel } from '@/models';
-import { apiClientProvider } from '@/network/api_client_provider';
-import { VocabularySourceType } from '@/enums/param_enums';
 import type { LearnVocabularyListKey } from '@/modules/learn_corpus/providers/collected_words_notifier';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { setPopupHost } from '@/router/popup';
 import { VocabularyPage, vocabularyNumber } from './collected_words_page';
 
 const key: LearnVocabularyListKey = ['P1', 'C1', VocabularySourceType.read];

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
+import { MessageDialog } from '@/base/widgets/dialogs';
 import { errorMessageOf } from '@/core/errors';
 import { useRead, useWatch } from '@/core/state';
-import { MessageDialog } from '@/base/widgets/dialogs';
-import { assetUrl } from '@/support_files/assets';
 import {
   learnVocabularyListNotifierProvider,
   type LearnVocabularyListKey,
   type LearnVocabularyListNotifier,
   type PublishCorpusVocabularyItemNotifier,
 } from '@/modules/learn_corpus/providers/collected_words_notifier';
+import { assetUrl } from '@/support_files/assets';
 import styles from './collected_words_page.module.css';
 
 /** "01" … "09", then "10", "11" … */

@@ -3,9 +3,9 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { imageCacheProvider } from '@/base/image_cache/image_cache';
-import { networkOnlyImageCache } from '@/testing/image_cache_testing';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { CorpusDetailModel } from '@/models';
+import { networkOnlyImageCache } from '@/testing/image_cache_testing';
 import { CorpusContent, CorpusHeader, ExerciseFrame, ExerciseToolBar } from './exercise_frame';
 
 afterEach(cleanup);

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppAudioPlayerController } from '@/base/audio_player';
-import { CacheManager, cacheProvider } from '@/platform/cache/cache_manager';
 import type { MediaPlayerController } from '@/base/media_player_controller';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { CorpusDetailModel } from '@/models';
+import { CacheManager, cacheProvider } from '@/platform/cache/cache_manager';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { ExerciseMediaHeader } from './exercise_media_header';

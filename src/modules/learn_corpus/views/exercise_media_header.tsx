@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppAudioPlayer, AppAudioPlayerController } from '@/base/audio_player';
-import { getCacheProvider } from '@/platform/cache/cache_manager';
 import type { MediaPlayerController } from '@/base/media_player_controller';
-import { useContainer, useRead, useWatch } from '@/core/state';
 import { AppVideoPlayer, AppVideoPlayerController } from '@/base/video_player';
 import { LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
+import { useContainer, useRead, useWatch } from '@/core/state';
 import { CorpusType } from '@/enums';
 import type { CorpusDetailModel } from '@/models';
+import { getCacheProvider } from '@/platform/cache/cache_manager';
 import { fileStoreProvider } from '@/platform/file_store';
 import styles from './exercise_media_header.module.css';
 

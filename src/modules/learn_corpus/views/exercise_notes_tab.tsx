@@ -1,12 +1,12 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { useMemo, useRef } from 'react';
 import { PagedSliverList, pagedChildBuilderDelegate } from '@/base/refresh';
-import { useRead, useWatch } from '@/core/state';
 import { SelfNoteContentWidget } from '@/base/widgets/self_note_content_widget';
+import { useRead, useWatch } from '@/core/state';
 import type { NoteType } from '@/enums';
 import type { NoteModel } from '@/models';
-import { assetUrl } from '@/support_files/assets';
 import { learnNoteListNotifierProvider } from '@/modules/learn_corpus/providers/learn_note_list_notifier';
+import { assetUrl } from '@/support_files/assets';
 import styles from './exercise_notes_tab.module.css';
 
 export interface NotePageProps {

@@ -1,4 +1,8 @@
 import { useCallback, useMemo, useRef } from 'react';
+import { AAppBar } from '@/base/widgets/app_bar';
+import { AppScaffold } from '@/base/widgets/app_scaffold';
+import { MessageDialog } from '@/base/widgets/dialogs';
+import { LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
 import { errorMessageOf } from '@/core/errors';
 import {
   useKeepAliveWhileMounted,
@@ -7,26 +11,22 @@ import {
   useWatchSelect,
   type NotifierProvider,
 } from '@/core/state';
-import { AAppBar } from '@/base/widgets/app_bar';
-import { AppScaffold } from '@/base/widgets/app_scaffold';
-import { MessageDialog } from '@/base/widgets/dialogs';
-import { LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
-import { useNavigator, usePopScope } from '@/router';
-import { AddNoteDialog } from '@/modules/add_note_dialog/views/add_note_dialog';
+import { AddNoteDialog } from '@/modules/add_note_dialog';
 import {
   learnVocabularyListNotifierProvider,
   type LearnVocabularyListKey,
 } from '@/modules/learn_corpus/providers/collected_words_notifier';
 import { learnRecordingNotifierProvider } from '@/modules/learn_corpus/providers/learn_recording_notifier';
 import type { RecordedCorpusNotifier, RecordedCorpusState } from '@/modules/learn_corpus/providers/recorded_corpus_notifier';
+import { useNavigator, usePopScope } from '@/router';
 import { VocabularyPage } from './collected_words_page';
-import { NotePage } from './exercise_notes_tab';
 import { CorpusContent, CorpusHeader, ExerciseFrame, ExerciseToolBar } from './exercise_frame';
 import { ExerciseMediaHeader } from './exercise_media_header';
+import { NotePage } from './exercise_notes_tab';
+import styles from './recorded_corpus_page.module.css';
 import { publishRecordedLearnRecord, saveRecordedLearnRecord } from './recorded_record_flows';
 import { Recorder } from './recorder';
 import { RecordingList } from './recording_list';
-import styles from './recorded_corpus_page.module.css';
 
 export const UNSAVED_TAKES_TEXT = '内容尚未保存，是否退出？';
 

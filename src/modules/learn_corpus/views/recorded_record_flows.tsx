@@ -1,10 +1,10 @@
 import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
-import { LearnCorpusPublishOptionDialog } from '@/shared/option_dialogs/learn_corpus_publish_option_dialog';
-import { pushPage, type AppNavigator } from '@/router';
-import { LearnGroupSelectorPage } from '@/modules/group/views/learn_group_selector_page';
-import { SquareCategoryPicker } from '@/modules/square/views/square_category_picker';
-import { TeacherSelectorPage } from '@/modules/teacher/views/teacher_selector_page';
+import { LearnGroupSelectorPage } from '@/modules/group';
 import type { RecordedCorpusNotifier, RecordedCorpusState } from '@/modules/learn_corpus/providers/recorded_corpus_notifier';
+import { SquareCategoryPicker } from '@/modules/square';
+import { TeacherSelectorPage } from '@/modules/teacher';
+import { pushPage, type AppNavigator } from '@/router';
+import { LearnCorpusPublishOptionDialog } from '@/shared/option_dialogs/learn_corpus_publish_option_dialog';
 import { UploadRecordMediaDialog } from './upload_record_media_dialog';
 
 type ExerciseNotifier = RecordedCorpusNotifier<RecordedCorpusState>;

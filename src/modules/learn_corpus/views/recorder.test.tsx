@@ -4,11 +4,11 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
+import type { RecorderRules } from '@/modules/learn_corpus/providers/learn_recording_notifier';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { FakeMicrophone, microphoneFactoryProvider } from '@/platform/microphone';
 import { FakeWakeLock, wakeLock } from '@/platform/wake_lock';
-import type { RecorderRules } from '@/modules/learn_corpus/providers/learn_recording_notifier';
 import { RecordButton, Recorder } from './recorder';
 
 const settle = () =>

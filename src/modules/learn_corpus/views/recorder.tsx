@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { useChangeNotifier, useRead } from '@/core/state';
 import { AppProgressIndicator } from '@/base/widgets/app_progress_indicator';
 import { formatPlayerDuration } from '@/base/widgets/player_seek_bar/format_player_duration';
-import { audioSessionProvider } from '@/platform/audio_session';
-import { fileStoreProvider } from '@/platform/file_store';
-import { microphoneFactoryProvider, type Microphone } from '@/platform/microphone';
-import { wakeLock } from '@/platform/wake_lock';
+import { useChangeNotifier, useRead } from '@/core/state';
 import {
   RecorderController,
   type RecordState,
   type RecorderRules,
 } from '@/modules/learn_corpus/providers/learn_recording_notifier';
+import { audioSessionProvider } from '@/platform/audio_session';
+import { fileStoreProvider } from '@/platform/file_store';
+import { microphoneFactoryProvider, type Microphone } from '@/platform/microphone';
+import { wakeLock } from '@/platform/wake_lock';
 import styles from './recorder.module.css';
 
 const WHITE = 0xffffffff;

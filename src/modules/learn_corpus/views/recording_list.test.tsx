@@ -4,9 +4,9 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AudioPlayerDialog } from '@/base/audio_player/audio_player_dialog';
 import { MessageDialog } from '@/base/widgets/dialogs';
-import { setPopupHost } from '@/router/popup';
 import { ServiceFile } from '@/models/corpus';
 import { LearnRecordFileNotifier } from '@/modules/learn_corpus/providers/learn_record_file_notifier';
+import { setPopupHost } from '@/router/popup';
 import { RecordingList } from './recording_list';
 
 /** Popups the list opened, each answered with the next queued answer. */

@@ -1,11 +1,11 @@
 import { AudioPlayerDialog } from '@/base/audio_player/audio_player_dialog';
-import { useChangeNotifier } from '@/core/state';
 import { AppProgressIndicator } from '@/base/widgets/app_progress_indicator';
 import { MessageDialog } from '@/base/widgets/dialogs';
 import { formatPlayerDuration } from '@/base/widgets/player_seek_bar/format_player_duration';
+import { useChangeNotifier } from '@/core/state';
+import type { LearnRecordFileNotifier } from '@/modules/learn_corpus/providers/learn_record_file_notifier';
 import { appColors } from '@/support_files/app_colors';
 import { assetUrl } from '@/support_files/assets';
-import type { LearnRecordFileNotifier } from '@/modules/learn_corpus/providers/learn_record_file_notifier';
 import styles from './recording_list.module.css';
 
 const keys = new WeakMap<LearnRecordFileNotifier, number>();

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import layer from '@/base/widgets/dialogs/dialog_layer.module.css';
 import { CloseIcon } from '@/base/widgets/dialogs/icons';
 import {
   dialogBarrierColor,
@@ -6,7 +7,6 @@ import {
   popupHost,
   type PopupHost,
 } from '@/router/popup';
-import layer from '@/base/widgets/dialogs/dialog_layer.module.css';
 import styles from './upload_record_media_dialog.module.css';
 
 export interface UploadRecordMediaDialogProps {

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { errorMessageOf, RequestFailure } from '@/core/errors';
 import { ProviderContainer, eventBusProvider } from '@/core/state';
-import { MemoryBoxBackend } from '@/platform/storage/box';
-import { openAppBox } from '@/platform/storage/app_box';
 import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
 import { UserRegistered } from '@/events';
 import { AppToken } from '@/models';
 import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { MemorySecureKeyStore } from '@/platform/secure_key';
+import { openAppBox } from '@/platform/storage/app_box';
+import { MemoryBoxBackend } from '@/platform/storage/box';
 import { authNotifierProvider, isLoggedProvider } from '@/providers/auth_provider';
 import { allowSubmitProvider, loginNotifierProvider, type LoginFormState } from './login_notifier';
 

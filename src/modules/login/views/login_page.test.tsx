@@ -7,7 +7,7 @@ import { appNotifierProvider } from '@/providers/app_state_provider';
 import { AppRouterView } from '@/router/app_router_view';
 import { MemoryHistory } from '@/router/history_port';
 import { AppRouter } from '@/router/navigator';
-import { routeTable, type RouteDef } from '@/app/routes';
+import { routeTable, type RouteDef } from '@/router/route_def';
 import { LoginPage } from './login_page';
 
 const defs: RouteDef[] = [

@@ -1,64 +1,24 @@
-import { errorMessageOf, showLoadingToast } from '@/core/errors';
-import { useListen, useRead, useWatch } from '@/core/state';
 import { AppBarBackButton } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { DismissKeyboardGesture, hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
-import { IconTextField } from '@/base/widgets/icon_text_field';
 import { PrimaryButton } from '@/base/widgets/primary_button';
-import { digitsOnly, lengthLimit } from '@/base/widgets/text_input_formatters';
+import { errorMessageOf, showLoadingToast } from '@/core/errors';
+import { useListen, useRead, useWatch } from '@/core/state';
 import { Toast } from '@/core/toast';
-import type { CodeKey } from '@/providers/code_provider';
-import { CodeType } from '@/providers/code_provider';
+import { allowSubmitProvider, loginNotifierProvider } from '@/modules/login/providers/login_notifier';
 import { appNotifierProvider } from '@/providers/app_state_provider';
 import { authNotifierProvider } from '@/providers/auth_provider';
+import type { CodeKey } from '@/providers/code_provider';
+import { CodeType } from '@/providers/code_provider';
 import { buildLocation, useNavigator, usePopScope } from '@/router';
 import { appColors } from '@/support_files/app_colors';
-import { Assets } from '@/support_files/assets';
-import { allowSubmitProvider, loginNotifierProvider } from '@/modules/login/providers/login_notifier';
+import { PasswordField, PhoneField } from './credential_fields';
 import { CredentialHeader } from './login_header';
 import styles from './login_page.module.css';
 import { ProtocolRow } from './protocol_row';
 import { SmsCodeField } from './sms_code_field';
 
-export const phoneFormatters = [digitsOnly, lengthLimit(11)];
 const loginSender: CodeKey = { type: CodeType.login };
-
-export function PhoneField({ value, onChanged }: { value: string; onChanged: (phone: string) => void }) {
-  return (
-    <IconTextField
-      name="phone"
-      value={value}
-      hint="请输入您的手机号码"
-      keyboardType="phone"
-      prefix={Assets.images.icInputPhone.image({ width: 20, height: 20 })}
-      inputFormatters={phoneFormatters}
-      onChanged={onChanged}
-    />
-  );
-}
-
-export function PasswordField({
-  value,
-  hint = '请输入您的账号密码',
-  onChanged,
-  name = 'password',
-}: {
-  value: string;
-  hint?: string;
-  onChanged: (password: string) => void;
-  name?: string;
-}) {
-  return (
-    <IconTextField
-      name={name}
-      value={value}
-      hint={hint}
-      obscureText
-      prefix={Assets.images.icInputPwd.image({ width: 20, height: 20 })}
-      onChanged={onChanged}
-    />
-  );
-}
 
 function RegisterRow() {
   const nav = useNavigator();

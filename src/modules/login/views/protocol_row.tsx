@@ -1,9 +1,9 @@
+import { AnimatedCheckBox } from '@/base/widgets/animated_check_box';
+import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
 import { errorMessageOf } from '@/core/errors';
 import { useContainer } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { serviceConfigProvider } from '@/providers/service_config_provider';
-import { AnimatedCheckBox } from '@/base/widgets/animated_check_box';
-import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
 import { useNavigator } from '@/router';
 import styles from './protocol_row.module.css';
 

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { errorMessageOf } from '@/core/errors';
-import { useListen, useRead, useWatch } from '@/core/state';
 import { AppProgressIndicator } from '@/base/widgets/app_progress_indicator';
 import { CountdownButton, type CountdownButtonHandle } from '@/base/widgets/countdown_button';
 import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
 import { IconTextField } from '@/base/widgets/icon_text_field';
 import { digitsOnly, lengthLimit } from '@/base/widgets/text_input_formatters';
+import { errorMessageOf } from '@/core/errors';
+import { useListen, useRead, useWatch } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { codeNotifierProvider, type CodeKey } from '@/providers/code_provider';
 import { appColors } from '@/support_files/app_colors';

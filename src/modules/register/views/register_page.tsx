@@ -1,22 +1,19 @@
-import { showLoadingToast, toastOnError } from '@/core/errors';
-import { useListen, useRead, useWatch } from '@/core/state';
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { DismissKeyboardGesture, hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
 import { IconTextField } from '@/base/widgets/icon_text_field';
 import { PrimaryButton } from '@/base/widgets/primary_button';
 import { lengthLimit } from '@/base/widgets/text_input_formatters';
+import { showLoadingToast, toastOnError } from '@/core/errors';
+import { useListen, useRead, useWatch } from '@/core/state';
 import { Toast } from '@/core/toast';
+import { CredentialHeader, PasswordField, PhoneField, ProtocolRow, SmsCodeField } from '@/modules/login';
+import { allowSubmitProvider, registerFormProvider } from '@/modules/register/providers/form_provider';
+import { registerControllerProvider } from '@/modules/register/providers/register_provider';
 import { CodeType, type CodeKey } from '@/providers/code_provider';
 import { useNavigator } from '@/router';
 import { appColors } from '@/support_files/app_colors';
 import { Assets } from '@/support_files/assets';
-import { CredentialHeader } from '@/modules/login/views/login_header';
-import { PasswordField, PhoneField } from '@/modules/login/views/login_page';
-import { ProtocolRow } from '@/modules/login/views/protocol_row';
-import { SmsCodeField } from '@/modules/login/views/sms_code_field';
-import { allowSubmitProvider, registerFormProvider } from '@/modules/register/providers/form_provider';
-import { registerControllerProvider } from '@/modules/register/providers/register_provider';
 import styles from './register_page.module.css';
 
 const nicknameFormatters = [lengthLimit(15)];

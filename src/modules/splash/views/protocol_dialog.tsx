@@ -1,6 +1,6 @@
-import { dialogBarrierColor } from '@/router/popup';
 import { buildLocation } from '@/router/location';
 import type { AppNavigator } from '@/router/navigator_types';
+import { dialogBarrierColor } from '@/router/popup';
 import styles from './protocol_dialog.module.css';
 
 export function ProtocolDialog({

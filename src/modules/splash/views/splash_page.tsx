@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useContainer } from '@/core/state';
+import { checkProtocol } from '@/modules/splash/startup';
 import { routerProivder } from '@/router/router_provider';
 import { assetUrl } from '@/support_files/assets';
-import '@/testing/platform_hooks';
-import { checkProtocol } from '@/modules/splash/startup';
 import styles from './splash_page.module.css';
 
 export function SplashPage() {

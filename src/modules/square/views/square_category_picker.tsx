@@ -1,13 +1,13 @@
-import { useWatch } from '@/core/state';
 import { CloseIcon } from '@/base/widgets/dialogs/icons';
+import { useWatch } from '@/core/state';
+import { CategoryModel } from '@/models';
+import { squareCategoryListProvider } from '@/providers/categories_provider';
 import {
   dialogBarrierColor,
   popupHost,
   slideUpDialogTransition,
   type PopupHost,
 } from '@/router/popup';
-import { CategoryModel } from '@/models';
-import { squareCategoryListProvider } from '@/providers/categories_provider';
 import styles from './square_category_picker.module.css';
 
 /** What "重置" returns: the caller clears its category. */

@@ -1,6 +1,5 @@
-import { PagingMixin } from '@/base/refresh';
-import { Notifier, SelectableItemNotifier, notifierFamily, type Ref } from '@/core/state';
-import { Toast } from '@/core/toast';
+import { SelectorListCounter, SelectorListNotifier } from '@/base/widgets/selector_list';
+import { notifierFamily, type SelectableItemNotifier } from '@/core/state';
 import type { PublicUserModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { GetJoinedTeacherLearnGroupListParams } from '@/network/params';
@@ -8,39 +7,13 @@ import { GetJoinedTeacherLearnGroupListParams } from '@/network/params';
 export type TeacherRow = SelectableItemNotifier<PublicUserModel>;
 
 /** The chosen rows, in the order of choosing; a teacher of two groups may be in it twice. */
-export class TeacherSelectorListCounter extends Notifier<readonly TeacherRow[]> {
-  constructor(readonly maximumNumber: number | undefined) {
-    super();
-  }
-
-  build(): readonly TeacherRow[] {
-    return [];
-  }
-
-  select(row: TeacherRow): void {
-    const max = this.maximumNumber;
-    let chosen = [...this.state];
-    if (max !== undefined) {
-      // A single-choice selector replaces its choice instead of refusing it.
-      if (max === 1) {
-        for (const r of chosen) r.selected = false;
-        chosen = [];
-      }
-      if (chosen.length >= max) {
-        Toast.showError(`最多只能选择${max}位哦`);
-        return;
-      }
-    }
-    row.selected = true;
-    this.state = [...chosen, row];
+export class TeacherSelectorListCounter extends SelectorListCounter<PublicUserModel> {
+  constructor(maximumNumber: number | undefined) {
+    super(maximumNumber, '位');
   }
 
   deselect(row: TeacherRow): void {
-    const index = this.state.findIndex((r) => r.value.id === row.value.id);
-    if (index < 0) return;
-    const removed = this.state[index];
-    this.state = this.state.filter((_, i) => i !== index);
-    removed.selected = false;
+    this.unselect(row);
   }
 }
 
@@ -49,26 +22,16 @@ export const teacherSelectorListCounterProvider = notifierFamily(
   { name: 'TeacherSelectorListCounter' },
 );
 
-export class TeacherSelectorListNotifier extends PagingMixin<TeacherRow> {
-  constructor(readonly maximumNumber: number | undefined) {
-    super();
+export class TeacherSelectorListNotifier extends SelectorListNotifier<PublicUserModel> {
+  protected chosen() {
+    return this.ref.read(teacherSelectorListCounterProvider(this.maximumNumber));
   }
 
-  build(ref: Ref) {
-    this.setUpPaging(ref);
-    return this.pagingController;
-  }
-
-  protected async fetchPage(page: number): Promise<readonly TeacherRow[]> {
-    const chosen = this.ref.read(teacherSelectorListCounterProvider(this.maximumNumber));
+  protected async fetchItems(page: number) {
     const groups = await this.ref
       .read(apiClientProvider)
       .fetchJoinedTeacherLearnGroupList(new GetJoinedTeacherLearnGroupListParams({ page, simplePage: 1 }));
-    return groups.map((group) => {
-      const row = new SelectableItemNotifier(group.teacher);
-      if (chosen.some((r) => r.value.id === group.teacher.id)) row.selected = true;
-      return row;
-    });
+    return groups.map((group) => group.teacher);
   }
 }
 

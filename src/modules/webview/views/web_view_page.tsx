@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
-import { Toast } from '@/core/toast';
 import { unknownErrorText } from '@/core/errors';
-import { platform } from '@/platform/platform';
+import { Toast } from '@/core/toast';
 import { sandboxFor, sanitizeContent, webAddress } from '@/modules/webview/web_content';
+import { platform } from '@/platform/platform';
 import styles from './web_view_page.module.css';
 
 /** A web address or a piece of HTML inside the app. */

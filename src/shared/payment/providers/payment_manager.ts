@@ -1,6 +1,6 @@
 import { provider } from '@/core/state';
-import { apiClientProvider } from '@/network/api_client_provider';
 import type { ApiClient } from '@/network/api_client';
+import { apiClientProvider } from '@/network/api_client_provider';
 import { alipayKit, type AlipayKit, type AlipayResult } from '@/platform/alipay';
 import { wechatPayKit, type WeChatPayKit, type WeChatPayResponse } from '@/platform/wechat_pay';
 import type { PaymentMethod } from '@/shared/payment/models/payment_params';

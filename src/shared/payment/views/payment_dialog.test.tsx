@@ -7,8 +7,8 @@ import { AddPaymentOrderResponseModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { PaymentOrderType } from '@/network/params';
 import { paymentManagerProvider } from '@/shared/payment/providers/payment_manager';
-import { PaymentDialog } from './payment_dialog';
 import { recordToasts } from '@/testing/toast_testing';
+import { PaymentDialog } from './payment_dialog';
 
 const recorded = recordToasts();
 afterEach(cleanup);

@@ -1,21 +1,21 @@
-import { useRead } from '@/core/state';
-import { errorMessageOf } from '@/core/errors';
-import { Toast } from '@/core/toast';
-import { CloseIcon } from '@/base/widgets/dialogs/icons';
-import { assetUrl } from '@/base/widgets/dialogs/icon_sheet';
 import layer from '@/base/widgets/dialogs/dialog_layer.module.css';
+import { assetUrl } from '@/base/widgets/dialogs/icon_sheet';
+import { CloseIcon } from '@/base/widgets/dialogs/icons';
+import { errorMessageOf } from '@/core/errors';
+import { useRead } from '@/core/state';
+import { Toast } from '@/core/toast';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { platform } from '@/platform/platform';
 import {
   dialogBarrierColor,
   fadeScaleDialogTransition,
   popupHost,
   type PopupHost,
 } from '@/router/popup';
-import { apiClientProvider } from '@/network/api_client_provider';
-import { platform } from '@/platform/platform';
-import { formatAmount } from '@/utils/format';
 import type { PaymentParams } from '@/shared/payment/models/payment_params';
 import { payWithOption, type PaymentOption } from '@/shared/payment/providers/payment_actions';
 import { paymentManagerProvider } from '@/shared/payment/providers/payment_manager';
+import { formatAmount } from '@/utils/format';
 import styles from './payment_dialog.module.css';
 
 const options: { option: PaymentOption; label: string; image: string }[] = [

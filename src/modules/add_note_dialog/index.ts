@@ -1,0 +1,1 @@
+export { AddNoteDialog, type AddNoteDialogProps } from './views/add_note_dialog';

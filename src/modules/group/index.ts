@@ -1,0 +1,1 @@
+export { LearnGroupSelectorPage } from './views/learn_group_selector_page';

@@ -1,0 +1,1 @@
+export { MainScaffoldTab } from './main_scaffold_tab';

@@ -1,0 +1,1 @@
+export { linkLocation } from './entry_links';

@@ -1,0 +1,1 @@
+export { SquareCategoryPicker, squareCategoryResetValue } from './views/square_category_picker';

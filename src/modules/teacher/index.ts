@@ -1,0 +1,1 @@
+export { TeacherSelectorPage } from './views/teacher_selector_page';

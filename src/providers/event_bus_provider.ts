@@ -1,1 +1,0 @@
-export { eventBusProvider } from '@/core/state/event_bus_provider';
