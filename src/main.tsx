@@ -1,29 +1,17 @@
-import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { SorvalenApp } from './app/app';
 import { routeDefs } from './app/routes';
 import { appConfigProvider, betaConfig } from './config';
 import { ProviderLogger } from './core/provider_logger';
 import { ProviderContainer, ProviderScope } from './core/state';
+import { idle } from './platform/idle';
 import { platform } from './platform/platform';
 import { openAppBox } from './platform/storage/app_box';
 import { installWebBridges } from './platform/web_bridges';
 import { routeDefsProvider } from './router';
 import { applyThemeToDocument } from './support_files/theme';
 import './styles.css';
-
-// antd-mobile's imperative views render through React 19's root API.
-unstableSetRender((node, container) => {
-  const host = container as Element & { _sorvalenRoot?: Root };
-  host._sorvalenRoot ??= createRoot(host);
-  host._sorvalenRoot.render(node);
-  return async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    host._sorvalenRoot?.unmount();
-    delete host._sorvalenRoot;
-  };
-});
 
 export let appContainer: ProviderContainer | undefined;
 
@@ -57,6 +45,10 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   void platform.setPreferredOrientations(['portraitUp']);
+  // Only imperative antd-mobile views need it, and none opens before the first frame: off the first load.
+  void idle()
+    .then(() => import('./base/antd_render'))
+    .then((m) => m.installAntdRender());
 }
 
 void main();

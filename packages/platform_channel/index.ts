@@ -17,8 +17,15 @@ export const CHANNEL_PREFIX = 'sorvalen.bridge.';
 /** The in-page messenger the web implementations answer on. */
 export class InProcessMessenger implements ChannelMessenger {
   private readonly handlers = new Map<string, ChannelHandler>();
+  private pending: Promise<unknown> = Promise.resolve();
+
+  /** Holds messages until `loading` settles: an in-page side still loading is not a missing one. */
+  waitFor(loading: Promise<unknown>): void {
+    this.pending = Promise.all([this.pending, loading.catch(() => undefined)]);
+  }
 
   async send(channel: string, message: unknown): Promise<unknown> {
+    await this.pending;
     const handler = this.handlers.get(channel);
     if (!handler) return null;
     try {
@@ -35,7 +42,7 @@ export class InProcessMessenger implements ChannelMessenger {
   }
 }
 
-export const defaultMessenger: ChannelMessenger = new InProcessMessenger();
+export const defaultMessenger = new InProcessMessenger();
 
 export function replyResult(result?: unknown): ChannelReply {
   return result === undefined ? {} : { result };

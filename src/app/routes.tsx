@@ -17,11 +17,15 @@ import {
   text,
   type Conversion,
 } from '@/router/route_params';
+import styles from './routes.module.css';
 
 // What a page shows while its chunk loads: a sliding page keeps its bar, so back works at once.
 function PageLoading({ kind }: { kind: PageKind }) {
-  if (kind !== 'slide') return <LoadingEmptyDataView />;
-  return <AppScaffold appBar={<AAppBar />} body={<LoadingEmptyDataView />} />;
+  return (
+    <div className={styles.loading} data-page-loading>
+      {kind === 'slide' ? <AppScaffold appBar={<AAppBar />} body={<LoadingEmptyDataView />} /> : <LoadingEmptyDataView />}
+    </div>
+  );
 }
 
 /** A page loaded on demand: its module is fetched the first time the route is built. */

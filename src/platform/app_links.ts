@@ -12,6 +12,8 @@ export class BrowserAppLinks implements AppLinks {
   /** Set by tests to make the launch-link query fail. */
   initialLinkError: unknown;
   private listeners = new Set<(link: string) => void>();
+  /** Links that arrived while nobody listened (the tab frame still loading): the next listener gets them. */
+  private waiting: string[] = [];
 
   async getInitialLink(): Promise<string | undefined> {
     if (this.initialLinkError !== undefined) throw this.initialLinkError;
@@ -20,11 +22,15 @@ export class BrowserAppLinks implements AppLinks {
 
   subscribe(listener: (link: string) => void): () => void {
     this.listeners.add(listener);
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const link of waiting) listener(link);
     return () => this.listeners.delete(listener);
   }
 
-  /** Test hook: a link arrived while the app runs. */
+  /** A link arrived while the app runs. */
   deliver(link: string): void {
+    if (this.listeners.size === 0) this.waiting.push(link);
     for (const l of [...this.listeners]) l(link);
   }
 }

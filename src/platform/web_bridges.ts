@@ -1,18 +1,31 @@
 import type { ProviderContainer } from '@/core/state';
-import { registerWebCosTransfer } from '@packages/cos_transfer/web';
-import { registerWebPhotoPicker } from '@packages/photo_picker/web';
+import { defaultMessenger } from '@packages/platform_channel';
 import { fileStoreProvider } from './file_store';
+import { idle } from './idle';
 
-/** Answers both bridges in the page, on the app's file store; returns the uninstaller. */
+/**
+ * Answers both bridges in the page, on the app's file store; returns the uninstaller. The answering
+ * side loads once the browser is idle after start-up, and messages sent meanwhile wait for it.
+ */
 export function installWebBridges(
   container: ProviderContainer,
   options: { onUploadProgress?: (fileName: string, sent: number, total: number) => void } = {},
 ): () => void {
   const fileStore = () => container.read(fileStoreProvider);
-  const removeTransfer = registerWebCosTransfer({ fileStore, onProgress: options.onUploadProgress });
-  const removePicker = registerWebPhotoPicker({ fileStore });
+  let removers: (() => void)[] = [];
+  let removed = false;
+  const loading = idle()
+    .then(() => Promise.all([import('@packages/cos_transfer/web'), import('@packages/photo_picker/web')]))
+    .then(([transfer, picker]) => {
+      if (removed) return;
+      removers = [
+        transfer.registerWebCosTransfer({ fileStore, onProgress: options.onUploadProgress }),
+        picker.registerWebPhotoPicker({ fileStore }),
+      ];
+    });
+  defaultMessenger.waitFor(loading);
   return () => {
-    removeTransfer();
-    removePicker();
+    removed = true;
+    for (const remove of removers) remove();
   };
 }

@@ -3,7 +3,6 @@ import { parseJson } from '@/core/json';
 import { logger } from '@/core/logger';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider, type Ref } from '@/core/state';
 import { AppToken } from '@/models';
-import { createApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { LoginByCodeParams, LoginByPasswordParams } from '@/network/params';
 import { tokenStoreProvider } from '@/network/token_store';
@@ -112,13 +111,17 @@ export class AuthNotifier extends AsyncNotifier<AppToken | undefined> {
       this.state = AsyncValue.data<AppToken | undefined>(undefined);
     }
     if (token === undefined) return;
-    const session = createApiClient({
-      baseUrl: this.ref.read(appConfigProvider).apiBaseUrl,
-      getToken: () => token,
-      // the log-in is already gone here; a 401 must not start another forced re-login
-      onNeedLogin: () => {},
-    });
-    this.pendingLogout = session.logout().catch((e: unknown) => logger.error(e));
+    const baseUrl = this.ref.read(appConfigProvider).apiBaseUrl;
+    this.pendingLogout = import('@/network/api_client')
+      .then(({ createApiClient }) =>
+        createApiClient({
+          baseUrl,
+          getToken: () => token,
+          // the log-in is already gone here; a 401 must not start another forced re-login
+          onNeedLogin: () => {},
+        }).logout(),
+      )
+      .catch((e: unknown) => logger.error(e));
   }
 
   /** The server side of the last log-out, for callers (and tests) that want to wait for it. */

@@ -2,6 +2,8 @@
 import axios, { type AxiosAdapter } from 'axios';
 import { appConfigProvider, makeConfig } from '@/config';
 import { ProviderContainer } from '@/core/state';
+// The app loads the client on demand; tests hold it loaded so a request goes out within a tick.
+import '@/network/api_client';
 import { MemorySecureKeyStore } from '@/platform/secure_key';
 import { openAppBox } from '@/platform/storage/app_box';
 import { MemoryBoxBackend } from '@/platform/storage/box';

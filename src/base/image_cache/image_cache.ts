@@ -1,6 +1,6 @@
-import SparkMD5 from 'spark-md5';
 import { logger } from '@/core/logger';
 import { provider } from '@/core/state';
+import { urlDigest } from '@/platform/cache/url_digest';
 import { fileStoreProvider, safeExtensionOf, type FileStore } from '@/platform/file_store';
 import type { ImageEntry, ImageIndex } from './image_index';
 import { WorkerImageIndex } from './worker_image_index';
@@ -44,10 +44,7 @@ const TYPES: Record<string, string> = {
 
 /** The cache file of a URL: the MD5 of its UTF-8 bytes and a trusted extension. */
 export function imageFileNameOf(url: string): string {
-  const bytes = new TextEncoder().encode(url);
-  const digest = SparkMD5.ArrayBuffer.hash(
-    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
-  );
+  const digest = urlDigest(url);
   const extension = safeExtensionOf(url);
   return extension ? `${digest}.${extension}` : digest;
 }

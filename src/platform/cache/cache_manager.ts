@@ -1,7 +1,7 @@
-import SparkMD5 from 'spark-md5';
 import { logger } from '@/core/logger';
 import { futureFamily, provider } from '@/core/state';
 import { fileStoreProvider, safeExtensionOf, type FileStore } from '@/platform/file_store';
+import { urlDigest } from './url_digest';
 
 export type FetchFn = (url: string) => Promise<Response>;
 
@@ -9,10 +9,7 @@ const CACHE_FOLDER = '/app_cache/';
 
 /** The file name of a URL's local copy: MD5 of its UTF-8 bytes, ".", and a trusted extension. */
 export function cacheFileNameOf(url: string): string {
-  const bytes = new TextEncoder().encode(url);
-  const digest = SparkMD5.ArrayBuffer.hash(
-    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
-  );
+  const digest = urlDigest(url);
   return `${digest}.${safeExtensionOf(url)}`;
 }
 

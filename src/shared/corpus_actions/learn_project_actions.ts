@@ -19,7 +19,6 @@ import type { AppNavigator } from '@/router/navigator_types';
 import { PlaceholderPage } from '@/router/placeholder_page';
 import { CorpusOrigin, CorpusOriginOptionDialog } from '@/shared/option_dialogs/corpus_origin_option_dialog';
 import type { PaymentParams } from '@/shared/payment/models/payment_params';
-import { PaymentDialog } from '@/shared/payment/views/payment_dialog';
 
 interface Reader {
   read<T>(provider: ProviderBase<T>): T;
@@ -223,7 +222,7 @@ export async function addCorpusToLearnProject(
   const session = new CorpusAddSession(
     {
       api: ref.read(apiClientProvider),
-      pay: (params) => PaymentDialog.show(params, nav),
+      pay: async (params) => (await import('@/shared/payment')).PaymentDialog.show(params, nav),
       pop: (pages) => {
         for (let i = 0; i < pages; i++) nav.pop();
       },

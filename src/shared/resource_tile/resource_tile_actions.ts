@@ -4,7 +4,7 @@ import type { ResourceListModel } from '@/models';
 import { PaymentOrderType } from '@/network/params';
 import { requireLogin } from '@/router/router_provider';
 import { claimCorpusWithToast } from '@/shared/corpus_actions/learn_project_actions';
-import { PaymentDialog } from '@/shared/payment';
+import type { PaymentParams } from '@/shared/payment';
 
 interface Reader {
   read<T>(provider: ProviderBase<T>): T;
@@ -47,13 +47,14 @@ export function setResourceReportLauncher(next: ReportLauncher | undefined): voi
 
 export interface MenuDeps {
   claim: (ref: Reader, corpusId: string) => Promise<boolean>;
-  pay: (params: Parameters<typeof PaymentDialog.show>[0]) => Promise<true | undefined>;
+  pay: (params: PaymentParams) => Promise<true | undefined>;
   report: (type: ResourceType, relationId: string) => void;
 }
 
 const defaultDeps: MenuDeps = {
   claim: claimCorpusWithToast,
-  pay: (params) => PaymentDialog.show(params),
+  // The payment dialog and its kits load when a payment starts.
+  pay: async (params) => (await import('@/shared/payment')).PaymentDialog.show(params),
   report: (type, relationId) => reportLauncher?.(type, relationId),
 };
 

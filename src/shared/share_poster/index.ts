@@ -6,4 +6,4 @@ export {
 export { SharePosterPage } from './share_poster_page';
 export { sharePosterImage, browserImageShare, type SystemImageShare } from './share_poster_image';
 export { makeSharePoster } from './make_share_poster';
-export { renderPosterPng, type PosterContent } from './poster_render';
+export type { PosterContent } from './poster_render';

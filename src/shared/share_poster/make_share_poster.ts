@@ -4,7 +4,7 @@ import type { ResourceType } from '@/enums';
 import type { OtherShareModel } from '@/models';
 import { popupHost, type PopupHost } from '@/router/popup';
 import { fetchOtherShareInfo } from '@/shared/social_share/share_utils';
-import { renderPosterPng, type PosterContent } from './poster_render';
+import type { PosterContent } from './poster_render';
 import { SharePosterPage } from './share_poster_page';
 
 interface Reader {
@@ -27,7 +27,8 @@ export async function makeSharePoster(
   content: (card: OtherShareModel) => PosterContent,
   host?: PopupHost,
   deps: MakePosterDeps = {
-    render: renderPosterPng,
+    // The rasteriser and the QR code library load with the first poster.
+    render: async (...args) => (await import('./poster_render')).renderPosterPng(...args),
     show: (png) => SharePosterPage.show(ref, png, host ?? popupHost()),
   },
 ): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AAppBar, AppBarBackButton } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { DismissKeyboardGesture, hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
@@ -50,7 +50,8 @@ export function ForgetPasswordPage({ phone }: { phone?: string }) {
   const controller = useRead(forgetPasswordControllerProvider.notifier);
   useWatch(forgetPasswordControllerProvider);
 
-  useEffect(() => {
+  // Before the first paint, so the field never shows empty for a frame.
+  useLayoutEffect(() => {
     if (phone !== undefined) notifier.set({ phone });
   }, [notifier, phone]);
 
