@@ -1,26 +1,16 @@
-// `npm run bench`: first-load JavaScript of the production build and cold start to first paint in
+// `npm run bench`: first-load size of the production build (bench_bundle.mjs) and cold start to first paint in
 // Chromium with 4x CPU throttling. A benchmark: it prints figures and fails nothing.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { benchBundle, buildForBench } from './bench_bundle.mjs';
 import { findChromium, freePort, previewArgs, root, startProcess, stop } from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const dist = mkdtempSync(path.join(tmpdir(), 'sorvalen-bench-'));
-execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-
-const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-const entries = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-const rows = entries.map((file) => {
-  const bytes = readFileSync(path.join(dist, file));
-  return { file, raw: statSync(path.join(dist, file)).size, gzip: gzipSync(bytes, { level: 9 }).length };
-});
+const dist = buildForBench();
+await benchBundle(dist);
 
 const port = await freePort();
 const preview = await startProcess('npx', previewArgs(port, dist), {
@@ -73,10 +63,6 @@ try {
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
-console.log('\nFirst-load assets (production build)');
-console.table(Object.fromEntries(rows.map((r) => [r.file, { raw: kb(r.raw), gzip: kb(r.gzip) }])));
-console.log(`total gzipped: ${kb(rows.reduce((s, r) => s + r.gzip, 0))}`);
 console.log(`\nCold start, 4x CPU throttling, median of ${runs}`);
 console.table({
   'first contentful paint': { ms: median(paints).toFixed(0) },

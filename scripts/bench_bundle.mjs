@@ -81,6 +81,13 @@ export async function benchBundle(dist) {
     ),
   );
   console.log(`budget: ${kb(FIRST_LOAD_JS_BUDGET)} of gzipped JS`);
+  // The HTTP client, endpoint table and models come with the first request (or when the browser idles).
+  const client = manifest['src/network/api_client.ts'];
+  if (client) {
+    const first = new Set(closure(manifest, [entry]).js);
+    const own = closure(manifest, ['src/network/api_client.ts']).js.filter((f) => !first.has(f));
+    console.log(`on the first request: ${kb(own.reduce((s, f) => s + gzipOf(dist, f), 0))} of gzipped JS (API client)`);
+  }
 
   const rows = {};
   for (const [file, routePaths] of routes) {

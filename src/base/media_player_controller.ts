@@ -10,3 +10,20 @@ export interface MediaPlayerController {
   playWithCallback(callback: () => void): Promise<void>;
   pause(): Promise<void>;
 }
+
+/** The part of an HTML media element the players use; tests give a fake one. */
+export interface MediaElementLike {
+  src: string;
+  preload: string;
+  currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  readonly ended: boolean;
+  volume: number;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
+}

@@ -79,6 +79,33 @@ export interface ResourceLikeKey {
 
 const whole = (n: number) => (Number.isFinite(n) ? Math.trunc(n) : 0);
 
+/** One of the two marks (like, dislike) with its count, and the other mark it excludes. */
+interface Side {
+  count: 'likeNumber' | 'unlikeNumber';
+  flag: 'liked' | 'unliked';
+  otherCount: 'likeNumber' | 'unlikeNumber';
+  otherFlag: 'liked' | 'unliked';
+  action: ResourceLikeActionType;
+}
+const likeSide: Side = {
+  count: 'likeNumber',
+  flag: 'liked',
+  otherCount: 'unlikeNumber',
+  otherFlag: 'unliked',
+  action: ResourceLikeActionType.like,
+};
+const dislikeSide: Side = {
+  count: 'unlikeNumber',
+  flag: 'unliked',
+  otherCount: 'likeNumber',
+  otherFlag: 'liked',
+  action: ResourceLikeActionType.unlike,
+};
+const fields = (count: Side['count'], n: number, flag: Side['flag'], marked: boolean): Partial<LikeFields> => ({
+  [count]: n,
+  [flag]: marked,
+});
+
 /** The like and dislike state of one resource; taps change it at once and the reply's counts win. */
 export class ResourceLikeNotifier extends Notifier<ResourceLikeState> {
   constructor(readonly key: ResourceLikeKey) {
@@ -93,56 +120,47 @@ export class ResourceLikeNotifier extends Notifier<ResourceLikeState> {
     this.state = new ResourceLikeState({ likeNumber, liked, unlikeNumber, unliked });
   }
 
-  async toggleLike(): Promise<void> {
-    const { likeNumber: L, unlikeNumber: U, liked, unliked } = this.state;
-    this.state = liked
-      ? this.state.copyWith({ likeNumber: L - 1, liked: false })
-      : this.state.copyWith({
-          likeNumber: L + 1,
-          liked: true,
-          unlikeNumber: unliked ? U - 1 : U,
-          unliked: false,
-        });
-    const bus = this.ref.read(eventBusProvider);
-    try {
-      const reply = await (liked ? this.remove() : this.add(ResourceLikeActionType.like));
-      if (!this.mounted) return;
-      bus.post(new ResourceDidUpdateLikeStatus(this.key.id, this.state.liked, this.state.likeNumber));
-      this.applyReply(reply);
-    } catch (e) {
-      Toast.showError(errorMessageOf(e));
-      if (!this.mounted) return;
-      const now = this.state;
-      this.state = liked
-        ? now.copyWith({ likeNumber: now.likeNumber + 1, liked: true })
-        : now.copyWith({ likeNumber: now.likeNumber - 1, liked: false, unliked, unlikeNumber: U });
-    }
+  toggleLike(): Promise<void> {
+    return this.toggle(likeSide);
   }
 
-  async toggleDislike(): Promise<void> {
-    const { likeNumber: L, unlikeNumber: U, liked, unliked } = this.state;
-    this.state = unliked
-      ? this.state.copyWith({ unlikeNumber: U - 1, unliked: false })
-      : this.state.copyWith({
-          likeNumber: liked ? L - 1 : L,
-          liked: false,
-          unlikeNumber: U + 1,
-          unliked: true,
+  toggleDislike(): Promise<void> {
+    return this.toggle(dislikeSide);
+  }
+
+  /** Shows the tap at once (taking back the other side's mark), sends it, and undoes it on failure. */
+  private async toggle(side: Side): Promise<void> {
+    const before = this.state;
+    const on = before[side.flag];
+    this.state = on
+      ? before.copyWith(fields(side.count, before[side.count] - 1, side.flag, false))
+      : before.copyWith({
+          ...fields(side.count, before[side.count] + 1, side.flag, true),
+          ...fields(
+            side.otherCount,
+            before[side.otherFlag] ? before[side.otherCount] - 1 : before[side.otherCount],
+            side.otherFlag,
+            false,
+          ),
         });
     const bus = this.ref.read(eventBusProvider);
     try {
-      const reply = await (unliked ? this.remove() : this.add(ResourceLikeActionType.unlike));
+      const reply = await (on ? this.remove() : this.add(side.action));
       if (!this.mounted) return;
-      if (!unliked)
+      // The event carries the like: a dislike changes it only when it is added (and takes a like back).
+      if (side === likeSide || !on)
         bus.post(new ResourceDidUpdateLikeStatus(this.key.id, this.state.liked, this.state.likeNumber));
       this.applyReply(reply);
     } catch (e) {
       Toast.showError(errorMessageOf(e));
       if (!this.mounted) return;
       const now = this.state;
-      this.state = unliked
-        ? now.copyWith({ unlikeNumber: now.unlikeNumber + 1, unliked: true })
-        : now.copyWith({ unlikeNumber: now.unlikeNumber - 1, unliked: false, liked, likeNumber: L });
+      this.state = on
+        ? now.copyWith(fields(side.count, now[side.count] + 1, side.flag, true))
+        : now.copyWith({
+            ...fields(side.count, now[side.count] - 1, side.flag, false),
+            ...fields(side.otherCount, before[side.otherCount], side.otherFlag, before[side.otherFlag]),
+          });
     }
   }
 

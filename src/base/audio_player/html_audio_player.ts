@@ -1,19 +1,6 @@
-/** The part of HTMLMediaElement the player relies on; unit tests pass a fake. */
-export interface MediaElementLike {
-  src: string;
-  preload: string;
-  currentTime: number;
-  readonly duration: number;
-  readonly paused: boolean;
-  readonly ended: boolean;
-  volume: number;
-  play(): Promise<void>;
-  pause(): void;
-  load(): void;
-  removeAttribute(name: string): void;
-  addEventListener(type: string, listener: () => void): void;
-  removeEventListener(type: string, listener: () => void): void;
-}
+import type { MediaElementLike } from '@/base/media_player_controller';
+
+export type { MediaElementLike };
 
 export type ProcessingState = 'idle' | 'loading' | 'ready' | 'completed';
 

@@ -1,22 +1,11 @@
+import type { MediaElementLike } from '@/base/media_player_controller';
+
 /** The part of HTMLVideoElement the player relies on; unit tests pass a fake. */
-export interface VideoElementLike {
-  src: string;
-  preload: string;
+export interface VideoElementLike extends MediaElementLike {
   playsInline: boolean;
-  currentTime: number;
-  readonly duration: number;
-  readonly paused: boolean;
-  readonly ended: boolean;
   readonly videoWidth: number;
   readonly videoHeight: number;
   readonly readyState: number;
-  volume: number;
-  play(): Promise<void>;
-  pause(): void;
-  load(): void;
-  removeAttribute(name: string): void;
-  addEventListener(type: string, listener: () => void): void;
-  removeEventListener(type: string, listener: () => void): void;
 }
 
 /** What the player reports; durations in milliseconds. */
