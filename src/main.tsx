@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SorvalenApp } from './app/app';
-import { routeDefs } from './app/routes';
+import { preloadPages, routeDefs } from './app/routes';
 import { appConfigProvider, betaConfig } from './config';
 import { ProviderLogger } from './core/provider_logger';
 import { ProviderContainer, ProviderScope } from './core/state';
@@ -45,6 +45,9 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   void platform.setPreferredOrientations(['portraitUp']);
+  void idle()
+    .then(preloadPages)
+    .catch(() => undefined);
   // Only imperative antd-mobile views need it, and none opens before the first frame: off the first load.
   void idle()
     .then(() => import('./base/antd_render'))

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
@@ -28,16 +28,43 @@ function PageLoading({ kind }: { kind: PageKind }) {
   );
 }
 
-/** A page loaded on demand: its module is fetched the first time the route is built. */
-function lazyPage<P extends object>(kind: PageKind, load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage(props: P) {
+type LazyPage<P> = ComponentType<P> & { preload(): Promise<void> };
+
+/**
+ * A page loaded on demand: its module is fetched the first time the route is built, or by `preload`;
+ * once loaded it renders at once, like a page of the first load.
+ */
+function lazyPage<P extends object>(kind: PageKind, load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchPage = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (e: unknown) => {
+        loading = undefined; // a failed chunk is fetched again next time
+        throw e;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await fetchPage() }));
+  const Page = (props: P) => {
+    // Fixed per mount: switching between the two forms would remount the page and lose its state.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<PageLoading kind={kind} />}>
-        <Page {...props} />
+        <Lazy {...props} />
       </Suspense>
     );
   };
+  return Object.assign(Page, { preload: () => fetchPage().then(() => undefined) });
+}
+
+/**
+ * Pages that must work the moment they open: the tab frame, and the log-in page that a lapsed log-in
+ * forces over everything and that back cannot leave. Fetched once the browser is idle after start.
+ */
+export function preloadPages(): Promise<void> {
+  return Promise.all([MainScaffold.preload(), LoginPage.preload()]).then(() => undefined);
 }
 
 const SplashPage = lazyPage('platform', async () => (await import('@/modules/splash/views/splash_page')).SplashPage);
