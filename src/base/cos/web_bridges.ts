@@ -9,7 +9,13 @@ export function installWebBridges(
   options: { onUploadProgress?: (fileName: string, sent: number, total: number) => void } = {},
 ): () => void {
   const fileStore = () => container.read(fileStoreProvider);
-  const removeTransfer = registerWebCosTransfer({ fileStore, onProgress: options.onUploadProgress });
+  const built = import.meta.env?.VITE_STORAGE_ENDPOINT;
+  const removeTransfer = registerWebCosTransfer({
+    fileStore,
+    // a build for the real store names its bucket endpoint; otherwise the demo target on this origin
+    endpoint: typeof built === 'string' && built !== '' ? built : undefined,
+    onProgress: options.onUploadProgress,
+  });
   const removePicker = registerWebPhotoPicker({ fileStore });
   return () => {
     removeTransfer();
