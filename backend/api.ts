@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { isLosslessNumber } from 'lossless-json';
-import { UPLOAD_PATH } from './cos_storage';
+import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
 import { likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
 import { ApiError, wireId } from './json';
 import { likeHandlers } from './likes';
@@ -146,9 +146,14 @@ function noteFields(c: ApiCtx) {
   const type = Number(field(c, 'type'));
   if (![10, 20, 30, 40, 50, 60, 70, 80].includes(type)) throw new ApiError(400, '笔记类型不正确');
   const content = field(c, 'content');
-  const first = Array.isArray(content)
-    ? content.find((b) => b && typeof b === 'object' && b.type === 'text')
-    : undefined;
+  const blocks: Record<string, unknown>[] = Array.isArray(content)
+    ? content.filter((b) => b && typeof b === 'object')
+    : [];
+  requireOwnUploads(
+    c,
+    blocks.filter((b) => b.type !== 'text').flatMap((b) => [b.content, b.icon]),
+  );
+  const first = blocks.find((b) => b.type === 'text');
   const text = first && typeof first.content === 'string' ? first.content : '';
   if (!title.trim() && !text.trim()) throw new ApiError(400, '请输入笔记内容');
   const record = c.store.records.find((r) => r.id === relationId);
@@ -190,13 +195,28 @@ function finiteNumber(v: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** Only paths this server handed out: an upload it still keeps, or one of its sample media. */
+const isUploadPath = (value: unknown): value is string =>
+  typeof value === 'string' && value.startsWith(`${UPLOAD_PATH}/`);
+
+/** An upload counts only for the user whose folder it was written into, and only while it is kept. */
+function ownUploadOf(c: ApiCtx, path: string): string | undefined {
+  if (!path.startsWith(`${uploadFolderOf(c.user!.id)}/`)) return undefined;
+  const key = path.slice(UPLOAD_PATH.length + 1);
+  return c.uploads.has(key) ? key : undefined;
+}
+
+/** Refuses a request that names an upload of someone else's, or one this server does not keep. */
+function requireOwnUploads(c: ApiCtx, values: unknown[]): void {
+  for (const value of values)
+    if (isUploadPath(value) && !ownUploadOf(c, value)) throw new ApiError(400, '文件不存在');
+}
+
+/** Only paths this server handed out: an upload of this user it still keeps, or a sample medium. */
 function storedFileOf(c: ApiCtx, value: unknown): StoredFile {
   if (typeof value === 'string') {
-    const prefix = `${UPLOAD_PATH}/`;
-    if (value.startsWith(prefix)) {
-      const name = value.slice(prefix.length);
-      if (c.uploads.has(name)) return { upload: name };
+    if (isUploadPath(value)) {
+      const key = ownUploadOf(c, value);
+      if (key) return { upload: key };
     } else {
       const key = (Object.keys(c.media) as MediaKey[]).find((k) => `demo/${c.media[k]}` === value);
       if (key) return { media: key };
@@ -368,6 +388,7 @@ export const specificHandlers: Record<string, Handler> = {
     return null;
   },
   'PUT /user-center/user/auth': (c) => {
+    requireOwnUploads(c, [field(c, 'portrait')]);
     const u = c.user!;
     const name = str(c, 'name');
     if (bodyHas(c, 'name')) {
@@ -572,6 +593,10 @@ export const specificHandlers: Record<string, Handler> = {
     return (await readFile(path.join(c.mediaDir, speech))).toString('base64');
   },
   'POST /teaching/user/interpretation': saveTranslation,
+  'PUT /teaching/user/task-member': (c) => {
+    requireOwnUploads(c, [field(c, 'file')]);
+    return null;
+  },
   'GET /teaching/user/interpretation': (c) => {
     const id = requestedId(c);
     if (!c.store.records.some((r) => r.id === id && Object.values(TRANSLATE_MODES).includes(r.mode)))

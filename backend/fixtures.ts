@@ -58,7 +58,7 @@ export function file(c: Ctx, key: MediaKey) {
 
 /** Where the server serves an upload it keeps back to the browser. */
 export function uploadedFileUrl(c: Ctx, name: string): string {
-  return `${c.origin}${UPLOADS_URL_PREFIX}${encodeURIComponent(name)}`;
+  return `${c.origin}${UPLOADS_URL_PREFIX}${name.split('/').map(encodeURIComponent).join('/')}`;
 }
 
 function storedFile(c: Ctx, f: StoredFile) {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { authorizationOf, securityTokenHeader, signUpload } from '../packages/cos_transfer/signature';
 import { parseJson } from '../src/core/json';
@@ -12,9 +13,13 @@ beforeEach(async () => {
   token = (await t.loginByCode()).data.accessToken;
 });
 
-async function upload(name: string, bytes: Buffer, sign = true): Promise<Response> {
-  const secret = (await t.api('GET', '/storage/user/file/cos-temp-secret', { token })).data;
-  const target = `/upload/${secret.bucket}/${secret.tempUploadPath}/${name}`;
+async function upload(
+  name: string,
+  bytes: Buffer,
+  { sign = true, as = token, folder }: { sign?: boolean; as?: string; folder?: string } = {},
+): Promise<Response> {
+  const secret = (await t.api('GET', '/storage/user/file/cos-temp-secret', { token: as })).data;
+  const target = `/upload/${secret.bucket}/${folder ?? secret.tempUploadPath}/${name}`;
   const keyTime = `${secret.startTime};${secret.expiredTime}`;
   const signature = await signUpload({
     method: 'PUT',
@@ -32,11 +37,14 @@ async function upload(name: string, bytes: Buffer, sign = true): Promise<Respons
   });
 }
 
-/** Uploads and answers the stored path the app's upload resolves with. */
-async function stored(name: string, bytes = Buffer.from(name.repeat(50))): Promise<string> {
-  const res = await upload(name, bytes);
+/** Uploads as an object store takes it (200, an ETag, no body); answers the path the app derives. */
+async function stored(name: string, bytes = Buffer.from(name.repeat(50)), as = token): Promise<string> {
+  const res = await upload(name, bytes, { as });
   expect(res.status).toBe(200);
-  return ((await res.json()) as { path: string }).path;
+  expect(res.headers.get('etag')).toBe(`"${createHash('md5').update(bytes).digest('hex')}"`);
+  expect(await res.text()).toBe('');
+  const secret = (await t.api('GET', '/storage/user/file/cos-temp-secret', { token: as })).data;
+  return `${secret.tempUploadPath}/${name}`;
 }
 
 const record = async (id: string) => {
@@ -50,23 +58,38 @@ const interactive = { projectId: '3070', corpusId: '2007', type: 3 };
 describe('stored uploads', () => {
   it('serves an accepted upload back at its URL, with ranges and CORS', async () => {
     const bytes = Buffer.from(Array.from({ length: 300 }, (_, i) => i % 256));
-    expect(await stored('take-1.mp3', bytes)).toBe('demo/upload/take-1.mp3');
-    const whole = await fetch(`${t.base}/media/uploads/take-1.mp3`);
+    expect(await stored('take-1.mp3', bytes)).toBe('demo/upload/10001/take-1.mp3');
+    const whole = await fetch(`${t.base}/media/uploads/10001/take-1.mp3`);
     expect(whole.headers.get('content-type')).toBe('audio/mpeg');
     expect(whole.headers.get('access-control-allow-origin')).toBe('*');
     expect(Buffer.from(await whole.arrayBuffer()).equals(bytes)).toBe(true);
-    const part = await fetch(`${t.base}/media/uploads/take-1.mp3`, { headers: { Range: 'bytes=10-19' } });
+    const part = await fetch(`${t.base}/media/uploads/10001/take-1.mp3`, {
+      headers: { Range: 'bytes=10-19' },
+    });
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe('bytes 10-19/300');
     expect(Buffer.from(await part.arrayBuffer()).equals(bytes.subarray(10, 20))).toBe(true);
   });
 
-  it('keeps nothing of a refused upload and forgets everything on reset', async () => {
-    expect((await upload('refused.mp3', Buffer.from('x'), false)).status).toBe(403);
-    expect((await fetch(`${t.base}/media/uploads/refused.mp3`)).status).toBe(404);
+  it('refuses as an object store does, keeps nothing of it and forgets everything on reset', async () => {
+    const refused = await upload('refused.mp3', Buffer.from('x'), { sign: false });
+    expect(refused.status).toBe(403);
+    expect(refused.headers.get('content-type')).toBe('application/xml');
+    expect(await refused.text()).toMatch(
+      /^<\?xml[^>]*>\s*<Error><Code>AccessDenied<\/Code><Message>Signature mismatch<\/Message><\/Error>$/,
+    );
+    expect((await fetch(`${t.base}/media/uploads/10001/refused.mp3`)).status).toBe(404);
     await stored('kept.mp3');
     await t.call('POST', '/__test/reset');
-    expect((await fetch(`${t.base}/media/uploads/kept.mp3`)).status).toBe(404);
+    expect((await fetch(`${t.base}/media/uploads/10001/kept.mp3`)).status).toBe(404);
+  });
+
+  it('refuses a pair issued to one user in another user’s folder', async () => {
+    const other = (await t.loginByCode('13900000000')).data.accessToken;
+    const res = await upload('theirs.mp3', Buffer.from('x'), { as: other, folder: 'demo/upload/10001' });
+    expect(res.status).toBe(403);
+    expect(await res.text()).toContain('<Code>AccessDenied</Code>');
+    expect((await fetch(`${t.base}/media/uploads/10001/theirs.mp3`)).status).toBe(404);
   });
 
   it.each(['..%2Fserver.ts', '%2Fetc%2Fpasswd', '.hidden', 'uploads', '%E0%A4%A'])(
@@ -148,8 +171,9 @@ describe('learning records of the interpreting modes', () => {
 
   const take = (fileSound: unknown, duration: unknown = 1) => [{ fileSound, duration }];
   it.each([
-    ['a path it never handed out', { content: take('demo/upload/never.mp3') }, '录音文件不存在'],
-    ['a path out of the folder', { content: take('demo/upload/../server.ts') }, '录音文件不存在'],
+    ['a path it never handed out', { content: take('demo/upload/10001/never.mp3') }, '录音文件不存在'],
+    ['a path out of the folder', { content: take('demo/upload/10001/../server.ts') }, '录音文件不存在'],
+    ['another user’s upload', { content: take('THEIRS') }, '录音文件不存在'],
     ['a URL for a path', { content: take('http://127.0.0.1/media/uploads/x.mp3') }, '录音文件不存在'],
     ['a forged joined file', { mediaFile: 'demo/upload/forged.mp3' }, '录音文件不存在'],
     ['a negative take length', { content: take('UPLOADED', -1) }, '录音时长不正确'],
@@ -167,14 +191,45 @@ describe('learning records of the interpreting modes', () => {
     ['an unknown category', { status: 20, shareType: 'square', relationId: '404' }, '分享对象不存在'],
   ])('refuses %s and keeps the record as it was', async (_, change, message) => {
     const uploaded = await stored('ok.mp3');
+    const theirs = await stored(
+      'theirs.mp3',
+      undefined,
+      (await t.loginByCode('13900000000')).data.accessToken,
+    );
+    const named: Record<string, string> = { UPLOADED: uploaded, THEIRS: theirs };
     const fill = (v: unknown): unknown =>
-      Array.isArray(v)
-        ? v.map((x) => ({ ...x, fileSound: x.fileSound === 'UPLOADED' ? uploaded : x.fileSound }))
-        : v;
+      Array.isArray(v) ? v.map((x) => ({ ...x, fileSound: named[x.fileSound] ?? x.fileSound })) : v;
     const body: Record<string, unknown> = { ...interactive, status: 10, content: take(uploaded) };
     for (const [k, v] of Object.entries(change)) body[k] = fill(v);
     expect(await save(body)).toMatchObject({ error: 400, message });
     expect((await record('4007')).env.data.content).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a note',
+      'POST',
+      '/teaching/user/note',
+      (path: string) => ({
+        projectId: '3070',
+        relationId: '4007',
+        type: 70,
+        title: '笔记',
+        content: [{ type: 'image', content: path }],
+      }),
+    ],
+    ['homework', 'PUT', '/teaching/user/task-member', (path: string) => ({ id: '7001', file: path })],
+    ['the profile', 'PUT', '/user-center/user/auth', (path: string) => ({ portrait: path })],
+  ])('takes an upload in %s only from the user who uploaded it', async (_, method, route, body) => {
+    const mine = await stored('mine.png');
+    const other = (await t.loginByCode('13900000000')).data.accessToken;
+    const theirs = await stored('theirs.png', undefined, other);
+    expect(await t.api(method, route, { token, body: body(mine) })).toMatchObject({ error: 0 });
+    for (const path of [theirs, 'demo/upload/10001/never.png'])
+      expect(await t.api(method, route, { token, body: body(path) })).toMatchObject({
+        error: 400,
+        message: '文件不存在',
+      });
   });
 
   it.each(['404', '4001', ''])('answers 记录不存在 for the id %j', async (id) => {

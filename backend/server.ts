@@ -14,8 +14,8 @@ import {
   type ServedEndpoint,
   type Handler,
 } from './api';
-import { CosStorage, UPLOAD_PATH } from './cos_storage';
-import { ApiError, envelopeError, envelopeOk, parseJsonText, toJsonText } from './json';
+import { CosStorage } from './cos_storage';
+import { ApiError, envelopeError, envelopeOk, parseJsonText } from './json';
 import { ensureMedia } from './media';
 import { servedEndpoints } from './served_endpoints';
 import { seedStore, type Store } from './store';
@@ -134,6 +134,15 @@ function send(
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+const escapeXml = (text: string) =>
+  text.replace(/[&<>"']/g, (ch) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": 'apos' }[ch]};`);
+
+/** A refusal of the upload target, in the XML error body an object store answers with. */
+function sendStoreError(res: ServerResponse, status: number, code: string, message: string) {
+  const body = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${escapeXml(code)}</Code><Message>${escapeXml(message)}</Message></Error>`;
+  send(res, status, body, 'application/xml');
+}
 const sendJson = (res: ServerResponse, text: string, status = 200) => send(res, status, text, JSON_TYPE);
 
 const MEDIA_TYPES: Record<string, string> = {
@@ -256,7 +265,7 @@ export async function startServer({
   // uploads are taken only with credentials this server issued
   const cos = new CosStorage();
   const secretKey = routeKey('GET', '/storage/user/file/cos-temp-secret');
-  if (handlers.has(secretKey)) handlers.set(secretKey, () => cos.issue());
+  if (handlers.has(secretKey)) handlers.set(secretKey, (c) => cos.issue(c.user!.id));
 
   function takeFault(method: string, reqPath: string): Fault | undefined {
     const fault = faults.find(
@@ -387,8 +396,14 @@ export async function startServer({
       if (isUpload && (method === 'PUT' || method === 'POST')) incoming = await uploads.receive(req);
       else raw = await readBody(req, MAX_API_BODY);
     } catch (e) {
-      if (e instanceof BodyTooLarge || e instanceof UploadTooLarge)
-        return sendJson(res, envelopeError(413, '请求内容过大'), 413);
+      if (e instanceof UploadTooLarge)
+        return sendStoreError(
+          res,
+          400,
+          'EntityTooLarge',
+          'Your proposed upload exceeds the maximum allowed size',
+        );
+      if (e instanceof BodyTooLarge) return sendJson(res, envelopeError(413, '请求内容过大'), 413);
       throw e;
     }
     try {
@@ -427,12 +442,16 @@ export async function startServer({
       if (isUpload) {
         if (!incoming) return send(res, 405, '', 'text/plain');
         const checked = await cos.check(method, reqPath, req.headers);
-        if (!checked.ok)
-          return sendJson(res, toJsonText({ code: checked.code, message: checked.message }), checked.status);
+        if (!checked.ok) return sendStoreError(res, checked.status, checked.code, checked.message);
         const kept = incoming;
         incoming = undefined;
-        await uploads.commit(checked.path.slice(`${UPLOAD_PATH}/`.length), kept);
-        return sendJson(res, toJsonText({ path: checked.path }));
+        // dropped again at once by the folder's bounds: the upload failed, it is not stored
+        if (!(await uploads.commit(checked.key, kept)))
+          return sendStoreError(res, 503, 'ServiceUnavailable', 'The upload was not kept, please retry');
+        // as an object store answers: the object's ETag and no body
+        res.writeHead(200, { ETag: `"${kept.md5}"`, 'Content-Length': 0, 'Cache-Control': 'no-store' });
+        res.end();
+        return;
       }
       if (reqPath === '/api/demo/page.html') return send(res, 200, DEMO_PAGE, 'text/html; charset=utf-8');
       if (badJson) return sendJson(res, envelopeError(400, '请求格式错误'));

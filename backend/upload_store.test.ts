@@ -53,7 +53,23 @@ describe('UploadStore', () => {
     expect(await readdir(store.dir)).toEqual([]);
   });
 
-  it.each(['../x', '.hidden', 'a/b', ''])('refuses the name %j', async (name) => {
+  it('keeps a name in one folder, with the MD5 of its body', async () => {
+    const store = await storeWith({});
+    const incoming = await store.receive(body('ab', 'c'));
+    expect(incoming.md5).toBe('900150983cd24fb0d6963f7d28e17f72');
+    expect(await store.commit('10001/take.mp3', incoming)).toBe(true);
+    expect(await readFile(store.fileOf('10001/take.mp3')!, 'utf8')).toBe('abc');
+  });
+
+  it('answers false for a body a concurrent commit has already dropped', async () => {
+    const store = await storeWith({ maxFiles: 1 });
+    const [a, b] = await Promise.all([store.receive(body('a')), store.receive(body('b'))]);
+    const kept = await Promise.all([store.commit('a.mp3', a), store.commit('b.mp3', b)]);
+    expect(kept).toEqual([false, true]);
+    expect(store.has('a.mp3')).toBe(false);
+  });
+
+  it.each(['../x', '.hidden', 'a/b/c', 'a/../b', '/a', 'a/', ''])('refuses the name %j', async (name) => {
     const store = await storeWith({});
     const incoming = await store.receive(body('x'));
     await expect(store.commit(name, incoming)).rejects.toThrow();

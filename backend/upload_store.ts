@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
@@ -14,6 +14,8 @@ export class UploadTooLarge extends Error {}
 export interface Incoming {
   file: string;
   size: number;
+  /** the MD5 of the body in hex, as an object store names it in its ETag */
+  md5: string;
 }
 
 export interface UploadLimits {
@@ -22,7 +24,9 @@ export interface UploadLimits {
 }
 
 const DEFAULT_LIMITS: UploadLimits = { maxFiles: 200, maxBytes: 200 * 1024 * 1024 };
-const NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
+const SEGMENT = '[A-Za-z0-9][A-Za-z0-9._-]{0,127}';
+// a name, or a name in one folder ("<userId>/<name>")
+const NAME = new RegExp(`^(?:${SEGMENT}/)?${SEGMENT}$`);
 
 /**
  * Accepted uploads in a temporary folder of this server. Files on disk get names of their own, so a
@@ -53,6 +57,7 @@ export class UploadStore {
     return new Promise((resolve, reject) => {
       const out = createWriteStream(file);
       let size = 0;
+      const hash = createHash('md5');
       let ended = false;
       let failure: Error | undefined;
       const fail = (e: Error) => void rm(file, { force: true }).finally(() => reject(e));
@@ -65,11 +70,12 @@ export class UploadStore {
         stopWriting(e);
         if (ended) fail(e);
       });
-      out.on('finish', () => resolve({ file, size }));
+      out.on('finish', () => resolve({ file, size, md5: hash.digest('hex') }));
       req.on('data', (chunk: Buffer) => {
         size += chunk.length;
         if (failure) return;
         if (size > limit) return stopWriting(new UploadTooLarge());
+        hash.update(chunk);
         if (!out.write(chunk)) {
           req.pause();
           out.once('drain', () => req.resume());
@@ -91,8 +97,11 @@ export class UploadStore {
     await rm(incoming.file, { force: true });
   }
 
-  /** Keeps a received body under `name`, replacing an earlier file of that name. */
-  async commit(name: string, incoming: Incoming): Promise<void> {
+  /**
+   * Keeps a received body under `name`, replacing an earlier file of that name. Answers whether it is
+   * still kept once the bounds are enforced: a commit running alongside may have dropped it.
+   */
+  async commit(name: string, incoming: Incoming): Promise<boolean> {
     if (!NAME.test(name)) {
       await this.discard(incoming);
       throw new Error(`not a stored name: ${name}`);
@@ -107,6 +116,7 @@ export class UploadStore {
       dropped.push(this.drop(oldest));
     }
     await Promise.all(dropped);
+    return this.files.get(name) === incoming;
   }
 
   private async drop(name: string): Promise<void> {

@@ -48,7 +48,7 @@ describe('picture upload', () => {
     await page.getByRole('button', { name: '上传' }).click();
     await expect
       .poll(() => page.getByTestId('upload-result').textContent())
-      .toMatch(/^demo\/upload\/[0-9a-f-]{36}\.png$/);
+      .toMatch(/^demo\/upload\/10001\/[0-9a-f-]{36}\.png$/);
     const stored = await page.getByTestId('upload-result').textContent();
     expect((await uploads()).map((r) => `${r.method} ${r.path}`)).toEqual([
       `PUT /upload/demo-bucket/${stored}`,
@@ -107,7 +107,7 @@ describe('audio upload', () => {
     await (await chooser).setFiles({ name: '练习录音.wav', mimeType: 'audio/wav', buffer: wav });
     await expect
       .poll(() => page.getByTestId('media-upload-result').textContent(), { timeout: 30_000 })
-      .toMatch(/^demo\/upload\/[0-9a-f-]{36}\.mp3$/);
+      .toMatch(/^demo\/upload\/10001\/[0-9a-f-]{36}\.mp3$/);
     const stored = await page.getByTestId('media-upload-result').textContent();
     expect((await uploads()).map((r) => `${r.method} ${r.path}`)).toContain(
       `PUT /upload/demo-bucket/${stored}`,

@@ -3,12 +3,16 @@ import {
   CHANNEL_PREFIX,
   defaultMessenger,
   isMap,
+  MessageCodecError,
   readReply,
   requireInt,
   requireMap,
   requireText,
+  sendEncoded,
+  StandardMessageCodec,
   type ChannelMessenger,
 } from '../platform_channel';
+import type { ReadBuffer, WriteBuffer } from '../platform_channel/standard_message_codec';
 
 export class QCloudCosInitOptions {
   constructor(readonly regionName: string) {}
@@ -107,6 +111,36 @@ export class QCloudCosUpdateResult {
   }
 }
 
+const messageTypes = [
+  [128, QCloudCosCredentials],
+  [129, QCloudCosInitOptions],
+  [130, QCloudCosUpdateOptions],
+  [131, QCloudCosUpdateResult],
+] as const;
+
+/** The standard codec with the bridge's four classes, each one type byte and its fields as a map. */
+export class _QCloudCosApiCodec extends StandardMessageCodec {
+  override writeValue(buffer: WriteBuffer, value: unknown): void {
+    const entry = messageTypes.find(([, type]) => value instanceof type);
+    if (!entry) return super.writeValue(buffer, value);
+    buffer.putUint8(entry[0]);
+    super.writeValue(buffer, (value as { encode(): Record<string, unknown> }).encode());
+  }
+
+  override readValueOfType(type: number, buffer: ReadBuffer): unknown {
+    const entry = messageTypes.find(([code]) => code === type);
+    if (!entry) return super.readValueOfType(type, buffer);
+    const fields = this.readValue(buffer);
+    try {
+      return entry[1].decode(fields);
+    } catch (e) {
+      throw new MessageCodecError(`Message corrupted: ${(e as Error).message}`);
+    }
+  }
+}
+
+export const qCloudCosApiCodec = new _QCloudCosApiCodec();
+
 export const initializeChannel = `${CHANNEL_PREFIX}QCloudCosApi.initialize`;
 export const uploadChannel = `${CHANNEL_PREFIX}QCloudCosApi.upload`;
 
@@ -115,17 +149,19 @@ export class QCloudCosApi {
   constructor(private readonly messenger: ChannelMessenger = defaultMessenger) {}
 
   async initialize(options: QCloudCosInitOptions): Promise<void> {
-    readReply(await this.messenger.send(initializeChannel, [options.encode()]));
+    readReply(await sendEncoded(this.messenger, initializeChannel, qCloudCosApiCodec, [options]));
   }
 
   async upload(options: QCloudCosUpdateOptions): Promise<QCloudCosUpdateResult> {
-    const result = readReply(await this.messenger.send(uploadChannel, [options.encode()]));
+    const result = readReply(await sendEncoded(this.messenger, uploadChannel, qCloudCosApiCodec, [options]));
     if (result === undefined || result === null)
       throw new PlatformChannelError(
         'null-error',
         'Host platform returned null value for non-null return value.',
       );
-    return QCloudCosUpdateResult.decode(result);
+    if (!(result instanceof QCloudCosUpdateResult))
+      throw new MessageCodecError('The upload result is not a QCloudCosUpdateResult');
+    return result;
   }
 }
 

@@ -1,13 +1,29 @@
 import axios, { isAxiosError, type AxiosAdapter } from 'axios';
 import type { FileStore } from '../../src/platform/file_store';
-import { defaultMessenger, replyError, replyResult, type ChannelMessenger } from '../platform_channel';
-import { initializeChannel, QCloudCosInitOptions, QCloudCosUpdateOptions, uploadChannel } from './messages';
+import {
+  defaultMessenger,
+  replyError,
+  replyResult,
+  setEncodedHandler,
+  type ChannelMessenger,
+} from '../platform_channel';
+import {
+  initializeChannel,
+  QCloudCosInitOptions,
+  qCloudCosApiCodec,
+  QCloudCosUpdateOptions,
+  QCloudCosUpdateResult,
+  uploadChannel,
+} from './messages';
 import { authorizationOf, securityTokenHeader, signUpload } from './signature';
+
+/** The demo backend's storage target on the app's own origin. */
+export const DEFAULT_STORAGE_ENDPOINT = '/upload/{bucket}';
 
 export interface WebCosTransferOptions {
   fileStore: () => FileStore;
-  /** Where the storage target takes uploads: "/upload" on the app's own origin unless a build says otherwise. */
-  uploadBase?: string;
+  /** Where a bucket takes its objects: a template with "{bucket}" and "{region}". */
+  endpoint?: string;
   messenger?: ChannelMessenger;
   onProgress?: (fileName: string, sent: number, total: number) => void;
   /** Replaces the HTTP transport (tests). */
@@ -16,39 +32,47 @@ export interface WebCosTransferOptions {
 
 const STORED_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 const PATH_SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
+const REGION = /^[A-Za-z0-9][A-Za-z0-9-]*$/;
 
-function describeFailure(data: unknown): string | null {
-  if (data && typeof data === 'object' && typeof (data as { message?: unknown }).message === 'string')
-    return (data as { message: string }).message;
-  return typeof data === 'string' && data !== '' ? data : null;
+const XML_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/** The text of one element of the store's XML error body, if it has one. */
+function xmlText(body: string, element: string): string | undefined {
+  const match = new RegExp(`<${element}>([^<]*)</${element}>`).exec(body);
+  return match?.[1].replace(/&(amp|lt|gt|quot|apos);/g, (_, name: string) => XML_ENTITIES[name]);
+}
+
+/** The bucket's base URL: the template with its bucket and region filled in. */
+function storageEndpointOf(template: string, bucket: string, region: string): URL {
+  const filled = template
+    .replaceAll('{bucket}', encodeURIComponent(bucket))
+    .replaceAll('{region}', encodeURIComponent(region));
+  return new URL(filled.replace(/\/+$/, ''), globalThis.location?.href);
 }
 
 /** Answers the transfer bridge in the page: files go to the storage target by signed HTTP PUT. */
 export function registerWebCosTransfer(options: WebCosTransferOptions): () => void {
   const messenger = options.messenger ?? defaultMessenger;
-  const http = axios.create({ adapter: options.adapter, responseType: 'json' });
+  const http = axios.create({ adapter: options.adapter, responseType: 'text' });
   let region: string | undefined;
 
-  messenger.setHandler(initializeChannel, async (message) => {
-    try {
-      region = QCloudCosInitOptions.decode((message as unknown[])?.[0]).regionName;
-    } catch (e) {
-      return replyError('invalid-arguments', (e as Error).message);
-    }
+  setEncodedHandler(messenger, initializeChannel, qCloudCosApiCodec, async (message) => {
+    const init = Array.isArray(message) ? message[0] : undefined;
+    if (!(init instanceof QCloudCosInitOptions))
+      return replyError('invalid-arguments', 'Expected QCloudCosInitOptions');
+    region = init.regionName;
     return replyResult();
   });
 
-  messenger.setHandler(uploadChannel, async (message) => {
-    let upload: QCloudCosUpdateOptions;
-    try {
-      upload = QCloudCosUpdateOptions.decode(Array.isArray(message) ? message[0] : undefined);
-    } catch (e) {
-      return replyError('invalid-arguments', (e as Error).message);
-    }
-    const segments = [upload.bucket, ...upload.tempUploadPath.split('/'), upload.fileName];
-    if (!STORED_NAME.test(upload.fileName) || segments.some((s) => !PATH_SEGMENT.test(s)))
+  setEncodedHandler(messenger, uploadChannel, qCloudCosApiCodec, async (message) => {
+    const upload = Array.isArray(message) ? message[0] : undefined;
+    if (!(upload instanceof QCloudCosUpdateOptions))
+      return replyError('invalid-arguments', 'Expected QCloudCosUpdateOptions');
+    const key = [...upload.tempUploadPath.split('/'), upload.fileName];
+    if (!STORED_NAME.test(upload.fileName) || ![upload.bucket, ...key].every((s) => PATH_SEGMENT.test(s)))
       return replyError('invalid-arguments', 'Unusable storage path');
-    if (region === undefined) return replyError('not-initialized', 'The transfer kit has no region');
+    if (region === undefined || !REGION.test(region))
+      return replyError('not-initialized', 'The transfer kit has no region');
 
     let body: Blob;
     try {
@@ -57,8 +81,9 @@ export function registerWebCosTransfer(options: WebCosTransferOptions): () => vo
       return replyError('file-not-found', (e as Error).message);
     }
 
-    const base = options.uploadBase ?? '/upload';
-    const target = new URL(`${base.replace(/\/+$/, '')}/${segments.join('/')}`, globalThis.location?.href);
+    const objectKey = key.join('/');
+    const base = storageEndpointOf(options.endpoint ?? DEFAULT_STORAGE_ENDPOINT, upload.bucket, region);
+    const target = new URL(`${base.href.replace(/\/+$/, '')}/${objectKey}`);
     const keyTime = `${upload.startTime};${upload.expiredTime}`;
     const signature = await signUpload({
       method: 'PUT',
@@ -67,7 +92,7 @@ export function registerWebCosTransfer(options: WebCosTransferOptions): () => vo
       secretKey: upload.credentials.tmpSecretKey,
     });
     try {
-      const reply = await http.put(target.href, body, {
+      await http.put(target.href, body, {
         headers: {
           'Content-Type': body.type || 'application/octet-stream',
           Authorization: authorizationOf(upload.credentials.tmpSecretId, keyTime, signature),
@@ -76,20 +101,24 @@ export function registerWebCosTransfer(options: WebCosTransferOptions): () => vo
         onUploadProgress: (event) =>
           options.onProgress?.(upload.fileName, event.loaded, event.total ?? body.size),
       });
-      const path = (reply.data as { path?: unknown } | null)?.path;
-      if (typeof path !== 'string' || path === '')
-        return replyError('CosXmlServiceException', 'The storage target named no stored path');
-      return replyResult({ path });
+      // the store answers a stored object with an empty body: the backend knows it by its key
+      return replyResult(new QCloudCosUpdateResult(objectKey));
     } catch (e) {
       // an answer from the storage service is its refusal; no answer at all is the client's failure
-      if (isAxiosError(e) && e.response)
-        return replyError('CosXmlServiceException', describeFailure(e.response.data), e.response.status);
+      if (isAxiosError(e) && e.response) {
+        const text = typeof e.response.data === 'string' ? e.response.data : '';
+        const errorCode = xmlText(text, 'Code') ?? null;
+        return replyError('CosXmlServiceException', xmlText(text, 'Message') ?? `HTTP ${e.response.status}`, {
+          statusCode: e.response.status,
+          errorCode,
+        });
+      }
       return replyError('CosXmlClientException', (e as Error).message);
     }
   });
 
   return () => {
-    messenger.setHandler(initializeChannel, null);
-    messenger.setHandler(uploadChannel, null);
+    setEncodedHandler(messenger, initializeChannel, qCloudCosApiCodec, null);
+    setEncodedHandler(messenger, uploadChannel, qCloudCosApiCodec, null);
   };
 }

@@ -1,9 +1,12 @@
 import { PlatformChannelError } from '../../src/core/errors';
+import { MessageCodecError, type StandardMessageCodec } from './standard_message_codec';
+
+export { MessageCodecError, StandardMessageCodec } from './standard_message_codec';
 
 /** What the platform side answers: a map with "result", or with "error"; null when nobody listens. */
 export type ChannelReply =
   { result?: unknown } | { error: { code: string; message: string | null; details: unknown } };
-export type ChannelHandler = (message: unknown) => Promise<ChannelReply>;
+export type ChannelHandler = (message: unknown) => Promise<ChannelReply | Uint8Array>;
 
 /** Carries one message to the platform side of a bridge and back. */
 export interface ChannelMessenger {
@@ -58,6 +61,46 @@ export function replyError(
 
 export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Sends a message in the codec's bytes; answers the decoded reply, or null when nobody listens. */
+export async function sendEncoded(
+  messenger: ChannelMessenger,
+  channel: string,
+  codec: StandardMessageCodec,
+  message: unknown,
+): Promise<unknown> {
+  const reply = await messenger.send(channel, codec.encodeMessage(message));
+  if (reply === null || reply === undefined) return null;
+  if (!(reply instanceof Uint8Array)) throw new MessageCodecError('Reply is not a byte array');
+  return codec.decodeMessage(reply);
+}
+
+/**
+ * Answers a channel in the codec's bytes. A request that does not decode, and a handler that throws,
+ * still get an error reply, so the sender never waits on a broken platform side.
+ */
+export function setEncodedHandler(
+  messenger: ChannelMessenger,
+  channel: string,
+  codec: StandardMessageCodec,
+  handler: ((message: unknown) => Promise<ChannelReply>) | null,
+): void {
+  if (!handler) return messenger.setHandler(channel, null);
+  messenger.setHandler(channel, async (bytes) => {
+    let reply: ChannelReply;
+    try {
+      reply = await handler(codec.decodeMessage(bytes as Uint8Array));
+    } catch (e) {
+      const code = e instanceof MessageCodecError ? 'invalid-arguments' : 'error';
+      reply = replyError(code, e instanceof Error ? e.message : String(e));
+    }
+    try {
+      return codec.encodeMessage(reply);
+    } catch (e) {
+      return codec.encodeMessage(replyError('error', (e as Error).message));
+    }
+  });
 }
 
 /** The reply's "result", or the failure it stands for. */

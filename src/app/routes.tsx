@@ -1,10 +1,5 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { AAppBar } from '@/base/widgets/app_bar';
-import { AppScaffold } from '@/base/widgets/app_scaffold';
-import { LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
 import { CreateGroupType, HomeworkType, LearnProjectType, MessageType } from '@/enums';
 import { MainScaffoldTab } from '@/modules/main';
-import type { PageKind } from '@/router/navigator_types';
 import { PlaceholderPage } from '@/router/placeholder_page';
 import type { RouteDef } from '@/router/route_def';
 import {
@@ -17,47 +12,7 @@ import {
   text,
   type Conversion,
 } from '@/router/route_params';
-import styles from './routes.module.css';
-
-// What a page shows while its chunk loads: a sliding page keeps its bar, so back works at once.
-function PageLoading({ kind }: { kind: PageKind }) {
-  return (
-    <div className={styles.loading} data-page-loading>
-      {kind === 'slide' ? <AppScaffold appBar={<AAppBar />} body={<LoadingEmptyDataView />} /> : <LoadingEmptyDataView />}
-    </div>
-  );
-}
-
-type LazyPage<P> = ComponentType<P> & { preload(): Promise<void> };
-
-/**
- * A page loaded on demand: its module is fetched the first time the route is built, or by `preload`;
- * once loaded it renders at once, like a page of the first load.
- */
-function lazyPage<P extends object>(kind: PageKind, load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetchPage = () =>
-    (loading ??= load().then(
-      (page) => (loaded = page),
-      (e: unknown) => {
-        loading = undefined; // a failed chunk is fetched again next time
-        throw e;
-      },
-    ));
-  const Lazy = lazy(async () => ({ default: await fetchPage() }));
-  const Page = (props: P) => {
-    // Fixed per mount: switching between the two forms would remount the page and lose its state.
-    const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<PageLoading kind={kind} />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-  return Object.assign(Page, { preload: () => fetchPage().then(() => undefined) });
-}
+import { lazyPage } from './lazy_page';
 
 /**
  * Pages that must work the moment they open: the tab frame, and the log-in page that a lapsed log-in

@@ -12,6 +12,9 @@ export function installWebBridges(
   options: { onUploadProgress?: (fileName: string, sent: number, total: number) => void } = {},
 ): () => void {
   const fileStore = () => container.read(fileStoreProvider);
+  const built = import.meta.env?.VITE_STORAGE_ENDPOINT;
+  // a build for the real store names its bucket endpoint; otherwise the demo target on this origin
+  const endpoint = typeof built === 'string' && built !== '' ? built : undefined;
   let removers: (() => void)[] = [];
   let removed = false;
   const loading = idle()
@@ -19,7 +22,7 @@ export function installWebBridges(
     .then(([transfer, picker]) => {
       if (removed) return;
       removers = [
-        transfer.registerWebCosTransfer({ fileStore, onProgress: options.onUploadProgress }),
+        transfer.registerWebCosTransfer({ fileStore, endpoint, onProgress: options.onUploadProgress }),
         picker.registerWebPhotoPicker({ fileStore }),
       ];
     });

@@ -8,13 +8,20 @@ import { MemorySecureKeyStore } from '@/platform/secure_key';
 import { Box, MemoryBoxBackend } from '@/platform/storage/box';
 import {
   QCloudCosApi,
+  qCloudCosApiCodec,
   QCloudCosCredentials,
   QCloudCosTransfer,
   QCloudCosUpdateOptions,
   uploadChannel,
 } from '@packages/cos_transfer/messages';
 import { registerWebCosTransfer } from '@packages/cos_transfer/web';
-import { InProcessMessenger, replyError, replyResult } from '@packages/platform_channel';
+import {
+  InProcessMessenger,
+  replyError,
+  replyResult,
+  setEncodedHandler,
+  type ChannelReply,
+} from '@packages/platform_channel';
 import { startServer, type RunningServer } from '../../../backend/server';
 import { mediaDir } from '../../../backend/test_support';
 import { cosTempSecretKey, loadCosTempSecret, uploadFileToCos } from './cos_upload';
@@ -159,6 +166,9 @@ describe('uploadFileToCos', () => {
   });
 });
 
+const answer = (messenger: InProcessMessenger, handler: () => Promise<ChannelReply>) =>
+  setEncodedHandler(messenger, uploadChannel, qCloudCosApiCodec, handler);
+
 describe('the transfer bridge', () => {
   const options = new QCloudCosUpdateOptions(
     'up',
@@ -194,7 +204,7 @@ describe('the transfer bridge', () => {
     ],
   ])('fails on %s', async (_, handler, code, message, toast) => {
     const messenger = new InProcessMessenger();
-    if (handler) messenger.setHandler(uploadChannel, handler);
+    if (handler) answer(messenger, handler);
     const failure = await new QCloudCosApi(messenger).upload(options).catch((e) => e);
     expect(failure).toBeInstanceOf(PlatformChannelError);
     expect(failure).toMatchObject({ code, message });
@@ -223,7 +233,7 @@ describe('the transfer bridge', () => {
 
   it('keeps the details of an error reply', async () => {
     const messenger = new InProcessMessenger();
-    messenger.setHandler(uploadChannel, async () => replyError('x', null, { status: 9 }));
+    answer(messenger, async () => replyError('x', null, { status: 9 }));
     await expect(new QCloudCosApi(messenger).upload(options)).rejects.toMatchObject({
       code: 'x',
       details: { status: 9 },
@@ -239,7 +249,7 @@ describe('upload to the demo storage target', () => {
   const messenger = new InProcessMessenger();
 
   beforeAll(async () => {
-    server = await startServer({ port: 0, mediaDir });
+    server = await startServer({ port: 0, mediaDir, uploadLimits: { maxBytes: 8192 } });
     base = `http://127.0.0.1:${server.port}`;
     const login = await (
       await fetch(`${base}/api/user-center/user/auth/sms-code?mobile=13800000000&code=12345&terminal=APP`)
@@ -247,7 +257,8 @@ describe('upload to the demo storage target', () => {
     token = login.data.accessToken;
     await store.createDirectory('/documents', { recursive: true });
     await store.write('/documents/take.mp3', new Uint8Array(4096).fill(7));
-    registerWebCosTransfer({ fileStore: () => store, uploadBase: `${base}/upload`, messenger });
+    await store.write('/documents/long.mp3', new Uint8Array(9000).fill(7));
+    registerWebCosTransfer({ fileStore: () => store, endpoint: `${base}/upload/{bucket}`, messenger });
     QCloudCosTransfer.useApiForTesting(new QCloudCosApi(messenger));
   });
   afterAll(async () => {
@@ -267,12 +278,25 @@ describe('upload to the demo storage target', () => {
     });
   }
 
-  it('stores the file with the credentials the backend issued', async () => {
+  it('stores the file in the user’s folder with the credentials the backend issued', async () => {
     const box = await freshBox();
     const path = await uploadFileToCos(client(), '/documents/take.mp3', { box });
-    expect(path).toMatch(/^demo\/upload\/[0-9a-f-]{36}\.mp3$/);
+    expect(path).toMatch(/^demo\/upload\/10001\/[0-9a-f-]{36}\.mp3$/);
     const log = await (await fetch(`${base}/__test/requests`)).json();
     expect(JSON.stringify(log)).toContain(`/upload/demo-bucket/${path}`);
+    const served = await fetch(`${base}/media/uploads/${path.slice('demo/upload/'.length)}`);
+    expect((await served.arrayBuffer()).byteLength).toBe(4096);
+  });
+
+  it('fails at upload time when the backend’s bound refuses the file', async () => {
+    const failure = await uploadFileToCos(client(), '/documents/long.mp3', { box: await freshBox() }).catch(
+      (e) => e,
+    );
+    expect(failure).toMatchObject({
+      code: 'CosXmlServiceException',
+      details: { statusCode: 400, errorCode: 'EntityTooLarge' },
+    });
+    expect(errorMessageOf(failure)).toBe('上传文件出错');
   });
 
   it('is refused with credentials the backend never issued', async () => {

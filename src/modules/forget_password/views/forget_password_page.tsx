@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { AAppBar, AppBarBackButton } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { DismissKeyboardGesture, hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
@@ -44,15 +44,15 @@ function useBackToFirstStep(active: boolean, back: () => void): void {
 
 export function ForgetPasswordPage({ phone }: { phone?: string }) {
   const nav = useNavigator();
-  const notifier = useRead(forgetPasswordFormProvider.notifier);
-  // The phone from the route is in the form before the first frame, however the page was loaded.
-  useState(() => {
-    if (phone !== undefined) notifier.set({ phone });
-  });
   const form = useWatch(forgetPasswordFormProvider);
+  const notifier = useRead(forgetPasswordFormProvider.notifier);
   const allowSubmit = useWatch(allowSubmitProvider);
   const controller = useRead(forgetPasswordControllerProvider.notifier);
   useWatch(forgetPasswordControllerProvider);
+
+  useEffect(() => {
+    if (phone !== undefined) notifier.set({ phone });
+  }, [notifier, phone]);
 
   useBackToFirstStep(form.secondStep, () => notifier.back());
 

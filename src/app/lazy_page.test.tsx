@@ -1,0 +1,47 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lazyPage } from './lazy_page';
+
+afterEach(cleanup);
+
+function Counter({ start }: { start: number }) {
+  const [n, setN] = useState(start);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {`count ${n}`}
+    </button>
+  );
+}
+
+describe('lazyPage', () => {
+  it('shows the frame, then the page with its props, and keeps the page mounted as it re-renders', async () => {
+    const Page = lazyPage('platform', async () => Counter);
+    const { container, rerender } = render(<Page start={1} />);
+    expect(container.querySelector('[data-page-loading]')).not.toBeNull();
+    fireEvent.click(await screen.findByText('count 1'));
+    rerender(<Page start={1} />);
+    expect(screen.getByText('count 2')).toBeTruthy();
+  });
+
+  it('renders a preloaded page at once', async () => {
+    const Page = lazyPage('platform', async () => Counter);
+    await Page.preload();
+    render(<Page start={5} />);
+    expect(screen.getByText('count 5')).toBeTruthy();
+  });
+
+  it('shows "未知错误" for a chunk that fails, and a tap fetches it again', async () => {
+    let attempts = 0;
+    const Page = lazyPage('platform', async () => {
+      attempts++;
+      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return Counter;
+    });
+    render(<Page start={3} />);
+    fireEvent.click(await screen.findByText('未知错误'));
+    expect(await screen.findByText('count 3')).toBeTruthy();
+    expect(attempts).toBe(2);
+  });
+});

@@ -1,0 +1,63 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { flushSync } from 'react-dom';
+import { AAppBar } from '@/base/widgets/app_bar';
+import { AppScaffold } from '@/base/widgets/app_scaffold';
+import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
+import { unknownErrorText } from '@/core/errors';
+import type { PageKind } from '@/router/navigator_types';
+import styles from './lazy_page.module.css';
+
+// What a page shows while its chunk loads: a sliding page keeps its bar, so back works at once.
+function PageFrame({ kind, failed, onRetry }: { kind: PageKind; failed: boolean; onRetry: () => void }) {
+  const body = failed ? (
+    <button type="button" className={styles.retry} onClick={onRetry}>
+      <DefaultEmptyDataView text={unknownErrorText} />
+    </button>
+  ) : (
+    <LoadingEmptyDataView />
+  );
+  return (
+    <div className={styles.frame} data-page-loading>
+      {kind === 'slide' ? <AppScaffold appBar={<AAppBar />} body={body} /> : body}
+    </div>
+  );
+}
+
+export type LazyPage<P> = ComponentType<P> & { preload(): Promise<void> };
+
+/**
+ * A page loaded on demand: its module is fetched the first time the route is built, or by `preload`.
+ * The page mounts in one synchronous render once its module is there, as a page of the first load
+ * would: what it sets up before its effects run is not lost to an early disposal. A chunk that fails
+ * to arrive shows "未知错误"; a tap fetches it again.
+ */
+export function lazyPage<P extends object>(kind: PageKind, load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchPage = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  const Page = (props: P) => {
+    const [Loaded, setLoaded] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Loaded || failed) return;
+      let live = true;
+      fetchPage().then(
+        (page) => live && flushSync(() => setLoaded(() => page)),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded, failed]);
+    if (Loaded) return <Loaded {...props} />;
+    return <PageFrame kind={kind} failed={failed} onRetry={() => setFailed(false)} />;
+  };
+  return Object.assign(Page, { preload: () => fetchPage().then(() => undefined) });
+}
