@@ -306,3 +306,115 @@ describe('async notifier future', () => {
     await expect(loader.future).resolves.toBe(2);
   });
 });
+
+describe('stale builds, failures and late calls', () => {
+  it('an older, slower build never overwrites the value of a newer one', async () => {
+    const releases: ((v: string) => void)[] = [];
+    const p = futureProvider(() => new Promise<string>((resolve) => releases.push(resolve)), {
+      name: 'search',
+    });
+    const c = new ProviderContainer();
+    c.listen(p, () => {});
+    c.invalidate(p);
+    await tick();
+    releases[1]!('new');
+    await tick();
+    releases[0]!('old');
+    await tick();
+    expect(c.read(p).value).toBe('new');
+  });
+
+  it('listeners hear a recovery from an error back to the old value', async () => {
+    const mode = stateProvider(() => 'ok', { name: 'mode' });
+    const p = provider(
+      (ref) => {
+        if (ref.watch(mode) === 'fail') throw new Error('down');
+        return 1;
+      },
+      { name: 'guarded' },
+    );
+    const c = new ProviderContainer();
+    const heard: string[] = [];
+    c.listen(p, () => {
+      try {
+        heard.push(String(c.read(p)));
+      } catch (e) {
+        heard.push((e as Error).message);
+      }
+    });
+    c.read(mode.notifier).state = 'fail';
+    await tick();
+    c.read(mode.notifier).state = 'ok';
+    await tick();
+    expect(heard).toEqual(['down', '1']);
+  });
+
+  it('a failed build invalidates the providers that watch it', async () => {
+    const mode = stateProvider(() => 'ok', { name: 'mode' });
+    const base = provider(
+      (ref) => {
+        if (ref.watch(mode) === 'fail') throw new Error('down');
+        return 1;
+      },
+      { name: 'base' },
+    );
+    const derived = provider((ref) => ref.watch(base) * 10, { name: 'derived' });
+    const c = new ProviderContainer();
+    c.listen(derived, () => {});
+    expect(c.read(derived)).toBe(10);
+    c.read(mode.notifier).state = 'fail';
+    await tick();
+    expect(() => c.read(derived)).toThrow('down');
+  });
+
+  it('a state set after dispose reaches no one', async () => {
+    const updates: string[] = [];
+    const p = stateProvider(() => 0, { name: 'late' });
+    const c = new ProviderContainer({ observers: [{ didUpdateProvider: (q) => updates.push(q.name) }] });
+    const sub = c.listen(p, () => {});
+    const controller = c.read(p.notifier);
+    sub.close();
+    await tick();
+    expect(c.exists(p)).toBe(false);
+    controller.state = 5;
+    expect([updates, controller.mounted, c.read(p)]).toEqual([[], false, 0]);
+  });
+
+  it.each([
+    ['future provider', futureProvider(async () => 1, { name: 'remote' })],
+    [
+      'async notifier',
+      asyncNotifierProvider(
+        () =>
+          new (class extends AsyncNotifier<number> {
+            build() {
+              return Promise.resolve(1);
+            }
+          })(),
+        { name: 'remoteNotifier' },
+      ),
+    ],
+  ])('.future of an overridden %s resolves with the bound value', async (_label, p) => {
+    // An async provider's override binds the value itself, as the app's tests bind a user.
+    const c = new ProviderContainer({ overrides: [p.overrideWithValue(7 as never)] });
+    expect(c.read(p).value).toBe(7);
+    await expect(c.read(p.future)).resolves.toBe(7);
+  });
+
+  it("a subscription's read does not subscribe again, nor after it was closed", async () => {
+    const p = stateProvider(() => 0, { name: 'count' });
+    const c = new ProviderContainer();
+    const calls: number[] = [];
+    const sub = c.listen(p, (_prev, next) => calls.push(next));
+    sub.read();
+    sub.read();
+    c.read(p.notifier).state = 1;
+    sub.close();
+    await tick();
+    sub.read();
+    const other = c.listen(p, () => {});
+    c.read(p.notifier).state = 2;
+    other.close();
+    expect(calls).toEqual([1]);
+  });
+});
