@@ -163,18 +163,21 @@ describe('recording a take', () => {
     expect(new Set(w.files.map((f) => f.filePath)).size).toBe(lengths.length);
   });
 
-  it('stops by itself at the first progress event at or past the limit, with that length', async () => {
-    const w = setup({ limit: 10_000 });
-    await w.recorder.tap();
-    w.microphone.emit(9_990, 60);
-    expect(w.recorder.recordState).toBe('recording');
-    w.microphone.emit(10_004, 60);
-    w.microphone.emit(10_020, 60);
-    await settle();
-    expect(w.microphone.calls.filter((c) => c === 'stop')).toHaveLength(1);
-    expect(w.files.map((f) => f.duration)).toEqual([10_004]);
-    expect(w.recorder.recordState).toBe('normal');
-  });
+  it.each([10_000, 10_004])(
+    'stops by itself at the first progress event at or past the limit (%i ms)',
+    async (at) => {
+      const w = setup({ limit: 10_000 });
+      await w.recorder.tap();
+      w.microphone.emit(9_990, 60);
+      expect(w.recorder.recordState).toBe('recording');
+      w.microphone.emit(at, 60);
+      w.microphone.emit(10_020, 60);
+      await settle();
+      expect(w.microphone.calls.filter((c) => c === 'stop')).toHaveLength(1);
+      expect(w.files.map((f) => f.duration)).toEqual([at]);
+      expect(w.recorder.recordState).toBe('normal');
+    },
+  );
 
   it('ignores a second tap while the button shows the spinner', async () => {
     const w = setup({ limit: 60_000 });
