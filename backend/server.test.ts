@@ -1,8 +1,8 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { isLosslessNumber, parse } from 'lossless-json';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PUBLIC_ROUTES } from './api';
 import { servedEndpoints } from './served_endpoints';
 import { mediaDir, startTestServer, type Envelope } from './test_support';
@@ -428,14 +428,25 @@ describe('media, uploads and the demo page', () => {
     expect(env.data.content.mediaFile.url).toMatch(/^http:\/\/localhost:5173\/media\/speech_zh\./);
   });
 
-  it('refuses uploads without issued credentials', async () => {
+  it('refuses uploads without issued credentials and keeps nothing of them on disk', async () => {
     for (const method of ['PUT', 'POST']) {
       const res = await fetch(`${t.base}/upload/demo-bucket/demo/upload/abc.mp3`, {
         method,
         body: Buffer.alloc(2048, 1),
       });
       expect(res.status).toBe(403);
+      // the refusal is answered first and the received bytes are dropped behind it
+      await vi.waitFor(async () => expect(await readdir(t.uploadDir)).toEqual([]));
     }
+  });
+
+  it.each([
+    ['GET', '/upload/demo-bucket/demo/upload/abc.mp3'],
+    ['DELETE', '/upload/demo-bucket/demo/upload/abc.mp3'],
+    ['POST', '/media/speech_zh.mp3'],
+    ['PUT', '/media/uploads/abc.mp3'],
+  ])('answers %s %s with 405', async (method, target) => {
+    expect((await fetch(`${t.base}${target}`, { method })).status).toBe(405);
   });
 
   it('serves the web-view page', async () => {

@@ -39,6 +39,8 @@ export interface StartOptions {
 
 export interface RunningServer {
   port: number;
+  /** Where accepted uploads are kept (tests look that refusals leave nothing there). */
+  uploadDir: string;
   close(): Promise<void>;
 }
 
@@ -476,6 +478,7 @@ export async function startServer({
   const actual = (server.address() as AddressInfo).port;
   return {
     port: actual,
+    uploadDir: uploads.dir,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((e) => (e ? reject(e) : resolve()));
