@@ -254,3 +254,54 @@ describe('observers', () => {
     expect(left).toEqual(['/square', '/corpus?id=1']);
   });
 });
+
+describe('leaving pages', () => {
+  it('a go between tabs tells the page it left, and each removed page gets its pop', () => {
+    const { router } = setup();
+    const left: string[] = [];
+    router.onPageLeft((l) => left.push(l));
+    router.go('/learn');
+    expect(left).toEqual(['/square']);
+
+    void router.push('/corpus?id=1');
+    const popped = vi.fn();
+    const corpus: RouteAware = { didPop: popped };
+    routeObserver.subscribe(corpus, router.getSnapshot().entries[1].id);
+    try {
+      router.go('/group');
+    } finally {
+      routeObserver.unsubscribe(corpus);
+    }
+    expect(popped).toHaveBeenCalledTimes(1);
+    expect(left).toEqual(['/square', '/learn', '/corpus?id=1']);
+  });
+
+  it('a swipe-back that arrives after the page changed pops nothing', () => {
+    const { router, stack } = setup();
+    void router.push('/corpus?id=1');
+    const swiped = router.getSnapshot().entries[1].id;
+    void router.push('/note?id=2');
+    router.swipeBack(swiped);
+    expect(stack()).toEqual(['/square', '/corpus?id=1', '/note?id=2']);
+  });
+
+  it('drops a leaving page even when its exit animation never ends', () => {
+    vi.useFakeTimers();
+    const { router } = setup();
+    void router.push('/corpus?id=1');
+    router.pop();
+    expect(router.getSnapshot().leaving.map((l) => l.entry.location)).toEqual(['/corpus?id=1']);
+    vi.advanceTimersByTime(1_000);
+    expect(router.getSnapshot().leaving).toEqual([]);
+  });
+
+  it.each([
+    ['slide', true],
+    ['platform', false],
+  ] as const)('a popped %s page animates out: %s', (kind, animates) => {
+    const { router } = setup();
+    void router.pushPage(<p>picker</p>, { kind });
+    router.pop();
+    expect(router.getSnapshot().leaving.length > 0).toBe(animates);
+  });
+});
