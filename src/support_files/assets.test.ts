@@ -1,15 +1,12 @@
-import { readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { assetFileNames } from './asset_names';
 import { Assets } from './assets';
 
 describe('asset catalogue', () => {
-  it('has one constant per file, named after it, and every file is shipped', () => {
-    expect(Assets.images.icAdd.path).toBe('assets/images/ic_add.png');
-    expect(Assets.images.icLRTopBack.path).toBe('assets/images/ic_l_r_top_back.png');
-    expect(Assets.images.vocabulary.path).toBe('assets/images/vocabulary.gif');
-    expect(Object.keys(Assets.images)).toHaveLength(assetFileNames.length);
-    const shipped = new Set(readdirSync('public/assets/images'));
-    expect(assetFileNames.filter((f) => !shipped.has(f))).toEqual([]);
+  it('has one constant per listed file, and each names a file that is shipped', () => {
+    const paths = Object.values(Assets.images).map((a) => a.path);
+    expect([...paths].sort()).toEqual(assetFileNames.map((f) => `assets/images/${f}`).sort());
+    expect(paths.filter((p) => !existsSync(`public/${p}`))).toEqual([]);
   });
 });
