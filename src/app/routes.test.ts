@@ -19,42 +19,43 @@ function shown(r: Resolution) {
   };
 }
 
-const withoutParams: [string, string?][] = [
+/** Paths, or a path with the kind of page it opens when that is not a slide. */
+const withoutParams: (string | [string, string])[] = [
   ['/login', 'fullscreenDialog'],
-  ['/register'],
-  ['/setting'],
-  ['/message/home'],
-  ['/user_profile'],
-  ['/modify/phone'],
-  ['/modify/password'],
+  '/register',
+  '/setting',
+  '/message/home',
+  '/user_profile',
+  '/modify/phone',
+  '/modify/password',
   ['/user_recommend_category', 'fullscreenDialog'],
-  ['/resource/category_list/all'],
-  ['/resource/search'],
-  ['/feedback'],
-  ['/collect/list'],
-  ['/learn/hearing/statistics'],
-  ['/learn/spoken/statistics'],
-  ['/learn/read/statistics'],
-  ['/learn/vocabulary/statistics'],
-  ['/learn/transale/sight'],
-  ['/learn/transale/simultaneous'],
-  ['/learn/transale/interactive'],
-  ['/project/list'],
-  ['/wallet'],
-  ['/wallet/bill'],
-  ['/group/list'],
-  ['/group/self_list'],
-  ['/teacher/authenticate'],
-  ['/teacher/homework/list'],
-  ['/teacher/textbook'],
-  ['/teacher/teaching_statistics'],
-  ['/homework/list'],
-  ['/self_topic/list'],
-  ['/user/learn_statistics'],
-  ['/share_app'],
-  ['/my_extensive_listen'],
-  ['/summary_vocabulary'],
-  ['/contact_us'],
+  '/resource/category_list/all',
+  '/resource/search',
+  '/feedback',
+  '/collect/list',
+  '/learn/hearing/statistics',
+  '/learn/spoken/statistics',
+  '/learn/read/statistics',
+  '/learn/vocabulary/statistics',
+  '/learn/transale/sight',
+  '/learn/transale/simultaneous',
+  '/learn/transale/interactive',
+  '/project/list',
+  '/wallet',
+  '/wallet/bill',
+  '/group/list',
+  '/group/self_list',
+  '/teacher/authenticate',
+  '/teacher/homework/list',
+  '/teacher/textbook',
+  '/teacher/teaching_statistics',
+  '/homework/list',
+  '/self_topic/list',
+  '/user/learn_statistics',
+  '/share_app',
+  '/my_extensive_listen',
+  '/summary_vocabulary',
+  '/contact_us',
 ];
 
 const lpc = { corpusId: '"c"', projectId: '"p"', relationId: '"r"' };
@@ -72,15 +73,15 @@ const withParams: [string, Record<string, string>][] = [
   ['/experience_corpus?id=3', { id: '"3"' }],
   ...(
     [
-      ['/learned/read/corpus'],
-      ['/learned/hearing/corpus'],
-      ['/learned/spoken/corpus'],
-      ['/learned/vocabulary/corpus'],
-      ['/learned/translate/sight/corpus'],
-      ['/learned/translate/simultaneous/corpus'],
-      ['/learned/translate/interactive/corpus'],
+      '/learned/read/corpus',
+      '/learned/hearing/corpus',
+      '/learned/spoken/corpus',
+      '/learned/vocabulary/corpus',
+      '/learned/translate/sight/corpus',
+      '/learned/translate/simultaneous/corpus',
+      '/learned/translate/interactive/corpus',
     ] as const
-  ).map(([p]): [string, Record<string, string>] => [
+  ).map((p): [string, Record<string, string>] => [
     `${p}?id=l1&corpusId=c1`,
     { id: '"l1"', corpusId: '"c1"' },
   ]),
@@ -122,13 +123,13 @@ const withParams: [string, Record<string, string>][] = [
   [buildLocation('/project/folder', { id: 'f', name: 'A & B 100%' }), { id: '"f"', name: '"A & B 100%"' }],
   ...(
     [
-      ['/publish/article_corpus'],
-      ['/publish/video_corpus'],
-      ['/publish/audio_corpus'],
-      ['/publish/document_corpus'],
-      ['/publish/vocabulary_corpus'],
+      '/publish/article_corpus',
+      '/publish/video_corpus',
+      '/publish/audio_corpus',
+      '/publish/document_corpus',
+      '/publish/vocabulary_corpus',
     ] as const
-  ).flatMap(([p]): [string, Record<string, string>][] => [
+  ).flatMap((p): [string, Record<string, string>][] => [
     [`${p}?id=c`, { id: '"c"', folderId: '(无)' }],
     [`${p}?folderId=f`, { id: '(无)', folderId: '"f"' }],
   ]),
@@ -170,11 +171,14 @@ const withParams: [string, Record<string, string>][] = [
 ];
 
 describe('route table', () => {
-  it.each(withoutParams)('the deep link %s opens its page without arguments', (path, kind = 'slide') => {
-    const r = resolve(path);
-    expect([r.type, r.location]).toEqual(['page', path]);
-    expect(shown(r)).toMatchObject({ kind, args: {} });
-  });
+  it.each(withoutParams.map((e) => (typeof e === 'string' ? [e, 'slide'] : e)))(
+    'the deep link %s opens its page without arguments',
+    (path, kind) => {
+      const r = resolve(path);
+      expect([r.type, r.location]).toEqual(['page', path]);
+      expect(shown(r)).toMatchObject({ kind, args: {} });
+    },
+  );
 
   it.each(withParams)('the deep link %s opens its page with its arguments', (location, args) => {
     const r = resolve(location);
@@ -200,7 +204,7 @@ describe('route table', () => {
       '/learn',
       '/group',
       '/mine',
-      ...withoutParams.map(([p]) => p),
+      ...withoutParams.map((e) => (typeof e === 'string' ? e : e[0])),
       ...withParams.map(([l]) => l.split('?')[0]),
     ]);
     expect([...table.keys()].filter((p) => !tested.has(p))).toEqual([]);
