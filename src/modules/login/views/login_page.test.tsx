@@ -34,17 +34,13 @@ function mountOverSquare(allowJumpLogin: boolean) {
 afterEach(cleanup);
 
 describe('leaving the log-in page', () => {
-  it('normally has a back button, and back leaves it', () => {
-    const { history, top } = mountOverSquare(true);
-    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+  it.each([
+    ['normally has a back button, and back leaves it', true, '/square'],
+    ['after the anonymous-use limit has no back button, and back keeps it open', false, '/login'],
+  ])('%s', (_label, allowJumpLogin, afterBack) => {
+    const { history, top } = mountOverSquare(allowJumpLogin);
+    expect(screen.queryByRole('button', { name: '返回' }) !== null).toBe(allowJumpLogin);
     act(() => history.userBack());
-    expect(top()).toBe('/square');
-  });
-
-  it('after the anonymous-use limit has no back button, and back keeps it open', () => {
-    const { history, top } = mountOverSquare(false);
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
-    act(() => history.userBack());
-    expect(top()).toBe('/login');
+    expect(top()).toBe(afterBack);
   });
 });
