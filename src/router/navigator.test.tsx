@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routeDefs } from '@/app/routes';
+import { settle } from '@/testing/settle';
 import { MemoryHistory } from './history_port';
 import { AppRouter } from './navigator';
 import { routeTable } from './route_def';
@@ -16,7 +17,6 @@ function setup(url = '/square', options: { logged?: boolean } = {}) {
   return { history, router, logged, isLogged, stack };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => vi.useRealTimers());
 
@@ -153,7 +153,7 @@ describe('pop-ups', () => {
     expect(history.trail).toHaveLength(2);
     let settled = false;
     void answer.then(() => (settled = true));
-    await flush();
+    await settle();
     expect(settled).toBe(false);
   });
 

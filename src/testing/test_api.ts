@@ -61,5 +61,4 @@ export function testContainer(): ProviderContainer {
   });
 }
 
-/** Lets queued promise callbacks and zero-delay timers run. */
-export const settle = () => new Promise((r) => setTimeout(r, 0));
+export { settle } from './settle';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer, notifierProvider, type Ref } from '@/core/state';
+import { settle } from '@/testing/settle';
 import { PagingMixin } from './paging_mixin';
 
 /** A server whose page requests stay open until the test answers them. */
@@ -34,7 +35,6 @@ class NumberListNotifier extends PagingMixin<number> {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
 function setUp() {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { settle } from '@/testing/settle';
 import {
   ProviderContainer,
   ProviderScope,
@@ -12,7 +13,6 @@ import {
   useWatchSelect,
 } from './index';
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('hooks', () => {
   it('useWatch shows loading then data, and the provider goes when the view unmounts', async () => {
@@ -29,10 +29,10 @@ describe('hooks', () => {
     );
     expect(screen.getByText('加载中')).toBeTruthy();
     expect(await screen.findByText('你好，小明')).toBeTruthy();
-    await act(tick);
+    await act(() => settle());
     expect(c.exists(greeting('小明'))).toBe(true);
     unmount();
-    await tick();
+    await settle();
     expect(c.exists(greeting('小明'))).toBe(false);
   });
 
@@ -75,14 +75,14 @@ describe('hooks', () => {
         <Listener />
       </ProviderScope>,
     );
-    await act(tick);
+    await act(() => settle());
     act(() => {
       c.read(count.notifier).state = 3;
     });
     expect(heard).toEqual([3]);
     expect(c.exists(count)).toBe(true);
     unmount();
-    await tick();
+    await settle();
     expect(c.exists(count)).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import { MemoryFileStore } from '@/platform/file_store_memory';
 import { BrowserQqKit, BrowserWeChatKit, BrowserWeiboKit } from '@/platform/share_kits';
 import { ShareType } from '@/shared/option_dialogs/share_option_dialog';
 import { SocialShare, socialShareProvider } from '@/shared/social_share/social_share';
+import { settle } from '@/testing/settle';
 import { recordToasts } from '@/testing/toast_testing';
 import { CorpusSharePosterWidget } from './corpus_share_poster_widget';
 import { makeSharePoster } from './make_share_poster';
@@ -143,7 +144,7 @@ describe('sharePosterImage through the kits', () => {
   ])('%s', async (_label, errCode, expected) => {
     const { container, kits } = containerWith(card);
     const done = sharePosterImage(container, new Uint8Array([1, 2]), ShareType.weixin, null);
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+    await settle(20);
     expect(kits.wechat.sent).toEqual([
       expect.objectContaining({ kind: 'image', image: new Uint8Array([1, 2]) }),
     ]);

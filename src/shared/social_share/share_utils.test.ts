@@ -11,6 +11,7 @@ import { BrowserQqKit, BrowserWeChatKit, BrowserWeiboKit } from '@/platform/shar
 import { isLoggedProvider } from '@/providers/auth_provider';
 import { routerProivder } from '@/router';
 import { ShareType } from '@/shared/option_dialogs/share_option_dialog';
+import { settle } from '@/testing/settle';
 import { ShareUtils, shareThumbnailProvider } from './share_utils';
 import { SocialShare, socialShareProvider } from './social_share';
 
@@ -22,9 +23,6 @@ beforeEach(() => {
 });
 afterEach(() => setToastPresenter(previous));
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-};
 const shown = () => toasts.shown.filter((t) => t.kind !== 'loading').map((t) => `${t.kind}:${t.message}`);
 
 function setUp(opts: { logged?: boolean; card?: () => Promise<OtherShareModel>; thumbFails?: boolean } = {}) {
@@ -81,7 +79,7 @@ describe('ShareUtils.shareToSocial', () => {
   ])('asks for the card of a %s as %s', async (type, wire) => {
     const t = setUp();
     void ShareUtils.shareToSocial(t.container, '42', ShareType.weixin, type);
-    await flush();
+    await settle(20);
     expect(t.asked).toEqual([{ type: wire, relationId: '42' }]);
   });
 
@@ -96,7 +94,7 @@ describe('ShareUtils.shareToSocial', () => {
   it('sends the link with the re-compressed icon as thumb and reports success', async () => {
     const t = setUp();
     const done = ShareUtils.shareToSocial(t.container, '42', ShareType.weixin, ResourceType.corpus);
-    await flush();
+    await settle(20);
     expect(toasts.loadingOpen).toBe(0);
     expect(t.thumbs).toEqual(['http://x/i.png']);
     expect(t.kits.wechat.sent).toEqual([
@@ -134,7 +132,7 @@ describe('ShareUtils.shareToSocial', () => {
   ])('%s shows the error toast', async (_label, opts, answer, text) => {
     const t = setUp(opts);
     const done = ShareUtils.shareToSocial(t.container, '42', ShareType.qq, ResourceType.corpus);
-    await flush();
+    await settle(20);
     answer(t.kits);
     await done;
     expect(shown()).toEqual([`error:${text}`]);

@@ -5,6 +5,7 @@ import { VocabularySourceType } from '@/enums';
 import { VocabularyModel } from '@/models';
 import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { settle } from '@/testing/settle';
 import {
   learnVocabularyListNotifierProvider,
   saveCollectedWords,
@@ -13,7 +14,6 @@ import {
 } from './collected_words_notifier';
 
 const key: LearnVocabularyListKey = ['P1', 'C1', VocabularySourceType.interactiveTranslate];
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function setUp(loads: (() => Promise<unknown>)[]) {
   const sent: { word: { word: string; translation: string }[]; projectId: string; type: unknown }[] = [];

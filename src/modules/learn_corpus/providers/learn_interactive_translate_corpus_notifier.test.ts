@@ -15,6 +15,7 @@ import { apiClientProvider } from '@/network/api_client_provider';
 import { cacheProvider } from '@/platform/cache/cache_manager';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
+import { settle } from '@/testing/settle';
 import { recordToasts } from '@/testing/toast_testing';
 import { mediaUtilsProvider, type MediaUtils } from '@/utils/media_utils';
 import {
@@ -25,7 +26,6 @@ import type { RecordedCorpusNotifier, RecordedCorpusState } from './recorded_cor
 import { recordUploaderProvider } from './recorded_corpus_notifier';
 
 const key = { corpusId: 'C1', projectId: 'P1', relationId: 'R1' };
-const settle = () => new Promise((r) => setTimeout(r, 0));
 type Notifier = RecordedCorpusNotifier<RecordedCorpusState>;
 
 const corpusJson = (time: number) => ({

@@ -7,6 +7,7 @@ import { NoteDidUpdate } from '@/events';
 import { NoteModel } from '@/models';
 import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { settle } from '@/testing/settle';
 import { learnNoteListNotifierProvider, type LearnNoteListKey } from './learn_note_list_notifier';
 
 let toasts: RecordingToastPresenter;
@@ -17,7 +18,6 @@ beforeEach(() => {
 });
 afterEach(() => setToastPresenter(previous));
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const note = (id: string) =>
   NoteModel.fromJson({
     id,

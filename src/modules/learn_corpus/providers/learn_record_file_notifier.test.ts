@@ -2,15 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
 import { ServiceFile } from '@/models/corpus';
 import { MemoryFileStore } from '@/platform/file_store_memory';
+import { settle } from '@/testing/settle';
 import {
   LearnRecordFileNotifier,
   LearnRecordWorkFolder,
   type RecordFileStatus,
 } from './learn_record_file_notifier';
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 const stored = (path: string) => ServiceFile.fromJson({ path, url: `https://cdn.test/${path}` });
 
@@ -88,7 +86,7 @@ describe('the work folder', () => {
     const creating = folder.create();
     await folder.delete();
     const path = await creating;
-    await settle();
+    await settle(10);
     expect(await store.stat(path)).toBeUndefined();
     expect(await folder.addRecord([], '/tmp/record.mp4', 1_000)).toBeUndefined();
   });
@@ -100,7 +98,7 @@ describe('the work folder', () => {
       { duration: 2.0009, fileSound: stored('bad.mp3') },
       { duration: Number.NaN, fileSound: stored('c.mp3') },
     ]);
-    await settle();
+    await settle(10);
     expect(takes.map((t) => [t.duration, t.remotePath, t.status?.kind])).toEqual([
       [1_500, 'a.mp3', 'data'],
       [2_000, 'bad.mp3', 'error'],

@@ -6,6 +6,7 @@ import { FakeAudioSession } from '@/platform/audio_session';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { FakeMicrophone } from '@/platform/microphone';
 import { FakeWakeLock } from '@/platform/wake_lock';
+import { settle } from '@/testing/settle';
 import { CONVERSION_FAILED } from '@/utils/media_utils';
 import {
   LearnRecordWorkFolder,
@@ -20,9 +21,6 @@ import {
   type RecordState,
 } from './learn_recording_notifier';
 
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 let toasts: RecordingToastPresenter;
 let container: ProviderContainer;
@@ -89,7 +87,7 @@ function setup(options: { limit?: number; policy?: TakePolicy } = {}) {
       await world.recorder.tap();
       world.microphone.emit(length, 60);
       await world.recorder.tap();
-      await settle();
+      await settle(20);
     },
   };
   world.recorder = new RecorderController({ microphone, store, wakeLock, audioSession }, world.rules());
@@ -110,7 +108,7 @@ describe('recording a take', () => {
     w.microphone.emit(2_500, 60);
     expect(w.recorder.displayElapsed).toBe(2_500);
     await w.recorder.tap();
-    await settle();
+    await settle(20);
 
     expect(states.filter((s, i) => s !== states[i - 1])).toEqual([
       'loading',
@@ -172,7 +170,7 @@ describe('recording a take', () => {
       expect(w.recorder.recordState).toBe('recording');
       w.microphone.emit(at, 60);
       w.microphone.emit(10_020, 60);
-      await settle();
+      await settle(20);
       expect(w.microphone.calls.filter((c) => c === 'stop')).toHaveLength(1);
       expect(w.files.map((f) => f.duration)).toEqual([at]);
       expect(w.recorder.recordState).toBe('normal');
@@ -254,7 +252,7 @@ describe('platform failures', () => {
         w.microphone.emit(2_000, 60);
         await w.recorder.tap();
       }
-      await settle();
+      await settle(20);
 
       expect(w.recorder.recordState).toBe('normal');
       expect(w.recorder.isStopping).toBe(false);
@@ -297,7 +295,7 @@ describe('disposal', () => {
     await w.recorder.tap();
     w.microphone.emit(4_000, 60);
     w.recorder.dispose();
-    await settle();
+    await settle(20);
     expect(w.microphone.closed).toBe(true);
     expect(w.wakeLock.enabled).toBe(false);
     expect(w.converted).toEqual([]);

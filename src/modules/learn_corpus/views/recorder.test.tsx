@@ -9,12 +9,10 @@ import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { FakeMicrophone, microphoneFactoryProvider } from '@/platform/microphone';
 import { FakeWakeLock, wakeLock } from '@/platform/wake_lock';
+import { settle as settleTimers } from '@/testing/settle';
 import { RecordButton, Recorder } from './recorder';
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-  });
+const settle = () => act(() => settleTimers(20));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -10,6 +10,7 @@ import { MemorySecureKeyStore } from '@/platform/secure_key';
 import { openAppBox } from '@/platform/storage/app_box';
 import { MemoryBoxBackend } from '@/platform/storage/box';
 import { authNotifierProvider, isLoggedProvider } from '@/providers/auth_provider';
+import { settle } from '@/testing/settle';
 import { allowSubmitProvider, loginNotifierProvider, type LoginFormState } from './login_notifier';
 
 let toasts: RecordingToastPresenter;
@@ -124,7 +125,7 @@ describe('log-in form', () => {
     await Promise.resolve();
     expect(c.read(loginNotifierProvider).phone).toBe('13912345678');
     keep.close();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(c.read(loginNotifierProvider).phone).toBe('');
   });
 });
