@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBusProvider } from '@/core/state';
-import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '@/core/toast';
 import { ResourceType } from '@/enums';
 import { ResourceDidUpdateLikeStatus } from '@/events';
 import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
+import { recordToasts } from '@/testing/toast_testing';
 import { resourceCollectNotifierProvider } from './collect_provider';
 import { ResourceLikeState, resourceLikeNotifierProvider } from './like_provider';
+
+const toasts = recordToasts();
 
 const LIKE = 'POST /teaching/user/common-like';
 const UNLIKE = 'DELETE /teaching/user/common-like';
@@ -14,18 +16,13 @@ const COLLECT = 'POST /common/user/collection';
 const UNCOLLECT = 'DELETE /common/user/collection';
 
 let api: FakeApi;
-let toasts: RecordingToastPresenter;
-let previous: ToastPresenter;
 beforeEach(async () => {
   await freshBox();
   api = new FakeApi();
   api.install();
-  toasts = new RecordingToastPresenter();
-  previous = setToastPresenter(toasts);
 });
 afterEach(() => {
   api.uninstall();
-  setToastPresenter(previous);
 });
 
 type S = [likeNumber: number, liked: boolean, unlikeNumber: number, unliked: boolean];
@@ -74,7 +71,7 @@ describe('ResourceLikeNotifier', () => {
       expect(events.map((e) => [e.id, e.liked, e.likeNumber])).toEqual(
         eventLiked === undefined ? [] : [['5001', eventLiked, optimistic[0]]],
       );
-      expect(toasts.shown).toEqual([]);
+      expect(toasts.presenter.shown).toEqual([]);
     },
   );
 
@@ -93,7 +90,7 @@ describe('ResourceLikeNotifier', () => {
       await settle();
       expect(read()).toEqual(state(before));
       expect(seen.length).toBeGreaterThanOrEqual(3);
-      expect(toasts.shown).toEqual([{ kind: 'error', message: '操作太频繁' }]);
+      expect(toasts.presenter.shown).toEqual([{ kind: 'error', message: '操作太频繁' }]);
       expect(events).toEqual([]);
     },
   );
@@ -157,7 +154,7 @@ describe('ResourceCollectNotifier', () => {
       expect(read()).toBe(after);
       await done;
       expect(read()).toBe(before);
-      expect(toasts.shown).toEqual([{ kind: 'error', message: '收藏失败了' }]);
+      expect(toasts.presenter.shown).toEqual([{ kind: 'error', message: '收藏失败了' }]);
       const sent = api.sent.find((s) => s.key === key)!;
       expect(key === COLLECT ? sent.body : sent.query).toEqual(
         key === COLLECT ? { relationId: '2001', type: 1 } : { relationId: '2001', type: '1' },
@@ -169,6 +166,6 @@ describe('ResourceCollectNotifier', () => {
     const { notifier, read } = await openCollect(detail(0));
     await notifier.collect();
     expect(read()).toBe(true);
-    expect(toasts.shown).toEqual([]);
+    expect(toasts.presenter.shown).toEqual([]);
   });
 });

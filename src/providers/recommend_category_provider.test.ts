@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBusProvider } from '@/core/state';
-import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '@/core/toast';
 import { UserDidSetRecommendCategory } from '@/events';
 import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
+import { recordToasts } from '@/testing/toast_testing';
 import {
   userRecommendCategoryHasBeenSetProvider,
   userRecommendCategoryStateProvider,
 } from './recommend_category_provider';
+
+const toasts = recordToasts();
 
 const LIST = 'GET /teaching/user/category/list';
 const SAVE = 'POST /teaching/user/category-recommend-member';
@@ -17,19 +19,14 @@ const categories = ['英语', '日语', '法语', '德语'].map((name, i) => ({
 }));
 
 let api: FakeApi;
-let toasts: RecordingToastPresenter;
-let previous: ToastPresenter;
 beforeEach(async () => {
   await freshBox();
   api = new FakeApi();
   api.install();
   api.answers.set(LIST, { data: categories });
-  toasts = new RecordingToastPresenter();
-  previous = setToastPresenter(toasts);
 });
 afterEach(() => {
   api.uninstall();
-  setToastPresenter(previous);
 });
 
 async function openPage() {
@@ -54,7 +51,7 @@ describe('recommended categories', () => {
     const { notifier } = await openPage();
     await notifier.submit();
     expect(api.keys()).toEqual([LIST]);
-    expect(toasts.shown).toEqual([{ kind: 'info', message: '至少选择一个分类' }]);
+    expect(toasts.presenter.shown).toEqual([{ kind: 'info', message: '至少选择一个分类' }]);
   });
 
   it('sends the selected ids in list order, not tap order, and posts one event', async () => {
@@ -65,7 +62,7 @@ describe('recommended categories', () => {
     await settle();
     expect(api.sent.find((s) => s.key === SAVE)?.body).toEqual({ categoryId: ['1', '3', '4'] });
     expect(c.read(userRecommendCategoryStateProvider).submitState.isSuccess).toBe(true);
-    expect([events.length, toasts.loadingOpen]).toEqual([1, 0]);
+    expect([events.length, toasts.presenter.loadingOpen]).toEqual([1, 0]);
   });
 
   it('a failed save shows the error, closes the loading toast and may be retried', async () => {
@@ -74,7 +71,7 @@ describe('recommended categories', () => {
     c.read(userRecommendCategoryStateProvider).categories[1].selected = true;
     await notifier.submit();
     expect(c.read(userRecommendCategoryStateProvider).submitState.isFailure).toBe(true);
-    expect([toasts.loadingOpen, toasts.shown.at(-1)]).toEqual([0, { kind: 'error', message: '保存失败' }]);
+    expect([toasts.presenter.loadingOpen, toasts.presenter.shown.at(-1)]).toEqual([0, { kind: 'error', message: '保存失败' }]);
     api.answers.set(SAVE, { data: null });
     await notifier.submit();
     expect(api.keys().filter((k) => k === SAVE)).toHaveLength(2);
@@ -93,14 +90,14 @@ describe('recommended categories', () => {
     release();
     await saving;
     await settle();
-    expect([toasts.loadingOpen, events.length]).toEqual([0, 0]);
+    expect([toasts.presenter.loadingOpen, events.length]).toEqual([0, 0]);
   });
 
   it('a failed category load shows the error and can be retried', async () => {
     api.answers.set(LIST, { error: 500, message: '网络异常' });
     const { c, notifier } = await openPage();
     expect(c.read(userRecommendCategoryStateProvider).loadFailed).toBe(true);
-    expect(toasts.shown).toEqual([{ kind: 'error', message: '网络异常' }]);
+    expect(toasts.presenter.shown).toEqual([{ kind: 'error', message: '网络异常' }]);
     api.answers.set(LIST, { data: categories });
     await notifier.loadCategories();
     const state = c.read(userRecommendCategoryStateProvider);

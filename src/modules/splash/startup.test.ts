@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
 import { BrowserAppLinks } from '@/platform/app_links';
 import { BrowserPushService } from '@/platform/push_service';
 import { appBox } from '@/platform/storage/app_box';
 import { freshBox, testContainer } from '@/testing/test_api';
+import { recordToasts } from '@/testing/toast_testing';
 import { linkLocation, notificationPayload } from './entry_links';
 import { openMessageTarget } from './message_target';
 import { checkProtocol } from './startup';
+
+const toasts = recordToasts();
 
 describe('entry from outside', () => {
   it.each([
@@ -48,7 +50,6 @@ describe('entry from outside', () => {
 describe('start-up', () => {
   beforeEach(async () => {
     await freshBox();
-    setToastPresenter(new RecordingToastPresenter());
   });
 
   function run(
@@ -128,11 +129,9 @@ describe('start-up', () => {
   });
 
   it('a failing launch-link query shows its error and keeps the tabs', async () => {
-    const toasts = new RecordingToastPresenter();
-    setToastPresenter(toasts);
     const { done, calls } = run({ linkError: '读取链接失败' });
     await done;
     expect(calls).toEqual(['go /']);
-    expect(toasts.shown).toEqual([{ kind: 'error', message: '读取链接失败' }]);
+    expect(toasts.presenter.shown).toEqual([{ kind: 'error', message: '读取链接失败' }]);
   });
 });

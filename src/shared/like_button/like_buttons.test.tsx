@@ -3,30 +3,29 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
 import { ProviderContainer, ProviderScope } from '@/core/state';
-import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '@/core/toast';
 import { ResourceType } from '@/enums';
 import { ResourceListModel } from '@/models';
 import { isLoggedProvider } from '@/providers/auth_provider';
 import { resourceLikeNotifierProvider } from '@/providers/like_provider';
 import { routerProivder } from '@/router/router_provider';
 import { FakeApi, freshBox } from '@/testing/test_api';
+import { recordToasts } from '@/testing/toast_testing';
 import { ResourceLikeWidget } from './resource_like_widget';
 import { LikeButton } from './tile_like_button';
 
+recordToasts();
+
 let api: FakeApi;
-let previous: ToastPresenter;
 let pushed: string[];
 beforeEach(async () => {
   await freshBox();
   api = new FakeApi();
   api.install();
-  previous = setToastPresenter(new RecordingToastPresenter());
   pushed = [];
 });
 afterEach(() => {
   cleanup();
   api.uninstall();
-  setToastPresenter(previous);
 });
 
 const tile = ResourceListModel.fromJson({

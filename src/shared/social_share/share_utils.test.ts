@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '@/core/errors';
 import { ProviderContainer } from '@/core/state';
-import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
 import { ResourceType } from '@/enums';
 import { OtherShareModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
@@ -12,18 +11,13 @@ import { isLoggedProvider } from '@/providers/auth_provider';
 import { routerProivder } from '@/router';
 import { ShareType } from '@/shared/option_dialogs/share_option_dialog';
 import { settle } from '@/testing/settle';
+import { recordToasts } from '@/testing/toast_testing';
 import { ShareUtils, shareThumbnailProvider } from './share_utils';
 import { SocialShare, socialShareProvider } from './social_share';
 
-let toasts: RecordingToastPresenter;
-let previous: ReturnType<typeof setToastPresenter>;
-beforeEach(() => {
-  toasts = new RecordingToastPresenter();
-  previous = setToastPresenter(toasts);
-});
-afterEach(() => setToastPresenter(previous));
+const toasts = recordToasts();
 
-const shown = () => toasts.shown.filter((t) => t.kind !== 'loading').map((t) => `${t.kind}:${t.message}`);
+const shown = () => toasts.presenter.shown.filter((t) => t.kind !== 'loading').map((t) => `${t.kind}:${t.message}`);
 
 function setUp(opts: { logged?: boolean; card?: () => Promise<OtherShareModel>; thumbFails?: boolean } = {}) {
   const kits = { wechat: new BrowserWeChatKit(), qq: new BrowserQqKit(), weibo: new BrowserWeiboKit() };
@@ -88,14 +82,14 @@ describe('ShareUtils.shareToSocial', () => {
     await ShareUtils.shareToSocial(t.container, '42', ShareType.weixin, ResourceType.note);
     expect(t.asked).toEqual([]);
     expect(shown()).toEqual([]);
-    expect(toasts.loadingOpen).toBe(0);
+    expect(toasts.presenter.loadingOpen).toBe(0);
   });
 
   it('sends the link with the re-compressed icon as thumb and reports success', async () => {
     const t = setUp();
     const done = ShareUtils.shareToSocial(t.container, '42', ShareType.weixin, ResourceType.corpus);
     await settle(20);
-    expect(toasts.loadingOpen).toBe(0);
+    expect(toasts.presenter.loadingOpen).toBe(0);
     expect(t.thumbs).toEqual(['http://x/i.png']);
     expect(t.kits.wechat.sent).toEqual([
       expect.objectContaining({
@@ -136,7 +130,7 @@ describe('ShareUtils.shareToSocial', () => {
     answer(t.kits);
     await done;
     expect(shown()).toEqual([`error:${text}`]);
-    expect(toasts.loadingOpen).toBe(0);
+    expect(toasts.presenter.loadingOpen).toBe(0);
   });
 });
 

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
+import { describe, expect, it } from 'vitest';
 import { ServiceFile } from '@/models/corpus';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { settle } from '@/testing/settle';
+import { recordToasts } from '@/testing/toast_testing';
 import {
   LearnRecordFileNotifier,
   LearnRecordWorkFolder,
@@ -10,11 +10,9 @@ import {
 } from './learn_record_file_notifier';
 
 
-const stored = (path: string) => ServiceFile.fromJson({ path, url: `https://cdn.test/${path}` });
+recordToasts();
 
-beforeEach(() => {
-  setToastPresenter(new RecordingToastPresenter());
-});
+const stored = (path: string) => ServiceFile.fromJson({ path, url: `https://cdn.test/${path}` });
 
 describe('LearnRecordFileNotifier.cacheRemoteFile', () => {
   it('shows loading, then the local copy; a failed download shows the error and a retry loads it', async () => {

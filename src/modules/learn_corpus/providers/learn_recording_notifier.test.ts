@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppError } from '@/core/errors';
 import { ProviderContainer } from '@/core/state';
-import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
 import { FakeAudioSession } from '@/platform/audio_session';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { FakeMicrophone } from '@/platform/microphone';
 import { FakeWakeLock } from '@/platform/wake_lock';
 import { settle } from '@/testing/settle';
+import { recordToasts } from '@/testing/toast_testing';
 import { CONVERSION_FAILED } from '@/utils/media_utils';
 import {
   LearnRecordWorkFolder,
@@ -22,12 +22,11 @@ import {
 } from './learn_recording_notifier';
 
 
-let toasts: RecordingToastPresenter;
+const toasts = recordToasts();
+
 let container: ProviderContainer;
 
 beforeEach(() => {
-  toasts = new RecordingToastPresenter();
-  setToastPresenter(toasts);
   container = new ProviderContainer();
 });
 
@@ -208,7 +207,7 @@ describe('the take rules of a recorded mode', () => {
     const w = setup({ limit });
     await w.record(length);
     expect(w.files).toHaveLength(dropped ? 0 : 1);
-    expect(toasts.shown.some((t) => t.kind === 'info' && t.message === '录制时间太短了～')).toBe(dropped);
+    expect(toasts.presenter.shown.some((t) => t.kind === 'info' && t.message === '录制时间太短了～')).toBe(dropped);
     expect(w.recordingFlag()).toBe(false);
   });
 
@@ -221,7 +220,7 @@ describe('the take rules of a recorded mode', () => {
     w.microphone.calls.length = 0;
     w.recorder.rules = w.rules();
     await w.recorder.tap();
-    expect(toasts.shown).toContainEqual({ kind: 'info', message: '录制已完成' });
+    expect(toasts.presenter.shown).toContainEqual({ kind: 'info', message: '录制已完成' });
     expect(w.microphone.calls).not.toContain('start');
     expect(w.recorder.recordState).toBe('normal');
     expect(w.files.map((f) => f.duration)).toEqual(takes);
@@ -234,7 +233,7 @@ describe('the take rules of a recorded mode', () => {
     const w = setup();
     w.microphone.permission = answer;
     await w.recorder.tap();
-    expect(toasts.shown).toEqual([{ kind: 'info', message: '麦克风权限未打开' }]);
+    expect(toasts.presenter.shown).toEqual([{ kind: 'info', message: '麦克风权限未打开' }]);
     expect(w.recorder.recordState).toBe('normal');
     expect(w.microphone.calls).toEqual(['requestPermission']);
     expect(w.flags).toEqual([]);
@@ -259,7 +258,7 @@ describe('platform failures', () => {
       expect(w.recorder.level).toBe(1);
       expect(w.recordingFlag()).toBe(false);
       expect(w.wakeLock.enabled).toBe(false);
-      expect(toasts.shown).toContainEqual({ kind: 'error', message: '未知错误' });
+      expect(toasts.presenter.shown).toContainEqual({ kind: 'error', message: '未知错误' });
       expect(w.files).toEqual([]);
 
       await w.record(3_000);
@@ -273,7 +272,7 @@ describe('platform failures', () => {
     await w.record(2_000);
     expect(w.recorder.recordState).toBe('normal');
     expect(w.recordingFlag()).toBe(false);
-    expect(toasts.shown.map((t) => t.kind)).toEqual(['error']);
+    expect(toasts.presenter.shown.map((t) => t.kind)).toEqual(['error']);
     expect(w.files).toEqual([]);
   });
 
@@ -281,7 +280,7 @@ describe('platform failures', () => {
     const w = setup({ limit: 60_000 });
     w.failConversions = 1;
     await w.record(2_000);
-    expect(toasts.shown).toContainEqual({ kind: 'error', message: '转码失败' });
+    expect(toasts.presenter.shown).toContainEqual({ kind: 'error', message: '转码失败' });
     expect(w.files).toEqual([]);
     expect(w.recorder.recordState).toBe('normal');
     await w.record(2_000);

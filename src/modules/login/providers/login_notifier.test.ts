@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { errorMessageOf, RequestFailure } from '@/core/errors';
 import { ProviderContainer, eventBusProvider } from '@/core/state';
-import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
 import { UserRegistered } from '@/events';
 import { AppToken } from '@/models';
 import type { ApiClient } from '@/network/api_client';
@@ -11,9 +10,11 @@ import { openAppBox } from '@/platform/storage/app_box';
 import { MemoryBoxBackend } from '@/platform/storage/box';
 import { authNotifierProvider, isLoggedProvider } from '@/providers/auth_provider';
 import { settle } from '@/testing/settle';
+import { recordToasts } from '@/testing/toast_testing';
 import { allowSubmitProvider, loginNotifierProvider, type LoginFormState } from './login_notifier';
 
-let toasts: RecordingToastPresenter;
+const toasts = recordToasts();
+
 let sent: { endpoint: string; params: Record<string, unknown> }[];
 
 function setUp(reply: () => Promise<unknown> = async () => AppToken.fromJson({ accessToken: 't-1' })) {
@@ -39,8 +40,6 @@ function fill(form: ReturnType<typeof setUp>['form'], s: Partial<LoginFormState>
 
 beforeEach(async () => {
   await openAppBox({ backend: new MemoryBoxBackend(), keys: new MemorySecureKeyStore() });
-  toasts = new RecordingToastPresenter();
-  setToastPresenter(toasts);
   sent = [];
 });
 
@@ -87,7 +86,7 @@ describe('log-in form', () => {
     fill(form, state as Partial<LoginFormState>);
     await form.login();
     expect(sent).toEqual(requests);
-    expect(toasts.shown).toEqual(shown);
+    expect(toasts.presenter.shown).toEqual(shown);
   });
 
   it('a rejected log-in keeps the form and leaves the server message in the auth state', async () => {
