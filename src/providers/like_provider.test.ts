@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBusProvider } from '@/core/state';
 import { ResourceType } from '@/enums';
 import { ResourceDidUpdateLikeStatus } from '@/events';
+import type { EndpointName } from '@/network/endpoints';
 import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
 import { recordToasts } from '@/testing/toast_testing';
 import { resourceCollectNotifierProvider } from './collect_provider';
@@ -9,11 +10,11 @@ import { ResourceLikeState, resourceLikeNotifierProvider } from './like_provider
 
 const toasts = recordToasts();
 
-const LIKE = 'POST /teaching/user/common-like';
-const UNLIKE = 'DELETE /teaching/user/common-like';
-const DETAIL = 'GET /teaching/user/corpus';
-const COLLECT = 'POST /common/user/collection';
-const UNCOLLECT = 'DELETE /common/user/collection';
+const LIKE: EndpointName = 'addResourceLikeStatus';
+const UNLIKE: EndpointName = 'deleteResourceLikeStatus';
+const DETAIL: EndpointName = 'fetchCorpusDetail';
+const COLLECT: EndpointName = 'addCollect';
+const UNCOLLECT: EndpointName = 'deleteCollect';
 
 let api: FakeApi;
 beforeEach(async () => {
@@ -52,7 +53,7 @@ describe('ResourceLikeNotifier', () => {
     '%s from %j shows %j at once, sends %s, and the reply counts win',
     async (action, before, optimistic, key, likeType, eventLiked) => {
       let release!: () => void;
-      api.answers.set(
+      api.answer(
         key,
         () => new Promise((r) => (release = () => r({ data: { likeNumber: 40, notLikeNumber: '9' } }))),
       );
@@ -65,7 +66,7 @@ describe('ResourceLikeNotifier', () => {
       await done;
       await settle();
       expect(read()).toEqual(state([40, optimistic[1], 9, optimistic[3]]));
-      expect(api.sent.map((s) => [s.key, s.body])).toEqual([
+      expect(api.sent.map((s) => [s.name, s.body])).toEqual([
         [key, { type: 80, relationId: '5001', ...(likeType === undefined ? {} : { likeType }) }],
       ]);
       expect(events.map((e) => [e.id, e.liked, e.likeNumber])).toEqual(
@@ -83,7 +84,7 @@ describe('ResourceLikeNotifier', () => {
   ] as const)(
     'a failed %s from %j restores the state and shows the server message',
     async (action, before, key) => {
-      api.answers.set(key, { error: 500, message: '操作太频繁' });
+      api.answer(key, { error: 500, message: '操作太频繁' });
       const { notifier, read, seen, events } = open();
       notifier.setLikeState(...before);
       await notifier[action]();
@@ -126,7 +127,7 @@ const detail = (collected: number) => ({
 
 describe('ResourceCollectNotifier', () => {
   async function openCollect(answer: unknown) {
-    api.answers.set(DETAIL, answer as never);
+    api.answer(DETAIL, answer as never);
     const c = testContainer();
     const p = resourceCollectNotifierProvider('2001');
     c.listen(p, () => {});
@@ -149,13 +150,13 @@ describe('ResourceCollectNotifier', () => {
     '%s changes at once and a failure puts it back with the message',
     async (action, start, key, before, after) => {
       const { notifier, read } = await openCollect(detail(start));
-      api.answers.set(key, { error: 500, message: '收藏失败了' });
+      api.answer(key, { error: 500, message: '收藏失败了' });
       const done = notifier[action]();
       expect(read()).toBe(after);
       await done;
       expect(read()).toBe(before);
       expect(toasts.presenter.shown).toEqual([{ kind: 'error', message: '收藏失败了' }]);
-      const sent = api.sent.find((s) => s.key === key)!;
+      const sent = api.sent.find((s) => s.name === key)!;
       expect(key === COLLECT ? sent.body : sent.query).toEqual(
         key === COLLECT ? { relationId: '2001', type: 1 } : { relationId: '2001', type: '1' },
       );

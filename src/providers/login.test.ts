@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { errorMessageOf } from '@/core/errors';
 import { AppToken } from '@/models';
+import type { EndpointName } from '@/network/endpoints';
 import { pushService } from '@/platform/push_service';
 import { appBox } from '@/platform/storage/app_box';
 import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
@@ -9,10 +10,10 @@ import { authNotifierProvider, isLoggedProvider } from './auth_provider';
 import { CodeType, codeNotifierProvider } from './code_provider';
 import { isTeacherProvider, userNotifierProvider } from './user_provider';
 
-const SMS = 'GET /user-center/user/auth/sms-code';
-const PASSWORD = 'GET /user-center/user/auth';
-const LOGOUT = 'DELETE /user-center/user/auth';
-const ME = 'GET /user-center/user/auth/user';
+const SMS: EndpointName = 'loginBySmsCode';
+const PASSWORD: EndpointName = 'loginByPassword';
+const LOGOUT: EndpointName = 'logout';
+const ME: EndpointName = 'fetchCurrentUser';
 const user = (id: string, vipType?: number) => ({
   id,
   name: '林晓',
@@ -44,10 +45,10 @@ describe('log-in', () => {
       { account: '13800000000', password: 'pw', terminal: 'APP' },
     ],
   ])('%s', async (_label, input, key, query) => {
-    api.answers.set(key, { data: { accessToken: 'tok-1' } });
+    api.answer(key, { data: { accessToken: 'tok-1' } });
     const c = testContainer();
     await c.read(authNotifierProvider.notifier).login(input);
-    expect(api.sent.map((s) => [s.key, s.query])).toEqual([[key, query]]);
+    expect(api.sent.map((s) => [s.name, s.query])).toEqual([[key, query]]);
     expect(c.read(isLoggedProvider)).toBe(true);
     expect(appBox().containsKey('token')).toBe(true);
   });
@@ -57,12 +58,12 @@ describe('log-in', () => {
     ['no phone', { code: '1' }, [], '未知错误'],
     ['a wrong code', { code: '000000', phone: '13800000000' }, [SMS], '验证码错误'],
   ])('fails without storing anything on %s', async (_label, input, keys, text) => {
-    api.answers.set(SMS, { error: 400, message: '验证码错误' });
+    api.answer(SMS, { error: 400, message: '验证码错误' });
     const c = testContainer();
     const auth = c.read(authNotifierProvider.notifier);
     await auth.login(input);
     await auth.login(input);
-    expect(api.keys()).toEqual([...keys, ...keys]);
+    expect(api.names()).toEqual([...keys, ...keys]);
     expect(c.read(isLoggedProvider)).toBe(false);
     expect(errorMessageOf(c.read(authNotifierProvider).error)).toBe(text);
     expect(appBox().containsKey('token')).toBe(false);
@@ -71,7 +72,7 @@ describe('log-in', () => {
 
 describe('log-out', () => {
   it('clears the token at once, sends the captured token, and still logs out when the request fails', async () => {
-    api.answers.set(LOGOUT, { error: 500, message: '服务器内部错误' });
+    api.answer(LOGOUT, { error: 500, message: '服务器内部错误' });
     const c = testContainer();
     const auth = c.read(authNotifierProvider.notifier);
     await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
@@ -79,14 +80,14 @@ describe('log-out', () => {
     expect(c.read(isLoggedProvider)).toBe(false);
     await done;
     await auth.pendingLogout;
-    expect(api.sent.map((s) => [s.key, s.token])).toEqual([[LOGOUT, 'old']]);
+    expect(api.sent.map((s) => [s.name, s.token])).toEqual([[LOGOUT, 'old']]);
     expect(appBox().containsKey('token')).toBe(false);
   });
 
   it('a log-out still in flight never removes the token of a later log-in', async () => {
     let release!: () => void;
-    api.answers.set(LOGOUT, () => new Promise((r) => (release = () => r({ data: null }))));
-    api.answers.set(SMS, { data: { accessToken: 'new' } });
+    api.answer(LOGOUT, () => new Promise((r) => (release = () => r({ data: null }))));
+    api.answer(SMS, { data: { accessToken: 'new' } });
     const c = testContainer();
     const auth = c.read(authNotifierProvider.notifier);
     await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
@@ -102,13 +103,13 @@ describe('log-out', () => {
 
 describe('current user', () => {
   it('a log-in refreshes once, caches the user and sets the alias; a log-out clears both', async () => {
-    api.answers.set(SMS, { data: { accessToken: 't' } });
-    api.answers.set(ME, { data: user('10001') });
+    api.answer(SMS, { data: { accessToken: 't' } });
+    api.answer(ME, { data: user('10001') });
     const c = testContainer();
     c.read(userNotifierProvider);
     await c.read(authNotifierProvider.notifier).login({ code: '12345', phone: '13800000000' });
     await settle();
-    expect(api.keys().filter((k) => k === ME)).toHaveLength(1);
+    expect(api.names().filter((k) => k === ME)).toHaveLength(1);
     expect(c.read(userNotifierProvider).value?.id).toBe('10001');
     expect(appBox().containsKey('user')).toBe(true);
     expect(pushService.alias).toBe('10001');
@@ -140,7 +141,7 @@ describe('current user', () => {
     await appBox().put('token', JSON.stringify({ accessToken: 't' }));
     await appBox().put('user', JSON.stringify(user('10001')));
     pushService.alias = '10001';
-    api.answers.set(ME, { error: 500, message: '服务器内部错误' });
+    api.answer(ME, { error: 500, message: '服务器内部错误' });
     const c = testContainer();
     await c.read(userNotifierProvider.notifier).refreshUser();
     const state = c.read(userNotifierProvider);
@@ -154,7 +155,7 @@ describe('current user', () => {
     ['a failure', { error: 500, message: 'x' }, false],
   ])('isTeacherProvider for %s', async (_label, answer, teacher) => {
     await appBox().put('token', JSON.stringify({ accessToken: 't' }));
-    api.answers.set(ME, answer);
+    api.answer(ME, answer);
     const c = testContainer();
     const seen: boolean[] = [];
     c.listen(isTeacherProvider, (_p, n) => seen.push(n), { fireImmediately: true });
@@ -167,7 +168,7 @@ describe('current user', () => {
 
 describe('verification codes and app state', () => {
   it('each (tag, type) keeps its own state', async () => {
-    api.answers.set('POST /message/user/sms/verify-code', (s) =>
+    api.answer('sendSmsCode', (s) =>
       (s.body as { mobile: string }).mobile === 'bad'
         ? { error: 400, message: '请输入正确的手机号' }
         : { data: null },

@@ -75,7 +75,7 @@ describe('like bar', () => {
   });
 
   it('a like on the bar shows in the tile of the same corpus', async () => {
-    api.answers.set('POST /teaching/user/common-like', { data: { likeNumber: 1, notLikeNumber: 0 } });
+    api.answer('addResourceLikeStatus', { data: { likeNumber: 1, notLikeNumber: 0 } });
     mount(true);
     fireEvent.click(screen.getByTestId('like'));
     await waitFor(() => expect(screen.getByTestId('tile-like-count').textContent).toBe('1'));

@@ -85,7 +85,7 @@ describe('tile like', () => {
   ])(
     '%s; the count moves at once and the reply wins',
     async (_, res, start, method, relationId, optimistic) => {
-      api.answers.set(`${method} /teaching/user/common-like`, { data: { likeNumber: 30 } });
+      api.answer(method === 'POST' ? 'addResourceLikeStatus' : 'deleteResourceLikeStatus', { data: { likeNumber: 30 } });
       const { final, seen } = await tap(res, start);
       expect(seen[0]).toEqual({ liked: !start.liked, count: optimistic });
       expect(final).toEqual({ liked: !start.liked, count: 30 });
@@ -98,7 +98,7 @@ describe('tile like', () => {
   );
 
   it('a failure restores the heart and count and shows the server message', async () => {
-    api.answers.set('POST /teaching/user/common-like', { error: 500, message: '点赞失败' });
+    api.answer('addResourceLikeStatus', { error: 500, message: '点赞失败' });
     const { final } = await tap(resource(80, corpusJson(20)), { liked: false, count: 7 });
     expect(final).toEqual({ liked: false, count: 7 });
     expect(toasts.presenter.shown).toEqual([{ kind: 'error', message: '点赞失败' }]);

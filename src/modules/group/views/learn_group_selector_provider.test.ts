@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '@/core/state';
 import { LearnGroupModel } from '@/models';
-import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { userNotifierProvider } from '@/providers/user_provider';
+import { fakeApiClient } from '@/testing/fake_api_client';
 import { describeSelectorChoice } from '@/testing/selector_testing';
 import { settle } from '@/testing/test_api';
 import {
@@ -25,7 +25,7 @@ function setUp(maximumNumber: number | undefined, userId: string | null = '7') {
   };
   const c = new ProviderContainer({
     overrides: [
-      apiClientProvider.overrideWithValue(api as unknown as ApiClient),
+      apiClientProvider.overrideWithValue(fakeApiClient(api)),
       userNotifierProvider.overrideWithValue((userId === null ? undefined : { id: userId }) as never),
     ],
   });

@@ -10,11 +10,11 @@ import {
   type LearnGroupModel,
   type PublicUserModel,
 } from '@/models';
-import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { cacheProvider } from '@/platform/cache/cache_manager';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
+import { fakeApiClient } from '@/testing/fake_api_client';
 import { settle } from '@/testing/settle';
 import { recordToasts } from '@/testing/toast_testing';
 import { mediaUtilsProvider, type MediaUtils } from '@/utils/media_utils';
@@ -87,7 +87,7 @@ function setUp(
   const store = new MemoryFileStore();
   const container = new ProviderContainer({
     overrides: [
-      apiClientProvider.overrideWithValue(api as unknown as ApiClient),
+      apiClientProvider.overrideWithValue(fakeApiClient(api)),
       mediaUtilsProvider.overrideWithValue(media as MediaUtils),
       fileStoreProvider.overrideWithValue(store),
       cacheProvider.overrideWithValue({

@@ -4,8 +4,8 @@ import { ProviderContainer, eventBusProvider } from '@/core/state';
 import { NoteType } from '@/enums';
 import { NoteDidUpdate } from '@/events';
 import { NoteModel } from '@/models';
-import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { fakeApiClient } from '@/testing/fake_api_client';
 import { settle } from '@/testing/settle';
 import { recordToasts } from '@/testing/toast_testing';
 import { learnNoteListNotifierProvider, type LearnNoteListKey } from './learn_note_list_notifier';
@@ -33,13 +33,13 @@ function setUp(options: { pages?: NoteModel[][]; deleteFails?: boolean } = {}) {
       queries.push(q);
       return options.pages?.[Number(q.page) - 1] ?? [];
     },
-    deleteNotes: async (params: { id: string[] }) => {
+    deleteNotes: async (params: { id: readonly string[] }) => {
       if (options.deleteFails) throw new RequestFailure('删除失败了');
       deleted.push(params.id);
     },
   };
   const container = new ProviderContainer({
-    overrides: [apiClientProvider.overrideWithValue(api as unknown as ApiClient)],
+    overrides: [apiClientProvider.overrideWithValue(fakeApiClient(api))],
   });
   const p = learnNoteListNotifierProvider(key);
   const sub = container.listen(p, () => {});

@@ -3,12 +3,12 @@ import { errorMessageOf, RequestFailure } from '@/core/errors';
 import { ProviderContainer, eventBusProvider } from '@/core/state';
 import { UserRegistered } from '@/events';
 import { AppToken } from '@/models';
-import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { MemorySecureKeyStore } from '@/platform/secure_key';
 import { openAppBox } from '@/platform/storage/app_box';
 import { MemoryBoxBackend } from '@/platform/storage/box';
 import { authNotifierProvider, isLoggedProvider } from '@/providers/auth_provider';
+import { fakeApiClient } from '@/testing/fake_api_client';
 import { settle } from '@/testing/settle';
 import { recordToasts } from '@/testing/toast_testing';
 import { allowSubmitProvider, loginNotifierProvider, type LoginFormState } from './login_notifier';
@@ -17,14 +17,14 @@ const toasts = recordToasts();
 
 let sent: { endpoint: string; params: Record<string, unknown> }[];
 
-function setUp(reply: () => Promise<unknown> = async () => AppToken.fromJson({ accessToken: 't-1' })) {
+function setUp(reply: () => Promise<AppToken> = async () => AppToken.fromJson({ accessToken: 't-1' })) {
   const record = (endpoint: string) => async (params: { toJson(): Record<string, unknown> }) => {
     sent.push({ endpoint, params: params.toJson() });
     return reply();
   };
   const api = { loginBySmsCode: record('loginBySmsCode'), loginByPassword: record('loginByPassword') };
   const c = new ProviderContainer({
-    overrides: [apiClientProvider.overrideWithValue(api as unknown as ApiClient)],
+    overrides: [apiClientProvider.overrideWithValue(fakeApiClient(api))],
   });
   const keep = c.listen(loginNotifierProvider, () => {});
   return { c, keep, form: c.read(loginNotifierProvider.notifier) };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '@/core/state';
 import { JoinedTeacherLearnGroupModel } from '@/models';
-import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { fakeApiClient } from '@/testing/fake_api_client';
 import { describeSelectorChoice } from '@/testing/selector_testing';
 import { settle } from '@/testing/test_api';
 import {
@@ -29,7 +29,7 @@ function setUp(maximumNumber: number | undefined) {
     },
   };
   const c = new ProviderContainer({
-    overrides: [apiClientProvider.overrideWithValue(api as unknown as ApiClient)],
+    overrides: [apiClientProvider.overrideWithValue(fakeApiClient(api))],
   });
   const listProvider = teacherSelectorListNotifierProvider(maximumNumber);
   const counterProvider = teacherSelectorListCounterProvider(maximumNumber);
