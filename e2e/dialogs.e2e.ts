@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openPhone } from './support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, closePhones, launchBrowser, openPhone, top } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,6 +9,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterEach(closePhones);
 
 async function open(height?: number) {
   const { context, page } = await openPhone(browser, { height });
@@ -17,9 +18,18 @@ async function open(height?: number) {
   return { context, page };
 }
 
-const top = (page: Page) => page.locator('section[data-top]');
 const result = (page: Page) => top(page).getByTestId('result').textContent();
 const popups = (page: Page) => page.getByTestId('popup-barrier').count();
+/** Pop-ups on the navigator's stack: a close takes them off at once, before any exit animation. */
+const stackedPopups = (page: Page) =>
+  page.evaluate(
+    () =>
+      (globalThis as any).__sorvalenNav
+        .getSnapshot()
+        .entries.filter((e: { type: string }) => e.type === 'popup').length as number,
+  );
+/** The browser's entry depth, which the navigator puts back on top when it refuses a back. */
+const historyDepth = (page: Page) => page.evaluate(() => (history.state as { depth?: number } | null)?.depth);
 const press = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true }).click();
 /** A tap high on the screen, where no dialog or sheet is drawn: only the barrier is there. */
 const tapBarrier = (page: Page) => page.getByTestId('popup-barrier').click({ position: { x: 187, y: 30 } });
@@ -65,7 +75,8 @@ describe('dialogs', () => {
       await expect.poll(() => result(page)).toBe('无结果');
       await press(page, button);
     } else {
-      await page.waitForTimeout(300);
+      // the tap was handled when click() returned: a closing pop-up would be off the stack already
+      expect(await stackedPopups(page)).toBe(1);
       expect(await popups(page)).toBe(1);
     }
     await inPopup(page, choose);
@@ -103,8 +114,11 @@ describe('dialogs', () => {
     await page.getByText('v9.9.9').waitFor();
     expect(await page.locator('[role="dialog"]').getByRole('button', { name: '关闭' }).count()).toBe(0);
     await tapBarrier(page);
+    const depth = await historyDepth(page);
     await page.goBack();
-    await page.waitForTimeout(300);
+    // the refused back ends when the navigator has put its entry back
+    await page.waitForFunction((d) => (history.state as { depth?: number } | null)?.depth === d, depth);
+    expect(await stackedPopups(page)).toBe(1);
     expect(await popups(page)).toBe(1);
     expect(await top(page).getByTestId('dialog-page-2').count()).toBe(1);
     await context.close();

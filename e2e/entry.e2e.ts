@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openPhone } from './support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, closePhones, freshPhone, isLogged, launchBrowser, openPhone, top } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,6 +9,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterEach(closePhones);
 
 type Hooks = { storeToken(t: string): Promise<void>; isLogged(): boolean };
 type PlatformHooks = {
@@ -17,11 +18,8 @@ type PlatformHooks = {
   exited(): number | undefined;
 };
 
-const top = (page: Page) => page.locator('section[data-top]');
 const onTop = (page: Page, location: string) =>
   page.locator(`section[data-top][data-location="${location}"]`).waitFor();
-const isLogged = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as { __sorvalenTest: Hooks }).__sorvalenTest.isLogged());
 const storeToken = (page: Page, token: string) =>
   page.evaluate(
     (t) => (globalThis as unknown as { __sorvalenTest: Hooks }).__sorvalenTest.storeToken(t),
@@ -35,6 +33,13 @@ const platformHooks = <A>(page: Page, fn: (h: PlatformHooks, arg: A) => unknown,
     },
     [fn.toString(), arg] as const,
   );
+
+/** A system back that the top page refuses: done when the navigator has put its entry back. */
+async function refusedBack(page: Page) {
+  const depth = await page.evaluate(() => (history.state as { depth?: number } | null)?.depth);
+  await page.goBack().catch(() => undefined);
+  await page.waitForFunction((d) => (history.state as { depth?: number } | null)?.depth === d, depth);
+}
 
 /** A first launch through the agreement, ending on the square tab. */
 async function launch(options: { link?: string; clock?: boolean } = {}) {
@@ -55,7 +60,7 @@ async function launch(options: { link?: string; clock?: boolean } = {}) {
 
 /** A brand-new account logged in by SMS code, so no other test's data is touched. */
 async function newAccountToken(page: Page): Promise<string> {
-  const mobile = `139${String(Date.now()).slice(-8)}`;
+  const mobile = freshPhone();
   return page.evaluate(async (m) => {
     const call = async (method: string, path: string, body?: object) => {
       const res = await fetch(`/api${path}`, {
@@ -137,11 +142,12 @@ describe('tabs and log-in state', () => {
     await storeToken(page, 'e2e-stale-token');
     await page.reload();
     await onTop(page, '/login');
-    await page.waitForTimeout(300);
-    expect(await isLogged(page)).toBe(false);
-    expect(logouts).toEqual(['e2e-stale-token']);
+    await expect.poll(() => isLogged(page)).toBe(false);
+    await expect.poll(() => logouts.length).toBe(1);
     await page.goBack();
     await onTop(page, '/square');
+    // the other 401 answers came long before this: none of them logged out again
+    expect(logouts).toEqual(['e2e-stale-token']);
     await context.close();
   });
 
@@ -151,8 +157,7 @@ describe('tabs and log-in state', () => {
     expect(await top(page).getAttribute('data-location')).toBe('/square');
     await page.clock.runFor(2000);
     await onTop(page, '/login');
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(200);
+    await refusedBack(page);
     expect(await top(page).getAttribute('data-location')).toBe('/login');
     await context.close();
   });
@@ -174,8 +179,7 @@ describe('tabs and log-in state', () => {
     expect(count).toBeGreaterThan(1);
     await tiles.nth(1).click();
     await tiles.nth(0).click();
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(200);
+    await refusedBack(page);
     expect(await top(page).getAttribute('data-location')).toBe('/user_recommend_category');
     await page.getByRole('button', { name: '确定' }).click();
     await onTop(page, '/square');
@@ -229,7 +233,8 @@ describe('web view', () => {
     expect(srcdoc).toContain('用户协议');
     expect(srcdoc).not.toMatch(/onerror|<script/);
     expect(await frame.getAttribute('sandbox')).not.toContain('allow-scripts');
-    await page.waitForTimeout(200);
+    // the frame's load waits for its failed image, so its onerror would have run by then
+    await (await (await frame.elementHandle())!.contentFrame())!.waitForLoadState('load');
     expect(await page.evaluate(() => (globalThis as { __pwned?: number }).__pwned)).toBeUndefined();
     await page.evaluate(() => {
       void (globalThis as unknown as { __sorvalenNav: { push(l: string): void } }).__sorvalenNav.push(

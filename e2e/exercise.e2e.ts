@@ -4,8 +4,18 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, launchBrowser, loginToken, openLoggedInPhone } from './support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  backendLog,
+  clearBackendLog,
+  closePhones,
+  injectFault,
+  launchBrowser,
+  loginToken,
+  openLoggedInPhone,
+  resetBackend,
+  type LoggedRequest,
+} from './support';
 
 const run = promisify(execFile);
 const EXERCISE = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
@@ -33,23 +43,12 @@ afterAll(async () => {
   await browser?.close();
   if (work) await rm(work, { recursive: true, force: true });
 });
+afterEach(closePhones);
 
-const post = (route: string, body?: object) =>
-  fetch(`${backendUrl}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  });
+type Logged = LoggedRequest & { body: any };
 
-interface Logged {
-  method: string;
-  path: string;
-  body?: any;
-}
-
-const requests = async (): Promise<Logged[]> =>
-  (await (await fetch(`${backendUrl}/__test/requests`)).json()).data as Logged[];
-const clearRequests = () => post('/__test/requests/clear');
+const requests = () => backendLog() as Promise<Logged[]>;
+const clearRequests = clearBackendLog;
 const uploadsOf = (log: Logged[]) => log.filter((r) => r.path.startsWith('/upload/') && r.method === 'PUT');
 const recordRequests = (log: Logged[]) =>
   log.filter((r) => r.path.endsWith('/teaching/user/interpretation') && r.method === 'POST');
@@ -60,7 +59,7 @@ async function openExercise(
 ): Promise<Page> {
   let page = options.page;
   if (!page) {
-    if (options.reset !== false) await post('/__test/reset');
+    if (options.reset !== false) await resetBackend();
     page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/dialogs');
     await page.waitForFunction(() => '__sorvalenNav' in globalThis);
   }
@@ -127,7 +126,7 @@ describe('consecutive interpreting, recorded and saved', () => {
   it('a cancelled upload sends no record and keeps the page with its takes', async () => {
     const page = await openExercise();
     await recordTake(page, 1200);
-    await post('/__test/fault', {
+    await injectFault({
       path: '/teaching/user/word/batch',
       method: 'POST',
       kind: 'delay',
@@ -135,14 +134,22 @@ describe('consecutive interpreting, recorded and saved', () => {
       times: 1,
     });
     await clearRequests();
+    const wordsAnswered = page.waitForEvent('requestfinished', {
+      predicate: (r) => r.url().includes('/teaching/user/word/batch'),
+      timeout: 20_000,
+    });
     await page.getByRole('button', { name: '保存', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: '录音上传中...' }).last();
     await dialog.getByRole('button', { name: '关闭' }).click();
     await dialog.getByRole('button', { name: '取消上传' }).click();
     await expect.poll(() => dialog.isVisible()).toBe(false);
-    await page.waitForTimeout(3500);
-    expect(recordRequests(await requests())).toEqual([]);
-    expect(uploadsOf(await requests())).toEqual([]);
+    // the uploads would follow the delayed word list at once; a later round trip from the page
+    // reaches the backend after any of them
+    await wordsAnswered;
+    await page.evaluate(() => fetch('/api/common/user/config/system'));
+    const after = await requests();
+    expect(after.filter((r) => r.path.includes('/storage/') || r.path.startsWith('/upload/'))).toEqual([]);
+    expect(recordRequests(after)).toEqual([]);
     expect(await exerciseOpen(page)).toBe(true);
     expect(await tiles(page).count()).toBe(1);
   });
@@ -200,7 +207,7 @@ describe('publishing a learning record', () => {
     await page.getByText('选择小组').waitFor();
     const group = page.getByRole('button', { pressed: false }).filter({ hasText: '条语料' }).first();
     await group.click();
-    await post('/__test/fault', {
+    await injectFault({
       path: '/teaching/user/interpretation',
       method: 'POST',
       kind: 'error',
@@ -262,7 +269,7 @@ describe('the recorder', () => {
   });
 
   it('a refused microphone says "麦克风权限未打开" and records nothing', async () => {
-    await post('/__test/reset');
+    await resetBackend();
     const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/dialogs', {
       init: (p) =>
         p.addInitScript(() => {

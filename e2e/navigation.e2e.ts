@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openPhone } from './support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, closePhones, launchBrowser, openPhone, settledOn, top } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,6 +9,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterEach(closePhones);
 
 async function open(path: string) {
   const { context, page } = await openPhone(browser);
@@ -16,14 +17,7 @@ async function open(path: string) {
   return { context, page };
 }
 
-const top = (page: Page) => page.locator('section[data-top]');
 const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
-
-/** Waits until the top page is the one at `location` and its entrance has finished. */
-async function settledOn(page: Page, location: string) {
-  await page.locator(`section[data-top][data-location="${location}"]`).waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('section:not([class*="hidden"])').length === 1);
-}
 
 /** A finger drag from the left edge to the right, through the DevTools touch input. */
 async function swipeFromLeftEdge(page: Page, distance = 250) {

@@ -1,6 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, launchBrowser, loginToken, openLoggedInPhone } from './support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  backendLog,
+  backendUrl,
+  clearBackendLog,
+  closePhones,
+  launchBrowser,
+  loginToken,
+  openLoggedInPhone,
+  resetBackend,
+  type LoggedRequest,
+} from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,29 +19,23 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterEach(closePhones);
 
 const MOBILE = '13800000000';
 
 async function paymentPage(): Promise<{ page: Page; token: string }> {
-  await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
+  await resetBackend();
   const token = await loginToken(MOBILE);
   const page = await openLoggedInPhone(browser, token, '/__e2e/payment');
   await page.getByRole('button', { name: '认领免费语料' }).waitFor();
-  await fetch(`${backendUrl}/__test/requests/clear`, { method: 'POST' });
+  await clearBackendLog();
   return { page, token };
 }
 
-interface Logged {
-  method: string;
-  path: string;
-  body: any;
-  query: Record<string, unknown>;
-}
+type Logged = LoggedRequest & { body: any };
 
 const requests = async (path: string) =>
-  ((await (await fetch(`${backendUrl}/__test/requests`)).json()).data as Logged[]).filter((r) =>
-    r.path.endsWith(path),
-  );
+  ((await backendLog()) as Logged[]).filter((r) => r.path.endsWith(path));
 
 const api = async (token: string, path: string) =>
   (await (await fetch(`${backendUrl}/api${path}`, { headers: { Authorization: token } })).json()).data;

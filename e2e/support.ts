@@ -20,7 +20,9 @@ const chromiumArgs = [
   '--use-fake-device-for-media-stream',
 ];
 
+/** Every e2e file starts from the seeded demo backend. */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  await resetBackend();
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
@@ -49,8 +51,17 @@ export async function openPhone(
     locale: options.locale ?? 'zh-CN',
     permissions: ['microphone'],
   });
+  openContexts.add(context);
+  context.on('close', () => openContexts.delete(context));
   const page = await context.newPage();
   return { context, page };
+}
+
+const openContexts = new Set<BrowserContext>();
+
+/** Closes every phone a test opened, also when it failed: each file runs it after each test. */
+export async function closePhones(): Promise<void> {
+  await Promise.all([...openContexts].map((c) => c.close()));
 }
 
 /** An access token of a demo account, logged in by its SMS code. */
@@ -88,3 +99,74 @@ export async function ffmpegFixture(fileName: string, args: readonly string[]): 
     await rm(dir, { recursive: true, force: true });
   }
 }
+
+// ---- pages
+
+/** The page on top of the stack. */
+export const top = (page: Page) => page.locator('section[data-top]');
+
+/** Waits until the top page is the one at `location` and its entrance has finished. */
+export async function settledOn(page: Page, location: string): Promise<void> {
+  await page.locator(`section[data-top][data-location="${location}"]`).waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('section:not([class*="hidden"])').length === 1);
+}
+
+/** Whether the app holds a log-in token. */
+export const isLogged = (page: Page) =>
+  page.evaluate(() =>
+    (globalThis as { __sorvalenTest?: { isLogged(): boolean } }).__sorvalenTest!.isLogged(),
+  );
+
+// ---- the demo backend
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  body: unknown;
+}
+
+async function testRoute(method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${backendUrl}/__test/${route}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`/__test/${route} answered ${res.status}`);
+  return (await res.json()).data;
+}
+
+export const resetBackend = () => testRoute('POST', 'reset').then(() => undefined);
+
+/** The requests the backend received since the last reset or clear, oldest first. */
+export const backendLog = () => testRoute('GET', 'requests') as Promise<LoggedRequest[]>;
+
+export const clearBackendLog = () => testRoute('POST', 'requests/clear').then(() => undefined);
+
+export interface BackendFault {
+  path: string;
+  kind: 'delay' | 'error' | 'status401' | 'status402' | 'malformed' | 'drop';
+  method?: string;
+  times?: number;
+  ms?: number;
+  message?: string;
+}
+
+/** Makes the backend fail requests to `path` as told, until cleared or `times` are used up. */
+export const injectFault = (fault: BackendFault) => testRoute('POST', 'fault', fault).then(() => undefined);
+
+export const clearFaults = () => testRoute('POST', 'fault/clear').then(() => undefined);
+
+let serial = 0;
+
+/** The next number of this run: ids, phone numbers and cache-busters of the tests come from it. */
+export function nextSerial(): number {
+  serial += 1;
+  return serial;
+}
+
+/**
+ * A phone number no other flow of this run has used, so each flow has its own account and never
+ * touches the demo accounts (each file starts from a reset backend, which forgets registrations).
+ */
+export const freshPhone = () => `137${String(nextSerial()).padStart(8, '0')}`;
