@@ -1,4 +1,5 @@
 import { defineEnum, type MemberOf } from '../../../enums';
+import { Assets } from '../../../support_files/assets';
 import { IconSheet, ImageButton } from './icon_sheet';
 import { dialogBarrierColor, popupHost, slideUpDialogTransition, type PopupHost } from './popup';
 
@@ -7,9 +8,9 @@ export const CorpusOrigin = defineEnum('CorpusOrigin', { project: null, group: n
 export type CorpusOrigin = MemberOf<typeof CorpusOrigin>;
 
 const options = [
-  { origin: CorpusOrigin.project, label: '工程清单', image: 'assets/images/ic_corpus_origin_option1.png' },
-  { origin: CorpusOrigin.group, label: '小组', image: 'assets/images/ic_corpus_origin_option2.png' },
-  { origin: CorpusOrigin.square, label: '广场', image: 'assets/images/ic_corpus_origin_option3.png' },
+  { origin: CorpusOrigin.project, label: '工程清单', image: Assets.images.icCorpusOriginOption1 },
+  { origin: CorpusOrigin.group, label: '小组', image: Assets.images.icCorpusOriginOption2 },
+  { origin: CorpusOrigin.square, label: '广场', image: Assets.images.icCorpusOriginOption3 },
 ] as const;
 
 export interface CorpusOriginOptionDialogProps {

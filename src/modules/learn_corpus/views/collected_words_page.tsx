@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { errorMessageOf } from '../../../base/errors';
 import { useRead, useWatch } from '../../../base/state';
 import { MessageDialog } from '../../../base/widgets/dialogs';
-import { assetUrl } from '../../../support_files/assets';
+import { Assets } from '../../../support_files/assets';
 import {
   learnVocabularyListNotifierProvider,
   type LearnVocabularyListKey,
@@ -76,7 +76,7 @@ function VocabularyTile({
       <div className={styles.top}>
         <span className={styles.number}>{vocabularyNumber(index)}</span>
         <button type="button" className={styles.delete} aria-label="删除" onClick={() => void remove()}>
-          <img src={assetUrl('assets/images/ic_del2.png')} alt="" draggable={false} />
+          {Assets.images.icDel2.image({ width: 20 })}
         </button>
       </div>
       <textarea

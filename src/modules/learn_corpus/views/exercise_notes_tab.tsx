@@ -5,7 +5,7 @@ import { useRead, useWatch } from '../../../base/state';
 import { SelfNoteContentWidget } from '../../../base/widgets/self_note_content_widget';
 import type { NoteType } from '../../../enums';
 import type { NoteModel } from '../../../models';
-import { assetUrl } from '../../../support_files/assets';
+import { Assets } from '../../../support_files/assets';
 import { learnNoteListNotifierProvider } from '../providers/learn_note_list_notifier';
 import styles from './exercise_notes_tab.module.css';
 
@@ -60,7 +60,7 @@ function NoteTile({ note, onDelete }: { note: NoteModel; onDelete: () => void })
           color: 'light',
           text: (
             <span className={styles.deleteAction} aria-label="删除">
-              <img src={assetUrl('assets/images/ic_del.png')} alt="" draggable={false} />
+              {Assets.images.icDel.image({ width: 28, height: 28 })}
             </span>
           ),
           onClick: () => {

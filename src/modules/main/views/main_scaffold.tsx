@@ -16,7 +16,7 @@ import { userRecommendCategoryHasBeenSetProvider } from '../../../providers/reco
 import { useNavigator } from '../../../router/hooks';
 import { pathOf } from '../../../router/location';
 import { requireLogin, routerProivder } from '../../../router/router_provider';
-import { assetUrl } from '../../../support_files/assets';
+import { assetImageOf } from '../../../support_files/assets';
 import { linkLocation } from '../../splash/entry_links';
 import { AnonymousUseLimit, listenForcedRelogin } from '../app_events';
 import { MainScaffoldTab } from '../main_scaffold_tab';
@@ -138,12 +138,11 @@ function TabBar({ current }: { current: number }) {
             className={`${styles.cell} ${i === current ? styles.selected : ''}`}
             onClick={() => tap(i)}
           >
-            <img
-              className={styles.icon}
-              src={assetUrl(`assets/images/${t.icon}_${i === current ? 'sel' : 'nor'}.png`)}
-              alt=""
-              draggable={false}
-            />
+            <span className={styles.icon}>
+              {assetImageOf(`assets/images/${t.icon}_${i === current ? 'sel' : 'nor'}.png`)?.image({
+                width: 26,
+              })}
+            </span>
             <span className={styles.label}>{t.label}</span>
           </button>
         ))}

@@ -2,7 +2,6 @@ import { useRead } from '../../../base/state';
 import { errorMessageOf } from '../../../base/errors';
 import { Toast } from '../../../base/widgets/toast';
 import { CloseIcon } from '../../../base/widgets/dialogs/icons';
-import { assetUrl } from '../../../base/widgets/dialogs/icon_sheet';
 import layer from '../../../base/widgets/dialogs/dialog_layer.module.css';
 import {
   dialogBarrierColor,
@@ -12,16 +11,17 @@ import {
 } from '../../../base/widgets/dialogs/popup';
 import { apiClientProvider } from '../../../network/api_client_provider';
 import { platform } from '../../../platform/platform';
+import { Assets, type AssetGenImage } from '../../../support_files/assets';
 import { formatAmount } from '../../../utils/format';
 import type { PaymentParams } from '../models/payment_params';
 import { payWithOption, type PaymentOption } from '../providers/payment_actions';
 import { paymentManagerProvider } from '../providers/payment_manager';
 import styles from './payment_dialog.module.css';
 
-const options: { option: PaymentOption; label: string; image: string }[] = [
-  { option: 'weixin', label: '微信支付', image: 'assets/images/ic_share_weixin.png' },
-  { option: 'alipay', label: '支付宝', image: 'assets/images/ic_pay_alipay.png' },
-  { option: 'balance', label: '余额支付', image: 'assets/images/ic_balance_payment.svg' },
+const options: { option: PaymentOption; label: string; image: AssetGenImage }[] = [
+  { option: 'weixin', label: '微信支付', image: Assets.images.icShareWeixin },
+  { option: 'alipay', label: '支付宝', image: Assets.images.icPayAlipay },
+  { option: 'balance', label: '余额支付', image: Assets.images.icBalancePayment },
 ];
 
 /** The options on this device: app stores on iOS allow only the balance. */
@@ -78,7 +78,7 @@ export function PaymentDialog({ params, close, os = platform.os }: PaymentDialog
                 aria-label={o.label}
                 onClick={() => void pay(o.option)}
               >
-                <img src={assetUrl(o.image)} alt="" />
+                {o.image.image({ width: 44, height: 44 })}
               </button>
             ))}
         </div>

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useContainer } from '../../../base/state';
 import { routerProivder } from '../../../router/router_provider';
-import { assetUrl } from '../../../support_files/assets';
+import { Assets } from '../../../support_files/assets';
 import '../../../platform/test_hooks';
 import { checkProtocol } from '../startup';
 import styles from './splash_page.module.css';
@@ -17,7 +17,7 @@ export function SplashPage() {
   }, [container]);
   return (
     <div className={styles.page} data-testid="splash-page">
-      <img className={styles.picture} src={assetUrl('assets/images/splash.png')} alt="" draggable={false} />
+      <img className={styles.picture} src={Assets.images.splash.url} alt="" draggable={false} />
     </div>
   );
 }
