@@ -18,6 +18,7 @@ import { servedEndpoints } from './served_endpoints';
 import { ApiError, envelopeError, envelopeOk, parseJsonText, toJsonText } from './json';
 import { CosStorage, UPLOAD_PATH } from './cos_storage';
 import { ensureMedia } from './media';
+import { PICTURE_KINDS, PICTURES_PREFIX, pictureOf } from './pictures';
 import { seedStore, type Store } from './store';
 import {
   UPLOADS_URL_PREFIX as UPLOADS_PREFIX,
@@ -370,6 +371,13 @@ export async function startServer({
     if (reqPath.startsWith(UPLOADS_PREFIX)) {
       const name = safeDecode(reqPath.slice(UPLOADS_PREFIX.length));
       return serveFile(req, res, uploads.fileOf(name), name);
+    }
+    if (reqPath.startsWith(PICTURES_PREFIX)) {
+      const m = /^([a-z]+)\/([^/]+)\.svg$/.exec(reqPath.slice(PICTURES_PREFIX.length));
+      const kind = PICTURE_KINDS.find((k) => k === m?.[1]);
+      const svg = m && kind && pictureOf(store, kind, safeDecode(m[2]));
+      if (!svg) return send(res, 404, 'Not Found', 'text/plain; charset=utf-8', CORS);
+      return send(res, 200, svg, 'image/svg+xml; charset=utf-8', CORS);
     }
     if (reqPath.startsWith('/media/')) {
       const name = safeDecode(reqPath.slice('/media/'.length));
