@@ -109,6 +109,8 @@ describe('likes and collects', () => {
     await expect.poll(() => bar.getByTestId('dislike-count').textContent()).toBe('2');
     await expect.poll(() => bar.getByTestId('like-count').textContent()).toBe('13');
     expect(await bar.getByTestId('like').getAttribute('aria-pressed')).toBe('false');
+    // the counts may show before the backend has logged the second request
+    await expect.poll(async () => (await requests('/teaching/user/common-like')).length).toBe(2);
     const sent = await requests('/teaching/user/common-like');
     expect(sent.map((r) => [r.method, r.body])).toEqual([
       ['POST', { type: 80, relationId: '2001', likeType: 10 }],
