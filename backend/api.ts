@@ -380,7 +380,6 @@ export const specificHandlers: Record<string, Handler> = {
       mobile,
       email: '',
       password: hashPassword(body.password as string),
-      portrait: 'cover',
       briefIntroduction: '',
       teacher: false,
       professionalTitle: '',

@@ -11,7 +11,6 @@ export interface UserRecord {
   email: string;
   /** salt:hash (scrypt), never the password itself */
   password: string;
-  portrait: MediaKey;
   briefIntroduction: string;
   teacher: boolean;
   professionalTitle: string;
@@ -127,9 +126,10 @@ export interface HomeworkRecord {
 
 export interface Store {
   users: UserRecord[];
-  categories: { id: string; name: string; children: { id: string; name: string }[] }[];
+  categories: { id: string; name: string; color: string; children: { id: string; name: string }[] }[];
   topics: { id: string; name: string; usedNumber: number }[];
-  banners: { id: string; event: number; appParam: string }[];
+  /** `title` and `categoryId` only shape the banner's picture */
+  banners: { id: string; event: number; appParam: string; title: string; categoryId: string }[];
   corpora: CorpusRecord[];
   projects: ProjectRecord[];
   records: RecordRecord[];
@@ -232,7 +232,6 @@ export function seedStore(): Store {
         mobile: '13800000000',
         email: 'linxiao@example.com',
         password: pw,
-        portrait: 'cover',
         briefIntroduction: '翻译硕士在读，每天练习一小时口译。',
         teacher: false,
         professionalTitle: '',
@@ -243,7 +242,6 @@ export function seedStore(): Store {
         mobile: '13900000000',
         email: 'zhou@example.com',
         password: pw,
-        portrait: 'cover',
         briefIntroduction: '会议口译员，十年同传经验。',
         teacher: true,
         professionalTitle: '副教授',
@@ -254,7 +252,6 @@ export function seedStore(): Store {
         mobile: '13700000003',
         email: '',
         password: pw,
-        portrait: 'cover',
         briefIntroduction: '喜欢听新闻练听力。',
         teacher: false,
         professionalTitle: '',
@@ -265,7 +262,6 @@ export function seedStore(): Store {
         mobile: '13700000004',
         email: '',
         password: pw,
-        portrait: 'cover',
         briefIntroduction: '备考二级口译。',
         teacher: false,
         professionalTitle: '',
@@ -275,14 +271,15 @@ export function seedStore(): Store {
       {
         id: '1',
         name: '英语',
+        color: '#017AD5',
         children: [
           { id: '11', name: '时政' },
           { id: '12', name: '经济' },
           { id: '13', name: '科技' },
         ],
       },
-      { id: '2', name: '日语', children: [{ id: '21', name: '日常会话' }] },
-      { id: '3', name: '法语', children: [] },
+      { id: '2', name: '日语', color: '#E85921', children: [{ id: '21', name: '日常会话' }] },
+      { id: '3', name: '法语', color: '#7A5AF8', children: [] },
     ],
     topics: [
       { id: '1', name: '两会热词', usedNumber: 12 },
@@ -290,8 +287,8 @@ export function seedStore(): Store {
       { id: '3', name: '商务谈判', usedNumber: 5 },
     ],
     banners: [
-      { id: '1', event: 1, appParam: '/api/demo/page.html' },
-      { id: '2', event: 2, appParam: '/square' },
+      { id: '1', event: 1, appParam: '/api/demo/page.html', title: '口译训练营 春季开课', categoryId: '1' },
+      { id: '2', event: 2, appParam: '/square', title: '时政热词 每日一练', categoryId: '11' },
     ],
     corpora: [
       {
@@ -347,7 +344,7 @@ export function seedStore(): Store {
             type: 'text',
             content: 'Machine translation has changed the way interpreters prepare for conferences.',
           },
-          { type: 'image', file: 'cover' },
+          { type: 'image' },
           { type: 'text', content: 'Yet the human touch remains essential in diplomacy.' },
         ],
         folderId: '2006',
