@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   clearRequests,
+  injectFault,
   launchBrowserWithSpeech,
   loggedRequests,
   loginToken,
@@ -84,6 +85,31 @@ describe('sight translation', () => {
     await openExercise(SIGHT, page);
     await expect.poll(() => tiles(page).count(), { timeout: 20_000 }).toBe(3);
   });
+
+  it('without its saved record the document still shows and records, but nothing is saved', async () => {
+    await resetBackend();
+    await injectFault({
+      path: '/teaching/user/interpretation',
+      method: 'GET',
+      kind: 'error',
+      message: '记录加载失败',
+      times: 1,
+    });
+    const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/dialogs');
+    await page.waitForFunction(() => '__sorvalenNav' in globalThis);
+    await openExercise(SIGHT, page);
+    await page.getByText('记录加载失败').first().waitFor();
+    await page.getByText('This Agreement shall be governed').waitFor();
+    await startTake(page);
+    await page.waitForTimeout(500);
+    await stopTake(page, 1);
+    await clearRequests();
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await expect.poll(() => page.getByText('记录加载失败').count()).toBeGreaterThan(0);
+    await page.waitForTimeout(1000);
+    expect(await recordRequests('/teaching/user/interpretation')).toEqual([]);
+    expect(await page.getByRole('button', { name: '开始录制' }).isVisible()).toBe(true);
+  });
 });
 
 describe('simultaneous interpreting', () => {
@@ -124,7 +150,7 @@ describe('spoken imitation', () => {
     const first = await tiles(page).textContent();
     expect(first).not.toBe(restored);
     await startTake(page);
-    await page.waitForTimeout(2500);
+    await page.waitForTimeout(4000);
     await stopTake(page, 1);
     const second = await tiles(page).textContent();
     expect(second).not.toBe(first);
@@ -133,7 +159,7 @@ describe('spoken imitation', () => {
     const [record] = await recordRequests('/teaching/user/colloquialism');
     expect(record.body).toMatchObject({ projectId: '3020', corpusId: '2001', type: 10, status: 10 });
     expect(record.body.content).toHaveLength(1);
-    expect(record.body.content[0].duration).toBeGreaterThan(2);
+    expect(record.body.content[0].duration).toBeGreaterThan(3.5);
     expect(typeof record.body.content[0].sound).toBe('string');
     expect(record.body).not.toHaveProperty('mediaFile');
 
