@@ -38,7 +38,7 @@ const families = {
   spoken: learnSpokenCorpusNotifierProvider,
 };
 
-const corpusJson = (mode: Mode) => ({
+const corpusJson = (mode: Mode, withMedia = true) => ({
   id: 'C1',
   type: mode === 'sight' ? { value: 50 } : { value: 20 },
   status: { value: 30 },
@@ -47,11 +47,14 @@ const corpusJson = (mode: Mode) => ({
   content:
     mode === 'sight'
       ? { content: [{ type: 'text', content: 'This Agreement shall be governed.' }] }
-      : { mediaFile: { path: 'demo/talk.mp3', url: MEDIA_URL } },
+      : withMedia
+        ? { mediaFile: { path: 'demo/talk.mp3', url: MEDIA_URL } }
+        : {},
   time: 0,
 });
 
 interface Options {
+  noMedia?: boolean;
   /** Seconds of each stored take. */
   stored?: number[];
   recordFails?: unknown;
@@ -73,7 +76,7 @@ function setUp(mode: Mode, options: Options = {}) {
     return mode === 'spoken' ? { duration: seconds, sound: file } : { duration: seconds, fileSound: file };
   });
   const api = {
-    fetchCorpusDetail: async () => CorpusDetailModel.fromJson(corpusJson(mode)),
+    fetchCorpusDetail: async () => CorpusDetailModel.fromJson(corpusJson(mode, !options.noMedia)),
     fetchLearnedTranslateRecord: async () => {
       if (options.recordFails) throw options.recordFails;
       return LearnedTranslateCorpusDetailModel.fromJson({ user: { id: 1 }, content: stored });
@@ -312,6 +315,13 @@ describe('simultaneous interpreting', () => {
     await settle();
     expect(await unknown.rules().onWillStart()).toBe(false);
     expect(toasts.shown()).toEqual(['error:加载失败']);
+  });
+
+  it.each(['simultaneous', 'spoken'] as const)('a %s corpus without media fails to load', async (mode) => {
+    const env = setUp(mode, { noMedia: true });
+    await settle();
+    expect(env.state().dataState.hasError).toBe(true);
+    expect(toasts.shown()).toEqual(['error:未知错误']);
   });
 
   it('never fits a track to a zero length: publishing is refused with "加载失败" and nothing is sent', async () => {
