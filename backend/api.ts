@@ -15,6 +15,8 @@ import {
   wordListKey,
   type MediaKey,
   type StoredFile,
+  type RecordRecord,
+  type RecordSave,
   type TranslationSave,
 } from './store';
 import type { UploadStore } from './upload_store';
@@ -183,6 +185,7 @@ function page(c: ApiCtx): number {
 
 // the wire `type` of a saved interpreting record -> the record's mode
 const TRANSLATE_MODES: Record<number, number> = { 1: 50, 2: 60, 3: 70 };
+const SPOKEN_MODE = 20;
 const SHARE_TYPES = ['square', 'group', 'teacher'];
 const VOCABULARY_SOURCES = [0, 10, 20, 30, 40, 50, 60, 70];
 // a long `npm start` session must not grow without bound
@@ -238,12 +241,12 @@ function shareTargetExists(c: ApiCtx, shareType: string, id: string): boolean {
   return c.store.users.some((u) => u.id === id && u.teacher);
 }
 
-function saveTranslation(c: ApiCtx) {
+/** The parts every recorded mode's save shares: its project and corpus, status, takes and share. */
+function recordSaveOf(c: ApiCtx, fileKey: 'fileSound' | 'sound', mode: number | undefined) {
   const project = c.store.projects.find((p) => p.id === str(c, 'projectId'));
   if (!project) throw new ApiError(400, '项目不存在');
   const corpusId = str(c, 'corpusId');
   if (!project.corpusIds.includes(corpusId)) throw new ApiError(400, '语料不存在');
-  const mode = TRANSLATE_MODES[finiteNumber(field(c, 'type')) ?? NaN];
   if (!mode) throw new ApiError(400, '练习类型不正确');
   const status = finiteNumber(field(c, 'status'));
   if (status !== 10 && status !== 20) throw new ApiError(400, '记录状态不正确');
@@ -253,11 +256,9 @@ function saveTranslation(c: ApiCtx) {
   const takes = content.map((item: unknown) => {
     if (!item || typeof item !== 'object') throw new ApiError(400, '录音列表不正确');
     const take = item as Record<string, unknown>;
-    return { file: storedFileOf(c, take.fileSound), duration: durationOf(take.duration) };
+    return { file: storedFileOf(c, take[fileKey]), duration: durationOf(take.duration) };
   });
-  const saved: TranslationSave = { content: takes, status };
-  if (field(c, 'mediaFile') !== undefined) saved.mediaFile = storedFileOf(c, field(c, 'mediaFile'));
-  if (field(c, 'duration') !== undefined) saved.duration = durationOf(field(c, 'duration'));
+  const saved: RecordSave = { content: takes, status };
   if (status === 20) {
     const shareType = field(c, 'shareType');
     if (typeof shareType !== 'string' || !SHARE_TYPES.includes(shareType))
@@ -266,15 +267,44 @@ function saveTranslation(c: ApiCtx) {
     if (!shareTargetExists(c, shareType, relationId)) throw new ApiError(400, '分享对象不存在');
     Object.assign(saved, { shareType, relationId });
   }
+  return { project, corpusId, mode, saved };
+}
+
+function saveTranslation(c: ApiCtx) {
+  const {
+    project,
+    corpusId,
+    mode,
+    saved: parts,
+  } = recordSaveOf(c, 'fileSound', TRANSLATE_MODES[finiteNumber(field(c, 'type')) ?? NaN]);
+  const saved: TranslationSave = parts;
+  if (field(c, 'mediaFile') !== undefined) saved.mediaFile = storedFileOf(c, field(c, 'mediaFile'));
+  if (field(c, 'duration') !== undefined) saved.duration = durationOf(field(c, 'duration'));
+  learnerRecord(c, project.id, corpusId, mode).translation = saved;
+  return null;
+}
+
+function saveSpoken(c: ApiCtx) {
+  const { project, corpusId, mode, saved } = recordSaveOf(
+    c,
+    'sound',
+    finiteNumber(field(c, 'type')) === 10 ? SPOKEN_MODE : undefined,
+  );
+  learnerRecord(c, project.id, corpusId, mode).spoken = saved;
+  return null;
+}
+
+/** The user's record of one corpus in one project and mode; made on its first save. */
+function learnerRecord(c: ApiCtx, projectId: string, corpusId: string, mode: number): RecordRecord {
   const userId = c.user!.id;
   let record = c.store.records.find(
-    (r) => r.userId === userId && r.projectId === project.id && r.corpusId === corpusId && r.mode === mode,
+    (r) => r.userId === userId && r.projectId === projectId && r.corpusId === corpusId && r.mode === mode,
   );
   if (!record) {
     record = {
       id: newId(c.store),
       mode,
-      projectId: project.id,
+      projectId,
       corpusId,
       userId,
       content: '',
@@ -282,8 +312,7 @@ function saveTranslation(c: ApiCtx) {
     };
     c.store.records.push(record);
   }
-  record.translation = saved;
-  return null;
+  return record;
 }
 
 function wordListKeyOf(c: ApiCtx): string {
@@ -601,6 +630,13 @@ export const specificHandlers: Record<string, Handler> = {
     if (!c.store.records.some((r) => r.id === id && Object.values(TRANSLATE_MODES).includes(r.mode)))
       throw new ApiError(404, '记录不存在');
     return samples.LearnedTranslateCorpusDetailModel(c);
+  },
+  'POST /teaching/user/colloquialism': saveSpoken,
+  'GET /teaching/user/colloquialism': (c) => {
+    const id = requestedId(c);
+    if (!c.store.records.some((r) => r.id === id && r.mode === SPOKEN_MODE))
+      throw new ApiError(404, '记录不存在');
+    return samples.LearnedSpokenCorpusDetailModel(c);
   },
   'POST /teaching/user/word/batch': saveCollectedWords,
   'GET /teaching/user/word/word': (c) =>

@@ -690,11 +690,15 @@ export const samples: Record<string, Builder> = {
     };
   },
   LearnedSpokenCorpusDetailModel: (c) => {
-    const { common } = recordCommon(c, 20);
+    const { r, common } = recordCommon(c, 20);
+    const saved = r.spoken?.content.map((take) => ({
+      duration: take.duration,
+      sound: storedFile(c, take.file),
+    }));
     return {
       ...common,
       imitation: { number: 2, user: [publicUser(c, '10003')] },
-      content: [{ duration: 7.575, sound: file(c, 'zhAudio') }],
+      content: saved ?? [{ duration: 7.575, sound: file(c, 'zhAudio') }],
       type: en(10, '普通'),
       original: [
         {

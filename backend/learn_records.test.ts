@@ -245,6 +245,67 @@ describe('learning records of the interpreting modes', () => {
   });
 });
 
+describe('learning records of spoken imitation', () => {
+  const spoken = async (id: string) =>
+    (await t.api('GET', `/teaching/user/colloquialism?id=${id}`, { token })).data;
+  const saveSpoken = (body: Record<string, unknown>) =>
+    t.api('POST', '/teaching/user/colloquialism', {
+      token,
+      body: { projectId: '3020', corpusId: '2001', type: 10, status: 10, ...body },
+    });
+
+  it('gives back the saved sounds of the record, in order, in place of the sample take', async () => {
+    expect((await spoken('4002')).content.map((x: any) => x.duration)).toEqual([7.575]);
+    const first = await stored('one.mp3', Buffer.from('first sound'));
+    const second = await stored('two.mp3', Buffer.from('second sound'));
+    const content = [
+      { sound: first, duration: 1.5 },
+      { sound: second, duration: 2.25 },
+    ];
+    expect(await saveSpoken({ content })).toMatchObject({ error: 0 });
+    const data = await spoken('4002');
+    expect(data.content.map((x: any) => [x.sound.path, x.duration])).toEqual([
+      [first, 1.5],
+      [second, 2.25],
+    ]);
+    expect(await (await fetch(data.content[1].sound.url)).text()).toBe('second sound');
+    expect(
+      await saveSpoken({ status: 20, shareType: 'square', relationId: '11', content: [content[0]] }),
+    ).toMatchObject({ error: 0 });
+    expect((await spoken('4002')).content.map((x: any) => x.sound.path)).toEqual([first]);
+  });
+
+  it.each([
+    [
+      'a sound it never handed out',
+      { content: [{ sound: 'demo/upload/10001/never.mp3', duration: 1 }] },
+      '录音文件不存在',
+    ],
+    [
+      'a take under the translation key',
+      { content: [{ fileSound: 'UPLOADED', duration: 1 }] },
+      '录音文件不存在',
+    ],
+    ['another type', { type: 20 }, '练习类型不正确'],
+    ['a submission without share type', { status: 20 }, '分享类型不正确'],
+  ])('refuses %s and keeps the record as it was', async (_, change, message) => {
+    const uploaded = await stored('ok.mp3');
+    const body = JSON.parse(JSON.stringify(change).replace('UPLOADED', uploaded));
+    expect(await saveSpoken({ content: [{ sound: uploaded, duration: 1 }], ...body })).toMatchObject({
+      error: 400,
+      message,
+    });
+    expect((await spoken('4002')).content.map((x: any) => x.duration)).toEqual([7.575]);
+  });
+
+  it('answers 记录不存在 for a record of another mode', async () => {
+    expect(await t.api('GET', '/teaching/user/colloquialism?id=4007', { token })).toMatchObject({
+      error: 404,
+      message: '记录不存在',
+    });
+  });
+});
+
 describe('collected words', () => {
   const list = (query: string, as = token) =>
     t.api('GET', `/teaching/user/word/word?${query}`, { token: as });

@@ -490,6 +490,10 @@ describe('endpoint table', () => {
       body: { projectId: '3070', corpusId: '2007', type: 3, status: 10, content: [] },
     },
     fetchLearnedTranslateRecord: { query: '?id=4005' },
+    saveLearnSpokenRecord: {
+      body: { projectId: '3020', corpusId: '2001', type: 10, status: 10, content: [] },
+    },
+    fetchLearnedSpokenRecord: { query: '?id=4002' },
     batchAddVocabulary: { body: { projectId: '3070', corpusId: '2007', type: 70, word: [] } },
     fetchLearnVocabularyList: { query: '?projectId=3070&corpusId=2007&type=70' },
     deleteResourceLikeStatus: { body: { type: 80, relationId: '2001' } },

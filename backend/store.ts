@@ -58,19 +58,24 @@ export interface RecordRecord {
   content: string;
   /** what an interpreting record last saved; absent: never saved */
   translation?: TranslationSave;
+  /** what a spoken record last saved; absent: the sample take */
+  spoken?: RecordSave;
   createdAt: string;
 }
 
 /** A file a record points at: one of the sample media, or an upload this server keeps. */
 export type StoredFile = { media: MediaKey } | { upload: string };
 
-export interface TranslationSave {
+export interface RecordSave {
   content: { file: StoredFile; duration: number }[];
-  mediaFile?: StoredFile;
-  duration?: number;
   status: number;
   shareType?: string;
   relationId?: string;
+}
+
+export interface TranslationSave extends RecordSave {
+  mediaFile?: StoredFile;
+  duration?: number;
 }
 
 export interface CollectedWord {
@@ -444,8 +449,14 @@ export function seedStore(): Store {
       { id: '3020', type: 20, name: '跟读模仿计划', corpusIds: ['2001'], createdAt: day(1) },
       { id: '3030', type: 30, name: '英文阅读', corpusIds: ['2002', '2004'], createdAt: day(2) },
       { id: '3040', type: 40, name: '时政词汇背诵', corpusIds: ['2005'], createdAt: day(2) },
-      { id: '3050', type: 50, name: '视译入门', corpusIds: [BIG_CORPUS_ID], createdAt: day(3) },
-      { id: '3060', type: 60, name: '同传进阶', corpusIds: [BIG_CORPUS_ID, '2001'], createdAt: day(3) },
+      { id: '3050', type: 50, name: '视译入门', corpusIds: ['2004'], createdAt: day(3) },
+      {
+        id: '3060',
+        type: 60,
+        name: '同传进阶',
+        corpusIds: [BIG_CORPUS_ID, '2001', '2007'],
+        createdAt: day(3),
+      },
       { id: '3070', type: 70, name: '交传笔记法', corpusIds: ['2007'], createdAt: day(4) },
     ],
     records: [
@@ -489,7 +500,7 @@ export function seedStore(): Store {
         id: '4005',
         mode: 50,
         projectId: '3050',
-        corpusId: BIG_CORPUS_ID,
+        corpusId: '2004',
         userId: '10001',
         content: '',
         translation: sampleTakes(),
@@ -509,6 +520,15 @@ export function seedStore(): Store {
         id: '4007',
         mode: 70,
         projectId: '3070',
+        corpusId: '2007',
+        userId: '10001',
+        content: '',
+        createdAt: day(13),
+      },
+      {
+        id: '4008',
+        mode: 60,
+        projectId: '3060',
         corpusId: '2007',
         userId: '10001',
         content: '',

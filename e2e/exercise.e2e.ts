@@ -1,55 +1,31 @@
-import { execFile } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, launchBrowser, loginToken, openLoggedInPhone } from './support';
+import {
+  clearRequests,
+  injectFault,
+  launchBrowserWithSpeech,
+  loggedRequests as requests,
+  loginToken,
+  openLoggedInPhone,
+  resetBackend,
+  type LoggedRequest as Logged,
+} from './support';
 
-const run = promisify(execFile);
 const EXERCISE = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
 
 let browser: Browser;
-let work: string;
+let closeBrowser: (() => Promise<void>) | undefined;
 
 beforeAll(async () => {
-  // The fake microphone plays a spoken English sentence, padded and looped by the browser.
-  work = await mkdtemp(path.join(tmpdir(), 'sorvalen-mic-'));
-  const speech = path.join(work, 'speech.wav');
-  const mic = path.join(work, 'mic.wav');
-  await run('espeak-ng', [
-    '-v',
-    'en',
-    '-w',
-    speech,
+  ({ browser, close: closeBrowser } = await launchBrowserWithSpeech(
     'Good morning, everyone. Today we practise consecutive interpreting.',
-  ]);
-  await run('sox', [speech, '-r', '48000', '-c', '1', '-b', '16', mic, 'pad', '0', '0.5']);
-  browser = await launchBrowser([`--use-file-for-fake-audio-capture=${mic}`]);
+  ));
 });
 
 afterAll(async () => {
-  await browser?.close();
-  if (work) await rm(work, { recursive: true, force: true });
+  await closeBrowser?.();
 });
 
-const post = (route: string, body?: object) =>
-  fetch(`${backendUrl}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-
-interface Logged {
-  method: string;
-  path: string;
-  body?: any;
-}
-
-const requests = async (): Promise<Logged[]> =>
-  (await (await fetch(`${backendUrl}/__test/requests`)).json()).data as Logged[];
-const clearRequests = () => post('/__test/requests/clear');
 const uploadsOf = (log: Logged[]) => log.filter((r) => r.path.startsWith('/upload/') && r.method === 'PUT');
 const recordRequests = (log: Logged[]) =>
   log.filter((r) => r.path.endsWith('/teaching/user/interpretation') && r.method === 'POST');
@@ -60,7 +36,7 @@ async function openExercise(
 ): Promise<Page> {
   let page = options.page;
   if (!page) {
-    if (options.reset !== false) await post('/__test/reset');
+    if (options.reset !== false) await resetBackend();
     page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/dialogs');
     await page.waitForFunction(() => '__sorvalenNav' in globalThis);
   }
@@ -127,7 +103,7 @@ describe('consecutive interpreting, recorded and saved', () => {
   it('a cancelled upload sends no record and keeps the page with its takes', async () => {
     const page = await openExercise();
     await recordTake(page, 1200);
-    await post('/__test/fault', {
+    await injectFault({
       path: '/teaching/user/word/batch',
       method: 'POST',
       kind: 'delay',
@@ -200,7 +176,7 @@ describe('publishing a learning record', () => {
     await page.getByText('选择小组').waitFor();
     const group = page.getByRole('button', { pressed: false }).filter({ hasText: '条语料' }).first();
     await group.click();
-    await post('/__test/fault', {
+    await injectFault({
       path: '/teaching/user/interpretation',
       method: 'POST',
       kind: 'error',
@@ -262,7 +238,7 @@ describe('the recorder', () => {
   });
 
   it('a refused microphone says "麦克风权限未打开" and records nothing', async () => {
-    await post('/__test/reset');
+    await resetBackend();
     const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/dialogs', {
       init: (p) =>
         p.addInitScript(() => {

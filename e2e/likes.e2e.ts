@@ -1,6 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, baseUrl, launchBrowser, loginToken, openLoggedInPhone, openPhone } from './support';
+import {
+  backendUrl,
+  baseUrl,
+  clearRequests,
+  injectFault,
+  launchBrowser,
+  loggedRequests,
+  loginToken,
+  openLoggedInPhone,
+  openPhone,
+  resetBackend,
+} from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,24 +22,17 @@ afterAll(async () => {
 });
 
 async function loggedInPage(): Promise<Page> {
-  await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
+  await resetBackend();
   const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/likes');
   await page.getByTestId('resource-tile').first().waitFor();
-  await fetch(`${backendUrl}/__test/requests/clear`, { method: 'POST' });
+  await clearRequests();
   return page;
 }
 
-const fault = (body: object) =>
-  fetch(`${backendUrl}/__test/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const fault = injectFault;
 
 const requests = async (suffix: string) =>
-  ((await (await fetch(`${backendUrl}/__test/requests`)).json()).data as any[]).filter(
-    (r) => String(r.path).endsWith(suffix) && r.query?.by !== 'other',
-  );
+  (await loggedRequests()).filter((r) => String(r.path).endsWith(suffix) && r.query?.by !== 'other');
 
 /** Someone else likes the corpus, so the server's count differs from the page's guess. */
 async function likeAsAnotherUser(relationId: string) {
@@ -71,7 +75,7 @@ describe('likes and collects', () => {
   });
 
   it('a visitor tapping a like is sent to log in and nothing is sent', async () => {
-    await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
+    await resetBackend();
     const { page } = await openPhone(browser);
     await page.goto(`${baseUrl}/__e2e/likes`);
     const tile = page.getByTestId('resource-tile').first();

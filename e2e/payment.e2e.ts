@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, launchBrowser, loginToken, openLoggedInPhone } from './support';
+import {
+  backendUrl,
+  clearRequests,
+  launchBrowser,
+  loggedRequests,
+  loginToken,
+  openLoggedInPhone,
+  resetBackend,
+} from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,25 +21,15 @@ afterAll(async () => {
 const MOBILE = '13800000000';
 
 async function paymentPage(): Promise<{ page: Page; token: string }> {
-  await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
+  await resetBackend();
   const token = await loginToken(MOBILE);
   const page = await openLoggedInPhone(browser, token, '/__e2e/payment');
   await page.getByRole('button', { name: '认领免费语料' }).waitFor();
-  await fetch(`${backendUrl}/__test/requests/clear`, { method: 'POST' });
+  await clearRequests();
   return { page, token };
 }
 
-interface Logged {
-  method: string;
-  path: string;
-  body: any;
-  query: Record<string, unknown>;
-}
-
-const requests = async (path: string) =>
-  ((await (await fetch(`${backendUrl}/__test/requests`)).json()).data as Logged[]).filter((r) =>
-    r.path.endsWith(path),
-  );
+const requests = async (path: string) => (await loggedRequests()).filter((r) => r.path.endsWith(path));
 
 const api = async (token: string, path: string) =>
   (await (await fetch(`${backendUrl}/api${path}`, { headers: { Authorization: token } })).json()).data;

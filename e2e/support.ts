@@ -88,3 +88,53 @@ export async function ffmpegFixture(fileName: string, args: readonly string[]): 
     await rm(dir, { recursive: true, force: true });
   }
 }
+
+/** A JSON POST to the demo backend's own routes. */
+export const postBackend = (route: string, body?: object) =>
+  fetch(`${backendUrl}${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+
+/** The demo backend's store back to its seed. */
+export const resetBackend = () => postBackend('/__test/reset');
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  body?: any;
+  query?: Record<string, unknown>;
+}
+
+/** Every request the demo backend logged since its last reset or clear. */
+export const loggedRequests = async (): Promise<LoggedRequest[]> =>
+  (await (await fetch(`${backendUrl}/__test/requests`)).json()).data as LoggedRequest[];
+
+export const clearRequests = () => postBackend('/__test/requests/clear');
+
+/** A fault the demo backend injects (delay, error envelope, 401/402, malformed JSON, dropped upload). */
+export const injectFault = (fault: object) => postBackend('/__test/fault', fault);
+
+/**
+ * A browser whose fake microphone plays `sentence`, spoken by espeak-ng and padded with half a
+ * second of silence (the browser loops it); `close` ends it and removes the file.
+ */
+export async function launchBrowserWithSpeech(
+  sentence: string,
+): Promise<{ browser: Browser; close: () => Promise<void> }> {
+  const run = promisify(execFile);
+  const work = await mkdtemp(path.join(tmpdir(), 'sorvalen-mic-'));
+  const speech = path.join(work, 'speech.wav');
+  const mic = path.join(work, 'mic.wav');
+  await run('espeak-ng', ['-v', 'en', '-w', speech, sentence]);
+  await run('sox', [speech, '-r', '48000', '-c', '1', '-b', '16', mic, 'pad', '0', '0.5']);
+  const browser = await launchBrowser([`--use-file-for-fake-audio-capture=${mic}`]);
+  return {
+    browser,
+    close: async () => {
+      await browser.close();
+      await rm(work, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, baseUrl, ffmpegFixture, launchBrowser, loginToken, openLoggedInPhone } from './support';
+import {
+  baseUrl,
+  ffmpegFixture,
+  injectFault,
+  launchBrowser,
+  loggedRequests,
+  loginToken,
+  openLoggedInPhone,
+  resetBackend,
+} from './support';
 
 let browser: Browser;
 let picture: Buffer;
@@ -13,7 +22,7 @@ afterAll(async () => {
 });
 
 async function loggedInPage(): Promise<Page> {
-  await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
+  await resetBackend();
   const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/upload');
   await page.getByTestId('image-picker-add').waitFor();
   return page;
@@ -28,11 +37,7 @@ async function pick(page: Page, file: { name: string; mimeType: string; buffer: 
 }
 
 const uploads = async () => {
-  const log = (await (await fetch(`${backendUrl}/__test/requests`)).json()).data as {
-    method: string;
-    path: string;
-  }[];
-  return log.filter((r) => r.path.startsWith('/upload/'));
+  return (await loggedRequests()).filter((r) => r.path.startsWith('/upload/'));
 };
 
 describe('picture upload', () => {
@@ -79,14 +84,10 @@ describe('picture upload', () => {
     await pick(page, 'cancel');
     await pick(page, { name: 'pic.png', mimeType: 'image/png', buffer: picture });
     await page.getByTestId('image-picker-image').waitFor();
-    await fetch(`${backendUrl}/__test/fault`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        path: '/storage/user/file/cos-temp-secret',
-        kind: 'error',
-        message: '凭证服务不可用',
-      }),
+    await injectFault({
+      path: '/storage/user/file/cos-temp-secret',
+      kind: 'error',
+      message: '凭证服务不可用',
     });
     await page.getByRole('button', { name: '上传' }).click();
     await page.getByTestId('toast-overlay').getByText('凭证服务不可用').waitFor();

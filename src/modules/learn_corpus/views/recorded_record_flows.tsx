@@ -1,13 +1,13 @@
 import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
 import { LearnGroupSelectorPage } from '@/modules/group';
-import type { RecordedCorpusNotifier, RecordedCorpusState } from '@/modules/learn_corpus/providers/recorded_corpus_notifier';
+import type { AnyRecordedCorpusNotifier } from '@/modules/learn_corpus/providers/recorded_corpus_notifier';
 import { SquareCategoryPicker } from '@/modules/square';
 import { TeacherSelectorPage } from '@/modules/teacher';
 import { pushPage, type AppNavigator } from '@/router';
 import { LearnCorpusPublishOptionDialog } from '@/shared/option_dialogs/learn_corpus_publish_option_dialog';
 import { UploadRecordMediaDialog } from './upload_record_media_dialog';
 
-type ExerciseNotifier = RecordedCorpusNotifier<RecordedCorpusState>;
+type ExerciseNotifier = AnyRecordedCorpusNotifier;
 
 /** Runs one save or submission under the upload dialog; resolves once the dialog is gone. */
 async function underUploadDialog(notifier: ExerciseNotifier, run: () => Promise<boolean>): Promise<boolean> {
