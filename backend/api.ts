@@ -14,6 +14,8 @@ import {
   newId,
   wordListKey,
   type MediaKey,
+  type RecordRecord,
+  type RecordShare,
   type StoredFile,
   type TranslationSave,
 } from './store';
@@ -245,8 +247,7 @@ function saveTranslation(c: ApiCtx) {
   if (!project.corpusIds.includes(corpusId)) throw new ApiError(400, '语料不存在');
   const mode = TRANSLATE_MODES[finiteNumber(field(c, 'type')) ?? NaN];
   if (!mode) throw new ApiError(400, '练习类型不正确');
-  const status = finiteNumber(field(c, 'status'));
-  if (status !== 10 && status !== 20) throw new ApiError(400, '记录状态不正确');
+  const share = shareOf(c, field(c, 'status'));
   const content = field(c, 'content');
   if (!Array.isArray(content)) throw new ApiError(400, '录音列表不正确');
   if (content.length > MAX_TAKES) throw new ApiError(400, '录音数量过多');
@@ -255,34 +256,53 @@ function saveTranslation(c: ApiCtx) {
     const take = item as Record<string, unknown>;
     return { file: storedFileOf(c, take.fileSound), duration: durationOf(take.duration) };
   });
-  const saved: TranslationSave = { content: takes, status };
+  const saved: TranslationSave = { content: takes, ...share };
   if (field(c, 'mediaFile') !== undefined) saved.mediaFile = storedFileOf(c, field(c, 'mediaFile'));
   if (field(c, 'duration') !== undefined) saved.duration = durationOf(field(c, 'duration'));
-  if (status === 20) {
-    const shareType = field(c, 'shareType');
-    if (typeof shareType !== 'string' || !SHARE_TYPES.includes(shareType))
-      throw new ApiError(400, '分享类型不正确');
-    const relationId = str(c, 'relationId');
-    if (!shareTargetExists(c, shareType, relationId)) throw new ApiError(400, '分享对象不存在');
-    Object.assign(saved, { shareType, relationId });
-  }
+  ownRecordOf(c, mode).translation = saved;
+  return null;
+}
+
+const MAX_DICTATION_TEXT = 20_000;
+
+/** The learner's record of a corpus in one of their projects and modes, made on first use. */
+function ownRecordOf(c: ApiCtx, mode: number): RecordRecord {
+  const project = c.store.projects.find((p) => p.id === str(c, 'projectId'));
+  if (!project) throw new ApiError(400, '项目不存在');
+  const corpusId = str(c, 'corpusId');
+  if (!project.corpusIds.includes(corpusId)) throw new ApiError(400, '语料不存在');
   const userId = c.user!.id;
   let record = c.store.records.find(
     (r) => r.userId === userId && r.projectId === project.id && r.corpusId === corpusId && r.mode === mode,
   );
   if (!record) {
-    record = {
-      id: newId(c.store),
-      mode,
-      projectId: project.id,
-      corpusId,
-      userId,
-      content: '',
-      createdAt: now(),
-    };
+    record = { id: newId(c.store), mode, projectId: project.id, corpusId, userId, content: '', createdAt: now() };
     c.store.records.push(record);
   }
-  record.translation = saved;
+  return record;
+}
+
+/** Status 10 keeps a record private; 20 publishes it to an existing square category, group or teacher. */
+function shareOf(c: ApiCtx, status: unknown): RecordShare {
+  const n = finiteNumber(status);
+  if (n !== 10 && n !== 20) throw new ApiError(400, '记录状态不正确');
+  if (n === 10) return { status: n };
+  const shareType = field(c, 'shareType');
+  if (typeof shareType !== 'string' || !SHARE_TYPES.includes(shareType))
+    throw new ApiError(400, '分享类型不正确');
+  const relationId = str(c, 'relationId');
+  if (!shareTargetExists(c, shareType, relationId)) throw new ApiError(400, '分享对象不存在');
+  return { status: n, shareType, relationId };
+}
+
+function saveDictation(c: ApiCtx) {
+  const content = field(c, 'content');
+  if (typeof content !== 'string') throw new ApiError(400, '听写内容不正确');
+  if (content.length > MAX_DICTATION_TEXT) throw new ApiError(400, '听写内容过长');
+  const share = shareOf(c, field(c, 'status'));
+  const record = ownRecordOf(c, 10);
+  record.content = content;
+  record.dictation = share;
   return null;
 }
 
@@ -593,6 +613,23 @@ export const specificHandlers: Record<string, Handler> = {
     return (await readFile(path.join(c.mediaDir, speech))).toString('base64');
   },
   'POST /teaching/user/interpretation': saveTranslation,
+  'POST /teaching/user/dictation': saveDictation,
+  'GET /teaching/user/dictation': (c) => {
+    const id = requestedId(c);
+    if (!c.store.records.some((r) => r.id === id && r.mode === 10)) throw new ApiError(404, '记录不存在');
+    return samples.LearnedHearingCorpusDetailModel(c);
+  },
+  'POST /teaching/user/read/read-record': (c) => {
+    const record = ownRecordOf(c, 30);
+    record.readPeriods = (record.readPeriods ?? 0) + 1;
+    return null;
+  },
+  'POST /teaching/user/read': (c) => {
+    const share = shareOf(c, field(c, 'status'));
+    if (share.status !== 20) throw new ApiError(400, '记录状态不正确');
+    ownRecordOf(c, 30).readPublication = share;
+    return null;
+  },
   'PUT /teaching/user/task-member': (c) => {
     requireOwnUploads(c, [field(c, 'file')]);
     return null;

@@ -59,7 +59,19 @@ export interface RecordRecord {
   content: string;
   /** what an interpreting record last saved; absent: never saved */
   translation?: TranslationSave;
+  /** how a dictation was last kept: saved (10) or published (20), and where to */
+  dictation?: RecordShare;
+  /** reading periods reported for a reading record, one per report */
+  readPeriods?: number;
+  /** where a reading record was published */
+  readPublication?: RecordShare;
   createdAt: string;
+}
+
+export interface RecordShare {
+  status: number;
+  shareType?: string;
+  relationId?: string;
 }
 
 /** A file a record points at: one of the sample media, or an upload this server keeps. */
