@@ -38,7 +38,12 @@ describe('selectedTextIn', () => {
   it.each([
     ['two blocks, joined with nothing between them', ['title', 8], ['body', 9], 'talksDelegates'],
     ['into an inline element', ['body', 0], ['bold', 3], 'Delegates met in Gen'],
-    ['over a hidden pane and a field, which do not count', ['body', 0], ['last', 3], 'Delegates met in Geneva today.The'],
+    [
+      'over a hidden pane and a field, which do not count',
+      ['body', 0],
+      ['last', 3],
+      'Delegates met in Geneva today.The',
+    ],
     ['starting outside the area: only the part inside', ['before', 2], ['title', 7], 'Climate'],
     ['keeping the blanks at both ends', ['body', 9], ['body', 14], ' met '],
   ])('%s', (_, [startId, startOffset], [endId, endOffset], expected) => {

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '@/core/errors';
 import { eventBusProvider, ProviderContainer } from '@/core/state';
 import { LearnCorpusStatusChanged } from '@/events';
-import { CorpusDetailModel, LearnedHearingCorpusDetailModel, type CategoryModel, type LearnGroupModel } from '@/models';
+import {
+  CorpusDetailModel,
+  LearnedHearingCorpusDetailModel,
+  type CategoryModel,
+  type LearnGroupModel,
+} from '@/models';
 import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { recordToasts } from '@/testing/toast_testing';
@@ -13,7 +18,9 @@ const key = { corpusId: 'C1', projectId: 'P1', relationId: 'R1' };
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const toasts = recordToasts();
 
-function setUp(options: { content?: string | null; failWords?: boolean; failRecord?: boolean; recordFails?: boolean } = {}) {
+function setUp(
+  options: { content?: string | null; failWords?: boolean; failRecord?: boolean; recordFails?: boolean } = {},
+) {
   const sent: { name: string; body: Record<string, unknown> }[] = [];
   let gate: Promise<void> = Promise.resolve();
   const api = {
@@ -77,33 +84,44 @@ describe('dictation exercise', () => {
   it.each([
     ['the stored text', '听写的文字', '听写的文字'],
     ['no text', null, ''],
-  ])('saving with %s resends it privately under the learner\'s own record, words first, and no toast', async (_, content, sentText) => {
-    const env = setUp({ content });
-    await settle();
-    expect(await env.notifier.save()).toBe(true);
-    expect(env.sent.map((s) => s.name)).toEqual(['words', 'record']);
-    expect(env.sent[1].body).toEqual({
-      projectId: 'P1',
-      corpusId: 'C1',
-      status: 10,
-      content: sentText,
-      type: 1,
-      relationId: 'R1',
-    });
-    expect(env.events).toEqual([new LearnCorpusStatusChanged('P1', 'C1')]);
-    expect(toasts.shown()).toEqual([]);
-  });
+  ])(
+    "saving with %s resends it privately under the learner's own record, words first, and no toast",
+    async (_, content, sentText) => {
+      const env = setUp({ content });
+      await settle();
+      expect(await env.notifier.save()).toBe(true);
+      expect(env.sent.map((s) => s.name)).toEqual(['words', 'record']);
+      expect(env.sent[1].body).toEqual({
+        projectId: 'P1',
+        corpusId: 'C1',
+        status: 10,
+        content: sentText,
+        type: 1,
+        relationId: 'R1',
+      });
+      expect(env.events).toEqual([new LearnCorpusStatusChanged('P1', 'C1')]);
+      expect(toasts.shown()).toEqual([]);
+    },
+  );
 
   it.each([
     ['square', (n: ReturnType<typeof setUp>['notifier']) => n.publishToSquare(category), 'CAT9'],
     ['group', (n: ReturnType<typeof setUp>['notifier']) => n.publishToGroup([group]), 'G7'],
-  ])('publishing to the %s sends status 20 with the target as relationId', async (shareType, publish, target) => {
-    const env = setUp();
-    await settle();
-    expect(await publish(env.notifier)).toBe(true);
-    expect(env.sent[1].body).toMatchObject({ status: 20, shareType, relationId: target, content: '听写的文字' });
-    expect(toasts.shown()).toEqual(['success:提交成功']);
-  });
+  ])(
+    'publishing to the %s sends status 20 with the target as relationId',
+    async (shareType, publish, target) => {
+      const env = setUp();
+      await settle();
+      expect(await publish(env.notifier)).toBe(true);
+      expect(env.sent[1].body).toMatchObject({
+        status: 20,
+        shareType,
+        relationId: target,
+        content: '听写的文字',
+      });
+      expect(toasts.shown()).toEqual(['success:提交成功']);
+    },
+  );
 
   it.each([
     ['the words', { failWords: true }, '词汇保存失败', []],

@@ -10,7 +10,11 @@ import { apiClientProvider } from '@/network/api_client_provider';
 import { SaveLearnHearingCorpusParams } from '@/network/params';
 import { corpusDetailProvider } from '@/providers/corpus_detail_provider';
 import { TextLearnRecordNotifier } from './learn_record_publisher';
-import { NO_LEARN_CONTENT_TEXT, SUBMIT_SUCCESS_TEXT, type RecordedCorpusKey } from './recorded_corpus_notifier';
+import {
+  NO_LEARN_CONTENT_TEXT,
+  SUBMIT_SUCCESS_TEXT,
+  type RecordedCorpusKey,
+} from './recorded_corpus_notifier';
 
 interface LearnHearingCorpusFields {
   corpus: CorpusDetailModel | undefined;

@@ -45,7 +45,13 @@ export function LearnReadCorpusPage({ corpusId, projectId, relationId }: Recorde
       text,
       onAddNote: () => {
         hidePanel();
-        void AddNoteDialog.show({ type: NoteType.read, projectId, relationId, quote: text, initialTitle: text });
+        void AddNoteDialog.show({
+          type: NoteType.read,
+          projectId,
+          relationId,
+          quote: text,
+          initialTitle: text,
+        });
       },
       onAddVocabulary: () => {
         hidePanel();
