@@ -16,7 +16,7 @@ import { AddVocabularyDialog } from './collected_words_dialog';
 import { CorpusContent, CorpusHeader, ExerciseFrame, ExerciseToolBar } from './exercise_frame';
 import { wordAndNoteTabs } from './exercise_word_note_tabs';
 import { publishLearnRecordTo } from './publish_learn_record_flow';
-import { CustomTextSelectionControls, TranslateDialog } from './translate_dialog';
+import { CustomTextSelectionControls, TranslateDialog, TranslatePanelKeeper } from './translate_dialog';
 
 const selectionControls = new CustomTextSelectionControls();
 
@@ -32,16 +32,9 @@ export function LearnReadCorpusPage({ corpusId, projectId, relationId }: Recorde
   useKeepAliveWhileMounted(wordsProvider);
   const corpus = useWatch(corpusDetailProvider(corpusId));
 
-  const closePanel = useRef<() => void>(undefined);
-  const hidePanel = () => {
-    closePanel.current?.();
-    closePanel.current = undefined;
-  };
-  useEffect(() => hidePanel, []);
-
-  const onSelectionChanged = (text: string) => {
-    if (text.trim() === '') return hidePanel();
-    closePanel.current = TranslateDialog.show({
+  const panel = useRef<TranslatePanelKeeper>(undefined);
+  panel.current ??= new TranslatePanelKeeper((text) =>
+    TranslateDialog.show({
       text,
       onAddNote: () => {
         hidePanel();
@@ -62,8 +55,11 @@ export function LearnReadCorpusPage({ corpusId, projectId, relationId }: Recorde
           void words.batchSave().catch(() => undefined);
         });
       },
-    });
-  };
+    }),
+  );
+  const hidePanel = () => panel.current?.hide();
+  useEffect(() => () => panel.current?.hide(), []);
+  const onSelectionChanged = (text: string) => panel.current?.selectionChanged(text);
 
   // the panel would take the pop meant for the page
   const save = async () => {

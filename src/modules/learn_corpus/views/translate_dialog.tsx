@@ -125,6 +125,23 @@ TranslateDialog.show = (dialog: TranslateDialogProps, host: PopupHost = popupHos
   return done;
 };
 
+/** Shows the panel for each reported selection, untrimmed; a blank selection closes the shown one. */
+export class TranslatePanelKeeper {
+  private closeShown?: () => void;
+
+  constructor(private readonly show: (text: string) => () => void) {}
+
+  selectionChanged(text: string): void {
+    this.hide();
+    if (text.trim() !== '') this.closeShown = this.show(text);
+  }
+
+  hide(): void {
+    this.closeShown?.();
+    this.closeShown = undefined;
+  }
+}
+
 /** The reading page's selection controls: the browser's own handles and no menu; the panel has the actions. */
 export class CustomTextSelectionControls implements TextSelectionControls {
   buildToolbar(): ReactNode {
