@@ -14,8 +14,9 @@ import {
   newId,
   wordListKey,
   type MediaKey,
-  type StoredFile,
   type RecordRecord,
+  type RecordShare,
+  type StoredFile,
   type RecordSave,
   type TranslationSave,
 } from './store';
@@ -248,8 +249,7 @@ function recordSaveOf(c: ApiCtx, fileKey: 'fileSound' | 'sound', mode: number | 
   const corpusId = str(c, 'corpusId');
   if (!project.corpusIds.includes(corpusId)) throw new ApiError(400, '语料不存在');
   if (!mode) throw new ApiError(400, '练习类型不正确');
-  const status = finiteNumber(field(c, 'status'));
-  if (status !== 10 && status !== 20) throw new ApiError(400, '记录状态不正确');
+  const share = shareOf(c, field(c, 'status'));
   const content = field(c, 'content');
   if (!Array.isArray(content)) throw new ApiError(400, '录音列表不正确');
   if (content.length > MAX_TAKES) throw new ApiError(400, '录音数量过多');
@@ -258,15 +258,7 @@ function recordSaveOf(c: ApiCtx, fileKey: 'fileSound' | 'sound', mode: number | 
     const take = item as Record<string, unknown>;
     return { file: storedFileOf(c, take[fileKey]), duration: durationOf(take.duration) };
   });
-  const saved: RecordSave = { content: takes, status };
-  if (status === 20) {
-    const shareType = field(c, 'shareType');
-    if (typeof shareType !== 'string' || !SHARE_TYPES.includes(shareType))
-      throw new ApiError(400, '分享类型不正确');
-    const relationId = str(c, 'relationId');
-    if (!shareTargetExists(c, shareType, relationId)) throw new ApiError(400, '分享对象不存在');
-    Object.assign(saved, { shareType, relationId });
-  }
+  const saved: RecordSave = { content: takes, ...share };
   return { project, corpusId, mode, saved };
 }
 
@@ -294,6 +286,17 @@ function saveSpoken(c: ApiCtx) {
   return null;
 }
 
+const MAX_DICTATION_TEXT = 20_000;
+
+/** The learner's record of a corpus in one of their projects and modes, made on first use. */
+function ownRecordOf(c: ApiCtx, mode: number): RecordRecord {
+  const project = c.store.projects.find((p) => p.id === str(c, 'projectId'));
+  if (!project) throw new ApiError(400, '项目不存在');
+  const corpusId = str(c, 'corpusId');
+  if (!project.corpusIds.includes(corpusId)) throw new ApiError(400, '语料不存在');
+  return learnerRecord(c, project.id, corpusId, mode);
+}
+
 /** The user's record of one corpus in one project and mode; made on its first save. */
 function learnerRecord(c: ApiCtx, projectId: string, corpusId: string, mode: number): RecordRecord {
   const userId = c.user!.id;
@@ -313,6 +316,30 @@ function learnerRecord(c: ApiCtx, projectId: string, corpusId: string, mode: num
     c.store.records.push(record);
   }
   return record;
+}
+
+/** Status 10 keeps a record private; 20 publishes it to an existing square category, group or teacher. */
+function shareOf(c: ApiCtx, status: unknown): RecordShare {
+  const n = finiteNumber(status);
+  if (n !== 10 && n !== 20) throw new ApiError(400, '记录状态不正确');
+  if (n === 10) return { status: n };
+  const shareType = field(c, 'shareType');
+  if (typeof shareType !== 'string' || !SHARE_TYPES.includes(shareType))
+    throw new ApiError(400, '分享类型不正确');
+  const relationId = str(c, 'relationId');
+  if (!shareTargetExists(c, shareType, relationId)) throw new ApiError(400, '分享对象不存在');
+  return { status: n, shareType, relationId };
+}
+
+function saveDictation(c: ApiCtx) {
+  const content = field(c, 'content');
+  if (typeof content !== 'string') throw new ApiError(400, '听写内容不正确');
+  if (content.length > MAX_DICTATION_TEXT) throw new ApiError(400, '听写内容过长');
+  const share = shareOf(c, field(c, 'status'));
+  const record = ownRecordOf(c, 10);
+  record.content = content;
+  record.dictation = share;
+  return null;
 }
 
 function wordListKeyOf(c: ApiCtx): string {
@@ -621,6 +648,23 @@ export const specificHandlers: Record<string, Handler> = {
     return (await readFile(path.join(c.mediaDir, speech))).toString('base64');
   },
   'POST /teaching/user/interpretation': saveTranslation,
+  'POST /teaching/user/dictation': saveDictation,
+  'GET /teaching/user/dictation': (c) => {
+    const id = requestedId(c);
+    if (!c.store.records.some((r) => r.id === id && r.mode === 10)) throw new ApiError(404, '记录不存在');
+    return samples.LearnedHearingCorpusDetailModel(c);
+  },
+  'POST /teaching/user/read/read-record': (c) => {
+    const record = ownRecordOf(c, 30);
+    record.readPeriods = (record.readPeriods ?? 0) + 1;
+    return null;
+  },
+  'POST /teaching/user/read': (c) => {
+    const share = shareOf(c, field(c, 'status'));
+    if (share.status !== 20) throw new ApiError(400, '记录状态不正确');
+    ownRecordOf(c, 30).readPublication = share;
+    return null;
+  },
   'PUT /teaching/user/task-member': (c) => {
     requireOwnUploads(c, [field(c, 'file')]);
     return null;

@@ -836,14 +836,19 @@ export const samples: Record<string, Builder> = {
     },
     record: { imitate: series([3, 12, 0, 8, 4]), carefulLearn: series([0, 6, 9, 2, 0]) },
   }),
-  LearnReadStatisticsModel: () => ({
+  LearnReadStatisticsModel: (c) => ({
     number: {
       readCorpusTotal: 120,
       finishedCorpusNumber: 90,
       readTotal: 150,
       collectWordNumber: 42,
       corpusTime: 200,
-      todayReadTime: 18,
+      // each reported period is about a minute of reading
+      todayReadTime:
+        18 +
+        c.store.records
+          .filter((r) => r.userId === c.user?.id && r.mode === 30)
+          .reduce((n, r) => n + (r.readPeriods ?? 0), 0),
     },
     record: { read: series([0, 10, 8, 0, 12]) },
   }),

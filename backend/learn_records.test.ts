@@ -348,3 +348,45 @@ describe('collected words', () => {
     expect((await list(query)).data.map((w: any) => w.word)).toEqual(['kept']);
   });
 });
+
+describe('dictation and reading records', () => {
+  const dictation = (body: Record<string, unknown>) =>
+    t.api('POST', '/teaching/user/dictation', { token, body: { projectId: '3010', corpusId: '2001', type: 1, ...body } });
+  const storedText = async () =>
+    (await t.api('GET', '/teaching/user/dictation?id=4001', { token })).data.content as string;
+
+  it('keeps the dictation text saved or published, and answers it back', async () => {
+    expect((await dictation({ status: 10, content: '第一稿', relationId: '4001' })).error).toBe(0);
+    expect(await storedText()).toBe('第一稿');
+    const published = await dictation({ status: 20, content: '定稿', shareType: 'square', relationId: '1' });
+    expect(published.error).toBe(0);
+    expect(await storedText()).toBe('定稿');
+  });
+
+  it.each([
+    ['an unknown status', { status: 30, content: 'x' }, '记录状态不正确'],
+    ['a text that is not text', { status: 10, content: 12 }, '听写内容不正确'],
+    ['an unknown share type', { status: 20, content: 'x', shareType: 'world', relationId: '1' }, '分享类型不正确'],
+    ['a group that does not exist', { status: 20, content: 'x', shareType: 'group', relationId: '999' }, '分享对象不存在'],
+    ['a corpus outside the project', { status: 10, content: 'x', corpusId: '2002' }, '语料不存在'],
+  ])('refuses a dictation with %s and keeps the stored text', async (_, body, message) => {
+    const reply = await dictation(body);
+    expect(reply.error).not.toBe(0);
+    expect(reply.message).toBe(message);
+    expect(await storedText()).toBe('欢迎来到澄屿外语，今天我们一起练习同声传译。');
+  });
+
+  it('adds up reported reading periods in the reading statistics and records a publication', async () => {
+    const today = async () =>
+      (await t.api('GET', '/teaching/user/learn/read-statistics', { token })).data.number.todayReadTime as number;
+    const before = await today();
+    const read = { projectId: '3030', corpusId: '2002' };
+    for (let i = 0; i < 2; i++)
+      expect((await t.api('POST', '/teaching/user/read/read-record', { token, body: read })).error).toBe(0);
+    expect(await today()).toBe(before + 2);
+    const publish = (body: Record<string, unknown>) =>
+      t.api('POST', '/teaching/user/read', { token, body: { ...read, status: 20, ...body } });
+    expect((await publish({ shareType: 'teacher', relationId: '10001' })).message).toBe('分享对象不存在');
+    expect((await publish({ shareType: 'square', relationId: '1' })).error).toBe(0);
+  });
+});

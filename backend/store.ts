@@ -60,7 +60,19 @@ export interface RecordRecord {
   translation?: TranslationSave;
   /** what a spoken record last saved; absent: the sample take */
   spoken?: RecordSave;
+  /** how a dictation was last kept: saved (10) or published (20), and where to */
+  dictation?: RecordShare;
+  /** reading periods reported for a reading record, one per report */
+  readPeriods?: number;
+  /** where a reading record was published */
+  readPublication?: RecordShare;
   createdAt: string;
+}
+
+export interface RecordShare {
+  status: number;
+  shareType?: string;
+  relationId?: string;
 }
 
 /** A file a record points at: one of the sample media, or an upload this server keeps. */

@@ -58,6 +58,14 @@ const LearnSpokenCorpusPage = lazyPage(
   'slide',
   async () => (await import('@/modules/learn_corpus/views/learn_spoken_corpus_page')).LearnSpokenCorpusPage,
 );
+const LearnHearingCorpusPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn_corpus/views/learn_hearing_corpus_page')).LearnHearingCorpusPage,
+);
+const LearnReadCorpusPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn_corpus/views/learn_read_corpus_page')).LearnReadCorpusPage,
+);
 
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
@@ -180,9 +188,27 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/learn/spoken/project', 'LearnSpokenProjectPage', { id: required }),
   exerciseRoute('/learn/spoken/corpus', 'LearnSpokenCorpusPage', LearnSpokenCorpusPage),
   slide('/learn/hearing/project', 'LearnHearingProjectPage', { id: required }),
-  slide('/learn/hearing/corpus', 'LearnHearingCorpusPage', projectCorpus),
+  {
+    ...slide('/learn/hearing/corpus', 'LearnHearingCorpusPage', projectCorpus),
+    build: (a) => (
+      <LearnHearingCorpusPage
+        corpusId={a.corpusId as string}
+        projectId={a.projectId as string}
+        relationId={a.relationId as string}
+      />
+    ),
+  },
   slide('/learn/read/project', 'LearnReadProjectPage', { id: required }),
-  slide('/learn/read/corpus', 'LearnReadCorpusPage', projectCorpus),
+  {
+    ...slide('/learn/read/corpus', 'LearnReadCorpusPage', projectCorpus),
+    build: (a) => (
+      <LearnReadCorpusPage
+        corpusId={a.corpusId as string}
+        projectId={a.projectId as string}
+        relationId={a.relationId as string}
+      />
+    ),
+  },
   slide('/learn/vocabulary/project', 'LearnVocabularyProjectPage', { id: required }),
   slide('/learn/vocabulary/corpus', 'LearnVocabularyCorpusPage', projectCorpus),
   slide('/learn/vocabulary/recite/list', 'ReciteVocabularyListPage', projectCorpus),

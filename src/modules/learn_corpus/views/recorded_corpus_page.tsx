@@ -11,7 +11,6 @@ import {
   useWatchSelect,
   type NotifierProvider,
 } from '@/core/state';
-import { AddNoteDialog } from '@/modules/add_note_dialog';
 import {
   learnVocabularyListNotifierProvider,
   type LearnVocabularyListKey,
@@ -24,10 +23,9 @@ import type {
 } from '@/modules/learn_corpus/providers/recorded_corpus_notifier';
 import { corpusDetailProvider } from '@/providers/corpus_detail_provider';
 import { useNavigator, usePopScope } from '@/router';
-import { VocabularyPage } from './collected_words_page';
 import { CorpusContent, CorpusHeader, ExerciseFrame, ExerciseToolBar } from './exercise_frame';
 import { ExerciseMediaHeader } from './exercise_media_header';
-import { NotePage } from './exercise_notes_tab';
+import { wordAndNoteTabs } from './exercise_word_note_tabs';
 import styles from './recorded_corpus_page.module.css';
 import { publishRecordedLearnRecord, saveRecordedLearnRecord } from './recorded_record_flows';
 import { Recorder } from './recorder';
@@ -125,18 +123,7 @@ export function RecordedCorpusPage({
         }
         tabs={[
           { label: tabLabel, content: <RecordTab provider={provider} /> },
-          { label: '词汇', content: <VocabularyPage vocabularyKey={vocabularyKey} /> },
-          {
-            label: '笔记',
-            content: (
-              <NotePage
-                projectId={projectId}
-                relationId={relationId}
-                type={notifier.mode.noteType}
-                onAddNote={(args) => AddNoteDialog.show(args)}
-              />
-            ),
-          },
+          ...wordAndNoteTabs({ vocabularyKey, projectId, relationId, noteType: notifier.mode.noteType }),
         ]}
         toolBar={<ToolBar notifier={notifier} />}
       />
