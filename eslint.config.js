@@ -120,6 +120,11 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // One module per icon keeps the bundle to the icons used; their types all resolve to one file.
+    files: ['src/support_files/asset_images.ts'],
+    rules: { 'import-x/no-duplicates': 'off' },
+  },
+  {
     // Outside src the alias is not set up everywhere (the backend and scripts run in Node).
     files: ['backend/**', 'e2e/**', 'scripts/**', 'packages/**'],
     rules: { 'no-restricted-imports': 'off' },

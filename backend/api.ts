@@ -14,7 +14,10 @@ import {
   newId,
   wordListKey,
   type MediaKey,
+  type RecordRecord,
+  type RecordShare,
   type StoredFile,
+  type RecordSave,
   type TranslationSave,
 } from './store';
 import type { UploadStore } from './upload_store';
@@ -183,6 +186,7 @@ function page(c: ApiCtx): number {
 
 // the wire `type` of a saved interpreting record -> the record's mode
 const TRANSLATE_MODES: Record<number, number> = { 1: 50, 2: 60, 3: 70 };
+const SPOKEN_MODE = 20;
 const SHARE_TYPES = ['square', 'group', 'teacher'];
 const VOCABULARY_SOURCES = [0, 10, 20, 30, 40, 50, 60, 70];
 // a long `npm start` session must not grow without bound
@@ -238,43 +242,72 @@ function shareTargetExists(c: ApiCtx, shareType: string, id: string): boolean {
   return c.store.users.some((u) => u.id === id && u.teacher);
 }
 
-function saveTranslation(c: ApiCtx) {
+/** The parts every recorded mode's save shares: its project and corpus, status, takes and share. */
+function recordSaveOf(c: ApiCtx, fileKey: 'fileSound' | 'sound', mode: number | undefined) {
   const project = c.store.projects.find((p) => p.id === str(c, 'projectId'));
   if (!project) throw new ApiError(400, '项目不存在');
   const corpusId = str(c, 'corpusId');
   if (!project.corpusIds.includes(corpusId)) throw new ApiError(400, '语料不存在');
-  const mode = TRANSLATE_MODES[finiteNumber(field(c, 'type')) ?? NaN];
   if (!mode) throw new ApiError(400, '练习类型不正确');
-  const status = finiteNumber(field(c, 'status'));
-  if (status !== 10 && status !== 20) throw new ApiError(400, '记录状态不正确');
+  const share = shareOf(c, field(c, 'status'));
   const content = field(c, 'content');
   if (!Array.isArray(content)) throw new ApiError(400, '录音列表不正确');
   if (content.length > MAX_TAKES) throw new ApiError(400, '录音数量过多');
   const takes = content.map((item: unknown) => {
     if (!item || typeof item !== 'object') throw new ApiError(400, '录音列表不正确');
     const take = item as Record<string, unknown>;
-    return { file: storedFileOf(c, take.fileSound), duration: durationOf(take.duration) };
+    return { file: storedFileOf(c, take[fileKey]), duration: durationOf(take.duration) };
   });
-  const saved: TranslationSave = { content: takes, status };
+  const saved: RecordSave = { content: takes, ...share };
+  return { project, corpusId, mode, saved };
+}
+
+function saveTranslation(c: ApiCtx) {
+  const {
+    project,
+    corpusId,
+    mode,
+    saved: parts,
+  } = recordSaveOf(c, 'fileSound', TRANSLATE_MODES[finiteNumber(field(c, 'type')) ?? NaN]);
+  const saved: TranslationSave = parts;
   if (field(c, 'mediaFile') !== undefined) saved.mediaFile = storedFileOf(c, field(c, 'mediaFile'));
   if (field(c, 'duration') !== undefined) saved.duration = durationOf(field(c, 'duration'));
-  if (status === 20) {
-    const shareType = field(c, 'shareType');
-    if (typeof shareType !== 'string' || !SHARE_TYPES.includes(shareType))
-      throw new ApiError(400, '分享类型不正确');
-    const relationId = str(c, 'relationId');
-    if (!shareTargetExists(c, shareType, relationId)) throw new ApiError(400, '分享对象不存在');
-    Object.assign(saved, { shareType, relationId });
-  }
+  learnerRecord(c, project.id, corpusId, mode).translation = saved;
+  return null;
+}
+
+function saveSpoken(c: ApiCtx) {
+  const { project, corpusId, mode, saved } = recordSaveOf(
+    c,
+    'sound',
+    finiteNumber(field(c, 'type')) === 10 ? SPOKEN_MODE : undefined,
+  );
+  learnerRecord(c, project.id, corpusId, mode).spoken = saved;
+  return null;
+}
+
+const MAX_DICTATION_TEXT = 20_000;
+
+/** The learner's record of a corpus in one of their projects and modes, made on first use. */
+function ownRecordOf(c: ApiCtx, mode: number): RecordRecord {
+  const project = c.store.projects.find((p) => p.id === str(c, 'projectId'));
+  if (!project) throw new ApiError(400, '项目不存在');
+  const corpusId = str(c, 'corpusId');
+  if (!project.corpusIds.includes(corpusId)) throw new ApiError(400, '语料不存在');
+  return learnerRecord(c, project.id, corpusId, mode);
+}
+
+/** The user's record of one corpus in one project and mode; made on its first save. */
+function learnerRecord(c: ApiCtx, projectId: string, corpusId: string, mode: number): RecordRecord {
   const userId = c.user!.id;
   let record = c.store.records.find(
-    (r) => r.userId === userId && r.projectId === project.id && r.corpusId === corpusId && r.mode === mode,
+    (r) => r.userId === userId && r.projectId === projectId && r.corpusId === corpusId && r.mode === mode,
   );
   if (!record) {
     record = {
       id: newId(c.store),
       mode,
-      projectId: project.id,
+      projectId,
       corpusId,
       userId,
       content: '',
@@ -282,7 +315,30 @@ function saveTranslation(c: ApiCtx) {
     };
     c.store.records.push(record);
   }
-  record.translation = saved;
+  return record;
+}
+
+/** Status 10 keeps a record private; 20 publishes it to an existing square category, group or teacher. */
+function shareOf(c: ApiCtx, status: unknown): RecordShare {
+  const n = finiteNumber(status);
+  if (n !== 10 && n !== 20) throw new ApiError(400, '记录状态不正确');
+  if (n === 10) return { status: n };
+  const shareType = field(c, 'shareType');
+  if (typeof shareType !== 'string' || !SHARE_TYPES.includes(shareType))
+    throw new ApiError(400, '分享类型不正确');
+  const relationId = str(c, 'relationId');
+  if (!shareTargetExists(c, shareType, relationId)) throw new ApiError(400, '分享对象不存在');
+  return { status: n, shareType, relationId };
+}
+
+function saveDictation(c: ApiCtx) {
+  const content = field(c, 'content');
+  if (typeof content !== 'string') throw new ApiError(400, '听写内容不正确');
+  if (content.length > MAX_DICTATION_TEXT) throw new ApiError(400, '听写内容过长');
+  const share = shareOf(c, field(c, 'status'));
+  const record = ownRecordOf(c, 10);
+  record.content = content;
+  record.dictation = share;
   return null;
 }
 
@@ -380,7 +436,6 @@ export const specificHandlers: Record<string, Handler> = {
       mobile,
       email: '',
       password: hashPassword(body.password as string),
-      portrait: 'cover',
       briefIntroduction: '',
       teacher: false,
       professionalTitle: '',
@@ -593,6 +648,23 @@ export const specificHandlers: Record<string, Handler> = {
     return (await readFile(path.join(c.mediaDir, speech))).toString('base64');
   },
   'POST /teaching/user/interpretation': saveTranslation,
+  'POST /teaching/user/dictation': saveDictation,
+  'GET /teaching/user/dictation': (c) => {
+    const id = requestedId(c);
+    if (!c.store.records.some((r) => r.id === id && r.mode === 10)) throw new ApiError(404, '记录不存在');
+    return samples.LearnedHearingCorpusDetailModel(c);
+  },
+  'POST /teaching/user/read/read-record': (c) => {
+    const record = ownRecordOf(c, 30);
+    record.readPeriods = (record.readPeriods ?? 0) + 1;
+    return null;
+  },
+  'POST /teaching/user/read': (c) => {
+    const share = shareOf(c, field(c, 'status'));
+    if (share.status !== 20) throw new ApiError(400, '记录状态不正确');
+    ownRecordOf(c, 30).readPublication = share;
+    return null;
+  },
   'PUT /teaching/user/task-member': (c) => {
     requireOwnUploads(c, [field(c, 'file')]);
     return null;
@@ -602,6 +674,13 @@ export const specificHandlers: Record<string, Handler> = {
     if (!c.store.records.some((r) => r.id === id && Object.values(TRANSLATE_MODES).includes(r.mode)))
       throw new ApiError(404, '记录不存在');
     return samples.LearnedTranslateCorpusDetailModel(c);
+  },
+  'POST /teaching/user/colloquialism': saveSpoken,
+  'GET /teaching/user/colloquialism': (c) => {
+    const id = requestedId(c);
+    if (!c.store.records.some((r) => r.id === id && r.mode === SPOKEN_MODE))
+      throw new ApiError(404, '记录不存在');
+    return samples.LearnedSpokenCorpusDetailModel(c);
   },
   'POST /teaching/user/word/batch': saveCollectedWords,
   'GET /teaching/user/word/word': (c) =>

@@ -12,6 +12,7 @@ const QUERIES: Record<string, string> = {
   loginByPassword: '?account=13900000000&password=sorvalen123&terminal=APP',
   fetchChildCategoryList: '?id=1',
   fetchLearnedTranslateRecord: '?id=4005',
+  fetchLearnedSpokenRecord: '?id=4002',
   fetchLearnVocabularyList: '?projectId=3070&corpusId=2007&type=70',
 };
 

@@ -2,6 +2,7 @@ import { UPLOAD_PATH } from './cos_storage';
 import { wireId } from './json';
 import { likeSummary, type LikeBase } from './likes';
 import type { MediaSet } from './media';
+import { PICTURES_PREFIX, type PictureKind } from './pictures';
 import type { CorpusRecord, GroupRecord, MediaKey, Store, StoredFile, UserRecord } from './store';
 import { UPLOADS_URL_PREFIX } from './upload_store';
 
@@ -56,6 +57,15 @@ export function file(c: Ctx, key: MediaKey) {
   return { path: `demo/${c.media[key]}`, url: mediaUrl(c, key) };
 }
 
+/** Where the server draws the picture of one subject of the store (see pictures.ts). */
+export function pictureUrl(c: Ctx, kind: PictureKind, id: string): string {
+  return `${c.origin}${PICTURES_PREFIX}${kind}/${encodeURIComponent(id)}.svg`;
+}
+
+export function picture(c: Ctx, kind: PictureKind, id: string) {
+  return { path: `demo/pictures/${kind}/${id}.svg`, url: pictureUrl(c, kind, id) };
+}
+
 /** Where the server serves an upload it keeps back to the browser. */
 export function uploadedFileUrl(c: Ctx, name: string): string {
   return `${c.origin}${UPLOADS_URL_PREFIX}${name.split('/').map(encodeURIComponent).join('/')}`;
@@ -100,7 +110,7 @@ export function publicUser(c: Ctx, id: string) {
     id: wireId(u.id),
     name: u.name,
     briefIntroduction: u.briefIntroduction,
-    portrait: mediaUrl(c, u.portrait),
+    portrait: pictureUrl(c, 'user', u.id),
   };
 }
 
@@ -114,7 +124,8 @@ function groupById(c: Ctx, id: string | undefined): GroupRecord {
 
 function category(c: Ctx, id: string) {
   for (const top of c.store.categories) {
-    if (top.id === id) return { id: wireId(top.id), name: top.name, icon: file(c, 'cover'), children: [] };
+    if (top.id === id)
+      return { id: wireId(top.id), name: top.name, icon: picture(c, 'category', top.id), children: [] };
     const child = top.children.find((ch) => ch.id === id);
     if (child) return { id: wireId(child.id), name: child.name, children: [] };
   }
@@ -127,12 +138,16 @@ function topics(c: Ctx, ids: string[]) {
     .map((t) => ({ id: wireId(t.id), name: t.name, children: [] }));
 }
 
-function blocks(c: Ctx, corpus: { content: CorpusRecord['content'] }) {
+function blocks(c: Ctx, corpus: { id: string; content: CorpusRecord['content'] }) {
   return corpus.content.map((b) => ({
     type: b.type,
     content: b.content ?? '',
-    ...(b.file ? { file: file(c, b.file) } : {}),
-    ...(b.type === 'video' ? { icon: file(c, 'cover') } : {}),
+    ...(b.file
+      ? { file: file(c, b.file) }
+      : b.type === 'image'
+        ? { file: picture(c, 'corpus', corpus.id) }
+        : {}),
+    ...(b.type === 'video' ? { icon: picture(c, 'corpus', corpus.id) } : {}),
     duration: b.duration ?? 0,
   }));
 }
@@ -156,7 +171,7 @@ export function corpusDetail(c: Ctx, corpus: CorpusRecord) {
     id: wireId(corpus.id),
     title: corpus.title,
     abstract: corpus.abstract,
-    icon: file(c, 'cover'),
+    icon: picture(c, 'corpus', corpus.id),
     time: corpus.time,
     collectNumber: 4,
     type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
@@ -176,8 +191,9 @@ export function corpusDetail(c: Ctx, corpus: CorpusRecord) {
     word: corpus.words.map((w) => ({ id: wireId(w.id), word: w.word, translation: w.translation })),
     content: {
       ...(corpus.media ? { mediaFile: file(c, corpus.media) } : {}),
-      image: corpus.type === 30 ? [file(c, 'cover')] : [],
-      attachment: corpus.type === 50 ? [{ name: '商务合同条款.pdf', file: file(c, 'cover') }] : [],
+      image: corpus.type === 30 ? [picture(c, 'corpus', corpus.id)] : [],
+      attachment:
+        corpus.type === 50 ? [{ name: '商务合同条款.pdf', file: picture(c, 'corpus', corpus.id) }] : [],
       content: blocks(c, corpus),
     },
   };
@@ -192,7 +208,7 @@ export function corpusContent(c: Ctx, corpus: CorpusRecord) {
     studyNumber: 36,
     time: corpus.time,
     price: corpus.price,
-    icon: mediaUrl(c, 'cover'),
+    icon: pictureUrl(c, 'corpus', corpus.id),
     type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
     author: publicUser(c, corpus.authorId),
     topic: topics(c, corpus.topicIds),
@@ -263,7 +279,7 @@ function vocabularyWord(c: Ctx, w: { id: string; word: string; translation: stri
     word: w.word,
     translation: w.translation,
     status: en(status, ['未开始', '学习中', '已掌握'][status] ?? '未开始'),
-    image: mediaUrl(c, 'cover'),
+    image: pictureUrl(c, 'word', w.id),
     notRememberNum: 1,
   };
 }
@@ -275,7 +291,7 @@ function summaryWord(c: Ctx, w: Ctx['store']['summaryWords'][number]) {
     translation: w.translation,
     notRememberNum: w.status === 2 ? 0 : 2,
     status: en(w.status, ['未开始', '背诵中', '已完成'][w.status] ?? '未开始'),
-    image: file(c, 'cover'),
+    image: picture(c, 'word', w.id),
   };
 }
 
@@ -302,7 +318,7 @@ function project(c: Ctx, p: Ctx['store']['projects'][number], withType: boolean)
   return {
     id: wireId(p.id),
     name: p.name,
-    icon: file(c, 'cover'),
+    icon: picture(c, 'project', p.id),
     corpusNumber: p.corpusIds.length,
     corpusTime: Math.round(time / 60) + 30,
     createdAt: p.createdAt,
@@ -314,7 +330,7 @@ function projectCorpus(c: Ctx, p: Ctx['store']['projects'][number], corpus: Corp
   return {
     id: wireId(corpus.id),
     title: corpus.title,
-    icon: mediaUrl(c, 'cover'),
+    icon: pictureUrl(c, 'corpus', corpus.id),
     type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
     category: en(1, '英语'),
     studyNumber: 36,
@@ -332,7 +348,7 @@ function ownCorpus(c: Ctx, corpus: CorpusRecord) {
     id: wireId(corpus.id),
     title: corpus.title,
     abstract: corpus.abstract,
-    icon: mediaUrl(c, 'cover'),
+    icon: pictureUrl(c, 'corpus', corpus.id),
     type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
     createdAt: corpus.createdAt,
     status: en(corpus.status, STATUS_NAMES[corpus.status]),
@@ -351,7 +367,7 @@ function ownCorpus(c: Ctx, corpus: CorpusRecord) {
 function group(c: Ctx, g: GroupRecord) {
   return {
     id: wireId(g.id),
-    icon: mediaUrl(c, 'cover'),
+    icon: pictureUrl(c, 'group', g.id),
     name: g.name,
     author: { id: wireId(g.authorId), name: userById(c, g.authorId).name },
     memberNumber: g.memberIds.length,
@@ -367,7 +383,7 @@ function groupDetail(c: Ctx, g: GroupRecord) {
   const viewer = me(c);
   return {
     id: wireId(g.id),
-    icon: file(c, 'cover'),
+    icon: picture(c, 'group', g.id),
     name: g.name,
     memberNumber: g.memberIds.length,
     corpusNumber: g.corpusIds.length,
@@ -390,7 +406,7 @@ function groupDetail(c: Ctx, g: GroupRecord) {
             name: author.name,
             briefIntroduction: author.briefIntroduction,
             professionalTitle: author.professionalTitle,
-            portrait: mediaUrl(c, author.portrait),
+            portrait: pictureUrl(c, 'user', author.id),
           },
         }
       : {}),
@@ -398,7 +414,12 @@ function groupDetail(c: Ctx, g: GroupRecord) {
 }
 
 function homeworkGroup(c: Ctx, g: GroupRecord) {
-  return { id: wireId(g.id), name: g.name, icon: file(c, 'cover'), memberNumber: g.memberIds.length };
+  return {
+    id: wireId(g.id),
+    name: g.name,
+    icon: picture(c, 'group', g.id),
+    memberNumber: g.memberIds.length,
+  };
 }
 
 function homeworkCorpus(c: Ctx, corpus: CorpusRecord) {
@@ -406,7 +427,7 @@ function homeworkCorpus(c: Ctx, corpus: CorpusRecord) {
     id: wireId(corpus.id),
     title: corpus.title,
     abstract: corpus.abstract,
-    icon: file(c, 'cover'),
+    icon: picture(c, 'corpus', corpus.id),
     playNumber: 128,
     likeNumber: 12,
     time: corpus.time,
@@ -432,7 +453,7 @@ function homeworkDetail(c: Ctx) {
     status: en(h.status, '未提交'),
     group: homeworkGroup(c, groupById(c, h.groupId)),
     corpus: homeworkCorpus(c, corpusById(c, h.corpusId)),
-    member: { id: wireId(student.id), name: student.name, portrait: file(c, student.portrait) },
+    member: { id: wireId(student.id), name: student.name, portrait: picture(c, 'user', student.id) },
   };
 }
 
@@ -442,10 +463,10 @@ function teacherInfo(c: Ctx, u: UserRecord) {
     identityCardCode: '',
     mobile: u.mobile,
     name: u.name,
-    portrait: mediaUrl(c, u.portrait),
+    portrait: pictureUrl(c, 'user', u.id),
     briefIntroduction: u.briefIntroduction,
     professionalTitle: u.professionalTitle,
-    backgroundImage: file(c, 'cover'),
+    backgroundImage: picture(c, 'user', u.id),
     status: en(u.teacher ? 10 : -10, u.teacher ? '审核通过' : '审核中'),
   };
 }
@@ -461,7 +482,7 @@ function collect(c: Ctx, entry: { id: string; corpusId: string }) {
       studyNumber: 36,
       likeNumber: 12,
       commentNumber: 2,
-      icon: file(c, 'cover'),
+      icon: picture(c, 'corpus', corpus.id),
       type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
       createdAt: corpus.createdAt,
     },
@@ -484,7 +505,7 @@ const learnGroupCorpusContent = (c: Ctx, corpus: CorpusRecord) => ({
   id: wireId(corpus.id),
   title: corpus.title,
   abstract: corpus.abstract,
-  icon: mediaUrl(c, 'cover'),
+  icon: pictureUrl(c, 'corpus', corpus.id),
   type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
   studyNumber: 36,
   playNumber: 128,
@@ -502,7 +523,7 @@ export const samples: Record<string, Builder> = {
       name: u.name,
       mobile: u.mobile,
       email: u.email,
-      portrait: file(c, u.portrait),
+      portrait: picture(c, 'user', u.id),
       briefIntroduction: u.briefIntroduction,
       nativeProvince: { value: wireId(110000), name: '北京市' },
       nativeCity: { value: wireId(110100), name: '北京市' },
@@ -546,7 +567,7 @@ export const samples: Record<string, Builder> = {
     const b = c.store.banners[0];
     return {
       id: wireId(b.id),
-      icon: file(c, 'cover'),
+      icon: picture(c, 'banner', b.id),
       event: en(b.event, '网页'),
       appParam: `${c.origin}${b.appParam}`,
     };
@@ -556,7 +577,7 @@ export const samples: Record<string, Builder> = {
     return {
       id: wireId(top.id),
       name: top.name,
-      icon: file(c, 'cover'),
+      icon: picture(c, 'category', top.id),
       children: top.children.map((ch) => ({ id: wireId(ch.id), name: ch.name, children: [] })),
     };
   },
@@ -641,7 +662,7 @@ export const samples: Record<string, Builder> = {
   OtherShareModel: (c) => ({
     title: '澄屿外语',
     abstract: '一起练口译',
-    icon: mediaUrl(c, 'cover'),
+    icon: pictureUrl(c, 'banner', c.store.banners[0].id),
     url: `${c.origin}/api/demo/page.html`,
   }),
 
@@ -669,11 +690,15 @@ export const samples: Record<string, Builder> = {
     };
   },
   LearnedSpokenCorpusDetailModel: (c) => {
-    const { common } = recordCommon(c, 20);
+    const { r, common } = recordCommon(c, 20);
+    const saved = r.spoken?.content.map((take) => ({
+      duration: take.duration,
+      sound: storedFile(c, take.file),
+    }));
     return {
       ...common,
       imitation: { number: 2, user: [publicUser(c, '10003')] },
-      content: [{ duration: 7.575, sound: file(c, 'zhAudio') }],
+      content: saved ?? [{ duration: 7.575, sound: file(c, 'zhAudio') }],
       type: en(10, '普通'),
       original: [
         {
@@ -723,7 +748,7 @@ export const samples: Record<string, Builder> = {
       project: { id: wireId(l.projectId) },
       corpusNumber: l.corpusIds.length,
       title: l.title,
-      icon: file(c, 'cover'),
+      icon: picture(c, 'listen', l.id),
       createdAt: l.createdAt,
     };
   },
@@ -731,7 +756,7 @@ export const samples: Record<string, Builder> = {
     const corpus = corpusById(c, '2001');
     return {
       id: wireId(corpus.id),
-      icon: file(c, 'cover'),
+      icon: picture(c, 'corpus', corpus.id),
       type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
       title: corpus.title,
       abstract: corpus.abstract,
@@ -763,7 +788,7 @@ export const samples: Record<string, Builder> = {
       id: wireId(corpus.id),
       title: corpus.title,
       abstract: corpus.abstract,
-      icon: file(c, 'cover'),
+      icon: picture(c, 'corpus', corpus.id),
       type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
       author: publicUser(c, corpus.authorId),
       commentNumber: 2,
@@ -811,14 +836,19 @@ export const samples: Record<string, Builder> = {
     },
     record: { imitate: series([3, 12, 0, 8, 4]), carefulLearn: series([0, 6, 9, 2, 0]) },
   }),
-  LearnReadStatisticsModel: () => ({
+  LearnReadStatisticsModel: (c) => ({
     number: {
       readCorpusTotal: 120,
       finishedCorpusNumber: 90,
       readTotal: 150,
       collectWordNumber: 42,
       corpusTime: 200,
-      todayReadTime: 18,
+      // each reported period is about a minute of reading
+      todayReadTime:
+        18 +
+        c.store.records
+          .filter((r) => r.userId === c.user?.id && r.mode === 30)
+          .reduce((n, r) => n + (r.readPeriods ?? 0), 0),
     },
     record: { read: series([0, 10, 8, 0, 12]) },
   }),
@@ -889,7 +919,7 @@ export const samples: Record<string, Builder> = {
       id: wireId(corpus.id),
       title: corpus.title,
       abstract: corpus.abstract,
-      icon: mediaUrl(c, 'cover'),
+      icon: pictureUrl(c, 'corpus', corpus.id),
       type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
       studyNumber: 36,
       playNumber: 128,
@@ -915,10 +945,10 @@ export const samples: Record<string, Builder> = {
     return {
       id: wireId(61001),
       identity: en(2, '成员'),
-      member: { id: wireId(u.id), name: u.name, portrait: file(c, u.portrait) },
+      member: { id: wireId(u.id), name: u.name, portrait: picture(c, 'user', u.id) },
       signInfo: {
         id: wireId(62001),
-        image: file(c, 'cover'),
+        image: picture(c, 'user', u.id),
         status: en(0, '审核中'),
         apply: { id: wireId(63001) },
       },
@@ -1005,7 +1035,7 @@ export const samples: Record<string, Builder> = {
       const u = userById(c, userId);
       return {
         id: wireId(rowId),
-        member: { id: wireId(u.id), name: u.name, portrait: file(c, u.portrait) },
+        member: { id: wireId(u.id), name: u.name, portrait: picture(c, 'user', u.id) },
         status: en(...status),
       };
     };
@@ -1063,7 +1093,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
   AdvertModel: (c) =>
     c.store.banners.map((b) => ({
       id: wireId(b.id),
-      icon: file(c, 'cover'),
+      icon: picture(c, 'banner', b.id),
       event: en(b.event, b.event === 1 ? '网页' : '页面'),
       appParam: b.event === 1 ? `${c.origin}${b.appParam}` : b.appParam,
     })),
@@ -1071,7 +1101,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
     c.store.categories.map((top) => ({
       id: wireId(top.id),
       name: top.name,
-      icon: file(c, 'cover'),
+      icon: picture(c, 'category', top.id),
       children: top.children.map((ch) => ({ id: wireId(ch.id), name: ch.name, children: [] })),
     })),
   TopicModel: (c) =>
@@ -1183,7 +1213,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
       const corpus = corpusById(c, cid);
       return {
         id: wireId(corpus.id),
-        icon: file(c, 'cover'),
+        icon: picture(c, 'corpus', corpus.id),
         type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
         title: corpus.title,
         abstract: corpus.abstract,
@@ -1224,7 +1254,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
       return {
         id: wireId(61000 + i),
         identity: en(uid === g.authorId ? 1 : 2, uid === g.authorId ? '组长' : '成员'),
-        member: { id: wireId(u.id), name: u.name, portrait: file(c, u.portrait) },
+        member: { id: wireId(u.id), name: u.name, portrait: picture(c, 'user', u.id) },
       };
     });
   },

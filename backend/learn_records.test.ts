@@ -245,6 +245,67 @@ describe('learning records of the interpreting modes', () => {
   });
 });
 
+describe('learning records of spoken imitation', () => {
+  const spoken = async (id: string) =>
+    (await t.api('GET', `/teaching/user/colloquialism?id=${id}`, { token })).data;
+  const saveSpoken = (body: Record<string, unknown>) =>
+    t.api('POST', '/teaching/user/colloquialism', {
+      token,
+      body: { projectId: '3020', corpusId: '2001', type: 10, status: 10, ...body },
+    });
+
+  it('gives back the saved sounds of the record, in order, in place of the sample take', async () => {
+    expect((await spoken('4002')).content.map((x: any) => x.duration)).toEqual([7.575]);
+    const first = await stored('one.mp3', Buffer.from('first sound'));
+    const second = await stored('two.mp3', Buffer.from('second sound'));
+    const content = [
+      { sound: first, duration: 1.5 },
+      { sound: second, duration: 2.25 },
+    ];
+    expect(await saveSpoken({ content })).toMatchObject({ error: 0 });
+    const data = await spoken('4002');
+    expect(data.content.map((x: any) => [x.sound.path, x.duration])).toEqual([
+      [first, 1.5],
+      [second, 2.25],
+    ]);
+    expect(await (await fetch(data.content[1].sound.url)).text()).toBe('second sound');
+    expect(
+      await saveSpoken({ status: 20, shareType: 'square', relationId: '11', content: [content[0]] }),
+    ).toMatchObject({ error: 0 });
+    expect((await spoken('4002')).content.map((x: any) => x.sound.path)).toEqual([first]);
+  });
+
+  it.each([
+    [
+      'a sound it never handed out',
+      { content: [{ sound: 'demo/upload/10001/never.mp3', duration: 1 }] },
+      '录音文件不存在',
+    ],
+    [
+      'a take under the translation key',
+      { content: [{ fileSound: 'UPLOADED', duration: 1 }] },
+      '录音文件不存在',
+    ],
+    ['another type', { type: 20 }, '练习类型不正确'],
+    ['a submission without share type', { status: 20 }, '分享类型不正确'],
+  ])('refuses %s and keeps the record as it was', async (_, change, message) => {
+    const uploaded = await stored('ok.mp3');
+    const body = JSON.parse(JSON.stringify(change).replace('UPLOADED', uploaded));
+    expect(await saveSpoken({ content: [{ sound: uploaded, duration: 1 }], ...body })).toMatchObject({
+      error: 400,
+      message,
+    });
+    expect((await spoken('4002')).content.map((x: any) => x.duration)).toEqual([7.575]);
+  });
+
+  it('answers 记录不存在 for a record of another mode', async () => {
+    expect(await t.api('GET', '/teaching/user/colloquialism?id=4007', { token })).toMatchObject({
+      error: 404,
+      message: '记录不存在',
+    });
+  });
+});
+
 describe('collected words', () => {
   const list = (query: string, as = token) =>
     t.api('GET', `/teaching/user/word/word?${query}`, { token: as });
@@ -285,5 +346,47 @@ describe('collected words', () => {
     await batch({ ...key, word: [{ word: 'kept', translation: '保留' }] });
     expect(await batch({ ...key, ...change })).toMatchObject({ error: 400, message });
     expect((await list(query)).data.map((w: any) => w.word)).toEqual(['kept']);
+  });
+});
+
+describe('dictation and reading records', () => {
+  const dictation = (body: Record<string, unknown>) =>
+    t.api('POST', '/teaching/user/dictation', { token, body: { projectId: '3010', corpusId: '2001', type: 1, ...body } });
+  const storedText = async () =>
+    (await t.api('GET', '/teaching/user/dictation?id=4001', { token })).data.content as string;
+
+  it('keeps the dictation text saved or published, and answers it back', async () => {
+    expect((await dictation({ status: 10, content: '第一稿', relationId: '4001' })).error).toBe(0);
+    expect(await storedText()).toBe('第一稿');
+    const published = await dictation({ status: 20, content: '定稿', shareType: 'square', relationId: '1' });
+    expect(published.error).toBe(0);
+    expect(await storedText()).toBe('定稿');
+  });
+
+  it.each([
+    ['an unknown status', { status: 30, content: 'x' }, '记录状态不正确'],
+    ['a text that is not text', { status: 10, content: 12 }, '听写内容不正确'],
+    ['an unknown share type', { status: 20, content: 'x', shareType: 'world', relationId: '1' }, '分享类型不正确'],
+    ['a group that does not exist', { status: 20, content: 'x', shareType: 'group', relationId: '999' }, '分享对象不存在'],
+    ['a corpus outside the project', { status: 10, content: 'x', corpusId: '2002' }, '语料不存在'],
+  ])('refuses a dictation with %s and keeps the stored text', async (_, body, message) => {
+    const reply = await dictation(body);
+    expect(reply.error).not.toBe(0);
+    expect(reply.message).toBe(message);
+    expect(await storedText()).toBe('欢迎来到澄屿外语，今天我们一起练习同声传译。');
+  });
+
+  it('adds up reported reading periods in the reading statistics and records a publication', async () => {
+    const today = async () =>
+      (await t.api('GET', '/teaching/user/learn/read-statistics', { token })).data.number.todayReadTime as number;
+    const before = await today();
+    const read = { projectId: '3030', corpusId: '2002' };
+    for (let i = 0; i < 2; i++)
+      expect((await t.api('POST', '/teaching/user/read/read-record', { token, body: read })).error).toBe(0);
+    expect(await today()).toBe(before + 2);
+    const publish = (body: Record<string, unknown>) =>
+      t.api('POST', '/teaching/user/read', { token, body: { ...read, status: 20, ...body } });
+    expect((await publish({ shareType: 'teacher', relationId: '10001' })).message).toBe('分享对象不存在');
+    expect((await publish({ shareType: 'square', relationId: '1' })).error).toBe(0);
   });
 });

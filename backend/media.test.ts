@@ -26,7 +26,7 @@ function probe(file: string): Promise<{ format: { duration: string }; streams: {
 }
 
 describe('sample media', () => {
-  it('makes MP3 speech, a two-second video with sound and a PNG cover', async () => {
+  it('makes MP3 speech, a two-second video with sound', async () => {
     const dir = await freshDir();
     const media = await ensureMedia(dir);
     expect(media).toEqual({
@@ -34,7 +34,6 @@ describe('sample media', () => {
       enAudio: 'speech_en.mp3',
       enTalk: 'speech_en_talk.mp3',
       video: 'clip.mp4',
-      cover: 'cover.png',
     });
     const video = await probe(path.join(dir, media.video));
     expect(Number(video.format.duration)).toBeCloseTo(2, 0);
@@ -44,7 +43,6 @@ describe('sample media', () => {
     expect(Math.floor(Number((await probe(path.join(dir, media.enTalk))).format.duration))).toBe(
       TALK_SECONDS,
     );
-    expect((await readFile(path.join(dir, media.cover))).subarray(1, 4).toString('latin1')).toBe('PNG');
     expect((await readdir(dir)).filter((f) => f.startsWith('tmp-'))).toEqual([]);
   });
 
@@ -56,7 +54,6 @@ describe('sample media', () => {
       enAudio: 'speech_en.wav',
       enTalk: 'speech_en_talk.wav',
       video: 'clip.wav',
-      cover: 'cover.png',
     });
     const wav = await readFile(path.join(dir, media.zhAudio));
     expect(wav.subarray(0, 4).toString('latin1')).toBe('RIFF');

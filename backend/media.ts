@@ -3,7 +3,6 @@ import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
 
 /** File names (inside the media folder) of the sample media the seed data points at. */
 export interface MediaSet {
@@ -12,7 +11,6 @@ export interface MediaSet {
   /** a longer English talk, padded to TALK_SECONDS, for the consecutive exercise */
   enTalk: string;
   video: string;
-  cover: string;
 }
 
 const ZH_SENTENCE = '欢迎来到澄屿外语，今天我们一起练习同声传译。';
@@ -55,52 +53,6 @@ export function toneWav(seconds: number, frequency = 440, sampleRate = 16_000): 
     buf.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
   }
   return buf;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-/** A small RGB PNG with a two-colour diagonal, so covers are visibly images. */
-export function coverPng(width = 64, height = 64): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
-    for (let x = 0; x < width; x++) {
-      const teal = x + y < width;
-      raw[row + 1 + x * 3] = teal ? 0x1f : 0xf5;
-      raw[row + 2 + x * 3] = teal ? 0x9e : 0xa6;
-      raw[row + 3 + x * 3] = teal ? 0x8f : 0x23;
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(raw)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 async function writeAtomically(dir: string, name: string, data: Buffer): Promise<void> {
@@ -205,13 +157,11 @@ async function video(dir: string, tools: MediaTools): Promise<string> {
 /** Makes the sample media once; later starts reuse what is already there. */
 export async function ensureMedia(dir: string, tools: MediaTools = DEFAULT_TOOLS): Promise<MediaSet> {
   await mkdir(dir, { recursive: true });
-  const cover = 'cover.png';
-  if (!existsSync(path.join(dir, cover))) await writeAtomically(dir, cover, coverPng());
   const [zhAudio, enAudio, enTalk, clip] = await Promise.all([
     speech(dir, 'speech_zh', 'cmn', ZH_SENTENCE, tools),
     speech(dir, 'speech_en', 'en', EN_SENTENCE, tools),
     speech(dir, 'speech_en_talk', 'en', EN_TALK, tools, TALK_SECONDS),
     video(dir, tools),
   ]);
-  return { zhAudio, enAudio, enTalk, video: clip, cover };
+  return { zhAudio, enAudio, enTalk, video: clip };
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { isLosslessNumber } from 'lossless-json';
 import type { ApiCtx, Handler } from './api';
-import { mediaUrl } from './fixtures';
+import { pictureUrl } from './fixtures';
 import { ApiError, wireId } from './json';
 import { newId, type Store } from './store';
 
@@ -210,7 +210,7 @@ export const paymentHandlers: Record<string, Handler> = {
     return {
       title: corpus.title,
       abstract: corpus.abstract,
-      icon: mediaUrl(c, 'cover'),
+      icon: pictureUrl(c, 'corpus', corpus.id),
       url: `${c.origin}/api/demo/page.html?share=${encodeURIComponent(type)}&id=${encodeURIComponent(relationId)}`,
     };
   },

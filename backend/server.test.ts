@@ -501,6 +501,18 @@ describe('endpoint table', () => {
       body: { projectId: '3070', corpusId: '2007', type: 3, status: 10, content: [] },
     },
     fetchLearnedTranslateRecord: { query: '?id=4005' },
+    saveLearnSpokenRecord: {
+      body: { projectId: '3020', corpusId: '2001', type: 10, status: 10, content: [] },
+    },
+    fetchLearnedSpokenRecord: { query: '?id=4002' },
+    saveLearnHearingRecord: {
+      body: { projectId: '3010', corpusId: '2001', status: 10, content: '听写', type: 1, relationId: '4001' },
+    },
+    fetchLearnedHearingRecord: { query: '?id=4001' },
+    addLearnReadRecord: { body: { projectId: '3030', corpusId: '2002' } },
+    publishLearnReadRecord: {
+      body: { projectId: '3030', corpusId: '2002', status: 20, shareType: 'square', relationId: '1' },
+    },
     batchAddVocabulary: { body: { projectId: '3070', corpusId: '2007', type: 70, word: [] } },
     fetchLearnVocabularyList: { query: '?projectId=3070&corpusId=2007&type=70' },
     deleteResourceLikeStatus: { body: { type: 80, relationId: '2001' } },

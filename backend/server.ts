@@ -17,6 +17,7 @@ import {
 import { CosStorage } from './cos_storage';
 import { ApiError, envelopeError, envelopeOk, parseJsonText } from './json';
 import { ensureMedia } from './media';
+import { PICTURE_KINDS, PICTURES_PREFIX, pictureOf } from './pictures';
 import { servedEndpoints } from './served_endpoints';
 import { seedStore, type Store } from './store';
 import {
@@ -381,6 +382,13 @@ export async function startServer({
     if (reqPath.startsWith(UPLOADS_PREFIX)) {
       const name = safeDecode(reqPath.slice(UPLOADS_PREFIX.length));
       return serveFile(req, res, uploads.fileOf(name), name);
+    }
+    if (reqPath.startsWith(PICTURES_PREFIX)) {
+      const m = /^([a-z]+)\/([^/]+)\.svg$/.exec(reqPath.slice(PICTURES_PREFIX.length));
+      const kind = PICTURE_KINDS.find((k) => k === m?.[1]);
+      const svg = m && kind && pictureOf(store, kind, safeDecode(m[2]));
+      if (!svg) return send(res, 404, 'Not Found', 'text/plain; charset=utf-8', CORS);
+      return send(res, 200, svg, 'image/svg+xml; charset=utf-8', CORS);
     }
     if (reqPath.startsWith('/media/')) {
       const name = safeDecode(reqPath.slice('/media/'.length));

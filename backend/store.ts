@@ -11,7 +11,6 @@ export interface UserRecord {
   email: string;
   /** salt:hash (scrypt), never the password itself */
   password: string;
-  portrait: MediaKey;
   briefIntroduction: string;
   teacher: boolean;
   professionalTitle: string;
@@ -59,19 +58,36 @@ export interface RecordRecord {
   content: string;
   /** what an interpreting record last saved; absent: never saved */
   translation?: TranslationSave;
+  /** what a spoken record last saved; absent: the sample take */
+  spoken?: RecordSave;
+  /** how a dictation was last kept: saved (10) or published (20), and where to */
+  dictation?: RecordShare;
+  /** reading periods reported for a reading record, one per report */
+  readPeriods?: number;
+  /** where a reading record was published */
+  readPublication?: RecordShare;
   createdAt: string;
+}
+
+export interface RecordShare {
+  status: number;
+  shareType?: string;
+  relationId?: string;
 }
 
 /** A file a record points at: one of the sample media, or an upload this server keeps. */
 export type StoredFile = { media: MediaKey } | { upload: string };
 
-export interface TranslationSave {
+export interface RecordSave {
   content: { file: StoredFile; duration: number }[];
-  mediaFile?: StoredFile;
-  duration?: number;
   status: number;
   shareType?: string;
   relationId?: string;
+}
+
+export interface TranslationSave extends RecordSave {
+  mediaFile?: StoredFile;
+  duration?: number;
 }
 
 export interface CollectedWord {
@@ -127,9 +143,10 @@ export interface HomeworkRecord {
 
 export interface Store {
   users: UserRecord[];
-  categories: { id: string; name: string; children: { id: string; name: string }[] }[];
+  categories: { id: string; name: string; color: string; children: { id: string; name: string }[] }[];
   topics: { id: string; name: string; usedNumber: number }[];
-  banners: { id: string; event: number; appParam: string }[];
+  /** `title` and `categoryId` only shape the banner's picture */
+  banners: { id: string; event: number; appParam: string; title: string; categoryId: string }[];
   corpora: CorpusRecord[];
   projects: ProjectRecord[];
   records: RecordRecord[];
@@ -232,7 +249,6 @@ export function seedStore(): Store {
         mobile: '13800000000',
         email: 'linxiao@example.com',
         password: pw,
-        portrait: 'cover',
         briefIntroduction: '翻译硕士在读，每天练习一小时口译。',
         teacher: false,
         professionalTitle: '',
@@ -243,7 +259,6 @@ export function seedStore(): Store {
         mobile: '13900000000',
         email: 'zhou@example.com',
         password: pw,
-        portrait: 'cover',
         briefIntroduction: '会议口译员，十年同传经验。',
         teacher: true,
         professionalTitle: '副教授',
@@ -254,7 +269,6 @@ export function seedStore(): Store {
         mobile: '13700000003',
         email: '',
         password: pw,
-        portrait: 'cover',
         briefIntroduction: '喜欢听新闻练听力。',
         teacher: false,
         professionalTitle: '',
@@ -265,7 +279,6 @@ export function seedStore(): Store {
         mobile: '13700000004',
         email: '',
         password: pw,
-        portrait: 'cover',
         briefIntroduction: '备考二级口译。',
         teacher: false,
         professionalTitle: '',
@@ -275,14 +288,15 @@ export function seedStore(): Store {
       {
         id: '1',
         name: '英语',
+        color: '#017AD5',
         children: [
           { id: '11', name: '时政' },
           { id: '12', name: '经济' },
           { id: '13', name: '科技' },
         ],
       },
-      { id: '2', name: '日语', children: [{ id: '21', name: '日常会话' }] },
-      { id: '3', name: '法语', children: [] },
+      { id: '2', name: '日语', color: '#E85921', children: [{ id: '21', name: '日常会话' }] },
+      { id: '3', name: '法语', color: '#7A5AF8', children: [] },
     ],
     topics: [
       { id: '1', name: '两会热词', usedNumber: 12 },
@@ -290,8 +304,8 @@ export function seedStore(): Store {
       { id: '3', name: '商务谈判', usedNumber: 5 },
     ],
     banners: [
-      { id: '1', event: 1, appParam: '/api/demo/page.html' },
-      { id: '2', event: 2, appParam: '/square' },
+      { id: '1', event: 1, appParam: '/api/demo/page.html', title: '口译训练营 春季开课', categoryId: '1' },
+      { id: '2', event: 2, appParam: '/square', title: '时政热词 每日一练', categoryId: '11' },
     ],
     corpora: [
       {
@@ -347,7 +361,7 @@ export function seedStore(): Store {
             type: 'text',
             content: 'Machine translation has changed the way interpreters prepare for conferences.',
           },
-          { type: 'image', file: 'cover' },
+          { type: 'image' },
           { type: 'text', content: 'Yet the human touch remains essential in diplomacy.' },
         ],
         folderId: '2006',
@@ -447,8 +461,14 @@ export function seedStore(): Store {
       { id: '3020', type: 20, name: '跟读模仿计划', corpusIds: ['2001'], createdAt: day(1) },
       { id: '3030', type: 30, name: '英文阅读', corpusIds: ['2002', '2004'], createdAt: day(2) },
       { id: '3040', type: 40, name: '时政词汇背诵', corpusIds: ['2005'], createdAt: day(2) },
-      { id: '3050', type: 50, name: '视译入门', corpusIds: [BIG_CORPUS_ID], createdAt: day(3) },
-      { id: '3060', type: 60, name: '同传进阶', corpusIds: [BIG_CORPUS_ID, '2001'], createdAt: day(3) },
+      { id: '3050', type: 50, name: '视译入门', corpusIds: ['2004'], createdAt: day(3) },
+      {
+        id: '3060',
+        type: 60,
+        name: '同传进阶',
+        corpusIds: [BIG_CORPUS_ID, '2001', '2007'],
+        createdAt: day(3),
+      },
       { id: '3070', type: 70, name: '交传笔记法', corpusIds: ['2007'], createdAt: day(4) },
     ],
     records: [
@@ -492,7 +512,7 @@ export function seedStore(): Store {
         id: '4005',
         mode: 50,
         projectId: '3050',
-        corpusId: BIG_CORPUS_ID,
+        corpusId: '2004',
         userId: '10001',
         content: '',
         translation: sampleTakes(),
@@ -512,6 +532,15 @@ export function seedStore(): Store {
         id: '4007',
         mode: 70,
         projectId: '3070',
+        corpusId: '2007',
+        userId: '10001',
+        content: '',
+        createdAt: day(13),
+      },
+      {
+        id: '4008',
+        mode: 60,
+        projectId: '3060',
         corpusId: '2007',
         userId: '10001',
         content: '',

@@ -1,54 +1,34 @@
-import { execFile } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
-  backendLog,
-  clearBackendLog,
+  backendCaughtUp,
+  clearRequests,
   closePhones,
   injectFault,
-  launchBrowser,
+  launchBrowserWithSpeech,
+  type LoggedRequest as Logged,
+  loggedRequests as requests,
   loginToken,
   openLoggedInPhone,
   resetBackend,
-  type LoggedRequest,
 } from './support';
 
-const run = promisify(execFile);
 const EXERCISE = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
 
 let browser: Browser;
-let work: string;
+let closeBrowser: (() => Promise<void>) | undefined;
 
 beforeAll(async () => {
-  // The fake microphone plays a spoken English sentence, padded and looped by the browser.
-  work = await mkdtemp(path.join(tmpdir(), 'sorvalen-mic-'));
-  const speech = path.join(work, 'speech.wav');
-  const mic = path.join(work, 'mic.wav');
-  await run('espeak-ng', [
-    '-v',
-    'en',
-    '-w',
-    speech,
+  ({ browser, close: closeBrowser } = await launchBrowserWithSpeech(
     'Good morning, everyone. Today we practise consecutive interpreting.',
-  ]);
-  await run('sox', [speech, '-r', '48000', '-c', '1', '-b', '16', mic, 'pad', '0', '0.5']);
-  browser = await launchBrowser([`--use-file-for-fake-audio-capture=${mic}`]);
+  ));
 });
 
 afterAll(async () => {
-  await browser?.close();
-  if (work) await rm(work, { recursive: true, force: true });
+  await closeBrowser?.();
 });
 afterEach(closePhones);
 
-type Logged = LoggedRequest & { body: any };
-
-const requests = () => backendLog() as Promise<Logged[]>;
-const clearRequests = clearBackendLog;
 const uploadsOf = (log: Logged[]) => log.filter((r) => r.path.startsWith('/upload/') && r.method === 'PUT');
 const recordRequests = (log: Logged[]) =>
   log.filter((r) => r.path.endsWith('/teaching/user/interpretation') && r.method === 'POST');
@@ -146,7 +126,7 @@ describe('consecutive interpreting, recorded and saved', () => {
     // the uploads would follow the delayed word list at once; a later round trip from the page
     // reaches the backend after any of them
     await wordsAnswered;
-    await page.evaluate(() => fetch('/api/common/user/config/system'));
+    await backendCaughtUp(page);
     const after = await requests();
     expect(after.filter((r) => r.path.includes('/storage/') || r.path.startsWith('/upload/'))).toEqual([]);
     expect(recordRequests(after)).toEqual([]);

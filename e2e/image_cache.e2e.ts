@@ -15,7 +15,7 @@ afterEach(closePhones);
 
 declare const __sorvalenImageCache: { source(url: string): Promise<'cache' | 'network'> };
 
-const cover = `${backendUrl}/media/cover.png`;
+const cover = `${backendUrl}/media/pictures/corpus/2001.svg`;
 
 /** Requests the page (or its workers) made for the URL. */
 function countRequests(page: Page, url: string): { count: number } {

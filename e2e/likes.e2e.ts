@@ -1,13 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
-  backendLog,
   backendUrl,
   baseUrl,
-  clearBackendLog,
+  clearRequests,
   closePhones,
   injectFault,
   launchBrowser,
+  loggedRequests,
   loginToken,
   openLoggedInPhone,
   openPhone,
@@ -27,14 +27,14 @@ async function loggedInPage(): Promise<Page> {
   await resetBackend();
   const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/likes');
   await page.getByTestId('resource-tile').first().waitFor();
-  await clearBackendLog();
+  await clearRequests();
   return page;
 }
 
 const fault = injectFault;
 
 const requests = async (suffix: string) =>
-  (await backendLog()).filter((r) => String(r.path).endsWith(suffix) && r.query?.by !== 'other');
+  (await loggedRequests()).filter((r) => String(r.path).endsWith(suffix) && r.query?.by !== 'other');
 
 /** Someone else likes the corpus, so the server's count differs from the page's guess. */
 async function likeAsAnotherUser(relationId: string) {

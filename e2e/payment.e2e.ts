@@ -1,15 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
-  backendLog,
   backendUrl,
-  clearBackendLog,
+  clearRequests,
   closePhones,
   launchBrowser,
+  loggedRequests,
   loginToken,
   openLoggedInPhone,
   resetBackend,
-  type LoggedRequest,
 } from './support';
 
 let browser: Browser;
@@ -28,14 +27,11 @@ async function paymentPage(): Promise<{ page: Page; token: string }> {
   const token = await loginToken(MOBILE);
   const page = await openLoggedInPhone(browser, token, '/__e2e/payment');
   await page.getByRole('button', { name: '认领免费语料' }).waitFor();
-  await clearBackendLog();
+  await clearRequests();
   return { page, token };
 }
 
-type Logged = LoggedRequest & { body: any };
-
-const requests = async (path: string) =>
-  ((await backendLog()) as Logged[]).filter((r) => r.path.endsWith(path));
+const requests = async (path: string) => (await loggedRequests()).filter((r) => r.path.endsWith(path));
 
 const api = async (token: string, path: string) =>
   (await (await fetch(`${backendUrl}/api${path}`, { headers: { Authorization: token } })).json()).data;

@@ -119,29 +119,34 @@ export const isLogged = (page: Page) =>
 
 // ---- the demo backend
 
+/** A JSON POST to the demo backend's own routes. */
+export const postBackend = (route: string, body?: object) =>
+  fetch(`${backendUrl}${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+
+/** The demo backend's store back to its seed. */
+export const resetBackend = () => postBackend('/__test/reset');
+
 export interface LoggedRequest {
   method: string;
   path: string;
-  query: Record<string, string | string[]>;
-  body: unknown;
+  body?: any;
+  query?: Record<string, unknown>;
 }
 
-async function testRoute(method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${backendUrl}/__test/${route}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`/__test/${route} answered ${res.status}`);
-  return (await res.json()).data;
+/** Every request the demo backend logged since its last reset or clear. */
+export const loggedRequests = async (): Promise<LoggedRequest[]> =>
+  (await (await fetch(`${backendUrl}/__test/requests`)).json()).data as LoggedRequest[];
+
+export const clearRequests = () => postBackend('/__test/requests/clear');
+
+/** A round trip from the page: what the page sent before it has reached the backend's log. */
+export async function backendCaughtUp(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('/api/common/user/config/system').then((r) => r.text()));
 }
-
-export const resetBackend = () => testRoute('POST', 'reset').then(() => undefined);
-
-/** The requests the backend received since the last reset or clear, oldest first. */
-export const backendLog = () => testRoute('GET', 'requests') as Promise<LoggedRequest[]>;
-
-export const clearBackendLog = () => testRoute('POST', 'requests/clear').then(() => undefined);
 
 export interface BackendFault {
   path: string;
@@ -152,10 +157,10 @@ export interface BackendFault {
   message?: string;
 }
 
-/** Makes the backend fail requests to `path` as told, until cleared or `times` are used up. */
-export const injectFault = (fault: BackendFault) => testRoute('POST', 'fault', fault).then(() => undefined);
+/** A fault the demo backend injects (delay, error envelope, 401/402, malformed JSON, dropped upload). */
+export const injectFault = (fault: BackendFault) => postBackend('/__test/fault', fault);
 
-export const clearFaults = () => testRoute('POST', 'fault/clear').then(() => undefined);
+export const clearFaults = () => postBackend('/__test/fault/clear');
 
 let serial = 0;
 
@@ -170,3 +175,26 @@ export function nextSerial(): number {
  * touches the demo accounts (each file starts from a reset backend, which forgets registrations).
  */
 export const freshPhone = () => `137${String(nextSerial()).padStart(8, '0')}`;
+
+/**
+ * A browser whose fake microphone plays `sentence`, spoken by espeak-ng and padded with half a
+ * second of silence (the browser loops it); `close` ends it and removes the file.
+ */
+export async function launchBrowserWithSpeech(
+  sentence: string,
+): Promise<{ browser: Browser; close: () => Promise<void> }> {
+  const run = promisify(execFile);
+  const work = await mkdtemp(path.join(tmpdir(), 'sorvalen-mic-'));
+  const speech = path.join(work, 'speech.wav');
+  const mic = path.join(work, 'mic.wav');
+  await run('espeak-ng', ['-v', 'en', '-w', speech, sentence]);
+  await run('sox', [speech, '-r', '48000', '-c', '1', '-b', '16', mic, 'pad', '0', '0.5']);
+  const browser = await launchBrowser([`--use-file-for-fake-audio-capture=${mic}`]);
+  return {
+    browser,
+    close: async () => {
+      await browser.close();
+      await rm(work, { recursive: true, force: true });
+    },
+  };
+}

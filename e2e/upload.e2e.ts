@@ -1,12 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
-  backendLog,
   baseUrl,
   closePhones,
   ffmpegFixture,
   injectFault,
   launchBrowser,
+  loggedRequests,
   loginToken,
   openLoggedInPhone,
   resetBackend,
@@ -39,7 +39,7 @@ async function pick(page: Page, file: { name: string; mimeType: string; buffer: 
 }
 
 const uploads = async () => {
-  return (await backendLog()).filter((r) => r.path.startsWith('/upload/'));
+  return (await loggedRequests()).filter((r) => r.path.startsWith('/upload/'));
 };
 
 describe('picture upload', () => {

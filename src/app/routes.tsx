@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { CreateGroupType, HomeworkType, LearnProjectType, MessageType } from '@/enums';
 import { MainScaffoldTab } from '@/modules/main';
 import { PlaceholderPage } from '@/router/placeholder_page';
@@ -42,6 +43,29 @@ const LearnInteractiveTranslateCorpusPage = lazyPage(
     (await import('@/modules/learn_corpus/views/learn_interactive_translate_corpus_page'))
       .LearnInteractiveTranslateCorpusPage,
 );
+const LearnSightTranslateCorpusPage = lazyPage(
+  'slide',
+  async () =>
+    (await import('@/modules/learn_corpus/views/learn_sight_translate_corpus_page')).LearnSightTranslateCorpusPage,
+);
+const LearnSimultaneousTranslateCorpusPage = lazyPage(
+  'slide',
+  async () =>
+    (await import('@/modules/learn_corpus/views/learn_simultaneous_translate_corpus_page'))
+      .LearnSimultaneousTranslateCorpusPage,
+);
+const LearnSpokenCorpusPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn_corpus/views/learn_spoken_corpus_page')).LearnSpokenCorpusPage,
+);
+const LearnHearingCorpusPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn_corpus/views/learn_hearing_corpus_page')).LearnHearingCorpusPage,
+);
+const LearnReadCorpusPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn_corpus/views/learn_read_corpus_page')).LearnReadCorpusPage,
+);
 
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
@@ -67,6 +91,17 @@ const tab = (path: string, page: string, member: MainScaffoldTab): RouteDef => (
 const learned = { id: required, corpusId: required };
 const projectCorpus = { corpusId: required, projectId: required, relationId: required };
 const publish = { id: text, folderId: text };
+/** An exercise of one corpus of a study project, on its page. */
+const exerciseRoute = (
+  path: string,
+  page: string,
+  Page: ComponentType<{ corpusId: string; projectId: string; relationId: string }>,
+): RouteDef => ({
+  ...slide(path, page, projectCorpus),
+  build: (a) => (
+    <Page corpusId={a.corpusId as string} projectId={a.projectId as string} relationId={a.relationId as string} />
+  ),
+});
 const recite = { reciteId: required, rejected: flag, statusRemarks: text };
 
 export const routeDefs: readonly RouteDef[] = [
@@ -151,30 +186,51 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/note/edit', 'EditNotePage', { id: text }),
   slide('/learn_project/list', 'LearnProjectListPage', { type: byIndex(LearnProjectType) }),
   slide('/learn/spoken/project', 'LearnSpokenProjectPage', { id: required }),
-  slide('/learn/spoken/corpus', 'LearnSpokenCorpusPage', projectCorpus),
+  exerciseRoute('/learn/spoken/corpus', 'LearnSpokenCorpusPage', LearnSpokenCorpusPage),
   slide('/learn/hearing/project', 'LearnHearingProjectPage', { id: required }),
-  slide('/learn/hearing/corpus', 'LearnHearingCorpusPage', projectCorpus),
-  slide('/learn/read/project', 'LearnReadProjectPage', { id: required }),
-  slide('/learn/read/corpus', 'LearnReadCorpusPage', projectCorpus),
-  slide('/learn/vocabulary/project', 'LearnVocabularyProjectPage', { id: required }),
-  slide('/learn/vocabulary/corpus', 'LearnVocabularyCorpusPage', projectCorpus),
-  slide('/learn/vocabulary/recite/list', 'ReciteVocabularyListPage', projectCorpus),
-  slide('/learn/vocabulary/recite/card', 'ReciteVocabularyCardPage', projectCorpus),
-  slide('/learn/transale/sight/project', 'LearnSightTranslateProjectPage', { id: required }),
-  slide('/learn/transale/sight/corpus', 'LearnSightTranslateCorpusPage', projectCorpus),
-  slide('/learn/transale/simultaneous/project', 'LearnSimultaneousTranslateProjectPage', { id: required }),
-  slide('/learn/transale/simultaneous/corpus', 'LearnSimultaneousTranslateCorpusPage', projectCorpus),
-  slide('/learn/transale/interactive/project', 'LearnInteractiveTranslateProjectPage', { id: required }),
   {
-    ...slide('/learn/transale/interactive/corpus', 'LearnInteractiveTranslateCorpusPage', projectCorpus),
+    ...slide('/learn/hearing/corpus', 'LearnHearingCorpusPage', projectCorpus),
     build: (a) => (
-      <LearnInteractiveTranslateCorpusPage
+      <LearnHearingCorpusPage
         corpusId={a.corpusId as string}
         projectId={a.projectId as string}
         relationId={a.relationId as string}
       />
     ),
   },
+  slide('/learn/read/project', 'LearnReadProjectPage', { id: required }),
+  {
+    ...slide('/learn/read/corpus', 'LearnReadCorpusPage', projectCorpus),
+    build: (a) => (
+      <LearnReadCorpusPage
+        corpusId={a.corpusId as string}
+        projectId={a.projectId as string}
+        relationId={a.relationId as string}
+      />
+    ),
+  },
+  slide('/learn/vocabulary/project', 'LearnVocabularyProjectPage', { id: required }),
+  slide('/learn/vocabulary/corpus', 'LearnVocabularyCorpusPage', projectCorpus),
+  slide('/learn/vocabulary/recite/list', 'ReciteVocabularyListPage', projectCorpus),
+  slide('/learn/vocabulary/recite/card', 'ReciteVocabularyCardPage', projectCorpus),
+  slide('/learn/transale/sight/project', 'LearnSightTranslateProjectPage', { id: required }),
+  exerciseRoute(
+    '/learn/transale/sight/corpus',
+    'LearnSightTranslateCorpusPage',
+    LearnSightTranslateCorpusPage,
+  ),
+  slide('/learn/transale/simultaneous/project', 'LearnSimultaneousTranslateProjectPage', { id: required }),
+  exerciseRoute(
+    '/learn/transale/simultaneous/corpus',
+    'LearnSimultaneousTranslateCorpusPage',
+    LearnSimultaneousTranslateCorpusPage,
+  ),
+  slide('/learn/transale/interactive/project', 'LearnInteractiveTranslateProjectPage', { id: required }),
+  exerciseRoute(
+    '/learn/transale/interactive/corpus',
+    'LearnInteractiveTranslateCorpusPage',
+    LearnInteractiveTranslateCorpusPage,
+  ),
   slide('/project/folder', 'FolderProjectListPage', { id: required, name: required }),
   slide('/publish/article_corpus', 'PublishArticleCorpusPage', publish),
   slide('/publish/video_corpus', 'PublishVideoCorpusPage', publish),

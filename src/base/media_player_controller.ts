@@ -9,6 +9,8 @@ export interface MediaPlayerController {
   /** Starts playback and returns at once; `callback` runs at every end of the media until replaced. */
   playWithCallback(callback: () => void): Promise<void>;
   pause(): Promise<void>;
+  /** Moves to a position (ms); each player keeps it within its own bounds. */
+  seek(position: number): Promise<void>;
 }
 
 /** The part of an HTML media element the players use; tests give a fake one. */

@@ -3,6 +3,10 @@ import { defaultMessenger } from '@packages/platform_channel';
 import { fileStoreProvider } from './file_store';
 import { idle } from './idle';
 
+// Installations register in the order they were made, so a later one (a page's own) wins whichever
+// loads first.
+let lastInstall: Promise<unknown> = Promise.resolve();
+
 /**
  * Answers both bridges in the page, on the app's file store; returns the uninstaller. The answering
  * side loads once the browser is idle after start-up, and messages sent meanwhile wait for it.
@@ -17,7 +21,7 @@ export function installWebBridges(
   const endpoint = typeof built === 'string' && built !== '' ? built : undefined;
   let removers: (() => void)[] = [];
   let removed = false;
-  const loading = idle()
+  const loading = Promise.all([lastInstall, idle()])
     .then(() => Promise.all([import('@packages/cos_transfer/web'), import('@packages/photo_picker/web')]))
     .then(([transfer, picker]) => {
       if (removed) return;
@@ -26,6 +30,7 @@ export function installWebBridges(
         picker.registerWebPhotoPicker({ fileStore }),
       ];
     });
+  lastInstall = loading.catch(() => undefined);
   defaultMessenger.waitFor(loading);
   return () => {
     removed = true;

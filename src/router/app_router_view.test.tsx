@@ -84,4 +84,17 @@ describe('AppRouterView', () => {
     fireEvent.click(screen.getByTestId('popup-barrier'));
     expect(screen.getByRole('dialog', { name: '等待' })).toBeTruthy();
   });
+
+  it('a modeless pop-up has no barrier and leaves the page under it usable; back closes it first', async () => {
+    const { router } = mount();
+    let answer: Promise<unknown> | undefined;
+    act(() => void (answer = router.showPopup(() => <p>译文</p>, { modal: false, label: '翻译' })));
+    expect(screen.queryByTestId('popup-barrier')).toBeNull();
+    expect(screen.getByRole('dialog', { name: '翻译' }).getAttribute('aria-modal')).toBe('false');
+    expect(layerOf(screen.getByLabelText('a')).inert).toBe(false);
+    act(() => router.pop());
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.getByLabelText('a')).toBeTruthy();
+  });
 });
+

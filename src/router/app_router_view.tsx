@@ -199,15 +199,23 @@ function SwipeBackStrip({
 }
 
 function PopupLayer({ router, entry, z }: { router: AppRouter; entry: PopupEntry; z: number }) {
-  const { barrierDismissible, barrierColor, transition, label } = entry.options;
+  const { barrierDismissible, barrierColor, transition, label, modal } = entry.options;
   return (
-    <div className={styles.popup} style={{ zIndex: z }} role="dialog" aria-modal="true" aria-label={label}>
-      <div
-        className={cx(styles.barrier, transition !== 'none' && styles.barrierIn)}
-        style={{ background: barrierColor }}
-        data-testid="popup-barrier"
-        onClick={barrierDismissible ? () => router.closePopup(entry.id, undefined) : undefined}
-      />
+    <div
+      className={cx(styles.popup, !modal && styles.popupModeless)}
+      style={{ zIndex: z }}
+      role="dialog"
+      aria-modal={modal}
+      aria-label={label}
+    >
+      {modal && (
+        <div
+          className={cx(styles.barrier, transition !== 'none' && styles.barrierIn)}
+          style={{ background: barrierColor }}
+          data-testid="popup-barrier"
+          onClick={barrierDismissible ? () => router.closePopup(entry.id, undefined) : undefined}
+        />
+      )}
       <div className={cx(styles.popupContent, transition !== 'none' && styles[transition])}>
         {entry.element}
       </div>

@@ -159,6 +159,7 @@ export class AppRouter implements AppNavigator {
         transition: options.transition ?? 'fadeScale',
         canPop: options.canPop ?? true,
         label: options.label,
+        modal: options.modal ?? true,
       },
     };
     return this.pushEntry(entry) as Promise<R | undefined>;

@@ -12,6 +12,8 @@ export interface PopupOptions {
   canPop?: boolean;
   /** Accessible name of the pop-up. */
   label?: string;
+  /** False: no barrier at all, so touches beside the pop-up reach the page under it. Default true. */
+  modal?: boolean;
 }
 
 /** Renders a pop-up's content; `close` removes it and resolves `showPopup` with `result`. */

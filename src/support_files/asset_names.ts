@@ -128,3 +128,5 @@ export const assetFileNames = [
   'ic_note_type70.png',
   'ic_note_type80.png',
 ] as const;
+
+export type AssetName = (typeof assetFileNames)[number];

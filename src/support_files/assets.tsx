@@ -1,77 +1,36 @@
-import type { CSSProperties } from 'react';
-import { argbToCss } from './app_colors';
-import { assetFileNames } from './asset_names';
-import styles from './assets.module.css';
+import type { AssetGenImage } from './asset_gen_image';
+import * as images from './asset_images';
 
-/** One image asset, by its path ("assets/images/…"). */
-export class AssetGenImage {
-  constructor(readonly path: string) {
-    Object.freeze(this);
-  }
+export { AssetGenImage, assetUrl } from './asset_gen_image';
 
-  /** The URL the browser loads. */
-  get url(): string {
-    return assetUrl(this.path);
-  }
+/** One constant per image asset: `Assets.images.icAdd`; the namespace lets a build drop unused ones. */
+export * as Assets from './asset_catalogue';
 
-  /** An image view; a tint recolours the image through its alpha. */
-  image(
-    options: {
-      color?: number;
-      fit?: CSSProperties['objectFit'];
-      height?: number;
-      width?: number;
-      alt?: string;
-    } = {},
-  ) {
-    const { color, fit, height, width, alt = '' } = options;
-    if (color !== undefined) {
-      return (
-        <span
-          role="img"
-          aria-label={alt}
-          className={styles.tinted}
-          style={{
-            width,
-            height,
-            backgroundColor: argbToCss(color),
-            maskImage: `url("${this.url}")`,
-            WebkitMaskImage: `url("${this.url}")`,
-          }}
-        />
-      );
-    }
-    return (
-      <img
-        src={this.url}
-        alt={alt}
-        width={width}
-        height={height}
-        style={fit ? { objectFit: fit } : undefined}
-        draggable={false}
-      />
-    );
-  }
+// The families whose names the pages compose at run time.
+const composed: readonly AssetGenImage[] = [
+  images.icTabHomeSel,
+  images.icTabHomeNor,
+  images.icTabLearnSel,
+  images.icTabLearnNor,
+  images.icTabGroupSel,
+  images.icTabGroupNor,
+  images.icTabMineSel,
+  images.icTabMineNor,
+  images.icLeaderboard1,
+  images.icLeaderboard2,
+  images.icLeaderboard3,
+  images.icNoteType10,
+  images.icNoteType20,
+  images.icNoteType30,
+  images.icNoteType40,
+  images.icNoteType50,
+  images.icNoteType60,
+  images.icNoteType70,
+  images.icNoteType80,
+];
+const byPath = new Map(composed.map((a) => [a.path, a]));
+
+/** The tab icon, medal or note-type badge of a composed path; undefined for any other path. */
+export function assetImageOf(path: string): AssetGenImage | undefined {
+  return byPath.get(path);
 }
-
-export function assetUrl(path: string): string {
-  return `${import.meta.env?.BASE_URL ?? '/'}${path}`;
-}
-
-type Stem<S extends string> = S extends `${infer N}.${string}` ? N : S;
-type Camel<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Capitalize<Camel<T>>}` : S;
-type AssetName = (typeof assetFileNames)[number];
-
-const camel = (stem: string) => stem.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
-
-/** One constant per image asset: `Assets.images.icAdd`. */
-export const Assets = {
-  images: Object.freeze(
-    Object.fromEntries(
-      assetFileNames.map((file) => [
-        camel(file.replace(/\.[^.]+$/, '')),
-        new AssetGenImage(`assets/images/${file}`),
-      ]),
-    ),
-  ) as { readonly [F in AssetName as Camel<Stem<F>>]: AssetGenImage },
-};

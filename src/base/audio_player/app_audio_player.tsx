@@ -53,6 +53,7 @@ function Controls({ playing, actions }: { playing: boolean; actions: ReturnType<
         type="button"
         className={styles.button}
         data-testid="audio-back"
+        aria-label="后退"
         onClick={() => actions.skip(-1000)}
       >
         <PreviousTrackIcon size={30} />
@@ -61,6 +62,7 @@ function Controls({ playing, actions }: { playing: boolean; actions: ReturnType<
         type="button"
         className={cx(styles.button, styles.playButton)}
         data-testid="audio-play-pause"
+        aria-label={playing ? '暂停' : '播放'}
         data-playing={playing ? 'true' : 'false'}
         onClick={() => actions.togglePlay()}
       >
@@ -70,6 +72,7 @@ function Controls({ playing, actions }: { playing: boolean; actions: ReturnType<
         type="button"
         className={styles.button}
         data-testid="audio-forward"
+        aria-label="快进"
         onClick={() => actions.skip(1000)}
       >
         <NextTrackIcon size={30} />

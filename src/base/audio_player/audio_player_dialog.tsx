@@ -31,6 +31,7 @@ export function AudioPlayerDialog({ source, close }: AudioPlayerDialogProps) {
             type="button"
             className={styles.close}
             data-testid="audio-dialog-close"
+            aria-label="关闭"
             onClick={() => close?.()}
           >
             <CloseIcon size={20} />

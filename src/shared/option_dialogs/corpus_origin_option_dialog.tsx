@@ -1,15 +1,16 @@
 import { IconSheet, ImageButton } from '@/base/widgets/dialogs/icon_sheet';
 import { defineEnum, type MemberOf } from '@/enums';
 import { dialogBarrierColor, popupHost, slideUpDialogTransition, type PopupHost } from '@/router/popup';
+import { Assets } from '@/support_files/assets';
 
 /** Where corpora added to a project come from. */
 export const CorpusOrigin = defineEnum('CorpusOrigin', { project: null, group: null, square: null });
 export type CorpusOrigin = MemberOf<typeof CorpusOrigin>;
 
 const options = [
-  { origin: CorpusOrigin.project, label: '工程清单', image: 'assets/images/ic_corpus_origin_option1.png' },
-  { origin: CorpusOrigin.group, label: '小组', image: 'assets/images/ic_corpus_origin_option2.png' },
-  { origin: CorpusOrigin.square, label: '广场', image: 'assets/images/ic_corpus_origin_option3.png' },
+  { origin: CorpusOrigin.project, label: '工程清单', image: Assets.images.icCorpusOriginOption1 },
+  { origin: CorpusOrigin.group, label: '小组', image: Assets.images.icCorpusOriginOption2 },
+  { origin: CorpusOrigin.square, label: '广场', image: Assets.images.icCorpusOriginOption3 },
 ] as const;
 
 export interface CorpusOriginOptionDialogProps {

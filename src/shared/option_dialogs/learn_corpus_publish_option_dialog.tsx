@@ -1,10 +1,11 @@
 import { IconSheet, ImageButton } from '@/base/widgets/dialogs/icon_sheet';
 import { dialogBarrierColor, popupHost, slideUpDialogTransition, type PopupHost } from '@/router/popup';
+import { Assets } from '@/support_files/assets';
 
 const options = [
-  { title: '广场', icon: 'assets/images/ic_share_square.png' },
-  { title: '小组', icon: 'assets/images/ic_share_group.png' },
-  { title: '老师', icon: 'assets/images/ic_share_teacher.png' },
+  { title: '广场', icon: Assets.images.icShareSquare },
+  { title: '小组', icon: Assets.images.icShareGroup },
+  { title: '老师', icon: Assets.images.icShareTeacher },
 ] as const;
 
 /** Where a learning record or a note is published: 0 square, 1 group, 2 teacher. */

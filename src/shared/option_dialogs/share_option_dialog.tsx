@@ -1,6 +1,7 @@
 import { IconSheet, ImageButton } from '@/base/widgets/dialogs/icon_sheet';
 import { defineEnum, type MemberOf } from '@/enums';
 import { dialogBarrierColor, popupHost, slideUpDialogTransition, type PopupHost } from '@/router/popup';
+import { Assets } from '@/support_files/assets';
 
 /** Share targets; the share flow dispatches on the position (0–2 social, 3 poster, 4 square, 5 group, 6 teacher). */
 export const ShareType = defineEnum('ShareType', {
@@ -24,21 +25,13 @@ export function ShareOptionDialog({
 }: ShareOptionDialogProps & { close: (type?: ShareType) => void }) {
   return (
     <IconSheet title="分享" onClose={() => close()}>
-      <ImageButton
-        label="微信"
-        image="assets/images/ic_share_weixin.png"
-        onTap={() => close(ShareType.weixin)}
-      />
-      <ImageButton label="QQ" image="assets/images/ic_share_qq.png" onTap={() => close(ShareType.qq)} />
-      <ImageButton
-        label="微博"
-        image="assets/images/ic_share_weibo.png"
-        onTap={() => close(ShareType.weibo)}
-      />
+      <ImageButton label="微信" image={Assets.images.icShareWeixin} onTap={() => close(ShareType.weixin)} />
+      <ImageButton label="QQ" image={Assets.images.icShareQq} onTap={() => close(ShareType.qq)} />
+      <ImageButton label="微博" image={Assets.images.icShareWeibo} onTap={() => close(ShareType.weibo)} />
       {showPoster && (
         <ImageButton
           label="生成海报"
-          image="assets/images/ic_share_poster.png"
+          image={Assets.images.icSharePoster}
           onTap={() => close(ShareType.poster)}
         />
       )}

@@ -1,4 +1,4 @@
-import { assetUrl } from '@/base/widgets/dialogs/icon_sheet';
+import { Assets } from '@/support_files/assets';
 import styles from './corpus_share_poster_widget.module.css';
 
 export interface PosterWord {
@@ -38,7 +38,7 @@ export function CorpusSharePosterWidget(p: CorpusSharePosterWidgetProps) {
     <div className={styles.poster} data-testid="share-poster">
       <div className={styles.content}>
         {p.showMediaBanner && (
-          <img className={styles.banner} src={assetUrl('assets/images/img_share_poster_media.png')} alt="" />
+          <img className={styles.banner} src={Assets.images.imgSharePosterMedia.url} alt="" />
         )}
         <h1 className={styles.title}>{p.title}</h1>
         <div className={styles.author}>
@@ -55,7 +55,7 @@ export function CorpusSharePosterWidget(p: CorpusSharePosterWidgetProps) {
           <span className={styles.brandName}>澄屿外语</span>
           <span className={styles.slogan}>给你不一样的语言体验</span>
           <div className={styles.line} />
-          <img className={styles.logo} src={assetUrl('assets/images/img_share_poster_logo.png')} alt="" />
+          <img className={styles.logo} src={Assets.images.imgSharePosterLogo.url} alt="" />
         </div>
         <div className={styles.qr}>
           <img src={p.qrImage} alt="" width={100} height={100} />

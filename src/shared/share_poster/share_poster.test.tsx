@@ -36,7 +36,7 @@ describe('CorpusSharePosterWidget', () => {
     ['an article does not', { showMediaBanner: false }, 0],
   ])('%s', (_label, extra, banners) => {
     const { container } = render(<CorpusSharePosterWidget {...base} {...extra} />);
-    expect(container.querySelectorAll('img[src$="img_share_poster_media.png"]')).toHaveLength(banners);
+    expect(container.querySelectorAll('img[src*="img_share_poster_media"]')).toHaveLength(banners);
   });
 
   it('lists the words, each translation only when there is one, and the document text', () => {

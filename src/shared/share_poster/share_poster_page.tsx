@@ -1,9 +1,9 @@
 import { useEffect, useMemo } from 'react';
-import { assetUrl } from '@/base/widgets/dialogs/icon_sheet';
 import { CloseIcon } from '@/base/widgets/dialogs/icons';
 import type { ProviderBase } from '@/core/state';
 import { dialogBarrierColor, fadeScaleDialogTransition, popupHost, type PopupHost } from '@/router/popup';
 import { ShareType } from '@/shared/option_dialogs/share_option_dialog';
+import { Assets } from '@/support_files/assets';
 import { sharePosterImage } from './share_poster_image';
 import styles from './share_poster_page.module.css';
 
@@ -14,9 +14,9 @@ export interface SharePosterPageProps {
 }
 
 const targets = [
-  { type: ShareType.weixin, image: 'assets/images/ic_share_weixin.png', label: '微信' },
-  { type: ShareType.qq, image: 'assets/images/ic_share_qq.png', label: 'QQ' },
-  { type: ShareType.weibo, image: 'assets/images/ic_share_weibo.png', label: '微博' },
+  { type: ShareType.weixin, image: Assets.images.icShareWeixin, label: '微信' },
+  { type: ShareType.qq, image: Assets.images.icShareQq, label: 'QQ' },
+  { type: ShareType.weibo, image: Assets.images.icShareWeibo, label: '微博' },
 ];
 
 export function SharePosterPage({ png, close, onShare }: SharePosterPageProps) {
@@ -37,7 +37,7 @@ export function SharePosterPage({ png, close, onShare }: SharePosterPageProps) {
         <div className={styles.buttons}>
           {targets.map((t) => (
             <button key={t.label} type="button" className={styles.button} onClick={() => onShare?.(t.type)}>
-              <img src={assetUrl(t.image)} alt="" />
+              {t.image.image({ width: 44, height: 44 })}
               <span>{t.label}</span>
             </button>
           ))}

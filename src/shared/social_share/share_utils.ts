@@ -57,18 +57,46 @@ const browserThumbnail: ShareThumbnailMaker = async (url, path, files) => {
   // a plain download: the icon is a public address, not an API call
   const reply = await fetch(url);
   if (!reply.ok) throw new Error(`icon download failed: ${reply.status}`);
-  const bitmap = await createImageBitmap(await reply.blob());
-  const scale = Math.min(1, Math.max(100 / bitmap.width, 100 / bitmap.height));
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(bitmap.width * scale));
-  canvas.height = Math.max(1, Math.round(bitmap.height * scale));
-  canvas.getContext('2d')!.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-  bitmap.close();
-  const jpeg = await new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', 0.95),
-  );
-  await files.write(path, jpeg);
+  const image = await decodePicture(await reply.blob());
+  try {
+    const scale = Math.min(1, Math.max(100 / image.width, 100 / image.height));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(image.width * scale));
+    canvas.height = Math.max(1, Math.round(image.height * scale));
+    canvas.getContext('2d')!.drawImage(image.source, 0, 0, canvas.width, canvas.height);
+    const jpeg = await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', 0.95),
+    );
+    await files.write(path, jpeg);
+  } finally {
+    image.close();
+  }
 };
+
+/** Raster images decode as bitmaps; an SVG icon (which bitmaps refuse) through an image element. */
+async function decodePicture(blob: Blob) {
+  try {
+    const bitmap = await createImageBitmap(blob);
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
+  } catch (e) {
+    if (!blob.type.startsWith('image/svg')) throw e;
+    const url = URL.createObjectURL(blob);
+    const img = new Image();
+    img.src = url;
+    try {
+      await img.decode();
+    } catch (error) {
+      URL.revokeObjectURL(url);
+      throw error;
+    }
+    return {
+      source: img,
+      width: img.naturalWidth,
+      height: img.naturalHeight,
+      close: () => URL.revokeObjectURL(url),
+    };
+  }
+}
 
 export const shareThumbnailProvider = provider<ShareThumbnailMaker>(() => browserThumbnail, {
   name: 'shareThumbnailProvider',

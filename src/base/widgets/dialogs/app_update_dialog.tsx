@@ -1,6 +1,6 @@
 import { dialogBarrierColor, fadeScaleDialogTransition, popupHost, type PopupHost } from '@/router/popup';
+import { Assets } from '@/support_files/assets';
 import styles from './app_update_dialog.module.css';
-import { assetUrl } from './icon_sheet';
 import { CloseIcon } from './icons';
 
 /** The fields of an update offer the dialog shows. */
@@ -39,11 +39,7 @@ export function AppUpdateDialog({ data, close }: { data: AppUpdateData; close: (
       <div className={styles.group} role="dialog" aria-modal="true">
         <div className={styles.card}>
           <div className={styles.header}>
-            <img
-              className={styles.headerImage}
-              src={assetUrl('assets/images/img_app_update_top.png')}
-              alt=""
-            />
+            <img className={styles.headerImage} src={Assets.images.imgAppUpdateTop.url} alt="" />
             <h2 className={styles.headline}>发现新版本</h2>
           </div>
           <div className={styles.body}>

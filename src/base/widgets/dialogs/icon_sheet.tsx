@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AssetGenImage } from '@/support_files/assets';
 import layer from './dialog_layer.module.css';
 import styles from './icon_sheet.module.css';
 import { CloseIcon } from './icons';
@@ -28,11 +29,6 @@ export function IconSheet({
   );
 }
 
-/** Asset paths ("assets/images/…") resolve against the app's base, whatever the page's path. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL ?? '/'}${path}`;
-}
-
 export function ImageButton({
   label,
   image,
@@ -40,13 +36,13 @@ export function ImageButton({
   darkLabel = false,
 }: {
   label: string;
-  image: string;
+  image: AssetGenImage;
   onTap: () => void;
   darkLabel?: boolean;
 }) {
   return (
     <button type="button" className={styles.option} onClick={onTap}>
-      <img className={styles.image} src={assetUrl(image)} alt="" />
+      <span className={styles.image}>{image.image({ width: 44, height: 44 })}</span>
       <span className={`${styles.label} ${darkLabel ? styles.dark : ''}`}>{label}</span>
     </button>
   );

@@ -48,12 +48,9 @@ export function VoiceView({ source }: VoiceViewProps) {
       data-playing={isPlaying ? 'true' : 'false'}
       onClick={onTap}
     >
-      <img
-        className={`${styles.icon} ${isPlaying ? styles.pulsing : ''}`}
-        src={Assets.images.icArticleAudio.url}
-        alt=""
-        draggable={false}
-      />
+      <span className={`${styles.icon} ${isPlaying ? styles.pulsing : ''}`}>
+        {Assets.images.icArticleAudio.image({ width: 22 })}
+      </span>
       <span className={styles.time}>{formatPlayerDuration(duration)}</span>
     </button>
   );

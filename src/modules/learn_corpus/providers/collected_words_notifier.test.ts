@@ -109,6 +109,35 @@ describe('collected words', () => {
     expect(env.words()).toEqual([[['sea', '海']]]);
   });
 
+  it('a word added during the first load joins the stored words and goes with a save started at once', async () => {
+    let answer!: (v: unknown) => void;
+    const env = setUp([() => new Promise((r) => (answer = r))]);
+    env.notifier.add({ content: 'tide', translation: '潮汐' });
+    const saving = env.notifier.batchSave();
+    await settle();
+    expect(env.sent).toEqual([]);
+    answer([VocabularyModel.fromJson({ id: '1', word: 'sea', translation: '海' })]);
+    await saving;
+    const both = [
+      ['sea', '海'],
+      ['tide', '潮汐'],
+    ];
+    expect(env.rows()).toEqual(both);
+    expect(env.words()).toEqual([both]);
+  });
+
+  it('a word added during a first load that fails stays in the list, and the save is still refused', async () => {
+    let fail!: (e: unknown) => void;
+    const env = setUp([() => new Promise((_, reject) => (fail = reject))]);
+    env.notifier.add({ content: 'tide', translation: '潮汐' });
+    const saving = env.notifier.batchSave().catch((e: unknown) => e);
+    fail(new RequestFailure('服务器开小差了'));
+    expect(await saving).toBeInstanceOf(VocabularyListNotLoadedError);
+    await settle();
+    expect(env.rows()).toEqual([['tide', '潮汐']]);
+    expect(env.sent).toEqual([]);
+  });
+
   it('after a failed load a save is refused with the load error, even once words were added', async () => {
     const env = setUp([() => Promise.reject(new RequestFailure('服务器开小差了'))]);
     await env.notifier.future.catch(() => {});

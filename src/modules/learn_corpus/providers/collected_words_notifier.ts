@@ -44,6 +44,8 @@ export class VocabularyListNotLoadedError extends RequestFailure {
 export class LearnVocabularyListNotifier extends AsyncNotifier<PublishCorpusVocabularyItemNotifier[]> {
   /** True once the server's list has arrived in the current build. */
   private loaded = false;
+  /** Words added while the list was still loading, appended once it is in. */
+  private pendingAdds: Promise<void> = Promise.resolve();
 
   constructor(readonly key: LearnVocabularyListKey) {
     super();
@@ -69,7 +71,12 @@ export class LearnVocabularyListNotifier extends AsyncNotifier<PublishCorpusVoca
   }
 
   add({ content = '', translation = '' }: { content?: string; translation?: string } = {}): void {
-    this.publish([...this.rows, new PublishCorpusVocabularyItemNotifier(content, translation)]);
+    const append = () =>
+      this.publish([...this.rows, new PublishCorpusVocabularyItemNotifier(content, translation)]);
+    if (this.loaded || !this.state.isLoading) return append();
+    // The arriving list would replace a row added now; a failed load keeps it in the local list.
+    const load = this.future;
+    this.pendingAdds = this.pendingAdds.then(() => load.then(append, append));
   }
 
   removeAt(index: number): void {
@@ -103,6 +110,7 @@ export class LearnVocabularyListNotifier extends AsyncNotifier<PublishCorpusVoca
       }
       if (!this.loaded) throw new VocabularyListNotLoadedError(this.state.error);
     }
+    await this.pendingAdds;
     const [projectId, corpusId, type] = this.key;
     const word = this.rows
       .filter((r) => r.word !== '' || r.translation !== '')

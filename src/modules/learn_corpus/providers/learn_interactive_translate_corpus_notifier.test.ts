@@ -325,7 +325,13 @@ describe('consecutive interpreting exercise', () => {
     const env = setUp({ time: 2 });
     await settle();
     const pause = vi.fn(async () => {});
-    env.notifier.player = { volume: 1, setVolume: async () => {}, playWithCallback: async () => {}, pause };
+    env.notifier.player = {
+      volume: 1,
+      setVolume: async () => {},
+      playWithCallback: async () => {},
+      pause,
+      seek: async () => {},
+    };
     const recording = { setRecording: vi.fn() };
     const rules = env.notifier.recorderRules(recording);
     expect(rules.maxDuration).toBe(2000);

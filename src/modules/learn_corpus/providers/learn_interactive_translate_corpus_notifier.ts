@@ -1,17 +1,13 @@
 import { notifierFamily } from '@/core/state';
-import { NoteType, PublishLearnRecordType,
-  SaveLearnTranslateCorpusStatus,
-  SaveLearnTranslateCorpusType,
-  VocabularySourceType } from '@/enums';
-import { apiClientProvider } from '@/network/api_client_provider';
-import { SaveLearnTranslateCorpusContentItem, SaveLearnTranslateCorpusParams } from '@/network/params';
+import { NoteType, VocabularySourceType } from '@/enums';
 import {
-  RecordedCorpusNotifier,
   RecordedCorpusState,
+  translateSavedRecord,
   type RecordedCorpusKey,
   type RecordedCorpusMode,
 } from './recorded_corpus_notifier';
-import { interactiveTranslateRecordConfig, type RecordRequestBody } from './upload_record_pipeline';
+import { TranslateCorpusNotifier } from './translate_corpus_notifier';
+import { interactiveTranslateRecordConfig } from './upload_record_pipeline';
 
 export class LearnInteractiveTranslateCorpusState extends RecordedCorpusState {}
 
@@ -20,35 +16,14 @@ export const interactiveTranslateMode: RecordedCorpusMode = {
   vocabularyType: VocabularySourceType.interactiveTranslate,
   noteType: NoteType.interactiveTranslate,
   takePolicy: 'append',
+  takeLimit: 'corpusTime',
+  savedRecord: translateSavedRecord,
 };
 
-/** The translation modes' request; the pipeline's plain body in the parameter class. */
-export function translateRecordParams(body: RecordRequestBody): SaveLearnTranslateCorpusParams {
-  return new SaveLearnTranslateCorpusParams({
-    projectId: body.projectId,
-    corpusId: body.corpusId,
-    type: SaveLearnTranslateCorpusType.decode(body.type),
-    status: SaveLearnTranslateCorpusStatus.decode(body.status),
-    content: body.content.map((c) => new SaveLearnTranslateCorpusContentItem(c)),
-    mediaFile: body.mediaFile,
-    duration: body.duration,
-    shareType: body.shareType === undefined ? undefined : PublishLearnRecordType.decode(body.shareType),
-    relationId: body.relationId,
-  });
-}
-
 /** Consecutive interpreting: takes are appended and may not outlast the corpus. */
-export class LearnInteractiveTranslateCorpusNotifier extends RecordedCorpusNotifier<LearnInteractiveTranslateCorpusState> {
+export class LearnInteractiveTranslateCorpusNotifier extends TranslateCorpusNotifier<LearnInteractiveTranslateCorpusState> {
   constructor(key: RecordedCorpusKey) {
-    super(key, interactiveTranslateMode);
-  }
-
-  protected initialState(): LearnInteractiveTranslateCorpusState {
-    return new LearnInteractiveTranslateCorpusState();
-  }
-
-  protected async sendRecord(body: RecordRequestBody): Promise<void> {
-    await this.ref.read(apiClientProvider).saveLearnTranslateRecord(translateRecordParams(body));
+    super(key, interactiveTranslateMode, LearnInteractiveTranslateCorpusState);
   }
 }
 

@@ -58,7 +58,10 @@ describe('LearnRecordFileNotifier.cacheRemoteFile', () => {
 function folderWith(store = new MemoryFileStore()) {
   const folder = new LearnRecordWorkFolder({
     store,
-    mediaUtils: { convertToMp3: async (s, t) => store.write(t, await store.readBytes(s)) },
+    mediaUtils: {
+      convertToMp3: async (s, t) => store.write(t, await store.readBytes(s)),
+      cutAudio: async () => {},
+    },
     cacheManager: { getFile: async (url) => (url.endsWith('bad.mp3') ? undefined : `/cache/${url.length}`) },
   });
   return { store, folder };

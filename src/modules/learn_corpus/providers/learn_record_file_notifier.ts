@@ -76,7 +76,7 @@ export class LearnRecordWorkFolder {
   constructor(
     private readonly deps: {
       store: FileStore;
-      mediaUtils: Pick<MediaUtils, 'convertToMp3'>;
+      mediaUtils: Pick<MediaUtils, 'convertToMp3' | 'cutAudio'>;
       cacheManager: Pick<CacheManager, 'getFile'>;
     },
     readonly policy: TakePolicy = 'append',
@@ -126,18 +126,21 @@ export class LearnRecordWorkFolder {
 
   /**
    * Converts the recorded file to MP3 in the folder and returns the list with the new take; on a
-   * failure shows why and returns undefined, leaving the list as it was.
+   * failure shows why and returns undefined, leaving the list as it was. With `trimStart` the take
+   * loses that much of its beginning and keeps `length` after it.
    */
   async addRecord(
     files: readonly LearnRecordFileNotifier[],
     source: string,
     length: number,
+    trimStart = 0,
   ): Promise<LearnRecordFileNotifier[] | undefined> {
     try {
       const folder = await this.create();
       if (this.deleted) return undefined;
       const target = `${folder}${uuidV1()}.mp3`;
       await this.deps.mediaUtils.convertToMp3(source, target);
+      if (trimStart > 0) await this.deps.mediaUtils.cutAudio(target, length, { startDuration: trimStart });
       const take = new LearnRecordFileNotifier(this.deps.cacheManager, length, { filePath: target });
       return this.policy === 'replace' ? [take] : [...files, take];
     } catch (e) {

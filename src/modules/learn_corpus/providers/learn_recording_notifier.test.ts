@@ -54,6 +54,7 @@ function setup(options: { limit?: number; policy?: TakePolicy } = {}) {
           converted.push(source);
           await store.write(target, await store.readBytes(source));
         },
+        cutAudio: async () => {},
       },
       cacheManager: { getFile: async () => undefined },
     },

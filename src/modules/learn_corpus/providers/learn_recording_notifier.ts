@@ -238,13 +238,27 @@ export interface RecordedModeOptions {
   remaining(): number | undefined;
   /** Shorter takes are dropped unless they filled the remaining time. */
   minTakeDuration?: number;
+  /** A start is refused ("录制已完成") once no more than this is left (ms). */
+  completeWithin?: number;
+  /**
+   * The media ends the take, not a limit of the recorder's: what a take keeps drops the start
+   * offset and is capped at the remaining time.
+   */
+  mediaDriven?: boolean;
+  /** Checked before the remaining time; false refuses the start (the mode says why). */
+  ready?(): Promise<boolean> | boolean;
   /** Extra checks once the remaining time allows a start (pausing the corpus player…). */
   willStart?(): Promise<boolean> | boolean;
   /** Runs once recording runs; its result becomes the start offset. */
   started?(stop: () => Promise<void>): Promise<number | undefined> | number | undefined;
+  /** The running take's start offset; kept by the mode, as the rules are rebuilt during a take. */
+  startOffset?(): number;
   willStop?(): void;
   permissionDenied?(): void;
-  addRecord(path: string, length: number): Promise<void>;
+  /** The take ended without reaching `addRecord` checks (a platform failure). */
+  failed?(): void;
+  /** `kept` is the part of the recorded `length` that stays: its end, without the start offset. */
+  addRecord(path: string, length: number, kept: number): Promise<void>;
 }
 
 export const MIN_TAKE_DURATION = 1000;
@@ -253,18 +267,20 @@ export function recordedModeRules(options: RecordedModeOptions): RecorderRules {
   const { recording } = options;
   const remaining = options.remaining();
   return {
-    maxDuration: remaining,
+    maxDuration: options.mediaDriven ? undefined : remaining,
     async onWillStart() {
+      if (options.ready && !(await options.ready())) return false;
       const left = options.remaining();
-      if (left !== undefined && left <= 0) {
+      if (left !== undefined && left <= (options.completeWithin ?? 0)) {
         Toast.showInfo(RECORDING_COMPLETE_TEXT);
         return false;
       }
       return (await options.willStart?.()) ?? true;
     },
     async onStarted(stop) {
+      const offset = (await options.started?.(stop)) ?? 0;
       recording.setRecording(true);
-      return (await options.started?.(stop)) ?? 0;
+      return offset;
     },
     onPermissionDenied() {
       options.permissionDenied?.();
@@ -276,14 +292,18 @@ export function recordedModeRules(options: RecordedModeOptions): RecorderRules {
       recording.setRecording(false);
       const left = options.remaining();
       const minimum = options.minTakeDuration ?? MIN_TAKE_DURATION;
-      if (length < minimum && (left === undefined || length < left)) {
+      let kept = options.mediaDriven ? Math.max(0, length - (options.startOffset?.() ?? 0)) : length;
+      if (kept < minimum && (left === undefined || kept < left)) {
         Toast.showInfo(TAKE_TOO_SHORT_TEXT);
         return;
       }
-      if (path !== undefined) await options.addRecord(path, length);
+      if (path === undefined) return;
+      if (options.mediaDriven && left !== undefined && kept > left) kept = Math.max(0, left);
+      await options.addRecord(path, length, kept);
     },
     onFailed() {
       recording.setRecording(false);
+      options.failed?.();
     },
   };
 }

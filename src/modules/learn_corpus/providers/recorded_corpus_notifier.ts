@@ -1,6 +1,6 @@
 import type { MediaPlayerController } from '@/base/media_player_controller';
 import { combineHashes, deepHash } from '@/core/equality';
-import { errorMessageOf } from '@/core/errors';
+import { errorMessageOf, RequestFailure } from '@/core/errors';
 import { logger } from '@/core/logger';
 import { AsyncValue, eventBusProvider, Notifier, provider, valuesEqual, type Ref } from '@/core/state';
 import { Toast } from '@/core/toast';
@@ -14,6 +14,7 @@ import type {
   LearnGroupModel,
   PublicUserModel,
 } from '@/models';
+import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { cacheProvider } from '@/platform/cache/cache_manager';
 import { fileStoreProvider } from '@/platform/file_store';
@@ -22,10 +23,12 @@ import { corpusDetailProvider } from '@/providers/corpus_detail_provider';
 import { uploadFileToCos } from '@/shared/uploads/cos_upload';
 import { mediaUtilsProvider, uuidV1 } from '@/utils/media_utils';
 import { saveCollectedWords } from './collected_words_notifier';
+import { fitTrackToLength } from './fit_media_length';
 import {
   LearnRecordWorkFolder,
   totalRecordDuration,
   type LearnRecordFileNotifier,
+  type StoredTake,
   type TakePolicy,
 } from './learn_record_file_notifier';
 import {
@@ -34,6 +37,7 @@ import {
   type RecorderRules,
 } from './learn_recording_notifier';
 import {
+  joinsTakes,
   runUploadRecordPipeline,
   type PipelineTake,
   type RecordedModeConfig,
@@ -43,42 +47,57 @@ import {
 export const NO_LEARN_CONTENT_TEXT = '您还没有学习哦～';
 export const SAVE_SUCCESS_TEXT = '保存成功';
 export const SUBMIT_SUCCESS_TEXT = '提交成功';
+export const MEDIA_LOAD_FAILED_TEXT = '加载失败';
+/** How long a take waits for the corpus media to start playing before it gives up. */
+export const PLAY_START_TIMEOUT_MS = 10_000;
 
-export interface RecordedCorpusFields {
+/** A saved learning record as the recorded modes read it. */
+export interface SavedLearnRecord {
+  equals(other: unknown): boolean;
+  hashCode(): number;
+}
+
+export interface RecordedCorpusFields<R extends SavedLearnRecord = LearnedTranslateCorpusDetailModel> {
   corpus: CorpusDetailModel | undefined;
-  learnData: LearnedTranslateCorpusDetailModel | undefined;
+  learnData: R | undefined;
   recordFiles: readonly LearnRecordFileNotifier[];
   dataState: AsyncValue<void>;
+  /** Milliseconds of the corpus media as probed on the device; 0 while unknown. */
+  mediaDuration: number;
   isCancelSubmit: boolean;
 }
 
 /** The state of a recorded exercise; each mode names its own subclass. */
-export class RecordedCorpusState implements RecordedCorpusFields {
+export class RecordedCorpusState<
+  R extends SavedLearnRecord = LearnedTranslateCorpusDetailModel,
+> implements RecordedCorpusFields<R> {
   readonly corpus: CorpusDetailModel | undefined;
-  readonly learnData: LearnedTranslateCorpusDetailModel | undefined;
+  readonly learnData: R | undefined;
   readonly recordFiles: readonly LearnRecordFileNotifier[];
   readonly dataState: AsyncValue<void>;
+  readonly mediaDuration: number;
   readonly isCancelSubmit: boolean;
 
-  constructor(fields: Partial<RecordedCorpusFields> = {}) {
+  constructor(fields: Partial<RecordedCorpusFields<R>> = {}) {
     this.corpus = fields.corpus;
     this.learnData = fields.learnData;
     this.recordFiles = Object.freeze([...(fields.recordFiles ?? [])]);
     this.dataState = fields.dataState ?? AsyncValue.loading();
+    this.mediaDuration = fields.mediaDuration ?? 0;
     this.isCancelSubmit = fields.isCancelSubmit ?? false;
     Object.freeze(this);
   }
 
   /** `corpus` and `learnData` may be cleared by passing them as undefined. */
-  copyWith(patch: Partial<RecordedCorpusFields>): this {
+  copyWith(patch: Partial<RecordedCorpusFields<R>>): this {
     const next = { ...this.fields(), ...patch };
-    const Ctor = this.constructor as new (fields: Partial<RecordedCorpusFields>) => this;
+    const Ctor = this.constructor as new (fields: Partial<RecordedCorpusFields<R>>) => this;
     return new Ctor(next);
   }
 
-  private fields(): RecordedCorpusFields {
-    const { corpus, learnData, recordFiles, dataState, isCancelSubmit } = this;
-    return { corpus, learnData, recordFiles, dataState, isCancelSubmit };
+  private fields(): RecordedCorpusFields<R> {
+    const { corpus, learnData, recordFiles, dataState, mediaDuration, isCancelSubmit } = this;
+    return { corpus, learnData, recordFiles, dataState, mediaDuration, isCancelSubmit };
   }
 
   equals(other: unknown): boolean {
@@ -89,6 +108,7 @@ export class RecordedCorpusState implements RecordedCorpusFields {
       this.recordFiles.length === other.recordFiles.length &&
       this.recordFiles.every((f, i) => f === other.recordFiles[i]) &&
       valuesEqual(this.dataState, other.dataState) &&
+      this.mediaDuration === other.mediaDuration &&
       this.isCancelSubmit === other.isCancelSubmit
     );
   }
@@ -99,6 +119,7 @@ export class RecordedCorpusState implements RecordedCorpusFields {
       this.learnData?.hashCode() ?? 0,
       this.recordFiles.length,
       deepHash([this.dataState.isLoading, this.dataState.hasError]),
+      this.mediaDuration,
       +this.isCancelSubmit,
     ]);
   }
@@ -112,17 +133,43 @@ export class RecordedCorpusState implements RecordedCorpusFields {
         : 'AsyncData()';
     return (
       `${this.constructor.name}(corpus: ${this.corpus}, learnData: ${this.learnData}, ` +
-      `recordFiles: [${this.recordFiles.length} takes], dataState: ${data}, isCancelSubmit: ${this.isCancelSubmit})`
+      `recordFiles: [${this.recordFiles.length} takes], dataState: ${data}, ` +
+      `mediaDuration: ${this.mediaDuration}ms, isCancelSubmit: ${this.isCancelSubmit})`
     );
   }
 }
 
+/** Where a mode's saved record comes from, and its takes. */
+export interface SavedRecordReader<R extends SavedLearnRecord> {
+  fetch(api: ApiClient, relationId: string): Promise<R>;
+  takesOf(record: R): readonly StoredTake[];
+}
+
+/** The translation modes share one saved-record request. */
+export const translateSavedRecord: SavedRecordReader<LearnedTranslateCorpusDetailModel> = {
+  fetch: (api, relationId) => api.fetchLearnedTranslateRecord(relationId),
+  takesOf: (record) => record.content,
+};
+
+/**
+ * What limits the takes: the corpus's stated time (the recorder stops at it), the probed length of
+ * the media that plays along with every take (the media's end stops it), or nothing.
+ */
+export type TakeLimit = 'corpusTime' | 'media' | 'none';
+
 /** What makes one recorded mode differ from the others. */
-export interface RecordedCorpusMode {
+export interface RecordedCorpusMode<R extends SavedLearnRecord = LearnedTranslateCorpusDetailModel> {
   record: RecordedModeConfig;
   vocabularyType: VocabularySourceType;
   noteType: NoteType;
+  /** Appended takes follow each other (a media take starts where they end); a replacing take starts over. */
   takePolicy: TakePolicy;
+  takeLimit: TakeLimit;
+  savedRecord: SavedRecordReader<R>;
+  /** Shorter takes are dropped unless they filled the remaining time; one second unless told. */
+  minTakeDuration?: number;
+  /** Starts are refused once no more than this is left (ms). */
+  completeWithin?: number;
 }
 
 export interface RecordedCorpusKey {
@@ -130,6 +177,10 @@ export interface RecordedCorpusKey {
   projectId: string;
   relationId: string;
 }
+
+/** Any mode's notifier, as the shared page and flows take it (the record type does not matter there). */
+
+export type AnyRecordedCorpusNotifier = RecordedCorpusNotifier<RecordedCorpusState<any>, any>;
 
 /** Stores one local file in the cloud and resolves with its storage path. */
 export const recordUploaderProvider = provider<(path: string) => Promise<string>>(
@@ -139,24 +190,47 @@ export const recordUploaderProvider = provider<(path: string) => Promise<string>
 
 type ShareTarget = { shareType: PublishLearnRecordType; relationId: string };
 
+function withTimeout(started: Promise<void>, ms: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new RequestFailure(MEDIA_LOAD_FAILED_TEXT)), ms);
+    started.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
 /**
  * One recorded exercise: loads the corpus and the saved record, keeps the takes in a work folder that
  * goes with the notifier, and saves or submits them through the upload pipeline.
  */
-export abstract class RecordedCorpusNotifier<S extends RecordedCorpusState> extends Notifier<S> {
+export abstract class RecordedCorpusNotifier<
+  S extends RecordedCorpusState<R>,
+  R extends SavedLearnRecord = LearnedTranslateCorpusDetailModel,
+> extends Notifier<S> {
   readonly corpusId: string;
   readonly projectId: string;
   readonly relationId: string;
-  /** The media header's player; the recording rules pause it. */
+  /** The media header's player; the recording rules pause it, or seek and play it for a take. */
   player: MediaPlayerController | undefined;
   private folder?: LearnRecordWorkFolder;
   /** The takes as last loaded or stored; anything else is unsaved work. */
   private savedFiles: readonly LearnRecordFileNotifier[] = [];
   private loadGeneration = 0;
+  private probing?: Promise<number>;
+  /** The take playing along with the media; its callback stops only that take. */
+  private runningTake?: object;
+  private takeStartOffset = 0;
 
   constructor(
     key: RecordedCorpusKey,
-    readonly mode: RecordedCorpusMode,
+    readonly mode: RecordedCorpusMode<R>,
   ) {
     super();
     this.corpusId = key.corpusId;
@@ -194,7 +268,9 @@ export abstract class RecordedCorpusNotifier<S extends RecordedCorpusState> exte
       const corpus = await this.ref.read(corpusDetailProvider(this.corpusId).future);
       const learnData = await this.fetchSavedRecord();
       if (!this.mounted || generation !== this.loadGeneration) return;
-      const recordFiles = this.folder!.restore(learnData.content);
+      if (this.mode.takeLimit === 'media' && !corpus.mediaFile?.url)
+        throw new Error('corpus has no media file');
+      const recordFiles = this.folder!.restore(this.mode.savedRecord.takesOf(learnData));
       this.savedFiles = recordFiles;
       this.state = this.state.copyWith({
         corpus,
@@ -202,6 +278,7 @@ export abstract class RecordedCorpusNotifier<S extends RecordedCorpusState> exte
         recordFiles,
         dataState: AsyncValue.data(undefined),
       });
+      if (this.mode.takeLimit === 'media') void this.ensureMediaDuration();
     } catch (e) {
       if (!this.mounted || generation !== this.loadGeneration) return;
       logger.error(e);
@@ -210,34 +287,127 @@ export abstract class RecordedCorpusNotifier<S extends RecordedCorpusState> exte
     }
   }
 
-  /** The learner's saved record of this corpus; the translation modes share one request. */
-  protected fetchSavedRecord(): Promise<LearnedTranslateCorpusDetailModel> {
-    return this.ref.read(apiClientProvider).fetchLearnedTranslateRecord(this.relationId);
+  /** The learner's saved record of this corpus. */
+  protected fetchSavedRecord(): Promise<R> {
+    return this.mode.savedRecord.fetch(this.ref.read(apiClientProvider), this.relationId);
   }
 
-  /** Milliseconds left for takes; zero or less once the corpus length is used up. */
+  /**
+   * The media length, probed from the cached media file while it is still unknown (after a failed
+   * download, once the header's retry got it); 0 when it cannot be had.
+   */
+  ensureMediaDuration(): Promise<number> {
+    if (this.state.mediaDuration > 0) return Promise.resolve(this.state.mediaDuration);
+    this.probing ??= this.probeMediaDuration().finally(() => (this.probing = undefined));
+    return this.probing;
+  }
+
+  private async probeMediaDuration(): Promise<number> {
+    const url = this.state.corpus?.mediaFile?.url;
+    if (!url) return 0;
+    try {
+      const path = await this.ref.read(cacheProvider).getFile(url);
+      if (!path || !this.mounted) return 0;
+      const length = await this.ref.read(mediaUtilsProvider).getMediaDuration(path);
+      if (length > 0 && this.mounted) this.state = this.state.copyWith({ mediaDuration: length });
+      return length;
+    } catch (e) {
+      logger.error(e);
+      return 0;
+    }
+  }
+
+  /** Milliseconds of all takes together. */
+  recordedDuration(): number {
+    return totalRecordDuration(this.state.recordFiles);
+  }
+
+  /**
+   * Milliseconds left for takes: the corpus's time or the media's length, less the takes already
+   * made unless a new take replaces them. Zero or less once used up.
+   */
   remainingRecordDuration(): number {
-    const corpusMs = Math.trunc((this.state.corpus?.time ?? 0) * 1000);
-    return corpusMs - totalRecordDuration(this.state.recordFiles);
+    const limit =
+      this.mode.takeLimit === 'media'
+        ? this.state.mediaDuration
+        : Math.trunc((this.state.corpus?.time ?? 0) * 1000);
+    return this.mode.takePolicy === 'replace' ? limit : limit - this.recordedDuration();
   }
 
   /** The recorder's rules as the record page hands them over on each rebuild. */
   recorderRules(recording: Pick<LearnRecordingNotifier, 'setRecording'>): RecorderRules {
+    const { takeLimit, minTakeDuration, completeWithin } = this.mode;
+    const pause = () => void this.player?.pause();
+    if (takeLimit !== 'media') {
+      return recordedModeRules({
+        recording,
+        remaining: () => (takeLimit === 'corpusTime' ? this.remainingRecordDuration() : undefined),
+        minTakeDuration,
+        completeWithin,
+        willStart: () => {
+          pause();
+          return true;
+        },
+        willStop: pause,
+        permissionDenied: pause,
+        addRecord: (path, length) => this.addRecord(path, length),
+      });
+    }
     return recordedModeRules({
       recording,
+      mediaDriven: true,
       remaining: () => this.remainingRecordDuration(),
+      minTakeDuration,
+      completeWithin,
+      ready: async () => {
+        if ((await this.ensureMediaDuration()) > 0) return true;
+        Toast.showError(MEDIA_LOAD_FAILED_TEXT);
+        return false;
+      },
       willStart: () => {
-        void this.player?.pause();
+        const from = this.mode.takePolicy === 'replace' ? 0 : this.recordedDuration();
+        void this.player?.seek(from).catch((e) => logger.error(e));
         return true;
       },
-      willStop: () => void this.player?.pause(),
-      permissionDenied: () => void this.player?.pause(),
-      addRecord: (path, length) => this.addRecord(path, length),
+      started: (stop) => this.playAlong(stop),
+      startOffset: () => this.takeStartOffset,
+      willStop: () => {
+        this.runningTake = undefined;
+        pause();
+      },
+      permissionDenied: pause,
+      failed: () => {
+        this.runningTake = undefined;
+        pause();
+      },
+      addRecord: (path, length, kept) => this.addRecord(path, length, kept),
     });
   }
 
-  async addRecord(path: string, length: number): Promise<void> {
-    const next = await this.folder!.addRecord(this.state.recordFiles, path, length);
+  /**
+   * Starts the media for a take; the media's end (or a video's pause) stops that take. Resolves with
+   * the start offset: what the recorder took before the media ran.
+   */
+  private async playAlong(stop: () => Promise<void>): Promise<number> {
+    const take = {};
+    this.runningTake = take;
+    this.takeStartOffset = 0;
+    const startedAt = Date.now();
+    const player = this.player;
+    if (player) {
+      const playing = player.playWithCallback(() => {
+        if (this.runningTake === take) void stop();
+      });
+      // a video that never starts must not hold the recorder in its spinner
+      await withTimeout(playing, PLAY_START_TIMEOUT_MS);
+    }
+    this.takeStartOffset = Math.trunc(Date.now() - startedAt);
+    return this.takeStartOffset;
+  }
+
+  /** `kept` (the recorded length unless told) is the end of the take that stays. */
+  async addRecord(path: string, length: number, kept = length): Promise<void> {
+    const next = await this.folder!.addRecord(this.state.recordFiles, path, kept, length - kept);
     if (next && this.mounted) this.state = this.state.copyWith({ recordFiles: next });
   }
 
@@ -290,8 +460,10 @@ export abstract class RecordedCorpusNotifier<S extends RecordedCorpusState> exte
   /** Sends the finished record; each mode's request differs. */
   protected abstract sendRecord(body: RecordRequestBody): Promise<void>;
 
-  /** The joined track cut or padded to the media length; modes whose config fits override it. */
-  protected fitToMediaLength?(path: string): Promise<string>;
+  /** The joined track cut or padded to the media length, for the modes whose config fits. */
+  protected fitToMediaLength(path: string, lengthMs: number, newPath: () => string): Promise<string> {
+    return fitTrackToLength(path, lengthMs, { mediaUtils: this.ref.read(mediaUtilsProvider), newPath });
+  }
 
   private async run(share: ShareTarget | undefined): Promise<boolean> {
     this.state = this.state.copyWith({ isCancelSubmit: false });
@@ -304,6 +476,15 @@ export abstract class RecordedCorpusNotifier<S extends RecordedCorpusState> exte
     const files = this.state.recordFiles;
     const ref = this.ref;
     const mediaUtils = ref.read(mediaUtilsProvider);
+    let mediaLength = 0;
+    if (this.mode.record.fitsToMediaLength && joinsTakes(this.mode.record, files.length, !!share)) {
+      // never cut or pad against a length that is not known
+      mediaLength = await this.ensureMediaDuration();
+      if (mediaLength <= 0) {
+        Toast.showError(MEDIA_LOAD_FAILED_TEXT);
+        return false;
+      }
+    }
     let folderPath: string;
     try {
       folderPath = await this.folder!.create();
@@ -311,6 +492,7 @@ export abstract class RecordedCorpusNotifier<S extends RecordedCorpusState> exte
       Toast.showError(errorMessageOf(e));
       return false;
     }
+    const newJoinedPath = () => `${folderPath}${uuidV1()}.mp3`;
     const takes: PipelineTake[] = files.map((f) => ({
       filePath: f.filePath,
       remotePath: f.remotePath,
@@ -329,10 +511,10 @@ export abstract class RecordedCorpusNotifier<S extends RecordedCorpusState> exte
         concat: (inputs, destination) => mediaUtils.concatAudios(inputs, destination),
         mediaDurationMs: (path) => mediaUtils.getMediaDuration(path),
         sendRecord: (_endpoint, body) => this.sendRecord(body),
-        fitToMediaLength: this.fitToMediaLength && ((path) => this.fitToMediaLength!(path)),
+        fitToMediaLength: (path) => this.fitToMediaLength(path, mediaLength, newJoinedPath),
         saveCollectedWords: () =>
           saveCollectedWords(ref, [this.projectId, this.corpusId, this.mode.vocabularyType]),
-        newJoinedPath: () => `${folderPath}${uuidV1()}.mp3`,
+        newJoinedPath,
         isCancelled: () => this.mounted && this.state.isCancelSubmit,
         sequentialUploads: platform.os === 'ios',
         onTakesUploaded: (uploaded) =>

@@ -4,6 +4,7 @@ import {
   interactiveTranslateRecordConfig,
   runUploadRecordPipeline,
   simultaneousTranslateRecordConfig,
+  spokenRecordConfig,
   uploadPendingRecordings,
   type PipelineTake,
   type RecordRequestBody,
@@ -237,5 +238,51 @@ describe('uploadPendingRecordings', () => {
       new Promise<string>((resolve) => setTimeout(() => resolve(`cos/${path}`), delays[path]));
     const next = await uploadPendingRecordings(pending, upload);
     expect(next.map((t) => t.remotePath)).toEqual(['cos/a.mp3', 'cos/b.mp3', 'cos/c.mp3']);
+  });
+});
+
+describe('the spoken mode in the pipeline', () => {
+  const twoNew: PipelineTake[] = [
+    { filePath: 'a.mp3', durationMs: 1500 },
+    { filePath: 'b.mp3', durationMs: 2000 },
+  ];
+
+  it('on iOS too, uploads its takes side by side', async () => {
+    let running = 0;
+    let peak = 0;
+    const h = harness({
+      sequentialUploads: true,
+      upload: async (path) => {
+        peak = Math.max(peak, ++running);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        running--;
+        return `cos/${path}`;
+      },
+    });
+    await runUploadRecordPipeline(run(twoNew, { config: spokenRecordConfig }), h.deps);
+    expect(peak).toBe(2);
+  });
+
+  it('a cancel after the fitting sends nothing and uploads no track', async () => {
+    const h = harness();
+    h.deps.fitToMediaLength = async (path) => {
+      h.log.push('fit');
+      h.deps.isCancelled = () => true;
+      return `fitted-${path}`;
+    };
+    const share = { shareType: 'square', relationId: '11' };
+    expect(await runUploadRecordPipeline(run(twoNew, { config: spokenRecordConfig, share }), h.deps)).toEqual(
+      {
+        kind: 'cancelled',
+      },
+    );
+    expect(h.log).toEqual([
+      'words',
+      'upload a.mp3',
+      'upload b.mp3',
+      'concat a.mp3+b.mp3 -> joined.mp3',
+      'fit',
+    ]);
+    expect(h.sent).toEqual([]);
   });
 });

@@ -15,6 +15,10 @@ export interface RecordedModeConfig {
   type: number;
   /** The joined track is cut or padded to the corpus media's length before upload. */
   fitsToMediaLength: boolean;
+  /** Saving sends the takes unjoined; publishing sends the joined track as the only item. */
+  joinsOnlyToPublish?: boolean;
+  /** Uploads side by side on every platform, iOS included. */
+  parallelUploads?: boolean;
 }
 
 export const interactiveTranslateRecordConfig: RecordedModeConfig = {
@@ -33,6 +37,14 @@ export const simultaneousTranslateRecordConfig: RecordedModeConfig = {
   endpoint: '/teaching/user/interpretation',
   type: 2,
   fitsToMediaLength: true,
+};
+
+export const spokenRecordConfig: RecordedModeConfig = {
+  endpoint: '/teaching/user/colloquialism',
+  type: 10,
+  fitsToMediaLength: true,
+  joinsOnlyToPublish: true,
+  parallelUploads: true,
 };
 
 export const saveRecordStatus = 10;
@@ -139,6 +151,11 @@ export async function mergeRecordings(
   return target;
 }
 
+/** Whether a run joins the takes into one track: publishing always does (it has required a take). */
+export function joinsTakes(config: RecordedModeConfig, takeCount: number, publishing: boolean): boolean {
+  return publishing || (takeCount > 0 && !config.joinsOnlyToPublish);
+}
+
 /** Seconds as a real number from whole milliseconds. */
 const secondsOf = (ms: number) => Math.round(ms) / 1000;
 
@@ -156,40 +173,50 @@ export async function runUploadRecordPipeline(
     await deps.saveCollectedWords();
     if (deps.isCancelled()) return cancelled;
 
+    const { config } = run;
     let takes = [...run.takes];
+    let content: RecordContentItem[] | undefined;
     let mediaFile: string | undefined;
     let duration: number | undefined;
-    // publishing always joins: the publish flow has already required a take
-    if (takes.length > 0 || run.share !== undefined) {
-      takes = await uploadPendingRecordings(takes, deps.upload, deps.sequentialUploads);
+    const joins = joinsTakes(config, takes.length, run.share !== undefined);
+    if (takes.length > 0 || joins) {
+      const sequential = deps.sequentialUploads && !config.parallelUploads;
+      takes = await uploadPendingRecordings(takes, deps.upload, sequential);
       deps.onTakesUploaded?.(takes);
       if (deps.isCancelled()) return cancelled;
-
+    }
+    if (joins) {
       let joined = await mergeRecordings(takes, deps.concat, deps.newJoinedPath);
-      if (run.config.fitsToMediaLength) {
+      if (config.fitsToMediaLength) {
         if (!deps.fitToMediaLength) throw new Error('no way to fit the track to the media length');
         joined = await deps.fitToMediaLength(joined);
       }
       if (deps.isCancelled()) return cancelled;
 
-      mediaFile = await deps.upload(joined);
-      if (deps.isCancelled()) return cancelled;
-
-      duration = secondsOf(await deps.mediaDurationMs(joined));
+      if (config.joinsOnlyToPublish) {
+        const length = secondsOf(await deps.mediaDurationMs(joined));
+        if (deps.isCancelled()) return cancelled;
+        content = [{ fileSound: await deps.upload(joined), duration: length }];
+      } else {
+        mediaFile = await deps.upload(joined);
+        if (deps.isCancelled()) return cancelled;
+        duration = secondsOf(await deps.mediaDurationMs(joined));
+      }
     }
     if (deps.isCancelled()) return cancelled;
 
     const body: RecordRequestBody = {
       projectId: run.projectId,
       corpusId: run.corpusId,
-      type: run.config.type,
+      type: config.type,
       status: run.share ? submitRecordStatus : saveRecordStatus,
-      content: takes.map((t) => ({ fileSound: t.remotePath ?? '', duration: secondsOf(t.durationMs) })),
+      content:
+        content ?? takes.map((t) => ({ fileSound: t.remotePath ?? '', duration: secondsOf(t.durationMs) })),
       ...(mediaFile !== undefined && { mediaFile }),
       ...(duration !== undefined && { duration }),
       ...(run.share && { shareType: run.share.shareType, relationId: run.share.relationId }),
     };
-    await deps.sendRecord(run.config.endpoint, body);
+    await deps.sendRecord(config.endpoint, body);
     return { kind: 'success' };
   } catch (error) {
     return { kind: 'failed', message: errorMessageOf(error), error };

@@ -8,7 +8,7 @@ import {
   type LearnVocabularyListNotifier,
   type PublishCorpusVocabularyItemNotifier,
 } from '@/modules/learn_corpus/providers/collected_words_notifier';
-import { assetUrl } from '@/support_files/assets';
+import { Assets } from '@/support_files/assets';
 import styles from './collected_words_page.module.css';
 
 /** "01" … "09", then "10", "11" … */
@@ -76,7 +76,7 @@ function VocabularyTile({
       <div className={styles.top}>
         <span className={styles.number}>{vocabularyNumber(index)}</span>
         <button type="button" className={styles.delete} aria-label="删除" onClick={() => void remove()}>
-          <img src={assetUrl('assets/images/ic_del2.png')} alt="" draggable={false} />
+          {Assets.images.icDel2.image({ width: 20 })}
         </button>
       </div>
       <textarea

@@ -91,6 +91,8 @@ export interface ExerciseFrameProps {
   nested?: boolean;
   dismissKeyboard?: boolean;
   initialTab?: number;
+  /** Wraps the scrolling part (header, tab bar, tab pages), e.g. to make its text selectable. */
+  wrapScroll?: (scroll: ReactNode) => ReactNode;
 }
 
 function useSelectedIndex(controller: TabController): number {
@@ -128,6 +130,7 @@ export function ExerciseFrame({
   nested = true,
   dismissKeyboard = true,
   initialTab = 0,
+  wrapScroll,
 }: ExerciseFrameProps) {
   const controller = useTabController(tabs.length, initialTab);
   useEffect(() => () => controller.dispose(), [controller]);
@@ -164,7 +167,7 @@ export function ExerciseFrame({
   const column = (
     <div className={styles.column}>
       {top}
-      {body}
+      {wrapScroll ? <div className={styles.scrollArea}>{wrapScroll(body)}</div> : body}
       {toolBar}
     </div>
   );

@@ -45,7 +45,7 @@ function fakeCache() {
   return { cache, downloads };
 }
 
-function mount(corpus: CorpusDetailModel) {
+function mount(corpus: CorpusDetailModel, stream = false) {
   const store = new MemoryFileStore();
   const { cache, downloads } = fakeCache();
   const container = new ProviderContainer({
@@ -57,7 +57,7 @@ function mount(corpus: CorpusDetailModel) {
   const onPlayer = vi.fn<(player: MediaPlayerController | undefined) => void>();
   const view = render(
     <ProviderScope container={container}>
-      <ExerciseMediaHeader corpus={corpus} onPlayer={onPlayer} />
+      <ExerciseMediaHeader corpus={corpus} onPlayer={onPlayer} stream={stream} />
     </ProviderScope>,
   );
   return { store, cache, downloads, onPlayer, view };
@@ -115,5 +115,14 @@ describe('ExerciseMediaHeader', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(cache.getFile).not.toHaveBeenCalled();
     expect(onPlayer).not.toHaveBeenCalled();
+  });
+
+  it('a streamed header plays the url at once and downloads nothing', () => {
+    const setUrl = vi.spyOn(AppAudioPlayerController.prototype, 'setUrl');
+    const { cache, view } = mount(corpusOf(20), true);
+    expect(screen.getByTestId('app-audio-player')).toBeTruthy();
+    expect(setUrl).toHaveBeenCalledWith(mediaUrl);
+    expect(cache.getFile).not.toHaveBeenCalled();
+    view.unmount();
   });
 });

@@ -14,6 +14,8 @@ export interface ExerciseMediaHeaderProps {
   corpus: CorpusDetailModel;
   /** Gets the mounted player's controller, and undefined once it is gone. */
   onPlayer?: (player: MediaPlayerController | undefined) => void;
+  /** Plays the url as it streams, with no local copy first. */
+  stream?: boolean;
 }
 
 type MediaKind = 'audio' | 'video';
@@ -25,10 +27,16 @@ function mediaKindOf(corpus: CorpusDetailModel): MediaKind | undefined {
 }
 
 /** The corpus's audio or video, played from its local copy in the download cache. */
-export function ExerciseMediaHeader({ corpus, onPlayer }: ExerciseMediaHeaderProps) {
+export function ExerciseMediaHeader({ corpus, onPlayer, stream = false }: ExerciseMediaHeaderProps) {
   const kind = mediaKindOf(corpus);
   const url = corpus.mediaFile?.url ?? '';
   if (!kind || url === '') return <div className={styles.box} data-testid="exercise-media-empty" />;
+  if (stream)
+    return (
+      <div className={styles.box}>
+        <LocalPlayer key={url} kind={kind} url={url} onPlayer={onPlayer} />
+      </div>
+    );
   return <CachedMedia key={url} url={url} kind={kind} onPlayer={onPlayer} />;
 }
 
@@ -79,14 +87,16 @@ function CachedMedia({
   );
 }
 
-/** Owns one controller from mount to unmount and hands it to the page meanwhile. */
+/** Owns one controller from mount to unmount and hands it to the page meanwhile; plays `path`, else `url`. */
 function LocalPlayer({
   kind,
   path,
+  url,
   onPlayer,
 }: {
   kind: MediaKind;
-  path: string;
+  path?: string;
+  url?: string;
   onPlayer: ExerciseMediaHeaderProps['onPlayer'];
 }) {
   const fileStore = useRead(fileStoreProvider);
@@ -99,11 +109,12 @@ function LocalPlayer({
     if (kind === 'audio') {
       const audio = new AppAudioPlayerController({ fileStore });
       // a file that cannot be read shows as the player's own load failure
-      audio.setFilePath(path).catch(() => undefined);
+      (path !== undefined ? audio.setFilePath(path) : audio.setUrl(url ?? '')).catch(() => undefined);
       controller = audio;
     } else {
       const video = new AppVideoPlayerController({ fileStore });
-      video.setFilePath(path);
+      if (path !== undefined) video.setFilePath(path);
+      else video.setUrl(url ?? '');
       controller = video;
     }
     setPlayer(controller);
@@ -113,7 +124,7 @@ function LocalPlayer({
       onPlayerRef.current?.(undefined);
       controller.dispose();
     };
-  }, [kind, path, fileStore]);
+  }, [kind, path, url, fileStore]);
 
   if (!player) return null;
   return player instanceof AppAudioPlayerController ? (

@@ -6,7 +6,7 @@ import { useRead, useWatch } from '@/core/state';
 import type { NoteType } from '@/enums';
 import type { NoteModel } from '@/models';
 import { learnNoteListNotifierProvider } from '@/modules/learn_corpus/providers/learn_note_list_notifier';
-import { assetUrl } from '@/support_files/assets';
+import { Assets } from '@/support_files/assets';
 import styles from './exercise_notes_tab.module.css';
 
 export interface NotePageProps {
@@ -60,7 +60,7 @@ function NoteTile({ note, onDelete }: { note: NoteModel; onDelete: () => void })
           color: 'light',
           text: (
             <span className={styles.deleteAction} aria-label="删除">
-              <img src={assetUrl('assets/images/ic_del.png')} alt="" draggable={false} />
+              {Assets.images.icDel.image({ width: 28, height: 28 })}
             </span>
           ),
           onClick: () => {

@@ -11,18 +11,21 @@ import {
   useWatchSelect,
   type NotifierProvider,
 } from '@/core/state';
-import { AddNoteDialog } from '@/modules/add_note_dialog';
 import {
   learnVocabularyListNotifierProvider,
   type LearnVocabularyListKey,
 } from '@/modules/learn_corpus/providers/collected_words_notifier';
 import { learnRecordingNotifierProvider } from '@/modules/learn_corpus/providers/learn_recording_notifier';
-import type { RecordedCorpusNotifier, RecordedCorpusState } from '@/modules/learn_corpus/providers/recorded_corpus_notifier';
+import type {
+  AnyRecordedCorpusNotifier,
+  RecordedCorpusState,
+  SavedLearnRecord,
+} from '@/modules/learn_corpus/providers/recorded_corpus_notifier';
+import { corpusDetailProvider } from '@/providers/corpus_detail_provider';
 import { useNavigator, usePopScope } from '@/router';
-import { VocabularyPage } from './collected_words_page';
 import { CorpusContent, CorpusHeader, ExerciseFrame, ExerciseToolBar } from './exercise_frame';
 import { ExerciseMediaHeader } from './exercise_media_header';
-import { NotePage } from './exercise_notes_tab';
+import { wordAndNoteTabs } from './exercise_word_note_tabs';
 import styles from './recorded_corpus_page.module.css';
 import { publishRecordedLearnRecord, saveRecordedLearnRecord } from './recorded_record_flows';
 import { Recorder } from './recorder';
@@ -30,16 +33,50 @@ import { RecordingList } from './recording_list';
 
 export const UNSAVED_TAKES_TEXT = '内容尚未保存，是否退出？';
 
-type ExerciseProvider = NotifierProvider<RecordedCorpusNotifier<RecordedCorpusState>, RecordedCorpusState>;
+type ExerciseNotifier = AnyRecordedCorpusNotifier;
+type ExerciseProvider = NotifierProvider<ExerciseNotifier, RecordedCorpusState<SavedLearnRecord>>;
 
 export interface RecordedCorpusPageProps {
   provider: ExerciseProvider;
   /** The first tab's label, the mode's own work. */
   tabLabel: string;
+  /**
+   * "media": the media header on top and one scroll with a pinned tab bar. "document": no media,
+   * the corpus text in its own two-thirds area, shown as soon as the corpus is there.
+   */
+  layout?: 'media' | 'document';
+  /** The corpus content under its header (the document text or the word list). */
+  showContent?: boolean;
+  dismissKeyboard?: boolean;
+}
+
+export interface ExerciseRouteArgs {
+  corpusId: string;
+  projectId: string;
+  relationId: string;
+}
+
+/** The route's page of one mode: its notifier family keyed by the route's three ids, in the shared page. */
+export function recordedModePage(
+  family: (key: ExerciseRouteArgs) => ExerciseProvider,
+  options: Omit<RecordedCorpusPageProps, 'provider'>,
+  name: string,
+) {
+  function ModePage({ corpusId, projectId, relationId }: ExerciseRouteArgs) {
+    return <RecordedCorpusPage provider={family({ corpusId, projectId, relationId })} {...options} />;
+  }
+  ModePage.displayName = name;
+  return ModePage;
 }
 
 /** The page of a recorded exercise mode: media, corpus, takes, words and notes, save and publish. */
-export function RecordedCorpusPage({ provider, tabLabel }: RecordedCorpusPageProps) {
+export function RecordedCorpusPage({
+  provider,
+  tabLabel,
+  layout = 'media',
+  showContent = true,
+  dismissKeyboard = true,
+}: RecordedCorpusPageProps) {
   const notifier = useRead(provider.notifier);
   const { projectId, corpusId, relationId } = notifier;
   const vocabularyKey = useMemo<LearnVocabularyListKey>(
@@ -48,13 +85,18 @@ export function RecordedCorpusPage({ provider, tabLabel }: RecordedCorpusPagePro
   );
   useKeepAliveWhileMounted(provider);
   useKeepAliveWhileMounted(learnVocabularyListNotifierProvider(vocabularyKey));
-  const dataState = useWatchSelect(provider, (s) => s.dataState);
-  const corpus = useWatchSelect(provider, (s) => s.corpus);
+  const document = layout === 'document';
+  const loaded = useWatchSelect(provider, (s) => s.dataState);
+  const loadedCorpus = useWatchSelect(provider, (s) => s.corpus);
+  // the document page shows its corpus without waiting for the saved record
+  const ownCorpus = useWatch(corpusDetailProvider(corpusId));
+  const dataState = document ? ownCorpus : loaded;
+  const corpus = document ? ownCorpus.value : loadedCorpus;
 
   let body;
-  if (dataState.isLoading) {
+  if (dataState.isLoading && !corpus) {
     body = <LoadingEmptyDataView />;
-  } else if (dataState.hasError || !corpus) {
+  } else if ((dataState.hasError && !corpus) || !corpus) {
     body = (
       <div className={styles.loadError} role="alert">
         <span>{errorMessageOf(dataState.error)}</span>
@@ -66,27 +108,22 @@ export function RecordedCorpusPage({ provider, tabLabel }: RecordedCorpusPagePro
   } else {
     body = (
       <ExerciseFrame
-        top={<ExerciseMediaHeader corpus={corpus} onPlayer={(player) => (notifier.player = player)} />}
+        top={
+          document ? undefined : (
+            <ExerciseMediaHeader corpus={corpus} onPlayer={(player) => (notifier.player = player)} />
+          )
+        }
+        nested={!document}
+        dismissKeyboard={dismissKeyboard}
         header={
           <>
             <CorpusHeader corpus={corpus} />
-            <CorpusContent corpus={corpus} />
+            {showContent && <CorpusContent corpus={corpus} />}
           </>
         }
         tabs={[
           { label: tabLabel, content: <RecordTab provider={provider} /> },
-          { label: '词汇', content: <VocabularyPage vocabularyKey={vocabularyKey} /> },
-          {
-            label: '笔记',
-            content: (
-              <NotePage
-                projectId={projectId}
-                relationId={relationId}
-                type={notifier.mode.noteType}
-                onAddNote={(args) => AddNoteDialog.show(args)}
-              />
-            ),
-          },
+          ...wordAndNoteTabs({ vocabularyKey, projectId, relationId, noteType: notifier.mode.noteType }),
         ]}
         toolBar={<ToolBar notifier={notifier} />}
       />
@@ -115,7 +152,7 @@ function RecordTab({ provider }: { provider: ExerciseProvider }) {
   );
 }
 
-function ToolBar({ notifier }: { notifier: RecordedCorpusNotifier<RecordedCorpusState> }) {
+function ToolBar({ notifier }: { notifier: ExerciseNotifier }) {
   const nav = useNavigator();
   const recording = useWatch(learnRecordingNotifierProvider);
   return (

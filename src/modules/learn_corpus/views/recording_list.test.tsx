@@ -56,7 +56,7 @@ describe('RecordingList', () => {
   it('shows each take with its length, in order', () => {
     mount([local(5), local(65), local(3725)]);
     expect(tiles().map((t) => t.textContent)).toEqual(['00:05', '01:05', '01:02:05']);
-    expect(screen.getAllByAltText('播放')).toHaveLength(3);
+    expect(screen.getAllByRole('img', { name: '播放' })).toHaveLength(3);
   });
 
   it('a restored take shows a spinner until downloaded, then the play icon', async () => {
@@ -65,10 +65,10 @@ describe('RecordingList', () => {
     mount([take]);
     act(() => void take.cacheRemoteFile());
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(screen.queryByAltText('播放')).toBeNull();
+    expect(screen.queryByRole('img', { name: '播放' })).toBeNull();
     await act(async () => c.pending[0]('/cache/a.mp3'));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByAltText('播放')).toBeTruthy();
+    expect(screen.getByRole('img', { name: '播放' })).toBeTruthy();
   });
 
   it('a failed download offers a retry that downloads again', async () => {
@@ -83,7 +83,7 @@ describe('RecordingList', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () => c.pending[1]('/cache/a.mp3'));
     expect(screen.queryByText('加载失败')).toBeNull();
-    expect(screen.getByAltText('播放')).toBeTruthy();
+    expect(screen.getByRole('img', { name: '播放' })).toBeTruthy();
   });
 
   it('a tap plays the local file, and does nothing without one', async () => {

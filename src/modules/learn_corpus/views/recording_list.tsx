@@ -5,7 +5,7 @@ import { formatPlayerDuration } from '@/base/widgets/player_seek_bar/format_play
 import { useChangeNotifier } from '@/core/state';
 import type { LearnRecordFileNotifier } from '@/modules/learn_corpus/providers/learn_record_file_notifier';
 import { appColors } from '@/support_files/app_colors';
-import { assetUrl } from '@/support_files/assets';
+import { Assets } from '@/support_files/assets';
 import styles from './recording_list.module.css';
 
 const keys = new WeakMap<LearnRecordFileNotifier, number>();
@@ -52,7 +52,9 @@ export function RecordingTile({ take, onRemove }: { take: LearnRecordFileNotifie
 
   let state = null;
   if (filePath || status?.kind === 'data') {
-    state = <img className={styles.play} src={assetUrl('assets/images/ic_vocabulary_play.png')} alt="播放" />;
+    state = (
+      <span className={styles.play}>{Assets.images.icVocabularyPlay.image({ width: 20, alt: '播放' })}</span>
+    );
   } else if (status?.kind === 'loading') {
     state = <AppProgressIndicator color={appColors.primary} size={15} />;
   } else if (status?.kind === 'error') {
@@ -86,7 +88,7 @@ export function RecordingTile({ take, onRemove }: { take: LearnRecordFileNotifie
           void remove();
         }}
       >
-        <img src={assetUrl('assets/images/ic_del2.png')} alt="" draggable={false} />
+        {Assets.images.icDel2.image({ width: 20 })}
       </button>
     </div>
   );

@@ -17,7 +17,7 @@ import { userRecommendCategoryHasBeenSetProvider } from '@/providers/recommend_c
 import { useNavigator } from '@/router/hooks';
 import { pathOf } from '@/router/location';
 import { requireLogin, routerProivder } from '@/router/router_provider';
-import { assetUrl } from '@/support_files/assets';
+import { assetImageOf } from '@/support_files/assets';
 import styles from './main_scaffold.module.css';
 
 export const updateCheckDelayMs = 10_000;
@@ -136,12 +136,11 @@ function TabBar({ current }: { current: number }) {
             className={`${styles.cell} ${i === current ? styles.selected : ''}`}
             onClick={() => tap(i)}
           >
-            <img
-              className={styles.icon}
-              src={assetUrl(`assets/images/${t.icon}_${i === current ? 'sel' : 'nor'}.png`)}
-              alt=""
-              draggable={false}
-            />
+            <span className={styles.icon}>
+              {assetImageOf(`assets/images/${t.icon}_${i === current ? 'sel' : 'nor'}.png`)?.image({
+                width: 26,
+              })}
+            </span>
             <span className={styles.label}>{t.label}</span>
           </button>
         ))}

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useContainer } from '@/core/state';
 import { checkProtocol } from '@/modules/splash/startup';
 import { routerProivder } from '@/router/router_provider';
-import { assetUrl } from '@/support_files/assets';
+import { Assets } from '@/support_files/assets';
 import styles from './splash_page.module.css';
 
 export function SplashPage() {
@@ -16,7 +16,7 @@ export function SplashPage() {
   }, [container]);
   return (
     <div className={styles.page} data-testid="splash-page">
-      <img className={styles.picture} src={assetUrl('assets/images/splash.png')} alt="" draggable={false} />
+      <img className={styles.picture} src={Assets.images.splash.url} alt="" draggable={false} />
     </div>
   );
 }

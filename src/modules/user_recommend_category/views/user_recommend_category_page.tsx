@@ -5,7 +5,7 @@ import { SelectableItemNotifier, useChangeNotifier, useListen, useRead, useWatch
 import type { CategoryModel } from '@/models';
 import { userRecommendCategoryStateProvider } from '@/providers/recommend_category_provider';
 import { useNavigator, usePopScope } from '@/router/hooks';
-import { assetUrl } from '@/support_files/assets';
+import { Assets } from '@/support_files/assets';
 import styles from './user_recommend_category_page.module.css';
 
 /** Asks which categories to follow; it can be left only by saving a choice. */
@@ -53,7 +53,7 @@ function Tile({ item }: { item: SelectableItemNotifier<CategoryModel> }) {
       <span className={styles.icon}>
         {icon ? <img className={styles.image} src={icon} alt="" /> : <span className={styles.image} />}
         {item.selected && (
-          <img className={styles.badge} src={assetUrl('assets/images/ic_category_selected.png')} alt="" />
+          <span className={styles.badge}>{Assets.images.icCategorySelected.image({ width: 14 })}</span>
         )}
       </span>
       <span className={styles.name}>{item.value.name}</span>

@@ -1,5 +1,4 @@
 import layer from '@/base/widgets/dialogs/dialog_layer.module.css';
-import { assetUrl } from '@/base/widgets/dialogs/icon_sheet';
 import { CloseIcon } from '@/base/widgets/dialogs/icons';
 import { errorMessageOf } from '@/core/errors';
 import { useRead } from '@/core/state';
@@ -15,13 +14,14 @@ import {
 import type { PaymentParams } from '@/shared/payment/models/payment_params';
 import { payWithOption, type PaymentOption } from '@/shared/payment/providers/payment_actions';
 import { paymentManagerProvider } from '@/shared/payment/providers/payment_manager';
+import { Assets, type AssetGenImage } from '@/support_files/assets';
 import { formatAmount } from '@/utils/format';
 import styles from './payment_dialog.module.css';
 
-const options: { option: PaymentOption; label: string; image: string }[] = [
-  { option: 'weixin', label: '微信支付', image: 'assets/images/ic_share_weixin.png' },
-  { option: 'alipay', label: '支付宝', image: 'assets/images/ic_pay_alipay.png' },
-  { option: 'balance', label: '余额支付', image: 'assets/images/ic_balance_payment.svg' },
+const options: { option: PaymentOption; label: string; image: AssetGenImage }[] = [
+  { option: 'weixin', label: '微信支付', image: Assets.images.icShareWeixin },
+  { option: 'alipay', label: '支付宝', image: Assets.images.icPayAlipay },
+  { option: 'balance', label: '余额支付', image: Assets.images.icBalancePayment },
 ];
 
 /** The options on this device: app stores on iOS allow only the balance. */
@@ -78,7 +78,7 @@ export function PaymentDialog({ params, close, os = platform.os }: PaymentDialog
                 aria-label={o.label}
                 onClick={() => void pay(o.option)}
               >
-                <img src={assetUrl(o.image)} alt="" />
+                {o.image.image({ width: 44, height: 44 })}
               </button>
             ))}
         </div>

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { coverSvg, discSvg, initialsOf, pictureOf, wrapTitle } from './pictures';
+import { seedStore } from './store';
+import { startTestServer } from './test_support';
+
+const t = startTestServer();
+
+describe('seed pictures', () => {
+  it.each([
+    ['a short title on one line', '早间新闻', 8, ['早间新闻']],
+    ['a title that fills two lines', '联合国气候大会开幕致辞', 6, ['联合国气候大', '会开幕致辞']],
+    ['a longer title cut with an ellipsis', '人工智能与翻译的未来与挑战', 5, ['人工智能与', '翻译的未…']],
+    ['an empty title', '  ', 5, ['']],
+  ])('wraps %s', (_, title, perLine, lines) => {
+    expect(wrapTitle(title, perLine, 2)).toEqual(lines);
+  });
+
+  it.each([
+    ['林晓', '林'],
+    ['  周明远', '周'],
+    ['Anna Lee Smith', 'AL'],
+    ['mike', 'M'],
+    ['', '?'],
+  ])('writes the initials of %j as %j', (name, initials) => {
+    expect(initialsOf(name)).toBe(initials);
+  });
+
+  it('keeps a title or name with markup characters as text of a well-formed picture', () => {
+    const cover = coverSvg('<b>&"翻译"', '#017AD5');
+    expect(cover).toContain('&lt;b&gt;&amp;&quot;翻译');
+    expect(cover).not.toContain('<b>');
+    expect(discSvg('<x', '#017AD5')).toContain('&lt;');
+  });
+
+  it('draws a corpus in its category colour with its title, a person as initials on a disc', () => {
+    const store = seedStore();
+    const corpus = store.corpora.find((c) => c.categoryId === '11')!;
+    const cover = pictureOf(store, 'corpus', corpus.id)!;
+    expect(cover).toContain('stop-color="#017AD5"');
+    expect(cover).toContain(wrapTitle(corpus.title, 10, 2)[0].slice(0, 4));
+    const japanese = { ...store, corpora: [{ ...corpus, categoryId: '21' }] };
+    expect(pictureOf(japanese, 'corpus', corpus.id)).toContain('stop-color="#E85921"');
+    const avatar = pictureOf(store, 'user', '10001')!;
+    expect(avatar).toContain('<circle');
+    expect(avatar).toContain('>林</text>');
+  });
+
+  it.each([
+    ['a corpus cover', '/media/pictures/corpus/2001.svg', 200],
+    ['a banner', '/media/pictures/banner/1.svg', 200],
+    ['a category icon', '/media/pictures/category/1.svg', 200],
+    ['an avatar', '/media/pictures/user/10002.svg', 200],
+    ['an unknown id', '/media/pictures/corpus/999.svg', 404],
+    ['an unknown kind', '/media/pictures/secret/1.svg', 404],
+    ['a path outside the pictures', '/media/pictures/../store.ts', 404],
+  ])('serves %s', async (_, path, status) => {
+    const res = await fetch(`${t.base}${path}`);
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      expect(await res.text()).toMatch(/^<svg /);
+    }
+  });
+
+  it('hands out, for every picture of the square, an address it answers with a picture', async () => {
+    const home = await t.api('GET', '/teaching/user/square/list-page?page=1&isRecommend=0&simplePage=1');
+    const urls = [...JSON.stringify(home).matchAll(/https?:\/\/[^"]+\.svg/g)].map((m) => m[0]);
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of new Set(urls)) {
+      const res = await fetch(url);
+      expect([url, res.status, res.headers.get('content-type')]).toEqual([
+        url,
+        200,
+        'image/svg+xml; charset=utf-8',
+      ]);
+    }
+  });
+});

@@ -1,0 +1,222 @@
+// Every built page, as a new user sees it: a screenshot each (for a person to look at), and the
+// checks a look would make: no picture fails to load, no icon-only control is blank.
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser, Page, Response } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  backendUrl,
+  baseUrl,
+  closePhones,
+  launchBrowser,
+  loginToken,
+  openLoggedInPhone,
+  openPhone,
+} from './support';
+
+const EXERCISE = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
+
+const shots = process.env.E2E_SCREENSHOT_DIR ?? mkdtempSync(path.join(tmpdir(), 'sorvalen-screens-'));
+mkdirSync(shots, { recursive: true });
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  console.log(`screenshots in ${shots}`);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(closePhones);
+
+const onTop = (page: Page, location: string) =>
+  page.locator(`section[data-top][data-location="${location}"]`).waitFor();
+const push = (page: Page, location: string) =>
+  page.evaluate((l) => void (globalThis as any).__sorvalenNav.push(l), location);
+
+/** Failed answers for pictures and for anything a page loads from the app's own origin. */
+function watchFailures(page: Page): string[] {
+  const failures: string[] = [];
+  const own = new URL(baseUrl).origin;
+  page.on('response', (r: Response) => {
+    const type = r.request().resourceType();
+    if (r.status() >= 400 && (type === 'image' || new URL(r.url()).origin === own))
+      failures.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('requestfailed', (r) => {
+    if (r.resourceType() === 'image') failures.push(`failed ${r.url()}`);
+  });
+  return failures;
+}
+
+/** What a look at the page would find wrong: broken pictures, icon-only controls without an icon. */
+async function faultsOnScreen(page: Page): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready);
+  await page
+    .waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 10_000 })
+    .catch(() => undefined);
+  return page.evaluate(() => {
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return r.width > 0 && r.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0';
+    };
+    const faults: string[] = [];
+    for (const img of document.images)
+      if (shown(img) && (!img.complete || img.naturalWidth === 0))
+        faults.push(`picture not loaded: ${img.currentSrc || img.src}`);
+    for (const button of document.querySelectorAll('button')) {
+      if (!shown(button) || (button.textContent ?? '').trim() !== '') continue;
+      const name = button.getAttribute('aria-label') ?? '';
+      if (!/[\u4e00-\u9fff]/.test(name))
+        faults.push(`icon-only control without a Chinese name: ${button.outerHTML.slice(0, 80)}`);
+      const icons = [...button.querySelectorAll('svg, img, [role="img"]')].filter(shown);
+      const drawn = icons.some((i) =>
+        i instanceof HTMLImageElement
+          ? i.complete && i.naturalWidth > 0
+          : i instanceof SVGSVGElement
+            ? i.querySelector('path, circle, rect, line, polyline, polygon, ellipse') !== null
+            : true,
+      );
+      if (!drawn) faults.push(`icon-only control shows no icon: ${name}`);
+    }
+    return faults;
+  });
+}
+
+async function shoot(page: Page, name: string, failures: string[]): Promise<void> {
+  // page transitions and entrance animations have run their course
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  expect(await faultsOnScreen(page)).toEqual([]);
+  expect(failures).toEqual([]);
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+describe('the built pages look finished', () => {
+  it('a cold start answers every request, and the app icon, manifest and robots.txt are served', async () => {
+    const { context, page } = await openPhone(browser);
+    const failures = watchFailures(page);
+    await page.goto(baseUrl);
+    await page.getByRole('dialog', { name: '澄屿外语隐私政策' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(failures).toEqual([]);
+
+    const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await (await fetch(new URL(manifestHref!, baseUrl))).json();
+    expect(manifest).toMatchObject({ name: '澄屿外语', orientation: 'portrait', start_url: '/' });
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    const links = await page
+      .locator('link[rel="icon"], link[rel="apple-touch-icon"]')
+      .evaluateAll((ls) => ls.map((l) => l.getAttribute('href')!));
+    for (const src of [...icons.map((i) => i.src), ...links]) {
+      const res = await fetch(new URL(src, baseUrl));
+      expect([src, res.status, res.headers.get('content-type')?.split(';')[0]]).toEqual([
+        src,
+        200,
+        src.endsWith('.svg') ? 'image/svg+xml' : 'image/png',
+      ]);
+    }
+    const robots = await fetch(new URL('/robots.txt', baseUrl));
+    expect(robots.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(await robots.text()).toMatch(/^User-agent: \*/);
+    await context.close();
+  });
+
+  it('splash and agreement, the tabs and the log-in pages', async () => {
+    const { context, page } = await openPhone(browser);
+    const failures = watchFailures(page);
+    await page.goto(baseUrl);
+    await page.getByRole('dialog', { name: '澄屿外语隐私政策' }).waitFor();
+    await shoot(page, '01_splash_agreement', failures);
+    await page.getByRole('button', { name: '同意' }).click();
+    await onTop(page, '/square');
+    await shoot(page, '02_tab_square', failures);
+    for (const [label, name] of [
+      ['小组', '03_tab_group'],
+      ['我的', '04_tab_mine'],
+    ]) {
+      await page.getByRole('tab', { name: label }).click();
+      await page.locator(`[data-testid="main-scaffold"][data-tab]`).waitFor();
+      await shoot(page, name, failures);
+    }
+    await push(page, '/login');
+    await onTop(page, '/login');
+    await shoot(page, '05_login', failures);
+    await push(page, '/register');
+    await onTop(page, '/register');
+    await shoot(page, '06_register', failures);
+
+    // the password recovery to its success page
+    const phone = `136${String(Date.now()).slice(-8)}`;
+    await fetch(`${backendUrl}/api/user-center/user/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: '测试', mobile: phone, code: '12345', password: 'old-pass' }),
+    });
+    await push(page, `/forget_password?phone=${phone}`);
+    await onTop(page, `/forget_password?phone=${phone}`);
+    await shoot(page, '07_forget_password', failures);
+    const top = page.locator('section[data-top]');
+    await top.locator('input[name="code"]').fill('12345');
+    await top.getByRole('button', { name: '提交' }).click();
+    await top.locator('input[name="password"]').fill('new-pass');
+    await top.locator('input[name="confirmPassword"]').fill('new-pass');
+    await top.getByRole('button', { name: '提交' }).click();
+    await page.getByText('密码重置成功').waitFor();
+    await shoot(page, '08_password_reset_success', failures);
+    await context.close();
+  });
+
+  it('onboarding and the learn tab of a new user', async () => {
+    const { context, page } = await openPhone(browser);
+    const failures = watchFailures(page);
+    await page.goto(baseUrl);
+    await page.getByRole('button', { name: '同意' }).click();
+    await onTop(page, '/square');
+    const mobile = `135${String(Date.now()).slice(-8)}`;
+    await fetch(`${backendUrl}/api/user-center/user/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: '新同学', mobile, code: '12345', password: 'pw12345' }),
+    });
+    await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), await loginToken(mobile));
+    await onTop(page, '/user_recommend_category');
+    const tiles = page.getByTestId('category-grid').getByRole('button');
+    await tiles.nth(1).click();
+    await tiles.nth(0).click();
+    await shoot(page, '09_onboarding_categories', failures);
+    await page.getByRole('button', { name: '确定' }).click();
+    await onTop(page, '/square');
+    await page.getByRole('tab', { name: '学习' }).click();
+    await onTop(page, '/learn');
+    await shoot(page, '10_tab_learn', failures);
+    await context.close();
+  });
+
+  it('the exercise page with a take, and the take in its player', async () => {
+    await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
+    const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/dialogs');
+    const failures = watchFailures(page);
+    await page.waitForFunction(() => '__sorvalenNav' in globalThis);
+    await push(page, EXERCISE);
+    await page.getByRole('button', { name: '开始录制' }).waitFor({ timeout: 20_000 });
+    await shoot(page, '11_exercise', failures);
+    await page.getByRole('button', { name: '开始录制' }).click();
+    await page.getByTestId('recorder-elapsed').waitFor();
+    await page.waitForTimeout(1200);
+    await page.getByRole('button', { name: '停止录制' }).click();
+    const tile = page.getByTestId('record-tile').first();
+    await tile.getByRole('img', { name: '播放' }).waitFor({ timeout: 20_000 });
+    await shoot(page, '12_exercise_with_take', failures);
+    await tile.click();
+    await page.getByRole('dialog').getByTestId('audio-disc').waitFor();
+    await shoot(page, '13_take_player', failures);
+    await page.context().close();
+  });
+});

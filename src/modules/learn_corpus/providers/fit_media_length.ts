@@ -1,0 +1,35 @@
+import { AppError } from '@/core/errors';
+import { EDIT_FAILED, type MediaUtils } from '@/utils/media_utils';
+
+export type FitMediaUtils = Pick<
+  MediaUtils,
+  'getMediaDuration' | 'cutAudio' | 'generateSilence' | 'concatAudios'
+>;
+
+/**
+ * The joined track made exactly `lengthMs` long: cut in place when longer, or joined with silence of
+ * the missing length into a new file when shorter. Resolves with the fitted file's path.
+ */
+export async function fitTrackToLength(
+  path: string,
+  lengthMs: number,
+  deps: { mediaUtils: FitMediaUtils; newPath: () => string },
+): Promise<string> {
+  // a zero length would cut the learner's work away, an unreadable track would be padded blindly
+  if (!(lengthMs > 0)) throw new AppError(EDIT_FAILED);
+  const { mediaUtils } = deps;
+  const length = await mediaUtils.getMediaDuration(path);
+  if (length <= 0) throw new AppError(EDIT_FAILED);
+  if (length > lengthMs) {
+    await mediaUtils.cutAudio(path, lengthMs);
+    return path;
+  }
+  if (length < lengthMs) {
+    const padded = deps.newPath();
+    const silence = deps.newPath();
+    await mediaUtils.generateSilence(lengthMs - length, silence);
+    await mediaUtils.concatAudios([path, silence], padded);
+    return padded;
+  }
+  return path;
+}

@@ -1,0 +1,1 @@
+export * as images from './asset_images';
