@@ -86,8 +86,12 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
 }
 
 async function shoot(page: Page, name: string, failures: string[]): Promise<void> {
-  // page transitions and entrance animations have run their course
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // page transitions and entrance animations have run their course (spinners run for ever)
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   expect(await faultsOnScreen(page)).toEqual([]);
   expect(failures).toEqual([]);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
