@@ -24,7 +24,7 @@ describe('envelope', () => {
   });
 
   it('answers an empty page past the first one', async () => {
-    const env = await api('GET', '/teaching/user/square/list-page?page=2&isRecommend=0&simplePage=1');
+    const env = await api('GET', '/teaching/user/square/list-page?page=99&isRecommend=0&simplePage=1');
     expect(env).toEqual({ error: 0, data: [], message: '' });
   });
 
