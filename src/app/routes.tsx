@@ -13,6 +13,7 @@ import {
   text,
   type Conversion,
 } from '@/router/route_params';
+import { corpusSelectors } from '@/shared/corpus_actions/corpus_selectors';
 import { lazyPage } from './lazy_page';
 
 /**
@@ -52,6 +53,15 @@ const LearnInteractiveTranslateCorpusPage = lazyPage(
   async () =>
     (await import('@/modules/learn_corpus/views/learn_interactive_translate_corpus_page'))
       .LearnInteractiveTranslateCorpusPage,
+);
+
+const SquareCorpusSelectorPage = lazyPage(
+  'slide',
+  async () =>
+    (await import('@/modules/square_corpus_selector/views/square_corpus_selector_page')).SquareCorpusSelectorPage,
+);
+corpusSelectors.square = ({ projectId, types, onSubmit }) => (
+  <SquareCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
 );
 
 type Params = Record<string, Conversion>;

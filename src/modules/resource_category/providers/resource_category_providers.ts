@@ -1,7 +1,7 @@
 import { futureProvider, notifierFamily } from '@/core/state';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { GetCorpusListParams } from '@/network/params';
-import { ResourceFeedNotifier } from '@/shared/resource_tile/resource_feed';
+import { ResourceFeedNotifier } from '@/shared/resource_tile/resource_feed_notifier';
 
 /** The feed of one category. */
 export class ResourceListNotifier extends ResourceFeedNotifier {

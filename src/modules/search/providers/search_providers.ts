@@ -2,7 +2,7 @@ import { futureProvider, Notifier, notifierProvider, type Ref } from '@/core/sta
 import { GetHotWordsType } from '@/enums';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { GetHotWordsParams } from '@/network/params';
-import { ResourceFeedNotifier } from '@/shared/resource_tile/resource_feed';
+import { ResourceFeedNotifier } from '@/shared/resource_tile/resource_feed_notifier';
 
 /** The words searched for; empty until the first submission. */
 export class SearchResourceKeywordsNotifier extends Notifier<string> {

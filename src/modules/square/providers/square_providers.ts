@@ -4,7 +4,7 @@ import { CategoryModel, type AdvertModel } from '@/models';
 import { webAddress } from '@/modules/webview';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { buildLocation, isInAppLocation } from '@/router/location';
-import { ResourceFeedNotifier } from '@/shared/resource_tile/resource_feed';
+import { ResourceFeedNotifier } from '@/shared/resource_tile/resource_feed_notifier';
 
 /** The id of the menu's last entry, which stands for every category. */
 export const allCategoriesMenuId = 'all';

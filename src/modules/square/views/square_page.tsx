@@ -1,10 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
-import {
-  DefaultEmptyDataView,
-  PagedSliverList,
-  PullRefreshControl,
-  pagedChildBuilderDelegate,
-} from '@/base/refresh';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
+import { PullRefreshControl } from '@/base/refresh';
 import { NetworkImageView } from '@/base/widgets/network_image_view';
 import { eventBusProvider, useContainer, useListen, useRead, useWatch } from '@/core/state';
 import { UserDidSetRecommendCategory } from '@/events';
@@ -12,8 +7,6 @@ import type { AdvertModel } from '@/models';
 import { authNotifierProvider } from '@/providers/auth_provider';
 import { useNavigator } from '@/router/hooks';
 import { CategoryMenuTile } from '@/shared/category_menu/category_menu_tile';
-import { resourceFeedItem } from '@/shared/resource_tile/resource_feed';
-import { ResourceListLoadingView } from '@/shared/resource_tile/resource_list_tile';
 import { Assets } from '@/support_files/assets';
 import {
   adListProvider,
@@ -22,7 +15,6 @@ import {
   fadeFraction,
   menusProvider,
   refreshSquare,
-  resourceListNotifierProvider,
   scrollOffsetProvider,
 } from '../providers/square_providers';
 import styles from './square_page.module.css';
@@ -212,24 +204,8 @@ function Menu() {
   );
 }
 
-function Feed() {
-  const controller = useWatch(resourceListNotifierProvider);
-  const delegate = useMemo(
-    () =>
-      pagedChildBuilderDelegate(resourceFeedItem, {
-        loadingView: () => <ResourceListLoadingView />,
-        emptyView: () => (
-          <DefaultEmptyDataView text="您关注语料分类下暂未有人发布内容，您可查看其他分类下的数据" />
-        ),
-      }),
-    [],
-  );
-  return (
-    <section className={styles.feed} aria-label="推荐">
-      <PagedSliverList pagingController={controller} builderDelegate={delegate} />
-    </section>
-  );
-}
+// The tiles come with the first data (which needs the API client anyway), not with the first load.
+const Feed = lazy(async () => ({ default: (await import('./square_feed')).SquareFeed }));
 
 /** The first tab: banners, categories and the recommended feed under a header that fades in. */
 export function SquarePage() {
@@ -275,7 +251,9 @@ export function SquarePage() {
               <Banner />
               <Menu />
               <div className={styles.band} />
-              <Feed />
+              <Suspense fallback={<div className={styles.feed} />}>
+                <Feed />
+              </Suspense>
             </div>
           )}
         />
