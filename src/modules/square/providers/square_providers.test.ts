@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ProviderBase } from '@/core/state';
 import { AdvertType } from '@/enums';
 import { CategoryModel } from '@/models';
-import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
+import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
 import {
   adListProvider,
   advertLocation,
@@ -65,24 +65,18 @@ describe('the fading header', () => {
 });
 
 describe('the square feeds', () => {
-  let api: FakeApi;
-  beforeEach(async () => {
-    await freshBox();
-    api = new FakeApi();
-    api.install();
-  });
-  afterEach(() => api.uninstall());
+  const fake = fakeApiPerTest();
 
   const resource = (id: number) => ({ id, type: { value: 90 }, createdAt: '2026-12-01 09:30:00' });
 
   it('asks for recommended pages with nothing but page, isRecommend 1 and simplePage 1', async () => {
-    api.answers.set(SQUARE, (s) => ({ data: s.query.page === '1' ? [resource(1), resource(2)] : [] }));
+    fake.api.answers.set(SQUARE, (s) => ({ data: s.query.page === '1' ? [resource(1), resource(2)] : [] }));
     const c = testContainer();
     c.listen(resourceListNotifierProvider, () => {});
     const feed = c.read(resourceListNotifierProvider.notifier);
     await feed.loadData(1);
     await feed.loadData(2);
-    expect(api.sent.map((s) => s.query)).toEqual([
+    expect(fake.api.sent.map((s) => s.query)).toEqual([
       { page: '1', isRecommend: '1', simplePage: '1' },
       { page: '2', isRecommend: '1', simplePage: '1' },
     ]);
@@ -90,19 +84,19 @@ describe('the square feeds', () => {
   });
 
   it('refreshes banners, menu and feed together, and fails when one of them fails', async () => {
-    api.answers.set(SQUARE, { data: [resource(1)] });
-    api.answers.set(CATEGORIES, { data: [] });
-    api.answers.set(ADVERTS, { data: [] });
+    fake.api.answers.set(SQUARE, { data: [resource(1)] });
+    fake.api.answers.set(CATEGORIES, { data: [] });
+    fake.api.answers.set(ADVERTS, { data: [] });
     const c = testContainer();
     for (const p of [adListProvider, menusProvider, resourceListNotifierProvider] as ProviderBase<unknown>[])
       c.listen(p, () => {});
     await settle();
-    api.sent.length = 0;
+    fake.api.sent.length = 0;
     await refreshSquare(c);
-    expect(api.keys().sort()).toEqual([ADVERTS, SQUARE, CATEGORIES].sort());
-    expect(api.sent.find((s) => s.key === ADVERTS)?.query).toEqual({ position: '1' });
+    expect(fake.api.keys().sort()).toEqual([ADVERTS, SQUARE, CATEGORIES].sort());
+    expect(fake.api.sent.find((s) => s.key === ADVERTS)?.query).toEqual({ position: '1' });
 
-    api.answers.set(ADVERTS, { error: 500, message: '服务器开小差了' });
+    fake.api.answers.set(ADVERTS, { error: 500, message: '服务器开小差了' });
     await expect(refreshSquare(c)).rejects.toThrow();
   });
 });

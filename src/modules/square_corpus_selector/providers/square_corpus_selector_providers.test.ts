@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ProviderBase } from '@/core/state';
-import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '@/core/toast';
 import { CorpusType } from '@/enums';
 import { CategoryModel, ResourceListModel } from '@/models';
-import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
+import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
+import { recordToasts } from '@/testing/toast_testing';
 import {
   keywordProvider,
   selectableSquareCorpusListCounterProvider,
@@ -37,21 +37,11 @@ const resourceJson = (n: number, price = 0) => ({
   },
 });
 
-let api: FakeApi;
-let toasts: RecordingToastPresenter;
-let previous: ToastPresenter;
-beforeEach(async () => {
-  await freshBox();
-  api = new FakeApi();
-  api.install();
-  api.answers.set(SQUARE, { data: [1, 2, 3].map((n) => resourceJson(n)) });
-  api.answers.set(CHECK, { data: [202] });
-  toasts = new RecordingToastPresenter();
-  previous = setToastPresenter(toasts);
-});
-afterEach(() => {
-  api.uninstall();
-  setToastPresenter(previous);
+const fake = fakeApiPerTest();
+const toasts = recordToasts();
+beforeEach(() => {
+  fake.api.answers.set(SQUARE, { data: [1, 2, 3].map((n) => resourceJson(n)) });
+  fake.api.answers.set(CHECK, { data: [202] });
 });
 
 function open(key: SquareCorpusListKey) {
@@ -76,11 +66,11 @@ describe('square corpus selector list', () => {
   ])('asks for corpora only (%s)', async (_, key, checks) => {
     const env = open({ ...key, maximumNumber: undefined });
     const items = await env.load();
-    const list = api.sent.find((s) => s.key === SQUARE)!.query;
+    const list = fake.api.sent.find((s) => s.key === SQUARE)!.query;
     expect(list).toMatchObject({ title: '', page: '1', isRecommend: '0', simplePage: '1', 'squareType[]': '80' });
     expect('categoryId' in list).toBe(false);
     expect('type[]' in list).toBe(key.corpusType !== undefined);
-    const check = api.sent.find((s) => s.key === CHECK);
+    const check = fake.api.sent.find((s) => s.key === CHECK);
     expect(check?.query).toEqual(checks ? { projectId: '3010', 'corpusId[]': '203' } : undefined);
     // what the project already holds is shown but cannot be chosen
     expect(items.map((e) => e.enabled)).toEqual(checks ? [true, false, true] : [true, true, true]);
@@ -101,7 +91,7 @@ describe('square corpus selector list', () => {
     env.c.invalidate(env.list);
     await settle();
     await settle();
-    expect(api.sent.at(-1)?.query).toMatchObject({ title: '新闻', categoryId: '11', page: '1' });
+    expect(fake.api.sent.at(-1)?.query).toMatchObject({ title: '新闻', categoryId: '11', page: '1' });
     const reloaded = env.c.read(env.list.notifier).items;
     expect(reloaded.filter((e) => e.selected).map((e) => e.value.id)).toEqual(['101', '103']);
     expect(chosen(env.c.read(selectableSquareCorpusListCounterProvider(undefined)))).toEqual(['103', '101']);
@@ -118,14 +108,14 @@ describe('square corpus selector list', () => {
     const state = env.c.read(selectableSquareCorpusListCounterProvider(maximumNumber));
     expect(chosen(state)).toEqual(kept);
     expect(items.filter((e) => e.selected).map((e) => e.value.id)).toEqual(kept);
-    expect(toasts.shown.filter((t) => t.kind === 'error').map((t) => t.message)).toEqual(errors);
+    expect(toasts.shown()).toEqual(errors.map((e) => `error:${e}`));
   });
 
   it('lands a failed project check in the list, keeping the choice', async () => {
     const env = open({ projectId: '3010', corpusType: undefined, maximumNumber: undefined });
     const [a] = await env.load();
     env.counter.select(a);
-    api.answers.set(CHECK, { error: 500, message: '服务器开小差了' });
+    fake.api.answers.set(CHECK, { error: 500, message: '服务器开小差了' });
     await env.c.read(env.list.notifier).refresh();
     expect(env.c.read(env.list).error).toBeDefined();
     expect(chosen(env.c.read(selectableSquareCorpusListCounterProvider(undefined)))).toEqual(['101']);
