@@ -19,7 +19,7 @@ import {
 } from './store';
 import type { UploadStore } from './upload_store';
 
-export type ResultKind = 'none' | 'model' | 'optionalModel' | 'list' | 'ints' | 'text' | 'int' | 'raw';
+export type ResultKind = 'none' | 'model' | 'optionalModel' | 'list' | 'ints' | 'ids' | 'text' | 'int' | 'raw';
 
 /** One endpoint as this server needs it: where it is and what kind of data it answers with. */
 export interface ServedEndpoint {
@@ -334,6 +334,7 @@ export function genericAnswer(endpoint: ServedEndpoint, c: ApiCtx): unknown {
       return [sample(c)];
     }
     case 'ints':
+    case 'ids':
       return [];
     case 'text':
       return '演示文本';

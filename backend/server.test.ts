@@ -521,6 +521,7 @@ describe('endpoint table', () => {
             (d.length > 0 || emptyAtFirst.has(s.name)) &&
             d.every((x: unknown) => x !== null && typeof x === 'object'),
           ints: Array.isArray(d) && d.every(Number.isInteger),
+          ids: Array.isArray(d) && d.every((x: unknown) => Number.isInteger(x) || isLosslessNumber(x)),
           text: typeof d === 'string',
           int: Number.isInteger(d),
           raw: d !== undefined,

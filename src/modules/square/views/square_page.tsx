@@ -1,7 +1,14 @@
 import { Suspense, lazy, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { PullRefreshControl } from '@/base/refresh';
 import { NetworkImageView } from '@/base/widgets/network_image_view';
-import { eventBusProvider, useContainer, useListen, useRead, useWatch } from '@/core/state';
+import {
+  eventBusProvider,
+  useContainer,
+  useKeepAliveWhileMounted,
+  useListen,
+  useRead,
+  useWatch,
+} from '@/core/state';
 import { UserDidSetRecommendCategory } from '@/events';
 import type { AdvertModel } from '@/models';
 import { authNotifierProvider } from '@/providers/auth_provider';
@@ -15,6 +22,7 @@ import {
   fadeFraction,
   menusProvider,
   refreshSquare,
+  resourceListNotifierProvider,
   scrollOffsetProvider,
 } from '../providers/square_providers';
 import styles from './square_page.module.css';
@@ -137,6 +145,7 @@ function Carousel({ adverts }: { adverts: readonly AdvertModel[] }) {
             className={styles.slide}
             aria-label="广告"
             aria-hidden={i !== position}
+            data-event={advert.event.name}
             tabIndex={i === position ? 0 : -1}
             onClick={() => {
               const location = advertLocation(advert);
@@ -212,6 +221,8 @@ export function SquarePage() {
   const container = useContainer();
   const offset = useRead(scrollOffsetProvider.notifier);
   const refresh = useCallback(() => refreshSquare(container), [container]);
+  // the feed's view arrives later with its chunk; the feed itself lives as long as the tab
+  useKeepAliveWhileMounted(resourceListNotifierProvider);
 
   useEffect(
     () => container.read(eventBusProvider).on(UserDidSetRecommendCategory, () => void refresh().catch(() => undefined)),

@@ -68,7 +68,7 @@ export class SelectableSquareCorpusListNotifier extends SelectorListNotifier<Res
         corpusId: entries.flatMap((e) => (e.value.corpus ? [e.value.corpus.id] : [])),
       }),
     );
-    const ids = new Set(held.map(String));
+    const ids = new Set(held);
     for (const e of entries) if (e.value.corpus && ids.has(e.value.corpus.id)) e.enabled = false;
     return entries;
   }
