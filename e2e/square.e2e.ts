@@ -68,6 +68,11 @@ describe('the square', () => {
     const teacher = await loginToken('13900000000');
     await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), teacher);
     await expect.poll(async () => (await requests(LIST))[0]?.page).toBe('1');
+    await page.waitForTimeout(500);
+    // banners, menu and the feed's first page, once each
+    expect((await requests('/advert/list')).length).toBe(1);
+    expect((await requests('/category/list')).length).toBe(1);
+    expect((await requests(LIST)).filter((q) => q.page === '1').length).toBe(1);
     await context.close();
   });
 

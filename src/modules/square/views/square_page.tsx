@@ -169,7 +169,8 @@ function Banner() {
   const adverts = useWatch(adListProvider);
   if (adverts.hasValue && !adverts.hasError) {
     const list = adverts.value ?? [];
-    return list.length === 0 ? null : <Carousel adverts={list} />;
+    // another set of banners starts the carousel afresh at its first page
+    return list.length === 0 ? null : <Carousel key={list.map((a) => a.id).join(',')} adverts={list} />;
   }
   if (adverts.isLoading) return <div className={`${styles.banner} ${styles.shimmer}`} aria-busy="true" />;
   return null;
