@@ -140,7 +140,7 @@ describe('search', () => {
     await search.getByRole('button', { name: 'CATTI' }).click();
     expect(await field.inputValue()).toBe('CATTI');
     await search.getByText('CATTI 二级口译真题', { exact: true }).waitFor();
-    expect((await requests(LIST)).at(-1)).toMatchObject({ title: 'CATTI', page: '1' });
+    expect(await requests(LIST)).toContainEqual({ title: 'CATTI', page: '1', isRecommend: '0', simplePage: '1' });
     await context.close();
   });
 });

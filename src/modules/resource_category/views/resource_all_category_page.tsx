@@ -13,11 +13,11 @@ function Preview() {
   if (!resources.hasValue) return <ResourceListLoadingView />;
   const list = resources.value ?? [];
   return (
-    <section aria-label="最新">
+    <div role="region" aria-label="最新">
       {list.map((resource, i) => (
         <ResourceListTile key={resource.id} resource={resource} showDivider={i < list.length - 1} />
       ))}
-    </section>
+    </div>
   );
 }
 

@@ -19,7 +19,7 @@ function KeywordListView() {
   const list = words.hasValue && !words.hasError ? (words.value ?? []) : [];
   if (list.length === 0) return null;
   return (
-    <section className={styles.hot} aria-label="热门搜索">
+    <div className={styles.hot} role="region" aria-label="热门搜索">
       <div className={styles.heading}>
         {Assets.images.icHot.image({ width: 16, height: 16 })}
         <span>热门搜索</span>
@@ -39,7 +39,7 @@ function KeywordListView() {
           </button>
         ))}
       </div>
-    </section>
+    </div>
   );
 }
 

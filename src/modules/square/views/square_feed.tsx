@@ -20,9 +20,9 @@ export function SquareFeed() {
     [],
   );
   return (
-    <section className={styles.feed} aria-label="推荐">
+    <div className={styles.feed} role="region" aria-label="推荐">
       <PagedSliverList pagingController={controller} builderDelegate={delegate} />
-    </section>
+    </div>
   );
 }
 
