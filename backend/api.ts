@@ -22,7 +22,7 @@ import {
 } from './store';
 import type { UploadStore } from './upload_store';
 
-export type ResultKind = 'none' | 'model' | 'optionalModel' | 'list' | 'ints' | 'text' | 'int' | 'raw';
+export type ResultKind = 'none' | 'model' | 'optionalModel' | 'list' | 'ints' | 'ids' | 'text' | 'int' | 'raw';
 
 /** One endpoint as this server needs it: where it is and what kind of data it answers with. */
 export interface ServedEndpoint {
@@ -193,6 +193,8 @@ const VOCABULARY_SOURCES = [0, 10, 20, 30, 40, 50, 60, 70];
 const MAX_TAKES = 100;
 const MAX_WORDS = 500;
 const MAX_WORD_TEXT = 1000;
+/** The square's page size when a feed sends none. */
+const SQUARE_PAGE_SIZE = 10;
 
 function finiteNumber(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : isLosslessNumber(v) ? Number(String(v)) : NaN;
@@ -388,6 +390,7 @@ export function genericAnswer(endpoint: ServedEndpoint, c: ApiCtx): unknown {
       return [sample(c)];
     }
     case 'ints':
+    case 'ids':
       return [];
     case 'text':
       return '演示文本';
@@ -622,6 +625,12 @@ export const specificHandlers: Record<string, Handler> = {
       createdAt: now(),
     });
     return null;
+  },
+  'GET /teaching/user/square/list-page': (c) => {
+    const size = Number(str(c, 'pageSize') || SQUARE_PAGE_SIZE);
+    if (!Number.isInteger(size) || size < 1 || size > 100) throw new ApiError(400, '请求参数不正确');
+    const from = (page(c) - 1) * size;
+    return from < 0 ? [] : sampleLists.ResourceListModel(c).slice(from, from + size);
   },
   'GET /teaching/user/category/child-category': (c) => {
     const parent = c.store.categories.find((t) => t.id === str(c, 'id'));

@@ -248,6 +248,88 @@ function resourceForRecord(c: Ctx, r: Ctx['store']['records'][number]) {
   };
 }
 
+function resourceForNote(c: Ctx, n: Ctx['store']['notes'][number]) {
+  return {
+    id: wireId(`3${n.id}`),
+    relationId: wireId(n.id),
+    commentNumber: 0,
+    ...likeSummary(c, 90, n.id, likeBase(90, n.id)),
+    type: en(90, '笔记'),
+    claimStatus: flag(false),
+    user: publicUser(c, n.authorId),
+    description: n.title,
+    createdAt: n.createdAt,
+  };
+}
+
+/** The one word summary of the store, as its owner shared it. */
+const SUMMARY_RECITE_ID = '9401';
+
+function resourceForSummary(c: Ctx) {
+  return {
+    id: wireId(`4${SUMMARY_RECITE_ID}`),
+    relationId: wireId(SUMMARY_RECITE_ID),
+    commentNumber: 0,
+    ...likeSummary(c, 100, SUMMARY_RECITE_ID, likeBase(100, SUMMARY_RECITE_ID)),
+    type: en(100, '单词汇总'),
+    claimStatus: flag(false),
+    user: publicUser(c, '10001'),
+    description: '单词汇总背诵',
+    createdAt: '2026-12-15 20:00:00',
+  };
+}
+
+/** A category and everything under it. */
+function categorySubtree(c: Ctx, id: string): string[] {
+  const top = c.store.categories.find((t) => t.id === id);
+  return [id, ...(top?.children.map((ch) => ch.id) ?? [])];
+}
+
+/**
+ * Every shared resource the query asks for, newest kinds first: corpora, then records, notes and
+ * the word summary. `isRecommend=1` keeps the corpora of the categories the user follows (a visitor,
+ * or a user who follows none, gets the plain list). Records, notes and the summary have no category.
+ */
+function squareResources(c: Ctx): Json[] {
+  const [categoryId, authorId, title] = ['categoryId', 'authorId', 'title'].map((k) => q(c, k));
+  const types = listQuery(c, 'type[]');
+  const squareTypes = listQuery(c, 'squareType[]');
+  const followed =
+    q(c, 'isRecommend') === '1' && c.user ? c.store.recommendCategories.get(c.user.id) : undefined;
+  const within = (ids: string[] | undefined, id: string) => ids === undefined || ids.includes(id);
+  const inCategory = categoryId ? categorySubtree(c, categoryId) : undefined;
+  const inFollowed = followed?.length ? followed.flatMap((id) => categorySubtree(c, id)) : undefined;
+  const wanted = (type: number) => squareTypes.length === 0 || squareTypes.includes(String(type));
+  const titled = (text: string) => !title || text.includes(title);
+  const onlyCorpora = !!categoryId || types.length > 0;
+  const corpora = published(c).filter(
+    (x) =>
+      within(inCategory, x.categoryId) &&
+      within(inFollowed, x.categoryId) &&
+      (!authorId || x.authorId === authorId) &&
+      titled(x.title) &&
+      (types.length === 0 || types.includes(String(x.type))),
+  );
+  const records = c.store.records.filter(
+    (r) =>
+      !onlyCorpora &&
+      wanted(r.mode) &&
+      (!authorId || r.userId === authorId) &&
+      titled(corpusById(c, r.corpusId).title),
+  );
+  const notes = c.store.notes.filter(
+    (n) => !onlyCorpora && wanted(90) && (!authorId || n.authorId === authorId) && titled(n.title),
+  );
+  const summary =
+    !onlyCorpora && wanted(100) && (!authorId || authorId === '10001') && titled('单词汇总背诵');
+  return [
+    ...(wanted(80) ? corpora.map((x) => resourceForCorpus(c, x)) : []),
+    ...records.map((r) => resourceForRecord(c, r)),
+    ...notes.map((n) => resourceForNote(c, n)),
+    ...(summary ? [resourceForSummary(c)] : []),
+  ];
+}
+
 function auditPassed() {
   return { status: en(10, '审核通过'), statusRemarks: '' };
 }
@@ -1151,39 +1233,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
       .filter((x) => x.userId === me(c).id && (!title || corpusById(c, x.corpusId).title.includes(title)))
       .map((x) => collect(c, x));
   },
-  ResourceListModel: (c) => {
-    const [categoryId, authorId, title] = ['categoryId', 'authorId', 'title'].map((k) => q(c, k));
-    const types = listQuery(c, 'type[]');
-    const squareTypes = listQuery(c, 'squareType[]');
-    const inCategory = (id: string) =>
-      !categoryId ||
-      id === categoryId ||
-      !!c.store.categories.find((t) => t.id === categoryId)?.children.some((ch) => ch.id === id);
-    const corpora = published(c).filter(
-      (x) =>
-        inCategory(x.categoryId) &&
-        (!authorId || x.authorId === authorId) &&
-        (!title || x.title.includes(title)) &&
-        (types.length === 0 || types.includes(String(x.type))),
-    );
-    const records = c.store.records
-      .slice(0, 3)
-      .filter(
-        (r) =>
-          (!authorId || r.userId === authorId) &&
-          (!title || corpusById(c, r.corpusId).title.includes(title)) &&
-          !categoryId &&
-          types.length === 0,
-      );
-    return [
-      ...(squareTypes.length === 0 || squareTypes.includes('80')
-        ? corpora.map((x) => resourceForCorpus(c, x))
-        : []),
-      ...records
-        .filter((r) => squareTypes.length === 0 || squareTypes.includes(String(r.mode)))
-        .map((r) => resourceForRecord(c, r)),
-    ];
-  },
+  ResourceListModel: (c) => squareResources(c),
   ProjectListModel: (c) => {
     const folderId = q(c, 'folderId');
     const status = q(c, 'status');

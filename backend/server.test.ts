@@ -24,7 +24,7 @@ describe('envelope', () => {
   });
 
   it('answers an empty page past the first one', async () => {
-    const env = await api('GET', '/teaching/user/square/list-page?page=2&isRecommend=0&simplePage=1');
+    const env = await api('GET', '/teaching/user/square/list-page?page=99&isRecommend=0&simplePage=1');
     expect(env).toEqual({ error: 0, data: [], message: '' });
   });
 
@@ -533,6 +533,7 @@ describe('endpoint table', () => {
             (d.length > 0 || emptyAtFirst.has(s.name)) &&
             d.every((x: unknown) => x !== null && typeof x === 'object'),
           ints: Array.isArray(d) && d.every(Number.isInteger),
+          ids: Array.isArray(d) && d.every((x: unknown) => Number.isInteger(x) || isLosslessNumber(x)),
           text: typeof d === 'string',
           int: Number.isInteger(d),
           raw: d !== undefined,

@@ -238,6 +238,43 @@ function sampleTakes(): TranslationSave {
   };
 }
 
+// Shared corpora of other authors, so the square has several pages.
+const SQUARE_CORPORA: [type: number, title: string, categoryId: string][] = [
+  [10, '德国总理新年致辞', '4'],
+  [20, '西班牙语慢速播报', '5'],
+  [30, '俄罗斯文学选读', '6'],
+  [40, '韩语入门三个月心得', '7'],
+  [50, '国际货物买卖合同范本', '81'],
+  [60, '商务谈判常用表达', '82'],
+  [20, 'CATTI 二级口译真题', '91'],
+  [10, '专八听力模拟', '92'],
+  [50, '阿拉伯语基础词句', '10'],
+  [30, '德语科技报道精读', '4'],
+  [60, '西语旅游词汇', '5'],
+  [20, '韩剧台词跟读', '7'],
+  [40, '考研口译备考经验', '9'],
+  [10, '法律英语公开课', '8'],
+];
+
+function squareCorpora(day: (d: number) => string): CorpusRecord[] {
+  return SQUARE_CORPORA.map(([type, title, categoryId], i) => ({
+    id: String(2101 + i),
+    type,
+    title,
+    abstract: `${title}，适合口译与笔译练习。`,
+    authorId: '10003',
+    ...(type === 10 ? { media: 'video' as const } : type === 20 ? { media: 'zhAudio' as const } : {}),
+    time: type === 10 || type === 20 ? 8 : 0,
+    price: 0,
+    status: 30,
+    categoryId,
+    topicIds: [],
+    words: [],
+    content: type === 50 || type === 40 ? [{ type: 'text', content: `${title}。` }] : [],
+    createdAt: day(16 + (i % 10)),
+  }));
+}
+
 export function seedStore(): Store {
   const pw = demoHash();
   const day = (d: number, time = '09:30:00') => `2026-12-${String(d).padStart(2, '0')} ${time}`;
@@ -297,6 +334,29 @@ export function seedStore(): Store {
       },
       { id: '2', name: '日语', color: '#E85921', children: [{ id: '21', name: '日常会话' }] },
       { id: '3', name: '法语', color: '#7A5AF8', children: [] },
+      { id: '4', name: '德语', color: '#0FA3B1', children: [] },
+      { id: '5', name: '西班牙语', color: '#D6336C', children: [] },
+      { id: '6', name: '俄语', color: '#2F9E44', children: [] },
+      { id: '7', name: '韩语', color: '#F08C00', children: [] },
+      {
+        id: '8',
+        name: '商务&法律',
+        color: '#5C7CFA',
+        children: [
+          { id: '81', name: '合同' },
+          { id: '82', name: '谈判' },
+        ],
+      },
+      {
+        id: '9',
+        name: '考试',
+        color: '#E8590C',
+        children: [
+          { id: '91', name: 'CATTI' },
+          { id: '92', name: '专八' },
+        ],
+      },
+      { id: '10', name: '阿拉伯语', color: '#1C7ED6', children: [] },
     ],
     topics: [
       { id: '1', name: '两会热词', usedNumber: 12 },
@@ -305,7 +365,13 @@ export function seedStore(): Store {
     ],
     banners: [
       { id: '1', event: 1, appParam: '/api/demo/page.html', title: '口译训练营 春季开课', categoryId: '1' },
-      { id: '2', event: 2, appParam: '/square', title: '时政热词 每日一练', categoryId: '11' },
+      {
+        id: '2',
+        event: 2,
+        appParam: '/resource/category_list/all',
+        title: '时政热词 每日一练',
+        categoryId: '11',
+      },
     ],
     corpora: [
       {
@@ -455,6 +521,7 @@ export function seedStore(): Store {
         content: [],
         createdAt: day(8),
       },
+      ...squareCorpora(day),
     ],
     projects: [
       { id: '3010', type: 10, name: '新闻听写训练', corpusIds: ['2001', BIG_CORPUS_ID], createdAt: day(1) },

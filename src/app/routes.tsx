@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { CreateGroupType, HomeworkType, LearnProjectType, MessageType } from '@/enums';
 import { MainScaffoldTab } from '@/modules/main';
 import { PlaceholderPage } from '@/router/placeholder_page';
@@ -13,6 +13,7 @@ import {
   text,
   type Conversion,
 } from '@/router/route_params';
+import { corpusSelectors } from '@/shared/corpus_actions/corpus_selectors';
 import { lazyPage } from './lazy_page';
 
 /**
@@ -37,6 +38,16 @@ const UserRecommendCategoryPage = lazyPage(
     (await import('@/modules/user_recommend_category/views/user_recommend_category_page')).UserRecommendCategoryPage,
 );
 const WebViewPage = lazyPage('slide', async () => (await import('@/modules/webview/views/web_view_page')).WebViewPage);
+const SquarePage = lazyPage('platform', async () => (await import('@/modules/square/views/square_page')).SquarePage);
+const ResourceCategoryPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/resource_category/views/resource_category_page')).ResourceCategoryPage,
+);
+const ResourceAllCategoryPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/resource_category/views/resource_all_category_page')).ResourceAllCategoryPage,
+);
+const SearchPage = lazyPage('slide', async () => (await import('@/modules/search/views/search_page')).SearchPage);
 const LearnInteractiveTranslateCorpusPage = lazyPage(
   'slide',
   async () =>
@@ -67,6 +78,15 @@ const LearnReadCorpusPage = lazyPage(
   async () => (await import('@/modules/learn_corpus/views/learn_read_corpus_page')).LearnReadCorpusPage,
 );
 
+const SquareCorpusSelectorPage = lazyPage(
+  'slide',
+  async () =>
+    (await import('@/modules/square_corpus_selector/views/square_corpus_selector_page')).SquareCorpusSelectorPage,
+);
+corpusSelectors.square = ({ projectId, types, onSubmit }) => (
+  <SquareCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
+);
+
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
   path,
@@ -79,13 +99,15 @@ const fixed =
   () =>
     value;
 // Tab pages whose features come later show their placeholder inside the scaffold.
-const tab = (path: string, page: string, member: MainScaffoldTab): RouteDef => ({
+const tab = (path: string, page: string, member: MainScaffoldTab, child?: () => ReactNode): RouteDef => ({
   path,
   page: 'MainScaffold',
   kind: 'platform',
   scaffold: 'main',
   params: { page: fixed(page), tab: fixed(member) },
-  build: () => <MainScaffold tab={member} child={<PlaceholderPage path={path} page={page} args={{}} />} />,
+  build: () => (
+    <MainScaffold tab={member} child={child ? child() : <PlaceholderPage path={path} page={page} args={{}} />} />
+  ),
 });
 
 const learned = { id: required, corpusId: required };
@@ -106,7 +128,7 @@ const recite = { reciteId: required, rejected: flag, statusRemarks: text };
 
 export const routeDefs: readonly RouteDef[] = [
   { path: '/splash', page: 'SplashPage', kind: 'platform', params: {}, build: () => <SplashPage /> },
-  tab('/square', 'SquarePage', MainScaffoldTab.square),
+  tab('/square', 'SquarePage', MainScaffoldTab.square, () => <SquarePage />),
   tab('/learn', 'LearnPage', MainScaffoldTab.learn),
   tab('/group', 'GroupPage', MainScaffoldTab.group),
   tab('/mine', 'MinePage', MainScaffoldTab.mine),
@@ -130,8 +152,8 @@ export const routeDefs: readonly RouteDef[] = [
     params: {},
     build: () => <UserRecommendCategoryPage />,
   },
-  slide('/resource/category_list/all', 'ResourceAllCategoryPage'),
-  slide('/resource/search', 'SearchPage'),
+  { ...slide('/resource/category_list/all', 'ResourceAllCategoryPage'), build: () => <ResourceAllCategoryPage /> },
+  { ...slide('/resource/search', 'SearchPage'), build: () => <SearchPage /> },
   slide('/feedback', 'FeedbackPage'),
   slide('/collect/list', 'CollectPage'),
   slide('/learn/hearing/statistics', 'LearnHearingStatisticsPage'),
@@ -164,7 +186,10 @@ export const routeDefs: readonly RouteDef[] = [
   },
   slide('/message/list', 'MessageListPage', { type: byName(MessageType) }),
   slide('/user', 'UserHomePage', { id: required }),
-  slide('/resource/category_list', 'ResourceCategoryPage', { name: required, categoryId: required }),
+  {
+    ...slide('/resource/category_list', 'ResourceCategoryPage', { name: required, categoryId: required }),
+    build: (a) => <ResourceCategoryPage name={a.name as string} categoryId={a.categoryId as string} />,
+  },
   slide('/corpus', 'MediaCorpusPage', { id: required }),
   slide('/article_corpus', 'ArticleCorpusPage', { id: required }),
   slide('/experience_corpus', 'ExperienceCorpusPage', { id: required }),

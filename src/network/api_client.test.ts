@@ -11,6 +11,7 @@ import {
   BindLearnGroupMember,
   CheckAppUpdateParams,
   LearnGroupCorpusCheckExistsParams,
+  LearnProjectCorpusCheckExistsParams,
   TranslateParams,
   TranslateType,
   BindLearnGroupMembersParams,
@@ -136,6 +137,7 @@ describe('envelope', () => {
 
   const update = new CheckAppUpdateParams({ type: AppType.android, versionNumber: '1.0.0' });
   const check = new LearnGroupCorpusCheckExistsParams({ groupId: '1', corpusId: ['12', '15'] });
+  const held = new LearnProjectCorpusCheckExistsParams({ projectId: '3010', corpusId: ['2001'] });
   const translate = new TranslateParams({
     sourceText: 'hi',
     source: TranslateType.en,
@@ -152,6 +154,12 @@ describe('envelope', () => {
     ],
     ['integers', '{"error":0,"data":[12,15]}', (api) => api.checkCorpusInLearnGroup(check), [12, 15]],
     ['an empty integer list', '{"error":0,"data":[]}', (api) => api.checkCorpusInLearnGroup(check), []],
+    [
+      'ids of any size as text',
+      '{"error":0,"data":[9007199254740993,2001,"2002"]}',
+      (api) => api.checkCorpusInLearnProject(held),
+      ['9007199254740993', '2001', '2002'],
+    ],
     ['an integer', '{"error":0,"data":2}', (api) => api.fetchPaymentStatus('P1'), 2],
     ['text', '{"error":0,"data":"你好"}', (api) => api.translateText(translate), '你好'],
   ])('decodes %s', async (_, body, call, expected) => {
@@ -174,6 +182,7 @@ describe('envelope', () => {
   });
 
   it.each<[string, string, (api: ApiClient) => Promise<unknown>]>([
+    ['a fraction where ids are needed', '{"error":0,"data":[1.5]}', (api) => api.checkCorpusInLearnProject(held)],
     ['null data where text is needed', '{"error":0,"data":null}', (api) => api.fetchFileTextContent('p')],
     ['an object where integers are needed', '{"error":0,"data":{}}', (api) => api.fetchPaymentStatus('p')],
     ['a fraction where an integer is needed', '{"error":0,"data":1.5}', (api) => api.fetchPaymentStatus('p')],

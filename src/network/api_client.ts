@@ -43,6 +43,8 @@ type ResultOf<R> = R extends { kind: 'model'; model: infer M extends ModelName }
       ? ModelOf<M>[]
       : R extends { kind: 'ints' }
         ? number[]
+        : R extends { kind: 'ids' }
+          ? string[]
         : R extends { kind: 'text' }
           ? string
           : R extends { kind: 'int' }
@@ -93,6 +95,14 @@ function toInteger(value: unknown): number {
   return n;
 }
 
+/** An id as the server wrote it: an integer literal of any size, or text. */
+function toIdText(value: unknown): string {
+  if (isLosslessNumber(value) && /^\d+$/.test(value.value)) return value.value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  if (typeof value === 'string' && value !== '') return value;
+  throw new TypeError('not an id');
+}
+
 function readModel(name: ModelName, json: unknown): unknown {
   if (!isObject(json)) throw new TypeError(`${name} needs a JSON object`);
   const reader = (models as Record<string, unknown>)[name] as
@@ -115,6 +125,9 @@ function decode(result: ResultKind, data: unknown): unknown {
     case 'ints':
       if (!Array.isArray(data)) throw new TypeError('array expected');
       return data.map(toInteger);
+    case 'ids':
+      if (!Array.isArray(data)) throw new TypeError('array expected');
+      return data.map(toIdText);
     case 'model':
       return readModel(result.model, data);
     case 'optionalModel':

@@ -25,6 +25,7 @@ export type ResultKind =
   | { readonly kind: 'optionalModel'; readonly model: ModelName }
   | { readonly kind: 'list'; readonly model: ModelName }
   | { readonly kind: 'ints' }
+  | { readonly kind: 'ids' }
   | { readonly kind: 'text' }
   | { readonly kind: 'int' }
   | { readonly kind: 'raw' };
@@ -60,6 +61,8 @@ export interface EndpointEntry {
 
 const none = { kind: 'none' } as const;
 const ints = { kind: 'ints' } as const;
+/** A list of record ids, read as text: they may exceed 2^53. */
+const ids = { kind: 'ids' } as const;
 const text = { kind: 'text' } as const;
 const int = { kind: 'int' } as const;
 const raw = { kind: 'raw' } as const;
@@ -318,7 +321,7 @@ export const endpoints = {
     'GET',
     '/teaching/user/project-corpus/check-choose',
     query(P.LearnProjectCorpusCheckExistsParams),
-    ints,
+    ids,
   ),
   checkGroupCorpusInLearnProject: ep(
     'GET',

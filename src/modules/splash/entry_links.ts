@@ -1,5 +1,6 @@
 import { isJsonObject, parseJson } from '@/core/json';
 import type { PushMessage } from '@/platform/push_service';
+import { isInAppLocation } from '@/router/location';
 
 export const appScheme = 'sorvalenapp';
 
@@ -10,9 +11,8 @@ export const appScheme = 'sorvalenapp';
 export function linkLocation(link: string): string | undefined {
   if (!link.startsWith(appScheme)) return undefined;
   const location = link.replace(`${appScheme}:/`, '');
-  // only a path of this app: never another origin ("//host") or a scheme of its own
-  if (!location.startsWith('/') || location.startsWith('//')) return undefined;
-  return location;
+  // only a path of this app: never another origin or a scheme of its own
+  return isInAppLocation(location) ? location : undefined;
 }
 
 /** The payload of a tapped notification, or undefined when it carries no JSON object. */

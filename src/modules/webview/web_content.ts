@@ -1,15 +1,6 @@
 import DOMPurify from 'dompurify';
 
-/** The address to load, or undefined unless it is an absolute http(s) address. */
-export function webAddress(url: string | undefined): URL | undefined {
-  if (url === undefined || url.trim() === '') return undefined;
-  try {
-    const parsed = new URL(url.trim());
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export { webAddress } from './web_address';
 
 /** Backend HTML without script, handlers or frames; it is also shown in a frame that runs no script. */
 export function sanitizeContent(html: string): string {

@@ -1,4 +1,3 @@
-import { createElement, type ReactNode } from 'react';
 import { errorMessageOf } from '@/core/errors';
 import type { ProviderBase } from '@/core/state';
 import { eventBusProvider } from '@/core/state';
@@ -16,9 +15,11 @@ import {
 } from '@/network/params';
 import { buildLocation, pushPage, requireLogin } from '@/router';
 import type { AppNavigator } from '@/router/navigator_types';
-import { PlaceholderPage } from '@/router/placeholder_page';
 import { CorpusOrigin, CorpusOriginOptionDialog } from '@/shared/option_dialogs/corpus_origin_option_dialog';
 import type { PaymentParams } from '@/shared/payment/models/payment_params';
+import { corpusSelectors, type AddVariant } from './corpus_selectors';
+
+export { corpusSelectors, type AddVariant, type CorpusSelectorProps } from './corpus_selectors';
 
 interface Reader {
   read<T>(provider: ProviderBase<T>): T;
@@ -91,7 +92,6 @@ export async function claimCorpusWithToast(ref: Reader, corpusId: string): Promi
   }
 }
 
-export type AddVariant = 'square' | 'group' | 'project';
 
 type AddApi = Pick<
   ApiClient,
@@ -180,27 +180,6 @@ export class CorpusAddSession {
     this.deps.announce(this.projectId);
     return true;
   }
-}
-
-export interface CorpusSelectorProps {
-  projectId: string;
-  types: readonly CorpusType[];
-  onSubmit(entries: readonly SelectedCorpusModel[]): void;
-}
-
-/** The selector pages by origin; each feature that owns a selector installs its page here. */
-export const corpusSelectors: Record<AddVariant, (props: CorpusSelectorProps) => ReactNode> = {
-  square: (p) => selectorPlaceholder('SquareCorpusSelectorPage', p),
-  group: (p) => selectorPlaceholder('LearnGroupCorpusSelectorPage', p),
-  project: (p) => selectorPlaceholder('ProjectSelectorPage', p),
-};
-
-function selectorPlaceholder(page: string, { projectId, types }: CorpusSelectorProps): ReactNode {
-  return createElement(PlaceholderPage, {
-    path: '',
-    page,
-    args: { projectId, types: types.map((t) => t.name).join(',') },
-  });
 }
 
 const variantOf = (origin: CorpusOrigin): AddVariant =>
