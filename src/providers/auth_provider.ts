@@ -6,7 +6,7 @@ import { AppToken } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { LoginByCodeParams, LoginByPasswordParams } from '@/network/params';
 import { tokenStoreProvider } from '@/network/token_store';
-import { appBox } from '@/platform/storage/app_box';
+import { accountBoxKeys, appBox } from '@/platform/storage/app_box';
 
 const TOKEN_KEY = 'token';
 
@@ -53,10 +53,11 @@ export class AuthNotifier extends AsyncNotifier<AppToken | undefined> {
     this.state = AsyncValue.data<AppToken | undefined>(token);
   }
 
-  /** Forgets the token at log-out. */
+  /** Forgets the token, the cached user and the upload credentials at log-out. */
   async clearToken(): Promise<void> {
-    // logged out at once; the stored entry follows
-    const deleting = appBox().delete(TOKEN_KEY);
+    // logged out at once; the stored entries follow
+    const box = appBox();
+    const deleting = Promise.all(accountBoxKeys.map((key) => box.delete(key)));
     this.state = AsyncValue.data<AppToken | undefined>(undefined);
     await deleting;
   }
