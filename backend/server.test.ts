@@ -274,6 +274,27 @@ describe('request log', () => {
     expect(text).toContain('"account":"13800000000"');
   });
 
+  it('masks what the app log masks: SMS codes, identity-card and account numbers', async () => {
+    const token = (await loginByCode()).data.accessToken;
+    await call('POST', '/__test/requests/clear');
+    await api('GET', '/user-center/user/auth/sms-code?mobile=13800000000&code=12345&terminal=APP');
+    await api('POST', '/transaction/user/bankAccount', {
+      token,
+      body: { accountNumber: '6222020200112233445', identityCardCode: '110101199003071234', name: '林' },
+    });
+    const text = (await call('GET', '/__test/requests')).text;
+    for (const secret of ['12345', '6222020200112233445', '110101199003071234'])
+      expect(text).not.toContain(secret);
+    expect(text).toContain('"mobile":"13800000000"');
+  });
+
+  it('answers an oversized body with 413', async () => {
+    const res = await call('POST', '/__test/fault', {
+      body: { path: '/x', kind: 'delay', pad: 'x'.repeat(2 << 20) },
+    });
+    expect(res.status).toBe(413);
+  });
+
   it('is emptied by clear and by reset', async () => {
     await api('GET', '/teaching/user/category/list');
     await call('POST', '/__test/requests/clear');
@@ -405,7 +426,7 @@ describe('media, uploads and the demo page', () => {
     },
   );
 
-  it('points media URLs at the host the browser used', async () => {
+  it('points media URLs at its own origin, whatever Host a request names', async () => {
     // fetch will not send a Host of its own choosing
     const text = await new Promise<string>((resolve, reject) => {
       const req = http.get(
@@ -413,7 +434,7 @@ describe('media, uploads and the demo page', () => {
           host: '127.0.0.1',
           port: t.port,
           path: '/api/teaching/user/corpus?id=2001',
-          headers: { Host: 'localhost:5173' },
+          headers: { Host: 'evil.example' },
         },
         (res) => {
           let out = '';
@@ -425,7 +446,7 @@ describe('media, uploads and the demo page', () => {
       req.on('error', reject);
     });
     const env = JSON.parse(text) as Envelope;
-    expect(env.data.content.mediaFile.url).toMatch(/^http:\/\/localhost:5173\/media\/speech_zh\./);
+    expect(env.data.content.mediaFile.url.startsWith(`${t.base}/media/speech_zh.`)).toBe(true);
   });
 
   it('refuses uploads without issued credentials', async () => {

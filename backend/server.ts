@@ -4,7 +4,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { isLosslessNumber } from 'lossless-json';
+import { maskSecrets } from '../src/network/interceptors';
 import {
   PUBLIC_ROUTES,
   genericAnswer,
@@ -36,6 +36,10 @@ export interface StartOptions {
   endpoints?: ServedEndpoint[];
   /** bounds of the folder that keeps accepted uploads */
   uploadLimits?: Partial<UploadLimits>;
+  /** serve the `/__test/` routes (reset, request log, faults): only in a run started for tests */
+  testRoutes?: boolean;
+  /** the origin media, picture and upload addresses name; the server's own address by default */
+  publicOrigin?: string;
 }
 
 export interface RunningServer {
@@ -68,8 +72,6 @@ const DEFAULT_MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url))
 const MAX_API_BODY = 1 << 20;
 // a long `npm start` session must not grow without bound
 const MAX_LOG = 10_000;
-// never echoed back through the request log
-const MASKED_FIELDS = new Set(['password', 'oldPassword']);
 const MEDIA_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
 const DEMO_PAGE = `<!doctype html>
@@ -85,19 +87,6 @@ export function parseQuery(search: URLSearchParams): Query {
     out[key] = all.length > 1 ? all : all[0];
   }
   return out;
-}
-
-function masked(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(masked);
-  if (value && typeof value === 'object' && !isLosslessNumber(value)) {
-    return Object.fromEntries(
-      Object.entries(value as Record<string, unknown>).map(([k, v]) => [
-        k,
-        MASKED_FIELDS.has(k) ? '***' : masked(v),
-      ]),
-    );
-  }
-  return value;
 }
 
 class BodyTooLarge extends Error {}
@@ -129,10 +118,21 @@ function send(
     'Content-Type': type,
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',
+    ...SECURITY_HEADERS,
     ...extra,
   });
   res.end(body);
 }
+
+// API answers are data, never a page to run or to embed
+const SECURITY_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+};
+// the demo page is shown inside the app's web view, and nowhere else
+const DEMO_PAGE_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+};
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -193,7 +193,13 @@ async function serveFile(req: IncomingMessage, res: ServerResponse, file: string
   const info = await stat(file).catch(() => undefined);
   if (!info?.isFile()) return send(res, 404, '', 'text/plain', CORS);
   const type = MEDIA_TYPES[path.extname(name)] ?? 'application/octet-stream';
-  const base = { ...CORS, 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };
+  const base = {
+    ...CORS,
+    ...SECURITY_HEADERS,
+    'Content-Type': type,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'no-cache',
+  };
   const header = req.headers.range;
   let status = 200;
   let start = 0;
@@ -248,12 +254,15 @@ export async function startServer({
   mediaDir = DEFAULT_MEDIA_DIR,
   endpoints = servedEndpoints(),
   uploadLimits,
+  testRoutes = false,
+  publicOrigin,
 }: StartOptions): Promise<RunningServer> {
   const media = await ensureMedia(mediaDir);
   const uploads = await UploadStore.create(uploadLimits);
   let store: Store = seedStore();
   let log: LoggedRequest[] = [];
   let faults: Fault[] = [];
+  let actualPort = port;
 
   const handlers = new Map<string, Handler>();
   for (const endpoint of endpoints) {
@@ -293,7 +302,13 @@ export async function startServer({
 
   async function testRoute(req: IncomingMessage, res: ServerResponse, route: string) {
     const method = req.method ?? 'GET';
-    const raw = method === 'POST' ? await readBody(req, MAX_API_BODY) : Buffer.alloc(0);
+    let raw: Buffer = Buffer.alloc(0);
+    try {
+      if (method === 'POST') raw = await readBody(req, MAX_API_BODY);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) return sendJson(res, envelopeError(413, '请求内容过大'), 413);
+      throw e;
+    }
     const ok = (data: unknown = null) => sendJson(res, envelopeOk(data));
     if (method === 'POST' && route === 'reset') {
       store = seedStore();
@@ -371,12 +386,15 @@ export async function startServer({
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const method = (req.method ?? 'GET').toUpperCase();
-    const hostHeader = req.headers.host ?? `${host}:${port}`;
-    const origin = `http://${hostHeader}`;
+    // never the Host header: a forged one would point every media address at another site
+    const origin = publicOrigin ?? `http://${host}:${actualPort}`;
     const url = new URL(req.url ?? '/', 'http://localhost');
     const reqPath = url.pathname;
 
-    if (reqPath.startsWith('/__test/')) return testRoute(req, res, reqPath.slice('/__test/'.length));
+    if (reqPath.startsWith('/__test/')) {
+      if (!testRoutes) return send(res, 404, 'Not Found', 'text/plain; charset=utf-8');
+      return testRoute(req, res, reqPath.slice('/__test/'.length));
+    }
     if (reqPath.startsWith(UPLOADS_PREFIX)) {
       const name = safeDecode(reqPath.slice(UPLOADS_PREFIX.length));
       return serveFile(req, res, uploads.fileOf(name), name);
@@ -424,7 +442,13 @@ export async function startServer({
           badJson = true;
         }
       }
-      log.push({ method, path: reqPath, query: masked(query) as Query, body: masked(body) });
+      // masked as the app's own log masks them: codes, passwords, tokens, card and account numbers
+      log.push({
+        method,
+        path: reqPath,
+        query: maskSecrets(query, reqPath) as Query,
+        body: maskSecrets(body, reqPath),
+      });
       if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
 
       const fault = takeFault(method, reqPath);
@@ -461,7 +485,8 @@ export async function startServer({
         res.end();
         return;
       }
-      if (reqPath === '/api/demo/page.html') return send(res, 200, DEMO_PAGE, 'text/html; charset=utf-8');
+      if (reqPath === '/api/demo/page.html')
+        return send(res, 200, DEMO_PAGE, 'text/html; charset=utf-8', DEMO_PAGE_HEADERS);
       if (badJson) return sendJson(res, envelopeError(400, '请求格式错误'));
       return await apiRoute(req, res, reqPath.slice('/api'.length), query, body, origin);
     } finally {
@@ -481,9 +506,9 @@ export async function startServer({
     server.once('error', reject);
     server.listen(port, host, () => resolve());
   });
-  const actual = (server.address() as AddressInfo).port;
+  actualPort = (server.address() as AddressInfo).port;
   return {
-    port: actual,
+    port: actualPort,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((e) => (e ? reject(e) : resolve()));

@@ -49,7 +49,7 @@ export function startTestServer() {
     },
   };
   beforeAll(async () => {
-    server = await startServer({ port: 0, mediaDir });
+    server = await startServer({ port: 0, mediaDir, testRoutes: true });
   });
   afterAll(() => server?.close());
   beforeEach(async () => {

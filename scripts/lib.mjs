@@ -90,7 +90,12 @@ export async function startStack({ build = true } = {}) {
   if (hasBackend()) {
     children.push(
       await startProcess('npx', ['tsx', 'backend/main.ts'], {
-        env: { SORVALEN_BACKEND_PORT: String(backendPort) },
+        // media addresses name the app's origin, whose preview proxies them
+        env: {
+          SORVALEN_BACKEND_PORT: String(backendPort),
+          SORVALEN_PUBLIC_ORIGIN: `http://127.0.0.1:${appPort}`,
+          SORVALEN_TEST_ROUTES: '1',
+        },
         ready: /listening|http:\/\//i,
         name: 'backend',
       }),
@@ -98,7 +103,7 @@ export async function startStack({ build = true } = {}) {
   }
   children.push(
     await startProcess('npx', previewArgs(appPort, outDir), {
-      env: { SORVALEN_BACKEND_PORT: String(backendPort) },
+      env: { SORVALEN_BACKEND_PORT: String(backendPort), SORVALEN_TEST_ROUTES: '1' },
       ready: /http:\/\/127\.0\.0\.1/,
       name: 'preview',
     }),

@@ -22,10 +22,22 @@ export function preloadPages(): Promise<void> {
   return Promise.all([MainScaffold.preload(), LoginPage.preload()]).then(() => undefined);
 }
 
-const SplashPage = lazyPage('platform', async () => (await import('@/modules/splash/views/splash_page')).SplashPage);
-const MainScaffold = lazyPage('platform', async () => (await import('@/modules/main/views/main_scaffold')).MainScaffold);
-const LoginPage = lazyPage('fullscreenDialog', async () => (await import('@/modules/login/views/login_page')).LoginPage);
-const RegisterPage = lazyPage('slide', async () => (await import('@/modules/register/views/register_page')).RegisterPage);
+const SplashPage = lazyPage(
+  'platform',
+  async () => (await import('@/modules/splash/views/splash_page')).SplashPage,
+);
+const MainScaffold = lazyPage(
+  'platform',
+  async () => (await import('@/modules/main/views/main_scaffold')).MainScaffold,
+);
+const LoginPage = lazyPage(
+  'fullscreenDialog',
+  async () => (await import('@/modules/login/views/login_page')).LoginPage,
+);
+const RegisterPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/register/views/register_page')).RegisterPage,
+);
 const ForgetPasswordPage = lazyPage(
   'slide',
   async () => (await import('@/modules/forget_password/views/forget_password_page')).ForgetPasswordPage,
@@ -33,9 +45,13 @@ const ForgetPasswordPage = lazyPage(
 const UserRecommendCategoryPage = lazyPage(
   'fullscreenDialog',
   async () =>
-    (await import('@/modules/user_recommend_category/views/user_recommend_category_page')).UserRecommendCategoryPage,
+    (await import('@/modules/user_recommend_category/views/user_recommend_category_page'))
+      .UserRecommendCategoryPage,
 );
-const WebViewPage = lazyPage('slide', async () => (await import('@/modules/webview/views/web_view_page')).WebViewPage);
+const WebViewPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/webview/views/web_view_page')).WebViewPage,
+);
 const LearnInteractiveTranslateCorpusPage = lazyPage(
   'slide',
   async () =>
@@ -183,12 +199,13 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/publish/vocabulary_corpus', 'PublishVocabularyCorpusPage', publish),
   slide('/publish/experience_corpus', 'PublishExperienceCorpusPage', { id: text }),
   {
-    ...slide('/webview', 'WebViewPage', { title: text, url: text, content: extraContent }),
+    ...slide('/webview', 'WebViewPage', { title: text, url: text, content: extraContent, external: flag }),
     build: (a) => (
       <WebViewPage
         title={a.title as string | undefined}
         url={a.url as string | undefined}
         content={a.content as string | undefined}
+        external={a.external as boolean}
       />
     ),
   },

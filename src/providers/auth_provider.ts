@@ -1,6 +1,7 @@
 import { appConfigProvider } from '@/config';
 import { parseJson } from '@/core/json';
 import { logger } from '@/core/logger';
+import { SingleFlight } from '@/core/single_flight';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider, type Ref } from '@/core/state';
 import { AppToken } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
@@ -62,12 +63,25 @@ export class AuthNotifier extends AsyncNotifier<AppToken | undefined> {
     await deleting;
   }
 
-  /** With a code, logs in by SMS code; else by password. Never throws: a failure lands in the state. */
-  async login({
+  private readonly logins = new SingleFlight<void>();
+
+  /**
+   * With a code, logs in by SMS code; else by password. Never throws: a failure lands in the state.
+   * A log-in while one is pending joins it.
+   */
+  login(credentials: { code?: string; password?: string; phone?: string } = {}): Promise<void> {
+    return this.logins.run(() => this.loginOnce(credentials));
+  }
+
+  private async loginOnce({
     code,
     password,
     phone,
-  }: { code?: string; password?: string; phone?: string } = {}): Promise<void> {
+  }: {
+    code?: string;
+    password?: string;
+    phone?: string;
+  }): Promise<void> {
     const api = this.ref.read(apiClientProvider);
     this.state = AsyncValue.loading<AppToken | undefined>().withPrevious(this.state);
     let next: AsyncValue<AppToken | undefined>;

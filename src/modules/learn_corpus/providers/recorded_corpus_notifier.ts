@@ -2,6 +2,7 @@ import type { MediaPlayerController } from '@/base/media_player_controller';
 import { combineHashes, deepHash } from '@/core/equality';
 import { errorMessageOf } from '@/core/errors';
 import { logger } from '@/core/logger';
+import { SingleFlight } from '@/core/single_flight';
 import { AsyncValue, eventBusProvider, Notifier, provider, valuesEqual, type Ref } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { PublishLearnRecordType } from '@/enums';
@@ -293,7 +294,14 @@ export abstract class RecordedCorpusNotifier<S extends RecordedCorpusState> exte
   /** The joined track cut or padded to the media length; modes whose config fits override it. */
   protected fitToMediaLength?(path: string): Promise<string>;
 
-  private async run(share: ShareTarget | undefined): Promise<boolean> {
+  private readonly sending = new SingleFlight<boolean>();
+
+  /** A save or a submit while one is pending joins it: the record goes once. */
+  private run(share: ShareTarget | undefined): Promise<boolean> {
+    return this.sending.run(() => this.runOnce(share));
+  }
+
+  private async runOnce(share: ShareTarget | undefined): Promise<boolean> {
     this.state = this.state.copyWith({ isCancelSubmit: false });
     // Without the saved record its takes are unknown: a save now would drop them on the server.
     const loaded = this.state.dataState;
