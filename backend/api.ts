@@ -12,6 +12,7 @@ import {
   checkPassword,
   hashPassword,
   newId,
+  walletOf,
   wordListKey,
   type MediaKey,
   type StoredFile,
@@ -449,7 +450,14 @@ export const specificHandlers: Record<string, Handler> = {
     const type = Number(field(c, 'type'));
     if (!name.trim()) throw new ApiError(400, '请输入项目名称');
     if (![10, 20, 30, 40, 50, 60, 70].includes(type)) throw new ApiError(400, '项目类型不正确');
-    c.store.projects.push({ id: newId(c.store), type, name: name.trim(), corpusIds: [], createdAt: now() });
+    c.store.projects.push({
+      id: newId(c.store),
+      userId: c.user!.id,
+      type,
+      name: name.trim(),
+      corpusIds: [],
+      createdAt: now(),
+    });
     return null;
   },
   'DELETE /teaching/user/project': (c) => {
@@ -537,6 +545,7 @@ export const specificHandlers: Record<string, Handler> = {
     if (!accountNumber.trim() || !username.trim()) throw new ApiError(400, '请填写完整的账户信息');
     c.store.bankAccounts.push({
       id: newId(c.store),
+      userId: c.user!.id,
       type,
       bankId,
       accountNumber: accountNumber.trim(),
@@ -546,19 +555,22 @@ export const specificHandlers: Record<string, Handler> = {
   },
   'DELETE /transaction/user/bankAccount': (c) => {
     const id = str(c, 'id');
-    c.store.bankAccounts = c.store.bankAccounts.filter((a) => a.id !== id);
+    c.store.bankAccounts = c.store.bankAccounts.filter((a) => !(a.id === id && a.userId === c.user!.id));
     return null;
   },
   'POST /transaction/user/transaction/withdraw': (c) => {
     const { bankAccountId, amount } = texts(c, 'bankAccountId', 'amount');
-    if (!c.store.bankAccounts.some((a) => a.id === bankAccountId)) throw new ApiError(400, '请选择提现账户');
+    if (!c.store.bankAccounts.some((a) => a.id === bankAccountId && a.userId === c.user!.id))
+      throw new ApiError(400, '请选择提现账户');
     if (!/^\d+(\.\d{1,2})?$/.test(amount.trim()) || Number(amount) <= 0)
       throw new ApiError(400, '请输入正确的提现金额');
     const value = Number(amount);
-    if (value > c.store.wallet.balance) throw new ApiError(400, '余额不足');
-    c.store.wallet.balance = Math.round((c.store.wallet.balance - value) * 100) / 100;
+    const wallet = walletOf(c.store, c.user!.id);
+    if (value > wallet.balance) throw new ApiError(400, '余额不足');
+    wallet.balance = Math.round((wallet.balance - value) * 100) / 100;
     c.store.bills.unshift({
       id: newId(c.store),
+      userId: c.user!.id,
       category: [40, '提现'],
       amount: value,
       type: 1,

@@ -483,7 +483,7 @@ describe('endpoint table', () => {
     modifyPassword: { body: { password: 'n3w', oldPassword: 'sorvalen123' } },
     resetPasswordBySmsCode: { body: { mobile: '13900000000', password: 'n3w', code: '12345' } },
     modifyPhone: {
-      body: { oldMobile: '13900000000', oldCode: '12345', newMobile: '13655556666', newCode: '12345' },
+      body: { oldMobile: '13800000000', oldCode: '12345', newMobile: '13655556666', newCode: '12345' },
     },
     fetchChildCategoryList: { query: '?id=1' },
     saveUserRecommendCategories: { body: { categoryId: ['1', '2'] } },
@@ -505,7 +505,7 @@ describe('endpoint table', () => {
     fetchOtherShare: { query: '?type=corpus&relationId=2001' },
     deleteCorpusFromLearnProject: { body: { projectId: '3010', corpusId: ['2001'] } },
     addNote: { body: { projectId: '0', relationId: '0', type: 80, title: '标题', status: 0 } },
-    updateNote: { body: { id: '5103', projectId: '0', relationId: '0', type: 80, title: '标题', status: 0 } },
+    updateNote: { body: { id: '5101', projectId: '0', relationId: '0', type: 80, title: '标题', status: 0 } },
     addResourceLikeStatus: { body: { type: 80, relationId: '2001', likeType: 10 } },
     saveLearnTranslateRecord: {
       body: { projectId: '3070', corpusId: '2007', type: 3, status: 10, content: [] },
@@ -517,14 +517,20 @@ describe('endpoint table', () => {
   };
 
   // lists that hold only what the user saved, so they start empty
-  const emptyAtFirst = new Set(['fetchLearnVocabularyList']);
+  const emptyAtFirst = new Set([
+    'fetchLearnVocabularyList',
+    // the learner has chosen no categories yet and leads no group
+    'fetchUserRecommendCategoryList',
+    'fetchOwnedLearnGroupList',
+  ]);
 
   it('answers every entry with data of its result kind', async () => {
     const failures: string[] = [];
     for (const s of served) {
-      // log-out and account deletion end the session, so each entry starts from the seed
+      // log-out and account deletion end the session, so each entry starts from the seed; the
+      // learner owns the seeded projects, notes, records and accounts the requests name
       await call('POST', '/__test/reset');
-      const token = (await loginByCode('13900000000')).data.accessToken;
+      const token = (await loginByCode('13800000000')).data.accessToken;
       const req = requests[s.name] ?? {};
       const env = await api(s.method, `${s.path}${req.query ?? ''}`, {
         token,

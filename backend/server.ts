@@ -17,6 +17,7 @@ import {
 import { CosStorage } from './cos_storage';
 import { ApiError, envelopeError, envelopeOk, parseJsonText } from './json';
 import { ensureMedia } from './media';
+import { checkOwnership } from './ownership';
 import { PICTURE_KINDS, PICTURES_PREFIX, pictureOf } from './pictures';
 import { servedEndpoints } from './served_endpoints';
 import { seedStore, type Store } from './store';
@@ -139,11 +140,20 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const escapeXml = (text: string) =>
   text.replace(/[&<>"']/g, (ch) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": 'apos' }[ch]};`);
 
-/** A refusal of the upload target, in the XML error body an object store answers with. */
+/**
+ * A refusal of the upload target, in the XML error body an object store answers with. It may come
+ * before the body was read: the server then throws the rest of the body away unread.
+ */
 function sendStoreError(res: ServerResponse, status: number, code: string, message: string) {
   const body = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${escapeXml(code)}</Code><Message>${escapeXml(message)}</Message></Error>`;
   send(res, status, body, 'application/xml');
 }
+
+const tooLarge = (res: ServerResponse) =>
+  sendStoreError(res, 413, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size');
+
+// uploads one user may have streaming at a time
+const MAX_UPLOADS_PER_USER = 4;
 const sendJson = (res: ServerResponse, text: string, status = 200) => send(res, status, text, JSON_TYPE);
 
 const MEDIA_TYPES: Record<string, string> = {
@@ -263,6 +273,8 @@ export async function startServer({
   let log: LoggedRequest[] = [];
   let faults: Fault[] = [];
   let actualPort = port;
+  /** user id -> uploads streaming now */
+  const streaming = new Map<string, number>();
 
   const handlers = new Map<string, Handler>();
   for (const endpoint of endpoints) {
@@ -286,6 +298,17 @@ export async function startServer({
       if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
     }
     return fault;
+  }
+
+  function logRequest(method: string, reqPath: string, query: Query, body: unknown) {
+    // masked as the app's own log masks them: codes, passwords, tokens, card and account numbers
+    log.push({
+      method,
+      path: reqPath,
+      query: maskSecrets(query, reqPath) as Query,
+      body: maskSecrets(body, reqPath),
+    });
+    if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
   }
 
   function plainOffer(body: unknown): NonNullable<Store['appUpdate']> | undefined {
@@ -375,6 +398,7 @@ export async function startServer({
     if (!user && !PUBLIC_ROUTES.has(key)) return sendJson(res, envelopeError(401, '请先登录'));
     const ctx: ApiCtx = { store, media, origin, query, body, user, token, mediaDir, uploads };
     try {
+      checkOwnership(store, key, user?.id, query, body);
       const data = await handler(ctx);
       sendJson(res, envelopeOk(data));
     } catch (e) {
@@ -418,18 +442,31 @@ export async function startServer({
     const query = parseQuery(url.searchParams);
     let raw: Buffer = Buffer.alloc(0);
     let incoming: Incoming | undefined;
+    let slot: string | undefined;
+    const takesBody = isUpload && (method === 'PUT' || method === 'POST');
+    // the credentials and the path are checked before a byte of an upload is written
+    const checked = takesBody ? await cos.check(method, reqPath, req.headers) : undefined;
     try {
-      if (isUpload && (method === 'PUT' || method === 'POST')) incoming = await uploads.receive(req);
-      else raw = await readBody(req, MAX_API_BODY);
+      if (checked && !checked.ok) {
+        logRequest(method, reqPath, query, null);
+        // a dropped connection is what the network does, whatever the request
+        if (takeFault(method, reqPath)?.kind === 'drop') return void req.socket.destroy();
+        return sendStoreError(res, checked.status, checked.code, checked.message);
+      }
+      if (checked?.ok) {
+        if (Number(req.headers['content-length']) > uploads.limits.maxBytes) return tooLarge(res);
+        if ((streaming.get(checked.userId) ?? 0) >= MAX_UPLOADS_PER_USER)
+          return sendStoreError(res, 503, 'SlowDown', 'Too many uploads at once, please retry');
+        slot = checked.userId;
+        streaming.set(slot, (streaming.get(slot) ?? 0) + 1);
+        incoming = await uploads.receive(req);
+      } else raw = await readBody(req, MAX_API_BODY);
     } catch (e) {
-      if (e instanceof UploadTooLarge)
-        return sendStoreError(
-          res,
-          400,
-          'EntityTooLarge',
-          'Your proposed upload exceeds the maximum allowed size',
-        );
+      if (slot !== undefined) streaming.set(slot, streaming.get(slot)! - 1);
+      if (e instanceof UploadTooLarge) return tooLarge(res);
       if (e instanceof BodyTooLarge) return sendJson(res, envelopeError(413, '请求内容过大'), 413);
+      // the client went away mid-body: nobody to answer
+      if (req.socket.destroyed) return;
       throw e;
     }
     try {
@@ -442,15 +479,7 @@ export async function startServer({
           badJson = true;
         }
       }
-      // masked as the app's own log masks them: codes, passwords, tokens, card and account numbers
-      log.push({
-        method,
-        path: reqPath,
-        query: maskSecrets(query, reqPath) as Query,
-        body: maskSecrets(body, reqPath),
-      });
-      if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
-
+      logRequest(method, reqPath, query, body);
       const fault = takeFault(method, reqPath);
       if (fault) {
         switch (fault.kind) {
@@ -472,9 +501,7 @@ export async function startServer({
       }
 
       if (isUpload) {
-        if (!incoming) return send(res, 405, '', 'text/plain');
-        const checked = await cos.check(method, reqPath, req.headers);
-        if (!checked.ok) return sendStoreError(res, checked.status, checked.code, checked.message);
+        if (!incoming || !checked?.ok) return send(res, 405, '', 'text/plain');
         const kept = incoming;
         incoming = undefined;
         // dropped again at once by the folder's bounds: the upload failed, it is not stored
@@ -490,6 +517,7 @@ export async function startServer({
       if (badJson) return sendJson(res, envelopeError(400, '请求格式错误'));
       return await apiRoute(req, res, reqPath.slice('/api'.length), query, body, origin);
     } finally {
+      if (slot !== undefined) streaming.set(slot, streaming.get(slot)! - 1);
       // a refused, faulted or failed upload leaves nothing behind
       if (incoming) await uploads.discard(incoming);
     }

@@ -23,7 +23,7 @@ describe('content security policy', () => {
     const policy = contentSecurityPolicy({
       VITE_API_BASE_URL: 'https://api.sorvalen.com/api',
       VITE_STORAGE_ENDPOINT: 'https://{bucket}.cos.{region}.myqcloud.com',
-      VITE_MEDIA_HOSTS: 'https://media.sorvalen.com, javascript:alert(1)',
+      VITE_MEDIA_HOSTS: 'https://media.sorvalen.com, javascript:alert(1) http://127.0.0.1:*',
     });
     expect(directive(policy, 'script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
     expect(directive(policy, 'connect-src')?.split(' ').slice(1)).toEqual([
@@ -33,6 +33,7 @@ describe('content security policy', () => {
       'https://api.sorvalen.com',
       'https://*.myqcloud.com',
       'https://media.sorvalen.com',
+      'http://127.0.0.1:*',
     ]);
     expect(directive(policy, 'img-src')).toContain('https://media.sorvalen.com');
     expect(policy).not.toContain('javascript');

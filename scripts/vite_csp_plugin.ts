@@ -4,6 +4,8 @@ type Env = Record<string, string | undefined>;
 
 function originOf(url: string | undefined): string | undefined {
   if (!url) return undefined;
+  // a host with any port, as a source may name it ("http://127.0.0.1:*")
+  if (/^https?:\/\/[A-Za-z0-9.-]+:\*$/.test(url)) return url;
   try {
     const u = new URL(url);
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : undefined;

@@ -37,6 +37,14 @@ const fetchingAttributes = [
 // elements whose href is fetched, not followed
 const fetchedHref = new Set(['link', 'image', 'use', 'feimage']);
 
+/**
+ * Handler attributes renamed to a name the sanitiser drops. Parsing them at all makes the browser
+ * report a refusal of the content policy (the parse runs under the app's policy), though they never run.
+ */
+function renameHandlers(html: string): string {
+  return html.replace(/<[^>]*>/g, (tag) => tag.replace(/([\s/])on([a-z-]*\s*=)/gi, '$1x-dropped-on$2'));
+}
+
 let purifier: Purifier | undefined;
 
 function contentPurifier(): Purifier {
@@ -71,7 +79,7 @@ function contentPurifier(): Purifier {
 export function sanitizeContent(html: string): string {
   // DOMPurify hands back its input untouched where it can't run: show nothing rather than that
   if (!DOMPurify.isSupported) return '';
-  return contentPurifier().sanitize(html, {
+  return contentPurifier().sanitize(renameHandlers(html), {
     WHOLE_DOCUMENT: true,
     FORBID_TAGS: ['iframe', 'frame', 'object', 'embed', 'base', 'meta'],
   });

@@ -294,7 +294,7 @@ describe('upload to the demo storage target', () => {
     );
     expect(failure).toMatchObject({
       code: 'CosXmlServiceException',
-      details: { statusCode: 400, errorCode: 'EntityTooLarge' },
+      details: { statusCode: 413, errorCode: 'EntityTooLarge' },
     });
     expect(errorMessageOf(failure)).toBe('上传文件出错');
   });
