@@ -6,11 +6,16 @@ import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
 import { likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
 import { ApiError, wireId } from './json';
 import { likeHandlers } from './likes';
+import {
+  assertNotLocked,
+  checkPasswordAsync,
+  clearLoginFailures,
+  hashPasswordAsync,
+  recordLoginFailure,
+} from './login_guard';
 import { paymentHandlers } from './payment_api';
 import {
   DEMO_SMS_CODE,
-  checkPassword,
-  hashPassword,
   newId,
   walletOf,
   wordListKey,
@@ -351,22 +356,32 @@ export const specificHandlers: Record<string, Handler> = {
     const code = str(c, 'code');
     const user = c.store.users.find((u) => u.mobile === mobile);
     if (!user) throw new ApiError(400, '该手机号未注册');
-    if (code !== DEMO_SMS_CODE) throw new ApiError(400, '验证码错误');
+    assertNotLocked(c.store, mobile);
+    if (code !== DEMO_SMS_CODE) {
+      recordLoginFailure(c.store, mobile);
+      throw new ApiError(400, '验证码错误');
+    }
+    clearLoginFailures(c.store, mobile);
     return login(c, user.id);
   },
-  'GET /user-center/user/auth': (c) => {
+  'GET /user-center/user/auth': async (c) => {
     const account = str(c, 'account');
     const password = typeof c.query.password === 'string' ? c.query.password : '';
     const user = c.store.users.find((u) => u.mobile === account);
-    if (!user || !checkPassword(password, user.password)) throw new ApiError(400, '账号或密码错误');
-    return login(c, user.id);
+    assertNotLocked(c.store, account);
+    if (!(await checkPasswordAsync(password, user?.password))) {
+      if (user) recordLoginFailure(c.store, account);
+      throw new ApiError(400, '账号或密码错误');
+    }
+    clearLoginFailures(c.store, account);
+    return login(c, user!.id);
   },
   'DELETE /user-center/user/auth': (c) => {
     if (c.token) c.store.sessions.delete(c.token);
     return null;
   },
   'GET /user-center/user/auth/user': (c) => samples.UserModel(c),
-  'POST /user-center/user/register': (c) => {
+  'POST /user-center/user/register': async (c) => {
     const body = (c.body ?? {}) as Record<string, unknown>;
     const [name, mobile, code, password] = ['name', 'mobile', 'code', 'password'].map((k) =>
       typeof body[k] === 'string' ? (body[k] as string).trim() : '',
@@ -380,7 +395,7 @@ export const specificHandlers: Record<string, Handler> = {
       name: name || `用户${mobile.slice(-4)}`,
       mobile,
       email: '',
-      password: hashPassword(body.password as string),
+      password: await hashPasswordAsync(body.password as string),
       briefIntroduction: '',
       teacher: false,
       professionalTitle: '',
@@ -398,21 +413,27 @@ export const specificHandlers: Record<string, Handler> = {
     if (bodyHas(c, 'briefIntroduction')) u.briefIntroduction = str(c, 'briefIntroduction');
     return null;
   },
-  'PUT /user-center/user/auth/password': (c) => {
+  'PUT /user-center/user/auth/password': async (c) => {
     const u = c.user!;
     const { password, oldPassword } = texts(c, 'password', 'oldPassword');
-    if (!checkPassword(oldPassword, u.password)) throw new ApiError(400, '原密码错误');
+    if (!(await checkPasswordAsync(oldPassword, u.password))) throw new ApiError(400, '原密码错误');
     if (!password) throw new ApiError(400, '请输入新密码');
-    u.password = hashPassword(password);
+    u.password = await hashPasswordAsync(password);
     return null;
   },
-  'PUT /user-center/user/auth/password-by-sms-code': (c) => {
+  'PUT /user-center/user/auth/password-by-sms-code': async (c) => {
     const { mobile, password, code } = texts(c, 'mobile', 'password', 'code');
     const u = c.store.users.find((x) => x.mobile === mobile.trim());
     if (!u) throw new ApiError(400, '该手机号未注册');
-    if (code !== DEMO_SMS_CODE) throw new ApiError(400, '验证码错误');
+    // a guessed code here would take the account as surely as one at the log-in
+    assertNotLocked(c.store, u.mobile);
+    if (code !== DEMO_SMS_CODE) {
+      recordLoginFailure(c.store, u.mobile);
+      throw new ApiError(400, '验证码错误');
+    }
     if (!password) throw new ApiError(400, '请输入新密码');
-    u.password = hashPassword(password);
+    u.password = await hashPasswordAsync(password);
+    clearLoginFailures(c.store, u.mobile);
     return null;
   },
   'PUT /user-center/user/auth/mobile': (c) => {

@@ -1,5 +1,6 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scryptSync } from 'node:crypto';
 import type { LikeRecord } from './likes';
+import type { LoginFailures } from './login_guard';
 import { TALK_SECONDS, type MediaSet } from './media';
 
 export type MediaKey = keyof MediaSet;
@@ -205,23 +206,18 @@ export interface Store {
   } | null;
   /** access token -> user id */
   sessions: Map<string, string>;
+  /** account (mobile) -> its recent wrong log-ins */
+  loginFailures: Map<string, LoginFailures>;
   nextId: number;
 }
 
 export const DEMO_SMS_CODE = '12345';
 export const BIG_CORPUS_ID = '9007199254740993';
 
+/** The seed's hash, made once per process (the API hashes with `hashPasswordAsync`). */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16).toString('hex');
   return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
-}
-
-export function checkPassword(password: string, stored: string): boolean {
-  const [salt, hash] = stored.split(':');
-  if (!salt || !hash) return false;
-  const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password, salt, expected.length);
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
 // Hashing is slow on purpose, so the seed's hash is made once per process.
@@ -788,6 +784,7 @@ export function seedStore(): Store {
     recommendCategories: new Map([['10002', ['1']]]),
     appUpdate: null,
     sessions: new Map(),
+    loginFailures: new Map(),
     nextId: 20000,
   };
 }
