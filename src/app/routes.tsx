@@ -22,22 +22,10 @@ export function preloadPages(): Promise<void> {
   return Promise.all([MainScaffold.preload(), LoginPage.preload()]).then(() => undefined);
 }
 
-const SplashPage = lazyPage(
-  'platform',
-  async () => (await import('@/modules/splash/views/splash_page')).SplashPage,
-);
-const MainScaffold = lazyPage(
-  'platform',
-  async () => (await import('@/modules/main/views/main_scaffold')).MainScaffold,
-);
-const LoginPage = lazyPage(
-  'fullscreenDialog',
-  async () => (await import('@/modules/login/views/login_page')).LoginPage,
-);
-const RegisterPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/register/views/register_page')).RegisterPage,
-);
+const SplashPage = lazyPage('platform', async () => (await import('@/modules/splash/views/splash_page')).SplashPage);
+const MainScaffold = lazyPage('platform', async () => (await import('@/modules/main/views/main_scaffold')).MainScaffold);
+const LoginPage = lazyPage('fullscreenDialog', async () => (await import('@/modules/login/views/login_page')).LoginPage);
+const RegisterPage = lazyPage('slide', async () => (await import('@/modules/register/views/register_page')).RegisterPage);
 const ForgetPasswordPage = lazyPage(
   'slide',
   async () => (await import('@/modules/forget_password/views/forget_password_page')).ForgetPasswordPage,
@@ -45,13 +33,9 @@ const ForgetPasswordPage = lazyPage(
 const UserRecommendCategoryPage = lazyPage(
   'fullscreenDialog',
   async () =>
-    (await import('@/modules/user_recommend_category/views/user_recommend_category_page'))
-      .UserRecommendCategoryPage,
+    (await import('@/modules/user_recommend_category/views/user_recommend_category_page')).UserRecommendCategoryPage,
 );
-const WebViewPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/webview/views/web_view_page')).WebViewPage,
-);
+const WebViewPage = lazyPage('slide', async () => (await import('@/modules/webview/views/web_view_page')).WebViewPage);
 const LearnInteractiveTranslateCorpusPage = lazyPage(
   'slide',
   async () =>
