@@ -6,12 +6,18 @@ import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
 import { likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
 import { ApiError, wireId } from './json';
 import { likeHandlers } from './likes';
+import {
+  assertNotLocked,
+  checkPasswordAsync,
+  clearLoginFailures,
+  hashPasswordAsync,
+  recordLoginFailure,
+} from './login_guard';
 import { paymentHandlers } from './payment_api';
 import {
   DEMO_SMS_CODE,
-  checkPassword,
-  hashPassword,
   newId,
+  walletOf,
   wordListKey,
   type MediaKey,
   type RecordRecord,
@@ -409,22 +415,32 @@ export const specificHandlers: Record<string, Handler> = {
     const code = str(c, 'code');
     const user = c.store.users.find((u) => u.mobile === mobile);
     if (!user) throw new ApiError(400, '该手机号未注册');
-    if (code !== DEMO_SMS_CODE) throw new ApiError(400, '验证码错误');
+    assertNotLocked(c.store, mobile);
+    if (code !== DEMO_SMS_CODE) {
+      recordLoginFailure(c.store, mobile);
+      throw new ApiError(400, '验证码错误');
+    }
+    clearLoginFailures(c.store, mobile);
     return login(c, user.id);
   },
-  'GET /user-center/user/auth': (c) => {
+  'GET /user-center/user/auth': async (c) => {
     const account = str(c, 'account');
     const password = typeof c.query.password === 'string' ? c.query.password : '';
     const user = c.store.users.find((u) => u.mobile === account);
-    if (!user || !checkPassword(password, user.password)) throw new ApiError(400, '账号或密码错误');
-    return login(c, user.id);
+    assertNotLocked(c.store, account);
+    if (!(await checkPasswordAsync(password, user?.password))) {
+      if (user) recordLoginFailure(c.store, account);
+      throw new ApiError(400, '账号或密码错误');
+    }
+    clearLoginFailures(c.store, account);
+    return login(c, user!.id);
   },
   'DELETE /user-center/user/auth': (c) => {
     if (c.token) c.store.sessions.delete(c.token);
     return null;
   },
   'GET /user-center/user/auth/user': (c) => samples.UserModel(c),
-  'POST /user-center/user/register': (c) => {
+  'POST /user-center/user/register': async (c) => {
     const body = (c.body ?? {}) as Record<string, unknown>;
     const [name, mobile, code, password] = ['name', 'mobile', 'code', 'password'].map((k) =>
       typeof body[k] === 'string' ? (body[k] as string).trim() : '',
@@ -438,7 +454,7 @@ export const specificHandlers: Record<string, Handler> = {
       name: name || `用户${mobile.slice(-4)}`,
       mobile,
       email: '',
-      password: hashPassword(body.password as string),
+      password: await hashPasswordAsync(body.password as string),
       briefIntroduction: '',
       teacher: false,
       professionalTitle: '',
@@ -456,21 +472,27 @@ export const specificHandlers: Record<string, Handler> = {
     if (bodyHas(c, 'briefIntroduction')) u.briefIntroduction = str(c, 'briefIntroduction');
     return null;
   },
-  'PUT /user-center/user/auth/password': (c) => {
+  'PUT /user-center/user/auth/password': async (c) => {
     const u = c.user!;
     const { password, oldPassword } = texts(c, 'password', 'oldPassword');
-    if (!checkPassword(oldPassword, u.password)) throw new ApiError(400, '原密码错误');
+    if (!(await checkPasswordAsync(oldPassword, u.password))) throw new ApiError(400, '原密码错误');
     if (!password) throw new ApiError(400, '请输入新密码');
-    u.password = hashPassword(password);
+    u.password = await hashPasswordAsync(password);
     return null;
   },
-  'PUT /user-center/user/auth/password-by-sms-code': (c) => {
+  'PUT /user-center/user/auth/password-by-sms-code': async (c) => {
     const { mobile, password, code } = texts(c, 'mobile', 'password', 'code');
     const u = c.store.users.find((x) => x.mobile === mobile.trim());
     if (!u) throw new ApiError(400, '该手机号未注册');
-    if (code !== DEMO_SMS_CODE) throw new ApiError(400, '验证码错误');
+    // a guessed code here would take the account as surely as one at the log-in
+    assertNotLocked(c.store, u.mobile);
+    if (code !== DEMO_SMS_CODE) {
+      recordLoginFailure(c.store, u.mobile);
+      throw new ApiError(400, '验证码错误');
+    }
     if (!password) throw new ApiError(400, '请输入新密码');
-    u.password = hashPassword(password);
+    u.password = await hashPasswordAsync(password);
+    clearLoginFailures(c.store, u.mobile);
     return null;
   },
   'PUT /user-center/user/auth/mobile': (c) => {
@@ -508,7 +530,14 @@ export const specificHandlers: Record<string, Handler> = {
     const type = Number(field(c, 'type'));
     if (!name.trim()) throw new ApiError(400, '请输入项目名称');
     if (![10, 20, 30, 40, 50, 60, 70].includes(type)) throw new ApiError(400, '项目类型不正确');
-    c.store.projects.push({ id: newId(c.store), type, name: name.trim(), corpusIds: [], createdAt: now() });
+    c.store.projects.push({
+      id: newId(c.store),
+      userId: c.user!.id,
+      type,
+      name: name.trim(),
+      corpusIds: [],
+      createdAt: now(),
+    });
     return null;
   },
   'DELETE /teaching/user/project': (c) => {
@@ -596,6 +625,7 @@ export const specificHandlers: Record<string, Handler> = {
     if (!accountNumber.trim() || !username.trim()) throw new ApiError(400, '请填写完整的账户信息');
     c.store.bankAccounts.push({
       id: newId(c.store),
+      userId: c.user!.id,
       type,
       bankId,
       accountNumber: accountNumber.trim(),
@@ -605,19 +635,22 @@ export const specificHandlers: Record<string, Handler> = {
   },
   'DELETE /transaction/user/bankAccount': (c) => {
     const id = str(c, 'id');
-    c.store.bankAccounts = c.store.bankAccounts.filter((a) => a.id !== id);
+    c.store.bankAccounts = c.store.bankAccounts.filter((a) => !(a.id === id && a.userId === c.user!.id));
     return null;
   },
   'POST /transaction/user/transaction/withdraw': (c) => {
     const { bankAccountId, amount } = texts(c, 'bankAccountId', 'amount');
-    if (!c.store.bankAccounts.some((a) => a.id === bankAccountId)) throw new ApiError(400, '请选择提现账户');
+    if (!c.store.bankAccounts.some((a) => a.id === bankAccountId && a.userId === c.user!.id))
+      throw new ApiError(400, '请选择提现账户');
     if (!/^\d+(\.\d{1,2})?$/.test(amount.trim()) || Number(amount) <= 0)
       throw new ApiError(400, '请输入正确的提现金额');
     const value = Number(amount);
-    if (value > c.store.wallet.balance) throw new ApiError(400, '余额不足');
-    c.store.wallet.balance = Math.round((c.store.wallet.balance - value) * 100) / 100;
+    const wallet = walletOf(c.store, c.user!.id);
+    if (value > wallet.balance) throw new ApiError(400, '余额不足');
+    wallet.balance = Math.round((wallet.balance - value) * 100) / 100;
     c.store.bills.unshift({
       id: newId(c.store),
+      userId: c.user!.id,
       category: [40, '提现'],
       amount: value,
       type: 1,

@@ -2,8 +2,17 @@ import { UPLOAD_PATH } from './cos_storage';
 import { wireId } from './json';
 import { likeSummary, type LikeBase } from './likes';
 import type { MediaSet } from './media';
+import { maskAccountNumber } from './ownership';
 import { PICTURES_PREFIX, type PictureKind } from './pictures';
-import type { CorpusRecord, GroupRecord, MediaKey, Store, StoredFile, UserRecord } from './store';
+import {
+  walletOf,
+  type CorpusRecord,
+  type GroupRecord,
+  type MediaKey,
+  type Store,
+  type StoredFile,
+  type UserRecord,
+} from './store';
 import { UPLOADS_URL_PREFIX } from './upload_store';
 
 /** What a sample builder may look at: the store, the media names and the request being answered. */
@@ -675,7 +684,10 @@ export const samples: Record<string, Builder> = {
       credentials: { tmpSecretId: 'demo-id', tmpSecretKey: 'demo-key', sessionToken: 'demo-session' },
     };
   },
-  WalletBalanceModel: (c) => ({ totalIncome: c.store.wallet.totalIncome, balance: c.store.wallet.balance }),
+  WalletBalanceModel: (c) => {
+    const wallet = walletOf(c.store, me(c).id);
+    return { totalIncome: wallet.totalIncome, balance: wallet.balance };
+  },
   WalletStatisticsModel: () => ({
     dayGroupNumber: 2,
     dayCorpusNumber: 3,
@@ -684,7 +696,7 @@ export const samples: Record<string, Builder> = {
     allIncAmount: 356,
   }),
   BillModel: (c) => {
-    const b = c.store.bills[0];
+    const b = c.store.bills.find((x) => x.userId === me(c).id) ?? c.store.bills[0];
     return {
       id: wireId(b.id),
       category: en(...b.category),
@@ -696,7 +708,7 @@ export const samples: Record<string, Builder> = {
     };
   },
   BankAccountModel: (c) => {
-    const a = c.store.bankAccounts[0] ?? {
+    const a = c.store.bankAccounts.find((x) => x.userId === me(c).id) ?? {
       id: '9601',
       type: 10,
       bankId: '1',
@@ -1192,7 +1204,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
   BillModel: (c) => {
     const wanted = ([] as string[]).concat(c.query['category[]'] ?? []);
     return c.store.bills
-      .filter((b) => wanted.length === 0 || wanted.includes(String(b.category[0])))
+      .filter((b) => b.userId === me(c).id && (wanted.length === 0 || wanted.includes(String(b.category[0]))))
       .map((b) => ({
         id: wireId(b.id),
         category: en(...b.category),
@@ -1204,19 +1216,22 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
       }));
   },
   BankAccountModel: (c) =>
-    c.store.bankAccounts.map((a) => {
-      const bank = c.store.banks.find((b) => b.id === a.bankId);
-      return {
-        id: wireId(a.id),
-        bankId: wireId(a.bankId),
-        type: en(a.type, a.type === 10 ? '银行卡' : a.type === 20 ? '支付宝' : '微信'),
-        accountNumber: a.accountNumber,
-        username: a.username,
-        ...(bank && a.type === 10
-          ? { bank: { id: wireId(bank.id), name: bank.name, color: bank.color } }
-          : {}),
-      };
-    }),
+    c.store.bankAccounts
+      .filter((a) => a.userId === me(c).id)
+      .map((a) => {
+        const bank = c.store.banks.find((b) => b.id === a.bankId);
+        return {
+          id: wireId(a.id),
+          bankId: wireId(a.bankId),
+          type: en(a.type, a.type === 10 ? '银行卡' : a.type === 20 ? '支付宝' : '微信'),
+          // a list never shows a whole account number
+          accountNumber: maskAccountNumber(a.accountNumber),
+          username: a.username,
+          ...(bank && a.type === 10
+            ? { bank: { id: wireId(bank.id), name: bank.name, color: bank.color } }
+            : {}),
+        };
+      }),
   CommentModel: (c) => {
     const relationId = q(c, 'relationId');
     const parentId = q(c, 'parentId') ?? '0';
@@ -1249,7 +1264,9 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
   },
   LearnProjectListModel: (c) => {
     const type = q(c, 'type');
-    return c.store.projects.filter((p) => !type || String(p.type) === type).map((p) => project(c, p, false));
+    return c.store.projects
+      .filter((p) => p.userId === me(c).id && (!type || String(p.type) === type))
+      .map((p) => project(c, p, false));
   },
   LearnProjectCorpusModel: (c) => {
     const id = requestedId(c, 'projectId');

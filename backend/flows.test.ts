@@ -87,7 +87,8 @@ describe('stored writes', () => {
       username: '林晓',
     });
     const account = (await get('/transaction/user/bankAccount/list')).find((a: any) => a.type.value === 20);
-    expect(account).toMatchObject({ accountNumber: 'lin@example.com' });
+    // lists show only the end of an account number
+    expect(account.accountNumber).toBe('**** **** **** .com');
     expect(account.bank).toBeUndefined();
     await send('POST', '/transaction/user/transaction/withdraw', {
       bankAccountId: String(account.id),
@@ -136,7 +137,7 @@ describe('stored writes', () => {
       'PUT',
       '/teaching/user/note',
       { id: '5103', projectId: '0', relationId: '0', type: 60, title: 'x' },
-      '笔记不存在',
+      '无权访问',
     ],
     ['POST', '/common/user/collection', { relationId: '404', type: 1 }, '语料不存在'],
     ['POST', '/teaching/user/comment', { relationId: '2002', type: 80, content: '  ' }, '请输入评论内容'],

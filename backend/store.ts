@@ -1,5 +1,6 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scryptSync } from 'node:crypto';
 import type { LikeRecord } from './likes';
+import type { LoginFailures } from './login_guard';
 import { TALK_SECONDS, type MediaSet } from './media';
 
 export type MediaKey = keyof MediaSet;
@@ -43,6 +44,8 @@ export interface CorpusRecord {
 
 export interface ProjectRecord {
   id: string;
+  /** the learner whose project it is */
+  userId: string;
   type: number;
   name: string;
   corpusIds: string[];
@@ -141,6 +144,18 @@ export interface HomeworkRecord {
   status: number;
 }
 
+export interface Wallet {
+  balance: number;
+  totalIncome: number;
+}
+
+/** A user's own wallet: empty until money moves. */
+export function walletOf(store: Store, userId: string): Wallet {
+  let wallet = store.wallets.get(userId);
+  if (!wallet) store.wallets.set(userId, (wallet = { balance: 0, totalIncome: 0 }));
+  return wallet;
+}
+
 export interface Store {
   users: UserRecord[];
   categories: { id: string; name: string; color: string; children: { id: string; name: string }[] }[];
@@ -174,9 +189,14 @@ export interface Store {
     corpusIds: string[];
     createdAt: string;
   }[];
-  wallet: { balance: number; totalIncome: number };
+  /** the demo learner's wallet; every user's is `walletOf` */
+  wallet: Wallet;
+  /** user id -> wallet */
+  wallets: Map<string, Wallet>;
   bills: {
     id: string;
+    /** whose bill it is; `fromUserId` is the other side */
+    userId: string;
     category: [number, string];
     amount: number;
     type: number;
@@ -184,7 +204,14 @@ export interface Store {
     createdAt: string;
   }[];
   banks: { id: string; name: string; color: string }[];
-  bankAccounts: { id: string; type: number; bankId: string; accountNumber: string; username: string }[];
+  bankAccounts: {
+    id: string;
+    userId: string;
+    type: number;
+    bankId: string;
+    accountNumber: string;
+    username: string;
+  }[];
   /** user id -> the top-level category ids the user follows */
   recommendCategories: Map<string, string[]>;
   /** What the update check offers; null: no newer version. */
@@ -196,23 +223,18 @@ export interface Store {
   } | null;
   /** access token -> user id */
   sessions: Map<string, string>;
+  /** account (mobile) -> its recent wrong log-ins */
+  loginFailures: Map<string, LoginFailures>;
   nextId: number;
 }
 
 export const DEMO_SMS_CODE = '12345';
 export const BIG_CORPUS_ID = '9007199254740993';
 
+/** The seed's hash, made once per process (the API hashes with `hashPasswordAsync`). */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16).toString('hex');
   return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
-}
-
-export function checkPassword(password: string, stored: string): boolean {
-  const [salt, hash] = stored.split(':');
-  if (!salt || !hash) return false;
-  const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password, salt, expected.length);
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
 // Hashing is slow on purpose, so the seed's hash is made once per process.
@@ -275,7 +297,11 @@ function squareCorpora(day: (d: number) => string): CorpusRecord[] {
   }));
 }
 
+/** The demo learner, 13800000000: the seeded projects, bills, bank account and wallet are theirs. */
+export const LEARNER_ID = '10001';
+
 export function seedStore(): Store {
+  const learnerWallet: Wallet = { balance: 128.5, totalIncome: 356 };
   const pw = demoHash();
   const day = (d: number, time = '09:30:00') => `2026-12-${String(d).padStart(2, '0')} ${time}`;
   return {
@@ -524,19 +550,62 @@ export function seedStore(): Store {
       ...squareCorpora(day),
     ],
     projects: [
-      { id: '3010', type: 10, name: '新闻听写训练', corpusIds: ['2001', BIG_CORPUS_ID], createdAt: day(1) },
-      { id: '3020', type: 20, name: '跟读模仿计划', corpusIds: ['2001'], createdAt: day(1) },
-      { id: '3030', type: 30, name: '英文阅读', corpusIds: ['2002', '2004'], createdAt: day(2) },
-      { id: '3040', type: 40, name: '时政词汇背诵', corpusIds: ['2005'], createdAt: day(2) },
-      { id: '3050', type: 50, name: '视译入门', corpusIds: ['2004'], createdAt: day(3) },
+      {
+        id: '3010',
+        userId: LEARNER_ID,
+        type: 10,
+        name: '新闻听写训练',
+        corpusIds: ['2001', BIG_CORPUS_ID],
+        createdAt: day(1),
+      },
+      {
+        id: '3020',
+        userId: LEARNER_ID,
+        type: 20,
+        name: '跟读模仿计划',
+        corpusIds: ['2001'],
+        createdAt: day(1),
+      },
+      {
+        id: '3030',
+        userId: LEARNER_ID,
+        type: 30,
+        name: '英文阅读',
+        corpusIds: ['2002', '2004'],
+        createdAt: day(2),
+      },
+      {
+        id: '3040',
+        userId: LEARNER_ID,
+        type: 40,
+        name: '时政词汇背诵',
+        corpusIds: ['2005'],
+        createdAt: day(2),
+      },
+      {
+        id: '3050',
+        userId: LEARNER_ID,
+        type: 50,
+        name: '视译入门',
+        corpusIds: ['2004'],
+        createdAt: day(3),
+      },
       {
         id: '3060',
+        userId: LEARNER_ID,
         type: 60,
         name: '同传进阶',
         corpusIds: [BIG_CORPUS_ID, '2001', '2007'],
         createdAt: day(3),
       },
-      { id: '3070', type: 70, name: '交传笔记法', corpusIds: ['2007'], createdAt: day(4) },
+      {
+        id: '3070',
+        userId: LEARNER_ID,
+        type: 70,
+        name: '交传笔记法',
+        corpusIds: ['2007'],
+        createdAt: day(4),
+      },
     ],
     records: [
       {
@@ -759,10 +828,12 @@ export function seedStore(): Store {
         createdAt: day(5),
       },
     ],
-    wallet: { balance: 128.5, totalIncome: 356 },
+    wallet: learnerWallet,
+    wallets: new Map([[LEARNER_ID, learnerWallet]]),
     bills: [
       {
         id: '9501',
+        userId: LEARNER_ID,
         category: [10, '购买语料'],
         amount: 9.9,
         type: 1,
@@ -771,6 +842,7 @@ export function seedStore(): Store {
       },
       {
         id: '9502',
+        userId: LEARNER_ID,
         category: [30, '小组收入'],
         amount: 19.9,
         type: 2,
@@ -779,6 +851,7 @@ export function seedStore(): Store {
       },
       {
         id: '9503',
+        userId: LEARNER_ID,
         category: [40, '提现'],
         amount: 50,
         type: 1,
@@ -791,12 +864,20 @@ export function seedStore(): Store {
       { id: '2', name: '招商银行', color: 'D6001C' },
     ],
     bankAccounts: [
-      { id: '9601', type: 10, bankId: '1', accountNumber: '6222020200112233445', username: '林晓' },
+      {
+        id: '9601',
+        userId: LEARNER_ID,
+        type: 10,
+        bankId: '1',
+        accountNumber: '6222020200112233445',
+        username: '林晓',
+      },
     ],
     // the demo learner hasn't chosen yet, so a first log-in shows the onboarding
     recommendCategories: new Map([['10002', ['1']]]),
     appUpdate: null,
     sessions: new Map(),
+    loginFailures: new Map(),
     nextId: 20000,
   };
 }

@@ -49,8 +49,28 @@ export async function openPhone(
     locale: options.locale ?? 'zh-CN',
     permissions: ['microphone'],
   });
+  watchContentPolicy(context);
   const page = await context.newPage();
   return { context, page };
+}
+
+/** What the content policy refused in any page or frame since the last `takeCspViolations`. */
+const cspViolations: string[] = [];
+
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0);
+}
+
+function watchContentPolicy(context: BrowserContext): void {
+  void context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`[csp] ${e.effectiveDirective} refused ${e.blockedURI || 'inline'} in ${e.documentURI}`),
+    );
+  });
+  context.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith('[csp] ')) cspViolations.push(text);
+  });
 }
 
 /** An access token of a demo account, logged in by its SMS code. */

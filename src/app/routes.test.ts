@@ -150,7 +150,7 @@ const withParams: [string, string, Record<string, string>][] = [
   [
     '/webview?title=T&url=https%3A%2F%2Fa.b%2Fc%3Fd%3D1',
     'WebViewPage',
-    { title: '"T"', url: '"https://a.b/c?d=1"', content: '(无)' },
+    { title: '"T"', url: '"https://a.b/c?d=1"', content: '(无)', external: 'false' },
   ],
   ['/group/edit?type=0', 'EditLearnGroupPage', { id: '(无)', type: 'CreateGroupType.free' }],
   ['/group/edit?id=g&type=1', 'EditLearnGroupPage', { id: '"g"', type: 'CreateGroupType.charge' }],

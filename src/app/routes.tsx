@@ -264,12 +264,13 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/publish/vocabulary_corpus', 'PublishVocabularyCorpusPage', publish),
   slide('/publish/experience_corpus', 'PublishExperienceCorpusPage', { id: text }),
   {
-    ...slide('/webview', 'WebViewPage', { title: text, url: text, content: extraContent }),
+    ...slide('/webview', 'WebViewPage', { title: text, url: text, content: extraContent, external: flag }),
     build: (a) => (
       <WebViewPage
         title={a.title as string | undefined}
         url={a.url as string | undefined}
         content={a.content as string | undefined}
+        external={a.external as boolean}
       />
     ),
   },

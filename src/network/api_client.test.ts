@@ -152,7 +152,12 @@ describe('envelope', () => {
       (api) => api.checkAppUpdate(update),
       undefined,
     ],
-    ['integers', '{"error":0,"data":[12,15]}', (api) => api.checkCorpusInLearnGroup(check), [12, 15]],
+    [
+      'integer ids exactly, beyond 2^53 too',
+      '{"error":0,"data":[12,9007199254740993]}',
+      (api) => api.checkCorpusInLearnGroup(check),
+      ['12', '9007199254740993'],
+    ],
     ['an empty integer list', '{"error":0,"data":[]}', (api) => api.checkCorpusInLearnGroup(check), []],
     [
       'ids of any size as text',
@@ -376,5 +381,31 @@ describe('log', () => {
     const log = await run([(api) => api.logout()], [{ body: '{"accessToken":"tok-secret"' }]);
     expect(log).toContain('unreadable body');
     expect(log).not.toContain('tok-secret');
+  });
+});
+
+describe('a reply that never comes', () => {
+  it('fails after the time-out with the generic text, sending the request once', async () => {
+    const { createServer } = await import('node:http');
+    let received = 0;
+    // accepts every request and never answers it
+    const server = createServer(() => void (received += 1));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    try {
+      const api = createApiClient({
+        baseUrl: `http://127.0.0.1:${port}/api`,
+        getToken: () => undefined,
+        onNeedLogin: () => {},
+        log: () => {},
+        timeoutMs: 150,
+      });
+      const failure = await failureOf(api.fetchCategoryList());
+      expect(errorMessageOf(failure)).toBe('未知错误');
+      expect(received).toBe(1);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

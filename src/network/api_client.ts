@@ -1,6 +1,7 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { isLosslessNumber } from 'lossless-json';
-import { parseJson } from '@/core/json';
+import { defaultRequestTimeoutMs } from '@/config';
+import { isJsonInteger, JsonAlwaysString, JsonDecodeError, jsonKind, parseJson } from '@/core/json';
 import { logger } from '@/core/logger';
 import * as models from '@/models';
 import {
@@ -68,6 +69,8 @@ export interface ApiClientOptions {
   onNeedLogin: () => void;
   /** Where the masked exchange log goes; by default the console logger in development builds. */
   log?: (text: string) => void;
+  /** A request without its reply after this long fails; never retried. 30 s when absent. */
+  timeoutMs?: number;
   /** Replaces the transport (tests). */
   adapter?: AxiosAdapter;
 }
@@ -95,12 +98,11 @@ function toInteger(value: unknown): number {
   return n;
 }
 
-/** An id as the server wrote it: an integer literal of any size, or text. */
+/** An id of an id list, as the models keep ids: its exact digits, or its text. */
 function toIdText(value: unknown): string {
-  if (isLosslessNumber(value) && /^\d+$/.test(value.value)) return value.value;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
   if (typeof value === 'string' && value !== '') return value;
-  throw new TypeError('not an id');
+  if (!isJsonInteger(value)) throw new JsonDecodeError(`expected an id, got ${jsonKind(value)}`);
+  return JsonAlwaysString.fromJson(value);
 }
 
 function readModel(name: ModelName, json: unknown): unknown {
@@ -206,7 +208,7 @@ export class _ApiClient {
 /** Builds the client without a provider container (the provider and contract tests use it). */
 export function createApiClient(options: ApiClientOptions): ApiClient {
   const http = axios.create({
-    timeout: 0,
+    timeout: options.timeoutMs ?? defaultRequestTimeoutMs,
     maxRedirects: 5,
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     responseType: 'text',

@@ -211,7 +211,7 @@ export const endpoints = {
     'GET',
     '/teaching/user/folder-corpus/check-choose',
     query(P.FolderCorpusCheckExistsParams),
-    ints,
+    ids,
   ),
   fetchSquareResourceList: ep(
     'GET',
@@ -327,7 +327,7 @@ export const endpoints = {
     'GET',
     '/teaching/user/project-corpus/check-choose-group',
     query(P.CheckGroupCorpusExistsLearnProjectParams),
-    ints,
+    ids,
   ),
   saveLearnHearingRecord: ep('POST', '/teaching/user/dictation', body(P.SaveLearnHearingCorpusParams), none),
   fetchLearnedHearingRecord: ep(
@@ -633,7 +633,7 @@ export const endpoints = {
     'GET',
     '/teaching/user/group-corpus/check-choose',
     query(P.LearnGroupCorpusCheckExistsParams),
-    ints,
+    ids,
   ),
   fetchLearnGroupMemberList: ep(
     'GET',

@@ -1,12 +1,13 @@
 import { appConfigProvider } from '@/config';
 import { parseJson } from '@/core/json';
 import { logger } from '@/core/logger';
+import { SingleFlight } from '@/core/single_flight';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider, type Ref } from '@/core/state';
 import { AppToken } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { LoginByCodeParams, LoginByPasswordParams } from '@/network/params';
 import { tokenStoreProvider } from '@/network/token_store';
-import { appBox } from '@/platform/storage/app_box';
+import { accountBoxKeys, appBox } from '@/platform/storage/app_box';
 
 const TOKEN_KEY = 'token';
 
@@ -53,20 +54,34 @@ export class AuthNotifier extends AsyncNotifier<AppToken | undefined> {
     this.state = AsyncValue.data<AppToken | undefined>(token);
   }
 
-  /** Forgets the token at log-out. */
+  /** Forgets the token, the cached user and the upload credentials at log-out. */
   async clearToken(): Promise<void> {
-    // logged out at once; the stored entry follows
-    const deleting = appBox().delete(TOKEN_KEY);
+    // logged out at once; the stored entries follow
+    const box = appBox();
+    const deleting = Promise.all(accountBoxKeys.map((key) => box.delete(key)));
     this.state = AsyncValue.data<AppToken | undefined>(undefined);
     await deleting;
   }
 
-  /** With a code, logs in by SMS code; else by password. Never throws: a failure lands in the state. */
-  async login({
+  private readonly logins = new SingleFlight<void>();
+
+  /**
+   * With a code, logs in by SMS code; else by password. Never throws: a failure lands in the state.
+   * A log-in while one is pending joins it.
+   */
+  login(credentials: { code?: string; password?: string; phone?: string } = {}): Promise<void> {
+    return this.logins.run(() => this.loginOnce(credentials));
+  }
+
+  private async loginOnce({
     code,
     password,
     phone,
-  }: { code?: string; password?: string; phone?: string } = {}): Promise<void> {
+  }: {
+    code?: string;
+    password?: string;
+    phone?: string;
+  }): Promise<void> {
     const api = this.ref.read(apiClientProvider);
     this.state = AsyncValue.loading<AppToken | undefined>().withPrevious(this.state);
     let next: AsyncValue<AppToken | undefined>;

@@ -52,6 +52,16 @@ describe('log-in', () => {
     expect(appBox().containsKey('token')).toBe(true);
   });
 
+  it('sends one log-in for two presses in one task', async () => {
+    api.answers.set(PASSWORD, { data: { accessToken: 'tok-1' } });
+    const c = testContainer();
+    const auth = c.read(authNotifierProvider.notifier);
+    const input = { password: 'pw', phone: '13800000000' };
+    await Promise.all([auth.login(input), auth.login(input)]);
+    expect(api.keys()).toEqual([PASSWORD]);
+    expect(c.read(isLoggedProvider)).toBe(true);
+  });
+
   it.each([
     ['no password', { phone: '13800000000' }, [], '未知错误'],
     ['no phone', { code: '1' }, [], '未知错误'],

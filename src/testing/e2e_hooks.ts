@@ -1,6 +1,7 @@
 // Test-only handles for the e2e build (VITE_E2E=1); production builds never load this module.
 import type { ProviderContainer } from '@/core/state';
 import { AppToken } from '@/models';
+import { apiClientProvider } from '@/network/api_client_provider';
 import { authNotifierProvider, isLoggedProvider } from '@/providers/auth_provider';
 import { routerProivder } from '@/router';
 import { installPlatformHooks } from './platform_hooks';
@@ -16,6 +17,7 @@ export function installE2eHooks(container: ProviderContainer): void {
       container.read(authNotifierProvider.notifier).storeToken(AppToken.fromJson({ accessToken })),
     clearToken: () => container.read(authNotifierProvider.notifier).clearToken(),
     isLogged: () => container.read(isLoggedProvider),
+    api: () => container.read(apiClientProvider),
   };
   // Read when a test asks, so the router is created when the app first needs it, as in production.
   Object.defineProperty(g, '__sorvalenNav', { configurable: true, get: () => container.read(routerProivder) });

@@ -48,10 +48,13 @@ export function AAppBar({
   backgroundColor,
   showShadow = false,
   backButtonColor,
+  subtitle,
 }: {
   /** Replaces the back button; an empty element removes it. */
   leading?: ReactNode;
   title?: string;
+  /** A small line under the title (the host of a page opened from outside). */
+  subtitle?: string;
   titleView?: ReactNode;
   actions?: ReactNode[];
   backgroundColor?: number;
@@ -61,7 +64,17 @@ export function AAppBar({
   const { index } = usePageIndex();
   const lead =
     leading !== undefined ? leading : index > 0 ? <AppBarBackButton color={backButtonColor} /> : null;
-  const heading = titleView ?? (title !== undefined ? <h1 className={styles.title}>{title}</h1> : null);
+  const titled = title !== undefined ? <h1 className={styles.title}>{title}</h1> : null;
+  const heading =
+    titleView ??
+    (subtitle !== undefined ? (
+      <div className={styles.titled}>
+        {titled}
+        <span className={styles.subtitle}>{subtitle}</span>
+      </div>
+    ) : (
+      titled
+    ));
   return (
     <header
       className={`${styles.bar} ${showShadow ? styles.shadow : ''}`}

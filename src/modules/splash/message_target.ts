@@ -1,5 +1,6 @@
 import { buildLocation } from '@/router/location';
 import type { AppNavigator } from '@/router/navigator_types';
+import { fromOutside } from './entry_links';
 
 type Target = (payload: Record<string, unknown>) => string | undefined;
 
@@ -28,5 +29,5 @@ export function openMessageTarget(nav: Pick<AppNavigator, 'push'>, payload: Reco
   const type = payload.type;
   if (typeof type !== 'string' || !Object.hasOwn(targets, type)) return;
   const location = targets[type](payload);
-  if (location !== undefined) void nav.push(location);
+  if (location !== undefined) void nav.push(fromOutside(location));
 }

@@ -15,6 +15,16 @@ describe('entry from outside', () => {
     ['sorvalenapp:///wallet', undefined],
     ['https://example.com/wallet', undefined],
     ['sorvalenappx://wallet', undefined],
+    // a web view from a link always shows its host, whatever the link says
+    [
+      'sorvalenapp://webview?url=https%3A%2F%2Fevil.example&title=%E7%99%BB%E5%BD%95',
+      '/webview?url=https%3A%2F%2Fevil.example&title=%E7%99%BB%E5%BD%95&external=1',
+    ],
+    [
+      'sorvalenapp://webview?external=0&url=https%3A%2F%2Fa.example',
+      '/webview?external=0&url=https%3A%2F%2Fa.example&external=1',
+    ],
+    ['sorvalenapp://webview#top', '/webview?external=1'],
   ])('link %s opens %s', (link, location) => {
     expect(linkLocation(link)).toBe(location);
   });

@@ -1,4 +1,5 @@
 import { errorMessageOf } from '@/core/errors';
+import { KeyedSingleFlight, SingleFlight } from '@/core/single_flight';
 import type { ProviderBase } from '@/core/state';
 import { eventBusProvider } from '@/core/state';
 import { Toast } from '@/core/toast';
@@ -77,7 +78,14 @@ export function allowedCorpusTypes(type: LearnProjectType): CorpusType[] {
   }
 }
 
-export async function claimCorpusWithToast(ref: Reader, corpusId: string): Promise<boolean> {
+const claims = new KeyedSingleFlight<string, boolean>();
+
+/** A claim of a corpus while its claim is pending joins that claim. */
+export function claimCorpusWithToast(ref: Reader, corpusId: string): Promise<boolean> {
+  return claims.run(corpusId, () => claimOnce(ref, corpusId));
+}
+
+async function claimOnce(ref: Reader, corpusId: string): Promise<boolean> {
   if (!requireLogin(ref)) return false;
   Toast.showLoading();
   try {
@@ -116,14 +124,19 @@ type Entry = Pick<SelectedCorpusModel, 'id' | 'price' | 'authorId' | 'claimed'>;
 export class CorpusAddSession {
   private readonly paid = new Set<string>();
   private readonly claimed = new Set<string>();
+  private readonly submitting = new SingleFlight<boolean>();
 
   constructor(
     private readonly deps: CorpusAddDeps,
     readonly projectId: string,
   ) {}
 
-  /** True when the corpora were added. */
-  async submit(variant: AddVariant, entries: readonly Entry[]): Promise<boolean> {
+  /** True when the corpora were added; a submit while one is pending joins it. */
+  submit(variant: AddVariant, entries: readonly Entry[]): Promise<boolean> {
+    return this.submitting.run(() => this.submitOnce(variant, entries));
+  }
+
+  private async submitOnce(variant: AddVariant, entries: readonly Entry[]): Promise<boolean> {
     const { api } = this.deps;
     const projectId = this.projectId;
     if (variant === 'project') {

@@ -2,6 +2,7 @@ import type { MediaPlayerController } from '@/base/media_player_controller';
 import { combineHashes, deepHash } from '@/core/equality';
 import { errorMessageOf, RequestFailure } from '@/core/errors';
 import { logger } from '@/core/logger';
+import { SingleFlight } from '@/core/single_flight';
 import { AsyncValue, eventBusProvider, Notifier, provider, valuesEqual, type Ref } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { PublishLearnRecordType } from '@/enums';
@@ -465,7 +466,14 @@ export abstract class RecordedCorpusNotifier<
     return fitTrackToLength(path, lengthMs, { mediaUtils: this.ref.read(mediaUtilsProvider), newPath });
   }
 
-  private async run(share: ShareTarget | undefined): Promise<boolean> {
+  private readonly sending = new SingleFlight<boolean>();
+
+  /** A save or a submit while one is pending joins it: the record goes once. */
+  private run(share: ShareTarget | undefined): Promise<boolean> {
+    return this.sending.run(() => this.runOnce(share));
+  }
+
+  private async runOnce(share: ShareTarget | undefined): Promise<boolean> {
     this.state = this.state.copyWith({ isCancelSubmit: false });
     // Without the saved record its takes are unknown: a save now would drop them on the server.
     const loaded = this.state.dataState;
