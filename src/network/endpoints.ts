@@ -60,7 +60,6 @@ export interface EndpointEntry {
 }
 
 const none = { kind: 'none' } as const;
-const ints = { kind: 'ints' } as const;
 /** A list of record ids, read as text: they may exceed 2^53. */
 const ids = { kind: 'ids' } as const;
 const text = { kind: 'text' } as const;
