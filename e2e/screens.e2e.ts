@@ -62,6 +62,8 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
       const name = button.getAttribute('aria-label') ?? '';
       if (!/[\u4e00-\u9fff]/.test(name))
         faults.push(`icon-only control without a Chinese name: ${button.outerHTML.slice(0, 80)}`);
+      // A control that shows a remote picture (a banner, an avatar) is not an icon-only control.
+      if (button.querySelector('[data-image]')) continue;
       const icons = [...button.querySelectorAll('svg, img, [role="img"]')].filter(shown);
       const drawn = icons.some((i) =>
         i instanceof HTMLImageElement

@@ -135,7 +135,10 @@ describe('search', () => {
 
     await field.press('Enter');
     await search.getByText('联合国气候大会开幕致辞').first().waitFor();
-    expect(await requests(LIST)).toEqual([{ title: '联合国', page: '1', isRecommend: '0', simplePage: '1' }]);
+    // the result list may go on to page 2 by itself; what counts is that only the submit searched
+    const sent = await requests(LIST);
+    expect(sent[0]).toEqual({ title: '联合国', page: '1', isRecommend: '0', simplePage: '1' });
+    expect(sent.every((r: { title?: string }) => r.title === '联合国')).toBe(true);
     await search.getByRole('button', { name: '清除' }).click();
     await search.getByRole('button', { name: 'CATTI' }).click();
     expect(await field.inputValue()).toBe('CATTI');
