@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { imageCacheProvider } from '@/base/image_cache/image_cache';
+import { imageCacheProvider } from '@/base/image_cache/image_cache_provider';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { CorpusDetailModel } from '@/models';
 import { networkOnlyImageCache } from '@/testing/image_cache_testing';
