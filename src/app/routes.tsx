@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { CreateGroupType, HomeworkType, LearnProjectType, MessageType } from '@/enums';
 import { MainScaffoldTab } from '@/modules/main';
 import { PlaceholderPage } from '@/router/placeholder_page';
@@ -42,6 +43,20 @@ const LearnInteractiveTranslateCorpusPage = lazyPage(
     (await import('@/modules/learn_corpus/views/learn_interactive_translate_corpus_page'))
       .LearnInteractiveTranslateCorpusPage,
 );
+const MinePage = lazyPage('platform', async () => (await import('@/modules/mine/views/mine_page')).MinePage);
+const SettingPage = lazyPage('slide', async () => (await import('@/modules/setting/views/setting_page')).SettingPage);
+const UserProfilePage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/user_profile/views/user_profile_page')).UserProfilePage,
+);
+const ModifyPhonePage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/modify_phone/views/modify_phone_page')).ModifyPhonePage,
+);
+const ModifyPasswordPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/modify_password/views/modify_password_page')).ModifyPasswordPage,
+);
 
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
@@ -55,13 +70,15 @@ const fixed =
   () =>
     value;
 // Tab pages whose features come later show their placeholder inside the scaffold.
-const tab = (path: string, page: string, member: MainScaffoldTab): RouteDef => ({
+const tab = (path: string, page: string, member: MainScaffoldTab, child?: () => ReactNode): RouteDef => ({
   path,
   page: 'MainScaffold',
   kind: 'platform',
   scaffold: 'main',
   params: { page: fixed(page), tab: fixed(member) },
-  build: () => <MainScaffold tab={member} child={<PlaceholderPage path={path} page={page} args={{}} />} />,
+  build: () => (
+    <MainScaffold tab={member} child={child?.() ?? <PlaceholderPage path={path} page={page} args={{}} />} />
+  ),
 });
 
 const learned = { id: required, corpusId: required };
@@ -74,7 +91,7 @@ export const routeDefs: readonly RouteDef[] = [
   tab('/square', 'SquarePage', MainScaffoldTab.square),
   tab('/learn', 'LearnPage', MainScaffoldTab.learn),
   tab('/group', 'GroupPage', MainScaffoldTab.group),
-  tab('/mine', 'MinePage', MainScaffoldTab.mine),
+  tab('/mine', 'MinePage', MainScaffoldTab.mine, () => <MinePage />),
   {
     path: '/login',
     page: 'LoginPage',
@@ -83,11 +100,11 @@ export const routeDefs: readonly RouteDef[] = [
     build: () => <LoginPage />,
   },
   { ...slide('/register', 'RegisterPage'), build: () => <RegisterPage /> },
-  slide('/setting', 'SettingPage'),
+  { ...slide('/setting', 'SettingPage'), build: () => <SettingPage /> },
   slide('/message/home', 'MessageHomePage'),
-  slide('/user_profile', 'UserProfilePage'),
-  slide('/modify/phone', 'ModifyPhonePage'),
-  slide('/modify/password', 'ModifyPasswordPage'),
+  { ...slide('/user_profile', 'UserProfilePage'), build: () => <UserProfilePage /> },
+  { ...slide('/modify/phone', 'ModifyPhonePage'), build: () => <ModifyPhonePage /> },
+  { ...slide('/modify/password', 'ModifyPasswordPage'), build: () => <ModifyPasswordPage /> },
   {
     path: '/user_recommend_category',
     page: 'UserRecommendCategoryPage',

@@ -1,5 +1,6 @@
 // Test support: a fake transport for every ApiClient, answering envelopes by "METHOD /path".
 import axios, { type AxiosAdapter } from 'axios';
+import { afterEach, beforeEach } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
 import { ProviderContainer } from '@/core/state';
 // The app loads the client on demand; tests hold it loaded so a request goes out within a tick.
@@ -63,3 +64,15 @@ export function testContainer(): ProviderContainer {
 
 /** Lets queued promise callbacks and zero-delay timers run. */
 export const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** A fresh box and a fake transport for each test of the file; call the result for the test's fake. */
+export function fakeApiPerTest(): () => FakeApi {
+  let api: FakeApi | undefined;
+  beforeEach(async () => {
+    await freshBox();
+    api = new FakeApi();
+    api.install();
+  });
+  afterEach(() => api?.uninstall());
+  return () => api!;
+}
