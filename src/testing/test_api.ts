@@ -12,6 +12,8 @@ import { MemoryBoxBackend } from '@/platform/storage/box';
 export interface Sent {
   key: string;
   query: Record<string, string>;
+  /** The query as sent, repeated keys included. */
+  search: string;
   body: unknown;
   token: string | undefined;
 }
@@ -31,6 +33,7 @@ export class FakeApi {
       const sent: Sent = {
         key,
         query: Object.fromEntries(url.searchParams),
+        search: url.search,
         body: typeof config.data === 'string' ? JSON.parse(config.data) : undefined,
         token: typeof auth === 'string' ? auth : undefined,
       };
