@@ -547,6 +547,8 @@ export const specificHandlers: Record<string, Handler> = {
     });
     return null;
   },
+  'GET /transaction/user/bank/all': (c) =>
+    c.store.banks.map((b) => ({ id: wireId(b.id), name: b.name, children: [] })),
   'POST /transaction/user/bankAccount': (c) => {
     const { bankId, accountNumber, username } = texts(c, 'bankId', 'accountNumber', 'username');
     const type = Number(field(c, 'type'));

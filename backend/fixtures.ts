@@ -578,6 +578,8 @@ export const samples: Record<string, Builder> = {
       portrait: u.portraitFile ? storedFile(c, u.portraitFile) : file(c, u.portrait),
       briefIntroduction: u.briefIntroduction,
       ...nativeArea(u.nativeAreaIds ?? ['110000', '110100', '110105']),
+      // the account type: 2 marks a teacher
+      vip: { type: u.teacher ? en(2, '老师') : en(1, '学员') },
     };
   },
   PublicUserModel: (c) => publicUser(c, requestedId(c) ?? c.store.users[1].id),

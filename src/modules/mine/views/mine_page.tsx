@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { AppProgressIndicator } from '@/base/widgets/app_progress_indicator';
 import { ForwardArrowIcon } from '@/base/widgets/line_icons';
 import { MenuRow } from '@/base/widgets/menu_row';
@@ -74,6 +75,13 @@ export function MinePage() {
     container.invalidate(selfUserInfoProvider);
   };
   const open = (route: string) => void nav.push(route);
+  const logged = useWatch(isLoggedProvider);
+  const userState = useWatch(userNotifierProvider);
+  // a start that skipped the splash has a log-in but no user yet
+  useEffect(() => {
+    if (logged && userState.valueOrUndefined === undefined && !userState.isLoading && !userState.hasError)
+      void container.read(userNotifierProvider.notifier).refreshUser();
+  }, [container, logged, userState]);
   return (
     <RouteListener onDidPopNext={refresh}>
       <div className={styles.page} data-testid="mine-page">
@@ -145,26 +153,24 @@ function UserBlock({ user, open }: { user: UserModel | undefined; open: (route: 
     );
   }
   return (
-    <div
-      className={styles.user}
-      role="button"
-      tabIndex={0}
-      onClick={() => open(buildLocation('/user', { id: user.id }))}
-    >
+    <div className={styles.user}>
       <button
         type="button"
         aria-label="个人资料"
         className={styles.avatarButton}
-        onClick={(e) => {
-          e.stopPropagation();
-          open('/user_profile');
-        }}
+        onClick={() => open('/user_profile')}
       >
         <span className={styles.avatar}>{avatar(user.portrait)}</span>
         <span className={styles.edit}>{Assets.images.icMineAvatarEdit.image({ width: 16, height: 16 })}</span>
       </button>
-      <span className={styles.name}>{user.name}</span>
-      <ForwardArrowIcon />
+      <button
+        type="button"
+        className={styles.homeLink}
+        onClick={() => open(buildLocation('/user', { id: user.id }))}
+      >
+        <span className={styles.name}>{user.name}</span>
+        <ForwardArrowIcon />
+      </button>
     </div>
   );
 }

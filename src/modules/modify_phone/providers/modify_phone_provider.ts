@@ -3,6 +3,7 @@ import { Notifier, notifierProvider } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { ModifyPhoneParams } from '@/network/params';
+import { selfUserInfoProvider } from '@/providers/user_provider';
 
 export interface ModifyPhoneState {
   readonly oldPhone: string;
@@ -62,6 +63,8 @@ export class ModifyPhoneNotifier extends Notifier<ModifyPhoneState> {
       return false;
     }
     Toast.closeLoading();
+    // the profile beneath shows the number: let it read the new one
+    this.ref.invalidate(selfUserInfoProvider);
     Toast.showSuccess('修改成功');
     return true;
   }
