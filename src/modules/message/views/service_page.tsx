@@ -1,6 +1,7 @@
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { MenuRow } from '@/base/widgets/menu_row';
+import { errorMessageOf } from '@/core/errors';
 import { useWatch } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { serviceConfigProvider } from '@/providers/service_config_provider';
@@ -22,8 +23,8 @@ async function copy(text: string) {
   try {
     await navigator.clipboard.writeText(text);
     Toast.showSuccess('已复制');
-  } catch {
-    Toast.showError('复制失败');
+  } catch (e) {
+    Toast.showError(errorMessageOf(e));
   }
 }
 
