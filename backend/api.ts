@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { isLosslessNumber } from 'lossless-json';
 import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
-import { likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
+import { areaPath, likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
 import { ApiError, wireId } from './json';
 import { likeHandlers } from './likes';
 import {
@@ -470,6 +470,17 @@ export const specificHandlers: Record<string, Handler> = {
       u.name = name;
     }
     if (bodyHas(c, 'briefIntroduction')) u.briefIntroduction = str(c, 'briefIntroduction');
+    if (bodyHas(c, 'portrait')) {
+      const portrait = field(c, 'portrait');
+      if (!isUploadPath(portrait)) throw new ApiError(400, '文件不存在');
+      u.portraitFile = storedFileOf(c, portrait);
+    }
+    const area = ['nativeProvinceId', 'nativeCityId', 'nativeCountyId'].filter((k) => bodyHas(c, k));
+    if (area.length > 0) {
+      const ids = area.map((k) => str(c, k));
+      if (areaPath(ids).length !== ids.length) throw new ApiError(400, '地区不存在');
+      u.nativeAreaIds = ids;
+    }
     return null;
   },
   'PUT /user-center/user/auth/password': async (c) => {
@@ -515,6 +526,12 @@ export const specificHandlers: Record<string, Handler> = {
     const id = c.user!.id;
     c.store.users = c.store.users.filter((u) => u.id !== id);
     for (const [token, userId] of c.store.sessions) if (userId === id) c.store.sessions.delete(token);
+    return null;
+  },
+  'POST /message/user/feedback': (c) => {
+    const { content } = texts(c, 'content');
+    if (content === '') throw new ApiError(400, '请填写反馈内容');
+    c.store.feedback.push({ userId: c.user!.id, content, createdAt: now() });
     return null;
   },
   'POST /message/user/sms/verify-code': (c) => {
@@ -617,6 +634,8 @@ export const specificHandlers: Record<string, Handler> = {
     });
     return null;
   },
+  'GET /transaction/user/bank/all': (c) =>
+    c.store.banks.map((b) => ({ id: wireId(b.id), name: b.name, children: [] })),
   'POST /transaction/user/bankAccount': (c) => {
     const { bankId, accountNumber, username } = texts(c, 'bankId', 'accountNumber', 'username');
     const type = Number(field(c, 'type'));
@@ -651,7 +670,7 @@ export const specificHandlers: Record<string, Handler> = {
     c.store.bills.unshift({
       id: newId(c.store),
       userId: c.user!.id,
-      category: [40, '提现'],
+      category: [100, '提现'],
       amount: value,
       type: 1,
       fromUserId: c.user!.id,

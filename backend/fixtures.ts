@@ -123,6 +123,79 @@ export function publicUser(c: Ctx, id: string) {
   };
 }
 
+export interface AreaNode {
+  id: string;
+  name: string;
+  children: AreaNode[];
+}
+
+/** The home-area tree: a province with cities and counties, and one without cities. */
+export const AREA_TREE: AreaNode[] = [
+  {
+    id: '110000',
+    name: '北京市',
+    children: [
+      {
+        id: '110100',
+        name: '北京市',
+        children: [
+          { id: '110105', name: '朝阳区', children: [] },
+          { id: '110108', name: '海淀区', children: [] },
+        ],
+      },
+    ],
+  },
+  {
+    id: '440000',
+    name: '广东省',
+    children: [
+      {
+        id: '440300',
+        name: '深圳市',
+        children: [{ id: '440305', name: '南山区', children: [] }],
+      },
+    ],
+  },
+  { id: '810000', name: '香港特别行政区', children: [] },
+];
+
+function areaJson(node: AreaNode): Json {
+  return { id: wireId(node.id), name: node.name, children: node.children.map(areaJson) };
+}
+
+/** The nodes of a path of area ids, level by level, as far as they lead down the tree. */
+export function areaPath(ids: readonly string[]): AreaNode[] {
+  const path: AreaNode[] = [];
+  let level = AREA_TREE;
+  for (const id of ids) {
+    const node = level.find((n) => n.id === id);
+    if (!node) break;
+    path.push(node);
+    level = node.children;
+  }
+  return path;
+}
+
+function nativeArea(ids: readonly string[]) {
+  const [province, city, county] = areaPath(ids).map((n) => ({ value: wireId(n.id), name: n.name }));
+  return {
+    ...(province ? { nativeProvince: province } : {}),
+    ...(city ? { nativeCity: city } : {}),
+    ...(county ? { nativeCounty: county } : {}),
+  };
+}
+
+/** The four learning totals of the user asking, in minutes; 0 for a user without any. */
+function learnTotals(c: Ctx) {
+  const t = c.store.learnTotals.get(me(c).id);
+  return {
+    interpretationTotal: t?.interpretation ?? 0,
+    dictationTotal: t?.dictation ?? 0,
+    readTotal: t?.read ?? 0,
+    colloquialismTotal: t?.colloquialism ?? 0,
+  };
+}
+
 function corpusById(c: Ctx, id: string | undefined): CorpusRecord {
   return c.store.corpora.find((x) => x.id === id) ?? c.store.corpora[0];
 }
@@ -614,25 +687,15 @@ export const samples: Record<string, Builder> = {
       name: u.name,
       mobile: u.mobile,
       email: u.email,
-      portrait: picture(c, 'user', u.id),
+      portrait: u.portraitFile ? storedFile(c, u.portraitFile) : picture(c, 'user', u.id),
       briefIntroduction: u.briefIntroduction,
-      nativeProvince: { value: wireId(110000), name: '北京市' },
-      nativeCity: { value: wireId(110100), name: '北京市' },
-      nativeCounty: { value: wireId(110105), name: '朝阳区' },
+      ...nativeArea(u.nativeAreaIds ?? ['110000', '110100', '110105']),
+      // the account type: 2 marks a teacher
+      vip: { type: u.teacher ? en(2, '老师') : en(1, '学员') },
     };
   },
   PublicUserModel: (c) => publicUser(c, requestedId(c) ?? c.store.users[1].id),
-  AreaModel: () => ({
-    id: wireId(110000),
-    name: '北京市',
-    children: [
-      {
-        id: wireId(110100),
-        name: '北京市',
-        children: [{ id: wireId(110105), name: '朝阳区', children: [] }],
-      },
-    ],
-  }),
+  AreaModel: () => areaJson(AREA_TREE[0]),
   MessageModel: (c) => {
     const m = c.store.messages[0];
     return {
@@ -640,7 +703,7 @@ export const samples: Record<string, Builder> = {
       title: m.title,
       content: m.content,
       createTime: m.createdAt,
-      param: { type: 'system' },
+      param: m.param,
       isView: flag(m.read),
     };
   },
@@ -688,13 +751,16 @@ export const samples: Record<string, Builder> = {
     const wallet = walletOf(c.store, me(c).id);
     return { totalIncome: wallet.totalIncome, balance: wallet.balance };
   },
-  WalletStatisticsModel: () => ({
-    dayGroupNumber: 2,
-    dayCorpusNumber: 3,
-    dayIncAmount: 29.8,
-    allDelAmount: 50,
-    allIncAmount: 356,
-  }),
+  WalletStatisticsModel: (c) => {
+    const { today } = walletOf(c.store, me(c).id);
+    return {
+      dayGroupNumber: today.groupNumber,
+      dayCorpusNumber: today.corpusNumber,
+      dayIncAmount: today.incAmount,
+      allDelAmount: 50,
+      allIncAmount: walletOf(c.store, me(c).id).totalIncome,
+    };
+  },
   BillModel: (c) => {
     const b = c.store.bills.find((x) => x.userId === me(c).id) ?? c.store.bills[0];
     return {
@@ -969,17 +1035,14 @@ export const samples: Record<string, Builder> = {
     record: { learned: series([0, 15, 5, 0, 10]) },
   }),
   LearnNoteStatisticsModel: (c) => ({ number: { total: c.store.notes.length } }),
-  UserCenterStatisticsModel: () => ({
-    interpretationTotal: 260,
-    dictationTotal: 320,
-    readTotal: 150,
-    colloquialismTotal: 210,
+  UserCenterStatisticsModel: (c) => ({
+    ...learnTotals(c),
     wordTotal: 300,
     wordReciteTotal: 180,
     wordReciteDayNumber: 12,
   }),
   UserLearnStatisticsModel: (c) => ({
-    interpretationTotal: 260,
+    ...learnTotals(c),
     interpretation: {
       videoLearnedTimeNumber: 40,
       simultaneousLearnedTimeNumber: 120,
@@ -988,9 +1051,6 @@ export const samples: Record<string, Builder> = {
       simultaneousLearnedTimeAllNumber: 120,
       consecutiveLearnedTimeAllNumber: 100,
     },
-    dictationTotal: 320,
-    readTotal: 150,
-    colloquialismTotal: 210,
     wordTotal: 300,
     wordReciteTotal: 180,
     wordReciteDayNumber: 12,
@@ -1171,6 +1231,7 @@ export const samples: Record<string, Builder> = {
 
 /** Lists with more than one element, where the store has them; other lists hold their one sample. */
 export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
+  AreaModel: () => AREA_TREE.map(areaJson),
   MessageModel: (c) => {
     const type = Number(q(c, 'type') ?? 1);
     return c.store.messages
@@ -1180,7 +1241,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
         title: m.title,
         content: m.content,
         createTime: m.createdAt,
-        param: { id: m.id },
+        param: m.param,
         isView: flag(m.read),
       }));
   },

@@ -95,7 +95,7 @@ describe('stored writes', () => {
       amount: '28.50',
     });
     expect((await get('/transaction/user/wallet')).balance).toBe(100);
-    const bills = await get('/transaction/user/transaction/list-page?category%5B%5D=40&page=1&simplePage=1');
+    const bills = await get('/transaction/user/transaction/list-page?category%5B%5D=100&page=1&simplePage=1');
     expect(bills[0]).toMatchObject({ amount: 28.5, type: 1 });
     await send('DELETE', '/transaction/user/bankAccount', { id: String(account.id) });
     expect((await get('/transaction/user/bankAccount/list')).some((a: any) => a.id === account.id)).toBe(

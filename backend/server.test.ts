@@ -490,6 +490,7 @@ describe('endpoint table', () => {
     addCollect: { body: { relationId: '2004', type: 1 } },
     addBankAccount: { body: { type: 20, accountNumber: 'zhou@example.com', username: '周明远' } },
     submitWithdraw: { body: { bankAccountId: '9601', amount: '10' } },
+    addFeedback: { body: { content: '很好用' } },
     addComment: { body: { projectId: '0', relationId: '2004', type: 80, content: '好' } },
     addReplyComment: { body: { parentId: '8001', content: '好' } },
     addLearnProject: { body: { name: '新项目', type: 10 } },

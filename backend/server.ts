@@ -372,6 +372,20 @@ export async function startServer({
       store.appUpdate = offer;
       return ok();
     }
+    if (method === 'POST' && route === 'wallet') {
+      // sets the demo wallet's balance: {"balance": number}
+      let body: unknown;
+      try {
+        body = parseJsonText(raw.toString('utf8'));
+      } catch {
+        return sendJson(res, envelopeError(400, 'wallet must be JSON'), 400);
+      }
+      const balance = Number((body as { balance?: unknown } | null)?.balance);
+      if (!Number.isFinite(balance))
+        return sendJson(res, envelopeError(400, 'balance must be a number'), 400);
+      store.wallet.balance = balance;
+      return ok();
+    }
     if (method === 'POST' && route === 'fault/clear') {
       faults = [];
       return ok();

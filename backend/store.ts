@@ -15,6 +15,10 @@ export interface UserRecord {
   briefIntroduction: string;
   teacher: boolean;
   professionalTitle: string;
+  /** An avatar the user uploaded; the sample `portrait` until then */
+  portraitFile?: StoredFile;
+  /** province, city and county ids of the home area, as far as chosen */
+  nativeAreaIds?: string[];
 }
 
 export interface Block {
@@ -147,12 +151,14 @@ export interface HomeworkRecord {
 export interface Wallet {
   balance: number;
   totalIncome: number;
+  /** what came in today */
+  today: { groupNumber: number; corpusNumber: number; incAmount: number };
 }
 
 /** A user's own wallet: empty until money moves. */
 export function walletOf(store: Store, userId: string): Wallet {
   let wallet = store.wallets.get(userId);
-  if (!wallet) store.wallets.set(userId, (wallet = { balance: 0, totalIncome: 0 }));
+  if (!wallet) store.wallets.set(userId, (wallet = { balance: 0, totalIncome: 0, today: { groupNumber: 0, corpusNumber: 0, incAmount: 0 } }));
   return wallet;
 }
 
@@ -178,7 +184,22 @@ export interface Store {
   }[];
   collections: { id: string; userId: string; corpusId: string }[];
   likes: LikeRecord[];
-  messages: { id: string; type: number; title: string; content: string; createdAt: string; read: boolean }[];
+  messages: {
+    id: string;
+    type: number;
+    title: string;
+    content: string;
+    createdAt: string;
+    read: boolean;
+    /** what the message is about: "type" and the identifiers of its target */
+    param: Record<string, unknown>;
+  }[];
+  feedback: { userId: string; content: string; createdAt: string }[];
+  /** user id -> the four learning totals of the mine page, in minutes */
+  learnTotals: Map<
+    string,
+    { interpretation: number; dictation: number; read: number; colloquialism: number }
+  >;
   summaryWords: { id: string; word: string; translation: string; status: number }[];
   /** `wordListKey` -> the list, in the order it was sent */
   collectedWords: Map<string, CollectedWord[]>;
@@ -301,7 +322,11 @@ function squareCorpora(day: (d: number) => string): CorpusRecord[] {
 export const LEARNER_ID = '10001';
 
 export function seedStore(): Store {
-  const learnerWallet: Wallet = { balance: 128.5, totalIncome: 356 };
+  const learnerWallet: Wallet = {
+    balance: 128.5,
+    totalIncome: 356,
+    today: { groupNumber: 2, corpusNumber: 3, incAmount: 29.8 },
+  };
   const pw = demoHash();
   const day = (d: number, time = '09:30:00') => `2026-12-${String(d).padStart(2, '0')} ${time}`;
   return {
@@ -789,12 +814,22 @@ export function seedStore(): Store {
     likes: [],
     messages: [
       {
+        id: '9004',
+        type: 1,
+        title: '入组申请已通过',
+        content: '你加入「CATTI 二级口译冲刺」小组的申请已通过。',
+        createdAt: day(14, '08:00:00'),
+        read: false,
+        param: { type: 'passJoinGroup', groupId: 42 },
+      },
+      {
         id: '9001',
         type: 1,
         title: '系统通知',
         content: '欢迎加入澄屿外语！',
         createdAt: day(1, '08:00:00'),
         read: false,
+        param: { type: 'register' },
       },
       {
         id: '9002',
@@ -803,6 +838,7 @@ export function seedStore(): Store {
         content: '你的学习记录已通过审核。',
         createdAt: day(12, '08:00:00'),
         read: true,
+        param: { type: 'studyRecordAudit' },
       },
       {
         id: '9003',
@@ -811,6 +847,7 @@ export function seedStore(): Store {
         content: '陈思远评论了你的语料。',
         createdAt: day(13, '08:00:00'),
         read: false,
+        param: { type: 'commentCorpus', corpusId: 2001 },
       },
     ],
     collectedWords: new Map(),
@@ -828,6 +865,8 @@ export function seedStore(): Store {
         createdAt: day(5),
       },
     ],
+    feedback: [],
+    learnTotals: new Map([['10001', { interpretation: 260, dictation: 320, read: 150, colloquialism: 7.5 }]]),
     wallet: learnerWallet,
     wallets: new Map([[LEARNER_ID, learnerWallet]]),
     bills: [
@@ -852,7 +891,7 @@ export function seedStore(): Store {
       {
         id: '9503',
         userId: LEARNER_ID,
-        category: [40, '提现'],
+        category: [100, '提现'],
         amount: 50,
         type: 1,
         fromUserId: '10001',

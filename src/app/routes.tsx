@@ -86,6 +86,27 @@ const SquareCorpusSelectorPage = lazyPage(
 corpusSelectors.square = ({ projectId, types, onSubmit }) => (
   <SquareCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
 );
+const MinePage = lazyPage('platform', async () => (await import('@/modules/mine/views/mine_page')).MinePage);
+const SettingPage = lazyPage('slide', async () => (await import('@/modules/setting/views/setting_page')).SettingPage);
+const UserProfilePage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/user_profile/views/user_profile_page')).UserProfilePage,
+);
+const ModifyPhonePage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/modify_phone/views/modify_phone_page')).ModifyPhonePage,
+);
+const ModifyPasswordPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/modify_password/views/modify_password_page')).ModifyPasswordPage,
+);
+const MessageHomePage = lazyPage('slide', async () => (await import('@/modules/message/views/message_home_page')).MessageHomePage);
+const MessageListPage = lazyPage('slide', async () => (await import('@/modules/message/views/message_list_page')).MessageListPage);
+const ServicePage = lazyPage('slide', async () => (await import('@/modules/message/views/service_page')).ServicePage);
+const FeedbackPage = lazyPage('slide', async () => (await import('@/modules/feedback/views/feedback_page')).FeedbackPage);
+const ShareAppPage = lazyPage('slide', async () => (await import('@/modules/share_app/views/share_app_page')).ShareAppPage);
+const WalletPage = lazyPage('slide', async () => (await import('@/modules/wallet/views/wallet_page')).WalletPage);
+const BillListHomePage = lazyPage('slide', async () => (await import('@/modules/wallet/views/bill_list_home_page')).BillListHomePage);
 
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
@@ -131,7 +152,7 @@ export const routeDefs: readonly RouteDef[] = [
   tab('/square', 'SquarePage', MainScaffoldTab.square, () => <SquarePage />),
   tab('/learn', 'LearnPage', MainScaffoldTab.learn),
   tab('/group', 'GroupPage', MainScaffoldTab.group),
-  tab('/mine', 'MinePage', MainScaffoldTab.mine),
+  tab('/mine', 'MinePage', MainScaffoldTab.mine, () => <MinePage />),
   {
     path: '/login',
     page: 'LoginPage',
@@ -140,11 +161,11 @@ export const routeDefs: readonly RouteDef[] = [
     build: () => <LoginPage />,
   },
   { ...slide('/register', 'RegisterPage'), build: () => <RegisterPage /> },
-  slide('/setting', 'SettingPage'),
-  slide('/message/home', 'MessageHomePage'),
-  slide('/user_profile', 'UserProfilePage'),
-  slide('/modify/phone', 'ModifyPhonePage'),
-  slide('/modify/password', 'ModifyPasswordPage'),
+  { ...slide('/setting', 'SettingPage'), build: () => <SettingPage /> },
+  { ...slide('/message/home', 'MessageHomePage'), build: () => <MessageHomePage /> },
+  { ...slide('/user_profile', 'UserProfilePage'), build: () => <UserProfilePage /> },
+  { ...slide('/modify/phone', 'ModifyPhonePage'), build: () => <ModifyPhonePage /> },
+  { ...slide('/modify/password', 'ModifyPasswordPage'), build: () => <ModifyPasswordPage /> },
   {
     path: '/user_recommend_category',
     page: 'UserRecommendCategoryPage',
@@ -154,7 +175,7 @@ export const routeDefs: readonly RouteDef[] = [
   },
   { ...slide('/resource/category_list/all', 'ResourceAllCategoryPage'), build: () => <ResourceAllCategoryPage /> },
   { ...slide('/resource/search', 'SearchPage'), build: () => <SearchPage /> },
-  slide('/feedback', 'FeedbackPage'),
+  { ...slide('/feedback', 'FeedbackPage'), build: () => <FeedbackPage /> },
   slide('/collect/list', 'CollectPage'),
   slide('/learn/hearing/statistics', 'LearnHearingStatisticsPage'),
   slide('/learn/spoken/statistics', 'LearnSpokenStatisticsPage'),
@@ -164,8 +185,8 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/learn/transale/simultaneous', 'LearnSimultaneousTranslatePage'),
   slide('/learn/transale/interactive', 'LearnInteractiveTranslatePage'),
   slide('/project/list', 'ProjectPage'),
-  slide('/wallet', 'WalletPage'),
-  slide('/wallet/bill', 'BillListHomePage'),
+  { ...slide('/wallet', 'WalletPage'), build: () => <WalletPage /> },
+  { ...slide('/wallet/bill', 'BillListHomePage'), build: () => <BillListHomePage /> },
   slide('/group/list', 'GroupListHomePage'),
   slide('/group/self_list', 'SelfGroupListHomePage'),
   slide('/teacher/authenticate', 'AuthenticateTeacherPage'),
@@ -175,16 +196,19 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/homework/list', 'HomeworkPage'),
   slide('/self_topic/list', 'SelfTopicPage'),
   slide('/user/learn_statistics', 'UserLearnStatisticsPage'),
-  slide('/share_app', 'ShareAppPage'),
+  { ...slide('/share_app', 'ShareAppPage'), build: () => <ShareAppPage /> },
   slide('/my_extensive_listen', 'MyExtensiveListenListPage'),
   slide('/summary_vocabulary', 'SummaryVocabularyPage'),
-  slide('/contact_us', 'ServicePage'),
+  { ...slide('/contact_us', 'ServicePage'), build: () => <ServicePage /> },
 
   {
     ...slide('/forget_password', 'ForgetPasswordPage', { phone: text }),
     build: (args) => <ForgetPasswordPage phone={args.phone as string | undefined} />,
   },
-  slide('/message/list', 'MessageListPage', { type: byName(MessageType) }),
+  {
+    ...slide('/message/list', 'MessageListPage', { type: byName(MessageType) }),
+    build: (a) => <MessageListPage type={a.type as MessageType} />,
+  },
   slide('/user', 'UserHomePage', { id: required }),
   {
     ...slide('/resource/category_list', 'ResourceCategoryPage', { name: required, categoryId: required }),

@@ -118,6 +118,33 @@ export class AuthNotifier extends AsyncNotifier<AppToken | undefined> {
    * slow log-out request can never touch a token from a later log-in. Never throws.
    */
   async logout(): Promise<void> {
+    const token = await this.forgetLocally();
+    if (token === undefined) return;
+    this.pendingLogout = this.clientWith(token)
+      .then((api) => api.logout())
+      .catch((e: unknown) => logger.error(e));
+  }
+
+  /**
+   * Deletes the account in the same order as `logout`: the local log-in goes first, then the
+   * deletion and the log-out travel with the captured token. When the deletion fails the captured
+   * token comes back, unless someone logged in meanwhile. Throws the deletion's failure.
+   */
+  async deleteAccount(): Promise<void> {
+    const previous = this.state.valueOrUndefined;
+    const token = await this.forgetLocally();
+    if (previous === undefined || token === undefined) throw new TypeError('nobody is logged in');
+    const api = await this.clientWith(token);
+    try {
+      await api.deleteAccount();
+    } catch (e) {
+      if (this.mounted && this.state.valueOrUndefined === undefined) await this.storeToken(previous);
+      throw e;
+    }
+    this.pendingLogout = api.logout().catch((e: unknown) => logger.error(e));
+  }
+
+  private async forgetLocally(): Promise<string | undefined> {
     const token = this.state.valueOrUndefined?.accessToken;
     try {
       await this.clearToken();
@@ -125,18 +152,18 @@ export class AuthNotifier extends AsyncNotifier<AppToken | undefined> {
       logger.error(e);
       this.state = AsyncValue.data<AppToken | undefined>(undefined);
     }
-    if (token === undefined) return;
+    return token;
+  }
+
+  private async clientWith(token: string) {
     const baseUrl = this.ref.read(appConfigProvider).apiBaseUrl;
-    this.pendingLogout = import('@/network/api_client')
-      .then(({ createApiClient }) =>
-        createApiClient({
-          baseUrl,
-          getToken: () => token,
-          // the log-in is already gone here; a 401 must not start another forced re-login
-          onNeedLogin: () => {},
-        }).logout(),
-      )
-      .catch((e: unknown) => logger.error(e));
+    const { createApiClient } = await import('@/network/api_client');
+    return createApiClient({
+      baseUrl,
+      getToken: () => token,
+      // the log-in is already gone here; a 401 must not start another forced re-login
+      onNeedLogin: () => {},
+    });
   }
 
   /** The server side of the last log-out, for callers (and tests) that want to wait for it. */

@@ -12,6 +12,8 @@ import { MemoryBoxBackend } from '@/platform/storage/box';
 export interface Sent {
   key: string;
   query: Record<string, string>;
+  /** The query as sent, repeated keys included. */
+  search: string;
   body: unknown;
   token: string | undefined;
 }
@@ -31,6 +33,7 @@ export class FakeApi {
       const sent: Sent = {
         key,
         query: Object.fromEntries(url.searchParams),
+        search: url.search,
         body: typeof config.data === 'string' ? JSON.parse(config.data) : undefined,
         token: typeof auth === 'string' ? auth : undefined,
       };
@@ -65,14 +68,18 @@ export function testContainer(): ProviderContainer {
 /** Lets queued promise callbacks and zero-delay timers run. */
 export const settle = () => new Promise((r) => setTimeout(r, 0));
 
-/** A fresh box and a fake transport around each test of the file; `answers` are set per test. */
-export function fakeApiPerTest(): { readonly api: FakeApi } {
-  const handle = { api: new FakeApi() };
+/**
+ * A fresh box and a fake transport around each test of the file. The result gives the test's fake
+ * both ways: `handle.api`, or called, `handle()`.
+ */
+export function fakeApiPerTest(): (() => FakeApi) & { readonly api: FakeApi } {
+  let current = new FakeApi();
   beforeEach(async () => {
     await freshBox();
-    handle.api = new FakeApi();
-    handle.api.install();
+    current = new FakeApi();
+    current.install();
   });
-  afterEach(() => handle.api.uninstall());
-  return handle;
+  afterEach(() => current.uninstall());
+  const handle = () => current;
+  return Object.defineProperty(handle, 'api', { get: handle }) as (() => FakeApi) & { readonly api: FakeApi };
 }

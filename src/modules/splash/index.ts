@@ -1,1 +1,2 @@
 export { linkLocation } from './entry_links';
+export { openMessageTarget } from './message_target';

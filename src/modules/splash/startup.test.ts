@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseJson } from '@/core/json';
 import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
 import { BrowserAppLinks } from '@/platform/app_links';
 import { BrowserPushService } from '@/platform/push_service';
@@ -48,6 +49,25 @@ describe('entry from outside', () => {
     [{ type: 'commentCorpus' }, []],
     [{ type: 'register' }, []],
     [{ type: 'toString' }, []],
+    [{ type: 'passJoinGroup', groupId: 42 }, ['/group/detail?id=42']],
+    [{ type: 'userJoinGroup', groupId: 42 }, ['/group/member/review_list?groupId=42']],
+    [
+      { type: 'commentShiyi', interpretationId: 7, corpusId: 'c/9' },
+      ['/learned/translate/sight/corpus?id=7&corpusId=c%2F9'],
+    ],
+    [{ type: 'commentConsecutive', interpretationId: 7 }, []],
+    [
+      { type: 'commentRead', readId: parseJson('9007199254740993'), corpusId: 1 },
+      ['/learned/read/corpus?id=9007199254740993&corpusId=1'],
+    ],
+    [{ type: 'teacherExpire' }, ['/teacher/authenticate']],
+    [{ type: 'taskMemberGroup' }, ['/teacher/homework/list']],
+    [{ type: 'accusationCorpus', corpusId: 1 }, []],
+    [{ type: 'studyRecordAudit' }, []],
+    [{ type: 'endGroup', groupId: 1 }, []],
+    [{ groupId: 1 }, []],
+    [null, []],
+    [['passJoinGroup'], []],
   ])('message target %j', (payload, pushed) => {
     const push = vi.fn(async () => undefined);
     openMessageTarget({ push }, payload);

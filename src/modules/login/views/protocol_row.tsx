@@ -8,7 +8,7 @@ import { useNavigator } from '@/router';
 import styles from './protocol_row.module.css';
 
 /** Opens one of the two agreement documents, kept in the service configuration, in the in-app web page. */
-function useOpenAgreement(): (which: 'agreement' | 'privacy') => void {
+export function useOpenAgreement(): (which: 'agreement' | 'privacy') => void {
   const nav = useNavigator();
   const container = useContainer();
   return (which) => {

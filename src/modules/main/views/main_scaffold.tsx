@@ -4,13 +4,10 @@ import { errorMessageOf } from '@/core/errors';
 import { useContainer, useListen } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { AnonymousUseLimit } from '@/modules/main/app_events';
+import { fetchAppUpdate } from '@/modules/main/app_update_check';
 import { MainScaffoldTab } from '@/modules/main/main_scaffold_tab';
 import { linkLocation } from '@/modules/splash';
-import { apiClientProvider } from '@/network/api_client_provider';
-import { AppType, CheckAppUpdateParams } from '@/network/params';
-import { appVersionName } from '@/platform/app_info';
 import { appLinks } from '@/platform/app_links';
-import { platform } from '@/platform/platform';
 import { appNotifierProvider } from '@/providers/app_state_provider';
 import { isLoggedProvider } from '@/providers/auth_provider';
 import { userRecommendCategoryHasBeenSetProvider } from '@/providers/recommend_category_provider';
@@ -74,12 +71,7 @@ export function MainScaffold({ child, tab }: { child: ReactNode; tab: MainScaffo
   useEffect(() => {
     const timer = setTimeout(async () => {
       try {
-        const offer = await container.read(apiClientProvider).checkAppUpdate(
-          new CheckAppUpdateParams({
-            type: platform.os === 'android' ? AppType.android : AppType.ios,
-            versionNumber: appVersionName(),
-          }),
-        );
+        const offer = await fetchAppUpdate(container);
         if (offer) AppUpdateDialog.show(offer, container.read(routerProivder));
       } catch (e) {
         Toast.showError(errorMessageOf(e));
