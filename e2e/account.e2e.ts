@@ -253,7 +253,7 @@ describe('account area', () => {
     expect(await requests('/transaction/user/bankAccount')).toEqual([
       'POST {"type":10,"bankId":"2","accountNumber":"******","username":"林晓"}',
     ]);
-    const added = top(page).getByTestId('bank-card').filter({ hasText: '6225880011223344' });
+    const added = top(page).getByTestId('bank-card').filter({ hasText: '**** **** **** 3344' });
     await added.getByText('招商银行').waitFor();
     await added.getByRole('button', { name: '解绑' }).click();
     await page.getByRole('button', { name: '确定' }).click();
