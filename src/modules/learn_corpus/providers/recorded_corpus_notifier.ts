@@ -32,6 +32,7 @@ import {
   type StoredTake,
   type TakePolicy,
 } from './learn_record_file_notifier';
+import { publishTo } from './learn_record_publisher';
 import {
   recordedModeRules,
   type LearnRecordingNotifier,
@@ -445,17 +446,15 @@ export abstract class RecordedCorpusNotifier<
   }
 
   publishToSquare(category: CategoryModel): Promise<boolean> {
-    return this.submit(PublishLearnRecordType.square, category.id);
+    return publishTo.square(this, category);
   }
 
   publishToGroup(groups: readonly LearnGroupModel[]): Promise<boolean> {
-    if (groups.length === 0) return Promise.resolve(false);
-    return this.submit(PublishLearnRecordType.group, groups[0].id);
+    return publishTo.group(this, groups);
   }
 
   publishToTeacher(teachers: readonly PublicUserModel[]): Promise<boolean> {
-    if (teachers.length === 0) return Promise.resolve(false);
-    return this.submit(PublishLearnRecordType.teacher, teachers[0].id);
+    return publishTo.teacher(this, teachers);
   }
 
   /** Sends the finished record; each mode's request differs. */
