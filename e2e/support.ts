@@ -33,6 +33,8 @@ export interface PhoneOptions {
   height?: number;
   colorScheme?: 'light' | 'dark';
   locale?: string;
+  /** A first launch: the agreement is not accepted yet. Default false. */
+  firstLaunch?: boolean;
 }
 
 /** A phone-sized touch context (375×812 unless told). */
@@ -50,6 +52,10 @@ export async function openPhone(
     permissions: ['microphone'],
   });
   const page = await context.newPage();
+  if (!options.firstLaunch)
+    await page.addInitScript(() => {
+      (globalThis as { __sorvalenAgreed?: boolean }).__sorvalenAgreed = true;
+    });
   return { context, page };
 }
 

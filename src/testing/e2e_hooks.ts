@@ -1,6 +1,8 @@
 // Test-only handles for the e2e build (VITE_E2E=1); production builds never load this module.
 import type { ProviderContainer } from '@/core/state';
 import { AppToken } from '@/models';
+import { AGREED_PROTOCOL_KEY } from '@/modules/splash';
+import { appBox } from '@/platform/storage/app_box';
 import { authNotifierProvider, isLoggedProvider } from '@/providers/auth_provider';
 import { routerProivder } from '@/router';
 import { installPlatformHooks } from './platform_hooks';
@@ -9,7 +11,9 @@ export { e2eRouteDefs } from './pages/e2e_pages';
 
 export function installE2eHooks(container: ProviderContainer): void {
   installPlatformHooks();
-  const g = globalThis as { __sorvalenTest?: unknown; __sorvalenNav?: unknown };
+  const g = globalThis as { __sorvalenTest?: unknown; __sorvalenNav?: unknown; __sorvalenAgreed?: boolean };
+  // Most tests start past the first-launch agreement; those of the first launch open without it.
+  if (g.__sorvalenAgreed) void appBox().put(AGREED_PROTOCOL_KEY, true);
   g.__sorvalenTest = {
     container,
     storeToken: (accessToken: string) =>
