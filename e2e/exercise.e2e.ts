@@ -229,6 +229,42 @@ describe('publishing a learning record', () => {
   });
 });
 
+describe('the take player', () => {
+  /** Whether a tap at the centre of `name`'s button would reach that button. */
+  const reachable = (page: Page, name: string) =>
+    page.getByRole('button', { name }).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+
+  it('lays out inside the screen, and leaves no barrier once closed or dismissed', async () => {
+    const page = await openExercise();
+    await recordTake(page, 1200);
+    const dialog = page.getByRole('dialog', { name: '音频播放' });
+    for (const leave of ['close', 'barrier'] as const) {
+      await tiles(page).getByRole('button', { name: /播放/ }).click();
+      await dialog.getByTestId('audio-play-pause').waitFor();
+      const card = (await dialog.getByTestId('mini-audio-player').boundingBox())!;
+      const disc = (await dialog.getByTestId('audio-disc').boundingBox())!;
+      expect(disc.x).toBeGreaterThanOrEqual(card.x);
+      expect(card.x + card.width).toBeLessThanOrEqual(375);
+      if (leave === 'close') {
+        // playback of the short take ends first: the close button still closes
+        await expect
+          .poll(() => dialog.getByTestId('audio-play-pause').getAttribute('data-playing'), { timeout: 10_000 })
+          .toBe('false');
+        await dialog.getByRole('button', { name: '关闭' }).click();
+      } else {
+        await page.mouse.click(187, 700);
+      }
+      await dialog.waitFor({ state: 'detached' });
+      expect(await reachable(page, '开始录制')).toBe(true);
+    }
+    await page.context().close();
+  });
+});
+
 describe('the recorder', () => {
   it('a video corpus plays in the header, and starting a take pauses it', async () => {
     const page = await openExercise({

@@ -21,6 +21,20 @@ export function installE2eHooks(container: ProviderContainer): void {
     clearToken: () => container.read(authNotifierProvider.notifier).clearToken(),
     isLogged: () => container.read(isLoggedProvider),
   };
-  // Read when a test asks, so the router is created when the app first needs it, as in production.
-  Object.defineProperty(g, '__sorvalenNav', { configurable: true, get: () => container.read(routerProivder) });
+  // Offered once the load has passed the splash, so nothing a test pushes is replaced by its move
+  // on; the router itself is still created when the app first needs it, as in production.
+  const offerNav = () => {
+    if (!container.exists(routerProivder)) return void setTimeout(offerNav, 20);
+    const router = container.read(routerProivder);
+    const offer = () => {
+      if (router.currentLocation.startsWith('/splash')) return false;
+      Object.defineProperty(g, '__sorvalenNav', { configurable: true, value: router });
+      return true;
+    };
+    if (offer()) return;
+    const stop = router.subscribe(() => {
+      if (offer()) stop();
+    });
+  };
+  offerNav();
 }

@@ -51,22 +51,16 @@ export function RecordingTile({ take, onRemove }: { take: LearnRecordFileNotifie
   };
 
   let state = null;
+  let failure = null;
   if (filePath || status?.kind === 'data') {
     state = <img className={styles.play} src={assetUrl('assets/images/ic_vocabulary_play.png')} alt="播放" />;
   } else if (status?.kind === 'loading') {
     state = <AppProgressIndicator color={appColors.primary} size={15} />;
   } else if (status?.kind === 'error') {
-    state = (
+    failure = (
       <span className={styles.failed}>
         <span>加载失败</span>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={(e) => {
-            e.stopPropagation();
-            void take.cacheRemoteFile();
-          }}
-        >
+        <button type="button" className={styles.retry} onClick={() => void take.cacheRemoteFile()}>
           重试
         </button>
       </span>
@@ -74,18 +68,13 @@ export function RecordingTile({ take, onRemove }: { take: LearnRecordFileNotifie
   }
 
   return (
-    <div className={styles.tile} data-testid="record-tile" onClick={open}>
-      <span className={styles.duration}>{formatPlayerDuration(take.duration)}</span>
-      {state}
-      <button
-        type="button"
-        className={styles.delete}
-        aria-label="删除"
-        onClick={(e) => {
-          e.stopPropagation();
-          void remove();
-        }}
-      >
+    <div className={styles.tile} data-testid="record-tile">
+      <button type="button" className={styles.open} disabled={!filePath} onClick={open}>
+        <span className={styles.duration}>{formatPlayerDuration(take.duration)}</span>
+        {state}
+      </button>
+      {failure}
+      <button type="button" className={styles.delete} aria-label="删除" onClick={() => void remove()}>
         <img src={assetUrl('assets/images/ic_del2.png')} alt="" draggable={false} />
       </button>
     </div>
