@@ -42,7 +42,7 @@ export function ProtocolRow({ agreed, onToggle }: { agreed: boolean; onToggle: (
         onToggle();
       }}
     >
-      <AnimatedCheckBox checked={agreed} size={17} rounded={false} />
+      <AnimatedCheckBox checked={agreed} size={17} rounded={false} label="我已阅读并同意用户协议和隐私政策" />
       <span className={styles.text}>
         我已阅读并同意
         <a
