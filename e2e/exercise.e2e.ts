@@ -191,6 +191,22 @@ describe('words and notes of the exercise', () => {
   });
 });
 
+describe('the tab pages of the exercise', () => {
+  it('swipe: a sideways scroll of the pages selects the next tab, and a tap on a tab brings its page', async () => {
+    const page = await openExercise();
+    const selected = () => page.getByRole('tab', { selected: true }).textContent();
+    const pane = page.getByTestId('tab-pane-0');
+    const box = (await pane.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.wheel(box.width, 0);
+    await expect.poll(selected).toBe('词汇');
+    await page.getByRole('tablist').getByText('笔记').click();
+    await expect.poll(selected).toBe('笔记');
+    await page.getByRole('button', { name: '添加笔记' }).waitFor();
+    await page.context().close();
+  });
+});
+
 describe('publishing a learning record', () => {
   it('publishes to a group: a server error keeps the selector, success closes both pages', async () => {
     const page = await openExercise();
