@@ -144,6 +144,37 @@ describe('the date picker', () => {
   });
 });
 
+describe('the square category picker', () => {
+  it('grows from its header to the list over 250 ms once the categories arrive', async () => {
+    const { context, page } = await open();
+    await page.route('**/api/teaching/user/category/list**', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    await press(page, 'SquareCategoryPicker');
+    const sheet = page.getByRole('dialog', { name: '分类' }).last();
+    await sheet.waitFor();
+    // heights seen frame by frame while the list arrives: some lie between header and full sheet
+    const heights = await sheet.evaluate(
+      (el) =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          const started = performance.now();
+          const frame = () => {
+            seen.push(Math.round(el.getBoundingClientRect().height));
+            if (performance.now() - started < 1200) requestAnimationFrame(frame);
+            else resolve(seen);
+          };
+          frame();
+        }),
+    );
+    const [first, last] = [heights[0], heights[heights.length - 1]];
+    expect(last).toBeGreaterThan(first + 200);
+    expect(heights.filter((h) => h > first + 20 && h < last - 20).length).toBeGreaterThan(1);
+    await context.close();
+  });
+});
+
 describe('toasts', () => {
   it('shows several at once, and a long one wraps inside the screen', async () => {
     const { context, page } = await open();

@@ -5,6 +5,7 @@ import { MessageDialog } from '@/base/widgets/dialogs/message_dialog';
 import { SheetDialog } from '@/base/widgets/dialogs/sheet_dialog';
 import { TextFieldDialog } from '@/base/widgets/dialogs/text_field_dialog';
 import { Toast } from '@/core/toast';
+import { SquareCategoryPicker } from '@/modules/square';
 import { useNavigator } from '@/router/hooks';
 import { CorpusOriginOptionDialog } from '@/shared/option_dialogs/corpus_origin_option_dialog';
 import { FileOptionDialog } from '@/shared/option_dialogs/file_option_dialog';
@@ -86,6 +87,7 @@ export function E2eDialogPage({ depth = 1 }: { depth?: number }) {
       >
         CupertinoDatePickerDialog
       </button>
+      <button onClick={() => open(() => SquareCategoryPicker.show())}>SquareCategoryPicker</button>
       <button onClick={() => update(0)}>AppUpdateDialog</button>
       <button onClick={() => update(1)}>AppUpdateDialog forced</button>
       <button onClick={() => Toast.showError('保存失败')}>showError</button>
