@@ -59,7 +59,7 @@ describe('the web view', () => {
     const { context, page } = await openPhone(browser);
     const elsewhere: string[] = [];
     page.on('request', (r) => {
-      if (!r.url().startsWith(baseUrl) && !r.url().startsWith('data:')) elsewhere.push(r.url());
+      if (!r.url().startsWith(baseUrl) && !/^(data|blob):/.test(r.url())) elsewhere.push(r.url());
     });
     await page.goto(`${baseUrl}/square`);
     await topAt(page, '/square');

@@ -87,7 +87,7 @@ async function shoot(page: Page, name: string, failures: string[]): Promise<void
 
 describe('the built pages look finished', () => {
   it('a cold start answers every request, and the app icon, manifest and robots.txt are served', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser, { firstLaunch: true });
     const failures = watchFailures(page);
     await page.goto(baseUrl);
     await page.getByRole('dialog', { name: '澄屿外语隐私政策' }).waitFor();
@@ -121,7 +121,7 @@ describe('the built pages look finished', () => {
   });
 
   it('splash and agreement, the tabs and the log-in pages', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser, { firstLaunch: true });
     const failures = watchFailures(page);
     await page.goto(baseUrl);
     await page.getByRole('dialog', { name: '澄屿外语隐私政策' }).waitFor();
@@ -166,7 +166,7 @@ describe('the built pages look finished', () => {
   });
 
   it('onboarding and the learn tab of a new user', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser, { firstLaunch: true });
     const failures = watchFailures(page);
     await page.goto(baseUrl);
     await page.getByRole('button', { name: '同意' }).click();

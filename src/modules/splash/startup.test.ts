@@ -88,6 +88,7 @@ describe('start-up', () => {
       link?: string;
       linkError?: unknown;
       launch?: Record<string, unknown>;
+      launchLocation?: string;
     } = {},
   ) {
     const calls: string[] = [];
@@ -111,6 +112,7 @@ describe('start-up', () => {
       exit,
       askAgreement: asked,
       settleMs: 0,
+      launchLocation: options.launchLocation,
     });
     return { done, calls, asked, push };
   }
@@ -136,6 +138,12 @@ describe('start-up', () => {
     const second = run();
     await second.done;
     expect([second.asked.mock.calls.length, second.calls]).toEqual([0, ['go /']]);
+  });
+
+  it('a load of a deep location asks for the agreement first, then opens that location in place of the tabs', async () => {
+    const { done, calls, asked } = run({ launchLocation: '/group/detail?id=7' });
+    await done;
+    expect([asked.mock.calls.length, calls]).toEqual([1, ['go /group/detail?id=7']]);
   });
 
   it('on iOS a launch notification opens its page and no link is read', async () => {
