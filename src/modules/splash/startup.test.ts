@@ -89,14 +89,29 @@ describe('start-up', () => {
       linkError?: unknown;
       launch?: Record<string, unknown>;
       launchLocation?: string;
+      /** The backend refuses the stored log-in while the services start. */
+      refusedLogin?: boolean;
     } = {},
   ) {
     const calls: string[] = [];
+    let location = '/splash';
     const nav = {
+      get currentLocation() {
+        return location;
+      },
       go: (l: string) => void calls.push(`go ${l}`),
-      push: async (l: string) => void calls.push(`push ${l}`),
+      push: async (l: string) => void calls.push(`push ${(location = l)}`),
     } as never;
     const push = new BrowserPushService();
+    if (options.refusedLogin) {
+      const setup = push.setup.bind(push);
+      push.setup = async (o) => {
+        calls.push('go /');
+        location = '/login';
+        calls.push('push /login');
+        return setup(o);
+      };
+    }
     if (options.launch) push.launchNotification = options.launch;
     const links = new BrowserAppLinks();
     links.initialLink = options.link;
@@ -144,6 +159,12 @@ describe('start-up', () => {
     const { done, calls, asked } = run({ launchLocation: '/group/detail?id=7' });
     await done;
     expect([asked.mock.calls.length, calls]).toEqual([1, ['go /group/detail?id=7']]);
+  });
+
+  it('a log-in refused during start-up keeps the log-in page over the tabs it put up', async () => {
+    const { done, calls } = run({ refusedLogin: true, launchLocation: '/square' });
+    await done;
+    expect(calls).toEqual(['go /', 'push /login']);
   });
 
   it('on iOS a launch notification opens its page and no link is read', async () => {

@@ -108,8 +108,10 @@ export async function checkProtocol(deps: StartupDeps): Promise<void> {
     await appBox().put(AGREED_PROTOCOL_KEY, true);
   }
   const opener = new NotificationOpener(d.nav, d.os);
+  const splash = d.nav.currentLocation;
   await initServices(d, opener);
-  d.nav.go(d.launchLocation);
+  // A refused log-in during start-up has already put the tabs and the log-in page up: keep them.
+  if (d.nav.currentLocation === splash) d.nav.go(d.launchLocation);
   opener.enter();
   if (d.os === 'ios') {
     const launch = await d.push.getLaunchAppNotification().catch(() => ({}) as PushMessage);
