@@ -1,35 +1,46 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { cspPlugin, previewSecurityHeaders } from './scripts/vite_csp_plugin';
 import { ffmpegCorePlugin } from './scripts/vite_ffmpeg_plugin';
 import { sqliteWasmPlugin } from './scripts/vite_sqlite_plugin';
 
 const backendPort = Number(process.env.SORVALEN_BACKEND_PORT ?? 8787);
+// the backend's test routes are reachable only in a run started for tests
+const testProxy: Record<string, { target: string }> =
+  process.env.SORVALEN_TEST_ROUTES === '1'
+    ? { '/__test': { target: `http://127.0.0.1:${backendPort}` } }
+    : {};
+// the hosts the content policy names come from the build settings
+const buildEnv = { ...loadEnv('production', process.cwd(), 'VITE_'), ...process.env };
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const packages = fileURLToPath(new URL('./packages', import.meta.url));
 
 export default defineConfig({
   resolve: { alias: { '@': src, '@packages': packages } },
-  plugins: [react(), ffmpegCorePlugin(), sqliteWasmPlugin()],
+  plugins: [react(), ffmpegCorePlugin(), sqliteWasmPlugin(), cspPlugin(buildEnv)],
   server: {
     port: Number(process.env.SORVALEN_PORT ?? 5173),
     proxy: {
       '/api': { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false },
-      '/__test': { target: `http://127.0.0.1:${backendPort}` },
+      ...testProxy,
       '/media': { target: `http://127.0.0.1:${backendPort}` },
       '/upload': { target: `http://127.0.0.1:${backendPort}` },
     },
   },
   preview: {
     port: Number(process.env.SORVALEN_PORT ?? 4173),
+    headers: previewSecurityHeaders(buildEnv),
     proxy: {
       '/api': { target: `http://127.0.0.1:${backendPort}` },
-      '/__test': { target: `http://127.0.0.1:${backendPort}` },
+      ...testProxy,
       '/media': { target: `http://127.0.0.1:${backendPort}` },
       '/upload': { target: `http://127.0.0.1:${backendPort}` },
     },
   },
+  // The e2e build runs React's development build, so its warnings reach the tests' console guard.
+  define: process.env.VITE_E2E === '1' ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {},
   build: {
     target: 'es2022',
     sourcemap: false,

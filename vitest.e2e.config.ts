@@ -8,6 +8,7 @@ export default defineConfig({
   resolve: { alias: { '@': src, '@packages': packages } },
   test: {
     include: ['e2e/**/*.e2e.ts'],
+    setupFiles: ['e2e/content_policy_guard.ts'],
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,

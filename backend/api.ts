@@ -3,15 +3,21 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { isLosslessNumber } from 'lossless-json';
 import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
-import { likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
+import { areaPath, likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
 import { ApiError, wireId } from './json';
 import { likeHandlers } from './likes';
+import {
+  assertNotLocked,
+  checkPasswordAsync,
+  clearLoginFailures,
+  hashPasswordAsync,
+  recordLoginFailure,
+} from './login_guard';
 import { paymentHandlers } from './payment_api';
 import {
   DEMO_SMS_CODE,
-  checkPassword,
-  hashPassword,
   newId,
+  walletOf,
   wordListKey,
   type MediaKey,
   type RecordRecord,
@@ -22,7 +28,7 @@ import {
 } from './store';
 import type { UploadStore } from './upload_store';
 
-export type ResultKind = 'none' | 'model' | 'optionalModel' | 'list' | 'ints' | 'text' | 'int' | 'raw';
+export type ResultKind = 'none' | 'model' | 'optionalModel' | 'list' | 'ints' | 'ids' | 'text' | 'int' | 'raw';
 
 /** One endpoint as this server needs it: where it is and what kind of data it answers with. */
 export interface ServedEndpoint {
@@ -193,6 +199,8 @@ const VOCABULARY_SOURCES = [0, 10, 20, 30, 40, 50, 60, 70];
 const MAX_TAKES = 100;
 const MAX_WORDS = 500;
 const MAX_WORD_TEXT = 1000;
+/** The square's page size when a feed sends none. */
+const SQUARE_PAGE_SIZE = 10;
 
 function finiteNumber(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : isLosslessNumber(v) ? Number(String(v)) : NaN;
@@ -388,6 +396,7 @@ export function genericAnswer(endpoint: ServedEndpoint, c: ApiCtx): unknown {
       return [sample(c)];
     }
     case 'ints':
+    case 'ids':
       return [];
     case 'text':
       return '演示文本';
@@ -406,22 +415,32 @@ export const specificHandlers: Record<string, Handler> = {
     const code = str(c, 'code');
     const user = c.store.users.find((u) => u.mobile === mobile);
     if (!user) throw new ApiError(400, '该手机号未注册');
-    if (code !== DEMO_SMS_CODE) throw new ApiError(400, '验证码错误');
+    assertNotLocked(c.store, mobile);
+    if (code !== DEMO_SMS_CODE) {
+      recordLoginFailure(c.store, mobile);
+      throw new ApiError(400, '验证码错误');
+    }
+    clearLoginFailures(c.store, mobile);
     return login(c, user.id);
   },
-  'GET /user-center/user/auth': (c) => {
+  'GET /user-center/user/auth': async (c) => {
     const account = str(c, 'account');
     const password = typeof c.query.password === 'string' ? c.query.password : '';
     const user = c.store.users.find((u) => u.mobile === account);
-    if (!user || !checkPassword(password, user.password)) throw new ApiError(400, '账号或密码错误');
-    return login(c, user.id);
+    assertNotLocked(c.store, account);
+    if (!(await checkPasswordAsync(password, user?.password))) {
+      if (user) recordLoginFailure(c.store, account);
+      throw new ApiError(400, '账号或密码错误');
+    }
+    clearLoginFailures(c.store, account);
+    return login(c, user!.id);
   },
   'DELETE /user-center/user/auth': (c) => {
     if (c.token) c.store.sessions.delete(c.token);
     return null;
   },
   'GET /user-center/user/auth/user': (c) => samples.UserModel(c),
-  'POST /user-center/user/register': (c) => {
+  'POST /user-center/user/register': async (c) => {
     const body = (c.body ?? {}) as Record<string, unknown>;
     const [name, mobile, code, password] = ['name', 'mobile', 'code', 'password'].map((k) =>
       typeof body[k] === 'string' ? (body[k] as string).trim() : '',
@@ -435,7 +454,7 @@ export const specificHandlers: Record<string, Handler> = {
       name: name || `用户${mobile.slice(-4)}`,
       mobile,
       email: '',
-      password: hashPassword(body.password as string),
+      password: await hashPasswordAsync(body.password as string),
       briefIntroduction: '',
       teacher: false,
       professionalTitle: '',
@@ -451,23 +470,40 @@ export const specificHandlers: Record<string, Handler> = {
       u.name = name;
     }
     if (bodyHas(c, 'briefIntroduction')) u.briefIntroduction = str(c, 'briefIntroduction');
+    if (bodyHas(c, 'portrait')) {
+      const portrait = field(c, 'portrait');
+      if (!isUploadPath(portrait)) throw new ApiError(400, '文件不存在');
+      u.portraitFile = storedFileOf(c, portrait);
+    }
+    const area = ['nativeProvinceId', 'nativeCityId', 'nativeCountyId'].filter((k) => bodyHas(c, k));
+    if (area.length > 0) {
+      const ids = area.map((k) => str(c, k));
+      if (areaPath(ids).length !== ids.length) throw new ApiError(400, '地区不存在');
+      u.nativeAreaIds = ids;
+    }
     return null;
   },
-  'PUT /user-center/user/auth/password': (c) => {
+  'PUT /user-center/user/auth/password': async (c) => {
     const u = c.user!;
     const { password, oldPassword } = texts(c, 'password', 'oldPassword');
-    if (!checkPassword(oldPassword, u.password)) throw new ApiError(400, '原密码错误');
+    if (!(await checkPasswordAsync(oldPassword, u.password))) throw new ApiError(400, '原密码错误');
     if (!password) throw new ApiError(400, '请输入新密码');
-    u.password = hashPassword(password);
+    u.password = await hashPasswordAsync(password);
     return null;
   },
-  'PUT /user-center/user/auth/password-by-sms-code': (c) => {
+  'PUT /user-center/user/auth/password-by-sms-code': async (c) => {
     const { mobile, password, code } = texts(c, 'mobile', 'password', 'code');
     const u = c.store.users.find((x) => x.mobile === mobile.trim());
     if (!u) throw new ApiError(400, '该手机号未注册');
-    if (code !== DEMO_SMS_CODE) throw new ApiError(400, '验证码错误');
+    // a guessed code here would take the account as surely as one at the log-in
+    assertNotLocked(c.store, u.mobile);
+    if (code !== DEMO_SMS_CODE) {
+      recordLoginFailure(c.store, u.mobile);
+      throw new ApiError(400, '验证码错误');
+    }
     if (!password) throw new ApiError(400, '请输入新密码');
-    u.password = hashPassword(password);
+    u.password = await hashPasswordAsync(password);
+    clearLoginFailures(c.store, u.mobile);
     return null;
   },
   'PUT /user-center/user/auth/mobile': (c) => {
@@ -492,6 +528,12 @@ export const specificHandlers: Record<string, Handler> = {
     for (const [token, userId] of c.store.sessions) if (userId === id) c.store.sessions.delete(token);
     return null;
   },
+  'POST /message/user/feedback': (c) => {
+    const { content } = texts(c, 'content');
+    if (content === '') throw new ApiError(400, '请填写反馈内容');
+    c.store.feedback.push({ userId: c.user!.id, content, createdAt: now() });
+    return null;
+  },
   'POST /message/user/sms/verify-code': (c) => {
     if (!isPhone(str(c, 'mobile'))) throw new ApiError(400, '请输入正确的手机号');
     return null;
@@ -505,7 +547,14 @@ export const specificHandlers: Record<string, Handler> = {
     const type = Number(field(c, 'type'));
     if (!name.trim()) throw new ApiError(400, '请输入项目名称');
     if (![10, 20, 30, 40, 50, 60, 70].includes(type)) throw new ApiError(400, '项目类型不正确');
-    c.store.projects.push({ id: newId(c.store), type, name: name.trim(), corpusIds: [], createdAt: now() });
+    c.store.projects.push({
+      id: newId(c.store),
+      userId: c.user!.id,
+      type,
+      name: name.trim(),
+      corpusIds: [],
+      createdAt: now(),
+    });
     return null;
   },
   'DELETE /teaching/user/project': (c) => {
@@ -585,6 +634,8 @@ export const specificHandlers: Record<string, Handler> = {
     });
     return null;
   },
+  'GET /transaction/user/bank/all': (c) =>
+    c.store.banks.map((b) => ({ id: wireId(b.id), name: b.name, children: [] })),
   'POST /transaction/user/bankAccount': (c) => {
     const { bankId, accountNumber, username } = texts(c, 'bankId', 'accountNumber', 'username');
     const type = Number(field(c, 'type'));
@@ -593,6 +644,7 @@ export const specificHandlers: Record<string, Handler> = {
     if (!accountNumber.trim() || !username.trim()) throw new ApiError(400, '请填写完整的账户信息');
     c.store.bankAccounts.push({
       id: newId(c.store),
+      userId: c.user!.id,
       type,
       bankId,
       accountNumber: accountNumber.trim(),
@@ -602,26 +654,35 @@ export const specificHandlers: Record<string, Handler> = {
   },
   'DELETE /transaction/user/bankAccount': (c) => {
     const id = str(c, 'id');
-    c.store.bankAccounts = c.store.bankAccounts.filter((a) => a.id !== id);
+    c.store.bankAccounts = c.store.bankAccounts.filter((a) => !(a.id === id && a.userId === c.user!.id));
     return null;
   },
   'POST /transaction/user/transaction/withdraw': (c) => {
     const { bankAccountId, amount } = texts(c, 'bankAccountId', 'amount');
-    if (!c.store.bankAccounts.some((a) => a.id === bankAccountId)) throw new ApiError(400, '请选择提现账户');
+    if (!c.store.bankAccounts.some((a) => a.id === bankAccountId && a.userId === c.user!.id))
+      throw new ApiError(400, '请选择提现账户');
     if (!/^\d+(\.\d{1,2})?$/.test(amount.trim()) || Number(amount) <= 0)
       throw new ApiError(400, '请输入正确的提现金额');
     const value = Number(amount);
-    if (value > c.store.wallet.balance) throw new ApiError(400, '余额不足');
-    c.store.wallet.balance = Math.round((c.store.wallet.balance - value) * 100) / 100;
+    const wallet = walletOf(c.store, c.user!.id);
+    if (value > wallet.balance) throw new ApiError(400, '余额不足');
+    wallet.balance = Math.round((wallet.balance - value) * 100) / 100;
     c.store.bills.unshift({
       id: newId(c.store),
-      category: [40, '提现'],
+      userId: c.user!.id,
+      category: [100, '提现'],
       amount: value,
       type: 1,
       fromUserId: c.user!.id,
       createdAt: now(),
     });
     return null;
+  },
+  'GET /teaching/user/square/list-page': (c) => {
+    const size = Number(str(c, 'pageSize') || SQUARE_PAGE_SIZE);
+    if (!Number.isInteger(size) || size < 1 || size > 100) throw new ApiError(400, '请求参数不正确');
+    const from = (page(c) - 1) * size;
+    return from < 0 ? [] : sampleLists.ResourceListModel(c).slice(from, from + size);
   },
   'GET /teaching/user/category/child-category': (c) => {
     const parent = c.store.categories.find((t) => t.id === str(c, 'id'));

@@ -31,6 +31,7 @@ describe('CosStorage', () => {
       ok: true,
       path: 'demo/upload/10001/a.mp3',
       key: '10001/a.mp3',
+      userId: '10001',
     });
   });
 

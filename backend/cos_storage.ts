@@ -12,7 +12,8 @@ interface Issued {
 
 /** `key` is the stored path below the upload folder: "<userId>/<name>". */
 export type UploadCheck =
-  { ok: true; path: string; key: string } | { ok: false; status: number; code: string; message: string };
+  | { ok: true; path: string; key: string; userId: string }
+  | { ok: false; status: number; code: string; message: string };
 
 const BUCKET = 'demo-bucket';
 const REGION = 'demo-region';
@@ -90,6 +91,6 @@ export class CosStorage {
     if (!timingSafeEqual(Buffer.from(expected), Buffer.from(auth.signature)))
       return refuse('Signature mismatch');
     const key = `${entry.userId}/${name}`;
-    return { ok: true, path: `${UPLOAD_PATH}/${key}`, key };
+    return { ok: true, path: `${UPLOAD_PATH}/${key}`, key, userId: entry.userId };
   }
 }

@@ -20,7 +20,8 @@ describe('answers and the app’s own model readers', () => {
   const readers = models as unknown as Record<string, { fromJson(json: unknown): unknown } | undefined>;
 
   it('decodes every model answer of the table', async () => {
-    const token = (await t.loginByCode('13900000000')).data.accessToken;
+    // the learner owns the project the vocabulary query names
+    const token = (await t.loginByCode('13800000000')).data.accessToken;
     const failures: string[] = [];
     for (const endpoint of servedEndpoints().filter((s) => s.model)) {
       const res = await fetch(`${t.base}/api${endpoint.path}${QUERIES[endpoint.name] ?? ''}`, {

@@ -2,8 +2,17 @@ import { UPLOAD_PATH } from './cos_storage';
 import { wireId } from './json';
 import { likeSummary, type LikeBase } from './likes';
 import type { MediaSet } from './media';
+import { maskAccountNumber } from './ownership';
 import { PICTURES_PREFIX, type PictureKind } from './pictures';
-import type { CorpusRecord, GroupRecord, MediaKey, Store, StoredFile, UserRecord } from './store';
+import {
+  walletOf,
+  type CorpusRecord,
+  type GroupRecord,
+  type MediaKey,
+  type Store,
+  type StoredFile,
+  type UserRecord,
+} from './store';
 import { UPLOADS_URL_PREFIX } from './upload_store';
 
 /** What a sample builder may look at: the store, the media names and the request being answered. */
@@ -111,6 +120,79 @@ export function publicUser(c: Ctx, id: string) {
     name: u.name,
     briefIntroduction: u.briefIntroduction,
     portrait: pictureUrl(c, 'user', u.id),
+  };
+}
+
+export interface AreaNode {
+  id: string;
+  name: string;
+  children: AreaNode[];
+}
+
+/** The home-area tree: a province with cities and counties, and one without cities. */
+export const AREA_TREE: AreaNode[] = [
+  {
+    id: '110000',
+    name: '北京市',
+    children: [
+      {
+        id: '110100',
+        name: '北京市',
+        children: [
+          { id: '110105', name: '朝阳区', children: [] },
+          { id: '110108', name: '海淀区', children: [] },
+        ],
+      },
+    ],
+  },
+  {
+    id: '440000',
+    name: '广东省',
+    children: [
+      {
+        id: '440300',
+        name: '深圳市',
+        children: [{ id: '440305', name: '南山区', children: [] }],
+      },
+    ],
+  },
+  { id: '810000', name: '香港特别行政区', children: [] },
+];
+
+function areaJson(node: AreaNode): Json {
+  return { id: wireId(node.id), name: node.name, children: node.children.map(areaJson) };
+}
+
+/** The nodes of a path of area ids, level by level, as far as they lead down the tree. */
+export function areaPath(ids: readonly string[]): AreaNode[] {
+  const path: AreaNode[] = [];
+  let level = AREA_TREE;
+  for (const id of ids) {
+    const node = level.find((n) => n.id === id);
+    if (!node) break;
+    path.push(node);
+    level = node.children;
+  }
+  return path;
+}
+
+function nativeArea(ids: readonly string[]) {
+  const [province, city, county] = areaPath(ids).map((n) => ({ value: wireId(n.id), name: n.name }));
+  return {
+    ...(province ? { nativeProvince: province } : {}),
+    ...(city ? { nativeCity: city } : {}),
+    ...(county ? { nativeCounty: county } : {}),
+  };
+}
+
+/** The four learning totals of the user asking, in minutes; 0 for a user without any. */
+function learnTotals(c: Ctx) {
+  const t = c.store.learnTotals.get(me(c).id);
+  return {
+    interpretationTotal: t?.interpretation ?? 0,
+    dictationTotal: t?.dictation ?? 0,
+    readTotal: t?.read ?? 0,
+    colloquialismTotal: t?.colloquialism ?? 0,
   };
 }
 
@@ -246,6 +328,88 @@ function resourceForRecord(c: Ctx, r: Ctx['store']['records'][number]) {
     description: `${MODE_NAMES[r.mode]}练习记录`,
     createdAt: r.createdAt,
   };
+}
+
+function resourceForNote(c: Ctx, n: Ctx['store']['notes'][number]) {
+  return {
+    id: wireId(`3${n.id}`),
+    relationId: wireId(n.id),
+    commentNumber: 0,
+    ...likeSummary(c, 90, n.id, likeBase(90, n.id)),
+    type: en(90, '笔记'),
+    claimStatus: flag(false),
+    user: publicUser(c, n.authorId),
+    description: n.title,
+    createdAt: n.createdAt,
+  };
+}
+
+/** The one word summary of the store, as its owner shared it. */
+const SUMMARY_RECITE_ID = '9401';
+
+function resourceForSummary(c: Ctx) {
+  return {
+    id: wireId(`4${SUMMARY_RECITE_ID}`),
+    relationId: wireId(SUMMARY_RECITE_ID),
+    commentNumber: 0,
+    ...likeSummary(c, 100, SUMMARY_RECITE_ID, likeBase(100, SUMMARY_RECITE_ID)),
+    type: en(100, '单词汇总'),
+    claimStatus: flag(false),
+    user: publicUser(c, '10001'),
+    description: '单词汇总背诵',
+    createdAt: '2026-12-15 20:00:00',
+  };
+}
+
+/** A category and everything under it. */
+function categorySubtree(c: Ctx, id: string): string[] {
+  const top = c.store.categories.find((t) => t.id === id);
+  return [id, ...(top?.children.map((ch) => ch.id) ?? [])];
+}
+
+/**
+ * Every shared resource the query asks for, newest kinds first: corpora, then records, notes and
+ * the word summary. `isRecommend=1` keeps the corpora of the categories the user follows (a visitor,
+ * or a user who follows none, gets the plain list). Records, notes and the summary have no category.
+ */
+function squareResources(c: Ctx): Json[] {
+  const [categoryId, authorId, title] = ['categoryId', 'authorId', 'title'].map((k) => q(c, k));
+  const types = listQuery(c, 'type[]');
+  const squareTypes = listQuery(c, 'squareType[]');
+  const followed =
+    q(c, 'isRecommend') === '1' && c.user ? c.store.recommendCategories.get(c.user.id) : undefined;
+  const within = (ids: string[] | undefined, id: string) => ids === undefined || ids.includes(id);
+  const inCategory = categoryId ? categorySubtree(c, categoryId) : undefined;
+  const inFollowed = followed?.length ? followed.flatMap((id) => categorySubtree(c, id)) : undefined;
+  const wanted = (type: number) => squareTypes.length === 0 || squareTypes.includes(String(type));
+  const titled = (text: string) => !title || text.includes(title);
+  const onlyCorpora = !!categoryId || types.length > 0;
+  const corpora = published(c).filter(
+    (x) =>
+      within(inCategory, x.categoryId) &&
+      within(inFollowed, x.categoryId) &&
+      (!authorId || x.authorId === authorId) &&
+      titled(x.title) &&
+      (types.length === 0 || types.includes(String(x.type))),
+  );
+  const records = c.store.records.filter(
+    (r) =>
+      !onlyCorpora &&
+      wanted(r.mode) &&
+      (!authorId || r.userId === authorId) &&
+      titled(corpusById(c, r.corpusId).title),
+  );
+  const notes = c.store.notes.filter(
+    (n) => !onlyCorpora && wanted(90) && (!authorId || n.authorId === authorId) && titled(n.title),
+  );
+  const summary =
+    !onlyCorpora && wanted(100) && (!authorId || authorId === '10001') && titled('单词汇总背诵');
+  return [
+    ...(wanted(80) ? corpora.map((x) => resourceForCorpus(c, x)) : []),
+    ...records.map((r) => resourceForRecord(c, r)),
+    ...notes.map((n) => resourceForNote(c, n)),
+    ...(summary ? [resourceForSummary(c)] : []),
+  ];
 }
 
 function auditPassed() {
@@ -523,25 +687,15 @@ export const samples: Record<string, Builder> = {
       name: u.name,
       mobile: u.mobile,
       email: u.email,
-      portrait: picture(c, 'user', u.id),
+      portrait: u.portraitFile ? storedFile(c, u.portraitFile) : picture(c, 'user', u.id),
       briefIntroduction: u.briefIntroduction,
-      nativeProvince: { value: wireId(110000), name: '北京市' },
-      nativeCity: { value: wireId(110100), name: '北京市' },
-      nativeCounty: { value: wireId(110105), name: '朝阳区' },
+      ...nativeArea(u.nativeAreaIds ?? ['110000', '110100', '110105']),
+      // the account type: 2 marks a teacher
+      vip: { type: u.teacher ? en(2, '老师') : en(1, '学员') },
     };
   },
   PublicUserModel: (c) => publicUser(c, requestedId(c) ?? c.store.users[1].id),
-  AreaModel: () => ({
-    id: wireId(110000),
-    name: '北京市',
-    children: [
-      {
-        id: wireId(110100),
-        name: '北京市',
-        children: [{ id: wireId(110105), name: '朝阳区', children: [] }],
-      },
-    ],
-  }),
+  AreaModel: () => areaJson(AREA_TREE[0]),
   MessageModel: (c) => {
     const m = c.store.messages[0];
     return {
@@ -549,7 +703,7 @@ export const samples: Record<string, Builder> = {
       title: m.title,
       content: m.content,
       createTime: m.createdAt,
-      param: { type: 'system' },
+      param: m.param,
       isView: flag(m.read),
     };
   },
@@ -593,16 +747,22 @@ export const samples: Record<string, Builder> = {
       credentials: { tmpSecretId: 'demo-id', tmpSecretKey: 'demo-key', sessionToken: 'demo-session' },
     };
   },
-  WalletBalanceModel: (c) => ({ totalIncome: c.store.wallet.totalIncome, balance: c.store.wallet.balance }),
-  WalletStatisticsModel: () => ({
-    dayGroupNumber: 2,
-    dayCorpusNumber: 3,
-    dayIncAmount: 29.8,
-    allDelAmount: 50,
-    allIncAmount: 356,
-  }),
+  WalletBalanceModel: (c) => {
+    const wallet = walletOf(c.store, me(c).id);
+    return { totalIncome: wallet.totalIncome, balance: wallet.balance };
+  },
+  WalletStatisticsModel: (c) => {
+    const { today } = walletOf(c.store, me(c).id);
+    return {
+      dayGroupNumber: today.groupNumber,
+      dayCorpusNumber: today.corpusNumber,
+      dayIncAmount: today.incAmount,
+      allDelAmount: 50,
+      allIncAmount: walletOf(c.store, me(c).id).totalIncome,
+    };
+  },
   BillModel: (c) => {
-    const b = c.store.bills[0];
+    const b = c.store.bills.find((x) => x.userId === me(c).id) ?? c.store.bills[0];
     return {
       id: wireId(b.id),
       category: en(...b.category),
@@ -614,7 +774,7 @@ export const samples: Record<string, Builder> = {
     };
   },
   BankAccountModel: (c) => {
-    const a = c.store.bankAccounts[0] ?? {
+    const a = c.store.bankAccounts.find((x) => x.userId === me(c).id) ?? {
       id: '9601',
       type: 10,
       bankId: '1',
@@ -875,17 +1035,14 @@ export const samples: Record<string, Builder> = {
     record: { learned: series([0, 15, 5, 0, 10]) },
   }),
   LearnNoteStatisticsModel: (c) => ({ number: { total: c.store.notes.length } }),
-  UserCenterStatisticsModel: () => ({
-    interpretationTotal: 260,
-    dictationTotal: 320,
-    readTotal: 150,
-    colloquialismTotal: 210,
+  UserCenterStatisticsModel: (c) => ({
+    ...learnTotals(c),
     wordTotal: 300,
     wordReciteTotal: 180,
     wordReciteDayNumber: 12,
   }),
   UserLearnStatisticsModel: (c) => ({
-    interpretationTotal: 260,
+    ...learnTotals(c),
     interpretation: {
       videoLearnedTimeNumber: 40,
       simultaneousLearnedTimeNumber: 120,
@@ -894,9 +1051,6 @@ export const samples: Record<string, Builder> = {
       simultaneousLearnedTimeAllNumber: 120,
       consecutiveLearnedTimeAllNumber: 100,
     },
-    dictationTotal: 320,
-    readTotal: 150,
-    colloquialismTotal: 210,
     wordTotal: 300,
     wordReciteTotal: 180,
     wordReciteDayNumber: 12,
@@ -1077,6 +1231,7 @@ export const samples: Record<string, Builder> = {
 
 /** Lists with more than one element, where the store has them; other lists hold their one sample. */
 export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
+  AreaModel: () => AREA_TREE.map(areaJson),
   MessageModel: (c) => {
     const type = Number(q(c, 'type') ?? 1);
     return c.store.messages
@@ -1086,7 +1241,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
         title: m.title,
         content: m.content,
         createTime: m.createdAt,
-        param: { id: m.id },
+        param: m.param,
         isView: flag(m.read),
       }));
   },
@@ -1110,7 +1265,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
   BillModel: (c) => {
     const wanted = ([] as string[]).concat(c.query['category[]'] ?? []);
     return c.store.bills
-      .filter((b) => wanted.length === 0 || wanted.includes(String(b.category[0])))
+      .filter((b) => b.userId === me(c).id && (wanted.length === 0 || wanted.includes(String(b.category[0]))))
       .map((b) => ({
         id: wireId(b.id),
         category: en(...b.category),
@@ -1122,19 +1277,22 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
       }));
   },
   BankAccountModel: (c) =>
-    c.store.bankAccounts.map((a) => {
-      const bank = c.store.banks.find((b) => b.id === a.bankId);
-      return {
-        id: wireId(a.id),
-        bankId: wireId(a.bankId),
-        type: en(a.type, a.type === 10 ? '银行卡' : a.type === 20 ? '支付宝' : '微信'),
-        accountNumber: a.accountNumber,
-        username: a.username,
-        ...(bank && a.type === 10
-          ? { bank: { id: wireId(bank.id), name: bank.name, color: bank.color } }
-          : {}),
-      };
-    }),
+    c.store.bankAccounts
+      .filter((a) => a.userId === me(c).id)
+      .map((a) => {
+        const bank = c.store.banks.find((b) => b.id === a.bankId);
+        return {
+          id: wireId(a.id),
+          bankId: wireId(a.bankId),
+          type: en(a.type, a.type === 10 ? '银行卡' : a.type === 20 ? '支付宝' : '微信'),
+          // a list never shows a whole account number
+          accountNumber: maskAccountNumber(a.accountNumber),
+          username: a.username,
+          ...(bank && a.type === 10
+            ? { bank: { id: wireId(bank.id), name: bank.name, color: bank.color } }
+            : {}),
+        };
+      }),
   CommentModel: (c) => {
     const relationId = q(c, 'relationId');
     const parentId = q(c, 'parentId') ?? '0';
@@ -1151,39 +1309,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
       .filter((x) => x.userId === me(c).id && (!title || corpusById(c, x.corpusId).title.includes(title)))
       .map((x) => collect(c, x));
   },
-  ResourceListModel: (c) => {
-    const [categoryId, authorId, title] = ['categoryId', 'authorId', 'title'].map((k) => q(c, k));
-    const types = listQuery(c, 'type[]');
-    const squareTypes = listQuery(c, 'squareType[]');
-    const inCategory = (id: string) =>
-      !categoryId ||
-      id === categoryId ||
-      !!c.store.categories.find((t) => t.id === categoryId)?.children.some((ch) => ch.id === id);
-    const corpora = published(c).filter(
-      (x) =>
-        inCategory(x.categoryId) &&
-        (!authorId || x.authorId === authorId) &&
-        (!title || x.title.includes(title)) &&
-        (types.length === 0 || types.includes(String(x.type))),
-    );
-    const records = c.store.records
-      .slice(0, 3)
-      .filter(
-        (r) =>
-          (!authorId || r.userId === authorId) &&
-          (!title || corpusById(c, r.corpusId).title.includes(title)) &&
-          !categoryId &&
-          types.length === 0,
-      );
-    return [
-      ...(squareTypes.length === 0 || squareTypes.includes('80')
-        ? corpora.map((x) => resourceForCorpus(c, x))
-        : []),
-      ...records
-        .filter((r) => squareTypes.length === 0 || squareTypes.includes(String(r.mode)))
-        .map((r) => resourceForRecord(c, r)),
-    ];
-  },
+  ResourceListModel: (c) => squareResources(c),
   ProjectListModel: (c) => {
     const folderId = q(c, 'folderId');
     const status = q(c, 'status');
@@ -1199,7 +1325,9 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
   },
   LearnProjectListModel: (c) => {
     const type = q(c, 'type');
-    return c.store.projects.filter((p) => !type || String(p.type) === type).map((p) => project(c, p, false));
+    return c.store.projects
+      .filter((p) => p.userId === me(c).id && (!type || String(p.type) === type))
+      .map((p) => project(c, p, false));
   },
   LearnProjectCorpusModel: (c) => {
     const id = requestedId(c, 'projectId');

@@ -87,14 +87,15 @@ describe('stored writes', () => {
       username: '林晓',
     });
     const account = (await get('/transaction/user/bankAccount/list')).find((a: any) => a.type.value === 20);
-    expect(account).toMatchObject({ accountNumber: 'lin@example.com' });
+    // lists show only the end of an account number
+    expect(account.accountNumber).toBe('**** **** **** .com');
     expect(account.bank).toBeUndefined();
     await send('POST', '/transaction/user/transaction/withdraw', {
       bankAccountId: String(account.id),
       amount: '28.50',
     });
     expect((await get('/transaction/user/wallet')).balance).toBe(100);
-    const bills = await get('/transaction/user/transaction/list-page?category%5B%5D=40&page=1&simplePage=1');
+    const bills = await get('/transaction/user/transaction/list-page?category%5B%5D=100&page=1&simplePage=1');
     expect(bills[0]).toMatchObject({ amount: 28.5, type: 1 });
     await send('DELETE', '/transaction/user/bankAccount', { id: String(account.id) });
     expect((await get('/transaction/user/bankAccount/list')).some((a: any) => a.id === account.id)).toBe(
@@ -136,7 +137,7 @@ describe('stored writes', () => {
       'PUT',
       '/teaching/user/note',
       { id: '5103', projectId: '0', relationId: '0', type: 60, title: 'x' },
-      '笔记不存在',
+      '无权访问',
     ],
     ['POST', '/common/user/collection', { relationId: '404', type: 1 }, '语料不存在'],
     ['POST', '/teaching/user/comment', { relationId: '2002', type: 80, content: '  ' }, '请输入评论内容'],
@@ -155,10 +156,63 @@ describe('list filters', () => {
     ['&categoryId=13', ['2002']],
     ['&categoryId=1&squareType%5B%5D=80', ['2001', '2002', '2003', '2004', '2005', '9007199254740993']],
     ['&title=%E6%96%B0%E9%97%BB&squareType%5B%5D=80', ['2001']],
-    ['&type%5B%5D=10&type%5B%5D=20', ['2001', '9007199254740993']],
+    [
+      '&type%5B%5D=10&type%5B%5D=20',
+      ['2001', '2101', '2102', '2107', '2108', '2112', '2114', '9007199254740993'],
+    ],
     ['&authorId=10004', ['2003']],
   ])('filters the square by %s', async (filter, expected) => {
     expect(ids(await get(`${square}${filter}`))).toEqual(expected);
+  });
+
+  it('pages the square, ten at a time unless told, and lists every record, note and the summary', async () => {
+    const all = await get(`${square}&pageSize=100`);
+    const pages = [];
+    for (let p = 1; ; p++) {
+      const list = await get(`/teaching/user/square/list-page?page=${p}&simplePage=1&isRecommend=0`);
+      if (list.length === 0) break;
+      expect(list.length).toBeLessThanOrEqual(10);
+      pages.push(...list);
+    }
+    const key = (r: any) => `${r.type.value}:${String(r.relationId ?? r.corpus?.id)}`;
+    expect(pages.map(key)).toEqual(all.map(key));
+    expect(new Set(pages.map(key)).size).toBe(pages.length);
+    const kinds = (type: number) =>
+      all.filter((r: any) => r.type.value === type).map((r: any) => String(r.relationId));
+    expect(kinds(90)).toEqual(['5101', '5102', '5103']);
+    expect(kinds(100)).toEqual(['9401']);
+    expect(all.filter((r: any) => r.type.value < 80).map((r: any) => String(r.relationId))).toEqual([
+      '4001',
+      '4002',
+      '4003',
+      '4004',
+      '4005',
+      '4006',
+      '4007',
+      '4008',
+    ]);
+  });
+
+  it('recommends the corpora of the followed categories, and the plain list to a visitor', async () => {
+    const recommended = `/teaching/user/square/list-page?page=1&simplePage=1&isRecommend=1&pageSize=100`;
+    const teacher = (await loginByCode('13900000000')).data.accessToken;
+    const corpora = (list: any[]) =>
+      list
+        .filter((r) => r.type.value === 80)
+        .map((r) => String(r.corpus.id))
+        .sort();
+    // the teacher follows 英语 (1) and so every one of its sub-categories
+    expect(corpora((await api('GET', recommended, { token: teacher })).data)).toEqual([
+      '2001',
+      '2002',
+      '2003',
+      '2004',
+      '2005',
+      '9007199254740993',
+    ]);
+    expect(corpora((await api('GET', recommended, {})).data)).toEqual(
+      corpora(await get(`${square}&pageSize=100`)),
+    );
   });
 
   it('lists only records of the asked mode', async () => {

@@ -1,10 +1,9 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { authorizationOf, securityTokenHeader, signUpload } from '../packages/cos_transfer/signature';
 import { parseJson } from '../src/core/json';
 import { LearnedTranslateCorpusDetailModel, VocabularyModel } from '../src/models';
 import { TALK_SECONDS } from './media';
-import { startTestServer } from './test_support';
+import { signedUploadTarget, startTestServer } from './test_support';
 
 const t = startTestServer();
 
@@ -18,22 +17,11 @@ async function upload(
   bytes: Buffer,
   { sign = true, as = token, folder }: { sign?: boolean; as?: string; folder?: string } = {},
 ): Promise<Response> {
-  const secret = (await t.api('GET', '/storage/user/file/cos-temp-secret', { token: as })).data;
-  const target = `/upload/${secret.bucket}/${folder ?? secret.tempUploadPath}/${name}`;
-  const keyTime = `${secret.startTime};${secret.expiredTime}`;
-  const signature = await signUpload({
-    method: 'PUT',
-    path: target,
-    keyTime,
-    secretKey: sign ? secret.credentials.tmpSecretKey : 'not-the-key',
-  });
+  const { target, headers } = await signedUploadTarget(t, as, name, { sign, folder });
   return fetch(`${t.base}${target}`, {
     method: 'PUT',
     body: new Uint8Array(bytes),
-    headers: {
-      Authorization: authorizationOf(secret.credentials.tmpSecretId, keyTime, signature),
-      [securityTokenHeader]: secret.credentials.sessionToken,
-    },
+    headers,
   });
 }
 
@@ -329,7 +317,7 @@ describe('collected words', () => {
     expect((await list(query)).data.map((w: any) => w.translation)).toEqual(['笔记']);
     expect((await list('projectId=3070&corpusId=2007&type=60')).data).toEqual([]);
     const other = (await t.loginByCode('13900000000')).data.accessToken;
-    expect((await list(query, other)).data).toEqual([]);
+    expect(await list(query, other)).toMatchObject({ error: 403, message: '无权访问' });
     await batch({ ...key, word: [] });
     expect((await list(query)).data).toEqual([]);
   });

@@ -3,7 +3,12 @@ import { startServer } from './server';
 const port = Number(process.env.SORVALEN_BACKEND_PORT ?? 8787);
 
 try {
-  const server = await startServer({ port });
+  const server = await startServer({
+    port,
+    // the test runner sets these; `npm start` serves no test route
+    testRoutes: process.env.SORVALEN_TEST_ROUTES === '1',
+    publicOrigin: process.env.SORVALEN_PUBLIC_ORIGIN || undefined,
+  });
   console.log(`Sorvalen demo backend listening on http://127.0.0.1:${server.port}`);
   const stop = () => {
     server.close().finally(() => process.exit(0));

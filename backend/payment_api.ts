@@ -3,7 +3,7 @@ import { isLosslessNumber } from 'lossless-json';
 import type { ApiCtx, Handler } from './api';
 import { pictureUrl } from './fixtures';
 import { ApiError, wireId } from './json';
-import { newId, type Store } from './store';
+import { newId, walletOf, type Store } from './store';
 
 interface OrderItem {
   category: number;
@@ -164,8 +164,9 @@ export const paymentHandlers: Record<string, Handler> = {
       statusQueries: 0,
     };
     if (method === BALANCE) {
-      if (amount > c.store.wallet.balance) throw new ApiError(400, '余额不足');
-      c.store.wallet.balance = Math.round((c.store.wallet.balance - amount) * 100) / 100;
+      const wallet = walletOf(c.store, c.user!.id);
+      if (amount > wallet.balance) throw new ApiError(400, '余额不足');
+      wallet.balance = Math.round((wallet.balance - amount) * 100) / 100;
       order.paid = true;
       deliver(c, order);
     }

@@ -24,7 +24,7 @@ describe('envelope', () => {
   });
 
   it('answers an empty page past the first one', async () => {
-    const env = await api('GET', '/teaching/user/square/list-page?page=2&isRecommend=0&simplePage=1');
+    const env = await api('GET', '/teaching/user/square/list-page?page=99&isRecommend=0&simplePage=1');
     expect(env).toEqual({ error: 0, data: [], message: '' });
   });
 
@@ -274,6 +274,27 @@ describe('request log', () => {
     expect(text).toContain('"account":"13800000000"');
   });
 
+  it('masks what the app log masks: SMS codes, identity-card and account numbers', async () => {
+    const token = (await loginByCode()).data.accessToken;
+    await call('POST', '/__test/requests/clear');
+    await api('GET', '/user-center/user/auth/sms-code?mobile=13800000000&code=12345&terminal=APP');
+    await api('POST', '/transaction/user/bankAccount', {
+      token,
+      body: { accountNumber: '6222020200112233445', identityCardCode: '110101199003071234', name: '林' },
+    });
+    const text = (await call('GET', '/__test/requests')).text;
+    for (const secret of ['12345', '6222020200112233445', '110101199003071234'])
+      expect(text).not.toContain(secret);
+    expect(text).toContain('"mobile":"13800000000"');
+  });
+
+  it('answers an oversized body with 413', async () => {
+    const res = await call('POST', '/__test/fault', {
+      body: { path: '/x', kind: 'delay', pad: 'x'.repeat(2 << 20) },
+    });
+    expect(res.status).toBe(413);
+  });
+
   it('is emptied by clear and by reset', async () => {
     await api('GET', '/teaching/user/category/list');
     await call('POST', '/__test/requests/clear');
@@ -405,7 +426,7 @@ describe('media, uploads and the demo page', () => {
     },
   );
 
-  it('points media URLs at the host the browser used', async () => {
+  it('points media URLs at its own origin, whatever Host a request names', async () => {
     // fetch will not send a Host of its own choosing
     const text = await new Promise<string>((resolve, reject) => {
       const req = http.get(
@@ -413,7 +434,7 @@ describe('media, uploads and the demo page', () => {
           host: '127.0.0.1',
           port: t.port,
           path: '/api/teaching/user/corpus?id=2001',
-          headers: { Host: 'localhost:5173' },
+          headers: { Host: 'evil.example' },
         },
         (res) => {
           let out = '';
@@ -425,7 +446,7 @@ describe('media, uploads and the demo page', () => {
       req.on('error', reject);
     });
     const env = JSON.parse(text) as Envelope;
-    expect(env.data.content.mediaFile.url).toMatch(/^http:\/\/localhost:5173\/media\/speech_zh\./);
+    expect(env.data.content.mediaFile.url.startsWith(`${t.base}/media/speech_zh.`)).toBe(true);
   });
 
   it('refuses uploads without issued credentials and keeps nothing of them on disk', async () => {
@@ -473,13 +494,14 @@ describe('endpoint table', () => {
     modifyPassword: { body: { password: 'n3w', oldPassword: 'sorvalen123' } },
     resetPasswordBySmsCode: { body: { mobile: '13900000000', password: 'n3w', code: '12345' } },
     modifyPhone: {
-      body: { oldMobile: '13900000000', oldCode: '12345', newMobile: '13655556666', newCode: '12345' },
+      body: { oldMobile: '13800000000', oldCode: '12345', newMobile: '13655556666', newCode: '12345' },
     },
     fetchChildCategoryList: { query: '?id=1' },
     saveUserRecommendCategories: { body: { categoryId: ['1', '2'] } },
     addCollect: { body: { relationId: '2004', type: 1 } },
     addBankAccount: { body: { type: 20, accountNumber: 'zhou@example.com', username: '周明远' } },
     submitWithdraw: { body: { bankAccountId: '9601', amount: '10' } },
+    addFeedback: { body: { content: '很好用' } },
     addComment: { body: { projectId: '0', relationId: '2004', type: 80, content: '好' } },
     addReplyComment: { body: { parentId: '8001', content: '好' } },
     addLearnProject: { body: { name: '新项目', type: 10 } },
@@ -495,7 +517,7 @@ describe('endpoint table', () => {
     fetchOtherShare: { query: '?type=corpus&relationId=2001' },
     deleteCorpusFromLearnProject: { body: { projectId: '3010', corpusId: ['2001'] } },
     addNote: { body: { projectId: '0', relationId: '0', type: 80, title: '标题', status: 0 } },
-    updateNote: { body: { id: '5103', projectId: '0', relationId: '0', type: 80, title: '标题', status: 0 } },
+    updateNote: { body: { id: '5101', projectId: '0', relationId: '0', type: 80, title: '标题', status: 0 } },
     addResourceLikeStatus: { body: { type: 80, relationId: '2001', likeType: 10 } },
     saveLearnTranslateRecord: {
       body: { projectId: '3070', corpusId: '2007', type: 3, status: 10, content: [] },
@@ -519,14 +541,20 @@ describe('endpoint table', () => {
   };
 
   // lists that hold only what the user saved, so they start empty
-  const emptyAtFirst = new Set(['fetchLearnVocabularyList']);
+  const emptyAtFirst = new Set([
+    'fetchLearnVocabularyList',
+    // the learner has chosen no categories yet and leads no group
+    'fetchUserRecommendCategoryList',
+    'fetchOwnedLearnGroupList',
+  ]);
 
   it('answers every entry with data of its result kind', async () => {
     const failures: string[] = [];
     for (const s of served) {
-      // log-out and account deletion end the session, so each entry starts from the seed
+      // log-out and account deletion end the session, so each entry starts from the seed; the
+      // learner owns the seeded projects, notes, records and accounts the requests name
       await call('POST', '/__test/reset');
-      const token = (await loginByCode('13900000000')).data.accessToken;
+      const token = (await loginByCode('13800000000')).data.accessToken;
       const req = requests[s.name] ?? {};
       const env = await api(s.method, `${s.path}${req.query ?? ''}`, {
         token,
@@ -544,6 +572,7 @@ describe('endpoint table', () => {
             (d.length > 0 || emptyAtFirst.has(s.name)) &&
             d.every((x: unknown) => x !== null && typeof x === 'object'),
           ints: Array.isArray(d) && d.every(Number.isInteger),
+          ids: Array.isArray(d) && d.every((x: unknown) => Number.isInteger(x) || isLosslessNumber(x)),
           text: typeof d === 'string',
           int: Number.isInteger(d),
           raw: d !== undefined,

@@ -4,7 +4,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { isLosslessNumber } from 'lossless-json';
+import { maskSecrets } from '../src/network/interceptors';
 import {
   PUBLIC_ROUTES,
   genericAnswer,
@@ -17,6 +17,7 @@ import {
 import { CosStorage } from './cos_storage';
 import { ApiError, envelopeError, envelopeOk, parseJsonText } from './json';
 import { ensureMedia } from './media';
+import { checkOwnership } from './ownership';
 import { PICTURE_KINDS, PICTURES_PREFIX, pictureOf } from './pictures';
 import { servedEndpoints } from './served_endpoints';
 import { seedStore, type Store } from './store';
@@ -36,6 +37,10 @@ export interface StartOptions {
   endpoints?: ServedEndpoint[];
   /** bounds of the folder that keeps accepted uploads */
   uploadLimits?: Partial<UploadLimits>;
+  /** serve the `/__test/` routes (reset, request log, faults): only in a run started for tests */
+  testRoutes?: boolean;
+  /** the origin media, picture and upload addresses name; the server's own address by default */
+  publicOrigin?: string;
 }
 
 export interface RunningServer {
@@ -70,8 +75,6 @@ const DEFAULT_MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url))
 const MAX_API_BODY = 1 << 20;
 // a long `npm start` session must not grow without bound
 const MAX_LOG = 10_000;
-// never echoed back through the request log
-const MASKED_FIELDS = new Set(['password', 'oldPassword']);
 const MEDIA_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
 const DEMO_PAGE = `<!doctype html>
@@ -87,19 +90,6 @@ export function parseQuery(search: URLSearchParams): Query {
     out[key] = all.length > 1 ? all : all[0];
   }
   return out;
-}
-
-function masked(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(masked);
-  if (value && typeof value === 'object' && !isLosslessNumber(value)) {
-    return Object.fromEntries(
-      Object.entries(value as Record<string, unknown>).map(([k, v]) => [
-        k,
-        MASKED_FIELDS.has(k) ? '***' : masked(v),
-      ]),
-    );
-  }
-  return value;
 }
 
 class BodyTooLarge extends Error {}
@@ -131,21 +121,41 @@ function send(
     'Content-Type': type,
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',
+    ...SECURITY_HEADERS,
     ...extra,
   });
   res.end(body);
 }
+
+// API answers are data, never a page to run or to embed
+const SECURITY_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+};
+// the demo page is shown inside the app's web view, and nowhere else
+const DEMO_PAGE_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+};
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 const escapeXml = (text: string) =>
   text.replace(/[&<>"']/g, (ch) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": 'apos' }[ch]};`);
 
-/** A refusal of the upload target, in the XML error body an object store answers with. */
+/**
+ * A refusal of the upload target, in the XML error body an object store answers with. It may come
+ * before the body was read: the server then throws the rest of the body away unread.
+ */
 function sendStoreError(res: ServerResponse, status: number, code: string, message: string) {
   const body = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${escapeXml(code)}</Code><Message>${escapeXml(message)}</Message></Error>`;
   send(res, status, body, 'application/xml');
 }
+
+const tooLarge = (res: ServerResponse) =>
+  sendStoreError(res, 413, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size');
+
+// uploads one user may have streaming at a time
+const MAX_UPLOADS_PER_USER = 4;
 const sendJson = (res: ServerResponse, text: string, status = 200) => send(res, status, text, JSON_TYPE);
 
 const MEDIA_TYPES: Record<string, string> = {
@@ -195,7 +205,13 @@ async function serveFile(req: IncomingMessage, res: ServerResponse, file: string
   const info = await stat(file).catch(() => undefined);
   if (!info?.isFile()) return send(res, 404, '', 'text/plain', CORS);
   const type = MEDIA_TYPES[path.extname(name)] ?? 'application/octet-stream';
-  const base = { ...CORS, 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };
+  const base = {
+    ...CORS,
+    ...SECURITY_HEADERS,
+    'Content-Type': type,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'no-cache',
+  };
   const header = req.headers.range;
   let status = 200;
   let start = 0;
@@ -250,12 +266,17 @@ export async function startServer({
   mediaDir = DEFAULT_MEDIA_DIR,
   endpoints = servedEndpoints(),
   uploadLimits,
+  testRoutes = false,
+  publicOrigin,
 }: StartOptions): Promise<RunningServer> {
   const media = await ensureMedia(mediaDir);
   const uploads = await UploadStore.create(uploadLimits);
   let store: Store = seedStore();
   let log: LoggedRequest[] = [];
   let faults: Fault[] = [];
+  let actualPort = port;
+  /** user id -> uploads streaming now */
+  const streaming = new Map<string, number>();
 
   const handlers = new Map<string, Handler>();
   for (const endpoint of endpoints) {
@@ -281,6 +302,17 @@ export async function startServer({
     return fault;
   }
 
+  function logRequest(method: string, reqPath: string, query: Query, body: unknown) {
+    // masked as the app's own log masks them: codes, passwords, tokens, card and account numbers
+    log.push({
+      method,
+      path: reqPath,
+      query: maskSecrets(query, reqPath) as Query,
+      body: maskSecrets(body, reqPath),
+    });
+    if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
+  }
+
   function plainOffer(body: unknown): NonNullable<Store['appUpdate']> | undefined {
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
     const o = body as Record<string, unknown>;
@@ -295,7 +327,13 @@ export async function startServer({
 
   async function testRoute(req: IncomingMessage, res: ServerResponse, route: string) {
     const method = req.method ?? 'GET';
-    const raw = method === 'POST' ? await readBody(req, MAX_API_BODY) : Buffer.alloc(0);
+    let raw: Buffer = Buffer.alloc(0);
+    try {
+      if (method === 'POST') raw = await readBody(req, MAX_API_BODY);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) return sendJson(res, envelopeError(413, '请求内容过大'), 413);
+      throw e;
+    }
     const ok = (data: unknown = null) => sendJson(res, envelopeOk(data));
     if (method === 'POST' && route === 'reset') {
       store = seedStore();
@@ -336,6 +374,20 @@ export async function startServer({
       store.appUpdate = offer;
       return ok();
     }
+    if (method === 'POST' && route === 'wallet') {
+      // sets the demo wallet's balance: {"balance": number}
+      let body: unknown;
+      try {
+        body = parseJsonText(raw.toString('utf8'));
+      } catch {
+        return sendJson(res, envelopeError(400, 'wallet must be JSON'), 400);
+      }
+      const balance = Number((body as { balance?: unknown } | null)?.balance);
+      if (!Number.isFinite(balance))
+        return sendJson(res, envelopeError(400, 'balance must be a number'), 400);
+      store.wallet.balance = balance;
+      return ok();
+    }
     if (method === 'POST' && route === 'fault/clear') {
       faults = [];
       return ok();
@@ -362,6 +414,7 @@ export async function startServer({
     if (!user && !PUBLIC_ROUTES.has(key)) return sendJson(res, envelopeError(401, '请先登录'));
     const ctx: ApiCtx = { store, media, origin, query, body, user, token, mediaDir, uploads };
     try {
+      checkOwnership(store, key, user?.id, query, body);
       const data = await handler(ctx);
       sendJson(res, envelopeOk(data));
     } catch (e) {
@@ -373,12 +426,15 @@ export async function startServer({
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const method = (req.method ?? 'GET').toUpperCase();
-    const hostHeader = req.headers.host ?? `${host}:${port}`;
-    const origin = `http://${hostHeader}`;
+    // never the Host header: a forged one would point every media address at another site
+    const origin = publicOrigin ?? `http://${host}:${actualPort}`;
     const url = new URL(req.url ?? '/', 'http://localhost');
     const reqPath = url.pathname;
 
-    if (reqPath.startsWith('/__test/')) return testRoute(req, res, reqPath.slice('/__test/'.length));
+    if (reqPath.startsWith('/__test/')) {
+      if (!testRoutes) return send(res, 404, 'Not Found', 'text/plain; charset=utf-8');
+      return testRoute(req, res, reqPath.slice('/__test/'.length));
+    }
     if (reqPath.startsWith(UPLOADS_PREFIX)) {
       const name = safeDecode(reqPath.slice(UPLOADS_PREFIX.length));
       return serveFile(req, res, uploads.fileOf(name), name);
@@ -402,18 +458,31 @@ export async function startServer({
     const query = parseQuery(url.searchParams);
     let raw: Buffer = Buffer.alloc(0);
     let incoming: Incoming | undefined;
+    let slot: string | undefined;
+    const takesBody = isUpload && (method === 'PUT' || method === 'POST');
+    // the credentials and the path are checked before a byte of an upload is written
+    const checked = takesBody ? await cos.check(method, reqPath, req.headers) : undefined;
     try {
-      if (isUpload && (method === 'PUT' || method === 'POST')) incoming = await uploads.receive(req);
-      else raw = await readBody(req, MAX_API_BODY);
+      if (checked && !checked.ok) {
+        logRequest(method, reqPath, query, null);
+        // a dropped connection is what the network does, whatever the request
+        if (takeFault(method, reqPath)?.kind === 'drop') return void req.socket.destroy();
+        return sendStoreError(res, checked.status, checked.code, checked.message);
+      }
+      if (checked?.ok) {
+        if (Number(req.headers['content-length']) > uploads.limits.maxBytes) return tooLarge(res);
+        if ((streaming.get(checked.userId) ?? 0) >= MAX_UPLOADS_PER_USER)
+          return sendStoreError(res, 503, 'SlowDown', 'Too many uploads at once, please retry');
+        slot = checked.userId;
+        streaming.set(slot, (streaming.get(slot) ?? 0) + 1);
+        incoming = await uploads.receive(req);
+      } else raw = await readBody(req, MAX_API_BODY);
     } catch (e) {
-      if (e instanceof UploadTooLarge)
-        return sendStoreError(
-          res,
-          400,
-          'EntityTooLarge',
-          'Your proposed upload exceeds the maximum allowed size',
-        );
+      if (slot !== undefined) streaming.set(slot, streaming.get(slot)! - 1);
+      if (e instanceof UploadTooLarge) return tooLarge(res);
       if (e instanceof BodyTooLarge) return sendJson(res, envelopeError(413, '请求内容过大'), 413);
+      // the client went away mid-body: nobody to answer
+      if (req.socket.destroyed) return;
       throw e;
     }
     try {
@@ -426,9 +495,7 @@ export async function startServer({
           badJson = true;
         }
       }
-      log.push({ method, path: reqPath, query: masked(query) as Query, body: masked(body) });
-      if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
-
+      logRequest(method, reqPath, query, body);
       const fault = takeFault(method, reqPath);
       if (fault) {
         switch (fault.kind) {
@@ -450,9 +517,7 @@ export async function startServer({
       }
 
       if (isUpload) {
-        if (!incoming) return send(res, 405, '', 'text/plain');
-        const checked = await cos.check(method, reqPath, req.headers);
-        if (!checked.ok) return sendStoreError(res, checked.status, checked.code, checked.message);
+        if (!incoming || !checked?.ok) return send(res, 405, '', 'text/plain');
         const kept = incoming;
         incoming = undefined;
         // dropped again at once by the folder's bounds: the upload failed, it is not stored
@@ -463,10 +528,12 @@ export async function startServer({
         res.end();
         return;
       }
-      if (reqPath === '/api/demo/page.html') return send(res, 200, DEMO_PAGE, 'text/html; charset=utf-8');
+      if (reqPath === '/api/demo/page.html')
+        return send(res, 200, DEMO_PAGE, 'text/html; charset=utf-8', DEMO_PAGE_HEADERS);
       if (badJson) return sendJson(res, envelopeError(400, '请求格式错误'));
       return await apiRoute(req, res, reqPath.slice('/api'.length), query, body, origin);
     } finally {
+      if (slot !== undefined) streaming.set(slot, streaming.get(slot)! - 1);
       // a refused, faulted or failed upload leaves nothing behind
       if (incoming) await uploads.discard(incoming);
     }
@@ -483,9 +550,9 @@ export async function startServer({
     server.once('error', reject);
     server.listen(port, host, () => resolve());
   });
-  const actual = (server.address() as AddressInfo).port;
+  actualPort = (server.address() as AddressInfo).port;
   return {
-    port: actual,
+    port: actualPort,
     uploadDir: uploads.dir,
     close: () =>
       new Promise<void>((resolve, reject) => {

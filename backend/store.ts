@@ -1,5 +1,6 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scryptSync } from 'node:crypto';
 import type { LikeRecord } from './likes';
+import type { LoginFailures } from './login_guard';
 import { TALK_SECONDS, type MediaSet } from './media';
 
 export type MediaKey = keyof MediaSet;
@@ -14,6 +15,10 @@ export interface UserRecord {
   briefIntroduction: string;
   teacher: boolean;
   professionalTitle: string;
+  /** An avatar the user uploaded; the sample `portrait` until then */
+  portraitFile?: StoredFile;
+  /** province, city and county ids of the home area, as far as chosen */
+  nativeAreaIds?: string[];
 }
 
 export interface Block {
@@ -43,6 +48,8 @@ export interface CorpusRecord {
 
 export interface ProjectRecord {
   id: string;
+  /** the learner whose project it is */
+  userId: string;
   type: number;
   name: string;
   corpusIds: string[];
@@ -141,6 +148,20 @@ export interface HomeworkRecord {
   status: number;
 }
 
+export interface Wallet {
+  balance: number;
+  totalIncome: number;
+  /** what came in today */
+  today: { groupNumber: number; corpusNumber: number; incAmount: number };
+}
+
+/** A user's own wallet: empty until money moves. */
+export function walletOf(store: Store, userId: string): Wallet {
+  let wallet = store.wallets.get(userId);
+  if (!wallet) store.wallets.set(userId, (wallet = { balance: 0, totalIncome: 0, today: { groupNumber: 0, corpusNumber: 0, incAmount: 0 } }));
+  return wallet;
+}
+
 export interface Store {
   users: UserRecord[];
   categories: { id: string; name: string; color: string; children: { id: string; name: string }[] }[];
@@ -163,7 +184,22 @@ export interface Store {
   }[];
   collections: { id: string; userId: string; corpusId: string }[];
   likes: LikeRecord[];
-  messages: { id: string; type: number; title: string; content: string; createdAt: string; read: boolean }[];
+  messages: {
+    id: string;
+    type: number;
+    title: string;
+    content: string;
+    createdAt: string;
+    read: boolean;
+    /** what the message is about: "type" and the identifiers of its target */
+    param: Record<string, unknown>;
+  }[];
+  feedback: { userId: string; content: string; createdAt: string }[];
+  /** user id -> the four learning totals of the mine page, in minutes */
+  learnTotals: Map<
+    string,
+    { interpretation: number; dictation: number; read: number; colloquialism: number }
+  >;
   summaryWords: { id: string; word: string; translation: string; status: number }[];
   /** `wordListKey` -> the list, in the order it was sent */
   collectedWords: Map<string, CollectedWord[]>;
@@ -174,9 +210,14 @@ export interface Store {
     corpusIds: string[];
     createdAt: string;
   }[];
-  wallet: { balance: number; totalIncome: number };
+  /** the demo learner's wallet; every user's is `walletOf` */
+  wallet: Wallet;
+  /** user id -> wallet */
+  wallets: Map<string, Wallet>;
   bills: {
     id: string;
+    /** whose bill it is; `fromUserId` is the other side */
+    userId: string;
     category: [number, string];
     amount: number;
     type: number;
@@ -184,7 +225,14 @@ export interface Store {
     createdAt: string;
   }[];
   banks: { id: string; name: string; color: string }[];
-  bankAccounts: { id: string; type: number; bankId: string; accountNumber: string; username: string }[];
+  bankAccounts: {
+    id: string;
+    userId: string;
+    type: number;
+    bankId: string;
+    accountNumber: string;
+    username: string;
+  }[];
   /** user id -> the top-level category ids the user follows */
   recommendCategories: Map<string, string[]>;
   /** What the update check offers; null: no newer version. */
@@ -196,23 +244,18 @@ export interface Store {
   } | null;
   /** access token -> user id */
   sessions: Map<string, string>;
+  /** account (mobile) -> its recent wrong log-ins */
+  loginFailures: Map<string, LoginFailures>;
   nextId: number;
 }
 
 export const DEMO_SMS_CODE = '12345';
 export const BIG_CORPUS_ID = '9007199254740993';
 
+/** The seed's hash, made once per process (the API hashes with `hashPasswordAsync`). */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16).toString('hex');
   return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
-}
-
-export function checkPassword(password: string, stored: string): boolean {
-  const [salt, hash] = stored.split(':');
-  if (!salt || !hash) return false;
-  const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password, salt, expected.length);
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
 // Hashing is slow on purpose, so the seed's hash is made once per process.
@@ -238,7 +281,52 @@ function sampleTakes(): TranslationSave {
   };
 }
 
+// Shared corpora of other authors, so the square has several pages.
+const SQUARE_CORPORA: [type: number, title: string, categoryId: string][] = [
+  [10, '德国总理新年致辞', '4'],
+  [20, '西班牙语慢速播报', '5'],
+  [30, '俄罗斯文学选读', '6'],
+  [40, '韩语入门三个月心得', '7'],
+  [50, '国际货物买卖合同范本', '81'],
+  [60, '商务谈判常用表达', '82'],
+  [20, 'CATTI 二级口译真题', '91'],
+  [10, '专八听力模拟', '92'],
+  [50, '阿拉伯语基础词句', '10'],
+  [30, '德语科技报道精读', '4'],
+  [60, '西语旅游词汇', '5'],
+  [20, '韩剧台词跟读', '7'],
+  [40, '考研口译备考经验', '9'],
+  [10, '法律英语公开课', '8'],
+];
+
+function squareCorpora(day: (d: number) => string): CorpusRecord[] {
+  return SQUARE_CORPORA.map(([type, title, categoryId], i) => ({
+    id: String(2101 + i),
+    type,
+    title,
+    abstract: `${title}，适合口译与笔译练习。`,
+    authorId: '10003',
+    ...(type === 10 ? { media: 'video' as const } : type === 20 ? { media: 'zhAudio' as const } : {}),
+    time: type === 10 || type === 20 ? 8 : 0,
+    price: 0,
+    status: 30,
+    categoryId,
+    topicIds: [],
+    words: [],
+    content: type === 50 || type === 40 ? [{ type: 'text', content: `${title}。` }] : [],
+    createdAt: day(16 + (i % 10)),
+  }));
+}
+
+/** The demo learner, 13800000000: the seeded projects, bills, bank account and wallet are theirs. */
+export const LEARNER_ID = '10001';
+
 export function seedStore(): Store {
+  const learnerWallet: Wallet = {
+    balance: 128.5,
+    totalIncome: 356,
+    today: { groupNumber: 2, corpusNumber: 3, incAmount: 29.8 },
+  };
   const pw = demoHash();
   const day = (d: number, time = '09:30:00') => `2026-12-${String(d).padStart(2, '0')} ${time}`;
   return {
@@ -297,6 +385,29 @@ export function seedStore(): Store {
       },
       { id: '2', name: '日语', color: '#E85921', children: [{ id: '21', name: '日常会话' }] },
       { id: '3', name: '法语', color: '#7A5AF8', children: [] },
+      { id: '4', name: '德语', color: '#0FA3B1', children: [] },
+      { id: '5', name: '西班牙语', color: '#D6336C', children: [] },
+      { id: '6', name: '俄语', color: '#2F9E44', children: [] },
+      { id: '7', name: '韩语', color: '#F08C00', children: [] },
+      {
+        id: '8',
+        name: '商务&法律',
+        color: '#5C7CFA',
+        children: [
+          { id: '81', name: '合同' },
+          { id: '82', name: '谈判' },
+        ],
+      },
+      {
+        id: '9',
+        name: '考试',
+        color: '#E8590C',
+        children: [
+          { id: '91', name: 'CATTI' },
+          { id: '92', name: '专八' },
+        ],
+      },
+      { id: '10', name: '阿拉伯语', color: '#1C7ED6', children: [] },
     ],
     topics: [
       { id: '1', name: '两会热词', usedNumber: 12 },
@@ -305,7 +416,13 @@ export function seedStore(): Store {
     ],
     banners: [
       { id: '1', event: 1, appParam: '/api/demo/page.html', title: '口译训练营 春季开课', categoryId: '1' },
-      { id: '2', event: 2, appParam: '/square', title: '时政热词 每日一练', categoryId: '11' },
+      {
+        id: '2',
+        event: 2,
+        appParam: '/resource/category_list/all',
+        title: '时政热词 每日一练',
+        categoryId: '11',
+      },
     ],
     corpora: [
       {
@@ -455,21 +572,65 @@ export function seedStore(): Store {
         content: [],
         createdAt: day(8),
       },
+      ...squareCorpora(day),
     ],
     projects: [
-      { id: '3010', type: 10, name: '新闻听写训练', corpusIds: ['2001', BIG_CORPUS_ID], createdAt: day(1) },
-      { id: '3020', type: 20, name: '跟读模仿计划', corpusIds: ['2001'], createdAt: day(1) },
-      { id: '3030', type: 30, name: '英文阅读', corpusIds: ['2002', '2004'], createdAt: day(2) },
-      { id: '3040', type: 40, name: '时政词汇背诵', corpusIds: ['2005'], createdAt: day(2) },
-      { id: '3050', type: 50, name: '视译入门', corpusIds: ['2004'], createdAt: day(3) },
+      {
+        id: '3010',
+        userId: LEARNER_ID,
+        type: 10,
+        name: '新闻听写训练',
+        corpusIds: ['2001', BIG_CORPUS_ID],
+        createdAt: day(1),
+      },
+      {
+        id: '3020',
+        userId: LEARNER_ID,
+        type: 20,
+        name: '跟读模仿计划',
+        corpusIds: ['2001'],
+        createdAt: day(1),
+      },
+      {
+        id: '3030',
+        userId: LEARNER_ID,
+        type: 30,
+        name: '英文阅读',
+        corpusIds: ['2002', '2004'],
+        createdAt: day(2),
+      },
+      {
+        id: '3040',
+        userId: LEARNER_ID,
+        type: 40,
+        name: '时政词汇背诵',
+        corpusIds: ['2005'],
+        createdAt: day(2),
+      },
+      {
+        id: '3050',
+        userId: LEARNER_ID,
+        type: 50,
+        name: '视译入门',
+        corpusIds: ['2004'],
+        createdAt: day(3),
+      },
       {
         id: '3060',
+        userId: LEARNER_ID,
         type: 60,
         name: '同传进阶',
         corpusIds: [BIG_CORPUS_ID, '2001', '2007'],
         createdAt: day(3),
       },
-      { id: '3070', type: 70, name: '交传笔记法', corpusIds: ['2007'], createdAt: day(4) },
+      {
+        id: '3070',
+        userId: LEARNER_ID,
+        type: 70,
+        name: '交传笔记法',
+        corpusIds: ['2007'],
+        createdAt: day(4),
+      },
     ],
     records: [
       {
@@ -653,12 +814,22 @@ export function seedStore(): Store {
     likes: [],
     messages: [
       {
+        id: '9004',
+        type: 1,
+        title: '入组申请已通过',
+        content: '你加入「CATTI 二级口译冲刺」小组的申请已通过。',
+        createdAt: day(14, '08:00:00'),
+        read: false,
+        param: { type: 'passJoinGroup', groupId: 42 },
+      },
+      {
         id: '9001',
         type: 1,
         title: '系统通知',
         content: '欢迎加入澄屿外语！',
         createdAt: day(1, '08:00:00'),
         read: false,
+        param: { type: 'register' },
       },
       {
         id: '9002',
@@ -667,6 +838,7 @@ export function seedStore(): Store {
         content: '你的学习记录已通过审核。',
         createdAt: day(12, '08:00:00'),
         read: true,
+        param: { type: 'studyRecordAudit' },
       },
       {
         id: '9003',
@@ -675,6 +847,7 @@ export function seedStore(): Store {
         content: '陈思远评论了你的语料。',
         createdAt: day(13, '08:00:00'),
         read: false,
+        param: { type: 'commentCorpus', corpusId: 2001 },
       },
     ],
     collectedWords: new Map(),
@@ -692,10 +865,14 @@ export function seedStore(): Store {
         createdAt: day(5),
       },
     ],
-    wallet: { balance: 128.5, totalIncome: 356 },
+    feedback: [],
+    learnTotals: new Map([['10001', { interpretation: 260, dictation: 320, read: 150, colloquialism: 7.5 }]]),
+    wallet: learnerWallet,
+    wallets: new Map([[LEARNER_ID, learnerWallet]]),
     bills: [
       {
         id: '9501',
+        userId: LEARNER_ID,
         category: [10, '购买语料'],
         amount: 9.9,
         type: 1,
@@ -704,6 +881,7 @@ export function seedStore(): Store {
       },
       {
         id: '9502',
+        userId: LEARNER_ID,
         category: [30, '小组收入'],
         amount: 19.9,
         type: 2,
@@ -712,7 +890,8 @@ export function seedStore(): Store {
       },
       {
         id: '9503',
-        category: [40, '提现'],
+        userId: LEARNER_ID,
+        category: [100, '提现'],
         amount: 50,
         type: 1,
         fromUserId: '10001',
@@ -724,12 +903,20 @@ export function seedStore(): Store {
       { id: '2', name: '招商银行', color: 'D6001C' },
     ],
     bankAccounts: [
-      { id: '9601', type: 10, bankId: '1', accountNumber: '6222020200112233445', username: '林晓' },
+      {
+        id: '9601',
+        userId: LEARNER_ID,
+        type: 10,
+        bankId: '1',
+        accountNumber: '6222020200112233445',
+        username: '林晓',
+      },
     ],
     // the demo learner hasn't chosen yet, so a first log-in shows the onboarding
     recommendCategories: new Map([['10002', ['1']]]),
     appUpdate: null,
     sessions: new Map(),
+    loginFailures: new Map(),
     nextId: 20000,
   };
 }

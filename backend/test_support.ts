@@ -2,7 +2,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isSafeNumber, parse } from 'lossless-json';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startServer, type RunningServer } from './server';
+import { authorizationOf, securityTokenHeader, signUpload } from '../packages/cos_transfer/signature';
+import { startServer, type RunningServer, type StartOptions } from './server';
 
 export const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '.media');
 
@@ -18,7 +19,7 @@ interface CallOptions {
 }
 
 /** A server on a free port for one test file, reset to the seed before every test. */
-export function startTestServer() {
+export function startTestServer(options: Partial<StartOptions> = {}) {
   let server: RunningServer | undefined;
   const t = {
     get port() {
@@ -52,11 +53,34 @@ export function startTestServer() {
     },
   };
   beforeAll(async () => {
-    server = await startServer({ port: 0, mediaDir });
+    server = await startServer({ port: 0, mediaDir, testRoutes: true, ...options });
   });
   afterAll(() => server?.close());
   beforeEach(async () => {
     await t.call('POST', '/__test/reset');
   });
   return t;
+}
+
+/** A PUT target for `name` with the upload headers of `token`'s issued credentials (`sign: false`: a wrong key). */
+export async function signedUploadTarget(
+  t: ReturnType<typeof startTestServer>,
+  token: string,
+  name: string,
+  { sign = true, folder }: { sign?: boolean; folder?: string } = {},
+): Promise<{ target: string; headers: Record<string, string> }> {
+  const secret = (await t.api('GET', '/storage/user/file/cos-temp-secret', { token })).data;
+  const target = `/upload/${secret.bucket}/${folder ?? secret.tempUploadPath}/${name}`;
+  const keyTime = `${secret.startTime};${secret.expiredTime}`;
+  const signature = await signUpload({
+    method: 'PUT',
+    path: target,
+    keyTime,
+    secretKey: sign ? secret.credentials.tmpSecretKey : 'not-the-key',
+  });
+  const headers = {
+    Authorization: authorizationOf(secret.credentials.tmpSecretId, keyTime, signature),
+    [securityTokenHeader]: secret.credentials.sessionToken,
+  };
+  return { target, headers };
 }

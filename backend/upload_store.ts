@@ -50,7 +50,7 @@ export class UploadStore {
     return path.join(this.dir, randomBytes(12).toString('hex'));
   }
 
-  /** Writes a request body to a file of its own; a body over `maxBytes` is read to its end and refused. */
+  /** Writes a request body to a file of its own; a body over `maxBytes` is refused as it streams. */
   receive(req: IncomingMessage): Promise<Incoming> {
     const file = this.freshFile();
     const limit = this.limits.maxBytes;
@@ -74,7 +74,12 @@ export class UploadStore {
       req.on('data', (chunk: Buffer) => {
         size += chunk.length;
         if (failure) return;
-        if (size > limit) return stopWriting(new UploadTooLarge());
+        if (size > limit) {
+          // refused at once: the rest of the body is never written, and the answer goes out now
+          failure = new UploadTooLarge();
+          out.destroy();
+          return fail(failure);
+        }
         hash.update(chunk);
         if (!out.write(chunk)) {
           req.pause();

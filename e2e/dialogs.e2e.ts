@@ -125,6 +125,70 @@ describe('dialogs', () => {
   });
 });
 
+describe('the date picker', () => {
+  it('is a wheel: confirmed unturned it gives the initial date, turned it gives the pick', async () => {
+    const { context, page } = await open();
+    await press(page, 'CupertinoDatePickerDialog');
+    await page.getByRole('group', { name: '选择时间' }).waitFor();
+    await inPopup(page, '确定');
+    await expect.poll(() => result(page)).toBe('2027-01-15 10:30');
+
+    await press(page, 'CupertinoDatePickerDialog');
+    const wheel = page.getByRole('group', { name: '选择时间' });
+    const days = wheel.locator('.adm-picker-view-column').nth(2);
+    await page.waitForTimeout(500);
+    // two rows up on the day wheel
+    const box = (await days.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: string, dy?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: dy === undefined ? [] : [{ x, y: y - dy }],
+      } as never);
+    await touch('touchStart', 0);
+    for (let dy = 6; dy <= 72; dy += 6) await touch('touchMove', dy);
+    await touch('touchEnd');
+    await cdp.detach();
+    await page.waitForTimeout(600);
+    await inPopup(page, '确定');
+    await expect.poll(() => result(page)).toBe('2027-01-17 10:30');
+    await context.close();
+  });
+});
+
+describe('the square category picker', () => {
+  it('grows from its header to the list over 250 ms once the categories arrive', async () => {
+    const { context, page } = await open();
+    await page.route('**/api/teaching/user/category/list**', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    await press(page, 'SquareCategoryPicker');
+    const sheet = page.getByRole('dialog', { name: '分类' }).last();
+    await sheet.waitFor();
+    // heights seen frame by frame while the list arrives: some lie between header and full sheet
+    const heights = await sheet.evaluate(
+      (el) =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          const started = performance.now();
+          const frame = () => {
+            seen.push(Math.round(el.getBoundingClientRect().height));
+            if (performance.now() - started < 1200) requestAnimationFrame(frame);
+            else resolve(seen);
+          };
+          frame();
+        }),
+    );
+    const [first, last] = [heights[0], heights[heights.length - 1]];
+    expect(last).toBeGreaterThan(first + 200);
+    expect(heights.filter((h) => h > first + 20 && h < last - 20).length).toBeGreaterThan(1);
+    await context.close();
+  });
+});
+
 describe('toasts', () => {
   it('shows several at once, and a long one wraps inside the screen', async () => {
     const { context, page } = await open();

@@ -43,7 +43,7 @@ async function refusedBack(page: Page) {
 
 /** A first launch through the agreement, ending on the square tab. */
 async function launch(options: { link?: string; clock?: boolean } = {}) {
-  const { context, page } = await openPhone(browser);
+  const { context, page } = await openPhone(browser, { firstLaunch: true });
   if (options.link !== undefined)
     await page.addInitScript((link) => {
       (globalThis as { __sorvalenLaunch?: unknown }).__sorvalenLaunch = { link };
@@ -85,7 +85,7 @@ async function newAccountToken(page: Page): Promise<string> {
 
 describe('first launch', () => {
   it('"拒绝" ends the app and asks again next time; back and the barrier leave the dialog open', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser, { firstLaunch: true });
     await page.goto(baseUrl);
     const dialog = page.getByRole('dialog', { name: '澄屿外语隐私政策' });
     await dialog.waitFor();
@@ -109,13 +109,42 @@ describe('first launch', () => {
   });
 
   it('the privacy link opens the web view above the dialog, and back returns to the dialog', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser, { firstLaunch: true });
     await page.goto(baseUrl);
     await page.getByRole('button', { name: '《隐私协议》' }).click();
     await page.locator('section[data-top][data-location^="/webview?url=https%3A"]').waitFor();
     await page.goBack();
     await page.getByRole('button', { name: '同意' }).click();
     await onTop(page, '/square');
+    await context.close();
+  });
+});
+
+describe('a load of a deep location', () => {
+  it('on the first launch asks for the agreement first, then opens that location', async () => {
+    const { context, page } = await openPhone(browser, { firstLaunch: true });
+    await page.goto(`${baseUrl}/group/detail?id=5001`);
+    await page.getByRole('button', { name: '同意' }).click();
+    await onTop(page, '/group/detail?id=5001');
+    await context.close();
+  });
+
+  it('to a guarded page while logged out: the log-in leads back to the tabs, or on to the page', async () => {
+    const exercise = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
+    const { context, page } = await openPhone(browser);
+    await page.goto(`${baseUrl}${exercise}`);
+    await onTop(page, '/login');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await onTop(page, '/square');
+
+    await page.goto(`${baseUrl}${exercise}`);
+    await onTop(page, '/login');
+    await top(page).locator('input[name="phone"]').fill('13800000000');
+    await top(page).locator('input[name="password"]').fill('sorvalen123');
+    await top(page).getByRole('checkbox').click();
+    await top(page).getByRole('button', { name: '立即登录' }).click();
+    await onTop(page, exercise);
+    expect(await isLogged(page)).toBe(true);
     await context.close();
   });
 });

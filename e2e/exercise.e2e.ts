@@ -178,6 +178,22 @@ describe('words and notes of the exercise', () => {
   });
 });
 
+describe('the tab pages of the exercise', () => {
+  it('swipe: a sideways scroll of the pages selects the next tab, and a tap on a tab brings its page', async () => {
+    const page = await openExercise();
+    const selected = () => page.getByRole('tab', { selected: true }).textContent();
+    const pane = page.getByTestId('tab-pane-0');
+    const box = (await pane.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.wheel(box.width, 0);
+    await expect.poll(selected).toBe('词汇');
+    await page.getByRole('tablist').getByText('笔记').click();
+    await expect.poll(selected).toBe('笔记');
+    await page.getByRole('button', { name: '添加笔记' }).waitFor();
+    await page.context().close();
+  });
+});
+
 describe('publishing a learning record', () => {
   it('publishes to a group: a server error keeps the selector, success closes both pages', async () => {
     const page = await openExercise();
@@ -213,6 +229,42 @@ describe('publishing a learning record', () => {
     await page.getByRole('button', { name: '发布', exact: true }).click();
     await page.getByText('您还没有学习哦～').waitFor();
     expect(await page.getByText('小组', { exact: true }).count()).toBe(0);
+  });
+});
+
+describe('the take player', () => {
+  /** Whether a tap at the centre of `name`'s button would reach that button. */
+  const reachable = (page: Page, name: string) =>
+    page.getByRole('button', { name }).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+
+  it('lays out inside the screen, and leaves no barrier once closed or dismissed', async () => {
+    const page = await openExercise();
+    await recordTake(page, 1200);
+    const dialog = page.getByRole('dialog', { name: '音频播放' });
+    for (const leave of ['close', 'barrier'] as const) {
+      await tiles(page).getByRole('button', { name: /播放/ }).click();
+      await dialog.getByTestId('audio-play-pause').waitFor();
+      const card = (await dialog.getByTestId('mini-audio-player').boundingBox())!;
+      const disc = (await dialog.getByTestId('audio-disc').boundingBox())!;
+      expect(disc.x).toBeGreaterThanOrEqual(card.x);
+      expect(card.x + card.width).toBeLessThanOrEqual(375);
+      if (leave === 'close') {
+        // playback of the short take ends first: the close button still closes
+        await expect
+          .poll(() => dialog.getByTestId('audio-play-pause').getAttribute('data-playing'), { timeout: 10_000 })
+          .toBe('false');
+        await dialog.getByRole('button', { name: '关闭' }).click();
+      } else {
+        await page.mouse.click(187, 700);
+      }
+      await dialog.waitFor({ state: 'detached' });
+      expect(await reachable(page, '开始录制')).toBe(true);
+    }
+    await page.context().close();
   });
 });
 

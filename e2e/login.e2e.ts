@@ -211,7 +211,9 @@ describe('agreement documents', () => {
   it('open the service configuration text in the in-app web page', async () => {
     const { context, page } = await openLogin();
     await top(page).getByRole('link', { name: '《用户协议》' }).click();
-    await page.locator('section[data-top][data-location^="/webview?title="]').waitFor();
+    // the title is percent-encoded in the location, as every query value
+    const title = encodeURIComponent('用户协议');
+    await page.locator(`section[data-top][data-location="/webview?title=${title}"]`).waitFor();
     const srcdoc = (await top(page).locator('iframe').getAttribute('srcdoc')) ?? '';
     expect(srcdoc).toContain('欢迎使用澄屿外语演示环境');
     await context.close();

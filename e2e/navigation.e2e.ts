@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closePhones, launchBrowser, openPhone, settledOn, top } from './support';
+import { baseUrl, closePhones, launchBrowser, loginToken, openPhone, settledOn, top } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -123,7 +123,9 @@ describe('navigation', () => {
     await page.goto(`${baseUrl}/nowhere`);
     await settledOn(page, '/login');
 
-    await page.evaluate(() => (globalThis as any).__sorvalenTest.storeToken('e2e-token'));
+    // a token the backend knows: a made-up one would send the app back to the log-in page
+    const token = await loginToken();
+    await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), token);
     await nav(page, '/nowhere');
     await settledOn(page, '/nowhere');
     expect(await top(page).getByTestId('route-error').getAttribute('data-reason')).toBe('notFound');

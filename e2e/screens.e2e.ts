@@ -71,6 +71,8 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
       const name = button.getAttribute('aria-label') ?? '';
       if (!/[\u4e00-\u9fff]/.test(name))
         faults.push(`icon-only control without a Chinese name: ${button.outerHTML.slice(0, 80)}`);
+      // A control that shows a remote picture (a banner, an avatar) is not an icon-only control.
+      if (button.querySelector('[data-image]')) continue;
       const icons = [...button.querySelectorAll('svg, img, [role="img"]')].filter(shown);
       const drawn = icons.some((i) =>
         i instanceof HTMLImageElement
@@ -99,7 +101,7 @@ async function shoot(page: Page, name: string, failures: string[]): Promise<void
 
 describe('the built pages look finished', () => {
   it('a cold start answers every request, and the app icon, manifest and robots.txt are served', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser, { firstLaunch: true });
     const failures = watchFailures(page);
     await page.goto(baseUrl);
     await page.getByRole('dialog', { name: '澄屿外语隐私政策' }).waitFor();
@@ -133,7 +135,7 @@ describe('the built pages look finished', () => {
   });
 
   it('splash and agreement, the tabs and the log-in pages', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser, { firstLaunch: true });
     const failures = watchFailures(page);
     await page.goto(baseUrl);
     await page.getByRole('dialog', { name: '澄屿外语隐私政策' }).waitFor();
@@ -178,7 +180,7 @@ describe('the built pages look finished', () => {
   });
 
   it('onboarding and the learn tab of a new user', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser, { firstLaunch: true });
     const failures = watchFailures(page);
     await page.goto(baseUrl);
     await page.getByRole('button', { name: '同意' }).click();

@@ -1,9 +1,12 @@
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterEach } from 'vitest';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
@@ -20,6 +23,32 @@ const chromiumArgs = [
   '--use-fake-device-for-media-stream',
 ];
 
+// React's development warnings (the e2e build runs React's development build) fail the test.
+const reactWarnings = [
+  /Cannot update a component .* while rendering a different component/,
+  /Cannot update during an existing state transition/,
+  /Maximum update depth exceeded/,
+  /Each child in a list should have a unique "key" prop/,
+  /Encountered two children with the same key/,
+  /A component is changing an? (un)?controlled input/,
+  /React does not recognize the .* prop on a DOM element/,
+  /Invalid DOM property/,
+];
+const reactWarningsSeen: string[] = [];
+afterEach(() => {
+  const seen = reactWarningsSeen.splice(0);
+  if (seen.length > 0) throw new Error(`React warned in the page: ${seen[0]}`);
+});
+
+/** Records React's warnings from every page of the context; the test fails on any. */
+export function guardConsole(context: BrowserContext): void {
+  context.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (reactWarnings.some((p) => p.test(text))) reactWarningsSeen.push(text.slice(0, 400));
+  });
+}
+
 /** Every e2e file starts from the seeded demo backend. */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   await resetBackend();
@@ -35,6 +64,8 @@ export interface PhoneOptions {
   height?: number;
   colorScheme?: 'light' | 'dark';
   locale?: string;
+  /** A first launch: the agreement is not accepted yet. Default false. */
+  firstLaunch?: boolean;
 }
 
 /** A phone-sized touch context (375×812 unless told). */
@@ -53,7 +84,13 @@ export async function openPhone(
   });
   openContexts.add(context);
   context.on('close', () => openContexts.delete(context));
+  watchContentPolicy(context);
+  guardConsole(context);
   const page = await context.newPage();
+  if (!options.firstLaunch)
+    await page.addInitScript(() => {
+      (globalThis as { __sorvalenAgreed?: boolean }).__sorvalenAgreed = true;
+    });
   return { context, page };
 }
 
@@ -62,6 +99,25 @@ const openContexts = new Set<BrowserContext>();
 /** Closes every phone a test opened, also when it failed: each file runs it after each test. */
 export async function closePhones(): Promise<void> {
   await Promise.all([...openContexts].map((c) => c.close()));
+}
+
+/** What the content policy refused in any page or frame since the last `takeCspViolations`. */
+const cspViolations: string[] = [];
+
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0);
+}
+
+function watchContentPolicy(context: BrowserContext): void {
+  void context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`[csp] ${e.effectiveDirective} refused ${e.blockedURI || 'inline'} in ${e.documentURI}`),
+    );
+  });
+  context.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith('[csp] ')) cspViolations.push(text);
+  });
 }
 
 /** An access token of a demo account, logged in by its SMS code. */
@@ -197,4 +253,20 @@ export async function launchBrowserWithSpeech(
       await rm(work, { recursive: true, force: true });
     },
   };
+}
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** The critical and serious accessibility violations axe-core finds on the page, as "rule: element" lines. */
+export async function seriousAxeViolations(page: Page): Promise<string[]> {
+  // Evaluated through the driver, not as a script tag: the app's content policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in globalThis)))
+    await page.evaluate(`${readFileSync(axePath, 'utf8')}\n;undefined`);
+  return page.evaluate(async () => {
+    const axe = (globalThis as any).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return (result.violations as any[])
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .flatMap((v) => (v.nodes as any[]).map((n) => `${v.id}: ${n.target.join(' ')}`));
+  });
 }

@@ -1,19 +1,29 @@
-// `npm run bench`: first-load size of the production build (bench_bundle.mjs) and cold start to first paint in
-// Chromium with 4x CPU throttling. A benchmark: it prints figures and fails nothing.
+// `npm run bench`: first-load size of the production build (bench_bundle.mjs) and cold start to first paint, and to
+// an interactive square, in Chromium with 4x CPU throttling. A benchmark: it prints figures and fails nothing.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { benchBundle, buildForBench } from './bench_bundle.mjs';
-import { findChromium, freePort, previewArgs, root, startProcess, stop } from './lib.mjs';
+import { findChromium, freePort, hasBackend, previewArgs, root, startProcess, stop } from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const dist = buildForBench();
 await benchBundle(dist);
 
 const port = await freePort();
+// The square needs its data: the demo backend answers the preview's /api.
+const backendPort = await freePort();
+const backend = hasBackend()
+  ? await startProcess('npx', ['tsx', 'backend/main.ts'], {
+      env: { SORVALEN_BACKEND_PORT: String(backendPort) },
+      ready: /listening|http:\/\//i,
+      name: 'backend',
+    })
+  : undefined;
 const preview = await startProcess('npx', previewArgs(port, dist), {
+  env: { SORVALEN_BACKEND_PORT: String(backendPort) },
   ready: /http:\/\/127\.0\.0\.1/,
   name: 'preview',
 });
@@ -29,6 +39,7 @@ const browser = await chromium.launch({
 });
 const paints = [];
 const ready = [];
+const square = [];
 try {
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({
@@ -56,10 +67,26 @@ try {
     paints.push(m.fcp);
     ready.push(m.ready);
     await context.close();
+
+    // A cold start straight onto the square, until its banners, menu and first feed tile are there.
+    const squareContext = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const squarePage = await squareContext.newPage();
+    const squareCdp = await squareContext.newCDPSession(squarePage);
+    await squareCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await squarePage.goto(`http://127.0.0.1:${port}/square`, { waitUntil: 'commit' });
+    await squarePage.locator('[data-testid="square-menu"]').waitFor({ timeout: 60_000 });
+    await squarePage.locator('[data-testid="resource-tile"]').first().waitFor({ timeout: 60_000 });
+    square.push(await squarePage.evaluate(() => performance.now()));
+    await squareContext.close();
   }
 } finally {
   await browser.close();
   stop(preview);
+  stop(backend);
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -67,6 +94,7 @@ console.log(`\nCold start, 4x CPU throttling, median of ${runs}`);
 console.table({
   'first contentful paint': { ms: median(paints).toFixed(0) },
   'app frame shown': { ms: median(ready).toFixed(0) },
+  'square interactive (banners, menu, first tile)': { ms: median(square).toFixed(0) },
 });
 
 // --- Lists: a 1,000-item paged list (15 a page) scrolled to its end, 4x CPU throttling. The test-only

@@ -72,6 +72,9 @@ export function stop(child) {
 
 export const hasBackend = () => existsSync(path.join(root, 'backend', 'main.ts'));
 
+// the content policy's media hosts: the demo backend serves media from a port picked after the build
+const testMediaHosts = 'http://127.0.0.1:*';
+
 /** Backend + `vite preview` of the production build; returns the app's base URL and a stop function. */
 export async function startStack({ build = true } = {}) {
   // Each run builds into its own folder so parallel runs never serve each other's files.
@@ -81,7 +84,7 @@ export async function startStack({ build = true } = {}) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, VITE_E2E: '1' },
+      env: { ...process.env, VITE_E2E: '1', VITE_MEDIA_HOSTS: testMediaHosts },
     });
   }
   const backendPort = await freePort();
@@ -90,7 +93,12 @@ export async function startStack({ build = true } = {}) {
   if (hasBackend()) {
     children.push(
       await startProcess('npx', ['tsx', 'backend/main.ts'], {
-        env: { SORVALEN_BACKEND_PORT: String(backendPort) },
+        // media addresses name the app's origin, whose preview proxies them
+        env: {
+          SORVALEN_BACKEND_PORT: String(backendPort),
+          SORVALEN_PUBLIC_ORIGIN: `http://127.0.0.1:${appPort}`,
+          SORVALEN_TEST_ROUTES: '1',
+        },
         ready: /listening|http:\/\//i,
         name: 'backend',
       }),
@@ -98,7 +106,11 @@ export async function startStack({ build = true } = {}) {
   }
   children.push(
     await startProcess('npx', previewArgs(appPort, outDir), {
-      env: { SORVALEN_BACKEND_PORT: String(backendPort) },
+      env: {
+        SORVALEN_BACKEND_PORT: String(backendPort),
+        SORVALEN_TEST_ROUTES: '1',
+        VITE_MEDIA_HOSTS: testMediaHosts,
+      },
       ready: /http:\/\/127\.0\.0\.1/,
       name: 'preview',
     }),

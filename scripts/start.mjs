@@ -15,7 +15,7 @@ process.on('SIGTERM', shutdown);
 if (hasBackend()) {
   children.push(
     await startProcess('npx', ['tsx', 'backend/main.ts'], {
-      env: { SORVALEN_BACKEND_PORT: backendPort },
+      env: { SORVALEN_BACKEND_PORT: backendPort, SORVALEN_PUBLIC_ORIGIN: `http://127.0.0.1:${appPort}` },
       ready: /listening|http:\/\//i,
       name: 'backend',
     }),

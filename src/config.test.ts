@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { betaConfig, fitsAudioLimit, fitsVideoLimit, makeConfig } from './config';
+import { betaConfig, fitsAudioLimit, fitsVideoLimit, makeConfig, transferTimeoutMs } from './config';
 
 describe('built-in configuration', () => {
   it('has the forms of a deployment and no secret in the source', () => {
@@ -22,6 +22,23 @@ describe('built-in configuration', () => {
     const c = makeConfig({ VITE_QQ_APP_KEY: 'Ab12Cd34Ef56Gh78', VITE_WEB_BASE_URL: 'https://web.test/' });
     expect(c.qqAppKey).toBe('Ab12Cd34Ef56Gh78');
     expect(c.webBaseUrl).toBe('https://web.test');
+  });
+
+  it.each([
+    [{}, 30_000],
+    [{ VITE_REQUEST_TIMEOUT_MS: '5000' }, 5000],
+    [{ VITE_REQUEST_TIMEOUT_MS: '0' }, 30_000],
+    [{ VITE_REQUEST_TIMEOUT_MS: 'soon' }, 30_000],
+  ])('request time-out from %j is %d ms', (env, ms) => {
+    expect(makeConfig(env).requestTimeoutMs).toBe(ms);
+  });
+
+  it('gives a media transfer longer than a request, more for a larger file', () => {
+    const [empty, take, film] = [0, 5 << 20, 500 << 20].map((bytes) => transferTimeoutMs(bytes));
+    expect(empty).toBe(30_000);
+    expect(take).toBeGreaterThan(empty);
+    expect(film).toBeGreaterThan(take * 50);
+    expect(transferTimeoutMs(NaN)).toBe(30_000);
   });
 
   it('size limits are inclusive', () => {

@@ -17,9 +17,27 @@ export interface AppConfig {
   readonly universalLink: string;
   readonly agreementUrl: string;
   readonly privacyUrl: string;
+  /** How long a request may wait for its reply before it fails. */
+  readonly requestTimeoutMs: number;
 }
 
 type BuildEnv = Record<string, string | boolean | undefined>;
+
+export const defaultRequestTimeoutMs = 30_000;
+
+function positive(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+/** Slowest rate a media transfer may run at before it counts as hung: 32 KiB/s. */
+const slowestTransferBytesPerMs = 32;
+
+/** The limit of a media upload or download of `bytes`: the request limit plus time at the slowest rate. */
+export function transferTimeoutMs(bytes: number, requestTimeoutMs = defaultRequestTimeoutMs): number {
+  const size = Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
+  return requestTimeoutMs + Math.ceil(size / slowestTransferBytesPerMs);
+}
 
 /**
  * Keys and secrets are build settings (VITE_*), never literals in the source; a secret that no kit
@@ -49,6 +67,7 @@ export function makeConfig(env: BuildEnv): AppConfig {
     universalLink: `${webBaseUrl}/app/`,
     agreementUrl: `${siteUrl}/agreement/use-copyright`,
     privacyUrl: `${siteUrl}/agreement/privacy`,
+    requestTimeoutMs: positive(env.VITE_REQUEST_TIMEOUT_MS, defaultRequestTimeoutMs),
   });
 }
 

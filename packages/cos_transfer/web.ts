@@ -1,4 +1,5 @@
 import axios, { isAxiosError, type AxiosAdapter } from 'axios';
+import { transferTimeoutMs } from '@/config';
 import type { FileStore } from '../../src/platform/file_store';
 import {
   defaultMessenger,
@@ -98,6 +99,8 @@ export function registerWebCosTransfer(options: WebCosTransferOptions): () => vo
           Authorization: authorizationOf(upload.credentials.tmpSecretId, keyTime, signature),
           [securityTokenHeader]: upload.credentials.sessionToken,
         },
+        // never the 30-s limit of API requests: a large take on a slow line needs longer
+        timeout: transferTimeoutMs(body.size),
         onUploadProgress: (event) =>
           options.onProgress?.(upload.fileName, event.loaded, event.total ?? body.size),
       });

@@ -1,6 +1,9 @@
+import { useEffect } from 'react';
 import { ResponsiveWrapper } from '@/base/widgets/responsive_wrapper';
 import { ToastOverlay } from '@/base/widgets/toast_overlay';
-import { useWatch } from '@/core/state';
+import { eventBusProvider, useContainer, useWatch } from '@/core/state';
+import { listenForcedRelogin } from '@/modules/main';
+import { authNotifierProvider } from '@/providers/auth_provider';
 import { AppRouterView } from '@/router/app_router_view';
 import { routerProivder } from '@/router/router_provider';
 
@@ -14,6 +17,22 @@ export function SorvalenApp() {
     <ResponsiveWrapper>
       <AppRouterView router={router} />
       <ToastOverlay nav={router} />
+      <ForcedRelogin />
     </ResponsiveWrapper>
   );
+}
+
+/** A lapsed log-in opens the log-in page from any page, not only under the tabs. */
+function ForcedRelogin() {
+  const container = useContainer();
+  useEffect(
+    () =>
+      listenForcedRelogin({
+        bus: container.read(eventBusProvider),
+        nav: container.read(routerProivder),
+        logout: () => container.read(authNotifierProvider.notifier).logout(),
+      }),
+    [container],
+  );
+  return null;
 }

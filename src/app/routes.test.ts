@@ -136,7 +136,7 @@ const withParams: [string, Record<string, string>][] = [
   ['/publish/experience_corpus', { id: '(无)' }],
   [
     '/webview?title=T&url=https%3A%2F%2Fa.b%2Fc%3Fd%3D1',
-    { title: '"T"', url: '"https://a.b/c?d=1"', content: '(无)' },
+    { title: '"T"', url: '"https://a.b/c?d=1"', content: '(无)', external: 'false' },
   ],
   ['/group/edit?type=0', { id: '(无)', type: 'CreateGroupType.free' }],
   ['/group/edit?id=g&type=1', { id: '"g"', type: 'CreateGroupType.charge' }],

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { CreateGroupType, HomeworkType, LearnProjectType, MessageType } from '@/enums';
 import { MainScaffoldTab } from '@/modules/main';
 import { PlaceholderPage } from '@/router/placeholder_page';
@@ -13,6 +13,7 @@ import {
   text,
   type Conversion,
 } from '@/router/route_params';
+import { corpusSelectors } from '@/shared/corpus_actions/corpus_selectors';
 import { lazyPage } from './lazy_page';
 
 /**
@@ -37,6 +38,16 @@ const UserRecommendCategoryPage = lazyPage(
     (await import('@/modules/user_recommend_category/views/user_recommend_category_page')).UserRecommendCategoryPage,
 );
 const WebViewPage = lazyPage('slide', async () => (await import('@/modules/webview/views/web_view_page')).WebViewPage);
+const SquarePage = lazyPage('platform', async () => (await import('@/modules/square/views/square_page')).SquarePage);
+const ResourceCategoryPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/resource_category/views/resource_category_page')).ResourceCategoryPage,
+);
+const ResourceAllCategoryPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/resource_category/views/resource_all_category_page')).ResourceAllCategoryPage,
+);
+const SearchPage = lazyPage('slide', async () => (await import('@/modules/search/views/search_page')).SearchPage);
 const LearnInteractiveTranslateCorpusPage = lazyPage(
   'slide',
   async () =>
@@ -67,6 +78,36 @@ const LearnReadCorpusPage = lazyPage(
   async () => (await import('@/modules/learn_corpus/views/learn_read_corpus_page')).LearnReadCorpusPage,
 );
 
+const SquareCorpusSelectorPage = lazyPage(
+  'slide',
+  async () =>
+    (await import('@/modules/square_corpus_selector/views/square_corpus_selector_page')).SquareCorpusSelectorPage,
+);
+corpusSelectors.square = ({ projectId, types, onSubmit }) => (
+  <SquareCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
+);
+const MinePage = lazyPage('platform', async () => (await import('@/modules/mine/views/mine_page')).MinePage);
+const SettingPage = lazyPage('slide', async () => (await import('@/modules/setting/views/setting_page')).SettingPage);
+const UserProfilePage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/user_profile/views/user_profile_page')).UserProfilePage,
+);
+const ModifyPhonePage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/modify_phone/views/modify_phone_page')).ModifyPhonePage,
+);
+const ModifyPasswordPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/modify_password/views/modify_password_page')).ModifyPasswordPage,
+);
+const MessageHomePage = lazyPage('slide', async () => (await import('@/modules/message/views/message_home_page')).MessageHomePage);
+const MessageListPage = lazyPage('slide', async () => (await import('@/modules/message/views/message_list_page')).MessageListPage);
+const ServicePage = lazyPage('slide', async () => (await import('@/modules/message/views/service_page')).ServicePage);
+const FeedbackPage = lazyPage('slide', async () => (await import('@/modules/feedback/views/feedback_page')).FeedbackPage);
+const ShareAppPage = lazyPage('slide', async () => (await import('@/modules/share_app/views/share_app_page')).ShareAppPage);
+const WalletPage = lazyPage('slide', async () => (await import('@/modules/wallet/views/wallet_page')).WalletPage);
+const BillListHomePage = lazyPage('slide', async () => (await import('@/modules/wallet/views/bill_list_home_page')).BillListHomePage);
+
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
   path,
@@ -79,13 +120,15 @@ const fixed =
   () =>
     value;
 // Tab pages whose features come later show their placeholder inside the scaffold.
-const tab = (path: string, page: string, member: MainScaffoldTab): RouteDef => ({
+const tab = (path: string, page: string, member: MainScaffoldTab, child?: () => ReactNode): RouteDef => ({
   path,
   page: 'MainScaffold',
   kind: 'platform',
   scaffold: 'main',
   params: { page: fixed(page), tab: fixed(member) },
-  build: () => <MainScaffold tab={member} child={<PlaceholderPage path={path} page={page} args={{}} />} />,
+  build: () => (
+    <MainScaffold tab={member} child={child ? child() : <PlaceholderPage path={path} page={page} args={{}} />} />
+  ),
 });
 
 const learned = { id: required, corpusId: required };
@@ -106,10 +149,10 @@ const recite = { reciteId: required, rejected: flag, statusRemarks: text };
 
 export const routeDefs: readonly RouteDef[] = [
   { path: '/splash', page: 'SplashPage', kind: 'platform', params: {}, build: () => <SplashPage /> },
-  tab('/square', 'SquarePage', MainScaffoldTab.square),
+  tab('/square', 'SquarePage', MainScaffoldTab.square, () => <SquarePage />),
   tab('/learn', 'LearnPage', MainScaffoldTab.learn),
   tab('/group', 'GroupPage', MainScaffoldTab.group),
-  tab('/mine', 'MinePage', MainScaffoldTab.mine),
+  tab('/mine', 'MinePage', MainScaffoldTab.mine, () => <MinePage />),
   {
     path: '/login',
     page: 'LoginPage',
@@ -118,11 +161,11 @@ export const routeDefs: readonly RouteDef[] = [
     build: () => <LoginPage />,
   },
   { ...slide('/register', 'RegisterPage'), build: () => <RegisterPage /> },
-  slide('/setting', 'SettingPage'),
-  slide('/message/home', 'MessageHomePage'),
-  slide('/user_profile', 'UserProfilePage'),
-  slide('/modify/phone', 'ModifyPhonePage'),
-  slide('/modify/password', 'ModifyPasswordPage'),
+  { ...slide('/setting', 'SettingPage'), build: () => <SettingPage /> },
+  { ...slide('/message/home', 'MessageHomePage'), build: () => <MessageHomePage /> },
+  { ...slide('/user_profile', 'UserProfilePage'), build: () => <UserProfilePage /> },
+  { ...slide('/modify/phone', 'ModifyPhonePage'), build: () => <ModifyPhonePage /> },
+  { ...slide('/modify/password', 'ModifyPasswordPage'), build: () => <ModifyPasswordPage /> },
   {
     path: '/user_recommend_category',
     page: 'UserRecommendCategoryPage',
@@ -130,9 +173,9 @@ export const routeDefs: readonly RouteDef[] = [
     params: {},
     build: () => <UserRecommendCategoryPage />,
   },
-  slide('/resource/category_list/all', 'ResourceAllCategoryPage'),
-  slide('/resource/search', 'SearchPage'),
-  slide('/feedback', 'FeedbackPage'),
+  { ...slide('/resource/category_list/all', 'ResourceAllCategoryPage'), build: () => <ResourceAllCategoryPage /> },
+  { ...slide('/resource/search', 'SearchPage'), build: () => <SearchPage /> },
+  { ...slide('/feedback', 'FeedbackPage'), build: () => <FeedbackPage /> },
   slide('/collect/list', 'CollectPage'),
   slide('/learn/hearing/statistics', 'LearnHearingStatisticsPage'),
   slide('/learn/spoken/statistics', 'LearnSpokenStatisticsPage'),
@@ -142,8 +185,8 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/learn/transale/simultaneous', 'LearnSimultaneousTranslatePage'),
   slide('/learn/transale/interactive', 'LearnInteractiveTranslatePage'),
   slide('/project/list', 'ProjectPage'),
-  slide('/wallet', 'WalletPage'),
-  slide('/wallet/bill', 'BillListHomePage'),
+  { ...slide('/wallet', 'WalletPage'), build: () => <WalletPage /> },
+  { ...slide('/wallet/bill', 'BillListHomePage'), build: () => <BillListHomePage /> },
   slide('/group/list', 'GroupListHomePage'),
   slide('/group/self_list', 'SelfGroupListHomePage'),
   slide('/teacher/authenticate', 'AuthenticateTeacherPage'),
@@ -153,18 +196,24 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/homework/list', 'HomeworkPage'),
   slide('/self_topic/list', 'SelfTopicPage'),
   slide('/user/learn_statistics', 'UserLearnStatisticsPage'),
-  slide('/share_app', 'ShareAppPage'),
+  { ...slide('/share_app', 'ShareAppPage'), build: () => <ShareAppPage /> },
   slide('/my_extensive_listen', 'MyExtensiveListenListPage'),
   slide('/summary_vocabulary', 'SummaryVocabularyPage'),
-  slide('/contact_us', 'ServicePage'),
+  { ...slide('/contact_us', 'ServicePage'), build: () => <ServicePage /> },
 
   {
     ...slide('/forget_password', 'ForgetPasswordPage', { phone: text }),
     build: (args) => <ForgetPasswordPage phone={args.phone as string | undefined} />,
   },
-  slide('/message/list', 'MessageListPage', { type: byName(MessageType) }),
+  {
+    ...slide('/message/list', 'MessageListPage', { type: byName(MessageType) }),
+    build: (a) => <MessageListPage type={a.type as MessageType} />,
+  },
   slide('/user', 'UserHomePage', { id: required }),
-  slide('/resource/category_list', 'ResourceCategoryPage', { name: required, categoryId: required }),
+  {
+    ...slide('/resource/category_list', 'ResourceCategoryPage', { name: required, categoryId: required }),
+    build: (a) => <ResourceCategoryPage name={a.name as string} categoryId={a.categoryId as string} />,
+  },
   slide('/corpus', 'MediaCorpusPage', { id: required }),
   slide('/article_corpus', 'ArticleCorpusPage', { id: required }),
   slide('/experience_corpus', 'ExperienceCorpusPage', { id: required }),
@@ -239,12 +288,13 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/publish/vocabulary_corpus', 'PublishVocabularyCorpusPage', publish),
   slide('/publish/experience_corpus', 'PublishExperienceCorpusPage', { id: text }),
   {
-    ...slide('/webview', 'WebViewPage', { title: text, url: text, content: extraContent }),
+    ...slide('/webview', 'WebViewPage', { title: text, url: text, content: extraContent, external: flag }),
     build: (a) => (
       <WebViewPage
         title={a.title as string | undefined}
         url={a.url as string | undefined}
         content={a.content as string | undefined}
+        external={a.external as boolean}
       />
     ),
   },

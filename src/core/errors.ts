@@ -30,6 +30,14 @@ export class RequestFailure extends Error {
   }
 }
 
+/** A form check that failed before any request; a fresh value each time, so a repeat is shown again. */
+export class Refusal extends Error {
+  constructor(readonly text: string) {
+    super(text);
+    this.name = 'Refusal';
+  }
+}
+
 /** A failure answered by one of the native bridges (platform channel). */
 export class PlatformChannelError extends Error {
   constructor(
@@ -52,6 +60,7 @@ export function errorMessageOf(failure: unknown): string {
       const text = failure.causeText;
       return text === undefined || text.trim() === '' ? unknownErrorText : text;
     }
+    if (failure instanceof Refusal) return failure.text === '' ? unknownErrorText : failure.text;
     if (failure instanceof AppError && failure.code === 100) return '转码失败';
     if (failure instanceof PlatformChannelError && failure.code === 'CosXmlServiceException')
       return '上传文件出错';

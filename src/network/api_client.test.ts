@@ -11,6 +11,7 @@ import {
   BindLearnGroupMember,
   CheckAppUpdateParams,
   LearnGroupCorpusCheckExistsParams,
+  LearnProjectCorpusCheckExistsParams,
   TranslateParams,
   TranslateType,
   BindLearnGroupMembersParams,
@@ -136,6 +137,7 @@ describe('envelope', () => {
 
   const update = new CheckAppUpdateParams({ type: AppType.android, versionNumber: '1.0.0' });
   const check = new LearnGroupCorpusCheckExistsParams({ groupId: '1', corpusId: ['12', '15'] });
+  const held = new LearnProjectCorpusCheckExistsParams({ projectId: '3010', corpusId: ['2001'] });
   const translate = new TranslateParams({
     sourceText: 'hi',
     source: TranslateType.en,
@@ -150,8 +152,19 @@ describe('envelope', () => {
       (api) => api.checkAppUpdate(update),
       undefined,
     ],
-    ['integers', '{"error":0,"data":[12,15]}', (api) => api.checkCorpusInLearnGroup(check), [12, 15]],
+    [
+      'integer ids exactly, beyond 2^53 too',
+      '{"error":0,"data":[12,9007199254740993]}',
+      (api) => api.checkCorpusInLearnGroup(check),
+      ['12', '9007199254740993'],
+    ],
     ['an empty integer list', '{"error":0,"data":[]}', (api) => api.checkCorpusInLearnGroup(check), []],
+    [
+      'ids of any size as text',
+      '{"error":0,"data":[9007199254740993,2001,"2002"]}',
+      (api) => api.checkCorpusInLearnProject(held),
+      ['9007199254740993', '2001', '2002'],
+    ],
     ['an integer', '{"error":0,"data":2}', (api) => api.fetchPaymentStatus('P1'), 2],
     ['text', '{"error":0,"data":"你好"}', (api) => api.translateText(translate), '你好'],
   ])('decodes %s', async (_, body, call, expected) => {
@@ -174,6 +187,7 @@ describe('envelope', () => {
   });
 
   it.each<[string, string, (api: ApiClient) => Promise<unknown>]>([
+    ['a fraction where ids are needed', '{"error":0,"data":[1.5]}', (api) => api.checkCorpusInLearnProject(held)],
     ['null data where text is needed', '{"error":0,"data":null}', (api) => api.fetchFileTextContent('p')],
     ['an object where integers are needed', '{"error":0,"data":{}}', (api) => api.fetchPaymentStatus('p')],
     ['a fraction where an integer is needed', '{"error":0,"data":1.5}', (api) => api.fetchPaymentStatus('p')],
@@ -385,5 +399,31 @@ describe('log', () => {
     const log = await run([(api) => api.logout()], [{ body: '{"accessToken":"tok-secret"' }]);
     expect(log).toContain('unreadable body');
     expect(log).not.toContain('tok-secret');
+  });
+});
+
+describe('a reply that never comes', () => {
+  it('fails after the time-out with the generic text, sending the request once', async () => {
+    const { createServer } = await import('node:http');
+    let received = 0;
+    // accepts every request and never answers it
+    const server = createServer(() => void (received += 1));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    try {
+      const api = createApiClient({
+        baseUrl: `http://127.0.0.1:${port}/api`,
+        getToken: () => undefined,
+        onNeedLogin: () => {},
+        log: () => {},
+        timeoutMs: 150,
+      });
+      const failure = await failureOf(api.fetchCategoryList());
+      expect(errorMessageOf(failure)).toBe('未知错误');
+      expect(received).toBe(1);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

@@ -1,6 +1,7 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { isLosslessNumber } from 'lossless-json';
-import { parseJson } from '@/core/json';
+import { defaultRequestTimeoutMs } from '@/config';
+import { isJsonInteger, JsonAlwaysString, JsonDecodeError, jsonKind, parseJson } from '@/core/json';
 import { logger } from '@/core/logger';
 import * as models from '@/models';
 import {
@@ -43,6 +44,8 @@ type ResultOf<R> = R extends { kind: 'model'; model: infer M extends ModelName }
       ? ModelOf<M>[]
       : R extends { kind: 'ints' }
         ? number[]
+        : R extends { kind: 'ids' }
+          ? string[]
         : R extends { kind: 'text' }
           ? string
           : R extends { kind: 'int' }
@@ -66,6 +69,8 @@ export interface ApiClientOptions {
   onNeedLogin: () => void;
   /** Where the masked exchange log goes; by default the console logger in development builds. */
   log?: (text: string) => void;
+  /** A request without its reply after this long fails; never retried. 30 s when absent. */
+  timeoutMs?: number;
   /** Replaces the transport (tests). */
   adapter?: AxiosAdapter;
 }
@@ -93,6 +98,13 @@ function toInteger(value: unknown): number {
   return n;
 }
 
+/** An id of an id list, as the models keep ids: its exact digits, or its text. */
+function toIdText(value: unknown): string {
+  if (typeof value === 'string' && value !== '') return value;
+  if (!isJsonInteger(value)) throw new JsonDecodeError(`expected an id, got ${jsonKind(value)}`);
+  return JsonAlwaysString.fromJson(value);
+}
+
 function readModel(name: ModelName, json: unknown): unknown {
   if (!isObject(json)) throw new TypeError(`${name} needs a JSON object`);
   const reader = (models as Record<string, unknown>)[name] as
@@ -115,6 +127,9 @@ function decode(result: ResultKind, data: unknown): unknown {
     case 'ints':
       if (!Array.isArray(data)) throw new TypeError('array expected');
       return data.map(toInteger);
+    case 'ids':
+      if (!Array.isArray(data)) throw new TypeError('array expected');
+      return data.map(toIdText);
     case 'model':
       return readModel(result.model, data);
     case 'optionalModel':
@@ -193,7 +208,7 @@ export class _ApiClient {
 /** Builds the client without a provider container (the provider and contract tests use it). */
 export function createApiClient(options: ApiClientOptions): ApiClient {
   const http = axios.create({
-    timeout: 0,
+    timeout: options.timeoutMs ?? defaultRequestTimeoutMs,
     maxRedirects: 5,
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     responseType: 'text',

@@ -11,8 +11,10 @@ export const apiClientProvider = provider<ApiClient>(
   (ref) => {
     const container = ref.container;
     const tokens = ref.read(tokenStoreProvider);
+    const config = ref.watch(appConfigProvider);
     const options = {
-      baseUrl: ref.watch(appConfigProvider).apiBaseUrl,
+      baseUrl: config.apiBaseUrl,
+      timeoutMs: config.requestTimeoutMs,
       getToken: () => tokens.accessToken,
       onNeedLogin: () => container.read(eventBusProvider).post(new AppNeedToLogin()),
     };

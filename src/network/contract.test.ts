@@ -30,7 +30,7 @@ const lastRequest = async () => {
 };
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, mediaDir: path.resolve('backend/.media') });
+  server = await startServer({ port: 0, mediaDir: path.resolve('backend/.media'), testRoutes: true });
   base = `http://127.0.0.1:${server.port}`;
   api = createApiClient({
     baseUrl: `${base}/api`,
@@ -59,12 +59,12 @@ describe('what goes over the wire', () => {
     ]
   >([
     [
-      'log-in by code: credentials in the query',
+      'log-in by code: credentials in the query (the backend masks the code in its own log)',
       (a) => a.loginBySmsCode(new P.LoginByCodeParams({ mobile: '13800000000', code: '12345' })),
       {
         method: 'GET',
         path: '/api/user-center/user/auth/sms-code',
-        query: { mobile: '13800000000', code: '12345', terminal: 'APP' },
+        query: { mobile: '13800000000', code: '******', terminal: 'APP' },
       },
     ],
     [
@@ -74,7 +74,7 @@ describe('what goes over the wire', () => {
       {
         method: 'GET',
         path: '/api/user-center/user/auth',
-        query: { account: '13800000000', password: '***', terminal: 'APP' },
+        query: { account: '13800000000', password: '******', terminal: 'APP' },
       },
     ],
     [

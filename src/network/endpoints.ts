@@ -25,6 +25,7 @@ export type ResultKind =
   | { readonly kind: 'optionalModel'; readonly model: ModelName }
   | { readonly kind: 'list'; readonly model: ModelName }
   | { readonly kind: 'ints' }
+  | { readonly kind: 'ids' }
   | { readonly kind: 'text' }
   | { readonly kind: 'int' }
   | { readonly kind: 'raw' };
@@ -59,7 +60,8 @@ export interface EndpointEntry {
 }
 
 const none = { kind: 'none' } as const;
-const ints = { kind: 'ints' } as const;
+/** A list of record ids, read as text: they may exceed 2^53. */
+const ids = { kind: 'ids' } as const;
 const text = { kind: 'text' } as const;
 const int = { kind: 'int' } as const;
 const raw = { kind: 'raw' } as const;
@@ -208,7 +210,7 @@ export const endpoints = {
     'GET',
     '/teaching/user/folder-corpus/check-choose',
     query(P.FolderCorpusCheckExistsParams),
-    ints,
+    ids,
   ),
   fetchSquareResourceList: ep(
     'GET',
@@ -318,13 +320,13 @@ export const endpoints = {
     'GET',
     '/teaching/user/project-corpus/check-choose',
     query(P.LearnProjectCorpusCheckExistsParams),
-    ints,
+    ids,
   ),
   checkGroupCorpusInLearnProject: ep(
     'GET',
     '/teaching/user/project-corpus/check-choose-group',
     query(P.CheckGroupCorpusExistsLearnProjectParams),
-    ints,
+    ids,
   ),
   saveLearnHearingRecord: ep('POST', '/teaching/user/dictation', body(P.SaveLearnHearingCorpusParams), none),
   fetchLearnedHearingRecord: ep(
@@ -630,7 +632,7 @@ export const endpoints = {
     'GET',
     '/teaching/user/group-corpus/check-choose',
     query(P.LearnGroupCorpusCheckExistsParams),
-    ints,
+    ids,
   ),
   fetchLearnGroupMemberList: ep(
     'GET',

@@ -127,6 +127,11 @@ function maskTree(value: unknown, isSecret: (key: string) => boolean): unknown {
   return value;
 }
 
+/** A body or query with every secret the log hides masked; `path` is the request's path, API base included. */
+export function maskSecrets(value: unknown, path: string): unknown {
+  return maskTree(value, secretsFor(path));
+}
+
 function pathOf(url: string): string {
   const noQuery = url.split('?')[0];
   return noQuery.replace(/^[a-z]+:\/\/[^/]+/i, '');

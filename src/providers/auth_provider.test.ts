@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { appConfigProvider, makeConfig } from '@/config';
 import { ProviderContainer } from '@/core/state';
 import { AppToken } from '@/models';
 import { MemorySecureKeyStore } from '@/platform/secure_key';
@@ -52,5 +53,25 @@ describe('token holder', () => {
     await auth.storeToken(AppToken.fromJson({ accessToken: 'a' }));
     await auth.clearToken();
     expect([c.read(isLoggedProvider), appBox().containsKey('token')]).toEqual([false, false]);
+  });
+
+  it("a log-out deletes the account's upload credentials and cached user, and keeps the device's own entries", async () => {
+    // the server side of the log-out goes nowhere here
+    const c = new ProviderContainer({
+      overrides: [appConfigProvider.overrideWithValue(makeConfig({ VITE_API_BASE_URL: 'http://127.0.0.1:9/api' }))],
+    });
+    const auth = c.read(authNotifierProvider.notifier);
+    await auth.storeToken(AppToken.fromJson({ accessToken: 'a' }));
+    await appBox().put('qcloud_temp_secret', '{"credentials":{"tmpSecretKey":"k1"},"expiredTime":4000000000}');
+    await appBox().put('user', '{"id":"10001"}');
+    await appBox().put('agreed_protocol', true);
+    await auth.logout();
+    await appBox().flush();
+    expect(['token', 'user', 'qcloud_temp_secret', 'agreed_protocol'].map((k) => appBox().containsKey(k))).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 });

@@ -1,12 +1,13 @@
 import { appConfigProvider } from '@/config';
 import { parseJson } from '@/core/json';
 import { logger } from '@/core/logger';
+import { SingleFlight } from '@/core/single_flight';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider, type Ref } from '@/core/state';
 import { AppToken } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { LoginByCodeParams, LoginByPasswordParams } from '@/network/params';
 import { tokenStoreProvider } from '@/network/token_store';
-import { appBox } from '@/platform/storage/app_box';
+import { accountBoxKeys, appBox } from '@/platform/storage/app_box';
 
 const TOKEN_KEY = 'token';
 
@@ -53,20 +54,34 @@ export class AuthNotifier extends AsyncNotifier<AppToken | undefined> {
     this.state = AsyncValue.data<AppToken | undefined>(token);
   }
 
-  /** Forgets the token at log-out. */
+  /** Forgets the token, the cached user and the upload credentials at log-out. */
   async clearToken(): Promise<void> {
-    // logged out at once; the stored entry follows
-    const deleting = appBox().delete(TOKEN_KEY);
+    // logged out at once; the stored entries follow
+    const box = appBox();
+    const deleting = Promise.all(accountBoxKeys.map((key) => box.delete(key)));
     this.state = AsyncValue.data<AppToken | undefined>(undefined);
     await deleting;
   }
 
-  /** With a code, logs in by SMS code; else by password. Never throws: a failure lands in the state. */
-  async login({
+  private readonly logins = new SingleFlight<void>();
+
+  /**
+   * With a code, logs in by SMS code; else by password. Never throws: a failure lands in the state.
+   * A log-in while one is pending joins it.
+   */
+  login(credentials: { code?: string; password?: string; phone?: string } = {}): Promise<void> {
+    return this.logins.run(() => this.loginOnce(credentials));
+  }
+
+  private async loginOnce({
     code,
     password,
     phone,
-  }: { code?: string; password?: string; phone?: string } = {}): Promise<void> {
+  }: {
+    code?: string;
+    password?: string;
+    phone?: string;
+  }): Promise<void> {
     const api = this.ref.read(apiClientProvider);
     this.state = AsyncValue.loading<AppToken | undefined>().withPrevious(this.state);
     let next: AsyncValue<AppToken | undefined>;
@@ -103,6 +118,33 @@ export class AuthNotifier extends AsyncNotifier<AppToken | undefined> {
    * slow log-out request can never touch a token from a later log-in. Never throws.
    */
   async logout(): Promise<void> {
+    const token = await this.forgetLocally();
+    if (token === undefined) return;
+    this.pendingLogout = this.clientWith(token)
+      .then((api) => api.logout())
+      .catch((e: unknown) => logger.error(e));
+  }
+
+  /**
+   * Deletes the account in the same order as `logout`: the local log-in goes first, then the
+   * deletion and the log-out travel with the captured token. When the deletion fails the captured
+   * token comes back, unless someone logged in meanwhile. Throws the deletion's failure.
+   */
+  async deleteAccount(): Promise<void> {
+    const previous = this.state.valueOrUndefined;
+    const token = await this.forgetLocally();
+    if (previous === undefined || token === undefined) throw new TypeError('nobody is logged in');
+    const api = await this.clientWith(token);
+    try {
+      await api.deleteAccount();
+    } catch (e) {
+      if (this.mounted && this.state.valueOrUndefined === undefined) await this.storeToken(previous);
+      throw e;
+    }
+    this.pendingLogout = api.logout().catch((e: unknown) => logger.error(e));
+  }
+
+  private async forgetLocally(): Promise<string | undefined> {
     const token = this.state.valueOrUndefined?.accessToken;
     try {
       await this.clearToken();
@@ -110,18 +152,18 @@ export class AuthNotifier extends AsyncNotifier<AppToken | undefined> {
       logger.error(e);
       this.state = AsyncValue.data<AppToken | undefined>(undefined);
     }
-    if (token === undefined) return;
+    return token;
+  }
+
+  private async clientWith(token: string) {
     const baseUrl = this.ref.read(appConfigProvider).apiBaseUrl;
-    this.pendingLogout = import('@/network/api_client')
-      .then(({ createApiClient }) =>
-        createApiClient({
-          baseUrl,
-          getToken: () => token,
-          // the log-in is already gone here; a 401 must not start another forced re-login
-          onNeedLogin: () => {},
-        }).logout(),
-      )
-      .catch((e: unknown) => logger.error(e));
+    const { createApiClient } = await import('@/network/api_client');
+    return createApiClient({
+      baseUrl,
+      getToken: () => token,
+      // the log-in is already gone here; a 401 must not start another forced re-login
+      onNeedLogin: () => {},
+    });
   }
 
   /** The server side of the last log-out, for callers (and tests) that want to wait for it. */

@@ -14,6 +14,7 @@ const SMS: EndpointName = 'loginBySmsCode';
 const PASSWORD: EndpointName = 'loginByPassword';
 const LOGOUT: EndpointName = 'logout';
 const ME: EndpointName = 'fetchCurrentUser';
+const CANCEL: EndpointName = 'deleteAccount';
 const user = (id: string, vipType?: number) => ({
   id,
   name: '林晓',
@@ -53,6 +54,16 @@ describe('log-in', () => {
     expect(appBox().containsKey('token')).toBe(true);
   });
 
+  it('sends one log-in for two presses in one task', async () => {
+    api.answers.set(PASSWORD, { data: { accessToken: 'tok-1' } });
+    const c = testContainer();
+    const auth = c.read(authNotifierProvider.notifier);
+    const input = { password: 'pw', phone: '13800000000' };
+    await Promise.all([auth.login(input), auth.login(input)]);
+    expect(api.keys()).toEqual([PASSWORD]);
+    expect(c.read(isLoggedProvider)).toBe(true);
+  });
+
   it.each([
     ['no password', { phone: '13800000000' }, [], '未知错误'],
     ['no phone', { code: '1' }, [], '未知错误'],
@@ -76,12 +87,16 @@ describe('log-out', () => {
     const c = testContainer();
     const auth = c.read(authNotifierProvider.notifier);
     await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
+    await appBox().put('qcloud_temp_secret', '{}');
     const done = auth.logout();
     expect(c.read(isLoggedProvider)).toBe(false);
     await done;
     await auth.pendingLogout;
     expect(api.sent.map((s) => [s.name, s.token])).toEqual([[LOGOUT, 'old']]);
-    expect(appBox().containsKey('token')).toBe(false);
+    expect([appBox().containsKey('token'), appBox().containsKey('qcloud_temp_secret')]).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it('a log-out still in flight never removes the token of a later log-in', async () => {
@@ -98,6 +113,53 @@ describe('log-out', () => {
     await auth.pendingLogout;
     expect(c.read(authNotifierProvider).value?.accessToken).toBe('new');
     expect(appBox().containsKey('token')).toBe(true);
+  });
+});
+
+describe('account deletion', () => {
+  it('forgets the log-in and the storage credentials first, then deletes and logs out with the old token', async () => {
+    api.answers.set(CANCEL, { data: null });
+    const c = testContainer();
+    const auth = c.read(authNotifierProvider.notifier);
+    await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
+    await appBox().put('qcloud_temp_secret', '{}');
+    const done = auth.deleteAccount();
+    expect(c.read(isLoggedProvider)).toBe(false);
+    await done;
+    await auth.pendingLogout;
+    expect(api.sent.map((s) => [s.key, s.token])).toEqual([
+      [CANCEL, 'old'],
+      [LOGOUT, 'old'],
+    ]);
+    expect([appBox().containsKey('token'), appBox().containsKey('qcloud_temp_secret')]).toEqual([
+      false,
+      false,
+    ]);
+  });
+
+  it('a refused deletion keeps the user logged in and sends no log-out', async () => {
+    api.answers.set(CANCEL, { error: 400, message: '账户有未完成的订单' });
+    const c = testContainer();
+    const auth = c.read(authNotifierProvider.notifier);
+    await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
+    await expect(auth.deleteAccount()).rejects.toSatisfy((e) => errorMessageOf(e) === '账户有未完成的订单');
+    expect(c.read(authNotifierProvider).value?.accessToken).toBe('old');
+    expect(api.keys()).toEqual([CANCEL]);
+  });
+
+  it('a refusal that arrives after a newer log-in leaves that log-in alone', async () => {
+    let release!: () => void;
+    api.answers.set(CANCEL, () => new Promise((r) => (release = () => r({ error: 500, message: '忙' }))));
+    api.answers.set(SMS, { data: { accessToken: 'new' } });
+    const c = testContainer();
+    const auth = c.read(authNotifierProvider.notifier);
+    await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
+    const deleting = auth.deleteAccount();
+    await settle();
+    await auth.login({ code: '12345', phone: '13800000000' });
+    release();
+    await expect(deleting).rejects.toBeDefined();
+    expect(c.read(authNotifierProvider).value?.accessToken).toBe('new');
   });
 });
 

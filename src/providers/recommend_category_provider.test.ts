@@ -66,6 +66,15 @@ describe('recommended categories', () => {
     expect([events.length, toasts.presenter.loadingOpen]).toEqual([1, 0]);
   });
 
+  it('saves once for two presses in one task', async () => {
+    const { c, notifier, events } = await openPage();
+    c.read(userRecommendCategoryStateProvider).categories[0].selected = true;
+    await Promise.all([notifier.submit(), notifier.submit()]);
+    await settle();
+    expect(api.keys().filter((k) => k === SAVE)).toHaveLength(1);
+    expect(events).toHaveLength(1);
+  });
+
   it('a failed save shows the error, closes the loading toast and may be retried', async () => {
     api.answer(SAVE, { error: 500, message: '保存失败' });
     const { c, notifier, events } = await openPage();

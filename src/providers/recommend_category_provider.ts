@@ -83,6 +83,8 @@ export class UserRecommendCategoryStateNotifier extends Notifier<UserRecommendCa
   }
 
   async submit(): Promise<void> {
+    // a second press while the save is out saves nothing more
+    if (this.state.submitState.isRunning) return;
     const ids = this.state.categories.filter((c) => c.selected).map((c) => c.value.id);
     if (ids.length === 0) {
       Toast.showInfo('至少选择一个分类');

@@ -13,6 +13,11 @@ export function buildLocation(path: string, query: QueryInput = {}): string {
   return parts.length === 0 ? path : `${path}?${parts.join('&')}`;
 }
 
+/** True for a location of this app: a path from its root, never another origin ("//host"). */
+export function isInAppLocation(location: string): boolean {
+  return location.startsWith('/') && !location.startsWith('//');
+}
+
 /** The path of a location: the text before "?" (and before any "#"). */
 export function pathOf(location: string): string {
   const end = location.search(/[?#]/);

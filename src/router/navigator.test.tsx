@@ -35,6 +35,42 @@ describe('start', () => {
   it('runs the guard on the start location', () => {
     expect(setup('/wallet', { logged: false }).stack()).toEqual(['/login']);
   });
+
+  it.each([
+    ['/', undefined],
+    ['/splash', undefined],
+    ['/corpus?id=5', '/corpus?id=5'],
+    ['/wallet', '/wallet'],
+  ])('with a page every load passes through, a load of %s starts there and keeps %s for later', (url, launch) => {
+    const history = new MemoryHistory(url);
+    const router = new AppRouter({ history, routes: table, isLogged: () => false, launchThrough: '/splash' });
+    expect(router.getSnapshot().entries.map((e) => e.location)).toEqual(['/splash']);
+    expect(router.takeLaunchLocation()).toBe(launch);
+    expect(router.takeLaunchLocation()).toBeUndefined();
+  });
+});
+
+describe('the page the guard sent elsewhere', () => {
+  it('is kept on the log-in page that stands in for it, and on no other', () => {
+    const { router } = setup('/square', { logged: false });
+    router.go('/wallet?from=1');
+    void router.push('/corpus?id=1');
+    void router.push('/group/joined_detail?id=2');
+    void router.push('/login');
+    const found = router.getSnapshot().entries.map((e) => [e.location, router.redirectedFrom(e.id)]);
+    expect(found).toEqual([
+      ['/login', '/wallet?from=1'],
+      ['/corpus?id=1', undefined],
+      ['/login', '/group/joined_detail?id=2'],
+      ['/login', undefined],
+    ]);
+  });
+
+  it('is not the tabs a bare "/" leads to', () => {
+    const { router } = setup('/square', { logged: false });
+    router.go('/');
+    expect(router.redirectedFrom(router.getSnapshot().entries[0].id)).toBeUndefined();
+  });
 });
 
 describe('push and pop', () => {

@@ -20,8 +20,10 @@ describe('routerProivder', () => {
   it.each([
     [false, '/login'],
     [true, '/wallet'],
-  ])('starts from the URL behind the guard (logged in: %s)', (logged, location) => {
+  ])('starts on the splash and keeps the URL for after it, behind the guard (logged in: %s)', (logged, location) => {
     const router = containerWith(logged).read(routerProivder);
+    expect(router.currentLocation).toBe('/splash');
+    router.go(router.takeLaunchLocation()!);
     expect(router.currentLocation).toBe(location);
     expect(window.location.pathname).toBe(location);
   });

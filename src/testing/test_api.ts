@@ -1,4 +1,5 @@
 import axios, { type AxiosAdapter } from 'axios';
+import { afterEach, beforeEach } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
 import { ProviderContainer } from '@/core/state';
 // The app loads the client on demand; tests hold it loaded so a request goes out within a tick.
@@ -14,6 +15,8 @@ export interface Sent {
   /** "METHOD /path" as it went out (for a request no endpoint names). */
   key: string;
   query: Record<string, string>;
+  /** The query as sent, repeated keys included. */
+  search: string;
   body: unknown;
   token: string | undefined;
 }
@@ -53,6 +56,7 @@ export class FakeApi {
         name: endpointOf(method, path),
         key: `${method} ${path}`,
         query: Object.fromEntries(url.searchParams),
+        search: url.search,
         body: typeof config.data === 'string' ? JSON.parse(config.data) : undefined,
         token: typeof auth === 'string' ? auth : undefined,
       };
@@ -86,3 +90,19 @@ export function testContainer(): ProviderContainer {
 }
 
 export { settle } from './settle';
+
+/**
+ * A fresh box and a fake transport around each test of the file. The result gives the test's fake
+ * both ways: `handle.api`, or called, `handle()`.
+ */
+export function fakeApiPerTest(): (() => FakeApi) & { readonly api: FakeApi } {
+  let current = new FakeApi();
+  beforeEach(async () => {
+    await freshBox();
+    current = new FakeApi();
+    current.install();
+  });
+  afterEach(() => current.uninstall());
+  const handle = () => current;
+  return Object.defineProperty(handle, 'api', { get: handle }) as (() => FakeApi) & { readonly api: FakeApi };
+}

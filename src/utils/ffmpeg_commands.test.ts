@@ -24,7 +24,7 @@ describe('formatFfmpegDuration', () => {
     expect(formatFfmpegDuration(ms)).toBe(text);
   });
 
-  it.each([-1, NaN, Infinity])('refuses %s', (ms) => {
+  it.each([-1, NaN, Infinity, 1e300, Number.MAX_VALUE])('refuses %s', (ms) => {
     expect(() => formatFfmpegDuration(ms)).toThrow(RangeError);
   });
 });

@@ -43,9 +43,9 @@ function staged(stem: string, path: string): StagedFile {
 
 /** hours:minutes:seconds.microseconds, hours unpadded (5.5 s → 0:00:05.500000). */
 export function formatFfmpegDuration(milliseconds: number): string {
-  if (!Number.isFinite(milliseconds) || milliseconds < 0)
-    throw new RangeError(`bad duration: ${milliseconds}`);
   const micros = Math.round(milliseconds * 1000);
+  // beyond exact microseconds (about 285 years) no media length is real
+  if (!(milliseconds >= 0) || !Number.isSafeInteger(micros)) throw new RangeError(`bad duration: ${milliseconds}`);
   const hours = Math.floor(micros / 3_600_000_000);
   const minutes = Math.floor(micros / 60_000_000) % 60;
   const seconds = Math.floor(micros / 1_000_000) % 60;

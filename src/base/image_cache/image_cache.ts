@@ -1,9 +1,7 @@
 import { logger } from '@/core/logger';
-import { provider } from '@/core/state';
 import { urlDigest } from '@/platform/cache/url_digest';
-import { fileStoreProvider, safeExtensionOf, type FileStore } from '@/platform/file_store';
+import { safeExtensionOf, type FileStore } from '@/platform/file_store';
 import type { ImageEntry, ImageIndex } from './image_index';
-import { WorkerImageIndex } from './worker_image_index';
 
 export type FetchFn = (url: string) => Promise<Response>;
 
@@ -247,8 +245,3 @@ export class ImageCache {
     }
   }
 }
-
-export const imageCacheProvider = provider(
-  (ref) => new ImageCache(new WorkerImageIndex(), ref.watch(fileStoreProvider)),
-  { name: 'imageCacheProvider', autoDispose: false },
-);

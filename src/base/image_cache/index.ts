@@ -3,7 +3,6 @@ export {
   IMAGE_CACHE_DIRECTORY,
   ImageCache,
   ImageCacheError,
-  imageCacheProvider,
   imageFileNameOf,
   type CachedImage,
   type FetchFn,
@@ -12,3 +11,4 @@ export {
 export { ImageIndexUnavailable, MemoryImageIndex, type ImageEntry, type ImageIndex } from './image_index';
 export { WorkerImageIndex } from './worker_image_index';
 export { useCachedImageUrl, type CachedImageUrl } from './use_cached_image_url';
+export { imageCacheProvider, type ImageResolver } from './image_cache_provider';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useRead } from '@/core/state';
-import { imageCacheProvider } from './image_cache';
+import { imageCacheProvider } from './image_cache_provider';
 
 export interface CachedImageUrl {
   /** What an image element should load; undefined while loading and after a failure. */

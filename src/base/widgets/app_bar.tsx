@@ -35,7 +35,9 @@ export function AppBarBackButton({ color, onPressed }: { color?: number; onPress
   };
   return (
     <button type="button" className={styles.back} aria-label="返回" onClick={back}>
-      {Assets.images.icPageBack.image({ width: 22, height: 22, color: color ?? appColors.textPrimary })}
+      <span aria-hidden="true" className={styles.icon}>
+        {Assets.images.icPageBack.image({ width: 22, height: 22, color: color ?? appColors.textPrimary })}
+      </span>
     </button>
   );
 }
@@ -48,10 +50,13 @@ export function AAppBar({
   backgroundColor,
   showShadow = false,
   backButtonColor,
+  subtitle,
 }: {
   /** Replaces the back button; an empty element removes it. */
   leading?: ReactNode;
   title?: string;
+  /** A small line under the title (the host of a page opened from outside). */
+  subtitle?: string;
   titleView?: ReactNode;
   actions?: ReactNode[];
   backgroundColor?: number;
@@ -61,7 +66,17 @@ export function AAppBar({
   const { index } = usePageIndex();
   const lead =
     leading !== undefined ? leading : index > 0 ? <AppBarBackButton color={backButtonColor} /> : null;
-  const heading = titleView ?? (title !== undefined ? <h1 className={styles.title}>{title}</h1> : null);
+  const titled = title !== undefined ? <h1 className={styles.title}>{title}</h1> : null;
+  const heading =
+    titleView ??
+    (subtitle !== undefined ? (
+      <div className={styles.titled}>
+        {titled}
+        <span className={styles.subtitle}>{subtitle}</span>
+      </div>
+    ) : (
+      titled
+    ));
   return (
     <header
       className={`${styles.bar} ${showShadow ? styles.shadow : ''}`}

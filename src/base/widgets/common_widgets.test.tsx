@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { imageCacheProvider } from '@/base/image_cache/image_cache';
+import { imageCacheProvider } from '@/base/image_cache/image_cache_provider';
 import { AsyncValue, ProviderContainer, ProviderScope } from '@/core/state';
 import { networkOnlyImageCache } from '@/testing/image_cache_testing';
 import { CounterOutlineTextField } from './counter_outline_text_field';

@@ -2,11 +2,13 @@ import type { HTMLInputTypeAttribute, ReactNode } from 'react';
 import styles from './icon_text_field.module.css';
 import { applyFormatters, type TextInputFormatter } from './text_input_formatters';
 
-export type KeyboardType = 'text' | 'number' | 'phone' | 'multiline';
+/** `decimal`: digits with a decimal point, no sign. */
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'multiline';
 
-const inputMode: Record<KeyboardType, 'text' | 'numeric' | 'tel'> = {
+const inputMode: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel'> = {
   text: 'text',
   number: 'numeric',
+  decimal: 'decimal',
   phone: 'tel',
   multiline: 'text',
 };

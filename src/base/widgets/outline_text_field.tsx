@@ -4,7 +4,13 @@ import type { KeyboardType } from './icon_text_field';
 import styles from './outline_text_field.module.css';
 import { applyFormatters, type TextInputFormatter } from './text_input_formatters';
 
-const inputMode = { text: 'text', number: 'numeric', phone: 'tel', multiline: 'text' } as const;
+const inputMode = {
+  text: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  multiline: 'text',
+} as const;
 
 /** An outlined field; without a prefix or suffix it keeps 12 px free on each side of the text. */
 export function OutlineTextField({

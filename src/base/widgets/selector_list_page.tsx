@@ -31,8 +31,11 @@ export function SelectorListPage<T>({
   chosenCount,
   unit,
   confirm,
+  header,
 }: {
   title: string;
+  /** Above the list, such as a search row. */
+  header?: ReactNode;
   pagingController: PagingController<T>;
   onRefresh: () => Promise<unknown>;
   tile: (item: T, index: number) => ReactNode;
@@ -54,6 +57,7 @@ export function SelectorListPage<T>({
   return (
     <AppScaffold appBar={<AAppBar title={title} />}>
       <div className={styles.page}>
+        {header}
         <PullRefreshControl
           onRefresh={onRefresh}
           childBuilder={(scroll) => (
@@ -87,8 +91,10 @@ export function ChoiceSelectorPage<T extends { readonly id: string }>({
   renderTile,
   renderConfirm,
   onSelected,
+  header,
 }: {
   title: string;
+  header?: ReactNode;
   unit: string;
   list: NotifierProvider<SelectorListNotifier<T>, PagingController<Entry<T>>>;
   counter: NotifierProvider<SelectorListCounter<T>, readonly Entry<T>[]>;
@@ -112,6 +118,7 @@ export function ChoiceSelectorPage<T extends { readonly id: string }>({
   return (
     <SelectorListPage
       title={title}
+      header={header}
       pagingController={controller}
       onRefresh={() => listNotifier.refresh()}
       tile={tile}
@@ -124,7 +131,10 @@ export function ChoiceSelectorPage<T extends { readonly id: string }>({
   );
 }
 
-/** A selector row: the check box, then the caller's content; it re-renders when its entry changes. */
+/**
+ * A selector row: the check box, then the caller's content; it re-renders when its entry changes.
+ * A disabled entry is dimmed and takes no taps.
+ */
 export function SelectorTile<T>({
   entry,
   onTap,
@@ -136,7 +146,13 @@ export function SelectorTile<T>({
 }) {
   useChangeNotifier(entry);
   return (
-    <button type="button" className={styles.tile} aria-pressed={entry.selected} onClick={onTap}>
+    <button
+      type="button"
+      className={entry.enabled ? styles.tile : `${styles.tile} ${styles.disabled}`}
+      aria-pressed={entry.selected}
+      disabled={!entry.enabled}
+      onClick={onTap}
+    >
       <AnimatedCheckBox checked={entry.selected} size={20} />
       {children}
     </button>

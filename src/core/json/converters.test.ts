@@ -4,6 +4,7 @@ import {
   JsonAlwaysString,
   JsonDecodeError,
   JsonMaybeString,
+  maxJsonDepth,
   parseJson,
   readEnumValue,
   readStatusFlag,
@@ -24,6 +25,15 @@ describe('parseJson', () => {
 
   it.each(['{"a": }', '', '{"a": 1', 'nul'])('fails clearly on malformed text %j', (text) => {
     expect(() => parseJson(text)).toThrow(/Malformed JSON/);
+  });
+
+  it('refuses nesting deeper than the readers take, even where the parser would overflow its stack', () => {
+    const nest = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+    expect(() => parseJson(nest(maxJsonDepth))).not.toThrow();
+    for (const depth of [maxJsonDepth + 1, 200_000]) expect(() => parseJson(nest(depth))).toThrow(JsonDecodeError);
+    // brackets inside texts are not nesting
+    const texts = { t: '['.repeat(1000), q: 'a"[[' };
+    expect(parseJson(JSON.stringify(texts))).toEqual(texts);
   });
 });
 
@@ -64,6 +74,12 @@ describe('JsonAlwaysNum', () => {
     for (const json of both(`{"v": ${text}}`)) {
       expect(JsonAlwaysNum.read(json.v)).toEqual({ value, floating });
     }
+  });
+
+  it('reads long digit runs that are not a number as 0, in one pass over the text', () => {
+    // a backtracking pattern takes minutes on these
+    for (const text of ['1'.repeat(200_000) + 'x', '1'.repeat(100_000) + '.' + '1'.repeat(100_000) + 'e'])
+      expect(JsonAlwaysNum.read(text)).toEqual({ value: 0, floating: false });
   });
 
   it.each(['true', '[]', '{}'])('fails on %s', (text) => {

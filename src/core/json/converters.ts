@@ -20,7 +20,7 @@ export function jsonKind(value: unknown): string {
 
 const decimalInteger = /^[+-]?\d+$/;
 const hexInteger = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
-const floating = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const floating = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Reads any value as text; identifiers go through it so they stay exact. */
 export const JsonAlwaysString = Object.freeze({

@@ -14,8 +14,28 @@ export class JsonDecodeError extends TypeError {
   }
 }
 
+/** The deepest nesting of arrays and objects a reader takes; the readers walk trees recursively. */
+export const maxJsonDepth = 256;
+
+/** Throws when `text` nests deeper than `maxJsonDepth`; one pass, strings skipped. */
+function checkDepth(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > maxJsonDepth) throw new JsonDecodeError(`JSON nested deeper than ${maxJsonDepth}`);
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+}
+
 /** Parses JSON keeping every number's exact text (ids beyond 2^53, "12.0" vs "12"). */
 export function parseJson(text: string): unknown {
+  checkDepth(text);
   try {
     return parse(text);
   } catch (e) {

@@ -1,4 +1,4 @@
 export { CredentialHeader } from './views/login_header';
 export { PasswordField, PhoneField, phoneFormatters } from './views/credential_fields';
-export { ProtocolRow } from './views/protocol_row';
+export { ProtocolRow, useOpenAgreement } from './views/protocol_row';
 export { SmsCodeField } from './views/sms_code_field';

@@ -1,5 +1,6 @@
 import { isJsonObject, parseJson } from '@/core/json';
 import type { PushMessage } from '@/platform/push_service';
+import { isInAppLocation, pathOf } from '@/router/location';
 
 export const appScheme = 'sorvalenapp';
 
@@ -10,9 +11,20 @@ export const appScheme = 'sorvalenapp';
 export function linkLocation(link: string): string | undefined {
   if (!link.startsWith(appScheme)) return undefined;
   const location = link.replace(`${appScheme}:/`, '');
-  // only a path of this app: never another origin ("//host") or a scheme of its own
-  if (!location.startsWith('/') || location.startsWith('//')) return undefined;
-  return location;
+  // only a path of this app: never another origin or a scheme of its own
+  if (!isInAppLocation(location)) return undefined;
+  return fromOutside(location);
+}
+
+/**
+ * A location that came from outside the app: its web view shows whose page it is. The last value of a
+ * name wins, so the mark goes last and a link can't take it off.
+ */
+export function fromOutside(location: string): string {
+  if (pathOf(location) !== '/webview') return location;
+  const hash = location.indexOf('#');
+  const body = hash < 0 ? location : location.slice(0, hash);
+  return `${body}${body.includes('?') ? '&' : '?'}external=1`;
 }
 
 /** The payload of a tapped notification, or undefined when it carries no JSON object. */

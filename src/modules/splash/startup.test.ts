@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseJson } from '@/core/json';
 import { BrowserAppLinks } from '@/platform/app_links';
 import { BrowserPushService } from '@/platform/push_service';
 import { appBox } from '@/platform/storage/app_box';
@@ -17,6 +18,16 @@ describe('entry from outside', () => {
     ['sorvalenapp:///wallet', undefined],
     ['https://example.com/wallet', undefined],
     ['sorvalenappx://wallet', undefined],
+    // a web view from a link always shows its host, whatever the link says
+    [
+      'sorvalenapp://webview?url=https%3A%2F%2Fevil.example&title=%E7%99%BB%E5%BD%95',
+      '/webview?url=https%3A%2F%2Fevil.example&title=%E7%99%BB%E5%BD%95&external=1',
+    ],
+    [
+      'sorvalenapp://webview?external=0&url=https%3A%2F%2Fa.example',
+      '/webview?external=0&url=https%3A%2F%2Fa.example&external=1',
+    ],
+    ['sorvalenapp://webview#top', '/webview?external=1'],
   ])('link %s opens %s', (link, location) => {
     expect(linkLocation(link)).toBe(location);
   });
@@ -40,6 +51,25 @@ describe('entry from outside', () => {
     [{ type: 'commentCorpus' }, []],
     [{ type: 'register' }, []],
     [{ type: 'toString' }, []],
+    [{ type: 'passJoinGroup', groupId: 42 }, ['/group/detail?id=42']],
+    [{ type: 'userJoinGroup', groupId: 42 }, ['/group/member/review_list?groupId=42']],
+    [
+      { type: 'commentShiyi', interpretationId: 7, corpusId: 'c/9' },
+      ['/learned/translate/sight/corpus?id=7&corpusId=c%2F9'],
+    ],
+    [{ type: 'commentConsecutive', interpretationId: 7 }, []],
+    [
+      { type: 'commentRead', readId: parseJson('9007199254740993'), corpusId: 1 },
+      ['/learned/read/corpus?id=9007199254740993&corpusId=1'],
+    ],
+    [{ type: 'teacherExpire' }, ['/teacher/authenticate']],
+    [{ type: 'taskMemberGroup' }, ['/teacher/homework/list']],
+    [{ type: 'accusationCorpus', corpusId: 1 }, []],
+    [{ type: 'studyRecordAudit' }, []],
+    [{ type: 'endGroup', groupId: 1 }, []],
+    [{ groupId: 1 }, []],
+    [null, []],
+    [['passJoinGroup'], []],
   ])('message target %j', (payload, pushed) => {
     const push = vi.fn(async () => undefined);
     openMessageTarget({ push }, payload);
@@ -59,14 +89,30 @@ describe('start-up', () => {
       link?: string;
       linkError?: unknown;
       launch?: Record<string, unknown>;
+      launchLocation?: string;
+      /** The backend refuses the stored log-in while the services start. */
+      refusedLogin?: boolean;
     } = {},
   ) {
     const calls: string[] = [];
+    let location = '/splash';
     const nav = {
+      get currentLocation() {
+        return location;
+      },
       go: (l: string) => void calls.push(`go ${l}`),
-      push: async (l: string) => void calls.push(`push ${l}`),
+      push: async (l: string) => void calls.push(`push ${(location = l)}`),
     } as never;
     const push = new BrowserPushService();
+    if (options.refusedLogin) {
+      const setup = push.setup.bind(push);
+      push.setup = async (o) => {
+        calls.push('go /');
+        location = '/login';
+        calls.push('push /login');
+        return setup(o);
+      };
+    }
     if (options.launch) push.launchNotification = options.launch;
     const links = new BrowserAppLinks();
     links.initialLink = options.link;
@@ -82,6 +128,7 @@ describe('start-up', () => {
       exit,
       askAgreement: asked,
       settleMs: 0,
+      launchLocation: options.launchLocation,
     });
     return { done, calls, asked, push };
   }
@@ -107,6 +154,18 @@ describe('start-up', () => {
     const second = run();
     await second.done;
     expect([second.asked.mock.calls.length, second.calls]).toEqual([0, ['go /']]);
+  });
+
+  it('a load of a deep location asks for the agreement first, then opens that location in place of the tabs', async () => {
+    const { done, calls, asked } = run({ launchLocation: '/group/detail?id=7' });
+    await done;
+    expect([asked.mock.calls.length, calls]).toEqual([1, ['go /group/detail?id=7']]);
+  });
+
+  it('a log-in refused during start-up keeps the log-in page over the tabs it put up', async () => {
+    const { done, calls } = run({ refusedLogin: true, launchLocation: '/square' });
+    await done;
+    expect(calls).toEqual(['go /', 'push /login']);
   });
 
   it('on iOS a launch notification opens its page and no link is read', async () => {

@@ -19,4 +19,18 @@ describe('web view content', () => {
     expect(sandboxFor(new URL('https://app.example/x'), own)).not.toContain('allow-scripts');
     expect(sandboxFor(new URL('https://other.example/x'), own)).toContain('allow-scripts');
   });
+
+  it.each(['https://app.example/x', 'https://other.example/x'])(
+    'lets no framed page open popups or dialogs, nor navigate the app: %s',
+    (url) => {
+      const flags = sandboxFor(new URL(url), 'https://app.example').split(' ');
+      for (const f of [
+        'allow-popups',
+        'allow-modals',
+        'allow-top-navigation',
+        'allow-top-navigation-by-user-activation',
+      ])
+        expect(flags).not.toContain(f);
+    },
+  );
 });

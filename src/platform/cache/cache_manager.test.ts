@@ -162,6 +162,32 @@ describe('CacheManager.getFile', () => {
   );
 });
 
+describe('a download that hangs', () => {
+  // the reply's headers never come, or its body stops after the first bytes; the signal ends both
+  const hung = (headers: boolean) => async (_url: string, { signal }: { signal: AbortSignal }) => {
+    if (!headers)
+      return new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(bytes('ID3'));
+        signal.addEventListener('abort', () => controller.error(signal.reason));
+      },
+    });
+    return new Response(body, { headers: { 'Content-Length': '3' } });
+  };
+
+  it.each([
+    ['no reply', false],
+    ['a stalled body', true],
+  ])('gives up on %s and keeps no partial copy', async (_label, headers) => {
+    const store = new MemoryFileStore();
+    const cache = new CacheManager(store, hung(headers), 20);
+    const url = 'https://cdn.example.com/hang.mp3';
+    expect(await cache.getFile(url)).toBeUndefined();
+    expect(await store.list(CACHE)).toEqual([]);
+  });
+});
+
 describe('getCacheProvider', () => {
   it('yields the local path of its URL from the shared manager', async () => {
     const store = new MemoryFileStore();

@@ -1,9 +1,10 @@
+import { defaultRequestTimeoutMs, transferTimeoutMs } from '@/config';
 import { logger } from '@/core/logger';
 import { futureFamily, provider } from '@/core/state';
 import { fileStoreProvider, safeExtensionOf, type FileStore } from '@/platform/file_store';
 import { urlDigest } from './url_digest';
 
-export type FetchFn = (url: string) => Promise<Response>;
+export type FetchFn = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
 
 const CACHE_FOLDER = '/app_cache/';
 
@@ -25,7 +26,8 @@ export class CacheManager {
 
   constructor(
     private readonly store: FileStore,
-    private readonly fetchFn: FetchFn = (url) => fetch(url),
+    private readonly fetchFn: FetchFn = (url, init) => fetch(url, init),
+    private readonly requestTimeoutMs = defaultRequestTimeoutMs,
   ) {}
 
   get initialized(): boolean {
@@ -75,12 +77,18 @@ export class CacheManager {
       return undefined;
     }
     const temp = `${path}.${Date.now().toString(36)}${(this.tempCounter++).toString(36)}.download`;
+    // a hung download fails: first the reply's headers, then the body within a time its size allows
+    const abort = new AbortController();
+    const limit = (ms: number) => setTimeout(() => abort.abort(new Error('download timed out')), ms);
+    let timer = limit(this.requestTimeoutMs);
     try {
-      const response = await this.fetchFn(url);
+      const response = await this.fetchFn(url, { signal: abort.signal });
       if (!response.ok) {
         await response.body?.cancel().catch(() => undefined);
         return undefined;
       }
+      clearTimeout(timer);
+      timer = limit(transferTimeoutMs(Number(response.headers.get('Content-Length') ?? 0), this.requestTimeoutMs));
       await this.store.write(temp, response.body ?? new Uint8Array());
       await this.store.rename(temp, path);
       return path;
@@ -88,6 +96,8 @@ export class CacheManager {
       logger.error(e);
       await this.store.delete(temp).catch(() => undefined);
       return undefined;
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

@@ -5,6 +5,9 @@ import { IndexedDbBoxBackend } from './idb_box_backend';
 /** Credential entries of box "app": kept only as ciphertext. */
 export const appBoxSecureKeys = ['token', 'qcloud_temp_secret'] as const;
 
+/** Entries that belong to the logged-in account: a log-out deletes every one, so no next account reuses them. */
+export const accountBoxKeys = ['token', 'user', 'qcloud_temp_secret'] as const;
+
 let opened: Box | undefined;
 
 /** Opens box "app" once at start-up; every later reader uses `appBox()` synchronously. */

@@ -167,6 +167,14 @@ describe('CorpusAddSession', () => {
     ]);
   });
 
+  it('a second submit while the first is in flight neither pays nor claims again', async () => {
+    const t = session();
+    const entries = [priced('1', 9.9), free('2')];
+    const both = await Promise.all([t.s.submit('square', entries), t.s.submit('square', entries)]);
+    expect(both).toEqual([true, true]);
+    expect([t.payments.length, t.calls]).toEqual([1, ['claimCorpus {"projectId":"P1","corpusId":["2"]}']]);
+  });
+
   it('a payment that does not complete with true sends nothing and leaves the selector open', async () => {
     const t = session({ paid: [undefined] });
     expect(await t.s.submit('square', [priced('1', 9.9), free('2')])).toBe(false);
@@ -238,6 +246,16 @@ describe('claimCorpusWithToast', () => {
     expect(r.sent).toEqual([{ corpusId: ['2001'] }]);
     expect(texts()).toEqual(shown);
     expect(toasts.presenter.loadingOpen).toBe(0);
+  });
+
+  it('claims once for two taps in one task, and again for a tap after it finished', async () => {
+    const r = reader(true, async () => {});
+    expect(
+      await Promise.all([claimCorpusWithToast(r.ref, '2001'), claimCorpusWithToast(r.ref, '2001')]),
+    ).toEqual([true, true]);
+    expect(r.sent).toHaveLength(1);
+    await claimCorpusWithToast(r.ref, '2001');
+    expect(r.sent).toHaveLength(2);
   });
 
   it('sends nothing and opens the log-in page when nobody is logged in', async () => {

@@ -1,5 +1,5 @@
-import { createElement, type ReactNode } from 'react';
 import { errorMessageOf } from '@/core/errors';
+import { KeyedSingleFlight, SingleFlight } from '@/core/single_flight';
 import type { ProviderBase } from '@/core/state';
 import { eventBusProvider } from '@/core/state';
 import { Toast } from '@/core/toast';
@@ -16,9 +16,11 @@ import {
 } from '@/network/params';
 import { buildLocation, pushPage, requireLogin } from '@/router';
 import type { AppNavigator } from '@/router/navigator_types';
-import { PlaceholderPage } from '@/router/placeholder_page';
 import { CorpusOrigin, CorpusOriginOptionDialog } from '@/shared/option_dialogs/corpus_origin_option_dialog';
 import type { PaymentParams } from '@/shared/payment/models/payment_params';
+import { corpusSelectors, type AddVariant } from './corpus_selectors';
+
+export { corpusSelectors, type AddVariant, type CorpusSelectorProps } from './corpus_selectors';
 
 interface Reader {
   read<T>(provider: ProviderBase<T>): T;
@@ -76,7 +78,14 @@ export function allowedCorpusTypes(type: LearnProjectType): CorpusType[] {
   }
 }
 
-export async function claimCorpusWithToast(ref: Reader, corpusId: string): Promise<boolean> {
+const claims = new KeyedSingleFlight<string, boolean>();
+
+/** A claim of a corpus while its claim is pending joins that claim. */
+export function claimCorpusWithToast(ref: Reader, corpusId: string): Promise<boolean> {
+  return claims.run(corpusId, () => claimOnce(ref, corpusId));
+}
+
+async function claimOnce(ref: Reader, corpusId: string): Promise<boolean> {
   if (!requireLogin(ref)) return false;
   Toast.showLoading();
   try {
@@ -91,7 +100,6 @@ export async function claimCorpusWithToast(ref: Reader, corpusId: string): Promi
   }
 }
 
-export type AddVariant = 'square' | 'group' | 'project';
 
 type AddApi = Pick<
   ApiClient,
@@ -116,14 +124,19 @@ type Entry = Pick<SelectedCorpusModel, 'id' | 'price' | 'authorId' | 'claimed'>;
 export class CorpusAddSession {
   private readonly paid = new Set<string>();
   private readonly claimed = new Set<string>();
+  private readonly submitting = new SingleFlight<boolean>();
 
   constructor(
     private readonly deps: CorpusAddDeps,
     readonly projectId: string,
   ) {}
 
-  /** True when the corpora were added. */
-  async submit(variant: AddVariant, entries: readonly Entry[]): Promise<boolean> {
+  /** True when the corpora were added; a submit while one is pending joins it. */
+  submit(variant: AddVariant, entries: readonly Entry[]): Promise<boolean> {
+    return this.submitting.run(() => this.submitOnce(variant, entries));
+  }
+
+  private async submitOnce(variant: AddVariant, entries: readonly Entry[]): Promise<boolean> {
     const { api } = this.deps;
     const projectId = this.projectId;
     if (variant === 'project') {
@@ -180,27 +193,6 @@ export class CorpusAddSession {
     this.deps.announce(this.projectId);
     return true;
   }
-}
-
-export interface CorpusSelectorProps {
-  projectId: string;
-  types: readonly CorpusType[];
-  onSubmit(entries: readonly SelectedCorpusModel[]): void;
-}
-
-/** The selector pages by origin; each feature that owns a selector installs its page here. */
-export const corpusSelectors: Record<AddVariant, (props: CorpusSelectorProps) => ReactNode> = {
-  square: (p) => selectorPlaceholder('SquareCorpusSelectorPage', p),
-  group: (p) => selectorPlaceholder('LearnGroupCorpusSelectorPage', p),
-  project: (p) => selectorPlaceholder('ProjectSelectorPage', p),
-};
-
-function selectorPlaceholder(page: string, { projectId, types }: CorpusSelectorProps): ReactNode {
-  return createElement(PlaceholderPage, {
-    path: '',
-    page,
-    args: { projectId, types: types.map((t) => t.name).join(',') },
-  });
 }
 
 const variantOf = (origin: CorpusOrigin): AddVariant =>

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { imageCacheProvider } from '@/base/image_cache/image_cache';
+import { imageCacheProvider } from '@/base/image_cache/image_cache_provider';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { ServiceFile } from '@/models';
 import { fileStoreProvider } from '@/platform/file_store';

@@ -91,7 +91,9 @@ export function ImagePickerGridView({
           className={styles.cell}
           data-testid="image-picker-image"
           data-hero-tag={tags[i]}
-          onClick={() => void PhotoBrowseView.show(nav, images as readonly PhotoItem[], { initialIndex: i })}
+          onClick={() =>
+            void PhotoBrowseView.show(nav, images as readonly PhotoItem[], { initialIndex: i, heroTags: tags })
+          }
         >
           <span className={styles.clip}>
             <Picture item={item} />

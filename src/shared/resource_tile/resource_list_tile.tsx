@@ -1,3 +1,4 @@
+import IconDots from '@tabler/icons-react/icons/IconDots';
 import { useRef, useState } from 'react';
 import { HighlightedButton } from '@/base/widgets/highlighted_button';
 import { NetworkImageView } from '@/base/widgets/network_image_view';
@@ -38,6 +39,7 @@ function CorpusHeader({ resource }: { resource: ResourceListModel }) {
       <button
         type="button"
         className={styles.portrait}
+        aria-label={`${resource.user?.name ?? '用户'}的主页`}
         onClick={(e) => {
           e.stopPropagation();
           if (resource.user) void nav.push(buildLocation('/user', { id: resource.user.id }));
@@ -210,7 +212,7 @@ function CorpusFooter({ resource }: { resource: ResourceListModel }) {
             void openMenu();
           }}
         >
-          <span className={styles.dots} />
+          <IconDots size={20} stroke={2} aria-hidden />
         </button>
       )}
     </div>

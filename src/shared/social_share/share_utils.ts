@@ -131,6 +131,29 @@ export const ShareUtils = {
     else if (platformOf(choice)) void ShareUtils.shareToSocial(ref, relationId, choice, type);
   },
 
+  /** The share option dialog, then the picture at `url` as an image share. */
+  async shareImageUrl(host: PopupHost, ref: Reader, url: string): Promise<void> {
+    const choice = await ShareOptionDialog.show({}, host);
+    const platform = choice === undefined ? undefined : platformOf(choice);
+    if (platform === undefined) return;
+    Toast.showLoading();
+    try {
+      const reply = await fetch(url);
+      if (!reply.ok) throw new TypeError(`poster: HTTP ${reply.status}`);
+      const files = ref.read(fileStoreProvider);
+      const image = `${await files.temporaryDirectory()}/${uuidV1()}`;
+      await files.write(image, await reply.blob());
+      Toast.closeLoading();
+      const ok = await ref
+        .read(socialShareProvider)
+        .share(new ShareMessage({ type: ShareMediaType.image, platform, image }));
+      if (ok) Toast.showSuccess('分享成功');
+    } catch (e) {
+      Toast.closeLoading();
+      Toast.showError(shareErrorText(e));
+    }
+  },
+
   async shareToSocial(
     ref: Reader,
     relationId: string,

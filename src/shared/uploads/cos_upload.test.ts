@@ -249,7 +249,7 @@ describe('upload to the demo storage target', () => {
   const messenger = new InProcessMessenger();
 
   beforeAll(async () => {
-    server = await startServer({ port: 0, mediaDir, uploadLimits: { maxBytes: 8192 } });
+    server = await startServer({ port: 0, mediaDir, uploadLimits: { maxBytes: 8192 }, testRoutes: true });
     base = `http://127.0.0.1:${server.port}`;
     const login = await (
       await fetch(`${base}/api/user-center/user/auth/sms-code?mobile=13800000000&code=12345&terminal=APP`)
@@ -294,7 +294,7 @@ describe('upload to the demo storage target', () => {
     );
     expect(failure).toMatchObject({
       code: 'CosXmlServiceException',
-      details: { statusCode: 400, errorCode: 'EntityTooLarge' },
+      details: { statusCode: 413, errorCode: 'EntityTooLarge' },
     });
     expect(errorMessageOf(failure)).toBe('上传文件出错');
   });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { imageCacheProvider } from '@/base/image_cache/image_cache';
+import { imageCacheProvider } from '@/base/image_cache/image_cache_provider';
 import { useCachedImageUrl } from '@/base/image_cache/use_cached_image_url';
 import { useRead } from '@/core/state';
 

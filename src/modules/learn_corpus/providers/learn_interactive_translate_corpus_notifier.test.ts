@@ -184,6 +184,19 @@ describe('consecutive interpreting exercise', () => {
     expect(env.sent[1].body).toEqual({ projectId: 'P1', corpusId: 'C1', type: 3, status: 10, content: [] });
   });
 
+  it('a save and a submit pressed together send the record once', async () => {
+    const env = setUp();
+    await settle();
+    await recorded(env, 1500);
+    const both = await Promise.all([
+      env.notifier.save(),
+      env.notifier.publishToGroup([{ id: 'G7' }] as LearnGroupModel[]),
+    ]);
+    expect(both).toEqual([true, true]);
+    expect(env.sent.map((s) => s.name)).toEqual(['words', 'record']);
+    expect(env.uploads).toHaveLength(2);
+  });
+
   it.each([
     {
       to: 'the first chosen group',

@@ -11,6 +11,19 @@ export interface LearnRecordPublisher {
   publishToTeacher(teachers: readonly PublicUserModel[]): Promise<boolean>;
 }
 
+interface Submitter {
+  submit(shareType: PublishLearnRecordType, relationId: string): Promise<boolean>;
+}
+
+/** Each target's choice as a submission: the first group or teacher chosen, nothing when none is. */
+export const publishTo = {
+  square: (record: Submitter, category: CategoryModel) => record.submit(PublishLearnRecordType.square, category.id),
+  group: (record: Submitter, groups: readonly LearnGroupModel[]) =>
+    groups.length === 0 ? Promise.resolve(false) : record.submit(PublishLearnRecordType.group, groups[0].id),
+  teacher: (record: Submitter, teachers: readonly PublicUserModel[]) =>
+    teachers.length === 0 ? Promise.resolve(false) : record.submit(PublishLearnRecordType.teacher, teachers[0].id),
+};
+
 /** An exercise whose record is a text, not takes: dictation and reading. */
 export abstract class TextLearnRecordNotifier<S> extends Notifier<S> implements LearnRecordPublisher {
   readonly corpusId: string;
@@ -34,16 +47,14 @@ export abstract class TextLearnRecordNotifier<S> extends Notifier<S> implements 
   abstract submit(shareType: PublishLearnRecordType, relationId: string): Promise<boolean>;
 
   publishToSquare(category: CategoryModel): Promise<boolean> {
-    return this.submit(PublishLearnRecordType.square, category.id);
+    return publishTo.square(this, category);
   }
 
   publishToGroup(groups: readonly LearnGroupModel[]): Promise<boolean> {
-    if (groups.length === 0) return Promise.resolve(false);
-    return this.submit(PublishLearnRecordType.group, groups[0].id);
+    return publishTo.group(this, groups);
   }
 
   publishToTeacher(teachers: readonly PublicUserModel[]): Promise<boolean> {
-    if (teachers.length === 0) return Promise.resolve(false);
-    return this.submit(PublishLearnRecordType.teacher, teachers[0].id);
+    return publishTo.teacher(this, teachers);
   }
 }

@@ -2,6 +2,7 @@ import type { MediaPlayerController } from '@/base/media_player_controller';
 import { combineHashes, deepHash } from '@/core/equality';
 import { errorMessageOf, RequestFailure } from '@/core/errors';
 import { logger } from '@/core/logger';
+import { SingleFlight } from '@/core/single_flight';
 import { AsyncValue, eventBusProvider, Notifier, provider, valuesEqual, type Ref } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { PublishLearnRecordType } from '@/enums';
@@ -31,6 +32,7 @@ import {
   type StoredTake,
   type TakePolicy,
 } from './learn_record_file_notifier';
+import { publishTo } from './learn_record_publisher';
 import {
   recordedModeRules,
   type LearnRecordingNotifier,
@@ -444,17 +446,15 @@ export abstract class RecordedCorpusNotifier<
   }
 
   publishToSquare(category: CategoryModel): Promise<boolean> {
-    return this.submit(PublishLearnRecordType.square, category.id);
+    return publishTo.square(this, category);
   }
 
   publishToGroup(groups: readonly LearnGroupModel[]): Promise<boolean> {
-    if (groups.length === 0) return Promise.resolve(false);
-    return this.submit(PublishLearnRecordType.group, groups[0].id);
+    return publishTo.group(this, groups);
   }
 
   publishToTeacher(teachers: readonly PublicUserModel[]): Promise<boolean> {
-    if (teachers.length === 0) return Promise.resolve(false);
-    return this.submit(PublishLearnRecordType.teacher, teachers[0].id);
+    return publishTo.teacher(this, teachers);
   }
 
   /** Sends the finished record; each mode's request differs. */
@@ -465,7 +465,14 @@ export abstract class RecordedCorpusNotifier<
     return fitTrackToLength(path, lengthMs, { mediaUtils: this.ref.read(mediaUtilsProvider), newPath });
   }
 
-  private async run(share: ShareTarget | undefined): Promise<boolean> {
+  private readonly sending = new SingleFlight<boolean>();
+
+  /** A save or a submit while one is pending joins it: the record goes once. */
+  private run(share: ShareTarget | undefined): Promise<boolean> {
+    return this.sending.run(() => this.runOnce(share));
+  }
+
+  private async runOnce(share: ShareTarget | undefined): Promise<boolean> {
     this.state = this.state.copyWith({ isCancelSubmit: false });
     // Without the saved record its takes are unknown: a save now would drop them on the server.
     const loaded = this.state.dataState;

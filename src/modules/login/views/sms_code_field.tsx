@@ -26,6 +26,7 @@ export function SmsCodeField({
   value,
   onChanged,
   toastFailures,
+  name = 'code',
 }: {
   /** Must be a module-level constant (family keys compare by value, but keep it stable). */
   sender: CodeKey;
@@ -34,6 +35,7 @@ export function SmsCodeField({
   onChanged: (code: string) => void;
   /** Registration reports a failed request; the other forms stay silent. */
   toastFailures: boolean;
+  name?: string;
 }) {
   const senderProvider = codeNotifierProvider(sender);
   const state = useWatch(senderProvider);
@@ -50,7 +52,7 @@ export function SmsCodeField({
   const enabled = phone.length === 11 && !state.isLoading;
   return (
     <IconTextField
-      name="code"
+      name={name}
       value={value}
       hint="请输入验证码"
       keyboardType="number"

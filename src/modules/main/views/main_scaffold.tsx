@@ -1,18 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppUpdateDialog } from '@/base/widgets/dialogs';
 import { errorMessageOf } from '@/core/errors';
-import { useContainer, useListen, eventBusProvider } from '@/core/state';
+import { useContainer, useListen } from '@/core/state';
 import { Toast } from '@/core/toast';
-import { AnonymousUseLimit, listenForcedRelogin } from '@/modules/main/app_events';
+import { AnonymousUseLimit } from '@/modules/main/app_events';
+import { fetchAppUpdate } from '@/modules/main/app_update_check';
 import { MainScaffoldTab } from '@/modules/main/main_scaffold_tab';
 import { linkLocation } from '@/modules/splash';
-import { apiClientProvider } from '@/network/api_client_provider';
-import { AppType, CheckAppUpdateParams } from '@/network/params';
-import { appVersionName } from '@/platform/app_info';
 import { appLinks } from '@/platform/app_links';
-import { platform } from '@/platform/platform';
 import { appNotifierProvider } from '@/providers/app_state_provider';
-import { authNotifierProvider, isLoggedProvider } from '@/providers/auth_provider';
+import { isLoggedProvider } from '@/providers/auth_provider';
 import { userRecommendCategoryHasBeenSetProvider } from '@/providers/recommend_category_provider';
 import { useNavigator } from '@/router/hooks';
 import { pathOf } from '@/router/location';
@@ -74,12 +71,7 @@ export function MainScaffold({ child, tab }: { child: ReactNode; tab: MainScaffo
   useEffect(() => {
     const timer = setTimeout(async () => {
       try {
-        const offer = await container.read(apiClientProvider).checkAppUpdate(
-          new CheckAppUpdateParams({
-            type: platform.os === 'android' ? AppType.android : AppType.ios,
-            versionNumber: appVersionName(),
-          }),
-        );
+        const offer = await fetchAppUpdate(container);
         if (offer) AppUpdateDialog.show(offer, container.read(routerProivder));
       } catch (e) {
         Toast.showError(errorMessageOf(e));
@@ -149,7 +141,7 @@ function TabBar({ current }: { current: number }) {
   );
 }
 
-/** The anonymous-use limit and the forced re-login live around the tab bar. */
+/** The anonymous-use limit lives around the tab bar; the forced re-login listens at the app's root. */
 function AppEventListener({ children }: { children: ReactNode }) {
   const container = useContainer();
   const limit = useRef<AnonymousUseLimit | null>(null);
@@ -167,14 +159,5 @@ function AppEventListener({ children }: { children: ReactNode }) {
     };
   }, [container]);
   useListen(isLoggedProvider, (_previous, logged) => limit.current?.loggedChanged(logged));
-  useEffect(
-    () =>
-      listenForcedRelogin({
-        bus: container.read(eventBusProvider),
-        nav: container.read(routerProivder),
-        logout: () => container.read(authNotifierProvider.notifier).logout(),
-      }),
-    [container],
-  );
   return <>{children}</>;
 }

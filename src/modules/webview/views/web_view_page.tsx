@@ -3,12 +3,23 @@ import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { unknownErrorText } from '@/core/errors';
 import { Toast } from '@/core/toast';
-import { sandboxFor, sanitizeContent, webAddress } from '@/modules/webview/web_content';
+import { contentSandbox, sandboxFor, sanitizeContent, webAddress } from '@/modules/webview/web_content';
 import { platform } from '@/platform/platform';
 import styles from './web_view_page.module.css';
 
 /** A web address or a piece of HTML inside the app. */
-export function WebViewPage({ title, url, content }: { title?: string; url?: string; content?: string }) {
+export function WebViewPage({
+  title,
+  url,
+  content,
+  external = false,
+}: {
+  title?: string;
+  url?: string;
+  content?: string;
+  /** Opened from outside the app (a link, a notification): its title is the sender's word, so the host shows. */
+  external?: boolean;
+}) {
   const [shownTitle, setShownTitle] = useState(title ?? '');
   const [progress, setProgress] = useState(0);
   const [loading, setLoading] = useState(true);
@@ -55,7 +66,15 @@ export function WebViewPage({ title, url, content }: { title?: string; url?: str
   };
 
   return (
-    <AppScaffold appBar={<AAppBar title={shownTitle} showShadow />}>
+    <AppScaffold
+      appBar={
+        <AAppBar
+          title={shownTitle}
+          subtitle={external && address !== undefined ? address.host : undefined}
+          showShadow
+        />
+      }
+    >
       <div className={styles.body} data-testid="web-view">
         {address !== undefined && (
           <iframe
@@ -74,7 +93,7 @@ export function WebViewPage({ title, url, content }: { title?: string; url?: str
             ref={frame}
             className={styles.frame}
             srcDoc={html}
-            sandbox="allow-same-origin allow-popups"
+            sandbox={contentSandbox}
             allow="autoplay; fullscreen"
             title={shownTitle}
             onLoad={loaded}

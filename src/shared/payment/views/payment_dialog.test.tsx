@@ -65,6 +65,17 @@ describe('PaymentDialog', () => {
     expect(recorded.presenter.loadingOpen).toBe(0);
   });
 
+  it('makes one order for two taps in one task, even on two options', async () => {
+    const t = mount('android', [async () => true, async () => true]);
+    act(() => {
+      fireEvent.click(screen.getByLabelText('微信支付'));
+      fireEvent.click(screen.getByLabelText('支付宝'));
+    });
+    await settle();
+    expect(t.orders).toEqual([3]);
+    expect(t.closed).toEqual([true]);
+  });
+
   it('a refused order shows the backend message and keeps the dialog', async () => {
     const t = mount('android', [], true);
     fireEvent.click(screen.getByLabelText('余额支付'));

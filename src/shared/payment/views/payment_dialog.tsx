@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import layer from '@/base/widgets/dialogs/dialog_layer.module.css';
 import { CloseIcon } from '@/base/widgets/dialogs/icons';
 import { errorMessageOf } from '@/core/errors';
+import { SingleFlight } from '@/core/single_flight';
 import { useRead } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { apiClientProvider } from '@/network/api_client_provider';
@@ -40,7 +42,10 @@ export function PaymentDialog({ params, close, os = platform.os }: PaymentDialog
   const manager = useRead(paymentManagerProvider);
   const shown = paymentOptionsFor(os);
 
-  const pay = async (option: PaymentOption) => {
+  // one order per tap: a second tap while the first order is being made or paid starts nothing
+  const paying = useRef(new SingleFlight<void>()).current;
+  const pay = (option: PaymentOption) => paying.run(() => payOnce(option));
+  const payOnce = async (option: PaymentOption) => {
     Toast.showLoading();
     try {
       const paid = await payWithOption(api, manager, params, option);

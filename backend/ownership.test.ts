@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FORBIDDEN_TEXT, ownedRoutes } from './ownership';
+import { startTestServer } from './test_support';
+
+const t = startTestServer();
+let owner: string;
+let other: string;
+beforeEach(async () => {
+  owner = (await t.loginByCode('13800000000')).data.accessToken;
+  other = (await t.loginByCode('13900000000')).data.accessToken;
+});
+
+// The demo learner's items: project 3010, note 5101, record 4001, bank account 9601, listen list 7501.
+// Another user's request naming one of them is refused; extend this table with every new route that
+// takes a user's item.
+const foreign: [string, string, string, unknown?][] = [
+  ['GET', '/teaching/user/note', '?id=5101'],
+  ['PUT', '/teaching/user/note', '', { id: '5101', projectId: '0', relationId: '0', type: 80, title: '改' }],
+  ['DELETE', '/teaching/user/note', '', { id: ['5101'] }],
+  ['GET', '/teaching/user/project', '?id=3010'],
+  ['DELETE', '/teaching/user/project', '?id=3010'],
+  ['GET', '/teaching/user/project-corpus/list-page', '?projectId=3010&page=1'],
+  ['POST', '/teaching/user/project-corpus', '', { projectId: '3010', corpusId: ['2004'] }],
+  ['POST', '/teaching/user/project-corpus/group', '', { projectId: '3010', groupCorpusId: ['1'] }],
+  ['DELETE', '/teaching/user/project-corpus', '', { projectId: '3010', corpusId: ['2001'] }],
+  ['GET', '/teaching/user/project-corpus/check-choose', '?projectId=3010&corpusId%5B%5D=2001'],
+  [
+    'POST',
+    '/teaching/user/interpretation',
+    '',
+    { projectId: '3070', corpusId: '2007', type: 3, status: 10, content: [] },
+  ],
+  ['POST', '/teaching/user/dictation', '', { projectId: '3010', corpusId: '2001', content: 'x' }],
+  ['PUT', '/teaching/user/dictation/hidden', '', { id: '4001' }],
+  ['PUT', '/teaching/user/dictation/frozen', '', { id: '4001' }],
+  ['POST', '/teaching/user/read/read-record', '', { projectId: '3030', corpusId: '2002' }],
+  ['POST', '/teaching/user/word/batch', '', { projectId: '3070', corpusId: '2007', type: 70, word: [] }],
+  ['GET', '/teaching/user/word/word', '?projectId=3070&corpusId=2007&type=70'],
+  ['GET', '/teaching/user/extensive-listen', '?id=7501'],
+  ['PUT', '/teaching/user/extensive-listen', '', { id: '7501', title: '改', corpusId: [] }],
+  ['DELETE', '/teaching/user/extensive-listen', '', { id: '7501' }],
+  ['DELETE', '/transaction/user/bankAccount', '', { id: '9601' }],
+  ['POST', '/transaction/user/transaction/withdraw', '', { bankAccountId: '9601', amount: '10' }],
+];
+
+describe("another user's items", () => {
+  it.each(foreign)('%s %s%s is refused', async (method, path, query, body) => {
+    const env = await t.api(method, `${path}${query}`, { token: other, body });
+    expect([env.error, env.message]).toEqual([403, FORBIDDEN_TEXT]);
+  });
+
+  it('covers every route the ownership table names', () => {
+    const tried = new Set(foreign.map(([m, p]) => `${m} ${p}`));
+    expect(Object.keys(ownedRoutes).filter((route) => !tried.has(route))).toEqual([]);
+  });
+
+  it("leaves the owner's items as they were, and the owner may still use them", async () => {
+    for (const [method, path, query, body] of foreign)
+      await t.api(method, `${path}${query}`, { token: other, body });
+    expect((await t.api('GET', '/teaching/user/note?id=5101', { token: owner })).data.title).not.toBe('改');
+    const projects = (await t.api('GET', '/teaching/user/project/list-page?page=1', { token: owner })).data;
+    expect(projects.map((p: any) => String(p.id))).toContain('3010');
+    const accounts = (await t.api('GET', '/transaction/user/bankAccount/list', { token: owner })).data;
+    expect(accounts.map((a: any) => String(a.id))).toEqual(['9601']);
+    expect((await t.api('GET', '/transaction/user/wallet', { token: owner })).data.balance).toBe(128.5);
+    expect((await t.api('DELETE', '/teaching/user/project?id=3010', { token: owner })).error).toBe(0);
+  });
+
+  it.each([
+    ['projects', '/teaching/user/project/list-page?page=1', '3010'],
+    ['notes', '/teaching/user/note/list-page?page=1', '5101'],
+    ['bank accounts', '/transaction/user/bankAccount/list', '9601'],
+    ['bills and withdrawals', '/transaction/user/transaction/list-page?page=1&simplePage=1', '9503'],
+  ])("lists none of the learner's %s to another user", async (_label, path, learnerId) => {
+    const mine = await t.api('GET', path, { token: owner });
+    expect(mine.data.map((x: any) => String(x.id))).toContain(learnerId);
+    const theirs = await t.api('GET', path, { token: other });
+    expect(theirs.data.map((x: any) => String(x.id))).not.toContain(learnerId);
+  });
+
+  it("gives another user a wallet of their own, which the learner's money never reaches", async () => {
+    expect((await t.api('GET', '/transaction/user/wallet', { token: other })).data).toMatchObject({
+      balance: 0,
+    });
+    const withdraw = await t.api('POST', '/transaction/user/transaction/withdraw', {
+      token: owner,
+      body: { bankAccountId: '9601', amount: '28.50' },
+    });
+    expect(withdraw.error).toBe(0);
+    expect((await t.api('GET', '/transaction/user/wallet', { token: owner })).data.balance).toBe(100);
+    expect((await t.api('GET', '/transaction/user/wallet', { token: other })).data.balance).toBe(0);
+  });
+
+  it('shows bank account numbers masked in lists', async () => {
+    const [account] = (await t.api('GET', '/transaction/user/bankAccount/list', { token: owner })).data;
+    expect(account.accountNumber).toBe('**** **** **** 3445');
+  });
+});

@@ -1,0 +1,88 @@
+import { isLosslessNumber } from 'lossless-json';
+import { ApiError } from './json';
+import type { Store } from './store';
+
+export const FORBIDDEN_TEXT = '无权访问';
+
+/** Who owns the item with `id`, or undefined when there is none (the handler answers for that). */
+type OwnerOf = (store: Store, id: string) => string | undefined;
+
+const projectOwner: OwnerOf = (s, id) => s.projects.find((p) => p.id === id)?.userId;
+const noteOwner: OwnerOf = (s, id) => s.notes.find((n) => n.id === id)?.authorId;
+const recordOwner: OwnerOf = (s, id) => s.records.find((r) => r.id === id)?.userId;
+const bankAccountOwner: OwnerOf = (s, id) => s.bankAccounts.find((a) => a.id === id)?.userId;
+const extensiveListenOwner: OwnerOf = (s, id) => {
+  const listen = s.extensiveListens.find((l) => l.id === id);
+  return listen && projectOwner(s, listen.projectId);
+};
+
+/** A request member that names a user's item, and how to find its owner. */
+export interface OwnedParam {
+  key: string;
+  owner: OwnerOf;
+}
+
+const project = (key = 'projectId'): OwnedParam => ({ key, owner: projectOwner });
+const byId = (owner: OwnerOf): OwnedParam => ({ key: 'id', owner });
+
+/**
+ * Items a route reads, changes or deletes by id, per route. Learning records are read by anyone they
+ * were shared with (the square, a group, a teacher), so only their changes are the owner's. A route added later that names a user's
+ * item gets a row here; every request naming a learn project by "projectId" is checked without one.
+ */
+export const ownedRoutes: Record<string, OwnedParam[]> = {
+  'GET /teaching/user/note': [byId(noteOwner)],
+  'PUT /teaching/user/note': [byId(noteOwner)],
+  'DELETE /teaching/user/note': [byId(noteOwner)],
+  'GET /teaching/user/project': [byId(projectOwner)],
+  'DELETE /teaching/user/project': [byId(projectOwner)],
+  'PUT /teaching/user/dictation/hidden': [byId(recordOwner)],
+  'PUT /teaching/user/dictation/frozen': [byId(recordOwner)],
+  'GET /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
+  'PUT /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
+  'DELETE /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
+  'DELETE /transaction/user/bankAccount': [byId(bankAccountOwner)],
+  'POST /transaction/user/transaction/withdraw': [{ key: 'bankAccountId', owner: bankAccountOwner }],
+};
+
+const projectParams = [project()];
+
+function valuesOf(query: Record<string, unknown>, body: unknown, key: string): string[] {
+  const fromBody =
+    body && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>)[key]
+      : undefined;
+  const found = [fromBody, query[key], query[`${key}[]`]].flatMap((v) => (Array.isArray(v) ? v : [v]));
+  return found
+    .filter((v) => typeof v === 'string' || typeof v === 'number' || isLosslessNumber(v))
+    .map((v) => String(v).trim());
+}
+
+/**
+ * Refuses a request that names another user's item (403 "无权访问"); items that don't exist are
+ * left to the handler. Runs before every handler, generic or specific.
+ */
+export function checkOwnership(
+  store: Store,
+  route: string,
+  userId: string | undefined,
+  query: Record<string, unknown>,
+  body: unknown,
+): void {
+  if (userId === undefined) return;
+  const params = [
+    ...(ownedRoutes[route] ?? []),
+    ...(route.includes(' /teaching/user/') ? projectParams : []),
+  ];
+  for (const { key, owner } of params)
+    for (const id of valuesOf(query, body, key)) {
+      const ownerId = owner(store, id);
+      if (ownerId !== undefined && ownerId !== userId) throw new ApiError(403, FORBIDDEN_TEXT);
+    }
+}
+
+/** An account number as a list shows it: only its last four digits. */
+export function maskAccountNumber(accountNumber: string): string {
+  const tail = accountNumber.slice(-4);
+  return accountNumber.length > 4 ? `**** **** **** ${tail}` : tail;
+}

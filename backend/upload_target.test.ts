@@ -1,0 +1,101 @@
+import http from 'node:http';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { signedUploadTarget, startTestServer } from './test_support';
+
+const bound = 256 * 1024;
+const t = startTestServer({ uploadLimits: { maxBytes: bound } });
+let token: string;
+beforeEach(async () => {
+  token = (await t.loginByCode()).data.accessToken;
+});
+
+const signedTarget = (name: string, options?: { sign?: boolean }) =>
+  signedUploadTarget(t, token, name, options);
+
+/**
+ * A PUT whose body starts but never ends (unless `rest` is sent): it resolves with the status the
+ * server answered while the body was still open, and how many bytes the client had sent by then.
+ */
+function openUpload(
+  target: string,
+  headers: Record<string, string>,
+  { first = Buffer.alloc(1024, 1), declared }: { first?: Buffer; declared?: number } = {},
+): Promise<{ status: number; sent: number }> {
+  return new Promise((resolve, reject) => {
+    let sent = 0;
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: t.port,
+        path: target,
+        method: 'PUT',
+        headers: { ...headers, ...(declared !== undefined ? { 'Content-Length': String(declared) } : {}) },
+      },
+      (res) => {
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, sent });
+        req.destroy();
+      },
+    );
+    req.on('error', (e) => (sent > 0 ? undefined : reject(e)));
+    req.write(first, () => (sent += first.length));
+    // keeps writing slowly for as long as the server lets it
+    const timer = setInterval(() => {
+      if (req.destroyed) return clearInterval(timer);
+      const chunk = Buffer.alloc(64 * 1024, 2);
+      req.write(chunk, () => (sent += chunk.length));
+    }, 5);
+  });
+}
+
+describe('the upload target', () => {
+  it.each([
+    [
+      'without credentials',
+      async () => ({ target: '/upload/demo-bucket/demo/upload/10001/a.mp3', headers: {} }),
+    ],
+    ['with a wrong signature', () => signedTarget('a.mp3', { sign: false })],
+    [
+      'outside its folder',
+      async () => ({
+        ...(await signedTarget('a.mp3')),
+        target: '/upload/demo-bucket/demo/upload/10002/a.mp3',
+      }),
+    ],
+  ])('refuses an upload %s before its body has been read', async (_label, make) => {
+    const { target, headers } = await make();
+    const answer = await openUpload(target, headers as Record<string, string>);
+    expect(answer.status).toBe(403);
+  });
+
+  it('refuses a body over the bound with 413 while it streams', async () => {
+    const { target, headers } = await signedTarget('big.mp3');
+    // no length given: only the stream shows the size
+    const answer = await openUpload(target, { ...headers, 'Transfer-Encoding': 'chunked' });
+    expect(answer.status).toBe(413);
+    expect(answer.sent).toBeLessThan(bound * 8);
+  });
+
+  it('refuses a declared length over the bound at once', async () => {
+    const { target, headers } = await signedTarget('big.mp3');
+    const answer = await openUpload(target, headers, { declared: bound + 1 });
+    expect(answer.status).toBe(413);
+    expect(answer.sent).toBeLessThan(bound);
+  });
+
+  it('takes only a few uploads of one user at a time', async () => {
+    const targets = await Promise.all(['a', 'b', 'c', 'd', 'e'].map((n) => signedTarget(`${n}.mp3`)));
+    const held = targets
+      .slice(0, 4)
+      .map(({ target, headers }) =>
+        http
+          .request({ host: '127.0.0.1', port: t.port, path: target, method: 'PUT', headers })
+          .on('error', () => {}),
+      );
+    for (const req of held) req.write(Buffer.alloc(10));
+    await new Promise((r) => setTimeout(r, 100));
+    const fifth = await openUpload(targets[4].target, targets[4].headers);
+    expect(fifth.status).toBe(503);
+    for (const req of held) req.destroy();
+  });
+});

@@ -1,0 +1,123 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { backendUrl, baseUrl, launchBrowser, loginToken, openLoggedInPhone, openPhone } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await fetch(`${backendUrl}/__test/fault/clear`, { method: 'POST' });
+});
+
+const post = (route: string, body: object) =>
+  fetch(`${backendUrl}${route}`, { method: 'POST', body: JSON.stringify(body) });
+const top = (page: Page) => page.locator('section[data-top]');
+const topAt = (page: Page, location: string) =>
+  page.locator(`section[data-top][data-location^="${location}"]`).waitFor();
+const demoPage = `${baseUrl}/api/demo/page.html`;
+
+describe('a lapsed log-in', () => {
+  it('opens the log-in page over a page that was opened directly, not only under the tabs', async () => {
+    const page = await openLoggedInPhone(
+      browser,
+      await loginToken(),
+      `/webview?title=${encodeURIComponent('演示')}&url=${encodeURIComponent(demoPage)}`,
+    );
+    await topAt(page, '/webview');
+    await post('/__test/fault', { path: '/user-center/user/auth/user', kind: 'status401', times: 1 });
+    await page.evaluate(() =>
+      (globalThis as any).__sorvalenTest
+        .api()
+        .fetchCurrentUser()
+        .catch(() => undefined),
+    );
+    await topAt(page, '/login');
+    expect(await page.evaluate(() => (globalThis as any).__sorvalenTest.isLogged())).toBe(false);
+    await page.context().close();
+  });
+});
+
+describe('the web view', () => {
+  it('shows the host of a page an app link opened, and lets its frame open no popup', async () => {
+    const { context, page } = await openPhone(browser);
+    await page.goto(`${baseUrl}/square`);
+    await topAt(page, '/square');
+    const link = `sorvalenapp://webview?title=${encodeURIComponent('登录')}&url=${encodeURIComponent(demoPage)}&external=0`;
+    await page.evaluate((l) => (globalThis as any).__sorvalenPlatform.deliverLink(l), link);
+    await topAt(page, '/webview');
+    await top(page).getByText('127.0.0.1', { exact: false }).waitFor();
+    const sandbox = (await top(page).locator('iframe').getAttribute('sandbox'))!.split(' ');
+    expect(sandbox.filter((f) => /popups|modals|top-navigation/.test(f))).toEqual([]);
+    await context.close();
+  });
+
+  it('shows backend HTML without loading anything from another host', async () => {
+    const { context, page } = await openPhone(browser);
+    const elsewhere: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().startsWith(baseUrl) && !/^(data|blob):/.test(r.url())) elsewhere.push(r.url());
+    });
+    await page.goto(`${baseUrl}/square`);
+    await topAt(page, '/square');
+    const hostile =
+      '<style>@import "https://track.example/a.css"; body{background:url(//track.example/b.png)}</style>' +
+      '<p style="background-image:url(https://track.example/c.png)">正文</p>' +
+      '<img src="https://track.example/d.gif" alt="d"><img srcset="https://track.example/e.png 2x" alt="e">' +
+      '<video poster="https://track.example/f.jpg"><source src="https://track.example/g.mp4"></video>' +
+      '<link rel="stylesheet" href="https://track.example/h.css">' +
+      '<meta http-equiv="refresh" content="0;url=https://track.example/i">' +
+      '<a href="https://www.sorvalen.com/help">帮助</a>';
+    await page.evaluate(
+      (content) =>
+        void (globalThis as any).__sorvalenNav.push('/webview?title=%E5%85%AC%E5%91%8A', { content }),
+      hostile,
+    );
+    await topAt(page, '/webview');
+    const frame = top(page).frameLocator('iframe');
+    await frame.getByText('正文').waitFor();
+    const shown = await top(page).locator('iframe').getAttribute('srcdoc');
+    expect(shown).not.toContain('track.example');
+    expect(shown).toContain('https://www.sorvalen.com/help');
+    await page.waitForTimeout(300);
+    expect(elsewhere).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a double submit', () => {
+  it('logs in once for two clicks in one task', async () => {
+    const { context, page } = await openPhone(browser);
+    const logins: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/user-center/user/auth') logins.push(r.url());
+    });
+    await page.goto(`${baseUrl}/square`);
+    await topAt(page, '/square');
+    await page.evaluate(() => void (globalThis as any).__sorvalenNav.push('/login'));
+    await topAt(page, '/login');
+    // a slow answer keeps the first log-in in flight
+    await post('/__test/fault', {
+      path: '/user-center/user/auth',
+      method: 'GET',
+      kind: 'delay',
+      ms: 500,
+      times: 1,
+    });
+    await top(page).locator('input[name="phone"]').fill('13800000000');
+    await top(page).locator('input[name="password"]').fill('sorvalen123');
+    await top(page).getByRole('checkbox').click();
+    await top(page)
+      .getByRole('button', { name: '立即登录' })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+    await page.waitForFunction(() => (globalThis as any).__sorvalenTest.isLogged());
+    expect(logins).toHaveLength(1);
+    await context.close();
+  });
+});

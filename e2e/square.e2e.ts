@@ -1,0 +1,189 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { backendUrl, baseUrl, launchBrowser, loginToken, openLoggedInPhone, openPhone } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
+});
+
+const LIST = '/teaching/user/square/list-page';
+
+const requests = async (suffix: string): Promise<Record<string, string>[]> =>
+  ((await (await fetch(`${backendUrl}/__test/requests`)).json()).data as any[])
+    .filter((r) => String(r.path).endsWith(suffix))
+    .map((r) => r.query);
+const clearRequests = () => fetch(`${backendUrl}/__test/requests/clear`, { method: 'POST' });
+
+const onTop = (page: Page, location: string) =>
+  page.locator(`section[data-top][data-location="${location}"]`).waitFor();
+const topLocation = (page: Page) => page.locator('section[data-top]').getAttribute('data-location');
+const topPage = (page: Page) => page.locator('section[data-top]');
+
+async function openSquareAsVisitor() {
+  const { context, page } = await openPhone(browser);
+  await page.goto(`${baseUrl}/square`);
+  await page.getByTestId('resource-tile').first().waitFor();
+  return { context, page };
+}
+
+describe('the square', () => {
+  it('a visitor sees banners, nine categories and "全部", and the recommended feed to its end; a log-in reloads it', async () => {
+    const { context, page } = await openSquareAsVisitor();
+    expect((await requests(LIST))[0]).toEqual({ page: '1', isRecommend: '1', simplePage: '1' });
+    const menu = page.getByTestId('square-menu').getByRole('button');
+    expect(await menu.allTextContents()).toEqual([
+      '英语',
+      '日语',
+      '法语',
+      '德语',
+      '西班牙语',
+      '俄语',
+      '韩语',
+      '商务&法律',
+      '考试',
+      '全部',
+    ]);
+    await page.getByTestId('square-banner').waitFor();
+
+    const scroll = page.getByTestId('square-scroll');
+    const end = page.getByText('- 没有更多数据了 -');
+    for (let i = 0; i < 30 && !(await end.isVisible()); i++) {
+      await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(200);
+    }
+    await end.waitFor();
+    expect((await requests(LIST)).map((q) => q.page)).toEqual(['1', '2', '3', '4', '5']);
+    // the header has turned white and the background has faded
+    const header = await page.getByTestId('square-app-bar').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(header).toBe('rgb(255, 255, 255)');
+
+    await clearRequests();
+    const teacher = await loginToken('13900000000');
+    await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), teacher);
+    await expect.poll(async () => (await requests(LIST))[0]?.page).toBe('1');
+    await page.waitForTimeout(500);
+    // banners, menu and the feed's first page, once each
+    expect((await requests('/advert/list')).length).toBe(1);
+    expect((await requests('/category/list')).length).toBe(1);
+    expect((await requests(LIST)).filter((q) => q.page === '1').length).toBe(1);
+    await context.close();
+  });
+
+  it('a route banner opens its page and a web banner the in-app web page', async () => {
+    const { context, page } = await openSquareAsVisitor();
+    const shown = (event: string) =>
+      page.locator(`[data-testid="square-banner"] button[aria-hidden="false"][data-event="${event}"]`);
+    await shown('router').waitFor({ timeout: 12_000 });
+    await shown('router').click();
+    await onTop(page, '/resource/category_list/all');
+    await page.goBack();
+    await onTop(page, '/square');
+    await shown('webview').waitFor({ timeout: 12_000 });
+    await shown('webview').click();
+    await expect.poll(() => topLocation(page)).toMatch(/^\/webview\?url=http%3A%2F%2F127\.0\.0\.1%3A\d+%2Fapi%2Fdemo%2Fpage\.html$/);
+    await context.close();
+  });
+
+  it('a category whose name holds "&" reaches its page whole, with a tab per sub-category', async () => {
+    const { context, page } = await openSquareAsVisitor();
+    await clearRequests();
+    await page.getByTestId('square-menu').getByRole('button', { name: '商务&法律' }).click();
+    await onTop(page, '/resource/category_list?name=%E5%95%86%E5%8A%A1%26%E6%B3%95%E5%BE%8B&categoryId=8');
+    await topPage(page).getByRole('heading', { name: '商务&法律' }).waitFor();
+    await topPage(page).getByRole('tab', { name: '谈判' }).waitFor();
+    await topPage(page).getByText('国际货物买卖合同范本', { exact: true }).waitFor();
+    expect((await requests(LIST))[0]).toEqual({ categoryId: '81', page: '1', isRecommend: '0', simplePage: '1' });
+    await topPage(page).getByRole('tab', { name: '谈判' }).click();
+    await topPage(page).getByText('商务谈判常用表达', { exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('"全部" shows the newest three over every category', async () => {
+    const { context, page } = await openSquareAsVisitor();
+    await clearRequests();
+    await page.getByTestId('square-menu').getByRole('button', { name: '全部' }).click();
+    await onTop(page, '/resource/category_list/all');
+    const grid = topPage(page).getByTestId('all-categories').getByRole('button');
+    await grid.first().waitFor();
+    expect(await grid.count()).toBe(10);
+    expect(await topPage(page).getByTestId('resource-tile').count()).toBe(3);
+    expect(await requests(LIST)).toEqual([{ page: '1', pageSize: '3', isRecommend: '0', simplePage: '1' }]);
+    await context.close();
+  });
+});
+
+describe('search', () => {
+  it('searches on submit and on a hot word, never while typing; clearing brings the hot words back', async () => {
+    const { context, page } = await openSquareAsVisitor();
+    await page.getByTestId('square-app-bar').getByRole('button', { name: '搜索' }).click();
+    await onTop(page, '/resource/search');
+    const search = topPage(page);
+    await search.getByText('热门搜索').waitFor();
+    await clearRequests();
+    const field = search.getByRole('searchbox', { name: '搜索内容' });
+    await field.fill('联合国');
+    await page.waitForTimeout(300);
+    expect(await requests(LIST)).toEqual([]);
+    expect(await search.getByRole('button', { name: '清除' }).count()).toBe(0);
+
+    await field.press('Enter');
+    await search.getByText('联合国气候大会开幕致辞').first().waitFor();
+    // the result list may go on to page 2 by itself; what counts is that only the submit searched
+    const sent = await requests(LIST);
+    expect(sent[0]).toEqual({ title: '联合国', page: '1', isRecommend: '0', simplePage: '1' });
+    expect(sent.every((r: { title?: string }) => r.title === '联合国')).toBe(true);
+    await search.getByRole('button', { name: '清除' }).click();
+    await search.getByRole('button', { name: 'CATTI' }).click();
+    expect(await field.inputValue()).toBe('CATTI');
+    await search.getByText('CATTI 二级口译真题', { exact: true }).waitFor();
+    expect(await requests(LIST)).toContainEqual({ title: 'CATTI', page: '1', isRecommend: '0', simplePage: '1' });
+    await context.close();
+  });
+});
+
+describe('the square corpus selector', () => {
+  it('dims what the project holds, stops at its maximum, filters and hands over the choice', async () => {
+    const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/square_selector?max=2&projectId=3010');
+    await page.getByRole('button', { name: '打开选择' }).click();
+    const selector = topPage(page);
+    await selector.getByRole('heading', { name: '广场认领' }).waitFor();
+    const tiles = selector.locator('button[aria-pressed]');
+    await tiles.first().waitFor();
+    // the project already holds 2001 and the summit video
+    expect(await selector.locator('button[aria-pressed][disabled]').allTextContents()).toEqual([
+      expect.stringContaining('联合国气候大会开幕致辞'),
+      expect.stringContaining('早间新闻播报'),
+    ]);
+    const free = selector.locator('button[aria-pressed]:not([disabled])');
+    await free.nth(0).click();
+    await free.nth(1).click();
+    await free.nth(2).click();
+    await page.getByTestId('toast-overlay').getByText('最多只能选择2条哦').waitFor();
+    expect(await selector.locator('button[aria-pressed="true"]').count()).toBe(2);
+    await selector.getByText('已选择 2 条语料').waitFor();
+    // each tile's first line is the tagged title
+    const picked = await selector
+      .locator('button[aria-pressed="true"]')
+      .evaluateAll((tiles) => tiles.map((t) => t.querySelector('p')?.textContent ?? ''));
+
+    await clearRequests();
+    await selector.getByRole('button', { name: '筛选' }).click();
+    await page.getByRole('button', { name: '韩语' }).click();
+    await expect.poll(async () => (await requests(LIST)).at(-1)?.categoryId).toBe('7');
+    await selector.getByText('韩剧台词跟读').first().waitFor();
+    await selector.getByText('已选择 2 条语料').waitFor();
+
+    await selector.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => page.getByTestId('e2e-result').textContent()).not.toBe('');
+    const handed = (await page.getByTestId('e2e-result').textContent())!.split('|');
+    expect(picked.map((p) => handed.some((t) => p.endsWith(t)))).toEqual([true, true]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
+import {
+  searchHotWordsProvider,
+  searchResourceKeywordsNotifierProvider,
+  searchResourceListNotifierProvider,
+} from './search_providers';
+
+const SQUARE = 'GET /teaching/user/square/list-page';
+const HOT = 'GET /teaching/user/hot-word/all';
+
+const fake = fakeApiPerTest();
+
+describe('search', () => {
+  it('asks the hot words of corpora', async () => {
+    fake.api.answers.set(HOT, { data: [{ name: '两会' }] });
+    const words = await testContainer().read(searchHotWordsProvider.future);
+    expect(words.map((w) => w.name)).toEqual(['两会']);
+    expect(fake.api.sent.map((s) => [s.key, s.query])).toEqual([[HOT, { type: '10' }]]);
+  });
+
+  it('searches the words as given, and new words start again from page 1 keeping the old results meanwhile', async () => {
+    const found = (title: string) => [{ id: 1, type: { value: 90 }, description: title, createdAt: '' }];
+    let reply: (title: string) => Promise<unknown[]> = async (title) => found(title);
+    fake.api.answers.set(SQUARE, async (s) => ({ data: await reply(s.query.title) }));
+    const c = testContainer();
+    c.listen(searchResourceKeywordsNotifierProvider, () => {});
+    const keywords = c.read(searchResourceKeywordsNotifierProvider.notifier);
+    keywords.set(' 联合国 ');
+    c.listen(searchResourceListNotifierProvider, () => {});
+    await c.read(searchResourceListNotifierProvider.notifier).loadData(1);
+    expect(fake.api.sent.at(-1)?.query).toEqual({ title: ' 联合国 ', page: '1', isRecommend: '0', simplePage: '1' });
+
+    let answer!: () => void;
+    reply = (title) => new Promise((resolve) => (answer = () => resolve(found(title))));
+    keywords.set('CATTI');
+    await settle();
+    expect(fake.api.sent.at(-1)?.query).toEqual({ title: 'CATTI', page: '1', isRecommend: '0', simplePage: '1' });
+    const shown = () => c.read(searchResourceListNotifierProvider).itemList?.map((r) => r.description);
+    expect(shown()).toEqual([' 联合国 ']);
+    answer();
+    await settle();
+    expect(shown()).toEqual(['CATTI']);
+    expect(fake.api.sent.length).toBe(2);
+  });
+});
