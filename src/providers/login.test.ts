@@ -55,12 +55,12 @@ describe('log-in', () => {
   });
 
   it('sends one log-in for two presses in one task', async () => {
-    api.answers.set(PASSWORD, { data: { accessToken: 'tok-1' } });
+    api.answer(PASSWORD, { data: { accessToken: 'tok-1' } });
     const c = testContainer();
     const auth = c.read(authNotifierProvider.notifier);
     const input = { password: 'pw', phone: '13800000000' };
     await Promise.all([auth.login(input), auth.login(input)]);
-    expect(api.keys()).toEqual([PASSWORD]);
+    expect(api.names()).toEqual([PASSWORD]);
     expect(c.read(isLoggedProvider)).toBe(true);
   });
 
@@ -118,7 +118,7 @@ describe('log-out', () => {
 
 describe('account deletion', () => {
   it('forgets the log-in and the storage credentials first, then deletes and logs out with the old token', async () => {
-    api.answers.set(CANCEL, { data: null });
+    api.answer(CANCEL, { data: null });
     const c = testContainer();
     const auth = c.read(authNotifierProvider.notifier);
     await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
@@ -127,7 +127,7 @@ describe('account deletion', () => {
     expect(c.read(isLoggedProvider)).toBe(false);
     await done;
     await auth.pendingLogout;
-    expect(api.sent.map((s) => [s.key, s.token])).toEqual([
+    expect(api.sent.map((s) => [s.name, s.token])).toEqual([
       [CANCEL, 'old'],
       [LOGOUT, 'old'],
     ]);
@@ -138,19 +138,19 @@ describe('account deletion', () => {
   });
 
   it('a refused deletion keeps the user logged in and sends no log-out', async () => {
-    api.answers.set(CANCEL, { error: 400, message: '账户有未完成的订单' });
+    api.answer(CANCEL, { error: 400, message: '账户有未完成的订单' });
     const c = testContainer();
     const auth = c.read(authNotifierProvider.notifier);
     await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
     await expect(auth.deleteAccount()).rejects.toSatisfy((e) => errorMessageOf(e) === '账户有未完成的订单');
     expect(c.read(authNotifierProvider).value?.accessToken).toBe('old');
-    expect(api.keys()).toEqual([CANCEL]);
+    expect(api.names()).toEqual([CANCEL]);
   });
 
   it('a refusal that arrives after a newer log-in leaves that log-in alone', async () => {
     let release!: () => void;
-    api.answers.set(CANCEL, () => new Promise((r) => (release = () => r({ error: 500, message: '忙' }))));
-    api.answers.set(SMS, { data: { accessToken: 'new' } });
+    api.answer(CANCEL, () => new Promise((r) => (release = () => r({ error: 500, message: '忙' }))));
+    api.answer(SMS, { data: { accessToken: 'new' } });
     const c = testContainer();
     const auth = c.read(authNotifierProvider.notifier);
     await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));

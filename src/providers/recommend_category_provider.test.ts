@@ -71,7 +71,7 @@ describe('recommended categories', () => {
     c.read(userRecommendCategoryStateProvider).categories[0].selected = true;
     await Promise.all([notifier.submit(), notifier.submit()]);
     await settle();
-    expect(api.keys().filter((k) => k === SAVE)).toHaveLength(1);
+    expect(api.names().filter((k) => k === SAVE)).toHaveLength(1);
     expect(events).toHaveLength(1);
   });
 

@@ -87,7 +87,7 @@ describe('like bar', () => {
     [true, 1],
     [false, 0],
   ])('a tap on like or dislike gives one light haptic tap each, only to a logged-in user (%s)', async (logged, taps) => {
-    api.answers.set('POST /teaching/user/common-like', { data: { likeNumber: 1, notLikeNumber: 1 } });
+    api.answer('addResourceLikeStatus', { data: { likeNumber: 1, notLikeNumber: 1 } });
     const impact = vi.spyOn(haptics, 'lightImpact').mockImplementation(() => {});
     mount(logged);
     fireEvent.click(screen.getByTestId('like'));
