@@ -1,6 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, loginToken, openLoggedInPhone, openPhone, seriousAxeViolations } from './support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  animationsDone,
+  baseUrl,
+  closePhones,
+  launchBrowser,
+  loginToken,
+  openLoggedInPhone,
+  openPhone,
+  pageCaughtUp,
+  seriousAxeViolations,
+  settledOn,
+} from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,10 +20,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterEach(closePhones);
 
 const EXERCISE = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
-const onTop = (page: Page, location: string) =>
-  page.locator(`section[data-top][data-location="${location}"]`).waitFor();
 
 /** Types one character into each text field of the top page, the first typing of each. */
 async function typeIntoEachField(page: Page) {
@@ -26,11 +36,12 @@ describe('the credential pages', () => {
     async (location) => {
       const { context, page } = await openPhone(browser);
       await page.goto(`${baseUrl}${location}`);
-      await onTop(page, location);
-      await page.waitForTimeout(400);
+      await settledOn(page, location);
+      await animationsDone(page);
       expect(await seriousAxeViolations(page)).toEqual([]);
       await typeIntoEachField(page);
-      await page.waitForTimeout(100);
+      // React's warnings of the typing have reached the test before it ends
+      await pageCaughtUp(page);
       await context.close();
     },
   );
@@ -40,7 +51,7 @@ describe('the exercise page', () => {
   it('has no serious accessibility fault', async () => {
     const page = await openLoggedInPhone(browser, await loginToken(), EXERCISE);
     await page.getByRole('button', { name: '开始录制' }).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     expect(await seriousAxeViolations(page)).toEqual([]);
     await page.context().close();
   });

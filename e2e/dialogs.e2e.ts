@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closePhones, launchBrowser, openPhone, top } from './support';
+import { baseUrl, closePhones, launchBrowser, openPhone, standsStill, top } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -136,7 +136,9 @@ describe('the date picker', () => {
     await press(page, 'CupertinoDatePickerDialog');
     const wheel = page.getByRole('group', { name: '选择时间' });
     const days = wheel.locator('.adm-picker-view-column').nth(2);
-    await page.waitForTimeout(500);
+    await standsStill(days);
+    const current = days.locator('.adm-picker-view-column-accessible-current');
+    const before = await current.getAttribute('aria-label');
     // two rows up on the day wheel
     const box = (await days.boundingBox())!;
     const x = box.x + box.width / 2;
@@ -151,7 +153,8 @@ describe('the date picker', () => {
     for (let dy = 6; dy <= 72; dy += 6) await touch('touchMove', dy);
     await touch('touchEnd');
     await cdp.detach();
-    await page.waitForTimeout(600);
+    // the wheel picks its row when the finger lifts; the spring only draws it
+    await expect.poll(() => current.getAttribute('aria-label')).not.toBe(before);
     await inPopup(page, '确定');
     await expect.poll(() => result(page)).toBe('2027-01-17 10:30');
     await context.close();
@@ -168,16 +171,18 @@ describe('the square category picker', () => {
     await press(page, 'SquareCategoryPicker');
     const sheet = page.getByRole('dialog', { name: '分类' }).last();
     await sheet.waitFor();
-    // heights seen frame by frame while the list arrives: some lie between header and full sheet
+    // heights seen frame by frame while the list arrives, until the grown sheet stands still for
+    // ten frames: some lie between header and full sheet
     const heights = await sheet.evaluate(
       (el) =>
         new Promise<number[]>((resolve) => {
           const seen: number[] = [];
-          const started = performance.now();
           const frame = () => {
             seen.push(Math.round(el.getBoundingClientRect().height));
-            if (performance.now() - started < 1200) requestAnimationFrame(frame);
-            else resolve(seen);
+            const rest = seen.slice(-10);
+            const grown = rest.length === 10 && rest[0] > seen[0] + 200 && rest.every((h) => h === rest[0]);
+            if (grown || seen.length > 2000) resolve(seen);
+            else requestAnimationFrame(frame);
           };
           frame();
         }),

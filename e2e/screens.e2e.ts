@@ -6,13 +6,16 @@ import path from 'node:path';
 import type { Browser, Page, Response } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
+  animationsDone,
   backendUrl,
   baseUrl,
   closePhones,
+  freshPhone,
   launchBrowser,
   loginToken,
   openLoggedInPhone,
   openPhone,
+  resetBackend,
 } from './support';
 
 const EXERCISE = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
@@ -88,12 +91,7 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
 }
 
 async function shoot(page: Page, name: string, failures: string[]): Promise<void> {
-  // page transitions and entrance animations have run their course (spinners run for ever)
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await animationsDone(page);
   expect(await faultsOnScreen(page)).toEqual([]);
   expect(failures).toEqual([]);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
@@ -159,7 +157,7 @@ describe('the built pages look finished', () => {
     await shoot(page, '06_register', failures);
 
     // the password recovery to its success page
-    const phone = `136${String(Date.now()).slice(-8)}`;
+    const phone = freshPhone();
     await fetch(`${backendUrl}/api/user-center/user/register`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -185,7 +183,7 @@ describe('the built pages look finished', () => {
     await page.goto(baseUrl);
     await page.getByRole('button', { name: '同意' }).click();
     await onTop(page, '/square');
-    const mobile = `135${String(Date.now()).slice(-8)}`;
+    const mobile = freshPhone();
     await fetch(`${backendUrl}/api/user-center/user/register`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -206,7 +204,7 @@ describe('the built pages look finished', () => {
   });
 
   it('the exercise page with a take, and the take in its player', async () => {
-    await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
+    await resetBackend();
     const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/dialogs');
     const failures = watchFailures(page);
     await page.waitForFunction(() => '__sorvalenNav' in globalThis);

@@ -5,8 +5,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterEach } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
+import { afterEach, expect } from 'vitest';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
@@ -87,6 +87,7 @@ export async function openPhone(
   watchContentPolicy(context);
   guardConsole(context);
   const page = await context.newPage();
+  trackRequests(page);
   if (!options.firstLaunch)
     await page.addInitScript(() => {
       (globalThis as { __sorvalenAgreed?: boolean }).__sorvalenAgreed = true;
@@ -164,7 +165,74 @@ export const top = (page: Page) => page.locator('section[data-top]');
 /** Waits until the top page is the one at `location` and its entrance has finished. */
 export async function settledOn(page: Page, location: string): Promise<void> {
   await page.locator(`section[data-top][data-location="${location}"]`).waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('section:not([class*="hidden"])').length === 1);
+  // only the top page is shown once the one below it is hidden (a page may hold sections of its own)
+  await page.waitForFunction(
+    () => document.querySelectorAll('section[data-page-kind]:not([class*="hidden"])').length === 1,
+  );
+}
+
+/** Waits until every finite animation of the page has run its course (spinners run for ever). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** Waits until the element has kept its box for a few frames: a slide or a sheet has come to rest. */
+export async function standsStill(target: Locator): Promise<void> {
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const frame = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.x},${r.y},${r.width},${r.height}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3) resolve();
+          else requestAnimationFrame(frame);
+        };
+        frame();
+      }),
+  );
+}
+
+/**
+ * A frame after what the page did so far: its renders have run and their console messages have
+ * reached the test, so a check that nothing happened has something that must come after it.
+ */
+export async function pageCaughtUp(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+}
+
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+function trackRequests(page: Page): void {
+  const open = new Set<Request>();
+  inFlight.set(page, open);
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+/**
+ * Waits until the page has no request in flight a frame after its last answer: what those answers
+ * set off has been sent by then. For a check that something was asked only so often.
+ */
+export async function requestsDone(page: Page): Promise<void> {
+  const open = inFlight.get(page) ?? new Set();
+  await expect
+    .poll(
+      async () => {
+        await pageCaughtUp(page);
+        return [...open].map((r) => r.url());
+      },
+      { timeout: 15_000 },
+    )
+    .toEqual([]);
 }
 
 /** Whether the app holds a log-in token. */
