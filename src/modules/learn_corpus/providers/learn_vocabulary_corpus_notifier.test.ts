@@ -24,9 +24,13 @@ const wordJson = (id: string, initials: string) => ({
 
 describe('grouping by initials', () => {
   it('orders groups by character code, "#" for empty initials, "a" and "A" apart', () => {
-    const words = [wordJson('1', 'b'), wordJson('2', 'A'), wordJson('3', ''), wordJson('4', 'a'), wordJson('5', 'A')].map(
-      (w) => LearnCorpusVocabularyModel.fromJson(w),
-    );
+    const words = [
+      wordJson('1', 'b'),
+      wordJson('2', 'A'),
+      wordJson('3', ''),
+      wordJson('4', 'a'),
+      wordJson('5', 'A'),
+    ].map((w) => LearnCorpusVocabularyModel.fromJson(w));
     expect(groupVocabularyByInitials(words).map((g) => [g.label, g.words.map((w) => w.id)])).toEqual([
       ['#', ['3']],
       ['A', ['2', '5']],

@@ -47,7 +47,10 @@ export function groupVocabularyByInitials(words: readonly LearnCorpusVocabularyM
 export type PublishLearnCorpusVocabularyKey = readonly [projectId: string, corpusId: string];
 
 /** Publishes a finished vocabulary recitation (status 20); the state is the last publication's. */
-export class PublishLearnCorpusVocabularyNotifier extends AsyncNotifier<void> implements LearnRecordPublisher {
+export class PublishLearnCorpusVocabularyNotifier
+  extends AsyncNotifier<void>
+  implements LearnRecordPublisher
+{
   constructor(readonly key: PublishLearnCorpusVocabularyKey) {
     super();
   }

@@ -57,7 +57,11 @@ describe('the word page', () => {
     await notifier.markStatus(VocabularyReciteStatus.no);
     await notifier.markStatus(VocabularyReciteStatus.yes);
     expect(notifier.state.reciteStatus).toBe(VocabularyReciteStatus.no);
-    expect(api().keys().filter((k) => k.startsWith('PUT'))).toEqual(['PUT /teaching/user/word/not-remember']);
+    expect(
+      api()
+        .keys()
+        .filter((k) => k.startsWith('PUT')),
+    ).toEqual(['PUT /teaching/user/word/not-remember']);
     expect(toasts.shown()).toEqual(['error:服务繁忙']);
     expect(events).toEqual([]);
   });

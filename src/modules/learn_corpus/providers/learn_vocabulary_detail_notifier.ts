@@ -103,9 +103,16 @@ export const learnVocabularyDetailNotifierProvider = notifierFamily(
 
 export const vocabularyAssociatedCorpusListProvider = futureFamily(
   async (ref, word: string) => {
-    const list = await ref.read(apiClientProvider).fetchVocabularyAssociatedCorpusList(
-      new GetVocabularyAssociatedCorpusListParams({ word, page: 1, pageSize: ASSOCIATED_COUNT, simplePage: 1 }),
-    );
+    const list = await ref
+      .read(apiClientProvider)
+      .fetchVocabularyAssociatedCorpusList(
+        new GetVocabularyAssociatedCorpusListParams({
+          word,
+          page: 1,
+          pageSize: ASSOCIATED_COUNT,
+          simplePage: 1,
+        }),
+      );
     return list.slice(0, ASSOCIATED_COUNT);
   },
   { name: 'vocabularyAssociatedCorpusListProvider' },

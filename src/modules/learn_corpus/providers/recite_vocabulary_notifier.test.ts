@@ -62,8 +62,16 @@ const marks = () =>
 
 describe('a pass', () => {
   it.each([
-    ['the unstarted words first, by initials', [word('1', 'B', 0), word('2', 'A', 0), word('3', 'C', 1)], ['2', '1']],
-    ['the learning words when none is unstarted', [word('1', 'B', 1), word('2', 'A', 2), word('3', 'A', 1)], ['3', '1']],
+    [
+      'the unstarted words first, by initials',
+      [word('1', 'B', 0), word('2', 'A', 0), word('3', 'C', 1)],
+      ['2', '1'],
+    ],
+    [
+      'the learning words when none is unstarted',
+      [word('1', 'B', 1), word('2', 'A', 2), word('3', 'A', 1)],
+      ['3', '1'],
+    ],
     ['nothing when every word is completed', [word('1', 'A', 2)], []],
   ])('holds %s', async (_, words, expected) => {
     const { notifier } = await start(words);

@@ -1,5 +1,12 @@
 import { errorMessageOf } from '@/core/errors';
-import { AsyncValue, ChangeNotifier, Notifier, eventBusProvider, notifierFamily, type Ref } from '@/core/state';
+import {
+  AsyncValue,
+  ChangeNotifier,
+  Notifier,
+  eventBusProvider,
+  notifierFamily,
+  type Ref,
+} from '@/core/state';
 import { Toast } from '@/core/toast';
 import { LearnCorpusVocabularyStatus, VocabularyReciteStatus } from '@/enums';
 import { LearnCorpusStatusChanged } from '@/events';

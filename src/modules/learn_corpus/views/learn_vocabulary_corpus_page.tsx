@@ -85,7 +85,10 @@ function VocabularyListView({
                 index={`k${group.key}`}
                 brief={group.label}
                 title={
-                  <div className={`${styles.header} ${i > 0 ? styles.divided : ''}`} data-testid="vocabulary-group">
+                  <div
+                    className={`${styles.header} ${i > 0 ? styles.divided : ''}`}
+                    data-testid="vocabulary-group"
+                  >
                     {group.label}
                   </div>
                 }
@@ -110,11 +113,18 @@ function OperaButtons({
   words: readonly LearnCorpusVocabularyModel[];
 }) {
   const nav = useNavigator();
-  const publisherProvider = publishLearnCorpusVocabularyNotifierProvider([recordKey.projectId, recordKey.corpusId]);
+  const publisherProvider = publishLearnCorpusVocabularyNotifierProvider([
+    recordKey.projectId,
+    recordKey.corpusId,
+  ]);
   useKeepAliveWhileMounted(publisherProvider);
   const publisher = useRead(publisherProvider.notifier);
   const learning = words.some((w) => w.status !== LearnCorpusVocabularyStatus.completed);
-  const query = { corpusId: recordKey.corpusId, projectId: recordKey.projectId, relationId: recordKey.relationId };
+  const query = {
+    corpusId: recordKey.corpusId,
+    projectId: recordKey.projectId,
+    relationId: recordKey.relationId,
+  };
   const recite = async () => {
     const choice = await SheetDialog.show({ items: ['单个背诵', '清单背诵'] }, nav);
     if (choice === 0) void nav.push(buildLocation('/learn/vocabulary/recite/card', query));

@@ -11,8 +11,18 @@ import type { RecordedCorpusKey } from '@/modules/learn_corpus/providers/recorde
 import { haptics } from '@/platform/haptics';
 import { useNavigator } from '@/router';
 import styles from './recite_vocabulary_card_page.module.css';
-import { choosePicture, MarkButton, ReciteVocabularyFrame, WordPictureButton } from './recite_vocabulary_widgets';
-import { STACK_MOVE_MS, StackListController, StackListView, type StackScrollDirection } from './stack_list_view';
+import {
+  choosePicture,
+  MarkButton,
+  ReciteVocabularyFrame,
+  WordPictureButton,
+} from './recite_vocabulary_widgets';
+import {
+  STACK_MOVE_MS,
+  StackListController,
+  StackListView,
+  type StackScrollDirection,
+} from './stack_list_view';
 
 const statusOf = (direction: StackScrollDirection) =>
   direction === 'left' ? VocabularyReciteStatus.yes : VocabularyReciteStatus.no;
@@ -78,7 +88,13 @@ function ToolBar({
   );
 }
 
-function CardArea({ words, notifier }: { words: readonly LearnCorpusVocabularyNotifier[]; notifier: ReciteVocabularyNotifier }) {
+function CardArea({
+  words,
+  notifier,
+}: {
+  words: readonly LearnCorpusVocabularyNotifier[];
+  notifier: ReciteVocabularyNotifier;
+}) {
   const controller = useMemo(() => new StackListController(words.length), [words]);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const word = selectedIndex < words.length ? words[selectedIndex] : undefined;

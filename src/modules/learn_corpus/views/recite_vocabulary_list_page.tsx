@@ -14,7 +14,12 @@ import { haptics } from '@/platform/haptics';
 import { useNavigator } from '@/router';
 import { Assets } from '@/support_files/assets';
 import styles from './recite_vocabulary_list_page.module.css';
-import { choosePicture, MarkButton, ReciteVocabularyFrame, WordPictureButton } from './recite_vocabulary_widgets';
+import {
+  choosePicture,
+  MarkButton,
+  ReciteVocabularyFrame,
+  WordPictureButton,
+} from './recite_vocabulary_widgets';
 
 /** A row dragged this far to either side is marked. */
 export const ROW_MARK_DISTANCE = 100;
@@ -175,7 +180,11 @@ function Tile({
             {(word.status === VocabularyReciteStatus.yes
               ? Assets.images.icLearnVocabularyStatus1
               : Assets.images.icLearnVocabularyStatus2
-            ).image({ width: 16, height: 16, alt: word.status === VocabularyReciteStatus.yes ? '记住了' : '未记住' })}
+            ).image({
+              width: 16,
+              height: 16,
+              alt: word.status === VocabularyReciteStatus.yes ? '记住了' : '未记住',
+            })}
           </span>
         )}
         {offset !== 0 && (
@@ -183,7 +192,10 @@ function Tile({
             className={`${styles.feedback} ${offset >= 0 ? styles.feedbackNo : styles.feedbackYes}`}
             style={{ opacity: feedback }}
           >
-            {(offset >= 0 ? Assets.images.icLearnVocabularyStatus2 : Assets.images.icLearnVocabularyStatus1).image({
+            {(offset >= 0
+              ? Assets.images.icLearnVocabularyStatus2
+              : Assets.images.icLearnVocabularyStatus1
+            ).image({
               width: 20,
               height: 20,
             })}
@@ -327,7 +339,12 @@ export function ReciteVocabularyListPage(key: RecordedCorpusKey) {
       actions={[<SelectAllButton key="all" ticked={selection.allTicked} onTap={selectAll} />]}
     >
       {(state) => (
-        <ListArea words={state.displayWords} notifier={notifier} selection={selection} setSelection={setSelection} />
+        <ListArea
+          words={state.displayWords}
+          notifier={notifier}
+          selection={selection}
+          setSelection={setSelection}
+        />
       )}
     </ReciteVocabularyFrame>
   );

@@ -22,13 +22,17 @@ import styles from './recite_vocabulary_widgets.module.css';
 export const SUBMIT_FAILED_TEXT = '保存记录失败，是否重新提交？';
 export const ALL_REMEMBERED_TEXT = '真棒，所有词汇都记住了';
 
-const askRetry = () => MessageDialog.show({ message: SUBMIT_FAILED_TEXT, actions: ['取消', '确定'], highlightIndex: 1 });
+const askRetry = () =>
+  MessageDialog.show({ message: SUBMIT_FAILED_TEXT, actions: ['取消', '确定'], highlightIndex: 1 });
 
 /**
  * A word's picture control: with a picture, "查看图片" or "更换图片"; then the picker. Resolves with the
  * picked local path, or undefined when nothing is to be uploaded. A failed pick shows its error.
  */
-export async function choosePicture(nav: AppNavigator, current: string | undefined): Promise<string | undefined> {
+export async function choosePicture(
+  nav: AppNavigator,
+  current: string | undefined,
+): Promise<string | undefined> {
   if (current !== undefined) {
     const choice = await SheetDialog.show({ items: ['查看图片', '更换图片'] }, nav);
     if (choice === 0) void PhotoBrowseView.show(nav, [current]);

@@ -33,7 +33,8 @@ export class StackListController extends ChangeNotifier {
 }
 
 const easeIn = (t: number) => t * t * t;
-const segment = (ms: number, from: number, to: number) => easeIn(Math.min(1, Math.max(0, (ms - from) / (to - from))));
+const segment = (ms: number, from: number, to: number) =>
+  easeIn(Math.min(1, Math.max(0, (ms - from) / (to - from))));
 
 /** Scale, vertical offset and opacity of a card behind the top one, at `ms` into a move. */
 export function behindCard(position: number, ms: number): { scale: number; offset: number; opacity: number } {
@@ -47,7 +48,12 @@ export function behindCard(position: number, ms: number): { scale: number; offse
 export const leavingProgress = (ms: number) => segment(ms, 0, 300);
 
 /** The visible card indices: the leaving one first while moving, then up to three from `shown`. */
-export function stackedIndices(shown: number, itemCount: number, moving: boolean, previous: number): number[] {
+export function stackedIndices(
+  shown: number,
+  itemCount: number,
+  moving: boolean,
+  previous: number,
+): number[] {
   const last = Math.min(itemCount - 1, shown + 2);
   const resting: number[] = [];
   for (let i = shown; i <= last; i++) resting.push(i);
@@ -164,7 +170,7 @@ export function StackListView({
             key={index}
             className={styles.card}
             style={style}
-            data-top={position === 0 && !moving ? 'true' : undefined}
+            data-testid={position === 0 && !moving ? 'top-card' : undefined}
           >
             {index < itemCount ? itemBuilder(index) : null}
           </div>

@@ -40,7 +40,11 @@ function Header({ word }: { word: LearnCorpusVocabularyModel }) {
 function CorpusTile({ corpus }: { corpus: VocabularyCorpusModel }) {
   const nav = useNavigator();
   return (
-    <button type="button" className={styles.corpusTile} onClick={() => openCorpusPage(nav, corpus.type, corpus.id)}>
+    <button
+      type="button"
+      className={styles.corpusTile}
+      onClick={() => openCorpusPage(nav, corpus.type, corpus.id)}
+    >
       <CorpusContentWidget
         cover={corpus.icon?.url}
         title={corpus.title}
