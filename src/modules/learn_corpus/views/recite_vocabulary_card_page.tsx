@@ -31,7 +31,7 @@ const statusOf = (direction: StackScrollDirection) =>
  * Marks the top card and moves the stack. Refused while a card still moves, so no word is marked
  * before the learner has seen it, and "未记住" is refused at the not-remembered limit.
  */
-function markTop(
+export function markTop(
   controller: StackListController,
   words: readonly LearnCorpusVocabularyNotifier[],
   notifier: ReciteVocabularyNotifier,
