@@ -777,11 +777,15 @@ export const specificHandlers: Record<string, Handler> = {
   'PUT /teaching/user/word/not-remember': markWords(false),
   'POST /teaching/user/word/image': (c) => {
     const image = field(c, 'image');
+    const [mark] = markedWords(c);
+    // the word's own sample picture, as this server hands it out, puts that picture back
+    if (image === `demo/pictures/word/${idList(c, 'id')[0]}.svg`) {
+      delete mark.image;
+      return null;
+    }
     if (!isUploadPath(image)) throw new ApiError(400, '文件不存在');
     requireOwnUploads(c, [image]);
-    const file = storedFileOf(c, image);
-    const [mark] = markedWords(c);
-    mark.image = file;
+    mark.image = storedFileOf(c, image);
     return null;
   },
   'POST /teaching/user/word-recite': (c) => {
