@@ -377,6 +377,35 @@ function saveCollectedWords(c: ApiCtx) {
   return null;
 }
 
+/** The learner's vocabulary record of the request's project and corpus, and the words named by "id". */
+function markedWords(c: ApiCtx) {
+  const record = ownRecordOf(c, 40);
+  const corpus = c.store.corpora.find((x) => x.id === record.corpusId);
+  const ids = idList(c, 'id');
+  if (ids.length === 0 || ids.some((id) => !corpus?.words.some((w) => w.id === id)))
+    throw new ApiError(400, '词汇不存在');
+  const marks = (record.wordMarks ??= {});
+  // a word never marked starts from its sample state, as the record shows it
+  const sample = (id: string) => {
+    const i = corpus!.words.findIndex((w) => w.id === id);
+    return { status: i % 3, notRememberNum: 1 };
+  };
+  return ids.map((id) => (marks[id] ??= sample(id)));
+}
+
+function markWords(remembered: boolean): Handler {
+  return (c) => {
+    for (const mark of new Set(markedWords(c))) {
+      if (remembered) mark.status = 2;
+      else {
+        mark.status = 1;
+        mark.notRememberNum += 1;
+      }
+    }
+    return null;
+  };
+}
+
 export function genericAnswer(endpoint: ServedEndpoint, c: ApiCtx): unknown {
   const sample = endpoint.model ? samples[endpoint.model] : undefined;
   switch (endpoint.kind) {
@@ -744,6 +773,27 @@ export const specificHandlers: Record<string, Handler> = {
     return samples.LearnedSpokenCorpusDetailModel(c);
   },
   'POST /teaching/user/word/batch': saveCollectedWords,
+  'PUT /teaching/user/word/remember': markWords(true),
+  'PUT /teaching/user/word/not-remember': markWords(false),
+  'POST /teaching/user/word/image': (c) => {
+    const image = field(c, 'image');
+    const [mark] = markedWords(c);
+    // the word's own sample picture, as this server hands it out, puts that picture back
+    if (image === `demo/pictures/word/${idList(c, 'id')[0]}.svg`) {
+      delete mark.image;
+      return null;
+    }
+    if (!isUploadPath(image)) throw new ApiError(400, '文件不存在');
+    requireOwnUploads(c, [image]);
+    mark.image = storedFileOf(c, image);
+    return null;
+  },
+  'POST /teaching/user/word-recite': (c) => {
+    const share = shareOf(c, field(c, 'status'));
+    if (share.status !== 20) throw new ApiError(400, '记录状态不正确');
+    ownRecordOf(c, 40).vocabularyPublication = share;
+    return null;
+  },
   'GET /teaching/user/word/word': (c) =>
     (c.store.collectedWords.get(wordListKeyOf(c)) ?? []).map((w) => ({
       id: wireId(w.id),

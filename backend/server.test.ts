@@ -538,6 +538,15 @@ describe('endpoint table', () => {
     batchAddVocabulary: { body: { projectId: '3070', corpusId: '2007', type: 70, word: [] } },
     fetchLearnVocabularyList: { query: '?projectId=3070&corpusId=2007&type=70' },
     deleteResourceLikeStatus: { body: { type: 80, relationId: '2001' } },
+    markVocabularyRemembered: { body: { id: ['805'], projectId: '3040', corpusId: '2005' } },
+    markVocabularyNotRemembered: { body: { id: ['805'], projectId: '3040', corpusId: '2005' } },
+    addImageToLearnVocabulary: {
+      body: { id: '805', projectId: '3040', corpusId: '2005', image: 'demo/pictures/word/805.svg' },
+    },
+    fetchVocabularyAssociatedCorpusList: { query: '?word=multilateralism&page=1' },
+    publishLearnVocabularyRecord: {
+      body: { projectId: '3040', corpusId: '2005', status: 20, shareType: 'square', relationId: '1' },
+    },
   };
 
   // lists that hold only what the user saved, so they start empty

@@ -73,7 +73,18 @@ export interface RecordRecord {
   readPeriods?: number;
   /** where a reading record was published */
   readPublication?: RecordShare;
+  /** a vocabulary record's marks per word id; a word without one keeps its sample state */
+  wordMarks?: Record<string, WordMark>;
+  /** where a vocabulary record was published */
+  vocabularyPublication?: RecordShare;
   createdAt: string;
+}
+
+/** A word's recitation state in one record: status 0 not started, 1 learning, 2 completed. */
+export interface WordMark {
+  status: number;
+  notRememberNum: number;
+  image?: StoredFile;
 }
 
 export interface RecordShare {

@@ -78,6 +78,22 @@ const LearnReadCorpusPage = lazyPage(
   async () => (await import('@/modules/learn_corpus/views/learn_read_corpus_page')).LearnReadCorpusPage,
 );
 
+const LearnVocabularyCorpusPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn_corpus/views/learn_vocabulary_corpus_page')).LearnVocabularyCorpusPage,
+);
+const ReciteVocabularyCardPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn_corpus/views/recite_vocabulary_card_page')).ReciteVocabularyCardPage,
+);
+const ReciteVocabularyListPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn_corpus/views/recite_vocabulary_list_page')).ReciteVocabularyListPage,
+);
+const VocabularyDetailPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn_corpus/views/vocabulary_detail_page')).VocabularyDetailPage,
+);
 const SquareCorpusSelectorPage = lazyPage(
   'slide',
   async () =>
@@ -224,12 +240,22 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/learned/translate/sight/corpus', 'LearnedSightTranslateCorpusPage', learned),
   slide('/learned/translate/simultaneous/corpus', 'LearnedSimultaneousTranslateCorpusPage', learned),
   slide('/learned/translate/interactive/corpus', 'LearnedInteractiveTranslateCorpusPage', learned),
-  slide('/learn_project/vocabulary', 'VocabularyDetailPage', {
-    id: required,
-    projectId: required,
-    corpusId: required,
-    relationId: required,
-  }),
+  {
+    ...slide('/learn_project/vocabulary', 'VocabularyDetailPage', {
+      id: required,
+      projectId: required,
+      corpusId: required,
+      relationId: required,
+    }),
+    build: (a) => (
+      <VocabularyDetailPage
+        id={a.id as string}
+        projectId={a.projectId as string}
+        corpusId={a.corpusId as string}
+        relationId={a.relationId as string}
+      />
+    ),
+  },
   slide('/note/list', 'NoteListPage', { type: noteType }),
   slide('/note', 'NotePage', { id: required }),
   slide('/note/edit', 'EditNotePage', { id: text }),
@@ -259,9 +285,9 @@ export const routeDefs: readonly RouteDef[] = [
     ),
   },
   slide('/learn/vocabulary/project', 'LearnVocabularyProjectPage', { id: required }),
-  slide('/learn/vocabulary/corpus', 'LearnVocabularyCorpusPage', projectCorpus),
-  slide('/learn/vocabulary/recite/list', 'ReciteVocabularyListPage', projectCorpus),
-  slide('/learn/vocabulary/recite/card', 'ReciteVocabularyCardPage', projectCorpus),
+  exerciseRoute('/learn/vocabulary/corpus', 'LearnVocabularyCorpusPage', LearnVocabularyCorpusPage),
+  exerciseRoute('/learn/vocabulary/recite/list', 'ReciteVocabularyListPage', ReciteVocabularyListPage),
+  exerciseRoute('/learn/vocabulary/recite/card', 'ReciteVocabularyCardPage', ReciteVocabularyCardPage),
   slide('/learn/transale/sight/project', 'LearnSightTranslateProjectPage', { id: required }),
   exerciseRoute(
     '/learn/transale/sight/corpus',
