@@ -51,11 +51,11 @@ describe('the word list and publishing', () => {
   };
 
   it('reloads on a status change of its own project and corpus only', async () => {
-    api().answers.set('GET /teaching/user/word-recite', { data: record });
+    api().answer('fetchLearnedVocabularyRecord', { data: record });
     const container = testContainer();
     container.listen(learnCorpusVocabularyListProvider(['P1', 'C1', 'R1']), () => {});
     await settle();
-    const loads = () => api().sent.filter((s) => s.key === 'GET /teaching/user/word-recite').length;
+    const loads = () => api().sent.filter((s) => s.name === 'fetchLearnedVocabularyRecord').length;
     expect(api().sent[0].query).toEqual({ id: 'R1' });
     container.read(eventBusProvider).post(new LearnCorpusStatusChanged('P1', 'C2'));
     await settle();
@@ -75,11 +75,11 @@ describe('the word list and publishing', () => {
     const category = CategoryModel.fromJson({ id: '11', name: '时政', children: [] });
     expect(await publisher.publishToSquare(category)).toBe(true);
     expect(api().sent[0]).toMatchObject({
-      key: 'POST /teaching/user/word-recite',
+      name: 'publishLearnVocabularyRecord',
       body: { projectId: 'P1', corpusId: 'C1', status: 20, shareType: 'square', relationId: '11' },
     });
     expect(events).toEqual([new LearnCorpusStatusChanged('P1', 'C1')]);
-    api().answers.set('POST /teaching/user/word-recite', { error: 400, message: '分享对象不存在' });
+    api().answer('publishLearnVocabularyRecord', { error: 400, message: '分享对象不存在' });
     expect(await publisher.publishToSquare(category)).toBe(false);
     expect(toasts.shown()).toEqual(['success:提交成功', 'error:分享对象不存在']);
     expect(container.read(provider).hasError).toBe(true);

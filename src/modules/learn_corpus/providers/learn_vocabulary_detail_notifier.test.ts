@@ -25,7 +25,7 @@ const word = (status: number, notRememberNum = 2) => ({
 });
 
 async function open(status: number) {
-  api().answers.set('GET /teaching/user/word', { data: word(status) });
+  api().answer('fetchLearnVocabularyDetail', { data: word(status) });
   const container = new ProviderContainer({
     overrides: [
       appConfigProvider.overrideWithValue(makeConfig({ VITE_API_BASE_URL: '/api' })),
@@ -53,15 +53,15 @@ describe('the word page', () => {
 
   it('marks once per visit, at any not-remembered count; a failed mark stays on the page', async () => {
     const { notifier, events } = await open(1);
-    api().answers.set('PUT /teaching/user/word/not-remember', { error: 500, message: '服务繁忙' });
+    api().answer('markVocabularyNotRemembered', { error: 500, message: '服务繁忙' });
     await notifier.markStatus(VocabularyReciteStatus.no);
     await notifier.markStatus(VocabularyReciteStatus.yes);
     expect(notifier.state.reciteStatus).toBe(VocabularyReciteStatus.no);
     expect(
       api()
-        .keys()
-        .filter((k) => k.startsWith('PUT')),
-    ).toEqual(['PUT /teaching/user/word/not-remember']);
+        .sent.filter((s) => s.key.startsWith('PUT'))
+        .map((s) => s.name),
+    ).toEqual(['markVocabularyNotRemembered']);
     expect(toasts.shown()).toEqual(['error:服务繁忙']);
     expect(events).toEqual([]);
   });
@@ -75,20 +75,20 @@ describe('the word page', () => {
 
   it('shows the picked file after an upload, and keeps the old picture when it fails', async () => {
     const { notifier } = await open(0);
-    api().answers.set('POST /teaching/user/word/image', { error: 400, message: '文件不存在' });
+    api().answer('addImageToLearnVocabulary', { error: 400, message: '文件不存在' });
     await notifier.uploadImage('/picked/a.png');
     expect(notifier.state.image).toBe('https://example.com/w.png');
-    api().answers.delete('POST /teaching/user/word/image');
+    api().answer('addImageToLearnVocabulary', { data: null });
     await notifier.uploadImage('/picked/b.png');
     expect(notifier.state.image).toBe('/picked/b.png');
   });
 
   it('reloads its notes for a note of its own record only', async () => {
     const { container } = await open(0);
-    api().answers.set('GET /teaching/user/note/list-page', { data: [] });
+    api().answer('fetchNoteList', { data: [] });
     container.listen(vocabularyAssociatedNoteListProvider(['apple', 'R1']), () => {});
     await settle();
-    const loads = () => api().sent.filter((s) => s.key === 'GET /teaching/user/note/list-page');
+    const loads = () => api().sent.filter((s) => s.name === 'fetchNoteList');
     expect(loads()[0].query).toEqual({ page: '1', pageSize: '2', simplePage: '1', word: 'apple' });
     container.read(eventBusProvider).post(new NoteDidUpdate({ type: NoteType.vocabulary, relationId: 'R2' }));
     await settle();

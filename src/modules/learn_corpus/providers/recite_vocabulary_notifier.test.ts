@@ -23,7 +23,7 @@ const word = (id: string, initials: string, status: number, notRememberNum = 0) 
 });
 
 function withRecord(words: ReturnType<typeof word>[]) {
-  api().answers.set('GET /teaching/user/word-recite', {
+  api().answer('fetchLearnedVocabularyRecord', {
     data: {
       id: 'R1',
       projectId: 'P1',
@@ -121,11 +121,11 @@ describe('submitting marks', () => {
     const [a, b] = notifier.state.displayWords;
     a.setStatus(VocabularyReciteStatus.yes);
     b.setStatus(VocabularyReciteStatus.no);
-    api().answers.set('PUT /teaching/user/word/not-remember', { error: 500, message: '服务繁忙' });
+    api().answer('markVocabularyNotRemembered', { error: 500, message: '服务繁忙' });
     expect(await notifier.submitMarks()).toBe(false);
     expect(events).toEqual([]);
     expect(toasts.shown()).toEqual([]);
-    api().answers.delete('PUT /teaching/user/word/not-remember');
+    api().answer('markVocabularyNotRemembered', { data: null });
     expect(await notifier.submitMarks()).toBe(true);
     expect(marks()).toEqual([
       ['remember', ['1']],
@@ -147,9 +147,9 @@ describe('a word picture', () => {
     const { notifier } = await start([word('1', 'A', 0)]);
     const model = notifier.state.displayWords[0].value;
     expect(await notifier.uploadImage(model, '/picked/p.png')).toBe(true);
-    const image = api().sent.find((s) => s.key === 'POST /teaching/user/word/image');
+    const image = api().sent.find((s) => s.name === 'addImageToLearnVocabulary');
     expect(image?.body).toEqual({ projectId: 'P1', corpusId: 'C1', id: '1', image: 'demo/upload/u/p.png' });
-    api().answers.set('POST /teaching/user/word/image', { error: 400, message: '文件不存在' });
+    api().answer('addImageToLearnVocabulary', { error: 400, message: '文件不存在' });
     expect(await notifier.uploadImage(model, '/picked/p.png')).toBe(false);
     expect(toasts.shown()).toEqual(['error:文件不存在']);
   });
