@@ -35,7 +35,7 @@ export function CommentInputView({ type, relationId, projectId, teacherId }: Res
     });
   return (
     <div className={styles.bar}>
-      <button type="button" className={styles.field} onClick={open}>
+      <button type="button" className={styles.field} data-testid="comment-field" onClick={open}>
         {draft === '' ? (
           <span className={styles.hint}>{defaultCommentHint}</span>
         ) : (

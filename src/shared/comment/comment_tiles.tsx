@@ -1,15 +1,15 @@
 import { AppProgressIndicator } from '@/base/widgets/app_progress_indicator';
 import { NetworkImageView } from '@/base/widgets/network_image_view';
-import { useChangeNotifier, useContainer, useWatch } from '@/core/state';
+import { useChangeNotifier, useContainer } from '@/core/state';
 import { CommentStatus } from '@/enums';
 import type { CommentModel } from '@/models';
-import { userNotifierProvider } from '@/providers/user_provider';
 import { buildLocation, requireLogin, useNavigator } from '@/router';
 import { appColors } from '@/support_files/app_colors';
 import { Assets } from '@/support_files/assets';
 import { CommentInputDialog } from './comment_input_dialog';
 import styles from './comment_tiles.module.css';
 import type { ResourceCommentPagingNotifier } from './resource_comment_list_notifier';
+import { useSignedInUserId } from './use_signed_in_user_id';
 
 function Chevron({ up }: { up: boolean }) {
   return (
@@ -23,11 +23,6 @@ function Chevron({ up }: { up: boolean }) {
       />
     </svg>
   );
-}
-
-function useSignedInUserId(): string | undefined {
-  const user = useWatch(userNotifierProvider);
-  return user.hasError ? undefined : user.valueOrUndefined?.id;
 }
 
 function Portrait({ comment, size }: { comment: CommentModel; size: 40 | 20 }) {

@@ -10,3 +10,4 @@ export {
   type ResourceCommentKey,
 } from './resource_comment_list_notifier';
 export { ResourceCommentPage, SliverResourceCommentView } from './resource_comment_views';
+export { useSignedInUserId } from './use_signed_in_user_id';

@@ -5,8 +5,8 @@ import { useContainer, useRead, useWatch, type ProviderContainer } from '@/core/
 import { CorpusStatus, CorpusType, ResourceType } from '@/enums';
 import type { CorpusDetailModel } from '@/models';
 import { resourceCollectNotifierProvider } from '@/providers/collect_provider';
-import { userNotifierProvider } from '@/providers/user_provider';
 import { buildLocation, requireLogin, useNavigator } from '@/router';
+import { useSignedInUserId } from '@/shared/comment';
 import { openReportDialog } from '@/shared/report';
 import { claimOrBuyCorpus } from '@/shared/resource_tile/resource_tile_actions';
 import { makeSharePoster } from '@/shared/share_poster';
@@ -26,8 +26,7 @@ const claimableTypes = new Set<CorpusType>([
 ]);
 
 function useIsAuthor(corpus: CorpusDetailModel): boolean {
-  const user = useWatch(userNotifierProvider);
-  const me = user.hasError ? undefined : user.valueOrUndefined?.id;
+  const me = useSignedInUserId();
   return me !== undefined && me === corpus.author.id;
 }
 
