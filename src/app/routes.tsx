@@ -82,14 +82,10 @@ const MediaCorpusPage = lazyPage(
   'slide',
   async () => (await import('@/modules/corpus/views/media_corpus_page')).MediaCorpusPage,
 );
-const ArticleCorpusPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/corpus/views/rich_corpus_page')).ArticleCorpusPage,
-);
-const ExperienceCorpusPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/corpus/views/rich_corpus_page')).ExperienceCorpusPage,
-);
+// one import site for both pages of the module: one preload list in the first load
+const richCorpusPages = () => import('@/modules/corpus/views/rich_corpus_page');
+const ArticleCorpusPage = lazyPage('slide', async () => (await richCorpusPages()).ArticleCorpusPage);
+const ExperienceCorpusPage = lazyPage('slide', async () => (await richCorpusPages()).ExperienceCorpusPage);
 
 const SquareCorpusSelectorPage = lazyPage(
   'slide',
