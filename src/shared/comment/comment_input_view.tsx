@@ -29,7 +29,8 @@ export function CommentInputView({ type, relationId, projectId, teacherId }: Res
       initialText: draft,
       onDismiss: (text) => setDraft(text),
       onSubmit: (text) => {
-        setDraft(text);
+        // a blank text is refused and leaves no draft behind
+        setDraft(text.trim() === '' ? '' : text);
         void send(text);
       },
     });

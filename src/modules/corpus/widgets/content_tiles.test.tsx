@@ -22,7 +22,9 @@ const block = (url: string) =>
 function twoBlocks() {
   const element = new FakeMediaElement();
   const player = new AppAudioPlayerController({ createElement: () => element });
-  const container = new ProviderContainer({ overrides: [corpusAudioPlayerProvider.overrideWithValue(player)] });
+  const container = new ProviderContainer({
+    overrides: [corpusAudioPlayerProvider.overrideWithValue(player)],
+  });
   render(
     <ProviderScope container={container}>
       <AudioTile item={block('https://media.test/a.mp3')} index={0} corpusId="1" />
