@@ -406,6 +406,21 @@ function markWords(remembered: boolean): Handler {
   };
 }
 
+const COMMENT_PAGE_SIZE = 10;
+
+/** Only the author edits a comment or reply; the edit goes back to review. */
+function editComment(c: ApiCtx, reply: boolean): null {
+  const { id, content } = texts(c, 'id', 'content');
+  const target = c.store.comments.find((cm) => cm.id === id && (cm.parentId !== '0') === reply);
+  if (!target) throw new ApiError(404, '评论不存在');
+  if (target.userId !== c.user!.id) throw new ApiError(403, '只能编辑自己的评论');
+  if (!content.trim()) throw new ApiError(400, '请输入评论内容');
+  target.content = content;
+  target.status = 10;
+  target.remarks = undefined;
+  return null;
+}
+
 export function genericAnswer(endpoint: ServedEndpoint, c: ApiCtx): unknown {
   const sample = endpoint.model ? samples[endpoint.model] : undefined;
   switch (endpoint.kind) {
@@ -661,6 +676,23 @@ export const specificHandlers: Record<string, Handler> = {
       content,
       createdAt: now(),
     });
+    return null;
+  },
+  'GET /teaching/user/comment/list-page': (c) => {
+    const all = sampleLists.CommentModel!(c) as unknown[];
+    const from = (Math.max(1, page(c)) - 1) * COMMENT_PAGE_SIZE;
+    return all.slice(from, from + COMMENT_PAGE_SIZE);
+  },
+  'PUT /teaching/user/comment': (c) => editComment(c, false),
+  'PUT /teaching/user/comment/reply': (c) => editComment(c, true),
+  'GET /common/user/accusation-category/list': (c) =>
+    c.store.accusationCategories.map((x) => ({ id: wireId(x.id), name: x.name, children: [] })),
+  'POST /common/user/accusation': (c) => {
+    const { relationId, categoryId, content } = texts(c, 'relationId', 'categoryId', 'content');
+    const type = Number(field(c, 'type'));
+    if (!c.store.accusationCategories.some((x) => x.id === categoryId)) throw new ApiError(400, '请选择举报类型');
+    if (!relationId) throw new ApiError(400, '举报对象不存在');
+    c.store.accusations.push({ id: newId(c.store), userId: c.user!.id, type, relationId, categoryId, content });
     return null;
   },
   'GET /transaction/user/bank/all': (c) =>

@@ -691,6 +691,10 @@ function comment(c: Ctx, cm: Ctx['store']['comments'][number]) {
     content: cm.content,
     replyNumber: c.store.comments.filter((r) => r.parentId === cm.id).length,
     createdAt: cm.createdAt,
+    ...(cm.parentId !== '0' ? { parent: { id: wireId(cm.parentId) } } : {}),
+    ...(cm.status !== undefined
+      ? { status: { value: cm.status, name: cm.status === 30 ? '审核失败' : '审核中', remarks: cm.remarks ?? '' } }
+      : {}),
   };
 }
 

@@ -94,6 +94,15 @@ const VocabularyDetailPage = lazyPage(
   'slide',
   async () => (await import('@/modules/learn_corpus/views/vocabulary_detail_page')).VocabularyDetailPage,
 );
+const MediaCorpusPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/corpus/views/media_corpus_page')).MediaCorpusPage,
+);
+// one import site for both pages of the module: one preload list in the first load
+const richCorpusPages = () => import('@/modules/corpus/views/rich_corpus_page');
+const ArticleCorpusPage = lazyPage('slide', async () => (await richCorpusPages()).ArticleCorpusPage);
+const ExperienceCorpusPage = lazyPage('slide', async () => (await richCorpusPages()).ExperienceCorpusPage);
+
 const SquareCorpusSelectorPage = lazyPage(
   'slide',
   async () =>
@@ -230,9 +239,15 @@ export const routeDefs: readonly RouteDef[] = [
     ...slide('/resource/category_list', 'ResourceCategoryPage', { name: required, categoryId: required }),
     build: (a) => <ResourceCategoryPage name={a.name as string} categoryId={a.categoryId as string} />,
   },
-  slide('/corpus', 'MediaCorpusPage', { id: required }),
-  slide('/article_corpus', 'ArticleCorpusPage', { id: required }),
-  slide('/experience_corpus', 'ExperienceCorpusPage', { id: required }),
+  { ...slide('/corpus', 'MediaCorpusPage', { id: required }), build: (a) => <MediaCorpusPage id={a.id as string} /> },
+  {
+    ...slide('/article_corpus', 'ArticleCorpusPage', { id: required }),
+    build: (a) => <ArticleCorpusPage id={a.id as string} />,
+  },
+  {
+    ...slide('/experience_corpus', 'ExperienceCorpusPage', { id: required }),
+    build: (a) => <ExperienceCorpusPage id={a.id as string} />,
+  },
   slide('/learned/read/corpus', 'LearnedReadCorpusPage', learned),
   slide('/learned/hearing/corpus', 'LearnedHearingCorpusPage', learned),
   slide('/learned/spoken/corpus', 'LearnedSpokenCorpusPage', learned),

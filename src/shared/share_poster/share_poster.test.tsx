@@ -116,23 +116,34 @@ describe('makeSharePoster', () => {
   });
 
   it.each([
-    ['no card for a note', ResourceType.note, card],
+    ['no card for a note: nothing to say', ResourceType.note, card, undefined, []],
     [
-      'a failed card request',
+      'a failed card request: its error',
       ResourceType.corpus,
       async () => {
-        throw new Error('x');
+        throw new Error('网络不给力');
       },
+      undefined,
+      ['error:未知错误'],
     ],
-  ])('%s: the loading toast closes and nothing else happens', async (_label, type, c) => {
+    [
+      'a failed capture: its error',
+      ResourceType.corpus,
+      card,
+      async () => {
+        throw new Error('截图失败');
+      },
+      ['error:未知错误'],
+    ],
+  ])('%s, the loading toast closes and no poster opens', async (_label, type, c, render, toasts) => {
     const { container } = containerWith(c);
     let pages = 0;
     await makeSharePoster(container, '9', type, () => ({ ...base, showMediaBanner: false }), undefined, {
-      render: async () => new Uint8Array([7]),
+      render: render ?? (async () => new Uint8Array([7])),
       show: async () => void pages++,
     });
     expect(pages).toBe(0);
-    expect(shown()).toEqual([]);
+    expect(shown()).toEqual(toasts);
     expect(recorded.presenter.loadingOpen).toBe(0);
   });
 });
