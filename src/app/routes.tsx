@@ -77,6 +77,40 @@ const LearnReadCorpusPage = lazyPage(
   'slide',
   async () => (await import('@/modules/learn_corpus/views/learn_read_corpus_page')).LearnReadCorpusPage,
 );
+const LearnedHearingCorpusPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learned_corpus/views/learned_hearing_corpus_page')).LearnedHearingCorpusPage,
+);
+const LearnedInteractiveTranslateCorpusPage = lazyPage(
+  'slide',
+  async () =>
+    (await import('@/modules/learned_corpus/views/learned_translate_corpus_pages'))
+      .LearnedInteractiveTranslateCorpusPage,
+);
+const LearnedSightTranslateCorpusPage = lazyPage(
+  'slide',
+  async () =>
+    (await import('@/modules/learned_corpus/views/learned_translate_corpus_pages')).LearnedSightTranslateCorpusPage,
+);
+const LearnedSimultaneousTranslateCorpusPage = lazyPage(
+  'slide',
+  async () =>
+    (await import('@/modules/learned_corpus/views/learned_translate_corpus_pages'))
+      .LearnedSimultaneousTranslateCorpusPage,
+);
+const LearnedSpokenCorpusPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learned_corpus/views/learned_spoken_corpus_page')).LearnedSpokenCorpusPage,
+);
+const LearnedReadCorpusPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learned_corpus/views/learned_read_corpus_page')).LearnedReadCorpusPage,
+);
+const LearnedVocabularyCorpusPage = lazyPage(
+  'slide',
+  async () =>
+    (await import('@/modules/learned_corpus/views/learned_vocabulary_corpus_page')).LearnedVocabularyCorpusPage,
+);
 
 const SquareCorpusSelectorPage = lazyPage(
   'slide',
@@ -132,6 +166,15 @@ const tab = (path: string, page: string, member: MainScaffoldTab, child?: () => 
 });
 
 const learned = { id: required, corpusId: required };
+/** A learned record of one mode, by its id and its corpus's id. */
+const learnedRoute = (
+  path: string,
+  page: string,
+  Page: ComponentType<{ id: string; corpusId: string }>,
+): RouteDef => ({
+  ...slide(path, page, learned),
+  build: (a) => <Page id={a.id as string} corpusId={a.corpusId as string} />,
+});
 const projectCorpus = { corpusId: required, projectId: required, relationId: required };
 const publish = { id: text, folderId: text };
 /** An exercise of one corpus of a study project, on its page. */
@@ -217,13 +260,21 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/corpus', 'MediaCorpusPage', { id: required }),
   slide('/article_corpus', 'ArticleCorpusPage', { id: required }),
   slide('/experience_corpus', 'ExperienceCorpusPage', { id: required }),
-  slide('/learned/read/corpus', 'LearnedReadCorpusPage', learned),
-  slide('/learned/hearing/corpus', 'LearnedHearingCorpusPage', learned),
-  slide('/learned/spoken/corpus', 'LearnedSpokenCorpusPage', learned),
-  slide('/learned/vocabulary/corpus', 'LearnedVocabularyCorpusPage', learned),
-  slide('/learned/translate/sight/corpus', 'LearnedSightTranslateCorpusPage', learned),
-  slide('/learned/translate/simultaneous/corpus', 'LearnedSimultaneousTranslateCorpusPage', learned),
-  slide('/learned/translate/interactive/corpus', 'LearnedInteractiveTranslateCorpusPage', learned),
+  learnedRoute('/learned/read/corpus', 'LearnedReadCorpusPage', LearnedReadCorpusPage),
+  learnedRoute('/learned/hearing/corpus', 'LearnedHearingCorpusPage', LearnedHearingCorpusPage),
+  learnedRoute('/learned/spoken/corpus', 'LearnedSpokenCorpusPage', LearnedSpokenCorpusPage),
+  learnedRoute('/learned/vocabulary/corpus', 'LearnedVocabularyCorpusPage', LearnedVocabularyCorpusPage),
+  learnedRoute('/learned/translate/sight/corpus', 'LearnedSightTranslateCorpusPage', LearnedSightTranslateCorpusPage),
+  learnedRoute(
+    '/learned/translate/simultaneous/corpus',
+    'LearnedSimultaneousTranslateCorpusPage',
+    LearnedSimultaneousTranslateCorpusPage,
+  ),
+  learnedRoute(
+    '/learned/translate/interactive/corpus',
+    'LearnedInteractiveTranslateCorpusPage',
+    LearnedInteractiveTranslateCorpusPage,
+  ),
   slide('/learn_project/vocabulary', 'VocabularyDetailPage', {
     id: required,
     projectId: required,

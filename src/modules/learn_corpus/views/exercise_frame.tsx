@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { DismissKeyboardGesture } from '@/base/widgets/dismiss_keyboard_gesture';
 import { NetworkImageView } from '@/base/widgets/network_image_view';
-import { TabBar, insets, useTabController, type TabController } from '@/base/widgets/tab_bar';
+import { TabBar, insets, useTabController, useTabIndex, type TabController } from '@/base/widgets/tab_bar';
 import { CorpusType } from '@/enums';
 import type { CorpusDetailModel } from '@/models';
 import styles from './exercise_frame.module.css';
@@ -95,12 +95,6 @@ export interface ExerciseFrameProps {
   wrapScroll?: (scroll: ReactNode) => ReactNode;
 }
 
-function useSelectedIndex(controller: TabController): number {
-  const subscribe = useCallback((fn: () => void) => controller.addListener(fn), [controller]);
-  const index = () => controller.index;
-  return useSyncExternalStore(subscribe, index, index);
-}
-
 const tabLabelPadding = insets.only({ left: 4, right: 4 });
 
 function ExerciseTabBar({ controller, labels }: { controller: TabController; labels: readonly string[] }) {
@@ -134,7 +128,7 @@ export function ExerciseFrame({
 }: ExerciseFrameProps) {
   const controller = useTabController(tabs.length, initialTab);
   useEffect(() => () => controller.dispose(), [controller]);
-  const selected = useSelectedIndex(controller);
+  const selected = useTabIndex(controller);
   const labels = tabs.map((t) => t.label);
 
   // Panes stay mounted so a running take and the pages' own state survive a tab switch.
