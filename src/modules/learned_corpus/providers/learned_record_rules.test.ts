@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MediaPlayerController } from '@/base/media_player_controller';
-import { LearnedCorpusAuditStatus } from '@/enums';
+import { CorpusType, LearnedCorpusAuditStatus } from '@/enums';
+import type { RichContentItem } from '@/models';
+import { documentTextOf } from '@/modules/learned_corpus/widgets/corpus_content';
 import { originalIndexAt, originalSeekTarget } from './corpus_original';
 import { learnedTabs, type LearnedTabKey } from './learned_corpus_tabs';
 import { logEntryButtons } from './learned_hearing_corpus_log_notifier';
@@ -99,5 +101,16 @@ describe('coupled players', () => {
     state.subPlayerController = sub;
     fromCorpus.onPlay();
     expect(sub.play).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the text of a document corpus', () => {
+  const block = (content: string) => ({ content }) as RichContentItem;
+  it.each([
+    ['its first block', CorpusType.document, [block('第一段'), block('第二段')], '第一段'],
+    ['empty without a block', CorpusType.document, [], ''],
+    ['none for another type', CorpusType.audio, [block('文字')], undefined],
+  ])('%s', (_, type, content, expected) => {
+    expect(documentTextOf({ type, content })).toBe(expected);
   });
 });

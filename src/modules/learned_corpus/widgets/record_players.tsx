@@ -162,16 +162,15 @@ export function VolumePage({ provider, showSwitch }: { provider: AnyLearnedDetai
       {showSwitch && (
         <div className={styles.row}>
           <span className={styles.label}>同步播放</span>
-          <button
-            type="button"
+          <input
+            type="checkbox"
             role="switch"
             aria-label="同步播放"
             aria-checked={state.syncPlay}
+            checked={state.syncPlay}
             className={styles.switch}
-            onClick={() => notifier.setSyncPlay(!state.syncPlay)}
-          >
-            <span className={styles.knob} />
-          </button>
+            onChange={(e) => notifier.setSyncPlay(e.currentTarget.checked)}
+          />
         </div>
       )}
       <VolumeRow label="源音" value={source} onChange={(v) => (setSource(v), void main?.setVolume(v))} />
