@@ -77,39 +77,25 @@ const LearnReadCorpusPage = lazyPage(
   'slide',
   async () => (await import('@/modules/learn_corpus/views/learn_read_corpus_page')).LearnReadCorpusPage,
 );
-const LearnedHearingCorpusPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/learned_corpus/views/learned_hearing_corpus_page')).LearnedHearingCorpusPage,
-);
+const learnedRecordPages = () => import('@/modules/learned_corpus/views/learned_record_pages');
+const LearnedHearingCorpusPage = lazyPage('slide', async () => (await learnedRecordPages()).LearnedHearingCorpusPage);
 const LearnedInteractiveTranslateCorpusPage = lazyPage(
   'slide',
-  async () =>
-    (await import('@/modules/learned_corpus/views/learned_translate_corpus_pages'))
-      .LearnedInteractiveTranslateCorpusPage,
+  async () => (await learnedRecordPages()).LearnedInteractiveTranslateCorpusPage,
 );
 const LearnedSightTranslateCorpusPage = lazyPage(
   'slide',
-  async () =>
-    (await import('@/modules/learned_corpus/views/learned_translate_corpus_pages')).LearnedSightTranslateCorpusPage,
+  async () => (await learnedRecordPages()).LearnedSightTranslateCorpusPage,
 );
 const LearnedSimultaneousTranslateCorpusPage = lazyPage(
   'slide',
-  async () =>
-    (await import('@/modules/learned_corpus/views/learned_translate_corpus_pages'))
-      .LearnedSimultaneousTranslateCorpusPage,
+  async () => (await learnedRecordPages()).LearnedSimultaneousTranslateCorpusPage,
 );
-const LearnedSpokenCorpusPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/learned_corpus/views/learned_spoken_corpus_page')).LearnedSpokenCorpusPage,
-);
-const LearnedReadCorpusPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/learned_corpus/views/learned_read_corpus_page')).LearnedReadCorpusPage,
-);
+const LearnedSpokenCorpusPage = lazyPage('slide', async () => (await learnedRecordPages()).LearnedSpokenCorpusPage);
+const LearnedReadCorpusPage = lazyPage('slide', async () => (await learnedRecordPages()).LearnedReadCorpusPage);
 const LearnedVocabularyCorpusPage = lazyPage(
   'slide',
-  async () =>
-    (await import('@/modules/learned_corpus/views/learned_vocabulary_corpus_page')).LearnedVocabularyCorpusPage,
+  async () => (await learnedRecordPages()).LearnedVocabularyCorpusPage,
 );
 
 const SquareCorpusSelectorPage = lazyPage(
