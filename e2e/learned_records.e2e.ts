@@ -66,7 +66,8 @@ describe('learned records', () => {
   it('the author of a record under review sees notes instead of comments, and no claim', async () => {
     // the start-up keeps the signed-in user, as a log-in does
     const page = await openLoggedInPhone(browser, await loginToken(), '/mine');
-    await page.getByText('林晓').first().waitFor();
+    await page.waitForFunction(() => document.body.innerText.includes('林晓'));
+    await page.waitForTimeout(300); // the user is written through to the store
     await page.goto(`${baseUrl}${hearing('4009', BIG)}`);
     await waitForTabs(page);
     expect(await tabs(page)).toEqual(['听力', '词汇', '笔记']);
