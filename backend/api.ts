@@ -764,10 +764,14 @@ export const specificHandlers: Record<string, Handler> = {
     storedRecord(c, [40]);
     return samples.LearnedVocabularyCorpusDetailModel(c);
   },
-  // a record's words are its author's, whoever looks at the record
+  // a record's words are its author's, whoever looks at the record; there is no list without a record
   'GET /teaching/user/word/corpus': (c) => {
     const project = c.store.projects.find((p) => p.id === str(c, 'projectId'));
-    if (!project) return [];
+    const [corpusId, mode] = [str(c, 'corpusId'), Number(str(c, 'type'))];
+    const recorded = c.store.records.some(
+      (r) => r.projectId === project?.id && r.corpusId === corpusId && r.mode === mode,
+    );
+    if (!project || !recorded) return [];
     return (c.store.collectedWords.get(wordListKeyOf(c, project.userId)) ?? []).map((w) => ({
       id: wireId(w.id),
       word: w.word,

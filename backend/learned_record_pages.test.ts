@@ -48,6 +48,10 @@ describe('learned records as their pages read them', () => {
     const words = '/teaching/user/word/corpus?projectId=3010&corpusId=2001&type=10';
     for (const token of [undefined, teacher])
       expect((await t.api('GET', words, { token })).data.map((w: any) => w.word)).toEqual(['summit']);
+    // words collected without a record of that mode are no one else's to read
+    const notes = { ...body, type: 70 };
+    expect((await t.api('POST', '/teaching/user/word/batch', { token: learner, body: notes })).error).toBe(0);
+    expect((await t.api('GET', words.replace('type=10', 'type=70'), { token: teacher })).data).toEqual([]);
   });
 });
 
