@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { isLosslessNumber } from 'lossless-json';
 import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
-import { areaPath, likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
+import { areaPath, dictationLogEntry, likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
 import { ApiError, wireId } from './json';
 import { likeHandlers } from './likes';
 import {
@@ -73,6 +73,13 @@ export const PUBLIC_ROUTES = new Set([
   'GET /teaching/user/other-share',
   'GET /teaching/user/group/list-page',
   'GET /teaching/user/group',
+  'GET /teaching/user/dictation',
+  'GET /teaching/user/dictation/list-page',
+  'GET /teaching/user/interpretation',
+  'GET /teaching/user/colloquialism',
+  'GET /teaching/user/read',
+  'GET /teaching/user/word-recite',
+  'GET /teaching/user/word/corpus',
 ]);
 
 const SYSTEM_CONFIG: Record<string, unknown> = {
@@ -350,14 +357,31 @@ function saveDictation(c: ApiCtx) {
   return null;
 }
 
-function wordListKeyOf(c: ApiCtx): string {
+/** A record's stored data by its id and mode, or 404 "记录不存在". */
+function storedRecord(c: ApiCtx, modes: number[]): RecordRecord {
+  const id = requestedId(c);
+  const record = c.store.records.find((r) => r.id === id && modes.includes(r.mode));
+  if (!record) throw new ApiError(404, '记录不存在');
+  return record;
+}
+
+/** Entries of a dictation log may be frozen, then hidden, by a teacher or the corpus's author. */
+function dictationLogAction(c: ApiCtx, act: (entry: RecordRecord) => void): null {
+  const entry = storedRecord(c, [10]);
+  const corpus = c.store.corpora.find((x) => x.id === entry.corpusId);
+  if (!c.user!.teacher && corpus?.authorId !== c.user!.id) throw new ApiError(403, '无权操作');
+  act(entry);
+  return null;
+}
+
+function wordListKeyOf(c: ApiCtx, userId = c.user!.id): string {
   const projectId = str(c, 'projectId');
   const corpusId = str(c, 'corpusId');
   const queried = str(c, 'type');
   const type = finiteNumber(field(c, 'type') ?? (queried === '' ? undefined : Number(queried)));
   if (!projectId || !corpusId) throw new ApiError(400, '请求参数不正确');
   if (type === undefined || !VOCABULARY_SOURCES.includes(type)) throw new ApiError(400, '词汇来源不正确');
-  return wordListKey(c.user!.id, projectId, corpusId, type);
+  return wordListKey(userId, projectId, corpusId, type);
 }
 
 function saveCollectedWords(c: ApiCtx) {
@@ -772,9 +796,48 @@ export const specificHandlers: Record<string, Handler> = {
   'POST /teaching/user/interpretation': saveTranslation,
   'POST /teaching/user/dictation': saveDictation,
   'GET /teaching/user/dictation': (c) => {
-    const id = requestedId(c);
-    if (!c.store.records.some((r) => r.id === id && r.mode === 10)) throw new ApiError(404, '记录不存在');
+    storedRecord(c, [10]);
     return samples.LearnedHearingCorpusDetailModel(c);
+  },
+  'GET /teaching/user/dictation/list-page': (c) => {
+    if (page(c) > 1) return [];
+    const [projectId, corpusId] = [str(c, 'projectId'), str(c, 'corpusId')];
+    return c.store.records
+      .filter((r) => r.mode === 10 && r.projectId === projectId && r.corpusId === corpusId)
+      .map((r) => dictationLogEntry(c, r));
+  },
+  'PUT /teaching/user/dictation/frozen': (c) =>
+    dictationLogAction(c, (entry) => {
+      if (entry.frozen) throw new ApiError(400, '该记录已冻结');
+      entry.frozen = true;
+      entry.isUpFrozen = 1;
+    }),
+  'PUT /teaching/user/dictation/hidden': (c) =>
+    dictationLogAction(c, (entry) => {
+      if (!entry.frozen || entry.isUpFrozen !== 1) throw new ApiError(400, '该记录不能隐藏');
+      entry.hidden = true;
+    }),
+  'GET /teaching/user/read': (c) => {
+    storedRecord(c, [30]);
+    return samples.LearnedReadCorpusDetailModel(c);
+  },
+  'GET /teaching/user/word-recite': (c) => {
+    storedRecord(c, [40]);
+    return samples.LearnedVocabularyCorpusDetailModel(c);
+  },
+  // a record's words are its author's, whoever looks at the record; there is no list without a record
+  'GET /teaching/user/word/corpus': (c) => {
+    const project = c.store.projects.find((p) => p.id === str(c, 'projectId'));
+    const [corpusId, mode] = [str(c, 'corpusId'), Number(str(c, 'type'))];
+    const recorded = c.store.records.some(
+      (r) => r.projectId === project?.id && r.corpusId === corpusId && r.mode === mode,
+    );
+    if (!project || !recorded) return [];
+    return (c.store.collectedWords.get(wordListKeyOf(c, project.userId)) ?? []).map((w) => ({
+      id: wireId(w.id),
+      word: w.word,
+      translation: w.translation,
+    }));
   },
   'POST /teaching/user/read/read-record': (c) => {
     const record = ownRecordOf(c, 30);

@@ -270,7 +270,10 @@ export function corpusDetail(c: Ctx, corpus: CorpusRecord) {
     collectStatus: flag(
       !!c.user && c.store.collections.some((x) => x.userId === c.user!.id && x.corpusId === corpus.id),
     ),
-    claimStatus: flag(c.store.projects.some((p) => p.corpusIds.includes(corpus.id))),
+    // claimed by the one asking: a corpus in one of their projects
+    claimStatus: flag(
+      !!c.user && c.store.projects.some((p) => p.userId === c.user!.id && p.corpusIds.includes(corpus.id)),
+    ),
     createdAt: corpus.createdAt,
     word: corpus.words.map((w) => ({ id: wireId(w.id), word: w.word, translation: w.translation })),
     content: {
@@ -397,6 +400,7 @@ function squareResources(c: Ctx): Json[] {
   const records = c.store.records.filter(
     (r) =>
       !onlyCorpora &&
+      (r.audit === undefined || r.audit === 10) &&
       wanted(r.mode) &&
       (!authorId || r.userId === authorId) &&
       titled(corpusById(c, r.corpusId).title),
@@ -418,6 +422,27 @@ function auditPassed() {
   return { status: en(10, '审核通过'), statusRemarks: '' };
 }
 
+const AUDIT_NAMES: Record<number, string> = { [-20]: '审核失败', [-10]: '审核中', 10: '审核通过' };
+
+function recordAudit(r: { audit?: number }) {
+  return r.audit === undefined
+    ? auditPassed()
+    : { status: en(r.audit, AUDIT_NAMES[r.audit] ?? ''), statusRemarks: '' };
+}
+
+/** One entry of a dictation log, with its freeze and hide state. */
+export function dictationLogEntry(c: Ctx, r: Ctx['store']['records'][number]) {
+  return {
+    id: wireId(r.id),
+    user: publicUser(c, r.userId),
+    content: r.content,
+    createdAt: r.createdAt,
+    isUpFrozen: r.isUpFrozen ?? 0,
+    hidden: flag(!!r.hidden),
+    frozen: flag(!!r.frozen),
+  };
+}
+
 function recordCommon(c: Ctx, mode: number) {
   const id = requestedId(c);
   const r =
@@ -433,7 +458,7 @@ function recordCommon(c: Ctx, mode: number) {
       ...likeSummary(c, mode, r.id, likeBase(mode, r.id)),
       createdAt: r.createdAt,
       user: publicUser(c, r.userId),
-      audit: auditPassed(),
+      audit: recordAudit(r),
     },
   };
 }
@@ -872,18 +897,7 @@ export const samples: Record<string, Builder> = {
     const { r, common } = recordCommon(c, 10);
     return { ...common, content: r.content };
   },
-  LearnedHearingCorpusLogModel: (c) => {
-    const r = c.store.records.find((x) => x.mode === 10)!;
-    return {
-      id: wireId(r.id),
-      user: publicUser(c, r.userId),
-      content: r.content,
-      createdAt: r.createdAt,
-      isUpFrozen: 0,
-      hidden: flag(false),
-      frozen: flag(false),
-    };
-  },
+  LearnedHearingCorpusLogModel: (c) => dictationLogEntry(c, c.store.records.find((x) => x.mode === 10)!),
   LearnedSpokenCorpusDetailModel: (c) => {
     const { r, common } = recordCommon(c, 20);
     const saved = r.spoken?.content.map((take) => ({
@@ -894,7 +908,7 @@ export const samples: Record<string, Builder> = {
       ...common,
       imitation: { number: 2, user: [publicUser(c, '10003')] },
       content: saved ?? [{ duration: 7.575, sound: file(c, 'zhAudio') }],
-      type: en(10, '普通'),
+      type: r.spokenType === 20 ? en(20, '精学') : en(10, '普通'),
       original: [
         {
           originalId: wireId(1),

@@ -486,7 +486,7 @@ describe('endpoint table', () => {
   });
 
   // the entries whose answer depends on what the request carries
-  const requests: Record<string, { query?: string; body?: unknown }> = {
+  const requests: Record<string, { query?: string; body?: unknown; as?: string }> = {
     loginBySmsCode: { query: '?mobile=13800000000&code=12345&terminal=APP' },
     loginByPassword: { query: '?account=13800000000&password=sorvalen123&terminal=APP' },
     registerAccount: { body: { name: '新同学', mobile: '13612345678', code: '12345', password: 'p' } },
@@ -534,6 +534,12 @@ describe('endpoint table', () => {
       body: { projectId: '3010', corpusId: '2001', status: 10, content: '听写', type: 1, relationId: '4001' },
     },
     fetchLearnedHearingRecord: { query: '?id=4001' },
+    fetchLearnedHearingLogList: { query: '?projectId=3010&corpusId=2001&page=1' },
+    // the teacher freezes and hides entries of a dictation log
+    freezeLearnedHearingRecord: { body: { id: '4011' }, as: '13900000000' },
+    hideLearnedHearingRecord: { body: { id: '4012' }, as: '13900000000' },
+    fetchLearnedReadRecord: { query: '?id=4003' },
+    fetchLearnedVocabularyRecord: { query: '?id=4004' },
     addLearnReadRecord: { body: { projectId: '3030', corpusId: '2002' } },
     publishLearnReadRecord: {
       body: { projectId: '3030', corpusId: '2002', status: 20, shareType: 'square', relationId: '1' },
@@ -555,6 +561,7 @@ describe('endpoint table', () => {
   // lists that hold only what the user saved, so they start empty
   const emptyAtFirst = new Set([
     'fetchLearnVocabularyList',
+    'fetchCorpusVocabularyList',
     // the learner has chosen no categories yet and leads no group
     'fetchUserRecommendCategoryList',
     'fetchOwnedLearnGroupList',
@@ -566,8 +573,8 @@ describe('endpoint table', () => {
       // log-out and account deletion end the session, so each entry starts from the seed; the
       // learner owns the seeded projects, notes, records and accounts the requests name
       await call('POST', '/__test/reset');
-      const token = (await loginByCode('13800000000')).data.accessToken;
       const req = requests[s.name] ?? {};
+      const token = (await loginByCode(req.as ?? '13800000000')).data.accessToken;
       const env = await api(s.method, `${s.path}${req.query ?? ''}`, {
         token,
         body: s.method === 'GET' ? undefined : (req.body ?? {}),

@@ -77,6 +77,14 @@ export interface RecordRecord {
   wordMarks?: Record<string, WordMark>;
   /** where a vocabulary record was published */
   vocabularyPublication?: RecordShare;
+  /** audit status value (-20 rejected, -10 under review); absent: passed */
+  audit?: number;
+  /** spoken records: 10 imitation (absent), 20 careful study */
+  spokenType?: number;
+  /** dictation log: frozen by a teacher or the corpus's author, then hidden; marker 1 allows hiding */
+  frozen?: boolean;
+  hidden?: boolean;
+  isUpFrozen?: number;
   createdAt: string;
 }
 
@@ -739,6 +747,46 @@ export function seedStore(): Store {
         userId: '10001',
         content: '',
         createdAt: day(13),
+      },
+      {
+        id: '4009',
+        mode: 10,
+        projectId: '3010',
+        corpusId: BIG_CORPUS_ID,
+        userId: '10001',
+        content: '<p>气候大会开幕致辞听写初稿</p>',
+        audit: -10,
+        createdAt: day(14),
+      },
+      {
+        id: '4010',
+        mode: 20,
+        projectId: '3020',
+        corpusId: '2001',
+        userId: '10003',
+        content: '',
+        spokenType: 20,
+        createdAt: day(14),
+      },
+      {
+        id: '4011',
+        mode: 10,
+        projectId: '3010',
+        corpusId: '2001',
+        userId: '10003',
+        content: '<p>欢迎来到<b>澄屿外语</b></p><img src="x" onerror="window.__dictationXss=1">',
+        createdAt: day(15),
+      },
+      {
+        id: '4012',
+        mode: 10,
+        projectId: '3010',
+        corpusId: '2001',
+        userId: '10004',
+        content: '<p>今天我们一起练习同声传译</p>',
+        frozen: true,
+        isUpFrozen: 1,
+        createdAt: day(15, '10:00:00'),
       },
     ],
     notes: [

@@ -223,4 +223,26 @@ describe('the built pages look finished', () => {
     await shoot(page, '13_take_player', failures);
     await page.context().close();
   });
+
+  it('the learned record of each mode', async () => {
+    await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
+    const page = await openLoggedInPhone(browser, await loginToken('13900000000'), '/__e2e/dialogs');
+    const failures = watchFailures(page);
+    await page.waitForFunction(() => '__sorvalenNav' in globalThis);
+    for (const [location, name] of [
+      ['/learned/hearing/corpus?id=4001&corpusId=2001', '14_learned_hearing'],
+      ['/learned/spoken/corpus?id=4002&corpusId=2001', '15_learned_spoken'],
+      ['/learned/read/corpus?id=4003&corpusId=2002', '16_learned_read'],
+      ['/learned/vocabulary/corpus?id=4004&corpusId=2005', '17_learned_vocabulary'],
+      ['/learned/translate/sight/corpus?id=4005&corpusId=2004', '18_learned_sight'],
+      ['/learned/translate/simultaneous/corpus?id=4006&corpusId=9007199254740993', '19_learned_simultaneous'],
+      ['/learned/translate/interactive/corpus?id=4007&corpusId=2007', '20_learned_interactive'],
+    ]) {
+      await push(page, location);
+      await onTop(page, location);
+      await page.locator('section[data-top]').getByTestId('learned-corpus-content').waitFor();
+      await shoot(page, name, failures);
+    }
+    await page.context().close();
+  });
 });

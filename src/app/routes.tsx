@@ -77,6 +77,26 @@ const LearnReadCorpusPage = lazyPage(
   'slide',
   async () => (await import('@/modules/learn_corpus/views/learn_read_corpus_page')).LearnReadCorpusPage,
 );
+const learnedRecordPages = () => import('@/modules/learned_corpus/views/learned_record_pages');
+const LearnedHearingCorpusPage = lazyPage('slide', async () => (await learnedRecordPages()).LearnedHearingCorpusPage);
+const LearnedInteractiveTranslateCorpusPage = lazyPage(
+  'slide',
+  async () => (await learnedRecordPages()).LearnedInteractiveTranslateCorpusPage,
+);
+const LearnedSightTranslateCorpusPage = lazyPage(
+  'slide',
+  async () => (await learnedRecordPages()).LearnedSightTranslateCorpusPage,
+);
+const LearnedSimultaneousTranslateCorpusPage = lazyPage(
+  'slide',
+  async () => (await learnedRecordPages()).LearnedSimultaneousTranslateCorpusPage,
+);
+const LearnedSpokenCorpusPage = lazyPage('slide', async () => (await learnedRecordPages()).LearnedSpokenCorpusPage);
+const LearnedReadCorpusPage = lazyPage('slide', async () => (await learnedRecordPages()).LearnedReadCorpusPage);
+const LearnedVocabularyCorpusPage = lazyPage(
+  'slide',
+  async () => (await learnedRecordPages()).LearnedVocabularyCorpusPage,
+);
 
 const LearnVocabularyCorpusPage = lazyPage(
   'slide',
@@ -157,6 +177,15 @@ const tab = (path: string, page: string, member: MainScaffoldTab, child?: () => 
 });
 
 const learned = { id: required, corpusId: required };
+/** A learned record of one mode, by its id and its corpus's id. */
+const learnedRoute = (
+  path: string,
+  page: string,
+  Page: ComponentType<{ id: string; corpusId: string }>,
+): RouteDef => ({
+  ...slide(path, page, learned),
+  build: (a) => <Page id={a.id as string} corpusId={a.corpusId as string} />,
+});
 const projectCorpus = { corpusId: required, projectId: required, relationId: required };
 const publish = { id: text, folderId: text };
 /** An exercise of one corpus of a study project, on its page. */
@@ -248,13 +277,21 @@ export const routeDefs: readonly RouteDef[] = [
     ...slide('/experience_corpus', 'ExperienceCorpusPage', { id: required }),
     build: (a) => <ExperienceCorpusPage id={a.id as string} />,
   },
-  slide('/learned/read/corpus', 'LearnedReadCorpusPage', learned),
-  slide('/learned/hearing/corpus', 'LearnedHearingCorpusPage', learned),
-  slide('/learned/spoken/corpus', 'LearnedSpokenCorpusPage', learned),
-  slide('/learned/vocabulary/corpus', 'LearnedVocabularyCorpusPage', learned),
-  slide('/learned/translate/sight/corpus', 'LearnedSightTranslateCorpusPage', learned),
-  slide('/learned/translate/simultaneous/corpus', 'LearnedSimultaneousTranslateCorpusPage', learned),
-  slide('/learned/translate/interactive/corpus', 'LearnedInteractiveTranslateCorpusPage', learned),
+  learnedRoute('/learned/read/corpus', 'LearnedReadCorpusPage', LearnedReadCorpusPage),
+  learnedRoute('/learned/hearing/corpus', 'LearnedHearingCorpusPage', LearnedHearingCorpusPage),
+  learnedRoute('/learned/spoken/corpus', 'LearnedSpokenCorpusPage', LearnedSpokenCorpusPage),
+  learnedRoute('/learned/vocabulary/corpus', 'LearnedVocabularyCorpusPage', LearnedVocabularyCorpusPage),
+  learnedRoute('/learned/translate/sight/corpus', 'LearnedSightTranslateCorpusPage', LearnedSightTranslateCorpusPage),
+  learnedRoute(
+    '/learned/translate/simultaneous/corpus',
+    'LearnedSimultaneousTranslateCorpusPage',
+    LearnedSimultaneousTranslateCorpusPage,
+  ),
+  learnedRoute(
+    '/learned/translate/interactive/corpus',
+    'LearnedInteractiveTranslateCorpusPage',
+    LearnedInteractiveTranslateCorpusPage,
+  ),
   {
     ...slide('/learn_project/vocabulary', 'VocabularyDetailPage', {
       id: required,

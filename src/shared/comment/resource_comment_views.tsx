@@ -38,7 +38,10 @@ export function ResourceCommentPage({
       <div className={physics === 'never' ? styles.static : styles.scroll} data-testid="comment-list">
         <CommentListBody commentKey={{ type, relationId, projectId }} />
       </div>
-      <CommentInputView type={type} relationId={relationId} projectId={projectId} />
+      {/* in a host's scroll the bar stays in view at the bottom */}
+      <div className={physics === 'never' ? styles.stickyInput : undefined}>
+        <CommentInputView type={type} relationId={relationId} projectId={projectId} />
+      </div>
     </div>
   );
 }

@@ -73,8 +73,8 @@ function ClaimButton({ corpus }: { corpus: CorpusDetailModel }) {
   const container = useContainer();
   const [claimed, setClaimed] = useState(corpus.claimStatus);
   const claimOrBuy = async () => {
-    if (!requireLogin(container)) return;
-    if (await claimOrBuyCorpus(container, corpus, corpus.author.id)) setClaimed(true);
+    const { id, price } = corpus;
+    if (await claimOrBuyCorpus(container, { id, price, sellerId: corpus.author.id })) setClaimed(true);
   };
   return (
     <button type="button" className={styles.claim} disabled={claimed} onClick={() => void claimOrBuy()}>

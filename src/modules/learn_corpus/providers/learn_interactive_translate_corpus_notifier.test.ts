@@ -342,8 +342,10 @@ describe('consecutive interpreting exercise', () => {
       volume: 1,
       setVolume: async () => {},
       playWithCallback: async () => {},
+      play: async () => {},
       pause,
       seek: async () => {},
+      seekBy: async () => {},
     };
     const recording = { setRecording: vi.fn() };
     const rules = env.notifier.recorderRules(recording);

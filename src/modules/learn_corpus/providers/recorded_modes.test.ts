@@ -150,6 +150,8 @@ function setUp(mode: Mode, options: Options = {}) {
     volume: 1,
     setVolume: async () => {},
     seek: async (to) => void calls.push(`seek ${to}`),
+    seekBy: async (by) => void calls.push(`seekBy ${by}`),
+    play: async () => void calls.push('resume'),
     pause: async () => void calls.push('pause'),
     playWithCallback: async (callback) => {
       calls.push('play');
