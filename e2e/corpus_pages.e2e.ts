@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
   baseUrl,
@@ -10,12 +10,14 @@ import {
   openLoggedInPhone,
   openPhone,
   resetBackend,
+  closePhones,
 } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+afterEach(closePhones);
 afterAll(async () => {
   await browser?.close();
 });
@@ -65,7 +67,6 @@ describe('claiming and buying from the corpus page', () => {
     expect((await sent('POST', '/teaching/user/corpus-member')).map((r) => r.body)).toEqual([
       { corpusId: ['2102'] },
     ]);
-    await page.context().close();
   });
 
   it('buys a priced document through the payment dialog, from its author', async () => {
@@ -82,7 +83,6 @@ describe('claiming and buying from the corpus page', () => {
     expect(orders.map((r) => r.body.param[0])).toEqual([
       expect.objectContaining({ formUserId: '10003', products: [{ productId: '2008', productQuantity: 1 }] }),
     ]);
-    await page.context().close();
   });
 
   it("shows an author's own draft without any reader action, and an own published corpus without a claim", async () => {
@@ -100,7 +100,6 @@ describe('claiming and buying from the corpus page', () => {
     await top(page).getByRole('button', { name: '分享' }).waitFor();
     await top(page).getByText('multilateralism').waitFor();
     expect(await top(page).getByRole('button', { name: '认领' }).count()).toBe(0);
-    await page.context().close();
   });
 });
 
@@ -154,18 +153,19 @@ describe('comments', () => {
     await pager.getByRole('button', { name: '展开更多回复' }).click();
     await expect.poll(() => pager.getByRole('button', { name: '展开更多回复' }).count()).toBe(0);
     expect(await replies.last().textContent()).toContain('第25条回复');
-    const pages = (await sent('GET', '/teaching/user/comment/list-page'))
-      .filter((r) => r.query?.parentId === '8003')
-      .map((r) => r.query?.page);
-    expect(pages).toEqual(['1', '2', '3', '4']);
+    // the last, empty page may still be on its way when the button goes
+    const pages = async () =>
+      (await sent('GET', '/teaching/user/comment/list-page'))
+        .filter((r) => r.query?.parentId === '8003')
+        .map((r) => r.query?.page);
+    await expect.poll(pages).toEqual(['1', '2', '3', '4']);
     await pager.getByRole('button', { name: '收起' }).click();
     await expect.poll(() => replies.count()).toBe(0);
     await pager.getByRole('button', { name: '展开更多回复' }).waitFor();
-    await page.context().close();
   });
 
   it('a visitor is sent to log in by "回复" and by sending, and keeps the draft', async () => {
-    const { context, page } = await openPhone(browser);
+    const { page } = await openPhone(browser);
     await page.goto(`${baseUrl}/square`);
     await openSpanishAudio(page);
     await top(page).getByTestId('comment-tile').first().getByRole('button', { name: '回复' }).click();
@@ -182,7 +182,6 @@ describe('comments', () => {
     await onTop(page, '/corpus?id=2102');
     await top(page).getByRole('button', { name: '想先登录再发' }).waitFor();
     expect(await sent('POST', '/teaching/user/comment')).toEqual([]);
-    await context.close();
   });
 });
 
@@ -219,13 +218,12 @@ describe('reports', () => {
       categoryId: '4',
       content: '搬运',
     });
-    await page.context().close();
   });
 });
 
 describe('the article page', () => {
   it('plays one audio block at a time and falls silent when left by back', async () => {
-    const { context, page } = await openPhone(browser);
+    const { page } = await openPhone(browser);
     // every audio element the page makes, to tell whether any still plays
     await page.addInitScript(() => {
       const Original = window.Audio;
@@ -256,6 +254,5 @@ describe('the article page', () => {
     await top(page).getByRole('button', { name: '返回' }).click();
     await onTop(page, '/resource/search');
     await expect.poll(playing).toBe(0);
-    await context.close();
   });
 });

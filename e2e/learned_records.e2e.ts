@@ -1,15 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
   baseUrl,
   clearRequests,
+  closePhones,
   launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   openPhone,
   resetBackend,
+  top,
 } from './support';
 
 let browser: Browser;
@@ -22,6 +24,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await resetBackend();
 });
+afterEach(closePhones);
 
 const shots = process.env.E2E_SCREENSHOT_DIR;
 const shot = async (page: Page, name: string) => {
@@ -30,7 +33,6 @@ const shot = async (page: Page, name: string) => {
 
 const BIG = '9007199254740993';
 const hearing = (id: string, corpusId: string) => `/learned/hearing/corpus?id=${id}&corpusId=${corpusId}`;
-const top = (page: Page) => page.locator('section[data-top]');
 const tabs = (page: Page) => top(page).getByTestId('learned-tab-bar').getByRole('tab').allTextContents();
 const waitForTabs = (page: Page) => top(page).getByTestId('learned-tab-bar').getByRole('tab').first().waitFor();
 const logEntry = (page: Page, author: string) =>
@@ -38,14 +40,17 @@ const logEntry = (page: Page, author: string) =>
 
 describe('learned records', () => {
   it('a visitor opens a hearing record from the square: log, words, comments and a claim that asks for log-in', async () => {
-    const { context, page } = await openPhone(browser);
+    const { page } = await openPhone(browser);
     await page.goto(`${baseUrl}/square`);
     const scroll = page.getByTestId('square-scroll');
     const tile = page.getByTestId('resource-tile').filter({ hasText: '听写练习记录' }).first();
-    for (let i = 0; i < 30 && !(await tile.isVisible()); i++) {
-      await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(200);
-    }
+    // the square pages on as it is scrolled, until the record's tile comes
+    await expect
+      .poll(async () => {
+        await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return tile.isVisible();
+      })
+      .toBe(true);
     await tile.getByText('听写练习记录').click();
     await waitForTabs(page);
     expect(await tabs(page)).toEqual(['听力', '词汇', '评论']);
@@ -53,28 +58,23 @@ describe('learned records', () => {
     // another learner's dictation is shown with its formatting and nothing that runs
     const foreign = logEntry(page, '陈思远');
     await foreign.locator('b', { hasText: '澄屿外语' }).waitFor();
-    expect(await foreign.locator('img').count()).toBe(0);
+    expect(await foreign.getByTestId('dictation-content').locator('img').count()).toBe(0);
     expect(await page.evaluate(() => (globalThis as any).__dictationXss)).toBeUndefined();
     expect(await top(page).getByRole('button', { name: '冻结' }).count()).toBe(0);
     await shot(page, 'learned_hearing_visitor');
 
     await top(page).getByRole('button', { name: '认领' }).click();
     await page.locator('section[data-top][data-location="/login"]').waitFor();
-    await context.close();
   });
 
   it('the author of a record under review sees notes instead of comments, and no claim', async () => {
     // the start-up keeps the signed-in user, as a log-in does
-    const page = await openLoggedInPhone(browser, await loginToken(), '/mine');
-    await page.waitForFunction(() => document.body.innerText.includes('林晓'));
-    await page.waitForTimeout(300); // the user is written through to the store
-    await page.goto(`${baseUrl}${hearing('4009', BIG)}`);
+    const page = await openLoggedInPhone(browser, await loginToken(), hearing('4009', BIG));
     await waitForTabs(page);
     expect(await tabs(page)).toEqual(['听力', '词汇', '笔记']);
     expect(await top(page).getByRole('button', { name: '认领' }).count()).toBe(0);
     await top(page).getByRole('tab', { name: '笔记' }).click();
     await shot(page, 'learned_hearing_author');
-    await page.context().close();
   });
 
   it('claims a free corpus from the record, then shows it claimed', async () => {
@@ -87,7 +87,6 @@ describe('learned records', () => {
     expect(await claimed.isDisabled()).toBe(true);
     const posts = (await loggedRequests()).filter((r) => r.path.endsWith('/teaching/user/corpus-member'));
     expect(posts.map((r) => r.body)).toEqual([{ corpusId: ['2001'] }]);
-    await page.context().close();
   });
 
   it('a priced corpus is bought through the payment dialog', async () => {
@@ -101,11 +100,10 @@ describe('learned records', () => {
     await top(page).getByRole('button', { name: '认领' }).click();
     await page.getByText('去支付').waitFor();
     await shot(page, 'learned_read_payment');
-    await page.context().close();
   });
 
   it('sync play on a simultaneous record drives the corpus video from the recording, until switched off', async () => {
-    const { context, page } = await openPhone(browser);
+    const { page } = await openPhone(browser);
     await page.goto(`${baseUrl}/learned/translate/simultaneous/corpus?id=4006&corpusId=${BIG}`);
     await waitForTabs(page);
     expect(await tabs(page)).toEqual(['音量调节', '词汇', '评论']);
@@ -125,13 +123,14 @@ describe('learned records', () => {
     expect(await sync.getAttribute('aria-checked')).toBe('false');
     await record.getByRole('button', { name: '播放' }).click();
     await record.getByRole('button', { name: '暂停' }).waitFor();
-    await page.waitForTimeout(500);
+    // the recording moves on by itself while the video stays where it was
+    const progress = record.getByRole('slider', { name: '播放进度' });
+    await expect.poll(() => progress.getAttribute('aria-valuenow')).not.toBe('0');
     expect(await videoPaused()).toBe(true);
-    await context.close();
   });
 
   it('tapping a sentence of a careful-study spoken record moves the corpus player to it', async () => {
-    const { context, page } = await openPhone(browser);
+    const { page } = await openPhone(browser);
     await page.goto(`${baseUrl}/learned/spoken/corpus?id=4010&corpusId=2001`);
     await waitForTabs(page);
     expect(await tabs(page)).toEqual(['词汇', '评论']);
@@ -143,7 +142,6 @@ describe('learned records', () => {
     await expect.poll(() => second.getAttribute('aria-current'), { timeout: 10_000 }).toBe('true');
     await top(page).getByTestId('learned-media').getByText('00:03').waitFor();
     await shot(page, 'learned_spoken_jingxue');
-    await context.close();
   });
 
   it('a teacher freezes a dictation of the log, then hides it; the viewed record offers no freeze', async () => {
@@ -168,6 +166,5 @@ describe('learned records', () => {
       frozen: { value: 1 },
       hidden: { value: 1 },
     });
-    await page.context().close();
   });
 });

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   clearRequests,
   injectFault,
@@ -8,6 +8,10 @@ import {
   loginToken,
   openLoggedInPhone,
   resetBackend,
+  animationsDone,
+  closePhones,
+  requestsDone,
+  standsStill,
 } from './support';
 
 const CORPUS = '/learn/vocabulary/corpus?corpusId=2005&projectId=3040&relationId=4004';
@@ -17,6 +21,7 @@ let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+afterEach(closePhones);
 afterAll(async () => {
   await browser?.close();
 });
@@ -33,8 +38,7 @@ async function openCorpus(): Promise<Page> {
 
 const shot = async (page: Page, name: string) => {
   if (!shots) return;
-  // after the page has slid in
-  await page.waitForTimeout(600);
+  await animationsDone(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 };
 
@@ -105,7 +109,7 @@ describe('vocabulary recitation', () => {
     // second pass: the word being learnt; a short drag does nothing, a long one marks it not remembered
     await expect.poll(() => topWord(page).catch(() => '')).toContain('common prosperity');
     await swipe(page, 40);
-    await page.waitForTimeout(500);
+    await standsStill(page.getByTestId('top-card'));
     expect(await topWord(page)).toContain('common prosperity');
     await swipe(page, 120);
 
@@ -114,7 +118,8 @@ describe('vocabulary recitation', () => {
     await expect.poll(() => topWord(page).catch(() => '')).toContain('common prosperity');
     expect(await page.getByRole('button', { name: '未记住' }).isDisabled()).toBe(true);
     await swipe(page, 120);
-    await page.waitForTimeout(500);
+    await standsStill(page.getByTestId('top-card'));
+    await requestsDone(page);
     expect(await marks()).toHaveLength(3);
     await page.getByRole('button', { name: '记住了' }).click();
     await page.getByText('真棒，所有词汇都记住了').waitFor();

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useOwned } from '@/base/use_owned';
 import { eventBusProvider, useRead } from '@/core/state';
 import { ExtensiveListenNeedPause } from '@/events';
 import { fileStoreProvider } from '@/platform/file_store';
@@ -72,22 +73,8 @@ export function usePlayerActions(
   };
 }
 
-/**
- * A controller owned by the calling view: disposed when the view goes, and made afresh when the
- * view mounts again (StrictMode runs mount effects twice).
- */
+/** An audio player owned by the calling view (see `useOwned`). */
 export function useOwnedAudioPlayerController(): AppAudioPlayerController {
   const fileStore = useRead(fileStoreProvider);
-  const [controller, setController] = useState(() => new AppAudioPlayerController({ fileStore }));
-  const current = useRef(controller);
-  useEffect(() => {
-    let owned = current.current;
-    if (owned.isDisposed) {
-      owned = new AppAudioPlayerController({ fileStore });
-      current.current = owned;
-      setController(owned);
-    }
-    return () => owned.dispose();
-  }, [fileStore]);
-  return controller;
+  return useOwned(() => new AppAudioPlayerController({ fileStore }));
 }

@@ -152,7 +152,7 @@ function LogTile({
         </div>
       </div>
       {/* sanitised to text formatting only: the text is another user's */}
-      <div className={styles.dictation} dangerouslySetInnerHTML={{ __html: html }} />
+      <div className={styles.dictation} data-testid="dictation-content" dangerouslySetInnerHTML={{ __html: html }} />
       <div className={styles.divider} />
     </div>
   );

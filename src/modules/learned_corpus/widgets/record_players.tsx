@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppAudioPlayer, AppAudioPlayerController, MiniAppAudioPlayer } from '@/base/audio_player';
 import type { MediaPlayerController } from '@/base/media_player_controller';
+import { useOwned } from '@/base/use_owned';
 import { AppVideoPlayer, AppVideoPlayerController } from '@/base/video_player';
 import { RouteListener } from '@/base/widgets/route_listener';
 import { useContainer, useRead, useWatch } from '@/core/state';
@@ -71,7 +72,7 @@ function useOwnedController<C extends AppAudioPlayerController | AppVideoPlayerC
   create: () => C,
   url: string,
 ): C {
-  const [controller] = useState(create);
+  const controller = useOwned(create);
   useEffect(() => {
     // no view starts playing by itself; a broken address shows as the player's own failure
     const set = controller.setUrl(url, { autoPlay: false });
@@ -79,7 +80,6 @@ function useOwnedController<C extends AppAudioPlayerController | AppVideoPlayerC
     // the source is set once: a reload of the record does not interrupt playback
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
-  useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }
 
