@@ -11,6 +11,7 @@ const projectOwner: OwnerOf = (s, id) => s.projects.find((p) => p.id === id)?.us
 const noteOwner: OwnerOf = (s, id) => s.notes.find((n) => n.id === id)?.authorId;
 const recordOwner: OwnerOf = (s, id) => s.records.find((r) => r.id === id)?.userId;
 const bankAccountOwner: OwnerOf = (s, id) => s.bankAccounts.find((a) => a.id === id)?.userId;
+const selfTopicOwner: OwnerOf = (s, id) => s.selfTopics.find((t) => t.id === id)?.userId;
 const extensiveListenOwner: OwnerOf = (s, id) => {
   const listen = s.extensiveListens.find((l) => l.id === id);
   return listen && projectOwner(s, listen.projectId);
@@ -42,6 +43,7 @@ export const ownedRoutes: Record<string, OwnedParam[]> = {
   'PUT /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
   'DELETE /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
   'DELETE /transaction/user/bankAccount': [byId(bankAccountOwner)],
+  'DELETE /teaching/user/topic': [byId(selfTopicOwner)],
   'POST /transaction/user/transaction/withdraw': [{ key: 'bankAccountId', owner: bankAccountOwner }],
 };
 

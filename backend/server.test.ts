@@ -527,6 +527,8 @@ describe('endpoint table', () => {
     batchAddVocabulary: { body: { projectId: '3070', corpusId: '2007', type: 70, word: [] } },
     fetchLearnVocabularyList: { query: '?projectId=3070&corpusId=2007&type=70' },
     deleteResourceLikeStatus: { body: { type: 80, relationId: '2001' } },
+    addTopic: { body: { name: '外交辞令' } },
+    deleteTopic: { body: { id: '9701' } },
   };
 
   // lists that hold only what the user saved, so they start empty
