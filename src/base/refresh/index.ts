@@ -29,4 +29,5 @@ export {
 } from './refresh_header';
 export { HourglassSpinner, NameAnimation, RefreshAnimation, RefreshHeaderView } from './refresh_header_view';
 export { DefaultEmptyDataView, LoadingEmptyDataView, LoadingPlaceholder } from './placeholders';
+export { RefreshPagedList, SpacedEmptyDataView } from './refresh_paged_list';
 export { CustomListView1, customListChildCount } from './custom_list_view';
