@@ -72,5 +72,4 @@ FieldSheetDialog.show = (props: FieldSheetDialogProps, host: PopupHost = popupHo
     barrierDismissible: false,
     barrierColor: dialogBarrierColor,
     transition: slideUpDialogTransition,
-    label: props.title,
   });
