@@ -1,7 +1,7 @@
 import { PagingMixin } from '@/base/refresh';
-import { withLoadingToast } from '@/core/errors';
 import { notifierProvider, type Ref } from '@/core/state';
 import { Toast } from '@/core/toast';
+import { withLoadingToast } from '@/core/with_loading_toast';
 import type { SelfTopicModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { AddTopicParams, GetSelfTopicsParams } from '@/network/params';

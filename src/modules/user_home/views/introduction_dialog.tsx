@@ -1,6 +1,6 @@
 import { FieldSheetDialog, type FieldSheetDialogProps } from '@/base/widgets/field_sheet_dialog';
-import { withLoadingToast } from '@/core/errors';
 import type { ProviderBase } from '@/core/state';
+import { withLoadingToast } from '@/core/with_loading_toast';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { SaveUserInfoParams } from '@/network/params';
 import { userNotifierProvider } from '@/providers/user_provider';

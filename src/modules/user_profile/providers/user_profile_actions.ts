@@ -1,6 +1,6 @@
-import { withLoadingToast } from '@/core/errors';
 import { eventBusProvider, type ProviderContainer } from '@/core/state';
 import { Toast } from '@/core/toast';
+import { withLoadingToast } from '@/core/with_loading_toast';
 import { ExtensiveListenNeedStop } from '@/events';
 import type { AreaModel, UserAreaModel, UserModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
