@@ -125,7 +125,7 @@ function LikeButton({ entry }: { entry: ResourceListModel }) {
   );
 }
 
-function DynamicTile({ entry }: { entry: ResourceListModel }) {
+export function DynamicTile({ entry }: { entry: ResourceListModel }) {
   const nav = useNavigator();
   const container = useContainer();
   // the list's counts seed the shared like state, so that every view of this resource agrees
