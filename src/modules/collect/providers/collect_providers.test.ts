@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
 import { collectKeywordsNotifierProvider, collectListNotifierProvider } from './collect_providers';
 
-const LIST = 'GET /common/user/collection/list-page';
+const LIST = 'fetchCollectList';
 const fake = fakeApiPerTest();
 
 const collected = (title: string) => ({
@@ -12,7 +12,7 @@ const collected = (title: string) => ({
 
 describe('collect list', () => {
   it('asks page 1 with an empty title, then again with each submitted title, and a fresh visit starts empty', async () => {
-    fake.api.answers.set(LIST, (s) => ({ data: s.query.title === '无' ? [] : [collected(s.query.title)] }));
+    fake.api.answer(LIST, (s) => ({ data: s.query.title === '无' ? [] : [collected(s.query.title)] }));
     const c = testContainer();
     const sub = c.listen(collectListNotifierProvider, () => {});
     await c.read(collectListNotifierProvider.notifier).loadData(1);

@@ -3,9 +3,9 @@ import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
 import { recordToasts } from '@/testing/toast_testing';
 import { topicListNotifierProvider } from './topic_list_notifier';
 
-const LIST = 'GET /teaching/user/topic/list-page';
-const ADD = 'POST /teaching/user/topic';
-const DELETE = 'DELETE /teaching/user/topic';
+const LIST = 'fetchSelfTopicList';
+const ADD = 'addTopic';
+const DELETE = 'deleteTopic';
 const fake = fakeApiPerTest();
 const toasts = recordToasts();
 
@@ -19,7 +19,7 @@ const topicJson = (id: number, status: number, statusRemarks = '') => ({
 });
 
 async function loaded(topics: unknown[]) {
-  fake.api.answers.set(LIST, (s) => ({ data: s.query.page === '1' ? topics : [] }));
+  fake.api.answer(LIST, (s) => ({ data: s.query.page === '1' ? topics : [] }));
   const c = testContainer();
   c.listen(topicListNotifierProvider, () => {});
   const notifier = c.read(topicListNotifierProvider.notifier);
@@ -50,17 +50,17 @@ describe('own topics', () => {
   ])('creating "$name" resolves $result', async ({ name, answer, result, sent, toast }) => {
     const { notifier } = await loaded([topicJson(1, 10)]);
     fake.api.sent.length = 0;
-    if (answer) fake.api.answers.set(ADD, answer);
+    if (answer) fake.api.answer(ADD, answer);
     expect(await notifier.createTopic(name)).toBe(result);
     await settle();
-    expect(fake.api.sent.map((s) => [s.key, s.body])).toEqual(sent);
+    expect(fake.api.sent.map((s) => [s.name, s.body])).toEqual(sent);
     expect(toasts.shown()).toEqual(toast);
   });
 
   it('a created topic reloads page 1, keeping the old items until it arrives', async () => {
     const { notifier, shown } = await loaded([topicJson(1, 10)]);
     let answer!: () => void;
-    fake.api.answers.set(
+    fake.api.answer(
       LIST,
       () => new Promise((r) => (answer = () => r({ data: [topicJson(2, -10), topicJson(1, 10)] }))),
     );
@@ -80,7 +80,7 @@ describe('own topics', () => {
     ]);
     fake.api.sent.length = 0;
     for (const topic of [...notifier.items]) await notifier.removeTopic(topic);
-    expect(fake.api.sent.map((s) => [s.key, s.body])).toEqual([
+    expect(fake.api.sent.map((s) => [s.name, s.body])).toEqual([
       [DELETE, { id: '1' }],
       [DELETE, { id: '2' }],
       [DELETE, { id: '3' }],
@@ -92,7 +92,7 @@ describe('own topics', () => {
 
   it('keeps a topic whose deletion fails and shows why', async () => {
     const { notifier, shown } = await loaded([topicJson(1, 10), topicJson(2, 10)]);
-    fake.api.answers.set(DELETE, { error: 404, message: '话题不存在' });
+    fake.api.answer(DELETE, { error: 404, message: '话题不存在' });
     await notifier.removeTopic(notifier.items[0]);
     expect(shown()).toEqual(['1', '2']);
     expect(toasts.shown()).toEqual(['error:话题不存在']);

@@ -10,7 +10,7 @@ describe('a user’s activity', () => {
     c.listen(dynamicListNotifierProvider('10003'), () => {});
     await c.read(dynamicListNotifierProvider('10003').notifier).loadData(2);
     const [sent] = fake.api.sent;
-    expect(sent.key).toBe('GET /teaching/user/square/list-page');
+    expect(sent.name).toBe('fetchSquareResourceList');
     const query = new URLSearchParams(sent.search);
     expect(query.getAll('squareType[]')).toEqual([
       'unknown',

@@ -4,8 +4,8 @@ import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
 import { recordToasts } from '@/testing/toast_testing';
 import { saveIntroduction } from './introduction_dialog';
 
-const SAVE = 'PUT /user-center/user/auth';
-const ME = 'GET /user-center/user/auth/user';
+const SAVE = 'updateUserInfo';
+const ME = 'fetchCurrentUser';
 const fake = fakeApiPerTest();
 const toasts = recordToasts();
 
@@ -17,7 +17,7 @@ describe('saving the introduction', () => {
       const onSaved = vi.fn();
       expect(await saveIntroduction(testContainer(), text, onSaved)).toBe(true);
       await settle();
-      expect(fake.api.sent.map((s) => [s.key, s.body])).toEqual([
+      expect(fake.api.sent.map((s) => [s.name, s.body])).toEqual([
         [SAVE, { briefIntroduction: text }],
         [ME, undefined],
       ]);
@@ -27,7 +27,7 @@ describe('saving the introduction', () => {
   );
 
   it('keeps the dialog on a failure and shows the server’s message', async () => {
-    fake.api.answers.set(SAVE, { error: 400, message: '简介包含敏感词' });
+    fake.api.answer(SAVE, { error: 400, message: '简介包含敏感词' });
     const onSaved = vi.fn();
     expect(await saveIntroduction(testContainer(), '外语', onSaved)).toBe(false);
     expect(onSaved).not.toHaveBeenCalled();
