@@ -1,13 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   backendUrl,
+  baseUrl,
   clearRequests,
+  closePhones,
   launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
+  pageCaughtUp,
+  requestsDone,
   resetBackend,
+  settledOn,
+  top,
 } from './support';
 
 let browser: Browser;
@@ -18,10 +24,8 @@ afterAll(async () => {
   await browser?.close();
   await resetBackend();
 });
+afterEach(closePhones);
 
-const top = (page: Page) => page.locator('section[data-top]');
-const settledOn = (page: Page, location: string) =>
-  page.locator(`section[data-top][data-location="${location}"]`).waitFor();
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 const requestsTo = async (path: string) => (await loggedRequests()).filter((r) => r.path === `/api${path}`);
@@ -64,15 +68,19 @@ async function swipeLeft(page: Page, box: { x: number; y: number; width: number;
 
 describe('collections', () => {
   it('lists what was collected, searches titles on submit only, clears the search, and opens a corpus', async () => {
-    const { page, token } = await learner();
+    const { page } = await learner();
     await fromMine(page, '收藏', '/collect/list');
     const tiles = top(page).getByTestId('collect-tile');
     await tiles.first().getByText('早间新闻播报').waitFor();
     expect(await tiles.count()).toBe(1);
 
-    // collected on its page meanwhile (the collect endpoint that page uses): listed after a reload
-    await api(token, 'POST', '/common/user/collection', { relationId: '2002', type: 1 });
-    await page.reload();
+    // collected on its own page, then listed after a reload
+    await page.goto(`${baseUrl}/article_corpus?id=2002`);
+    await settledOn(page, '/article_corpus?id=2002');
+    await top(page).getByRole('button', { name: '收藏', exact: true }).click();
+    await top(page).getByRole('button', { name: '取消收藏' }).waitFor();
+    await requestsDone(page);
+    await page.goto(`${baseUrl}/collect/list`);
     await settledOn(page, '/collect/list');
     await expect.poll(() => tiles.count()).toBe(2);
     expect(await tiles.first().textContent()).toContain('人工智能与翻译的未来');
@@ -80,7 +88,7 @@ describe('collections', () => {
     await clearRequests();
     const field = top(page).getByRole('searchbox', { name: '搜索内容' });
     await field.fill('新闻');
-    await page.waitForTimeout(300);
+    await requestsDone(page);
     expect(await requestsTo('/common/user/collection/list-page')).toEqual([]);
     await field.press('Enter');
     await expect.poll(() => tiles.count()).toBe(1);
@@ -101,7 +109,6 @@ describe('collections', () => {
     await top(page).getByRole('button', { name: '清除' }).click();
     await tiles.getByText('人工智能与翻译的未来').click();
     await settledOn(page, '/article_corpus?id=2002');
-    await page.context().close();
   });
 });
 
@@ -139,7 +146,6 @@ describe('own topics', () => {
     expect(await rejected.count()).toBe(0);
     expect((await requestsTo('/teaching/user/topic')).map((r) => r.method)).toEqual(['DELETE']);
     expect(await requestsTo('/teaching/user/topic/list-page')).toEqual([]);
-    await page.context().close();
   });
 });
 
@@ -184,7 +190,6 @@ describe('user home page', () => {
     await sheet.getByPlaceholder('请输入').fill('每天练一小时口译');
     await sheet.getByRole('button', { name: '确定' }).click();
     await intro.getByText('每天练一小时口译').waitFor();
-    await page.context().close();
   });
 
   it('shows another user’s page without settings, and its header does not open the editor', async () => {
@@ -197,8 +202,7 @@ describe('user home page', () => {
     expect(await top(page).getByRole('button', { name: '设置' }).count()).toBe(0);
     expect(await top(page).getByTestId('user-header').count()).toBe(0);
     await top(page).getByText('喜欢听新闻练听力。').click();
-    await page.waitForTimeout(300);
+    await pageCaughtUp(page);
     expect(await page.getByRole('dialog', { name: '修改简介' }).count()).toBe(0);
-    await page.context().close();
   });
 });

@@ -1,6 +1,6 @@
+import { DefaultEmptyDataView } from '@/base/widgets/empty_data_view';
 import { PagedSliverList, type PagedChildBuilderDelegate } from './paged_control';
 import type { PagingController } from './paging_controller';
-import { DefaultEmptyDataView } from '@/base/widgets/empty_data_view';
 import { PullRefreshControl } from './pull_refresh_control';
 import styles from './refresh_paged_list.module.css';
 
