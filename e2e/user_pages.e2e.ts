@@ -100,7 +100,11 @@ describe('collections', () => {
 
     await field.fill('没有这个标题');
     await field.press('Enter');
-    await top(page).getByTestId('empty-data-view').waitFor();
+    const empty = top(page).getByTestId('empty-data-view');
+    await empty.waitFor();
+    // the picture stands in the middle of the phone's width
+    const box = (await empty.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - 375 / 2)).toBeLessThan(2);
     const titles = (await requestsTo('/common/user/collection/list-page'))
       .filter((r) => r.query?.page === '1')
       .map((r) => r.query?.title);
