@@ -12,6 +12,7 @@ import {
   pageCaughtUp,
   requestsDone,
   resetBackend,
+  seriousAxeViolations,
   settledOn,
   top,
 } from './support';
@@ -73,6 +74,7 @@ describe('collections', () => {
     const tiles = top(page).getByTestId('collect-tile');
     await tiles.first().getByText('早间新闻播报').waitFor();
     expect(await tiles.count()).toBe(1);
+    expect(await seriousAxeViolations(page)).toEqual([]);
 
     // collected on its own page, then listed after a reload
     await page.goto(`${baseUrl}/article_corpus?id=2002`);
@@ -85,6 +87,7 @@ describe('collections', () => {
     await expect.poll(() => tiles.count()).toBe(2);
     expect(await tiles.first().textContent()).toContain('人工智能与翻译的未来');
 
+    await requestsDone(page);
     await clearRequests();
     const field = top(page).getByRole('searchbox', { name: '搜索内容' });
     await field.fill('新闻');
@@ -125,6 +128,7 @@ describe('own topics', () => {
     await tiles.filter({ hasText: '#口译笔记' }).getByText('审核中').waitFor();
     await tiles.filter({ hasText: '#两会热词速记' }).getByText('审核通过').waitFor();
     await tiles.filter({ hasText: '#明星八卦' }).getByText('原因：话题与外语学习无关').waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
 
     await top(page).getByRole('button', { name: '创建话题' }).click();
     const sheet = page.getByRole('dialog', { name: '创建话题' });
@@ -140,6 +144,8 @@ describe('own topics', () => {
     ]);
     expect((await requestsTo('/teaching/user/topic/list-page')).map((r) => r.query?.page)[0]).toBe('1');
 
+    // the reloaded list has asked for its end before the delete is counted
+    await requestsDone(page);
     await clearRequests();
     const rejected = tiles.filter({ hasText: '#明星八卦' });
     await swipeLeft(page, (await rejected.boundingBox())!);
@@ -174,6 +180,14 @@ describe('user home page', () => {
       simplePage: '1',
       'squareType[]': ['unknown', '10', '20', '30', '40', '50', '60', '70', '90', '100'],
     });
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    // the like is its own control: it counts and leaves the tile closed
+    const like = activity.first().getByTestId('dynamic-like');
+    const before = Number(await like.textContent());
+    const liked = await like.getAttribute('aria-pressed');
+    await like.click();
+    await expect.poll(() => like.textContent()).toBe(String(before + (liked === 'true' ? -1 : 1)));
+    expect(await top(page).getAttribute('data-location')).toBe('/user?id=10001');
     const headlines = await activity.locator('span:first-child').allTextContents();
     expect(headlines).toContain('完成了听力练习');
 

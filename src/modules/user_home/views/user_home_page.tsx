@@ -111,10 +111,7 @@ function LikeButton({ entry }: { entry: ResourceListModel }) {
       className={styles.like}
       data-testid="dynamic-like"
       aria-pressed={like.liked}
-      onClick={(e) => {
-        e.stopPropagation();
-        void notifier.toggleLike();
-      }}
+      onClick={() => void notifier.toggleLike()}
     >
       {(like.liked ? Assets.images.icArticleLiked : Assets.images.icArticleLike).image({
         width: 22,
@@ -159,12 +156,13 @@ export function DynamicTile({ entry }: { entry: ResourceListModel }) {
               <span className={styles.title}>{corpus?.title ?? ''}</span>
               <div className={styles.studyLine}>
                 <span className={styles.study}>{corpus ? `${corpus.studyNumber}人学习` : ''}</span>
-                <LikeButton entry={entry} />
               </div>
             </div>
           </div>
         </div>
       </HighlightedButton>
+      {/* over the study line, outside the tile's tap area: a control may not sit inside another */}
+      <LikeButton entry={entry} />
     </div>
   );
 }
