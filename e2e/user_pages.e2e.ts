@@ -148,8 +148,12 @@ describe('own topics', () => {
     await requestsDone(page);
     await clearRequests();
     const rejected = tiles.filter({ hasText: '#明星八卦' });
-    await swipeLeft(page, (await rejected.boundingBox())!);
-    await top(page).getByRole('button', { name: '删除' }).last().click();
+    const tileBox = (await rejected.boundingBox())!;
+    await swipeLeft(page, tileBox);
+    const remove = top(page).getByRole('button', { name: '删除' }).last();
+    // a fifth of the tile
+    expect(Math.round((await remove.boundingBox())!.width)).toBe(Math.round(tileBox.width / 5));
+    await remove.click();
     await page.getByText('是否删除话题？').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => tiles.count()).toBe(3);

@@ -3,8 +3,19 @@ import { useRef, type ReactNode } from 'react';
 import { Assets } from '@/support_files/assets';
 import styles from './swipe_delete_tile.module.css';
 
-/** A tile that a swipe to the left opens onto a delete button; tapping it closes the swipe first. */
-export function SwipeDeleteTile({ onDelete, children }: { onDelete: () => void; children?: ReactNode }) {
+/**
+ * A tile that a swipe to the left opens onto a delete button; tapping it closes the swipe first.
+ * `actionClassName` may size the button (75 wide unless told).
+ */
+export function SwipeDeleteTile({
+  onDelete,
+  actionClassName,
+  children,
+}: {
+  onDelete: () => void;
+  actionClassName?: string;
+  children?: ReactNode;
+}) {
   const swipe = useRef<SwipeActionRef>(null);
   return (
     <SwipeAction
@@ -15,7 +26,7 @@ export function SwipeDeleteTile({ onDelete, children }: { onDelete: () => void; 
           key: 'delete',
           color: 'light',
           text: (
-            <span className={styles.deleteAction} aria-label="删除">
+            <span className={`${styles.deleteAction} ${actionClassName ?? ''}`} aria-label="删除">
               {Assets.images.icDel.image({ width: 28, height: 28 })}
             </span>
           ),
