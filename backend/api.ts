@@ -674,6 +674,27 @@ export const specificHandlers: Record<string, Handler> = {
     );
     return null;
   },
+  'POST /teaching/user/topic': (c) => {
+    const { name } = texts(c, 'name');
+    if (!name.trim()) throw new ApiError(400, '请输入话题名称');
+    if (Array.from(name).length > 20) throw new ApiError(400, '话题名称不能超过20个字');
+    c.store.selfTopics.unshift({
+      id: newId(c.store),
+      userId: c.user!.id,
+      name,
+      corpusNumber: 0,
+      status: -10,
+      statusRemarks: '',
+      createdAt: now(),
+    });
+    return null;
+  },
+  'DELETE /teaching/user/topic': (c) => {
+    const id = str(c, 'id');
+    if (!c.store.selfTopics.some((t) => t.id === id)) throw new ApiError(404, '话题不存在');
+    c.store.selfTopics = c.store.selfTopics.filter((t) => t.id !== id);
+    return null;
+  },
   'POST /teaching/user/comment': (c) => {
     const { content, relationId } = texts(c, 'content', 'relationId');
     if (!content.trim()) throw new ApiError(400, '请输入评论内容');

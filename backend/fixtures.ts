@@ -58,6 +58,7 @@ const MODE_NAMES: Record<number, string> = {
 };
 
 export const en = (value: number, name: string) => ({ value, name });
+const TOPIC_STATUS_NAMES: Record<number, string> = { [-20]: '审核失败', [-10]: '审核中', 10: '审核通过' };
 export const flag = (on: boolean) => (on ? en(1, '是') : en(0, '否'));
 
 export function mediaUrl(c: Ctx, key: MediaKey): string {
@@ -1350,6 +1351,18 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
       .map((x) => collect(c, x));
   },
   ResourceListModel: (c) => squareResources(c),
+  SelfTopicModel: (c) =>
+    c.store.selfTopics
+      .filter((t) => t.userId === me(c).id)
+      .map((t) => ({
+        id: wireId(t.id),
+        name: t.name,
+        usedNumber: t.corpusNumber,
+        corpusNumber: t.corpusNumber,
+        status: en(t.status, TOPIC_STATUS_NAMES[t.status] ?? ''),
+        statusRemarks: t.statusRemarks,
+        createdAt: t.createdAt,
+      })),
   ProjectListModel: (c) => {
     const folderId = q(c, 'folderId');
     const status = q(c, 'status');

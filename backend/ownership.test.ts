@@ -10,7 +10,7 @@ beforeEach(async () => {
   other = (await t.loginByCode('13900000000')).data.accessToken;
 });
 
-// The demo learner's items: project 3010, note 5101, record 4001, bank account 9601, listen list 7501.
+// The demo learner's items: project 3010, note 5101, record 4001, bank account 9601, listen list 7501, topic 9701.
 // Another user's request naming one of them is refused; extend this table with every new route that
 // takes a user's item.
 const foreign: [string, string, string, unknown?][] = [
@@ -38,6 +38,7 @@ const foreign: [string, string, string, unknown?][] = [
   ['PUT', '/teaching/user/extensive-listen', '', { id: '7501', title: '改', corpusId: [] }],
   ['DELETE', '/teaching/user/extensive-listen', '', { id: '7501' }],
   ['DELETE', '/transaction/user/bankAccount', '', { id: '9601' }],
+  ['DELETE', '/teaching/user/topic', '', { id: '9701' }],
   ['POST', '/transaction/user/transaction/withdraw', '', { bankAccountId: '9601', amount: '10' }],
 ];
 

@@ -10,6 +10,7 @@ type OwnerOf = (store: Store, id: string) => string | undefined;
 const projectOwner: OwnerOf = (s, id) => s.projects.find((p) => p.id === id)?.userId;
 const noteOwner: OwnerOf = (s, id) => s.notes.find((n) => n.id === id)?.authorId;
 const bankAccountOwner: OwnerOf = (s, id) => s.bankAccounts.find((a) => a.id === id)?.userId;
+const selfTopicOwner: OwnerOf = (s, id) => s.selfTopics.find((t) => t.id === id)?.userId;
 const extensiveListenOwner: OwnerOf = (s, id) => {
   const listen = s.extensiveListens.find((l) => l.id === id);
   return listen && projectOwner(s, listen.projectId);
@@ -39,6 +40,7 @@ export const ownedRoutes: Record<string, OwnedParam[]> = {
   'PUT /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
   'DELETE /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
   'DELETE /transaction/user/bankAccount': [byId(bankAccountOwner)],
+  'DELETE /teaching/user/topic': [byId(selfTopicOwner)],
   'POST /transaction/user/transaction/withdraw': [{ key: 'bankAccountId', owner: bankAccountOwner }],
 };
 

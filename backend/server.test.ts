@@ -547,6 +547,8 @@ describe('endpoint table', () => {
     batchAddVocabulary: { body: { projectId: '3070', corpusId: '2007', type: 70, word: [] } },
     fetchLearnVocabularyList: { query: '?projectId=3070&corpusId=2007&type=70' },
     deleteResourceLikeStatus: { body: { type: 80, relationId: '2001' } },
+    addTopic: { body: { name: '外交辞令' } },
+    deleteTopic: { body: { id: '9701' } },
     markVocabularyRemembered: { body: { id: ['805'], projectId: '3040', corpusId: '2005' } },
     markVocabularyNotRemembered: { body: { id: ['805'], projectId: '3040', corpusId: '2005' } },
     addImageToLearnVocabulary: {

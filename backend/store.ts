@@ -185,6 +185,16 @@ export interface Store {
   users: UserRecord[];
   categories: { id: string; name: string; color: string; children: { id: string; name: string }[] }[];
   topics: { id: string; name: string; usedNumber: number }[];
+  /** topics users proposed; status -20 rejected, -10 under review, 10 passed */
+  selfTopics: {
+    id: string;
+    userId: string;
+    name: string;
+    corpusNumber: number;
+    status: number;
+    statusRemarks: string;
+    createdAt: string;
+  }[];
   /** `title` and `categoryId` only shape the banner's picture */
   banners: { id: string; event: number; appParam: string; title: string; categoryId: string }[];
   corpora: CorpusRecord[];
@@ -438,6 +448,20 @@ export function seedStore(): Store {
       { id: '1', name: '两会热词', usedNumber: 12 },
       { id: '2', name: '联合国演讲', usedNumber: 8 },
       { id: '3', name: '商务谈判', usedNumber: 5 },
+    ],
+    selfTopics: [
+      { id: '9701', userId: '10001', name: '口译笔记', corpusNumber: 1, status: -10, statusRemarks: '', createdAt: day(15, '10:00:00') },
+      { id: '9702', userId: '10001', name: '两会热词速记', corpusNumber: 3, status: 10, statusRemarks: '', createdAt: day(12, '16:20:00') },
+      {
+        id: '9703',
+        userId: '10001',
+        name: '明星八卦',
+        corpusNumber: 0,
+        status: -20,
+        statusRemarks: '话题与外语学习无关',
+        createdAt: day(8, '09:00:00'),
+      },
+      { id: '9704', userId: '10002', name: '会议口译', corpusNumber: 2, status: 10, statusRemarks: '', createdAt: day(5) },
     ],
     banners: [
       { id: '1', event: 1, appParam: '/api/demo/page.html', title: '口译训练营 春季开课', categoryId: '1' },

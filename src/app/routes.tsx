@@ -152,6 +152,9 @@ const FeedbackPage = lazyPage('slide', async () => (await import('@/modules/feed
 const ShareAppPage = lazyPage('slide', async () => (await import('@/modules/share_app/views/share_app_page')).ShareAppPage);
 const WalletPage = lazyPage('slide', async () => (await import('@/modules/wallet/views/wallet_page')).WalletPage);
 const BillListHomePage = lazyPage('slide', async () => (await import('@/modules/wallet/views/bill_list_home_page')).BillListHomePage);
+const CollectPage = lazyPage('slide', async () => (await import('@/modules/collect/views/collect_page')).CollectPage);
+const SelfTopicPage = lazyPage('slide', async () => (await import('@/modules/self_topic/views/self_topic_page')).SelfTopicPage);
+const UserHomePage = lazyPage('slide', async () => (await import('@/modules/user_home/views/user_home_page')).UserHomePage);
 
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
@@ -230,7 +233,7 @@ export const routeDefs: readonly RouteDef[] = [
   { ...slide('/resource/category_list/all', 'ResourceAllCategoryPage'), build: () => <ResourceAllCategoryPage /> },
   { ...slide('/resource/search', 'SearchPage'), build: () => <SearchPage /> },
   { ...slide('/feedback', 'FeedbackPage'), build: () => <FeedbackPage /> },
-  slide('/collect/list', 'CollectPage'),
+  { ...slide('/collect/list', 'CollectPage'), build: () => <CollectPage /> },
   slide('/learn/hearing/statistics', 'LearnHearingStatisticsPage'),
   slide('/learn/spoken/statistics', 'LearnSpokenStatisticsPage'),
   slide('/learn/read/statistics', 'LearnReadStatisticsPage'),
@@ -248,7 +251,7 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/teacher/textbook', 'TextbookPage'),
   slide('/teacher/teaching_statistics', 'TeacherStatisticsPage'),
   slide('/homework/list', 'HomeworkPage'),
-  slide('/self_topic/list', 'SelfTopicPage'),
+  { ...slide('/self_topic/list', 'SelfTopicPage'), build: () => <SelfTopicPage /> },
   slide('/user/learn_statistics', 'UserLearnStatisticsPage'),
   { ...slide('/share_app', 'ShareAppPage'), build: () => <ShareAppPage /> },
   slide('/my_extensive_listen', 'MyExtensiveListenListPage'),
@@ -263,7 +266,7 @@ export const routeDefs: readonly RouteDef[] = [
     ...slide('/message/list', 'MessageListPage', { type: byName(MessageType) }),
     build: (a) => <MessageListPage type={a.type as MessageType} />,
   },
-  slide('/user', 'UserHomePage', { id: required }),
+  { ...slide('/user', 'UserHomePage', { id: required }), build: (a) => <UserHomePage id={a.id as string} /> },
   {
     ...slide('/resource/category_list', 'ResourceCategoryPage', { name: required, categoryId: required }),
     build: (a) => <ResourceCategoryPage name={a.name as string} categoryId={a.categoryId as string} />,

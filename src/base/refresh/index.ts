@@ -34,3 +34,4 @@ export {
   LoadingPlaceholder,
 } from '@/base/widgets/empty_data_view';
 export { CustomListView1, customListChildCount } from '@/base/widgets/list_view';
+export { RefreshPagedList, SpacedEmptyDataView } from './refresh_paged_list';

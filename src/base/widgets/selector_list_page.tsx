@@ -1,8 +1,8 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
 import {
-  DefaultEmptyDataView,
   PagedSliverList,
   PullRefreshControl,
+  SpacedEmptyDataView,
   pagedChildBuilderDelegate,
   type PagingController,
 } from '@/base/refresh';
@@ -46,11 +46,7 @@ export function SelectorListPage<T>({
   const delegate = useMemo(
     () =>
       pagedChildBuilderDelegate<T>(tile, {
-        emptyView: () => (
-          <div className={styles.empty}>
-            <DefaultEmptyDataView />
-          </div>
-        ),
+        emptyView: () => <SpacedEmptyDataView />,
       }),
     [tile],
   );

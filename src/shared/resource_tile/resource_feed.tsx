@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
 import {
-  DefaultEmptyDataView,
-  PagedSliverList,
-  PullRefreshControl,
+  RefreshPagedList,
+  SpacedEmptyDataView,
   pagedChildBuilderDelegate,
   type PagingController,
 } from '@/base/refresh';
@@ -24,22 +23,17 @@ export function ResourceFeedList({
     () =>
       pagedChildBuilderDelegate(resourceFeedItem, {
         loadingView: () => <ResourceListLoadingView />,
-        emptyView: () => (
-          <div className={styles.empty}>
-            <DefaultEmptyDataView />
-          </div>
-        ),
+        emptyView: () => <SpacedEmptyDataView />,
       }),
     [],
   );
   return (
-    <PullRefreshControl
+    <RefreshPagedList
+      pagingController={pagingController}
+      builderDelegate={delegate}
       onRefresh={onRefresh}
-      childBuilder={(scroll) => (
-        <div ref={scroll.ref} className={styles.scroll} data-testid="resource-feed">
-          <PagedSliverList pagingController={pagingController} builderDelegate={delegate} />
-        </div>
-      )}
+      className={styles.scroll}
+      testId="resource-feed"
     />
   );
 }

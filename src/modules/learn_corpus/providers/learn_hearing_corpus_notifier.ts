@@ -3,6 +3,7 @@ import { errorMessageOf } from '@/core/errors';
 import { logger } from '@/core/logger';
 import { AsyncValue, eventBusProvider, notifierFamily, valuesEqual, type Ref } from '@/core/state';
 import { Toast } from '@/core/toast';
+import { withLoadingToast } from '@/core/with_loading_toast';
 import { SaveLearnHearingCorpusStatus, VocabularySourceType, type PublishLearnRecordType } from '@/enums';
 import { LearnCorpusStatusChanged } from '@/events';
 import type { CorpusDetailModel, LearnedHearingCorpusDetailModel } from '@/models';
@@ -113,18 +114,11 @@ export class LearnHearingCorpusNotifier extends TextLearnRecordNotifier<LearnHea
   }
 
   /** Stores the record privately; the page simply closes on success, with no toast. */
-  async save(): Promise<boolean> {
-    Toast.showLoading();
-    try {
+  save(): Promise<boolean> {
+    return withLoadingToast(async () => {
       await this.saveCollectedWords();
       await this.send(SaveLearnHearingCorpusStatus.save, { relationId: this.relationId });
-      Toast.closeLoading();
-      return true;
-    } catch (e) {
-      Toast.closeLoading();
-      Toast.showError(errorMessageOf(e));
-      return false;
-    }
+    });
   }
 
   async submit(shareType: PublishLearnRecordType, relationId: string): Promise<boolean> {

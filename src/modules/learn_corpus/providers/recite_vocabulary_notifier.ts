@@ -1,4 +1,3 @@
-import { errorMessageOf } from '@/core/errors';
 import {
   AsyncValue,
   ChangeNotifier,
@@ -8,6 +7,7 @@ import {
   type Ref,
 } from '@/core/state';
 import { Toast } from '@/core/toast';
+import { withLoadingToast } from '@/core/with_loading_toast';
 import { LearnCorpusVocabularyStatus, VocabularyReciteStatus } from '@/enums';
 import { LearnCorpusStatusChanged } from '@/events';
 import type { LearnCorpusVocabularyModel } from '@/models';
@@ -79,9 +79,8 @@ export interface WordOfRecord {
  * Uploads a picture and attaches it to a word, under the loading toast; a failure shows its error
  * toast. Resolves with whether the word has the picture now.
  */
-export async function attachWordPicture(ref: Ref, word: WordOfRecord, localPath: string): Promise<boolean> {
-  Toast.showLoading();
-  try {
+export function attachWordPicture(ref: Ref, word: WordOfRecord, localPath: string): Promise<boolean> {
+  return withLoadingToast(async () => {
     const image = await ref.read(recordUploaderProvider)(localPath);
     await ref.read(apiClientProvider).addImageToLearnVocabulary(
       new AddImageToLearnVocabularyParams({
@@ -91,13 +90,7 @@ export async function attachWordPicture(ref: Ref, word: WordOfRecord, localPath:
         image,
       }),
     );
-    Toast.closeLoading();
-    return true;
-  } catch (e) {
-    Toast.closeLoading();
-    Toast.showError(errorMessageOf(e));
-    return false;
-  }
+  });
 }
 
 /** One recitation visit of a vocabulary record: passes of words, their marks and sending them. */

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { AppProgressIndicator } from '@/base/widgets/app_progress_indicator';
+import { AvatarImage } from '@/base/widgets/avatar_image';
 import { ForwardArrowIcon } from '@/base/widgets/line_icons';
 import { MenuRow } from '@/base/widgets/menu_row';
-import { NetworkImageView } from '@/base/widgets/network_image_view';
 import { RouteListener } from '@/base/widgets/route_listener';
 import { useContainer, useWatch } from '@/core/state';
 import type { UserCenterStatisticsModel, UserModel } from '@/models';
@@ -127,15 +127,7 @@ export function MinePage() {
 
 function UserBlock({ user, open }: { user: UserModel | undefined; open: (route: string) => void }) {
   const logged = useWatch(isLoggedProvider);
-  const avatar = (portrait: string) => (
-    <NetworkImageView
-      url={portrait}
-      width={48}
-      height={48}
-      fit="cover"
-      placeholder={Assets.images.icDefaultAvatar.image({ width: 48, height: 48 })}
-    />
-  );
+  const avatar = (portrait: string) => <AvatarImage url={portrait} />;
   if (!logged) {
     return (
       <button type="button" className={styles.user} onClick={() => open('/login')}>

@@ -1,6 +1,6 @@
-import { errorMessageOf } from '@/core/errors';
 import { eventBusProvider, type ProviderContainer } from '@/core/state';
 import { Toast } from '@/core/toast';
+import { withLoadingToast } from '@/core/with_loading_toast';
 import { ExtensiveListenNeedStop } from '@/events';
 import type { AreaModel, UserAreaModel, UserModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
@@ -38,34 +38,20 @@ async function save(
   container.invalidate(selfUserInfoProvider);
 }
 
-/** Runs a change under the loading toast; a failure shows its text. True when it went through. */
-async function withLoading(work: () => Promise<void>): Promise<boolean> {
-  Toast.showLoading();
-  try {
-    await work();
-    Toast.closeLoading();
-    return true;
-  } catch (e) {
-    Toast.closeLoading();
-    Toast.showError(errorMessageOf(e));
-    return false;
-  }
-}
-
 export const UserProfileActions = {
   /** Uploads the picked image first; a failed upload sends no change. */
   changePortrait(container: ProviderContainer, upload: (path: string) => Promise<string>, path: string) {
-    return withLoading(async () => save(container, { portrait: await upload(path) }));
+    return withLoadingToast(async () => save(container, { portrait: await upload(path) }));
   },
 
   /** An empty name sends nothing (and reports false); the text goes as typed. */
   async changeName(container: ProviderContainer, name: string): Promise<boolean> {
     if (name === '') return false;
-    return withLoading(() => save(container, { name }));
+    return withLoadingToast(() => save(container, { name }));
   },
 
   changeArea(container: ProviderContainer, chosen: ChosenArea) {
-    return withLoading(() =>
+    return withLoadingToast(() =>
       save(container, {
         nativeProvinceId: chosen.province?.id,
         nativeCityId: chosen.city?.id,
@@ -76,7 +62,7 @@ export const UserProfileActions = {
 
   /** True once the account is gone and the user logged out; the listening player is stopped. */
   async deleteAccount(container: ProviderContainer): Promise<boolean> {
-    const done = await withLoading(() => container.read(authNotifierProvider.notifier).deleteAccount());
+    const done = await withLoadingToast(() => container.read(authNotifierProvider.notifier).deleteAccount());
     if (!done) return false;
     container.read(eventBusProvider).post(new ExtensiveListenNeedStop());
     Toast.showSuccess('注销成功');

@@ -1,9 +1,9 @@
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
+import { AvatarImage } from '@/base/widgets/avatar_image';
 import { MessageDialog, SheetDialog } from '@/base/widgets/dialogs';
 import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
 import { MenuRow } from '@/base/widgets/menu_row';
-import { NetworkImageView } from '@/base/widgets/network_image_view';
 import { errorMessageOf } from '@/core/errors';
 import { useContainer, useWatch } from '@/core/state';
 import { Toast } from '@/core/toast';
@@ -19,7 +19,6 @@ import { selfUserInfoProvider } from '@/providers/user_provider';
 import { useNavigator } from '@/router';
 import { pickPhoto } from '@/shared/image_picker/pick_photo';
 import { uploadFileToCos } from '@/shared/uploads/cos_upload';
-import { Assets } from '@/support_files/assets';
 import { AddressPicker } from './address_picker';
 import { NicknameDialog } from './nickname_dialog';
 import styles from './user_profile_page.module.css';
@@ -81,13 +80,7 @@ export function UserProfilePage() {
             bold
             value={
               <span className={styles.avatar}>
-                <NetworkImageView
-                  url={user.portrait}
-                  width={48}
-                  height={48}
-                  fit="cover"
-                  placeholder={Assets.images.icDefaultAvatar.image({ width: 48, height: 48 })}
-                />
+                <AvatarImage url={user.portrait} />
               </span>
             }
             onTap={() => void changeAvatar()}

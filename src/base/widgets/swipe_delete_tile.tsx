@@ -1,0 +1,43 @@
+import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { useRef, type ReactNode } from 'react';
+import { Assets } from '@/support_files/assets';
+import styles from './swipe_delete_tile.module.css';
+
+/**
+ * A tile that a swipe to the left opens onto a delete button; tapping it closes the swipe first.
+ * `actionClassName` may size the button (75 wide unless told).
+ */
+export function SwipeDeleteTile({
+  onDelete,
+  actionClassName,
+  children,
+}: {
+  onDelete: () => void;
+  actionClassName?: string;
+  children?: ReactNode;
+}) {
+  const swipe = useRef<SwipeActionRef>(null);
+  return (
+    <SwipeAction
+      ref={swipe}
+      closeOnTouchOutside
+      rightActions={[
+        {
+          key: 'delete',
+          color: 'light',
+          text: (
+            <span className={`${styles.deleteAction} ${actionClassName ?? ''}`} aria-label="删除">
+              {Assets.images.icDel.image({ width: 28, height: 28 })}
+            </span>
+          ),
+          onClick: () => {
+            swipe.current?.close();
+            onDelete();
+          },
+        },
+      ]}
+    >
+      {children}
+    </SwipeAction>
+  );
+}
