@@ -4,6 +4,7 @@ import path from 'node:path';
 import { isLosslessNumber } from 'lossless-json';
 import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
 import { areaPath, likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
+import { groupHandlers } from './group_api';
 import { ApiError, wireId } from './json';
 import { likeHandlers } from './likes';
 import {
@@ -756,4 +757,5 @@ export const specificHandlers: Record<string, Handler> = {
     return samples.CorpusDetailModel(c);
   },
   ...paymentHandlers,
+  ...groupHandlers,
 };

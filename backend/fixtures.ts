@@ -1,4 +1,5 @@
 import { UPLOAD_PATH } from './cos_storage';
+import { studyOf } from './group_state';
 import { wireId } from './json';
 import { likeSummary, type LikeBase } from './likes';
 import type { MediaSet } from './media';
@@ -544,7 +545,9 @@ function group(c: Ctx, g: GroupRecord) {
 
 function groupDetail(c: Ctx, g: GroupRecord) {
   const author = userById(c, g.authorId);
-  const viewer = me(c);
+  // a visitor is nobody in the group
+  const viewer = c.user;
+  const mine = !!viewer && g.authorId === viewer.id;
   return {
     id: wireId(g.id),
     icon: picture(c, 'group', g.id),
@@ -556,12 +559,12 @@ function groupDetail(c: Ctx, g: GroupRecord) {
     price: g.price,
     classHour: g.classHour,
     showStatus: {
-      isMy: g.authorId === viewer.id,
-      isTeacher: author.teacher && g.authorId === viewer.id,
+      isMy: mine,
+      isTeacher: author.teacher && mine,
       isTeacherCreate: author.teacher,
-      isJoin: g.memberIds.includes(viewer.id),
+      isJoin: !!viewer && g.memberIds.includes(viewer.id),
     },
-    attendance: 0.8,
+    attendance: viewer ? studyOf(c.store, g.id, viewer.id).attendance : 0,
     status: en(g.status, '审核通过'),
     author: { id: wireId(author.id), name: author.name },
     ...(author.teacher
