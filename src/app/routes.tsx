@@ -107,6 +107,14 @@ const FeedbackPage = lazyPage('slide', async () => (await import('@/modules/feed
 const ShareAppPage = lazyPage('slide', async () => (await import('@/modules/share_app/views/share_app_page')).ShareAppPage);
 const WalletPage = lazyPage('slide', async () => (await import('@/modules/wallet/views/wallet_page')).WalletPage);
 const BillListHomePage = lazyPage('slide', async () => (await import('@/modules/wallet/views/bill_list_home_page')).BillListHomePage);
+const LearnGroupDetailPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/group/views/learn_group_detail_page')).LearnGroupDetailPage,
+);
+const JoinedLearnGroupDetailPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/group/views/joined_learn_group_detail_page')).JoinedLearnGroupDetailPage,
+);
 
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
@@ -299,8 +307,14 @@ export const routeDefs: readonly RouteDef[] = [
     ),
   },
   slide('/group/edit', 'EditLearnGroupPage', { id: text, type: byIndex(CreateGroupType) }),
-  slide('/group/detail', 'LearnGroupDetailPage', { id: required }),
-  slide('/group/joined_detail', 'JoinedLearnGroupDetailPage', { id: required }),
+  {
+    ...slide('/group/detail', 'LearnGroupDetailPage', { id: required }),
+    build: (a) => <LearnGroupDetailPage id={a.id as string} />,
+  },
+  {
+    ...slide('/group/joined_detail', 'JoinedLearnGroupDetailPage', { id: required }),
+    build: (a) => <JoinedLearnGroupDetailPage id={a.id as string} />,
+  },
   slide('/group/member/list', 'LearnGroupMemberListPage', { id: required }),
   slide('/group/member/review_list', 'ReviewLearnGroupMemberListHomePage', { groupId: required }),
   slide('/group/check_in', 'LearnGroupCheckInPage', { id: required }),
