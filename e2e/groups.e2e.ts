@@ -78,6 +78,16 @@ describe('joining a group', () => {
     await top(page).getByText('日语口译互助组').waitFor();
     expect(await top(page).getByText('2人加入 | 0条语料').count()).toBe(1);
     await shot(page, 'group_detail_visitor');
+    await top(page).getByRole('button', { name: '小组二维码' }).click();
+    const code = top(page).getByRole('img', { name: '小组二维码' });
+    await code.waitFor();
+    expect(await code.getAttribute('data-url')).toMatch(/\/group\/detail\.html\?groupId=6003$/);
+    await top(page).getByText('小组人数：2人 语料数：0条').waitFor();
+    await shot(page, 'group_qr_code');
+    await clearRequests();
+    await top(page).getByRole('button', { name: '返回' }).click();
+    // back on the group page, the group is read again
+    await expect.poll(async () => (await requests('GET', '/teaching/user/group')).length).toBe(1);
     await clearRequests();
     await top(page).getByRole('button', { name: '加入小组' }).click();
     await settledOn(page, '/login');
@@ -149,6 +159,9 @@ describe('leaving a group', () => {
 
     const owner = await groupPage('6001', TEACHER);
     await top(owner).getByText('3人加入 | 2条语料').waitFor();
+    await top(owner).locator('[class*="scroll"]').first().evaluate((el) => el.scrollTo(0, 400));
+    await shot(owner, 'group_detail_scrolled');
+    await top(owner).locator('[class*="scroll"]').first().evaluate((el) => el.scrollTo(0, 0));
     await top(owner).getByText('申请退组/退课（1人）').waitFor();
     expect(await top(owner).getByRole('button', { name: '我要退课' }).count()).toBe(0);
     await top(owner).getByRole('button', { name: '处理林晓的申请' }).click();

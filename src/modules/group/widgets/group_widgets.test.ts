@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { LearnGroupStatus } from '@/enums';
+import { HandleRivewType, LearnGroupStatus } from '@/enums';
 import { LearnGroupDetailModel } from '@/models';
 import { groupShareUrl } from '@/modules/group/views/learn_group_qr_code_page';
 import { rankText } from '@/modules/group/views/ranking_list/learn_group_study_ranking_list_page';
@@ -8,6 +8,7 @@ import { apiClientProvider } from '@/network/api_client_provider';
 import { fakeApiPerTest, testContainer } from '@/testing/test_api';
 import { recordToasts } from '@/testing/toast_testing';
 import { headerOpenness, memberCountsText } from './group_header';
+import { decideExitApply } from './handle_exit_apply_dialog';
 import { OwnerMenuEntry, ownerMenuEntries, ownerMenuOffered } from './owner_menu';
 import { submitTeacherEvaluation, wholeStars } from './teacher_evaluation_dialog';
 
@@ -46,6 +47,27 @@ describe('teacher evaluation', () => {
 
   it('drops the fraction of a choice', () => {
     expect([5, 4.5, 3, 1.5, 0].map(wholeStars)).toEqual([5, 4, 3, 1, 1]);
+  });
+});
+
+describe('deciding an exit application', () => {
+  const QUIT = 'PUT /teaching/user/group-member-apply/quit-apply';
+
+  it.each([
+    [HandleRivewType.pass, 1],
+    [HandleRivewType.reject, -1],
+  ])('%s is sent as %s', async (type, wire) => {
+    const api = testContainer().read(apiClientProvider);
+    expect(await decideExitApply(api, 'a1', type)).toBe(true);
+    expect(fake.api.sent.map((s) => [s.key, s.body])).toEqual([[QUIT, { id: 'a1', type: wire }]]);
+    expect(toasts.shown()).toEqual([]);
+  });
+
+  it('a refused decision shows the reason and reports failure', async () => {
+    fake.api.answers.set(QUIT, { error: 400, message: '该申请已处理' });
+    const api = testContainer().read(apiClientProvider);
+    expect(await decideExitApply(api, 'a1', HandleRivewType.pass)).toBe(false);
+    expect(toasts.shown()).toEqual(['error:该申请已处理']);
   });
 });
 
