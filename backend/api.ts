@@ -378,6 +378,50 @@ function saveCollectedWords(c: ApiCtx) {
   return null;
 }
 
+/** The learner's vocabulary record of the request's project and corpus, and the words named by "id". */
+function markedWords(c: ApiCtx) {
+  const record = ownRecordOf(c, 40);
+  const corpus = c.store.corpora.find((x) => x.id === record.corpusId);
+  const ids = idList(c, 'id');
+  if (ids.length === 0 || ids.some((id) => !corpus?.words.some((w) => w.id === id)))
+    throw new ApiError(400, '词汇不存在');
+  const marks = (record.wordMarks ??= {});
+  // a word never marked starts from its sample state, as the record shows it
+  const sample = (id: string) => {
+    const i = corpus!.words.findIndex((w) => w.id === id);
+    return { status: i % 3, notRememberNum: 1 };
+  };
+  return ids.map((id) => (marks[id] ??= sample(id)));
+}
+
+function markWords(remembered: boolean): Handler {
+  return (c) => {
+    for (const mark of new Set(markedWords(c))) {
+      if (remembered) mark.status = 2;
+      else {
+        mark.status = 1;
+        mark.notRememberNum += 1;
+      }
+    }
+    return null;
+  };
+}
+
+const COMMENT_PAGE_SIZE = 10;
+
+/** Only the author edits a comment or reply; the edit goes back to review. */
+function editComment(c: ApiCtx, reply: boolean): null {
+  const { id, content } = texts(c, 'id', 'content');
+  const target = c.store.comments.find((cm) => cm.id === id && (cm.parentId !== '0') === reply);
+  if (!target) throw new ApiError(404, '评论不存在');
+  if (target.userId !== c.user!.id) throw new ApiError(403, '只能编辑自己的评论');
+  if (!content.trim()) throw new ApiError(400, '请输入评论内容');
+  target.content = content;
+  target.status = 10;
+  target.remarks = undefined;
+  return null;
+}
+
 export function genericAnswer(endpoint: ServedEndpoint, c: ApiCtx): unknown {
   const sample = endpoint.model ? samples[endpoint.model] : undefined;
   switch (endpoint.kind) {
@@ -635,6 +679,23 @@ export const specificHandlers: Record<string, Handler> = {
     });
     return null;
   },
+  'GET /teaching/user/comment/list-page': (c) => {
+    const all = sampleLists.CommentModel!(c) as unknown[];
+    const from = (Math.max(1, page(c)) - 1) * COMMENT_PAGE_SIZE;
+    return all.slice(from, from + COMMENT_PAGE_SIZE);
+  },
+  'PUT /teaching/user/comment': (c) => editComment(c, false),
+  'PUT /teaching/user/comment/reply': (c) => editComment(c, true),
+  'GET /common/user/accusation-category/list': (c) =>
+    c.store.accusationCategories.map((x) => ({ id: wireId(x.id), name: x.name, children: [] })),
+  'POST /common/user/accusation': (c) => {
+    const { relationId, categoryId, content } = texts(c, 'relationId', 'categoryId', 'content');
+    const type = Number(field(c, 'type'));
+    if (!c.store.accusationCategories.some((x) => x.id === categoryId)) throw new ApiError(400, '请选择举报类型');
+    if (!relationId) throw new ApiError(400, '举报对象不存在');
+    c.store.accusations.push({ id: newId(c.store), userId: c.user!.id, type, relationId, categoryId, content });
+    return null;
+  },
   'GET /transaction/user/bank/all': (c) =>
     c.store.banks.map((b) => ({ id: wireId(b.id), name: b.name, children: [] })),
   'POST /transaction/user/bankAccount': (c) => {
@@ -745,6 +806,27 @@ export const specificHandlers: Record<string, Handler> = {
     return samples.LearnedSpokenCorpusDetailModel(c);
   },
   'POST /teaching/user/word/batch': saveCollectedWords,
+  'PUT /teaching/user/word/remember': markWords(true),
+  'PUT /teaching/user/word/not-remember': markWords(false),
+  'POST /teaching/user/word/image': (c) => {
+    const image = field(c, 'image');
+    const [mark] = markedWords(c);
+    // the word's own sample picture, as this server hands it out, puts that picture back
+    if (image === `demo/pictures/word/${idList(c, 'id')[0]}.svg`) {
+      delete mark.image;
+      return null;
+    }
+    if (!isUploadPath(image)) throw new ApiError(400, '文件不存在');
+    requireOwnUploads(c, [image]);
+    mark.image = storedFileOf(c, image);
+    return null;
+  },
+  'POST /teaching/user/word-recite': (c) => {
+    const share = shareOf(c, field(c, 'status'));
+    if (share.status !== 20) throw new ApiError(400, '记录状态不正确');
+    ownRecordOf(c, 40).vocabularyPublication = share;
+    return null;
+  },
   'GET /teaching/user/word/word': (c) =>
     (c.store.collectedWords.get(wordListKeyOf(c)) ?? []).map((w) => ({
       id: wireId(w.id),

@@ -10,9 +10,11 @@ import {
   type CorpusRecord,
   type GroupRecord,
   type MediaKey,
+  type RecordRecord,
   type Store,
   type StoredFile,
   type UserRecord,
+  type WordMark,
 } from './store';
 import { UPLOADS_URL_PREFIX } from './upload_store';
 
@@ -437,15 +439,44 @@ function recordCommon(c: Ctx, mode: number) {
   };
 }
 
-function vocabularyWord(c: Ctx, w: { id: string; word: string; translation: string }, status = 0) {
+function vocabularyWord(
+  c: Ctx,
+  w: { id: string; word: string; translation: string },
+  status = 0,
+  mark?: WordMark,
+) {
   return {
     id: wireId(w.id),
     initials: w.word.slice(0, 1).toUpperCase(),
     word: w.word,
     translation: w.translation,
     status: en(status, ['未开始', '学习中', '已掌握'][status] ?? '未开始'),
-    image: pictureUrl(c, 'word', w.id),
-    notRememberNum: 1,
+    image: mark?.image ? storedFile(c, mark.image).url : pictureUrl(c, 'word', w.id),
+    notRememberNum: mark?.notRememberNum ?? 1,
+  };
+}
+
+/** The words of a vocabulary record: the learner's marks where there are some, else the sample statuses. */
+export function recordWords(c: Ctx, r: RecordRecord | undefined, corpus: CorpusRecord) {
+  return corpus.words.map((w, i) => {
+    const mark = r?.wordMarks?.[w.id];
+    return vocabularyWord(c, w, mark?.status ?? i % 3, mark);
+  });
+}
+
+function vocabularyCorpus(c: Ctx, corpus: CorpusRecord) {
+  return {
+    id: wireId(corpus.id),
+    title: corpus.title,
+    abstract: corpus.abstract,
+    icon: picture(c, 'corpus', corpus.id),
+    type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
+    author: publicUser(c, corpus.authorId),
+    commentNumber: 2,
+    likeNumber: 12,
+    playNumber: 128,
+    time: corpus.time,
+    createdAt: corpus.createdAt,
   };
 }
 
@@ -663,6 +694,10 @@ function comment(c: Ctx, cm: Ctx['store']['comments'][number]) {
     content: cm.content,
     replyNumber: c.store.comments.filter((r) => r.parentId === cm.id).length,
     createdAt: cm.createdAt,
+    ...(cm.parentId !== '0' ? { parent: { id: wireId(cm.parentId) } } : {}),
+    ...(cm.status !== undefined
+      ? { status: { value: cm.status, name: cm.status === 30 ? '审核失败' : '审核中', remarks: cm.remarks ?? '' } }
+      : {}),
   };
 }
 
@@ -886,7 +921,7 @@ export const samples: Record<string, Builder> = {
     const { r, common } = recordCommon(c, 40);
     return {
       ...common,
-      content: { word: corpusById(c, r.corpusId).words.map((w, i) => vocabularyWord(c, w, i % 3)) },
+      content: { word: recordWords(c, r, corpusById(c, r.corpusId)) },
     };
   },
   LearnedTranslateCorpusDetailModel: (c) => {
@@ -937,30 +972,21 @@ export const samples: Record<string, Builder> = {
 
   LearnCorpusVocabularyModel: (c) => {
     const corpus = corpusById(c, requestedId(c, 'corpusId') ?? '2005');
-    const id = requestedId(c);
-    const w = corpus.words.find((x) => x.id === id) ?? corpus.words[0] ?? corpusById(c, '2005').words[0];
-    return vocabularyWord(c, w, 1);
+    const record = c.store.records.find(
+      (r) => r.userId === me(c).id && r.mode === 40 && r.projectId === q(c, 'projectId') && r.corpusId === corpus.id,
+    );
+    const words = recordWords(c, record, corpus);
+    return (
+      words.find((w) => String(w.id) === requestedId(c)) ??
+      words[0] ??
+      recordWords(c, undefined, corpusById(c, '2005'))[0]
+    );
   },
   VocabularyModel: (c) => {
     const w = corpusById(c, '2005').words[0];
     return { id: wireId(w.id), word: w.word, translation: w.translation };
   },
-  VocabularyCorpusModel: (c) => {
-    const corpus = corpusById(c, '2005');
-    return {
-      id: wireId(corpus.id),
-      title: corpus.title,
-      abstract: corpus.abstract,
-      icon: picture(c, 'corpus', corpus.id),
-      type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
-      author: publicUser(c, corpus.authorId),
-      commentNumber: 2,
-      likeNumber: 12,
-      playNumber: 128,
-      time: corpus.time,
-      createdAt: corpus.createdAt,
-    };
-  },
+  VocabularyCorpusModel: (c) => vocabularyCorpus(c, corpusById(c, '2005')),
   NoteModel: (c) => {
     const id = requestedId(c);
     return note(c, c.store.notes.find((n) => n.id === id) ?? c.store.notes[0]);
@@ -1360,6 +1386,12 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
     return corpus.words.map((w) => ({ id: wireId(w.id), word: w.word, translation: w.translation }));
   },
   SummaryVocabularyWordModel: (c) => c.store.summaryWords.map((w) => summaryWord(c, w)),
+  VocabularyCorpusModel: (c) => {
+    const word = q(c, 'word') ?? '';
+    return c.store.corpora
+      .filter((x) => x.status === 30 && x.words.some((w) => w.word === word))
+      .map((x) => vocabularyCorpus(c, x));
+  },
   NoteModel: (c) => {
     const [type, projectId, relationId, word] = ['type', 'projectId', 'relationId', 'word'].map((k) =>
       q(c, k),

@@ -78,6 +78,31 @@ const LearnReadCorpusPage = lazyPage(
   async () => (await import('@/modules/learn_corpus/views/learn_read_corpus_page')).LearnReadCorpusPage,
 );
 
+const LearnVocabularyCorpusPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn_corpus/views/learn_vocabulary_corpus_page')).LearnVocabularyCorpusPage,
+);
+const ReciteVocabularyCardPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn_corpus/views/recite_vocabulary_card_page')).ReciteVocabularyCardPage,
+);
+const ReciteVocabularyListPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn_corpus/views/recite_vocabulary_list_page')).ReciteVocabularyListPage,
+);
+const VocabularyDetailPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn_corpus/views/vocabulary_detail_page')).VocabularyDetailPage,
+);
+const MediaCorpusPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/corpus/views/media_corpus_page')).MediaCorpusPage,
+);
+// one import site for both pages of the module: one preload list in the first load
+const richCorpusPages = () => import('@/modules/corpus/views/rich_corpus_page');
+const ArticleCorpusPage = lazyPage('slide', async () => (await richCorpusPages()).ArticleCorpusPage);
+const ExperienceCorpusPage = lazyPage('slide', async () => (await richCorpusPages()).ExperienceCorpusPage);
+
 const SquareCorpusSelectorPage = lazyPage(
   'slide',
   async () =>
@@ -222,9 +247,15 @@ export const routeDefs: readonly RouteDef[] = [
     ...slide('/resource/category_list', 'ResourceCategoryPage', { name: required, categoryId: required }),
     build: (a) => <ResourceCategoryPage name={a.name as string} categoryId={a.categoryId as string} />,
   },
-  slide('/corpus', 'MediaCorpusPage', { id: required }),
-  slide('/article_corpus', 'ArticleCorpusPage', { id: required }),
-  slide('/experience_corpus', 'ExperienceCorpusPage', { id: required }),
+  { ...slide('/corpus', 'MediaCorpusPage', { id: required }), build: (a) => <MediaCorpusPage id={a.id as string} /> },
+  {
+    ...slide('/article_corpus', 'ArticleCorpusPage', { id: required }),
+    build: (a) => <ArticleCorpusPage id={a.id as string} />,
+  },
+  {
+    ...slide('/experience_corpus', 'ExperienceCorpusPage', { id: required }),
+    build: (a) => <ExperienceCorpusPage id={a.id as string} />,
+  },
   slide('/learned/read/corpus', 'LearnedReadCorpusPage', learned),
   slide('/learned/hearing/corpus', 'LearnedHearingCorpusPage', learned),
   slide('/learned/spoken/corpus', 'LearnedSpokenCorpusPage', learned),
@@ -232,12 +263,22 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/learned/translate/sight/corpus', 'LearnedSightTranslateCorpusPage', learned),
   slide('/learned/translate/simultaneous/corpus', 'LearnedSimultaneousTranslateCorpusPage', learned),
   slide('/learned/translate/interactive/corpus', 'LearnedInteractiveTranslateCorpusPage', learned),
-  slide('/learn_project/vocabulary', 'VocabularyDetailPage', {
-    id: required,
-    projectId: required,
-    corpusId: required,
-    relationId: required,
-  }),
+  {
+    ...slide('/learn_project/vocabulary', 'VocabularyDetailPage', {
+      id: required,
+      projectId: required,
+      corpusId: required,
+      relationId: required,
+    }),
+    build: (a) => (
+      <VocabularyDetailPage
+        id={a.id as string}
+        projectId={a.projectId as string}
+        corpusId={a.corpusId as string}
+        relationId={a.relationId as string}
+      />
+    ),
+  },
   slide('/note/list', 'NoteListPage', { type: noteType }),
   slide('/note', 'NotePage', { id: required }),
   slide('/note/edit', 'EditNotePage', { id: text }),
@@ -267,9 +308,9 @@ export const routeDefs: readonly RouteDef[] = [
     ),
   },
   slide('/learn/vocabulary/project', 'LearnVocabularyProjectPage', { id: required }),
-  slide('/learn/vocabulary/corpus', 'LearnVocabularyCorpusPage', projectCorpus),
-  slide('/learn/vocabulary/recite/list', 'ReciteVocabularyListPage', projectCorpus),
-  slide('/learn/vocabulary/recite/card', 'ReciteVocabularyCardPage', projectCorpus),
+  exerciseRoute('/learn/vocabulary/corpus', 'LearnVocabularyCorpusPage', LearnVocabularyCorpusPage),
+  exerciseRoute('/learn/vocabulary/recite/list', 'ReciteVocabularyListPage', ReciteVocabularyListPage),
+  exerciseRoute('/learn/vocabulary/recite/card', 'ReciteVocabularyCardPage', ReciteVocabularyCardPage),
   slide('/learn/transale/sight/project', 'LearnSightTranslateProjectPage', { id: required }),
   exerciseRoute(
     '/learn/transale/sight/corpus',

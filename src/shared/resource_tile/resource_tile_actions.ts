@@ -58,6 +58,22 @@ const defaultDeps: MenuDeps = {
   report: (type, relationId) => reportLauncher?.(type, relationId),
 };
 
+/** Claims a free corpus, or buys a priced one from its author; answers whether it is now the user's. */
+export async function claimOrBuyCorpus(
+  ref: Reader,
+  corpus: { id: string; price: number },
+  formUserId: string | undefined,
+  deps: Pick<MenuDeps, 'claim' | 'pay'> = defaultDeps,
+): Promise<boolean> {
+  if (!(corpus.price > 0)) return deps.claim(ref, corpus.id);
+  const paid = await deps.pay({
+    amount: corpus.price,
+    orderType: PaymentOrderType.buyCorpus,
+    products: [{ id: corpus.id, formUserId }],
+  });
+  return paid === true;
+}
+
 /** Runs the footer menu's choice (0 "认领", 1 "举报"); answers whether the corpus is now claimed. */
 export async function chooseTileMenu(
   ref: Reader,
@@ -69,13 +85,7 @@ export async function chooseTileMenu(
   const corpus = resource.corpus;
   if (index === 0) {
     if (!corpus) return false;
-    if (!(corpus.price > 0)) return deps.claim(ref, corpus.id);
-    const paid = await deps.pay({
-      amount: corpus.price,
-      orderType: PaymentOrderType.buyCorpus,
-      products: [{ id: corpus.id, formUserId: resource.user?.id }],
-    });
-    return paid === true;
+    return claimOrBuyCorpus(ref, corpus, resource.user?.id, deps);
   }
   if (index === 1) {
     deps.report(resource.type, resource.type === ResourceType.corpus ? (corpus?.id ?? '') : resource.id);
