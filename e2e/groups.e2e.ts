@@ -1,9 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   backendUrl,
   baseUrl,
   clearRequests,
+  closePhones,
   injectFault,
   launchBrowser,
   loggedRequests,
@@ -11,12 +12,15 @@ import {
   openLoggedInPhone,
   openPhone,
   resetBackend,
+  settledOn,
+  top,
 } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+afterEach(closePhones);
 afterAll(async () => {
   await browser?.close();
   await resetBackend();
@@ -26,9 +30,6 @@ const LEARNER = '13800000000';
 const TEACHER = '13900000000';
 const shots = process.env.E2E_SCREENSHOT_DIR;
 
-const settledOn = (page: Page, location: string) =>
-  page.locator(`section[data-top][data-location="${location}"]`).waitFor();
-const top = (page: Page) => page.locator('section[data-top]');
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 const requests = async (method: string, path: string) =>

@@ -20,8 +20,8 @@ import {
 
 const fake = fakeApiPerTest();
 const toasts = recordToasts();
-const DETAIL = 'GET /teaching/user/group';
-const APPLY_INFO = 'GET /teaching/user/group-member-apply/group-apply-info';
+const DETAIL = 'fetchLearnGroupDetail';
+const APPLY_INFO = 'fetchLearnGroupApplyInfo';
 
 const detailJson = (status: number, showStatus: Partial<Record<string, boolean>> = {}, price = 0) => ({
   id: 'g1',
@@ -39,7 +39,7 @@ const detail = (...args: Parameters<typeof detailJson>) => LearnGroupDetailModel
 function watch(c: ProviderContainer, provider: ProviderBase<unknown>) {
   c.listen(provider, () => {});
 }
-const count = (key: string) => fake.api.keys().filter((k) => k === key).length;
+const count = (key: string) => fake.api.names().filter((k) => k === key).length;
 
 async function loggedIn(c: ProviderContainer) {
   await c.read(authNotifierProvider.notifier).storeToken(AppToken.fromJson({ accessToken: 't' }));
@@ -56,7 +56,7 @@ describe('group detail', () => {
   });
 
   it('reloads for member and edit events naming this group only', async () => {
-    fake.api.answers.set(DETAIL, { data: detailJson(10) });
+    fake.api.answer(DETAIL, { data: detailJson(10) });
     const c = testContainer();
     watch(c, learnGroupDetailProvider('g1'));
     await settle();
@@ -76,7 +76,7 @@ describe('group detail', () => {
 
 describe('the viewer application', () => {
   it('asks nothing while logged out and asks once logged in, per application type', async () => {
-    fake.api.answers.set(APPLY_INFO, (sent) => ({
+    fake.api.answer(APPLY_INFO, (sent) => ({
       data: sent.query.type === '10' ? { apply: { id: 'a1', member: { id: 'u1' }, status: { value: 0 } } } : null,
     }));
     const c = testContainer();
@@ -87,7 +87,7 @@ describe('the viewer application', () => {
     expect(c.read(learnGroupApplyInfoProvider(joinApplyKey('g1'))).valueOrUndefined).toBeUndefined();
     await loggedIn(c);
     await settle();
-    expect(fake.api.sent.filter((s) => s.key === APPLY_INFO).map((s) => s.query)).toEqual([
+    expect(fake.api.sent.filter((s) => s.name === APPLY_INFO).map((s) => s.query)).toEqual([
       { type: '10', groupId: 'g1' },
       { type: '20', groupId: 'g1' },
     ]);
@@ -190,7 +190,7 @@ describe('leaving, dissolving and ending', () => {
     const exiting = c.read(provider.notifier);
     expect(await exiting.exit('')).toBe(true);
     expect(fake.api.sent.at(-1)).toMatchObject({ body: { groupId: 'g1', blurb: '' } });
-    fake.api.answers.set('POST /teaching/user/group-member-apply/quit', { error: 400, message: '您不是小组成员' });
+    fake.api.answer('applyToQuitLearnGroup', { error: 400, message: '您不是小组成员' });
     expect(await exiting.exit('换组')).toBe(false);
     expect(c.read(provider).hasError).toBe(true);
   });
@@ -201,29 +201,29 @@ describe('leaving, dissolving and ending', () => {
     c.read(eventBusProvider).on(LearnGroupDeleted, (e) => deleted.push(e.id));
     const provider = deleteLearnGroupProvider('g1');
     watch(c, provider);
-    fake.api.answers.set('DELETE /teaching/user/group', { error: 403, message: '无权访问' });
+    fake.api.answer('deleteLearnGroup', { error: 403, message: '无权访问' });
     expect(await c.read(provider.notifier).delete()).toBe(false);
     expect(deleted).toEqual([]);
-    fake.api.answers.delete('DELETE /teaching/user/group');
+    fake.api.answer('deleteLearnGroup', { data: null });
     expect(await c.read(provider.notifier).delete()).toBe(true);
     expect(deleted).toEqual(['g1']);
   });
 
   it('ending a course reloads the detail; a failure shows its text and leaves it', async () => {
-    fake.api.answers.set(DETAIL, { data: detailJson(10) });
+    fake.api.answer(DETAIL, { data: detailJson(10) });
     const c = testContainer();
     watch(c, learnGroupDetailProvider('g1'));
     await settle();
-    fake.api.answers.set('PUT /teaching/user/group/end', { error: 400, message: '该小组不能结课' });
+    fake.api.answer('endLearnGroup', { error: 400, message: '该小组不能结课' });
     await endLearnGroup(c, 'g1');
     await settle();
     expect(count(DETAIL)).toBe(1);
     expect(toasts.shown()).toEqual(['error:该小组不能结课']);
-    fake.api.answers.delete('PUT /teaching/user/group/end');
+    fake.api.answer('endLearnGroup', { data: null });
     await endLearnGroup(c, 'g1');
     await settle();
     expect(count(DETAIL)).toBe(2);
-    expect(fake.api.sent.find((s) => s.key === 'PUT /teaching/user/group/end')?.body).toEqual({ id: 'g1' });
+    expect(fake.api.sent.find((s) => s.name === 'endLearnGroup')?.body).toEqual({ id: 'g1' });
     expect(toasts.shown()).toEqual(['error:该小组不能结课']);
   });
 });

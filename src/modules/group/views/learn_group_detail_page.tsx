@@ -23,10 +23,16 @@ import {
 import { ExitDialog } from '@/modules/group/widgets/exit_dialog';
 import { GroupDetailScaffold } from '@/modules/group/widgets/group_detail_scaffold';
 import { GroupHeader, OwnerMenuButton, groupCountsText } from '@/modules/group/widgets/group_header';
-import { OwnerMenu, OwnerMenuEntry, ownerMenuEntries, ownerMenuOffered } from '@/modules/group/widgets/owner_menu';
+import {
+  OwnerMenu,
+  OwnerMenuEntry,
+  ownerMenuEntries,
+  ownerMenuOffered,
+} from '@/modules/group/widgets/owner_menu';
 import { QuitMembers } from '@/modules/group/widgets/quit_members';
-import { Teacher, TeacherEvaluations } from '@/modules/group/widgets/teacher_section';
+import { Teacher, TeacherEvaluations, evaluationKey } from '@/modules/group/widgets/teacher_section';
 import { buildLocation, pushPage, requireLogin, useNavigator, useRouteAware } from '@/router';
+import { resourceCommentListNotifierProvider } from '@/shared/comment';
 import styles from './learn_group_detail_page.module.css';
 import { LearnGroupQRCodePage } from './learn_group_qr_code_page';
 
@@ -41,19 +47,41 @@ export function LearnGroupDetailPage({ id }: { id: string }) {
   const applied = () => Toast.showSuccess('发送申请成功');
   useListen(joinLearnGroupProvider, (previous, next) => toastForAction(previous, next, applied));
   useListen(exitLearnGroupNotifierProvider(id), (previous, next) => toastForAction(previous, next, applied));
-  useListen(deleteLearnGroupProvider(id), (previous, next) => toastForAction(previous, next, () => nav.pop()));
+  useListen(deleteLearnGroupProvider(id), (previous, next) =>
+    toastForAction(previous, next, () => nav.pop()),
+  );
+  const joiner = useRead(joinLearnGroupProvider.notifier);
+  // one flow per open page: what was paid here stays paid while the page is open
+  const joinFlow = useMemo(
+    () =>
+      new LearnGroupJoinFlow({
+        requireLogin: () => requireLogin(container),
+        pay: async (params) => (await import('@/shared/payment')).PaymentDialog.show(params, nav),
+        join: (groupId) => joiner.join(groupId),
+        applied: (groupId) => container.invalidate(learnGroupApplyInfoProvider(joinApplyKey(groupId))),
+      }),
+    [container, nav, joiner],
+  );
 
-  return <GroupDetailScaffold detail={detail}>{(group) => <Loaded group={group} />}</GroupDetailScaffold>;
+  return (
+    <GroupDetailScaffold detail={detail}>
+      {(group) => <Loaded group={group} joinFlow={joinFlow} />}
+    </GroupDetailScaffold>
+  );
 }
 
-function Loaded({ group }: { group: LearnGroupDetailModel }) {
+function Loaded({ group, joinFlow }: { group: LearnGroupDetailModel; joinFlow: LearnGroupJoinFlow }) {
   const container = useContainer();
   const nav = useNavigator();
   const [scrolled, setScrolled] = useState(0);
   const refresh = async () => {
     container.invalidate(learnGroupQuitApplyRecordsProvider(group.id));
     container.invalidate(learnGroupDetailProvider(group.id));
-    await container.read(learnGroupDetailProvider(group.id).future).catch(() => undefined);
+    await Promise.all([
+      container.read(learnGroupDetailProvider(group.id).future).catch(() => undefined),
+      group.teacherInfo &&
+        container.read(resourceCommentListNotifierProvider(evaluationKey(group.id)).notifier).refresh(),
+    ]);
   };
   const button = groupButtonFor(group);
   return (
@@ -91,7 +119,7 @@ function Loaded({ group }: { group: LearnGroupDetailModel }) {
             <QuitMembers detail={group} />
             <Teacher detail={group} />
             <TeacherEvaluations detail={group} />
-            {button === 'join' && <JoinButton group={group} />}
+            {button === 'join' && <JoinButton group={group} flow={joinFlow} />}
             {button === 'exit' && <ExitButton group={group} />}
           </div>
         )}
@@ -105,7 +133,11 @@ function OwnerAction({ group }: { group: LearnGroupDetailModel }): ReactNode {
   const container = useContainer();
   if (!group.showStatus.isMy || !ownerMenuOffered(group.status)) return null;
   const open = async (anchor: DOMRect) => {
-    const entry = await OwnerMenu.show(nav, anchor, ownerMenuEntries(group.status, group.showStatus.isTeacher));
+    const entry = await OwnerMenu.show(
+      nav,
+      anchor,
+      ownerMenuEntries(group.status, group.showStatus.isTeacher),
+    );
     if (entry === OwnerMenuEntry.edit) {
       void nav.push(buildLocation('/group/edit', { id: group.id, type: group.price > 0 ? 1 : 0 }));
     } else if (entry === OwnerMenuEntry.dissolve) {
@@ -125,26 +157,15 @@ function OwnerAction({ group }: { group: LearnGroupDetailModel }): ReactNode {
   return <OwnerMenuButton onTap={(anchor) => void open(anchor)} />;
 }
 
-function JoinButton({ group }: { group: LearnGroupDetailModel }) {
-  const container = useContainer();
-  const nav = useNavigator();
+function JoinButton({ group, flow }: { group: LearnGroupDetailModel; flow: LearnGroupJoinFlow }) {
   const info = useWatch(learnGroupApplyInfoProvider(joinApplyKey(group.id)));
-  const joiner = useRead(joinLearnGroupProvider.notifier);
-  // one flow per open page: what was paid here stays paid while the page is open
-  const flow = useMemo(
-    () =>
-      new LearnGroupJoinFlow({
-        requireLogin: () => requireLogin(container),
-        pay: async (params) => (await import('@/shared/payment')).PaymentDialog.show(params, nav),
-        join: (groupId) => joiner.join(groupId),
-        applied: (groupId) => container.invalidate(learnGroupApplyInfoProvider(joinApplyKey(groupId))),
-      }),
-    [container, nav, joiner],
-  );
   const state = joinButtonState(info.hasError ? undefined : info.valueOrUndefined?.apply?.status);
   return (
     <div className={styles.action}>
-      <PrimaryButton title={state.label} onPressed={state.enabled ? () => void flow.join(group) : undefined} />
+      <PrimaryButton
+        title={state.label}
+        onPressed={state.enabled ? () => void flow.join(group) : undefined}
+      />
     </div>
   );
 }

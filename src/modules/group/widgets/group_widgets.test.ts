@@ -14,7 +14,7 @@ import { submitTeacherEvaluation, wholeStars } from './teacher_evaluation_dialog
 
 const fake = fakeApiPerTest();
 const toasts = recordToasts();
-const COMMENT = 'POST /teaching/user/comment';
+const COMMENT = 'addComment';
 
 describe('teacher evaluation', () => {
   it.each([
@@ -25,7 +25,7 @@ describe('teacher evaluation', () => {
   ])('%s is sent as whole stars', async (_l, content, choice, stars) => {
     const api = testContainer().read(apiClientProvider);
     expect(await submitTeacherEvaluation(api, 'g1', content, choice)).toBe(true);
-    expect(fake.api.sent.map((s) => [s.key, s.body])).toEqual([
+    expect(fake.api.sent.map((s) => [s.name, s.body])).toEqual([
       [COMMENT, { projectId: '0', relationId: 'g1', type: 90, content, stars }],
     ]);
     expect(toasts.shown()).toEqual(['success:提交成功']);
@@ -39,7 +39,7 @@ describe('teacher evaluation', () => {
   });
 
   it('a refusal shows its text and keeps the dialog', async () => {
-    fake.api.answers.set(COMMENT, { error: 400, message: '评价失败' });
+    fake.api.answer(COMMENT, { error: 400, message: '评价失败' });
     const api = testContainer().read(apiClientProvider);
     expect(await submitTeacherEvaluation(api, 'g1', '讲得好', 5)).toBe(false);
     expect(toasts.shown()).toEqual(['error:评价失败']);
@@ -51,7 +51,7 @@ describe('teacher evaluation', () => {
 });
 
 describe('deciding an exit application', () => {
-  const QUIT = 'PUT /teaching/user/group-member-apply/quit-apply';
+  const QUIT = 'handleLearnGroupQuitApply';
 
   it.each([
     [HandleRivewType.pass, 1],
@@ -59,12 +59,12 @@ describe('deciding an exit application', () => {
   ])('%s is sent as %s', async (type, wire) => {
     const api = testContainer().read(apiClientProvider);
     expect(await decideExitApply(api, 'a1', type)).toBe(true);
-    expect(fake.api.sent.map((s) => [s.key, s.body])).toEqual([[QUIT, { id: 'a1', type: wire }]]);
+    expect(fake.api.sent.map((s) => [s.name, s.body])).toEqual([[QUIT, { id: 'a1', type: wire }]]);
     expect(toasts.shown()).toEqual([]);
   });
 
   it('a refused decision shows the reason and reports failure', async () => {
-    fake.api.answers.set(QUIT, { error: 400, message: '该申请已处理' });
+    fake.api.answer(QUIT, { error: 400, message: '该申请已处理' });
     const api = testContainer().read(apiClientProvider);
     expect(await decideExitApply(api, 'a1', HandleRivewType.pass)).toBe(false);
     expect(toasts.shown()).toEqual(['error:该申请已处理']);

@@ -1,10 +1,17 @@
 import { ForwardArrowIcon } from '@/base/widgets/line_icons';
 import { NetworkImageView } from '@/base/widgets/network_image_view';
+import { CommentType } from '@/enums';
 import type { LearnGroupDetailModel } from '@/models';
 import { buildLocation, useNavigator } from '@/router';
+import { SliverResourceCommentView, type ResourceCommentKey } from '@/shared/comment';
 import { TeacherEvaluationDialog } from './teacher_evaluation_dialog';
-import { TeacherEvaluationList } from './teacher_evaluations';
 import styles from './teacher_section.module.css';
+
+/** Members' evaluations of the teacher are the group's comments. */
+export const evaluationKey = (groupId: string): ResourceCommentKey => ({
+  type: CommentType.group,
+  relationId: groupId,
+});
 
 /** The course's teacher: who they are, with the way to their home page. */
 export function Teacher({ detail }: { detail: LearnGroupDetailModel }) {
@@ -58,7 +65,7 @@ export function TeacherEvaluations({ detail }: { detail: LearnGroupDetailModel }
           </button>
         )}
       </div>
-      <TeacherEvaluationList groupId={detail.id} />
+      <SliverResourceCommentView {...evaluationKey(detail.id)} />
     </section>
   );
 }
