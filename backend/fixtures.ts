@@ -696,7 +696,13 @@ function comment(c: Ctx, cm: Ctx['store']['comments'][number]) {
     createdAt: cm.createdAt,
     ...(cm.parentId !== '0' ? { parent: { id: wireId(cm.parentId) } } : {}),
     ...(cm.status !== undefined
-      ? { status: { value: cm.status, name: cm.status === 30 ? '审核失败' : '审核中', remarks: cm.remarks ?? '' } }
+      ? {
+          status: {
+            value: cm.status,
+            name: cm.status === 30 ? '审核失败' : '审核中',
+            remarks: cm.remarks ?? '',
+          },
+        }
       : {}),
   };
 }
@@ -973,7 +979,11 @@ export const samples: Record<string, Builder> = {
   LearnCorpusVocabularyModel: (c) => {
     const corpus = corpusById(c, requestedId(c, 'corpusId') ?? '2005');
     const record = c.store.records.find(
-      (r) => r.userId === me(c).id && r.mode === 40 && r.projectId === q(c, 'projectId') && r.corpusId === corpus.id,
+      (r) =>
+        r.userId === me(c).id &&
+        r.mode === 40 &&
+        r.projectId === q(c, 'projectId') &&
+        r.corpusId === corpus.id,
     );
     const words = recordWords(c, record, corpus);
     return (
@@ -1325,10 +1335,13 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
   CommentModel: (c) => {
     const relationId = q(c, 'relationId');
     const parentId = q(c, 'parentId') ?? '0';
+    const type = q(c, 'type');
     return c.store.comments
       .filter(
         (cm) =>
-          cm.parentId === parentId && (!relationId || relationId === '0' || cm.relationId === relationId),
+          cm.parentId === parentId &&
+          (!relationId || relationId === '0' || cm.relationId === relationId) &&
+          (type === undefined || cm.type === undefined || String(cm.type) === type),
       )
       .map((cm) => comment(c, cm));
   },

@@ -17,8 +17,13 @@ const call = (token: string | undefined, method: string, p: string, body?: unkno
 const detail = async (token: string | undefined, id: string) =>
   (await call(token, 'GET', `/teaching/user/group?id=${id}`)).data;
 const applyInfo = async (token: string, groupId: string, type: number) =>
-  (await call(token, 'GET', `/teaching/user/group-member-apply/group-apply-info?type=${type}&groupId=${groupId}`))
-    .data;
+  (
+    await call(
+      token,
+      'GET',
+      `/teaching/user/group-member-apply/group-apply-info?type=${type}&groupId=${groupId}`,
+    )
+  ).data;
 
 describe('group detail', () => {
   it('answers a visitor as nobody in the group', async () => {
@@ -36,7 +41,9 @@ describe('group detail', () => {
 describe('joining and leaving by application', () => {
   it('files a join application that the apply info then reads, once', async () => {
     expect(await applyInfo(learner, '6003', 10)).toBeNull();
-    expect(await call(learner, 'POST', '/teaching/user/group-member-apply/join', { groupId: '6003' })).toMatchObject({
+    expect(
+      await call(learner, 'POST', '/teaching/user/group-member-apply/join', { groupId: '6003' }),
+    ).toMatchObject({
       error: 0,
     });
     expect((await applyInfo(learner, '6003', 10)).apply.status.value).toBe(0);
@@ -54,7 +61,14 @@ describe('joining and leaving by application', () => {
       buyType: 2,
       paymentMethod: 5,
       terminal: 3,
-      param: [{ companyId: 0, category: 30, formUserId: '10002', products: [{ productId: '6002', productQuantity: 1 }] }],
+      param: [
+        {
+          companyId: 0,
+          category: 30,
+          formUserId: '10002',
+          products: [{ productId: '6002', productQuantity: 1 }],
+        },
+      ],
     });
     expect(order).toMatchObject({ error: 0, data: { amount: 19.9 } });
     expect((await detail(learner, '6002')).showStatus.isJoin).toBe(false);
@@ -63,15 +77,18 @@ describe('joining and leaving by application', () => {
 
   it('the owner sees an exit application and agreeing ends the membership', async () => {
     await call(learner, 'POST', '/teaching/user/group-member-apply/quit', { groupId: '6001', blurb: '' });
-    expect(await call(learner, 'GET', '/teaching/user/group/quit-group-users-by-groupId?id=6001')).toMatchObject({
+    expect(
+      await call(learner, 'GET', '/teaching/user/group/quit-group-users-by-groupId?id=6001'),
+    ).toMatchObject({
       error: 403,
     });
-    const list = (await call(teacher, 'GET', '/teaching/user/group/quit-group-users-by-groupId?id=6001')).data;
+    const list = (await call(teacher, 'GET', '/teaching/user/group/quit-group-users-by-groupId?id=6001'))
+      .data;
     expect(list.map((r: any) => r.member.name)).toEqual(['林晓']);
     const id = String(list[0].id);
-    expect((await call(teacher, 'GET', `/teaching/user/group-member-apply/apply-info?id=${id}`)).data.apply.blurb).toBe(
-      '',
-    );
+    expect(
+      (await call(teacher, 'GET', `/teaching/user/group-member-apply/apply-info?id=${id}`)).data.apply.blurb,
+    ).toBe('');
     const decide = (token: string, type: number) =>
       call(token, 'PUT', '/teaching/user/group-member-apply/quit-apply', { id, type });
     expect(await decide(learner, 1)).toMatchObject({ error: 403 });
@@ -92,9 +109,13 @@ describe('owner acts', () => {
   });
 
   it('ends a course and then refuses to end or dissolve it again', async () => {
-    expect(await call(teacher, 'PUT', '/teaching/user/group/end', { id: '6001' })).toMatchObject({ error: 0 });
+    expect(await call(teacher, 'PUT', '/teaching/user/group/end', { id: '6001' })).toMatchObject({
+      error: 0,
+    });
     expect((await detail(teacher, '6001')).status.value).toBe(20);
-    expect(await call(teacher, 'PUT', '/teaching/user/group/end', { id: '6001' })).toMatchObject({ error: 400 });
+    expect(await call(teacher, 'PUT', '/teaching/user/group/end', { id: '6001' })).toMatchObject({
+      error: 400,
+    });
     expect(await call(teacher, 'DELETE', '/teaching/user/group?id=6001')).toMatchObject({ error: 400 });
   });
 
@@ -106,18 +127,33 @@ describe('owner acts', () => {
 
 describe('study ranking', () => {
   it('ranks the members by attendance, page by page, for members only', async () => {
-    const rows = (await call(learner, 'GET', '/teaching/user/group-member-sign-in-census/page-list-pm?groupId=6001&page=1&pageSize=15&simplePage=1'))
-      .data;
+    const rows = (
+      await call(
+        learner,
+        'GET',
+        '/teaching/user/group-member-sign-in-census/page-list-pm?groupId=6001&page=1&pageSize=15&simplePage=1',
+      )
+    ).data;
     expect(rows.map((r: any) => [r.member.name, r.attendance, r.studyDate])).toEqual([
       ['周明远', 1, 640],
       ['林晓', 0.57, 320],
       ['陈思远', 0.5, 125],
     ]);
     expect(
-      (await call(learner, 'GET', '/teaching/user/group-member-sign-in-census/page-list-pm?groupId=6001&page=2')).data,
+      (
+        await call(
+          learner,
+          'GET',
+          '/teaching/user/group-member-sign-in-census/page-list-pm?groupId=6001&page=2',
+        )
+      ).data,
     ).toEqual([]);
     expect(
-      await call(learner, 'GET', '/teaching/user/group-member-sign-in-census/page-list-pm?groupId=6003&page=1'),
+      await call(
+        learner,
+        'GET',
+        '/teaching/user/group-member-sign-in-census/page-list-pm?groupId=6003&page=1',
+      ),
     ).toMatchObject({ error: 403 });
   });
 });

@@ -5,6 +5,7 @@ import {
   baseUrl,
   clearRequests,
   closePhones,
+  freshPhone,
   injectFault,
   launchBrowser,
   loggedRequests,
@@ -32,6 +33,12 @@ const shots = process.env.E2E_SCREENSHOT_DIR;
 
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
+const postBackendApi = async (path: string, body: object) =>
+  fetch(`${backendUrl}/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const requests = async (method: string, path: string) =>
   (await loggedRequests()).filter((r) => r.method === method && r.path === `/api${path}`);
 const shot = async (page: Page, name: string) => {
@@ -71,10 +78,24 @@ async function groupPage(id: string, mobile: string): Promise<Page> {
 }
 
 describe('joining a group', () => {
-  it('a visitor reads the group, is sent to log in by the join button, and nothing is applied for', async () => {
+  it('a newcomer opens the group from its link, reads it, logs in from the join button and applies', async () => {
     await resetBackend();
-    const { page } = await openPhone(browser);
-    await page.goto(`${baseUrl}/group/detail?id=6003`);
+    const mobile = freshPhone();
+    await postBackendApi('/user-center/user/register', {
+      name: '新同学',
+      mobile,
+      code: '12345',
+      password: 'pw12345',
+    });
+    // a cold start from the group's link: the agreement comes first
+    const { page } = await openPhone(browser, { firstLaunch: true });
+    await page.addInitScript(() => {
+      (globalThis as { __sorvalenLaunch?: unknown }).__sorvalenLaunch = {
+        link: 'sorvalenapp://group/detail?id=6003',
+      };
+    });
+    await page.goto(baseUrl);
+    await page.getByRole('button', { name: '同意' }).click();
     await settledOn(page, '/group/detail?id=6003');
     await top(page).getByText('日语口译互助组').waitFor();
     expect(await top(page).getByText('2人加入 | 0条语料').count()).toBe(1);
@@ -93,6 +114,22 @@ describe('joining a group', () => {
     await top(page).getByRole('button', { name: '加入小组' }).click();
     await settledOn(page, '/login');
     expect(await requests('POST', '/teaching/user/group-member-apply/join')).toEqual([]);
+
+    await top(page).locator('input[name="phone"]').fill(mobile);
+    await top(page).locator('input[name="password"]').fill('pw12345');
+    await top(page).getByRole('checkbox').click();
+    await top(page).getByRole('button', { name: '立即登录' }).click();
+    // a new account picks its languages first
+    await settledOn(page, '/user_recommend_category');
+    await top(page).getByText('日语', { exact: true }).click();
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await settledOn(page, '/group/detail?id=6003');
+    await top(page).getByRole('button', { name: '加入小组' }).click();
+    await toast(page, '发送申请成功');
+    await top(page).getByRole('button', { name: '申请中' }).waitFor();
+    expect((await requests('POST', '/teaching/user/group-member-apply/join')).map((r) => r.body)).toEqual([
+      { groupId: '6003' },
+    ]);
   });
 
   it('joins a free group: the application is sent and the button waits for the review', async () => {
@@ -133,7 +170,14 @@ describe('joining a group', () => {
     await top(page).getByRole('button', { name: '申请中' }).waitFor();
     const orders = await requests('POST', '/transaction/user/transaction/paymentOrder');
     expect(orders.map((r) => r.body.param)).toEqual([
-      [{ companyId: 0, category: 30, formUserId: '10002', products: [{ productId: '6002', productQuantity: 1 }] }],
+      [
+        {
+          companyId: 0,
+          category: 30,
+          formUserId: '10002',
+          products: [{ productId: '6002', productQuantity: 1 }],
+        },
+      ],
     ]);
     expect(await requests('POST', '/teaching/user/group-member-apply/join')).toHaveLength(2);
   });
@@ -160,9 +204,15 @@ describe('leaving a group', () => {
 
     const owner = await groupPage('6001', TEACHER);
     await top(owner).getByText('3人加入 | 2条语料').waitFor();
-    await top(owner).locator('[class*="scroll"]').first().evaluate((el) => el.scrollTo(0, 400));
+    await top(owner)
+      .locator('[class*="scroll"]')
+      .first()
+      .evaluate((el) => el.scrollTo(0, 400));
     await shot(owner, 'group_detail_scrolled');
-    await top(owner).locator('[class*="scroll"]').first().evaluate((el) => el.scrollTo(0, 0));
+    await top(owner)
+      .locator('[class*="scroll"]')
+      .first()
+      .evaluate((el) => el.scrollTo(0, 0));
     await top(owner).getByText('申请退组/退课（1人）').waitFor();
     expect(await top(owner).getByRole('button', { name: '我要退课' }).count()).toBe(0);
     await top(owner).getByRole('button', { name: '处理林晓的申请' }).click();
@@ -173,9 +223,9 @@ describe('leaving a group', () => {
     await review.waitFor({ state: 'detached' });
     await top(owner).getByText('2人加入 | 2条语料').waitFor();
     expect(await top(owner).getByText('申请退组/退课（1人）').count()).toBe(0);
-    expect((await requests('PUT', '/teaching/user/group-member-apply/quit-apply')).map((r) => r.body)).toEqual([
-      { id: expect.any(String), type: 1 },
-    ]);
+    expect(
+      (await requests('PUT', '/teaching/user/group-member-apply/quit-apply')).map((r) => r.body),
+    ).toEqual([{ id: expect.any(String), type: 1 }]);
   });
 });
 
@@ -219,6 +269,9 @@ describe('the teacher and the ranking', () => {
   it('a member evaluates the teacher with the stars chosen', async () => {
     await resetBackend();
     const page = await groupPage('6001', LEARNER);
+    const evaluations = top(page).getByTestId('comment-list').getByTestId('comment-tile');
+    await evaluations.getByText('周老师点评很细，每次都指出具体的漏译。').waitFor();
+    expect(await evaluations.count()).toBe(1);
     await top(page).getByRole('button', { name: '评价' }).click();
     const dialog = page.getByRole('dialog', { name: '老师评价' });
     await dialog.getByRole('button', { name: '提交' }).click();
@@ -234,6 +287,11 @@ describe('the teacher and the ranking', () => {
     expect((await requests('POST', '/teaching/user/comment')).map((r) => r.body)).toEqual([
       { projectId: '0', relationId: '6001', type: 90, content: '讲解清楚，点评及时', stars: 3 },
     ]);
+    // the list shows it from its next load on
+    expect(await evaluations.count()).toBe(1);
+    await page.reload();
+    await evaluations.getByText('讲解清楚，点评及时').waitFor();
+    expect(await evaluations.count()).toBe(2);
   });
 
   it('the member view ranks the members with their attendance and minutes', async () => {
