@@ -14,6 +14,7 @@ import {
   openPhone,
   resetBackend,
   settledOn,
+  standsStill,
   top,
 } from './support';
 
@@ -204,15 +205,6 @@ describe('leaving a group', () => {
 
     const owner = await groupPage('6001', TEACHER);
     await top(owner).getByText('3人加入 | 2条语料').waitFor();
-    await top(owner)
-      .locator('[class*="scroll"]')
-      .first()
-      .evaluate((el) => el.scrollTo(0, 400));
-    await shot(owner, 'group_detail_scrolled');
-    await top(owner)
-      .locator('[class*="scroll"]')
-      .first()
-      .evaluate((el) => el.scrollTo(0, 0));
     await top(owner).getByText('申请退组/退课（1人）').waitFor();
     expect(await top(owner).getByRole('button', { name: '我要退课' }).count()).toBe(0);
     await top(owner).getByRole('button', { name: '处理林晓的申请' }).click();
@@ -232,7 +224,25 @@ describe('leaving a group', () => {
 describe('the owner menu', () => {
   it('a teacher ends a course: the menu is gone afterwards', async () => {
     await resetBackend();
-    const page = await groupPage('6001', TEACHER);
+    // a short phone, so that the page scrolls its header shut
+    const { page } = await openPhone(browser, { height: 560 });
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => '__sorvalenTest' in globalThis);
+    const token = await loginToken(TEACHER);
+    await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), token);
+    await page.goto(`${baseUrl}/group/detail?id=6001`);
+    await settledOn(page, '/group/detail?id=6001');
+    const block = top(page).getByText('3人加入 | 2条语料');
+    const opacity = () =>
+      block.evaluate((el) => getComputedStyle(el.closest('[aria-hidden], [style*="opacity"]')!).opacity);
+    expect(await opacity()).toBe('1');
+    await top(page)
+      .getByTestId('group-header')
+      .locator('xpath=..')
+      .evaluate((el) => el.scrollTo(0, 150));
+    await expect.poll(opacity).toBe('0');
+    await shot(page, 'group_detail_collapsed');
+    expect(await top(page).getByRole('button', { name: '小组管理' }).isVisible()).toBe(true);
     await top(page).getByRole('button', { name: '小组管理' }).click();
     const menu = page.getByRole('menu');
     expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['解散小组', '结课']);
@@ -306,6 +316,10 @@ describe('the teacher and the ranking', () => {
       expect.stringMatching(/林晓\s*57\s*%\s*320/),
       expect.stringMatching(/陈思远\s*50\s*%\s*125/),
     ]);
+    await expect
+      .poll(() => top(page).getByRole('tab', { name: '排行榜' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await standsStill(rows.first());
     await shot(page, 'group_ranking');
     await top(page).getByRole('button', { name: '去打卡' }).click();
     await settledOn(page, '/group/check_in?id=6001');
