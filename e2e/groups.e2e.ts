@@ -210,6 +210,7 @@ describe('leaving a group', () => {
     await top(owner).getByRole('button', { name: '处理林晓的申请' }).click();
     const review = owner.getByRole('dialog', { name: '处理退组/退课申请' });
     await review.getByText('时间冲突').waitFor();
+    await standsStill(review);
     await shot(owner, 'group_handle_exit');
     await review.getByRole('button', { name: '同意' }).click();
     await review.waitFor({ state: 'detached' });
