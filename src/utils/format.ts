@@ -4,7 +4,8 @@ export function formatAmount(amount: number): string {
   // Digits are cut on the decimal text, never rounded; tiny and huge numbers print with an exponent,
   // so those are written out at a fixed precision first.
   let text = String(amount);
-  if (text.includes('e')) text = Math.abs(amount) < 1 ? amount.toFixed(20) : BigInt(Math.trunc(amount)).toString();
+  if (text.includes('e'))
+    text = Math.abs(amount) < 1 ? amount.toFixed(20) : BigInt(Math.trunc(amount)).toString();
   const point = text.indexOf('.');
   return point < 0 ? text : String(Number(text.slice(0, point + 3)));
 }
@@ -23,21 +24,4 @@ export function formatSeconds(seconds: number): string {
 export function fileExtensionOf(path: string): string {
   const name = path.split('/').pop() ?? '';
   return name.split('.').pop() ?? '';
-}
-
-/**
- * A fraction of 1 as a percentage with at most two decimals (cut, not rounded), trailing zeros
- * dropped. The shift by two places is done on the decimal digits, so 0.57 reads 57, not 56.99.
- */
-export function formatPercentOf(fraction: number): string {
-  if (!Number.isFinite(fraction)) return '0';
-  const [mantissa, exponent] = Math.abs(fraction).toExponential().split('e');
-  const digits = mantissa.replace('.', '');
-  const point = Number(exponent) + 3;
-  const whole = point <= 0 ? '0' : digits.slice(0, point).padEnd(point, '0').replace(/^0+(?=\d)/, '');
-  const decimals = (point <= 0 ? '0'.repeat(-point) + digits : digits.slice(point))
-    .slice(0, 2)
-    .replace(/0+$/, '');
-  const text = decimals ? `${whole}.${decimals}` : whole;
-  return fraction < 0 && text !== '0' ? `-${text}` : text;
 }

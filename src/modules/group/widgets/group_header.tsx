@@ -5,7 +5,7 @@ import { NetworkImageView } from '@/base/widgets/network_image_view';
 import type { LearnGroupDetailModel } from '@/models';
 import { appColors } from '@/support_files/app_colors';
 import { Assets } from '@/support_files/assets';
-import { formatPercentOf } from '@/utils/format';
+import { formatPercentOf } from '@/utils/percent';
 import styles from './group_header.module.css';
 
 /** How far the header collapses before only its top bar is left. */

@@ -4,7 +4,7 @@ import { useRead, useWatch } from '@/core/state';
 import type { LearnGroupStudyRankingModel } from '@/models';
 import { learnGroupStudyRankingListNotifierProvider } from '@/modules/group/providers/learn_group_study_ranking_provider';
 import { assetImageOf } from '@/support_files/assets';
-import { formatPercentOf } from '@/utils/format';
+import { formatPercentOf } from '@/utils/percent';
 import styles from './learn_group_study_ranking_list_page.module.css';
 
 /** Ranks 1 to 9 read 01 to 09. */
