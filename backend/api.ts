@@ -4,6 +4,7 @@ import path from 'node:path';
 import { isLosslessNumber } from 'lossless-json';
 import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
 import { areaPath, dictationLogEntry, likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
+import { groupHandlers } from './group_api';
 import { ApiError, wireId } from './json';
 import { likeHandlers } from './likes';
 import {
@@ -28,7 +29,8 @@ import {
 } from './store';
 import type { UploadStore } from './upload_store';
 
-export type ResultKind = 'none' | 'model' | 'optionalModel' | 'list' | 'ints' | 'ids' | 'text' | 'int' | 'raw';
+export type ResultKind =
+  'none' | 'model' | 'optionalModel' | 'list' | 'ints' | 'ids' | 'text' | 'int' | 'raw';
 
 /** One endpoint as this server needs it: where it is and what kind of data it answers with. */
 export interface ServedEndpoint {
@@ -698,6 +700,8 @@ export const specificHandlers: Record<string, Handler> = {
   'POST /teaching/user/comment': (c) => {
     const { content, relationId } = texts(c, 'content', 'relationId');
     if (!content.trim()) throw new ApiError(400, '请输入评论内容');
+    const type = Number(field(c, 'type'));
+    const stars = Number(field(c, 'stars'));
     c.store.comments.unshift({
       id: newId(c.store),
       userId: c.user!.id,
@@ -705,6 +709,8 @@ export const specificHandlers: Record<string, Handler> = {
       parentId: '0',
       content,
       createdAt: now(),
+      ...(Number.isInteger(type) ? { type } : {}),
+      ...(Number.isInteger(stars) ? { stars } : {}),
     });
     return null;
   },
@@ -735,9 +741,17 @@ export const specificHandlers: Record<string, Handler> = {
   'POST /common/user/accusation': (c) => {
     const { relationId, categoryId, content } = texts(c, 'relationId', 'categoryId', 'content');
     const type = Number(field(c, 'type'));
-    if (!c.store.accusationCategories.some((x) => x.id === categoryId)) throw new ApiError(400, '请选择举报类型');
+    if (!c.store.accusationCategories.some((x) => x.id === categoryId))
+      throw new ApiError(400, '请选择举报类型');
     if (!relationId) throw new ApiError(400, '举报对象不存在');
-    c.store.accusations.push({ id: newId(c.store), userId: c.user!.id, type, relationId, categoryId, content });
+    c.store.accusations.push({
+      id: newId(c.store),
+      userId: c.user!.id,
+      type,
+      relationId,
+      categoryId,
+      content,
+    });
     return null;
   },
   'GET /transaction/user/bank/all': (c) =>
@@ -922,4 +936,5 @@ export const specificHandlers: Record<string, Handler> = {
     return samples.CorpusDetailModel(c);
   },
   ...paymentHandlers,
+  ...groupHandlers,
 };

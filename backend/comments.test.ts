@@ -53,6 +53,21 @@ describe('comments', () => {
     expect(await top()).toMatchObject({ content: '改好了', status: { value: 10 } });
   });
 
+  it('keeps apart the comments of different kinds on one relation', async () => {
+    const listed = async (type: number) =>
+      (
+        await get(
+          `/teaching/user/comment/list-page?type=${type}&relationId=6001&parentId=0&page=1&simplePage=1`,
+        )
+      ).map((c: any) => c.content);
+    const evaluation = { projectId: '0', relationId: '6001', type: 90, content: '讲解清楚', stars: 4 };
+    expect(await api('POST', '/teaching/user/comment', { token, body: evaluation })).toMatchObject({
+      error: 0,
+    });
+    expect(await listed(90)).toEqual(['讲解清楚', '周老师点评很细，每次都指出具体的漏译。']);
+    expect(await listed(80)).toEqual([]);
+  });
+
   it('keeps a report under a known category only', async () => {
     const categories = await get('/common/user/accusation-category/list');
     expect(categories.map((c: any) => c.name)).toContain('广告营销');

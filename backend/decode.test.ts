@@ -11,6 +11,8 @@ const QUERIES: Record<string, string> = {
   loginBySmsCode: '?mobile=13900000000&code=12345&terminal=APP',
   loginByPassword: '?account=13900000000&password=sorvalen123&terminal=APP',
   fetchChildCategoryList: '?id=1',
+  fetchLearnGroupQuitRecordList: '?id=6004',
+  fetchLearnGroupStudyRankingList: '?groupId=6001&page=1',
   fetchLearnedTranslateRecord: '?id=4005',
   fetchLearnedSpokenRecord: '?id=4002',
   fetchLearnVocabularyList: '?projectId=3070&corpusId=2007&type=70',

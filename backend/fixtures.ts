@@ -1,4 +1,5 @@
 import { UPLOAD_PATH } from './cos_storage';
+import { studyOf } from './group_state';
 import { wireId } from './json';
 import { likeSummary, type LikeBase } from './likes';
 import type { MediaSet } from './media';
@@ -601,7 +602,9 @@ function group(c: Ctx, g: GroupRecord) {
 
 function groupDetail(c: Ctx, g: GroupRecord) {
   const author = userById(c, g.authorId);
-  const viewer = me(c);
+  // a visitor is nobody in the group
+  const viewer = c.user;
+  const mine = !!viewer && g.authorId === viewer.id;
   return {
     id: wireId(g.id),
     icon: picture(c, 'group', g.id),
@@ -613,12 +616,12 @@ function groupDetail(c: Ctx, g: GroupRecord) {
     price: g.price,
     classHour: g.classHour,
     showStatus: {
-      isMy: g.authorId === viewer.id,
-      isTeacher: author.teacher && g.authorId === viewer.id,
+      isMy: mine,
+      isTeacher: author.teacher && mine,
       isTeacherCreate: author.teacher,
-      isJoin: g.memberIds.includes(viewer.id),
+      isJoin: !!viewer && g.memberIds.includes(viewer.id),
     },
-    attendance: 0.8,
+    attendance: viewer ? studyOf(c.store, g.id, viewer.id).attendance : 0,
     status: en(g.status, '审核通过'),
     author: { id: wireId(author.id), name: author.name },
     ...(author.teacher
@@ -719,7 +722,13 @@ function comment(c: Ctx, cm: Ctx['store']['comments'][number]) {
     createdAt: cm.createdAt,
     ...(cm.parentId !== '0' ? { parent: { id: wireId(cm.parentId) } } : {}),
     ...(cm.status !== undefined
-      ? { status: { value: cm.status, name: cm.status === 30 ? '审核失败' : '审核中', remarks: cm.remarks ?? '' } }
+      ? {
+          status: {
+            value: cm.status,
+            name: cm.status === 30 ? '审核失败' : '审核中',
+            remarks: cm.remarks ?? '',
+          },
+        }
       : {}),
   };
 }
@@ -985,7 +994,11 @@ export const samples: Record<string, Builder> = {
   LearnCorpusVocabularyModel: (c) => {
     const corpus = corpusById(c, requestedId(c, 'corpusId') ?? '2005');
     const record = c.store.records.find(
-      (r) => r.userId === me(c).id && r.mode === 40 && r.projectId === q(c, 'projectId') && r.corpusId === corpus.id,
+      (r) =>
+        r.userId === me(c).id &&
+        r.mode === 40 &&
+        r.projectId === q(c, 'projectId') &&
+        r.corpusId === corpus.id,
     );
     const words = recordWords(c, record, corpus);
     return (
@@ -1337,10 +1350,13 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
   CommentModel: (c) => {
     const relationId = q(c, 'relationId');
     const parentId = q(c, 'parentId') ?? '0';
+    const type = q(c, 'type');
     return c.store.comments
       .filter(
         (cm) =>
-          cm.parentId === parentId && (!relationId || relationId === '0' || cm.relationId === relationId),
+          cm.parentId === parentId &&
+          (!relationId || relationId === '0' || cm.relationId === relationId) &&
+          (type === undefined || cm.type === undefined || String(cm.type) === type),
       )
       .map((cm) => comment(c, cm));
   },

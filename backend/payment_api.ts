@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { isLosslessNumber } from 'lossless-json';
 import type { ApiCtx, Handler } from './api';
 import { pictureUrl } from './fixtures';
+import { recordPaidJoin } from './group_state';
 import { ApiError, wireId } from './json';
 import { newId, walletOf, type Store } from './store';
 
@@ -109,7 +110,7 @@ function readItems(c: ApiCtx): OrderItem[] {
   });
 }
 
-/** What a paid order gives: the corpora claimed (and added to their project), or the group joined. */
+/** What a paid order gives: the corpora claimed (and added to their project), or the right to apply to a group. */
 function deliver(c: ApiCtx, order: OrderRecord): void {
   const user = c.store.users.find((u) => u.id === order.userId);
   const claims = paymentState(c.store).claims;
@@ -117,8 +118,9 @@ function deliver(c: ApiCtx, order: OrderRecord): void {
   if (!mine) claims.set(order.userId, (mine = new Set()));
   for (const item of order.items) {
     if (item.category === JOIN_GROUP) {
-      const group = c.store.groups.find((g) => g.id === item.productId);
-      if (group && user && !group.memberIds.includes(user.id)) group.memberIds.push(user.id);
+      // paying lets the payer apply; the owner's review makes the member
+      if (user && c.store.groups.some((g) => g.id === item.productId))
+        recordPaidJoin(c.store, user.id, item.productId);
       continue;
     }
     if (!c.store.corpora.some((x) => x.id === item.productId)) continue;

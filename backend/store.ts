@@ -177,7 +177,11 @@ export interface Wallet {
 /** A user's own wallet: empty until money moves. */
 export function walletOf(store: Store, userId: string): Wallet {
   let wallet = store.wallets.get(userId);
-  if (!wallet) store.wallets.set(userId, (wallet = { balance: 0, totalIncome: 0, today: { groupNumber: 0, corpusNumber: 0, incAmount: 0 } }));
+  if (!wallet)
+    store.wallets.set(
+      userId,
+      (wallet = { balance: 0, totalIncome: 0, today: { groupNumber: 0, corpusNumber: 0, incAmount: 0 } }),
+    );
   return wallet;
 }
 
@@ -210,12 +214,23 @@ export interface Store {
     parentId: string;
     content: string;
     createdAt: string;
+    /** what the comment is on (a corpus 80, a group's teacher 90 …); absent: seen by every kind */
+    type?: number;
+    /** a teacher evaluation's whole stars */
+    stars?: number;
     /** review state: 30 rejected, with the reviewer's remarks; absent: passed */
     status?: number;
     remarks?: string;
   }[];
   /** reports users filed */
-  accusations: { id: string; userId: string; type: number; relationId: string; categoryId: string; content: string }[];
+  accusations: {
+    id: string;
+    userId: string;
+    type: number;
+    relationId: string;
+    categoryId: string;
+    content: string;
+  }[];
   accusationCategories: { id: string; name: string }[];
   collections: { id: string; userId: string; corpusId: string }[];
   likes: LikeRecord[];
@@ -878,6 +893,32 @@ export function seedStore(): Store {
         status: 10,
         createdAt: day(2),
       },
+      {
+        id: '6003',
+        name: '日语口译互助组',
+        introduce: '组员互相点评，每周一次线上练习。',
+        authorId: '10003',
+        memberIds: ['10003', '10004'],
+        corpusIds: [],
+        price: 0,
+        classHour: 0,
+        categoryId: '11',
+        status: 10,
+        createdAt: day(3),
+      },
+      {
+        id: '6004',
+        name: '林晓的英语角',
+        introduce: '每天一段英语新闻跟读，互相纠音。',
+        authorId: '10001',
+        memberIds: ['10001', '10003'],
+        corpusIds: [],
+        price: 0,
+        classHour: 0,
+        categoryId: '11',
+        status: 10,
+        createdAt: day(4),
+      },
     ],
     homework: [
       {
@@ -910,6 +951,16 @@ export function seedStore(): Store {
         parentId: '0',
         content: '请问有文字稿吗？',
         createdAt: day(9, '11:20:00'),
+      },
+      {
+        id: '8005',
+        userId: '10003',
+        relationId: '6001',
+        parentId: '0',
+        content: '周老师点评很细，每次都指出具体的漏译。',
+        createdAt: day(8, '20:00:00'),
+        type: 90,
+        stars: 5,
       },
       {
         id: '8003',

@@ -155,6 +155,14 @@ const BillListHomePage = lazyPage('slide', async () => (await import('@/modules/
 const CollectPage = lazyPage('slide', async () => (await import('@/modules/collect/views/collect_page')).CollectPage);
 const SelfTopicPage = lazyPage('slide', async () => (await import('@/modules/self_topic/views/self_topic_page')).SelfTopicPage);
 const UserHomePage = lazyPage('slide', async () => (await import('@/modules/user_home/views/user_home_page')).UserHomePage);
+const LearnGroupDetailPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/group/views/learn_group_detail_page')).LearnGroupDetailPage,
+);
+const JoinedLearnGroupDetailPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/group/views/joined_learn_group_detail_page')).JoinedLearnGroupDetailPage,
+);
 
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
@@ -380,8 +388,14 @@ export const routeDefs: readonly RouteDef[] = [
     ),
   },
   slide('/group/edit', 'EditLearnGroupPage', { id: text, type: byIndex(CreateGroupType) }),
-  slide('/group/detail', 'LearnGroupDetailPage', { id: required }),
-  slide('/group/joined_detail', 'JoinedLearnGroupDetailPage', { id: required }),
+  {
+    ...slide('/group/detail', 'LearnGroupDetailPage', { id: required }),
+    build: (a) => <LearnGroupDetailPage id={a.id as string} />,
+  },
+  {
+    ...slide('/group/joined_detail', 'JoinedLearnGroupDetailPage', { id: required }),
+    build: (a) => <JoinedLearnGroupDetailPage id={a.id as string} />,
+  },
   slide('/group/member/list', 'LearnGroupMemberListPage', { id: required }),
   slide('/group/member/review_list', 'ReviewLearnGroupMemberListHomePage', { groupId: required }),
   slide('/group/check_in', 'LearnGroupCheckInPage', { id: required }),

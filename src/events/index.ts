@@ -69,7 +69,10 @@ export class NoteDidUpdate {
   }
 }
 
-export class LearnGroupChanged {}
+/** After an edit it names the group; after a creation it names none. */
+export class LearnGroupChanged {
+  constructor(readonly groupId?: string) {}
+}
 
 export class LearnGroupDeleted {
   constructor(readonly id: string) {}

@@ -45,7 +45,8 @@ function staged(stem: string, path: string): StagedFile {
 export function formatFfmpegDuration(milliseconds: number): string {
   const micros = Math.round(milliseconds * 1000);
   // beyond exact microseconds (about 285 years) no media length is real
-  if (!(milliseconds >= 0) || !Number.isSafeInteger(micros)) throw new RangeError(`bad duration: ${milliseconds}`);
+  if (!(milliseconds >= 0) || !Number.isSafeInteger(micros))
+    throw new RangeError(`bad duration: ${milliseconds}`);
   const hours = Math.floor(micros / 3_600_000_000);
   const minutes = Math.floor(micros / 60_000_000) % 60;
   const seconds = Math.floor(micros / 1_000_000) % 60;

@@ -4,7 +4,8 @@ export function formatAmount(amount: number): string {
   // Digits are cut on the decimal text, never rounded; tiny and huge numbers print with an exponent,
   // so those are written out at a fixed precision first.
   let text = String(amount);
-  if (text.includes('e')) text = Math.abs(amount) < 1 ? amount.toFixed(20) : BigInt(Math.trunc(amount)).toString();
+  if (text.includes('e'))
+    text = Math.abs(amount) < 1 ? amount.toFixed(20) : BigInt(Math.trunc(amount)).toString();
   const point = text.indexOf('.');
   return point < 0 ? text : String(Number(text.slice(0, point + 3)));
 }
