@@ -67,6 +67,6 @@ describe('a user’s activity', () => {
     expect(types).toContain(100);
     expect(types).not.toContain(80);
     expect(new Set(all.map((r) => r.user.id))).toEqual(new Set([10001]));
-    expect((await activity('10003')).map((r) => r.relationId)).toEqual([4006]);
+    expect((await activity('10003')).map((r) => r.relationId)).toEqual([4006, 4010, 4011]);
   });
 });
