@@ -73,6 +73,8 @@ export interface RecordRecord {
   readPeriods?: number;
   /** where a reading record was published */
   readPublication?: RecordShare;
+  /** the review's verdict (-20 rejected, -10 under review, 10 passed); absent: not reviewed */
+  audit?: number;
   createdAt: string;
 }
 
@@ -200,6 +202,10 @@ export interface Store {
     string,
     { interpretation: number; dictation: number; read: number; colloquialism: number }
   >;
+  /** "<user id> <group corpus id>" of every group corpus a member claimed */
+  groupClaims: Set<string>;
+  /** figures a test sets by name (a statistics model, "corpus <id>"), over the seeded ones */
+  figures: Map<string, Record<string, number>>;
   summaryWords: { id: string; word: string; translation: string; status: number }[];
   /** `wordListKey` -> the list, in the order it was sent */
   collectedWords: Map<string, CollectedWord[]>;
@@ -640,6 +646,7 @@ export function seedStore(): Store {
         corpusId: '2001',
         userId: '10001',
         content: '欢迎来到澄屿外语，今天我们一起练习同声传译。',
+        audit: 10,
         createdAt: day(10),
       },
       {
@@ -649,6 +656,7 @@ export function seedStore(): Store {
         corpusId: '2001',
         userId: '10001',
         content: '',
+        audit: 10,
         createdAt: day(10),
       },
       {
@@ -658,6 +666,7 @@ export function seedStore(): Store {
         corpusId: '2002',
         userId: '10001',
         content: '',
+        audit: 10,
         createdAt: day(11),
       },
       {
@@ -667,6 +676,7 @@ export function seedStore(): Store {
         corpusId: '2005',
         userId: '10001',
         content: '',
+        audit: 10,
         createdAt: day(11),
       },
       {
@@ -677,6 +687,7 @@ export function seedStore(): Store {
         userId: '10001',
         content: '',
         translation: sampleTakes(),
+        audit: 10,
         createdAt: day(12),
       },
       {
@@ -696,6 +707,7 @@ export function seedStore(): Store {
         corpusId: '2007',
         userId: '10001',
         content: '',
+        audit: -20,
         createdAt: day(13),
       },
       {
@@ -705,6 +717,7 @@ export function seedStore(): Store {
         corpusId: '2007',
         userId: '10001',
         content: '',
+        audit: 10,
         createdAt: day(13),
       },
     ],
@@ -866,6 +879,8 @@ export function seedStore(): Store {
       },
     ],
     feedback: [],
+    groupClaims: new Set([`${LEARNER_ID} 60011`]),
+    figures: new Map(),
     learnTotals: new Map([['10001', { interpretation: 260, dictation: 320, read: 150, colloquialism: 7.5 }]]),
     wallet: learnerWallet,
     wallets: new Map([[LEARNER_ID, learnerWallet]]),
