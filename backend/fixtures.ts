@@ -5,6 +5,7 @@ import type { MediaSet } from './media';
 import { maskAccountNumber } from './ownership';
 import { PICTURES_PREFIX, type PictureKind } from './pictures';
 import {
+  newId,
   walletOf,
   type CorpusRecord,
   type GroupRecord,
@@ -501,30 +502,45 @@ function project(c: Ctx, p: Ctx['store']['projects'][number], withType: boolean)
 
 const AUDIT_NAMES: Record<number, string> = { [-20]: '审核失败', [-10]: '审核中', 10: '审核通过' };
 
-/** The learner's record of a project's corpus in the project's mode, if they began one. */
-function projectRecord(c: Ctx, p: Ctx['store']['projects'][number], corpusId: string) {
-  return c.store.records.find(
+/**
+ * The learner's record of a project's corpus in the project's mode: the corpus's place in the
+ * project, made when the project first lists it, and filled by the exercise's saves.
+ */
+function projectRecord(c: Ctx, p: Ctx['store']['projects'][number], corpusId: string): RecordRecord {
+  const found = c.store.records.find(
     (r) => r.userId === p.userId && r.projectId === p.id && r.corpusId === corpusId && r.mode === p.type,
   );
+  if (found) return found;
+  const made: RecordRecord = {
+    id: newId(c.store),
+    mode: p.type,
+    projectId: p.id,
+    corpusId,
+    userId: p.userId,
+    content: '',
+    createdAt: corpusById(c, corpusId).createdAt,
+  };
+  c.store.records.push(made);
+  return made;
 }
 
+const keptOf = (r: RecordRecord) => r.translation ?? r.spoken ?? r.dictation ?? r.readPublication;
+
 /** The review verdict of a record: a published record waits for review until it has one. */
-function recordAudit(r: RecordRecord | undefined): number | undefined {
-  if (!r) return undefined;
+function recordAudit(r: RecordRecord): number | undefined {
   if (r.audit !== undefined) return r.audit;
-  const kept = r.translation ?? r.spoken ?? r.dictation ?? r.readPublication;
-  return kept?.status === 20 ? -10 : undefined;
+  return keptOf(r)?.status === 20 ? -10 : undefined;
 }
 
 /** Where a project corpus stands: 0 not started, 10 learning, 20 under review, 30 passed, 40 rejected. */
 export function projectCorpusStatus(c: Ctx, p: Ctx['store']['projects'][number], corpusId: string): number {
   const record = projectRecord(c, p, corpusId);
-  if (!record) return 0;
   const audit = recordAudit(record);
-  return audit === undefined ? 10 : audit === 10 ? 30 : audit === -10 ? 20 : 40;
+  if (audit !== undefined) return audit === 10 ? 30 : audit === -10 ? 20 : 40;
+  return keptOf(record) || record.readPeriods ? 10 : 0;
 }
 
-function projectCorpus(c: Ctx, p: Ctx['store']['projects'][number], corpus: CorpusRecord, index: number) {
+function projectCorpus(c: Ctx, p: Ctx['store']['projects'][number], corpus: CorpusRecord) {
   const record = projectRecord(c, p, corpus.id);
   const audit = recordAudit(record);
   return {
@@ -537,7 +553,7 @@ function projectCorpus(c: Ctx, p: Ctx['store']['projects'][number], corpus: Corp
     playNumber: 128,
     time: corpus.time,
     source: en(1, '自建'),
-    relationId: wireId(record?.id ?? `${p.id}${index + 1}`),
+    relationId: wireId(record.id),
     ...(audit !== undefined ? { audit: { status: en(audit, AUDIT_NAMES[audit]), statusRemarks: '' } } : {}),
     createdAt: corpus.createdAt,
   };
@@ -880,7 +896,7 @@ export const samples: Record<string, Builder> = {
   },
   LearnProjectListModel: (c) => project(c, c.store.projects[0], false),
   LearnProjectCorpusModel: (c) =>
-    projectCorpus(c, c.store.projects[0], corpusById(c, c.store.projects[0].corpusIds[0]), 0),
+    projectCorpus(c, c.store.projects[0], corpusById(c, c.store.projects[0].corpusIds[0])),
   LearnedHearingCorpusDetailModel: (c) => {
     const { r, common } = recordCommon(c, 10);
     return { ...common, content: r.content };
@@ -1384,9 +1400,8 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
     const p = c.store.projects.find((x) => x.id === id) ?? c.store.projects[0];
     const statuses = listQuery(c, 'status[]');
     return p.corpusIds
-      .map((cid, i) => ({ cid, i }))
-      .filter(({ cid }) => statuses.length === 0 || statuses.includes(String(projectCorpusStatus(c, p, cid))))
-      .map(({ cid, i }) => projectCorpus(c, p, corpusById(c, cid), i));
+      .filter((cid) => statuses.length === 0 || statuses.includes(String(projectCorpusStatus(c, p, cid))))
+      .map((cid) => projectCorpus(c, p, corpusById(c, cid)));
   },
   ExtensiveListenCorpusModel: (c) => {
     const id = requestedId(c, 'extensiveListenId');

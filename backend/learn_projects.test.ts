@@ -53,7 +53,11 @@ describe('learn project corpora by study status', () => {
   });
 
   it('refuses figures without a name or numbers', async () => {
-    for (const body of [{ figures: { a: 1 } }, { name: 'x', figures: {} }, { name: 'x', figures: { a: 'many' } }])
+    for (const body of [
+      { figures: { a: 1 } },
+      { name: 'x', figures: {} },
+      { name: 'x', figures: { a: 'many' } },
+    ])
       expect((await t.call('POST', '/__test/figures', { body })).status).toBe(400);
   });
 
@@ -81,13 +85,25 @@ describe('group corpora for a learn project', () => {
     expect(await check('3010')).toEqual([2001]);
     expect(await check('3040')).toEqual([]);
 
-    expect(await send('POST', '/teaching/user/project-corpus/group', { projectId: '3040', groupCorpusId: ['60012'] }))
-      .toMatchObject({ error: 400, message: '请先认领语料' });
-    expect(await send('POST', '/teaching/user/corpus-member/group', { projectId: '3040', groupCorpusId: ['60012'] }))
-      .toMatchObject({ error: 0 });
+    expect(
+      await send('POST', '/teaching/user/project-corpus/group', {
+        projectId: '3040',
+        groupCorpusId: ['60012'],
+      }),
+    ).toMatchObject({ error: 400, message: '请先认领语料' });
+    expect(
+      await send('POST', '/teaching/user/corpus-member/group', {
+        projectId: '3040',
+        groupCorpusId: ['60012'],
+      }),
+    ).toMatchObject({ error: 0 });
     expect(await check('3040')).toEqual([2001]);
-    expect(await send('POST', '/teaching/user/project-corpus/group', { projectId: '3050', groupCorpusId: ['60012'] }))
-      .toMatchObject({ error: 0 });
+    expect(
+      await send('POST', '/teaching/user/project-corpus/group', {
+        projectId: '3050',
+        groupCorpusId: ['60012'],
+      }),
+    ).toMatchObject({ error: 0 });
     expect(await corpusIds('3050', 50, [])).toContain('2001');
   });
 
@@ -95,7 +111,11 @@ describe('group corpora for a learn project', () => {
     expect(
       await t.api('GET', '/teaching/user/group-corpus/list-by-member-page?groupId=6002&page=1', { token }),
     ).toMatchObject({ error: 403 });
-    expect(await send('POST', '/teaching/user/corpus-member/group', { projectId: '3040', groupCorpusId: ['60021'] }))
-      .toMatchObject({ error: 403 });
+    expect(
+      await send('POST', '/teaching/user/corpus-member/group', {
+        projectId: '3040',
+        groupCorpusId: ['60021'],
+      }),
+    ).toMatchObject({ error: 403 });
   });
 });

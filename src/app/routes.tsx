@@ -86,6 +86,49 @@ const SquareCorpusSelectorPage = lazyPage(
 corpusSelectors.square = ({ projectId, types, onSubmit }) => (
   <SquareCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
 );
+const LearnGroupCorpusSelectorPage = lazyPage(
+  'slide',
+  async () =>
+    (await import('@/modules/group/views/learn_group_corpus_selector_page')).LearnGroupCorpusSelectorPage,
+);
+corpusSelectors.group = ({ projectId, types, onSubmit }) => (
+  <LearnGroupCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
+);
+const LearnPage = lazyPage('platform', async () => (await import('@/modules/learn/views/learn_page')).LearnPage);
+const LearnProjectListPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn/views/learn_project_list_page')).LearnProjectListPage,
+);
+const translateHub = () => import('@/modules/learn/views/learn_translate_hub_pages');
+const LearnSightTranslatePage = lazyPage('slide', async () => (await translateHub()).LearnSightTranslatePage);
+const LearnSimultaneousTranslatePage = lazyPage(
+  'slide',
+  async () => (await translateHub()).LearnSimultaneousTranslatePage,
+);
+const LearnInteractiveTranslatePage = lazyPage(
+  'slide',
+  async () => (await translateHub()).LearnInteractiveTranslatePage,
+);
+const projectPages = () => import('@/modules/learn_project/views/learn_project_pages');
+const LearnHearingProjectPage = lazyPage('slide', async () => (await projectPages()).LearnHearingProjectPage);
+const LearnSpokenProjectPage = lazyPage('slide', async () => (await projectPages()).LearnSpokenProjectPage);
+const LearnReadProjectPage = lazyPage('slide', async () => (await projectPages()).LearnReadProjectPage);
+const LearnVocabularyProjectPage = lazyPage(
+  'slide',
+  async () => (await projectPages()).LearnVocabularyProjectPage,
+);
+const LearnSightTranslateProjectPage = lazyPage(
+  'slide',
+  async () => (await projectPages()).LearnSightTranslateProjectPage,
+);
+const LearnSimultaneousTranslateProjectPage = lazyPage(
+  'slide',
+  async () => (await projectPages()).LearnSimultaneousTranslateProjectPage,
+);
+const LearnInteractiveTranslateProjectPage = lazyPage(
+  'slide',
+  async () => (await projectPages()).LearnInteractiveTranslateProjectPage,
+);
 const MinePage = lazyPage('platform', async () => (await import('@/modules/mine/views/mine_page')).MinePage);
 const SettingPage = lazyPage('slide', async () => (await import('@/modules/setting/views/setting_page')).SettingPage);
 const UserProfilePage = lazyPage(
@@ -146,11 +189,16 @@ const exerciseRoute = (
   ),
 });
 const recite = { reciteId: required, rejected: flag, statusRemarks: text };
+/** The page of one learn project of a mode. */
+const projectRoute = (path: string, page: string, Page: ComponentType<{ id: string }>): RouteDef => ({
+  ...slide(path, page, { id: required }),
+  build: (a) => <Page id={a.id as string} />,
+});
 
 export const routeDefs: readonly RouteDef[] = [
   { path: '/splash', page: 'SplashPage', kind: 'platform', params: {}, build: () => <SplashPage /> },
   tab('/square', 'SquarePage', MainScaffoldTab.square, () => <SquarePage />),
-  tab('/learn', 'LearnPage', MainScaffoldTab.learn),
+  tab('/learn', 'LearnPage', MainScaffoldTab.learn, () => <LearnPage />),
   tab('/group', 'GroupPage', MainScaffoldTab.group),
   tab('/mine', 'MinePage', MainScaffoldTab.mine, () => <MinePage />),
   {
@@ -181,9 +229,15 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/learn/spoken/statistics', 'LearnSpokenStatisticsPage'),
   slide('/learn/read/statistics', 'LearnReadStatisticsPage'),
   slide('/learn/vocabulary/statistics', 'LearnVocabularyStatisticsPage'),
-  slide('/learn/transale/sight', 'LearnSightTranslatePage'),
-  slide('/learn/transale/simultaneous', 'LearnSimultaneousTranslatePage'),
-  slide('/learn/transale/interactive', 'LearnInteractiveTranslatePage'),
+  { ...slide('/learn/transale/sight', 'LearnSightTranslatePage'), build: () => <LearnSightTranslatePage /> },
+  {
+    ...slide('/learn/transale/simultaneous', 'LearnSimultaneousTranslatePage'),
+    build: () => <LearnSimultaneousTranslatePage />,
+  },
+  {
+    ...slide('/learn/transale/interactive', 'LearnInteractiveTranslatePage'),
+    build: () => <LearnInteractiveTranslatePage />,
+  },
   slide('/project/list', 'ProjectPage'),
   { ...slide('/wallet', 'WalletPage'), build: () => <WalletPage /> },
   { ...slide('/wallet/bill', 'BillListHomePage'), build: () => <BillListHomePage /> },
@@ -233,10 +287,13 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/note/list', 'NoteListPage', { type: noteType }),
   slide('/note', 'NotePage', { id: required }),
   slide('/note/edit', 'EditNotePage', { id: text }),
-  slide('/learn_project/list', 'LearnProjectListPage', { type: byIndex(LearnProjectType) }),
-  slide('/learn/spoken/project', 'LearnSpokenProjectPage', { id: required }),
+  {
+    ...slide('/learn_project/list', 'LearnProjectListPage', { type: byIndex(LearnProjectType) }),
+    build: (a) => <LearnProjectListPage type={a.type as LearnProjectType} />,
+  },
+  projectRoute('/learn/spoken/project', 'LearnSpokenProjectPage', LearnSpokenProjectPage),
   exerciseRoute('/learn/spoken/corpus', 'LearnSpokenCorpusPage', LearnSpokenCorpusPage),
-  slide('/learn/hearing/project', 'LearnHearingProjectPage', { id: required }),
+  projectRoute('/learn/hearing/project', 'LearnHearingProjectPage', LearnHearingProjectPage),
   {
     ...slide('/learn/hearing/corpus', 'LearnHearingCorpusPage', projectCorpus),
     build: (a) => (
@@ -247,7 +304,7 @@ export const routeDefs: readonly RouteDef[] = [
       />
     ),
   },
-  slide('/learn/read/project', 'LearnReadProjectPage', { id: required }),
+  projectRoute('/learn/read/project', 'LearnReadProjectPage', LearnReadProjectPage),
   {
     ...slide('/learn/read/corpus', 'LearnReadCorpusPage', projectCorpus),
     build: (a) => (
@@ -258,23 +315,23 @@ export const routeDefs: readonly RouteDef[] = [
       />
     ),
   },
-  slide('/learn/vocabulary/project', 'LearnVocabularyProjectPage', { id: required }),
+  projectRoute('/learn/vocabulary/project', 'LearnVocabularyProjectPage', LearnVocabularyProjectPage),
   slide('/learn/vocabulary/corpus', 'LearnVocabularyCorpusPage', projectCorpus),
   slide('/learn/vocabulary/recite/list', 'ReciteVocabularyListPage', projectCorpus),
   slide('/learn/vocabulary/recite/card', 'ReciteVocabularyCardPage', projectCorpus),
-  slide('/learn/transale/sight/project', 'LearnSightTranslateProjectPage', { id: required }),
+  projectRoute('/learn/transale/sight/project', 'LearnSightTranslateProjectPage', LearnSightTranslateProjectPage),
   exerciseRoute(
     '/learn/transale/sight/corpus',
     'LearnSightTranslateCorpusPage',
     LearnSightTranslateCorpusPage,
   ),
-  slide('/learn/transale/simultaneous/project', 'LearnSimultaneousTranslateProjectPage', { id: required }),
+  projectRoute('/learn/transale/simultaneous/project', 'LearnSimultaneousTranslateProjectPage', LearnSimultaneousTranslateProjectPage),
   exerciseRoute(
     '/learn/transale/simultaneous/corpus',
     'LearnSimultaneousTranslateCorpusPage',
     LearnSimultaneousTranslateCorpusPage,
   ),
-  slide('/learn/transale/interactive/project', 'LearnInteractiveTranslateProjectPage', { id: required }),
+  projectRoute('/learn/transale/interactive/project', 'LearnInteractiveTranslateProjectPage', LearnInteractiveTranslateProjectPage),
   exerciseRoute(
     '/learn/transale/interactive/corpus',
     'LearnInteractiveTranslateCorpusPage',

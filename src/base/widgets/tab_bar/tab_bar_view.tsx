@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import styles from './tab_bar_view.module.css';
 import { useDefaultTabController, type TabController } from './tab_controller';
 
@@ -13,6 +13,13 @@ export function TabBarView({
   const fallback = useDefaultTabController();
   const c = controller ?? fallback;
   const el = useRef<HTMLDivElement | null>(null);
+  // the hidden panes follow the selected tab, not the tab of the last render
+  const subscribe = useCallback((fn: () => void) => (c ? c.addListener(fn) : () => {}), [c]);
+  const index = useSyncExternalStore(
+    subscribe,
+    () => c?.index,
+    () => c?.index,
+  );
 
   useEffect(() => {
     const view = el.current;
@@ -53,7 +60,7 @@ export function TabBarView({
   return (
     <div ref={el} className={styles.view}>
       {children.map((child, i) => (
-        <div key={i} className={styles.pane} aria-hidden={c ? c.index !== i : undefined}>
+        <div key={i} className={styles.pane} aria-hidden={index === undefined ? undefined : index !== i}>
           {child}
         </div>
       ))}

@@ -1,12 +1,11 @@
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { PagedSliverList, pagedChildBuilderDelegate } from '@/base/refresh';
+import { DeleteSwipeAction } from '@/base/widgets/delete_swipe_action';
 import { SelfNoteContentWidget } from '@/base/widgets/self_note_content_widget';
 import { useRead, useWatch } from '@/core/state';
 import type { NoteType } from '@/enums';
 import type { NoteModel } from '@/models';
 import { learnNoteListNotifierProvider } from '@/modules/learn_corpus/providers/learn_note_list_notifier';
-import { Assets } from '@/support_files/assets';
 import styles from './exercise_notes_tab.module.css';
 
 export interface NotePageProps {
@@ -49,30 +48,11 @@ export function NotePage({ projectId, relationId, type, onAddNote }: NotePagePro
 }
 
 function NoteTile({ note, onDelete }: { note: NoteModel; onDelete: () => void }) {
-  const swipe = useRef<SwipeActionRef>(null);
   return (
-    <SwipeAction
-      ref={swipe}
-      closeOnTouchOutside
-      rightActions={[
-        {
-          key: 'delete',
-          color: 'light',
-          text: (
-            <span className={styles.deleteAction} aria-label="删除">
-              {Assets.images.icDel.image({ width: 28, height: 28 })}
-            </span>
-          ),
-          onClick: () => {
-            swipe.current?.close();
-            onDelete();
-          },
-        },
-      ]}
-    >
+    <DeleteSwipeAction onDelete={onDelete}>
       <div className={styles.tile} data-testid="note-tile">
         <SelfNoteContentWidget note={note} />
       </div>
-    </SwipeAction>
+    </DeleteSwipeAction>
   );
 }
