@@ -24,10 +24,22 @@ export function preloadPages(): Promise<void> {
   return Promise.all([MainScaffold.preload(), LoginPage.preload()]).then(() => undefined);
 }
 
-const SplashPage = lazyPage('platform', async () => (await import('@/modules/splash/views/splash_page')).SplashPage);
-const MainScaffold = lazyPage('platform', async () => (await import('@/modules/main/views/main_scaffold')).MainScaffold);
-const LoginPage = lazyPage('fullscreenDialog', async () => (await import('@/modules/login/views/login_page')).LoginPage);
-const RegisterPage = lazyPage('slide', async () => (await import('@/modules/register/views/register_page')).RegisterPage);
+const SplashPage = lazyPage(
+  'platform',
+  async () => (await import('@/modules/splash/views/splash_page')).SplashPage,
+);
+const MainScaffold = lazyPage(
+  'platform',
+  async () => (await import('@/modules/main/views/main_scaffold')).MainScaffold,
+);
+const LoginPage = lazyPage(
+  'fullscreenDialog',
+  async () => (await import('@/modules/login/views/login_page')).LoginPage,
+);
+const RegisterPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/register/views/register_page')).RegisterPage,
+);
 const ForgetPasswordPage = lazyPage(
   'slide',
   async () => (await import('@/modules/forget_password/views/forget_password_page')).ForgetPasswordPage,
@@ -35,19 +47,30 @@ const ForgetPasswordPage = lazyPage(
 const UserRecommendCategoryPage = lazyPage(
   'fullscreenDialog',
   async () =>
-    (await import('@/modules/user_recommend_category/views/user_recommend_category_page')).UserRecommendCategoryPage,
+    (await import('@/modules/user_recommend_category/views/user_recommend_category_page'))
+      .UserRecommendCategoryPage,
 );
-const WebViewPage = lazyPage('slide', async () => (await import('@/modules/webview/views/web_view_page')).WebViewPage);
-const SquarePage = lazyPage('platform', async () => (await import('@/modules/square/views/square_page')).SquarePage);
+const WebViewPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/webview/views/web_view_page')).WebViewPage,
+);
+const SquarePage = lazyPage(
+  'platform',
+  async () => (await import('@/modules/square/views/square_page')).SquarePage,
+);
 const ResourceCategoryPage = lazyPage(
   'slide',
   async () => (await import('@/modules/resource_category/views/resource_category_page')).ResourceCategoryPage,
 );
 const ResourceAllCategoryPage = lazyPage(
   'slide',
-  async () => (await import('@/modules/resource_category/views/resource_all_category_page')).ResourceAllCategoryPage,
+  async () =>
+    (await import('@/modules/resource_category/views/resource_all_category_page')).ResourceAllCategoryPage,
 );
-const SearchPage = lazyPage('slide', async () => (await import('@/modules/search/views/search_page')).SearchPage);
+const SearchPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/search/views/search_page')).SearchPage,
+);
 const LearnInteractiveTranslateCorpusPage = lazyPage(
   'slide',
   async () =>
@@ -57,7 +80,8 @@ const LearnInteractiveTranslateCorpusPage = lazyPage(
 const LearnSightTranslateCorpusPage = lazyPage(
   'slide',
   async () =>
-    (await import('@/modules/learn_corpus/views/learn_sight_translate_corpus_page')).LearnSightTranslateCorpusPage,
+    (await import('@/modules/learn_corpus/views/learn_sight_translate_corpus_page'))
+      .LearnSightTranslateCorpusPage,
 );
 const LearnSimultaneousTranslateCorpusPage = lazyPage(
   'slide',
@@ -81,7 +105,8 @@ const LearnReadCorpusPage = lazyPage(
 const SquareCorpusSelectorPage = lazyPage(
   'slide',
   async () =>
-    (await import('@/modules/square_corpus_selector/views/square_corpus_selector_page')).SquareCorpusSelectorPage,
+    (await import('@/modules/square_corpus_selector/views/square_corpus_selector_page'))
+      .SquareCorpusSelectorPage,
 );
 corpusSelectors.square = ({ projectId, types, onSubmit }) => (
   <SquareCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
@@ -94,43 +119,28 @@ const LearnGroupCorpusSelectorPage = lazyPage(
 corpusSelectors.group = ({ projectId, types, onSubmit }) => (
   <LearnGroupCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
 );
-const LearnPage = lazyPage('platform', async () => (await import('@/modules/learn/views/learn_page')).LearnPage);
+const LearnPage = lazyPage(
+  'platform',
+  async () => (await import('@/modules/learn/views/learn_page')).LearnPage,
+);
 const LearnProjectListPage = lazyPage(
   'slide',
   async () => (await import('@/modules/learn/views/learn_project_list_page')).LearnProjectListPage,
 );
-const translateHub = () => import('@/modules/learn/views/learn_translate_hub_pages');
-const LearnSightTranslatePage = lazyPage('slide', async () => (await translateHub()).LearnSightTranslatePage);
-const LearnSimultaneousTranslatePage = lazyPage(
+// one page per interpreting mode and one per project mode, each given its mode
+const LearnTranslateHubPage = lazyPage(
   'slide',
-  async () => (await translateHub()).LearnSimultaneousTranslatePage,
+  async () => (await import('@/modules/learn/views/learn_translate_hub_pages')).LearnTranslateHubPage,
 );
-const LearnInteractiveTranslatePage = lazyPage(
+const LearnProjectPage = lazyPage(
   'slide',
-  async () => (await translateHub()).LearnInteractiveTranslatePage,
-);
-const projectPages = () => import('@/modules/learn_project/views/learn_project_pages');
-const LearnHearingProjectPage = lazyPage('slide', async () => (await projectPages()).LearnHearingProjectPage);
-const LearnSpokenProjectPage = lazyPage('slide', async () => (await projectPages()).LearnSpokenProjectPage);
-const LearnReadProjectPage = lazyPage('slide', async () => (await projectPages()).LearnReadProjectPage);
-const LearnVocabularyProjectPage = lazyPage(
-  'slide',
-  async () => (await projectPages()).LearnVocabularyProjectPage,
-);
-const LearnSightTranslateProjectPage = lazyPage(
-  'slide',
-  async () => (await projectPages()).LearnSightTranslateProjectPage,
-);
-const LearnSimultaneousTranslateProjectPage = lazyPage(
-  'slide',
-  async () => (await projectPages()).LearnSimultaneousTranslateProjectPage,
-);
-const LearnInteractiveTranslateProjectPage = lazyPage(
-  'slide',
-  async () => (await projectPages()).LearnInteractiveTranslateProjectPage,
+  async () => (await import('@/modules/learn_project/views/learn_project_pages')).LearnProjectPage,
 );
 const MinePage = lazyPage('platform', async () => (await import('@/modules/mine/views/mine_page')).MinePage);
-const SettingPage = lazyPage('slide', async () => (await import('@/modules/setting/views/setting_page')).SettingPage);
+const SettingPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/setting/views/setting_page')).SettingPage,
+);
 const UserProfilePage = lazyPage(
   'slide',
   async () => (await import('@/modules/user_profile/views/user_profile_page')).UserProfilePage,
@@ -143,13 +153,34 @@ const ModifyPasswordPage = lazyPage(
   'slide',
   async () => (await import('@/modules/modify_password/views/modify_password_page')).ModifyPasswordPage,
 );
-const MessageHomePage = lazyPage('slide', async () => (await import('@/modules/message/views/message_home_page')).MessageHomePage);
-const MessageListPage = lazyPage('slide', async () => (await import('@/modules/message/views/message_list_page')).MessageListPage);
-const ServicePage = lazyPage('slide', async () => (await import('@/modules/message/views/service_page')).ServicePage);
-const FeedbackPage = lazyPage('slide', async () => (await import('@/modules/feedback/views/feedback_page')).FeedbackPage);
-const ShareAppPage = lazyPage('slide', async () => (await import('@/modules/share_app/views/share_app_page')).ShareAppPage);
-const WalletPage = lazyPage('slide', async () => (await import('@/modules/wallet/views/wallet_page')).WalletPage);
-const BillListHomePage = lazyPage('slide', async () => (await import('@/modules/wallet/views/bill_list_home_page')).BillListHomePage);
+const MessageHomePage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/message/views/message_home_page')).MessageHomePage,
+);
+const MessageListPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/message/views/message_list_page')).MessageListPage,
+);
+const ServicePage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/message/views/service_page')).ServicePage,
+);
+const FeedbackPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/feedback/views/feedback_page')).FeedbackPage,
+);
+const ShareAppPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/share_app/views/share_app_page')).ShareAppPage,
+);
+const WalletPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/wallet/views/wallet_page')).WalletPage,
+);
+const BillListHomePage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/wallet/views/bill_list_home_page')).BillListHomePage,
+);
 
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
@@ -170,7 +201,10 @@ const tab = (path: string, page: string, member: MainScaffoldTab, child?: () => 
   scaffold: 'main',
   params: { page: fixed(page), tab: fixed(member) },
   build: () => (
-    <MainScaffold tab={member} child={child ? child() : <PlaceholderPage path={path} page={page} args={{}} />} />
+    <MainScaffold
+      tab={member}
+      child={child ? child() : <PlaceholderPage path={path} page={page} args={{}} />}
+    />
   ),
 });
 
@@ -185,14 +219,22 @@ const exerciseRoute = (
 ): RouteDef => ({
   ...slide(path, page, projectCorpus),
   build: (a) => (
-    <Page corpusId={a.corpusId as string} projectId={a.projectId as string} relationId={a.relationId as string} />
+    <Page
+      corpusId={a.corpusId as string}
+      projectId={a.projectId as string}
+      relationId={a.relationId as string}
+    />
   ),
 });
 const recite = { reciteId: required, rejected: flag, statusRemarks: text };
 /** The page of one learn project of a mode. */
-const projectRoute = (path: string, page: string, Page: ComponentType<{ id: string }>): RouteDef => ({
+const projectRoute = (path: string, page: string, mode: LearnProjectType): RouteDef => ({
   ...slide(path, page, { id: required }),
-  build: (a) => <Page id={a.id as string} />,
+  build: (a) => <LearnProjectPage id={a.id as string} mode={mode} />,
+});
+const translateHubRoute = (path: string, page: string, mode: LearnProjectType): RouteDef => ({
+  ...slide(path, page),
+  build: () => <LearnTranslateHubPage mode={mode} />,
 });
 
 export const routeDefs: readonly RouteDef[] = [
@@ -221,7 +263,10 @@ export const routeDefs: readonly RouteDef[] = [
     params: {},
     build: () => <UserRecommendCategoryPage />,
   },
-  { ...slide('/resource/category_list/all', 'ResourceAllCategoryPage'), build: () => <ResourceAllCategoryPage /> },
+  {
+    ...slide('/resource/category_list/all', 'ResourceAllCategoryPage'),
+    build: () => <ResourceAllCategoryPage />,
+  },
   { ...slide('/resource/search', 'SearchPage'), build: () => <SearchPage /> },
   { ...slide('/feedback', 'FeedbackPage'), build: () => <FeedbackPage /> },
   slide('/collect/list', 'CollectPage'),
@@ -229,15 +274,17 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/learn/spoken/statistics', 'LearnSpokenStatisticsPage'),
   slide('/learn/read/statistics', 'LearnReadStatisticsPage'),
   slide('/learn/vocabulary/statistics', 'LearnVocabularyStatisticsPage'),
-  { ...slide('/learn/transale/sight', 'LearnSightTranslatePage'), build: () => <LearnSightTranslatePage /> },
-  {
-    ...slide('/learn/transale/simultaneous', 'LearnSimultaneousTranslatePage'),
-    build: () => <LearnSimultaneousTranslatePage />,
-  },
-  {
-    ...slide('/learn/transale/interactive', 'LearnInteractiveTranslatePage'),
-    build: () => <LearnInteractiveTranslatePage />,
-  },
+  translateHubRoute('/learn/transale/sight', 'LearnSightTranslatePage', LearnProjectType.sightTranslate),
+  translateHubRoute(
+    '/learn/transale/simultaneous',
+    'LearnSimultaneousTranslatePage',
+    LearnProjectType.simultaneousTranslate,
+  ),
+  translateHubRoute(
+    '/learn/transale/interactive',
+    'LearnInteractiveTranslatePage',
+    LearnProjectType.interactiveTranslate,
+  ),
   slide('/project/list', 'ProjectPage'),
   { ...slide('/wallet', 'WalletPage'), build: () => <WalletPage /> },
   { ...slide('/wallet/bill', 'BillListHomePage'), build: () => <BillListHomePage /> },
@@ -291,9 +338,9 @@ export const routeDefs: readonly RouteDef[] = [
     ...slide('/learn_project/list', 'LearnProjectListPage', { type: byIndex(LearnProjectType) }),
     build: (a) => <LearnProjectListPage type={a.type as LearnProjectType} />,
   },
-  projectRoute('/learn/spoken/project', 'LearnSpokenProjectPage', LearnSpokenProjectPage),
+  projectRoute('/learn/spoken/project', 'LearnSpokenProjectPage', LearnProjectType.spoken),
   exerciseRoute('/learn/spoken/corpus', 'LearnSpokenCorpusPage', LearnSpokenCorpusPage),
-  projectRoute('/learn/hearing/project', 'LearnHearingProjectPage', LearnHearingProjectPage),
+  projectRoute('/learn/hearing/project', 'LearnHearingProjectPage', LearnProjectType.hearing),
   {
     ...slide('/learn/hearing/corpus', 'LearnHearingCorpusPage', projectCorpus),
     build: (a) => (
@@ -304,7 +351,7 @@ export const routeDefs: readonly RouteDef[] = [
       />
     ),
   },
-  projectRoute('/learn/read/project', 'LearnReadProjectPage', LearnReadProjectPage),
+  projectRoute('/learn/read/project', 'LearnReadProjectPage', LearnProjectType.read),
   {
     ...slide('/learn/read/corpus', 'LearnReadCorpusPage', projectCorpus),
     build: (a) => (
@@ -315,23 +362,35 @@ export const routeDefs: readonly RouteDef[] = [
       />
     ),
   },
-  projectRoute('/learn/vocabulary/project', 'LearnVocabularyProjectPage', LearnVocabularyProjectPage),
+  projectRoute('/learn/vocabulary/project', 'LearnVocabularyProjectPage', LearnProjectType.vocabulary),
   slide('/learn/vocabulary/corpus', 'LearnVocabularyCorpusPage', projectCorpus),
   slide('/learn/vocabulary/recite/list', 'ReciteVocabularyListPage', projectCorpus),
   slide('/learn/vocabulary/recite/card', 'ReciteVocabularyCardPage', projectCorpus),
-  projectRoute('/learn/transale/sight/project', 'LearnSightTranslateProjectPage', LearnSightTranslateProjectPage),
+  projectRoute(
+    '/learn/transale/sight/project',
+    'LearnSightTranslateProjectPage',
+    LearnProjectType.sightTranslate,
+  ),
   exerciseRoute(
     '/learn/transale/sight/corpus',
     'LearnSightTranslateCorpusPage',
     LearnSightTranslateCorpusPage,
   ),
-  projectRoute('/learn/transale/simultaneous/project', 'LearnSimultaneousTranslateProjectPage', LearnSimultaneousTranslateProjectPage),
+  projectRoute(
+    '/learn/transale/simultaneous/project',
+    'LearnSimultaneousTranslateProjectPage',
+    LearnProjectType.simultaneousTranslate,
+  ),
   exerciseRoute(
     '/learn/transale/simultaneous/corpus',
     'LearnSimultaneousTranslateCorpusPage',
     LearnSimultaneousTranslateCorpusPage,
   ),
-  projectRoute('/learn/transale/interactive/project', 'LearnInteractiveTranslateProjectPage', LearnInteractiveTranslateProjectPage),
+  projectRoute(
+    '/learn/transale/interactive/project',
+    'LearnInteractiveTranslateProjectPage',
+    LearnProjectType.interactiveTranslate,
+  ),
   exerciseRoute(
     '/learn/transale/interactive/corpus',
     'LearnInteractiveTranslateCorpusPage',

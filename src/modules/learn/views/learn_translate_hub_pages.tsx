@@ -23,15 +23,24 @@ const bandHeader = new RefreshHeader({
   safeArea: true,
 });
 
-function TranslateHubPage({
-  title,
-  statistics,
-  mode,
-}: {
-  title: string;
-  statistics: LearnTranslateStatisticsType;
-  mode: LearnProjectType;
-}) {
+const hubs = new Map<LearnProjectType, { title: string; statistics: LearnTranslateStatisticsType }>([
+  [
+    LearnProjectType.sightTranslate,
+    { title: '视译', statistics: LearnTranslateStatisticsType.sightTranslate },
+  ],
+  [
+    LearnProjectType.simultaneousTranslate,
+    { title: '同传', statistics: LearnTranslateStatisticsType.simultaneousTranslate },
+  ],
+  [
+    LearnProjectType.interactiveTranslate,
+    { title: '交传', statistics: LearnTranslateStatisticsType.interactiveTranslate },
+  ],
+]);
+
+/** The hub page of one interpreting mode. */
+export function LearnTranslateHubPage({ mode }: { mode: LearnProjectType }) {
+  const { title, statistics } = hubs.get(mode)!;
   const nav = useNavigator();
   const [fade, setFade] = useState(0);
   const dark = fade > 0.5;
@@ -66,27 +75,3 @@ function TranslateHubPage({
     </AppScaffold>
   );
 }
-
-export const LearnSightTranslatePage = () => (
-  <TranslateHubPage
-    title="视译"
-    statistics={LearnTranslateStatisticsType.sightTranslate}
-    mode={LearnProjectType.sightTranslate}
-  />
-);
-
-export const LearnSimultaneousTranslatePage = () => (
-  <TranslateHubPage
-    title="同传"
-    statistics={LearnTranslateStatisticsType.simultaneousTranslate}
-    mode={LearnProjectType.simultaneousTranslate}
-  />
-);
-
-export const LearnInteractiveTranslatePage = () => (
-  <TranslateHubPage
-    title="交传"
-    statistics={LearnTranslateStatisticsType.interactiveTranslate}
-    mode={LearnProjectType.interactiveTranslate}
-  />
-);

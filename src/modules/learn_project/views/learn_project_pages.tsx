@@ -182,16 +182,16 @@ function LoadedPage({
   );
 }
 
+const withExtensiveListen = new Set<LearnProjectType>([
+  LearnProjectType.hearing,
+  LearnProjectType.spoken,
+  LearnProjectType.simultaneousTranslate,
+  LearnProjectType.interactiveTranslate,
+]);
+
 /** One learn project: its corpora by stage, their removal in edit mode and the way to add more. */
-function LearnProjectPage({
-  id,
-  mode,
-  extensiveListen,
-}: {
-  id: string;
-  mode: LearnProjectType;
-  extensiveListen: boolean;
-}) {
+export function LearnProjectPage({ id, mode }: { id: string; mode: LearnProjectType }) {
+  const extensiveListen = withExtensiveListen.has(mode);
   const detail = useWatch(learnProjectDetailProvider(id));
   // the edit flag lives as long as the page
   useWatch(isEditModeNotifierProvider(id));
@@ -214,27 +214,3 @@ function LearnProjectPage({
     </AppScaffold>
   );
 }
-
-type PageProps = { id: string };
-
-export const LearnHearingProjectPage = ({ id }: PageProps) => (
-  <LearnProjectPage id={id} mode={LearnProjectType.hearing} extensiveListen />
-);
-export const LearnSpokenProjectPage = ({ id }: PageProps) => (
-  <LearnProjectPage id={id} mode={LearnProjectType.spoken} extensiveListen />
-);
-export const LearnReadProjectPage = ({ id }: PageProps) => (
-  <LearnProjectPage id={id} mode={LearnProjectType.read} extensiveListen={false} />
-);
-export const LearnVocabularyProjectPage = ({ id }: PageProps) => (
-  <LearnProjectPage id={id} mode={LearnProjectType.vocabulary} extensiveListen={false} />
-);
-export const LearnSightTranslateProjectPage = ({ id }: PageProps) => (
-  <LearnProjectPage id={id} mode={LearnProjectType.sightTranslate} extensiveListen={false} />
-);
-export const LearnSimultaneousTranslateProjectPage = ({ id }: PageProps) => (
-  <LearnProjectPage id={id} mode={LearnProjectType.simultaneousTranslate} extensiveListen />
-);
-export const LearnInteractiveTranslateProjectPage = ({ id }: PageProps) => (
-  <LearnProjectPage id={id} mode={LearnProjectType.interactiveTranslate} extensiveListen />
-);
