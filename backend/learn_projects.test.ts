@@ -22,20 +22,27 @@ describe('learn project corpora by study status', () => {
     // 3060: a passed record of 2007, none yet for the other two
     expect(await corpusIds('3060', 60, [0])).toEqual(['9007199254740993', '2001']);
     expect(await corpusIds('3060', 60, [20, 30, 40])).toEqual(['2007']);
+    // a fresh hearing project: no record of the corpus yet
     const big = '9007199254740993';
+    expect(await send('POST', '/teaching/user/project', { name: '新听写', type: 10 })).toMatchObject({
+      error: 0,
+    });
+    const projects = await get('/teaching/user/project/list-page?type=10&page=1&simplePage=1');
+    const projectId = String(projects.find((p: any) => p.name === '新听写').id);
+    await send('POST', '/teaching/user/project-corpus', { projectId, corpusId: [big] });
     const dictation = (status: number) =>
       send('POST', '/teaching/user/dictation', {
-        projectId: '3010',
+        projectId,
         corpusId: big,
         status,
         content: '听写',
         ...(status === 20 ? { shareType: 'group', relationId: '6001' } : {}),
       });
-    expect(await corpusIds('3010', 10, [0])).toEqual([big]);
+    expect(await corpusIds(projectId, 10, [0])).toEqual([big]);
     expect(await dictation(10)).toMatchObject({ error: 0 });
-    expect(await corpusIds('3010', 10, [10])).toEqual([big]);
+    expect(await corpusIds(projectId, 10, [10])).toEqual([big]);
     expect(await dictation(20)).toMatchObject({ error: 0 });
-    expect(await corpusIds('3010', 10, [20])).toEqual([big]);
+    expect(await corpusIds(projectId, 10, [20])).toEqual([big]);
     // 3070's record was rejected: it opens the exercise again and counts as done
     const [rejected] = await get('/teaching/user/project-corpus/list-page?projectId=3070&type=70&page=1');
     expect(rejected.audit.status.value).toBe(-20);

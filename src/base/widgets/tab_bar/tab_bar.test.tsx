@@ -62,10 +62,10 @@ describe('TabBarView', () => {
         ))}
       </TabBarView>,
     );
-    const hidden = () => ['甲', '乙', '丙'].map((t) => screen.getByText(t).parentElement!.getAttribute('aria-hidden'));
-    expect(hidden()).toEqual(['false', 'true', 'true']);
+    const hidden = () => ['甲', '乙', '丙'].map((t) => screen.getByText(t).parentElement!.hasAttribute('inert'));
+    expect(hidden()).toEqual([false, true, true]);
     act(() => void (controller.index = 2));
-    expect(hidden()).toEqual(['true', 'true', 'false']);
+    expect(hidden()).toEqual([true, true, false]);
   });
 });
 

@@ -6,20 +6,18 @@ import { useDefaultTabController, type TabController } from './tab_controller';
 export function TabBarView({
   controller,
   children,
+  className,
 }: {
   controller?: TabController;
   children: readonly ReactNode[];
+  className?: string;
 }) {
   const fallback = useDefaultTabController();
   const c = controller ?? fallback;
   const el = useRef<HTMLDivElement | null>(null);
-  // the hidden panes follow the selected tab, not the tab of the last render
   const subscribe = useCallback((fn: () => void) => (c ? c.addListener(fn) : () => {}), [c]);
-  const index = useSyncExternalStore(
-    subscribe,
-    () => c?.index,
-    () => c?.index,
-  );
+  const current = () => c?.index;
+  const selected = useSyncExternalStore(subscribe, current, current);
 
   useEffect(() => {
     const view = el.current;
@@ -58,9 +56,10 @@ export function TabBarView({
   }, [c]);
 
   return (
-    <div ref={el} className={styles.view}>
+    <div ref={el} className={className ? `${styles.view} ${className}` : styles.view}>
       {children.map((child, i) => (
-        <div key={i} className={styles.pane} aria-hidden={index === undefined ? undefined : index !== i}>
+        // the pages beside the shown one stay mounted, out of reach of focus and assistive technology
+        <div key={i} className={styles.pane} inert={selected !== undefined && selected !== i}>
           {child}
         </div>
       ))}

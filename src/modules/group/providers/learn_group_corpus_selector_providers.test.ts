@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CorpusType } from '@/enums';
 import { LearnGroupCorpus1Model } from '@/models';
+import type { EndpointName } from '@/network/endpoints';
 import { fakeApiPerTest, testContainer } from '@/testing/test_api';
 import {
   selectableLearnGroupCorpusListCounterProvider,
@@ -9,8 +10,8 @@ import {
 } from './learn_group_corpus_selector_providers';
 
 const fake = fakeApiPerTest();
-const LIST = 'GET /teaching/user/group-corpus/list-by-member-page';
-const CHECK = 'GET /teaching/user/project-corpus/check-choose-group';
+const LIST: EndpointName = 'fetchMemberLearnGroupCorpusList';
+const CHECK: EndpointName = 'checkGroupCorpusInLearnProject';
 
 // a group corpus's own id and its corpus's id differ: "71" holds corpus 2001, "72" corpus 71
 const item = (id: string, corpusId: string, extra: object = {}) => ({
@@ -38,14 +39,14 @@ function open(types?: readonly CorpusType[]) {
 
 describe('the group corpus selector', () => {
   it('asks about the corpora it lists and dims those the project holds', async () => {
-    fake.api.answers.set(LIST, { data: [item('71', '2001'), item('72', '71')] });
-    fake.api.answers.set(CHECK, { data: [2001] });
+    fake.api.answer(LIST, { data: [item('71', '2001'), item('72', '71')] });
+    fake.api.answer(CHECK, { data: [2001] });
     const { notifier } = open([CorpusType.audio, CorpusType.video]);
     await notifier.loadData(1);
-    expect(fake.api.sent.find((s) => s.key === LIST)?.search).toBe(
+    expect(fake.api.sent.find((s) => s.name === LIST)?.search).toBe(
       '?groupId=g1&courseType%5B%5D=20&courseType%5B%5D=10&page=1&pageSize=15&simplePage=1',
     );
-    expect(fake.api.sent.find((s) => s.key === CHECK)?.search).toBe(
+    expect(fake.api.sent.find((s) => s.name === CHECK)?.search).toBe(
       '?projectId=p1&corpusId%5B%5D=2001&corpusId%5B%5D=71',
     );
     expect(notifier.items.map((e) => [e.value.id, e.enabled])).toEqual([
@@ -55,16 +56,16 @@ describe('the group corpus selector', () => {
   });
 
   it('sends no check for an empty page and no types when none were given', async () => {
-    fake.api.answers.set(LIST, { data: [] });
+    fake.api.answer(LIST, { data: [] });
     const { notifier } = open();
     await notifier.loadData(1);
-    expect(fake.api.sent.find((s) => s.key === LIST)?.query).not.toHaveProperty('courseType[]');
-    expect(fake.api.keys()).not.toContain(CHECK);
+    expect(fake.api.sent.find((s) => s.name === LIST)?.query).not.toHaveProperty('courseType[]');
+    expect(fake.api.names()).not.toContain(CHECK);
   });
 
   it('keeps one entry per corpus chosen again, and the choice through a reload', async () => {
-    fake.api.answers.set(LIST, { data: [item('71', '2001'), item('72', '71')] });
-    fake.api.answers.set(CHECK, { data: [] });
+    fake.api.answer(LIST, { data: [item('71', '2001'), item('72', '71')] });
+    fake.api.answer(CHECK, { data: [] });
     const { notifier, counter } = open();
     await notifier.loadData(1);
     const [first] = notifier.items;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { eventBusProvider } from '@/core/state';
 import { AuditStatus, LearnProjectType, type LearnProjectCorpusListStatus } from '@/enums';
 import { LearnCorpusStatusChanged, LearnProjectCorpusAdded, LearnProjectCorpusDeleted } from '@/events';
+import type { EndpointName } from '@/network/endpoints';
 import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
 import { recordToasts } from '@/testing/toast_testing';
 import { projectCorpusLocation } from './corpus_tap_rule';
@@ -10,8 +11,8 @@ import { corpusCountsLine, headerLook, learnProjectDetailProvider } from './proj
 
 const fake = fakeApiPerTest();
 const toasts = recordToasts();
-const LIST = 'GET /teaching/user/project-corpus/list-page';
-const DELETE = 'DELETE /teaching/user/project-corpus';
+const LIST: EndpointName = 'fetchLearnProjectCorpusList';
+const DELETE: EndpointName = 'deleteCorpusFromLearnProject';
 
 const corpus = (id: string, audit?: number) => ({
   id,
@@ -36,7 +37,7 @@ function openList(status: readonly LearnProjectCorpusListStatus[] = learning, pr
 }
 
 async function loaded(ids: string[]) {
-  fake.api.answers.set(LIST, { data: ids.map((id) => corpus(id)) });
+  fake.api.answer(LIST, { data: ids.map((id) => corpus(id)) });
   const list = openList();
   list.notifier.loadData(1);
   await settle();
@@ -55,7 +56,7 @@ describe('a project tab list', () => {
   ])('"%s" asks for its statuses in order', async (_tab, status, search) => {
     const { notifier } = openList(status);
     await notifier.loadData(1);
-    expect(fake.api.sent.find((s) => s.key === LIST)?.search).toBe(search);
+    expect(fake.api.sent.find((s) => s.name === LIST)?.search).toBe(search);
   });
 
   it('deletes the ticked corpora, keeps the others with their ticks, and says so', async () => {
@@ -65,7 +66,7 @@ describe('a project tab list', () => {
     notifier.items[0].selected = true;
     notifier.items[2].selected = true;
     await notifier.deleteSelected();
-    expect(fake.api.sent.find((s) => s.key === DELETE)?.body).toEqual({
+    expect(fake.api.sent.find((s) => s.name === DELETE)?.body).toEqual({
       projectId: 'p1',
       corpusId: ['1', '3'],
     });
@@ -77,8 +78,8 @@ describe('a project tab list', () => {
   it('sends nothing with nothing ticked, and keeps everything when the server refuses', async () => {
     const { notifier } = await loaded(['1', '2']);
     await notifier.deleteSelected();
-    expect(fake.api.keys()).not.toContain(DELETE);
-    fake.api.answers.set(DELETE, { error: 500, message: '删除失败了' });
+    expect(fake.api.names()).not.toContain(DELETE);
+    fake.api.answer(DELETE, { error: 500, message: '删除失败了' });
     notifier.selectAll(true);
     await notifier.deleteSelected();
     expect(notifier.items.map((e) => e.selected)).toEqual([true, true]);
@@ -88,7 +89,7 @@ describe('a project tab list', () => {
   it('reloads from page 1 on status changes and additions of its own project only', async () => {
     const { container } = await loaded(['1']);
     const bus = container.read(eventBusProvider);
-    const pages = () => fake.api.sent.filter((s) => s.key === LIST).length;
+    const pages = () => fake.api.sent.filter((s) => s.name === LIST).length;
     for (const event of [
       new LearnCorpusStatusChanged('p2', '1'),
       new LearnProjectCorpusAdded('p2'),
@@ -102,14 +103,14 @@ describe('a project tab list', () => {
     await settle();
     bus.post(new LearnProjectCorpusAdded('p1'));
     await settle();
-    expect(fake.api.sent.filter((s) => s.key === LIST).map((s) => s.query.page)).toEqual(['1', '1', '1']);
+    expect(fake.api.sent.filter((s) => s.name === LIST).map((s) => s.query.page)).toEqual(['1', '1', '1']);
   });
 });
 
 describe('the project detail', () => {
   it('loads again when its own corpora change, not for another project', async () => {
-    const DETAIL = 'GET /teaching/user/project';
-    fake.api.answers.set(DETAIL, {
+    const DETAIL: EndpointName = 'fetchLearnProjectDetail';
+    fake.api.answer(DETAIL, {
       data: { id: 'p1', name: '听写', corpusNumber: 2, corpusTime: 90, type: { value: 10 } },
     });
     const container = testContainer();
@@ -123,7 +124,7 @@ describe('the project detail', () => {
     await settle();
     bus.post(new LearnProjectCorpusAdded('p1'));
     await settle();
-    expect(fake.api.sent.filter((s) => s.key === DETAIL).map((s) => s.query.id)).toEqual(['p1', 'p1', 'p1']);
+    expect(fake.api.sent.filter((s) => s.name === DETAIL).map((s) => s.query.id)).toEqual(['p1', 'p1', 'p1']);
   });
 
   it.each([
