@@ -1,14 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
   clearRequests,
+  closePhones,
   launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   postBackend,
   resetBackend,
+  settledOn,
+  top,
 } from './support';
 
 let browser: Browser;
@@ -19,6 +22,7 @@ afterAll(async () => {
   await browser?.close();
   await resetBackend();
 });
+afterEach(closePhones);
 
 let token: string;
 beforeEach(async () => {
@@ -37,14 +41,21 @@ const api = async (method: string, path: string, body?: unknown) =>
     })
   ).json();
 
+/** A new hearing project of the user holding `corpusIds`; its id. */
+async function newProject(name: string, corpusIds: string[]): Promise<string> {
+  await api('POST', '/teaching/user/project', { name, type: 10 });
+  const list = await api('GET', '/teaching/user/project/list-page?type=10&studyType=0&page=1');
+  const id = String(list.data.find((p: any) => p.name === name).id);
+  if (corpusIds.length)
+    await api('POST', '/teaching/user/project-corpus', { projectId: id, corpusId: corpusIds });
+  return id;
+}
+
 const shots = process.env.E2E_SCREENSHOT_DIR;
 const shoot = async (page: Page, name: string) => {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 };
 
-const top = (page: Page) => page.locator('section[data-top]');
-const onTop = (page: Page, location: string) =>
-  page.locator(`section[data-top][data-location="${location}"]`).waitFor();
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 const sent = async (method: string, path: string) =>
@@ -53,9 +64,9 @@ const sent = async (method: string, path: string) =>
 /** The learn tab, reached from the square as a user would. */
 async function learnTab(): Promise<Page> {
   const page = await openLoggedInPhone(browser, token, '/square');
-  await onTop(page, '/square');
+  await settledOn(page, '/square');
   await page.getByRole('tab', { name: '学习' }).click();
-  await onTop(page, '/learn');
+  await settledOn(page, '/learn');
   await top(page).getByTestId('project-tile').first().waitFor();
   return page;
 }
@@ -63,7 +74,7 @@ async function learnTab(): Promise<Page> {
 /** A project page opened from its row on the hearing hub. */
 async function openProject(page: Page, name: string, id: string) {
   await top(page).getByTestId('project-tile').filter({ hasText: name }).click();
-  await onTop(page, `/learn/hearing/project?id=${id}`);
+  await settledOn(page, `/learn/hearing/project?id=${id}`);
   await top(page).getByTestId('project-header').waitFor();
 }
 
@@ -117,7 +128,6 @@ describe('the learn tab', () => {
     await row.waitFor({ state: 'detached' });
     const [deleted] = await sent('DELETE', '/teaching/user/project');
     expect(Object.keys(deleted.query ?? {})).toEqual(['id']);
-    await page.context().close();
   });
 
   it('the interpreting overview opens a hub page whose band reads its figures', async () => {
@@ -131,26 +141,25 @@ describe('the learn tab', () => {
     await expect.poll(() => sight.textContent()).toContain('-2个待练语料');
     await shoot(page, 'learn_translate');
     await sight.getByRole('button', { name: '查看详情' }).click();
-    await onTop(page, '/learn/transale/sight');
+    await settledOn(page, '/learn/transale/sight');
     const band = top(page).getByTestId('statistics-band');
     await expect.poll(() => band.textContent()).toContain('22分钟每天练习');
     await top(page).getByTestId('project-tile').filter({ hasText: '视译入门' }).waitFor();
     await shoot(page, 'learn_sight_hub');
-    await page.context().close();
   });
 });
 
 describe('a learn project page', () => {
   it('shows its counts, filters by stage and removes ticked corpora in edit mode', async () => {
-    // twelve corpora of 90 minutes in all
-    const ids = ['2001', ...Array.from({ length: 11 }, (_, i) => String(2101 + i))];
+    // ten more beside its two: twelve corpora of 90 minutes in all
+    const ids = Array.from({ length: 10 }, (_, i) => String(2101 + i));
     await api('POST', '/teaching/user/project-corpus', { projectId: '3010', corpusId: ids });
-    await postBackend('/__test/figures', { name: 'corpus 2001', figures: { time: 5400 - 11 * 8 - 12 } });
+    await postBackend('/__test/figures', { name: 'corpus 2001', figures: { time: 5400 - 10 * 8 - 12 } });
     const page = await learnTab();
     await openProject(page, '新闻听写训练', '3010');
     await expect
       .poll(() => top(page).getByTestId('project-header').textContent())
-      .toContain('13条语料 ｜ 1.5h语料');
+      .toContain('12条语料 ｜ 1.5h语料');
     await tab(page, '未开始').click();
     await corpora(page).first().waitFor();
     await shoot(page, 'project_page');
@@ -172,40 +181,40 @@ describe('a learn project page', () => {
     await expect.poll(() => corpora(page).count()).toBe(before - 2);
     const [removal] = await sent('DELETE', '/teaching/user/project-corpus');
     expect(removal.body.corpusId).toHaveLength(2);
-    await expect.poll(() => top(page).getByTestId('project-header').textContent()).toContain('11条语料');
-    await page.context().close();
+    await expect.poll(() => top(page).getByTestId('project-header').textContent()).toContain('10条语料');
   });
 
   it('a corpus saved in its exercise moves to "进行中", and a passed one opens its record', async () => {
+    const big = '9007199254740993';
+    const id = await newProject('晨间听写', [big]);
     const page = await learnTab();
     await openProject(page, '新闻听写训练', '3010');
     await tab(page, '已完成').click();
-    await corpora(page).first().click();
-    await onTop(page, '/learned/hearing/corpus?id=4001&corpusId=2001');
+    await corpora(page).filter({ hasText: '早间新闻播报' }).click();
+    await settledOn(page, '/learned/hearing/corpus?id=4001&corpusId=2001');
     await page.goBack();
-    await onTop(page, '/learn/hearing/project?id=3010');
+    await settledOn(page, '/learn/hearing/project?id=3010');
+    await page.goBack();
+    await settledOn(page, '/learn');
 
+    await openProject(page, '晨间听写', id);
     await tab(page, '未开始').click();
     await corpora(page).first().click();
-    const big = '9007199254740993';
     await page
       .locator(
-        `section[data-top][data-location^="/learn/hearing/corpus?corpusId=${big}&projectId=3010&relationId="]`,
+        `section[data-top][data-location^="/learn/hearing/corpus?corpusId=${big}&projectId=${id}&relationId="]`,
       )
       .waitFor();
     await shoot(page, 'hearing_exercise');
     await top(page).getByRole('button', { name: '保存', exact: true }).click();
-    await onTop(page, '/learn/hearing/project?id=3010');
+    await settledOn(page, `/learn/hearing/project?id=${id}`);
     await expect.poll(() => corpora(page).count()).toBe(0);
     await tab(page, '进行中').click();
     await expect.poll(() => corpora(page).count()).toBe(1);
-    await page.context().close();
   });
 
   it('adds corpora from the square and from a joined group', async () => {
-    await api('POST', '/teaching/user/project', { name: '组内精听', type: 10 });
-    const list = await api('GET', '/teaching/user/project/list-page?type=10&studyType=0&page=1');
-    const id = String(list.data.find((p: any) => p.name === '组内精听').id);
+    const id = await newProject('组内精听', []);
     const page = await learnTab();
     await openProject(page, '组内精听', id);
     // read as text: the summit video's id is beyond double precision
@@ -227,7 +236,7 @@ describe('a learn project page', () => {
     await tiles.filter({ hasText: '德国总理新年致辞' }).click();
     await top(page).getByRole('button', { name: '确认' }).click();
     await toast(page, '添加成功');
-    await onTop(page, `/learn/hearing/project?id=${id}`);
+    await settledOn(page, `/learn/hearing/project?id=${id}`);
     expect(await held()).toEqual(['2101']);
 
     await top(page).getByRole('button', { name: '去添加' }).click();
@@ -244,7 +253,7 @@ describe('a learn project page', () => {
     await clearRequests();
     await top(page).getByRole('button', { name: '确认' }).click();
     await toast(page, '添加成功');
-    await onTop(page, `/learn/hearing/project?id=${id}`);
+    await settledOn(page, `/learn/hearing/project?id=${id}`);
     expect((await sent('POST', '/teaching/user/corpus-member/group')).map((r) => r.body)).toEqual([
       { projectId: id, groupCorpusId: ['60012'] },
     ]);
@@ -254,6 +263,5 @@ describe('a learn project page', () => {
     expect(await held()).toEqual(['2001', '2101', '9007199254740993']);
     await tab(page, '未开始').click();
     await expect.poll(() => corpora(page).count()).toBe(3);
-    await page.context().close();
   });
 });
