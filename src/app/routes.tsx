@@ -24,22 +24,10 @@ export function preloadPages(): Promise<void> {
   return Promise.all([MainScaffold.preload(), LoginPage.preload()]).then(() => undefined);
 }
 
-const SplashPage = lazyPage(
-  'platform',
-  async () => (await import('@/modules/splash/views/splash_page')).SplashPage,
-);
-const MainScaffold = lazyPage(
-  'platform',
-  async () => (await import('@/modules/main/views/main_scaffold')).MainScaffold,
-);
-const LoginPage = lazyPage(
-  'fullscreenDialog',
-  async () => (await import('@/modules/login/views/login_page')).LoginPage,
-);
-const RegisterPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/register/views/register_page')).RegisterPage,
-);
+const SplashPage = lazyPage('platform', async () => (await import('@/modules/splash/views/splash_page')).SplashPage);
+const MainScaffold = lazyPage('platform', async () => (await import('@/modules/main/views/main_scaffold')).MainScaffold);
+const LoginPage = lazyPage('fullscreenDialog', async () => (await import('@/modules/login/views/login_page')).LoginPage);
+const RegisterPage = lazyPage('slide', async () => (await import('@/modules/register/views/register_page')).RegisterPage);
 const ForgetPasswordPage = lazyPage(
   'slide',
   async () => (await import('@/modules/forget_password/views/forget_password_page')).ForgetPasswordPage,
@@ -47,30 +35,19 @@ const ForgetPasswordPage = lazyPage(
 const UserRecommendCategoryPage = lazyPage(
   'fullscreenDialog',
   async () =>
-    (await import('@/modules/user_recommend_category/views/user_recommend_category_page'))
-      .UserRecommendCategoryPage,
+    (await import('@/modules/user_recommend_category/views/user_recommend_category_page')).UserRecommendCategoryPage,
 );
-const WebViewPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/webview/views/web_view_page')).WebViewPage,
-);
-const SquarePage = lazyPage(
-  'platform',
-  async () => (await import('@/modules/square/views/square_page')).SquarePage,
-);
+const WebViewPage = lazyPage('slide', async () => (await import('@/modules/webview/views/web_view_page')).WebViewPage);
+const SquarePage = lazyPage('platform', async () => (await import('@/modules/square/views/square_page')).SquarePage);
 const ResourceCategoryPage = lazyPage(
   'slide',
   async () => (await import('@/modules/resource_category/views/resource_category_page')).ResourceCategoryPage,
 );
 const ResourceAllCategoryPage = lazyPage(
   'slide',
-  async () =>
-    (await import('@/modules/resource_category/views/resource_all_category_page')).ResourceAllCategoryPage,
+  async () => (await import('@/modules/resource_category/views/resource_all_category_page')).ResourceAllCategoryPage,
 );
-const SearchPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/search/views/search_page')).SearchPage,
-);
+const SearchPage = lazyPage('slide', async () => (await import('@/modules/search/views/search_page')).SearchPage);
 const LearnInteractiveTranslateCorpusPage = lazyPage(
   'slide',
   async () =>
@@ -80,8 +57,7 @@ const LearnInteractiveTranslateCorpusPage = lazyPage(
 const LearnSightTranslateCorpusPage = lazyPage(
   'slide',
   async () =>
-    (await import('@/modules/learn_corpus/views/learn_sight_translate_corpus_page'))
-      .LearnSightTranslateCorpusPage,
+    (await import('@/modules/learn_corpus/views/learn_sight_translate_corpus_page')).LearnSightTranslateCorpusPage,
 );
 const LearnSimultaneousTranslateCorpusPage = lazyPage(
   'slide',
@@ -102,10 +78,7 @@ const LearnReadCorpusPage = lazyPage(
   async () => (await import('@/modules/learn_corpus/views/learn_read_corpus_page')).LearnReadCorpusPage,
 );
 const learnedRecordPages = () => import('@/modules/learned_corpus/views/learned_record_pages');
-const LearnedHearingCorpusPage = lazyPage(
-  'slide',
-  async () => (await learnedRecordPages()).LearnedHearingCorpusPage,
-);
+const LearnedHearingCorpusPage = lazyPage('slide', async () => (await learnedRecordPages()).LearnedHearingCorpusPage);
 const LearnedInteractiveTranslateCorpusPage = lazyPage(
   'slide',
   async () => (await learnedRecordPages()).LearnedInteractiveTranslateCorpusPage,
@@ -118,14 +91,8 @@ const LearnedSimultaneousTranslateCorpusPage = lazyPage(
   'slide',
   async () => (await learnedRecordPages()).LearnedSimultaneousTranslateCorpusPage,
 );
-const LearnedSpokenCorpusPage = lazyPage(
-  'slide',
-  async () => (await learnedRecordPages()).LearnedSpokenCorpusPage,
-);
-const LearnedReadCorpusPage = lazyPage(
-  'slide',
-  async () => (await learnedRecordPages()).LearnedReadCorpusPage,
-);
+const LearnedSpokenCorpusPage = lazyPage('slide', async () => (await learnedRecordPages()).LearnedSpokenCorpusPage);
+const LearnedReadCorpusPage = lazyPage('slide', async () => (await learnedRecordPages()).LearnedReadCorpusPage);
 const LearnedVocabularyCorpusPage = lazyPage(
   'slide',
   async () => (await learnedRecordPages()).LearnedVocabularyCorpusPage,
@@ -133,18 +100,15 @@ const LearnedVocabularyCorpusPage = lazyPage(
 
 const LearnVocabularyCorpusPage = lazyPage(
   'slide',
-  async () =>
-    (await import('@/modules/learn_corpus/views/learn_vocabulary_corpus_page')).LearnVocabularyCorpusPage,
+  async () => (await import('@/modules/learn_corpus/views/learn_vocabulary_corpus_page')).LearnVocabularyCorpusPage,
 );
 const ReciteVocabularyCardPage = lazyPage(
   'slide',
-  async () =>
-    (await import('@/modules/learn_corpus/views/recite_vocabulary_card_page')).ReciteVocabularyCardPage,
+  async () => (await import('@/modules/learn_corpus/views/recite_vocabulary_card_page')).ReciteVocabularyCardPage,
 );
 const ReciteVocabularyListPage = lazyPage(
   'slide',
-  async () =>
-    (await import('@/modules/learn_corpus/views/recite_vocabulary_list_page')).ReciteVocabularyListPage,
+  async () => (await import('@/modules/learn_corpus/views/recite_vocabulary_list_page')).ReciteVocabularyListPage,
 );
 const VocabularyDetailPage = lazyPage(
   'slide',
@@ -162,24 +126,19 @@ const ExperienceCorpusPage = lazyPage('slide', async () => (await richCorpusPage
 const SquareCorpusSelectorPage = lazyPage(
   'slide',
   async () =>
-    (await import('@/modules/square_corpus_selector/views/square_corpus_selector_page'))
-      .SquareCorpusSelectorPage,
+    (await import('@/modules/square_corpus_selector/views/square_corpus_selector_page')).SquareCorpusSelectorPage,
 );
 corpusSelectors.square = ({ projectId, types, onSubmit }) => (
   <SquareCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
 );
 const LearnGroupCorpusSelectorPage = lazyPage(
   'slide',
-  async () =>
-    (await import('@/modules/group/views/learn_group_corpus_selector_page')).LearnGroupCorpusSelectorPage,
+  async () => (await import('@/modules/group/views/learn_group_corpus_selector_page')).LearnGroupCorpusSelectorPage,
 );
 corpusSelectors.group = ({ projectId, types, onSubmit }) => (
   <LearnGroupCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
 );
-const LearnPage = lazyPage(
-  'platform',
-  async () => (await import('@/modules/learn/views/learn_page')).LearnPage,
-);
+const LearnPage = lazyPage('platform', async () => (await import('@/modules/learn/views/learn_page')).LearnPage);
 const LearnProjectListPage = lazyPage(
   'slide',
   async () => (await import('@/modules/learn/views/learn_project_list_page')).LearnProjectListPage,
@@ -194,10 +153,7 @@ const LearnProjectPage = lazyPage(
   async () => (await import('@/modules/learn_project/views/learn_project_pages')).LearnProjectPage,
 );
 const MinePage = lazyPage('platform', async () => (await import('@/modules/mine/views/mine_page')).MinePage);
-const SettingPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/setting/views/setting_page')).SettingPage,
-);
+const SettingPage = lazyPage('slide', async () => (await import('@/modules/setting/views/setting_page')).SettingPage);
 const UserProfilePage = lazyPage(
   'slide',
   async () => (await import('@/modules/user_profile/views/user_profile_page')).UserProfilePage,
@@ -210,34 +166,13 @@ const ModifyPasswordPage = lazyPage(
   'slide',
   async () => (await import('@/modules/modify_password/views/modify_password_page')).ModifyPasswordPage,
 );
-const MessageHomePage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/message/views/message_home_page')).MessageHomePage,
-);
-const MessageListPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/message/views/message_list_page')).MessageListPage,
-);
-const ServicePage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/message/views/service_page')).ServicePage,
-);
-const FeedbackPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/feedback/views/feedback_page')).FeedbackPage,
-);
-const ShareAppPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/share_app/views/share_app_page')).ShareAppPage,
-);
-const WalletPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/wallet/views/wallet_page')).WalletPage,
-);
-const BillListHomePage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/wallet/views/bill_list_home_page')).BillListHomePage,
-);
+const MessageHomePage = lazyPage('slide', async () => (await import('@/modules/message/views/message_home_page')).MessageHomePage);
+const MessageListPage = lazyPage('slide', async () => (await import('@/modules/message/views/message_list_page')).MessageListPage);
+const ServicePage = lazyPage('slide', async () => (await import('@/modules/message/views/service_page')).ServicePage);
+const FeedbackPage = lazyPage('slide', async () => (await import('@/modules/feedback/views/feedback_page')).FeedbackPage);
+const ShareAppPage = lazyPage('slide', async () => (await import('@/modules/share_app/views/share_app_page')).ShareAppPage);
+const WalletPage = lazyPage('slide', async () => (await import('@/modules/wallet/views/wallet_page')).WalletPage);
+const BillListHomePage = lazyPage('slide', async () => (await import('@/modules/wallet/views/bill_list_home_page')).BillListHomePage);
 
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
@@ -258,10 +193,7 @@ const tab = (path: string, page: string, member: MainScaffoldTab, child?: () => 
   scaffold: 'main',
   params: { page: fixed(page), tab: fixed(member) },
   build: () => (
-    <MainScaffold
-      tab={member}
-      child={child ? child() : <PlaceholderPage path={path} page={page} args={{}} />}
-    />
+    <MainScaffold tab={member} child={child ? child() : <PlaceholderPage path={path} page={page} args={{}} />} />
   ),
 });
 
@@ -285,11 +217,7 @@ const exerciseRoute = (
 ): RouteDef => ({
   ...slide(path, page, projectCorpus),
   build: (a) => (
-    <Page
-      corpusId={a.corpusId as string}
-      projectId={a.projectId as string}
-      relationId={a.relationId as string}
-    />
+    <Page corpusId={a.corpusId as string} projectId={a.projectId as string} relationId={a.relationId as string} />
   ),
 });
 const recite = { reciteId: required, rejected: flag, statusRemarks: text };
@@ -329,10 +257,7 @@ export const routeDefs: readonly RouteDef[] = [
     params: {},
     build: () => <UserRecommendCategoryPage />,
   },
-  {
-    ...slide('/resource/category_list/all', 'ResourceAllCategoryPage'),
-    build: () => <ResourceAllCategoryPage />,
-  },
+  { ...slide('/resource/category_list/all', 'ResourceAllCategoryPage'), build: () => <ResourceAllCategoryPage /> },
   { ...slide('/resource/search', 'SearchPage'), build: () => <SearchPage /> },
   { ...slide('/feedback', 'FeedbackPage'), build: () => <FeedbackPage /> },
   slide('/collect/list', 'CollectPage'),
@@ -341,16 +266,8 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/learn/read/statistics', 'LearnReadStatisticsPage'),
   slide('/learn/vocabulary/statistics', 'LearnVocabularyStatisticsPage'),
   translateHubRoute('/learn/transale/sight', 'LearnSightTranslatePage', LearnProjectType.sightTranslate),
-  translateHubRoute(
-    '/learn/transale/simultaneous',
-    'LearnSimultaneousTranslatePage',
-    LearnProjectType.simultaneousTranslate,
-  ),
-  translateHubRoute(
-    '/learn/transale/interactive',
-    'LearnInteractiveTranslatePage',
-    LearnProjectType.interactiveTranslate,
-  ),
+  translateHubRoute('/learn/transale/simultaneous', 'LearnSimultaneousTranslatePage', LearnProjectType.simultaneousTranslate),
+  translateHubRoute('/learn/transale/interactive', 'LearnInteractiveTranslatePage', LearnProjectType.interactiveTranslate),
   slide('/project/list', 'ProjectPage'),
   { ...slide('/wallet', 'WalletPage'), build: () => <WalletPage /> },
   { ...slide('/wallet/bill', 'BillListHomePage'), build: () => <BillListHomePage /> },
@@ -381,10 +298,7 @@ export const routeDefs: readonly RouteDef[] = [
     ...slide('/resource/category_list', 'ResourceCategoryPage', { name: required, categoryId: required }),
     build: (a) => <ResourceCategoryPage name={a.name as string} categoryId={a.categoryId as string} />,
   },
-  {
-    ...slide('/corpus', 'MediaCorpusPage', { id: required }),
-    build: (a) => <MediaCorpusPage id={a.id as string} />,
-  },
+  { ...slide('/corpus', 'MediaCorpusPage', { id: required }), build: (a) => <MediaCorpusPage id={a.id as string} /> },
   {
     ...slide('/article_corpus', 'ArticleCorpusPage', { id: required }),
     build: (a) => <ArticleCorpusPage id={a.id as string} />,
@@ -397,11 +311,7 @@ export const routeDefs: readonly RouteDef[] = [
   learnedRoute('/learned/hearing/corpus', 'LearnedHearingCorpusPage', LearnedHearingCorpusPage),
   learnedRoute('/learned/spoken/corpus', 'LearnedSpokenCorpusPage', LearnedSpokenCorpusPage),
   learnedRoute('/learned/vocabulary/corpus', 'LearnedVocabularyCorpusPage', LearnedVocabularyCorpusPage),
-  learnedRoute(
-    '/learned/translate/sight/corpus',
-    'LearnedSightTranslateCorpusPage',
-    LearnedSightTranslateCorpusPage,
-  ),
+  learnedRoute('/learned/translate/sight/corpus', 'LearnedSightTranslateCorpusPage', LearnedSightTranslateCorpusPage),
   learnedRoute(
     '/learned/translate/simultaneous/corpus',
     'LearnedSimultaneousTranslateCorpusPage',
@@ -463,31 +373,19 @@ export const routeDefs: readonly RouteDef[] = [
   exerciseRoute('/learn/vocabulary/corpus', 'LearnVocabularyCorpusPage', LearnVocabularyCorpusPage),
   exerciseRoute('/learn/vocabulary/recite/list', 'ReciteVocabularyListPage', ReciteVocabularyListPage),
   exerciseRoute('/learn/vocabulary/recite/card', 'ReciteVocabularyCardPage', ReciteVocabularyCardPage),
-  projectRoute(
-    '/learn/transale/sight/project',
-    'LearnSightTranslateProjectPage',
-    LearnProjectType.sightTranslate,
-  ),
+  projectRoute('/learn/transale/sight/project', 'LearnSightTranslateProjectPage', LearnProjectType.sightTranslate),
   exerciseRoute(
     '/learn/transale/sight/corpus',
     'LearnSightTranslateCorpusPage',
     LearnSightTranslateCorpusPage,
   ),
-  projectRoute(
-    '/learn/transale/simultaneous/project',
-    'LearnSimultaneousTranslateProjectPage',
-    LearnProjectType.simultaneousTranslate,
-  ),
+  projectRoute('/learn/transale/simultaneous/project', 'LearnSimultaneousTranslateProjectPage', LearnProjectType.simultaneousTranslate),
   exerciseRoute(
     '/learn/transale/simultaneous/corpus',
     'LearnSimultaneousTranslateCorpusPage',
     LearnSimultaneousTranslateCorpusPage,
   ),
-  projectRoute(
-    '/learn/transale/interactive/project',
-    'LearnInteractiveTranslateProjectPage',
-    LearnProjectType.interactiveTranslate,
-  ),
+  projectRoute('/learn/transale/interactive/project', 'LearnInteractiveTranslateProjectPage', LearnProjectType.interactiveTranslate),
   exerciseRoute(
     '/learn/transale/interactive/corpus',
     'LearnInteractiveTranslateCorpusPage',
