@@ -4,6 +4,7 @@ import {
   backendUrl,
   clearRequests,
   closePhones,
+  injectFault,
   launchBrowser,
   loggedRequests,
   loginToken,
@@ -182,6 +183,22 @@ describe('a learn project page', () => {
     const [removal] = await sent('DELETE', '/teaching/user/project-corpus');
     expect(removal.body.corpusId).toHaveLength(2);
     await expect.poll(() => top(page).getByTestId('project-header').textContent()).toContain('10条语料');
+  });
+
+  it('a project that fails to load shows "暂无数据" under a bar whose back button leaves it', async () => {
+    const page = await learnTab();
+    await injectFault({
+      path: '/teaching/user/project',
+      method: 'GET',
+      kind: 'error',
+      message: '项目不存在',
+    });
+    await top(page).getByTestId('project-tile').filter({ hasText: '新闻听写训练' }).click();
+    await settledOn(page, '/learn/hearing/project?id=3010');
+    await top(page).getByText('暂无数据').waitFor();
+    expect(await top(page).getByTestId('project-header').count()).toBe(0);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await settledOn(page, '/learn');
   });
 
   it('a corpus saved in its exercise moves to "进行中", and a passed one opens its record', async () => {
