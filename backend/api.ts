@@ -3,7 +3,16 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { isLosslessNumber } from 'lossless-json';
 import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
-import { areaPath, dictationLogEntry, likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
+import {
+  areaPath,
+  dictationLogEntry,
+  groupCorpusOf,
+  likeBase,
+  requestedId,
+  sampleLists,
+  samples,
+  type Ctx,
+} from './fixtures';
 import { groupHandlers } from './group_api';
 import { ApiError, wireId } from './json';
 import { likeHandlers } from './likes';
@@ -136,6 +145,18 @@ function projectOf(c: ApiCtx) {
   const project = c.store.projects.find((p) => p.id === str(c, 'projectId'));
   if (!project) throw new ApiError(404, '项目不存在');
   return project;
+}
+
+/** The group corpora a request names, each in a group the user belongs to. */
+function memberGroupCorpora(c: ApiCtx): { key: string; corpusId: string }[] {
+  const ids = idList(c, 'groupCorpusId');
+  if (ids.length === 0) throw new ApiError(400, '请选择语料');
+  return ids.map((id) => {
+    const found = groupCorpusOf(c.store, id);
+    if (!found) throw new ApiError(404, '语料不存在');
+    if (!found.group.memberIds.includes(c.user!.id)) throw new ApiError(403, '请先加入小组');
+    return { key: `${c.user!.id} ${id}`, corpusId: found.corpusId };
+  });
 }
 
 function corporaExist(c: ApiCtx): null {
@@ -645,6 +666,35 @@ export const specificHandlers: Record<string, Handler> = {
     return idList(c, 'corpusId[]')
       .filter((id) => project?.corpusIds.includes(id))
       .map((id) => wireId(id));
+  },
+  'GET /teaching/user/project-corpus/check-choose-group': (c) => {
+    const project = c.store.projects.find((p) => p.id === str(c, 'projectId'));
+    const joined = c.store.groups.filter((g) => g.memberIds.includes(c.user!.id));
+    return idList(c, 'corpusId[]')
+      .filter((id) => project?.corpusIds.includes(id) && joined.some((g) => g.corpusIds.includes(id)))
+      .map((id) => wireId(id));
+  },
+  'GET /teaching/user/group-corpus/list-by-member-page': (c) => {
+    const group = c.store.groups.find((g) => g.id === str(c, 'groupId'));
+    if (!group) throw new ApiError(404, '小组不存在');
+    if (!group.memberIds.includes(c.user!.id)) throw new ApiError(403, '请先加入小组');
+    return page(c) > 1 ? [] : sampleLists.LearnGroupCorpus1Model(c);
+  },
+  'POST /teaching/user/corpus-member/group': (c) => {
+    const project = projectOf(c);
+    for (const { key, corpusId } of memberGroupCorpora(c)) {
+      c.store.groupClaims.add(key);
+      if (!project.corpusIds.includes(corpusId)) project.corpusIds.push(corpusId);
+    }
+    return null;
+  },
+  'POST /teaching/user/project-corpus/group': (c) => {
+    const project = projectOf(c);
+    const entries = memberGroupCorpora(c);
+    if (entries.some((e) => !c.store.groupClaims.has(e.key))) throw new ApiError(400, '请先认领语料');
+    for (const { corpusId } of entries)
+      if (!project.corpusIds.includes(corpusId)) project.corpusIds.push(corpusId);
+    return null;
   },
   'POST /teaching/user/note': (c) => {
     const note = noteFields(c);

@@ -16,6 +16,7 @@ const QUERIES: Record<string, string> = {
   fetchLearnedTranslateRecord: '?id=4005',
   fetchLearnedSpokenRecord: '?id=4002',
   fetchLearnVocabularyList: '?projectId=3070&corpusId=2007&type=70',
+  fetchMemberLearnGroupCorpusList: '?groupId=6001',
 };
 
 describe('answers and the app’s own model readers', () => {

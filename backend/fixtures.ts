@@ -6,6 +6,7 @@ import type { MediaSet } from './media';
 import { maskAccountNumber } from './ownership';
 import { PICTURES_PREFIX, type PictureKind } from './pictures';
 import {
+  newId,
   walletOf,
   type CorpusRecord,
   type GroupRecord,
@@ -535,20 +536,68 @@ function note(c: Ctx, n: Ctx['store']['notes'][number]) {
   };
 }
 
+/** A statistics model's or a corpus's figures, with what a test set for `name` over them. */
+export function figures<T extends Record<string, number>>(c: Ctx, name: string, seeded: T): T {
+  return { ...seeded, ...c.store.figures.get(name) };
+}
+
+const corpusSeconds = (c: Ctx, corpus: CorpusRecord) => figures(c, `corpus ${corpus.id}`, { time: corpus.time }).time;
+
 function project(c: Ctx, p: Ctx['store']['projects'][number], withType: boolean) {
-  const time = p.corpusIds.reduce((sum, id) => sum + corpusById(c, id).time, 0);
+  const seconds = p.corpusIds.reduce((sum, id) => sum + corpusSeconds(c, corpusById(c, id)), 0);
   return {
     id: wireId(p.id),
     name: p.name,
     icon: picture(c, 'project', p.id),
     corpusNumber: p.corpusIds.length,
-    corpusTime: Math.round(time / 60) + 30,
+    // minutes of material
+    corpusTime: Math.round(seconds / 6) / 10,
     createdAt: p.createdAt,
     ...(withType ? { type: en(p.type, MODE_NAMES[p.type]) } : {}),
   };
 }
 
-function projectCorpus(c: Ctx, p: Ctx['store']['projects'][number], corpus: CorpusRecord, index: number) {
+/**
+ * The learner's record of a project's corpus in the project's mode: the corpus's place in the
+ * project, made when the project first lists it, and filled by the exercise's saves.
+ */
+function projectRecord(c: Ctx, p: Ctx['store']['projects'][number], corpusId: string): RecordRecord {
+  const found = c.store.records.find(
+    (r) => r.userId === p.userId && r.projectId === p.id && r.corpusId === corpusId && r.mode === p.type,
+  );
+  if (found) return found;
+  const made: RecordRecord = {
+    id: newId(c.store),
+    mode: p.type,
+    projectId: p.id,
+    corpusId,
+    userId: p.userId,
+    content: '',
+    createdAt: corpusById(c, corpusId).createdAt,
+  };
+  c.store.records.push(made);
+  return made;
+}
+
+const keptOf = (r: RecordRecord) => r.translation ?? r.spoken ?? r.dictation ?? r.readPublication;
+
+/** The review verdict of a record: a published record waits for review until it has one. */
+function projectAudit(r: RecordRecord): number | undefined {
+  if (r.audit !== undefined) return r.audit;
+  return keptOf(r)?.status === 20 ? -10 : undefined;
+}
+
+/** Where a project corpus stands: 0 not started, 10 learning, 20 under review, 30 passed, 40 rejected. */
+export function projectCorpusStatus(c: Ctx, p: Ctx['store']['projects'][number], corpusId: string): number {
+  const record = projectRecord(c, p, corpusId);
+  const audit = projectAudit(record);
+  if (audit !== undefined) return audit === 10 ? 30 : audit === -10 ? 20 : 40;
+  return keptOf(record) || record.readPeriods ? 10 : 0;
+}
+
+function projectCorpus(c: Ctx, p: Ctx['store']['projects'][number], corpus: CorpusRecord) {
+  const record = projectRecord(c, p, corpus.id);
+  const audit = projectAudit(record);
   return {
     id: wireId(corpus.id),
     title: corpus.title,
@@ -559,8 +608,8 @@ function projectCorpus(c: Ctx, p: Ctx['store']['projects'][number], corpus: Corp
     playNumber: 128,
     time: corpus.time,
     source: en(1, '自建'),
-    relationId: wireId(`${p.id}${index + 1}`),
-    ...(index === 0 ? { audit: auditPassed() } : {}),
+    relationId: wireId(record.id),
+    ...(audit !== undefined ? { audit: { status: en(audit, AUDIT_NAMES[audit]), statusRemarks: '' } } : {}),
     createdAt: corpus.createdAt,
   };
 }
@@ -735,6 +784,18 @@ function comment(c: Ctx, cm: Ctx['store']['comments'][number]) {
 
 const series = (values: number[]) => values.map((number, i) => ({ time: 8 + i * 2, number }));
 
+/** A corpus's entry in a group: the group's id and its place in the group, from 1. */
+export const groupCorpusId = (g: GroupRecord, index: number) => `${g.id}${index + 1}`;
+
+/** The group and corpus an entry names, if any. */
+export function groupCorpusOf(store: Store, id: string): { group: GroupRecord; corpusId: string } | undefined {
+  for (const g of store.groups) {
+    const index = g.corpusIds.findIndex((_, i) => groupCorpusId(g, i) === id);
+    if (index >= 0) return { group: g, corpusId: g.corpusIds[index] };
+  }
+  return undefined;
+}
+
 const learnGroupCorpusContent = (c: Ctx, corpus: CorpusRecord) => ({
   id: wireId(corpus.id),
   title: corpus.title,
@@ -902,7 +963,7 @@ export const samples: Record<string, Builder> = {
   },
   LearnProjectListModel: (c) => project(c, c.store.projects[0], false),
   LearnProjectCorpusModel: (c) =>
-    projectCorpus(c, c.store.projects[0], corpusById(c, c.store.projects[0].corpusIds[0]), 0),
+    projectCorpus(c, c.store.projects[0], corpusById(c, c.store.projects[0].corpusIds[0])),
   LearnedHearingCorpusDetailModel: (c) => {
     const { r, common } = recordCommon(c, 10);
     return { ...common, content: r.content };
@@ -1030,28 +1091,28 @@ export const samples: Record<string, Builder> = {
     wordNotReciteNumber: c.store.summaryWords.filter((w) => w.status === 0).length,
   }),
 
-  LearnHearingStatisticsModel: () => ({
-    number: {
+  LearnHearingStatisticsModel: (c) => ({
+    number: figures(c, 'LearnHearingStatisticsModel', {
       dictationTotal: 320,
       claimVideoTime: 45,
       claimAudioTime: 80,
       todayDictationTime: 25,
       todayExtensiveListenTime: 15,
-    },
+    }),
     record: { imitate: series([5, 20, 10, 0, 15]), carefulLearn: series([10, 0, 5, 30, 0]) },
   }),
-  LearnSpokenStatisticsModel: () => ({
-    number: {
+  LearnSpokenStatisticsModel: (c) => ({
+    number: figures(c, 'LearnSpokenStatisticsModel', {
       colloquialismTotal: 210,
       claimVideoTime: 30,
       claimAudioTime: 60,
       todayImitateTime: 12,
       todayCarefulLearnTime: 8,
-    },
+    }),
     record: { imitate: series([3, 12, 0, 8, 4]), carefulLearn: series([0, 6, 9, 2, 0]) },
   }),
   LearnReadStatisticsModel: (c) => ({
-    number: {
+    number: figures(c, 'LearnReadStatisticsModel', {
       readCorpusTotal: 120,
       finishedCorpusNumber: 90,
       readTotal: 150,
@@ -1063,32 +1124,34 @@ export const samples: Record<string, Builder> = {
         c.store.records
           .filter((r) => r.userId === c.user?.id && r.mode === 30)
           .reduce((n, r) => n + (r.readPeriods ?? 0), 0),
-    },
+    }),
     record: { read: series([0, 10, 8, 0, 12]) },
   }),
-  LearnVocabularyStatisticsModel: () => ({
-    number: {
+  LearnVocabularyStatisticsModel: (c) => ({
+    number: figures(c, 'LearnVocabularyStatisticsModel', {
       wordTotal: 300,
       recited: 180,
       finishingRate: 60,
       reciteDay: 12,
       everyWordTimes: 3,
       todayRecited: 25,
-    },
+    }),
     record: { recited: series([10, 0, 5, 20, 0]) },
   }),
-  LearnTranslateStatisticsModel: () => ({
-    number: {
+  LearnTranslateStatisticsModel: (c) => ({
+    number: figures(c, 'LearnTranslateStatisticsModel', {
       corpusNumber: 12,
       corpusTotalTime: 95,
       learnedCorpusNumber: 7,
       learnedTime: 140,
       learnedDays: 9,
       todayLearnedTime: 20,
-    },
+    }),
     record: { learned: series([0, 15, 5, 0, 10]) },
   }),
-  LearnNoteStatisticsModel: (c) => ({ number: { total: c.store.notes.length } }),
+  LearnNoteStatisticsModel: (c) => ({
+    number: figures(c, 'LearnNoteStatisticsModel', { total: c.store.notes.length }),
+  }),
   UserCenterStatisticsModel: (c) => ({
     ...learnTotals(c),
     wordTotal: 300,
@@ -1141,7 +1204,7 @@ export const samples: Record<string, Builder> = {
     const g = groupById(c, requestedId(c, 'groupId'));
     const corpus = corpusById(c, g.corpusIds[0]);
     return {
-      id: wireId(`${g.id}1`),
+      id: wireId(groupCorpusId(g, 0)),
       price: 0,
       claimStatus: flag(false),
       corpus: learnGroupCorpusContent(c, corpus),
@@ -1401,7 +1464,10 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
   LearnProjectCorpusModel: (c) => {
     const id = requestedId(c, 'projectId');
     const p = c.store.projects.find((x) => x.id === id) ?? c.store.projects[0];
-    return p.corpusIds.map((cid, i) => projectCorpus(c, p, corpusById(c, cid), i));
+    const statuses = listQuery(c, 'status[]');
+    return p.corpusIds
+      .filter((cid) => statuses.length === 0 || statuses.includes(String(projectCorpusStatus(c, p, cid))))
+      .map((cid) => projectCorpus(c, p, corpusById(c, cid)));
   },
   ExtensiveListenCorpusModel: (c) => {
     const id = requestedId(c, 'extensiveListenId');
@@ -1447,7 +1513,34 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
       )
       .map((n) => note(c, n));
   },
-  LearnGroupModel: (c) => c.store.groups.map((g) => group(c, g)),
+  LearnGroupModel: (c) => {
+    // identity 1: groups the user made; 2: groups they joined
+    const identity = q(c, 'identity');
+    const mine = (g: GroupRecord) =>
+      identity === '1'
+        ? g.authorId === me(c).id
+        : identity === '2'
+          ? g.authorId !== me(c).id && g.memberIds.includes(me(c).id)
+          : true;
+    return c.store.groups.filter(mine).map((g) => group(c, g));
+  },
+  LearnGroupCorpus1Model: (c) => {
+    const g = groupById(c, requestedId(c, 'groupId'));
+    const types = listQuery(c, 'courseType[]');
+    return g.corpusIds.flatMap((cid, i) => {
+      const corpus = corpusById(c, cid);
+      if (types.length > 0 && !types.includes(String(corpus.type))) return [];
+      return [
+        {
+          id: wireId(groupCorpusId(g, i)),
+          price: 0,
+          claimStatus: flag(c.store.groupClaims.has(`${me(c).id} ${groupCorpusId(g, i)}`)),
+          corpus: learnGroupCorpusContent(c, corpus),
+          user: publicUser(c, g.authorId),
+        },
+      ];
+    });
+  },
   HomeworkLearnGroupModel: (c) =>
     c.store.groups.filter((g) => g.authorId === me(c).id).map((g) => homeworkGroup(c, g)),
   LearnGroupMemberModel: (c) => {

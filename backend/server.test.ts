@@ -520,6 +520,9 @@ describe('endpoint table', () => {
     deleteLearnProject: { query: '?id=3010' },
     addProjectCorpus: { body: { projectId: '3010', corpusId: ['2004'] } },
     claimCorpus: { body: { corpusId: ['2001'] } },
+    fetchMemberLearnGroupCorpusList: { query: '?groupId=6001' },
+    claimCorpusFromGroup: { body: { projectId: '3040', groupCorpusId: ['60012'] } },
+    addProjectCorpusFromGroup: { body: { projectId: '3010', groupCorpusId: ['60011'] } },
     addPaymentOrder: {
       body: {
         paymentMethod: 5,

@@ -388,6 +388,21 @@ export async function startServer({
       store.wallet.balance = balance;
       return ok();
     }
+    if (method === 'POST' && route === 'figures') {
+      // numbers the answers read by name: {"name": "LearnHearingStatisticsModel", "figures": {"dictationTotal": 125}}
+      let body: unknown;
+      try {
+        body = parseJsonText(raw.toString('utf8'));
+      } catch {
+        return sendJson(res, envelopeError(400, 'figures must be JSON'), 400);
+      }
+      const { name, figures } = (body ?? {}) as { name?: unknown; figures?: unknown };
+      const entries = figures && typeof figures === 'object' ? Object.entries(figures) : [];
+      if (typeof name !== 'string' || !name || entries.length === 0 || entries.some(([, v]) => !Number.isFinite(Number(v))))
+        return sendJson(res, envelopeError(400, 'a name and number figures are required'), 400);
+      store.figures.set(name, { ...store.figures.get(name), ...Object.fromEntries(entries.map(([k, v]) => [k, Number(v)])) });
+      return ok();
+    }
     if (method === 'POST' && route === 'fault/clear') {
       faults = [];
       return ok();

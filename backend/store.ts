@@ -77,7 +77,8 @@ export interface RecordRecord {
   wordMarks?: Record<string, WordMark>;
   /** where a vocabulary record was published */
   vocabularyPublication?: RecordShare;
-  /** audit status value (-20 rejected, -10 under review); absent: passed */
+  /** the review's verdict (-20 rejected, -10 under review, 10 passed); absent: passed on the record
+   * pages, while a project's corpus list counts only a given verdict or a publication */
   audit?: number;
   /** spoken records: 10 imitation (absent), 20 careful study */
   spokenType?: number;
@@ -250,6 +251,10 @@ export interface Store {
     string,
     { interpretation: number; dictation: number; read: number; colloquialism: number }
   >;
+  /** "<user id> <group corpus id>" of every group corpus a member claimed */
+  groupClaims: Set<string>;
+  /** figures a test sets by name (a statistics model, "corpus <id>"), over the seeded ones */
+  figures: Map<string, Record<string, number>>;
   summaryWords: { id: string; word: string; translation: string; status: number }[];
   /** `wordListKey` -> the list, in the order it was sent */
   collectedWords: Map<string, CollectedWord[]>;
@@ -720,6 +725,7 @@ export function seedStore(): Store {
         corpusId: '2001',
         userId: '10001',
         content: '欢迎来到澄屿外语，今天我们一起练习同声传译。',
+        audit: 10,
         createdAt: day(10),
       },
       {
@@ -729,6 +735,7 @@ export function seedStore(): Store {
         corpusId: '2001',
         userId: '10001',
         content: '',
+        audit: 10,
         createdAt: day(10),
       },
       {
@@ -738,6 +745,7 @@ export function seedStore(): Store {
         corpusId: '2002',
         userId: '10001',
         content: '',
+        audit: 10,
         createdAt: day(11),
       },
       {
@@ -747,6 +755,7 @@ export function seedStore(): Store {
         corpusId: '2005',
         userId: '10001',
         content: '',
+        audit: 10,
         createdAt: day(11),
       },
       {
@@ -757,6 +766,7 @@ export function seedStore(): Store {
         userId: '10001',
         content: '',
         translation: sampleTakes(),
+        audit: 10,
         createdAt: day(12),
       },
       {
@@ -776,6 +786,7 @@ export function seedStore(): Store {
         corpusId: '2007',
         userId: '10001',
         content: '',
+        audit: -20,
         createdAt: day(13),
       },
       {
@@ -785,6 +796,7 @@ export function seedStore(): Store {
         corpusId: '2007',
         userId: '10001',
         content: '',
+        audit: 10,
         createdAt: day(13),
       },
       {
@@ -1057,6 +1069,8 @@ export function seedStore(): Store {
       },
     ],
     feedback: [],
+    groupClaims: new Set([`${LEARNER_ID} 60011`]),
+    figures: new Map(),
     learnTotals: new Map([['10001', { interpretation: 260, dictation: 320, read: 150, colloquialism: 7.5 }]]),
     wallet: learnerWallet,
     wallets: new Map([[LEARNER_ID, learnerWallet]]),

@@ -131,6 +131,27 @@ const SquareCorpusSelectorPage = lazyPage(
 corpusSelectors.square = ({ projectId, types, onSubmit }) => (
   <SquareCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
 );
+const LearnGroupCorpusSelectorPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/group/views/learn_group_corpus_selector_page')).LearnGroupCorpusSelectorPage,
+);
+corpusSelectors.group = ({ projectId, types, onSubmit }) => (
+  <LearnGroupCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
+);
+const LearnPage = lazyPage('platform', async () => (await import('@/modules/learn/views/learn_page')).LearnPage);
+const LearnProjectListPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn/views/learn_project_list_page')).LearnProjectListPage,
+);
+// one page per interpreting mode and one per project mode, each given its mode
+const LearnTranslateHubPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn/views/learn_translate_hub_pages')).LearnTranslateHubPage,
+);
+const LearnProjectPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn_project/views/learn_project_pages')).LearnProjectPage,
+);
 const MinePage = lazyPage('platform', async () => (await import('@/modules/mine/views/mine_page')).MinePage);
 const SettingPage = lazyPage('slide', async () => (await import('@/modules/setting/views/setting_page')).SettingPage);
 const UserProfilePage = lazyPage(
@@ -211,11 +232,20 @@ const exerciseRoute = (
   ),
 });
 const recite = { reciteId: required, rejected: flag, statusRemarks: text };
+/** The page of one learn project of a mode. */
+const projectRoute = (path: string, page: string, mode: LearnProjectType): RouteDef => ({
+  ...slide(path, page, { id: required }),
+  build: (a) => <LearnProjectPage id={a.id as string} mode={mode} />,
+});
+const translateHubRoute = (path: string, page: string, mode: LearnProjectType): RouteDef => ({
+  ...slide(path, page),
+  build: () => <LearnTranslateHubPage mode={mode} />,
+});
 
 export const routeDefs: readonly RouteDef[] = [
   { path: '/splash', page: 'SplashPage', kind: 'platform', params: {}, build: () => <SplashPage /> },
   tab('/square', 'SquarePage', MainScaffoldTab.square, () => <SquarePage />),
-  tab('/learn', 'LearnPage', MainScaffoldTab.learn),
+  tab('/learn', 'LearnPage', MainScaffoldTab.learn, () => <LearnPage />),
   tab('/group', 'GroupPage', MainScaffoldTab.group),
   tab('/mine', 'MinePage', MainScaffoldTab.mine, () => <MinePage />),
   {
@@ -246,9 +276,9 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/learn/spoken/statistics', 'LearnSpokenStatisticsPage'),
   slide('/learn/read/statistics', 'LearnReadStatisticsPage'),
   slide('/learn/vocabulary/statistics', 'LearnVocabularyStatisticsPage'),
-  slide('/learn/transale/sight', 'LearnSightTranslatePage'),
-  slide('/learn/transale/simultaneous', 'LearnSimultaneousTranslatePage'),
-  slide('/learn/transale/interactive', 'LearnInteractiveTranslatePage'),
+  translateHubRoute('/learn/transale/sight', 'LearnSightTranslatePage', LearnProjectType.sightTranslate),
+  translateHubRoute('/learn/transale/simultaneous', 'LearnSimultaneousTranslatePage', LearnProjectType.simultaneousTranslate),
+  translateHubRoute('/learn/transale/interactive', 'LearnInteractiveTranslatePage', LearnProjectType.interactiveTranslate),
   slide('/project/list', 'ProjectPage'),
   { ...slide('/wallet', 'WalletPage'), build: () => <WalletPage /> },
   { ...slide('/wallet/bill', 'BillListHomePage'), build: () => <BillListHomePage /> },
@@ -322,10 +352,13 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/note/list', 'NoteListPage', { type: noteType }),
   slide('/note', 'NotePage', { id: required }),
   slide('/note/edit', 'EditNotePage', { id: text }),
-  slide('/learn_project/list', 'LearnProjectListPage', { type: byIndex(LearnProjectType) }),
-  slide('/learn/spoken/project', 'LearnSpokenProjectPage', { id: required }),
+  {
+    ...slide('/learn_project/list', 'LearnProjectListPage', { type: byIndex(LearnProjectType) }),
+    build: (a) => <LearnProjectListPage type={a.type as LearnProjectType} />,
+  },
+  projectRoute('/learn/spoken/project', 'LearnSpokenProjectPage', LearnProjectType.spoken),
   exerciseRoute('/learn/spoken/corpus', 'LearnSpokenCorpusPage', LearnSpokenCorpusPage),
-  slide('/learn/hearing/project', 'LearnHearingProjectPage', { id: required }),
+  projectRoute('/learn/hearing/project', 'LearnHearingProjectPage', LearnProjectType.hearing),
   {
     ...slide('/learn/hearing/corpus', 'LearnHearingCorpusPage', projectCorpus),
     build: (a) => (
@@ -336,7 +369,7 @@ export const routeDefs: readonly RouteDef[] = [
       />
     ),
   },
-  slide('/learn/read/project', 'LearnReadProjectPage', { id: required }),
+  projectRoute('/learn/read/project', 'LearnReadProjectPage', LearnProjectType.read),
   {
     ...slide('/learn/read/corpus', 'LearnReadCorpusPage', projectCorpus),
     build: (a) => (
@@ -347,23 +380,23 @@ export const routeDefs: readonly RouteDef[] = [
       />
     ),
   },
-  slide('/learn/vocabulary/project', 'LearnVocabularyProjectPage', { id: required }),
+  projectRoute('/learn/vocabulary/project', 'LearnVocabularyProjectPage', LearnProjectType.vocabulary),
   exerciseRoute('/learn/vocabulary/corpus', 'LearnVocabularyCorpusPage', LearnVocabularyCorpusPage),
   exerciseRoute('/learn/vocabulary/recite/list', 'ReciteVocabularyListPage', ReciteVocabularyListPage),
   exerciseRoute('/learn/vocabulary/recite/card', 'ReciteVocabularyCardPage', ReciteVocabularyCardPage),
-  slide('/learn/transale/sight/project', 'LearnSightTranslateProjectPage', { id: required }),
+  projectRoute('/learn/transale/sight/project', 'LearnSightTranslateProjectPage', LearnProjectType.sightTranslate),
   exerciseRoute(
     '/learn/transale/sight/corpus',
     'LearnSightTranslateCorpusPage',
     LearnSightTranslateCorpusPage,
   ),
-  slide('/learn/transale/simultaneous/project', 'LearnSimultaneousTranslateProjectPage', { id: required }),
+  projectRoute('/learn/transale/simultaneous/project', 'LearnSimultaneousTranslateProjectPage', LearnProjectType.simultaneousTranslate),
   exerciseRoute(
     '/learn/transale/simultaneous/corpus',
     'LearnSimultaneousTranslateCorpusPage',
     LearnSimultaneousTranslateCorpusPage,
   ),
-  slide('/learn/transale/interactive/project', 'LearnInteractiveTranslateProjectPage', { id: required }),
+  projectRoute('/learn/transale/interactive/project', 'LearnInteractiveTranslateProjectPage', LearnProjectType.interactiveTranslate),
   exerciseRoute(
     '/learn/transale/interactive/corpus',
     'LearnInteractiveTranslateCorpusPage',

@@ -10,10 +10,12 @@ import styles from './swipe_delete_tile.module.css';
 export function SwipeDeleteTile({
   onDelete,
   actionClassName,
+  iconSize = 28,
   children,
 }: {
   onDelete: () => void;
   actionClassName?: string;
+  iconSize?: number;
   children?: ReactNode;
 }) {
   const swipe = useRef<SwipeActionRef>(null);
@@ -26,8 +28,8 @@ export function SwipeDeleteTile({
           key: 'delete',
           color: 'light',
           text: (
-            <span className={`${styles.deleteAction} ${actionClassName ?? ''}`} aria-label="删除">
-              {Assets.images.icDel.image({ width: 28, height: 28 })}
+            <span className={`${styles.deleteAction} ${actionClassName ?? ''}`} role="img" aria-label="删除">
+              {Assets.images.icDel.image({ width: iconSize, height: iconSize })}
             </span>
           ),
           onClick: () => {

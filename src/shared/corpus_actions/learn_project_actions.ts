@@ -48,14 +48,23 @@ const learnedPaths = new Map<ResourceType, string>([
   [ResourceType.interactiveTranslate, '/learned/translate/interactive/corpus'],
 ]);
 
+/** The learned-record page of a mode's record. */
+export function learnedRecordLocation(
+  type: ResourceType,
+  relationId: string | undefined,
+  corpusId: string,
+): string | undefined {
+  const path = learnedPaths.get(type);
+  return path === undefined ? undefined : buildLocation(path, { id: relationId, corpusId });
+}
+
 export function openResourceListItem(
   nav: Nav,
   entry: Pick<ResourceListModel, 'relationId' | 'type' | 'corpus'>,
 ): void {
   const { relationId, type, corpus } = entry;
-  const learned = learnedPaths.get(type);
-  if (learned !== undefined) {
-    if (corpus) void nav.push(buildLocation(learned, { id: relationId, corpusId: corpus.id }));
+  if (learnedPaths.has(type)) {
+    if (corpus) void nav.push(learnedRecordLocation(type, relationId, corpus.id)!);
   } else if (type === ResourceType.corpus) {
     if (corpus) openCorpusPage(nav, corpus.type, corpus.id);
   } else if (type === ResourceType.note) {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { TabBar, type TabBarProps } from './tab_bar';
 import { insets } from './tab_bar_layout';
+import { TabBarView } from './tab_bar_view';
 import { TabController } from './tab_controller';
 
 afterEach(cleanup);
@@ -48,6 +49,23 @@ describe('TabBar', () => {
     render(<TabBar {...props(controller, ['a', 'b', 'c'])} />);
     fireEvent.click(screen.getByText('b', { selector: '[data-scale]' }));
     expect([controller.index, controller.indexIsChanging, changes]).toEqual([1, false, 0]);
+  });
+});
+
+describe('TabBarView', () => {
+  it('hides every pane but the selected one, also after a jump', () => {
+    const controller = new TabController(3);
+    render(
+      <TabBarView controller={controller}>
+        {['甲', '乙', '丙'].map((t) => (
+          <p key={t}>{t}</p>
+        ))}
+      </TabBarView>,
+    );
+    const hidden = () => ['甲', '乙', '丙'].map((t) => screen.getByText(t).parentElement!.hasAttribute('inert'));
+    expect(hidden()).toEqual([false, true, true]);
+    act(() => void (controller.index = 2));
+    expect(hidden()).toEqual([true, true, false]);
   });
 });
 

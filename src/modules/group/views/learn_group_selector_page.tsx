@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { NetworkImageView } from '@/base/widgets/network_image_view';
 import { PrimaryButton } from '@/base/widgets/primary_button';
 import { ChoiceSelectorPage, SelectorTile } from '@/base/widgets/selector_list_page';
 import type { LearnGroupModel } from '@/models';
-import styles from './learn_group_selector_page.module.css';
+import { LearnGroupTileContent } from '../widgets/learn_group_tile_content';
 import {
   learnGroupSelectorListCounterProvider,
   learnGroupSelectorListNotifierProvider,
@@ -14,13 +13,7 @@ const groupTile = (entry: LearnGroupEntry, onTap: () => void): ReactNode => {
   const group = entry.value;
   return (
     <SelectorTile key={group.id} entry={entry} onTap={onTap}>
-      <span className={styles.icon}>
-        <NetworkImageView url={group.icon} width={62} height={62} fit="cover" />
-      </span>
-      <span className={styles.info}>
-        <span className={styles.name}>{group.name}</span>
-        <span className={styles.meta}>{`${group.memberNumber}人  ${group.corpusNumber}条语料`}</span>
-      </span>
+      <LearnGroupTileContent group={group} />
     </SelectorTile>
   );
 };

@@ -1,0 +1,70 @@
+import { useMemo, useState } from 'react';
+import { CustomTabIndicator, DefaultTabController, TabBar, TabBarView, insets } from '@/base/widgets/tab_bar';
+import { appColors } from '@/support_files/app_colors';
+import { Assets } from '@/support_files/assets';
+import {
+  LearnHearingPage,
+  LearnNotePage,
+  LearnReadPage,
+  LearnSpokenPage,
+  LearnTranslatePage,
+  LearnVocabularyPage,
+} from './learn_hub_pages';
+import styles from './learn_pages.module.css';
+
+const labels = ['听力', '口语', '阅读', '词汇', '口译', '笔记'];
+
+/** The learn tab: one hub page per mode under a row of six tabs. */
+export function LearnPage() {
+  // the tab row is drawn again once the indicator's picture is in
+  const [, setIndicatorLoaded] = useState(0);
+  const indicator = useMemo(
+    () =>
+      new CustomTabIndicator({
+        image: Assets.images.icTabIndicatorArrow,
+        width: 16,
+        height: 6,
+        onChanged: () => setIndicatorLoaded((n) => n + 1),
+      }),
+    [],
+  );
+  return (
+    <div className={styles.learn}>
+      <span className={styles.learnBack}>{Assets.images.imgLearnTopBack.image({ fit: 'cover' })}</span>
+      <header className={styles.learnHeader}>
+        <span className={styles.learnShadowTitle} aria-hidden>
+          Learning
+        </span>
+        <h1 className={styles.learnTitle}>学习</h1>
+      </header>
+      <DefaultTabController length={labels.length}>
+        <div className={styles.learnTabs} data-testid="learn-tabs">
+          <TabBar
+            tabs={labels}
+            isScrollable={false}
+            padding={insets.zero}
+            indicator={indicator}
+            indicatorPadding={insets.zero}
+            labelColor={appColors.textInverse}
+            unselectedLabelColor={appColors.textInverse}
+            labelStyle={{ fontSize: 17, fontWeight: 700 }}
+            unselectedLabelStyle={{ fontSize: 14, fontWeight: 400 }}
+            labelPadding={insets.zero}
+          />
+        </div>
+        <div className={styles.learnPages}>
+          <TabBarView>
+            {[
+              <LearnHearingPage key="hearing" />,
+              <LearnSpokenPage key="spoken" />,
+              <LearnReadPage key="read" />,
+              <LearnVocabularyPage key="vocabulary" />,
+              <LearnTranslatePage key="translate" />,
+              <LearnNotePage key="note" />,
+            ]}
+          </TabBarView>
+        </div>
+      </DefaultTabController>
+    </div>
+  );
+}
