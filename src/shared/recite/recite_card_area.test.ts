@@ -6,7 +6,7 @@ import {
   type ReciteVocabularyNotifier,
 } from '@/modules/learn_corpus/providers/recite_vocabulary_notifier';
 import { haptics } from '@/platform/haptics';
-import { markTop } from './recite_vocabulary_card_page';
+import { markTop } from './recite_card_area';
 import { StackListController } from './stack_list_view';
 
 const word = (id: string, notRememberNum: number) =>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LearnCorpusVocabularyStatus, VocabularyReciteStatus } from '@/enums';
 import { LearnCorpusVocabularyModel } from '@/models';
 import { LearnCorpusVocabularyNotifier } from '@/modules/learn_corpus/providers/recite_vocabulary_notifier';
-import { draggedOffset, markTicked, SelectedIndexs } from './recite_vocabulary_list_page';
+import { draggedOffset, markTicked, SelectedIndexs } from './recite_list_area';
 
 const word = (id: string, notRememberNum: number) =>
   new LearnCorpusVocabularyNotifier(
