@@ -114,6 +114,25 @@ const VocabularyDetailPage = lazyPage(
   'slide',
   async () => (await import('@/modules/learn_corpus/views/vocabulary_detail_page')).VocabularyDetailPage,
 );
+const summaryVocabularyPages = {
+  page: () => import('@/modules/summary_vocabulary/views/summary_vocabulary_page'),
+  card: () => import('@/modules/summary_vocabulary/views/recite_summary_vocabulary_card_page'),
+  list: () => import('@/modules/summary_vocabulary/views/recite_summary_vocabulary_list_page'),
+  learned: () => import('@/modules/summary_vocabulary/views/learned_summary_vocabulary_page'),
+};
+const SummaryVocabularyPage = lazyPage('slide', async () => (await summaryVocabularyPages.page()).SummaryVocabularyPage);
+const ReciteSummaryVocabularyCardPage = lazyPage(
+  'slide',
+  async () => (await summaryVocabularyPages.card()).ReciteSummaryVocabularyCardPage,
+);
+const ReciteSummaryVocabularyListPage = lazyPage(
+  'slide',
+  async () => (await summaryVocabularyPages.list()).ReciteSummaryVocabularyListPage,
+);
+const LearnedSummaryVocabularyPage = lazyPage(
+  'slide',
+  async () => (await summaryVocabularyPages.learned()).LearnedSummaryVocabularyPage,
+);
 const MediaCorpusPage = lazyPage(
   'slide',
   async () => (await import('@/modules/corpus/views/media_corpus_page')).MediaCorpusPage,
@@ -199,7 +218,24 @@ const exerciseRoute = (
     <Page corpusId={a.corpusId as string} projectId={a.projectId as string} relationId={a.relationId as string} />
   ),
 });
-const recite = { reciteId: required, rejected: flag, statusRemarks: text };
+// a rejected recitation is marked by "1" alone
+const exactlyOne: Conversion<boolean> = (query, name) => query.get(name) === '1';
+const recite = { reciteId: required, rejected: exactlyOne, statusRemarks: text };
+/** A summary recitation on one of its two pages. */
+const reciteRoute = (
+  path: string,
+  page: string,
+  Page: ComponentType<{ reciteId: string; rejected: boolean; statusRemarks?: string }>,
+): RouteDef => ({
+  ...slide(path, page, recite),
+  build: (a) => (
+    <Page
+      reciteId={a.reciteId as string}
+      rejected={a.rejected as boolean}
+      statusRemarks={a.statusRemarks as string | undefined}
+    />
+  ),
+});
 
 export const routeDefs: readonly RouteDef[] = [
   { path: '/splash', page: 'SplashPage', kind: 'platform', params: {}, build: () => <SplashPage /> },
@@ -252,7 +288,7 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/user/learn_statistics', 'UserLearnStatisticsPage'),
   { ...slide('/share_app', 'ShareAppPage'), build: () => <ShareAppPage /> },
   slide('/my_extensive_listen', 'MyExtensiveListenListPage'),
-  slide('/summary_vocabulary', 'SummaryVocabularyPage'),
+  { ...slide('/summary_vocabulary', 'SummaryVocabularyPage'), build: () => <SummaryVocabularyPage /> },
   { ...slide('/contact_us', 'ServicePage'), build: () => <ServicePage /> },
 
   {
@@ -391,7 +427,10 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/learn_project/extensive_listen', 'ProjectExtensiveListenPage', { projectId: required }),
   slide('/extensive_listen/edit', 'ProjectExtensiveListenFormPage', { id: text, projectId: required }),
   slide('/extensive_listen', 'ExtensiveListenPage', { id: required }),
-  slide('/summary_vocabulary/recite/list', 'ReciteSummaryVocabularyListPage', recite),
-  slide('/summary_vocabulary/recite/card', 'ReciteSummaryVocabularyCardPage', recite),
-  slide('/learned/summary_vocabulary', 'LearnedSummaryVocabularyPage', { id: required }),
+  reciteRoute('/summary_vocabulary/recite/list', 'ReciteSummaryVocabularyListPage', ReciteSummaryVocabularyListPage),
+  reciteRoute('/summary_vocabulary/recite/card', 'ReciteSummaryVocabularyCardPage', ReciteSummaryVocabularyCardPage),
+  {
+    ...slide('/learned/summary_vocabulary', 'LearnedSummaryVocabularyPage', { id: required }),
+    build: (a) => <LearnedSummaryVocabularyPage id={a.id as string} />,
+  },
 ];
