@@ -114,24 +114,19 @@ const VocabularyDetailPage = lazyPage(
   'slide',
   async () => (await import('@/modules/learn_corpus/views/vocabulary_detail_page')).VocabularyDetailPage,
 );
-const summaryVocabularyPages = {
-  page: () => import('@/modules/summary_vocabulary/views/summary_vocabulary_page'),
-  card: () => import('@/modules/summary_vocabulary/views/recite_summary_vocabulary_card_page'),
-  list: () => import('@/modules/summary_vocabulary/views/recite_summary_vocabulary_list_page'),
-  learned: () => import('@/modules/summary_vocabulary/views/learned_summary_vocabulary_page'),
-};
-const SummaryVocabularyPage = lazyPage('slide', async () => (await summaryVocabularyPages.page()).SummaryVocabularyPage);
+const summaryVocabularyPages = () => import('@/modules/summary_vocabulary/views/summary_vocabulary_pages');
+const SummaryVocabularyPage = lazyPage('slide', async () => (await summaryVocabularyPages()).SummaryVocabularyPage);
 const ReciteSummaryVocabularyCardPage = lazyPage(
   'slide',
-  async () => (await summaryVocabularyPages.card()).ReciteSummaryVocabularyCardPage,
+  async () => (await summaryVocabularyPages()).ReciteSummaryVocabularyCardPage,
 );
 const ReciteSummaryVocabularyListPage = lazyPage(
   'slide',
-  async () => (await summaryVocabularyPages.list()).ReciteSummaryVocabularyListPage,
+  async () => (await summaryVocabularyPages()).ReciteSummaryVocabularyListPage,
 );
 const LearnedSummaryVocabularyPage = lazyPage(
   'slide',
-  async () => (await summaryVocabularyPages.learned()).LearnedSummaryVocabularyPage,
+  async () => (await summaryVocabularyPages()).LearnedSummaryVocabularyPage,
 );
 const MediaCorpusPage = lazyPage(
   'slide',
