@@ -952,15 +952,6 @@ export const specificHandlers: Record<string, Handler> = {
     }
     return words.slice(0, size).map((w) => summaryWord(c, w));
   },
-  'GET /teaching/user/word/summary-statistics': (c) => {
-    const count = (status: number) => c.store.summaryWords.filter((w) => w.status === status).length;
-    return {
-      wordTotalNumber: c.store.summaryWords.length,
-      wordRecitingNumber: count(1),
-      wordReciteNumber: count(2),
-      wordNotReciteNumber: count(0),
-    };
-  },
   'GET /teaching/user/word-recite/summary-recite-list-page': (c) => {
     if (page(c) > 1) return [];
     return c.store.summaryRecites

@@ -162,6 +162,26 @@ describe('the word summary', () => {
     expect(await marks()).toEqual(['remember:806', 'remember:805']);
   });
 
+  it('after a published recitation, starts a new one from words picked in the selector', async () => {
+    const page = await openSummary('13800000000');
+    await top(page).getByRole('button', { name: '清单 背诵' }).click();
+    await page.getByText('自选词汇').click();
+    await top(page).getByText('选择词汇').waitFor();
+    await top(page).getByRole('button', { name: /multilateralism/ }).click();
+    await top(page).getByRole('button', { name: /sustainable development/ }).click();
+    await top(page).getByText('已选择 2 个词汇').waitFor();
+    await clearRequests();
+    await top(page).getByRole('button', { name: '确认' }).click();
+    await page.locator('section[data-top][data-location^="/summary_vocabulary/recite/list"]').waitFor();
+    const created = (await loggedRequests()).find((r) => r.method === 'POST' && r.path.endsWith('/summary-recite-list'));
+    expect(created!.body).toEqual({ id: ['807', '805'] });
+    await row(page, 'multilateralism').waitFor();
+    expect(await page.getByTestId('recite-row').allInnerTexts()).toHaveLength(2);
+    // back from the recitation leads to the summary, the selector is gone
+    await page.goBack();
+    await page.locator('section[data-top][data-location="/summary_vocabulary"]').waitFor();
+  });
+
   it('opens a published summary from its square tile, with its words, likes and comments', async () => {
     await resetBackend();
     const page = await openLoggedInPhone(browser, await loginToken(), '/square');
