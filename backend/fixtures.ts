@@ -14,6 +14,7 @@ import {
   type RecordRecord,
   type Store,
   type StoredFile,
+  type SummaryRecite,
   type UserRecord,
   type WordMark,
 } from './store';
@@ -352,20 +353,18 @@ function resourceForNote(c: Ctx, n: Ctx['store']['notes'][number]) {
   };
 }
 
-/** The one word summary of the store, as its owner shared it. */
-const SUMMARY_RECITE_ID = '9401';
-
-function resourceForSummary(c: Ctx) {
+/** A published recitation of a word summary, as its owner shared it. */
+function resourceForSummary(c: Ctx, r: SummaryRecite) {
   return {
-    id: wireId(`4${SUMMARY_RECITE_ID}`),
-    relationId: wireId(SUMMARY_RECITE_ID),
+    id: wireId(`4${r.id}`),
+    relationId: wireId(r.id),
     commentNumber: 0,
-    ...likeSummary(c, 100, SUMMARY_RECITE_ID, likeBase(100, SUMMARY_RECITE_ID)),
+    ...likeSummary(c, 100, r.id, likeBase(100, r.id)),
     type: en(100, '单词汇总'),
     claimStatus: flag(false),
-    user: publicUser(c, '10001'),
+    user: publicUser(c, r.userId),
     description: '单词汇总背诵',
-    createdAt: '2026-12-15 20:00:00',
+    createdAt: r.createdAt,
   };
 }
 
@@ -411,13 +410,15 @@ function squareResources(c: Ctx): Json[] {
   const notes = c.store.notes.filter(
     (n) => !onlyCorpora && wanted(90) && (!authorId || n.authorId === authorId) && titled(n.title),
   );
-  const summary =
-    !onlyCorpora && wanted(100) && (!authorId || authorId === '10001') && titled('单词汇总背诵');
+  const summaries = c.store.summaryRecites.filter(
+    (r) =>
+      !onlyCorpora && wanted(100) && r.status === 20 && (!authorId || r.userId === authorId) && titled('单词汇总背诵'),
+  );
   return [
     ...(wanted(80) ? corpora.map((x) => resourceForCorpus(c, x)) : []),
     ...records.map((r) => resourceForRecord(c, r)),
     ...notes.map((n) => resourceForNote(c, n)),
-    ...(summary ? [resourceForSummary(c)] : []),
+    ...summaries.map((r) => resourceForSummary(c, r)),
   ];
 }
 
@@ -483,6 +484,25 @@ function vocabularyWord(
   };
 }
 
+/** A summary recitation as its public page reads it: the record shape of a vocabulary recitation. */
+export function learnedSummary(c: Ctx, r: SummaryRecite) {
+  const words = r.words.flatMap((p) => {
+    const w = c.store.summaryWords.find((x) => x.id === p.id);
+    return w ? [vocabularyWord(c, w, p.status, { ...p, image: w.image })] : [];
+  });
+  return {
+    id: wireId(r.id),
+    projectId: wireId(0),
+    corpusId: wireId(0),
+    commentNumber: 0,
+    ...likeSummary(c, 100, r.id, likeBase(100, r.id)),
+    createdAt: r.createdAt,
+    user: publicUser(c, r.userId),
+    audit: recordAudit({}),
+    content: { word: words },
+  };
+}
+
 /** The words of a vocabulary record: the learner's marks where there are some, else the sample statuses. */
 export function recordWords(c: Ctx, r: RecordRecord | undefined, corpus: CorpusRecord) {
   return corpus.words.map((w, i) => {
@@ -507,14 +527,20 @@ function vocabularyCorpus(c: Ctx, corpus: CorpusRecord) {
   };
 }
 
-function summaryWord(c: Ctx, w: Ctx['store']['summaryWords'][number]) {
+/** A word of the summary; inside a recitation, with that recitation's progress of it. */
+export function summaryWord(
+  c: Ctx,
+  w: Ctx['store']['summaryWords'][number],
+  progress?: SummaryRecite['words'][number],
+) {
+  const status = progress?.status ?? w.status;
   return {
     id: wireId(w.id),
     word: w.word,
     translation: w.translation,
-    notRememberNum: w.status === 2 ? 0 : 2,
-    status: en(w.status, ['未开始', '背诵中', '已完成'][w.status] ?? '未开始'),
-    image: picture(c, 'word', w.id),
+    notRememberNum: progress ? progress.notRememberNum : w.status === 2 ? 0 : 2,
+    status: en(status, ['未开始', '背诵中', '已完成'][status] ?? '未开始'),
+    image: w.image ? storedFile(c, w.image) : picture(c, 'word', w.id),
   };
 }
 

@@ -567,6 +567,16 @@ describe('endpoint table', () => {
       body: { id: '805', projectId: '3040', corpusId: '2005', image: 'demo/pictures/word/805.svg' },
     },
     fetchVocabularyAssociatedCorpusList: { query: '?word=multilateralism&page=1' },
+    fetchRandomVocabularyWordList: { query: '?projectId=0&corpusId=0&type=100&size=100' },
+    addSummaryVocabularyReciteList: { body: { id: ['805'] } },
+    fetchSummaryVocabularyReciteDetail: { query: '?id=9401' },
+    // the learner's own summary is published already; this one is still recited
+    markSummaryVocabularyRemembered: { body: { id: '9402', wordId: ['805'] }, as: '13700000003' },
+    markSummaryVocabularyNotRemembered: { body: { id: '9402', wordId: ['806'] }, as: '13700000003' },
+    publishSummaryVocabularyRecite: {
+      body: { id: '9402', status: 20, shareType: 'square', relationId: '11' },
+      as: '13700000003',
+    },
     publishLearnVocabularyRecord: {
       body: { projectId: '3040', corpusId: '2005', status: 20, shareType: 'square', relationId: '1' },
     },

@@ -255,7 +255,9 @@ export interface Store {
   groupClaims: Set<string>;
   /** figures a test sets by name (a statistics model, "corpus <id>"), over the seeded ones */
   figures: Map<string, Record<string, number>>;
-  summaryWords: { id: string; word: string; translation: string; status: number }[];
+  summaryWords: { id: string; word: string; translation: string; status: number; image?: StoredFile }[];
+  /** recitations of the word summary, newest last */
+  summaryRecites: SummaryRecite[];
   /** `wordListKey` -> the list, in the order it was sent */
   collectedWords: Map<string, CollectedWord[]>;
   extensiveListens: {
@@ -318,6 +320,20 @@ let demoPasswordHash: string | undefined;
 function demoHash(): string {
   demoPasswordHash ??= hashPassword('sorvalen123');
   return demoPasswordHash;
+}
+
+/** One recitation of the word summary: its words with their own progress, and its review state. */
+export interface SummaryRecite {
+  id: string;
+  userId: string;
+  /** status 0 not started, 1 learning, 2 completed */
+  words: { id: string; status: number; notRememberNum: number }[];
+  /** 10 reciting, 20 published, 40 rejected in review */
+  status: number;
+  statusRemarks?: string;
+  /** the square category it was published under */
+  categoryId?: string;
+  createdAt: string;
 }
 
 export function newId(store: Store): string {
@@ -1058,6 +1074,27 @@ export function seedStore(): Store {
       { id: '805', word: 'sustainable development', translation: '可持续发展', status: 0 },
       { id: '806', word: 'common prosperity', translation: '共同富裕', status: 1 },
       { id: '807', word: 'multilateralism', translation: '多边主义', status: 2 },
+    ],
+    summaryRecites: [
+      {
+        id: '9401',
+        userId: LEARNER_ID,
+        words: ['805', '806', '807'].map((id) => ({ id, status: 2, notRememberNum: 0 })),
+        status: 20,
+        categoryId: '1',
+        createdAt: '2026-12-15 20:00:00',
+      },
+      {
+        id: '9402',
+        userId: '10003',
+        words: [
+          { id: '805', status: 1, notRememberNum: 1 },
+          { id: '806', status: 0, notRememberNum: 2 },
+        ],
+        status: 40,
+        statusRemarks: '释义有误，请重新背诵',
+        createdAt: '2026-12-16 08:00:00',
+      },
     ],
     extensiveListens: [
       {

@@ -161,7 +161,7 @@ const withParams: [string, Record<string, string>][] = [
         `${p}?reciteId=r&rejected=1&statusRemarks=ok`,
         { reciteId: '"r"', rejected: 'true', statusRemarks: '"ok"' },
       ],
-      [`${p}?reciteId=r&rejected=true`, { reciteId: '"r"', rejected: 'true', statusRemarks: '(无)' }],
+      [`${p}?reciteId=r&rejected=true`, { reciteId: '"r"', rejected: 'false', statusRemarks: '(无)' }],
       [`${p}?reciteId=r&rejected=false`, { reciteId: '"r"', rejected: 'false', statusRemarks: '(无)' }],
       [`${p}?reciteId=r&rejected=yes`, { reciteId: '"r"', rejected: 'false', statusRemarks: '(无)' }],
       [`${p}?reciteId=r`, { reciteId: '"r"', rejected: 'false', statusRemarks: '(无)' }],

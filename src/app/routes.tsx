@@ -114,6 +114,20 @@ const VocabularyDetailPage = lazyPage(
   'slide',
   async () => (await import('@/modules/learn_corpus/views/vocabulary_detail_page')).VocabularyDetailPage,
 );
+const summaryVocabularyPages = () => import('@/modules/summary_vocabulary/views/summary_vocabulary_pages');
+const SummaryVocabularyPage = lazyPage('slide', async () => (await summaryVocabularyPages()).SummaryVocabularyPage);
+const ReciteSummaryVocabularyCardPage = lazyPage(
+  'slide',
+  async () => (await summaryVocabularyPages()).ReciteSummaryVocabularyCardPage,
+);
+const ReciteSummaryVocabularyListPage = lazyPage(
+  'slide',
+  async () => (await summaryVocabularyPages()).ReciteSummaryVocabularyListPage,
+);
+const LearnedSummaryVocabularyPage = lazyPage(
+  'slide',
+  async () => (await summaryVocabularyPages()).LearnedSummaryVocabularyPage,
+);
 const MediaCorpusPage = lazyPage(
   'slide',
   async () => (await import('@/modules/corpus/views/media_corpus_page')).MediaCorpusPage,
@@ -231,7 +245,24 @@ const exerciseRoute = (
     <Page corpusId={a.corpusId as string} projectId={a.projectId as string} relationId={a.relationId as string} />
   ),
 });
-const recite = { reciteId: required, rejected: flag, statusRemarks: text };
+// a rejected recitation is marked by "1" alone
+const exactlyOne: Conversion<boolean> = (query, name) => query.get(name) === '1';
+const recite = { reciteId: required, rejected: exactlyOne, statusRemarks: text };
+/** A summary recitation on one of its two pages. */
+const reciteRoute = (
+  path: string,
+  page: string,
+  Page: ComponentType<{ reciteId: string; rejected: boolean; statusRemarks?: string }>,
+): RouteDef => ({
+  ...slide(path, page, recite),
+  build: (a) => (
+    <Page
+      reciteId={a.reciteId as string}
+      rejected={a.rejected as boolean}
+      statusRemarks={a.statusRemarks as string | undefined}
+    />
+  ),
+});
 /** The page of one learn project of a mode. */
 const projectRoute = (path: string, page: string, mode: LearnProjectType): RouteDef => ({
   ...slide(path, page, { id: required }),
@@ -293,7 +324,7 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/user/learn_statistics', 'UserLearnStatisticsPage'),
   { ...slide('/share_app', 'ShareAppPage'), build: () => <ShareAppPage /> },
   slide('/my_extensive_listen', 'MyExtensiveListenListPage'),
-  slide('/summary_vocabulary', 'SummaryVocabularyPage'),
+  { ...slide('/summary_vocabulary', 'SummaryVocabularyPage'), build: () => <SummaryVocabularyPage /> },
   { ...slide('/contact_us', 'ServicePage'), build: () => <ServicePage /> },
 
   {
@@ -441,7 +472,10 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/learn_project/extensive_listen', 'ProjectExtensiveListenPage', { projectId: required }),
   slide('/extensive_listen/edit', 'ProjectExtensiveListenFormPage', { id: text, projectId: required }),
   slide('/extensive_listen', 'ExtensiveListenPage', { id: required }),
-  slide('/summary_vocabulary/recite/list', 'ReciteSummaryVocabularyListPage', recite),
-  slide('/summary_vocabulary/recite/card', 'ReciteSummaryVocabularyCardPage', recite),
-  slide('/learned/summary_vocabulary', 'LearnedSummaryVocabularyPage', { id: required }),
+  reciteRoute('/summary_vocabulary/recite/list', 'ReciteSummaryVocabularyListPage', ReciteSummaryVocabularyListPage),
+  reciteRoute('/summary_vocabulary/recite/card', 'ReciteSummaryVocabularyCardPage', ReciteSummaryVocabularyCardPage),
+  {
+    ...slide('/learned/summary_vocabulary', 'LearnedSummaryVocabularyPage', { id: required }),
+    build: (a) => <LearnedSummaryVocabularyPage id={a.id as string} />,
+  },
 ];

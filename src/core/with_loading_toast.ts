@@ -2,18 +2,28 @@ import { errorMessageOf } from './errors';
 import { Toast } from './toast';
 
 /**
- * Runs a one-shot operation under the modal loading toast; a failure shows its error toast.
- * True when the operation went through.
+ * Runs a one-shot request under the modal loading toast; a failure shows its error toast.
+ * Its value, or undefined after a failure.
  */
-export async function withLoadingToast(work: () => Promise<unknown>): Promise<boolean> {
+export async function withLoadingToastValue<T>(request: () => Promise<T>): Promise<T | undefined> {
   Toast.showLoading();
   try {
-    await work();
+    const value = await request();
     Toast.closeLoading();
-    return true;
+    return value;
   } catch (e) {
     Toast.closeLoading();
     Toast.showError(errorMessageOf(e));
-    return false;
+    return undefined;
   }
+}
+
+/** `withLoadingToastValue` for an operation without a value: true when it went through. */
+export async function withLoadingToast(work: () => Promise<unknown>): Promise<boolean> {
+  let done = false;
+  await withLoadingToastValue(async () => {
+    await work();
+    done = true;
+  });
+  return done;
 }

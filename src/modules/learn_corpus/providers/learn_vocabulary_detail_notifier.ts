@@ -11,7 +11,8 @@ import {
   GetVocabularyAssociatedCorpusListParams,
   SaveLearnVocabularyStatusParams,
 } from '@/network/params';
-import { attachWordPicture } from './recite_vocabulary_notifier';
+import { attachWordPicture } from '@/shared/recite/recite_session';
+import { recordUploaderProvider } from './recorded_corpus_notifier';
 
 export type LearnVocabularyDetailKey = readonly [
   id: string,
@@ -90,7 +91,7 @@ export class LearnVocabularyDetailNotifier extends Notifier<LearnVocabularyDetai
   async uploadImage(localPath: string): Promise<void> {
     const [wordId, projectId, corpusId] = this.key;
     const ref = this.ref;
-    if (await attachWordPicture(ref, { projectId, corpusId, wordId }, localPath)) {
+    if (await attachWordPicture(ref, { projectId, corpusId, wordId }, localPath, ref.read(recordUploaderProvider))) {
       if (this.mounted) this.update({ image: localPath });
     }
   }

@@ -1,48 +1,21 @@
 import {
   AsyncValue,
-  ChangeNotifier,
   Notifier,
   eventBusProvider,
   notifierFamily,
-  type Ref,
 } from '@/core/state';
-import { Toast } from '@/core/toast';
-import { withLoadingToast } from '@/core/with_loading_toast';
-import { LearnCorpusVocabularyStatus, VocabularyReciteStatus } from '@/enums';
+import { LearnCorpusVocabularyStatus } from '@/enums';
 import { LearnCorpusStatusChanged } from '@/events';
 import type { LearnCorpusVocabularyModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
-import { AddImageToLearnVocabularyParams, SaveLearnVocabularyStatusParams } from '@/network/params';
+import { SaveLearnVocabularyStatusParams } from '@/network/params';
+import { attachWordPicture, ReciteWordNotifier, submitPendingMarks } from '@/shared/recite/recite_session';
 import { recordUploaderProvider, type RecordedCorpusKey } from './recorded_corpus_notifier';
 
-/** A word marked "未记住" this many times can only be marked "记住了". */
-export const NOT_REMEMBER_LIMIT = 2;
+export { NOT_REMEMBER_LIMIT, reachedNotRememberLimit } from '@/shared/recite/recite_session';
 
-export const reachedNotRememberLimit = (word: LearnCorpusVocabularyModel) =>
-  word.notRememberNum >= NOT_REMEMBER_LIMIT;
-
-/** One word of the current pass with the learner's mark; a new pass makes new ones. */
-export class LearnCorpusVocabularyNotifier extends ChangeNotifier {
-  isSubmitted = false;
-  private _status: VocabularyReciteStatus = VocabularyReciteStatus.none;
-
-  constructor(readonly value: LearnCorpusVocabularyModel) {
-    super();
-  }
-
-  get status(): VocabularyReciteStatus {
-    return this._status;
-  }
-
-  setStatus(status: VocabularyReciteStatus): void {
-    this._status = status;
-    this.notifyListeners();
-  }
-
-  get isMarked(): boolean {
-    return this._status !== VocabularyReciteStatus.none;
-  }
-}
+/** One word of a vocabulary record's pass with the learner's mark. */
+export class LearnCorpusVocabularyNotifier extends ReciteWordNotifier<LearnCorpusVocabularyModel> {}
 
 export interface ReciteVocabularyState {
   readonly words: readonly LearnCorpusVocabularyModel[];
@@ -67,30 +40,6 @@ export function buildPass(words: readonly LearnCorpusVocabularyModel[]): LearnCo
   return candidates
     .map((w) => new LearnCorpusVocabularyNotifier(w))
     .sort((a, b) => (a.value.initials < b.value.initials ? -1 : a.value.initials > b.value.initials ? 1 : 0));
-}
-
-export interface WordOfRecord {
-  projectId: string;
-  corpusId: string;
-  wordId: string;
-}
-
-/**
- * Uploads a picture and attaches it to a word, under the loading toast; a failure shows its error
- * toast. Resolves with whether the word has the picture now.
- */
-export function attachWordPicture(ref: Ref, word: WordOfRecord, localPath: string): Promise<boolean> {
-  return withLoadingToast(async () => {
-    const image = await ref.read(recordUploaderProvider)(localPath);
-    await ref.read(apiClientProvider).addImageToLearnVocabulary(
-      new AddImageToLearnVocabularyParams({
-        projectId: word.projectId,
-        corpusId: word.corpusId,
-        id: word.wordId,
-        image,
-      }),
-    );
-  });
 }
 
 /** One recitation visit of a vocabulary record: passes of words, their marks and sending them. */
@@ -149,42 +98,28 @@ export class ReciteVocabularyNotifier extends Notifier<ReciteVocabularyState> {
   }
 
   private async sendMarks(): Promise<boolean> {
-    const pending = (status: VocabularyReciteStatus) =>
-      this.state.displayWords.filter((w) => w.status === status && !w.isSubmitted);
-    const remembered = pending(VocabularyReciteStatus.yes);
-    const forgotten = pending(VocabularyReciteStatus.no);
-    if (remembered.length === 0 && forgotten.length === 0) return true;
     const api = this.ref.read(apiClientProvider);
-    const params = (words: LearnCorpusVocabularyNotifier[]) =>
-      new SaveLearnVocabularyStatusParams({
+    let sentAny = false;
+    const sent = await submitPendingMarks(this.state.displayWords, (remembered, words) => {
+      sentAny = true;
+      const params = new SaveLearnVocabularyStatusParams({
         id: words.map((w) => w.value.id),
         projectId: this.projectId,
         corpusId: this.corpusId,
       });
-    Toast.showLoading();
-    try {
-      if (remembered.length > 0) {
-        await api.markVocabularyRemembered(params(remembered));
-        for (const w of remembered) w.isSubmitted = true;
-      }
-      if (forgotten.length > 0) {
-        await api.markVocabularyNotRemembered(params(forgotten));
-        for (const w of forgotten) w.isSubmitted = true;
-      }
-    } catch {
-      Toast.closeLoading();
-      return false;
-    }
-    Toast.closeLoading();
-    this.ref.read(eventBusProvider).post(new LearnCorpusStatusChanged(this.projectId, this.corpusId));
-    return true;
+      return remembered ? api.markVocabularyRemembered(params) : api.markVocabularyNotRemembered(params);
+    });
+    if (sent && sentAny)
+      this.ref.read(eventBusProvider).post(new LearnCorpusStatusChanged(this.projectId, this.corpusId));
+    return sent;
   }
 
-  uploadImage(word: LearnCorpusVocabularyModel, localPath: string): Promise<boolean> {
+  uploadImage(word: { readonly id: string }, localPath: string): Promise<boolean> {
     return attachWordPicture(
       this.ref,
       { projectId: this.projectId, corpusId: this.corpusId, wordId: word.id },
       localPath,
+      this.ref.read(recordUploaderProvider),
     );
   }
 }

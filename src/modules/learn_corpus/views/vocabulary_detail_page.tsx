@@ -17,8 +17,8 @@ import {
 import { haptics } from '@/platform/haptics';
 import { useNavigator } from '@/router';
 import { openCorpusPage } from '@/shared/corpus_actions/learn_project_actions';
+import { choosePicture, MarkButton, WordPictureButton } from '@/shared/recite/recite_frame';
 import { Assets } from '@/support_files/assets';
-import { choosePicture, MarkButton, WordPictureButton } from './recite_vocabulary_widgets';
 import styles from './vocabulary_detail_page.module.css';
 
 export interface VocabularyDetailPageProps {

@@ -1,25 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LearnCorpusVocabularyStatus, VocabularyReciteStatus } from '@/enums';
-import { LearnCorpusVocabularyModel } from '@/models';
-import {
-  LearnCorpusVocabularyNotifier,
-  type ReciteVocabularyNotifier,
-} from '@/modules/learn_corpus/providers/recite_vocabulary_notifier';
+import { VocabularyReciteStatus } from '@/enums';
 import { haptics } from '@/platform/haptics';
-import { markTop } from './recite_vocabulary_card_page';
+import { markTop } from './recite_card_area';
+import { ReciteWordNotifier } from './recite_session';
 import { StackListController } from './stack_list_view';
 
 const word = (id: string, notRememberNum: number) =>
-  new LearnCorpusVocabularyNotifier(
-    LearnCorpusVocabularyModel.fromJson({
-      id,
-      initials: 'A',
-      word: id,
-      translation: '',
-      status: { value: LearnCorpusVocabularyStatus.hasNotStarted.wire, name: '' },
-      notRememberNum,
-    }),
-  );
+  new ReciteWordNotifier({ id, word: id, translation: '', notRememberNum });
+
 
 function setUp(limits: number[]) {
   vi.useFakeTimers();
@@ -28,7 +16,7 @@ function setUp(limits: number[]) {
   const notifier = { markAllCompleted: vi.fn() };
   const tap = vi.spyOn(haptics, 'lightImpact');
   const mark = (direction: 'left' | 'right') =>
-    markTop(controller, words, notifier as unknown as ReciteVocabularyNotifier, direction);
+    markTop(controller, words, notifier, direction);
   return { words, controller, notifier, tap, mark };
 }
 
@@ -62,6 +50,16 @@ describe('marking the top card', () => {
       1,
       1,
     ]);
+  });
+
+  it('ignores a swipe after the last card, reading nothing past the end', () => {
+    const { words, controller, tap, notifier, mark } = setUp([0]);
+    mark('left');
+    controller.isAnimating = false;
+    mark('right');
+    vi.runAllTimers();
+    expect([words[0].status, controller.index, tap.mock.calls.length]).toEqual([VocabularyReciteStatus.yes, 1, 1]);
+    expect(notifier.markAllCompleted).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '@/router';
 import { recordToasts } from '@/testing/toast_testing';
-import { choosePicture } from './recite_vocabulary_widgets';
+import { choosePicture } from './recite_frame';
 
 const pick = vi.hoisted(() => vi.fn<() => Promise<string | undefined>>());
 vi.mock('@/shared/image_picker/pick_photo', () => ({ pickPhoto: pick }));

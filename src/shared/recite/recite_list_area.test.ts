@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { LearnCorpusVocabularyStatus, VocabularyReciteStatus } from '@/enums';
-import { LearnCorpusVocabularyModel } from '@/models';
-import { LearnCorpusVocabularyNotifier } from '@/modules/learn_corpus/providers/recite_vocabulary_notifier';
-import { draggedOffset, markTicked, SelectedIndexs } from './recite_vocabulary_list_page';
+import { VocabularyReciteStatus } from '@/enums';
+import { draggedOffset, markTicked, SelectedIndexs } from './recite_list_area';
+import { ReciteWordNotifier } from './recite_session';
 
 const word = (id: string, notRememberNum: number) =>
-  new LearnCorpusVocabularyNotifier(
-    LearnCorpusVocabularyModel.fromJson({
-      id,
-      initials: 'A',
-      word: `w${id}`,
-      translation: '',
-      status: { value: LearnCorpusVocabularyStatus.hasNotStarted.wire, name: '' },
-      notRememberNum,
-    }),
-  );
+  new ReciteWordNotifier({ id, word: `w${id}`, translation: '', notRememberNum });
+
 
 describe('ticked rows', () => {
   it('"全选" appends only rows not ticked yet, so one tap on a box unticks it', () => {
