@@ -14,6 +14,8 @@ const QUERIES: Record<string, string> = {
   fetchLearnedTranslateRecord: '?id=4005',
   fetchLearnedSpokenRecord: '?id=4002',
   fetchLearnVocabularyList: '?projectId=3070&corpusId=2007&type=70',
+  fetchExtensiveListenDetail: '?id=7501',
+  fetchExtensiveListenCorpusList: '?extensiveListenId=7501',
 };
 
 describe('answers and the app’s own model readers', () => {

@@ -38,6 +38,7 @@ export const ownedRoutes: Record<string, OwnedParam[]> = {
   'GET /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
   'PUT /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
   'DELETE /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
+  'GET /teaching/user/extensive-listen-corpus/all': [{ key: 'extensiveListenId', owner: extensiveListenOwner }],
   'DELETE /transaction/user/bankAccount': [byId(bankAccountOwner)],
   'POST /transaction/user/transaction/withdraw': [{ key: 'bankAccountId', owner: bankAccountOwner }],
 };
