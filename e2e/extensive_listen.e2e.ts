@@ -4,6 +4,7 @@ import {
   backendUrl,
   clearRequests,
   closePhones,
+  injectFault,
   launchBrowser,
   loggedRequests,
   loginToken,
@@ -120,12 +121,14 @@ describe('extensive listening', () => {
     await bar(page).and(page.locator('[data-playing="true"]')).waitFor();
     expect(await bar(page).textContent()).toContain('早间新闻播报');
     expect(await seriousAxeViolations(page)).toEqual([]);
+    // the end of a track starts the next one
+    await bar(page).getByText('联合国气候大会开幕致辞').waitFor({ timeout: 20_000 });
 
     // the bar follows to the list's own page and back to the tabs, still playing
     await top(page).getByText('通勤泛听清单').click();
     await settledOn(page, '/extensive_listen?id=7501');
-    await top(page).getByTestId('extensive-listen-track').nth(1).click();
-    await bar(page).getByText('联合国气候大会开幕致辞').waitFor();
+    await top(page).getByTestId('extensive-listen-track').first().click();
+    await bar(page).getByText('早间新闻播报').waitFor();
     await bar(page).and(page.locator('[data-playing="true"]')).waitFor();
     await page.goBack();
     await settledOn(page, '/my_extensive_listen');
@@ -160,6 +163,22 @@ describe('extensive listening', () => {
     // closing the bar hides it on every page
     await bar(page).getByRole('button', { name: '关闭播放器' }).click();
     expect(await page.getByTestId('extensive-player').count()).toBe(0);
+  });
+
+  it('stops when a lapsed log-in forces the log-in page', async () => {
+    const page = await learnerOn('/extensive_listen?id=7501');
+    await settledOn(page, '/extensive_listen?id=7501');
+    await top(page).getByTestId('extensive-listen-track').first().click();
+    await bar(page).and(page.locator('[data-playing="true"]')).waitFor();
+    await injectFault({ path: '/user-center/user/auth/user', kind: 'status401', times: 1 });
+    await page.evaluate(() =>
+      (globalThis as any).__sorvalenTest
+        .api()
+        .fetchCurrentUser()
+        .catch(() => undefined),
+    );
+    await settledOn(page, '/login');
+    await page.getByTestId('extensive-player').waitFor({ state: 'detached' });
   });
 
   it('deletes a list after asking, without loading the list again', async () => {
