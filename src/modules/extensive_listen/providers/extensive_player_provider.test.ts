@@ -166,6 +166,12 @@ describe('the extensive-listening player', () => {
     await settle();
     opened[1].request.onFailed();
     expect(state()).toMatchObject({ playingIndex: 1, playing: false });
+    // a track without media is not opened at all
+    player.setPlaylist('7', [track('c', {})]);
+    player.resume();
+    player.playAt(0);
+    await settle();
+    expect([state().playing, opened]).toMatchObject([false, { length: 2 }]);
   });
 
   it('obeys pause and stop from the bus and keeps the media mode across a stop', async () => {

@@ -134,6 +134,10 @@ export class ExtensivePlayerNotifier extends Notifier<ExtensivePlayerState> {
     const failed = () => {
       if (current() && this.state.playing) this.update({ playing: false });
     };
+    if (url === '') {
+      failed();
+      return;
+    }
     const opener = this.ref.read(extensiveTrackOpenerProvider);
     let track: ExtensiveTrack;
     try {
