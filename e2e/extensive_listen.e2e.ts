@@ -28,6 +28,10 @@ beforeEach(async () => {
 afterEach(closePhones);
 
 const BIG = '9007199254740993';
+const shots = process.env.E2E_SCREENSHOT_DIR;
+const shot = async (page: Page, name: string) => {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+};
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 const sent = async (method: string, path: string) =>
@@ -99,6 +103,7 @@ describe('extensive listening', () => {
       expect.stringContaining('早间新闻播报'),
     ]);
     expect(await seriousAxeViolations(page)).toEqual([]);
+    await shot(page, 'extensive_listen_form');
 
     await clearRequests();
     await top(page).getByRole('button', { name: '保存' }).click();
@@ -109,6 +114,7 @@ describe('extensive listening', () => {
       { projectId: '3010', title: '晚间泛听', corpusId: [BIG, '2001'] },
     ]);
     expect(await top(page).getByText('共2录音').count()).toBe(2);
+    await shot(page, 'extensive_listen_project_lists');
   });
 
   it('plays a list from the mine tab across pages until another player starts', async () => {
@@ -120,6 +126,7 @@ describe('extensive listening', () => {
     await top(page).getByRole('button', { name: '播放清单' }).click();
     await bar(page).and(page.locator('[data-playing="true"]')).waitFor();
     expect(await bar(page).textContent()).toContain('早间新闻播报');
+    await shot(page, 'extensive_listen_mine');
     expect(await seriousAxeViolations(page)).toEqual([]);
     // the end of a track starts the next one
     await bar(page).getByText('联合国气候大会开幕致辞').waitFor({ timeout: 20_000 });
@@ -130,6 +137,7 @@ describe('extensive listening', () => {
     await top(page).getByTestId('extensive-listen-track').first().click();
     await bar(page).getByText('早间新闻播报').waitFor();
     await bar(page).and(page.locator('[data-playing="true"]')).waitFor();
+    await shot(page, 'extensive_listen_list');
     await page.goBack();
     await settledOn(page, '/my_extensive_listen');
     await page.goBack();
@@ -159,6 +167,7 @@ describe('extensive listening', () => {
     await bar(page).and(page.locator('[data-playing="true"]')).waitFor();
     await corpusPlayer.getByRole('button', { name: '播放' }).click();
     await bar(page).and(page.locator('[data-playing="false"]')).waitFor();
+    await shot(page, 'extensive_listen_paused');
 
     // closing the bar hides it on every page
     await bar(page).getByRole('button', { name: '关闭播放器' }).click();
