@@ -6,6 +6,7 @@ import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
 import {
   areaPath,
   dictationLogEntry,
+  extensiveListen,
   groupCorpusOf,
   learnedSummary,
   likeBase,
@@ -167,6 +168,26 @@ function corporaExist(c: ApiCtx): null {
     if (!c.store.corpora.some((x) => x.id === id)) throw new ApiError(404, '语料不存在');
   }
   return null;
+}
+
+type ExtensiveListenRecord = ApiCtx['store']['extensiveListens'][number];
+const EXTENSIVE_LISTEN_PAGE_SIZE = 15;
+
+/** The title, cover and corpora of a saved list; the cover is an own upload or the list's kept cover. */
+function extensiveListenFields(c: ApiCtx, existing?: ExtensiveListenRecord) {
+  const { title } = texts(c, 'title');
+  if (title === '') throw new ApiError(400, '请输入标题');
+  const corpusIds = idList(c, 'corpusId');
+  if (corpusIds.length === 0) throw new ApiError(400, '请选择录音');
+  if (corpusIds.length > MAX_WORDS) throw new ApiError(400, '请求参数不正确');
+  corporaExist(c);
+  const icon = field(c, 'icon');
+  let cover: ExtensiveListenRecord['icon'];
+  if (icon === undefined || icon === null || icon === '') cover = undefined;
+  else if (existing?.icon === 'picture' && icon === `demo/pictures/listen/${existing.id}.svg`) cover = 'picture';
+  else if (isUploadPath(icon) && ownUploadOf(c, icon)) cover = { upload: ownUploadOf(c, icon)! };
+  else throw new ApiError(400, '文件不存在');
+  return { title, icon: cover, corpusIds };
 }
 
 function addToProject(c: ApiCtx) {
@@ -707,6 +728,49 @@ export const specificHandlers: Record<string, Handler> = {
     return null;
   },
   'POST /teaching/user/project-corpus': (c) => addToProject(c),
+  'GET /teaching/user/extensive-listen/list-page': (c) => {
+    const size = Number(str(c, 'pageSize') || EXTENSIVE_LISTEN_PAGE_SIZE);
+    if (!Number.isInteger(size) || size < 1 || size > 100) throw new ApiError(400, '请求参数不正确');
+    const projectId = str(c, 'projectId');
+    const mine = c.store.extensiveListens.filter(
+      (l) =>
+        (projectId === '' || l.projectId === projectId) &&
+        c.store.projects.some((p) => p.id === l.projectId && p.userId === c.user!.id),
+    );
+    const from = (page(c) - 1) * size;
+    return from < 0 ? [] : mine.slice(from, from + size).map((l) => extensiveListen(c, l));
+  },
+  'GET /teaching/user/extensive-listen': (c) => {
+    if (!c.store.extensiveListens.some((l) => l.id === str(c, 'id'))) throw new ApiError(404, '泛听不存在');
+    return samples.ExtensiveListenModel(c);
+  },
+  'GET /teaching/user/extensive-listen-corpus/all': (c) => {
+    const id = str(c, 'extensiveListenId');
+    if (!c.store.extensiveListens.some((l) => l.id === id)) throw new ApiError(404, '泛听不存在');
+    return sampleLists.ExtensiveListenCorpusModel!(c);
+  },
+  'POST /teaching/user/extensive-listen': (c) => {
+    const project = projectOf(c);
+    c.store.extensiveListens.unshift({
+      id: newId(c.store),
+      projectId: project.id,
+      ...extensiveListenFields(c),
+      createdAt: now(),
+    });
+    return null;
+  },
+  'PUT /teaching/user/extensive-listen': (c) => {
+    const existing = c.store.extensiveListens.find((l) => l.id === str(c, 'id'));
+    if (!existing) throw new ApiError(404, '泛听不存在');
+    Object.assign(existing, extensiveListenFields(c, existing));
+    return null;
+  },
+  'DELETE /teaching/user/extensive-listen': (c) => {
+    const id = str(c, 'id');
+    if (!c.store.extensiveListens.some((l) => l.id === id)) throw new ApiError(404, '泛听不存在');
+    c.store.extensiveListens = c.store.extensiveListens.filter((l) => l.id !== id);
+    return null;
+  },
   'DELETE /teaching/user/project-corpus': (c) => {
     const project = projectOf(c);
     const ids = idList(c, 'corpusId');

@@ -17,6 +17,8 @@ const QUERIES: Record<string, string> = {
   fetchLearnedSpokenRecord: '?id=4002',
   fetchLearnVocabularyList: '?projectId=3070&corpusId=2007&type=70',
   fetchMemberLearnGroupCorpusList: '?groupId=6001',
+  fetchExtensiveListenDetail: '?id=7501',
+  fetchExtensiveListenCorpusList: '?extensiveListenId=7501',
 };
 
 describe('answers and the app’s own model readers', () => {

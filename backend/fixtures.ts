@@ -92,6 +92,22 @@ function storedFile(c: Ctx, f: StoredFile) {
     : { path: `${UPLOAD_PATH}/${f.upload}`, url: uploadedFileUrl(c, f.upload) };
 }
 
+type ExtensiveListen = Ctx['store']['extensiveListens'][number];
+
+/** One extensive-listening list as the app reads it; a list without a cover has no "icon". */
+export function extensiveListen(c: Ctx, l: ExtensiveListen) {
+  return {
+    id: wireId(l.id),
+    project: { id: wireId(l.projectId) },
+    corpusNumber: l.corpusIds.length,
+    title: l.title,
+    ...(l.icon === undefined
+      ? {}
+      : { icon: l.icon === 'picture' ? picture(c, 'listen', l.id) : storedFile(c, l.icon) }),
+    createdAt: l.createdAt,
+  };
+}
+
 function q(c: Ctx, key: string): string | undefined {
   const v = c.query[key];
   return Array.isArray(v) ? v[0] : v;
@@ -1048,15 +1064,7 @@ export const samples: Record<string, Builder> = {
   },
   ExtensiveListenModel: (c) => {
     const id = requestedId(c);
-    const l = c.store.extensiveListens.find((x) => x.id === id) ?? c.store.extensiveListens[0];
-    return {
-      id: wireId(l.id),
-      project: { id: wireId(l.projectId) },
-      corpusNumber: l.corpusIds.length,
-      title: l.title,
-      icon: picture(c, 'listen', l.id),
-      createdAt: l.createdAt,
-    };
+    return extensiveListen(c, c.store.extensiveListens.find((x) => x.id === id) ?? c.store.extensiveListens[0]);
   },
   ExtensiveListenCorpusModel: (c) => {
     const corpus = corpusById(c, '2001');

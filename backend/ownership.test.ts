@@ -37,6 +37,7 @@ const foreign: [string, string, string, unknown?][] = [
   ['GET', '/teaching/user/extensive-listen', '?id=7501'],
   ['PUT', '/teaching/user/extensive-listen', '', { id: '7501', title: '改', corpusId: [] }],
   ['DELETE', '/teaching/user/extensive-listen', '', { id: '7501' }],
+  ['GET', '/teaching/user/extensive-listen-corpus/all', '?extensiveListenId=7501'],
   ['DELETE', '/transaction/user/bankAccount', '', { id: '9601' }],
   ['DELETE', '/teaching/user/topic', '', { id: '9701' }],
   ['POST', '/transaction/user/transaction/withdraw', '', { bankAccountId: '9601', amount: '10' }],

@@ -39,6 +39,7 @@ export const ownedRoutes: Record<string, OwnedParam[]> = {
   'GET /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
   'PUT /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
   'DELETE /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
+  'GET /teaching/user/extensive-listen-corpus/all': [{ key: 'extensiveListenId', owner: extensiveListenOwner }],
   'DELETE /transaction/user/bankAccount': [byId(bankAccountOwner)],
   'DELETE /teaching/user/topic': [byId(selfTopicOwner)],
   'POST /transaction/user/transaction/withdraw': [{ key: 'bankAccountId', owner: bankAccountOwner }],

@@ -580,6 +580,11 @@ describe('endpoint table', () => {
     publishLearnVocabularyRecord: {
       body: { projectId: '3040', corpusId: '2005', status: 20, shareType: 'square', relationId: '1' },
     },
+    fetchExtensiveListenDetail: { query: '?id=7501' },
+    fetchExtensiveListenCorpusList: { query: '?extensiveListenId=7501' },
+    addExtensiveListen: { body: { projectId: '3010', title: '新清单', corpusId: ['2001'] } },
+    updateExtensiveListen: { body: { id: '7501', projectId: '3010', title: '改', corpusId: ['2001'] } },
+    deleteExtensiveListen: { body: { id: '7501' } },
   };
 
   // lists that hold only what the user saved, so they start empty

@@ -264,6 +264,8 @@ export interface Store {
     id: string;
     projectId: string;
     title: string;
+    /** the cover as stored: an upload of the owner, or the list's own drawn picture */
+    icon?: StoredFile | 'picture';
     corpusIds: string[];
     createdAt: string;
   }[];
@@ -1101,6 +1103,7 @@ export function seedStore(): Store {
         id: '7501',
         projectId: '3010',
         title: '通勤泛听清单',
+        icon: 'picture',
         corpusIds: ['2001', BIG_CORPUS_ID],
         createdAt: day(5),
       },

@@ -1,4 +1,5 @@
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { miniPlayerSlot } from '@/base/widgets/mini_player_slot';
 import { CreateGroupType, HomeworkType, LearnProjectType, MessageType } from '@/enums';
 import { MainScaffoldTab } from '@/modules/main';
 import { PlaceholderPage } from '@/router/placeholder_page';
@@ -166,6 +167,20 @@ const LearnProjectPage = lazyPage(
   'slide',
   async () => (await import('@/modules/learn_project/views/learn_project_pages')).LearnProjectPage,
 );
+const extensiveListenPages = () => import('@/modules/extensive_listen/views/extensive_listen_pages');
+const MyExtensiveListenListPage = lazyPage('slide', async () => (await extensiveListenPages()).MyExtensiveListenListPage);
+const ProjectExtensiveListenPage = lazyPage('slide', async () => (await extensiveListenPages()).ProjectExtensiveListenPage);
+const ProjectExtensiveListenFormPage = lazyPage(
+  'slide',
+  async () => (await extensiveListenPages()).ProjectExtensiveListenFormPage,
+);
+const ExtensiveListenPage = lazyPage('slide', async () => (await extensiveListenPages()).ExtensiveListenPage);
+const ExtensivePlayer = lazy(async () => ({ default: (await extensiveListenPages()).ExtensivePlayer }));
+miniPlayerSlot.render = () => (
+  <Suspense fallback={null}>
+    <ExtensivePlayer />
+  </Suspense>
+);
 const MinePage = lazyPage('platform', async () => (await import('@/modules/mine/views/mine_page')).MinePage);
 const SettingPage = lazyPage('slide', async () => (await import('@/modules/setting/views/setting_page')).SettingPage);
 const UserProfilePage = lazyPage(
@@ -323,7 +338,7 @@ export const routeDefs: readonly RouteDef[] = [
   { ...slide('/self_topic/list', 'SelfTopicPage'), build: () => <SelfTopicPage /> },
   slide('/user/learn_statistics', 'UserLearnStatisticsPage'),
   { ...slide('/share_app', 'ShareAppPage'), build: () => <ShareAppPage /> },
-  slide('/my_extensive_listen', 'MyExtensiveListenListPage'),
+  { ...slide('/my_extensive_listen', 'MyExtensiveListenListPage'), build: () => <MyExtensiveListenListPage /> },
   { ...slide('/summary_vocabulary', 'SummaryVocabularyPage'), build: () => <SummaryVocabularyPage /> },
   { ...slide('/contact_us', 'ServicePage'), build: () => <ServicePage /> },
 
@@ -469,9 +484,18 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/teacher', 'TeacherHomePage', { id: required }),
   slide('/teacher/group/list', 'TeacherLearnGroupListPage', { id: required }),
   slide('/homework', 'HomeworkDetailPage', { id: required, teacherId: required }),
-  slide('/learn_project/extensive_listen', 'ProjectExtensiveListenPage', { projectId: required }),
-  slide('/extensive_listen/edit', 'ProjectExtensiveListenFormPage', { id: text, projectId: required }),
-  slide('/extensive_listen', 'ExtensiveListenPage', { id: required }),
+  {
+    ...slide('/learn_project/extensive_listen', 'ProjectExtensiveListenPage', { projectId: required }),
+    build: (a) => <ProjectExtensiveListenPage projectId={a.projectId as string} />,
+  },
+  {
+    ...slide('/extensive_listen/edit', 'ProjectExtensiveListenFormPage', { id: text, projectId: required }),
+    build: (a) => <ProjectExtensiveListenFormPage id={a.id as string | undefined} projectId={a.projectId as string} />,
+  },
+  {
+    ...slide('/extensive_listen', 'ExtensiveListenPage', { id: required }),
+    build: (a) => <ExtensiveListenPage id={a.id as string} />,
+  },
   reciteRoute('/summary_vocabulary/recite/list', 'ReciteSummaryVocabularyListPage', ReciteSummaryVocabularyListPage),
   reciteRoute('/summary_vocabulary/recite/card', 'ReciteSummaryVocabularyCardPage', ReciteSummaryVocabularyCardPage),
   {

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { argbToCss } from '@/support_files/app_colors';
 import styles from './app_scaffold.module.css';
+import { MiniPlayerSlot } from './mini_player_slot';
 
-/**
- * The frame of nearly every page: app bar over a scrolling body. The extensive-listening mini player
- * will float at its bottom once that player exists; until then the frame is the plain page.
- */
+/** The frame of nearly every page: app bar over a scrolling body, the mini player at its foot. */
 export function AppScaffold({
   appBar,
   body,
@@ -29,6 +27,9 @@ export function AppScaffold({
     >
       {appBar !== undefined && <div className={styles.appBar}>{appBar}</div>}
       <div className={styles.body}>{body ?? children}</div>
+      <div className={styles.miniPlayer}>
+        <MiniPlayerSlot />
+      </div>
     </div>
   );
 }

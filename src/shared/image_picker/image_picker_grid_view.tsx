@@ -93,7 +93,10 @@ export function ImagePickerGridView({
           data-testid="image-picker-image"
           data-hero-tag={tags[i]}
           onClick={() =>
-            void PhotoBrowseView.show(nav, images as readonly PhotoItem[], { initialIndex: i, heroTags: tags })
+            void PhotoBrowseView.show(nav, images as readonly PhotoItem[], {
+              initialIndex: i,
+              heroTags: tags,
+            })
           }
         >
           <span className={styles.clip}>
@@ -115,7 +118,13 @@ export function ImagePickerGridView({
         </div>
       ))}
       {images.length < maxCount && (
-        <button type="button" className={styles.cell} data-testid="image-picker-add" onClick={onAdd}>
+        <button
+          type="button"
+          className={styles.cell}
+          data-testid="image-picker-add"
+          aria-label="添加图片"
+          onClick={onAdd}
+        >
           {addView ?? <DefaultAddCell />}
         </button>
       )}

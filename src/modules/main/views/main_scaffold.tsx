@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppUpdateDialog } from '@/base/widgets/dialogs';
+import { MiniPlayerSlot } from '@/base/widgets/mini_player_slot';
 import { errorMessageOf } from '@/core/errors';
 import { useContainer, useListen } from '@/core/state';
 import { Toast } from '@/core/toast';
@@ -117,7 +118,7 @@ function TabBar({ current }: { current: number }) {
   };
   return (
     <nav className={styles.bar} aria-label="主导航">
-      {/* the extensive-listening mini player goes here */}
+      <MiniPlayerSlot />
       <div className={styles.row} role="tablist">
         {tabs.map((t, i) => (
           <button

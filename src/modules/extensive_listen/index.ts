@@ -1,0 +1,6 @@
+export {
+  ExtensivePlayerNotifier,
+  extensivePlayerNotifierProvider,
+  startExtensiveListen,
+  type ExtensivePlayerState,
+} from './providers/extensive_player_provider';
