@@ -13,6 +13,7 @@ import {
   hashPasswordAsync,
   recordLoginFailure,
 } from './login_guard';
+import { ownCorpusHandlers } from './own_corpus_api';
 import { paymentHandlers } from './payment_api';
 import {
   DEMO_SMS_CODE,
@@ -756,4 +757,5 @@ export const specificHandlers: Record<string, Handler> = {
     return samples.CorpusDetailModel(c);
   },
   ...paymentHandlers,
+  ...ownCorpusHandlers,
 };

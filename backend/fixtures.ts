@@ -507,7 +507,7 @@ function projectCorpus(c: Ctx, p: Ctx['store']['projects'][number], corpus: Corp
   };
 }
 
-function ownCorpus(c: Ctx, corpus: CorpusRecord) {
+export function ownCorpus(c: Ctx, corpus: CorpusRecord) {
   return {
     id: wireId(corpus.id),
     title: corpus.title,
