@@ -517,7 +517,8 @@ export function ownCorpus(c: Ctx, corpus: CorpusRecord) {
     createdAt: corpus.createdAt,
     status: en(corpus.status, STATUS_NAMES[corpus.status]),
     audit: { statusRemarks: '' },
-    source: en(1, '自建'),
+    // a corpus in the user's folder that someone else made was claimed
+    source: corpus.authorId === me(c).id ? en(1, '自建') : en(2, '认领'),
     likeNumber: 12,
     commentNumber: 2,
     playNumber: 128,

@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 import type { ApiCtx, Handler } from './api';
-import { en, ownCorpus, sampleLists } from './fixtures';
+import { ownCorpus, sampleLists } from './fixtures';
 import { ApiError, wireId } from './json';
 import { FORBIDDEN_TEXT } from './ownership';
 import { paymentState } from './payment_api';
@@ -92,7 +92,7 @@ function claimedList(c: ApiCtx) {
         (!status || String(x.status) === status) &&
         (types.length === 0 || types.includes(String(x.type))),
     )
-    .map((x) => ({ ...ownCorpus(c, x), source: en(2, '认领') }));
+    .map((x) => ownCorpus(c, x));
 }
 
 /** The user's own corpora and folders: made, claimed, inside their folders; moved, shelved, deleted. */
@@ -145,7 +145,8 @@ export const ownCorpusHandlers: Record<string, Handler> = {
   'PUT /teaching/user/corpus/push-off-shelves': (c) => {
     const body = record(c.body);
     const corpus = ownCorpusOf(c, text(body.id));
-    if (corpus.type === FOLDER_TYPE || corpus.status !== PRIVATE) throw new ApiError(400, '语料不能发布');
+    const shown = corpus.status === PUBLISHED || corpus.status === UNDER_REVIEW;
+    if (corpus.type === FOLDER_TYPE || shown) throw new ApiError(400, '语料不能发布');
     const categoryId = text(body.categoryId);
     const known = c.store.categories.some(
       (t) => t.id === categoryId || t.children.some((ch) => ch.id === categoryId),

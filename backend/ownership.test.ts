@@ -43,7 +43,7 @@ const foreign: [string, string, string, unknown?][] = [
   ['PUT', '/teaching/user/corpus', '', { id: '2006', title: '改', action: 'submit', type: '70' }],
   ['DELETE', '/teaching/user/corpus', '?id=2007'],
   ['PUT', '/teaching/user/corpus/pull-off-shelves', '?id=2005'],
-  ['PUT', '/teaching/user/corpus/push-off-shelves', '', { id: '2006', categoryId: '11', topicId: [] }],
+  ['PUT', '/teaching/user/corpus/push-off-shelves', '', { id: '2007', categoryId: '11', topicId: [] }],
   ['POST', '/teaching/user/folder-corpus/relation', '', { folderId: '2006', corpus: [{ id: '2007' }] }],
   ['DELETE', '/teaching/user/folder-corpus', '?folderId=2006&corpusId=2001'],
   ['GET', '/teaching/user/folder-corpus/check-choose', '?folderId=2006&corpusId%5B%5D=2001'],

@@ -527,6 +527,13 @@ describe('endpoint table', () => {
     batchAddVocabulary: { body: { projectId: '3070', corpusId: '2007', type: 70, word: [] } },
     fetchLearnVocabularyList: { query: '?projectId=3070&corpusId=2007&type=70' },
     deleteResourceLikeStatus: { body: { type: 80, relationId: '2001' } },
+    deleteCorpus: { query: '?id=2007' },
+    pullCorpusOffShelf: { query: '?id=2005' },
+    putCorpusOnShelf: { body: { id: '2007', categoryId: '11', topicId: [] } },
+    addCorpusToFolder: { body: { folderId: '2006', corpus: [{ id: '2007' }] } },
+    deleteCorpusFromFolder: { query: '?corpusId=2001&folderId=2006' },
+    checkCorpusInFolder: { query: '?folderId=2006&corpusId%5B%5D=2001' },
+    checkCorpusInLearnGroup: { query: '?groupId=6001&corpusId%5B%5D=2001' },
   };
 
   // lists that hold only what the user saved, so they start empty

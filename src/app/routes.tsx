@@ -86,6 +86,14 @@ const SquareCorpusSelectorPage = lazyPage(
 corpusSelectors.square = ({ projectId, types, onSubmit }) => (
   <SquareCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
 );
+// the own corpus pages share one chunk and one loader
+const projectPages = () => import('@/modules/project/views/project_pages');
+const ProjectPage = lazyPage('slide', async () => (await projectPages()).ProjectPage);
+const FolderProjectListPage = lazyPage('slide', async () => (await projectPages()).FolderProjectListPage);
+const ProjectSelectorPage = lazyPage('slide', async () => (await projectPages()).ProjectSelectorPage);
+corpusSelectors.project = ({ projectId, types, onSubmit }) => (
+  <ProjectSelectorPage projectId={projectId} showClaimed corpusType={types} onSelected={onSubmit} />
+);
 const MinePage = lazyPage('platform', async () => (await import('@/modules/mine/views/mine_page')).MinePage);
 const SettingPage = lazyPage('slide', async () => (await import('@/modules/setting/views/setting_page')).SettingPage);
 const UserProfilePage = lazyPage(
@@ -184,7 +192,7 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/learn/transale/sight', 'LearnSightTranslatePage'),
   slide('/learn/transale/simultaneous', 'LearnSimultaneousTranslatePage'),
   slide('/learn/transale/interactive', 'LearnInteractiveTranslatePage'),
-  slide('/project/list', 'ProjectPage'),
+  { ...slide('/project/list', 'ProjectPage'), build: () => <ProjectPage /> },
   { ...slide('/wallet', 'WalletPage'), build: () => <WalletPage /> },
   { ...slide('/wallet/bill', 'BillListHomePage'), build: () => <BillListHomePage /> },
   slide('/group/list', 'GroupListHomePage'),
@@ -280,7 +288,10 @@ export const routeDefs: readonly RouteDef[] = [
     'LearnInteractiveTranslateCorpusPage',
     LearnInteractiveTranslateCorpusPage,
   ),
-  slide('/project/folder', 'FolderProjectListPage', { id: required, name: required }),
+  {
+    ...slide('/project/folder', 'FolderProjectListPage', { id: required, name: required }),
+    build: (a) => <FolderProjectListPage id={a.id as string} name={a.name as string} />,
+  },
   slide('/publish/article_corpus', 'PublishArticleCorpusPage', publish),
   slide('/publish/video_corpus', 'PublishVideoCorpusPage', publish),
   slide('/publish/audio_corpus', 'PublishAudioCorpusPage', publish),

@@ -4,6 +4,7 @@ import { AppToken } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { authNotifierProvider, isLoggedProvider } from '@/providers/auth_provider';
 import { routerProivder } from '@/router';
+import { answerPublishOption } from './pages/e2e_learn_project_add_page';
 import { installPlatformHooks } from './platform_hooks';
 
 export { e2eRouteDefs } from './pages/e2e_pages';
@@ -18,6 +19,7 @@ export function installE2eHooks(container: ProviderContainer): void {
     clearToken: () => container.read(authNotifierProvider.notifier).clearToken(),
     isLogged: () => container.read(isLoggedProvider),
     api: () => container.read(apiClientProvider),
+    answerPublishOption,
   };
   // Read when a test asks, so the router is created when the app first needs it, as in production.
   Object.defineProperty(g, '__sorvalenNav', { configurable: true, get: () => container.read(routerProivder) });
