@@ -39,6 +39,8 @@ export default defineConfig({
       '/upload': { target: `http://127.0.0.1:${backendPort}` },
     },
   },
+  // The e2e build runs React's development build, so its warnings reach the tests' console guard.
+  define: process.env.VITE_E2E === '1' ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {},
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -15,5 +15,6 @@ export default defineConfig({
     // React views opt in per file with `// @vitest-environment happy-dom`
     pool: 'threads',
     restoreMocks: true,
+    setupFiles: ['src/testing/react_warning_guard.ts'],
   },
 });

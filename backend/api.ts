@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { isLosslessNumber } from 'lossless-json';
 import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
-import { areaPath, likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
+import { areaPath, dictationLogEntry, likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
 import { ApiError, wireId } from './json';
 import { likeHandlers } from './likes';
 import {
@@ -74,6 +74,13 @@ export const PUBLIC_ROUTES = new Set([
   'GET /teaching/user/other-share',
   'GET /teaching/user/group/list-page',
   'GET /teaching/user/group',
+  'GET /teaching/user/dictation',
+  'GET /teaching/user/dictation/list-page',
+  'GET /teaching/user/interpretation',
+  'GET /teaching/user/colloquialism',
+  'GET /teaching/user/read',
+  'GET /teaching/user/word-recite',
+  'GET /teaching/user/word/corpus',
 ]);
 
 const SYSTEM_CONFIG: Record<string, unknown> = {
@@ -351,14 +358,31 @@ function saveDictation(c: ApiCtx) {
   return null;
 }
 
-function wordListKeyOf(c: ApiCtx): string {
+/** A record's stored data by its id and mode, or 404 "记录不存在". */
+function storedRecord(c: ApiCtx, modes: number[]): RecordRecord {
+  const id = requestedId(c);
+  const record = c.store.records.find((r) => r.id === id && modes.includes(r.mode));
+  if (!record) throw new ApiError(404, '记录不存在');
+  return record;
+}
+
+/** Entries of a dictation log may be frozen, then hidden, by a teacher or the corpus's author. */
+function dictationLogAction(c: ApiCtx, act: (entry: RecordRecord) => void): null {
+  const entry = storedRecord(c, [10]);
+  const corpus = c.store.corpora.find((x) => x.id === entry.corpusId);
+  if (!c.user!.teacher && corpus?.authorId !== c.user!.id) throw new ApiError(403, '无权操作');
+  act(entry);
+  return null;
+}
+
+function wordListKeyOf(c: ApiCtx, userId = c.user!.id): string {
   const projectId = str(c, 'projectId');
   const corpusId = str(c, 'corpusId');
   const queried = str(c, 'type');
   const type = finiteNumber(field(c, 'type') ?? (queried === '' ? undefined : Number(queried)));
   if (!projectId || !corpusId) throw new ApiError(400, '请求参数不正确');
   if (type === undefined || !VOCABULARY_SOURCES.includes(type)) throw new ApiError(400, '词汇来源不正确');
-  return wordListKey(c.user!.id, projectId, corpusId, type);
+  return wordListKey(userId, projectId, corpusId, type);
 }
 
 function saveCollectedWords(c: ApiCtx) {
@@ -375,6 +399,50 @@ function saveCollectedWords(c: ApiCtx) {
     return { id: newId(c.store), word: w.word, translation: w.translation };
   });
   c.store.collectedWords.set(key, words);
+  return null;
+}
+
+/** The learner's vocabulary record of the request's project and corpus, and the words named by "id". */
+function markedWords(c: ApiCtx) {
+  const record = ownRecordOf(c, 40);
+  const corpus = c.store.corpora.find((x) => x.id === record.corpusId);
+  const ids = idList(c, 'id');
+  if (ids.length === 0 || ids.some((id) => !corpus?.words.some((w) => w.id === id)))
+    throw new ApiError(400, '词汇不存在');
+  const marks = (record.wordMarks ??= {});
+  // a word never marked starts from its sample state, as the record shows it
+  const sample = (id: string) => {
+    const i = corpus!.words.findIndex((w) => w.id === id);
+    return { status: i % 3, notRememberNum: 1 };
+  };
+  return ids.map((id) => (marks[id] ??= sample(id)));
+}
+
+function markWords(remembered: boolean): Handler {
+  return (c) => {
+    for (const mark of new Set(markedWords(c))) {
+      if (remembered) mark.status = 2;
+      else {
+        mark.status = 1;
+        mark.notRememberNum += 1;
+      }
+    }
+    return null;
+  };
+}
+
+const COMMENT_PAGE_SIZE = 10;
+
+/** Only the author edits a comment or reply; the edit goes back to review. */
+function editComment(c: ApiCtx, reply: boolean): null {
+  const { id, content } = texts(c, 'id', 'content');
+  const target = c.store.comments.find((cm) => cm.id === id && (cm.parentId !== '0') === reply);
+  if (!target) throw new ApiError(404, '评论不存在');
+  if (target.userId !== c.user!.id) throw new ApiError(403, '只能编辑自己的评论');
+  if (!content.trim()) throw new ApiError(400, '请输入评论内容');
+  target.content = content;
+  target.status = 10;
+  target.remarks = undefined;
   return null;
 }
 
@@ -635,6 +703,23 @@ export const specificHandlers: Record<string, Handler> = {
     });
     return null;
   },
+  'GET /teaching/user/comment/list-page': (c) => {
+    const all = sampleLists.CommentModel!(c) as unknown[];
+    const from = (Math.max(1, page(c)) - 1) * COMMENT_PAGE_SIZE;
+    return all.slice(from, from + COMMENT_PAGE_SIZE);
+  },
+  'PUT /teaching/user/comment': (c) => editComment(c, false),
+  'PUT /teaching/user/comment/reply': (c) => editComment(c, true),
+  'GET /common/user/accusation-category/list': (c) =>
+    c.store.accusationCategories.map((x) => ({ id: wireId(x.id), name: x.name, children: [] })),
+  'POST /common/user/accusation': (c) => {
+    const { relationId, categoryId, content } = texts(c, 'relationId', 'categoryId', 'content');
+    const type = Number(field(c, 'type'));
+    if (!c.store.accusationCategories.some((x) => x.id === categoryId)) throw new ApiError(400, '请选择举报类型');
+    if (!relationId) throw new ApiError(400, '举报对象不存在');
+    c.store.accusations.push({ id: newId(c.store), userId: c.user!.id, type, relationId, categoryId, content });
+    return null;
+  },
   'GET /transaction/user/bank/all': (c) =>
     c.store.banks.map((b) => ({ id: wireId(b.id), name: b.name, children: [] })),
   'POST /transaction/user/bankAccount': (c) => {
@@ -712,9 +797,48 @@ export const specificHandlers: Record<string, Handler> = {
   'POST /teaching/user/interpretation': saveTranslation,
   'POST /teaching/user/dictation': saveDictation,
   'GET /teaching/user/dictation': (c) => {
-    const id = requestedId(c);
-    if (!c.store.records.some((r) => r.id === id && r.mode === 10)) throw new ApiError(404, '记录不存在');
+    storedRecord(c, [10]);
     return samples.LearnedHearingCorpusDetailModel(c);
+  },
+  'GET /teaching/user/dictation/list-page': (c) => {
+    if (page(c) > 1) return [];
+    const [projectId, corpusId] = [str(c, 'projectId'), str(c, 'corpusId')];
+    return c.store.records
+      .filter((r) => r.mode === 10 && r.projectId === projectId && r.corpusId === corpusId)
+      .map((r) => dictationLogEntry(c, r));
+  },
+  'PUT /teaching/user/dictation/frozen': (c) =>
+    dictationLogAction(c, (entry) => {
+      if (entry.frozen) throw new ApiError(400, '该记录已冻结');
+      entry.frozen = true;
+      entry.isUpFrozen = 1;
+    }),
+  'PUT /teaching/user/dictation/hidden': (c) =>
+    dictationLogAction(c, (entry) => {
+      if (!entry.frozen || entry.isUpFrozen !== 1) throw new ApiError(400, '该记录不能隐藏');
+      entry.hidden = true;
+    }),
+  'GET /teaching/user/read': (c) => {
+    storedRecord(c, [30]);
+    return samples.LearnedReadCorpusDetailModel(c);
+  },
+  'GET /teaching/user/word-recite': (c) => {
+    storedRecord(c, [40]);
+    return samples.LearnedVocabularyCorpusDetailModel(c);
+  },
+  // a record's words are its author's, whoever looks at the record; there is no list without a record
+  'GET /teaching/user/word/corpus': (c) => {
+    const project = c.store.projects.find((p) => p.id === str(c, 'projectId'));
+    const [corpusId, mode] = [str(c, 'corpusId'), Number(str(c, 'type'))];
+    const recorded = c.store.records.some(
+      (r) => r.projectId === project?.id && r.corpusId === corpusId && r.mode === mode,
+    );
+    if (!project || !recorded) return [];
+    return (c.store.collectedWords.get(wordListKeyOf(c, project.userId)) ?? []).map((w) => ({
+      id: wireId(w.id),
+      word: w.word,
+      translation: w.translation,
+    }));
   },
   'POST /teaching/user/read/read-record': (c) => {
     const record = ownRecordOf(c, 30);
@@ -745,6 +869,27 @@ export const specificHandlers: Record<string, Handler> = {
     return samples.LearnedSpokenCorpusDetailModel(c);
   },
   'POST /teaching/user/word/batch': saveCollectedWords,
+  'PUT /teaching/user/word/remember': markWords(true),
+  'PUT /teaching/user/word/not-remember': markWords(false),
+  'POST /teaching/user/word/image': (c) => {
+    const image = field(c, 'image');
+    const [mark] = markedWords(c);
+    // the word's own sample picture, as this server hands it out, puts that picture back
+    if (image === `demo/pictures/word/${idList(c, 'id')[0]}.svg`) {
+      delete mark.image;
+      return null;
+    }
+    if (!isUploadPath(image)) throw new ApiError(400, '文件不存在');
+    requireOwnUploads(c, [image]);
+    mark.image = storedFileOf(c, image);
+    return null;
+  },
+  'POST /teaching/user/word-recite': (c) => {
+    const share = shareOf(c, field(c, 'status'));
+    if (share.status !== 20) throw new ApiError(400, '记录状态不正确');
+    ownRecordOf(c, 40).vocabularyPublication = share;
+    return null;
+  },
   'GET /teaching/user/word/word': (c) =>
     (c.store.collectedWords.get(wordListKeyOf(c)) ?? []).map((w) => ({
       id: wireId(w.id),

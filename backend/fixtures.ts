@@ -9,9 +9,11 @@ import {
   type CorpusRecord,
   type GroupRecord,
   type MediaKey,
+  type RecordRecord,
   type Store,
   type StoredFile,
   type UserRecord,
+  type WordMark,
 } from './store';
 import { UPLOADS_URL_PREFIX } from './upload_store';
 
@@ -268,7 +270,10 @@ export function corpusDetail(c: Ctx, corpus: CorpusRecord) {
     collectStatus: flag(
       !!c.user && c.store.collections.some((x) => x.userId === c.user!.id && x.corpusId === corpus.id),
     ),
-    claimStatus: flag(c.store.projects.some((p) => p.corpusIds.includes(corpus.id))),
+    // claimed by the one asking: a corpus in one of their projects
+    claimStatus: flag(
+      !!c.user && c.store.projects.some((p) => p.userId === c.user!.id && p.corpusIds.includes(corpus.id)),
+    ),
     createdAt: corpus.createdAt,
     word: corpus.words.map((w) => ({ id: wireId(w.id), word: w.word, translation: w.translation })),
     content: {
@@ -395,6 +400,7 @@ function squareResources(c: Ctx): Json[] {
   const records = c.store.records.filter(
     (r) =>
       !onlyCorpora &&
+      (r.audit === undefined || r.audit === 10) &&
       wanted(r.mode) &&
       (!authorId || r.userId === authorId) &&
       titled(corpusById(c, r.corpusId).title),
@@ -416,6 +422,27 @@ function auditPassed() {
   return { status: en(10, '审核通过'), statusRemarks: '' };
 }
 
+const AUDIT_NAMES: Record<number, string> = { [-20]: '审核失败', [-10]: '审核中', 10: '审核通过' };
+
+function recordAudit(r: { audit?: number }) {
+  return r.audit === undefined
+    ? auditPassed()
+    : { status: en(r.audit, AUDIT_NAMES[r.audit] ?? ''), statusRemarks: '' };
+}
+
+/** One entry of a dictation log, with its freeze and hide state. */
+export function dictationLogEntry(c: Ctx, r: Ctx['store']['records'][number]) {
+  return {
+    id: wireId(r.id),
+    user: publicUser(c, r.userId),
+    content: r.content,
+    createdAt: r.createdAt,
+    isUpFrozen: r.isUpFrozen ?? 0,
+    hidden: flag(!!r.hidden),
+    frozen: flag(!!r.frozen),
+  };
+}
+
 function recordCommon(c: Ctx, mode: number) {
   const id = requestedId(c);
   const r =
@@ -431,20 +458,49 @@ function recordCommon(c: Ctx, mode: number) {
       ...likeSummary(c, mode, r.id, likeBase(mode, r.id)),
       createdAt: r.createdAt,
       user: publicUser(c, r.userId),
-      audit: auditPassed(),
+      audit: recordAudit(r),
     },
   };
 }
 
-function vocabularyWord(c: Ctx, w: { id: string; word: string; translation: string }, status = 0) {
+function vocabularyWord(
+  c: Ctx,
+  w: { id: string; word: string; translation: string },
+  status = 0,
+  mark?: WordMark,
+) {
   return {
     id: wireId(w.id),
     initials: w.word.slice(0, 1).toUpperCase(),
     word: w.word,
     translation: w.translation,
     status: en(status, ['未开始', '学习中', '已掌握'][status] ?? '未开始'),
-    image: pictureUrl(c, 'word', w.id),
-    notRememberNum: 1,
+    image: mark?.image ? storedFile(c, mark.image).url : pictureUrl(c, 'word', w.id),
+    notRememberNum: mark?.notRememberNum ?? 1,
+  };
+}
+
+/** The words of a vocabulary record: the learner's marks where there are some, else the sample statuses. */
+export function recordWords(c: Ctx, r: RecordRecord | undefined, corpus: CorpusRecord) {
+  return corpus.words.map((w, i) => {
+    const mark = r?.wordMarks?.[w.id];
+    return vocabularyWord(c, w, mark?.status ?? i % 3, mark);
+  });
+}
+
+function vocabularyCorpus(c: Ctx, corpus: CorpusRecord) {
+  return {
+    id: wireId(corpus.id),
+    title: corpus.title,
+    abstract: corpus.abstract,
+    icon: picture(c, 'corpus', corpus.id),
+    type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
+    author: publicUser(c, corpus.authorId),
+    commentNumber: 2,
+    likeNumber: 12,
+    playNumber: 128,
+    time: corpus.time,
+    createdAt: corpus.createdAt,
   };
 }
 
@@ -661,6 +717,10 @@ function comment(c: Ctx, cm: Ctx['store']['comments'][number]) {
     content: cm.content,
     replyNumber: c.store.comments.filter((r) => r.parentId === cm.id).length,
     createdAt: cm.createdAt,
+    ...(cm.parentId !== '0' ? { parent: { id: wireId(cm.parentId) } } : {}),
+    ...(cm.status !== undefined
+      ? { status: { value: cm.status, name: cm.status === 30 ? '审核失败' : '审核中', remarks: cm.remarks ?? '' } }
+      : {}),
   };
 }
 
@@ -838,18 +898,7 @@ export const samples: Record<string, Builder> = {
     const { r, common } = recordCommon(c, 10);
     return { ...common, content: r.content };
   },
-  LearnedHearingCorpusLogModel: (c) => {
-    const r = c.store.records.find((x) => x.mode === 10)!;
-    return {
-      id: wireId(r.id),
-      user: publicUser(c, r.userId),
-      content: r.content,
-      createdAt: r.createdAt,
-      isUpFrozen: 0,
-      hidden: flag(false),
-      frozen: flag(false),
-    };
-  },
+  LearnedHearingCorpusLogModel: (c) => dictationLogEntry(c, c.store.records.find((x) => x.mode === 10)!),
   LearnedSpokenCorpusDetailModel: (c) => {
     const { r, common } = recordCommon(c, 20);
     const saved = r.spoken?.content.map((take) => ({
@@ -860,7 +909,7 @@ export const samples: Record<string, Builder> = {
       ...common,
       imitation: { number: 2, user: [publicUser(c, '10003')] },
       content: saved ?? [{ duration: 7.575, sound: file(c, 'zhAudio') }],
-      type: en(10, '普通'),
+      type: r.spokenType === 20 ? en(20, '精学') : en(10, '普通'),
       original: [
         {
           originalId: wireId(1),
@@ -884,7 +933,7 @@ export const samples: Record<string, Builder> = {
     const { r, common } = recordCommon(c, 40);
     return {
       ...common,
-      content: { word: corpusById(c, r.corpusId).words.map((w, i) => vocabularyWord(c, w, i % 3)) },
+      content: { word: recordWords(c, r, corpusById(c, r.corpusId)) },
     };
   },
   LearnedTranslateCorpusDetailModel: (c) => {
@@ -935,30 +984,21 @@ export const samples: Record<string, Builder> = {
 
   LearnCorpusVocabularyModel: (c) => {
     const corpus = corpusById(c, requestedId(c, 'corpusId') ?? '2005');
-    const id = requestedId(c);
-    const w = corpus.words.find((x) => x.id === id) ?? corpus.words[0] ?? corpusById(c, '2005').words[0];
-    return vocabularyWord(c, w, 1);
+    const record = c.store.records.find(
+      (r) => r.userId === me(c).id && r.mode === 40 && r.projectId === q(c, 'projectId') && r.corpusId === corpus.id,
+    );
+    const words = recordWords(c, record, corpus);
+    return (
+      words.find((w) => String(w.id) === requestedId(c)) ??
+      words[0] ??
+      recordWords(c, undefined, corpusById(c, '2005'))[0]
+    );
   },
   VocabularyModel: (c) => {
     const w = corpusById(c, '2005').words[0];
     return { id: wireId(w.id), word: w.word, translation: w.translation };
   },
-  VocabularyCorpusModel: (c) => {
-    const corpus = corpusById(c, '2005');
-    return {
-      id: wireId(corpus.id),
-      title: corpus.title,
-      abstract: corpus.abstract,
-      icon: picture(c, 'corpus', corpus.id),
-      type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
-      author: publicUser(c, corpus.authorId),
-      commentNumber: 2,
-      likeNumber: 12,
-      playNumber: 128,
-      time: corpus.time,
-      createdAt: corpus.createdAt,
-    };
-  },
+  VocabularyCorpusModel: (c) => vocabularyCorpus(c, corpusById(c, '2005')),
   NoteModel: (c) => {
     const id = requestedId(c);
     return note(c, c.store.notes.find((n) => n.id === id) ?? c.store.notes[0]);
@@ -1358,6 +1398,12 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
     return corpus.words.map((w) => ({ id: wireId(w.id), word: w.word, translation: w.translation }));
   },
   SummaryVocabularyWordModel: (c) => c.store.summaryWords.map((w) => summaryWord(c, w)),
+  VocabularyCorpusModel: (c) => {
+    const word = q(c, 'word') ?? '';
+    return c.store.corpora
+      .filter((x) => x.status === 30 && x.words.some((w) => w.word === word))
+      .map((x) => vocabularyCorpus(c, x));
+  },
   NoteModel: (c) => {
     const [type, projectId, relationId, word] = ['type', 'projectId', 'relationId', 'word'].map((k) =>
       q(c, k),

@@ -160,7 +160,8 @@ describe('list filters', () => {
       '&type%5B%5D=10&type%5B%5D=20',
       ['2001', '2101', '2102', '2107', '2108', '2112', '2114', '9007199254740993'],
     ],
-    ['&authorId=10004', ['2003']],
+    // 10004's own corpus, and the corpus of 10004's dictation record
+    ['&authorId=10004', ['2001', '2003']],
   ])('filters the square by %s', async (filter, expected) => {
     expect(ids(await get(`${square}${filter}`))).toEqual(expected);
   });
@@ -190,6 +191,9 @@ describe('list filters', () => {
       '4006',
       '4007',
       '4008',
+      '4010',
+      '4011',
+      '4012',
     ]);
   });
 
@@ -217,7 +221,11 @@ describe('list filters', () => {
 
   it('lists only records of the asked mode', async () => {
     const list = await get(`${square}&squareType%5B%5D=10`);
-    expect(list.map((r: any) => [r.type.value, String(r.relationId)])).toEqual([[10, '4001']]);
+    expect(list.map((r: any) => [r.type.value, String(r.relationId)])).toEqual([
+      [10, '4001'],
+      [10, '4011'],
+      [10, '4012'],
+    ]);
   });
 
   it.each([

@@ -378,3 +378,68 @@ describe('dictation and reading records', () => {
     expect((await publish({ shareType: 'square', relationId: '1' })).error).toBe(0);
   });
 });
+
+describe('vocabulary recitation', () => {
+  const key = { projectId: '3040', corpusId: '2005' };
+  const words = async () =>
+    (await t.api('GET', '/teaching/user/word-recite?id=4004', { token })).data.content.word.map((w: any) => ({
+      id: String(w.id),
+      status: w.status.value,
+      notRememberNum: w.notRememberNum,
+    }));
+  const mark = (which: 'remember' | 'not-remember', id: string[]) =>
+    t.api('PUT', `/teaching/user/word/${which}`, { token, body: { ...key, id } });
+
+  it('keeps the marks in the record, so the next load reports them', async () => {
+    expect(await words()).toEqual([
+      { id: '805', status: 0, notRememberNum: 1 },
+      { id: '806', status: 1, notRememberNum: 1 },
+      { id: '807', status: 2, notRememberNum: 1 },
+    ]);
+    expect(await mark('remember', ['805'])).toMatchObject({ error: 0 });
+    expect(await mark('not-remember', ['806', '807'])).toMatchObject({ error: 0 });
+    expect(await words()).toEqual([
+      { id: '805', status: 2, notRememberNum: 1 },
+      { id: '806', status: 1, notRememberNum: 2 },
+      { id: '807', status: 1, notRememberNum: 2 },
+    ]);
+    const detail = await t.api('GET', '/teaching/user/word?id=806&projectId=3040&corpusId=2005', { token });
+    expect(detail.data).toMatchObject({ word: 'common prosperity', notRememberNum: 2 });
+  });
+
+  it.each([
+    [['999'], '词汇不存在'],
+    [[], '词汇不存在'],
+  ])('refuses marks of words outside the corpus (%j)', async (id, message) => {
+    expect(await mark('remember', id)).toMatchObject({ error: 400, message });
+    expect((await words())[0].status).toBe(0);
+  });
+
+  it('keeps a word picture only from the learner’s own upload', async () => {
+    const path = await stored('word.png');
+    const add = (image: string) =>
+      t.api('POST', '/teaching/user/word/image', { token, body: { ...key, id: '805', image } });
+    expect(await add('demo/upload/10002/word.png')).toMatchObject({ error: 400 });
+    expect(await add(path)).toMatchObject({ error: 0 });
+    const { data } = await t.api('GET', '/teaching/user/word-recite?id=4004', { token });
+    expect(data.content.word[0].image).toMatch(/\/media\/uploads\/10001\/word\.png$/);
+  });
+
+  it('records a publication to an existing target only', async () => {
+    const publish = (body: Record<string, unknown>) =>
+      t.api('POST', '/teaching/user/word-recite', { token, body: { ...key, status: 20, ...body } });
+    expect(await publish({ shareType: 'square', relationId: '424242' })).toMatchObject({ error: 400 });
+    expect(await publish({ shareType: 'square', relationId: '11' })).toMatchObject({ error: 0 });
+  });
+
+  it('lists the published corpora that contain a word', async () => {
+    const list = async (word: string) =>
+      (
+        await t.api('GET', `/teaching/user/word/relation-corpus-list-page?word=${encodeURIComponent(word)}&page=1`, {
+          token,
+        })
+      ).data.map((x: any) => String(x.id));
+    expect(await list('multilateralism')).toEqual(['2005']);
+    expect(await list('nothing')).toEqual([]);
+  });
+});

@@ -31,8 +31,6 @@ const foreign: [string, string, string, unknown?][] = [
     { projectId: '3070', corpusId: '2007', type: 3, status: 10, content: [] },
   ],
   ['POST', '/teaching/user/dictation', '', { projectId: '3010', corpusId: '2001', content: 'x' }],
-  ['PUT', '/teaching/user/dictation/hidden', '', { id: '4001' }],
-  ['PUT', '/teaching/user/dictation/frozen', '', { id: '4001' }],
   ['POST', '/teaching/user/read/read-record', '', { projectId: '3030', corpusId: '2002' }],
   ['POST', '/teaching/user/word/batch', '', { projectId: '3070', corpusId: '2007', type: 70, word: [] }],
   ['GET', '/teaching/user/word/word', '?projectId=3070&corpusId=2007&type=70'],

@@ -9,7 +9,6 @@ type OwnerOf = (store: Store, id: string) => string | undefined;
 
 const projectOwner: OwnerOf = (s, id) => s.projects.find((p) => p.id === id)?.userId;
 const noteOwner: OwnerOf = (s, id) => s.notes.find((n) => n.id === id)?.authorId;
-const recordOwner: OwnerOf = (s, id) => s.records.find((r) => r.id === id)?.userId;
 const bankAccountOwner: OwnerOf = (s, id) => s.bankAccounts.find((a) => a.id === id)?.userId;
 const extensiveListenOwner: OwnerOf = (s, id) => {
   const listen = s.extensiveListens.find((l) => l.id === id);
@@ -36,8 +35,6 @@ export const ownedRoutes: Record<string, OwnedParam[]> = {
   'DELETE /teaching/user/note': [byId(noteOwner)],
   'GET /teaching/user/project': [byId(projectOwner)],
   'DELETE /teaching/user/project': [byId(projectOwner)],
-  'PUT /teaching/user/dictation/hidden': [byId(recordOwner)],
-  'PUT /teaching/user/dictation/frozen': [byId(recordOwner)],
   'GET /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
   'PUT /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
   'DELETE /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
@@ -46,6 +43,12 @@ export const ownedRoutes: Record<string, OwnedParam[]> = {
 };
 
 const projectParams = [project()];
+
+/** Reads of a shared learning record name its author's project and are anyone's to make. */
+const recordReads = new Set([
+  'GET /teaching/user/dictation/list-page',
+  'GET /teaching/user/word/corpus',
+]);
 
 function valuesOf(query: Record<string, unknown>, body: unknown, key: string): string[] {
   const fromBody =
@@ -72,7 +75,7 @@ export function checkOwnership(
   if (userId === undefined) return;
   const params = [
     ...(ownedRoutes[route] ?? []),
-    ...(route.includes(' /teaching/user/') ? projectParams : []),
+    ...(route.includes(' /teaching/user/') && !recordReads.has(route) ? projectParams : []),
   ];
   for (const { key, owner } of params)
     for (const id of valuesOf(query, body, key)) {

@@ -1,8 +1,8 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { isLosslessNumber, parse } from 'lossless-json';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PUBLIC_ROUTES } from './api';
 import { servedEndpoints } from './served_endpoints';
 import { mediaDir, startTestServer, type Envelope } from './test_support';
@@ -449,14 +449,25 @@ describe('media, uploads and the demo page', () => {
     expect(env.data.content.mediaFile.url.startsWith(`${t.base}/media/speech_zh.`)).toBe(true);
   });
 
-  it('refuses uploads without issued credentials', async () => {
+  it('refuses uploads without issued credentials and keeps nothing of them on disk', async () => {
     for (const method of ['PUT', 'POST']) {
       const res = await fetch(`${t.base}/upload/demo-bucket/demo/upload/abc.mp3`, {
         method,
         body: Buffer.alloc(2048, 1),
       });
       expect(res.status).toBe(403);
+      // the refusal is answered first and the received bytes are dropped behind it
+      await vi.waitFor(async () => expect(await readdir(t.uploadDir)).toEqual([]));
     }
+  });
+
+  it.each([
+    ['GET', '/upload/demo-bucket/demo/upload/abc.mp3'],
+    ['DELETE', '/upload/demo-bucket/demo/upload/abc.mp3'],
+    ['POST', '/media/speech_zh.mp3'],
+    ['PUT', '/media/uploads/abc.mp3'],
+  ])('answers %s %s with 405', async (method, target) => {
+    expect((await fetch(`${t.base}${target}`, { method })).status).toBe(405);
   });
 
   it('serves the web-view page', async () => {
@@ -475,7 +486,7 @@ describe('endpoint table', () => {
   });
 
   // the entries whose answer depends on what the request carries
-  const requests: Record<string, { query?: string; body?: unknown }> = {
+  const requests: Record<string, { query?: string; body?: unknown; as?: string }> = {
     loginBySmsCode: { query: '?mobile=13800000000&code=12345&terminal=APP' },
     loginByPassword: { query: '?account=13800000000&password=sorvalen123&terminal=APP' },
     registerAccount: { body: { name: '新同学', mobile: '13612345678', code: '12345', password: 'p' } },
@@ -493,6 +504,9 @@ describe('endpoint table', () => {
     addFeedback: { body: { content: '很好用' } },
     addComment: { body: { projectId: '0', relationId: '2004', type: 80, content: '好' } },
     addReplyComment: { body: { parentId: '8001', content: '好' } },
+    updateComment: { body: { id: '8004', content: '改好了' } },
+    updateReplyComment: { body: { id: '8124', content: '改好了' } },
+    reportResource: { body: { type: 80, relationId: '2001', categoryId: '1', content: '' } },
     addLearnProject: { body: { name: '新项目', type: 10 } },
     deleteLearnProject: { query: '?id=3010' },
     addProjectCorpus: { body: { projectId: '3010', corpusId: ['2004'] } },
@@ -520,6 +534,12 @@ describe('endpoint table', () => {
       body: { projectId: '3010', corpusId: '2001', status: 10, content: '听写', type: 1, relationId: '4001' },
     },
     fetchLearnedHearingRecord: { query: '?id=4001' },
+    fetchLearnedHearingLogList: { query: '?projectId=3010&corpusId=2001&page=1' },
+    // the teacher freezes and hides entries of a dictation log
+    freezeLearnedHearingRecord: { body: { id: '4011' }, as: '13900000000' },
+    hideLearnedHearingRecord: { body: { id: '4012' }, as: '13900000000' },
+    fetchLearnedReadRecord: { query: '?id=4003' },
+    fetchLearnedVocabularyRecord: { query: '?id=4004' },
     addLearnReadRecord: { body: { projectId: '3030', corpusId: '2002' } },
     publishLearnReadRecord: {
       body: { projectId: '3030', corpusId: '2002', status: 20, shareType: 'square', relationId: '1' },
@@ -534,11 +554,21 @@ describe('endpoint table', () => {
     deleteCorpusFromFolder: { query: '?corpusId=2001&folderId=2006' },
     checkCorpusInFolder: { query: '?folderId=2006&corpusId%5B%5D=2001' },
     checkCorpusInLearnGroup: { query: '?groupId=6001&corpusId%5B%5D=2001' },
+    markVocabularyRemembered: { body: { id: ['805'], projectId: '3040', corpusId: '2005' } },
+    markVocabularyNotRemembered: { body: { id: ['805'], projectId: '3040', corpusId: '2005' } },
+    addImageToLearnVocabulary: {
+      body: { id: '805', projectId: '3040', corpusId: '2005', image: 'demo/pictures/word/805.svg' },
+    },
+    fetchVocabularyAssociatedCorpusList: { query: '?word=multilateralism&page=1' },
+    publishLearnVocabularyRecord: {
+      body: { projectId: '3040', corpusId: '2005', status: 20, shareType: 'square', relationId: '1' },
+    },
   };
 
   // lists that hold only what the user saved, so they start empty
   const emptyAtFirst = new Set([
     'fetchLearnVocabularyList',
+    'fetchCorpusVocabularyList',
     // the learner has chosen no categories yet and leads no group
     'fetchUserRecommendCategoryList',
     'fetchOwnedLearnGroupList',
@@ -550,8 +580,8 @@ describe('endpoint table', () => {
       // log-out and account deletion end the session, so each entry starts from the seed; the
       // learner owns the seeded projects, notes, records and accounts the requests name
       await call('POST', '/__test/reset');
-      const token = (await loginByCode('13800000000')).data.accessToken;
       const req = requests[s.name] ?? {};
+      const token = (await loginByCode(req.as ?? '13800000000')).data.accessToken;
       const env = await api(s.method, `${s.path}${req.query ?? ''}`, {
         token,
         body: s.method === 'GET' ? undefined : (req.body ?? {}),

@@ -45,6 +45,8 @@ export interface StartOptions {
 
 export interface RunningServer {
   port: number;
+  /** Where accepted uploads are kept (tests look that refusals leave nothing there). */
+  uploadDir: string;
   close(): Promise<void>;
 }
 
@@ -551,6 +553,7 @@ export async function startServer({
   actualPort = (server.address() as AddressInfo).port;
   return {
     port: actualPort,
+    uploadDir: uploads.dir,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((e) => (e ? reject(e) : resolve()));

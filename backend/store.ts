@@ -73,7 +73,26 @@ export interface RecordRecord {
   readPeriods?: number;
   /** where a reading record was published */
   readPublication?: RecordShare;
+  /** a vocabulary record's marks per word id; a word without one keeps its sample state */
+  wordMarks?: Record<string, WordMark>;
+  /** where a vocabulary record was published */
+  vocabularyPublication?: RecordShare;
+  /** audit status value (-20 rejected, -10 under review); absent: passed */
+  audit?: number;
+  /** spoken records: 10 imitation (absent), 20 careful study */
+  spokenType?: number;
+  /** dictation log: frozen by a teacher or the corpus's author, then hidden; marker 1 allows hiding */
+  frozen?: boolean;
+  hidden?: boolean;
+  isUpFrozen?: number;
   createdAt: string;
+}
+
+/** A word's recitation state in one record: status 0 not started, 1 learning, 2 completed. */
+export interface WordMark {
+  status: number;
+  notRememberNum: number;
+  image?: StoredFile;
 }
 
 export interface RecordShare {
@@ -181,7 +200,13 @@ export interface Store {
     parentId: string;
     content: string;
     createdAt: string;
+    /** review state: 30 rejected, with the reviewer's remarks; absent: passed */
+    status?: number;
+    remarks?: string;
   }[];
+  /** reports users filed */
+  accusations: { id: string; userId: string; type: number; relationId: string; categoryId: string; content: string }[];
+  accusationCategories: { id: string; name: string }[];
   collections: { id: string; userId: string; corpusId: string }[];
   likes: LikeRecord[];
   messages: {
@@ -480,6 +505,7 @@ export function seedStore(): Store {
           },
           { type: 'image' },
           { type: 'text', content: 'Yet the human touch remains essential in diplomacy.' },
+          { type: 'audio', file: 'zhAudio', duration: 8 },
         ],
         folderId: '2006',
         createdAt: day(3),
@@ -571,6 +597,21 @@ export function seedStore(): Store {
         words: [],
         content: [],
         createdAt: day(8),
+      },
+      {
+        id: '2008',
+        type: 50,
+        title: '同声传译术语手册',
+        abstract: '会议口译常用术语与例句。',
+        authorId: '10003',
+        time: 0,
+        price: 12.5,
+        status: 50,
+        categoryId: '8',
+        topicIds: [],
+        words: [],
+        content: [{ type: 'text', content: 'Plenary session: 全体会议。' }],
+        createdAt: day(5),
       },
       ...squareCorpora(day),
     ],
@@ -707,6 +748,46 @@ export function seedStore(): Store {
         content: '',
         createdAt: day(13),
       },
+      {
+        id: '4009',
+        mode: 10,
+        projectId: '3010',
+        corpusId: BIG_CORPUS_ID,
+        userId: '10001',
+        content: '<p>气候大会开幕致辞听写初稿</p>',
+        audit: -10,
+        createdAt: day(14),
+      },
+      {
+        id: '4010',
+        mode: 20,
+        projectId: '3020',
+        corpusId: '2001',
+        userId: '10003',
+        content: '',
+        spokenType: 20,
+        createdAt: day(14),
+      },
+      {
+        id: '4011',
+        mode: 10,
+        projectId: '3010',
+        corpusId: '2001',
+        userId: '10003',
+        content: '<p>欢迎来到<b>澄屿外语</b></p><img src="x" onerror="window.__dictationXss=1">',
+        createdAt: day(15),
+      },
+      {
+        id: '4012',
+        mode: 10,
+        projectId: '3010',
+        corpusId: '2001',
+        userId: '10004',
+        content: '<p>今天我们一起练习同声传译</p>',
+        frozen: true,
+        isUpFrozen: 1,
+        createdAt: day(15, '10:00:00'),
+      },
     ],
     notes: [
       {
@@ -806,6 +887,41 @@ export function seedStore(): Store {
         content: '请问有文字稿吗？',
         createdAt: day(9, '11:20:00'),
       },
+      {
+        id: '8003',
+        userId: '10003',
+        relationId: '2102',
+        parentId: '0',
+        content: '慢速播报很清楚，大家怎么练的？',
+        createdAt: day(10, '09:00:00'),
+      },
+      // 25 replies: three pages of ten
+      ...Array.from({ length: 25 }, (_, i) => ({
+        id: String(8100 + i),
+        userId: i === 24 ? LEARNER_ID : i % 2 === 0 ? '10004' : '10002',
+        relationId: '2102',
+        parentId: '8003',
+        content: `第${i + 1}条回复`,
+        createdAt: day(10, '10:00:00'),
+      })),
+      {
+        id: '8004',
+        userId: LEARNER_ID,
+        relationId: '2102',
+        parentId: '0',
+        content: '广告链接',
+        createdAt: day(10, '12:00:00'),
+        status: 30,
+        remarks: '含有广告信息',
+      },
+    ],
+    accusations: [],
+    accusationCategories: [
+      { id: '1', name: '色情低俗' },
+      { id: '2', name: '政治敏感' },
+      { id: '3', name: '广告营销' },
+      { id: '4', name: '侵犯版权' },
+      { id: '5', name: '其他' },
     ],
     collections: [
       { id: '9801', userId: '10001', corpusId: '2001' },

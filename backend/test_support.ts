@@ -28,6 +28,9 @@ export function startTestServer(options: Partial<StartOptions> = {}) {
     get base() {
       return `http://127.0.0.1:${server!.port}`;
     },
+    get uploadDir() {
+      return server!.uploadDir;
+    },
     async call(method: string, pathAndQuery: string, opts: CallOptions = {}) {
       const res = await fetch(`${t.base}${pathAndQuery}`, {
         method,

@@ -1,6 +1,22 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, baseUrl, launchBrowser, loginToken, openLoggedInPhone, openPhone } from './support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  backendUrl,
+  baseUrl,
+  clearRequests,
+  closePhones,
+  freshPhone,
+  isLogged,
+  launchBrowser,
+  loggedRequests,
+  loginToken,
+  openLoggedInPhone,
+  openPhone,
+  postBackend,
+  resetBackend,
+  settledOn,
+  top,
+} from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -8,34 +24,17 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser?.close();
-  await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
 });
+afterEach(closePhones);
 
-interface Logged {
-  method: string;
-  path: string;
-  body: any;
-}
-
-const backend = (route: string, body?: unknown) =>
-  fetch(`${backendUrl}/__test/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
 const requests = async (suffix: string) =>
-  ((await (await fetch(`${backendUrl}/__test/requests`)).json()).data as Logged[])
+  (await loggedRequests())
     .filter((r) => r.path === `/api${suffix}`)
     .map((r) => `${r.method} ${JSON.stringify(r.body)}`);
 
-const top = (page: Page) => page.locator('section[data-top]');
-const settledOn = (page: Page, location: string) =>
-  page.locator(`section[data-top][data-location="${location}"]`).waitFor();
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-const isLogged = (page: Page) =>
-  page.evaluate(() => (globalThis as any).__sorvalenTest.isLogged() as boolean);
 
 /** Taps "我的" in the tab bar, then one row or entry of the mine page. */
 async function fromMine(page: Page, entry: string, location: string) {
@@ -47,7 +46,7 @@ async function fromMine(page: Page, entry: string, location: string) {
 
 /** A logged-in phone on the square, after a reset; `fresh` registers a new user for it first. */
 async function loggedIn({ fresh = false } = {}) {
-  await backend('reset');
+  await resetBackend();
   const mobile = fresh ? await freshUser() : '13800000000';
   const token = await loginToken(mobile);
   // with categories chosen, no onboarding covers the tabs
@@ -69,7 +68,7 @@ async function openProfile(page: Page) {
 }
 
 async function freshUser(): Promise<string> {
-  const mobile = `136${String(Date.now() % 1e8).padStart(8, '0')}`;
+  const mobile = freshPhone();
   await fetch(`${backendUrl}/api/user-center/user/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -80,7 +79,7 @@ async function freshUser(): Promise<string> {
 
 describe('account area', () => {
   it('as a visitor: the mine tab and the settings, the cache measured and cleared', async () => {
-    await backend('reset');
+    await resetBackend();
     const { context, page } = await openPhone(browser);
     await page.goto(`${baseUrl}/square`);
     await settledOn(page, '/square');
@@ -94,7 +93,7 @@ describe('account area', () => {
       await write(tmp, 'a.mp3', 1000);
       await write(await tmp.getDirectoryHandle('tts', { create: true }), 'b.wav', 536);
     });
-    await backend('requests/clear');
+    await clearRequests();
     await page.getByRole('tab', { name: '我的' }).click();
     await settledOn(page, '/mine');
     await top(page).getByText('未登录').waitFor();
@@ -128,7 +127,7 @@ describe('account area', () => {
     await top(page).locator('input[name="oldPassword"]').fill('pw-1');
     await top(page).locator('input[name="password"]').fill('pw-2');
     await top(page).locator('input[name="confirmPassword"]').fill('pw-2');
-    await backend('requests/clear');
+    await clearRequests();
     await top(page).getByRole('button', { name: '下一步' }).click();
     await toast(page, '修改密码成功，请使用新密码登录');
     await settledOn(page, '/login');
@@ -160,7 +159,7 @@ describe('account area', () => {
     const next = `135${mobile.slice(3)}`;
     await field('phone').fill(next);
     await field('code').fill('12345');
-    await backend('requests/clear');
+    await clearRequests();
     await top(page).getByRole('button', { name: '下一步' }).click();
     await toast(page, '修改成功');
     await settledOn(page, '/user_profile');
@@ -180,7 +179,7 @@ describe('account area', () => {
     await top(page).getByRole('button', { name: '注销账号' }).click();
     await page.getByRole('button', { name: '取消' }).click();
     await top(page).getByRole('button', { name: '注销账号' }).click();
-    await backend('requests/clear');
+    await clearRequests();
     await page.getByRole('button', { name: '确认注销' }).click();
     await toast(page, '注销成功');
     await settledOn(page, '/square');
@@ -205,7 +204,7 @@ describe('account area', () => {
 
   it('withdraws the whole balance, cut after two decimals, to the chosen account', async () => {
     const { page } = await loggedIn();
-    await backend('wallet', { balance: 88.888 });
+    await postBackend('/__test/wallet', { balance: 88.888 });
     await fromMine(page, '我的钱包', '/wallet');
     await expect.poll(() => top(page).getByTestId('wallet-balance').textContent()).toBe('88.88');
     await top(page).getByRole('button', { name: '去提现' }).click();
@@ -220,7 +219,7 @@ describe('account area', () => {
     await sheet.getByText('中国工商银行(**** **** **** 3445)').waitFor();
     await sheet.getByRole('button', { name: '全部提现' }).click();
     expect(await sheet.locator('input[name="amount"]').inputValue()).toBe('88.88');
-    await backend('requests/clear');
+    await clearRequests();
     await sheet.getByRole('button', { name: '提交' }).click();
     await sheet.waitFor({ state: 'detached' });
     expect(await requests('/transaction/user/transaction/withdraw')).toEqual([
@@ -247,7 +246,7 @@ describe('account area', () => {
     await dialog(page, '开户行').getByRole('button', { name: '确定' }).click();
     await sheet.locator('input[name="username"]').fill('林晓');
     await sheet.locator('input[name="accountNumber"]').fill('6225880011223344');
-    await backend('requests/clear');
+    await clearRequests();
     await sheet.getByRole('button', { name: '提交' }).click();
     await sheet.waitFor({ state: 'detached' });
     expect(await requests('/transaction/user/bankAccount')).toEqual([

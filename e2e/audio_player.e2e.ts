@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, baseUrl, launchBrowser, openPhone } from './support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { backendUrl, baseUrl, closePhones, launchBrowser, openPhone } from './support';
 
 interface Hooks {
   store: {
@@ -44,6 +44,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterEach(closePhones);
 
 async function openAudioPage(): Promise<{ page: Page; pageErrors: string[] }> {
   const { page } = await openPhone(browser);
@@ -77,12 +78,14 @@ async function until(
   which: 'full' | 'mini',
   check: (s: Awaited<ReturnType<typeof state>>) => boolean,
 ) {
-  for (let i = 0; i < 100; i++) {
-    const s = await state(page, which);
-    if (check(s)) return s;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${which} never reached the state; last ${JSON.stringify(await state(page, which))}`);
+  let last: Awaited<ReturnType<typeof state>> | undefined;
+  await expect
+    .poll(async () => check((last = await state(page, which))), {
+      timeout: 10_000,
+      message: `${which} never reached the state`,
+    })
+    .toBe(true);
+  return last!;
 }
 
 async function barPoint(bar: Locator, share: number) {
@@ -135,8 +138,9 @@ describe('audio players in Chromium', () => {
     expect(await page.evaluate((p) => __sorvalenAudio.load('mini', p), `${dir}/voice.webm`)).toBe('ok');
     await until(page, 'mini', (s) => s.duration > 0);
     await page.getByTestId('mini-player').getByTestId('audio-play-pause').click();
-    await until(page, 'mini', (s) => s.playing && s.position > 200);
-    await page.waitForTimeout(200);
+    const started = await until(page, 'mini', (s) => s.playing && s.position > 200);
+    // a start would have been announced before the media moved on
+    await until(page, 'mini', (s) => s.position > started.position + 300);
     expect(await text(page, 'audio-announced')).toBe('3');
     expect(pageErrors).toEqual([]);
   });

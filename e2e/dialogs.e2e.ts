@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openPhone } from './support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, closePhones, launchBrowser, openPhone, standsStill, top } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,6 +9,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterEach(closePhones);
 
 async function open(height?: number) {
   const { context, page } = await openPhone(browser, { height });
@@ -17,9 +18,18 @@ async function open(height?: number) {
   return { context, page };
 }
 
-const top = (page: Page) => page.locator('section[data-top]');
 const result = (page: Page) => top(page).getByTestId('result').textContent();
 const popups = (page: Page) => page.getByTestId('popup-barrier').count();
+/** Pop-ups on the navigator's stack: a close takes them off at once, before any exit animation. */
+const stackedPopups = (page: Page) =>
+  page.evaluate(
+    () =>
+      (globalThis as any).__sorvalenNav
+        .getSnapshot()
+        .entries.filter((e: { type: string }) => e.type === 'popup').length as number,
+  );
+/** The browser's entry depth, which the navigator puts back on top when it refuses a back. */
+const historyDepth = (page: Page) => page.evaluate(() => (history.state as { depth?: number } | null)?.depth);
 const press = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true }).click();
 /** A tap high on the screen, where no dialog or sheet is drawn: only the barrier is there. */
 const tapBarrier = (page: Page) => page.getByTestId('popup-barrier').click({ position: { x: 187, y: 30 } });
@@ -65,7 +75,8 @@ describe('dialogs', () => {
       await expect.poll(() => result(page)).toBe('无结果');
       await press(page, button);
     } else {
-      await page.waitForTimeout(300);
+      // the tap was handled when click() returned: a closing pop-up would be off the stack already
+      expect(await stackedPopups(page)).toBe(1);
       expect(await popups(page)).toBe(1);
     }
     await inPopup(page, choose);
@@ -103,10 +114,82 @@ describe('dialogs', () => {
     await page.getByText('v9.9.9').waitFor();
     expect(await page.locator('[role="dialog"]').getByRole('button', { name: '关闭' }).count()).toBe(0);
     await tapBarrier(page);
+    const depth = await historyDepth(page);
     await page.goBack();
-    await page.waitForTimeout(300);
+    // the refused back ends when the navigator has put its entry back
+    await page.waitForFunction((d) => (history.state as { depth?: number } | null)?.depth === d, depth);
+    expect(await stackedPopups(page)).toBe(1);
     expect(await popups(page)).toBe(1);
     expect(await top(page).getByTestId('dialog-page-2').count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('the date picker', () => {
+  it('is a wheel: confirmed unturned it gives the initial date, turned it gives the pick', async () => {
+    const { context, page } = await open();
+    await press(page, 'CupertinoDatePickerDialog');
+    await page.getByRole('group', { name: '选择时间' }).waitFor();
+    await inPopup(page, '确定');
+    await expect.poll(() => result(page)).toBe('2027-01-15 10:30');
+
+    await press(page, 'CupertinoDatePickerDialog');
+    const wheel = page.getByRole('group', { name: '选择时间' });
+    const days = wheel.locator('.adm-picker-view-column').nth(2);
+    await standsStill(days);
+    const current = days.locator('.adm-picker-view-column-accessible-current');
+    const before = await current.getAttribute('aria-label');
+    // two rows up on the day wheel
+    const box = (await days.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: string, dy?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: dy === undefined ? [] : [{ x, y: y - dy }],
+      } as never);
+    await touch('touchStart', 0);
+    for (let dy = 6; dy <= 72; dy += 6) await touch('touchMove', dy);
+    await touch('touchEnd');
+    await cdp.detach();
+    // the wheel picks its row when the finger lifts; the spring only draws it
+    await expect.poll(() => current.getAttribute('aria-label')).not.toBe(before);
+    await inPopup(page, '确定');
+    await expect.poll(() => result(page)).toBe('2027-01-17 10:30');
+    await context.close();
+  });
+});
+
+describe('the square category picker', () => {
+  it('grows from its header to the list over 250 ms once the categories arrive', async () => {
+    const { context, page } = await open();
+    await page.route('**/api/teaching/user/category/list**', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    await press(page, 'SquareCategoryPicker');
+    const sheet = page.getByRole('dialog', { name: '分类' }).last();
+    await sheet.waitFor();
+    // heights seen frame by frame while the list arrives, until the grown sheet stands still for
+    // ten frames: some lie between header and full sheet
+    const heights = await sheet.evaluate(
+      (el) =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          const frame = () => {
+            seen.push(Math.round(el.getBoundingClientRect().height));
+            const rest = seen.slice(-10);
+            const grown = rest.length === 10 && rest[0] > seen[0] + 200 && rest.every((h) => h === rest[0]);
+            if (grown || seen.length > 2000) resolve(seen);
+            else requestAnimationFrame(frame);
+          };
+          frame();
+        }),
+    );
+    const [first, last] = [heights[0], heights[heights.length - 1]];
+    expect(last).toBeGreaterThan(first + 200);
+    expect(heights.filter((h) => h > first + 20 && h < last - 20).length).toBeGreaterThan(1);
     await context.close();
   });
 });

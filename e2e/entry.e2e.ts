@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openPhone } from './support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, closePhones, freshPhone, isLogged, launchBrowser, openPhone, top } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,6 +9,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterEach(closePhones);
 
 type Hooks = { storeToken(t: string): Promise<void>; isLogged(): boolean };
 type PlatformHooks = {
@@ -17,11 +18,8 @@ type PlatformHooks = {
   exited(): number | undefined;
 };
 
-const top = (page: Page) => page.locator('section[data-top]');
 const onTop = (page: Page, location: string) =>
   page.locator(`section[data-top][data-location="${location}"]`).waitFor();
-const isLogged = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as { __sorvalenTest: Hooks }).__sorvalenTest.isLogged());
 const storeToken = (page: Page, token: string) =>
   page.evaluate(
     (t) => (globalThis as unknown as { __sorvalenTest: Hooks }).__sorvalenTest.storeToken(t),
@@ -36,9 +34,16 @@ const platformHooks = <A>(page: Page, fn: (h: PlatformHooks, arg: A) => unknown,
     [fn.toString(), arg] as const,
   );
 
+/** A system back that the top page refuses: done when the navigator has put its entry back. */
+async function refusedBack(page: Page) {
+  const depth = await page.evaluate(() => (history.state as { depth?: number } | null)?.depth);
+  await page.goBack().catch(() => undefined);
+  await page.waitForFunction((d) => (history.state as { depth?: number } | null)?.depth === d, depth);
+}
+
 /** A first launch through the agreement, ending on the square tab. */
 async function launch(options: { link?: string; clock?: boolean } = {}) {
-  const { context, page } = await openPhone(browser);
+  const { context, page } = await openPhone(browser, { firstLaunch: true });
   if (options.link !== undefined)
     await page.addInitScript((link) => {
       (globalThis as { __sorvalenLaunch?: unknown }).__sorvalenLaunch = { link };
@@ -55,7 +60,7 @@ async function launch(options: { link?: string; clock?: boolean } = {}) {
 
 /** A brand-new account logged in by SMS code, so no other test's data is touched. */
 async function newAccountToken(page: Page): Promise<string> {
-  const mobile = `139${String(Date.now()).slice(-8)}`;
+  const mobile = freshPhone();
   return page.evaluate(async (m) => {
     const call = async (method: string, path: string, body?: object) => {
       const res = await fetch(`/api${path}`, {
@@ -80,7 +85,7 @@ async function newAccountToken(page: Page): Promise<string> {
 
 describe('first launch', () => {
   it('"拒绝" ends the app and asks again next time; back and the barrier leave the dialog open', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser, { firstLaunch: true });
     await page.goto(baseUrl);
     const dialog = page.getByRole('dialog', { name: '澄屿外语隐私政策' });
     await dialog.waitFor();
@@ -104,13 +109,42 @@ describe('first launch', () => {
   });
 
   it('the privacy link opens the web view above the dialog, and back returns to the dialog', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser, { firstLaunch: true });
     await page.goto(baseUrl);
     await page.getByRole('button', { name: '《隐私协议》' }).click();
     await page.locator('section[data-top][data-location^="/webview?url=https%3A"]').waitFor();
     await page.goBack();
     await page.getByRole('button', { name: '同意' }).click();
     await onTop(page, '/square');
+    await context.close();
+  });
+});
+
+describe('a load of a deep location', () => {
+  it('on the first launch asks for the agreement first, then opens that location', async () => {
+    const { context, page } = await openPhone(browser, { firstLaunch: true });
+    await page.goto(`${baseUrl}/group/detail?id=5001`);
+    await page.getByRole('button', { name: '同意' }).click();
+    await onTop(page, '/group/detail?id=5001');
+    await context.close();
+  });
+
+  it('to a guarded page while logged out: the log-in leads back to the tabs, or on to the page', async () => {
+    const exercise = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
+    const { context, page } = await openPhone(browser);
+    await page.goto(`${baseUrl}${exercise}`);
+    await onTop(page, '/login');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await onTop(page, '/square');
+
+    await page.goto(`${baseUrl}${exercise}`);
+    await onTop(page, '/login');
+    await top(page).locator('input[name="phone"]').fill('13800000000');
+    await top(page).locator('input[name="password"]').fill('sorvalen123');
+    await top(page).getByRole('checkbox').click();
+    await top(page).getByRole('button', { name: '立即登录' }).click();
+    await onTop(page, exercise);
+    expect(await isLogged(page)).toBe(true);
     await context.close();
   });
 });
@@ -137,11 +171,12 @@ describe('tabs and log-in state', () => {
     await storeToken(page, 'e2e-stale-token');
     await page.reload();
     await onTop(page, '/login');
-    await page.waitForTimeout(300);
-    expect(await isLogged(page)).toBe(false);
-    expect(logouts).toEqual(['e2e-stale-token']);
+    await expect.poll(() => isLogged(page)).toBe(false);
+    await expect.poll(() => logouts.length).toBe(1);
     await page.goBack();
     await onTop(page, '/square');
+    // the other 401 answers came long before this: none of them logged out again
+    expect(logouts).toEqual(['e2e-stale-token']);
     await context.close();
   });
 
@@ -151,8 +186,7 @@ describe('tabs and log-in state', () => {
     expect(await top(page).getAttribute('data-location')).toBe('/square');
     await page.clock.runFor(2000);
     await onTop(page, '/login');
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(200);
+    await refusedBack(page);
     expect(await top(page).getAttribute('data-location')).toBe('/login');
     await context.close();
   });
@@ -174,8 +208,7 @@ describe('tabs and log-in state', () => {
     expect(count).toBeGreaterThan(1);
     await tiles.nth(1).click();
     await tiles.nth(0).click();
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(200);
+    await refusedBack(page);
     expect(await top(page).getAttribute('data-location')).toBe('/user_recommend_category');
     await page.getByRole('button', { name: '确定' }).click();
     await onTop(page, '/square');
@@ -229,7 +262,8 @@ describe('web view', () => {
     expect(srcdoc).toContain('用户协议');
     expect(srcdoc).not.toMatch(/onerror|<script/);
     expect(await frame.getAttribute('sandbox')).not.toContain('allow-scripts');
-    await page.waitForTimeout(200);
+    // the frame's load waits for its failed image, so its onerror would have run by then
+    await (await (await frame.elementHandle())!.contentFrame())!.waitForLoadState('load');
     expect(await page.evaluate(() => (globalThis as { __pwned?: number }).__pwned)).toBeUndefined();
     await page.evaluate(() => {
       void (globalThis as unknown as { __sorvalenNav: { push(l: string): void } }).__sorvalenNav.push(

@@ -1,14 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
+  backendCaughtUp,
   clearRequests,
+  closePhones,
   injectFault,
   launchBrowserWithSpeech,
+  type LoggedRequest as Logged,
   loggedRequests as requests,
   loginToken,
   openLoggedInPhone,
   resetBackend,
-  type LoggedRequest as Logged,
 } from './support';
 
 const EXERCISE = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
@@ -25,6 +27,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await closeBrowser?.();
 });
+afterEach(closePhones);
 
 const uploadsOf = (log: Logged[]) => log.filter((r) => r.path.startsWith('/upload/') && r.method === 'PUT');
 const recordRequests = (log: Logged[]) =>
@@ -111,14 +114,22 @@ describe('consecutive interpreting, recorded and saved', () => {
       times: 1,
     });
     await clearRequests();
+    const wordsAnswered = page.waitForEvent('requestfinished', {
+      predicate: (r) => r.url().includes('/teaching/user/word/batch'),
+      timeout: 20_000,
+    });
     await page.getByRole('button', { name: '保存', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: '录音上传中...' }).last();
     await dialog.getByRole('button', { name: '关闭' }).click();
     await dialog.getByRole('button', { name: '取消上传' }).click();
     await expect.poll(() => dialog.isVisible()).toBe(false);
-    await page.waitForTimeout(3500);
-    expect(recordRequests(await requests())).toEqual([]);
-    expect(uploadsOf(await requests())).toEqual([]);
+    // the uploads would follow the delayed word list at once; a later round trip from the page
+    // reaches the backend after any of them
+    await wordsAnswered;
+    await backendCaughtUp(page);
+    const after = await requests();
+    expect(after.filter((r) => r.path.includes('/storage/') || r.path.startsWith('/upload/'))).toEqual([]);
+    expect(recordRequests(after)).toEqual([]);
     expect(await exerciseOpen(page)).toBe(true);
     expect(await tiles(page).count()).toBe(1);
   });
@@ -167,6 +178,22 @@ describe('words and notes of the exercise', () => {
   });
 });
 
+describe('the tab pages of the exercise', () => {
+  it('swipe: a sideways scroll of the pages selects the next tab, and a tap on a tab brings its page', async () => {
+    const page = await openExercise();
+    const selected = () => page.getByRole('tab', { selected: true }).textContent();
+    const pane = page.getByTestId('tab-pane-0');
+    const box = (await pane.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.wheel(box.width, 0);
+    await expect.poll(selected).toBe('词汇');
+    await page.getByRole('tablist').getByText('笔记').click();
+    await expect.poll(selected).toBe('笔记');
+    await page.getByRole('button', { name: '添加笔记' }).waitFor();
+    await page.context().close();
+  });
+});
+
 describe('publishing a learning record', () => {
   it('publishes to a group: a server error keeps the selector, success closes both pages', async () => {
     const page = await openExercise();
@@ -202,6 +229,42 @@ describe('publishing a learning record', () => {
     await page.getByRole('button', { name: '发布', exact: true }).click();
     await page.getByText('您还没有学习哦～').waitFor();
     expect(await page.getByText('小组', { exact: true }).count()).toBe(0);
+  });
+});
+
+describe('the take player', () => {
+  /** Whether a tap at the centre of `name`'s button would reach that button. */
+  const reachable = (page: Page, name: string) =>
+    page.getByRole('button', { name }).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+
+  it('lays out inside the screen, and leaves no barrier once closed or dismissed', async () => {
+    const page = await openExercise();
+    await recordTake(page, 1200);
+    const dialog = page.getByRole('dialog', { name: '音频播放' });
+    for (const leave of ['close', 'barrier'] as const) {
+      await tiles(page).getByRole('button', { name: /播放/ }).click();
+      await dialog.getByTestId('audio-play-pause').waitFor();
+      const card = (await dialog.getByTestId('mini-audio-player').boundingBox())!;
+      const disc = (await dialog.getByTestId('audio-disc').boundingBox())!;
+      expect(disc.x).toBeGreaterThanOrEqual(card.x);
+      expect(card.x + card.width).toBeLessThanOrEqual(375);
+      if (leave === 'close') {
+        // playback of the short take ends first: the close button still closes
+        await expect
+          .poll(() => dialog.getByTestId('audio-play-pause').getAttribute('data-playing'), { timeout: 10_000 })
+          .toBe('false');
+        await dialog.getByRole('button', { name: '关闭' }).click();
+      } else {
+        await page.mouse.click(187, 700);
+      }
+      await dialog.waitFor({ state: 'detached' });
+      expect(await reachable(page, '开始录制')).toBe(true);
+    }
+    await page.context().close();
   });
 });
 

@@ -1,6 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { backendUrl, baseUrl, launchBrowser, loginToken, openLoggedInPhone, openPhone } from './support';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  baseUrl,
+  clearFaults,
+  closePhones,
+  injectFault,
+  isLogged,
+  launchBrowser,
+  loginToken,
+  openLoggedInPhone,
+  openPhone,
+  top,
+} from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,12 +21,10 @@ afterAll(async () => {
   await browser?.close();
 });
 beforeEach(async () => {
-  await fetch(`${backendUrl}/__test/fault/clear`, { method: 'POST' });
+  await clearFaults();
 });
+afterEach(closePhones);
 
-const post = (route: string, body: object) =>
-  fetch(`${backendUrl}${route}`, { method: 'POST', body: JSON.stringify(body) });
-const top = (page: Page) => page.locator('section[data-top]');
 const topAt = (page: Page, location: string) =>
   page.locator(`section[data-top][data-location^="${location}"]`).waitFor();
 const demoPage = `${baseUrl}/api/demo/page.html`;
@@ -28,7 +37,7 @@ describe('a lapsed log-in', () => {
       `/webview?title=${encodeURIComponent('演示')}&url=${encodeURIComponent(demoPage)}`,
     );
     await topAt(page, '/webview');
-    await post('/__test/fault', { path: '/user-center/user/auth/user', kind: 'status401', times: 1 });
+    await injectFault({ path: '/user-center/user/auth/user', kind: 'status401', times: 1 });
     await page.evaluate(() =>
       (globalThis as any).__sorvalenTest
         .api()
@@ -36,7 +45,7 @@ describe('a lapsed log-in', () => {
         .catch(() => undefined),
     );
     await topAt(page, '/login');
-    expect(await page.evaluate(() => (globalThis as any).__sorvalenTest.isLogged())).toBe(false);
+    expect(await isLogged(page)).toBe(false);
     await page.context().close();
   });
 });
@@ -59,7 +68,7 @@ describe('the web view', () => {
     const { context, page } = await openPhone(browser);
     const elsewhere: string[] = [];
     page.on('request', (r) => {
-      if (!r.url().startsWith(baseUrl) && !r.url().startsWith('data:')) elsewhere.push(r.url());
+      if (!r.url().startsWith(baseUrl) && !/^(data|blob):/.test(r.url())) elsewhere.push(r.url());
     });
     await page.goto(`${baseUrl}/square`);
     await topAt(page, '/square');
@@ -82,7 +91,9 @@ describe('the web view', () => {
     const shown = await top(page).locator('iframe').getAttribute('srcdoc');
     expect(shown).not.toContain('track.example');
     expect(shown).toContain('https://www.sorvalen.com/help');
-    await page.waitForTimeout(300);
+    // what the frame would fetch has been asked for once it has loaded
+    await page.frames().find((f) => f.url() === 'about:srcdoc')!.waitForLoadState('load');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
     expect(elsewhere).toEqual([]);
     await context.close();
   });
@@ -100,7 +111,7 @@ describe('a double submit', () => {
     await page.evaluate(() => void (globalThis as any).__sorvalenNav.push('/login'));
     await topAt(page, '/login');
     // a slow answer keeps the first log-in in flight
-    await post('/__test/fault', {
+    await injectFault({
       path: '/user-center/user/auth',
       method: 'GET',
       kind: 'delay',

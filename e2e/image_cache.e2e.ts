@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, baseUrl, launchBrowser, openPhone } from './support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { backendUrl, baseUrl, closePhones, launchBrowser, openPhone } from './support';
 
 // The image cache in Chromium: SQLite over opfs-sahpool in a worker, the bytes in OPFS.
 
@@ -11,6 +11,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterEach(closePhones);
 
 declare const __sorvalenImageCache: { source(url: string): Promise<'cache' | 'network'> };
 

@@ -1,9 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   backendUrl,
   baseUrl,
   clearRequests,
+  closePhones,
   injectFault,
   launchBrowser,
   loggedRequests,
@@ -20,6 +21,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterEach(closePhones);
 
 async function loggedInPage(): Promise<Page> {
   await resetBackend();

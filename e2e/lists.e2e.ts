@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openPhone } from './support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, closePhones, launchBrowser, openPhone } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,6 +9,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterEach(closePhones);
 
 async function open(query: string) {
   const { context, page } = await openPhone(browser);
@@ -53,7 +54,7 @@ describe('paged lists', () => {
     await rows(page).first().waitFor();
     for (let i = 0; i < 12 && (await footerStatus(page)) !== 'completed'; i++) {
       await drag(page, 650, 150);
-      await page.waitForTimeout(250);
+      await expect.poll(() => footerStatus(page)).not.toBe('loading');
     }
     await page.getByText('- 没有更多数据了 -').waitFor();
     expect(await rows(page).count()).toBe(40);
@@ -91,8 +92,8 @@ describe('paged lists', () => {
     await drag(page, 150, 250, {
       hold: async (p) => expect(await headerMode(p)).toBe('drag'),
     });
+    // a refresh starts at the release, before the header has sprung back
     await expect.poll(() => headerMode(page)).toBe('none');
-    await page.waitForTimeout(300);
     expect(await firstPageRequests(page)).toBe(1);
     await context.close();
   });

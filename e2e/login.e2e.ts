@@ -1,6 +1,16 @@
 import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, baseUrl, launchBrowser, openPhone } from './support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  backendUrl,
+  baseUrl,
+  closePhones,
+  freshPhone,
+  isLogged,
+  launchBrowser,
+  openPhone,
+  settledOn,
+  top,
+} from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,11 +19,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-// Other e2e files share the backend, so each flow uses its own fresh number and never the demo
-// account's password.
-let serial = 0;
-const freshPhone = () => `137${String((Date.now() * 10 + serial++) % 1e8).padStart(8, '0')}`;
+afterEach(closePhones);
 
 /** Opens the square, then the log-in page over it; records the API requests the page sends. */
 async function openLogin() {
@@ -31,12 +37,6 @@ async function openLogin() {
   return { context, page, sent, apiPaths };
 }
 
-async function settledOn(page: Page, location: string) {
-  await page.locator(`section[data-top][data-location="${location}"]`).waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('section:not([class*="hidden"])').length === 1);
-}
-
-const top = (page: Page) => page.locator('section[data-top]');
 const field = (page: Page, name: string) => top(page).locator(`input[name="${name}"]`);
 const toast = (page: Page, text: string) => page.getByTestId('toast-overlay').getByText(text);
 /** A log-in closes the page; the onboarding may open next for a user without categories. */
@@ -48,9 +48,6 @@ async function loggedInAndClosed(page: Page) {
   await page.locator('section[data-location="/login"]').waitFor({ state: 'detached' });
   expect(await isLogged(page)).toBe(true);
 }
-
-const isLogged = (page: Page) =>
-  page.evaluate(() => (globalThis as any).__sorvalenTest.isLogged() as boolean);
 
 async function registerByApi(phone: string, password: string) {
   const res = await fetch(`${backendUrl}/api/user-center/user/register`, {
@@ -214,7 +211,9 @@ describe('agreement documents', () => {
   it('open the service configuration text in the in-app web page', async () => {
     const { context, page } = await openLogin();
     await top(page).getByRole('link', { name: '《用户协议》' }).click();
-    await page.locator('section[data-top][data-location^="/webview?title="]').waitFor();
+    // the title is percent-encoded in the location, as every query value
+    const title = encodeURIComponent('用户协议');
+    await page.locator(`section[data-top][data-location="/webview?title=${title}"]`).waitFor();
     const srcdoc = (await top(page).locator('iframe').getAttribute('srcdoc')) ?? '';
     expect(srcdoc).toContain('欢迎使用澄屿外语演示环境');
     await context.close();

@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, baseUrl, ffmpegFixture, launchBrowser, openPhone } from './support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  backendUrl,
+  baseUrl,
+  closePhones,
+  ffmpegFixture,
+  launchBrowser,
+  nextSerial,
+  openPhone,
+} from './support';
 
 // The same operations as the unit tests, through ffmpeg.wasm and OPFS in Chromium.
 
@@ -46,6 +54,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterEach(closePhones);
 
 async function openMediaPage(page: Page) {
   await page.goto(`${baseUrl}/__e2e/media`);
@@ -109,7 +118,7 @@ describe('media utilities in Chromium', () => {
 
   it('caches a remote MP3 once and serves it from OPFS after a reload', async () => {
     const { context, page } = await openPhone(browser);
-    const url = `${backendUrl}/media/speech_en.mp3?e2e=${Date.now()}`;
+    const url = `${backendUrl}/media/speech_en.mp3?e2e=${nextSerial()}`;
     const fetched: string[] = [];
     page.on('request', (r) => {
       if (r.url() === url) fetched.push(r.url());

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openPhone } from './support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, closePhones, launchBrowser, loginToken, openPhone, settledOn, top } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,6 +9,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterEach(closePhones);
 
 async function open(path: string) {
   const { context, page } = await openPhone(browser);
@@ -16,14 +17,7 @@ async function open(path: string) {
   return { context, page };
 }
 
-const top = (page: Page) => page.locator('section[data-top]');
 const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
-
-/** Waits until the top page is the one at `location` and its entrance has finished. */
-async function settledOn(page: Page, location: string) {
-  await page.locator(`section[data-top][data-location="${location}"]`).waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('section:not([class*="hidden"])').length === 1);
-}
 
 /** A finger drag from the left edge to the right, through the DevTools touch input. */
 async function swipeFromLeftEdge(page: Page, distance = 250) {
@@ -129,7 +123,9 @@ describe('navigation', () => {
     await page.goto(`${baseUrl}/nowhere`);
     await settledOn(page, '/login');
 
-    await page.evaluate(() => (globalThis as any).__sorvalenTest.storeToken('e2e-token'));
+    // a token the backend knows: a made-up one would send the app back to the log-in page
+    const token = await loginToken();
+    await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), token);
     await nav(page, '/nowhere');
     await settledOn(page, '/nowhere');
     expect(await top(page).getByTestId('route-error').getAttribute('data-reason')).toBe('notFound');

@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   backendUrl,
   clearRequests,
+  closePhones,
   launchBrowser,
   loggedRequests,
   loginToken,
@@ -17,6 +18,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterEach(closePhones);
 
 const MOBILE = '13800000000';
 

@@ -1,7 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
+  backendCaughtUp,
   clearRequests,
+  closePhones,
   injectFault,
   launchBrowserWithSpeech,
   loggedRequests,
@@ -27,6 +29,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await closeBrowser?.();
 });
+afterEach(closePhones);
 
 const tiles = (page: Page) => page.getByTestId('record-tile');
 const recordRequests = async (endpoint: string) =>
@@ -106,7 +109,7 @@ describe('sight translation', () => {
     await clearRequests();
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await expect.poll(() => page.getByText('记录加载失败').count()).toBeGreaterThan(0);
-    await page.waitForTimeout(1000);
+    await backendCaughtUp(page);
     expect(await recordRequests('/teaching/user/interpretation')).toEqual([]);
     expect(await page.getByRole('button', { name: '开始录制' }).isVisible()).toBe(true);
   });

@@ -4,8 +4,19 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, baseUrl, launchBrowser, loginToken, openLoggedInPhone, openPhone } from './support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  animationsDone,
+  backendUrl,
+  baseUrl,
+  closePhones,
+  freshPhone,
+  launchBrowser,
+  loginToken,
+  openLoggedInPhone,
+  openPhone,
+  resetBackend,
+} from './support';
 
 const EXERCISE = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
 
@@ -20,6 +31,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterEach(closePhones);
 
 const onTop = (page: Page, location: string) =>
   page.locator(`section[data-top][data-location="${location}"]`).waitFor();
@@ -79,7 +91,7 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
 }
 
 async function shoot(page: Page, name: string, failures: string[]): Promise<void> {
-  await page.waitForTimeout(350); // page transitions settle
+  await animationsDone(page);
   expect(await faultsOnScreen(page)).toEqual([]);
   expect(failures).toEqual([]);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
@@ -87,7 +99,7 @@ async function shoot(page: Page, name: string, failures: string[]): Promise<void
 
 describe('the built pages look finished', () => {
   it('a cold start answers every request, and the app icon, manifest and robots.txt are served', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser, { firstLaunch: true });
     const failures = watchFailures(page);
     await page.goto(baseUrl);
     await page.getByRole('dialog', { name: '澄屿外语隐私政策' }).waitFor();
@@ -121,7 +133,7 @@ describe('the built pages look finished', () => {
   });
 
   it('splash and agreement, the tabs and the log-in pages', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser, { firstLaunch: true });
     const failures = watchFailures(page);
     await page.goto(baseUrl);
     await page.getByRole('dialog', { name: '澄屿外语隐私政策' }).waitFor();
@@ -145,7 +157,7 @@ describe('the built pages look finished', () => {
     await shoot(page, '06_register', failures);
 
     // the password recovery to its success page
-    const phone = `136${String(Date.now()).slice(-8)}`;
+    const phone = freshPhone();
     await fetch(`${backendUrl}/api/user-center/user/register`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -166,12 +178,12 @@ describe('the built pages look finished', () => {
   });
 
   it('onboarding and the learn tab of a new user', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser, { firstLaunch: true });
     const failures = watchFailures(page);
     await page.goto(baseUrl);
     await page.getByRole('button', { name: '同意' }).click();
     await onTop(page, '/square');
-    const mobile = `135${String(Date.now()).slice(-8)}`;
+    const mobile = freshPhone();
     await fetch(`${backendUrl}/api/user-center/user/register`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -192,7 +204,7 @@ describe('the built pages look finished', () => {
   });
 
   it('the exercise page with a take, and the take in its player', async () => {
-    await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
+    await resetBackend();
     const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/dialogs');
     const failures = watchFailures(page);
     await page.waitForFunction(() => '__sorvalenNav' in globalThis);
@@ -209,6 +221,28 @@ describe('the built pages look finished', () => {
     await tile.click();
     await page.getByRole('dialog').getByTestId('audio-disc').waitFor();
     await shoot(page, '13_take_player', failures);
+    await page.context().close();
+  });
+
+  it('the learned record of each mode', async () => {
+    await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
+    const page = await openLoggedInPhone(browser, await loginToken('13900000000'), '/__e2e/dialogs');
+    const failures = watchFailures(page);
+    await page.waitForFunction(() => '__sorvalenNav' in globalThis);
+    for (const [location, name] of [
+      ['/learned/hearing/corpus?id=4001&corpusId=2001', '14_learned_hearing'],
+      ['/learned/spoken/corpus?id=4002&corpusId=2001', '15_learned_spoken'],
+      ['/learned/read/corpus?id=4003&corpusId=2002', '16_learned_read'],
+      ['/learned/vocabulary/corpus?id=4004&corpusId=2005', '17_learned_vocabulary'],
+      ['/learned/translate/sight/corpus?id=4005&corpusId=2004', '18_learned_sight'],
+      ['/learned/translate/simultaneous/corpus?id=4006&corpusId=9007199254740993', '19_learned_simultaneous'],
+      ['/learned/translate/interactive/corpus?id=4007&corpusId=2007', '20_learned_interactive'],
+    ]) {
+      await push(page, location);
+      await onTop(page, location);
+      await page.locator('section[data-top]').getByTestId('learned-corpus-content').waitFor();
+      await shoot(page, name, failures);
+    }
     await page.context().close();
   });
 });

@@ -1,6 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { backendUrl, baseUrl, launchBrowser, loginToken, openLoggedInPhone, openPhone } from './support';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  baseUrl,
+  clearRequests,
+  closePhones,
+  launchBrowser,
+  loggedRequests,
+  loginToken,
+  openLoggedInPhone,
+  openPhone,
+  requestsDone,
+  resetBackend,
+  top,
+} from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,21 +22,18 @@ afterAll(async () => {
   await browser?.close();
 });
 beforeEach(async () => {
-  await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
+  await resetBackend();
 });
+afterEach(closePhones);
 
 const LIST = '/teaching/user/square/list-page';
 
-const requests = async (suffix: string): Promise<Record<string, string>[]> =>
-  ((await (await fetch(`${backendUrl}/__test/requests`)).json()).data as any[])
-    .filter((r) => String(r.path).endsWith(suffix))
-    .map((r) => r.query);
-const clearRequests = () => fetch(`${backendUrl}/__test/requests/clear`, { method: 'POST' });
+const requests = async (suffix: string) =>
+  (await loggedRequests()).filter((r) => r.path.endsWith(suffix)).map((r) => r.query as Record<string, string>);
 
 const onTop = (page: Page, location: string) =>
   page.locator(`section[data-top][data-location="${location}"]`).waitFor();
-const topLocation = (page: Page) => page.locator('section[data-top]').getAttribute('data-location');
-const topPage = (page: Page) => page.locator('section[data-top]');
+const topLocation = (page: Page) => top(page).getAttribute('data-location');
 
 async function openSquareAsVisitor() {
   const { context, page } = await openPhone(browser);
@@ -53,12 +62,17 @@ describe('the square', () => {
     await page.getByTestId('square-banner').waitFor();
 
     const scroll = page.getByTestId('square-scroll');
-    const end = page.getByText('- 没有更多数据了 -');
-    for (let i = 0; i < 30 && !(await end.isVisible()); i++) {
-      await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(200);
-    }
-    await end.waitFor();
+    const footer = top(page).getByTestId('paged-footer');
+    await expect
+      .poll(
+        async () => {
+          await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return footer.getAttribute('data-status');
+        },
+        { timeout: 20_000 },
+      )
+      .toBe('completed');
+    await page.getByText('- 没有更多数据了 -').waitFor();
     expect((await requests(LIST)).map((q) => q.page)).toEqual(['1', '2', '3', '4', '5']);
     // the header has turned white and the background has faded
     const header = await page.getByTestId('square-app-bar').evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -68,7 +82,8 @@ describe('the square', () => {
     const teacher = await loginToken('13900000000');
     await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), teacher);
     await expect.poll(async () => (await requests(LIST))[0]?.page).toBe('1');
-    await page.waitForTimeout(500);
+    // the reload has run its course when the page has no request left in flight
+    await requestsDone(page);
     // banners, menu and the feed's first page, once each
     expect((await requests('/advert/list')).length).toBe(1);
     expect((await requests('/category/list')).length).toBe(1);
@@ -96,12 +111,12 @@ describe('the square', () => {
     await clearRequests();
     await page.getByTestId('square-menu').getByRole('button', { name: '商务&法律' }).click();
     await onTop(page, '/resource/category_list?name=%E5%95%86%E5%8A%A1%26%E6%B3%95%E5%BE%8B&categoryId=8');
-    await topPage(page).getByRole('heading', { name: '商务&法律' }).waitFor();
-    await topPage(page).getByRole('tab', { name: '谈判' }).waitFor();
-    await topPage(page).getByText('国际货物买卖合同范本', { exact: true }).waitFor();
+    await top(page).getByRole('heading', { name: '商务&法律' }).waitFor();
+    await top(page).getByRole('tab', { name: '谈判' }).waitFor();
+    await top(page).getByText('国际货物买卖合同范本', { exact: true }).waitFor();
     expect((await requests(LIST))[0]).toEqual({ categoryId: '81', page: '1', isRecommend: '0', simplePage: '1' });
-    await topPage(page).getByRole('tab', { name: '谈判' }).click();
-    await topPage(page).getByText('商务谈判常用表达', { exact: true }).waitFor();
+    await top(page).getByRole('tab', { name: '谈判' }).click();
+    await top(page).getByText('商务谈判常用表达', { exact: true }).waitFor();
     await context.close();
   });
 
@@ -110,10 +125,10 @@ describe('the square', () => {
     await clearRequests();
     await page.getByTestId('square-menu').getByRole('button', { name: '全部' }).click();
     await onTop(page, '/resource/category_list/all');
-    const grid = topPage(page).getByTestId('all-categories').getByRole('button');
+    const grid = top(page).getByTestId('all-categories').getByRole('button');
     await grid.first().waitFor();
     expect(await grid.count()).toBe(10);
-    expect(await topPage(page).getByTestId('resource-tile').count()).toBe(3);
+    expect(await top(page).getByTestId('resource-tile').count()).toBe(3);
     expect(await requests(LIST)).toEqual([{ page: '1', pageSize: '3', isRecommend: '0', simplePage: '1' }]);
     await context.close();
   });
@@ -124,12 +139,12 @@ describe('search', () => {
     const { context, page } = await openSquareAsVisitor();
     await page.getByTestId('square-app-bar').getByRole('button', { name: '搜索' }).click();
     await onTop(page, '/resource/search');
-    const search = topPage(page);
+    const search = top(page);
     await search.getByText('热门搜索').waitFor();
     await clearRequests();
     const field = search.getByRole('searchbox', { name: '搜索内容' });
     await field.fill('联合国');
-    await page.waitForTimeout(300);
+    await requestsDone(page);
     expect(await requests(LIST)).toEqual([]);
     expect(await search.getByRole('button', { name: '清除' }).count()).toBe(0);
 
@@ -138,6 +153,8 @@ describe('search', () => {
     // the result list may go on to page 2 by itself; what counts is that only the submit searched
     const sent = await requests(LIST);
     expect(sent[0]).toEqual({ title: '联合国', page: '1', isRecommend: '0', simplePage: '1' });
+    // a search of the typing would be a second first page of the same words
+    expect(sent.filter((r) => r.page === '1')).toHaveLength(1);
     expect(sent.every((r: { title?: string }) => r.title === '联合国')).toBe(true);
     await search.getByRole('button', { name: '清除' }).click();
     await search.getByRole('button', { name: 'CATTI' }).click();
@@ -152,7 +169,7 @@ describe('the square corpus selector', () => {
   it('dims what the project holds, stops at its maximum, filters and hands over the choice', async () => {
     const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/square_selector?max=2&projectId=3010');
     await page.getByRole('button', { name: '打开选择' }).click();
-    const selector = topPage(page);
+    const selector = top(page);
     await selector.getByRole('heading', { name: '广场认领' }).waitFor();
     const tiles = selector.locator('button[aria-pressed]');
     await tiles.first().waitFor();

@@ -1,9 +1,12 @@
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
+import { afterEach, expect } from 'vitest';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
@@ -20,7 +23,35 @@ const chromiumArgs = [
   '--use-fake-device-for-media-stream',
 ];
 
+// React's development warnings (the e2e build runs React's development build) fail the test.
+const reactWarnings = [
+  /Cannot update a component .* while rendering a different component/,
+  /Cannot update during an existing state transition/,
+  /Maximum update depth exceeded/,
+  /Each child in a list should have a unique "key" prop/,
+  /Encountered two children with the same key/,
+  /A component is changing an? (un)?controlled input/,
+  /React does not recognize the .* prop on a DOM element/,
+  /Invalid DOM property/,
+];
+const reactWarningsSeen: string[] = [];
+afterEach(() => {
+  const seen = reactWarningsSeen.splice(0);
+  if (seen.length > 0) throw new Error(`React warned in the page: ${seen[0]}`);
+});
+
+/** Records React's warnings from every page of the context; the test fails on any. */
+export function guardConsole(context: BrowserContext): void {
+  context.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (reactWarnings.some((p) => p.test(text))) reactWarningsSeen.push(text.slice(0, 400));
+  });
+}
+
+/** Every e2e file starts from the seeded demo backend. */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  await resetBackend();
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
@@ -33,6 +64,8 @@ export interface PhoneOptions {
   height?: number;
   colorScheme?: 'light' | 'dark';
   locale?: string;
+  /** A first launch: the agreement is not accepted yet. Default false. */
+  firstLaunch?: boolean;
 }
 
 /** A phone-sized touch context (375×812 unless told). */
@@ -49,9 +82,24 @@ export async function openPhone(
     locale: options.locale ?? 'zh-CN',
     permissions: ['microphone'],
   });
+  openContexts.add(context);
+  context.on('close', () => openContexts.delete(context));
   watchContentPolicy(context);
+  guardConsole(context);
   const page = await context.newPage();
+  trackRequests(page);
+  if (!options.firstLaunch)
+    await page.addInitScript(() => {
+      (globalThis as { __sorvalenAgreed?: boolean }).__sorvalenAgreed = true;
+    });
   return { context, page };
+}
+
+const openContexts = new Set<BrowserContext>();
+
+/** Closes every phone a test opened, also when it failed: each file runs it after each test. */
+export async function closePhones(): Promise<void> {
+  await Promise.all([...openContexts].map((c) => c.close()));
 }
 
 /** What the content policy refused in any page or frame since the last `takeCspViolations`. */
@@ -109,6 +157,92 @@ export async function ffmpegFixture(fileName: string, args: readonly string[]): 
   }
 }
 
+// ---- pages
+
+/** The page on top of the stack. */
+export const top = (page: Page) => page.locator('section[data-top]');
+
+/** Waits until the top page is the one at `location` and its entrance has finished. */
+export async function settledOn(page: Page, location: string): Promise<void> {
+  await page.locator(`section[data-top][data-location="${location}"]`).waitFor();
+  // only the top page is shown once the one below it is hidden (a page may hold sections of its own)
+  await page.waitForFunction(
+    () => document.querySelectorAll('section[data-page-kind]:not([class*="hidden"])').length === 1,
+  );
+}
+
+/** Waits until every finite animation of the page has run its course (spinners run for ever). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** Waits until the element has kept its box for a few frames: a slide or a sheet has come to rest. */
+export async function standsStill(target: Locator): Promise<void> {
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const frame = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.x},${r.y},${r.width},${r.height}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3) resolve();
+          else requestAnimationFrame(frame);
+        };
+        frame();
+      }),
+  );
+}
+
+/**
+ * A frame after what the page did so far: its renders have run and their console messages have
+ * reached the test, so a check that nothing happened has something that must come after it.
+ */
+export async function pageCaughtUp(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+}
+
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+function trackRequests(page: Page): void {
+  const open = new Set<Request>();
+  inFlight.set(page, open);
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+/**
+ * Waits until the page has no request in flight a frame after its last answer: what those answers
+ * set off has been sent by then. For a check that something was asked only so often.
+ */
+export async function requestsDone(page: Page): Promise<void> {
+  const open = inFlight.get(page) ?? new Set();
+  await expect
+    .poll(
+      async () => {
+        await pageCaughtUp(page);
+        return [...open].map((r) => r.url());
+      },
+      { timeout: 15_000 },
+    )
+    .toEqual([]);
+}
+
+/** Whether the app holds a log-in token. */
+export const isLogged = (page: Page) =>
+  page.evaluate(() =>
+    (globalThis as { __sorvalenTest?: { isLogged(): boolean } }).__sorvalenTest!.isLogged(),
+  );
+
+// ---- the demo backend
+
 /** A JSON POST to the demo backend's own routes. */
 export const postBackend = (route: string, body?: object) =>
   fetch(`${backendUrl}${route}`, {
@@ -133,8 +267,38 @@ export const loggedRequests = async (): Promise<LoggedRequest[]> =>
 
 export const clearRequests = () => postBackend('/__test/requests/clear');
 
+/** A round trip from the page: what the page sent before it has reached the backend's log. */
+export async function backendCaughtUp(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('/api/common/user/config/system').then((r) => r.text()));
+}
+
+export interface BackendFault {
+  path: string;
+  kind: 'delay' | 'error' | 'status401' | 'status402' | 'malformed' | 'drop';
+  method?: string;
+  times?: number;
+  ms?: number;
+  message?: string;
+}
+
 /** A fault the demo backend injects (delay, error envelope, 401/402, malformed JSON, dropped upload). */
-export const injectFault = (fault: object) => postBackend('/__test/fault', fault);
+export const injectFault = (fault: BackendFault) => postBackend('/__test/fault', fault);
+
+export const clearFaults = () => postBackend('/__test/fault/clear');
+
+let serial = 0;
+
+/** The next number of this run: ids, phone numbers and cache-busters of the tests come from it. */
+export function nextSerial(): number {
+  serial += 1;
+  return serial;
+}
+
+/**
+ * A phone number no other flow of this run has used, so each flow has its own account and never
+ * touches the demo accounts (each file starts from a reset backend, which forgets registrations).
+ */
+export const freshPhone = () => `137${String(nextSerial()).padStart(8, '0')}`;
 
 /**
  * A browser whose fake microphone plays `sentence`, spoken by espeak-ng and padded with half a
@@ -157,4 +321,20 @@ export async function launchBrowserWithSpeech(
       await rm(work, { recursive: true, force: true });
     },
   };
+}
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** The critical and serious accessibility violations axe-core finds on the page, as "rule: element" lines. */
+export async function seriousAxeViolations(page: Page): Promise<string[]> {
+  // Evaluated through the driver, not as a script tag: the app's content policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in globalThis)))
+    await page.evaluate(`${readFileSync(axePath, 'utf8')}\n;undefined`);
+  return page.evaluate(async () => {
+    const axe = (globalThis as any).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return (result.violations as any[])
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .flatMap((v) => (v.nodes as any[]).map((n) => `${v.id}: ${n.target.join(' ')}`));
+  });
 }

@@ -1,6 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, launchBrowser, loginToken, openLoggedInPhone } from './support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  clearRequests,
+  closePhones,
+  injectFault,
+  launchBrowser,
+  loggedRequests,
+  loginToken,
+  openLoggedInPhone,
+  resetBackend,
+  standsStill,
+} from './support';
 
 const HEARING = '/learn/hearing/corpus?corpusId=2001&projectId=3010&relationId=4001';
 const READING = '/learn/read/corpus?corpusId=2004&projectId=3030&relationId=4003';
@@ -15,31 +25,16 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterEach(closePhones);
 
-const post = (route: string, body?: object) =>
-  fetch(`${backendUrl}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-
-interface Logged {
-  method: string;
-  path: string;
-  body?: any;
-}
-
-const requests = async (): Promise<Logged[]> =>
-  (await (await fetch(`${backendUrl}/__test/requests`)).json()).data as Logged[];
-const clearRequests = () => post('/__test/requests/clear');
 const sentTo = async (path: string) =>
-  (await requests()).filter((r) => r.method === 'POST' && r.path.endsWith(path));
+  (await loggedRequests()).filter((r) => r.method === 'POST' && r.path.endsWith(path));
 
 /** A learner on a plain page with the exercise pushed on top, so closing it shows that page again. */
 async function openExercise(location: string, options: { page?: Page; clock?: boolean } = {}): Promise<Page> {
   let page = options.page;
   if (!page) {
-    await post('/__test/reset');
+    await resetBackend();
     page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/dialogs', {
       init: async (p) => {
         if (options.clock) await p.clock.install();
@@ -58,13 +53,8 @@ const exerciseOpen = (page: Page) => page.getByRole('button', { name: '发布', 
 async function dragSelect(page: Page, from: string, to: string, toOffset: number): Promise<void> {
   const start = page.getByText(from, { exact: true }).first();
   // the page slides in: wait until it stands still
-  let a = (await start.boundingBox())!;
-  for (let moved = true; moved;) {
-    await page.waitForTimeout(100);
-    const next = (await start.boundingBox())!;
-    moved = next.x !== a.x || next.y !== a.y;
-    a = next;
-  }
+  await standsStill(start);
+  const a = (await start.boundingBox())!;
   const b = (await page.getByText(to).first().boundingBox())!;
   // clear of the left-edge strip that takes the back swipe
   await page.mouse.move(a.x + 40, a.y + a.height / 2);
@@ -89,11 +79,11 @@ describe('reading: selecting text to translate it', () => {
     expect(selected).toMatch(/条款.*This/s);
     expect(selected).not.toContain('\n');
     await panel(page).getByText(`【演示译文】${selected}`).waitFor();
-    await page.waitForTimeout(400);
+    await standsStill(panel(page));
     await page.screenshot({ path: '/tmp/sorvalen_read_panel.png' });
 
     // a failed translation offers a retry in the panel, which asks again
-    await post('/__test/fault', {
+    await injectFault({
       path: '/storage/user/text-translate',
       method: 'POST',
       kind: 'error',
@@ -181,7 +171,7 @@ describe('dictation', () => {
     await clearRequests();
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await expect.poll(() => exerciseOpen(page)).toBe(false);
-    const names = (await requests())
+    const names = (await loggedRequests())
       .filter((r) => r.method === 'POST')
       .map((r) => r.path.replace(/^\/api/, ''));
     expect(names).toEqual(['/teaching/user/word/batch', '/teaching/user/dictation']);
@@ -199,7 +189,7 @@ describe('dictation', () => {
 
   it('publishes to the square once, however often "发布" is tapped while it is on its way', async () => {
     const page = await openExercise(HEARING);
-    await post('/__test/fault', {
+    await injectFault({
       path: '/teaching/user/dictation',
       method: 'POST',
       kind: 'delay',

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   baseUrl,
+  closePhones,
   ffmpegFixture,
   injectFault,
   launchBrowser,
@@ -20,6 +21,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterEach(closePhones);
 
 async function loggedInPage(): Promise<Page> {
   await resetBackend();
@@ -113,6 +115,45 @@ describe('audio upload', () => {
     expect((await uploads()).map((r) => `${r.method} ${r.path}`)).toContain(
       `PUT /upload/demo-bucket/${stored}`,
     );
+    await page.context().close();
+  });
+});
+
+describe('the picked picture full screen', () => {
+  it('opens from its tile, pinches only between its zoom bounds, and a tap closes it', async () => {
+    const page = await loggedInPage();
+    await pick(page, { name: 'pic.png', mimeType: 'image/png', buffer: picture });
+    await page.getByTestId('image-picker-image').locator('img[src^="blob:"]').waitFor();
+    await page.getByTestId('image-picker-image').click();
+    const photo = page.getByTestId('photo-browse').locator('img');
+    await photo.waitFor();
+    const scale = async () => Number(await photo.getAttribute('data-scale'));
+
+    // the photo grows out of its tile; touches reach it once that transition is over
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const cdp = await page.context().newCDPSession(page);
+    const pinch = async (from: number, to: number) => {
+      const points = (gap: number) => [
+        { x: 187, y: 400 - gap / 2, id: 1 },
+        { x: 187, y: 400 + gap / 2, id: 2 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+      for (let i = 1; i <= 10; i++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: points(from + ((to - from) * i) / 10),
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    // the square picture on the tall screen covers it at 812 / 375 of its contained size
+    await pinch(40, 300);
+    await expect.poll(scale).toBeCloseTo((1.1 * 812) / 375, 2);
+    await pinch(300, 20);
+    await expect.poll(scale).toBeCloseTo(0.8, 5);
+    await cdp.detach();
+
+    await page.mouse.click(187, 100);
+    await page.getByTestId('photo-browse').waitFor({ state: 'detached' });
     await page.context().close();
   });
 });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, ffmpegFixture, launchBrowser, openPhone } from './support';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, closePhones, ffmpegFixture, launchBrowser, openPhone } from './support';
 
 // The video player in Chromium: one <video> element, moved into the full-screen dialog and back.
 
@@ -54,6 +54,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterEach(closePhones);
 
 const state = (page: Page) => page.evaluate(() => __sorvalenVideo.state());
 
@@ -107,10 +108,10 @@ describe('video player in Chromium', () => {
 
     await page.getByRole('button', { name: '播放' }).click();
     await page.waitForFunction(() => __sorvalenVideo.state().isPlaying);
-    const started = Date.now();
     expect(await bottomBar(page).getAttribute('data-visible')).toBe('true');
     await page.waitForFunction(() => !__sorvalenVideo.state().showControl, undefined, { timeout: 5000 });
-    expect(Date.now() - started).toBeGreaterThan(1500);
+    // the video's own clock says how long it had played when the bars went
+    expect((await state(page)).position).toBeGreaterThan(1500);
     expect(await bottomBar(page).getAttribute('data-visible')).toBe('false');
     expect(await pauseEvents(page)).toBe(1);
 

@@ -52,6 +52,10 @@ export async function main(): Promise<void> {
   void idle()
     .then(() => import('./base/antd_render'))
     .then((m) => m.installAntdRender());
+  // Every "举报" opens the report dialog; its code stays off the first load.
+  void idle()
+    .then(() => import('./shared/report'))
+    .then((m) => m.installReportLauncher());
 }
 
 void main();

@@ -3,7 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { errorMessageOf, PlatformChannelError } from '../../src/core/errors';
 import { MemoryFileStore } from '../../src/platform/file_store_memory';
-import { InProcessMessenger, MessageCodecError } from '../platform_channel';
+import {
+  InProcessMessenger,
+  MessageCodecError,
+  replyResult,
+  setEncodedHandler,
+} from '../platform_channel';
 import {
   QCloudCosApi,
   qCloudCosApiCodec,
@@ -150,10 +155,27 @@ describe('the web transfer against an object store', () => {
     ['a missing local file', { filePath: '/documents/none.mp3' }, 'file-not-found'],
     ['a stored name that climbs out', { fileName: '..' }, 'invalid-arguments'],
     ['a folder that climbs out', { tempUploadPath: 'demo/../etc' }, 'invalid-arguments'],
+    ['an empty stored name', { fileName: '' }, 'invalid-arguments'],
+    ['an empty folder', { tempUploadPath: '' }, 'invalid-arguments'],
+    ['a folder with an empty segment', { tempUploadPath: 'demo//upload' }, 'invalid-arguments'],
   ])('sends nothing for %s', async (_, over, code) => {
     answer = xmlError(200, '');
     await expect(upload(over)).rejects.toMatchObject({ code });
     expect(received).toEqual([]);
+  });
+
+  it('refuses an upload before the kit was given its region', async () => {
+    const fresh = new InProcessMessenger();
+    registerWebCosTransfer({ fileStore: () => store, endpoint, messenger: fresh });
+    received = [];
+    await expect(new QCloudCosApi(fresh).upload(options())).rejects.toMatchObject({ code: 'not-initialized' });
+    expect(received).toEqual([]);
+  });
+
+  it('a host that answers an upload with no result fails, never reports a stored file', async () => {
+    const silent = new InProcessMessenger();
+    setEncodedHandler(silent, uploadChannel, qCloudCosApiCodec, async () => replyResult());
+    await expect(new QCloudCosApi(silent).upload(options())).rejects.toMatchObject({ code: 'null-error' });
   });
 });
 

@@ -77,6 +77,51 @@ const LearnReadCorpusPage = lazyPage(
   'slide',
   async () => (await import('@/modules/learn_corpus/views/learn_read_corpus_page')).LearnReadCorpusPage,
 );
+const learnedRecordPages = () => import('@/modules/learned_corpus/views/learned_record_pages');
+const LearnedHearingCorpusPage = lazyPage('slide', async () => (await learnedRecordPages()).LearnedHearingCorpusPage);
+const LearnedInteractiveTranslateCorpusPage = lazyPage(
+  'slide',
+  async () => (await learnedRecordPages()).LearnedInteractiveTranslateCorpusPage,
+);
+const LearnedSightTranslateCorpusPage = lazyPage(
+  'slide',
+  async () => (await learnedRecordPages()).LearnedSightTranslateCorpusPage,
+);
+const LearnedSimultaneousTranslateCorpusPage = lazyPage(
+  'slide',
+  async () => (await learnedRecordPages()).LearnedSimultaneousTranslateCorpusPage,
+);
+const LearnedSpokenCorpusPage = lazyPage('slide', async () => (await learnedRecordPages()).LearnedSpokenCorpusPage);
+const LearnedReadCorpusPage = lazyPage('slide', async () => (await learnedRecordPages()).LearnedReadCorpusPage);
+const LearnedVocabularyCorpusPage = lazyPage(
+  'slide',
+  async () => (await learnedRecordPages()).LearnedVocabularyCorpusPage,
+);
+
+const LearnVocabularyCorpusPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn_corpus/views/learn_vocabulary_corpus_page')).LearnVocabularyCorpusPage,
+);
+const ReciteVocabularyCardPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn_corpus/views/recite_vocabulary_card_page')).ReciteVocabularyCardPage,
+);
+const ReciteVocabularyListPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn_corpus/views/recite_vocabulary_list_page')).ReciteVocabularyListPage,
+);
+const VocabularyDetailPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/learn_corpus/views/vocabulary_detail_page')).VocabularyDetailPage,
+);
+const MediaCorpusPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/corpus/views/media_corpus_page')).MediaCorpusPage,
+);
+// one import site for both pages of the module: one preload list in the first load
+const richCorpusPages = () => import('@/modules/corpus/views/rich_corpus_page');
+const ArticleCorpusPage = lazyPage('slide', async () => (await richCorpusPages()).ArticleCorpusPage);
+const ExperienceCorpusPage = lazyPage('slide', async () => (await richCorpusPages()).ExperienceCorpusPage);
 
 const SquareCorpusSelectorPage = lazyPage(
   'slide',
@@ -140,6 +185,15 @@ const tab = (path: string, page: string, member: MainScaffoldTab, child?: () => 
 });
 
 const learned = { id: required, corpusId: required };
+/** A learned record of one mode, by its id and its corpus's id. */
+const learnedRoute = (
+  path: string,
+  page: string,
+  Page: ComponentType<{ id: string; corpusId: string }>,
+): RouteDef => ({
+  ...slide(path, page, learned),
+  build: (a) => <Page id={a.id as string} corpusId={a.corpusId as string} />,
+});
 const projectCorpus = { corpusId: required, projectId: required, relationId: required };
 const publish = { id: text, folderId: text };
 /** An exercise of one corpus of a study project, on its page. */
@@ -222,22 +276,46 @@ export const routeDefs: readonly RouteDef[] = [
     ...slide('/resource/category_list', 'ResourceCategoryPage', { name: required, categoryId: required }),
     build: (a) => <ResourceCategoryPage name={a.name as string} categoryId={a.categoryId as string} />,
   },
-  slide('/corpus', 'MediaCorpusPage', { id: required }),
-  slide('/article_corpus', 'ArticleCorpusPage', { id: required }),
-  slide('/experience_corpus', 'ExperienceCorpusPage', { id: required }),
-  slide('/learned/read/corpus', 'LearnedReadCorpusPage', learned),
-  slide('/learned/hearing/corpus', 'LearnedHearingCorpusPage', learned),
-  slide('/learned/spoken/corpus', 'LearnedSpokenCorpusPage', learned),
-  slide('/learned/vocabulary/corpus', 'LearnedVocabularyCorpusPage', learned),
-  slide('/learned/translate/sight/corpus', 'LearnedSightTranslateCorpusPage', learned),
-  slide('/learned/translate/simultaneous/corpus', 'LearnedSimultaneousTranslateCorpusPage', learned),
-  slide('/learned/translate/interactive/corpus', 'LearnedInteractiveTranslateCorpusPage', learned),
-  slide('/learn_project/vocabulary', 'VocabularyDetailPage', {
-    id: required,
-    projectId: required,
-    corpusId: required,
-    relationId: required,
-  }),
+  { ...slide('/corpus', 'MediaCorpusPage', { id: required }), build: (a) => <MediaCorpusPage id={a.id as string} /> },
+  {
+    ...slide('/article_corpus', 'ArticleCorpusPage', { id: required }),
+    build: (a) => <ArticleCorpusPage id={a.id as string} />,
+  },
+  {
+    ...slide('/experience_corpus', 'ExperienceCorpusPage', { id: required }),
+    build: (a) => <ExperienceCorpusPage id={a.id as string} />,
+  },
+  learnedRoute('/learned/read/corpus', 'LearnedReadCorpusPage', LearnedReadCorpusPage),
+  learnedRoute('/learned/hearing/corpus', 'LearnedHearingCorpusPage', LearnedHearingCorpusPage),
+  learnedRoute('/learned/spoken/corpus', 'LearnedSpokenCorpusPage', LearnedSpokenCorpusPage),
+  learnedRoute('/learned/vocabulary/corpus', 'LearnedVocabularyCorpusPage', LearnedVocabularyCorpusPage),
+  learnedRoute('/learned/translate/sight/corpus', 'LearnedSightTranslateCorpusPage', LearnedSightTranslateCorpusPage),
+  learnedRoute(
+    '/learned/translate/simultaneous/corpus',
+    'LearnedSimultaneousTranslateCorpusPage',
+    LearnedSimultaneousTranslateCorpusPage,
+  ),
+  learnedRoute(
+    '/learned/translate/interactive/corpus',
+    'LearnedInteractiveTranslateCorpusPage',
+    LearnedInteractiveTranslateCorpusPage,
+  ),
+  {
+    ...slide('/learn_project/vocabulary', 'VocabularyDetailPage', {
+      id: required,
+      projectId: required,
+      corpusId: required,
+      relationId: required,
+    }),
+    build: (a) => (
+      <VocabularyDetailPage
+        id={a.id as string}
+        projectId={a.projectId as string}
+        corpusId={a.corpusId as string}
+        relationId={a.relationId as string}
+      />
+    ),
+  },
   slide('/note/list', 'NoteListPage', { type: noteType }),
   slide('/note', 'NotePage', { id: required }),
   slide('/note/edit', 'EditNotePage', { id: text }),
@@ -267,9 +345,9 @@ export const routeDefs: readonly RouteDef[] = [
     ),
   },
   slide('/learn/vocabulary/project', 'LearnVocabularyProjectPage', { id: required }),
-  slide('/learn/vocabulary/corpus', 'LearnVocabularyCorpusPage', projectCorpus),
-  slide('/learn/vocabulary/recite/list', 'ReciteVocabularyListPage', projectCorpus),
-  slide('/learn/vocabulary/recite/card', 'ReciteVocabularyCardPage', projectCorpus),
+  exerciseRoute('/learn/vocabulary/corpus', 'LearnVocabularyCorpusPage', LearnVocabularyCorpusPage),
+  exerciseRoute('/learn/vocabulary/recite/list', 'ReciteVocabularyListPage', ReciteVocabularyListPage),
+  exerciseRoute('/learn/vocabulary/recite/card', 'ReciteVocabularyCardPage', ReciteVocabularyCardPage),
   slide('/learn/transale/sight/project', 'LearnSightTranslateProjectPage', { id: required }),
   exerciseRoute(
     '/learn/transale/sight/corpus',

@@ -8,9 +8,13 @@ export interface MediaPlayerController {
   setVolume(volume: number): Promise<void>;
   /** Starts playback and returns at once; `callback` runs at every end of the media until replaced. */
   playWithCallback(callback: () => void): Promise<void>;
+  /** Starts (or resumes) playback from where the player stands. */
+  play(): Promise<void>;
   pause(): Promise<void>;
   /** Moves to a position (ms); each player keeps it within its own bounds. */
   seek(position: number): Promise<void>;
+  /** Moves by a signed offset (ms) from the current position, within the media's bounds. */
+  seekBy(offset: number): Promise<void>;
 }
 
 /** The part of an HTML media element the players use; tests give a fake one. */

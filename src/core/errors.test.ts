@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { recordToasts } from '@/testing/toast_testing';
 import {
   AppError,
   PlatformChannelError,
@@ -8,7 +9,6 @@ import {
   toastOnError,
 } from './errors';
 import { ActionState, AsyncValue } from './state';
-import { RecordingToastPresenter, setToastPresenter } from './toast';
 
 describe('errorMessageOf', () => {
   it.each<[string, unknown, string]>([
@@ -29,35 +29,28 @@ describe('errorMessageOf', () => {
 });
 
 describe('toast reactions', () => {
-  let presenter: RecordingToastPresenter;
-  const install = () => {
-    presenter = new RecordingToastPresenter();
-    setToastPresenter(presenter);
-  };
-  afterEach(() => setToastPresenter(new RecordingToastPresenter()));
+  const toasts = recordToasts();
 
   it('show loading while running, close it at the end, and toast the failure', () => {
-    install();
     const steps = [ActionState.running(), ActionState.failure(new RequestFailure('验证码错误'))];
     for (const s of steps) {
       showLoadingToast(s);
       toastOnError(s);
     }
-    expect(presenter.shown).toEqual([
+    expect(toasts.presenter.shown).toEqual([
       { kind: 'loading', message: '' },
       { kind: 'error', message: '验证码错误' },
     ]);
-    expect(presenter.loadingOpen).toBe(0);
+    expect(toasts.presenter.loadingOpen).toBe(0);
   });
 
   it('works on async values and stays quiet on data', () => {
-    install();
     showLoadingToast(AsyncValue.loading());
     showLoadingToast(AsyncValue.data(1));
     toastOnError(AsyncValue.data(1));
     toastOnError(AsyncValue.error(new AppError(100)));
-    expect(presenter.shown.map((t) => t.kind + ':' + t.message)).toEqual(['loading:', 'error:转码失败']);
-    expect(presenter.loadingOpen).toBe(0);
+    expect(toasts.presenter.shown.map((t) => t.kind + ':' + t.message)).toEqual(['loading:', 'error:转码失败']);
+    expect(toasts.presenter.loadingOpen).toBe(0);
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '@/testing/settle';
 import { ProviderLogger } from './provider_logger';
 import { ProviderContainer, provider, stateProvider } from './state';
 
@@ -12,7 +13,7 @@ describe('ProviderLogger', () => {
     c.read(visible.notifier).state = 2;
     c.read(hidden);
     sub.close();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(lines).toEqual(['+ CounterNotifier:', '- CounterNotifier:']);
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer, futureFamily } from '@/core/state';
+import { settle } from '@/testing/settle';
 import { EventBus } from './event_bus';
 import { LearnGroupMemberChanged, NoteDidUpdate, VoiceDidPlay } from './index';
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('event bus', () => {
   it('delivers after the poster returns, in subscription and posting order, by type', async () => {
@@ -15,7 +15,7 @@ describe('event bus', () => {
     bus.post(new VoiceDidPlay('1.mp3'));
     bus.post(new NoteDidUpdate({ id: 'n1' }));
     log.push('poster done');
-    await tick();
+    await settle();
     expect(log).toEqual(['poster done', 'a:1.mp3', 'all:VoiceDidPlay', 'b:1.mp3', 'all:NoteDidUpdate']);
   });
 
@@ -27,7 +27,7 @@ describe('event bus', () => {
     bus.post(new VoiceDidPlay('y'));
     cancel();
     bus.on(VoiceDidPlay, () => log.push('late'));
-    await tick();
+    await settle();
     expect(log).toEqual([]);
   });
 
@@ -47,15 +47,15 @@ describe('event bus', () => {
     const bus = c.read(eventBusProvider);
     const sub = c.listen(members('g1'), () => {});
     bus.post(new LearnGroupMemberChanged('g2'));
-    await tick();
+    await settle();
     expect(builds).toBe(1);
     bus.post(new LearnGroupMemberChanged('g1'));
-    await tick();
+    await settle();
     expect(builds).toBe(2);
     sub.close();
-    await tick();
+    await settle();
     bus.post(new LearnGroupMemberChanged('g1'));
-    await tick();
+    await settle();
     expect(builds).toBe(2);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '@/core/json';
-import { expectDecodeFailure } from '@/testing/model_test_support';
+import { parseJson } from '@/core/json';
+import { expectDecodeFailure, roundTrip } from '@/testing/model_test_support';
 import {
   ExtensiveListenStatisticsModel,
   LearnHearingStatisticsModel,
@@ -50,7 +50,7 @@ describe.each(withNumberAndRecord)('%s statistics', (_, Model, counter, seriesKe
       [9, 12],
       [10.5, 0],
     ]);
-    const again = Model.fromJson(parseJson(stringifyJson(m.toJson())));
+    const again = roundTrip(Model, m);
     expect(again.equals(m)).toBe(true);
     expect(again.hashCode()).toBe(m.hashCode());
     expect(m.toJson()).not.toHaveProperty('ignored');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '@/core/json';
-import { expectDecodeFailure } from '@/testing/model_test_support';
+import { parseJson } from '@/core/json';
+import { expectDecodeFailure, roundTrip } from '@/testing/model_test_support';
 import {
   HomeworkStatisticsModel,
   TeacherHomeworkStatisticsModel,
@@ -97,7 +97,7 @@ describe('TeachingStatisticsModel', () => {
       { num: 5, amount: 12.5, day: '05-01' },
       { num: 0, amount: 0, day: '05-02' },
     ]);
-    const again = TeachingStatisticsModel.fromJson(parseJson(stringifyJson(m.toJson())));
+    const again = roundTrip(TeachingStatisticsModel, m);
     expect(again.equals(m)).toBe(true);
     expect(m.groupEndRatio).toBe(0.25);
     expect(m.groupList.map((g) => m.memberBarRatioOf(g))).toEqual([30 / 36, 10 / 36]);

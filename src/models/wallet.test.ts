@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonDecodeError, parseJson, stringifyJson } from '@/core/json';
 import { BankAccountType, EnumDecodeError } from '@/enums';
-import { json } from '@/testing/model_test_support';
+import { json, roundTrip } from '@/testing/model_test_support';
 import {
   AddPaymentOrderResponseModel,
   AppUpdateModel,
@@ -205,6 +205,6 @@ describe('QCloudCosTempSercet', () => {
       region: 'r',
       credentials,
     });
-    expect(QCloudCosTempSercet.fromJson(parseJson(stringifyJson(built.toJson()))).equals(built)).toBe(true);
+    expect(roundTrip(QCloudCosTempSercet, built).equals(built)).toBe(true);
   });
 });

@@ -366,7 +366,9 @@ describe('log', () => {
         envelope({ error: 0 }),
       ],
     );
+    // A query carries each secret percent-encoded ("p%40ss"), a body as it is.
     for (const s of secrets) expect(log).not.toContain(s);
+    for (const s of secrets) expect(log).not.toContain(encodeURIComponent(s));
     expect(log).toContain('/user-center/user/auth?account=lin&password=******');
     expect(log).toContain('"accessToken":"******"');
     expect(log).toContain('"tmpSecretKey":"******"');
@@ -375,6 +377,22 @@ describe('log', () => {
   it('keeps ordinary values, such as a payment order code, readable', async () => {
     const log = await run([(api) => api.fetchPaymentStatus('ORDER-77')], [envelope({ error: 0, data: 1 })]);
     expect(log).toContain('code=ORDER-77');
+  });
+
+  it.each([
+    ['an error envelope', envelope({ error: 1, message: '密码错误' })],
+    ['an HTTP failure', { status: 500, body: 'oops' }],
+    ['a transport failure', new Error('socket hang up')],
+    ['an unreadable reply', { body: '<html>' }],
+  ])('a request refused with %s logs no credential', async (_label, reply) => {
+    const h = harness([reply], () => 'tok-secret');
+    await h.api
+      .loginByPassword(new LoginByPasswordParams({ account: 'lin', password: 'p@ss' }))
+      .catch(() => undefined);
+    const log = h.logs.join('\n');
+    expect(log).toContain('<-- ✖');
+    for (const s of ['p@ss', 'p%40ss', 'tok-secret']) expect(log).not.toContain(s);
+    expect(log).toContain('password=******');
   });
 
   it('logs failures without raw bodies', async () => {

@@ -191,9 +191,12 @@ describe('envelope handling', () => {
     await expect(api.fetchCurrentUser()).rejects.toMatchObject({ causeText: text });
   });
 
-  it.each(['status401', 'status402'])('%s fails the request and asks for a log-in once', async (kind) => {
+  it.each([
+    ['status401', '请先登录'],
+    ['status402', '登录已失效，请重新登录'],
+  ])('%s fails the request with its message and asks for a log-in once', async (kind, text) => {
     await fault(kind);
-    await expect(api.fetchCurrentUser()).rejects.toBeTruthy();
+    await expect(api.fetchCurrentUser()).rejects.toMatchObject({ causeText: text });
     expect(needLogin).toBe(1);
   });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
 import { ProviderContainer } from '@/core/state';
 import { CategoryModel } from '@/models';
+import type { EndpointName } from '@/network/endpoints';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
@@ -18,8 +19,8 @@ import {
   type TtsProcessingState,
 } from './tts_provider';
 
-const TTS = 'POST /storage/user/text-to-voice';
-const CONFIG = 'GET /common/user/config/system';
+const TTS: EndpointName = 'convertTextToVoice';
+const CONFIG: EndpointName = 'fetchSystemConfig';
 
 let api: FakeApi;
 beforeEach(async () => {
@@ -56,7 +57,7 @@ describe('squareCategoryList grouping', () => {
 describe('serviceConfigProvider', () => {
   it('holds a key 60 s after its build, then asks again', async () => {
     vi.useFakeTimers();
-    api.answers.set(CONFIG, { data: { contact_tel: '400-1' } });
+    api.answer(CONFIG, { data: { contact_tel: '400-1' } });
     const c = testContainer();
     const p = serviceConfigProvider('contact_tel');
     const sub = c.listen(p, () => {});
@@ -75,12 +76,12 @@ describe('serviceConfigProvider', () => {
     [{ other: 1 }, undefined],
     [{ contact_tel: null }, null],
   ])('a reply %j gives %j', async (data, value) => {
-    api.answers.set(CONFIG, { data });
+    api.answer(CONFIG, { data });
     expect(await testContainer().read(serviceConfigProvider('contact_tel').future)).toBe(value);
   });
 
   it('a reply that is not an object is an error', async () => {
-    api.answers.set(CONFIG, { data: ['contact_tel'] });
+    api.answer(CONFIG, { data: ['contact_tel'] });
     await expect(testContainer().read(serviceConfigProvider('contact_tel').future)).rejects.toThrow();
   });
 });
@@ -124,7 +125,7 @@ const MP3 = Buffer.from('ID3 fake mp3').toString('base64');
 
 describe('text to voice', () => {
   it('shares one request and one file for the same text', async () => {
-    api.answers.set(TTS, { data: MP3 });
+    api.answer(TTS, { data: MP3 });
     const { c, files } = speaking();
     const [a, b] = await Promise.all([
       c.read(textToVoiceProvider('apple').future),
@@ -133,18 +134,18 @@ describe('text to voice', () => {
     expect(a).toBe(b);
     expect(a).toMatch(/^\/tmp\/[0-9a-f-]{36}\.mp3$/);
     expect(new TextDecoder().decode(await files.readBytes(a))).toBe('ID3 fake mp3');
-    expect(api.keys()).toEqual([TTS]);
+    expect(api.names()).toEqual([TTS]);
     expect(api.sent[0].body).toEqual({ sourceText: 'apple' });
   });
 
   it('a reply that is not Base64 is an error', async () => {
-    api.answers.set(TTS, { data: 'not base64!' });
+    api.answer(TTS, { data: 'not base64!' });
     const { c } = speaking();
     await expect(c.read(textToVoiceProvider('apple').future)).rejects.toThrow(/Base64/);
   });
 
   it('marks the text and tag while speaking and clears the mark when playback completes', async () => {
-    api.answers.set(TTS, { data: MP3 });
+    api.answer(TTS, { data: MP3 });
     const { c, player, playing } = speaking();
     await playTextToVoice(c, 'apple', '7_word');
     expect(playing()).toEqual(new TTSPlayingInfo('apple', '7_word'));
@@ -155,7 +156,7 @@ describe('text to voice', () => {
   });
 
   it.each(['failLoad', 'failPlay'] as const)('audio that fails (%s) clears the mark', async (fault) => {
-    api.answers.set(TTS, { data: MP3 });
+    api.answer(TTS, { data: MP3 });
     const { c, player, playing } = speaking();
     player[fault] = true;
     await playTextToVoice(c, 'apple', 't');
@@ -166,7 +167,7 @@ describe('text to voice', () => {
   it('a failed voice request leaves the mark as it was', async () => {
     const { c, playing } = speaking();
     c.read(ttsPlayerPlayingProvider.notifier).state = new TTSPlayingInfo('pear');
-    api.answers.set(TTS, { error: 500, message: '合成失败' });
+    api.answer(TTS, { error: 500, message: '合成失败' });
     await playTextToVoice(c, 'apple', 't');
     expect(playing()).toEqual(new TTSPlayingInfo('pear'));
   });

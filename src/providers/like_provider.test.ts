@@ -1,31 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBusProvider } from '@/core/state';
-import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '@/core/toast';
 import { ResourceType } from '@/enums';
 import { ResourceDidUpdateLikeStatus } from '@/events';
+import type { EndpointName } from '@/network/endpoints';
 import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
+import { recordToasts } from '@/testing/toast_testing';
 import { resourceCollectNotifierProvider } from './collect_provider';
 import { ResourceLikeState, resourceLikeNotifierProvider } from './like_provider';
 
-const LIKE = 'POST /teaching/user/common-like';
-const UNLIKE = 'DELETE /teaching/user/common-like';
-const DETAIL = 'GET /teaching/user/corpus';
-const COLLECT = 'POST /common/user/collection';
-const UNCOLLECT = 'DELETE /common/user/collection';
+const toasts = recordToasts();
+
+const LIKE: EndpointName = 'addResourceLikeStatus';
+const UNLIKE: EndpointName = 'deleteResourceLikeStatus';
+const DETAIL: EndpointName = 'fetchCorpusDetail';
+const COLLECT: EndpointName = 'addCollect';
+const UNCOLLECT: EndpointName = 'deleteCollect';
 
 let api: FakeApi;
-let toasts: RecordingToastPresenter;
-let previous: ToastPresenter;
 beforeEach(async () => {
   await freshBox();
   api = new FakeApi();
   api.install();
-  toasts = new RecordingToastPresenter();
-  previous = setToastPresenter(toasts);
 });
 afterEach(() => {
   api.uninstall();
-  setToastPresenter(previous);
 });
 
 type S = [likeNumber: number, liked: boolean, unlikeNumber: number, unliked: boolean];
@@ -55,7 +53,7 @@ describe('ResourceLikeNotifier', () => {
     '%s from %j shows %j at once, sends %s, and the reply counts win',
     async (action, before, optimistic, key, likeType, eventLiked) => {
       let release!: () => void;
-      api.answers.set(
+      api.answer(
         key,
         () => new Promise((r) => (release = () => r({ data: { likeNumber: 40, notLikeNumber: '9' } }))),
       );
@@ -68,13 +66,13 @@ describe('ResourceLikeNotifier', () => {
       await done;
       await settle();
       expect(read()).toEqual(state([40, optimistic[1], 9, optimistic[3]]));
-      expect(api.sent.map((s) => [s.key, s.body])).toEqual([
+      expect(api.sent.map((s) => [s.name, s.body])).toEqual([
         [key, { type: 80, relationId: '5001', ...(likeType === undefined ? {} : { likeType }) }],
       ]);
       expect(events.map((e) => [e.id, e.liked, e.likeNumber])).toEqual(
         eventLiked === undefined ? [] : [['5001', eventLiked, optimistic[0]]],
       );
-      expect(toasts.shown).toEqual([]);
+      expect(toasts.presenter.shown).toEqual([]);
     },
   );
 
@@ -86,14 +84,14 @@ describe('ResourceLikeNotifier', () => {
   ] as const)(
     'a failed %s from %j restores the state and shows the server message',
     async (action, before, key) => {
-      api.answers.set(key, { error: 500, message: '操作太频繁' });
+      api.answer(key, { error: 500, message: '操作太频繁' });
       const { notifier, read, seen, events } = open();
       notifier.setLikeState(...before);
       await notifier[action]();
       await settle();
       expect(read()).toEqual(state(before));
       expect(seen.length).toBeGreaterThanOrEqual(3);
-      expect(toasts.shown).toEqual([{ kind: 'error', message: '操作太频繁' }]);
+      expect(toasts.presenter.shown).toEqual([{ kind: 'error', message: '操作太频繁' }]);
       expect(events).toEqual([]);
     },
   );
@@ -129,7 +127,7 @@ const detail = (collected: number) => ({
 
 describe('ResourceCollectNotifier', () => {
   async function openCollect(answer: unknown) {
-    api.answers.set(DETAIL, answer as never);
+    api.answer(DETAIL, answer as never);
     const c = testContainer();
     const p = resourceCollectNotifierProvider('2001');
     c.listen(p, () => {});
@@ -152,13 +150,13 @@ describe('ResourceCollectNotifier', () => {
     '%s changes at once and a failure puts it back with the message',
     async (action, start, key, before, after) => {
       const { notifier, read } = await openCollect(detail(start));
-      api.answers.set(key, { error: 500, message: '收藏失败了' });
+      api.answer(key, { error: 500, message: '收藏失败了' });
       const done = notifier[action]();
       expect(read()).toBe(after);
       await done;
       expect(read()).toBe(before);
-      expect(toasts.shown).toEqual([{ kind: 'error', message: '收藏失败了' }]);
-      const sent = api.sent.find((s) => s.key === key)!;
+      expect(toasts.presenter.shown).toEqual([{ kind: 'error', message: '收藏失败了' }]);
+      const sent = api.sent.find((s) => s.name === key)!;
       expect(key === COLLECT ? sent.body : sent.query).toEqual(
         key === COLLECT ? { relationId: '2001', type: 1 } : { relationId: '2001', type: '1' },
       );
@@ -169,6 +167,6 @@ describe('ResourceCollectNotifier', () => {
     const { notifier, read } = await openCollect(detail(0));
     await notifier.collect();
     expect(read()).toBe(true);
-    expect(toasts.shown).toEqual([]);
+    expect(toasts.presenter.shown).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { errorMessageOf } from '@/core/errors';
 import { AppToken } from '@/models';
+import type { EndpointName } from '@/network/endpoints';
 import { pushService } from '@/platform/push_service';
 import { appBox } from '@/platform/storage/app_box';
 import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
@@ -9,11 +10,11 @@ import { authNotifierProvider, isLoggedProvider } from './auth_provider';
 import { CodeType, codeNotifierProvider } from './code_provider';
 import { isTeacherProvider, userNotifierProvider } from './user_provider';
 
-const SMS = 'GET /user-center/user/auth/sms-code';
-const PASSWORD = 'GET /user-center/user/auth';
-const LOGOUT = 'DELETE /user-center/user/auth';
-const ME = 'GET /user-center/user/auth/user';
-const CANCEL = 'DELETE /user-center/user/auth/cancel';
+const SMS: EndpointName = 'loginBySmsCode';
+const PASSWORD: EndpointName = 'loginByPassword';
+const LOGOUT: EndpointName = 'logout';
+const ME: EndpointName = 'fetchCurrentUser';
+const CANCEL: EndpointName = 'deleteAccount';
 const user = (id: string, vipType?: number) => ({
   id,
   name: '林晓',
@@ -45,21 +46,21 @@ describe('log-in', () => {
       { account: '13800000000', password: 'pw', terminal: 'APP' },
     ],
   ])('%s', async (_label, input, key, query) => {
-    api.answers.set(key, { data: { accessToken: 'tok-1' } });
+    api.answer(key, { data: { accessToken: 'tok-1' } });
     const c = testContainer();
     await c.read(authNotifierProvider.notifier).login(input);
-    expect(api.sent.map((s) => [s.key, s.query])).toEqual([[key, query]]);
+    expect(api.sent.map((s) => [s.name, s.query])).toEqual([[key, query]]);
     expect(c.read(isLoggedProvider)).toBe(true);
     expect(appBox().containsKey('token')).toBe(true);
   });
 
   it('sends one log-in for two presses in one task', async () => {
-    api.answers.set(PASSWORD, { data: { accessToken: 'tok-1' } });
+    api.answer(PASSWORD, { data: { accessToken: 'tok-1' } });
     const c = testContainer();
     const auth = c.read(authNotifierProvider.notifier);
     const input = { password: 'pw', phone: '13800000000' };
     await Promise.all([auth.login(input), auth.login(input)]);
-    expect(api.keys()).toEqual([PASSWORD]);
+    expect(api.names()).toEqual([PASSWORD]);
     expect(c.read(isLoggedProvider)).toBe(true);
   });
 
@@ -68,12 +69,12 @@ describe('log-in', () => {
     ['no phone', { code: '1' }, [], '未知错误'],
     ['a wrong code', { code: '000000', phone: '13800000000' }, [SMS], '验证码错误'],
   ])('fails without storing anything on %s', async (_label, input, keys, text) => {
-    api.answers.set(SMS, { error: 400, message: '验证码错误' });
+    api.answer(SMS, { error: 400, message: '验证码错误' });
     const c = testContainer();
     const auth = c.read(authNotifierProvider.notifier);
     await auth.login(input);
     await auth.login(input);
-    expect(api.keys()).toEqual([...keys, ...keys]);
+    expect(api.names()).toEqual([...keys, ...keys]);
     expect(c.read(isLoggedProvider)).toBe(false);
     expect(errorMessageOf(c.read(authNotifierProvider).error)).toBe(text);
     expect(appBox().containsKey('token')).toBe(false);
@@ -82,7 +83,7 @@ describe('log-in', () => {
 
 describe('log-out', () => {
   it('clears the token at once, sends the captured token, and still logs out when the request fails', async () => {
-    api.answers.set(LOGOUT, { error: 500, message: '服务器内部错误' });
+    api.answer(LOGOUT, { error: 500, message: '服务器内部错误' });
     const c = testContainer();
     const auth = c.read(authNotifierProvider.notifier);
     await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
@@ -91,7 +92,7 @@ describe('log-out', () => {
     expect(c.read(isLoggedProvider)).toBe(false);
     await done;
     await auth.pendingLogout;
-    expect(api.sent.map((s) => [s.key, s.token])).toEqual([[LOGOUT, 'old']]);
+    expect(api.sent.map((s) => [s.name, s.token])).toEqual([[LOGOUT, 'old']]);
     expect([appBox().containsKey('token'), appBox().containsKey('qcloud_temp_secret')]).toEqual([
       false,
       false,
@@ -100,8 +101,8 @@ describe('log-out', () => {
 
   it('a log-out still in flight never removes the token of a later log-in', async () => {
     let release!: () => void;
-    api.answers.set(LOGOUT, () => new Promise((r) => (release = () => r({ data: null }))));
-    api.answers.set(SMS, { data: { accessToken: 'new' } });
+    api.answer(LOGOUT, () => new Promise((r) => (release = () => r({ data: null }))));
+    api.answer(SMS, { data: { accessToken: 'new' } });
     const c = testContainer();
     const auth = c.read(authNotifierProvider.notifier);
     await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
@@ -117,7 +118,7 @@ describe('log-out', () => {
 
 describe('account deletion', () => {
   it('forgets the log-in and the storage credentials first, then deletes and logs out with the old token', async () => {
-    api.answers.set(CANCEL, { data: null });
+    api.answer(CANCEL, { data: null });
     const c = testContainer();
     const auth = c.read(authNotifierProvider.notifier);
     await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
@@ -126,7 +127,7 @@ describe('account deletion', () => {
     expect(c.read(isLoggedProvider)).toBe(false);
     await done;
     await auth.pendingLogout;
-    expect(api.sent.map((s) => [s.key, s.token])).toEqual([
+    expect(api.sent.map((s) => [s.name, s.token])).toEqual([
       [CANCEL, 'old'],
       [LOGOUT, 'old'],
     ]);
@@ -137,19 +138,19 @@ describe('account deletion', () => {
   });
 
   it('a refused deletion keeps the user logged in and sends no log-out', async () => {
-    api.answers.set(CANCEL, { error: 400, message: '账户有未完成的订单' });
+    api.answer(CANCEL, { error: 400, message: '账户有未完成的订单' });
     const c = testContainer();
     const auth = c.read(authNotifierProvider.notifier);
     await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
     await expect(auth.deleteAccount()).rejects.toSatisfy((e) => errorMessageOf(e) === '账户有未完成的订单');
     expect(c.read(authNotifierProvider).value?.accessToken).toBe('old');
-    expect(api.keys()).toEqual([CANCEL]);
+    expect(api.names()).toEqual([CANCEL]);
   });
 
   it('a refusal that arrives after a newer log-in leaves that log-in alone', async () => {
     let release!: () => void;
-    api.answers.set(CANCEL, () => new Promise((r) => (release = () => r({ error: 500, message: '忙' }))));
-    api.answers.set(SMS, { data: { accessToken: 'new' } });
+    api.answer(CANCEL, () => new Promise((r) => (release = () => r({ error: 500, message: '忙' }))));
+    api.answer(SMS, { data: { accessToken: 'new' } });
     const c = testContainer();
     const auth = c.read(authNotifierProvider.notifier);
     await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
@@ -164,13 +165,13 @@ describe('account deletion', () => {
 
 describe('current user', () => {
   it('a log-in refreshes once, caches the user and sets the alias; a log-out clears both', async () => {
-    api.answers.set(SMS, { data: { accessToken: 't' } });
-    api.answers.set(ME, { data: user('10001') });
+    api.answer(SMS, { data: { accessToken: 't' } });
+    api.answer(ME, { data: user('10001') });
     const c = testContainer();
     c.read(userNotifierProvider);
     await c.read(authNotifierProvider.notifier).login({ code: '12345', phone: '13800000000' });
     await settle();
-    expect(api.keys().filter((k) => k === ME)).toHaveLength(1);
+    expect(api.names().filter((k) => k === ME)).toHaveLength(1);
     expect(c.read(userNotifierProvider).value?.id).toBe('10001');
     expect(appBox().containsKey('user')).toBe(true);
     expect(pushService.alias).toBe('10001');
@@ -202,7 +203,7 @@ describe('current user', () => {
     await appBox().put('token', JSON.stringify({ accessToken: 't' }));
     await appBox().put('user', JSON.stringify(user('10001')));
     pushService.alias = '10001';
-    api.answers.set(ME, { error: 500, message: '服务器内部错误' });
+    api.answer(ME, { error: 500, message: '服务器内部错误' });
     const c = testContainer();
     await c.read(userNotifierProvider.notifier).refreshUser();
     const state = c.read(userNotifierProvider);
@@ -216,7 +217,7 @@ describe('current user', () => {
     ['a failure', { error: 500, message: 'x' }, false],
   ])('isTeacherProvider for %s', async (_label, answer, teacher) => {
     await appBox().put('token', JSON.stringify({ accessToken: 't' }));
-    api.answers.set(ME, answer);
+    api.answer(ME, answer);
     const c = testContainer();
     const seen: boolean[] = [];
     c.listen(isTeacherProvider, (_p, n) => seen.push(n), { fireImmediately: true });
@@ -229,7 +230,7 @@ describe('current user', () => {
 
 describe('verification codes and app state', () => {
   it('each (tag, type) keeps its own state', async () => {
-    api.answers.set('POST /message/user/sms/verify-code', (s) =>
+    api.answer('sendSmsCode', (s) =>
       (s.body as { mobile: string }).mobile === 'bad'
         ? { error: 400, message: '请输入正确的手机号' }
         : { data: null },

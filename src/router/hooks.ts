@@ -18,6 +18,13 @@ export function useNavigator(): AppNavigator {
   return useRouter();
 }
 
+/** The location the guard sent to this page instead, if it did (the page a log-in should go on to). */
+export function useRedirectedFrom(): string | undefined {
+  const router = useRouter();
+  const pageId = useContext(PageIdContext);
+  return pageId ? router.redirectedFrom(pageId) : undefined;
+}
+
 /** Tells the page when it is pushed, popped, covered (`didPushNext`) and uncovered (`didPopNext`). */
 export function useRouteAware(aware: RouteAware): void {
   const pageId = useContext(PageIdContext);

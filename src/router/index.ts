@@ -1,6 +1,6 @@
 export { AppRouterView } from './app_router_view';
 export { _notLoginRoutes } from './guard';
-export { useNavigator, usePopScope, useRouteAware } from './hooks';
+export { useNavigator, usePopScope, useRedirectedFrom, useRouteAware } from './hooks';
 export { buildLocation, type QueryInput } from './location';
 export type { AppRouter } from './navigator';
 export type {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routeDefs } from '@/app/routes';
+import { settle } from '@/testing/settle';
 import { MemoryHistory } from './history_port';
 import { AppRouter } from './navigator';
 import { routeTable } from './route_def';
@@ -16,7 +17,6 @@ function setup(url = '/square', options: { logged?: boolean } = {}) {
   return { history, router, logged, isLogged, stack };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => vi.useRealTimers());
 
@@ -34,6 +34,42 @@ describe('start', () => {
 
   it('runs the guard on the start location', () => {
     expect(setup('/wallet', { logged: false }).stack()).toEqual(['/login']);
+  });
+
+  it.each([
+    ['/', undefined],
+    ['/splash', undefined],
+    ['/corpus?id=5', '/corpus?id=5'],
+    ['/wallet', '/wallet'],
+  ])('with a page every load passes through, a load of %s starts there and keeps %s for later', (url, launch) => {
+    const history = new MemoryHistory(url);
+    const router = new AppRouter({ history, routes: table, isLogged: () => false, launchThrough: '/splash' });
+    expect(router.getSnapshot().entries.map((e) => e.location)).toEqual(['/splash']);
+    expect(router.takeLaunchLocation()).toBe(launch);
+    expect(router.takeLaunchLocation()).toBeUndefined();
+  });
+});
+
+describe('the page the guard sent elsewhere', () => {
+  it('is kept on the log-in page that stands in for it, and on no other', () => {
+    const { router } = setup('/square', { logged: false });
+    router.go('/wallet?from=1');
+    void router.push('/corpus?id=1');
+    void router.push('/group/joined_detail?id=2');
+    void router.push('/login');
+    const found = router.getSnapshot().entries.map((e) => [e.location, router.redirectedFrom(e.id)]);
+    expect(found).toEqual([
+      ['/login', '/wallet?from=1'],
+      ['/corpus?id=1', undefined],
+      ['/login', '/group/joined_detail?id=2'],
+      ['/login', undefined],
+    ]);
+  });
+
+  it('is not the tabs a bare "/" leads to', () => {
+    const { router } = setup('/square', { logged: false });
+    router.go('/');
+    expect(router.redirectedFrom(router.getSnapshot().entries[0].id)).toBeUndefined();
   });
 });
 
@@ -153,7 +189,7 @@ describe('pop-ups', () => {
     expect(history.trail).toHaveLength(2);
     let settled = false;
     void answer.then(() => (settled = true));
-    await flush();
+    await settle();
     expect(settled).toBe(false);
   });
 
@@ -252,5 +288,56 @@ describe('observers', () => {
     routeObserver.unsubscribe(corpus);
     expect(events).toEqual(['square covered', 'corpus popped', 'square uncovered']);
     expect(left).toEqual(['/square', '/corpus?id=1']);
+  });
+});
+
+describe('leaving pages', () => {
+  it('a go between tabs tells the page it left, and each removed page gets its pop', () => {
+    const { router } = setup();
+    const left: string[] = [];
+    router.onPageLeft((l) => left.push(l));
+    router.go('/learn');
+    expect(left).toEqual(['/square']);
+
+    void router.push('/corpus?id=1');
+    const popped = vi.fn();
+    const corpus: RouteAware = { didPop: popped };
+    routeObserver.subscribe(corpus, router.getSnapshot().entries[1].id);
+    try {
+      router.go('/group');
+    } finally {
+      routeObserver.unsubscribe(corpus);
+    }
+    expect(popped).toHaveBeenCalledTimes(1);
+    expect(left).toEqual(['/square', '/learn', '/corpus?id=1']);
+  });
+
+  it('a swipe-back that arrives after the page changed pops nothing', () => {
+    const { router, stack } = setup();
+    void router.push('/corpus?id=1');
+    const swiped = router.getSnapshot().entries[1].id;
+    void router.push('/note?id=2');
+    router.swipeBack(swiped);
+    expect(stack()).toEqual(['/square', '/corpus?id=1', '/note?id=2']);
+  });
+
+  it('drops a leaving page even when its exit animation never ends', () => {
+    vi.useFakeTimers();
+    const { router } = setup();
+    void router.push('/corpus?id=1');
+    router.pop();
+    expect(router.getSnapshot().leaving.map((l) => l.entry.location)).toEqual(['/corpus?id=1']);
+    vi.advanceTimersByTime(1_000);
+    expect(router.getSnapshot().leaving).toEqual([]);
+  });
+
+  it.each([
+    ['slide', true],
+    ['platform', false],
+  ] as const)('a popped %s page animates out: %s', (kind, animates) => {
+    const { router } = setup();
+    void router.pushPage(<p>picker</p>, { kind });
+    router.pop();
+    expect(router.getSnapshot().leaving.length > 0).toBe(animates);
   });
 });

@@ -21,6 +21,8 @@ export interface PageEntry {
   readonly kind: PageKind;
   readonly element: ReactNode;
   readonly scaffold?: string;
+  /** The location the guard turned into this page's one, if it did. */
+  readonly redirectedFrom?: string;
   /** Still sliding or rising in: the page below it is still in sight. */
   readonly entering: boolean;
 }
@@ -53,6 +55,11 @@ export interface AppRouterOptions {
   observer?: RouteObserver;
   /** Where the app starts when the URL names no page of its own. */
   startLocation?: string;
+  /**
+   * A page every load starts on, whatever the URL: the location the URL names waits in
+   * `launchLocation` until that page moves on.
+   */
+  launchThrough?: string;
 }
 
 const exitFallbackMs = 600;
@@ -74,6 +81,7 @@ export class AppRouter implements AppNavigator {
   private nextId = 0;
   /** Depth of the browser's current entry among ours (0 = the stack's root). */
   private historyDepth = 0;
+  private launch: string | undefined;
 
   constructor(options: AppRouterOptions) {
     this.history = options.history;
@@ -82,7 +90,11 @@ export class AppRouter implements AppNavigator {
     this.observer = options.observer ?? globalRouteObserver;
     const url = this.history.location;
     const path = url.split(/[?#]/)[0];
-    const start = path === '' || path === '/' ? (options.startLocation ?? '/splash') : url;
+    let start = path === '' || path === '/' ? (options.startLocation ?? '/splash') : url;
+    if (options.launchThrough !== undefined && start !== options.launchThrough) {
+      if (start !== (options.startLocation ?? '/splash')) this.launch = start;
+      start = options.launchThrough;
+    }
     this.entries = [this.pageFrom(this.resolve(start, undefined), false)];
     this.history.replace(this.stateAt(0), this.entries[0].location);
     this.history.listen((state) => this.onHistoryPop(state));
@@ -168,6 +180,19 @@ export class AppRouter implements AppNavigator {
   onPageLeft(listener: PageLeftListener): () => void {
     this.pageLeftListeners.add(listener);
     return () => this.pageLeftListeners.delete(listener);
+  }
+
+  /** The location the URL named at load, when the load went through `launchThrough`; read once. */
+  takeLaunchLocation(): string | undefined {
+    const launch = this.launch;
+    this.launch = undefined;
+    return launch;
+  }
+
+  /** What the guard sent elsewhere to open this page, if it did. */
+  redirectedFrom(pageId: string): string | undefined {
+    const entry = this.entries.find((e) => e.id === pageId);
+    return entry?.type === 'page' ? entry.redirectedFrom : undefined;
   }
 
   // ---- for the view and hooks
@@ -268,13 +293,14 @@ export class AppRouter implements AppNavigator {
         entering: animate,
       };
     }
-    const { route, args, location } = resolution;
+    const { route, args, location, redirectedFrom } = resolution;
     return {
       type: 'page',
       id: reuseId ?? this.newId(),
       location,
       kind: route.kind,
       scaffold: route.scaffold,
+      redirectedFrom,
       element: route.build ? (
         route.build(args)
       ) : (

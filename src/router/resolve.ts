@@ -4,7 +4,14 @@ import type { RouteArgs, RouteDef, RouteTable } from './route_def';
 import { RouteParamError } from './route_params';
 
 export type Resolution =
-  | { readonly type: 'page'; readonly location: string; readonly route: RouteDef; readonly args: RouteArgs }
+  | {
+      readonly type: 'page';
+      readonly location: string;
+      readonly route: RouteDef;
+      readonly args: RouteArgs;
+      /** What was asked for when the guard sent it elsewhere. */
+      readonly redirectedFrom?: string;
+    }
   | {
       readonly type: 'error';
       readonly location: string;
@@ -22,8 +29,11 @@ export function resolveLocation(
   let location = requested;
   // The guard reads the log-in state once per resolution; "/login" and "/square" pass it, so this ends.
   const logged = isLogged();
+  let redirectedFrom: string | undefined;
   for (let hop = 0; hop < 4; hop++) {
-    const redirect = loginRedirect(location, logged) ?? (pathOf(location) === '/' ? '/square' : undefined);
+    const guarded = loginRedirect(location, logged);
+    if (guarded !== undefined && guarded !== location) redirectedFrom ??= location;
+    const redirect = guarded ?? (pathOf(location) === '/' ? '/square' : undefined);
     if (redirect === undefined || redirect === location) break;
     location = redirect;
   }
@@ -33,7 +43,7 @@ export function resolveLocation(
     const query = queryOf(location);
     const args: Record<string, unknown> = {};
     for (const [name, convert] of Object.entries(route.params)) args[name] = convert(query, name, extra);
-    return { type: 'page', location, route, args };
+    return { type: 'page', location, route, args, redirectedFrom };
   } catch (e) {
     if (e instanceof RouteParamError || e instanceof LocationDecodeError) {
       return { type: 'error', location, reason: 'badParams', detail: e.message };

@@ -20,27 +20,24 @@ describe('routerProivder', () => {
   it.each([
     [false, '/login'],
     [true, '/wallet'],
-  ])('starts from the URL behind the guard (logged in: %s)', (logged, location) => {
+  ])('starts on the splash and keeps the URL for after it, behind the guard (logged in: %s)', (logged, location) => {
     const router = containerWith(logged).read(routerProivder);
+    expect(router.currentLocation).toBe('/splash');
+    router.go(router.takeLaunchLocation()!);
     expect(router.currentLocation).toBe(location);
     expect(window.location.pathname).toBe(location);
   });
 });
 
 describe('requireLogin', () => {
-  it('pushes "/login" and answers false while nobody is logged in', () => {
-    const container = containerWith(false);
+  it.each([
+    ['pushes "/login" and answers false while nobody is logged in', false, ['/square', '/login']],
+    ['answers true without navigating for a logged-in user', true, ['/square']],
+  ])('%s', (_label, logged, stack) => {
+    const container = containerWith(logged);
     const router = container.read(routerProivder);
     router.go('/square');
-    expect(requireLogin(container)).toBe(false);
-    expect(router.currentLocation).toBe('/login');
-    expect(router.getSnapshot().entries).toHaveLength(2);
-  });
-
-  it('answers true without navigating for a logged-in user', () => {
-    const container = containerWith(true);
-    const router = container.read(routerProivder);
-    expect(requireLogin(container)).toBe(true);
-    expect(router.getSnapshot().entries).toHaveLength(1);
+    expect(requireLogin(container)).toBe(logged);
+    expect(router.getSnapshot().entries.map((e) => e.location)).toEqual(stack);
   });
 });

@@ -18,6 +18,8 @@ export const routerProivder = provider(
       history: new BrowserHistory(),
       routes: routeTable(ref.read(routeDefsProvider)),
       isLogged: () => ref.read(isLoggedProvider),
+      // the splash's first-launch steps run on every load, a deep link or a reload included
+      launchThrough: '/splash',
     }),
   { name: 'routerProivder', autoDispose: false },
 );

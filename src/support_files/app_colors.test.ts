@@ -1,8 +1,23 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppColors, appColors, argbToCss } from './app_colors';
-import { appThemeData } from './theme';
+import { applyThemeToDocument } from './theme';
 
 const black = new AppColors(Object.fromEntries(AppColors.names.map((n) => [n, 0xff000000])) as never);
+
+function installedVariables(): Map<string, string> {
+  const vars = new Map<string, string>();
+  const doc = { documentElement: { style: { setProperty: (k: string, v: string) => vars.set(k, v) } } };
+  applyThemeToDocument(doc as unknown as Document);
+  return vars;
+}
+
+function stylesheets(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && e.name.endsWith('.css'))
+    .map((e) => path.join(e.parentPath, e.name));
+}
 
 describe('AppColors', () => {
   it('lerp: none gives this set, 0 this set, 1 the other, halfway each channel cut to a whole number', () => {
@@ -14,10 +29,22 @@ describe('AppColors', () => {
     expect(appColors.lerp(black, 2).textInverse).toBe(0xff000000);
   });
 
-  it('exposes sixteen CSS variables and the exact highlight colour', () => {
-    expect(Object.keys(appColors.cssVariables())).toHaveLength(16);
-    expect(appColors.cssVariables()['--app-text-primary']).toBe('#2e2d37');
-    expect(appThemeData().highlightColor).toBe(0x0d000000);
-    expect(argbToCss(0x0d000000)).toBe('rgba(0, 0, 0, 0.051)');
+  it.each([
+    [0xff2e2d37, '#2e2d37'],
+    [0xff000000, '#000000'],
+    [0x0d000000, 'rgba(0, 0, 0, 0.051)'],
+    [0x00ffffff, 'rgba(255, 255, 255, 0)'],
+  ])('writes %s as %s', (argb, css) => {
+    expect(argbToCss(argb)).toBe(css);
+  });
+
+  it('sets every theme variable a stylesheet uses, each to a colour or a font list', () => {
+    const vars = installedVariables();
+    const used = new Set<string>();
+    for (const file of stylesheets('src'))
+      for (const m of readFileSync(file, 'utf8').matchAll(/var\((--app-[a-z-]+)/g)) used.add(m[1]);
+    expect([...used].filter((v) => !vars.has(v))).toEqual([]);
+    for (const [name, value] of vars)
+      expect(value, name).toMatch(name === '--app-font-family' ? /sans-serif$/ : /^(#[0-9a-f]{6}|rgba\()/);
   });
 });

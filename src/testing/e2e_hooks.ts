@@ -1,7 +1,9 @@
 // Test-only handles for the e2e build (VITE_E2E=1); production builds never load this module.
 import type { ProviderContainer } from '@/core/state';
 import { AppToken } from '@/models';
+import { AGREED_PROTOCOL_KEY } from '@/modules/splash';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { appBox } from '@/platform/storage/app_box';
 import { authNotifierProvider, isLoggedProvider } from '@/providers/auth_provider';
 import { routerProivder } from '@/router';
 import { answerPublishOption } from './pages/e2e_learn_project_add_page';
@@ -11,7 +13,9 @@ export { e2eRouteDefs } from './pages/e2e_pages';
 
 export function installE2eHooks(container: ProviderContainer): void {
   installPlatformHooks();
-  const g = globalThis as { __sorvalenTest?: unknown; __sorvalenNav?: unknown };
+  const g = globalThis as { __sorvalenTest?: unknown; __sorvalenNav?: unknown; __sorvalenAgreed?: boolean };
+  // Most tests start past the first-launch agreement; those of the first launch open without it.
+  if (g.__sorvalenAgreed) void appBox().put(AGREED_PROTOCOL_KEY, true);
   g.__sorvalenTest = {
     container,
     storeToken: (accessToken: string) =>
@@ -21,6 +25,20 @@ export function installE2eHooks(container: ProviderContainer): void {
     api: () => container.read(apiClientProvider),
     answerPublishOption,
   };
-  // Read when a test asks, so the router is created when the app first needs it, as in production.
-  Object.defineProperty(g, '__sorvalenNav', { configurable: true, get: () => container.read(routerProivder) });
+  // Offered once the load has passed the splash, so nothing a test pushes is replaced by its move
+  // on; the router itself is still created when the app first needs it, as in production.
+  const offerNav = () => {
+    if (!container.exists(routerProivder)) return void setTimeout(offerNav, 20);
+    const router = container.read(routerProivder);
+    const offer = () => {
+      if (router.currentLocation.startsWith('/splash')) return false;
+      Object.defineProperty(g, '__sorvalenNav', { configurable: true, value: router });
+      return true;
+    };
+    if (offer()) return;
+    const stop = router.subscribe(() => {
+      if (offer()) stop();
+    });
+  };
+  offerNav();
 }

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { JsonDecodeError, parseJson } from '@/core/json';
+import { JsonDecodeError, parseJson, stringifyJson } from '@/core/json';
 import { EnumDecodeError } from '@/enums';
 
 /** The base object with the members of `extra` (",\"key\":value…") put over it. */
@@ -19,3 +19,9 @@ export const expectDecodeFailure = (read: () => unknown, message?: string) => {
   expect(error instanceof JsonDecodeError || error instanceof EnumDecodeError, String(error)).toBe(true);
   if (message !== undefined) expect((error as Error).message).toContain(message);
 };
+
+/** The model read back from the text its writer gives, as a stored copy is read on the next start. */
+export const roundTrip = <M extends { toJson(): unknown }>(
+  model: { fromJson(json: never): unknown },
+  value: M,
+) => model.fromJson(parseJson(stringifyJson(value.toJson() as never)) as never) as M;

@@ -1,15 +1,18 @@
-// Test support: a fake transport for every ApiClient, answering envelopes by "METHOD /path".
 import axios, { type AxiosAdapter } from 'axios';
 import { afterEach, beforeEach } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
 import { ProviderContainer } from '@/core/state';
 // The app loads the client on demand; tests hold it loaded so a request goes out within a tick.
 import '@/network/api_client';
+import { endpoints, type EndpointName } from '@/network/endpoints';
 import { MemorySecureKeyStore } from '@/platform/secure_key';
 import { openAppBox } from '@/platform/storage/app_box';
 import { MemoryBoxBackend } from '@/platform/storage/box';
 
 export interface Sent {
+  /** The endpoint the request went to, by its name in the endpoint table. */
+  name: EndpointName | undefined;
+  /** "METHOD /path" as it went out (for a request no endpoint names). */
   key: string;
   query: Record<string, string>;
   /** The query as sent, repeated keys included. */
@@ -19,27 +22,47 @@ export interface Sent {
 }
 
 export type Answer = { data?: unknown } | { error: number; message: string };
+type Answering = Answer | ((sent: Sent) => Answer | Promise<Answer>);
 
+/** The endpoint a request went to; two endpoints on one route share its first name. */
+function endpointOf(method: string, path: string): EndpointName | undefined {
+  for (const name of Object.keys(endpoints) as EndpointName[]) {
+    const e = endpoints[name];
+    if (e.method === method && e.path === path) return name;
+  }
+  return undefined;
+}
+
+/**
+ * A fake transport for every ApiClient. Answers are set by endpoint name, so a renamed endpoint fails
+ * to compile; a request without an answer gets `data: null`.
+ */
 export class FakeApi {
   readonly sent: Sent[] = [];
-  readonly answers = new Map<string, Answer | ((sent: Sent) => Answer | Promise<Answer>)>();
+  private readonly answers = new Map<EndpointName, Answering>();
   private readonly original = axios.defaults.adapter;
+
+  answer(name: EndpointName, answer: Answering): void {
+    this.answers.set(name, answer);
+  }
 
   install(): void {
     const adapter: AxiosAdapter = async (config) => {
       const url = new URL(config.url ?? '', 'http://test');
-      const key = `${(config.method ?? 'get').toUpperCase()} ${url.pathname.replace(/^\/api/, '')}`;
+      const method = (config.method ?? 'get').toUpperCase();
+      const path = url.pathname.replace(/^\/api/, '');
       const auth = config.headers?.get?.('Authorization');
       const sent: Sent = {
-        key,
+        name: endpointOf(method, path),
+        key: `${method} ${path}`,
         query: Object.fromEntries(url.searchParams),
         search: url.search,
         body: typeof config.data === 'string' ? JSON.parse(config.data) : undefined,
         token: typeof auth === 'string' ? auth : undefined,
       };
       this.sent.push(sent);
-      const given = this.answers.get(key);
-      const answer = typeof given === 'function' ? await given(sent) : (given ?? { data: null });
+      const given = sent.name && this.answers.get(sent.name);
+      const answer = typeof given === 'function' ? await given(sent) : (given || { data: null });
       const envelope = 'error' in answer ? answer : { error: 0, data: answer.data ?? null };
       return { data: JSON.stringify(envelope), status: 200, statusText: 'OK', headers: {}, config };
     };
@@ -50,8 +73,9 @@ export class FakeApi {
     axios.defaults.adapter = this.original;
   }
 
-  keys(): string[] {
-    return this.sent.map((s) => s.key);
+  /** The endpoints called so far, in order. */
+  names(): (EndpointName | undefined)[] {
+    return this.sent.map((s) => s.name);
   }
 }
 
@@ -65,8 +89,7 @@ export function testContainer(): ProviderContainer {
   });
 }
 
-/** Lets queued promise callbacks and zero-delay timers run. */
-export const settle = () => new Promise((r) => setTimeout(r, 0));
+export { settle } from './settle';
 
 /**
  * A fresh box and a fake transport around each test of the file. The result gives the test's fake

@@ -1,10 +1,12 @@
 /** Money text: cut (never rounded) after two decimals, trailing zeros dropped. */
 export function formatAmount(amount: number): string {
   if (!Number.isFinite(amount)) return '0';
-  // Truncate numerically: the shortest text form of tiny numbers uses an exponent (1.5e-7).
-  const cut = Math.trunc(Math.round(amount * 1e6) / 1e4) / 100;
-  const value = Object.is(cut, -0) ? 0 : cut;
-  return String(Number(value.toFixed(2)));
+  // Digits are cut on the decimal text, never rounded; tiny and huge numbers print with an exponent,
+  // so those are written out at a fixed precision first.
+  let text = String(amount);
+  if (text.includes('e')) text = Math.abs(amount) < 1 ? amount.toFixed(20) : BigInt(Math.trunc(amount)).toString();
+  const point = text.indexOf('.');
+  return point < 0 ? text : String(Number(text.slice(0, point + 3)));
 }
 
 /** Whole seconds as MM:SS, or HH:MM:SS from one hour on. */

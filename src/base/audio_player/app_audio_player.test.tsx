@@ -6,6 +6,7 @@ import { ProviderContainer, ProviderScope, eventBusProvider } from '@/core/state
 import { ExtensiveListenNeedPause } from '@/events';
 import { FakeWakeLock, wakeLock } from '@/platform/wake_lock';
 import { FakeMediaElement } from '@/testing/fake_media_element';
+import { settle } from '@/testing/settle';
 import { AppAudioPlayer, MiniAppAudioPlayer } from './app_audio_player';
 import { AppAudioPlayerController } from './app_audio_player_controller';
 import { useOwnedAudioPlayerController } from './use_audio_player_state';
@@ -127,7 +128,7 @@ describe('audio player views', () => {
     await a.controller.pause();
     await a.controller.play();
     await waitFor(() => expect(announced).toHaveBeenCalledTimes(3));
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(announced).toHaveBeenCalledTimes(3);
   });
 

@@ -53,7 +53,7 @@ function Controls({ playing, actions }: { playing: boolean; actions: ReturnType<
         type="button"
         className={styles.button}
         data-testid="audio-back"
-        aria-label="后退"
+        aria-label="后退1秒"
         onClick={() => actions.skip(-1000)}
       >
         <PreviousTrackIcon size={30} />
@@ -62,8 +62,8 @@ function Controls({ playing, actions }: { playing: boolean; actions: ReturnType<
         type="button"
         className={cx(styles.button, styles.playButton)}
         data-testid="audio-play-pause"
-        aria-label={playing ? '暂停' : '播放'}
         data-playing={playing ? 'true' : 'false'}
+        aria-label={playing ? '暂停' : '播放'}
         onClick={() => actions.togglePlay()}
       >
         <AnimatedPlayPause playing={playing} size={25} color="#000000" />
@@ -72,7 +72,7 @@ function Controls({ playing, actions }: { playing: boolean; actions: ReturnType<
         type="button"
         className={styles.button}
         data-testid="audio-forward"
-        aria-label="快进"
+        aria-label="前进1秒"
         onClick={() => actions.skip(1000)}
       >
         <NextTrackIcon size={30} />

@@ -47,9 +47,11 @@ export function AudioPlayerDialog({ source, close }: AudioPlayerDialogProps) {
 
 /** Opens the dialog and returns at once. */
 AudioPlayerDialog.show = (dialog: AudioPlayerDialogProps, host: PopupHost = popupHost()): void => {
+  // The barrier is invisible: a tap on it must close the player, never swallow taps unseen.
   void host.showPopup<void>((close) => <AudioPlayerDialog {...dialog} close={() => close()} />, {
-    barrierDismissible: false,
+    barrierDismissible: true,
     barrierColor: 'transparent',
     transition: 'none',
+    label: '音频播放',
   });
 };

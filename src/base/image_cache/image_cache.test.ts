@@ -89,12 +89,19 @@ describe('ImageCache', () => {
     expect((await index.leastRecentlyUsed(10)).map((e) => e.url)).toEqual([b]);
   });
 
-  it('shows an image larger than the whole bound without keeping it', async () => {
-    const url = 'https://cdn.test/huge.png';
-    const { cache, index, files } = setUp({ [url]: image(png(11)) }, 10);
+  it.each([
+    ['an image larger than the whole bound', image(png(11)), () => {}],
+    ['a page that is not an image', image(png(11), 'text/html; charset=utf-8'), () => {}],
+    ['an image whose file could not be written', image(png(11)), (f: MemoryFileStore) => f.failNext('write')],
+  ])('shows %s but keeps nothing of it', async (_, body, prepare) => {
+    const url = 'https://cdn.test/a.png';
+    const { cache, index, files, requests } = setUp({ [url]: body }, 10);
+    prepare(files);
     expect(await bytesOf(await cache.resolve(url))).toHaveLength(11);
     expect(await index.totalBytes()).toBe(0);
     expect(storedNames(files)).toEqual([]);
+    await cache.resolve(url);
+    expect(requests).toHaveLength(2);
   });
 
   const cutOff = () =>
@@ -120,15 +127,6 @@ describe('ImageCache', () => {
     await expect(cache.getImage(url)).rejects.toBeInstanceOf(ImageCacheError);
     expect(requests).toHaveLength(2);
     expect(await index.totalBytes()).toBe(0);
-    expect(storedNames(files)).toEqual([]);
-  });
-
-  it('shows a page that is not an image once but never keeps it', async () => {
-    const url = 'https://cdn.test/login';
-    const { cache, requests, files } = setUp({ [url]: image(png(4), 'text/html; charset=utf-8') });
-    await cache.resolve(url);
-    await cache.resolve(url);
-    expect(requests).toHaveLength(2);
     expect(storedNames(files)).toEqual([]);
   });
 
@@ -185,15 +183,6 @@ describe('ImageCache', () => {
     expect(await bytesOf(await cache.resolve(url))).toEqual([1, 1]);
     expect(storedNames(files)).toEqual([imageFileNameOf(url)]);
     expect(requests).toHaveLength(1);
-  });
-
-  it('still shows a downloaded image whose file could not be written, and indexes nothing', async () => {
-    const url = 'https://cdn.test/a.png';
-    const { cache, files, index } = setUp({ [url]: image(png(2)) });
-    files.failNext('write');
-    expect(await bytesOf(await cache.resolve(url))).toEqual([1, 1]);
-    expect(await index.totalBytes()).toBe(0);
-    expect(storedNames(files)).toEqual([]);
   });
 
   it.each([

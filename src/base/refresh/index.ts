@@ -28,5 +28,9 @@ export {
   type RefreshMode,
 } from './refresh_header';
 export { HourglassSpinner, NameAnimation, RefreshAnimation, RefreshHeaderView } from './refresh_header_view';
-export { DefaultEmptyDataView, LoadingEmptyDataView, LoadingPlaceholder } from './placeholders';
-export { CustomListView1, customListChildCount } from './custom_list_view';
+export {
+  DefaultEmptyDataView,
+  LoadingEmptyDataView,
+  LoadingPlaceholder,
+} from '@/base/widgets/empty_data_view';
+export { CustomListView1, customListChildCount } from '@/base/widgets/list_view';

@@ -85,7 +85,8 @@ describe('PagedSliverList', () => {
       />,
     );
     expect(asked).toEqual([1]);
-    expect(screen.getByTestId('loading-placeholder')).toBeTruthy();
+    // the one first-page placeholder: a spinner, not rows of shimmer
+    expect(screen.getByTestId('loading-placeholder').querySelector('[role="progressbar"]')).not.toBeNull();
   });
 });
 

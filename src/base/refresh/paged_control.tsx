@@ -1,9 +1,9 @@
 import { memo, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { AppProgressIndicator } from '@/base/widgets/app_progress_indicator';
+import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
 import { appColors } from '@/support_files/app_colors';
 import styles from './paged_control.module.css';
 import type { PagingController, PagingState } from './paging_controller';
-import { DefaultEmptyDataView, LoadingEmptyDataView } from './placeholders';
 
 /** The views of a paged list, one per state of its controller. */
 export interface PagedChildBuilderDelegate<T> {

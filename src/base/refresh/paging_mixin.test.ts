@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer, notifierProvider, type Ref } from '@/core/state';
+import { settle } from '@/testing/settle';
 import { PagingMixin } from './paging_mixin';
 
 /** A server whose page requests stay open until the test answers them. */
@@ -34,7 +35,6 @@ class NumberListNotifier extends PagingMixin<number> {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
 function setUp() {
@@ -262,6 +262,42 @@ describe('PagingMixin lifecycle and items', () => {
     };
     await expect(env.notifier.loadData(1)).resolves.toBeUndefined();
     expect(snapshot(env).error).toBe('参数错误');
+  });
+
+  it.each([
+    ['a duplicate reply of the next page', [2, 2], [1, 2, 3, 4]],
+    ['a reply of a page that does not come next', [3], [1, 2]],
+  ])('%s is not appended', async (_label, pages, items) => {
+    const env = setUp();
+    await viewLoads(env, [1, 2]);
+    const loads = pages.map((page) => env.notifier.loadData(page));
+    // Page n holds [2n - 1, 2n].
+    env.server.requests.slice(1).forEach((r) => r.resolve([r.page * 2 - 1, r.page * 2]));
+    await Promise.all(loads);
+    expect(env.controller.itemList).toEqual(items);
+  });
+
+  it('a reply sent before a rebuild is not applied', async () => {
+    const env = setUp();
+    await viewLoads(env, [1, 2]);
+    env.controller.requestFromView();
+    const stale = env.server.last(2);
+    env.container.invalidate(env.listProvider);
+    await settle();
+    stale.resolve([3, 4]);
+    await settle();
+    expect(env.controller.itemList).toEqual([1, 2]);
+    env.server.last(1).resolve([5]);
+    await settle();
+    expect(env.controller.itemList).toEqual([5]);
+  });
+
+  it('a rejection without a reason is still recorded as a failure', async () => {
+    const env = setUp();
+    env.controller.requestFromView();
+    env.server.last(1).reject(undefined);
+    await settle();
+    expect(snapshot(env)).toMatchObject({ items: undefined, error: '未知错误' });
   });
 
   it('an answer that is not a list is a failure', async () => {

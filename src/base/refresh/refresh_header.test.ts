@@ -27,13 +27,22 @@ describe('nameLetter', () => {
     expect(opacities(0)).toEqual([1, 1, 1, 1, 1, 1, 1, 1]);
     expect(opacities(1)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
   });
-  it('fades the outer letters first and moves them furthest', () => {
-    const at = opacities(0.8);
-    expect(at[0]).toBe(0);
-    expect(at[7]).toBe(0);
-    expect(at[3]).toBeCloseTo(0.12, 5);
-    expect(at[4]).toBeCloseTo(0.12, 5);
-    expect(nameLetter(0, 1).dx).toBe(-120);
-    expect(nameLetter(4, 0.5).dx).toBe(30);
+  it.each([0.2, 0.5, 0.8])('at %s fades the outer letters first and moves them furthest, outward', (v) => {
+    const letters = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => nameLetter(i, v));
+    const left = letters.slice(0, 4);
+    const right = letters.slice(4).reverse(); // outermost first, as on the left
+    for (const half of [left, right]) {
+      for (let i = 1; i < 4; i++) {
+        expect(Math.abs(half[i - 1].dx)).toBeGreaterThan(Math.abs(half[i].dx));
+        expect(half[i - 1].opacity).toBeLessThanOrEqual(half[i].opacity);
+      }
+    }
+    expect(left.every((l) => l.dx < 0) && right.every((l) => l.dx > 0)).toBe(true);
+    const opacity = letters.map((l) => l.opacity);
+    expect(opacity).toEqual([...opacity].reverse());
+  });
+
+  it('does not move the name at rest', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 7].every((i) => nameLetter(i, 0).dx === 0)).toBe(true);
   });
 });

@@ -46,15 +46,20 @@ function Check({ size }: { size: number }) {
   );
 }
 
-/** A round tick box; `rounded` false gives the square box of the agreement row. */
+/**
+ * A round tick box; `rounded` false gives the square box of the agreement row. With a `label` it is
+ * a named check box; without, only the look of one inside a control that carries the state itself.
+ */
 export function AnimatedCheckBox({
   checked,
   size,
   rounded = true,
+  label,
 }: {
   checked: boolean;
   size: number;
   rounded?: boolean;
+  label?: string;
 }) {
   const box = (on: boolean) => (
     <span
@@ -66,8 +71,9 @@ export function AnimatedCheckBox({
   );
   return (
     <span
-      role="checkbox"
-      aria-checked={checked}
+      {...(label !== undefined
+        ? { role: 'checkbox', 'aria-checked': checked, 'aria-label': label }
+        : { 'aria-hidden': true })}
       className={styles.wrap}
       style={{ width: size, height: size }}
     >

@@ -35,7 +35,9 @@ export function AppBarBackButton({ color, onPressed }: { color?: number; onPress
   };
   return (
     <button type="button" className={styles.back} aria-label="返回" onClick={back}>
-      {Assets.images.icPageBack.image({ width: 22, height: 22, color: color ?? appColors.textPrimary })}
+      <span aria-hidden="true" className={styles.icon}>
+        {Assets.images.icPageBack.image({ width: 22, height: 22, color: color ?? appColors.textPrimary })}
+      </span>
     </button>
   );
 }

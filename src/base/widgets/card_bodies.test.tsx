@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { imageCacheProvider } from '@/base/image_cache/image_cache_provider';
+import { ProviderContainer, ProviderScope } from '@/core/state';
 import { CorpusStatus, CorpusType } from '@/enums';
 import { NoteModel } from '@/models';
+import { networkOnlyImageCache } from '@/testing/image_cache_testing';
 import {
   CorpusContentWidget,
   corpusPriceText,
@@ -13,6 +17,11 @@ import {
 import { SelfNoteContentWidget, noteSourceText } from './self_note_content_widget';
 
 afterEach(cleanup);
+
+const container = new ProviderContainer({
+  overrides: [imageCacheProvider.overrideWithValue(networkOnlyImageCache)],
+});
+const scoped = (view: ReactElement) => <ProviderScope container={container}>{view}</ProviderScope>;
 
 const corpus = (p: Partial<CorpusContentWidgetProps> = {}): CorpusContentWidgetProps => ({
   title: '联合国大会发言',
@@ -59,18 +68,20 @@ describe('CorpusContentWidget', () => {
   });
 
   it('shows the play strip over the cover of a video, and clamps the abstract to 2 lines', () => {
-    render(<CorpusContentWidget {...corpus({ cover: 'https://x/c.png' })} />);
+    const { container: dom } = render(scoped(<CorpusContentWidget {...corpus({ cover: 'https://x/c.png' })} />));
     expect(screen.getByTestId('corpus-play-strip').textContent).toBe('12次播放01:15');
+    // the cover goes through the image view: grey placeholder until the cached image fades in
+    expect(dom.querySelector('[data-image="loading"]')).not.toBeNull();
     expect(screen.getByTestId('corpus-abstract').className).toMatch(/abstractShort/);
   });
 
   it('an article with a cover has no strip; without a cover no image and up to 4 lines', () => {
-    const { container, rerender } = render(
-      <CorpusContentWidget {...corpus({ cover: 'https://x/c.png', type: CorpusType.article })} />,
+    const { container: dom, rerender } = render(
+      scoped(<CorpusContentWidget {...corpus({ cover: 'https://x/c.png', type: CorpusType.article })} />),
     );
     expect(screen.queryByTestId('corpus-play-strip')).toBeNull();
-    rerender(<CorpusContentWidget {...corpus({ cover: '' })} />);
-    expect(container.querySelector('img')).toBeNull();
+    rerender(scoped(<CorpusContentWidget {...corpus({ cover: '' })} />));
+    expect(dom.querySelector('img, [data-image]')).toBeNull();
     expect(screen.getByTestId('corpus-abstract').className).toMatch(/abstractLong/);
   });
 });

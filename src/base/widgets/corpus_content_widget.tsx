@@ -1,6 +1,7 @@
 import { CorpusStatus, CorpusType } from '@/enums';
 import { formatAmount, formatSeconds } from '@/utils/format';
 import styles from './corpus_content_widget.module.css';
+import { NetworkImageView } from './network_image_view';
 
 const typeTags = new Map<CorpusType, string>([
   [CorpusType.video, '视频'],
@@ -63,7 +64,7 @@ export function CorpusContentWidget(props: CorpusContentWidgetProps) {
     <div className={styles.row}>
       {hasCover && (
         <div className={styles.cover}>
-          <img className={styles.coverImage} src={cover} alt="" loading="lazy" draggable={false} />
+          <NetworkImageView url={cover} width={115} height={78} fit="cover" />
           {playable && (
             <div className={styles.coverStrip} data-testid="corpus-play-strip">
               <span>{playCount}次播放</span>

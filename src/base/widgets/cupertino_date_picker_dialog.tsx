@@ -1,20 +1,15 @@
-import { useRef, useState } from 'react';
+import { DatePickerView } from 'antd-mobile';
+import { useRef, useState, type CSSProperties } from 'react';
 import { dialogBarrierColor, popupHost, slideUpDialogTransition, type PopupHost } from '@/router/popup';
 import styles from './cupertino_date_picker_dialog.module.css';
 import layer from './dialogs/dialog_layer.module.css';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The local "YYYY-MM-DDTHH:mm" text a date-and-time input shows. */
-export function toLocalInput(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
 
 /** What "确定" closes with: the last pick, else the initial date, else now. */
 export function confirmedDate(picked: Date | undefined, initial: Date | undefined, now: () => Date): Date {
   return picked ?? initial ?? now();
 }
 
+/** A bottom panel with a date-and-time wheel; every turn of the wheel is remembered. */
 export function CupertinoDatePickerDialog({
   initialDateTime,
   minimumDate,
@@ -25,7 +20,8 @@ export function CupertinoDatePickerDialog({
   close: (picked?: Date) => void;
 }) {
   const picked = useRef<Date | undefined>(undefined);
-  const [text, setText] = useState(() => (initialDateTime ? toLocalInput(initialDateTime) : ''));
+  // The wheel starts at the initial date, or now; only a turn counts as a pick.
+  const [shown, setShown] = useState(() => initialDateTime ?? new Date());
   return (
     <div className={`${layer.layer} ${layer.bottom}`}>
       <div className={styles.panel}>
@@ -41,18 +37,18 @@ export function CupertinoDatePickerDialog({
             确定
           </button>
         </div>
-        <input
-          className={styles.wheel}
-          type="datetime-local"
-          aria-label="选择时间"
-          value={text}
-          min={minimumDate ? toLocalInput(minimumDate) : undefined}
-          onChange={(e) => {
-            setText(e.target.value);
-            const date = new Date(e.target.value);
-            if (!Number.isNaN(date.getTime())) picked.current = date;
-          }}
-        />
+        <div className={styles.wheel} role="group" aria-label="选择时间">
+          <DatePickerView
+            value={shown}
+            min={minimumDate}
+            precision="minute"
+            style={{ '--height': '236px', '--item-height': '36px' } as CSSProperties}
+            onChange={(date) => {
+              picked.current = date;
+              setShown(date);
+            }}
+          />
+        </div>
       </div>
     </div>
   );

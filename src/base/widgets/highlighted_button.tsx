@@ -47,7 +47,17 @@ export function HighlightedButton({
   return (
     <div
       role={active ? 'button' : undefined}
+      tabIndex={active ? 0 : undefined}
       className={styles.button}
+      onKeyDown={
+        active
+          ? (e) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              onTap();
+            }
+          : undefined
+      }
       onPointerDown={active ? () => press(true) : undefined}
       onPointerUp={active ? () => press(false) : undefined}
       onPointerCancel={active ? () => press(false) : undefined}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@/testing/settle';
 import { AsyncValue } from './async_value';
 import {
   AsyncNotifier,
@@ -17,7 +18,6 @@ import {
   type ProviderObserver,
 } from './index';
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 function recordingObserver() {
   const lines: string[] = [];
@@ -55,7 +55,7 @@ describe('auto-dispose', () => {
     const sub = c.listen(p, () => {});
     sub.close();
     expect(c.exists(p)).toBe(true); // a view re-subscribing in its effect keeps it
-    await tick();
+    await settle();
     expect(c.exists(p)).toBe(false);
     expect(c.read(p)).toBe(2);
     expect(lines.slice(0, 2)).toEqual(['+counter', '-counter']);
@@ -66,11 +66,11 @@ describe('auto-dispose', () => {
     const derived = provider((ref) => ref.watch(base) + 1, { name: 'derived' });
     const c = new ProviderContainer();
     const sub = c.listen(derived, () => {});
-    await tick();
+    await settle();
     expect(c.exists(base)).toBe(true);
     sub.close();
-    await tick();
-    await tick();
+    await settle();
+    await settle();
     expect(c.exists(derived)).toBe(false);
     expect(c.exists(base)).toBe(false);
   });
@@ -79,7 +79,7 @@ describe('auto-dispose', () => {
     const p = provider(() => ({}), { name: 'global', autoDispose: false });
     const c = new ProviderContainer();
     const first = c.read(p);
-    await tick();
+    await settle();
     expect(c.read(p)).toBe(first);
   });
 });
@@ -159,14 +159,14 @@ describe('async values', () => {
     c.listen(p, (_prev, next) => seen.push(next));
     expect(c.read(p).isLoading).toBe(true);
     release();
-    await tick();
+    await settle();
     expect(c.read(p).value).toBe(1);
     c.invalidate(p);
-    await tick();
+    await settle();
     const reloading = c.read(p);
     expect([reloading.isLoading, reloading.hasValue, reloading.value]).toEqual([true, true, 1]);
     release();
-    await tick();
+    await settle();
     expect(c.read(p).value).toBe(2);
     expect(seen.map((v) => `${v.isLoading}:${v.value}`)).toEqual(['false:1', 'true:1', 'false:2']);
   });
@@ -188,7 +188,7 @@ describe('async values', () => {
     await new Promise((r) => setTimeout(r, 5));
     fail = true;
     c.invalidate(p); // call 2: slow
-    await tick();
+    await settle();
     c.invalidate(p); // call 3 supersedes it
     await new Promise((r) => setTimeout(r, 40));
     const v = c.read(p);
@@ -221,7 +221,7 @@ describe('notifiers', () => {
     n.increment();
     expect(c.read(p).count).toBe(1);
     c.invalidate(p);
-    await tick();
+    await settle();
     expect(c.read(p.notifier)).toBe(n);
     expect(c.read(p)).toEqual({ count: 0, builds: 2 });
   });
@@ -252,9 +252,9 @@ describe('notifiers', () => {
     c.listen(logged, (_p, n) => seen.push(n));
     const holder = c.read(auth.notifier);
     holder.state = AsyncValue.loading<string | undefined>().withPrevious(holder.state);
-    await tick();
+    await settle();
     holder.state = AsyncValue.data<string | undefined>(undefined);
-    await tick();
+    await settle();
     expect(seen).toEqual([false]);
   });
 
@@ -275,7 +275,7 @@ describe('notifiers', () => {
     c.listen(source, () => {});
     c.read(source.notifier).state = 1;
     sub.close();
-    await tick();
+    await settle();
     c.read(source.notifier).state = 2;
     expect([heard, disposed]).toEqual([[1], 1]);
   });
@@ -304,5 +304,117 @@ describe('async notifier future', () => {
     await expect(loader.future).resolves.toBe(1);
     loader.ref.invalidateSelf();
     await expect(loader.future).resolves.toBe(2);
+  });
+});
+
+describe('stale builds, failures and late calls', () => {
+  it('an older, slower build never overwrites the value of a newer one', async () => {
+    const releases: ((v: string) => void)[] = [];
+    const p = futureProvider(() => new Promise<string>((resolve) => releases.push(resolve)), {
+      name: 'search',
+    });
+    const c = new ProviderContainer();
+    c.listen(p, () => {});
+    c.invalidate(p);
+    await settle();
+    releases[1]!('new');
+    await settle();
+    releases[0]!('old');
+    await settle();
+    expect(c.read(p).value).toBe('new');
+  });
+
+  it('listeners hear a recovery from an error back to the old value', async () => {
+    const mode = stateProvider(() => 'ok', { name: 'mode' });
+    const p = provider(
+      (ref) => {
+        if (ref.watch(mode) === 'fail') throw new Error('down');
+        return 1;
+      },
+      { name: 'guarded' },
+    );
+    const c = new ProviderContainer();
+    const heard: string[] = [];
+    c.listen(p, () => {
+      try {
+        heard.push(String(c.read(p)));
+      } catch (e) {
+        heard.push((e as Error).message);
+      }
+    });
+    c.read(mode.notifier).state = 'fail';
+    await settle();
+    c.read(mode.notifier).state = 'ok';
+    await settle();
+    expect(heard).toEqual(['down', '1']);
+  });
+
+  it('a failed build invalidates the providers that watch it', async () => {
+    const mode = stateProvider(() => 'ok', { name: 'mode' });
+    const base = provider(
+      (ref) => {
+        if (ref.watch(mode) === 'fail') throw new Error('down');
+        return 1;
+      },
+      { name: 'base' },
+    );
+    const derived = provider((ref) => ref.watch(base) * 10, { name: 'derived' });
+    const c = new ProviderContainer();
+    c.listen(derived, () => {});
+    expect(c.read(derived)).toBe(10);
+    c.read(mode.notifier).state = 'fail';
+    await settle();
+    expect(() => c.read(derived)).toThrow('down');
+  });
+
+  it('a state set after dispose reaches no one', async () => {
+    const updates: string[] = [];
+    const p = stateProvider(() => 0, { name: 'late' });
+    const c = new ProviderContainer({ observers: [{ didUpdateProvider: (q) => updates.push(q.name) }] });
+    const sub = c.listen(p, () => {});
+    const controller = c.read(p.notifier);
+    sub.close();
+    await settle();
+    expect(c.exists(p)).toBe(false);
+    controller.state = 5;
+    expect([updates, controller.mounted, c.read(p)]).toEqual([[], false, 0]);
+  });
+
+  it.each([
+    ['future provider', futureProvider(async () => 1, { name: 'remote' })],
+    [
+      'async notifier',
+      asyncNotifierProvider(
+        () =>
+          new (class extends AsyncNotifier<number> {
+            build() {
+              return Promise.resolve(1);
+            }
+          })(),
+        { name: 'remoteNotifier' },
+      ),
+    ],
+  ])('.future of an overridden %s resolves with the bound value', async (_label, p) => {
+    // An async provider's override binds the value itself, as the app's tests bind a user.
+    const c = new ProviderContainer({ overrides: [p.overrideWithValue(7 as never)] });
+    expect(c.read(p).value).toBe(7);
+    await expect(c.read(p.future)).resolves.toBe(7);
+  });
+
+  it("a subscription's read does not subscribe again, nor after it was closed", async () => {
+    const p = stateProvider(() => 0, { name: 'count' });
+    const c = new ProviderContainer();
+    const calls: number[] = [];
+    const sub = c.listen(p, (_prev, next) => calls.push(next));
+    sub.read();
+    sub.read();
+    c.read(p.notifier).state = 1;
+    sub.close();
+    await settle();
+    sub.read();
+    const other = c.listen(p, () => {});
+    c.read(p.notifier).state = 2;
+    other.close();
+    expect(calls).toEqual([1]);
   });
 });

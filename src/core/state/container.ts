@@ -253,7 +253,8 @@ export class ProviderElement<T> {
   }
 
   ensureFresh(): void {
-    if (this.dirty && !this.building) this.rebuild();
+    // A read may come from a view's render: its listeners (other views' state) hear of it after.
+    if (this.dirty && !this.building) this.rebuild(true);
   }
 
   watch<D>(provider: ProviderBase<D>): D {
@@ -308,12 +309,17 @@ export class ProviderElement<T> {
     else this.scheduleDisposeCheck();
   }
 
-  private notify(previous: T | undefined, next: T): void {
+  private notify(previous: T | undefined, next: T, later = false): void {
     this.container.observerCall((o) => o.didUpdateProvider?.(this.provider, previous, next, this.container));
     for (const dependent of [...this.dependents]) dependent.invalidate();
-    for (const entry of [...this.listeners]) {
-      if (this.listeners.has(entry)) entry.fn(previous, next);
-    }
+    const entries = [...this.listeners];
+    const call = () => {
+      for (const entry of entries) {
+        if (this.listeners.has(entry)) entry.fn(previous, next);
+      }
+    };
+    if (later) queueMicrotask(call);
+    else call();
   }
 
   private scheduleRebuild(): void {
@@ -344,7 +350,8 @@ export class ProviderElement<T> {
     }
   }
 
-  rebuild(): void {
+  /** `pulled`: a read found the value stale; listeners are told in a microtask, never inside that read. */
+  rebuild(pulled = false): void {
     const first = !this.built && !this.failed;
     if (!first && this.disposers.length + this.dependencies.size > 0) this.discardBuild();
     this.dirty = false;
@@ -369,7 +376,7 @@ export class ProviderElement<T> {
       this.container.observerCall((o) => o.providerDidFail?.(this.provider, error, this.container));
       if (first)
         this.container.observerCall((o) => o.didAddProvider?.(this.provider, undefined, this.container));
-      else this.notifyFailure();
+      else this.notifyFailure(pulled);
       return;
     }
     const wasFailed = this.failed;
@@ -379,14 +386,19 @@ export class ProviderElement<T> {
     if (first) {
       this.container.observerCall((o) => o.didAddProvider?.(this.provider, next, this.container));
     } else if (wasFailed || !valuesEqual(previous, next)) {
-      this.notify(previous, next);
+      this.notify(previous, next, pulled);
     }
     if (!this.hasListeners) this.scheduleDisposeCheck();
   }
 
-  private notifyFailure(): void {
+  private notifyFailure(later: boolean): void {
     for (const dependent of [...this.dependents]) dependent.invalidate();
-    for (const entry of [...this.listeners]) entry.fn(this.state, this.state as T);
+    const entries = [...this.listeners];
+    const call = () => {
+      for (const entry of entries) entry.fn(this.state, this.state as T);
+    };
+    if (later) queueMicrotask(call);
+    else call();
   }
 
   private computeState(generation: number, previous: T | undefined): T {

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { settle } from '@/testing/settle';
 import {
   ProviderContainer,
   ProviderScope,
   futureFamily,
+  provider,
   useKeepAliveWhileMounted,
   stateProvider,
   useListen,
@@ -12,7 +14,6 @@ import {
   useWatchSelect,
 } from './index';
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('hooks', () => {
   it('useWatch shows loading then data, and the provider goes when the view unmounts', async () => {
@@ -29,10 +30,10 @@ describe('hooks', () => {
     );
     expect(screen.getByText('加载中')).toBeTruthy();
     expect(await screen.findByText('你好，小明')).toBeTruthy();
-    await act(tick);
+    await act(() => settle());
     expect(c.exists(greeting('小明'))).toBe(true);
     unmount();
-    await tick();
+    await settle();
     expect(c.exists(greeting('小明'))).toBe(false);
   });
 
@@ -75,14 +76,43 @@ describe('hooks', () => {
         <Listener />
       </ProviderScope>,
     );
-    await act(tick);
+    await act(() => settle());
     act(() => {
       c.read(count.notifier).state = 3;
     });
     expect(heard).toEqual([3]);
     expect(c.exists(count)).toBe(true);
     unmount();
-    await tick();
+    await settle();
     expect(c.exists(count)).toBe(false);
+  });
+
+  it('a derived value read stale during one view\'s render reaches the other views after it, not inside it', async () => {
+    const text = stateProvider(() => '', { name: 'text' });
+    const filled = provider((ref) => ref.watch(text) !== '', { name: 'filled' });
+    const errors = vi.spyOn(console, 'error');
+    function Form() {
+      const value = useWatch(text);
+      const ok = useWatch(filled);
+      return <p>{`${value}:${ok}`}</p>;
+    }
+    function Button() {
+      return <button type="button">{useWatch(filled) ? '可提交' : '不可提交'}</button>;
+    }
+    const c = new ProviderContainer();
+    render(
+      <ProviderScope container={c}>
+        <Form />
+        <Button />
+      </ProviderScope>,
+    );
+    await act(async () => {
+      c.read(text.notifier).state = 'a';
+    });
+    expect([screen.getByText(/^a:/).textContent, screen.getByRole('button').textContent]).toEqual([
+      'a:true',
+      '可提交',
+    ]);
+    expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus, AppNeedToLogin, ExtensiveListenNeedStop } from '@/events';
+import { settle } from '@/testing/settle';
 import { AnonymousUseLimit, anonymousUseLimitMs, listenForcedRelogin } from './app_events';
 
 function fakeNav(location = '/square') {
@@ -80,7 +81,7 @@ describe('forced re-login', () => {
     listenForcedRelogin({ bus, nav, logout });
     bus.post(new AppNeedToLogin());
     bus.post(new AppNeedToLogin());
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(nav.calls).toEqual(['go /', 'push /login']);
     expect([logout.mock.calls.length, stops.length]).toEqual([1, 1]);
   });

@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '@/core/json';
-import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
 import { BrowserAppLinks } from '@/platform/app_links';
 import { BrowserPushService } from '@/platform/push_service';
 import { appBox } from '@/platform/storage/app_box';
 import { freshBox, testContainer } from '@/testing/test_api';
+import { recordToasts } from '@/testing/toast_testing';
 import { linkLocation, notificationPayload } from './entry_links';
 import { openMessageTarget } from './message_target';
 import { checkProtocol } from './startup';
+
+const toasts = recordToasts();
 
 describe('entry from outside', () => {
   it.each([
@@ -78,7 +80,6 @@ describe('entry from outside', () => {
 describe('start-up', () => {
   beforeEach(async () => {
     await freshBox();
-    setToastPresenter(new RecordingToastPresenter());
   });
 
   function run(
@@ -88,14 +89,30 @@ describe('start-up', () => {
       link?: string;
       linkError?: unknown;
       launch?: Record<string, unknown>;
+      launchLocation?: string;
+      /** The backend refuses the stored log-in while the services start. */
+      refusedLogin?: boolean;
     } = {},
   ) {
     const calls: string[] = [];
+    let location = '/splash';
     const nav = {
+      get currentLocation() {
+        return location;
+      },
       go: (l: string) => void calls.push(`go ${l}`),
-      push: async (l: string) => void calls.push(`push ${l}`),
+      push: async (l: string) => void calls.push(`push ${(location = l)}`),
     } as never;
     const push = new BrowserPushService();
+    if (options.refusedLogin) {
+      const setup = push.setup.bind(push);
+      push.setup = async (o) => {
+        calls.push('go /');
+        location = '/login';
+        calls.push('push /login');
+        return setup(o);
+      };
+    }
     if (options.launch) push.launchNotification = options.launch;
     const links = new BrowserAppLinks();
     links.initialLink = options.link;
@@ -111,6 +128,7 @@ describe('start-up', () => {
       exit,
       askAgreement: asked,
       settleMs: 0,
+      launchLocation: options.launchLocation,
     });
     return { done, calls, asked, push };
   }
@@ -138,6 +156,18 @@ describe('start-up', () => {
     expect([second.asked.mock.calls.length, second.calls]).toEqual([0, ['go /']]);
   });
 
+  it('a load of a deep location asks for the agreement first, then opens that location in place of the tabs', async () => {
+    const { done, calls, asked } = run({ launchLocation: '/group/detail?id=7' });
+    await done;
+    expect([asked.mock.calls.length, calls]).toEqual([1, ['go /group/detail?id=7']]);
+  });
+
+  it('a log-in refused during start-up keeps the log-in page over the tabs it put up', async () => {
+    const { done, calls } = run({ refusedLogin: true, launchLocation: '/square' });
+    await done;
+    expect(calls).toEqual(['go /', 'push /login']);
+  });
+
   it('on iOS a launch notification opens its page and no link is read', async () => {
     const { done, calls } = run({
       os: 'ios',
@@ -158,11 +188,9 @@ describe('start-up', () => {
   });
 
   it('a failing launch-link query shows its error and keeps the tabs', async () => {
-    const toasts = new RecordingToastPresenter();
-    setToastPresenter(toasts);
     const { done, calls } = run({ linkError: '读取链接失败' });
     await done;
     expect(calls).toEqual(['go /']);
-    expect(toasts.shown).toEqual([{ kind: 'error', message: '读取链接失败' }]);
+    expect(toasts.presenter.shown).toEqual([{ kind: 'error', message: '读取链接失败' }]);
   });
 });

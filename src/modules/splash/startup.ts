@@ -11,16 +11,18 @@ import { appBox } from '@/platform/storage/app_box';
 import { userNotifierProvider } from '@/providers/user_provider';
 import type { AppNavigator } from '@/router/navigator_types';
 import { SocialShareConfig, SocialShareInitOption } from '@/shared/social_share/social_share';
+import { AGREED_PROTOCOL_KEY } from './agreed_protocol';
 import { linkLocation, notificationPayload } from './entry_links';
 import { openMessageTarget } from './message_target';
 import { ProtocolDialog } from './views/protocol_dialog';
 
-export const AGREED_PROTOCOL_KEY = 'agreed_protocol';
 
 export interface StartupDeps {
   read<T>(provider: ProviderBase<T>): T;
   /** The root navigator: it outlives the splash page. */
   nav: AppNavigator;
+  /** What the load asked for (a deep link or a reload): opened in place of the tabs. */
+  launchLocation?: string;
   os?: string;
   push?: PushService;
   links?: AppLinks;
@@ -95,6 +97,7 @@ export async function checkProtocol(deps: StartupDeps): Promise<void> {
       });
     },
     ...deps,
+    launchLocation: deps.launchLocation ?? '/',
   };
   if (appBox().get(AGREED_PROTOCOL_KEY) !== true) {
     const agreed = await d.askAgreement();
@@ -105,8 +108,10 @@ export async function checkProtocol(deps: StartupDeps): Promise<void> {
     await appBox().put(AGREED_PROTOCOL_KEY, true);
   }
   const opener = new NotificationOpener(d.nav, d.os);
+  const splash = d.nav.currentLocation;
   await initServices(d, opener);
-  d.nav.go('/');
+  // A refused log-in during start-up has already put the tabs and the log-in page up: keep them.
+  if (d.nav.currentLocation === splash) d.nav.go(d.launchLocation);
   opener.enter();
   if (d.os === 'ios') {
     const launch = await d.push.getLaunchAppNotification().catch(() => ({}) as PushMessage);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemorySecureKeyStore } from '@/platform/secure_key';
 import { Box, MemoryBoxBackend } from './box';
 
@@ -54,4 +54,40 @@ describe('Box', () => {
     await box.flush();
     expect((await open()).get('token')).toBe('c');
   });
+
+  it('one failed disk write is reported and the later writes still reach the disk', async () => {
+    const { backend, open } = setup();
+    const box = await open();
+    const full = new Error('disk full');
+    const put = vi.spyOn(backend, 'put').mockRejectedValueOnce(full);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await box.put('agreed_protocol', true);
+      await expect(box.put('last_phone', '13800000000')).resolves.toBeUndefined();
+      await box.delete('agreed_protocol');
+      await box.flush();
+      expect(box.writeFailures).toEqual([full]);
+      expect(quiet).toHaveBeenCalledWith(full);
+      const reopened = await open();
+      expect([reopened.get('last_phone'), reopened.containsKey('agreed_protocol')]).toEqual([
+        '13800000000',
+        false,
+      ]);
+    } finally {
+      put.mockRestore();
+      quiet.mockRestore();
+    }
+  });
+
+  it.each([42, { accessToken: 'secret' }, null])(
+    'refuses to keep %j under a credential key',
+    async (value) => {
+      const { backend, open } = setup();
+      const box = await open();
+      await box.put('token', 'kept');
+      expect(() => box.put('token', value)).toThrow(TypeError);
+      await box.flush();
+      expect([box.get('token'), backend.data.get('app')!.get('token')!.enc]).toEqual(['kept', true]);
+    },
+  );
 });

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '@/core/errors';
-import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
 import { CorpusType, LearnProjectType, ResourceType } from '@/enums';
 import { CorpusContentModel, ResourceListModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { isLoggedProvider } from '@/providers/auth_provider';
 import { routerProivder } from '@/router';
 import type { PaymentParams } from '@/shared/payment/models/payment_params';
+import { recordToasts } from '@/testing/toast_testing';
 import {
   allowedCorpusTypes,
   claimCorpusWithToast,
@@ -16,15 +16,9 @@ import {
   type AddVariant,
 } from './learn_project_actions';
 
-let toasts: RecordingToastPresenter;
-let previous: ReturnType<typeof setToastPresenter>;
-beforeEach(() => {
-  toasts = new RecordingToastPresenter();
-  previous = setToastPresenter(toasts);
-});
-afterEach(() => setToastPresenter(previous));
+const toasts = recordToasts();
 
-const texts = () => toasts.shown.filter((t) => t.kind !== 'loading').map((t) => `${t.kind}:${t.message}`);
+const texts = () => toasts.presenter.shown.filter((t) => t.kind !== 'loading').map((t) => `${t.kind}:${t.message}`);
 
 function fakeNav() {
   const pushed: string[] = [];
@@ -154,7 +148,7 @@ describe('CorpusAddSession', () => {
     expect(t.pops).toEqual(pops);
     expect(t.announced).toEqual(['P1']);
     expect(texts()).toEqual(['success:添加成功']);
-    expect(toasts.loadingOpen).toBe(0);
+    expect(toasts.presenter.loadingOpen).toBe(0);
   });
 
   it.each<[AddVariant, string]>([
@@ -251,7 +245,7 @@ describe('claimCorpusWithToast', () => {
     expect(await claimCorpusWithToast(r.ref, '2001')).toBe(result);
     expect(r.sent).toEqual([{ corpusId: ['2001'] }]);
     expect(texts()).toEqual(shown);
-    expect(toasts.loadingOpen).toBe(0);
+    expect(toasts.presenter.loadingOpen).toBe(0);
   });
 
   it('claims once for two taps in one task, and again for a tap after it finished', async () => {

@@ -46,7 +46,8 @@ function LocalImage({ path }: { path: string }) {
   return <img className={styles.picture} src={shown.url} alt="" draggable={false} data-image="local" />;
 }
 
-function Picture({ item }: { item: unknown }) {
+/** A picked local file (a path starting with "/") or a stored picture, cropped to fill. */
+export function Picture({ item }: { item: unknown }) {
   if (typeof item === 'string')
     return item.startsWith('/') ? <LocalImage path={item} /> : <NetworkImageView url={item} fit="cover" />;
   if (item instanceof ServiceFile) return <NetworkImageView url={item.url} fit="cover" />;
@@ -91,7 +92,9 @@ export function ImagePickerGridView({
           className={styles.cell}
           data-testid="image-picker-image"
           data-hero-tag={tags[i]}
-          onClick={() => void PhotoBrowseView.show(nav, images as readonly PhotoItem[], { initialIndex: i })}
+          onClick={() =>
+            void PhotoBrowseView.show(nav, images as readonly PhotoItem[], { initialIndex: i, heroTags: tags })
+          }
         >
           <span className={styles.clip}>
             <Picture item={item} />

@@ -1,32 +1,32 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
 import { ProviderContainer, ProviderScope } from '@/core/state';
-import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '@/core/toast';
 import { ResourceType } from '@/enums';
 import { ResourceListModel } from '@/models';
+import { haptics } from '@/platform/haptics';
 import { isLoggedProvider } from '@/providers/auth_provider';
 import { resourceLikeNotifierProvider } from '@/providers/like_provider';
 import { routerProivder } from '@/router/router_provider';
 import { FakeApi, freshBox } from '@/testing/test_api';
+import { recordToasts } from '@/testing/toast_testing';
 import { ResourceLikeWidget } from './resource_like_widget';
 import { LikeButton } from './tile_like_button';
 
+recordToasts();
+
 let api: FakeApi;
-let previous: ToastPresenter;
 let pushed: string[];
 beforeEach(async () => {
   await freshBox();
   api = new FakeApi();
   api.install();
-  previous = setToastPresenter(new RecordingToastPresenter());
   pushed = [];
 });
 afterEach(() => {
   cleanup();
   api.uninstall();
-  setToastPresenter(previous);
 });
 
 const tile = ResourceListModel.fromJson({
@@ -76,11 +76,24 @@ describe('like bar', () => {
   });
 
   it('a like on the bar shows in the tile of the same corpus', async () => {
-    api.answers.set('POST /teaching/user/common-like', { data: { likeNumber: 1, notLikeNumber: 0 } });
+    api.answer('addResourceLikeStatus', { data: { likeNumber: 1, notLikeNumber: 0 } });
     mount(true);
     fireEvent.click(screen.getByTestId('like'));
     await waitFor(() => expect(screen.getByTestId('tile-like-count').textContent).toBe('1'));
     expect(screen.getByTestId('tile-like').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a tap on like or dislike gives one light haptic tap each, only to a logged-in user (%s)', async (logged, taps) => {
+    api.answer('addResourceLikeStatus', { data: { likeNumber: 1, notLikeNumber: 1 } });
+    const impact = vi.spyOn(haptics, 'lightImpact').mockImplementation(() => {});
+    mount(logged);
+    fireEvent.click(screen.getByTestId('like'));
+    fireEvent.click(screen.getByTestId('dislike'));
+    expect(impact).toHaveBeenCalledTimes(2 * taps);
+    await waitFor(() => expect(api.sent).toHaveLength(2 * taps));
   });
 
   it.each(['like', 'dislike'])('a visitor tapping %s is sent to log in and nothing changes', (id) => {

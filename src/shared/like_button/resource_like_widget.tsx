@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import type { ResourceType } from '@/enums';
+import { haptics } from '@/platform/haptics';
 import { resourceLikeNotifierProvider } from '@/providers/like_provider';
 import { requireLogin } from '@/router/router_provider';
 import { Assets } from '@/support_files/assets';
@@ -22,6 +23,7 @@ export function ResourceLikeWidget({ id, type }: { id: string; type: ResourceTyp
         aria-pressed={unliked}
         onClick={() => {
           if (!requireLogin(container)) return;
+          haptics.lightImpact();
           void notifier.toggleDislike();
         }}
       >
@@ -35,6 +37,7 @@ export function ResourceLikeWidget({ id, type }: { id: string; type: ResourceTyp
         aria-pressed={liked}
         onClick={() => {
           if (!requireLogin(container)) return;
+          haptics.lightImpact();
           if (!liked) setBurst((n) => n + 1);
           void notifier.toggleLike();
         }}

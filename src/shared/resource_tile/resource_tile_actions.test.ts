@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
 import { ProviderContainer } from '@/core/state';
-import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '@/core/toast';
 import { CorpusType, ResourceType } from '@/enums';
 import { ResourceListModel } from '@/models';
 import { isLoggedProvider } from '@/providers/auth_provider';
 import { routerProivder } from '@/router/router_provider';
 import { toggleTileLike, type TileLike } from '@/shared/like_button/tile_like_action';
 import { FakeApi, freshBox } from '@/testing/test_api';
+import { recordToasts } from '@/testing/toast_testing';
 import { formatPlayCount } from './format_play_count';
 import { chooseTileMenu, claimOffered, hasMoreMenu, type MenuDeps } from './resource_tile_actions';
+
+const toasts = recordToasts();
 
 const corpusJson = (type: number, price = 0) => ({
   id: '2001',
@@ -32,20 +34,15 @@ const resource = (type: number, corpus?: object, extra: object = {}) =>
   });
 
 let api: FakeApi;
-let toasts: RecordingToastPresenter;
-let previous: ToastPresenter;
 let pushed: string[];
 beforeEach(async () => {
   await freshBox();
   api = new FakeApi();
   api.install();
-  toasts = new RecordingToastPresenter();
-  previous = setToastPresenter(toasts);
   pushed = [];
 });
 afterEach(() => {
   api.uninstall();
-  setToastPresenter(previous);
 });
 
 const container = (logged = true) =>
@@ -88,7 +85,7 @@ describe('tile like', () => {
   ])(
     '%s; the count moves at once and the reply wins',
     async (_, res, start, method, relationId, optimistic) => {
-      api.answers.set(`${method} /teaching/user/common-like`, { data: { likeNumber: 30 } });
+      api.answer(method === 'POST' ? 'addResourceLikeStatus' : 'deleteResourceLikeStatus', { data: { likeNumber: 30 } });
       const { final, seen } = await tap(res, start);
       expect(seen[0]).toEqual({ liked: !start.liked, count: optimistic });
       expect(final).toEqual({ liked: !start.liked, count: 30 });
@@ -101,10 +98,10 @@ describe('tile like', () => {
   );
 
   it('a failure restores the heart and count and shows the server message', async () => {
-    api.answers.set('POST /teaching/user/common-like', { error: 500, message: '点赞失败' });
+    api.answer('addResourceLikeStatus', { error: 500, message: '点赞失败' });
     const { final } = await tap(resource(80, corpusJson(20)), { liked: false, count: 7 });
     expect(final).toEqual({ liked: false, count: 7 });
-    expect(toasts.shown).toEqual([{ kind: 'error', message: '点赞失败' }]);
+    expect(toasts.presenter.shown).toEqual([{ kind: 'error', message: '点赞失败' }]);
   });
 
   it('asks a visitor to log in and changes nothing', async () => {

@@ -55,8 +55,29 @@ const defaultDeps: MenuDeps = {
   claim: claimCorpusWithToast,
   // The payment dialog and its kits load when a payment starts.
   pay: async (params) => (await import('@/shared/payment')).PaymentDialog.show(params),
-  report: (type, relationId) => reportLauncher?.(type, relationId),
+  report: reportResource,
 };
+
+/** Asks for log-in first; a priced corpus is bought, a free one claimed. True once it is the user's. */
+export async function claimOrBuyCorpus(
+  ref: Reader,
+  corpus: { id: string; price: number; sellerId: string | undefined },
+  deps: Pick<MenuDeps, 'claim' | 'pay'> = defaultDeps,
+): Promise<boolean> {
+  if (!requireLogin(ref)) return false;
+  if (!(corpus.price > 0)) return deps.claim(ref, corpus.id);
+  const paid = await deps.pay({
+    amount: corpus.price,
+    orderType: PaymentOrderType.buyCorpus,
+    products: [{ id: corpus.id, formUserId: corpus.sellerId }],
+  });
+  return paid === true;
+}
+
+/** Opens the report dialog for a resource, once the dialog has installed itself. */
+export function reportResource(type: ResourceType, relationId: string): void {
+  reportLauncher?.(type, relationId);
+}
 
 /** Runs the footer menu's choice (0 "认领", 1 "举报"); answers whether the corpus is now claimed. */
 export async function chooseTileMenu(
@@ -69,13 +90,7 @@ export async function chooseTileMenu(
   const corpus = resource.corpus;
   if (index === 0) {
     if (!corpus) return false;
-    if (!(corpus.price > 0)) return deps.claim(ref, corpus.id);
-    const paid = await deps.pay({
-      amount: corpus.price,
-      orderType: PaymentOrderType.buyCorpus,
-      products: [{ id: corpus.id, formUserId: resource.user?.id }],
-    });
-    return paid === true;
+    return claimOrBuyCorpus(ref, { id: corpus.id, price: corpus.price, sellerId: resource.user?.id }, deps);
   }
   if (index === 1) {
     deps.report(resource.type, resource.type === ResourceType.corpus ? (corpus?.id ?? '') : resource.id);

@@ -1,3 +1,4 @@
+import { errorMessageOf } from '@/core/errors';
 import type { ProviderBase } from '@/core/state';
 import { Toast } from '@/core/toast';
 import type { ResourceType } from '@/enums';
@@ -18,7 +19,7 @@ export interface MakePosterDeps {
 
 /**
  * The poster action of a corpus or learned-record page: its share card gives the QR link, then the
- * poster is captured and shown. Failures only close the loading toast.
+ * poster is captured and shown. A resource without a share card has no poster; a failure says why.
  */
 export async function makeSharePoster(
   ref: Reader,
@@ -41,8 +42,9 @@ export async function makeSharePoster(
       return;
     }
     png = await deps.render(content(card), card.url);
-  } catch {
+  } catch (e) {
     Toast.closeLoading();
+    Toast.showError(errorMessageOf(e));
     return;
   }
   Toast.closeLoading();

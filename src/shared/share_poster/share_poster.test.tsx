@@ -10,6 +10,7 @@ import { MemoryFileStore } from '@/platform/file_store_memory';
 import { BrowserQqKit, BrowserWeChatKit, BrowserWeiboKit } from '@/platform/share_kits';
 import { ShareType } from '@/shared/option_dialogs/share_option_dialog';
 import { SocialShare, socialShareProvider } from '@/shared/social_share/social_share';
+import { settle } from '@/testing/settle';
 import { recordToasts } from '@/testing/toast_testing';
 import { CorpusSharePosterWidget } from './corpus_share_poster_widget';
 import { makeSharePoster } from './make_share_poster';
@@ -115,23 +116,34 @@ describe('makeSharePoster', () => {
   });
 
   it.each([
-    ['no card for a note', ResourceType.note, card],
+    ['no card for a note: nothing to say', ResourceType.note, card, undefined, []],
     [
-      'a failed card request',
+      'a failed card request: its error',
       ResourceType.corpus,
       async () => {
-        throw new Error('x');
+        throw new Error('网络不给力');
       },
+      undefined,
+      ['error:未知错误'],
     ],
-  ])('%s: the loading toast closes and nothing else happens', async (_label, type, c) => {
+    [
+      'a failed capture: its error',
+      ResourceType.corpus,
+      card,
+      async () => {
+        throw new Error('截图失败');
+      },
+      ['error:未知错误'],
+    ],
+  ])('%s, the loading toast closes and no poster opens', async (_label, type, c, render, toasts) => {
     const { container } = containerWith(c);
     let pages = 0;
     await makeSharePoster(container, '9', type, () => ({ ...base, showMediaBanner: false }), undefined, {
-      render: async () => new Uint8Array([7]),
+      render: render ?? (async () => new Uint8Array([7])),
       show: async () => void pages++,
     });
     expect(pages).toBe(0);
-    expect(shown()).toEqual([]);
+    expect(shown()).toEqual(toasts);
     expect(recorded.presenter.loadingOpen).toBe(0);
   });
 });
@@ -143,7 +155,7 @@ describe('sharePosterImage through the kits', () => {
   ])('%s', async (_label, errCode, expected) => {
     const { container, kits } = containerWith(card);
     const done = sharePosterImage(container, new Uint8Array([1, 2]), ShareType.weixin, null);
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+    await settle(20);
     expect(kits.wechat.sent).toEqual([
       expect.objectContaining({ kind: 'image', image: new Uint8Array([1, 2]) }),
     ]);

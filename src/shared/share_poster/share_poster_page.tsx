@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { CloseIcon } from '@/base/widgets/dialogs/icons';
 import type { ProviderBase } from '@/core/state';
 import { dialogBarrierColor, fadeScaleDialogTransition, popupHost, type PopupHost } from '@/router/popup';
@@ -20,12 +20,17 @@ const targets = [
 ];
 
 export function SharePosterPage({ png, close, onShare }: SharePosterPageProps) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' })), [png]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  // Made and revoked by the same effect, so a remount (StrictMode's included) never shows a revoked URL.
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const made = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [png]);
   return (
     <div className={styles.page} role="dialog" aria-modal="true" aria-label="分享海报">
       <div className={styles.imageBox}>
-        <img className={styles.image} src={url} alt="分享海报" />
+        {url !== undefined && <img className={styles.image} src={url} alt="分享海报" />}
       </div>
       <div className={styles.panel}>
         <div className={styles.header}>

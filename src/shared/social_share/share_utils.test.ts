@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '@/core/errors';
 import { ProviderContainer } from '@/core/state';
-import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
 import { ResourceType } from '@/enums';
 import { OtherShareModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
@@ -11,21 +10,14 @@ import { BrowserQqKit, BrowserWeChatKit, BrowserWeiboKit } from '@/platform/shar
 import { isLoggedProvider } from '@/providers/auth_provider';
 import { routerProivder } from '@/router';
 import { ShareType } from '@/shared/option_dialogs/share_option_dialog';
+import { settle } from '@/testing/settle';
+import { recordToasts } from '@/testing/toast_testing';
 import { ShareUtils, shareThumbnailProvider } from './share_utils';
 import { SocialShare, socialShareProvider } from './social_share';
 
-let toasts: RecordingToastPresenter;
-let previous: ReturnType<typeof setToastPresenter>;
-beforeEach(() => {
-  toasts = new RecordingToastPresenter();
-  previous = setToastPresenter(toasts);
-});
-afterEach(() => setToastPresenter(previous));
+const toasts = recordToasts();
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-};
-const shown = () => toasts.shown.filter((t) => t.kind !== 'loading').map((t) => `${t.kind}:${t.message}`);
+const shown = () => toasts.presenter.shown.filter((t) => t.kind !== 'loading').map((t) => `${t.kind}:${t.message}`);
 
 function setUp(opts: { logged?: boolean; card?: () => Promise<OtherShareModel>; thumbFails?: boolean } = {}) {
   const kits = { wechat: new BrowserWeChatKit(), qq: new BrowserQqKit(), weibo: new BrowserWeiboKit() };
@@ -81,7 +73,7 @@ describe('ShareUtils.shareToSocial', () => {
   ])('asks for the card of a %s as %s', async (type, wire) => {
     const t = setUp();
     void ShareUtils.shareToSocial(t.container, '42', ShareType.weixin, type);
-    await flush();
+    await settle(20);
     expect(t.asked).toEqual([{ type: wire, relationId: '42' }]);
   });
 
@@ -90,14 +82,14 @@ describe('ShareUtils.shareToSocial', () => {
     await ShareUtils.shareToSocial(t.container, '42', ShareType.weixin, ResourceType.note);
     expect(t.asked).toEqual([]);
     expect(shown()).toEqual([]);
-    expect(toasts.loadingOpen).toBe(0);
+    expect(toasts.presenter.loadingOpen).toBe(0);
   });
 
   it('sends the link with the re-compressed icon as thumb and reports success', async () => {
     const t = setUp();
     const done = ShareUtils.shareToSocial(t.container, '42', ShareType.weixin, ResourceType.corpus);
-    await flush();
-    expect(toasts.loadingOpen).toBe(0);
+    await settle(20);
+    expect(toasts.presenter.loadingOpen).toBe(0);
     expect(t.thumbs).toEqual(['http://x/i.png']);
     expect(t.kits.wechat.sent).toEqual([
       expect.objectContaining({
@@ -134,11 +126,11 @@ describe('ShareUtils.shareToSocial', () => {
   ])('%s shows the error toast', async (_label, opts, answer, text) => {
     const t = setUp(opts);
     const done = ShareUtils.shareToSocial(t.container, '42', ShareType.qq, ResourceType.corpus);
-    await flush();
+    await settle(20);
     answer(t.kits);
     await done;
     expect(shown()).toEqual([`error:${text}`]);
-    expect(toasts.loadingOpen).toBe(0);
+    expect(toasts.presenter.loadingOpen).toBe(0);
   });
 });
 

@@ -19,7 +19,7 @@ beforeEach(async () => {
   await freshBox();
   api = new FakeApi();
   api.install();
-  api.answers.set('POST /storage/user/text-to-voice', { data: btoa('mp3') });
+  api.answer('convertTextToVoice', { data: btoa('mp3') });
 });
 afterEach(() => {
   cleanup();

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
+import { CupertinoDatePickerDialog } from '@/base/widgets/cupertino_date_picker_dialog';
 import { AppUpdateDialog } from '@/base/widgets/dialogs/app_update_dialog';
 import { MessageDialog } from '@/base/widgets/dialogs/message_dialog';
 import { SheetDialog } from '@/base/widgets/dialogs/sheet_dialog';
 import { TextFieldDialog } from '@/base/widgets/dialogs/text_field_dialog';
 import { Toast } from '@/core/toast';
+import { SquareCategoryPicker } from '@/modules/square';
 import { useNavigator } from '@/router/hooks';
 import { CorpusOriginOptionDialog } from '@/shared/option_dialogs/corpus_origin_option_dialog';
 import { FileOptionDialog } from '@/shared/option_dialogs/file_option_dialog';
@@ -11,8 +13,11 @@ import { LearnCorpusPublishOptionDialog } from '@/shared/option_dialogs/learn_co
 import { ShareOptionDialog } from '@/shared/option_dialogs/share_option_dialog';
 import styles from './e2e_dialog_page.module.css';
 
+const two = (n: number) => String(n).padStart(2, '0');
 const describe = (value: unknown): string =>
-  value === undefined
+  value instanceof Date
+    ? `${value.getFullYear()}-${two(value.getMonth() + 1)}-${two(value.getDate())} ${two(value.getHours())}:${two(value.getMinutes())}`
+    : value === undefined
     ? '无结果'
     : typeof value === 'object' && value && 'name' in value
       ? String(value.name)
@@ -70,6 +75,19 @@ export function E2eDialogPage({ depth = 1 }: { depth?: number }) {
       <button onClick={() => open(() => LearnCorpusPublishOptionDialog.show())}>
         LearnCorpusPublishOptionDialog
       </button>
+      <button
+        onClick={() =>
+          open(() =>
+            CupertinoDatePickerDialog.show({
+              initialDateTime: new Date(2027, 0, 15, 10, 30),
+              minimumDate: new Date(2027, 0, 1),
+            }),
+          )
+        }
+      >
+        CupertinoDatePickerDialog
+      </button>
+      <button onClick={() => open(() => SquareCategoryPicker.show())}>SquareCategoryPicker</button>
       <button onClick={() => update(0)}>AppUpdateDialog</button>
       <button onClick={() => update(1)}>AppUpdateDialog forced</button>
       <button onClick={() => Toast.showError('保存失败')}>showError</button>

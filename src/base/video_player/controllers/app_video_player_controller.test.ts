@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWakeLock, wakeLock } from '@/platform/wake_lock';
+import { settle } from '@/testing/settle';
 import { AppVideoPlayerController } from './app_video_player_controller';
 import type { VideoElementLike } from './html_video_player';
 
@@ -102,13 +103,12 @@ async function loadedController(seconds = 10, options: { autoPlay?: boolean } = 
   const c = newController();
   c.setUrl('https://media.test/a.mp4', options);
   const el = elements[elements.length - 1];
-  await flush();
+  await settle();
   el.loaded(seconds);
-  await flush();
+  await settle();
   return { c, el };
 }
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   elements = [];
@@ -126,10 +126,10 @@ describe('loading a source', () => {
     expect(c.value.aspectRatio).toBeCloseTo(16 / 9);
     expect(c.volume).toBe(0);
     c.setUrl('https://media.test/a.mp4');
-    await flush();
+    await settle();
     expect(c.value.isBuffering).toBe(true);
     elements[0].loaded(12.5, 480, 360);
-    await flush();
+    await settle();
     expect(c.value).toMatchObject({
       isBuffering: false,
       isPlaying: false,
@@ -153,9 +153,9 @@ describe('loading a source', () => {
   ])('%s ends buffering and shows the failure', async (_name, act, url) => {
     const c = newController();
     c.setUrl(url);
-    await flush();
+    await settle();
     act(elements[0]);
-    await flush();
+    await settle();
     expect(c.value).toMatchObject({ isBuffering: false, loadFailed: true, isPlaying: false });
     // A page awaiting a take must not hang on a broken source.
     await expect(c.playWithCallback(() => {})).resolves.toBeUndefined();
@@ -164,16 +164,16 @@ describe('loading a source', () => {
   it('a newer source discards the older initialisation, even when the older one loads later', async () => {
     const c = newController();
     c.setUrl('https://media.test/old.mp4', { autoPlay: true });
-    await flush();
+    await settle();
     c.setUrl('https://media.test/new.mp4');
-    await flush();
+    await settle();
     const [older, newer] = elements;
     older.loaded(99);
-    await flush();
+    await settle();
     expect(c.value).toMatchObject({ isBuffering: true, duration: 0 });
     expect(older.playCalls).toBe(0);
     newer.loaded(7);
-    await flush();
+    await settle();
     expect(c.value).toMatchObject({ isBuffering: false, duration: 7000, isPlaying: false });
   });
 
@@ -198,7 +198,7 @@ describe('loading a source', () => {
       },
     });
     c.setFilePath('/documents/learn/a.mp4');
-    await flush();
+    await settle();
     expect(store.readBlob).toHaveBeenCalledWith('/documents/learn/a.mp4');
     expect(elements[0].src).toBe('blob:local-1');
     c.setUrl('https://media.test/b.mp4');

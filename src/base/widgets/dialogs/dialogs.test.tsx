@@ -68,6 +68,21 @@ describe('SheetDialog', () => {
     expect(within(list).getAllByRole('button')).toHaveLength(20);
     expect(within(list).queryByRole('button', { name: '取消' })).toBeNull();
   });
+
+  it('a row lights up while pressed and goes dark after, and answers Enter', () => {
+    vi.useFakeTimers();
+    const closed = open((close) => <SheetDialog items={['拍照']} close={close} />);
+    const row = screen.getByRole('button', { name: '拍照' });
+    const lit = () => row.querySelector('[data-lit]')?.getAttribute('data-lit');
+    fireEvent.pointerDown(row);
+    expect(lit()).toBe('true');
+    fireEvent.pointerUp(row);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(lit()).toBe('false');
+    fireEvent.keyDown(row, { key: 'Enter' });
+    expect(closed).toEqual([[0]]);
+    vi.useRealTimers();
+  });
 });
 
 describe('TextFieldDialog', () => {

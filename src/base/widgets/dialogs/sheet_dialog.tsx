@@ -1,4 +1,6 @@
+import { HighlightedButton } from '@/base/widgets/highlighted_button';
 import { dialogBarrierColor, popupHost, slideUpDialogTransition, type PopupHost } from '@/router/popup';
+import { appThemeData } from '@/support_files/theme';
 import layer from './dialog_layer.module.css';
 import styles from './sheet_dialog.module.css';
 
@@ -6,6 +8,8 @@ export interface SheetDialogProps {
   /** Row titles, top to bottom. */
   items: readonly string[];
 }
+
+const themeHighlight = appThemeData().highlightColor;
 
 function SheetTile({
   title,
@@ -17,9 +21,11 @@ function SheetTile({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className={`${styles.tile} ${showDivider ? styles.divider : ''}`} onClick={onTap}>
-      {title}
-    </button>
+    <div className={showDivider ? styles.divider : undefined}>
+      <HighlightedButton onTap={onTap} highlightColor={themeHighlight}>
+        <span className={styles.tile}>{title}</span>
+      </HighlightedButton>
+    </div>
   );
 }
 

@@ -128,6 +128,7 @@ export function MediaPlayerProgressBar(props: MediaPlayerProgressBarProps) {
       ref={barRef}
       className={styles.bar}
       role="slider"
+      aria-label="播放进度"
       aria-valuemin={0}
       aria-valuemax={Math.round(duration)}
       aria-valuenow={Math.round(shown)}

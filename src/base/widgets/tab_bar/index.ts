@@ -7,6 +7,7 @@ export {
   easeCurve,
   useDefaultTabController,
   useTabController,
+  useTabIndex,
 } from './tab_controller';
 export {
   CustomTabIndicator,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import styles from './tab_bar_view.module.css';
 import { useDefaultTabController, type TabController } from './tab_controller';
 
@@ -6,13 +6,18 @@ import { useDefaultTabController, type TabController } from './tab_controller';
 export function TabBarView({
   controller,
   children,
+  className,
 }: {
   controller?: TabController;
   children: readonly ReactNode[];
+  className?: string;
 }) {
   const fallback = useDefaultTabController();
   const c = controller ?? fallback;
   const el = useRef<HTMLDivElement | null>(null);
+  const subscribe = useCallback((fn: () => void) => (c ? c.addListener(fn) : () => {}), [c]);
+  const current = () => c?.index;
+  const selected = useSyncExternalStore(subscribe, current, current);
 
   useEffect(() => {
     const view = el.current;
@@ -51,9 +56,10 @@ export function TabBarView({
   }, [c]);
 
   return (
-    <div ref={el} className={styles.view}>
+    <div ref={el} className={className ? `${styles.view} ${className}` : styles.view}>
       {children.map((child, i) => (
-        <div key={i} className={styles.pane} aria-hidden={c ? c.index !== i : undefined}>
+        // the pages beside the shown one stay mounted, out of reach of focus and assistive technology
+        <div key={i} className={styles.pane} inert={selected !== undefined && selected !== i}>
           {child}
         </div>
       ))}

@@ -1,4 +1,13 @@
-import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 /** A CSS-style cubic Bézier easing, as `t` → eased progress. */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
@@ -156,6 +165,13 @@ export function useTabController(length: number, initialIndex = 0): TabControlle
     return next;
   }
   return controller;
+}
+
+/** The controller's selected index, redrawn when it changes. */
+export function useTabIndex(controller: TabController): number {
+  const subscribe = useCallback((fn: () => void) => controller.addListener(fn), [controller]);
+  const index = () => controller.index;
+  return useSyncExternalStore(subscribe, index, index);
 }
 
 const DefaultTabContext = createContext<TabController | null>(null);

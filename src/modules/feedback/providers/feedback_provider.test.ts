@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { errorMessageOf } from '@/core/errors';
+import type { EndpointName } from '@/network/endpoints';
 import { fakeApiPerTest, testContainer } from '@/testing/test_api';
 import { addFeedbackNotifierProvider, contentProvider } from './feedback_provider';
 
-const FEEDBACK = 'POST /message/user/feedback';
+const FEEDBACK: EndpointName = 'addFeedback';
 const fake = fakeApiPerTest();
 
 async function submit(text: string) {
@@ -37,11 +38,11 @@ describe('feedback', () => {
   it.each([['   '], ['界面很好用\n希望增加夜间模式']])('%j is sent as it stands', async (text) => {
     const state = await submit(text);
     expect([state.hasError, state.isLoading]).toEqual([false, false]);
-    expect(fake().sent.map((s) => [s.key, s.body])).toEqual([[FEEDBACK, { content: text }]]);
+    expect(fake().sent.map((s) => [s.name, s.body])).toEqual([[FEEDBACK, { content: text }]]);
   });
 
   it('a refused request keeps its message', async () => {
-    fake().answers.set(FEEDBACK, { error: 400, message: '反馈过于频繁' });
+    fake().answer(FEEDBACK, { error: 400, message: '反馈过于频繁' });
     expect(errorMessageOf((await submit('x')).error)).toBe('反馈过于频繁');
   });
 });

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { errorMessageOf, RequestFailure } from '@/core/errors';
 import { ProviderContainer } from '@/core/state';
-import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { fakeApiClient } from '@/testing/fake_api_client';
 import { forgetPasswordControllerProvider } from './forget_password_provider';
 import {
   allowSubmitProvider,
@@ -21,7 +21,7 @@ function setUp(reply: () => Promise<void> = async () => {}) {
     },
   };
   const c = new ProviderContainer({
-    overrides: [apiClientProvider.overrideWithValue(api as unknown as ApiClient)],
+    overrides: [apiClientProvider.overrideWithValue(fakeApiClient(api))],
   });
   c.listen(forgetPasswordFormProvider, () => {});
   c.listen(forgetPasswordControllerProvider, () => {});

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '@/core/state';
-import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '@/core/toast';
 import { LearnGroupModel } from '@/models';
-import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { userNotifierProvider } from '@/providers/user_provider';
+import { fakeApiClient } from '@/testing/fake_api_client';
+import { describeSelectorChoice } from '@/testing/selector_testing';
+import { settle } from '@/testing/test_api';
 import {
   learnGroupSelectorListCounterProvider,
   learnGroupSelectorListNotifierProvider,
@@ -12,16 +13,6 @@ import {
 
 const group = (id: number) =>
   LearnGroupModel.fromJson({ id, icon: 'https://i/g.png', name: `小组${id}`, status: { value: 10 } });
-
-let toasts: RecordingToastPresenter;
-let previous: ToastPresenter;
-beforeEach(() => {
-  toasts = new RecordingToastPresenter();
-  previous = setToastPresenter(toasts);
-});
-afterEach(() => setToastPresenter(previous));
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function setUp(maximumNumber: number | undefined, userId: string | null = '7') {
   const sent: Record<string, unknown>[] = [];
@@ -34,7 +25,7 @@ function setUp(maximumNumber: number | undefined, userId: string | null = '7') {
   };
   const c = new ProviderContainer({
     overrides: [
-      apiClientProvider.overrideWithValue(api as unknown as ApiClient),
+      apiClientProvider.overrideWithValue(fakeApiClient(api)),
       userNotifierProvider.overrideWithValue((userId === null ? undefined : { id: userId }) as never),
     ],
   });
@@ -84,24 +75,19 @@ describe('learn group selector list', () => {
   });
 });
 
-describe('learn group selection', () => {
-  const state = (env: ReturnType<typeof setUp>) =>
-    env.c.read(learnGroupSelectorListCounterProvider(env.list.maximumNumber));
+const state = (env: ReturnType<typeof setUp>) =>
+  env.c.read(learnGroupSelectorListCounterProvider(env.list.maximumNumber));
 
-  it.each([
-    // maximum, taps (entry indexes), chosen ids after, toast
-    [undefined, [0, 1, 2, 3], ['1', '2', '3', '4'], []],
-    [1, [0, 1], ['2'], []],
-    [3, [0, 1, 2, 3], ['1', '2', '3'], ['最多只能选择3个哦']],
-  ] as const)('maximum %s: taps %j choose %j', async (max, taps, chosen, toastTexts) => {
+describeSelectorChoice({
+  name: 'learn group',
+  unit: '个',
+  setUp: (max) => {
     const env = setUp(max);
-    const entries = await env.load();
-    for (const i of taps) env.counter.select(entries[i]);
-    expect(ids(state(env))).toEqual(chosen);
-    expect(ticked(entries)).toEqual([...chosen].sort());
-    expect(toasts.shown.map((t) => t.message)).toEqual(toastTexts);
-  });
+    return { load: env.load, select: (e) => env.counter.select(e as never), chosen: () => ids(state(env)) };
+  },
+});
 
+describe('learn group selection', () => {
   it('removes only a chosen group and keeps the rest in order', async () => {
     const env = setUp(undefined);
     const [a, b, c] = await env.load();

@@ -3,8 +3,9 @@ import { errorMessageOf, RequestFailure } from '@/core/errors';
 import { ProviderContainer } from '@/core/state';
 import { VocabularySourceType } from '@/enums';
 import { VocabularyModel } from '@/models';
-import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { fakeApiClient } from '@/testing/fake_api_client';
+import { settle } from '@/testing/settle';
 import {
   learnVocabularyListNotifierProvider,
   saveCollectedWords,
@@ -13,23 +14,22 @@ import {
 } from './collected_words_notifier';
 
 const key: LearnVocabularyListKey = ['P1', 'C1', VocabularySourceType.interactiveTranslate];
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function setUp(loads: (() => Promise<unknown>)[]) {
-  const sent: { word: { word: string; translation: string }[]; projectId: string; type: unknown }[] = [];
+  const sent: { word: readonly { word: string; translation: string }[]; projectId: string; type: unknown }[] = [];
   const queries: unknown[] = [];
   const api = {
     fetchLearnVocabularyList: (params: unknown) => {
       queries.push(params);
       const next = loads.shift();
-      return next ? next() : Promise.resolve([]);
+      return (next ? next() : Promise.resolve([])) as Promise<never>;
     },
     batchAddVocabulary: async (params: (typeof sent)[number]) => {
       sent.push(params);
     },
   };
   const container = new ProviderContainer({
-    overrides: [apiClientProvider.overrideWithValue(api as unknown as ApiClient)],
+    overrides: [apiClientProvider.overrideWithValue(fakeApiClient(api))],
   });
   const p = learnVocabularyListNotifierProvider(key);
   const sub = container.listen(p, () => {});

@@ -8,14 +8,14 @@ import {
   type CategoryModel,
   type LearnGroupModel,
 } from '@/models';
-import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { fakeApiClient } from '@/testing/fake_api_client';
+import { settle } from '@/testing/settle';
 import { recordToasts } from '@/testing/toast_testing';
 import { learnVocabularyListNotifierProvider } from './collected_words_notifier';
 import { learnHearingCorpusNotifierProvider } from './learn_hearing_corpus_notifier';
 
 const key = { corpusId: 'C1', projectId: 'P1', relationId: 'R1' };
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const toasts = recordToasts();
 
 function setUp(
@@ -50,7 +50,7 @@ function setUp(
     },
   };
   const container = new ProviderContainer({
-    overrides: [apiClientProvider.overrideWithValue(api as unknown as ApiClient)],
+    overrides: [apiClientProvider.overrideWithValue(fakeApiClient(api))],
   });
   const provider = learnHearingCorpusNotifierProvider(key);
   const sub = container.listen(provider, () => {});

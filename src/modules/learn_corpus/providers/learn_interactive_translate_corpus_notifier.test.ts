@@ -3,22 +3,30 @@ import { RequestFailure } from '@/core/errors';
 import { eventBusProvider, ProviderContainer } from '@/core/state';
 import { PublishLearnRecordType } from '@/enums';
 import { LearnCorpusStatusChanged } from '@/events';
-import { CorpusDetailModel, LearnedTranslateCorpusDetailModel, type LearnGroupModel } from '@/models';
-import type { ApiClient } from '@/network/api_client';
+import {
+  type CategoryModel,
+  CorpusDetailModel,
+  LearnedTranslateCorpusDetailModel,
+  type LearnGroupModel,
+  type PublicUserModel,
+} from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { cacheProvider } from '@/platform/cache/cache_manager';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
+import { fakeApiClient } from '@/testing/fake_api_client';
+import { settle } from '@/testing/settle';
 import { recordToasts } from '@/testing/toast_testing';
 import { mediaUtilsProvider, type MediaUtils } from '@/utils/media_utils';
 import {
   learnInteractiveTranslateCorpusNotifierProvider,
   LearnInteractiveTranslateCorpusState,
 } from './learn_interactive_translate_corpus_notifier';
+import type { RecordedCorpusNotifier, RecordedCorpusState } from './recorded_corpus_notifier';
 import { recordUploaderProvider } from './recorded_corpus_notifier';
 
 const key = { corpusId: 'C1', projectId: 'P1', relationId: 'R1' };
-const settle = () => new Promise((r) => setTimeout(r, 0));
+type Notifier = RecordedCorpusNotifier<RecordedCorpusState>;
 
 const corpusJson = (time: number) => ({
   id: 'C1',
@@ -41,11 +49,16 @@ interface Sent {
 }
 
 function setUp(
-  options: { time?: number; stored?: ReturnType<typeof storedTake>[]; recordFails?: unknown } = {},
+  options: {
+    time?: number;
+    stored?: ReturnType<typeof storedTake>[];
+    recordFails?: unknown;
+    /** Answers each load of the saved record in turn; the default answers at once with `stored`. */
+    recordReply?: () => Promise<ReturnType<typeof storedTake>[]>;
+  } = {},
 ) {
   const sent: Sent[] = [];
   const uploads: string[] = [];
-  const toasts: string[] = [];
   let failUploadsOf: string | undefined;
   const onUpload: { current?: () => void } = {};
   let recordFails = options.recordFails;
@@ -54,7 +67,8 @@ function setUp(
     fetchCorpusDetail: async () => CorpusDetailModel.fromJson(corpusJson(options.time ?? 60)),
     fetchLearnedTranslateRecord: async () => {
       if (recordFails) throw recordFails;
-      return LearnedTranslateCorpusDetailModel.fromJson({ user: { id: 1 }, content: options.stored ?? [] });
+      const content = options.recordReply ? await options.recordReply() : (options.stored ?? []);
+      return LearnedTranslateCorpusDetailModel.fromJson({ user: { id: 1 }, content });
     },
     fetchLearnVocabularyList: async () => [],
     batchAddVocabulary: async (p: { toJson(): Record<string, unknown> }) => {
@@ -73,7 +87,7 @@ function setUp(
   const store = new MemoryFileStore();
   const container = new ProviderContainer({
     overrides: [
-      apiClientProvider.overrideWithValue(api as unknown as ApiClient),
+      apiClientProvider.overrideWithValue(fakeApiClient(api)),
       mediaUtilsProvider.overrideWithValue(media as MediaUtils),
       fileStoreProvider.overrideWithValue(store),
       cacheProvider.overrideWithValue({
@@ -99,7 +113,6 @@ function setUp(
     sub,
     sent,
     uploads,
-    toasts,
     events,
     state: () => sub.read() as LearnInteractiveTranslateCorpusState,
     failUploads: (part: string | undefined) => (failUploadsOf = part),
@@ -184,15 +197,40 @@ describe('consecutive interpreting exercise', () => {
     expect(env.uploads).toHaveLength(2);
   });
 
-  it('publishes to the first chosen group with status 20', async () => {
+  it.each([
+    {
+      to: 'the first chosen group',
+      publish: (n: Notifier) => n.publishToGroup([{ id: 'G7' }, { id: 'G8' }] as LearnGroupModel[]),
+      share: { shareType: 'group', relationId: 'G7' },
+    },
+    {
+      to: 'the first chosen teacher',
+      publish: (n: Notifier) => n.publishToTeacher([{ id: 'T3' }, { id: 'T4' }] as PublicUserModel[]),
+      share: { shareType: 'teacher', relationId: 'T3' },
+    },
+    {
+      to: 'the square under its category',
+      publish: (n: Notifier) => n.publishToSquare({ id: '11' } as CategoryModel),
+      share: { shareType: 'square', relationId: '11' },
+    },
+  ])('publishes to $to with status 20', async ({ publish, share }) => {
     const env = setUp();
     await settle();
     await recorded(env, 1500);
-    const groups = [{ id: 'G7' }, { id: 'G8' }] as LearnGroupModel[];
-    expect(await env.notifier.publishToGroup(groups)).toBe(true);
-    expect(env.sent[1].body).toMatchObject({ status: 20, shareType: 'group', relationId: 'G7' });
+    expect(await publish(env.notifier)).toBe(true);
+    expect(env.sent[1].body).toMatchObject({ status: 20, ...share });
     expect(toasts.shown()).toEqual(['success:提交成功']);
-    expect(PublishLearnRecordType.group.wire).toBe('group');
+  });
+
+  it.each([
+    ['group', (n: Notifier) => n.publishToGroup([])],
+    ['teacher', (n: Notifier) => n.publishToTeacher([])],
+  ])('an empty %s choice publishes nothing', async (_label, publish) => {
+    const env = setUp();
+    await settle();
+    await recorded(env, 1500);
+    expect(await publish(env.notifier)).toBe(false);
+    expect([env.uploads, env.sent, toasts.shown()]).toEqual([[], [], []]);
   });
 
   it('a failed upload of one take stores no path, and a retry uploads them all again', async () => {
@@ -205,6 +243,12 @@ describe('consecutive interpreting exercise', () => {
     expect(toasts.shown()).toEqual(['error:上传文件出错']);
     expect(env.state().recordFiles.map((f) => f.remotePath)).toEqual([undefined, undefined, undefined]);
     expect(env.sent.map((s) => s.name)).toEqual(['words']);
+    const tried = env.uploads.length;
+    env.failUploads(undefined);
+    expect(await env.notifier.save()).toBe(true);
+    const takePaths = env.state().recordFiles.map((f) => f.filePath);
+    expect(env.uploads.slice(tried, tried + 3).sort()).toEqual([...takePaths].sort());
+    expect((env.sent.at(-1)!.body.content as unknown[]).length).toBe(3);
   });
 
   it('cancelling during the uploads sends no record and says nothing; the next save starts afresh', async () => {
@@ -252,6 +296,34 @@ describe('consecutive interpreting exercise', () => {
   });
 
   it.each([
+    ['save', (n: Notifier) => n.save()],
+    ['publish to the square', (n: Notifier) => n.publishToSquare({ id: '11' } as CategoryModel)],
+  ])('a %s during the first load of the saved record is refused and keeps the stored takes', async (_label, act) => {
+    let answer!: (content: ReturnType<typeof storedTake>[]) => void;
+    const env = setUp({ recordReply: () => new Promise((r) => (answer = r)) });
+    await settle();
+    expect(env.state().dataState.isLoading).toBe(true);
+    expect(await act(env.notifier)).toBe(false);
+    expect([env.uploads, env.sent, toasts.shown()]).toEqual([[], [], ['error:未知错误']]);
+    answer([storedTake(1, 2)]);
+    await settle();
+    expect(env.state().recordFiles.map((f) => f.remotePath)).toEqual(['demo/upload/stored1.mp3']);
+  });
+
+  it('a slow load of the saved record does not overwrite a newer one', async () => {
+    const answers: ((content: ReturnType<typeof storedTake>[]) => void)[] = [];
+    const env = setUp({ recordReply: () => new Promise((r) => answers.push(r)) });
+    await settle();
+    const reload = env.notifier.load();
+    await settle();
+    answers[1]!([storedTake(2, 3)]);
+    await reload;
+    answers[0]!([storedTake(1, 2)]);
+    await settle();
+    expect(env.state().recordFiles.map((f) => f.remotePath)).toEqual(['demo/upload/stored2.mp3']);
+  });
+
+  it.each([
     { time: 0, takes: [], remaining: 0 },
     { time: 30, takes: [1000, 2500], remaining: 26500 },
     { time: 3.5, takes: [3500], remaining: 0 },
@@ -270,8 +342,10 @@ describe('consecutive interpreting exercise', () => {
       volume: 1,
       setVolume: async () => {},
       playWithCallback: async () => {},
+      play: async () => {},
       pause,
       seek: async () => {},
+      seekBy: async () => {},
     };
     const recording = { setRecording: vi.fn() };
     const rules = env.notifier.recorderRules(recording);

@@ -1,23 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '@/core/errors';
 import { ProviderContainer, eventBusProvider } from '@/core/state';
-import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
 import { NoteType } from '@/enums';
 import { NoteDidUpdate } from '@/events';
 import { NoteModel } from '@/models';
-import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { fakeApiClient } from '@/testing/fake_api_client';
+import { settle } from '@/testing/settle';
+import { recordToasts } from '@/testing/toast_testing';
 import { learnNoteListNotifierProvider, type LearnNoteListKey } from './learn_note_list_notifier';
 
-let toasts: RecordingToastPresenter;
-let previous: ReturnType<typeof setToastPresenter>;
-beforeEach(() => {
-  toasts = new RecordingToastPresenter();
-  previous = setToastPresenter(toasts);
-});
-afterEach(() => setToastPresenter(previous));
+const toasts = recordToasts();
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const note = (id: string) =>
   NoteModel.fromJson({
     id,
@@ -39,13 +33,13 @@ function setUp(options: { pages?: NoteModel[][]; deleteFails?: boolean } = {}) {
       queries.push(q);
       return options.pages?.[Number(q.page) - 1] ?? [];
     },
-    deleteNotes: async (params: { id: string[] }) => {
+    deleteNotes: async (params: { id: readonly string[] }) => {
       if (options.deleteFails) throw new RequestFailure('删除失败了');
       deleted.push(params.id);
     },
   };
   const container = new ProviderContainer({
-    overrides: [apiClientProvider.overrideWithValue(api as unknown as ApiClient)],
+    overrides: [apiClientProvider.overrideWithValue(fakeApiClient(api))],
   });
   const p = learnNoteListNotifierProvider(key);
   const sub = container.listen(p, () => {});
@@ -94,7 +88,7 @@ describe('exercise notes list', () => {
     await env.notifier.delete(note('b'));
     expect(env.ids()).toEqual([]);
     expect(env.queries).toHaveLength(before);
-    expect(toasts.shown.filter((t) => t.kind !== 'loading')).toEqual([]);
+    expect(toasts.presenter.shown.filter((t) => t.kind !== 'loading')).toEqual([]);
   });
 
   it('a failed delete keeps the note and shows the failure', async () => {
@@ -102,6 +96,6 @@ describe('exercise notes list', () => {
     await env.load();
     await env.notifier.delete(note('a'));
     expect(env.ids()).toEqual(['a']);
-    expect(toasts.shown.filter((t) => t.kind === 'error').map((t) => t.message)).toEqual(['删除失败了']);
+    expect(toasts.presenter.shown.filter((t) => t.kind === 'error').map((t) => t.message)).toEqual(['删除失败了']);
   });
 });

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '@/core/errors';
 import { ProviderContainer } from '@/core/state';
 import type { LearnGroupModel } from '@/models';
-import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { fakeApiClient } from '@/testing/fake_api_client';
 import { recordToasts } from '@/testing/toast_testing';
 import { learnVocabularyListNotifierProvider } from './collected_words_notifier';
 import { learnReadCorpusNotifierProvider } from './learn_read_corpus_notifier';
@@ -28,7 +28,7 @@ function setUp(options: { failWords?: boolean; failReports?: boolean } = {}) {
     },
   };
   const container = new ProviderContainer({
-    overrides: [apiClientProvider.overrideWithValue(api as unknown as ApiClient)],
+    overrides: [apiClientProvider.overrideWithValue(fakeApiClient(api))],
   });
   const provider = learnReadCorpusNotifierProvider(key);
   const sub = container.listen(provider, () => {});

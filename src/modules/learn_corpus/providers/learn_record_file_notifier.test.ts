@@ -1,22 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
+import { describe, expect, it } from 'vitest';
 import { ServiceFile } from '@/models/corpus';
 import { MemoryFileStore } from '@/platform/file_store_memory';
+import { settle } from '@/testing/settle';
+import { recordToasts } from '@/testing/toast_testing';
 import {
   LearnRecordFileNotifier,
   LearnRecordWorkFolder,
   type RecordFileStatus,
 } from './learn_record_file_notifier';
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
+
+recordToasts();
 
 const stored = (path: string) => ServiceFile.fromJson({ path, url: `https://cdn.test/${path}` });
-
-beforeEach(() => {
-  setToastPresenter(new RecordingToastPresenter());
-});
 
 describe('LearnRecordFileNotifier.cacheRemoteFile', () => {
   it('shows loading, then the local copy; a failed download shows the error and a retry loads it', async () => {
@@ -91,7 +87,7 @@ describe('the work folder', () => {
     const creating = folder.create();
     await folder.delete();
     const path = await creating;
-    await settle();
+    await settle(10);
     expect(await store.stat(path)).toBeUndefined();
     expect(await folder.addRecord([], '/tmp/record.mp4', 1_000)).toBeUndefined();
   });
@@ -103,7 +99,7 @@ describe('the work folder', () => {
       { duration: 2.0009, fileSound: stored('bad.mp3') },
       { duration: Number.NaN, fileSound: stored('c.mp3') },
     ]);
-    await settle();
+    await settle(10);
     expect(takes.map((t) => [t.duration, t.remotePath, t.status?.kind])).toEqual([
       [1_500, 'a.mp3', 'data'],
       [2_000, 'bad.mp3', 'error'],

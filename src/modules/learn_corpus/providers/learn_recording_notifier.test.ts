@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppError } from '@/core/errors';
 import { ProviderContainer } from '@/core/state';
-import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
 import { FakeAudioSession } from '@/platform/audio_session';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { FakeMicrophone } from '@/platform/microphone';
 import { FakeWakeLock } from '@/platform/wake_lock';
+import { settle } from '@/testing/settle';
+import { recordToasts } from '@/testing/toast_testing';
 import { CONVERSION_FAILED } from '@/utils/media_utils';
 import {
   LearnRecordWorkFolder,
@@ -20,16 +21,12 @@ import {
   type RecordState,
 } from './learn_recording_notifier';
 
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
-let toasts: RecordingToastPresenter;
+const toasts = recordToasts();
+
 let container: ProviderContainer;
 
 beforeEach(() => {
-  toasts = new RecordingToastPresenter();
-  setToastPresenter(toasts);
   container = new ProviderContainer();
 });
 
@@ -90,7 +87,7 @@ function setup(options: { limit?: number; policy?: TakePolicy } = {}) {
       await world.recorder.tap();
       world.microphone.emit(length, 60);
       await world.recorder.tap();
-      await settle();
+      await settle(20);
     },
   };
   world.recorder = new RecorderController({ microphone, store, wakeLock, audioSession }, world.rules());
@@ -111,7 +108,7 @@ describe('recording a take', () => {
     w.microphone.emit(2_500, 60);
     expect(w.recorder.displayElapsed).toBe(2_500);
     await w.recorder.tap();
-    await settle();
+    await settle(20);
 
     expect(states.filter((s, i) => s !== states[i - 1])).toEqual([
       'loading',
@@ -164,18 +161,21 @@ describe('recording a take', () => {
     expect(new Set(w.files.map((f) => f.filePath)).size).toBe(lengths.length);
   });
 
-  it('stops by itself at the first progress event at or past the limit, with that length', async () => {
-    const w = setup({ limit: 10_000 });
-    await w.recorder.tap();
-    w.microphone.emit(9_990, 60);
-    expect(w.recorder.recordState).toBe('recording');
-    w.microphone.emit(10_004, 60);
-    w.microphone.emit(10_020, 60);
-    await settle();
-    expect(w.microphone.calls.filter((c) => c === 'stop')).toHaveLength(1);
-    expect(w.files.map((f) => f.duration)).toEqual([10_004]);
-    expect(w.recorder.recordState).toBe('normal');
-  });
+  it.each([10_000, 10_004])(
+    'stops by itself at the first progress event at or past the limit (%i ms)',
+    async (at) => {
+      const w = setup({ limit: 10_000 });
+      await w.recorder.tap();
+      w.microphone.emit(9_990, 60);
+      expect(w.recorder.recordState).toBe('recording');
+      w.microphone.emit(at, 60);
+      w.microphone.emit(10_020, 60);
+      await settle(20);
+      expect(w.microphone.calls.filter((c) => c === 'stop')).toHaveLength(1);
+      expect(w.files.map((f) => f.duration)).toEqual([at]);
+      expect(w.recorder.recordState).toBe('normal');
+    },
+  );
 
   it('ignores a second tap while the button shows the spinner', async () => {
     const w = setup({ limit: 60_000 });
@@ -208,7 +208,7 @@ describe('the take rules of a recorded mode', () => {
     const w = setup({ limit });
     await w.record(length);
     expect(w.files).toHaveLength(dropped ? 0 : 1);
-    expect(toasts.shown.some((t) => t.kind === 'info' && t.message === '录制时间太短了～')).toBe(dropped);
+    expect(toasts.presenter.shown.some((t) => t.kind === 'info' && t.message === '录制时间太短了～')).toBe(dropped);
     expect(w.recordingFlag()).toBe(false);
   });
 
@@ -221,7 +221,7 @@ describe('the take rules of a recorded mode', () => {
     w.microphone.calls.length = 0;
     w.recorder.rules = w.rules();
     await w.recorder.tap();
-    expect(toasts.shown).toContainEqual({ kind: 'info', message: '录制已完成' });
+    expect(toasts.presenter.shown).toContainEqual({ kind: 'info', message: '录制已完成' });
     expect(w.microphone.calls).not.toContain('start');
     expect(w.recorder.recordState).toBe('normal');
     expect(w.files.map((f) => f.duration)).toEqual(takes);
@@ -234,7 +234,7 @@ describe('the take rules of a recorded mode', () => {
     const w = setup();
     w.microphone.permission = answer;
     await w.recorder.tap();
-    expect(toasts.shown).toEqual([{ kind: 'info', message: '麦克风权限未打开' }]);
+    expect(toasts.presenter.shown).toEqual([{ kind: 'info', message: '麦克风权限未打开' }]);
     expect(w.recorder.recordState).toBe('normal');
     expect(w.microphone.calls).toEqual(['requestPermission']);
     expect(w.flags).toEqual([]);
@@ -252,14 +252,14 @@ describe('platform failures', () => {
         w.microphone.emit(2_000, 60);
         await w.recorder.tap();
       }
-      await settle();
+      await settle(20);
 
       expect(w.recorder.recordState).toBe('normal');
       expect(w.recorder.isStopping).toBe(false);
       expect(w.recorder.level).toBe(1);
       expect(w.recordingFlag()).toBe(false);
       expect(w.wakeLock.enabled).toBe(false);
-      expect(toasts.shown).toContainEqual({ kind: 'error', message: '未知错误' });
+      expect(toasts.presenter.shown).toContainEqual({ kind: 'error', message: '未知错误' });
       expect(w.files).toEqual([]);
 
       await w.record(3_000);
@@ -273,7 +273,7 @@ describe('platform failures', () => {
     await w.record(2_000);
     expect(w.recorder.recordState).toBe('normal');
     expect(w.recordingFlag()).toBe(false);
-    expect(toasts.shown.map((t) => t.kind)).toEqual(['error']);
+    expect(toasts.presenter.shown.map((t) => t.kind)).toEqual(['error']);
     expect(w.files).toEqual([]);
   });
 
@@ -281,7 +281,7 @@ describe('platform failures', () => {
     const w = setup({ limit: 60_000 });
     w.failConversions = 1;
     await w.record(2_000);
-    expect(toasts.shown).toContainEqual({ kind: 'error', message: '转码失败' });
+    expect(toasts.presenter.shown).toContainEqual({ kind: 'error', message: '转码失败' });
     expect(w.files).toEqual([]);
     expect(w.recorder.recordState).toBe('normal');
     await w.record(2_000);
@@ -295,7 +295,7 @@ describe('disposal', () => {
     await w.recorder.tap();
     w.microphone.emit(4_000, 60);
     w.recorder.dispose();
-    await settle();
+    await settle(20);
     expect(w.microphone.closed).toBe(true);
     expect(w.wakeLock.enabled).toBe(false);
     expect(w.converted).toEqual([]);

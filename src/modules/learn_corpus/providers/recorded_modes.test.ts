@@ -8,11 +8,12 @@ import {
   LearnedSpokenCorpusDetailModel,
   LearnedTranslateCorpusDetailModel,
 } from '@/models';
-import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { cacheProvider } from '@/platform/cache/cache_manager';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
+import { fakeApiClient } from '@/testing/fake_api_client';
+import { settle } from '@/testing/settle';
 import { recordToasts } from '@/testing/toast_testing';
 import { mediaUtilsProvider, type MediaUtils } from '@/utils/media_utils';
 import { learnSightTranslateCorpusNotifierProvider } from './learn_sight_translate_corpus_notifier';
@@ -26,9 +27,6 @@ import {
 } from './recorded_corpus_notifier';
 
 const key = { corpusId: 'C1', projectId: 'P1', relationId: 'R1' };
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 const MEDIA_URL = 'https://media.test/talk.mp3';
 
 type Mode = 'sight' | 'simultaneous' | 'spoken';
@@ -125,7 +123,7 @@ function setUp(mode: Mode, options: Options = {}) {
   };
   const container = new ProviderContainer({
     overrides: [
-      apiClientProvider.overrideWithValue(api as unknown as ApiClient),
+      apiClientProvider.overrideWithValue(fakeApiClient(api)),
       mediaUtilsProvider.overrideWithValue(media as MediaUtils),
       fileStoreProvider.overrideWithValue(new MemoryFileStore()),
       cacheProvider.overrideWithValue({
@@ -152,6 +150,8 @@ function setUp(mode: Mode, options: Options = {}) {
     volume: 1,
     setVolume: async () => {},
     seek: async (to) => void calls.push(`seek ${to}`),
+    seekBy: async (by) => void calls.push(`seekBy ${by}`),
+    play: async () => void calls.push('resume'),
     pause: async () => void calls.push('pause'),
     playWithCallback: async (callback) => {
       calls.push('play');
@@ -198,7 +198,7 @@ describe('the modes as configurations', () => {
     ['spoken', 'spoken', 10],
   ] as const)('%s saves through its own request with type %s', async (mode, request, type) => {
     const env = setUp(mode, { stored: [2.5], mediaMs: 30_000, joinedMs: 30_000 });
-    await settle();
+    await settle(5);
     expect(env.state().recordFiles.map((f) => [f.remotePath, f.duration])).toEqual([
       ['demo/upload/stored0.mp3', 2500],
     ]);
@@ -210,7 +210,7 @@ describe('the modes as configurations', () => {
 describe('sight translation', () => {
   it('keeps a 0.3 s take and joins the takes end to end with nothing fitted', async () => {
     const env = setUp('sight', { stored: [4], joinedMs: 4300 });
-    await settle();
+    await settle(5);
     expect(await take(env, 300)).toBe(true);
     expect(env.state().recordFiles.map((f) => f.duration)).toEqual([4000, 300]);
     expect(await env.notifier.submit(PublishLearnRecordType.square, '11')).toBe(true);
@@ -226,7 +226,7 @@ describe('sight translation', () => {
 
   it('while the saved record failed to load, keeps the takes but refuses to save or publish them', async () => {
     const env = setUp('sight', { recordFails: new RequestFailure('记录不存在') });
-    await settle();
+    await settle(5);
     expect(await take(env, 2000)).toBe(true);
     expect(env.state().recordFiles).toHaveLength(1);
     expect(await env.notifier.save()).toBe(false);
@@ -239,7 +239,7 @@ describe('sight translation', () => {
 describe('simultaneous interpreting', () => {
   it('seeks each take to where the takes end, cuts its start offset away and caps it at the media end', async () => {
     const env = setUp('simultaneous', { stored: [12.4, 20], mediaMs: 40_000 });
-    await settle();
+    await settle(5);
     env.notifier.player = env.player;
     const rules = env.rules();
     expect(rules.maxDuration).toBeUndefined();
@@ -265,7 +265,7 @@ describe('simultaneous interpreting', () => {
     'with $remaining ms of media left, a start is allowed: $starts',
     async ({ remaining, starts, toast }) => {
       const env = setUp('simultaneous', { stored: [10], mediaMs: 10_000 + remaining });
-      await settle();
+      await settle(5);
       expect(await env.rules().onWillStart()).toBe(starts);
       expect(toasts.shown()).toEqual(toast);
     },
@@ -279,7 +279,7 @@ describe('simultaneous interpreting', () => {
     'a take of $length ms with $remaining ms left keeps: $kept',
     async ({ length, remaining, kept, toast }) => {
       const env = setUp('simultaneous', { mediaMs: remaining });
-      await settle();
+      await settle(5);
       const rules = env.rules();
       await rules.onWillStart();
       await env.rules().onStopped('/tmp/record.mp4', length);
@@ -290,7 +290,7 @@ describe('simultaneous interpreting', () => {
 
   it('the media’s end stops the running take only; after it the media plays freely', async () => {
     const env = setUp('simultaneous', { mediaMs: 30_000 });
-    await settle();
+    await settle(5);
     env.notifier.player = env.player;
     const stop = vi.fn(async () => {});
     const rules = env.rules();
@@ -305,28 +305,28 @@ describe('simultaneous interpreting', () => {
 
   it('a media length still unknown at a start is probed again; without one the start is refused', async () => {
     const env = setUp('simultaneous', { mediaMs: 30_000, mediaDownloadFailures: 1 });
-    await settle();
+    await settle(5);
     expect(env.state().mediaDuration).toBe(0);
     // the header's retry fetched the file meanwhile
     expect(await env.rules().onWillStart()).toBe(true);
     expect(env.state().mediaDuration).toBe(30_000);
 
     const unknown = setUp('simultaneous', { mediaMs: 0 });
-    await settle();
+    await settle(5);
     expect(await unknown.rules().onWillStart()).toBe(false);
     expect(toasts.shown()).toEqual(['error:加载失败']);
   });
 
   it.each(['simultaneous', 'spoken'] as const)('a %s corpus without media fails to load', async (mode) => {
     const env = setUp(mode, { noMedia: true });
-    await settle();
+    await settle(5);
     expect(env.state().dataState.hasError).toBe(true);
     expect(toasts.shown()).toEqual(['error:未知错误']);
   });
 
   it('never fits a track to a zero length: publishing is refused with "加载失败" and nothing is sent', async () => {
     const env = setUp('simultaneous', { stored: [5], mediaMs: 0, joinedMs: 5000 });
-    await settle();
+    await settle(5);
     expect(await env.notifier.submit(PublishLearnRecordType.square, '11')).toBe(false);
     expect(await env.notifier.save()).toBe(false);
     expect(env.edits).toEqual([]);
@@ -336,7 +336,7 @@ describe('simultaneous interpreting', () => {
 
   it('pads the joined takes with silence to the media length and sends the probed fitted length', async () => {
     const env = setUp('simultaneous', { stored: [12, 16.5], mediaMs: 30_000, joinedMs: 28_500 });
-    await settle();
+    await settle(5);
     expect(await env.notifier.save()).toBe(true);
     expect(env.edits).toEqual(['concat 2 -> new', 'silence 1500', 'concat 2 -> new']);
     expect(env.sent[0].body).toMatchObject({ type: 2, mediaFile: 'demo/upload/1.mp3', duration: 30 });
@@ -361,7 +361,7 @@ describe('simultaneous interpreting', () => {
 describe('spoken imitation', () => {
   it('replays the media from its start for each take, and the take replaces the earlier ones', async () => {
     const env = setUp('spoken', { stored: [7.5, 2], mediaMs: 30_000 });
-    await settle();
+    await settle(5);
     env.notifier.player = env.player;
     expect(env.notifier.remainingRecordDuration()).toBe(30_000);
     expect(await take(env, 3000)).toBe(true);
@@ -373,7 +373,7 @@ describe('spoken imitation', () => {
 
   it('saves each take as a sound of its own, joining nothing', async () => {
     const env = setUp('spoken', { stored: [7.5, 2], mediaMs: 30_000 });
-    await settle();
+    await settle(5);
     expect(await env.notifier.save()).toBe(true);
     expect(env.edits).toEqual([]);
     expect(env.sent[0].body).toEqual({
@@ -390,7 +390,7 @@ describe('spoken imitation', () => {
 
   it('publishes the joined take cut to the media length as the only sound', async () => {
     const env = setUp('spoken', { stored: [31], mediaMs: 30_000, joinedMs: 31_000 });
-    await settle();
+    await settle(5);
     expect(await env.notifier.publishToGroup([{ id: 'G7' }] as never)).toBe(true);
     expect(env.edits[0]).toBe('concat 1 -> new');
     expect(env.edits[1]).toMatch(/^cut .+\.mp3 keep 30000 from 0$/);

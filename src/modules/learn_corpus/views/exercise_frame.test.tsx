@@ -46,6 +46,8 @@ const tabs = [
 ];
 
 const pane = (i: number) => screen.getByTestId(`tab-pane-${i}`);
+/** Out of sight beside the shown page, still mounted. */
+const covered = (i: number) => pane(i).closest('[inert]') !== null;
 const tapTab = (label: string) => fireEvent.click(screen.getByText(label, { selector: '[data-scale]' }));
 
 describe('ExerciseFrame', () => {
@@ -55,15 +57,15 @@ describe('ExerciseFrame', () => {
       withProviders(<ExerciseFrame header={<p>header</p>} tabs={tabs} nested={nested} />);
       fireEvent.click(screen.getByText('record 0'));
       fireEvent.click(screen.getByText('record 1'));
-      expect([pane(0).hidden, pane(1).hidden, pane(2).hidden]).toEqual([false, true, true]);
+      expect([covered(0), covered(1), covered(2)]).toEqual([false, true, true]);
 
       tapTab('词汇');
-      expect([pane(0).hidden, pane(1).hidden]).toEqual([true, false]);
+      expect([covered(0), covered(1)]).toEqual([true, false]);
       expect(pane(0).textContent).toBe('record 2');
       fireEvent.click(screen.getByText('words 0'));
 
       tapTab('交传');
-      expect([pane(0).hidden, pane(1).hidden]).toEqual([false, true]);
+      expect([covered(0), covered(1)]).toEqual([false, true]);
       expect([pane(0).textContent, pane(1).textContent]).toEqual(['record 2', 'words 1']);
       expect(screen.getByRole('tab', { selected: true }).textContent).toBe('交传');
     },
@@ -79,7 +81,7 @@ describe('ExerciseFrame', () => {
         toolBar={<p>tools</p>}
       />,
     );
-    expect([pane(0).hidden, pane(2).hidden]).toEqual([true, false]);
+    expect([covered(0), covered(2)]).toEqual([true, false]);
     const order = ['media', 'header', 'tools'].map((t) => screen.getByText(t));
     expect(order[0].compareDocumentPosition(order[1]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(pane(2).compareDocumentPosition(order[2]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { DismissKeyboardGesture } from '@/base/widgets/dismiss_keyboard_gesture';
 import { NetworkImageView } from '@/base/widgets/network_image_view';
-import { TabBar, insets, useTabController, type TabController } from '@/base/widgets/tab_bar';
+import { TabBar, TabBarView, insets, useTabController, type TabController } from '@/base/widgets/tab_bar';
 import { CorpusType } from '@/enums';
 import type { CorpusDetailModel } from '@/models';
 import styles from './exercise_frame.module.css';
@@ -95,13 +95,8 @@ export interface ExerciseFrameProps {
   wrapScroll?: (scroll: ReactNode) => ReactNode;
 }
 
-function useSelectedIndex(controller: TabController): number {
-  const subscribe = useCallback((fn: () => void) => controller.addListener(fn), [controller]);
-  const index = () => controller.index;
-  return useSyncExternalStore(subscribe, index, index);
-}
-
-const tabLabelPadding = insets.only({ left: 4, right: 4 });
+const tabLabelPadding = insets.only({ left: 14, top: 5, right: 14 });
+const tabIndicatorPadding = insets.symmetric({ horizontal: 8 });
 
 function ExerciseTabBar({ controller, labels }: { controller: TabController; labels: readonly string[] }) {
   return (
@@ -109,9 +104,9 @@ function ExerciseTabBar({ controller, labels }: { controller: TabController; lab
       <TabBar
         tabs={labels}
         controller={controller}
-        isScrollable={false}
+        isScrollable
         padding={insets.zero}
-        indicatorPadding={insets.zero}
+        indicatorPadding={tabIndicatorPadding}
         indicatorSize="label"
         labelStyle={{ fontSize: 18, fontWeight: 700 }}
         unselectedLabelStyle={{ fontSize: 16, fontWeight: 700 }}
@@ -134,21 +129,24 @@ export function ExerciseFrame({
 }: ExerciseFrameProps) {
   const controller = useTabController(tabs.length, initialTab);
   useEffect(() => () => controller.dispose(), [controller]);
-  const selected = useSelectedIndex(controller);
   const labels = tabs.map((t) => t.label);
 
-  // Panes stay mounted so a running take and the pages' own state survive a tab switch.
-  const panes = tabs.map((tab, i) => (
-    <div
-      key={i}
-      className={nested ? styles.nestedPane : styles.splitPane}
-      data-testid={`tab-pane-${i}`}
-      role="tabpanel"
-      hidden={i !== selected}
-    >
-      {tab.content}
-    </div>
-  ));
+  // Panes stay mounted so a running take and the pages' own state survive a tab switch; they swipe.
+  const panes = (
+    <TabBarView controller={controller} className={nested ? styles.nestedView : undefined}>
+      {tabs.map((tab, i) => (
+        <div
+          key={i}
+          className={nested ? undefined : styles.splitPane}
+          data-testid={`tab-pane-${i}`}
+          role="tabpanel"
+          aria-label={tab.label}
+        >
+          {tab.content}
+        </div>
+      ))}
+    </TabBarView>
+  );
 
   const body = nested ? (
     <div className={styles.nestedScroll}>

@@ -8,6 +8,7 @@ import { CorpusDetailModel } from '@/models';
 import { CacheManager, cacheProvider } from '@/platform/cache/cache_manager';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
+import { settle as settleTimers } from '@/testing/settle';
 import { ExerciseMediaHeader } from './exercise_media_header';
 
 afterEach(() => {
@@ -65,7 +66,7 @@ function mount(corpus: CorpusDetailModel, stream = false) {
 const settle = (fn: () => void) =>
   act(async () => {
     fn();
-    await new Promise((r) => setTimeout(r, 0));
+    await settleTimers();
   });
 
 describe('ExerciseMediaHeader', () => {

@@ -3,18 +3,18 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/state';
-import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
 import type { RecorderRules } from '@/modules/learn_corpus/providers/learn_recording_notifier';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { FakeMicrophone, microphoneFactoryProvider } from '@/platform/microphone';
 import { FakeWakeLock, wakeLock } from '@/platform/wake_lock';
+import { settle as settleTimers } from '@/testing/settle';
+import { recordToasts } from '@/testing/toast_testing';
 import { RecordButton, Recorder } from './recorder';
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-  });
+recordToasts();
+
+const settle = () => act(() => settleTimers(20));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -24,7 +24,6 @@ function deferred<T>() {
 
 let lock: FakeWakeLock;
 beforeEach(() => {
-  setToastPresenter(new RecordingToastPresenter());
   lock = new FakeWakeLock();
   wakeLock.install(lock);
 });

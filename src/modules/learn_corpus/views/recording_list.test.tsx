@@ -89,9 +89,10 @@ describe('RecordingList', () => {
   it('a tap plays the local file, and does nothing without one', async () => {
     const c = cache();
     mount([local(3, '/documents/learn/x/b.mp3'), stored(c, 4)]);
-    fireEvent.click(tiles()[1]);
+    const [first, second] = screen.getAllByRole('button', { name: /^\d\d:\d\d/ });
+    fireEvent.click(second);
     expect(opened).toEqual([]);
-    fireEvent.click(tiles()[0]);
+    fireEvent.click(first);
     expect(opened).toHaveLength(1);
     expect(opened[0].type).toBe(AudioPlayerDialog);
     expect(opened[0].props.source).toBe('/documents/learn/x/b.mp3');

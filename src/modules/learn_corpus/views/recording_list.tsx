@@ -51,6 +51,7 @@ export function RecordingTile({ take, onRemove }: { take: LearnRecordFileNotifie
   };
 
   let state = null;
+  let failure = null;
   if (filePath || status?.kind === 'data') {
     state = (
       <span className={styles.play}>{Assets.images.icVocabularyPlay.image({ width: 20, alt: '播放' })}</span>
@@ -58,17 +59,10 @@ export function RecordingTile({ take, onRemove }: { take: LearnRecordFileNotifie
   } else if (status?.kind === 'loading') {
     state = <AppProgressIndicator color={appColors.primary} size={15} />;
   } else if (status?.kind === 'error') {
-    state = (
+    failure = (
       <span className={styles.failed}>
         <span>加载失败</span>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={(e) => {
-            e.stopPropagation();
-            void take.cacheRemoteFile();
-          }}
-        >
+        <button type="button" className={styles.retry} onClick={() => void take.cacheRemoteFile()}>
           重试
         </button>
       </span>
@@ -76,18 +70,13 @@ export function RecordingTile({ take, onRemove }: { take: LearnRecordFileNotifie
   }
 
   return (
-    <div className={styles.tile} data-testid="record-tile" onClick={open}>
-      <span className={styles.duration}>{formatPlayerDuration(take.duration)}</span>
-      {state}
-      <button
-        type="button"
-        className={styles.delete}
-        aria-label="删除"
-        onClick={(e) => {
-          e.stopPropagation();
-          void remove();
-        }}
-      >
+    <div className={styles.tile} data-testid="record-tile">
+      <button type="button" className={styles.open} disabled={!filePath} onClick={open}>
+        <span className={styles.duration}>{formatPlayerDuration(take.duration)}</span>
+        {state}
+      </button>
+      {failure}
+      <button type="button" className={styles.delete} aria-label="删除" onClick={() => void remove()}>
         {Assets.images.icDel2.image({ width: 20 })}
       </button>
     </div>

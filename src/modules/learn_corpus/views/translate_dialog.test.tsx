@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '@/core/errors';
 import { ProviderContainer, ProviderScope } from '@/core/state';
-import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
 import type { PopupHost } from '@/router/popup';
+import { fakeApiClient } from '@/testing/fake_api_client';
 import { TranslateDialog, TranslatePanelKeeper } from './translate_dialog';
 
 afterEach(cleanup);
@@ -65,7 +65,7 @@ describe('TranslateDialog', () => {
   it('shows one panel at a time, and an old close operation leaves the new panel open', () => {
     const container = new ProviderContainer({
       overrides: [
-        apiClientProvider.overrideWithValue({ translateText: async () => '译' } as unknown as ApiClient),
+        apiClientProvider.overrideWithValue(fakeApiClient({ translateText: async () => '译' })),
       ],
     });
     const { host, open } = fakeHost(container);
@@ -86,7 +86,7 @@ describe('TranslateDialog', () => {
       .mockRejectedValueOnce(new RequestFailure('服务器开小差了'))
       .mockResolvedValueOnce('大海');
     const container = new ProviderContainer({
-      overrides: [apiClientProvider.overrideWithValue({ translateText } as unknown as ApiClient)],
+      overrides: [apiClientProvider.overrideWithValue(fakeApiClient({ translateText }))],
     });
     const { host } = fakeHost(container);
     const close = TranslateDialog.show({ text: 'sea', onAddNote: () => {}, onAddVocabulary: () => {} }, host);

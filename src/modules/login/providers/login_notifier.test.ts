@@ -1,28 +1,30 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { errorMessageOf, RequestFailure } from '@/core/errors';
 import { ProviderContainer, eventBusProvider } from '@/core/state';
-import { RecordingToastPresenter, setToastPresenter } from '@/core/toast';
 import { UserRegistered } from '@/events';
 import { AppToken } from '@/models';
-import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { MemorySecureKeyStore } from '@/platform/secure_key';
 import { openAppBox } from '@/platform/storage/app_box';
 import { MemoryBoxBackend } from '@/platform/storage/box';
 import { authNotifierProvider, isLoggedProvider } from '@/providers/auth_provider';
+import { fakeApiClient } from '@/testing/fake_api_client';
+import { settle } from '@/testing/settle';
+import { recordToasts } from '@/testing/toast_testing';
 import { allowSubmitProvider, loginNotifierProvider, type LoginFormState } from './login_notifier';
 
-let toasts: RecordingToastPresenter;
+const toasts = recordToasts();
+
 let sent: { endpoint: string; params: Record<string, unknown> }[];
 
-function setUp(reply: () => Promise<unknown> = async () => AppToken.fromJson({ accessToken: 't-1' })) {
+function setUp(reply: () => Promise<AppToken> = async () => AppToken.fromJson({ accessToken: 't-1' })) {
   const record = (endpoint: string) => async (params: { toJson(): Record<string, unknown> }) => {
     sent.push({ endpoint, params: params.toJson() });
     return reply();
   };
   const api = { loginBySmsCode: record('loginBySmsCode'), loginByPassword: record('loginByPassword') };
   const c = new ProviderContainer({
-    overrides: [apiClientProvider.overrideWithValue(api as unknown as ApiClient)],
+    overrides: [apiClientProvider.overrideWithValue(fakeApiClient(api))],
   });
   const keep = c.listen(loginNotifierProvider, () => {});
   return { c, keep, form: c.read(loginNotifierProvider.notifier) };
@@ -38,8 +40,6 @@ function fill(form: ReturnType<typeof setUp>['form'], s: Partial<LoginFormState>
 
 beforeEach(async () => {
   await openAppBox({ backend: new MemoryBoxBackend(), keys: new MemorySecureKeyStore() });
-  toasts = new RecordingToastPresenter();
-  setToastPresenter(toasts);
   sent = [];
 });
 
@@ -86,7 +86,7 @@ describe('log-in form', () => {
     fill(form, state as Partial<LoginFormState>);
     await form.login();
     expect(sent).toEqual(requests);
-    expect(toasts.shown).toEqual(shown);
+    expect(toasts.presenter.shown).toEqual(shown);
   });
 
   it('a rejected log-in keeps the form and leaves the server message in the auth state', async () => {
@@ -124,7 +124,7 @@ describe('log-in form', () => {
     await Promise.resolve();
     expect(c.read(loginNotifierProvider).phone).toBe('13912345678');
     keep.close();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(c.read(loginNotifierProvider).phone).toBe('');
   });
 });

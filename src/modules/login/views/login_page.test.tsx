@@ -1,9 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
 import { ProviderContainer, ProviderScope } from '@/core/state';
+import { AppToken } from '@/models';
+import { MemorySecureKeyStore } from '@/platform/secure_key';
+import { openAppBox } from '@/platform/storage/app_box';
+import { MemoryBoxBackend } from '@/platform/storage/box';
 import { appNotifierProvider } from '@/providers/app_state_provider';
+import { authNotifierProvider, isLoggedProvider } from '@/providers/auth_provider';
 import { AppRouterView } from '@/router/app_router_view';
 import { MemoryHistory } from '@/router/history_port';
 import { AppRouter } from '@/router/navigator';
@@ -13,6 +18,7 @@ import { LoginPage } from './login_page';
 const defs: RouteDef[] = [
   { path: '/square', page: 'SquarePage', kind: 'platform', params: {}, build: () => <p>广场</p> },
   { path: '/login', page: 'LoginPage', kind: 'fullscreenDialog', params: {}, build: () => <LoginPage /> },
+  { path: '/wallet', page: 'WalletPage', kind: 'slide', params: {}, build: () => <p>钱包</p> },
 ];
 
 function mountOverSquare(allowJumpLogin: boolean) {
@@ -31,20 +37,54 @@ function mountOverSquare(allowJumpLogin: boolean) {
   return { history, router, top: () => router.currentLocation };
 }
 
+/** A load of a guarded location while logged out: the log-in page is the whole stack. */
+function mountAlone(requested: string) {
+  const container = new ProviderContainer({
+    overrides: [appConfigProvider.overrideWithValue(makeConfig({}))],
+  });
+  const history = new MemoryHistory(requested);
+  const router = new AppRouter({
+    history,
+    routes: routeTable(defs),
+    isLogged: () => container.read(isLoggedProvider),
+  });
+  render(
+    <ProviderScope container={container}>
+      <AppRouterView router={router} />
+    </ProviderScope>,
+  );
+  const stack = () => router.getSnapshot().entries.map((e) => e.location);
+  return { container, stack };
+}
+
+beforeEach(async () => {
+  await openAppBox({ backend: new MemoryBoxBackend(), keys: new MemorySecureKeyStore() });
+});
 afterEach(cleanup);
 
-describe('leaving the log-in page', () => {
-  it('normally has a back button, and back leaves it', () => {
-    const { history, top } = mountOverSquare(true);
-    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
-    act(() => history.userBack());
-    expect(top()).toBe('/square');
+describe('the log-in page with nothing beneath it', () => {
+  it('goes on to the location that was asked for once logged in', async () => {
+    const { container, stack } = mountAlone('/wallet?tab=1');
+    expect(stack()).toEqual(['/login']);
+    await act(() => container.read(authNotifierProvider.notifier).storeToken(AppToken.fromJson({ accessToken: 't' })));
+    expect(stack()).toEqual(['/wallet?tab=1']);
   });
 
-  it('after the anonymous-use limit has no back button, and back keeps it open', () => {
-    const { history, top } = mountOverSquare(false);
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  it('leads back to the tabs', () => {
+    const { stack } = mountAlone('/wallet');
+    act(() => screen.getByRole('button', { name: '返回' }).click());
+    expect(stack()).toEqual(['/square']);
+  });
+});
+
+describe('leaving the log-in page', () => {
+  it.each([
+    ['normally has a back button, and back leaves it', true, '/square'],
+    ['after the anonymous-use limit has no back button, and back keeps it open', false, '/login'],
+  ])('%s', (_label, allowJumpLogin, afterBack) => {
+    const { history, top } = mountOverSquare(allowJumpLogin);
+    expect(screen.queryByRole('button', { name: '返回' }) !== null).toBe(allowJumpLogin);
     act(() => history.userBack());
-    expect(top()).toBe('/login');
+    expect(top()).toBe(afterBack);
   });
 });

@@ -10,7 +10,7 @@ import { appNotifierProvider } from '@/providers/app_state_provider';
 import { authNotifierProvider } from '@/providers/auth_provider';
 import type { CodeKey } from '@/providers/code_provider';
 import { CodeType } from '@/providers/code_provider';
-import { buildLocation, useNavigator, usePopScope } from '@/router';
+import { buildLocation, useNavigator, usePopScope, useRedirectedFrom } from '@/router';
 import { appColors } from '@/support_files/app_colors';
 import { PasswordField, PhoneField } from './credential_fields';
 import { CredentialHeader } from './login_header';
@@ -45,13 +45,16 @@ export function LoginPage() {
   const notifier = useRead(loginNotifierProvider.notifier);
   const allowSubmit = useWatch(allowSubmitProvider);
   const { allowJumpLogin } = useWatch(appNotifierProvider);
+  const requested = useRedirectedFrom();
   usePopScope(allowJumpLogin);
+  // Opened alone (a guarded deep link): there is nothing to pop back to, so go on or to the tabs.
+  const leave = (to: string) => (nav.canPop() ? nav.pop() : nav.go(to));
 
   useListen(authNotifierProvider, (_, next) => {
     showLoadingToast(next);
     if (next.isLoading) return;
     if (next.hasError) Toast.showError(errorMessageOf(next.error));
-    else if (next.valueOrUndefined !== undefined) nav.pop();
+    else if (next.valueOrUndefined !== undefined) leave(requested ?? '/');
   });
 
   const press = (action: () => void) => () => {
@@ -83,7 +86,11 @@ export function LoginPage() {
         <div className={styles.page}>
           <CredentialHeader
             title="登录Sorvalen"
-            leading={allowJumpLogin ? <AppBarBackButton color={appColors.textInverse} /> : undefined}
+            leading={
+              allowJumpLogin ? (
+                <AppBarBackButton color={appColors.textInverse} onPressed={() => leave('/')} />
+              ) : undefined
+            }
           />
           <div
             key={form.codeLogin ? 'code' : 'password'}

@@ -4,7 +4,7 @@ import { errorMessageOf } from '@/core/errors';
 import { useContainer } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { serviceConfigProvider } from '@/providers/service_config_provider';
-import { useNavigator } from '@/router';
+import { buildLocation, useNavigator } from '@/router';
 import styles from './protocol_row.module.css';
 
 /** Opens one of the two agreement documents, kept in the service configuration, in the in-app web page. */
@@ -19,7 +19,7 @@ export function useOpenAgreement(): (which: 'agreement' | 'privacy') => void {
     container.read(serviceConfigProvider(key).future).then(
       (content) => {
         Toast.closeLoading();
-        void nav.push(`/webview?title=${title}`, { content });
+        void nav.push(buildLocation('/webview', { title }), { content });
       },
       (e: unknown) => {
         Toast.closeLoading();
@@ -42,7 +42,7 @@ export function ProtocolRow({ agreed, onToggle }: { agreed: boolean; onToggle: (
         onToggle();
       }}
     >
-      <AnimatedCheckBox checked={agreed} size={17} rounded={false} />
+      <AnimatedCheckBox checked={agreed} size={17} rounded={false} label="我已阅读并同意用户协议和隐私政策" />
       <span className={styles.text}>
         我已阅读并同意
         <a

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { EndpointName } from '@/network/endpoints';
 import { fakeApiPerTest, testContainer } from '@/testing/test_api';
 import { recordToasts } from '@/testing/toast_testing';
 import { modifyPasswordNotifierProvider } from './modify_password_provider';
 
-const PASSWORD = 'PUT /user-center/user/auth/password';
+const PASSWORD: EndpointName = 'modifyPassword';
 
 const toasts = recordToasts();
 const fake = fakeApiPerTest();
@@ -31,13 +32,13 @@ describe('password change', () => {
 
   it('sends the new and the old password; the length is the server’s business', async () => {
     expect(await passwordForm('old', '1', '1').submit()).toBe(true);
-    expect(fake().sent.map((s) => [s.key, s.body])).toEqual([
+    expect(fake().sent.map((s) => [s.name, s.body])).toEqual([
       [PASSWORD, { password: '1', oldPassword: 'old' }],
     ]);
   });
 
   it('a refusal shows the server message and reports false', async () => {
-    fake().answers.set(PASSWORD, { error: 400, message: '原密码错误' });
+    fake().answer(PASSWORD, { error: 400, message: '原密码错误' });
     expect(await passwordForm('bad', 'n', 'n').submit()).toBe(false);
     expect(toasts.shown()).toEqual(['error:原密码错误']);
   });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { EndpointName } from '@/network/endpoints';
 import { fakeApiPerTest, testContainer } from '@/testing/test_api';
 import { recordToasts } from '@/testing/toast_testing';
 import { modifyPhoneNotifierProvider } from './modify_phone_provider';
 
-const PHONE = 'PUT /user-center/user/auth/mobile';
+const PHONE: EndpointName = 'modifyPhone';
 
 const toasts = recordToasts();
 const fake = fakeApiPerTest();
@@ -33,7 +34,7 @@ describe('phone change', () => {
 
   it('a ten-digit current number is still sent when every field is filled', async () => {
     expect(await phoneForm('1380000000', '12345', '13700000000', '12345').submit()).toBe(true);
-    expect(fake().sent.map((s) => [s.key, s.body])).toEqual([
+    expect(fake().sent.map((s) => [s.name, s.body])).toEqual([
       [PHONE, { oldMobile: '1380000000', oldCode: '12345', newMobile: '13700000000', newCode: '12345' }],
     ]);
     expect(toasts.shown()).toEqual(['success:修改成功']);

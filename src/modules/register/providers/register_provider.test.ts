@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { errorMessageOf, RequestFailure } from '@/core/errors';
 import { ProviderContainer, eventBusProvider } from '@/core/state';
 import { UserRegistered } from '@/events';
-import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { fakeApiClient } from '@/testing/fake_api_client';
 import { allowSubmitProvider, registerFormProvider, type RegisterFormState } from './form_provider';
 import { registerControllerProvider } from './register_provider';
 
@@ -18,7 +18,7 @@ function setUp(form: Partial<RegisterFormState>, reply: () => Promise<void> = as
     },
   };
   const c = new ProviderContainer({
-    overrides: [apiClientProvider.overrideWithValue(api as unknown as ApiClient)],
+    overrides: [apiClientProvider.overrideWithValue(fakeApiClient(api))],
   });
   c.listen(registerFormProvider, () => {});
   c.listen(registerControllerProvider, () => {});

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import type { EndpointName } from '@/network/endpoints';
 import { fakeApiPerTest, testContainer } from '@/testing/test_api';
 import { allResourceListProvider, resourceListNotifierProvider } from './resource_category_providers';
 
-const SQUARE = 'GET /teaching/user/square/list-page';
+const SQUARE: EndpointName = 'fetchSquareResourceList';
 const resource = (id: number) => ({ id, type: { value: 90 }, createdAt: '2026-12-01 09:30:00' });
 
 const fake = fakeApiPerTest();
 
 describe('category feeds', () => {
   it('ask for their own category in the plain list, one feed per category', async () => {
-    fake.api.answers.set(SQUARE, (s) => ({ data: [resource(Number(s.query.categoryId))] }));
+    fake.api.answer(SQUARE, (s) => ({ data: [resource(Number(s.query.categoryId))] }));
     const c = testContainer();
     for (const id of ['11', '12']) c.listen(resourceListNotifierProvider(id), () => {});
     await Promise.all(['11', '12'].map((id) => c.read(resourceListNotifierProvider(id).notifier).loadData(1)));
@@ -21,7 +22,7 @@ describe('category feeds', () => {
   });
 
   it('preview the first page of three of the plain list, never more than three', async () => {
-    fake.api.answers.set(SQUARE, { data: [1, 2, 3, 4, 5].map(resource) });
+    fake.api.answer(SQUARE, { data: [1, 2, 3, 4, 5].map(resource) });
     const c = testContainer();
     const preview = await c.read(allResourceListProvider.future);
     expect(preview.map((r) => r.id)).toEqual(['1', '2', '3']);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { EndpointName } from '@/network/endpoints';
 import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
 import {
   searchHotWordsProvider,
@@ -6,23 +7,23 @@ import {
   searchResourceListNotifierProvider,
 } from './search_providers';
 
-const SQUARE = 'GET /teaching/user/square/list-page';
-const HOT = 'GET /teaching/user/hot-word/all';
+const SQUARE: EndpointName = 'fetchSquareResourceList';
+const HOT: EndpointName = 'fetchHotWordList';
 
 const fake = fakeApiPerTest();
 
 describe('search', () => {
   it('asks the hot words of corpora', async () => {
-    fake.api.answers.set(HOT, { data: [{ name: '两会' }] });
+    fake.api.answer(HOT, { data: [{ name: '两会' }] });
     const words = await testContainer().read(searchHotWordsProvider.future);
     expect(words.map((w) => w.name)).toEqual(['两会']);
-    expect(fake.api.sent.map((s) => [s.key, s.query])).toEqual([[HOT, { type: '10' }]]);
+    expect(fake.api.sent.map((s) => [s.name, s.query])).toEqual([[HOT, { type: '10' }]]);
   });
 
   it('searches the words as given, and new words start again from page 1 keeping the old results meanwhile', async () => {
     const found = (title: string) => [{ id: 1, type: { value: 90 }, description: title, createdAt: '' }];
     let reply: (title: string) => Promise<unknown[]> = async (title) => found(title);
-    fake.api.answers.set(SQUARE, async (s) => ({ data: await reply(s.query.title) }));
+    fake.api.answer(SQUARE, async (s) => ({ data: await reply(s.query.title) }));
     const c = testContainer();
     c.listen(searchResourceKeywordsNotifierProvider, () => {});
     const keywords = c.read(searchResourceKeywordsNotifierProvider.notifier);

@@ -12,7 +12,8 @@ export function SplashPage() {
     // once per page, also under StrictMode's double effect
     if (started.current) return;
     started.current = true;
-    void checkProtocol({ read: (p) => container.read(p), nav: container.read(routerProivder) });
+    const nav = container.read(routerProivder);
+    void checkProtocol({ read: (p) => container.read(p), nav, launchLocation: nav.takeLaunchLocation() });
   }, [container]);
   return (
     <div className={styles.page} data-testid="splash-page">

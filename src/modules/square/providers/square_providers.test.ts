@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ProviderBase } from '@/core/state';
 import { AdvertType } from '@/enums';
 import { CategoryModel } from '@/models';
+import type { EndpointName } from '@/network/endpoints';
 import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
 import {
   adListProvider,
@@ -13,9 +14,9 @@ import {
   squareMenus,
 } from './square_providers';
 
-const SQUARE = 'GET /teaching/user/square/list-page';
-const ADVERTS = 'GET /common/user/advert/list';
-const CATEGORIES = 'GET /teaching/user/category/list';
+const SQUARE: EndpointName = 'fetchSquareResourceList';
+const ADVERTS: EndpointName = 'fetchAdvertList';
+const CATEGORIES: EndpointName = 'fetchCategoryList';
 
 const category = (i: number) => new CategoryModel({ id: String(i), name: `分类${i}`, icon: '', children: [] });
 
@@ -70,7 +71,7 @@ describe('the square feeds', () => {
   const resource = (id: number) => ({ id, type: { value: 90 }, createdAt: '2026-12-01 09:30:00' });
 
   it('asks for recommended pages with nothing but page, isRecommend 1 and simplePage 1', async () => {
-    fake.api.answers.set(SQUARE, (s) => ({ data: s.query.page === '1' ? [resource(1), resource(2)] : [] }));
+    fake.api.answer(SQUARE, (s) => ({ data: s.query.page === '1' ? [resource(1), resource(2)] : [] }));
     const c = testContainer();
     c.listen(resourceListNotifierProvider, () => {});
     const feed = c.read(resourceListNotifierProvider.notifier);
@@ -84,19 +85,19 @@ describe('the square feeds', () => {
   });
 
   it('refreshes banners, menu and feed together, and fails when one of them fails', async () => {
-    fake.api.answers.set(SQUARE, { data: [resource(1)] });
-    fake.api.answers.set(CATEGORIES, { data: [] });
-    fake.api.answers.set(ADVERTS, { data: [] });
+    fake.api.answer(SQUARE, { data: [resource(1)] });
+    fake.api.answer(CATEGORIES, { data: [] });
+    fake.api.answer(ADVERTS, { data: [] });
     const c = testContainer();
     for (const p of [adListProvider, menusProvider, resourceListNotifierProvider] as ProviderBase<unknown>[])
       c.listen(p, () => {});
     await settle();
     fake.api.sent.length = 0;
     await refreshSquare(c);
-    expect(fake.api.keys().sort()).toEqual([ADVERTS, SQUARE, CATEGORIES].sort());
-    expect(fake.api.sent.find((s) => s.key === ADVERTS)?.query).toEqual({ position: '1' });
+    expect(fake.api.names().sort()).toEqual([ADVERTS, SQUARE, CATEGORIES].sort());
+    expect(fake.api.sent.find((s) => s.name === ADVERTS)?.query).toEqual({ position: '1' });
 
-    fake.api.answers.set(ADVERTS, { error: 500, message: '服务器开小差了' });
+    fake.api.answer(ADVERTS, { error: 500, message: '服务器开小差了' });
     await expect(refreshSquare(c)).rejects.toThrow();
   });
 });

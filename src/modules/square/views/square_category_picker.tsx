@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import { CloseIcon } from '@/base/widgets/dialogs/icons';
 import { useWatch } from '@/core/state';
 import { CategoryModel } from '@/models';
@@ -13,6 +14,22 @@ import styles from './square_category_picker.module.css';
 /** What "重置" returns: the caller clears its category. */
 export const squareCategoryResetValue = new CategoryModel({ id: '0', name: '全部', icon: '', children: [] });
 
+/** The height of what the ref'd element holds, kept up to date: a height can only animate between numbers. */
+function useContentHeight(): [React.RefObject<HTMLDivElement | null>, number | undefined] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setHeight(el.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, height];
+}
+
 /** The bottom sheet in which a page picks one square category. */
 export function SquareCategoryPicker({
   selectedCategory,
@@ -26,8 +43,15 @@ export function SquareCategoryPicker({
   const groups = useWatch(squareCategoryListProvider);
   // Loading and failure show the header alone; the user can still close or reset.
   const list = groups.hasError ? undefined : groups.valueOrUndefined;
+  const [content, height] = useContentHeight();
   return (
-    <div className={styles.sheet} role="dialog" aria-label="分类">
+    <div
+      className={styles.sheet}
+      role="dialog"
+      aria-label="分类"
+      style={height === undefined ? undefined : { height }}
+    >
+      <div ref={content} className={styles.content}>
       <div className={styles.header}>
         <span className={styles.title}>分类</span>
         {showReset && (
@@ -64,6 +88,7 @@ export function SquareCategoryPicker({
           ))}
         </div>
       )}
+      </div>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ProviderBase } from '@/core/state';
 import { CorpusType } from '@/enums';
 import { CategoryModel, ResourceListModel } from '@/models';
+import type { EndpointName } from '@/network/endpoints';
 import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
 import { recordToasts } from '@/testing/toast_testing';
 import {
@@ -13,8 +14,8 @@ import {
   type SquareCorpusListKey,
 } from './square_corpus_selector_providers';
 
-const SQUARE = 'GET /teaching/user/square/list-page';
-const CHECK = 'GET /teaching/user/project-corpus/check-choose';
+const SQUARE: EndpointName = 'fetchSquareResourceList';
+const CHECK: EndpointName = 'checkCorpusInLearnProject';
 
 // Resource 1n wraps corpus 2n; the server answers resources by their corpus ids.
 const resourceJson = (n: number, price = 0) => ({
@@ -40,8 +41,8 @@ const resourceJson = (n: number, price = 0) => ({
 const fake = fakeApiPerTest();
 const toasts = recordToasts();
 beforeEach(() => {
-  fake.api.answers.set(SQUARE, { data: [1, 2, 3].map((n) => resourceJson(n)) });
-  fake.api.answers.set(CHECK, { data: [202] });
+  fake.api.answer(SQUARE, { data: [1, 2, 3].map((n) => resourceJson(n)) });
+  fake.api.answer(CHECK, { data: [202] });
 });
 
 function open(key: SquareCorpusListKey) {
@@ -66,11 +67,11 @@ describe('square corpus selector list', () => {
   ])('asks for corpora only (%s)', async (_, key, checks) => {
     const env = open({ ...key, maximumNumber: undefined });
     const items = await env.load();
-    const list = fake.api.sent.find((s) => s.key === SQUARE)!.query;
+    const list = fake.api.sent.find((s) => s.name === SQUARE)!.query;
     expect(list).toMatchObject({ title: '', page: '1', isRecommend: '0', simplePage: '1', 'squareType[]': '80' });
     expect('categoryId' in list).toBe(false);
     expect('type[]' in list).toBe(key.corpusType !== undefined);
-    const check = fake.api.sent.find((s) => s.key === CHECK);
+    const check = fake.api.sent.find((s) => s.name === CHECK);
     expect(check?.query).toEqual(checks ? { projectId: '3010', 'corpusId[]': '203' } : undefined);
     // what the project already holds is shown but cannot be chosen
     expect(items.map((e) => e.enabled)).toEqual(checks ? [true, false, true] : [true, true, true]);
@@ -115,7 +116,7 @@ describe('square corpus selector list', () => {
     const env = open({ projectId: '3010', corpusType: undefined, maximumNumber: undefined });
     const [a] = await env.load();
     env.counter.select(a);
-    fake.api.answers.set(CHECK, { error: 500, message: '服务器开小差了' });
+    fake.api.answer(CHECK, { error: 500, message: '服务器开小差了' });
     await env.c.read(env.list.notifier).refresh();
     expect(env.c.read(env.list).error).toBeDefined();
     expect(chosen(env.c.read(selectableSquareCorpusListCounterProvider(undefined)))).toEqual(['101']);

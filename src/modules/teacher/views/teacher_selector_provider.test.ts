@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '@/core/state';
-import { RecordingToastPresenter, setToastPresenter, type ToastPresenter } from '@/core/toast';
 import { JoinedTeacherLearnGroupModel } from '@/models';
-import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { fakeApiClient } from '@/testing/fake_api_client';
+import { describeSelectorChoice } from '@/testing/selector_testing';
+import { settle } from '@/testing/test_api';
 import {
   teacherSelectorListCounterProvider,
   teacherSelectorListNotifierProvider,
@@ -19,14 +20,6 @@ const joined = (groupId: number, teacherId: number) =>
   });
 const rows = [joined(1, 11), joined(2, 12), joined(3, 13), joined(4, 14), joined(5, 11)];
 
-let toasts: RecordingToastPresenter;
-let previous: ToastPresenter;
-beforeEach(() => {
-  toasts = new RecordingToastPresenter();
-  previous = setToastPresenter(toasts);
-});
-afterEach(() => setToastPresenter(previous));
-
 function setUp(maximumNumber: number | undefined) {
   const sent: Record<string, unknown>[] = [];
   const api = {
@@ -36,7 +29,7 @@ function setUp(maximumNumber: number | undefined) {
     },
   };
   const c = new ProviderContainer({
-    overrides: [apiClientProvider.overrideWithValue(api as unknown as ApiClient)],
+    overrides: [apiClientProvider.overrideWithValue(fakeApiClient(api))],
   });
   const listProvider = teacherSelectorListNotifierProvider(maximumNumber);
   const counterProvider = teacherSelectorListCounterProvider(maximumNumber);
@@ -73,20 +66,6 @@ describe('teacher selector', () => {
     ]);
   });
 
-  it.each([
-    // maximum, taps (row indexes), chosen teacher ids, ticked rows, toasts
-    [undefined, [0, 1, 2, 3], ['11', '12', '13', '14'], [true, true, true, true, false], []],
-    [1, [0, 1], ['12'], [false, true, false, false, false], []],
-    [3, [0, 1, 2, 3], ['11', '12', '13'], [true, true, true, false, false], ['最多只能选择3位哦']],
-  ] as const)('maximum %s: taps %j choose %j', async (max, taps, chosen, ticked, texts) => {
-    const env = setUp(max);
-    await env.list.loadData(1);
-    for (const i of taps) env.counter.select(env.list.items[i]);
-    expect(env.chosen()).toEqual(chosen);
-    expect(ticks(env.list.items)).toEqual(ticked);
-    expect(toasts.shown.map((t) => t.message)).toEqual(texts);
-  });
-
   it('chooses a teacher of two groups twice and removes the first chosen entry', async () => {
     const env = setUp(undefined);
     await env.list.loadData(1);
@@ -105,8 +84,21 @@ describe('teacher selector', () => {
     await env.list.loadData(1);
     env.counter.select(env.list.items[2]);
     await env.list.refresh();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(ticks(env.list.items)).toEqual([false, false, true, false, false]);
     expect(env.chosen()).toEqual(['13']);
   });
+});
+
+describeSelectorChoice({
+  name: 'teacher',
+  unit: '位',
+  setUp: (max) => {
+    const env = setUp(max);
+    const load = async () => {
+      await env.list.loadData(1);
+      return env.list.items;
+    };
+    return { load, select: (e) => env.counter.select(e as never), chosen: env.chosen };
+  },
 });

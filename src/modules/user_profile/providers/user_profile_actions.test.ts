@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { eventBusProvider } from '@/core/state';
 import { ExtensiveListenNeedStop } from '@/events';
 import { AppToken, AreaModel, UserModel } from '@/models';
+import type { EndpointName } from '@/network/endpoints';
 import { authNotifierProvider, isLoggedProvider } from '@/providers/auth_provider';
 import { fakeApiPerTest, testContainer } from '@/testing/test_api';
 import { recordToasts } from '@/testing/toast_testing';
 import { areaText, maskedMobile, UserProfileActions } from './user_profile_actions';
 
-const UPDATE = 'PUT /user-center/user/auth';
-const CANCEL = 'DELETE /user-center/user/auth/cancel';
-const LOGOUT = 'DELETE /user-center/user/auth';
+const UPDATE: EndpointName = 'updateUserInfo';
+const CANCEL: EndpointName = 'deleteAccount';
+const LOGOUT: EndpointName = 'logout';
 
 const toasts = recordToasts();
 const fake = fakeApiPerTest();
@@ -48,7 +49,7 @@ describe('profile changes', () => {
     const c = testContainer();
     expect(await UserProfileActions.changeName(c, '')).toBe(false);
     expect(await UserProfileActions.changeName(c, ' 小林 ')).toBe(true);
-    expect(fake().sent.map((s) => [s.key, s.body])).toEqual([[UPDATE, { name: ' 小林 ' }]]);
+    expect(fake().sent.map((s) => [s.name, s.body])).toEqual([[UPDATE, { name: ' 小林 ' }]]);
   });
 
   it('a province without cities sends only its own id', async () => {
@@ -82,13 +83,13 @@ describe('account deletion', () => {
     const { c, stops } = await loggedIn();
     expect(await UserProfileActions.deleteAccount(c)).toBe(true);
     await c.read(authNotifierProvider.notifier).pendingLogout;
-    expect(fake().keys()).toEqual([CANCEL, LOGOUT]);
+    expect(fake().names()).toEqual([CANCEL, LOGOUT]);
     expect([stops.length > 0, c.read(isLoggedProvider)]).toEqual([true, false]);
     expect(toasts.shown()).toEqual(['success:注销成功']);
   });
 
   it('a refusal shows the server message and keeps the log-in and the player', async () => {
-    fake().answers.set(CANCEL, { error: 400, message: '请先处理未完成的订单' });
+    fake().answer(CANCEL, { error: 400, message: '请先处理未完成的订单' });
     const { c, stops } = await loggedIn();
     expect(await UserProfileActions.deleteAccount(c)).toBe(false);
     expect([stops, c.read(isLoggedProvider)]).toEqual([[], true]);

@@ -4,6 +4,7 @@ import { eventBusProvider, type ProviderBase } from '@/core/state';
 import { BankAccountType } from '@/enums';
 import { BankAccountChanged, WalletDidSubmitWithdraw } from '@/events';
 import { BankAccountModel, CategoryModel } from '@/models';
+import type { EndpointName } from '@/network/endpoints';
 import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
 import {
   accountProvider,
@@ -28,7 +29,7 @@ import {
 
 const fake = fakeApiPerTest();
 const PRIMARY = 0xff017ad5;
-const ACCOUNTS = 'GET /transaction/user/bankAccount/list';
+const ACCOUNTS: EndpointName = 'fetchBankAccountList';
 
 const accountJson = (type: number, bank?: { color: string; name?: string }, id = 'a1') => ({
   id,
@@ -65,20 +66,20 @@ describe('withdrawal accounts as shown', () => {
 
 describe('wallet state', () => {
   it('unbinding drops the account locally; a failure keeps the list and reports it', async () => {
-    fake().answers.set(ACCOUNTS, { data: [accountJson(20), accountJson(30, undefined, 'a2')] });
+    fake().answer(ACCOUNTS, { data: [accountJson(20), accountJson(30, undefined, 'a2')] });
     const c = testContainer();
     c.listen(bankAccountListNotifierProvider, () => {});
     await c.read(bankAccountListNotifierProvider.future);
     const list = c.read(bankAccountListNotifierProvider.notifier);
-    fake().answers.set('DELETE /transaction/user/bankAccount', { error: 400, message: '账户不存在' });
+    fake().answer('deleteBankAccount', { error: 400, message: '账户不存在' });
     expect(errorMessageOf((await list.unbind(account(20))).error)).toBe('账户不存在');
     expect(c.read(bankAccountListNotifierProvider).value?.map((a) => a.id)).toEqual(['a1', 'a2']);
-    fake().answers.delete('DELETE /transaction/user/bankAccount');
+    fake().answer('deleteBankAccount', { data: null });
     expect((await list.unbind(account(20))).hasError).toBe(false);
     expect(c.read(bankAccountListNotifierProvider).value?.map((a) => a.id)).toEqual(['a2']);
     expect(
       fake()
-        .sent.filter((s) => s.key.startsWith('DELETE'))
+        .sent.filter((s) => s.name === 'deleteBankAccount')
         .map((s) => s.body),
     ).toEqual([{ id: 'a1' }, { id: 'a1' }]);
   });
@@ -90,14 +91,14 @@ describe('wallet state', () => {
     await settle();
     const count = (key: string) =>
       fake()
-        .keys()
+        .names()
         .filter((k) => k === key).length;
     c.read(eventBusProvider).post(new WalletDidSubmitWithdraw());
     await settle();
-    expect([count('GET /transaction/user/wallet'), count(ACCOUNTS)]).toEqual([2, 1]);
+    expect([count('fetchWalletBalance'), count(ACCOUNTS)]).toEqual([2, 1]);
     c.read(eventBusProvider).post(new BankAccountChanged());
     await settle();
-    expect([count('GET /transaction/user/wallet'), count(ACCOUNTS)]).toEqual([2, 2]);
+    expect([count('fetchWalletBalance'), count(ACCOUNTS)]).toEqual([2, 2]);
   });
 });
 
@@ -190,7 +191,7 @@ describe('withdrawal', () => {
   });
 
   it('a refused withdrawal posts nothing', async () => {
-    fake().answers.set('POST /transaction/user/transaction/withdraw', { error: 400, message: '余额不足' });
+    fake().answer('submitWithdraw', { error: 400, message: '余额不足' });
     expect(await submit(true, '5')).toEqual({ refusal: '余额不足', withdrawn: [] });
   });
 
@@ -211,7 +212,7 @@ describe('bills', () => {
     for (const tab of billTabs) c.listen(billListNotifierProvider(tab.category), () => {});
     for (const tab of billTabs) void c.read(billListNotifierProvider(tab.category).notifier).loadData(1);
     await settle();
-    const bills = fake().sent.filter((s) => s.key === 'GET /transaction/user/transaction/list-page');
+    const bills = fake().sent.filter((s) => s.name === 'fetchBillList');
     expect(bills.map((s) => new URLSearchParams(s.search).getAll('category[]'))).toEqual([
       [],
       ['30', '40'],

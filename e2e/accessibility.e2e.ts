@@ -1,0 +1,58 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  animationsDone,
+  baseUrl,
+  closePhones,
+  launchBrowser,
+  loginToken,
+  openLoggedInPhone,
+  openPhone,
+  pageCaughtUp,
+  seriousAxeViolations,
+  settledOn,
+} from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(closePhones);
+
+const EXERCISE = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
+
+/** Types one character into each text field of the top page, the first typing of each. */
+async function typeIntoEachField(page: Page) {
+  const fields = page.locator('section[data-top] input:not([type="checkbox"])');
+  for (let i = 0; i < (await fields.count()); i++) await fields.nth(i).pressSequentially('1');
+}
+
+describe('the credential pages', () => {
+  it.each([['/login'], ['/register'], ['/forget_password?phone=']])(
+    '%s: no serious accessibility fault, and typing into its fields makes React warn of nothing',
+    async (location) => {
+      const { context, page } = await openPhone(browser);
+      await page.goto(`${baseUrl}${location}`);
+      await settledOn(page, location);
+      await animationsDone(page);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+      await typeIntoEachField(page);
+      // React's warnings of the typing have reached the test before it ends
+      await pageCaughtUp(page);
+      await context.close();
+    },
+  );
+});
+
+describe('the exercise page', () => {
+  it('has no serious accessibility fault', async () => {
+    const page = await openLoggedInPhone(browser, await loginToken(), EXERCISE);
+    await page.getByRole('button', { name: '开始录制' }).waitFor({ timeout: 20_000 });
+    await animationsDone(page);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await page.context().close();
+  });
+});
