@@ -1,3 +1,4 @@
+import { IconArticle, IconFileText, IconMicrophone, IconVideo, IconVocabulary } from '@tabler/icons-react';
 import {
   dialogBarrierColor,
   popupHost,
@@ -6,14 +7,23 @@ import {
 } from '@/base/widgets/dialogs';
 import { IconSheet, ImageButton } from '@/base/widgets/dialogs/icon_sheet';
 import { buildLocation } from '@/router';
-import { Assets } from '@/support_files/assets';
+import { icon } from '@/support_files/asset_gen_image';
+
+// The catalogue's publish icons, made here so that their glyphs load with this sheet and not with
+// the catalogue on the first load.
+const publishIcon = (file: string, glyph: Parameters<typeof icon>[1]) =>
+  icon(file, glyph, 'textInverse', 'primary');
 
 const kinds = [
-  { title: '视频', icon: Assets.images.icPublishVideo, path: '/publish/video_corpus' },
-  { title: '音频', icon: Assets.images.icPublishAudio, path: '/publish/audio_corpus' },
-  { title: '词汇', icon: Assets.images.icPublishCh, path: '/publish/vocabulary_corpus' },
-  { title: '文档', icon: Assets.images.icPublishWd, path: '/publish/document_corpus' },
-  { title: '学习号', icon: Assets.images.icPublishTw, path: '/publish/article_corpus' },
+  { title: '视频', icon: publishIcon('ic_publish_video.png', IconVideo), path: '/publish/video_corpus' },
+  { title: '音频', icon: publishIcon('ic_publish_audio.png', IconMicrophone), path: '/publish/audio_corpus' },
+  {
+    title: '词汇',
+    icon: publishIcon('ic_publish_ch.png', IconVocabulary),
+    path: '/publish/vocabulary_corpus',
+  },
+  { title: '文档', icon: publishIcon('ic_publish_wd.png', IconFileText), path: '/publish/document_corpus' },
+  { title: '学习号', icon: publishIcon('ic_publish_tw.png', IconArticle), path: '/publish/article_corpus' },
 ] as const;
 
 /** The kind of corpus to make: the index of `kinds`. */
