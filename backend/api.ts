@@ -3,7 +3,15 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { isLosslessNumber } from 'lossless-json';
 import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
-import { areaPath, dictationLogEntry, likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
+import {
+  areaPath,
+  dictationLogEntry,
+  likeBase,
+  requestedId,
+  sampleLists,
+  samples,
+  type Ctx,
+} from './fixtures';
 import { ApiError, wireId } from './json';
 import { likeHandlers } from './likes';
 import {
@@ -29,7 +37,8 @@ import {
 } from './store';
 import type { UploadStore } from './upload_store';
 
-export type ResultKind = 'none' | 'model' | 'optionalModel' | 'list' | 'ints' | 'ids' | 'text' | 'int' | 'raw';
+export type ResultKind =
+  'none' | 'model' | 'optionalModel' | 'list' | 'ints' | 'ids' | 'text' | 'int' | 'raw';
 
 /** One endpoint as this server needs it: where it is and what kind of data it answers with. */
 export interface ServedEndpoint {
@@ -715,9 +724,17 @@ export const specificHandlers: Record<string, Handler> = {
   'POST /common/user/accusation': (c) => {
     const { relationId, categoryId, content } = texts(c, 'relationId', 'categoryId', 'content');
     const type = Number(field(c, 'type'));
-    if (!c.store.accusationCategories.some((x) => x.id === categoryId)) throw new ApiError(400, '请选择举报类型');
+    if (!c.store.accusationCategories.some((x) => x.id === categoryId))
+      throw new ApiError(400, '请选择举报类型');
     if (!relationId) throw new ApiError(400, '举报对象不存在');
-    c.store.accusations.push({ id: newId(c.store), userId: c.user!.id, type, relationId, categoryId, content });
+    c.store.accusations.push({
+      id: newId(c.store),
+      userId: c.user!.id,
+      type,
+      relationId,
+      categoryId,
+      content,
+    });
     return null;
   },
   'GET /transaction/user/bank/all': (c) =>

@@ -719,7 +719,13 @@ function comment(c: Ctx, cm: Ctx['store']['comments'][number]) {
     createdAt: cm.createdAt,
     ...(cm.parentId !== '0' ? { parent: { id: wireId(cm.parentId) } } : {}),
     ...(cm.status !== undefined
-      ? { status: { value: cm.status, name: cm.status === 30 ? '审核失败' : '审核中', remarks: cm.remarks ?? '' } }
+      ? {
+          status: {
+            value: cm.status,
+            name: cm.status === 30 ? '审核失败' : '审核中',
+            remarks: cm.remarks ?? '',
+          },
+        }
       : {}),
   };
 }
@@ -898,7 +904,11 @@ export const samples: Record<string, Builder> = {
     const { r, common } = recordCommon(c, 10);
     return { ...common, content: r.content };
   },
-  LearnedHearingCorpusLogModel: (c) => dictationLogEntry(c, c.store.records.find((x) => x.mode === 10)!),
+  LearnedHearingCorpusLogModel: (c) =>
+    dictationLogEntry(
+      c,
+      c.store.records.find((x) => x.mode === 10)!,
+    ),
   LearnedSpokenCorpusDetailModel: (c) => {
     const { r, common } = recordCommon(c, 20);
     const saved = r.spoken?.content.map((take) => ({
@@ -985,7 +995,11 @@ export const samples: Record<string, Builder> = {
   LearnCorpusVocabularyModel: (c) => {
     const corpus = corpusById(c, requestedId(c, 'corpusId') ?? '2005');
     const record = c.store.records.find(
-      (r) => r.userId === me(c).id && r.mode === 40 && r.projectId === q(c, 'projectId') && r.corpusId === corpus.id,
+      (r) =>
+        r.userId === me(c).id &&
+        r.mode === 40 &&
+        r.projectId === q(c, 'projectId') &&
+        r.corpusId === corpus.id,
     );
     const words = recordWords(c, record, corpus);
     return (
@@ -1357,9 +1371,11 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
     const types = listQuery(c, 'type[]');
     const wanted = (x: CorpusRecord) =>
       (!status || String(x.status) === status) && (types.length === 0 || types.includes(String(x.type)));
-    const mine = c.store.corpora.filter((x) => x.authorId === me(c).id || x.folderId);
+    // a corpus put in a folder stays in the user's own list too
     return (
-      folderId ? c.store.corpora.filter((x) => x.folderId === folderId) : mine.filter((x) => !x.folderId)
+      folderId
+        ? c.store.corpora.filter((x) => x.folderId === folderId)
+        : c.store.corpora.filter((x) => x.authorId === me(c).id)
     )
       .filter(wanted)
       .map((x) => ownCorpus(c, x));

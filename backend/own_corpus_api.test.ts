@@ -47,7 +47,8 @@ describe('own corpora and folders', () => {
       corpus: [{ id: '2007' }, { id: '2005' }],
     });
     expect(await own(`&folderId=${folder}&sourceType=0&page=1`)).toEqual(['2005', '2007']);
-    expect(await own()).not.toContain('2007');
+    // still in the own list, where the folder's selector greys it
+    expect(await own()).toContain('2007');
     const check = await api(
       'GET',
       `/teaching/user/folder-corpus/check-choose?folderId=${folder}&corpusId%5B%5D=2007&corpusId%5B%5D=2001`,
@@ -80,9 +81,9 @@ describe('own corpora and folders', () => {
     });
     const inside = [1, 2, 3].map((p) => own(`&folderId=${folder}&sourceType=0&page=${p}&pageSize=1`));
     expect(await Promise.all(inside)).toEqual([['2005'], ['2007'], []]);
-    // 11 new folders and the seed folder
+    // 11 new folders, the seed folder and the two corpora, which stay listed
     const top = [1, 2, 3].map((p) => own(`&sourceType=1&page=${p}`));
-    expect((await Promise.all(top)).map((l) => l.length)).toEqual([OWN_PAGE_SIZE, 2, 0]);
+    expect((await Promise.all(top)).map((l) => l.length)).toEqual([OWN_PAGE_SIZE, 4, 0]);
   });
 
   it('takes a published corpus off the shelf and puts it back for review', async () => {

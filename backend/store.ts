@@ -177,7 +177,11 @@ export interface Wallet {
 /** A user's own wallet: empty until money moves. */
 export function walletOf(store: Store, userId: string): Wallet {
   let wallet = store.wallets.get(userId);
-  if (!wallet) store.wallets.set(userId, (wallet = { balance: 0, totalIncome: 0, today: { groupNumber: 0, corpusNumber: 0, incAmount: 0 } }));
+  if (!wallet)
+    store.wallets.set(
+      userId,
+      (wallet = { balance: 0, totalIncome: 0, today: { groupNumber: 0, corpusNumber: 0, incAmount: 0 } }),
+    );
   return wallet;
 }
 
@@ -205,7 +209,14 @@ export interface Store {
     remarks?: string;
   }[];
   /** reports users filed */
-  accusations: { id: string; userId: string; type: number; relationId: string; categoryId: string; content: string }[];
+  accusations: {
+    id: string;
+    userId: string;
+    type: number;
+    relationId: string;
+    categoryId: string;
+    content: string;
+  }[];
   accusationCategories: { id: string; name: string }[];
   collections: { id: string; userId: string; corpusId: string }[];
   likes: LikeRecord[];
