@@ -4,12 +4,14 @@ import {
   backendUrl,
   clearRequests,
   closePhones,
+  freshPhone,
   injectFault,
   launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   resetBackend,
+  seriousAxeViolations,
   settledOn,
   top,
 } from './support';
@@ -24,15 +26,31 @@ afterAll(async () => {
   await browser?.close();
   await resetBackend();
 });
-beforeEach(async () => {
-  await resetBackend();
-  token = await loginToken();
-  // with categories chosen, no onboarding covers the tabs
+/** A learner who has just registered. */
+async function newLearner(): Promise<string> {
+  const mobile = freshPhone();
+  await fetch(`${backendUrl}/api/user-center/user/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: '新同学', mobile, code: '12345', password: 'pw-1' }),
+  });
+  return mobile;
+}
+
+/** A logged-in account whose categories are chosen, so no onboarding covers the tabs. */
+async function account(mobile?: string): Promise<string> {
+  const t = await loginToken(mobile);
   await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
+    headers: { 'content-type': 'application/json', Authorization: t },
     body: JSON.stringify({ categoryId: ['1'] }),
   });
+  return t;
+}
+
+beforeEach(async () => {
+  await resetBackend();
+  token = await account();
 });
 
 const toast = (page: Page, text: string) =>
@@ -48,14 +66,14 @@ const folderLocation = (id: string, name: string) =>
   `/project/folder?id=${id}&name=${encodeURIComponent(name)}`;
 
 /** The own corpus page, reached from the mine tab. */
-async function ownCorpusPage(): Promise<Page> {
-  const page = await openLoggedInPhone(browser, token, '/square');
+async function ownCorpusPage(as = token, first: string | null = '时政高频词汇'): Promise<Page> {
+  const page = await openLoggedInPhone(browser, as, '/square');
   await settledOn(page, '/square');
   await page.getByRole('tab', { name: '我的' }).click();
   await settledOn(page, '/mine');
   await top(page).getByText('工程清单', { exact: true }).click();
   await settledOn(page, '/project/list');
-  await tile(page, '时政高频词汇').waitFor();
+  if (first) await tile(page, first).waitFor();
   return page;
 }
 
@@ -65,6 +83,23 @@ async function confirm(page: Page, message: string, action: string) {
 }
 
 describe('own corpus page', () => {
+  it('a new learner starts empty and keeps the folder they make', async () => {
+    const page = await ownCorpusPage(await account(await newLearner()), null);
+    await top(page).getByText('暂无数据').first().waitFor();
+    await top(page).getByRole('button', { name: '添加', exact: true }).click();
+    await page.getByRole('menuitem', { name: '新建文件夹' }).click();
+    const form = page.getByRole('dialog', { name: '新建文件夹' });
+    // an empty name does nothing
+    await form.getByRole('button', { name: '确定' }).click();
+    await form.locator('input').fill('第一个文件夹');
+    await form.getByRole('button', { name: '确定' }).click();
+    await tile(page, '第一个文件夹').waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await top(page).getByRole('tab', { name: '我的认领' }).click();
+    await top(page).getByText('暂无数据').first().waitFor();
+    expect(await sent('POST', '/teaching/user/corpus')).toHaveLength(1);
+  });
+
   it('makes a folder, takes a corpus off the shelf and on again, and deletes a draft', async () => {
     const page = await ownCorpusPage();
     await shot(page, 'list');
@@ -205,6 +240,7 @@ describe('own corpus selector', () => {
     await selector.getByRole('button', { name: /我的收藏夹/ }).click();
     await selector.getByText('已选择 4 条语料').waitFor();
     await shot(page, 'selector_folder');
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await selector.getByRole('button', { name: '确认' }).click();
     await expect
       .poll(() => page.getByTestId('e2e-result').textContent())
