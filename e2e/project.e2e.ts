@@ -4,7 +4,7 @@ import {
   backendUrl,
   clearRequests,
   closePhones,
-  freshPhone,
+  registerFreshLearner,
   injectFault,
   launchBrowser,
   loggedRequests,
@@ -26,17 +26,6 @@ afterAll(async () => {
   await browser?.close();
   await resetBackend();
 });
-/** A learner who has just registered. */
-async function newLearner(): Promise<string> {
-  const mobile = freshPhone();
-  await fetch(`${backendUrl}/api/user-center/user/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: '新同学', mobile, code: '12345', password: 'pw-1' }),
-  });
-  return mobile;
-}
-
 /** A logged-in account whose categories are chosen, so no onboarding covers the tabs. */
 async function account(mobile?: string): Promise<string> {
   const t = await loginToken(mobile);
@@ -84,7 +73,7 @@ async function confirm(page: Page, message: string, action: string) {
 
 describe('own corpus page', () => {
   it('a new learner starts empty and keeps the folder they make', async () => {
-    const page = await ownCorpusPage(await account(await newLearner()), null);
+    const page = await ownCorpusPage(await account(await registerFreshLearner()), null);
     await top(page).getByText('暂无数据').first().waitFor();
     await top(page).getByRole('button', { name: '添加', exact: true }).click();
     await page.getByRole('menuitem', { name: '新建文件夹' }).click();
