@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CorpusStatus, CorpusType, ProjectSourceType } from '@/enums';
-import { tileOperations } from './tile_operations';
+import { openProjectItem, publishFlagsOf, tileOperations } from './tile_operations';
 
 const item = (
   status: CorpusStatus,
@@ -38,5 +38,38 @@ describe('the buttons under a tile', () => {
     ['claimed', item(CorpusStatus.published, 0, CorpusType.audio, ProjectSourceType.claim), []],
   ])('in a folder: %s', (_label, tile, buttons) => {
     expect(tileOperations(tile, true)).toEqual(buttons);
+  });
+});
+
+describe('tapping a tile', () => {
+  const opened = (type: CorpusType, status: CorpusStatus = CorpusStatus.published) => {
+    const push = vi.fn(async () => undefined);
+    openProjectItem({ push }, { id: '9', title: '我的 夹', type, status });
+    return push.mock.calls.map((c: unknown[]) => c[0]);
+  };
+
+  it.each([
+    [CorpusType.folder, ['/project/folder?id=9&name=%E6%88%91%E7%9A%84%20%E5%A4%B9']],
+    [CorpusType.article, ['/article_corpus?id=9']],
+    // experience posts have their own page everywhere else too
+    [CorpusType.experience, ['/experience_corpus?id=9']],
+    [CorpusType.vocabulary, ['/corpus?id=9']],
+    [CorpusType.unknown, []],
+  ])('type %s opens %j', (type, locations) => {
+    expect(opened(type)).toEqual(locations);
+  });
+
+  it('a disabled corpus opens nothing', () => {
+    expect(opened(CorpusType.audio, CorpusStatus.disabled)).toEqual([]);
+  });
+});
+
+describe('publishing asks', () => {
+  it.each([
+    [CorpusType.audio, { showTopic: true, showPrice: true }],
+    [CorpusType.article, { showTopic: true, showPrice: false }],
+    [CorpusType.experience, { showTopic: false, showPrice: false }],
+  ])('for type %s: %j', (type, flags) => {
+    expect(publishFlagsOf(type)).toEqual(flags);
   });
 });

@@ -1,5 +1,8 @@
 import { CorpusStatus, CorpusType, ProjectSourceType } from '@/enums';
 import type { ProjectListModel } from '@/models';
+import { buildLocation } from '@/router';
+import type { AppNavigator } from '@/router/navigator_types';
+import { openCorpusPage } from '@/shared/corpus_actions/learn_project_actions';
 
 export type TileOperation = '删除' | '编辑' | '发布' | '下架' | '添加语料' | '移出文件夹';
 
@@ -49,3 +52,20 @@ export const folderCorpusTypes: readonly CorpusType[] = [
   CorpusType.vocabulary,
   CorpusType.document,
 ];
+
+/** What the publish option dialog asks for a corpus of this type. */
+export const publishFlagsOf = (type: CorpusType) => ({
+  showTopic: type !== CorpusType.experience,
+  showPrice: type !== CorpusType.experience && type !== CorpusType.article,
+});
+
+/** Opens what a tile shows; a disabled corpus opens nothing. */
+export function openProjectItem(
+  nav: Pick<AppNavigator, 'push'>,
+  item: Pick<ProjectListModel, 'id' | 'title' | 'type' | 'status'>,
+): void {
+  if (item.status === CorpusStatus.disabled || item.type === CorpusType.unknown) return;
+  if (item.type === CorpusType.folder)
+    void nav.push(buildLocation('/project/folder', { id: item.id, name: item.title }));
+  else openCorpusPage(nav, item.type, item.id);
+}

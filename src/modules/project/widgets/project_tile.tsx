@@ -6,8 +6,6 @@ import { CorpusStatus, CorpusType, ProjectSourceType } from '@/enums';
 import type { ProjectListModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { buildLocation, pushPage, useNavigator } from '@/router';
-import type { AppNavigator } from '@/router/navigator_types';
-import { openCorpusPage } from '@/shared/corpus_actions/learn_project_actions';
 import { Assets } from '@/support_files/assets';
 import {
   addCorporaToFolder,
@@ -17,6 +15,8 @@ import {
 import {
   editorPathOf,
   folderCorpusTypes,
+  openProjectItem,
+  publishFlagsOf,
   tileOperations,
   type TileOperation,
 } from '../providers/tile_operations';
@@ -28,14 +28,6 @@ import { publishOptionDialog } from './publish_option';
 
 const confirm = async (message: string, action: string) =>
   (await MessageDialog.show({ message, actions: ['取消', action], destructiveIndex: 1 })) === 1;
-
-/** Opens what a tile shows; a disabled corpus opens nothing. */
-export function openProjectItem(nav: Pick<AppNavigator, 'push'>, item: ProjectListModel): void {
-  if (item.status === CorpusStatus.disabled || item.type === CorpusType.unknown) return;
-  if (item.type === CorpusType.folder)
-    void nav.push(buildLocation('/project/folder', { id: item.id, name: item.title }));
-  else openCorpusPage(nav, item.type, item.id);
-}
 
 /** One own corpus or folder with the operations its status allows. */
 export function ProjectTile({
@@ -131,11 +123,7 @@ function TileOpera({
         return;
       }
       case '发布': {
-        const experience = item.type === CorpusType.experience;
-        const option = await publishOptionDialog.show(
-          { showTopic: !experience, showPrice: !experience && item.type !== CorpusType.article },
-          nav,
-        );
+        const option = await publishOptionDialog.show(publishFlagsOf(item.type), nav);
         if (option) await notifier.putOnShelf(item, option);
         return;
       }
