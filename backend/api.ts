@@ -26,6 +26,7 @@ import {
   hashPasswordAsync,
   recordLoginFailure,
 } from './login_guard';
+import { ownCorpusHandlers } from './own_corpus_api';
 import { paymentHandlers } from './payment_api';
 import {
   DEMO_SMS_CODE,
@@ -1179,4 +1180,5 @@ export const specificHandlers: Record<string, Handler> = {
   },
   ...paymentHandlers,
   ...groupHandlers,
+  ...ownCorpusHandlers,
 };

@@ -656,7 +656,7 @@ function projectCorpus(c: Ctx, p: Ctx['store']['projects'][number], corpus: Corp
   };
 }
 
-function ownCorpus(c: Ctx, corpus: CorpusRecord) {
+export function ownCorpus(c: Ctx, corpus: CorpusRecord) {
   return {
     id: wireId(corpus.id),
     title: corpus.title,
@@ -666,7 +666,8 @@ function ownCorpus(c: Ctx, corpus: CorpusRecord) {
     createdAt: corpus.createdAt,
     status: en(corpus.status, STATUS_NAMES[corpus.status]),
     audit: { statusRemarks: '' },
-    source: en(1, '自建'),
+    // a corpus in the user's folder that someone else made was claimed
+    source: corpus.authorId === me(c).id ? en(1, '自建') : en(2, '认领'),
     likeNumber: 12,
     commentNumber: 2,
     playNumber: 128,
@@ -1010,7 +1011,11 @@ export const samples: Record<string, Builder> = {
     const { r, common } = recordCommon(c, 10);
     return { ...common, content: r.content };
   },
-  LearnedHearingCorpusLogModel: (c) => dictationLogEntry(c, c.store.records.find((x) => x.mode === 10)!),
+  LearnedHearingCorpusLogModel: (c) =>
+    dictationLogEntry(
+      c,
+      c.store.records.find((x) => x.mode === 10)!,
+    ),
   LearnedSpokenCorpusDetailModel: (c) => {
     const { r, common } = recordCommon(c, 20);
     const saved = r.spoken?.content.map((take) => ({
@@ -1482,9 +1487,11 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
     const types = listQuery(c, 'type[]');
     const wanted = (x: CorpusRecord) =>
       (!status || String(x.status) === status) && (types.length === 0 || types.includes(String(x.type)));
-    const mine = c.store.corpora.filter((x) => x.authorId === me(c).id || x.folderId);
+    // a corpus put in a folder stays in the user's own list too
     return (
-      folderId ? c.store.corpora.filter((x) => x.folderId === folderId) : mine.filter((x) => !x.folderId)
+      folderId
+        ? c.store.corpora.filter((x) => x.folderId === folderId)
+        : c.store.corpora.filter((x) => x.authorId === me(c).id)
     )
       .filter(wanted)
       .map((x) => ownCorpus(c, x));

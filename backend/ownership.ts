@@ -48,10 +48,7 @@ export const ownedRoutes: Record<string, OwnedParam[]> = {
 const projectParams = [project()];
 
 /** Reads of a shared learning record name its author's project and are anyone's to make. */
-const recordReads = new Set([
-  'GET /teaching/user/dictation/list-page',
-  'GET /teaching/user/word/corpus',
-]);
+const recordReads = new Set(['GET /teaching/user/dictation/list-page', 'GET /teaching/user/word/corpus']);
 
 function valuesOf(query: Record<string, unknown>, body: unknown, key: string): string[] {
   const fromBody =

@@ -561,6 +561,13 @@ describe('endpoint table', () => {
     deleteResourceLikeStatus: { body: { type: 80, relationId: '2001' } },
     addTopic: { body: { name: '外交辞令' } },
     deleteTopic: { body: { id: '9701' } },
+    deleteCorpus: { query: '?id=2007' },
+    pullCorpusOffShelf: { query: '?id=2005' },
+    putCorpusOnShelf: { body: { id: '2007', categoryId: '11', topicId: [] } },
+    addCorpusToFolder: { body: { folderId: '2006', corpus: [{ id: '2007' }] } },
+    deleteCorpusFromFolder: { query: '?corpusId=2001&folderId=2006' },
+    checkCorpusInFolder: { query: '?folderId=2006&corpusId%5B%5D=2001' },
+    checkCorpusInLearnGroup: { query: '?groupId=6001&corpusId%5B%5D=2001' },
     markVocabularyRemembered: { body: { id: ['805'], projectId: '3040', corpusId: '2005' } },
     markVocabularyNotRemembered: { body: { id: ['805'], projectId: '3040', corpusId: '2005' } },
     addImageToLearnVocabulary: {

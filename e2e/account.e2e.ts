@@ -5,7 +5,7 @@ import {
   baseUrl,
   clearRequests,
   closePhones,
-  freshPhone,
+  registerFreshLearner,
   isLogged,
   launchBrowser,
   loggedRequests,
@@ -47,7 +47,7 @@ async function fromMine(page: Page, entry: string, location: string) {
 /** A logged-in phone on the square, after a reset; `fresh` registers a new user for it first. */
 async function loggedIn({ fresh = false } = {}) {
   await resetBackend();
-  const mobile = fresh ? await freshUser() : '13800000000';
+  const mobile = fresh ? await registerFreshLearner() : '13800000000';
   const token = await loginToken(mobile);
   // with categories chosen, no onboarding covers the tabs
   await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
@@ -65,16 +65,6 @@ async function openProfile(page: Page) {
   await settledOn(page, '/mine');
   await top(page).getByRole('button', { name: '个人资料' }).click();
   await settledOn(page, '/user_profile');
-}
-
-async function freshUser(): Promise<string> {
-  const mobile = freshPhone();
-  await fetch(`${backendUrl}/api/user-center/user/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: '新同学', mobile, code: '12345', password: 'pw-1' }),
-  });
-  return mobile;
 }
 
 describe('account area', () => {

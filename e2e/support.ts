@@ -300,6 +300,17 @@ export function nextSerial(): number {
  */
 export const freshPhone = () => `137${String(nextSerial()).padStart(8, '0')}`;
 
+/** Registers a learner on a fresh phone number ("新同学", password "pw-1"); gives the number. */
+export async function registerFreshLearner(): Promise<string> {
+  const mobile = freshPhone();
+  await fetch(`${backendUrl}/api/user-center/user/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: '新同学', mobile, code: '12345', password: 'pw-1' }),
+  });
+  return mobile;
+}
+
 /**
  * A browser whose fake microphone plays `sentence`, spoken by espeak-ng and padded with half a
  * second of silence (the browser loops it); `close` ends it and removes the file.

@@ -181,6 +181,14 @@ miniPlayerSlot.render = () => (
     <ExtensivePlayer />
   </Suspense>
 );
+// the own corpus pages share one chunk and one loader
+const projectPages = () => import('@/modules/project/views/project_pages');
+const ProjectPage = lazyPage('slide', async () => (await projectPages()).ProjectPage);
+const FolderProjectListPage = lazyPage('slide', async () => (await projectPages()).FolderProjectListPage);
+const ProjectSelectorPage = lazyPage('slide', async () => (await projectPages()).ProjectSelectorPage);
+corpusSelectors.project = ({ projectId, types, onSubmit }) => (
+  <ProjectSelectorPage projectId={projectId} showClaimed corpusType={types} onSelected={onSubmit} />
+);
 const MinePage = lazyPage('platform', async () => (await import('@/modules/mine/views/mine_page')).MinePage);
 const SettingPage = lazyPage('slide', async () => (await import('@/modules/setting/views/setting_page')).SettingPage);
 const UserProfilePage = lazyPage(
@@ -325,7 +333,7 @@ export const routeDefs: readonly RouteDef[] = [
   translateHubRoute('/learn/transale/sight', 'LearnSightTranslatePage', LearnProjectType.sightTranslate),
   translateHubRoute('/learn/transale/simultaneous', 'LearnSimultaneousTranslatePage', LearnProjectType.simultaneousTranslate),
   translateHubRoute('/learn/transale/interactive', 'LearnInteractiveTranslatePage', LearnProjectType.interactiveTranslate),
-  slide('/project/list', 'ProjectPage'),
+  { ...slide('/project/list', 'ProjectPage'), build: () => <ProjectPage /> },
   { ...slide('/wallet', 'WalletPage'), build: () => <WalletPage /> },
   { ...slide('/wallet/bill', 'BillListHomePage'), build: () => <BillListHomePage /> },
   slide('/group/list', 'GroupListHomePage'),
@@ -448,7 +456,10 @@ export const routeDefs: readonly RouteDef[] = [
     'LearnInteractiveTranslateCorpusPage',
     LearnInteractiveTranslateCorpusPage,
   ),
-  slide('/project/folder', 'FolderProjectListPage', { id: required, name: required }),
+  {
+    ...slide('/project/folder', 'FolderProjectListPage', { id: required, name: required }),
+    build: (a) => <FolderProjectListPage id={a.id as string} name={a.name as string} />,
+  },
   slide('/publish/article_corpus', 'PublishArticleCorpusPage', publish),
   slide('/publish/video_corpus', 'PublishVideoCorpusPage', publish),
   slide('/publish/audio_corpus', 'PublishAudioCorpusPage', publish),

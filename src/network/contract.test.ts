@@ -84,8 +84,8 @@ describe('what goes over the wire', () => {
     ],
     [
       'a DELETE with a query',
-      (a) => a.deleteCorpus('301'),
-      { method: 'DELETE', path: '/api/teaching/user/corpus', query: { id: '301' } },
+      (a) => a.deleteCorpus('2007'),
+      { method: 'DELETE', path: '/api/teaching/user/corpus', query: { id: '2007' } },
     ],
     [
       'a folder is saved with the type as the text "70"',

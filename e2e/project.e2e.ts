@@ -1,0 +1,257 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  backendUrl,
+  clearRequests,
+  closePhones,
+  registerFreshLearner,
+  injectFault,
+  launchBrowser,
+  loggedRequests,
+  loginToken,
+  openLoggedInPhone,
+  resetBackend,
+  seriousAxeViolations,
+  settledOn,
+  top,
+} from './support';
+
+let browser: Browser;
+let token: string;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(closePhones);
+afterAll(async () => {
+  await browser?.close();
+  await resetBackend();
+});
+/** A logged-in account whose categories are chosen, so no onboarding covers the tabs. */
+async function account(mobile?: string): Promise<string> {
+  const t = await loginToken(mobile);
+  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: t },
+    body: JSON.stringify({ categoryId: ['1'] }),
+  });
+  return t;
+}
+
+beforeEach(async () => {
+  await resetBackend();
+  token = await account();
+});
+
+const toast = (page: Page, text: string) =>
+  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
+const tile = (page: Page, title: string) => top(page).getByTestId('project-tile').filter({ hasText: title });
+const sent = async (method: string, path: string) =>
+  (await loggedRequests()).filter((r) => r.method === method && r.path === `/api${path}`);
+const shots = process.env.E2E_SCREENSHOT_DIR;
+const shot = async (page: Page, name: string) => {
+  if (shots) await page.screenshot({ path: `${shots}/project_${name}.png` });
+};
+const folderLocation = (id: string, name: string) =>
+  `/project/folder?id=${id}&name=${encodeURIComponent(name)}`;
+
+/** The own corpus page, reached from the mine tab. */
+async function ownCorpusPage(as = token, first: string | null = '时政高频词汇'): Promise<Page> {
+  const page = await openLoggedInPhone(browser, as, '/square');
+  await settledOn(page, '/square');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await settledOn(page, '/mine');
+  await top(page).getByText('工程清单', { exact: true }).click();
+  await settledOn(page, '/project/list');
+  if (first) await tile(page, first).waitFor();
+  return page;
+}
+
+async function confirm(page: Page, message: string, action: string) {
+  const dialog = page.getByRole('dialog').filter({ hasText: message });
+  await dialog.getByRole('button', { name: action, exact: true }).click();
+}
+
+describe('own corpus page', () => {
+  it('a new learner starts empty and keeps the folder they make', async () => {
+    const page = await ownCorpusPage(await account(await registerFreshLearner()), null);
+    await top(page).getByText('暂无数据').first().waitFor();
+    await top(page).getByRole('button', { name: '添加', exact: true }).click();
+    await page.getByRole('menuitem', { name: '新建文件夹' }).click();
+    const form = page.getByRole('dialog', { name: '新建文件夹' });
+    // an empty name does nothing
+    await form.getByRole('button', { name: '确定' }).click();
+    await form.locator('input').fill('第一个文件夹');
+    await form.getByRole('button', { name: '确定' }).click();
+    await tile(page, '第一个文件夹').waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await top(page).getByRole('tab', { name: '我的认领' }).click();
+    await top(page).getByText('暂无数据').first().waitFor();
+    expect(await sent('POST', '/teaching/user/corpus')).toHaveLength(1);
+  });
+
+  it('makes a folder, takes a corpus off the shelf and on again, and deletes a draft', async () => {
+    const page = await ownCorpusPage();
+    await shot(page, 'list');
+    await clearRequests();
+
+    await top(page).getByRole('button', { name: '添加', exact: true }).click();
+    await page.getByRole('menuitem', { name: '新建文件夹' }).click();
+    const form = page.getByRole('dialog', { name: '新建文件夹' });
+    await form.locator('input').fill('口译素材');
+    await shot(page, 'folder_form');
+    await form.getByRole('button', { name: '确定' }).click();
+    await tile(page, '口译素材').waitFor();
+    expect((await sent('POST', '/teaching/user/corpus')).map((r) => r.body)).toEqual([
+      { title: '口译素材', action: 'submit', type: '70' },
+    ]);
+
+    await tile(page, '时政高频词汇').getByRole('button', { name: '下架' }).click();
+    await confirm(page, '是否下架语料？', '确定');
+    await toast(page, '提交成功');
+    expect((await sent('PUT', '/teaching/user/corpus/pull-off-shelves')).map((r) => r.query)).toEqual([
+      { id: '2005' },
+    ]);
+
+    await page.evaluate(() => (globalThis as any).__sorvalenTest.answerPublishOption({ categoryId: '11' }));
+    await tile(page, '时政高频词汇').getByRole('button', { name: '发布' }).click();
+    await tile(page, '时政高频词汇').getByText('审核中').waitFor();
+    expect((await sent('PUT', '/teaching/user/corpus/push-off-shelves')).map((r) => r.body)).toEqual([
+      { id: '2005', categoryId: '11', topicId: [] },
+    ]);
+
+    await tile(page, 'English morning talk').getByRole('button', { name: '删除' }).click();
+    await confirm(page, '是否删除语料？', '删除');
+    await tile(page, 'English morning talk').waitFor({ state: 'detached' });
+    expect((await sent('DELETE', '/teaching/user/corpus')).map((r) => r.query)).toEqual([{ id: '2007' }]);
+    await shot(page, 'after');
+  });
+
+  it('adds a corpus to a folder from its page and moves it out again', async () => {
+    const page = await ownCorpusPage();
+    await tile(page, '我的收藏夹').getByText('我的收藏夹').click();
+    await settledOn(page, folderLocation('2006', '我的收藏夹'));
+    await tile(page, '早间新闻播报').waitFor();
+    await top(page).getByRole('button', { name: '添加语料' }).click();
+    await settledOn(page, folderLocation('2006', '我的收藏夹'));
+    const selector = top(page);
+    await selector.getByText('选择语料').waitFor();
+    await selector.getByRole('button', { name: /English morning talk/ }).click();
+    await shot(page, 'selector');
+    await selector.getByRole('button', { name: '确认' }).click();
+    await toast(page, '添加成功');
+    expect((await sent('POST', '/teaching/user/folder-corpus/relation')).map((r) => r.body)).toEqual([
+      { folderId: '2006', corpus: [{ id: '2007' }] },
+    ]);
+    await tile(page, 'English morning talk').getByRole('button', { name: '移出文件夹' }).click();
+    await shot(page, 'folder');
+    await confirm(page, '是否从文件夹中移出语料？', '确定');
+    await tile(page, 'English morning talk').waitFor({ state: 'detached' });
+    expect(await sent('DELETE', '/teaching/user/folder-corpus')).toHaveLength(1);
+  });
+});
+
+describe('own corpus page add button and folder tiles', () => {
+  it('fades the add button on 动态 and opens an editor through the publish type sheet', async () => {
+    const page = await ownCorpusPage();
+    const add = top(page).getByRole('button', { name: '添加', exact: true });
+    await top(page).getByRole('tab', { name: '动态' }).click();
+    await expect.poll(() => add.evaluate((b) => getComputedStyle(b).opacity)).toBe('0');
+    await top(page).getByRole('tab', { name: '语料' }).click();
+    await expect.poll(() => add.evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
+
+    await add.click();
+    await page.getByRole('menuitem', { name: '上传语料' }).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: '发布类型' });
+    expect(await sheet.getByRole('button').allTextContents()).toEqual(
+      expect.arrayContaining(['视频', '音频', '词汇', '文档', '学习号']),
+    );
+    await shot(page, 'publish_types');
+    await sheet.getByRole('button', { name: '学习号' }).click();
+    await settledOn(page, '/publish/article_corpus');
+  });
+
+  it('renames a folder, and adds corpora to it from its tile once a failure has passed', async () => {
+    const page = await ownCorpusPage();
+    await clearRequests();
+    await tile(page, '我的收藏夹').getByRole('button', { name: '编辑' }).click();
+    const form = page.getByRole('dialog', { name: '修改文件夹' });
+    await expect.poll(() => form.locator('input').inputValue()).toBe('我的收藏夹');
+    await form.locator('input').fill('口译收藏');
+    await form.getByRole('button', { name: '确定' }).click();
+    await tile(page, '口译收藏').waitFor();
+    expect((await sent('PUT', '/teaching/user/corpus')).map((r) => r.body)).toEqual([
+      { id: '2006', title: '口译收藏', action: 'submit', type: '70' },
+    ]);
+
+    await tile(page, '口译收藏').getByRole('button', { name: '添加语料' }).click();
+    const selector = top(page);
+    await selector.getByText('选择语料').waitFor();
+    await shot(page, 'folder_selector');
+    await selector.getByRole('button', { name: /English morning talk/ }).click();
+    await injectFault({
+      path: '/teaching/user/folder-corpus/relation',
+      kind: 'error',
+      message: '添加失败了',
+      times: 1,
+    });
+    await selector.getByRole('button', { name: '确认' }).click();
+    await toast(page, '添加失败了');
+    await selector.getByText('已选择 1 条语料').waitFor();
+    await selector.getByRole('button', { name: '确认' }).click();
+    await toast(page, '添加成功');
+    await settledOn(page, '/project/list');
+    expect((await sent('POST', '/teaching/user/folder-corpus/relation')).map((r) => r.body)).toEqual([
+      { folderId: '2006', corpus: [{ id: '2007' }] },
+      { folderId: '2006', corpus: [{ id: '2007' }] },
+    ]);
+    // what the folder holds now cannot be chosen for it again
+    await tile(page, '口译收藏').getByRole('button', { name: '添加语料' }).click();
+    await selector.getByText('选择语料').waitFor();
+    await expect
+      .poll(() => selector.getByRole('button', { name: /English morning talk/ }).isDisabled())
+      .toBe(true);
+  });
+});
+
+describe('own corpus selector', () => {
+  it('chooses a folder with what it holds, and sends a corpus once', async () => {
+    // the folder holds English morning talk as well
+    await fetch(`${backendUrl}/api/teaching/user/folder-corpus/relation`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: token },
+      body: JSON.stringify({ folderId: '2006', corpus: [{ id: '2007' }] }),
+    });
+    const page = await openLoggedInPhone(browser, token, '/__e2e/project_selector?groupId=6001');
+    await page.getByRole('button', { name: '打开选择' }).click();
+    const selector = top(page);
+    await selector.getByText('选择语料').waitFor();
+    await selector.getByRole('button', { name: /English morning talk/ }).click();
+    await selector.getByRole('button', { name: /我的收藏夹/ }).click();
+    await selector.getByText('已选择 4 条语料').waitFor();
+    await shot(page, 'selector_folder');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await selector.getByRole('button', { name: '确认' }).click();
+    await expect
+      .poll(() => page.getByTestId('e2e-result').textContent())
+      .toBe('English morning talk|早间新闻播报|人工智能与翻译的未来');
+  });
+
+  it('adds own corpora to a learn project from its 添加语料', async () => {
+    const page = await openLoggedInPhone(browser, token, '/__e2e/learn_project_add?projectId=3010');
+    await page.getByRole('button', { name: '添加语料' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '工程清单' }).click();
+    const selector = top(page);
+    await selector.getByText('选择语料').waitFor();
+    await selector.getByRole('tab', { name: '认领' }).waitFor();
+    await clearRequests();
+    await selector.getByRole('button', { name: /English morning talk/ }).click();
+    await selector.getByRole('button', { name: '确认' }).click();
+    await toast(page, '添加成功');
+    await settledOn(page, '/__e2e/learn_project_add?projectId=3010');
+    expect((await sent('POST', '/teaching/user/project-corpus')).map((r) => r.body)).toEqual([
+      { projectId: '3010', corpusId: ['2007'] },
+    ]);
+    // the project's pages reload on this
+    expect(await page.getByTestId('e2e-announced').textContent()).toBe('3010');
+  });
+});

@@ -1,0 +1,2 @@
+export type { CorpusPublishOption } from './providers/project_list_provider';
+export { publishOptionDialog, type PublishOptionFlags } from './widgets/publish_option';

@@ -1,0 +1,71 @@
+import { CorpusStatus, CorpusType, ProjectSourceType } from '@/enums';
+import type { ProjectListModel } from '@/models';
+import { buildLocation } from '@/router';
+import type { AppNavigator } from '@/router/navigator_types';
+import { openCorpusPage } from '@/shared/corpus_actions/learn_project_actions';
+
+export type TileOperation = '删除' | '编辑' | '发布' | '下架' | '添加语料' | '移出文件夹';
+
+type Item = Pick<ProjectListModel, 'type' | 'status' | 'source' | 'numberClaims'>;
+
+const byStatus = (item: Item): TileOperation[] => {
+  const deletable: TileOperation[] = item.numberClaims < 1 ? ['删除'] : [];
+  switch (item.status) {
+    case CorpusStatus.unpublished:
+    case CorpusStatus.rejected:
+      return ['删除', '编辑'];
+    case CorpusStatus.published:
+      return ['下架'];
+    case CorpusStatus.private:
+      return [...deletable, '发布'];
+    case CorpusStatus.disabled:
+      return [...deletable, '编辑'];
+    default:
+      return [];
+  }
+};
+
+/** The buttons under a tile, in order; a claimed corpus has none (it shows its counts instead). */
+export function tileOperations(item: Item, inFolder: boolean): TileOperation[] {
+  if (item.source === ProjectSourceType.claim) return [];
+  if (inFolder) return [...byStatus(item), '移出文件夹'];
+  if (item.type === CorpusType.folder) return ['编辑', '删除', '添加语料'];
+  return byStatus(item);
+}
+
+const editors = new Map<CorpusType, string>([
+  [CorpusType.video, '/publish/video_corpus'],
+  [CorpusType.audio, '/publish/audio_corpus'],
+  [CorpusType.article, '/publish/article_corpus'],
+  [CorpusType.experience, '/publish/experience_corpus'],
+  [CorpusType.document, '/publish/document_corpus'],
+  [CorpusType.vocabulary, '/publish/vocabulary_corpus'],
+]);
+
+/** The editor route of a corpus of this type, if it has one. */
+export const editorPathOf = (type: CorpusType): string | undefined => editors.get(type);
+
+/** What a folder may be given: the corpora a learner practises. */
+export const folderCorpusTypes: readonly CorpusType[] = [
+  CorpusType.audio,
+  CorpusType.video,
+  CorpusType.vocabulary,
+  CorpusType.document,
+];
+
+/** What the publish option dialog asks for a corpus of this type. */
+export const publishFlagsOf = (type: CorpusType) => ({
+  showTopic: type !== CorpusType.experience,
+  showPrice: type !== CorpusType.experience && type !== CorpusType.article,
+});
+
+/** Opens what a tile shows; a disabled corpus opens nothing. */
+export function openProjectItem(
+  nav: Pick<AppNavigator, 'push'>,
+  item: Pick<ProjectListModel, 'id' | 'title' | 'type' | 'status'>,
+): void {
+  if (item.status === CorpusStatus.disabled || item.type === CorpusType.unknown) return;
+  if (item.type === CorpusType.folder)
+    void nav.push(buildLocation('/project/folder', { id: item.id, name: item.title }));
+  else openCorpusPage(nav, item.type, item.id);
+}
