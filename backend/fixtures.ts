@@ -349,6 +349,24 @@ function resourceForNote(c: Ctx, n: Ctx['store']['notes'][number]) {
   };
 }
 
+/** The notes shared to the square (any category), or to one group or teacher, newest share first. */
+function notesSharedTo(c: Ctx, shareType: 'square' | 'group' | 'teacher', targetId?: string) {
+  const ids = c.store.shares
+    .filter(
+      (x) =>
+        x.type === 90 && x.shareType === shareType && (targetId === undefined || x.targetId === targetId),
+    )
+    .map((x) => x.relationId);
+  return [...new Set(ids)].flatMap((id) => c.store.notes.filter((n) => n.id === id));
+}
+
+/** A group's or a teacher's feed: the notes shared there, then the sample feed without other notes. */
+export function sharedFeed(c: Ctx, shareType: 'group' | 'teacher', targetId: string): Json[] {
+  const shared = notesSharedTo(c, shareType, targetId).map((n) => resourceForNote(c, n));
+  const rest = squareResources(c).filter((r) => (r as { type: { value: number } }).type.value !== 90);
+  return [...shared, ...rest];
+}
+
 /** The one word summary of the store, as its owner shared it. */
 const SUMMARY_RECITE_ID = '9401';
 
@@ -405,7 +423,7 @@ function squareResources(c: Ctx): Json[] {
       (!authorId || r.userId === authorId) &&
       titled(corpusById(c, r.corpusId).title),
   );
-  const notes = c.store.notes.filter(
+  const notes = notesSharedTo(c, 'square').filter(
     (n) => !onlyCorpora && wanted(90) && (!authorId || n.authorId === authorId) && titled(n.title),
   );
   const summary =
@@ -525,7 +543,8 @@ function note(c: Ctx, n: Ctx['store']['notes'][number]) {
     author: publicUser(c, n.authorId),
     title: n.title,
     ...(corpus ? { corpus: { id: wireId(corpus.id), title: corpus.title } } : {}),
-    content: [{ type: 'text', content: n.text, duration: 0 }],
+    content: n.content,
+    ...(n.word ? { word: n.word } : {}),
     abstract: { sign: n.sign },
     status: en(0, '私密'),
     audit: { statusRemarks: '' },
@@ -718,7 +737,13 @@ function comment(c: Ctx, cm: Ctx['store']['comments'][number]) {
     createdAt: cm.createdAt,
     ...(cm.parentId !== '0' ? { parent: { id: wireId(cm.parentId) } } : {}),
     ...(cm.status !== undefined
-      ? { status: { value: cm.status, name: cm.status === 30 ? '审核失败' : '审核中', remarks: cm.remarks ?? '' } }
+      ? {
+          status: {
+            value: cm.status,
+            name: cm.status === 30 ? '审核失败' : '审核中',
+            remarks: cm.remarks ?? '',
+          },
+        }
       : {}),
   };
 }
@@ -897,7 +922,11 @@ export const samples: Record<string, Builder> = {
     const { r, common } = recordCommon(c, 10);
     return { ...common, content: r.content };
   },
-  LearnedHearingCorpusLogModel: (c) => dictationLogEntry(c, c.store.records.find((x) => x.mode === 10)!),
+  LearnedHearingCorpusLogModel: (c) =>
+    dictationLogEntry(
+      c,
+      c.store.records.find((x) => x.mode === 10)!,
+    ),
   LearnedSpokenCorpusDetailModel: (c) => {
     const { r, common } = recordCommon(c, 20);
     const saved = r.spoken?.content.map((take) => ({
@@ -984,7 +1013,11 @@ export const samples: Record<string, Builder> = {
   LearnCorpusVocabularyModel: (c) => {
     const corpus = corpusById(c, requestedId(c, 'corpusId') ?? '2005');
     const record = c.store.records.find(
-      (r) => r.userId === me(c).id && r.mode === 40 && r.projectId === q(c, 'projectId') && r.corpusId === corpus.id,
+      (r) =>
+        r.userId === me(c).id &&
+        r.mode === 40 &&
+        r.projectId === q(c, 'projectId') &&
+        r.corpusId === corpus.id,
     );
     const words = recordWords(c, record, corpus);
     return (
@@ -1414,7 +1447,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
           (!type || String(n.type) === type) &&
           (!projectId || n.projectId === projectId) &&
           (!relationId || n.relationId === relationId) &&
-          (!word || n.sign === word),
+          (!word || (n.word || n.sign) === word),
       )
       .map((n) => note(c, n));
   },
