@@ -213,15 +213,10 @@ const BillListHomePage = lazyPage(
   'slide',
   async () => (await import('@/modules/wallet/views/bill_list_home_page')).BillListHomePage,
 );
-const NoteListPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/note/views/note_list_page')).NoteListPage,
-);
-const NotePage = lazyPage('slide', async () => (await import('@/modules/note/views/note_page')).NotePage);
-const EditNotePage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/note/views/edit_note_page')).EditNotePage,
-);
+const notePages = () => import('@/modules/note/views/note_pages');
+const NoteListPage = lazyPage('slide', async () => (await notePages()).NoteListPage);
+const NotePage = lazyPage('slide', async () => (await notePages()).NotePage);
+const EditNotePage = lazyPage('slide', async () => (await notePages()).EditNotePage);
 
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({

@@ -10,7 +10,7 @@ import { AnimatedCheckBox } from '@/base/widgets/animated_check_box';
 import { AnimatedVisibility } from '@/base/widgets/animated_visibility';
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
-import { MessageDialog } from '@/base/widgets/dialogs/message_dialog';
+import { MessageDialog } from '@/base/widgets/dialogs';
 import { SelfNoteContentWidget } from '@/base/widgets/self_note_content_widget';
 import { errorMessageOf } from '@/core/errors';
 import { useChangeNotifier, useContainer, useRead, useWatch } from '@/core/state';
