@@ -242,7 +242,7 @@ describe('list filters', () => {
     expect(new Set(pages.map(key)).size).toBe(pages.length);
     const kinds = (type: number) =>
       all.filter((r: any) => r.type.value === type).map((r: any) => String(r.relationId));
-    expect(kinds(90)).toEqual(['5101', '5102', '5103']);
+    expect(kinds(90)).toEqual(['5102', '5103']);
     expect(kinds(100)).toEqual(['9401']);
     expect(all.filter((r: any) => r.type.value < 80).map((r: any) => String(r.relationId))).toEqual([
       '4001',

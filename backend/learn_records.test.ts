@@ -339,7 +339,10 @@ describe('collected words', () => {
 
 describe('dictation and reading records', () => {
   const dictation = (body: Record<string, unknown>) =>
-    t.api('POST', '/teaching/user/dictation', { token, body: { projectId: '3010', corpusId: '2001', type: 1, ...body } });
+    t.api('POST', '/teaching/user/dictation', {
+      token,
+      body: { projectId: '3010', corpusId: '2001', type: 1, ...body },
+    });
   const storedText = async () =>
     (await t.api('GET', '/teaching/user/dictation?id=4001', { token })).data.content as string;
 
@@ -354,8 +357,16 @@ describe('dictation and reading records', () => {
   it.each([
     ['an unknown status', { status: 30, content: 'x' }, '记录状态不正确'],
     ['a text that is not text', { status: 10, content: 12 }, '听写内容不正确'],
-    ['an unknown share type', { status: 20, content: 'x', shareType: 'world', relationId: '1' }, '分享类型不正确'],
-    ['a group that does not exist', { status: 20, content: 'x', shareType: 'group', relationId: '999' }, '分享对象不存在'],
+    [
+      'an unknown share type',
+      { status: 20, content: 'x', shareType: 'world', relationId: '1' },
+      '分享类型不正确',
+    ],
+    [
+      'a group that does not exist',
+      { status: 20, content: 'x', shareType: 'group', relationId: '999' },
+      '分享对象不存在',
+    ],
     ['a corpus outside the project', { status: 10, content: 'x', corpusId: '2002' }, '语料不存在'],
   ])('refuses a dictation with %s and keeps the stored text', async (_, body, message) => {
     const reply = await dictation(body);
@@ -366,7 +377,8 @@ describe('dictation and reading records', () => {
 
   it('adds up reported reading periods in the reading statistics and records a publication', async () => {
     const today = async () =>
-      (await t.api('GET', '/teaching/user/learn/read-statistics', { token })).data.number.todayReadTime as number;
+      (await t.api('GET', '/teaching/user/learn/read-statistics', { token })).data.number
+        .todayReadTime as number;
     const before = await today();
     const read = { projectId: '3030', corpusId: '2002' };
     for (let i = 0; i < 2; i++)
@@ -435,9 +447,13 @@ describe('vocabulary recitation', () => {
   it('lists the published corpora that contain a word', async () => {
     const list = async (word: string) =>
       (
-        await t.api('GET', `/teaching/user/word/relation-corpus-list-page?word=${encodeURIComponent(word)}&page=1`, {
-          token,
-        })
+        await t.api(
+          'GET',
+          `/teaching/user/word/relation-corpus-list-page?word=${encodeURIComponent(word)}&page=1`,
+          {
+            token,
+          },
+        )
       ).data.map((x: any) => String(x.id));
     expect(await list('multilateralism')).toEqual(['2005']);
     expect(await list('nothing')).toEqual([]);

@@ -12,8 +12,13 @@ beforeEach(async () => {
 });
 
 const log = async (token?: string) =>
-  (await t.api('GET', '/teaching/user/dictation/list-page?projectId=3010&corpusId=2001&page=1&simplePage=1', { token }))
-    .data as any[];
+  (
+    await t.api(
+      'GET',
+      '/teaching/user/dictation/list-page?projectId=3010&corpusId=2001&page=1&simplePage=1',
+      { token },
+    )
+  ).data as any[];
 const entry = async (id: string) => (await log()).find((e) => String(e.id) === id);
 
 describe('learned records as their pages read them', () => {
@@ -43,7 +48,12 @@ describe('learned records as their pages read them', () => {
   );
 
   it("answers a record's words, the ones its author collected, to anyone", async () => {
-    const body = { projectId: '3010', corpusId: '2001', type: 10, word: [{ word: 'summit', translation: '峰会' }] };
+    const body = {
+      projectId: '3010',
+      corpusId: '2001',
+      type: 10,
+      word: [{ word: 'summit', translation: '峰会' }],
+    };
     expect((await t.api('POST', '/teaching/user/word/batch', { token: learner, body })).error).toBe(0);
     const words = '/teaching/user/word/corpus?projectId=3010&corpusId=2001&type=10';
     for (const token of [undefined, teacher])

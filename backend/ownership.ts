@@ -9,6 +9,9 @@ type OwnerOf = (store: Store, id: string) => string | undefined;
 
 const projectOwner: OwnerOf = (s, id) => s.projects.find((p) => p.id === id)?.userId;
 const noteOwner: OwnerOf = (s, id) => s.notes.find((n) => n.id === id)?.authorId;
+/** A note shared anywhere is anyone's to read; only its author may change it. */
+const noteReader: OwnerOf = (s, id) =>
+  s.shares.some((x) => x.type === 90 && x.relationId === id) ? undefined : noteOwner(s, id);
 const bankAccountOwner: OwnerOf = (s, id) => s.bankAccounts.find((a) => a.id === id)?.userId;
 const extensiveListenOwner: OwnerOf = (s, id) => {
   const listen = s.extensiveListens.find((l) => l.id === id);
@@ -30,7 +33,7 @@ const byId = (owner: OwnerOf): OwnedParam => ({ key: 'id', owner });
  * item gets a row here; every request naming a learn project by "projectId" is checked without one.
  */
 export const ownedRoutes: Record<string, OwnedParam[]> = {
-  'GET /teaching/user/note': [byId(noteOwner)],
+  'GET /teaching/user/note': [byId(noteReader)],
   'PUT /teaching/user/note': [byId(noteOwner)],
   'DELETE /teaching/user/note': [byId(noteOwner)],
   'GET /teaching/user/project': [byId(projectOwner)],
@@ -45,10 +48,7 @@ export const ownedRoutes: Record<string, OwnedParam[]> = {
 const projectParams = [project()];
 
 /** Reads of a shared learning record name its author's project and are anyone's to make. */
-const recordReads = new Set([
-  'GET /teaching/user/dictation/list-page',
-  'GET /teaching/user/word/corpus',
-]);
+const recordReads = new Set(['GET /teaching/user/dictation/list-page', 'GET /teaching/user/word/corpus']);
 
 function valuesOf(query: Record<string, unknown>, body: unknown, key: string): string[] {
   const fromBody =

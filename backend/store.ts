@@ -248,7 +248,7 @@ export interface Store {
     param: Record<string, unknown>;
   }[];
   feedback: { userId: string; content: string; createdAt: string }[];
-  /** resources shared to the square, a group or a teacher; the seeded notes start out in the square */
+  /** resources shared to the square, a group or a teacher; two seeded notes start out in the square */
   shares: ShareRecord[];
   /** user id -> the four learning totals of the mine page, in minutes */
   learnTotals: Map<
@@ -1015,7 +1015,7 @@ export function seedStore(): Store {
       },
     ],
     feedback: [],
-    shares: ['5101', '5102', '5103'].map((relationId) => ({
+    shares: ['5102', '5103'].map((relationId) => ({
       type: 90,
       relationId,
       shareType: 'square' as const,

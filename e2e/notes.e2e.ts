@@ -59,6 +59,11 @@ async function addOtherNote(token: string, title: string, text: string): Promise
   return String(list.find((n: any) => n.title === title).id);
 }
 
+const shots = process.env.E2E_SCREENSHOT_DIR;
+const shot = async (page: Page, name: string) => {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+};
+
 const field = (page: Page, name: string) => top(page).locator(`[name="${name}"]`);
 
 describe('notes', () => {
@@ -100,11 +105,13 @@ describe('notes', () => {
     await settledOn(page, '/note?id=5101');
     await top(page).getByText('听写易错词').waitFor();
     await top(page).getByTestId('note-quote').getByText('同声传译').waitFor();
+    await shot(page, 'note_page');
     await top(page).getByRole('button', { name: '编辑' }).click();
     await settledOn(page, '/note/edit?id=5101');
     await top(page).getByText('编辑笔记').waitFor();
     await expect.poll(() => field(page, 'title').inputValue()).toBe('听写易错词');
     await top(page).getByTestId('edit-note-header').getByText('同声传译').waitFor();
+    await shot(page, 'edit_note_page');
     await clearRequests();
     await field(page, 'title').fill('听写易错词（复习）');
     await top(page).getByRole('button', { name: '保存' }).click();
@@ -139,6 +146,7 @@ describe('notes', () => {
     expect(await page.getByText('是否删除笔记？').count()).toBe(0);
     await top(page).getByRole('checkbox').filter({ hasText: '第一条' }).click();
     await top(page).getByRole('checkbox').filter({ hasText: '第二条' }).click();
+    await shot(page, 'note_list_edit_mode');
     await top(page).getByRole('button', { name: '删除', exact: true }).click();
     await page.getByText('是否删除笔记？').waitFor();
     await page.getByRole('button', { name: '删除', exact: true }).last().click();
@@ -149,6 +157,16 @@ describe('notes', () => {
     await expect.poll(() => top(page).getByText('第一条').count()).toBe(0);
     expect(await top(page).getByText('第二条').count()).toBe(0);
     await top(page).getByText('口译笔记符号').waitFor();
+  });
+
+  it("shows a shared note to another user without its author's tool bar", async () => {
+    const page = await openLoggedInPhone(browser, await loginToken('13900000000'), '/note?id=5102');
+    await settledOn(page, '/note?id=5102');
+    await top(page).getByText('口译笔记符号').waitFor();
+    await top(page).getByText('其他_笔记').waitFor();
+    expect(await top(page).getByTestId('note-tool-bar').count()).toBe(0);
+    expect(await top(page).getByTestId('note-quote').count()).toBe(0);
+    expect(await seriousAxeViolations(page)).toEqual([]);
   });
 
   it('shares a note to a square category, after which the square lists it', async () => {
@@ -204,7 +222,6 @@ describe('notes', () => {
       const fonts = (await run('pdffonts', [pdf])).stdout.split('\n').slice(2).filter(Boolean);
       expect(fonts.length).toBeGreaterThan(0);
       for (const line of fonts) expect(line).toMatch(/\byes\s+(yes|no)\s+(yes|no)\s+\d+\s+\d+\s*$/);
-      const shots = process.env.E2E_SCREENSHOT_DIR;
       await run('pdftoppm', ['-r', '60', '-png', pdf, path.join(shots ?? dir, 'note_pdf')]);
     } finally {
       await rm(dir, { recursive: true, force: true });

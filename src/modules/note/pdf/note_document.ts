@@ -5,9 +5,9 @@ import { argbToCss, type AppColors } from '@/support_files/app_colors';
 
 export const NOTE_FONT = 'NotoSansSC';
 
-const MM = 72 / 25.4;
-const A4 = { width: 210 * MM, height: 297 * MM };
-const MARGIN = 20 * MM;
+// A4 portrait in points (210 × 297 mm) and 20 mm margins
+const A4 = { width: 595.275590551181, height: 841.8897637795275 };
+const MARGIN = 56.69291338582677;
 const CONTENT_WIDTH = A4.width - 2 * MARGIN;
 
 /** The heading of a note on its page, in its PDF and on the edit page. */

@@ -8,6 +8,7 @@ import { useRead, useWatch } from '@/core/state';
 import { noteHeading } from '@/modules/note/pdf/note_document';
 import { editNoteNotifierProvider } from '@/modules/note/providers/edit_note_notifier';
 import { useNavigator } from '@/router';
+import { appColors } from '@/support_files/app_colors';
 import styles from './edit_note_page.module.css';
 
 /** A new free-standing note without `id`; the note of `id` otherwise. */
@@ -21,7 +22,10 @@ export function EditNotePage({ id }: { id?: string }) {
     if (await notifier.save()) nav.pop();
   };
   return (
-    <AppScaffold appBar={<AAppBar title={id === undefined ? '添加笔记' : '编辑笔记'} />}>
+    <AppScaffold
+      backgroundColor={appColors.surface}
+      appBar={<AAppBar title={id === undefined ? '添加笔记' : '编辑笔记'} />}
+    >
       <DismissKeyboardGesture>
         <div className={styles.scroll}>
           {note && (
