@@ -193,6 +193,36 @@ describe('notes', () => {
     expect(feed.map((r: any) => r.description)).toContain('同传术语积累');
   });
 
+  it("shares a note to a group from the selector, which closes on success, and the group's feed lists it", async () => {
+    const token = await loginToken();
+    const id = await addOtherNote(token, '小组分享笔记', '分享给训练营。');
+    const page = await openLoggedInPhone(browser, token, `/note?id=${id}`);
+    await settledOn(page, `/note?id=${id}`);
+    await top(page).getByText('小组分享笔记').waitFor();
+    await clearRequests();
+    await top(page).getByRole('button', { name: '分享' }).click();
+    await page.getByText('小组', { exact: true }).click();
+    await top(page).getByText('选择小组').waitFor();
+    await top(page)
+      .getByRole('button', { name: /周老师同传训练营/ })
+      .click();
+    await top(page).getByRole('button', { name: '确认' }).click();
+    await settledOn(page, `/note?id=${id}`);
+    const [sent] = await sentTo('POST', '/teaching/user/square/share');
+    expect(sent.body).toMatchObject({
+      type: 90,
+      relationId: id,
+      shareType: 'group',
+      shareRelationId: ['6001'],
+    });
+    const feed = await api(
+      token,
+      'GET',
+      '/teaching/user/group-dynamic/list-page?groupId=6001&page=1&pageSize=20&simplePage=1',
+    );
+    expect(feed.data.map((r: any) => r.description)).toContain('小组分享笔记');
+  });
+
   it('exports a note as a one-page A4 PDF whose embedded font carries its Chinese text', async () => {
     const page = await openLoggedInPhone(browser, await loginToken(), '/note?id=5101');
     await settledOn(page, '/note?id=5101');
