@@ -25,6 +25,7 @@ import {
 } from '@/modules/note/providers/note_list_notifier';
 import { buildLocation, useNavigator } from '@/router';
 import { Assets } from '@/support_files/assets';
+import { NoteListLoadingView } from './note_list_loading_view';
 import styles from './note_list_page.module.css';
 
 const titles = new Map<NoteType, string>([
@@ -40,21 +41,6 @@ const titles = new Map<NoteType, string>([
 const confirmDelete = async () =>
   (await MessageDialog.show({ message: '是否删除笔记？', actions: ['取消', '删除'], highlightIndex: 1 })) ===
   1;
-
-/** A shimmer column shaped like note cards, while the first page loads. */
-export function NoteListLoadingView() {
-  return (
-    <div className={styles.loadingColumn} aria-busy="true" data-testid="note-list-loading">
-      {Array.from({ length: 10 }, (_, i) => (
-        <div key={i} className={styles.ghostCard}>
-          <span className={`${styles.ghostTitle} ${styles.shimmer}`} />
-          <span className={`${styles.ghostLine} ${styles.shimmer}`} />
-          <span className={`${styles.ghostShort} ${styles.shimmer}`} />
-        </div>
-      ))}
-    </div>
-  );
-}
 
 export function NoteListPage({ type }: { type: NoteType }) {
   const provider = noteListNotifierProvider(type);
