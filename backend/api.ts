@@ -13,6 +13,7 @@ import {
   requestedId,
   sampleLists,
   samples,
+  sharedFeed,
   summaryWord,
   type Ctx,
 } from './fixtures';
@@ -36,6 +37,7 @@ import {
   type MediaKey,
   type RecordRecord,
   type RecordShare,
+  type ShareRecord,
   type StoredFile,
   type SummaryRecite,
   type RecordSave,
@@ -227,9 +229,47 @@ function noteFields(c: ApiCtx) {
     relationId: relationId || '0',
     corpusId: record?.corpusId ?? '',
     title,
-    text,
-    sign: word || sign,
+    content: blocks,
+    sign,
+    word,
   };
+}
+
+/** Shares a resource of the caller's to one category, group or teacher; only notes are kept as shares. */
+function shareResource(c: ApiCtx) {
+  const type = Number(str(c, 'type'));
+  const relationId = str(c, 'relationId');
+  const wire = str(c, 'shareType');
+  if (wire !== 'square' && wire !== 'group' && wire !== 'teacher') throw new ApiError(400, '分享类型不正确');
+  const shareType: ShareRecord['shareType'] = wire;
+  const targets = idList(c, 'shareRelationId').filter((id) => id !== '');
+  if (targets.length === 0) throw new ApiError(400, '请选择分享对象');
+  if (type !== 90) return null;
+  const note = c.store.notes.find((n) => n.id === relationId);
+  if (!note) throw new ApiError(404, '笔记不存在');
+  if (note.authorId !== c.user!.id) throw new ApiError(403, '只能分享自己的笔记');
+  if (targets.some((id) => !shareTargetExists(c, shareType, id))) throw new ApiError(400, '分享对象不存在');
+  const fresh = targets.filter(
+    (targetId) =>
+      !c.store.shares.some(
+        (x) =>
+          x.type === 90 &&
+          x.relationId === relationId &&
+          x.shareType === shareType &&
+          x.targetId === targetId,
+      ),
+  );
+  c.store.shares.unshift(
+    ...fresh.map((targetId) => ({
+      type: 90,
+      relationId,
+      shareType,
+      targetId,
+      userId: c.user!.id,
+      createdAt: now(),
+    })),
+  );
+  return null;
 }
 
 function login(c: ApiCtx, userId: string) {
@@ -826,9 +866,17 @@ export const specificHandlers: Record<string, Handler> = {
   },
   'DELETE /teaching/user/note': (c) => {
     const ids = idList(c, 'id');
-    c.store.notes = c.store.notes.filter((n) => !(ids.includes(n.id) && n.authorId === c.user!.id));
+    const gone = (n: { id: string; authorId: string }) => ids.includes(n.id) && n.authorId === c.user!.id;
+    const removed = new Set(c.store.notes.filter(gone).map((n) => n.id));
+    c.store.notes = c.store.notes.filter((n) => !removed.has(n.id));
+    c.store.shares = c.store.shares.filter((x) => !(x.type === 90 && removed.has(x.relationId)));
     return null;
   },
+  'POST /teaching/user/square/share': shareResource,
+  'GET /teaching/user/group-dynamic/list-page': (c) =>
+    page(c) > 1 ? [] : sharedFeed(c, 'group', str(c, 'groupId')),
+  'GET /teaching/user/share-teacher/list-page': (c) =>
+    page(c) > 1 ? [] : sharedFeed(c, 'teacher', str(c, 'teacherId')),
   'POST /common/user/collection': (c) => {
     const corpusId = str(c, 'relationId');
     if (!c.store.corpora.some((x) => x.id === corpusId)) throw new ApiError(404, '语料不存在');

@@ -369,6 +369,24 @@ function resourceForNote(c: Ctx, n: Ctx['store']['notes'][number]) {
   };
 }
 
+/** The notes shared to the square (any category), or to one group or teacher, newest share first. */
+function notesSharedTo(c: Ctx, shareType: 'square' | 'group' | 'teacher', targetId?: string) {
+  const ids = c.store.shares
+    .filter(
+      (x) =>
+        x.type === 90 && x.shareType === shareType && (targetId === undefined || x.targetId === targetId),
+    )
+    .map((x) => x.relationId);
+  return [...new Set(ids)].flatMap((id) => c.store.notes.filter((n) => n.id === id));
+}
+
+/** A group's or a teacher's feed: the notes shared there, then the sample feed without other notes. */
+export function sharedFeed(c: Ctx, shareType: 'group' | 'teacher', targetId: string): Json[] {
+  const shared = notesSharedTo(c, shareType, targetId).map((n) => resourceForNote(c, n));
+  const rest = squareResources(c).filter((r) => (r as { type: { value: number } }).type.value !== 90);
+  return [...shared, ...rest];
+}
+
 /** A published recitation of a word summary, as its owner shared it. */
 function resourceForSummary(c: Ctx, r: SummaryRecite) {
   return {
@@ -423,7 +441,7 @@ function squareResources(c: Ctx): Json[] {
       (!authorId || r.userId === authorId) &&
       titled(corpusById(c, r.corpusId).title),
   );
-  const notes = c.store.notes.filter(
+  const notes = notesSharedTo(c, 'square').filter(
     (n) => !onlyCorpora && wanted(90) && (!authorId || n.authorId === authorId) && titled(n.title),
   );
   const summaries = c.store.summaryRecites.filter(
@@ -570,7 +588,8 @@ function note(c: Ctx, n: Ctx['store']['notes'][number]) {
     author: publicUser(c, n.authorId),
     title: n.title,
     ...(corpus ? { corpus: { id: wireId(corpus.id), title: corpus.title } } : {}),
-    content: [{ type: 'text', content: n.text, duration: 0 }],
+    content: n.content,
+    ...(n.word ? { word: n.word } : {}),
     abstract: { sign: n.sign },
     status: en(0, '私密'),
     audit: { statusRemarks: '' },
@@ -1550,7 +1569,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
           (!type || String(n.type) === type) &&
           (!projectId || n.projectId === projectId) &&
           (!relationId || n.relationId === relationId) &&
-          (!word || n.sign === word),
+          (!word || (n.word || n.sign) === word),
       )
       .map((n) => note(c, n));
   },

@@ -50,6 +50,68 @@ describe('stored writes', () => {
     expect(left.map((n: any) => n.title)).not.toContain('数字口译（改）');
   });
 
+  it('keeps every content block, the quote and the word of a note apart', async () => {
+    const content = [
+      { type: 'text', content: '第一段' },
+      { type: 'image', content: 'demo/pic.png' },
+      { type: 'text', content: '第二段' },
+    ];
+    const fields = {
+      projectId: '0',
+      relationId: '0',
+      type: 40,
+      status: 0,
+      content,
+      sign: '引文',
+      word: 'consensus',
+    };
+    await send('POST', '/teaching/user/note', { ...fields, title: '词汇' });
+    const [note] = await get('/teaching/user/note/list-page?type=40&page=1&simplePage=1');
+    const stored = await get(`/teaching/user/note?id=${note.id}`);
+    expect(stored.content.map((b: any) => b.content)).toEqual(['第一段', 'demo/pic.png', '第二段']);
+    expect(stored).toMatchObject({ word: 'consensus', abstract: { sign: '引文' } });
+    await send('PUT', '/teaching/user/note', {
+      ...fields,
+      id: String(note.id),
+      title: '词汇',
+      word: undefined,
+    });
+    expect(await get(`/teaching/user/note?id=${note.id}`)).toMatchObject({ abstract: { sign: '引文' } });
+    expect((await get(`/teaching/user/note?id=${note.id}`)).word).toBeUndefined();
+  });
+
+  it.each([
+    ['square', '1', '/teaching/user/square/list-page?page=1&simplePage=1&pageSize=100'],
+    ['group', '6001', '/teaching/user/group-dynamic/list-page?groupId=6001&page=1&pageSize=20&simplePage=1'],
+    [
+      'teacher',
+      '10002',
+      '/teaching/user/share-teacher/list-page?teacherId=10002&page=1&pageSize=20&simplePage=1',
+    ],
+  ])('a note shared to the %s shows in that feed only', async (shareType, target, feed) => {
+    const base = { projectId: '0', relationId: '0', type: 80, status: 0 };
+    await send('POST', '/teaching/user/note', { ...base, title: '共享笔记' });
+    const [note] = await get('/teaching/user/note/list-page?type=80&page=1&simplePage=1');
+    const titles = async (p: string) => (await get(p)).map((r: any) => r.description);
+    expect(await titles(feed)).not.toContain('共享笔记');
+    const share = {
+      type: 90,
+      relationId: String(note.id),
+      corpusId: '0',
+      shareType,
+      shareRelationId: [target],
+    };
+    await send('POST', '/teaching/user/square/share', share);
+    expect(await titles(feed)).toContain('共享笔记');
+    const elsewhere = shareType === 'group' ? feed.replace('6001', '6002') : feed.replace(target, '10009');
+    if (shareType !== 'square') expect(await titles(elsewhere)).not.toContain('共享笔记');
+    const bad = await api('POST', '/teaching/user/square/share', {
+      token,
+      body: { ...share, shareRelationId: ['999'] },
+    });
+    expect(bad.error).not.toBe(0);
+  });
+
   it('collects and un-collects a corpus once, however often it is asked', async () => {
     const collected = async () => (await get('/teaching/user/corpus?id=2004')).collectStatus.value;
     expect(await collected()).toBe(0);
@@ -180,7 +242,7 @@ describe('list filters', () => {
     expect(new Set(pages.map(key)).size).toBe(pages.length);
     const kinds = (type: number) =>
       all.filter((r: any) => r.type.value === type).map((r: any) => String(r.relationId));
-    expect(kinds(90)).toEqual(['5101', '5102', '5103']);
+    expect(kinds(90)).toEqual(['5102', '5103']);
     expect(kinds(100)).toEqual(['9401']);
     expect(all.filter((r: any) => r.type.value < 80).map((r: any) => String(r.relationId))).toEqual([
       '4001',

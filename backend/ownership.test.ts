@@ -57,6 +57,25 @@ describe("another user's items", () => {
     expect([env.error, env.message]).toEqual([403, FORBIDDEN_TEXT]);
   });
 
+  it('lets anyone read a note its author shared, and only the author change it', async () => {
+    const share = {
+      type: 90,
+      relationId: '5101',
+      corpusId: '0',
+      shareType: 'square',
+      shareRelationId: ['11'],
+    };
+    expect((await t.api('POST', '/teaching/user/square/share', { token: other, body: share })).error).toBe(
+      403,
+    );
+    expect((await t.api('POST', '/teaching/user/square/share', { token: owner, body: share })).error).toBe(0);
+    expect((await t.api('GET', '/teaching/user/note?id=5101', { token: other })).data.title).toBe(
+      '听写易错词',
+    );
+    const edit = { id: '5101', projectId: '0', relationId: '0', type: 80, title: '改' };
+    expect((await t.api('PUT', '/teaching/user/note', { token: other, body: edit })).error).toBe(403);
+  });
+
   it('covers every route the ownership table names', () => {
     const tried = new Set(foreign.map(([m, p]) => `${m} ${p}`));
     expect(Object.keys(ownedRoutes).filter((route) => !tried.has(route))).toEqual([]);

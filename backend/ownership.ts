@@ -9,6 +9,9 @@ type OwnerOf = (store: Store, id: string) => string | undefined;
 
 const projectOwner: OwnerOf = (s, id) => s.projects.find((p) => p.id === id)?.userId;
 const noteOwner: OwnerOf = (s, id) => s.notes.find((n) => n.id === id)?.authorId;
+/** A note shared anywhere is anyone's to read; only its author may change it. */
+const noteReader: OwnerOf = (s, id) =>
+  s.shares.some((x) => x.type === 90 && x.relationId === id) ? undefined : noteOwner(s, id);
 const bankAccountOwner: OwnerOf = (s, id) => s.bankAccounts.find((a) => a.id === id)?.userId;
 const selfTopicOwner: OwnerOf = (s, id) => s.selfTopics.find((t) => t.id === id)?.userId;
 const extensiveListenOwner: OwnerOf = (s, id) => {
@@ -31,7 +34,7 @@ const byId = (owner: OwnerOf): OwnedParam => ({ key: 'id', owner });
  * item gets a row here; every request naming a learn project by "projectId" is checked without one.
  */
 export const ownedRoutes: Record<string, OwnedParam[]> = {
-  'GET /teaching/user/note': [byId(noteOwner)],
+  'GET /teaching/user/note': [byId(noteReader)],
   'PUT /teaching/user/note': [byId(noteOwner)],
   'DELETE /teaching/user/note': [byId(noteOwner)],
   'GET /teaching/user/project': [byId(projectOwner)],

@@ -533,6 +533,9 @@ describe('endpoint table', () => {
     deleteCorpusFromLearnProject: { body: { projectId: '3010', corpusId: ['2001'] } },
     addNote: { body: { projectId: '0', relationId: '0', type: 80, title: '标题', status: 0 } },
     updateNote: { body: { id: '5101', projectId: '0', relationId: '0', type: 80, title: '标题', status: 0 } },
+    shareResource: {
+      body: { type: 90, relationId: '5101', corpusId: '0', shareType: 'square', shareRelationId: ['1'] },
+    },
     addResourceLikeStatus: { body: { type: 80, relationId: '2001', likeType: 10 } },
     saveLearnTranslateRecord: {
       body: { projectId: '3070', corpusId: '2007', type: 3, status: 10, content: [] },

@@ -135,10 +135,27 @@ export interface NoteRecord {
   corpusId: string;
   authorId: string;
   title: string;
-  text: string;
+  /** every content block as sent, in order */
+  content: NoteBlock[];
   sign: string;
+  word: string;
   createdAt: string;
 }
+
+export type NoteBlock = Record<string, unknown>;
+
+/** A resource shared to the square (a category), a group or a teacher. */
+export interface ShareRecord {
+  /** resource type: 90 note */
+  type: number;
+  relationId: string;
+  shareType: 'square' | 'group' | 'teacher';
+  targetId: string;
+  userId: string;
+  createdAt: string;
+}
+
+const textBlock = (content: string): NoteBlock[] => [{ type: 'text', content, duration: 0 }];
 
 export interface GroupRecord {
   id: string;
@@ -246,6 +263,8 @@ export interface Store {
     param: Record<string, unknown>;
   }[];
   feedback: { userId: string; content: string; createdAt: string }[];
+  /** resources shared to the square, a group or a teacher; two seeded notes start out in the square */
+  shares: ShareRecord[];
   /** user id -> the four learning totals of the mine page, in minutes */
   learnTotals: Map<
     string,
@@ -867,8 +886,9 @@ export function seedStore(): Store {
         corpusId: '2001',
         authorId: '10001',
         title: '听写易错词',
-        text: '“同声传译”容易听成“同声传意”，注意语境。',
+        content: textBlock('“同声传译”容易听成“同声传意”，注意语境。'),
         sign: '同声传译',
+        word: '',
         createdAt: day(10, '20:00:00'),
       },
       {
@@ -879,8 +899,9 @@ export function seedStore(): Store {
         corpusId: '',
         authorId: '10001',
         title: '口译笔记符号',
-        text: '箭头表示趋势，圆圈表示国家。',
+        content: textBlock('箭头表示趋势，圆圈表示国家。'),
         sign: '',
+        word: '',
         createdAt: day(14, '21:15:00'),
       },
       {
@@ -891,8 +912,9 @@ export function seedStore(): Store {
         corpusId: BIG_CORPUS_ID,
         authorId: '10002',
         title: '同传点评要点',
-        text: '注意数字的顺译与断句。',
+        content: textBlock('注意数字的顺译与断句。'),
         sign: '',
+        word: '',
         createdAt: day(15, '19:00:00'),
       },
     ],
@@ -1111,6 +1133,14 @@ export function seedStore(): Store {
     feedback: [],
     groupClaims: new Set([`${LEARNER_ID} 60011`]),
     figures: new Map(),
+    shares: ['5102', '5103'].map((relationId) => ({
+      type: 90,
+      relationId,
+      shareType: 'square' as const,
+      targetId: '',
+      userId: relationId === '5103' ? '10002' : '10001',
+      createdAt: day(15, '20:00:00'),
+    })),
     learnTotals: new Map([['10001', { interpretation: 260, dictation: 320, read: 150, colloquialism: 7.5 }]]),
     wallet: learnerWallet,
     wallets: new Map([[LEARNER_ID, learnerWallet]]),

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { miniPlayerSlot } from '@/base/widgets/mini_player_slot';
-import { CreateGroupType, HomeworkType, LearnProjectType, MessageType } from '@/enums';
+import { CreateGroupType, HomeworkType, LearnProjectType, MessageType, type NoteType } from '@/enums';
 import { MainScaffoldTab } from '@/modules/main';
 import { PlaceholderPage } from '@/router/placeholder_page';
 import type { RouteDef } from '@/router/route_def';
@@ -25,10 +25,22 @@ export function preloadPages(): Promise<void> {
   return Promise.all([MainScaffold.preload(), LoginPage.preload()]).then(() => undefined);
 }
 
-const SplashPage = lazyPage('platform', async () => (await import('@/modules/splash/views/splash_page')).SplashPage);
-const MainScaffold = lazyPage('platform', async () => (await import('@/modules/main/views/main_scaffold')).MainScaffold);
-const LoginPage = lazyPage('fullscreenDialog', async () => (await import('@/modules/login/views/login_page')).LoginPage);
-const RegisterPage = lazyPage('slide', async () => (await import('@/modules/register/views/register_page')).RegisterPage);
+const SplashPage = lazyPage(
+  'platform',
+  async () => (await import('@/modules/splash/views/splash_page')).SplashPage,
+);
+const MainScaffold = lazyPage(
+  'platform',
+  async () => (await import('@/modules/main/views/main_scaffold')).MainScaffold,
+);
+const LoginPage = lazyPage(
+  'fullscreenDialog',
+  async () => (await import('@/modules/login/views/login_page')).LoginPage,
+);
+const RegisterPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/register/views/register_page')).RegisterPage,
+);
 const ForgetPasswordPage = lazyPage(
   'slide',
   async () => (await import('@/modules/forget_password/views/forget_password_page')).ForgetPasswordPage,
@@ -36,19 +48,30 @@ const ForgetPasswordPage = lazyPage(
 const UserRecommendCategoryPage = lazyPage(
   'fullscreenDialog',
   async () =>
-    (await import('@/modules/user_recommend_category/views/user_recommend_category_page')).UserRecommendCategoryPage,
+    (await import('@/modules/user_recommend_category/views/user_recommend_category_page'))
+      .UserRecommendCategoryPage,
 );
-const WebViewPage = lazyPage('slide', async () => (await import('@/modules/webview/views/web_view_page')).WebViewPage);
-const SquarePage = lazyPage('platform', async () => (await import('@/modules/square/views/square_page')).SquarePage);
+const WebViewPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/webview/views/web_view_page')).WebViewPage,
+);
+const SquarePage = lazyPage(
+  'platform',
+  async () => (await import('@/modules/square/views/square_page')).SquarePage,
+);
 const ResourceCategoryPage = lazyPage(
   'slide',
   async () => (await import('@/modules/resource_category/views/resource_category_page')).ResourceCategoryPage,
 );
 const ResourceAllCategoryPage = lazyPage(
   'slide',
-  async () => (await import('@/modules/resource_category/views/resource_all_category_page')).ResourceAllCategoryPage,
+  async () =>
+    (await import('@/modules/resource_category/views/resource_all_category_page')).ResourceAllCategoryPage,
 );
-const SearchPage = lazyPage('slide', async () => (await import('@/modules/search/views/search_page')).SearchPage);
+const SearchPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/search/views/search_page')).SearchPage,
+);
 const LearnInteractiveTranslateCorpusPage = lazyPage(
   'slide',
   async () =>
@@ -58,7 +81,8 @@ const LearnInteractiveTranslateCorpusPage = lazyPage(
 const LearnSightTranslateCorpusPage = lazyPage(
   'slide',
   async () =>
-    (await import('@/modules/learn_corpus/views/learn_sight_translate_corpus_page')).LearnSightTranslateCorpusPage,
+    (await import('@/modules/learn_corpus/views/learn_sight_translate_corpus_page'))
+      .LearnSightTranslateCorpusPage,
 );
 const LearnSimultaneousTranslateCorpusPage = lazyPage(
   'slide',
@@ -79,7 +103,10 @@ const LearnReadCorpusPage = lazyPage(
   async () => (await import('@/modules/learn_corpus/views/learn_read_corpus_page')).LearnReadCorpusPage,
 );
 const learnedRecordPages = () => import('@/modules/learned_corpus/views/learned_record_pages');
-const LearnedHearingCorpusPage = lazyPage('slide', async () => (await learnedRecordPages()).LearnedHearingCorpusPage);
+const LearnedHearingCorpusPage = lazyPage(
+  'slide',
+  async () => (await learnedRecordPages()).LearnedHearingCorpusPage,
+);
 const LearnedInteractiveTranslateCorpusPage = lazyPage(
   'slide',
   async () => (await learnedRecordPages()).LearnedInteractiveTranslateCorpusPage,
@@ -92,8 +119,14 @@ const LearnedSimultaneousTranslateCorpusPage = lazyPage(
   'slide',
   async () => (await learnedRecordPages()).LearnedSimultaneousTranslateCorpusPage,
 );
-const LearnedSpokenCorpusPage = lazyPage('slide', async () => (await learnedRecordPages()).LearnedSpokenCorpusPage);
-const LearnedReadCorpusPage = lazyPage('slide', async () => (await learnedRecordPages()).LearnedReadCorpusPage);
+const LearnedSpokenCorpusPage = lazyPage(
+  'slide',
+  async () => (await learnedRecordPages()).LearnedSpokenCorpusPage,
+);
+const LearnedReadCorpusPage = lazyPage(
+  'slide',
+  async () => (await learnedRecordPages()).LearnedReadCorpusPage,
+);
 const LearnedVocabularyCorpusPage = lazyPage(
   'slide',
   async () => (await learnedRecordPages()).LearnedVocabularyCorpusPage,
@@ -101,15 +134,18 @@ const LearnedVocabularyCorpusPage = lazyPage(
 
 const LearnVocabularyCorpusPage = lazyPage(
   'slide',
-  async () => (await import('@/modules/learn_corpus/views/learn_vocabulary_corpus_page')).LearnVocabularyCorpusPage,
+  async () =>
+    (await import('@/modules/learn_corpus/views/learn_vocabulary_corpus_page')).LearnVocabularyCorpusPage,
 );
 const ReciteVocabularyCardPage = lazyPage(
   'slide',
-  async () => (await import('@/modules/learn_corpus/views/recite_vocabulary_card_page')).ReciteVocabularyCardPage,
+  async () =>
+    (await import('@/modules/learn_corpus/views/recite_vocabulary_card_page')).ReciteVocabularyCardPage,
 );
 const ReciteVocabularyListPage = lazyPage(
   'slide',
-  async () => (await import('@/modules/learn_corpus/views/recite_vocabulary_list_page')).ReciteVocabularyListPage,
+  async () =>
+    (await import('@/modules/learn_corpus/views/recite_vocabulary_list_page')).ReciteVocabularyListPage,
 );
 const VocabularyDetailPage = lazyPage(
   'slide',
@@ -141,7 +177,8 @@ const ExperienceCorpusPage = lazyPage('slide', async () => (await richCorpusPage
 const SquareCorpusSelectorPage = lazyPage(
   'slide',
   async () =>
-    (await import('@/modules/square_corpus_selector/views/square_corpus_selector_page')).SquareCorpusSelectorPage,
+    (await import('@/modules/square_corpus_selector/views/square_corpus_selector_page'))
+      .SquareCorpusSelectorPage,
 );
 corpusSelectors.square = ({ projectId, types, onSubmit }) => (
   <SquareCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
@@ -190,7 +227,10 @@ corpusSelectors.project = ({ projectId, types, onSubmit }) => (
   <ProjectSelectorPage projectId={projectId} showClaimed corpusType={types} onSelected={onSubmit} />
 );
 const MinePage = lazyPage('platform', async () => (await import('@/modules/mine/views/mine_page')).MinePage);
-const SettingPage = lazyPage('slide', async () => (await import('@/modules/setting/views/setting_page')).SettingPage);
+const SettingPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/setting/views/setting_page')).SettingPage,
+);
 const UserProfilePage = lazyPage(
   'slide',
   async () => (await import('@/modules/user_profile/views/user_profile_page')).UserProfilePage,
@@ -221,6 +261,10 @@ const JoinedLearnGroupDetailPage = lazyPage(
   'slide',
   async () => (await import('@/modules/group/views/joined_learn_group_detail_page')).JoinedLearnGroupDetailPage,
 );
+const notePages = () => import('@/modules/note/views/note_pages');
+const NoteListPage = lazyPage('slide', async () => (await notePages()).NoteListPage);
+const NotePage = lazyPage('slide', async () => (await notePages()).NotePage);
+const EditNotePage = lazyPage('slide', async () => (await notePages()).EditNotePage);
 
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
@@ -241,7 +285,10 @@ const tab = (path: string, page: string, member: MainScaffoldTab, child?: () => 
   scaffold: 'main',
   params: { page: fixed(page), tab: fixed(member) },
   build: () => (
-    <MainScaffold tab={member} child={child ? child() : <PlaceholderPage path={path} page={page} args={{}} />} />
+    <MainScaffold
+      tab={member}
+      child={child ? child() : <PlaceholderPage path={path} page={page} args={{}} />}
+    />
   ),
 });
 
@@ -265,7 +312,11 @@ const exerciseRoute = (
 ): RouteDef => ({
   ...slide(path, page, projectCorpus),
   build: (a) => (
-    <Page corpusId={a.corpusId as string} projectId={a.projectId as string} relationId={a.relationId as string} />
+    <Page
+      corpusId={a.corpusId as string}
+      projectId={a.projectId as string}
+      relationId={a.relationId as string}
+    />
   ),
 });
 // a rejected recitation is marked by "1" alone
@@ -322,7 +373,10 @@ export const routeDefs: readonly RouteDef[] = [
     params: {},
     build: () => <UserRecommendCategoryPage />,
   },
-  { ...slide('/resource/category_list/all', 'ResourceAllCategoryPage'), build: () => <ResourceAllCategoryPage /> },
+  {
+    ...slide('/resource/category_list/all', 'ResourceAllCategoryPage'),
+    build: () => <ResourceAllCategoryPage />,
+  },
   { ...slide('/resource/search', 'SearchPage'), build: () => <SearchPage /> },
   { ...slide('/feedback', 'FeedbackPage'), build: () => <FeedbackPage /> },
   { ...slide('/collect/list', 'CollectPage'), build: () => <CollectPage /> },
@@ -363,7 +417,10 @@ export const routeDefs: readonly RouteDef[] = [
     ...slide('/resource/category_list', 'ResourceCategoryPage', { name: required, categoryId: required }),
     build: (a) => <ResourceCategoryPage name={a.name as string} categoryId={a.categoryId as string} />,
   },
-  { ...slide('/corpus', 'MediaCorpusPage', { id: required }), build: (a) => <MediaCorpusPage id={a.id as string} /> },
+  {
+    ...slide('/corpus', 'MediaCorpusPage', { id: required }),
+    build: (a) => <MediaCorpusPage id={a.id as string} />,
+  },
   {
     ...slide('/article_corpus', 'ArticleCorpusPage', { id: required }),
     build: (a) => <ArticleCorpusPage id={a.id as string} />,
@@ -376,7 +433,11 @@ export const routeDefs: readonly RouteDef[] = [
   learnedRoute('/learned/hearing/corpus', 'LearnedHearingCorpusPage', LearnedHearingCorpusPage),
   learnedRoute('/learned/spoken/corpus', 'LearnedSpokenCorpusPage', LearnedSpokenCorpusPage),
   learnedRoute('/learned/vocabulary/corpus', 'LearnedVocabularyCorpusPage', LearnedVocabularyCorpusPage),
-  learnedRoute('/learned/translate/sight/corpus', 'LearnedSightTranslateCorpusPage', LearnedSightTranslateCorpusPage),
+  learnedRoute(
+    '/learned/translate/sight/corpus',
+    'LearnedSightTranslateCorpusPage',
+    LearnedSightTranslateCorpusPage,
+  ),
   learnedRoute(
     '/learned/translate/simultaneous/corpus',
     'LearnedSimultaneousTranslateCorpusPage',
@@ -403,9 +464,15 @@ export const routeDefs: readonly RouteDef[] = [
       />
     ),
   },
-  slide('/note/list', 'NoteListPage', { type: noteType }),
-  slide('/note', 'NotePage', { id: required }),
-  slide('/note/edit', 'EditNotePage', { id: text }),
+  {
+    ...slide('/note/list', 'NoteListPage', { type: noteType }),
+    build: (a) => <NoteListPage type={a.type as NoteType} />,
+  },
+  { ...slide('/note', 'NotePage', { id: required }), build: (a) => <NotePage id={a.id as string} /> },
+  {
+    ...slide('/note/edit', 'EditNotePage', { id: text }),
+    build: (a) => <EditNotePage id={(a.id as string | undefined) || undefined} />,
+  },
   {
     ...slide('/learn_project/list', 'LearnProjectListPage', { type: byIndex(LearnProjectType) }),
     build: (a) => <LearnProjectListPage type={a.type as LearnProjectType} />,

@@ -1,5 +1,11 @@
 import { isJsonObject, JsonDecodeError, jsonKind } from '@/core/json';
-import { CorpusType, NoteType, LearnCorpusVocabularyStatus, NoteStatus, SummaryVocabularyStatus } from '@/enums';
+import {
+  CorpusType,
+  NoteType,
+  LearnCorpusVocabularyStatus,
+  NoteStatus,
+  SummaryVocabularyStatus,
+} from '@/enums';
 import { RichContentItem, ServiceEnum, ServiceFile } from './corpus';
 import { defineModel, f } from './kit';
 import { PublicUserModel } from './user';
@@ -62,6 +68,14 @@ const quoteField = f.custom<string | undefined>({
   },
 });
 
+/** The note's own quoted passage, "abstract"."sign", apart from its word; sent back as `sign` on an edit. */
+const signField = f.custom<string | undefined>({
+  read(json) {
+    const sign = isJsonObject(json.abstract) ? json.abstract.sign : undefined;
+    return typeof sign === 'string' ? sign : undefined;
+  },
+});
+
 export class NoteModel extends defineModel('NoteModel', {
   id: f.id(),
   projectId: f.looseText(),
@@ -72,6 +86,7 @@ export class NoteModel extends defineModel('NoteModel', {
   corpus: f.optionalModel(() => NoteCorpusModel),
   content: f.list(() => RichContentItem),
   quote: quoteField,
+  sign: signField,
   word: f.optionalText(),
   status: f.enumObject(NoteStatus),
   statusRemarks: f.text({ key: ['audit', 'statusRemarks'] }),

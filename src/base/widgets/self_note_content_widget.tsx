@@ -24,14 +24,19 @@ export function SelfNoteContentWidget({ note }: { note: NoteModel }) {
         <span className={styles.sourceText}>{noteSourceText(note)}_笔记</span>
         <span className={styles.date}>{note.createdAt}</span>
       </div>
-      {quote !== undefined && quote !== '' && (
-        <div className={styles.quoteBox} data-testid="note-quote">
-          <svg className={styles.dashes} aria-hidden="true">
-            <rect />
-          </svg>
-          <p className={styles.quote}>{quote}</p>
-        </div>
-      )}
+      {quote !== undefined && quote !== '' && <NoteQuoteBox quote={quote} />}
+    </div>
+  );
+}
+
+/** A note's quoted passage in the main colour inside a dashed main-colour box. */
+export function NoteQuoteBox({ quote, className }: { quote: string; className?: string }) {
+  return (
+    <div className={`${styles.quoteBox} ${className ?? ''}`} data-testid="note-quote">
+      <svg className={styles.dashes} aria-hidden="true">
+        <rect />
+      </svg>
+      <p className={styles.quote}>{quote}</p>
     </div>
   );
 }

@@ -25,12 +25,18 @@ const platformOf = (t: ShareType) =>
 /** Where a poster goes when no native shell carries the share kits: the system share sheet, else a download. */
 export type SystemImageShare = (bytes: Uint8Array, fileName: string) => Promise<boolean>;
 
-export const browserImageShare: SystemImageShare = async (bytes, fileName) => {
-  const file = new File([bytes as BlobPart], fileName, { type: 'image/png' });
+/** Hands one file to the system share sheet where the browser has one for files, else downloads it. */
+export async function shareFileWithSystem(
+  bytes: Uint8Array,
+  fileName: string,
+  type: string,
+  text?: string,
+): Promise<boolean> {
+  const file = new File([bytes as BlobPart], fileName, { type });
   const nav = globalThis.navigator as Navigator | undefined;
   if (nav?.canShare?.({ files: [file] })) {
     try {
-      await nav.share({ files: [file] });
+      await nav.share(text === undefined ? { files: [file] } : { files: [file], text });
       return true;
     } catch {
       return false;
@@ -43,7 +49,10 @@ export const browserImageShare: SystemImageShare = async (bytes, fileName) => {
   a.click();
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
   return true;
-};
+}
+
+export const browserImageShare: SystemImageShare = (bytes, fileName) =>
+  shareFileWithSystem(bytes, fileName, 'image/png');
 
 const hasNativeShell = () => (globalThis as { sorvalenNative?: unknown }).sorvalenNative !== undefined;
 

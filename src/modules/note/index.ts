@@ -1,0 +1,7 @@
+export { exportNotes } from './pdf/export_notes';
+export {
+  noteListNotifierProvider,
+  type NoteListNotifier,
+  type NoteRow,
+} from './providers/note_list_notifier';
+export { NoteListLoadingView } from './views/note_list_loading_view';

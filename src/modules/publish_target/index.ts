@@ -1,0 +1,1 @@
+export { publishToChosenTarget, type PublishRunner, type PublishTargets } from './publish_target_flow';
