@@ -184,6 +184,18 @@ const JoinedLearnGroupDetailPage = lazyPage(
   'slide',
   async () => (await import('@/modules/group/views/joined_learn_group_detail_page')).JoinedLearnGroupDetailPage,
 );
+const learnStatisticsPages = () => import('@/modules/learn_statistics/views/learn_statistics_pages');
+const LearnHearingStatisticsPage = lazyPage('slide', async () => (await learnStatisticsPages()).LearnHearingStatisticsPage);
+const LearnSpokenStatisticsPage = lazyPage('slide', async () => (await learnStatisticsPages()).LearnSpokenStatisticsPage);
+const LearnReadStatisticsPage = lazyPage('slide', async () => (await learnStatisticsPages()).LearnReadStatisticsPage);
+const LearnVocabularyStatisticsPage = lazyPage(
+  'slide',
+  async () => (await learnStatisticsPages()).LearnVocabularyStatisticsPage,
+);
+const UserLearnStatisticsPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/user_learn_statistics/views/user_learn_statistics_page')).UserLearnStatisticsPage,
+);
 
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
@@ -272,10 +284,10 @@ export const routeDefs: readonly RouteDef[] = [
   { ...slide('/resource/search', 'SearchPage'), build: () => <SearchPage /> },
   { ...slide('/feedback', 'FeedbackPage'), build: () => <FeedbackPage /> },
   { ...slide('/collect/list', 'CollectPage'), build: () => <CollectPage /> },
-  slide('/learn/hearing/statistics', 'LearnHearingStatisticsPage'),
-  slide('/learn/spoken/statistics', 'LearnSpokenStatisticsPage'),
-  slide('/learn/read/statistics', 'LearnReadStatisticsPage'),
-  slide('/learn/vocabulary/statistics', 'LearnVocabularyStatisticsPage'),
+  { ...slide('/learn/hearing/statistics', 'LearnHearingStatisticsPage'), build: () => <LearnHearingStatisticsPage /> },
+  { ...slide('/learn/spoken/statistics', 'LearnSpokenStatisticsPage'), build: () => <LearnSpokenStatisticsPage /> },
+  { ...slide('/learn/read/statistics', 'LearnReadStatisticsPage'), build: () => <LearnReadStatisticsPage /> },
+  { ...slide('/learn/vocabulary/statistics', 'LearnVocabularyStatisticsPage'), build: () => <LearnVocabularyStatisticsPage /> },
   translateHubRoute('/learn/transale/sight', 'LearnSightTranslatePage', LearnProjectType.sightTranslate),
   translateHubRoute('/learn/transale/simultaneous', 'LearnSimultaneousTranslatePage', LearnProjectType.simultaneousTranslate),
   translateHubRoute('/learn/transale/interactive', 'LearnInteractiveTranslatePage', LearnProjectType.interactiveTranslate),
@@ -290,7 +302,7 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/teacher/teaching_statistics', 'TeacherStatisticsPage'),
   slide('/homework/list', 'HomeworkPage'),
   { ...slide('/self_topic/list', 'SelfTopicPage'), build: () => <SelfTopicPage /> },
-  slide('/user/learn_statistics', 'UserLearnStatisticsPage'),
+  { ...slide('/user/learn_statistics', 'UserLearnStatisticsPage'), build: () => <UserLearnStatisticsPage /> },
   { ...slide('/share_app', 'ShareAppPage'), build: () => <ShareAppPage /> },
   slide('/my_extensive_listen', 'MyExtensiveListenListPage'),
   slide('/summary_vocabulary', 'SummaryVocabularyPage'),
