@@ -82,15 +82,37 @@ describe('a mode data board', () => {
     expect(await sent('/teaching/user/learn/dictation-statistics')).toHaveLength(1);
     expect(await seriousAxeViolations(page)).toEqual([]);
 
-    // back on the hub and in again: one more request
-    await clearRequests();
+    // back on the hub, which reloads its card, and in again: one more request for the board
     await top(page).getByRole('button', { name: '返回' }).click();
     await settledOn(page, '/learn');
+    await requestsDone(page);
+    await clearRequests();
     await top(page).getByTestId('statistics-card').first().click();
     await settledOn(page, '/learn/hearing/statistics');
     await expect.poll(() => tiles(page)).toContain('125分钟听写总时长');
     await requestsDone(page);
-    expect((await sent('/teaching/user/learn/dictation-statistics')).length).toBeGreaterThanOrEqual(1);
+    expect(await sent('/teaching/user/learn/dictation-statistics')).toHaveLength(1);
+  });
+
+  it('each mode hub opens its own board from its card', async () => {
+    const page = await mainTab('学习', '/learn');
+    for (const [tab, location, first, today] of [
+      ['口语', '/learn/spoken/statistics', '跟读练习总时长', ['今日模仿', '今日精听']],
+      ['阅读', '/learn/read/statistics', '阅读总时长', ['今日阅读']],
+      ['词汇', '/learn/vocabulary/statistics', '总背诵单词', ['今日背诵']],
+    ] as const) {
+      await top(page).getByRole('tab', { name: tab }).click();
+      await top(page).getByTestId('statistics-card').filter({ hasText: first }).click();
+      await settledOn(page, location);
+      await top(page).getByRole('img', { name: '每小时学习情况' }).waitFor();
+      expect((await tiles(page))[0]).toMatch(new RegExp(`^\\d+(\\.\\d+)?(分钟|个)${first}$`));
+      const labels = (await top(page).getByTestId('today-figure').allTextContents()).map((t) =>
+        t.replace(/[\d.]+(分钟|个)$/, ''),
+      );
+      expect(labels).toEqual(today);
+      await top(page).getByRole('button', { name: '返回' }).click();
+      await settledOn(page, '/learn');
+    }
   });
 
   it('shows zeros and no chart when the statistics fail, without a toast', async () => {
