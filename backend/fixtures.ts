@@ -597,6 +597,26 @@ function note(c: Ctx, n: Ctx['store']['notes'][number]) {
   };
 }
 
+/** A statistics model's series, with what a test set for `name` over them. */
+function seriesOf<T extends Record<string, Json[]>>(c: Ctx, name: string, seeded: T): T {
+  return { ...seeded, ...c.store.figureSeries.get(name) };
+}
+
+/** The learner's groups with a seeded score each, unless a test set the list. */
+function groupRanks(c: Ctx): Json[] {
+  const rows =
+    c.store.groupRanks ??
+    c.store.groups
+      .filter((g) => g.memberIds.includes(me(c).id))
+      .map((g, i) => ({ groupName: g.name, count: 12 + 3 * i, groupId: g.id }));
+  return rows.map((r, i) => ({
+    groupId: wireId('groupId' in r ? (r.groupId as string) : String(9700 + i)),
+    groupName: r.groupName,
+    count: r.count,
+    rank: i + 1,
+  }));
+}
+
 /** A statistics model's or a corpus's figures, with what a test set for `name` over them. */
 export function figures<T extends Record<string, number>>(c: Ctx, name: string, seeded: T): T {
   return { ...seeded, ...c.store.figures.get(name) };
@@ -1157,7 +1177,10 @@ export const samples: Record<string, Builder> = {
       todayDictationTime: 25,
       todayExtensiveListenTime: 15,
     }),
-    record: { imitate: series([5, 20, 10, 0, 15]), carefulLearn: series([10, 0, 5, 30, 0]) },
+    record: seriesOf(c, 'LearnHearingStatisticsModel', {
+      imitate: series([5, 20, 10, 0, 15]),
+      carefulLearn: series([10, 0, 5, 30, 0]),
+    }),
   }),
   LearnSpokenStatisticsModel: (c) => ({
     number: figures(c, 'LearnSpokenStatisticsModel', {
@@ -1167,7 +1190,10 @@ export const samples: Record<string, Builder> = {
       todayImitateTime: 12,
       todayCarefulLearnTime: 8,
     }),
-    record: { imitate: series([3, 12, 0, 8, 4]), carefulLearn: series([0, 6, 9, 2, 0]) },
+    record: seriesOf(c, 'LearnSpokenStatisticsModel', {
+      imitate: series([3, 12, 0, 8, 4]),
+      carefulLearn: series([0, 6, 9, 2, 0]),
+    }),
   }),
   LearnReadStatisticsModel: (c) => ({
     number: figures(c, 'LearnReadStatisticsModel', {
@@ -1183,7 +1209,7 @@ export const samples: Record<string, Builder> = {
           .filter((r) => r.userId === c.user?.id && r.mode === 30)
           .reduce((n, r) => n + (r.readPeriods ?? 0), 0),
     }),
-    record: { read: series([0, 10, 8, 0, 12]) },
+    record: seriesOf(c, 'LearnReadStatisticsModel', { read: series([0, 10, 8, 0, 12]) }),
   }),
   LearnVocabularyStatisticsModel: (c) => ({
     number: figures(c, 'LearnVocabularyStatisticsModel', {
@@ -1194,7 +1220,7 @@ export const samples: Record<string, Builder> = {
       everyWordTimes: 3,
       todayRecited: 25,
     }),
-    record: { recited: series([10, 0, 5, 20, 0]) },
+    record: seriesOf(c, 'LearnVocabularyStatisticsModel', { recited: series([10, 0, 5, 20, 0]) }),
   }),
   LearnTranslateStatisticsModel: (c) => ({
     number: figures(c, 'LearnTranslateStatisticsModel', {
@@ -1217,27 +1243,33 @@ export const samples: Record<string, Builder> = {
     wordReciteDayNumber: 12,
   }),
   UserLearnStatisticsModel: (c) => ({
-    ...learnTotals(c),
-    interpretation: {
+    ...figures(c, 'UserLearnStatisticsModel', {
+      ...learnTotals(c),
+      wordTotal: 300,
+      wordReciteTotal: 180,
+      wordReciteDayNumber: 12,
+      noteTotal: c.store.notes.length,
+    }),
+    interpretation: figures(c, 'UserLearnStatisticsInterpretationModel', {
       videoLearnedTimeNumber: 40,
       simultaneousLearnedTimeNumber: 120,
       consecutiveLearnedTimeNumber: 100,
       videoLearnedTimeAllNumber: 40,
       simultaneousLearnedTimeAllNumber: 120,
       consecutiveLearnedTimeAllNumber: 100,
+    }),
+    wordReciteDayMax: {
+      ...figures(c, 'UserLearnStatisticsWordDayMaxModel', { number: 45 }),
+      cratedAt: '2026-12-12',
     },
-    wordTotal: 300,
-    wordReciteTotal: 180,
-    wordReciteDayNumber: 12,
-    wordReciteDayMax: { number: 45, cratedAt: '2026-12-12' },
-    noteTotal: c.store.notes.length,
   }),
-  UserLearnGroupRankModel: (c) => ({
-    groupId: wireId(c.store.groups[0].id),
-    groupName: c.store.groups[0].name,
-    count: 95,
-    rank: 2,
-  }),
+  UserLearnGroupRankModel: (c) =>
+    groupRanks(c)[0] ?? {
+      groupId: wireId(c.store.groups[0].id),
+      groupName: c.store.groups[0].name,
+      count: 0,
+      rank: 1,
+    },
 
   LearnGroupModel: (c) => group(c, c.store.groups[0]),
   LearnGroupDetailModel: (c) => groupDetail(c, groupById(c, requestedId(c))),
@@ -1406,6 +1438,7 @@ export const samples: Record<string, Builder> = {
 
 /** Lists with more than one element, where the store has them; other lists hold their one sample. */
 export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
+  UserLearnGroupRankModel: groupRanks,
   AreaModel: () => AREA_TREE.map(areaJson),
   MessageModel: (c) => {
     const type = Number(q(c, 'type') ?? 1);

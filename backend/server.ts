@@ -396,11 +396,33 @@ export async function startServer({
       } catch {
         return sendJson(res, envelopeError(400, 'figures must be JSON'), 400);
       }
-      const { name, figures } = (body ?? {}) as { name?: unknown; figures?: unknown };
+      // also the series of a statistics model, {"series": {"read": [{"time": 13, "number": 7.5}]}},
+      // and the learner's group rank list, {"name": "UserLearnGroupRankModel", "rows": [{"groupName": "…", "count": 9}]}
+      const { name, figures, series, rows } = (body ?? {}) as {
+        name?: unknown;
+        figures?: unknown;
+        series?: unknown;
+        rows?: unknown;
+      };
       const entries = figures && typeof figures === 'object' ? Object.entries(figures) : [];
-      if (typeof name !== 'string' || !name || entries.length === 0 || entries.some(([, v]) => !Number.isFinite(Number(v))))
+      const lists = series === undefined ? undefined : seriesFromBody(series);
+      const ranks = rows === undefined ? undefined : ranksFromBody(rows);
+      if (
+        typeof name !== 'string' ||
+        !name ||
+        (entries.length === 0 && lists === undefined && ranks === undefined) ||
+        entries.some(([, v]) => !Number.isFinite(Number(v))) ||
+        lists === null ||
+        ranks === null
+      )
         return sendJson(res, envelopeError(400, 'a name and number figures are required'), 400);
-      store.figures.set(name, { ...store.figures.get(name), ...Object.fromEntries(entries.map(([k, v]) => [k, Number(v)])) });
+      if (entries.length > 0)
+        store.figures.set(name, {
+          ...store.figures.get(name),
+          ...Object.fromEntries(entries.map(([k, v]) => [k, Number(v)])),
+        });
+      if (lists) store.figureSeries.set(name, { ...store.figureSeries.get(name), ...lists });
+      if (ranks) store.groupRanks = ranks;
       return ok();
     }
     if (method === 'POST' && route === 'fault/clear') {
@@ -583,6 +605,30 @@ function safeDecode(text: string): string {
   } catch {
     return '';
   }
+}
+
+const finite = (v: unknown) =>
+  (typeof v === 'number' || typeof v === 'string') && v !== '' && Number.isFinite(Number(v));
+
+/** Series lists of {time, number}; null when any item is not two numbers. */
+function seriesFromBody(value: unknown): Record<string, { time: number; number: number }[]> | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const out: Record<string, { time: number; number: number }[]> = {};
+  for (const [key, list] of Object.entries(value)) {
+    if (!Array.isArray(list)) return null;
+    const items = list.map((item) => item as { time?: unknown; number?: unknown });
+    if (items.some((i) => !i || !finite(i.time) || !finite(i.number))) return null;
+    out[key] = items.map((i) => ({ time: Number(i.time), number: Number(i.number) }));
+  }
+  return out;
+}
+
+/** Rank rows of {groupName, count}; null when any row is not a name and a number. */
+function ranksFromBody(value: unknown): { groupName: string; count: number }[] | null {
+  if (!Array.isArray(value)) return null;
+  const rows = (value as unknown[]).map((r) => r as { groupName?: unknown; count?: unknown });
+  if (rows.some((r) => !r || typeof r.groupName !== 'string' || !finite(r.count))) return null;
+  return rows.map((r) => ({ groupName: r.groupName as string, count: Number(r.count) }));
 }
 
 const genericHandler =

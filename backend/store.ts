@@ -274,6 +274,10 @@ export interface Store {
   groupClaims: Set<string>;
   /** figures a test sets by name (a statistics model, "corpus <id>"), over the seeded ones */
   figures: Map<string, Record<string, number>>;
+  /** series a test sets by name (a statistics model's "record" lists), over the seeded ones */
+  figureSeries: Map<string, Record<string, { time: number; number: number }[]>>;
+  /** the learner's group rank list as a test set it; the member groups otherwise */
+  groupRanks?: { groupName: string; count: number }[];
   summaryWords: { id: string; word: string; translation: string; status: number; image?: StoredFile }[];
   /** recitations of the word summary, newest last */
   summaryRecites: SummaryRecite[];
@@ -1141,6 +1145,7 @@ export function seedStore(): Store {
       userId: relationId === '5103' ? '10002' : '10001',
       createdAt: day(15, '20:00:00'),
     })),
+    figureSeries: new Map(),
     learnTotals: new Map([['10001', { interpretation: 260, dictation: 320, read: 150, colloquialism: 7.5 }]]),
     wallet: learnerWallet,
     wallets: new Map([[LEARNER_ID, learnerWallet]]),

@@ -265,6 +265,18 @@ const notePages = () => import('@/modules/note/views/note_pages');
 const NoteListPage = lazyPage('slide', async () => (await notePages()).NoteListPage);
 const NotePage = lazyPage('slide', async () => (await notePages()).NotePage);
 const EditNotePage = lazyPage('slide', async () => (await notePages()).EditNotePage);
+const learnStatisticsPages = () => import('@/modules/learn_statistics/views/learn_statistics_pages');
+const LearnHearingStatisticsPage = lazyPage('slide', async () => (await learnStatisticsPages()).LearnHearingStatisticsPage);
+const LearnSpokenStatisticsPage = lazyPage('slide', async () => (await learnStatisticsPages()).LearnSpokenStatisticsPage);
+const LearnReadStatisticsPage = lazyPage('slide', async () => (await learnStatisticsPages()).LearnReadStatisticsPage);
+const LearnVocabularyStatisticsPage = lazyPage(
+  'slide',
+  async () => (await learnStatisticsPages()).LearnVocabularyStatisticsPage,
+);
+const UserLearnStatisticsPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/user_learn_statistics/views/user_learn_statistics_page')).UserLearnStatisticsPage,
+);
 
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
@@ -380,10 +392,10 @@ export const routeDefs: readonly RouteDef[] = [
   { ...slide('/resource/search', 'SearchPage'), build: () => <SearchPage /> },
   { ...slide('/feedback', 'FeedbackPage'), build: () => <FeedbackPage /> },
   { ...slide('/collect/list', 'CollectPage'), build: () => <CollectPage /> },
-  slide('/learn/hearing/statistics', 'LearnHearingStatisticsPage'),
-  slide('/learn/spoken/statistics', 'LearnSpokenStatisticsPage'),
-  slide('/learn/read/statistics', 'LearnReadStatisticsPage'),
-  slide('/learn/vocabulary/statistics', 'LearnVocabularyStatisticsPage'),
+  { ...slide('/learn/hearing/statistics', 'LearnHearingStatisticsPage'), build: () => <LearnHearingStatisticsPage /> },
+  { ...slide('/learn/spoken/statistics', 'LearnSpokenStatisticsPage'), build: () => <LearnSpokenStatisticsPage /> },
+  { ...slide('/learn/read/statistics', 'LearnReadStatisticsPage'), build: () => <LearnReadStatisticsPage /> },
+  { ...slide('/learn/vocabulary/statistics', 'LearnVocabularyStatisticsPage'), build: () => <LearnVocabularyStatisticsPage /> },
   translateHubRoute('/learn/transale/sight', 'LearnSightTranslatePage', LearnProjectType.sightTranslate),
   translateHubRoute('/learn/transale/simultaneous', 'LearnSimultaneousTranslatePage', LearnProjectType.simultaneousTranslate),
   translateHubRoute('/learn/transale/interactive', 'LearnInteractiveTranslatePage', LearnProjectType.interactiveTranslate),
@@ -398,7 +410,7 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/teacher/teaching_statistics', 'TeacherStatisticsPage'),
   slide('/homework/list', 'HomeworkPage'),
   { ...slide('/self_topic/list', 'SelfTopicPage'), build: () => <SelfTopicPage /> },
-  slide('/user/learn_statistics', 'UserLearnStatisticsPage'),
+  { ...slide('/user/learn_statistics', 'UserLearnStatisticsPage'), build: () => <UserLearnStatisticsPage /> },
   { ...slide('/share_app', 'ShareAppPage'), build: () => <ShareAppPage /> },
   { ...slide('/my_extensive_listen', 'MyExtensiveListenListPage'), build: () => <MyExtensiveListenListPage /> },
   { ...slide('/summary_vocabulary', 'SummaryVocabularyPage'), build: () => <SummaryVocabularyPage /> },

@@ -71,7 +71,13 @@ export class LearnVocabularyStatisticsNumberModel extends defineModel(
     everyWordTimes: f.num(),
     todayRecited: f.num(),
   },
-) {}
+) {
+  /** Whole words recited per day of reciting ("每天平均背诵量"); 0 before the first day. */
+  get dailyRecited(): number {
+    const perDay = Math.trunc(this.recited / this.reciteDay);
+    return Number.isFinite(perDay) ? perDay : 0;
+  }
+}
 
 export class LearnVocabularyStatisticsRecordModel extends defineModel(
   'LearnVocabularyStatisticsRecordModel',

@@ -1,4 +1,4 @@
-import { futureFamily, futureProvider } from '@/core/state';
+import { futureFamily, futureProvider, type AsyncValue } from '@/core/state';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { GetLearnTranslateStatisticsParams, type LearnTranslateStatisticsType } from '@/network/params';
 
@@ -35,3 +35,7 @@ export const learnNoteStatisticsProvider = futureProvider(
   (ref) => ref.read(apiClientProvider).fetchLearnNoteStatistics(),
   { name: 'learnNoteStatisticsProvider' },
 );
+
+/** The loaded value of a statistics provider; nothing before the first load and after a failure. */
+export const statisticsOf = <T>(value: AsyncValue<T>): T | undefined =>
+  value.hasError && !value.isLoading ? undefined : value.valueOrUndefined;

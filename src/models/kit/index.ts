@@ -4,6 +4,7 @@ export {
   defineModel,
   Model,
   ModelDecodeError,
+  numberTextOf,
   readModelFields,
   type Fields,
   type ModelClass,

@@ -105,6 +105,13 @@ export abstract class Model {
   }
 }
 
+/** A number field's text as received: 12.0 keeps its point, 12 has none. */
+export function numberTextOf<M extends Model, K extends keyof M & string>(model: M, field: K): string {
+  const value = model[field];
+  if (typeof value !== 'number') return '0';
+  return formatNumber(value, floatingFields.get(model)?.has(field) ?? false);
+}
+
 /** Finds the object that holds the field's last key, walking a nested path. */
 function containerOf(json: JsonObject, path: readonly string[], strict: boolean): JsonObject {
   let current = json;

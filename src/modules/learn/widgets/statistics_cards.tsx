@@ -141,11 +141,7 @@ export function VocabularyStatisticsCard() {
           <>
             <StatisticsTile label="总背诵单词" value={n?.recited ?? 0} unit="个" />
             {/* words a day: the recited words over the days of reciting */}
-            <StatisticsTile
-              label="每天平均背诵量"
-              value={dailyPractice(n?.recited ?? 0, n?.reciteDay ?? 0)}
-              unit="个"
-            />
+            <StatisticsTile label="每天平均背诵量" value={n?.dailyRecited ?? 0} unit="个" />
           </>
         }
         second={<StatisticsTile label="总词汇量" value={n?.wordTotal ?? 0} unit="个" align="center" />}

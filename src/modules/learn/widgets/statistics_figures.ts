@@ -1,11 +1,7 @@
-import type { AsyncValue } from '@/core/state';
+export { statisticsOf } from '@/providers/learn_statistics_providers';
 
 /** A figure as received: no rounding, no unit conversion. */
 export const figureText = (n: number): string => String(n);
-
-/** The loaded value of a statistics provider; nothing before the first load and after a failure. */
-export const statisticsOf = <T>(value: AsyncValue<T>): T | undefined =>
-  value.hasError && !value.isLoading ? undefined : value.valueOrUndefined;
 
 /** Corpora still to practise; not clamped, the server's figures may disagree. */
 export const pendingCorpora = (corpusNumber: number, learnedCorpusNumber: number): number =>

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { AAppBar } from '@/base/widgets/app_bar';
+import { AppScaffold } from '@/base/widgets/app_scaffold';
+import { AvatarImage } from '@/base/widgets/avatar_image';
+import { numberTextOf, type Model, type UserModel } from '@/models';
+import { appColors } from '@/support_files/app_colors';
+import { Assets } from '@/support_files/assets';
+import styles from './statistics_frame.module.css';
+
+/** A figure's text as received (12.0 stays 12.0), "0" while there is no value. */
+export function figureTextOf<M extends Model>(model: M | undefined, field: keyof M & string): string {
+  return model ? numberTextOf(model, field) : '0';
+}
+
+/** The data boards' page: the main colour behind a clear app bar, the card between title and logo. */
+export function StatisticsPageFrame({
+  title,
+  subtitle,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+}) {
+  return (
+    <AppScaffold
+      extendBodyBehindAppBar
+      backgroundColor={appColors.primary}
+      appBar={<AAppBar backgroundColor={0x00ffffff} backButtonColor={appColors.textInverse} />}
+    >
+      <div className={styles.body}>
+        <h1 className={styles.title}>{title}</h1>
+        <p className={styles.subtitle}>{subtitle.toUpperCase()}</p>
+        {children}
+        <div className={styles.logo}>{Assets.images.icBottomLogoW.image({ width: 120 })}</div>
+      </div>
+    </AppScaffold>
+  );
+}
+
+export type TileAlign = 'start' | 'center' | 'end';
+
+/** One figure: the value in large digits with its unit, the label below. */
+export function FigureTile({
+  label,
+  value,
+  unit,
+  align = 'start',
+}: {
+  label: string;
+  value: string;
+  unit: string;
+  align?: TileAlign;
+}) {
+  return (
+    <div className={`${styles.tile} ${styles[align]}`} data-testid="figure-tile">
+      <span className={styles.figure}>
+        <span className={styles.value}>{value}</span>
+        <span className={styles.unit}>{unit}</span>
+      </span>
+      <span className={styles.label}>{label}</span>
+    </div>
+  );
+}
+
+/** Three equal columns, aligned left, centre and right. */
+export function FigureColumns({ columns }: { columns: readonly [ReactNode, ReactNode, ReactNode] }) {
+  return (
+    <div className={styles.columns}>
+      <div className={`${styles.column} ${styles.start}`}>{columns[0]}</div>
+      <div className={`${styles.column} ${styles.center}`}>{columns[1]}</div>
+      <div className={`${styles.column} ${styles.end}`}>{columns[2]}</div>
+    </div>
+  );
+}
+
+/** The learner's portrait in a circle and name; empty for an absent user. */
+export function UserHeader({ user }: { user: UserModel | undefined }) {
+  return (
+    <div className={styles.user} data-testid="statistics-user">
+      <span className={styles.portrait}>
+        <AvatarImage url={user?.portrait ?? ''} size={44} />
+      </span>
+      <span className={styles.name}>{user?.name ?? ''}</span>
+    </div>
+  );
+}
+
+export const StatisticsCard = ({ children }: { children: ReactNode }) => (
+  <section className={styles.card}>{children}</section>
+);
