@@ -1,5 +1,6 @@
 import { PlatformChannelError } from '../../src/core/errors';
-import { MessageCodecError, type StandardMessageCodec } from './standard_message_codec';
+import { MessageCodecError } from './message_codec_error';
+import type { StandardMessageCodec } from './standard_message_codec';
 
 export { MessageCodecError, StandardMessageCodec } from './standard_message_codec';
 

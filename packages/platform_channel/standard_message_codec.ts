@@ -1,10 +1,6 @@
-/** A message the codec cannot write or read: an unsupported value, or bytes that are not a message. */
-export class MessageCodecError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MessageCodecError';
-  }
-}
+import { MessageCodecError } from './message_codec_error';
+
+export { MessageCodecError };
 
 const NULL = 0;
 const TRUE = 1;
