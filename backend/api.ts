@@ -4,6 +4,7 @@ import path from 'node:path';
 import { isLosslessNumber } from 'lossless-json';
 import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
 import { areaPath, dictationLogEntry, likeBase, requestedId, sampleLists, samples, type Ctx } from './fixtures';
+import { groupAdminHandlers } from './group_admin_api';
 import { groupHandlers } from './group_api';
 import { ApiError, wireId } from './json';
 import { likeHandlers } from './likes';
@@ -937,4 +938,5 @@ export const specificHandlers: Record<string, Handler> = {
   },
   ...paymentHandlers,
   ...groupHandlers,
+  ...groupAdminHandlers,
 };
