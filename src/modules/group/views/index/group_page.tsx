@@ -12,6 +12,7 @@ import {
 } from '@/modules/group/providers/group_list_providers';
 import { GroupListLoadingView, LearnGroupTile } from '@/modules/group/widgets/group_list_tile';
 import { isLoggedProvider } from '@/providers/auth_provider';
+import { isTeacherProvider } from '@/providers/user_provider';
 import { buildLocation, useNavigator } from '@/router';
 import { ResourceListLoadingView, ResourceListTile } from '@/shared/resource_tile/resource_list_tile';
 import { Assets } from '@/support_files/assets';
@@ -107,6 +108,8 @@ function MyGroupTile({ group }: { group: LearnGroupModel }) {
 function CreateGroupTile() {
   const nav = useNavigator();
   const container = useContainer();
+  // watched so that the teacher's choice is known by the time the tile is tapped
+  useWatch(isTeacherProvider);
   return (
     <button type="button" className={styles.cell} onClick={() => void createGroup(container, nav)}>
       <span className={`${styles.square} ${styles.dashed}`} aria-hidden="true">

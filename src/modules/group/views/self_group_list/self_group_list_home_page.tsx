@@ -1,4 +1,4 @@
-import { useContainer } from '@/core/state';
+import { useContainer, useWatch } from '@/core/state';
 import { createGroup } from '@/modules/group/views/index/create_group_action';
 import {
   ApplyGroupListPage,
@@ -7,12 +7,15 @@ import {
   SelfGroupListPage,
 } from '@/modules/group/views/list/group_list_home_page';
 import styles from '@/modules/group/views/list/group_list_home_page.module.css';
+import { isTeacherProvider } from '@/providers/user_provider';
 import { useNavigator } from '@/router';
 
 /** The signed-in user's groups: created, applied to, joined. */
 export function SelfGroupListHomePage() {
   const nav = useNavigator();
   const container = useContainer();
+  // watched so that the teacher's choice is known by the time "+" is tapped
+  useWatch(isTeacherProvider);
   const add = (
     <button
       key="add"
