@@ -31,6 +31,7 @@ import {
   GetLearnGroupMembersParams,
   HandleLearnGroupApplyParams,
 } from '@/network/params';
+import { isLoggedProvider } from '@/providers/auth_provider';
 import { userNotifierProvider } from '@/providers/user_provider';
 
 export const learnGroupMembersProvider = futureFamily(
@@ -38,6 +39,8 @@ export const learnGroupMembersProvider = futureFamily(
     ref.listenEvent(LearnGroupMemberChanged, (e) => {
       if (e.groupId === groupId) ref.invalidateSelf();
     });
+    // the members are shown to signed-in users only; a visitor's request would force the log-in page
+    if (!ref.watch(isLoggedProvider)) return undefined;
     return ref.read(apiClientProvider).fetchLearnGroupMemberList(new GetLearnGroupMembersParams({ groupId }));
   },
   { name: 'learnGroupMembersProvider' },

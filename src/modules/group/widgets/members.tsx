@@ -12,7 +12,7 @@ export function Members({ detail }: { detail: LearnGroupDetailModel }) {
   const members = useWatch(learnGroupMembersProvider(detail.id));
   if (members.isLoading && !members.hasValue)
     return <div className={styles.loading} aria-busy="true" data-testid="members-loading" />;
-  if (members.hasError || !members.hasValue) return null;
+  if (members.hasError || !members.value) return null;
   return (
     <section className={styles.section} data-testid="group-members">
       <button
@@ -25,7 +25,7 @@ export function Members({ detail }: { detail: LearnGroupDetailModel }) {
         <ForwardArrowIcon size={16} />
       </button>
       <div className={styles.strip}>
-        {(members.value ?? []).map((m) => (
+        {members.value.map((m) => (
           <button
             key={m.id}
             type="button"

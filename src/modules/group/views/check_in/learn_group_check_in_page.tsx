@@ -11,6 +11,7 @@ import {
   type LearnGroupCheckInInfo,
 } from '@/modules/group/providers/check_in_provider';
 import { useNavigator } from '@/router';
+import { appColors } from '@/support_files/app_colors';
 import { Assets } from '@/support_files/assets';
 import { CheckInDialog } from './check_in_dialog';
 import styles from './learn_group_check_in_page.module.css';
@@ -18,7 +19,7 @@ import styles from './learn_group_check_in_page.module.css';
 /** "课程打卡": today's study against the group's requirement, and the check-in button. */
 export function LearnGroupCheckInPage({ id }: { id: string }) {
   return (
-    <AppScaffold appBar={<AAppBar backgroundColor={0x00000000} />} extendBodyBehindAppBar>
+    <AppScaffold appBar={<AAppBar backgroundColor={0x00000000} backButtonColor={appColors.textInverse} />} extendBodyBehindAppBar>
       <div className={styles.page}>
         <h1 className={styles.title}>课程打卡</h1>
         <p className={styles.subtitle}>{'teaching data'.toUpperCase()}</p>
