@@ -4,12 +4,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   backendCaughtUp,
   backendUrl,
+  baseUrl,
   clearRequests,
   closePhones,
   launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
+  openPhone,
   resetBackend,
   seriousAxeViolations,
   settledOn,
@@ -73,6 +75,38 @@ async function memberList(page: Page, groupName: string, id: string): Promise<vo
   await settledOn(page, `/group/member/list?id=${id}`);
   await top(page).getByTestId('member-tile').first().waitFor();
 }
+
+describe('the group tab', () => {
+  it('a visitor sees the open groups and corpora; their own strip holds only the create tile', async () => {
+    await resetBackend();
+    const { page } = await openPhone(browser);
+    await page.goto(baseUrl);
+    await settledOn(page, '/square');
+    await page.getByRole('tab', { name: '小组' }).click();
+    await page.getByTestId('recommended-groups').getByTestId('group-tile').first().waitFor();
+    await page.getByTestId('recommended-corpora').getByTestId('resource-tile').first().waitFor();
+    expect(await page.getByTestId('my-group-strip').getByRole('button').allTextContents()).toEqual(['+创建小组']);
+    const lists = await requests('GET', '/teaching/user/group/list-page');
+    expect(lists.map((r) => r.query)).toEqual([{ status: '10', page: '1', pageSize: '3', simplePage: '1' }]);
+    // "全部" of the open groups needs no log-in; that of the user's own does
+    await page.getByRole('button', { name: '全部' }).nth(1).click();
+    await settledOn(page, '/group/list');
+    await top(page).getByRole('tab', { name: '付费' }).click();
+    await expect.poll(() => top(page).getByText('CATTI 二级冲刺班').count()).toBe(2);
+    const charged = (await requests('GET', '/teaching/user/group/list-page')).filter((r) => r.query?.priceType);
+    expect(charged.map((r) => r.query)).toContainEqual({
+      priceType: 'noFree',
+      status: '10',
+      page: '1',
+      pageSize: '15',
+      simplePage: '1',
+    });
+    await page.goBack();
+    await settledOn(page, '/group');
+    await page.getByRole('button', { name: '全部' }).first().click();
+    await settledOn(page, '/login');
+  });
+});
 
 describe('creating groups', () => {
   it('a learner creates a free group straight from the tab; it shows under review in the strip', async () => {

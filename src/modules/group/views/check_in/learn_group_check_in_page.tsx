@@ -63,7 +63,7 @@ function Loaded({ id, info }: { id: string; info: LearnGroupCheckInInfo }) {
       </div>
       <h2 className={styles.rulesTitle}>打卡规则介绍</h2>
       <p className={styles.rules}>{checkIn.ruleDescription}</p>
-      <Progress checkIn={checkIn} />
+      <CheckInProgress checkIn={checkIn} />
       <CheckInButton id={id} groupId={group.id} checkIn={checkIn} />
     </>
   );
@@ -81,7 +81,7 @@ function Figure({ label, value, unit, align }: { label: string; value: number; u
   );
 }
 
-function Progress({ checkIn }: { checkIn: LearnGroupSignInInfoModel }) {
+export function CheckInProgress({ checkIn }: { checkIn: LearnGroupSignInInfoModel }) {
   const percent = checkIn.signInProgress * 100;
   return (
     <div className={styles.progress}>
