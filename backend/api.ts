@@ -17,6 +17,7 @@ import {
   summaryWord,
   type Ctx,
 } from './fixtures';
+import { groupAdminHandlers } from './group_admin_api';
 import { groupHandlers } from './group_api';
 import { ApiError, wireId } from './json';
 import { likeHandlers } from './likes';
@@ -1229,4 +1230,5 @@ export const specificHandlers: Record<string, Handler> = {
   ...paymentHandlers,
   ...groupHandlers,
   ...ownCorpusHandlers,
+  ...groupAdminHandlers,
 };

@@ -49,6 +49,24 @@ const SEED_APPLIES: GroupApply[] = [
     status: PENDING,
     createdAt: '2026-12-01 09:00:00',
   },
+  {
+    id: '6402',
+    groupId: '6001',
+    userId: '10004',
+    type: JOIN,
+    blurb: '',
+    status: PENDING,
+    createdAt: '2026-12-02 10:00:00',
+  },
+  {
+    id: '6403',
+    groupId: '6001',
+    userId: '10003',
+    type: JOIN,
+    blurb: '',
+    status: PASSED,
+    createdAt: '2026-11-20 10:00:00',
+  },
 ];
 
 // kept beside the store so that a reset (a new store) starts afresh

@@ -278,6 +278,19 @@ const UserLearnStatisticsPage = lazyPage(
   async () => (await import('@/modules/user_learn_statistics/views/user_learn_statistics_page')).UserLearnStatisticsPage,
 );
 
+// one import site for the group pages: one preload list in the first load
+const groupPages = () => import('@/modules/group/views/group_pages');
+const GroupPage = lazyPage('platform', async () => (await groupPages()).GroupPage);
+const GroupListHomePage = lazyPage('slide', async () => (await groupPages()).GroupListHomePage);
+const SelfGroupListHomePage = lazyPage('slide', async () => (await groupPages()).SelfGroupListHomePage);
+const EditLearnGroupPage = lazyPage('slide', async () => (await groupPages()).EditLearnGroupPage);
+const LearnGroupMemberListPage = lazyPage('slide', async () => (await groupPages()).LearnGroupMemberListPage);
+const ReviewLearnGroupMemberListHomePage = lazyPage(
+  'slide',
+  async () => (await groupPages()).ReviewLearnGroupMemberListHomePage,
+);
+const LearnGroupCheckInPage = lazyPage('slide', async () => (await groupPages()).LearnGroupCheckInPage);
+
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
   path,
@@ -363,7 +376,7 @@ export const routeDefs: readonly RouteDef[] = [
   { path: '/splash', page: 'SplashPage', kind: 'platform', params: {}, build: () => <SplashPage /> },
   tab('/square', 'SquarePage', MainScaffoldTab.square, () => <SquarePage />),
   tab('/learn', 'LearnPage', MainScaffoldTab.learn, () => <LearnPage />),
-  tab('/group', 'GroupPage', MainScaffoldTab.group),
+  tab('/group', 'GroupPage', MainScaffoldTab.group, () => <GroupPage />),
   tab('/mine', 'MinePage', MainScaffoldTab.mine, () => <MinePage />),
   {
     path: '/login',
@@ -402,8 +415,8 @@ export const routeDefs: readonly RouteDef[] = [
   { ...slide('/project/list', 'ProjectPage'), build: () => <ProjectPage /> },
   { ...slide('/wallet', 'WalletPage'), build: () => <WalletPage /> },
   { ...slide('/wallet/bill', 'BillListHomePage'), build: () => <BillListHomePage /> },
-  slide('/group/list', 'GroupListHomePage'),
-  slide('/group/self_list', 'SelfGroupListHomePage'),
+  { ...slide('/group/list', 'GroupListHomePage'), build: () => <GroupListHomePage /> },
+  { ...slide('/group/self_list', 'SelfGroupListHomePage'), build: () => <SelfGroupListHomePage /> },
   slide('/teacher/authenticate', 'AuthenticateTeacherPage'),
   slide('/teacher/homework/list', 'TeacherHomeworkPage'),
   slide('/teacher/textbook', 'TextbookPage'),
@@ -556,7 +569,10 @@ export const routeDefs: readonly RouteDef[] = [
       />
     ),
   },
-  slide('/group/edit', 'EditLearnGroupPage', { id: text, type: byIndex(CreateGroupType) }),
+  {
+    ...slide('/group/edit', 'EditLearnGroupPage', { id: text, type: byIndex(CreateGroupType) }),
+    build: (a) => <EditLearnGroupPage groupId={a.id as string | undefined} type={a.type as CreateGroupType} />,
+  },
   {
     ...slide('/group/detail', 'LearnGroupDetailPage', { id: required }),
     build: (a) => <LearnGroupDetailPage id={a.id as string} />,
@@ -565,9 +581,18 @@ export const routeDefs: readonly RouteDef[] = [
     ...slide('/group/joined_detail', 'JoinedLearnGroupDetailPage', { id: required }),
     build: (a) => <JoinedLearnGroupDetailPage id={a.id as string} />,
   },
-  slide('/group/member/list', 'LearnGroupMemberListPage', { id: required }),
-  slide('/group/member/review_list', 'ReviewLearnGroupMemberListHomePage', { groupId: required }),
-  slide('/group/check_in', 'LearnGroupCheckInPage', { id: required }),
+  {
+    ...slide('/group/member/list', 'LearnGroupMemberListPage', { id: required }),
+    build: (a) => <LearnGroupMemberListPage id={a.id as string} />,
+  },
+  {
+    ...slide('/group/member/review_list', 'ReviewLearnGroupMemberListHomePage', { groupId: required }),
+    build: (a) => <ReviewLearnGroupMemberListHomePage groupId={a.groupId as string} />,
+  },
+  {
+    ...slide('/group/check_in', 'LearnGroupCheckInPage', { id: required }),
+    build: (a) => <LearnGroupCheckInPage id={a.id as string} />,
+  },
   slide('/teacher/homework/publish', 'PublishHomeworkPage', { type: byName(HomeworkType) }),
   slide('/teacher/homework', 'TeacherHomeworkDetailPage', { id: required }),
   slide('/teacher/homework/correct', 'CorrectHomeworkPage', { id: required, memberId: required }),

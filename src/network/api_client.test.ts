@@ -16,6 +16,7 @@ import {
   TranslateType,
   BindLearnGroupMembersParams,
   DeleteCollectParams,
+  GetSMSCodeParams,
   LoginByCodeParams,
   LoginByPasswordParams,
   ModifyPhoneParams,
@@ -372,6 +373,22 @@ describe('log', () => {
     expect(log).toContain('/user-center/user/auth?account=lin&password=******');
     expect(log).toContain('"accessToken":"******"');
     expect(log).toContain('"tmpSecretKey":"******"');
+  });
+
+  it('hides the numbers of a member import, and only there', async () => {
+    const log = await run(
+      [
+        (api) =>
+          api.bindLearnGroupMembers(
+            new BindLearnGroupMembersParams({ groupId: '3', users: [new BindLearnGroupMember({ mobile: '13712345678' })] }),
+          ),
+        (api) => api.sendSmsCode(new GetSMSCodeParams({ mobile: '13812345678' })),
+      ],
+      [envelope({ error: 0 }), envelope({ error: 0 })],
+    );
+    expect(log).not.toContain('13712345678');
+    expect(log).toContain('groupId=3&users%5B0%5D%5Bmobile%5D=******');
+    expect(log).toContain('13812345678');
   });
 
   it('keeps ordinary values, such as a payment order code, readable', async () => {

@@ -104,9 +104,11 @@ function baseKey(key: string): string {
 function secretsFor(path: string): (key: string) => boolean {
   // The path still carries the API base ("/api/user-center/user/…").
   const withCodes = path.includes('/user-center/user/');
+  // a member import carries other people's numbers, not the user's own
+  const withMobiles = path.includes('/group-member/bind-members');
   return (key) => {
     const k = baseKey(key);
-    return secretKeys.has(k) || (withCodes && codeKeys.has(k));
+    return secretKeys.has(k) || (withCodes && codeKeys.has(k)) || (withMobiles && k === 'mobile');
   };
 }
 

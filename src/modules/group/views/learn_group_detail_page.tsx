@@ -20,9 +20,11 @@ import {
   learnGroupQuitApplyRecordsProvider,
   toastForAction,
 } from '@/modules/group/providers/learn_group_detail_providers';
+import { learnGroupMembersProvider } from '@/modules/group/providers/member_provider';
 import { ExitDialog } from '@/modules/group/widgets/exit_dialog';
 import { GroupDetailScaffold } from '@/modules/group/widgets/group_detail_scaffold';
 import { GroupHeader, OwnerMenuButton, groupCountsText } from '@/modules/group/widgets/group_header';
+import { Members } from '@/modules/group/widgets/members';
 import {
   OwnerMenu,
   OwnerMenuEntry,
@@ -76,6 +78,7 @@ function Loaded({ group, joinFlow }: { group: LearnGroupDetailModel; joinFlow: L
   const [scrolled, setScrolled] = useState(0);
   const refresh = async () => {
     container.invalidate(learnGroupQuitApplyRecordsProvider(group.id));
+    container.invalidate(learnGroupMembersProvider(group.id));
     container.invalidate(learnGroupDetailProvider(group.id));
     await Promise.all([
       container.read(learnGroupDetailProvider(group.id).future).catch(() => undefined),
@@ -116,6 +119,7 @@ function Loaded({ group, joinFlow }: { group: LearnGroupDetailModel; joinFlow: L
               <span className={styles.rowTitle}>小组等级</span>
               <span className={styles.rowValue}>{group.category.name}</span>
             </div>
+            <Members detail={group} />
             <QuitMembers detail={group} />
             <Teacher detail={group} />
             <TeacherEvaluations detail={group} />
