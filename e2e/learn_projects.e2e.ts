@@ -271,12 +271,13 @@ describe('a learn project page', () => {
     await top(page).getByRole('button', { name: '确认' }).click();
     await toast(page, '添加成功');
     await settledOn(page, `/learn/hearing/project?id=${id}`);
-    expect((await sent('POST', '/teaching/user/corpus-member/group')).map((r) => r.body)).toEqual([
-      { projectId: id, groupCorpusId: ['60012'] },
-    ]);
-    expect((await sent('POST', '/teaching/user/project-corpus/group')).map((r) => r.body)).toEqual([
-      { projectId: id, groupCorpusId: ['60011'] },
-    ]);
+    // the page is back before the last answer has been logged
+    await expect
+      .poll(async () => (await sent('POST', '/teaching/user/corpus-member/group')).map((r) => r.body))
+      .toEqual([{ projectId: id, groupCorpusId: ['60012'] }]);
+    await expect
+      .poll(async () => (await sent('POST', '/teaching/user/project-corpus/group')).map((r) => r.body))
+      .toEqual([{ projectId: id, groupCorpusId: ['60011'] }]);
     expect(await held()).toEqual(['2001', '2101', '9007199254740993']);
     await tab(page, '未开始').click();
     await expect.poll(() => corpora(page).count()).toBe(3);

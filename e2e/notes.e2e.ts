@@ -208,6 +208,7 @@ describe('notes', () => {
       .click();
     await top(page).getByRole('button', { name: '确认' }).click();
     await settledOn(page, `/note?id=${id}`);
+    await expect.poll(async () => (await sentTo('POST', '/teaching/user/square/share')).length).toBe(1);
     const [sent] = await sentTo('POST', '/teaching/user/square/share');
     expect(sent.body).toMatchObject({
       type: 90,
