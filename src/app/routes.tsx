@@ -164,30 +164,13 @@ const JoinedLearnGroupDetailPage = lazyPage(
   async () => (await import('@/modules/group/views/joined_learn_group_detail_page')).JoinedLearnGroupDetailPage,
 );
 
-const PublishVideoCorpusPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/publish/views/publish_media_corpus_page')).PublishVideoCorpusPage,
-);
-const PublishAudioCorpusPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/publish/views/publish_media_corpus_page')).PublishAudioCorpusPage,
-);
-const PublishDocumentCorpusPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/publish/views/publish_document_corpus_page')).PublishDocumentCorpusPage,
-);
-const PublishVocabularyCorpusPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/publish/views/publish_vocabulary_corpus_page')).PublishVocabularyCorpusPage,
-);
-const PublishArticleCorpusPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/publish/views/publish_rich_content_pages')).PublishArticleCorpusPage,
-);
-const PublishExperienceCorpusPage = lazyPage(
-  'slide',
-  async () => (await import('@/modules/publish/views/publish_rich_content_pages')).PublishExperienceCorpusPage,
-);
+const publishPages = () => import('@/modules/publish/views/publish_pages');
+const PublishVideoCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishVideoCorpusPage);
+const PublishAudioCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishAudioCorpusPage);
+const PublishDocumentCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishDocumentCorpusPage);
+const PublishVocabularyCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishVocabularyCorpusPage);
+const PublishArticleCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishArticleCorpusPage);
+const PublishExperienceCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishExperienceCorpusPage);
 
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
