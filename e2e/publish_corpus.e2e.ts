@@ -1,0 +1,197 @@
+import ExcelJS from 'exceljs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  backendUrl,
+  closePhones,
+  ffmpegFixture,
+  launchBrowser,
+  loggedRequests,
+  loginToken,
+  openLoggedInPhone,
+  resetBackend,
+  seriousAxeViolations,
+  settledOn,
+  top,
+} from './support';
+
+let browser: Browser;
+let clip: Buffer;
+let pictures: Buffer[];
+let tone: Buffer;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  // MPEG-4 Part 2, not H.264: the editor has to convert it
+  clip = await ffmpegFixture('clip.avi', [
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc=size=64x48:rate=10',
+    '-t',
+    '1',
+    '-c:v',
+    'mpeg4',
+  ]);
+  pictures = await Promise.all(
+    ['red', 'blue'].map((c) =>
+      ffmpegFixture(`${c}.png`, ['-f', 'lavfi', '-i', `color=c=${c}:s=90x50`, '-frames:v', '1']),
+    ),
+  );
+  tone = await ffmpegFixture('tone.wav', ['-f', 'lavfi', '-i', 'sine=frequency=440:duration=2.5']);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(closePhones);
+
+const toast = (page: Page, text: string) =>
+  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
+
+/** Opens an editor over the "mine" tab, as the own corpus list does. */
+async function openEditor(location: string): Promise<Page> {
+  await resetBackend();
+  const token = await loginToken();
+  // with categories chosen, no onboarding covers the tabs
+  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: token },
+    body: JSON.stringify({ categoryId: ['1'] }),
+  });
+  const page = await openLoggedInPhone(browser, token, '/square');
+  await settledOn(page, '/square');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await settledOn(page, '/mine');
+  await page.waitForFunction(() => '__sorvalenNav' in globalThis);
+  await push(page, location);
+  return page;
+}
+
+async function push(page: Page, location: string) {
+  await page.evaluate((l) => {
+    void (globalThis as any).__sorvalenNav.push(l);
+  }, location);
+  await settledOn(page, location);
+}
+
+async function choose(
+  page: Page,
+  open: () => Promise<void>,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(file);
+}
+
+const corpusSaves = async () =>
+  (await loggedRequests()).filter((r) => r.path === '/api/teaching/user/corpus' && r.method !== 'GET');
+
+describe('corpus editors', () => {
+  it('creates a video corpus in a folder: checks, converts, saves to the project list', async () => {
+    const location = '/publish/video_corpus?folderId=2006';
+    const page = await openEditor(location);
+    const editor = top(page);
+    await editor.getByRole('button', { name: '保存至工程清单' }).click();
+    await toast(page, '视频不能为空');
+
+    await choose(
+      page,
+      async () => {
+        await editor.getByRole('button', { name: '点击上传视频' }).click();
+        await page.getByText('从文件选择', { exact: true }).click();
+      },
+      { name: 'clip.avi', mimeType: 'video/x-msvideo', buffer: clip },
+    );
+    await toast(page, '转码中...');
+    await editor.getByRole('button', { name: '更换视频' }).waitFor();
+
+    await editor.getByRole('button', { name: '保存至工程清单' }).click();
+    await toast(page, '标题不能为空');
+    await editor.locator('input[name="title"]').fill(' 新的视频语料 ');
+    await editor.getByRole('button', { name: '保存至工程清单' }).click();
+    await toast(page, '保存成功');
+    await settledOn(page, '/mine');
+
+    const [save] = await corpusSaves();
+    expect(save.method).toBe('POST');
+    expect(save.body).toMatchObject({
+      type: 10,
+      action: 'submit',
+      title: ' 新的视频语料 ',
+      folderId: '2006',
+      icon: '',
+    });
+    expect(save.body.mediaFile).toMatch(/^demo\/upload\/10001\/[0-9a-f-]{36}\.mp4$/);
+    expect(save.body.time).toBeGreaterThan(0.5);
+    expect(save.body).not.toHaveProperty('price');
+    expect(save.body).not.toHaveProperty('categoryId');
+    expect(save.body).not.toHaveProperty('id');
+  });
+
+  it('edits an audio corpus: asks before leaving only after an edit, publishes with its options', async () => {
+    const location = '/publish/audio_corpus?id=2007';
+    const page = await openEditor(location);
+    let editor = top(page);
+    await expect.poll(() => editor.locator('input[name="title"]').inputValue()).toBe('English morning talk');
+    // nothing edited: back leaves at once
+    await editor.getByRole('button', { name: '返回' }).click();
+    await settledOn(page, '/mine');
+
+    await push(page, location);
+    editor = top(page);
+    await expect.poll(() => editor.locator('input[name="title"]').inputValue()).toBe('English morning talk');
+    await editor.locator('input[name="title"]').fill('English morning talk 2');
+    await editor.getByRole('button', { name: '返回' }).click();
+    await page.getByText('内容尚未保存，是否退出？', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '考虑一下' }).click();
+    await page.getByText('内容尚未保存，是否退出？').waitFor({ state: 'detached' });
+    expect(await editor.locator('input[name="title"]').inputValue()).toBe('English morning talk 2');
+
+    await editor.getByRole('button', { name: '保存并广场发布' }).click();
+    const dialog = page.getByRole('dialog', { name: '发布到广场' });
+    await dialog.getByRole('button', { name: '确认发布' }).click();
+    await toast(page, '请选择广场目录');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: '选择广场目录' }).click();
+    await page.getByRole('dialog', { name: '分类' }).getByRole('button', { name: '时政' }).click();
+    await dialog.getByRole('button', { name: '时政' }).waitFor();
+    await dialog.getByRole('button', { name: '选择话题' }).click();
+    await page.getByRole('dialog', { name: '话题检索' }).getByText('联合国演讲').click();
+    await dialog.getByRole('button', { name: '联合国演讲' }).waitFor();
+    await dialog.getByRole('button', { name: '收费' }).click();
+    await dialog.getByRole('button', { name: '确认发布' }).click();
+    await toast(page, '请设置语料价格');
+    await dialog.locator('input[name="price"]').fill('12.5');
+    await dialog.getByRole('button', { name: '确认发布' }).click();
+    await toast(page, '提交成功');
+    await settledOn(page, '/mine');
+
+    const [save] = await corpusSaves();
+    expect(save.method).toBe('PUT');
+    expect(save.body).toMatchObject({
+      id: '2007',
+      type: 20,
+      action: 'publish',
+      title: 'English morning talk 2',
+      categoryId: '11',
+      topicId: ['2'],
+      price: 12.5,
+      icon: 'demo/pictures/corpus/2007.svg',
+    });
+    expect(save.body.mediaFile).toMatch(/^demo\//);
+    expect(save.body).not.toHaveProperty('folderId');
+    // nothing was picked, so nothing went to storage
+    expect((await loggedRequests()).some((r) => r.path.startsWith('/upload/'))).toBe(false);
+
+    const stored = await (
+      await fetch(`${backendUrl}/api/teaching/user/corpus?id=2007`, {
+        headers: { Authorization: await loginToken() },
+      })
+    ).json();
+    expect(stored.data).toMatchObject({
+      title: 'English morning talk 2',
+      price: 12.5,
+      status: { value: 20 },
+    });
+  });
+});
