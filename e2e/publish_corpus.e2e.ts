@@ -194,4 +194,157 @@ describe('corpus editors', () => {
       status: { value: 20 },
     });
   });
+  it('composes an article of image, audio and text blocks, moves and replaces them, publishes it', async () => {
+    const page = await openEditor('/publish/article_corpus');
+    const editor = top(page);
+    const blocks = editor.getByTestId('rich-content-block');
+    const png = (i: number) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: pictures[i] });
+
+    await editor.getByRole('button', { name: '发布' }).click();
+    await toast(page, '标题不能为空');
+    await editor.locator('input[name="title"]').fill('我的学习号');
+    await editor.getByRole('button', { name: '发布' }).click();
+    await toast(page, '内容不能为空');
+
+    await choose(page, () => editor.getByRole('button', { name: '插入图片' }).click(), png(0));
+    await expect.poll(() => blocks.count()).toBe(1);
+    await choose(page, () => editor.getByRole('button', { name: '插入音频' }).click(), {
+      name: 'tone.wav',
+      mimeType: 'audio/wav',
+      buffer: tone,
+    });
+    // the first probe loads the browser's FFmpeg
+    await expect.poll(() => blocks.count(), { timeout: 30_000 }).toBe(2);
+    await expect.poll(() => blocks.nth(1).getByTestId('audio-block').textContent()).toBe('2秒');
+    await editor.getByRole('button', { name: '插入文本' }).click();
+    await blocks.nth(2).getByRole('textbox', { name: '文本内容' }).fill('第一段');
+
+    // the audio block goes first: picked up, moved one place up, dropped
+    const handle = blocks.nth(1).getByRole('button', { name: '长按移动' });
+    await handle.focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Space');
+    await expect
+      .poll(() => blocks.evaluateAll((els) => els.map((e) => e.getAttribute('data-type'))))
+      .toEqual(['audio', 'image', 'text']);
+
+    const shown = () => blocks.nth(1).locator('img').getAttribute('src');
+    const before = await shown();
+    await choose(
+      page,
+      () =>
+        blocks
+          .nth(1)
+          .getByRole('button', { name: /替换图片/ })
+          .click(),
+      png(1),
+    );
+    await expect.poll(shown).not.toBe(before);
+
+    await editor.getByRole('button', { name: '发布' }).click();
+    const dialog = page.getByRole('dialog', { name: '发布到广场' });
+    expect(await dialog.getByText('是否收费').count()).toBe(0);
+    await dialog.getByRole('button', { name: '选择广场目录' }).click();
+    await page.getByRole('dialog', { name: '分类' }).getByRole('button', { name: '时政' }).click();
+    await dialog.getByRole('button', { name: '确认发布' }).click();
+    await toast(page, '提交成功');
+    await settledOn(page, '/mine');
+
+    const uploads = (await loggedRequests()).filter(
+      (r) => r.method === 'PUT' && r.path.startsWith('/upload/'),
+    );
+    const stored = uploads.map((r) => r.path.replace(/^\/upload\/[^/]+\//, ''));
+    const [save] = await corpusSaves();
+    expect(save.method).toBe('POST');
+    expect(save.body).toMatchObject({
+      type: 30,
+      action: 'publish',
+      title: '我的学习号',
+      abstract: '',
+      icon: '',
+      price: 0,
+    });
+    expect(save.body.content).toEqual([
+      { type: 'audio', content: expect.stringMatching(/\.wav$/), duration: 2 },
+      // the replacement, not the first picture
+      { type: 'image', content: stored[2] },
+      { type: 'text', content: '第一段' },
+    ]);
+    expect(stored[2]).toMatch(/\.png$/);
+    expect(save.body).not.toHaveProperty('folderId');
+    expect(save.body).not.toHaveProperty('topicId');
+  });
+
+  it('imports a word list from an .xlsx file, edits the cards and saves them', async () => {
+    const page = await openEditor('/publish/vocabulary_corpus');
+    const editor = top(page);
+    const cards = editor.getByTestId('vocabulary-card');
+    const sheet = async (rows: unknown[][]) => {
+      const workbook = new ExcelJS.Workbook();
+      const ws = workbook.addWorksheet('词汇');
+      rows.forEach((r) => ws.addRow(r));
+      return Buffer.from(await workbook.xlsx.writeBuffer());
+    };
+    const xlsx = (buffer: Buffer) => ({
+      name: 'words.xlsx',
+      mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      buffer,
+    });
+    const pick = () => editor.getByRole('button', { name: '选择xlsx文件' }).click();
+
+    await choose(
+      page,
+      pick,
+      xlsx(
+        await sheet([
+          ['单词', '翻译'],
+          ['climate', '气候'],
+          ['summit', 2024],
+          ['treaty', '条约'],
+        ]),
+      ),
+    );
+    await expect.poll(() => cards.count()).toBe(3);
+    expect(await cards.nth(1).locator('textarea').nth(1).inputValue()).toBe('2024');
+    expect(await cards.getByTestId('card-number').allTextContents()).toEqual(['01', '02', '03']);
+
+    // a third column is no word list: the cards stay
+    await choose(
+      page,
+      pick,
+      xlsx(
+        await sheet([
+          ['单词', '翻译', '备注'],
+          ['a', 'b', 'c'],
+        ]),
+      ),
+    );
+    await toast(page, '未知错误');
+    expect(await cards.count()).toBe(3);
+
+    await cards.nth(1).getByRole('button', { name: '删除词汇' }).click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await expect.poll(() => cards.count()).toBe(2);
+    expect(await cards.nth(1).locator('textarea').first().inputValue()).toBe('treaty');
+    await editor.getByRole('button', { name: '添加词汇' }).click();
+    await cards.nth(2).locator('textarea').first().fill('accord');
+
+    const download = page.waitForEvent('download');
+    await editor.getByRole('button', { name: '下载示例文件' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^[0-9a-f-]{36}\.xlsx$/);
+
+    await editor.locator('input[name="title"]').fill('峰会词汇');
+    await editor.getByRole('button', { name: '保存至工程清单' }).click();
+    await toast(page, '保存成功');
+    await settledOn(page, '/mine');
+    const [save] = await corpusSaves();
+    expect(save.body).toMatchObject({ type: 60, action: 'submit', title: '峰会词汇', content: [] });
+    expect(save.body.word).toEqual([
+      { word: 'climate', translation: '气候' },
+      { word: 'treaty', translation: '条约' },
+      { word: 'accord', translation: '' },
+    ]);
+    expect(save.body.mediaFile).toMatch(/\.xlsx$/);
+  });
 });

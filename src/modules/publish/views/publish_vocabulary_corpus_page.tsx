@@ -49,7 +49,7 @@ function VocabularyTile({
   return (
     <div className={styles.card} data-testid="vocabulary-card">
       <div className={styles.cardHeader}>
-        <span>{cardNumberOf(index)}</span>
+        <span data-testid="card-number">{cardNumberOf(index)}</span>
         <button type="button" className={styles.delete} aria-label="删除词汇" onClick={() => void remove()}>
           {Assets.images.icDel2.image({ width: 18, height: 18 })}
         </button>
