@@ -291,7 +291,15 @@ function corpusFileOf(
   current: Map<string, StoredFile | 'seeded'>,
 ): StoredFile | 'seeded' {
   if (typeof value === 'string' && current.has(value)) return current.get(value)!;
-  return storedFileOf(c, value);
+  return corpusUploadOf(c, value);
+}
+
+function corpusUploadOf(c: ApiCtx, value: unknown): StoredFile {
+  try {
+    return storedFileOf(c, value);
+  } catch {
+    throw new ApiError(400, '文件不存在');
+  }
 }
 
 function blocksOf(c: ApiCtx, existing: CorpusRecord | undefined): Block[] {
@@ -320,13 +328,8 @@ function blocksOf(c: ApiCtx, existing: CorpusRecord | undefined): Block[] {
     const duration = type === 'audio' ? Math.trunc(durationOf(b.duration ?? 0)) : undefined;
     if (same && same.type === type && (type !== 'video' || b.icon === undefined || !isUploadPath(b.icon)))
       return { ...same, ...(duration !== undefined ? { duration } : {}) };
-    let stored: StoredFile;
-    try {
-      stored = storedFileOf(c, b.content);
-    } catch {
-      throw new ApiError(400, '文件不存在');
-    }
-    const icon = type === 'video' && b.icon !== undefined ? storedFileOf(c, b.icon) : undefined;
+    const stored = corpusUploadOf(c, b.content);
+    const icon = type === 'video' && b.icon !== undefined ? corpusUploadOf(c, b.icon) : undefined;
     return {
       type,
       stored,
