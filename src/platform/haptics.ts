@@ -17,22 +17,21 @@ export class BrowserHaptics implements Haptics {
   constructor(private readonly host: HapticsHost = globalThis as HapticsHost) {}
 
   lightImpact(): void {
-    try {
-      const shell = this.host.sorvalenNative;
-      if (shell?.lightImpact) return shell.lightImpact();
-      this.host.navigator?.vibrate?.(lightImpactMs);
-    } catch {
-      // Feedback is a nicety: a refusal (no user gesture yet, a policy) must not stop the tap.
-    }
+    this.impact('lightImpact', lightImpactMs);
   }
 
   heavyImpact(): void {
+    this.impact('heavyImpact', heavyImpactMs);
+  }
+
+  private impact(kind: 'lightImpact' | 'heavyImpact', ms: number): void {
     try {
       const shell = this.host.sorvalenNative;
-      if (shell?.heavyImpact) return shell.heavyImpact();
-      this.host.navigator?.vibrate?.(heavyImpactMs);
+      const native = shell?.[kind];
+      if (native) return native.call(shell);
+      this.host.navigator?.vibrate?.(ms);
     } catch {
-      // as above
+      // Feedback is a nicety: a refusal (no user gesture yet, a policy) must not stop the tap.
     }
   }
 }

@@ -1,8 +1,5 @@
 import { IconPlus } from '@tabler/icons-react';
-import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
-import { errorMessageOf } from '@/core/errors';
 import { useRead, useWatch } from '@/core/state';
-import { Toast } from '@/core/toast';
 import { filePickerProvider } from '@/platform/file_picker';
 import { publishDocumentCorpusNotifierProvider } from '../providers/publish_document_corpus_notifier';
 import {
@@ -12,6 +9,7 @@ import {
   SavePublishToolBar,
   TitleField,
 } from './corpus_editor_scaffold';
+import { pickAndUse } from './pick_and_use';
 import styles from './publish_text_corpus_page.module.css';
 
 export function PublishDocumentCorpusPage({ id, folderId }: { id?: string; folderId?: string }) {
@@ -19,15 +17,11 @@ export function PublishDocumentCorpusPage({ id, folderId }: { id?: string; folde
   const state = useWatch(provider);
   const notifier = useRead(provider.notifier);
   const picker = useRead(filePickerProvider);
-  const pick = async () => {
-    hideKeyboard();
-    try {
-      const [path] = await picker.pickFiles({ extensions: ['doc', 'docx', 'pdf'] });
-      if (path) await notifier.uploadDocument(path);
-    } catch (e) {
-      Toast.showError(errorMessageOf(e));
-    }
-  };
+  const pick = () =>
+    pickAndUse(
+      async () => (await picker.pickFiles({ extensions: ['doc', 'docx', 'pdf'] }))[0],
+      (path) => notifier.uploadDocument(path),
+    );
   return (
     <CorpusEditorScaffold provider={provider} title="发布文档语料">
       <div className={styles.scroll}>

@@ -3,10 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { AppAudioPlayer, useOwnedAudioPlayerController } from '@/base/audio_player';
 import { useOwned } from '@/base/use_owned';
 import { AppVideoPlayer, AppVideoPlayerController } from '@/base/video_player';
-import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
-import { errorMessageOf } from '@/core/errors';
 import { useRead, useWatch, type NotifierProvider } from '@/core/state';
-import { Toast } from '@/core/toast';
 import { ServiceFile } from '@/models';
 import { filePickerProvider, type FilePicker } from '@/platform/file_picker';
 import { fileStoreProvider } from '@/platform/file_store';
@@ -26,6 +23,7 @@ import {
   TitleField,
 } from './corpus_editor_scaffold';
 import { CoverGrid } from './cover_grid';
+import { pickAndUse } from './pick_and_use';
 import styles from './publish_media_corpus_page.module.css';
 
 type MediaProvider = NotifierProvider<PublishMediaCorpusNotifier, MediaCorpusState>;
@@ -98,15 +96,12 @@ function MediaEditor({ kind, provider }: { kind: MediaPageKind; provider: MediaP
   const state = useWatch(provider);
   const notifier = useRead(provider.notifier);
   const picker = useRead(filePickerProvider);
-  const pick = async () => {
-    hideKeyboard();
-    try {
-      const path = await kind.pick(picker);
-      if (path) await notifier.setMedia(path);
-    } catch (e) {
-      Toast.showError(errorMessageOf(e));
-    }
-  };
+  const pick = () =>
+    pickAndUse(
+      () => kind.pick(picker),
+      (path) => notifier.setMedia(path),
+    );
+
   const { Player } = kind;
   return (
     <div className={styles.page}>

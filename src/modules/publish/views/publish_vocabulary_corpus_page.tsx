@@ -1,11 +1,8 @@
 import { IconPlus } from '@tabler/icons-react';
 import { useState } from 'react';
 import { MessageDialog } from '@/base/widgets/dialogs';
-import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
 import { OutlineTextField } from '@/base/widgets/outline_text_field';
-import { errorMessageOf } from '@/core/errors';
 import { useRead, useWatch } from '@/core/state';
-import { Toast } from '@/core/toast';
 import type { PublishCorpusVocabularyItemNotifier } from '@/modules/learn_corpus';
 import { filePickerProvider } from '@/platform/file_picker';
 import { Assets } from '@/support_files/assets';
@@ -20,6 +17,7 @@ import {
   SavePublishToolBar,
   TitleField,
 } from './corpus_editor_scaffold';
+import { pickAndUse } from './pick_and_use';
 import styles from './publish_text_corpus_page.module.css';
 
 /** 01 … 09, then 10, 11 … */
@@ -85,15 +83,11 @@ export function PublishVocabularyCorpusPage({ id, folderId }: { id?: string; fol
   const state = useWatch(provider);
   const notifier = useRead(provider.notifier);
   const picker = useRead(filePickerProvider);
-  const pick = async () => {
-    hideKeyboard();
-    try {
-      const [path] = await picker.pickFiles({ extensions: ['xls', 'xlsx'] });
-      if (path) await notifier.importVocabulary(path);
-    } catch (e) {
-      Toast.showError(errorMessageOf(e));
-    }
-  };
+  const pick = () =>
+    pickAndUse(
+      async () => (await picker.pickFiles({ extensions: ['xls', 'xlsx'] }))[0],
+      (path) => notifier.importVocabulary(path),
+    );
   const list = state.vocabularyList;
   return (
     <CorpusEditorScaffold provider={provider} title="发布词汇语料">

@@ -18,9 +18,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { IconGripVertical, IconMusic, IconRefresh, IconTrash } from '@tabler/icons-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
-import { errorMessageOf } from '@/core/errors';
 import { useChangeNotifier, useRead } from '@/core/state';
-import { Toast } from '@/core/toast';
 import { RichContentItemType } from '@/enums';
 import { filePickerProvider } from '@/platform/file_picker';
 import { haptics } from '@/platform/haptics';
@@ -29,6 +27,7 @@ import { pickPhoto } from '@/shared/image_picker/pick_photo';
 import { pickAudioFile, pickVideoFile } from '@/shared/media_pickers/media_pickers';
 import type { RichContentEditorOps } from '../providers/rich_content_corpus_notifier';
 import type { RichContentItemNotifier } from '../providers/rich_content_item_notifier';
+import { pickAndUse } from './pick_and_use';
 import styles from './rich_content_list.module.css';
 
 type ListNotifier = RichContentEditorOps;
@@ -37,14 +36,6 @@ type ListNotifier = RichContentEditorOps;
 export const exchangeTargetOf = (from: number, over: number): number => (from < over ? over + 1 : over);
 
 const LONG_PRESS = { delay: 350, tolerance: 8 };
-
-async function guarded(run: () => Promise<unknown>): Promise<void> {
-  try {
-    await run();
-  } catch (e) {
-    Toast.showError(errorMessageOf(e));
-  }
-}
 
 function TextTile({ block, notifier }: { block: RichContentItemNotifier; notifier: ListNotifier }) {
   return (
@@ -83,10 +74,10 @@ function Tile({ block, notifier }: { block: RichContentItemNotifier; notifier: L
           shown={block.content}
           label="替换图片"
           onTap={() =>
-            void guarded(async () => {
-              const path = await pickPhoto();
-              if (path) await notifier.setItemContent(block, path);
-            })
+            void pickAndUse(
+              () => pickPhoto(),
+              (path) => notifier.setItemContent(block, path),
+            )
           }
         />
       );
@@ -96,10 +87,10 @@ function Tile({ block, notifier }: { block: RichContentItemNotifier; notifier: L
           shown={block.thumb}
           label="替换视频"
           onTap={() =>
-            void guarded(async () => {
-              const path = await pickVideoFile(picker);
-              if (path) await notifier.setItemContent(block, path);
-            })
+            void pickAndUse(
+              () => pickVideoFile(picker),
+              (path) => notifier.setItemContent(block, path),
+            )
           }
         />
       );
@@ -148,11 +139,7 @@ function TileWrapper({ block, notifier }: { block: RichContentItemNotifier; noti
 function OperaButtons({ notifier }: { notifier: ListNotifier }) {
   const picker = useRead(filePickerProvider);
   const insert = (type: RichContentItemType, pick: () => Promise<string | undefined>) =>
-    void guarded(async () => {
-      hideKeyboard();
-      const path = await pick();
-      if (path) await notifier.insertItem(type, path);
-    });
+    void pickAndUse(pick, (path) => notifier.insertItem(type, path));
   const buttons: [string, () => void][] = [
     ['插入\n视频', () => insert(RichContentItemType.video, () => pickVideoFile(picker))],
     ['插入\n音频', () => insert(RichContentItemType.audio, () => pickAudioFile(picker))],
