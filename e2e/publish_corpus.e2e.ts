@@ -19,6 +19,7 @@ let browser: Browser;
 let clip: Buffer;
 let pictures: Buffer[];
 let tone: Buffer;
+let h264: Buffer;
 beforeAll(async () => {
   browser = await launchBrowser();
   // MPEG-4 Part 2, not H.264: the editor has to convert it
@@ -37,6 +38,19 @@ beforeAll(async () => {
       ffmpegFixture(`${c}.png`, ['-f', 'lavfi', '-i', `color=c=${c}:s=90x50`, '-frames:v', '1']),
     ),
   );
+  // already H.264: taken as picked, only its first frame drawn for the cover
+  h264 = await ffmpegFixture('h264.mp4', [
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc=size=64x48:rate=10',
+    '-t',
+    '1',
+    '-c:v',
+    'libx264',
+    '-pix_fmt',
+    'yuv420p',
+  ]);
   tone = await ffmpegFixture('tone.wav', ['-f', 'lavfi', '-i', 'sine=frequency=440:duration=2.5']);
 });
 afterAll(async () => {
@@ -351,5 +365,48 @@ describe('corpus editors', () => {
       { word: 'accord', translation: '' },
     ]);
     expect(save.body.mediaFile).toMatch(/\.xlsx$/);
+  });
+  it('publishes an experience with a video block and its drawn cover, asking only for the category', async () => {
+    const page = await openEditor('/publish/experience_corpus');
+    const editor = top(page);
+    await editor.locator('input[name="title"]').fill('今天的练习');
+    await choose(
+      page,
+      async () => {
+        await editor.getByRole('button', { name: '插入视频' }).click();
+        await page.getByText('从文件选择', { exact: true }).click();
+      },
+      { name: 'h264.mp4', mimeType: 'video/mp4', buffer: h264 },
+    );
+    const block = editor.getByTestId('rich-content-block');
+    await block.locator('img').waitFor({ timeout: 30_000 });
+    await editor.getByRole('button', { name: '返回' }).click();
+    await page.getByText('内容尚未保存，是否退出', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '考虑一下' }).click();
+
+    await editor.getByRole('button', { name: '发布' }).click();
+    const dialog = page.getByRole('dialog', { name: '发布到广场' });
+    expect(await dialog.getByText('选择话题').count()).toBe(0);
+    expect(await dialog.getByText('是否收费').count()).toBe(0);
+    await dialog.getByRole('button', { name: '选择广场目录' }).click();
+    await page.getByRole('dialog', { name: '分类' }).getByRole('button', { name: '时政' }).click();
+    await dialog.getByRole('button', { name: '确认发布' }).click();
+    await toast(page, '提交成功');
+    await settledOn(page, '/mine');
+
+    const [save] = await corpusSaves();
+    expect(Object.keys(save.body)).toEqual([
+      'type',
+      'action',
+      'title',
+      'abstract',
+      'content',
+      'word',
+      'categoryId',
+      'price',
+    ]);
+    expect(save.body.content).toEqual([
+      { type: 'video', content: expect.stringMatching(/\.mp4$/), icon: expect.stringMatching(/\.png$/) },
+    ]);
   });
 });
