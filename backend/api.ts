@@ -28,13 +28,15 @@ import {
   hashPasswordAsync,
   recordLoginFailure,
 } from './login_guard';
-import { ownCorpusHandlers } from './own_corpus_api';
+import { createFolder, isFolderSave, ownCorpusHandlers, renameFolder } from './own_corpus_api';
 import { paymentHandlers } from './payment_api';
 import {
   DEMO_SMS_CODE,
   newId,
   walletOf,
   wordListKey,
+  type Block,
+  type CorpusRecord,
   type MediaKey,
   type RecordRecord,
   type RecordShare,
@@ -337,6 +339,174 @@ function durationOf(value: unknown): number {
   const n = finiteNumber(value);
   if (n === undefined || n < 0) throw new ApiError(400, '录音时长不正确');
   return n;
+}
+
+// kinds the corpus editors store; 70 is a folder
+const EDITED_CORPUS_TYPES = [10, 20, 30, 40, 50, 60];
+const MEDIA_CORPUS_TYPES = [10, 20];
+const BLOCK_TYPES = ['text', 'image', 'audio', 'video'] as const;
+const MAX_OWN_CORPORA = 200;
+const MAX_BLOCKS = 200;
+const MAX_TITLE = 50;
+const MAX_ABSTRACT = 300;
+const MAX_BLOCK_TEXT = 100_000;
+const CORPUS_UNPUBLISHED = 10;
+const CORPUS_UNDER_REVIEW = 20;
+
+function textField(c: ApiCtx, key: string, max: number, required: boolean): string {
+  const v = field(c, key);
+  if (v === undefined || v === null) {
+    if (required) throw new ApiError(400, '参数不正确');
+    return '';
+  }
+  if (typeof v !== 'string' || [...v].length > max) throw new ApiError(400, '参数不正确');
+  return v;
+}
+
+/** A file the request names: kept as it is when the corpus has it already, else an upload or sample. */
+function corpusFileOf(
+  c: ApiCtx,
+  value: unknown,
+  current: Map<string, StoredFile | 'seeded'>,
+): StoredFile | 'seeded' {
+  if (typeof value === 'string' && current.has(value)) return current.get(value)!;
+  return corpusUploadOf(c, value);
+}
+
+function corpusUploadOf(c: ApiCtx, value: unknown): StoredFile {
+  try {
+    return storedFileOf(c, value);
+  } catch {
+    throw new ApiError(400, '文件不存在');
+  }
+}
+
+function blocksOf(c: ApiCtx, existing: CorpusRecord | undefined): Block[] {
+  const raw = field(c, 'content') ?? [];
+  if (!Array.isArray(raw) || raw.length > MAX_BLOCKS) throw new ApiError(400, '内容不正确');
+  // the blocks this corpus has now, by the path the editor got for them
+  const known = new Map<string, Block>();
+  if (existing) {
+    const shown = (
+      samples.CorpusDetailModel({ ...c, query: { id: existing.id } }) as {
+        content: { content: { file?: { path: string } }[] };
+      }
+    ).content.content;
+    shown.forEach((b, i) => b.file && known.set(b.file.path, existing.content[i]));
+  }
+  return raw.map((item): Block => {
+    const b = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>;
+    const type = BLOCK_TYPES.find((t) => t === b.type);
+    if (!type) throw new ApiError(400, '内容不正确');
+    if (type === 'text') {
+      if (typeof b.content !== 'string' || b.content.length > MAX_BLOCK_TEXT)
+        throw new ApiError(400, '内容不正确');
+      return { type, content: b.content };
+    }
+    const same = typeof b.content === 'string' ? known.get(b.content) : undefined;
+    const duration = type === 'audio' ? Math.trunc(durationOf(b.duration ?? 0)) : undefined;
+    if (same && same.type === type && (type !== 'video' || b.icon === undefined || !isUploadPath(b.icon)))
+      return { ...same, ...(duration !== undefined ? { duration } : {}) };
+    const stored = corpusUploadOf(c, b.content);
+    const icon = type === 'video' && b.icon !== undefined ? corpusUploadOf(c, b.icon) : undefined;
+    return {
+      type,
+      stored,
+      ...(icon ? { storedIcon: icon } : {}),
+      ...(duration !== undefined ? { duration } : {}),
+    };
+  });
+}
+
+function wordsOf(c: ApiCtx): CorpusRecord['words'] {
+  const raw = field(c, 'word') ?? [];
+  if (!Array.isArray(raw) || raw.length > MAX_WORDS) throw new ApiError(400, '词汇不正确');
+  return raw.map((item) => {
+    const w = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>;
+    if (typeof w.word !== 'string' || typeof w.translation !== 'string')
+      throw new ApiError(400, '词汇不正确');
+    if (w.word.length > MAX_WORD_TEXT || w.translation.length > MAX_WORD_TEXT)
+      throw new ApiError(400, '词汇不正确');
+    return { id: newId(c.store), word: w.word, translation: w.translation };
+  });
+}
+
+/** Creates (no id) or changes one of the user's own corpora, as the editors send it. */
+function saveOwnCorpus(c: ApiCtx, existing: CorpusRecord | undefined): CorpusRecord {
+  const type = finiteNumber(field(c, 'type'));
+  if (type === undefined || !EDITED_CORPUS_TYPES.includes(type)) throw new ApiError(400, '语料类型不正确');
+  if (existing && existing.type !== type) throw new ApiError(400, '语料类型不正确');
+  const action = field(c, 'action');
+  if (action !== 'submit' && action !== 'publish') throw new ApiError(400, '参数不正确');
+  const title = textField(c, 'title', MAX_TITLE, true);
+  if (title.trim() === '') throw new ApiError(400, '标题不能为空');
+  const abstract = textField(c, 'abstract', MAX_ABSTRACT, false);
+
+  const current = new Map<string, StoredFile | 'seeded'>();
+  if (existing) {
+    const shown = samples.CorpusDetailModel({ ...c, query: { id: existing.id } }) as {
+      icon?: { path: string };
+      content: { mediaFile?: { path: string } };
+    };
+    if (shown.icon) current.set(shown.icon.path, existing.iconFile ?? 'seeded');
+    if (shown.content.mediaFile) current.set(shown.content.mediaFile.path, existing.mediaFile ?? 'seeded');
+  }
+  const iconValue = field(c, 'icon');
+  const icon =
+    iconValue === undefined
+      ? existing?.iconFile
+      : iconValue === ''
+        ? null
+        : corpusFileOf(c, iconValue, current);
+  const mediaValue = field(c, 'mediaFile');
+  const media = mediaValue === undefined ? undefined : corpusFileOf(c, mediaValue, current);
+  if (MEDIA_CORPUS_TYPES.includes(type) && media === undefined && !existing)
+    throw new ApiError(400, '文件不存在');
+  const time = field(c, 'time') === undefined ? (existing?.time ?? 0) : durationOf(field(c, 'time'));
+
+  let publication: Pick<CorpusRecord, 'categoryId' | 'topicIds' | 'price'> | undefined;
+  if (action === 'publish') {
+    const categoryId = str(c, 'categoryId');
+    if (!categoryId || !shareTargetExists(c, 'square', categoryId)) throw new ApiError(400, '请选择广场目录');
+    const topicIds = idList(c, 'topicId');
+    if (topicIds.some((t) => !c.store.topics.some((x) => x.id === t))) throw new ApiError(400, '话题不存在');
+    const price = finiteNumber(field(c, 'price') ?? 0);
+    if (price === undefined || price < 0) throw new ApiError(400, '价格不正确');
+    publication = { categoryId, topicIds, price };
+  }
+  const folderId = str(c, 'folderId');
+  if (
+    folderId &&
+    !c.store.corpora.some((x) => x.id === folderId && x.type === 70 && x.authorId === c.user!.id)
+  )
+    throw new ApiError(400, '文件夹不存在');
+
+  const record: CorpusRecord = {
+    ...(existing ?? {
+      id: newId(c.store),
+      authorId: c.user!.id,
+      price: 0,
+      categoryId: '',
+      topicIds: [],
+      createdAt: now(),
+    }),
+    type,
+    title,
+    abstract,
+    time,
+    words: wordsOf(c),
+    content: blocksOf(c, existing),
+    status: publication ? CORPUS_UNDER_REVIEW : (existing?.status ?? CORPUS_UNPUBLISHED),
+    ...(publication ?? {}),
+    ...(folderId ? { folderId } : {}),
+  };
+  if (icon !== 'seeded') record.iconFile = icon;
+  if (media === 'seeded') delete record.mediaFile;
+  else if (media !== undefined) {
+    record.mediaFile = media;
+    delete record.media;
+  }
+  return record;
 }
 
 function shareTargetExists(c: ApiCtx, shareType: string, id: string): boolean {
@@ -1226,6 +1396,24 @@ export const specificHandlers: Record<string, Handler> = {
     const id = requestedId(c);
     if (id && !c.store.corpora.some((x) => x.id === id)) throw new ApiError(404, '语料不存在');
     return samples.CorpusDetailModel(c);
+  },
+
+  'POST /teaching/user/corpus': (c) => {
+    if (c.store.corpora.filter((x) => x.authorId === c.user!.id).length >= MAX_OWN_CORPORA)
+      throw new ApiError(400, '语料数量已达上限');
+    if (isFolderSave(c)) return createFolder(c);
+    c.store.corpora.unshift(saveOwnCorpus(c, undefined));
+    return null;
+  },
+  'PUT /teaching/user/corpus': (c) => {
+    if (isFolderSave(c)) return renameFolder(c);
+    const id = str(c, 'id');
+    const index = c.store.corpora.findIndex((x) => x.id === id);
+    if (index < 0) throw new ApiError(404, '语料不存在');
+    if (c.store.corpora[index].authorId !== c.user!.id) throw new ApiError(403, '无权修改该语料');
+    const existing = c.store.corpora[index];
+    c.store.corpora[index] = saveOwnCorpus(c, existing);
+    return null;
   },
   ...paymentHandlers,
   ...groupHandlers,

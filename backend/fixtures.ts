@@ -18,6 +18,7 @@ import {
   type UserRecord,
   type WordMark,
 } from './store';
+import { WORD_TEMPLATE_PATH } from './templates';
 import { UPLOADS_URL_PREFIX } from './upload_store';
 
 /** What a sample builder may look at: the store, the media names and the request being answered. */
@@ -86,7 +87,7 @@ export function uploadedFileUrl(c: Ctx, name: string): string {
   return `${c.origin}${UPLOADS_URL_PREFIX}${name.split('/').map(encodeURIComponent).join('/')}`;
 }
 
-function storedFile(c: Ctx, f: StoredFile) {
+export function storedFile(c: Ctx, f: StoredFile) {
   return 'media' in f
     ? file(c, f.media)
     : { path: `${UPLOAD_PATH}/${f.upload}`, url: uploadedFileUrl(c, f.upload) };
@@ -242,8 +243,28 @@ function topics(c: Ctx, ids: string[]) {
     .map((t) => ({ id: wireId(t.id), name: t.name, children: [] }));
 }
 
+/** A corpus's cover: its seeded picture, or what its author stored (none when they removed it). */
+function iconOf(c: Ctx, corpus: CorpusRecord) {
+  if (corpus.iconFile === undefined) return { icon: picture(c, 'corpus', corpus.id) };
+  return corpus.iconFile === null ? {} : { icon: storedFile(c, corpus.iconFile) };
+}
+
 function blocks(c: Ctx, corpus: { id: string; content: CorpusRecord['content'] }) {
-  return corpus.content.map((b) => ({
+  return corpus.content.map((b) =>
+    b.stored
+      ? {
+          type: b.type,
+          content: '',
+          file: storedFile(c, b.stored),
+          ...(b.storedIcon ? { icon: storedFile(c, b.storedIcon) } : {}),
+          duration: b.duration ?? 0,
+        }
+      : seededBlock(c, corpus, b),
+  );
+}
+
+function seededBlock(c: Ctx, corpus: { id: string }, b: CorpusRecord['content'][number]) {
+  return {
     type: b.type,
     content: b.content ?? '',
     ...(b.file
@@ -253,7 +274,7 @@ function blocks(c: Ctx, corpus: { id: string; content: CorpusRecord['content'] }
         : {}),
     ...(b.type === 'video' ? { icon: picture(c, 'corpus', corpus.id) } : {}),
     duration: b.duration ?? 0,
-  }));
+  };
 }
 
 const studyStatistics = () => ({
@@ -275,7 +296,7 @@ export function corpusDetail(c: Ctx, corpus: CorpusRecord) {
     id: wireId(corpus.id),
     title: corpus.title,
     abstract: corpus.abstract,
-    icon: picture(c, 'corpus', corpus.id),
+    ...iconOf(c, corpus),
     time: corpus.time,
     collectNumber: 4,
     type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
@@ -297,7 +318,11 @@ export function corpusDetail(c: Ctx, corpus: CorpusRecord) {
     createdAt: corpus.createdAt,
     word: corpus.words.map((w) => ({ id: wireId(w.id), word: w.word, translation: w.translation })),
     content: {
-      ...(corpus.media ? { mediaFile: file(c, corpus.media) } : {}),
+      ...(corpus.mediaFile
+        ? { mediaFile: storedFile(c, corpus.mediaFile) }
+        : corpus.media
+          ? { mediaFile: file(c, corpus.media) }
+          : {}),
       image: corpus.type === 30 ? [picture(c, 'corpus', corpus.id)] : [],
       attachment:
         corpus.type === 50 ? [{ name: '商务合同条款.pdf', file: picture(c, 'corpus', corpus.id) }] : [],
@@ -700,7 +725,7 @@ export function ownCorpus(c: Ctx, corpus: CorpusRecord) {
     id: wireId(corpus.id),
     title: corpus.title,
     abstract: corpus.abstract,
-    icon: pictureUrl(c, 'corpus', corpus.id),
+    icon: iconOf(c, corpus).icon?.url ?? '',
     type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
     createdAt: corpus.createdAt,
     status: en(corpus.status, STATUS_NAMES[corpus.status]),
@@ -921,7 +946,7 @@ export const samples: Record<string, Builder> = {
     };
   },
   DownloadConfigModel: (c) => ({
-    wordCorpusTemplate: `${c.origin}/api/demo/page.html#word-template`,
+    wordCorpusTemplate: `${c.origin}${WORD_TEMPLATE_PATH}`,
     groupMemberTemplate: `${c.origin}/api/demo/page.html#member-template`,
   }),
   AppUpdateModel: () => ({

@@ -73,7 +73,34 @@ function folderTitle(c: ApiCtx): string {
   return title;
 }
 
-const isFolderSave = (c: ApiCtx) => text(record(c.body).type) === String(FOLDER_TYPE);
+export const isFolderSave = (c: ApiCtx) => text(record(c.body).type) === String(FOLDER_TYPE);
+
+/** A new folder of the user's, from a corpus save whose `type` is the folder's. */
+export function createFolder(c: ApiCtx): null {
+  c.store.corpora.unshift({
+    id: newId(c.store),
+    type: FOLDER_TYPE,
+    title: folderTitle(c),
+    abstract: '',
+    authorId: c.user!.id,
+    time: 0,
+    price: 0,
+    status: 10,
+    categoryId: '',
+    topicIds: [],
+    words: [],
+    content: [],
+    createdAt: now(),
+  });
+  return null;
+}
+
+/** Renames one of the user's folders. */
+export function renameFolder(c: ApiCtx): null {
+  folderOf(c, param(c, 'id')).title = folderTitle(c);
+  return null;
+}
+
 
 function now(): string {
   const d = new Date();
@@ -105,30 +132,6 @@ export const ownCorpusHandlers: Record<string, Handler> = {
     return pageOf(c, all);
   },
   // the corpus editors save through these routes too; only folders are kept here
-  'POST /teaching/user/corpus': (c) => {
-    if (!isFolderSave(c)) return null;
-    c.store.corpora.unshift({
-      id: newId(c.store),
-      type: FOLDER_TYPE,
-      title: folderTitle(c),
-      abstract: '',
-      authorId: c.user!.id,
-      time: 0,
-      price: 0,
-      status: 10,
-      categoryId: '',
-      topicIds: [],
-      words: [],
-      content: [],
-      createdAt: now(),
-    });
-    return null;
-  },
-  'PUT /teaching/user/corpus': (c) => {
-    if (!isFolderSave(c)) return null;
-    folderOf(c, param(c, 'id')).title = folderTitle(c);
-    return null;
-  },
   'DELETE /teaching/user/corpus': (c) => {
     const corpus = ownCorpusOf(c, param(c, 'id'));
     c.store.corpora = c.store.corpora.filter((x) => x !== corpus);

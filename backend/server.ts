@@ -21,6 +21,7 @@ import { checkOwnership } from './ownership';
 import { PICTURE_KINDS, PICTURES_PREFIX, pictureOf } from './pictures';
 import { servedEndpoints } from './served_endpoints';
 import { seedStore, type Store } from './store';
+import { WORD_TEMPLATE_PATH, XLSX_TYPE, wordTemplate } from './templates';
 import {
   UPLOADS_URL_PREFIX as UPLOADS_PREFIX,
   UploadStore,
@@ -483,6 +484,8 @@ export async function startServer({
       if (!svg) return send(res, 404, 'Not Found', 'text/plain; charset=utf-8', CORS);
       return send(res, 200, svg, 'image/svg+xml; charset=utf-8', CORS);
     }
+    if (reqPath === WORD_TEMPLATE_PATH && method === 'GET')
+      return send(res, 200, await wordTemplate(), XLSX_TYPE, CORS);
     if (reqPath.startsWith('/media/')) {
       const name = safeDecode(reqPath.slice('/media/'.length));
       return serveFile(req, res, MEDIA_NAME.test(name) ? path.join(mediaDir, name) : undefined, name);

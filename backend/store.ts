@@ -26,6 +26,9 @@ export interface Block {
   content?: string;
   file?: MediaKey;
   duration?: number;
+  /** the block's file as its author stored it */
+  stored?: StoredFile;
+  storedIcon?: StoredFile;
 }
 
 export interface CorpusRecord {
@@ -44,6 +47,10 @@ export interface CorpusRecord {
   content: Block[];
   folderId?: string;
   createdAt: string;
+  /** the media file an author stored with the editors (else `media`) */
+  mediaFile?: StoredFile;
+  /** the cover an author stored: null when removed, undefined for the seeded picture */
+  iconFile?: StoredFile | null;
 }
 
 export interface ProjectRecord {

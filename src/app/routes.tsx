@@ -291,6 +291,14 @@ const ReviewLearnGroupMemberListHomePage = lazyPage(
 );
 const LearnGroupCheckInPage = lazyPage('slide', async () => (await groupPages()).LearnGroupCheckInPage);
 
+const publishPages = () => import('@/modules/publish/views/publish_pages');
+const PublishVideoCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishVideoCorpusPage);
+const PublishAudioCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishAudioCorpusPage);
+const PublishDocumentCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishDocumentCorpusPage);
+const PublishVocabularyCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishVocabularyCorpusPage);
+const PublishArticleCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishArticleCorpusPage);
+const PublishExperienceCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishExperienceCorpusPage);
+
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
   path,
@@ -329,6 +337,15 @@ const learnedRoute = (
 });
 const projectCorpus = { corpusId: required, projectId: required, relationId: required };
 const publish = { id: text, folderId: text };
+/** A corpus editor: the corpus to edit, or none, and the folder a new one goes into. */
+const publishRoute = (
+  path: string,
+  page: string,
+  Page: ComponentType<{ id?: string; folderId?: string }>,
+): RouteDef => ({
+  ...slide(path, page, publish),
+  build: (a) => <Page id={a.id as string | undefined} folderId={a.folderId as string | undefined} />,
+});
 /** An exercise of one corpus of a study project, on its page. */
 const exerciseRoute = (
   path: string,
@@ -552,12 +569,15 @@ export const routeDefs: readonly RouteDef[] = [
     ...slide('/project/folder', 'FolderProjectListPage', { id: required, name: required }),
     build: (a) => <FolderProjectListPage id={a.id as string} name={a.name as string} />,
   },
-  slide('/publish/article_corpus', 'PublishArticleCorpusPage', publish),
-  slide('/publish/video_corpus', 'PublishVideoCorpusPage', publish),
-  slide('/publish/audio_corpus', 'PublishAudioCorpusPage', publish),
-  slide('/publish/document_corpus', 'PublishDocumentCorpusPage', publish),
-  slide('/publish/vocabulary_corpus', 'PublishVocabularyCorpusPage', publish),
-  slide('/publish/experience_corpus', 'PublishExperienceCorpusPage', { id: text }),
+  publishRoute('/publish/article_corpus', 'PublishArticleCorpusPage', PublishArticleCorpusPage),
+  publishRoute('/publish/video_corpus', 'PublishVideoCorpusPage', PublishVideoCorpusPage),
+  publishRoute('/publish/audio_corpus', 'PublishAudioCorpusPage', PublishAudioCorpusPage),
+  publishRoute('/publish/document_corpus', 'PublishDocumentCorpusPage', PublishDocumentCorpusPage),
+  publishRoute('/publish/vocabulary_corpus', 'PublishVocabularyCorpusPage', PublishVocabularyCorpusPage),
+  {
+    ...slide('/publish/experience_corpus', 'PublishExperienceCorpusPage', { id: text }),
+    build: (a) => <PublishExperienceCorpusPage id={a.id as string | undefined} />,
+  },
   {
     ...slide('/webview', 'WebViewPage', { title: text, url: text, content: extraContent, external: flag }),
     build: (a) => (

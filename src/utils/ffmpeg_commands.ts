@@ -147,6 +147,8 @@ export interface FfmpegResult {
 
 /** Runs one command in a fresh working folder holding `inputs`, and empties it afterwards. */
 export interface FfmpegRunner {
+  /** The most input bytes one run can take, when the runner is bounded by memory. */
+  readonly maxInputBytes?: number;
   run(
     tool: FfmpegCommand['tool'],
     args: readonly string[],

@@ -1,4 +1,4 @@
-import { AppError } from '@/core/errors';
+import { AppError, Refusal } from '@/core/errors';
 import { logger } from '@/core/logger';
 import { provider } from '@/core/state';
 import { fileStoreProvider, safeExtensionOf, type FileStore } from '@/platform/file_store';
@@ -22,6 +22,9 @@ export interface MediaProbe {
 }
 
 export const CONVERSION_FAILED = 100;
+export const TOO_LARGE_TO_CONVERT = '文件太大，无法在浏览器中转码';
+/** What the browser's FFmpeg takes in one run: it keeps inputs and outputs in its ~2 GiB memory. */
+export const WASM_MAX_INPUT_BYTES = 512 * 1024 * 1024;
 export const EDIT_FAILED = 101;
 
 /**
@@ -36,6 +39,13 @@ export class MediaUtils {
 
   /** Runs the command; undefined unless FFmpeg exited with 0 and wrote every output. */
   private async execute(command: FfmpegCommand): Promise<Map<string, Uint8Array> | undefined> {
+    const limit = this.runner.maxInputBytes;
+    if (limit !== undefined) {
+      let total = 0;
+      for (const file of command.inputs) total += (await this.store.readBlob(file.path)).size;
+      // the browser's FFmpeg holds inputs and outputs in its memory: refuse before the tab runs out
+      if (total > limit) throw new Refusal(TOO_LARGE_TO_CONVERT);
+    }
     const inputs = new Map<string, Uint8Array>();
     for (const file of command.inputs) inputs.set(file.name, await this.store.readBytes(file.path));
     const result = await this.runner.run(
@@ -58,6 +68,7 @@ export class MediaUtils {
     try {
       done = (await this.execute(build())) !== undefined;
     } catch (e) {
+      if (e instanceof Refusal) throw e;
       logger.error(e);
     }
     if (!done) throw new AppError(code);
@@ -153,6 +164,7 @@ export function uuidV1(): string {
 
 /** The browser's FFmpeg, loaded on first use so the core stays out of the start-up bundle. */
 export class LazyWasmFfmpegRunner implements FfmpegRunner {
+  readonly maxInputBytes = WASM_MAX_INPUT_BYTES;
   private runner?: Promise<WasmFfmpegRunner>;
 
   private load(): Promise<WasmFfmpegRunner> {

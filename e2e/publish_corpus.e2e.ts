@@ -1,0 +1,412 @@
+import ExcelJS from 'exceljs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  backendUrl,
+  closePhones,
+  ffmpegFixture,
+  launchBrowser,
+  loggedRequests,
+  loginToken,
+  openLoggedInPhone,
+  resetBackend,
+  seriousAxeViolations,
+  settledOn,
+  top,
+} from './support';
+
+let browser: Browser;
+let clip: Buffer;
+let pictures: Buffer[];
+let tone: Buffer;
+let h264: Buffer;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  // MPEG-4 Part 2, not H.264: the editor has to convert it
+  clip = await ffmpegFixture('clip.avi', [
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc=size=64x48:rate=10',
+    '-t',
+    '1',
+    '-c:v',
+    'mpeg4',
+  ]);
+  pictures = await Promise.all(
+    ['red', 'blue'].map((c) =>
+      ffmpegFixture(`${c}.png`, ['-f', 'lavfi', '-i', `color=c=${c}:s=90x50`, '-frames:v', '1']),
+    ),
+  );
+  // already H.264: taken as picked, only its first frame drawn for the cover
+  h264 = await ffmpegFixture('h264.mp4', [
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc=size=64x48:rate=10',
+    '-t',
+    '1',
+    '-c:v',
+    'libx264',
+    '-pix_fmt',
+    'yuv420p',
+  ]);
+  tone = await ffmpegFixture('tone.wav', ['-f', 'lavfi', '-i', 'sine=frequency=440:duration=2.5']);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(closePhones);
+
+const toast = (page: Page, text: string) =>
+  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
+
+/** Opens an editor over the "mine" tab, as the own corpus list does. */
+async function openEditor(location: string): Promise<Page> {
+  await resetBackend();
+  const token = await loginToken();
+  // with categories chosen, no onboarding covers the tabs
+  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: token },
+    body: JSON.stringify({ categoryId: ['1'] }),
+  });
+  const page = await openLoggedInPhone(browser, token, '/square');
+  await settledOn(page, '/square');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await settledOn(page, '/mine');
+  await page.waitForFunction(() => '__sorvalenNav' in globalThis);
+  await push(page, location);
+  return page;
+}
+
+async function push(page: Page, location: string) {
+  await page.evaluate((l) => {
+    void (globalThis as any).__sorvalenNav.push(l);
+  }, location);
+  await settledOn(page, location);
+}
+
+async function choose(
+  page: Page,
+  open: () => Promise<void>,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(file);
+}
+
+const corpusSaves = async () =>
+  (await loggedRequests()).filter((r) => r.path === '/api/teaching/user/corpus' && r.method !== 'GET');
+
+describe('corpus editors', () => {
+  it('creates a video corpus in a folder: checks, converts, saves to the project list', async () => {
+    const location = '/publish/video_corpus?folderId=2006';
+    const page = await openEditor(location);
+    const editor = top(page);
+    await editor.getByRole('button', { name: '保存至工程清单' }).click();
+    await toast(page, '视频不能为空');
+
+    await choose(
+      page,
+      async () => {
+        await editor.getByRole('button', { name: '点击上传视频' }).click();
+        await page.getByText('从文件选择', { exact: true }).click();
+      },
+      { name: 'clip.avi', mimeType: 'video/x-msvideo', buffer: clip },
+    );
+    await toast(page, '转码中...');
+    await editor.getByRole('button', { name: '更换视频' }).waitFor();
+
+    await editor.getByRole('button', { name: '保存至工程清单' }).click();
+    await toast(page, '标题不能为空');
+    await editor.locator('input[name="title"]').fill(' 新的视频语料 ');
+    await editor.getByRole('button', { name: '保存至工程清单' }).click();
+    await toast(page, '保存成功');
+    await settledOn(page, '/mine');
+
+    const [save] = await corpusSaves();
+    expect(save.method).toBe('POST');
+    expect(save.body).toMatchObject({
+      type: 10,
+      action: 'submit',
+      title: ' 新的视频语料 ',
+      folderId: '2006',
+      icon: '',
+    });
+    expect(save.body.mediaFile).toMatch(/^demo\/upload\/10001\/[0-9a-f-]{36}\.mp4$/);
+    expect(save.body.time).toBeGreaterThan(0.5);
+    expect(save.body).not.toHaveProperty('price');
+    expect(save.body).not.toHaveProperty('categoryId');
+    expect(save.body).not.toHaveProperty('id');
+  });
+
+  it('edits an audio corpus: asks before leaving only after an edit, publishes with its options', async () => {
+    const location = '/publish/audio_corpus?id=2007';
+    const page = await openEditor(location);
+    let editor = top(page);
+    await expect.poll(() => editor.locator('input[name="title"]').inputValue()).toBe('English morning talk');
+    // nothing edited: back leaves at once
+    await editor.getByRole('button', { name: '返回' }).click();
+    await settledOn(page, '/mine');
+
+    await push(page, location);
+    editor = top(page);
+    await expect.poll(() => editor.locator('input[name="title"]').inputValue()).toBe('English morning talk');
+    await editor.locator('input[name="title"]').fill('English morning talk 2');
+    await editor.getByRole('button', { name: '返回' }).click();
+    await page.getByText('内容尚未保存，是否退出？', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '考虑一下' }).click();
+    await page.getByText('内容尚未保存，是否退出？').waitFor({ state: 'detached' });
+    expect(await editor.locator('input[name="title"]').inputValue()).toBe('English morning talk 2');
+
+    await editor.getByRole('button', { name: '保存并广场发布' }).click();
+    const dialog = page.getByRole('dialog', { name: '发布到广场' });
+    await dialog.getByRole('button', { name: '确认发布' }).click();
+    await toast(page, '请选择广场目录');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: '选择广场目录' }).click();
+    await page.getByRole('dialog', { name: '分类' }).getByRole('button', { name: '时政' }).click();
+    await dialog.getByRole('button', { name: '时政' }).waitFor();
+    await dialog.getByRole('button', { name: '选择话题' }).click();
+    await page.getByRole('dialog', { name: '话题检索' }).getByText('联合国演讲').click();
+    await dialog.getByRole('button', { name: '联合国演讲' }).waitFor();
+    await dialog.getByRole('button', { name: '收费' }).click();
+    await dialog.getByRole('button', { name: '确认发布' }).click();
+    await toast(page, '请设置语料价格');
+    await dialog.locator('input[name="price"]').fill('12.5');
+    await dialog.getByRole('button', { name: '确认发布' }).click();
+    await toast(page, '提交成功');
+    await settledOn(page, '/mine');
+
+    const [save] = await corpusSaves();
+    expect(save.method).toBe('PUT');
+    expect(save.body).toMatchObject({
+      id: '2007',
+      type: 20,
+      action: 'publish',
+      title: 'English morning talk 2',
+      categoryId: '11',
+      topicId: ['2'],
+      price: 12.5,
+      icon: 'demo/pictures/corpus/2007.svg',
+    });
+    expect(save.body.mediaFile).toMatch(/^demo\//);
+    expect(save.body).not.toHaveProperty('folderId');
+    // nothing was picked, so nothing went to storage
+    expect((await loggedRequests()).some((r) => r.path.startsWith('/upload/'))).toBe(false);
+
+    const stored = await (
+      await fetch(`${backendUrl}/api/teaching/user/corpus?id=2007`, {
+        headers: { Authorization: await loginToken() },
+      })
+    ).json();
+    expect(stored.data).toMatchObject({
+      title: 'English morning talk 2',
+      price: 12.5,
+      status: { value: 20 },
+    });
+  });
+  it('composes an article of image, audio and text blocks, moves and replaces them, publishes it', async () => {
+    const page = await openEditor('/publish/article_corpus');
+    const editor = top(page);
+    const blocks = editor.getByTestId('rich-content-block');
+    const png = (i: number) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: pictures[i] });
+
+    await editor.getByRole('button', { name: '发布' }).click();
+    await toast(page, '标题不能为空');
+    await editor.locator('input[name="title"]').fill('我的学习号');
+    await editor.getByRole('button', { name: '发布' }).click();
+    await toast(page, '内容不能为空');
+
+    await choose(page, () => editor.getByRole('button', { name: '插入图片' }).click(), png(0));
+    await expect.poll(() => blocks.count()).toBe(1);
+    await choose(page, () => editor.getByRole('button', { name: '插入音频' }).click(), {
+      name: 'tone.wav',
+      mimeType: 'audio/wav',
+      buffer: tone,
+    });
+    // the first probe loads the browser's FFmpeg
+    await expect.poll(() => blocks.count(), { timeout: 30_000 }).toBe(2);
+    await expect.poll(() => blocks.nth(1).getByTestId('audio-block').textContent()).toBe('2秒');
+    await editor.getByRole('button', { name: '插入文本' }).click();
+    await blocks.nth(2).getByRole('textbox', { name: '文本内容' }).fill('第一段');
+
+    // the audio block goes first: picked up, moved one place up, dropped
+    const handle = blocks.nth(1).getByRole('button', { name: '长按移动' });
+    const dragged = blocks.nth(1);
+    await handle.focus();
+    await page.keyboard.press('Space');
+    await editor.locator('[data-testid="rich-content-block"][data-dragging="true"]').waitFor();
+    await page.keyboard.press('ArrowUp');
+    await expect
+      .poll(() => dragged.evaluate((e) => (e as HTMLElement).style.transform))
+      .toMatch(/translate3d\(0px, -/);
+    await page.keyboard.press('Space');
+    await expect
+      .poll(() => blocks.evaluateAll((els) => els.map((e) => e.getAttribute('data-type'))))
+      .toEqual(['audio', 'image', 'text']);
+
+    const shown = () => blocks.nth(1).locator('img').getAttribute('src');
+    const before = await shown();
+    await choose(
+      page,
+      () =>
+        blocks
+          .nth(1)
+          .getByRole('button', { name: /替换图片/ })
+          .click(),
+      png(1),
+    );
+    await expect.poll(shown).not.toBe(before);
+
+    await editor.getByRole('button', { name: '发布' }).click();
+    const dialog = page.getByRole('dialog', { name: '发布到广场' });
+    expect(await dialog.getByText('是否收费').count()).toBe(0);
+    await dialog.getByRole('button', { name: '选择广场目录' }).click();
+    await page.getByRole('dialog', { name: '分类' }).getByRole('button', { name: '时政' }).click();
+    await dialog.getByRole('button', { name: '确认发布' }).click();
+    await toast(page, '提交成功');
+    await settledOn(page, '/mine');
+
+    const uploads = (await loggedRequests()).filter(
+      (r) => r.method === 'PUT' && r.path.startsWith('/upload/'),
+    );
+    const stored = uploads.map((r) => r.path.replace(/^\/upload\/[^/]+\//, ''));
+    const [save] = await corpusSaves();
+    expect(save.method).toBe('POST');
+    expect(save.body).toMatchObject({
+      type: 30,
+      action: 'publish',
+      title: '我的学习号',
+      abstract: '',
+      icon: '',
+      price: 0,
+    });
+    expect(save.body.content).toEqual([
+      { type: 'audio', content: expect.stringMatching(/\.wav$/), duration: 2 },
+      // the replacement, not the first picture
+      { type: 'image', content: stored[2] },
+      { type: 'text', content: '第一段' },
+    ]);
+    expect(stored[2]).toMatch(/\.png$/);
+    expect(save.body).not.toHaveProperty('folderId');
+    expect(save.body).not.toHaveProperty('topicId');
+  });
+
+  it('imports a word list from an .xlsx file, edits the cards and saves them', async () => {
+    const page = await openEditor('/publish/vocabulary_corpus');
+    const editor = top(page);
+    const cards = editor.getByTestId('vocabulary-card');
+    const sheet = async (rows: unknown[][]) => {
+      const workbook = new ExcelJS.Workbook();
+      const ws = workbook.addWorksheet('词汇');
+      rows.forEach((r) => ws.addRow(r));
+      return Buffer.from(await workbook.xlsx.writeBuffer());
+    };
+    const xlsx = (buffer: Buffer) => ({
+      name: 'words.xlsx',
+      mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      buffer,
+    });
+    const pick = () => editor.getByRole('button', { name: '选择xlsx文件' }).click();
+
+    await choose(
+      page,
+      pick,
+      xlsx(
+        await sheet([
+          ['单词', '翻译'],
+          ['climate', '气候'],
+          ['summit', 2024],
+          ['treaty', '条约'],
+        ]),
+      ),
+    );
+    await expect.poll(() => cards.count()).toBe(3);
+    expect(await cards.nth(1).locator('textarea').nth(1).inputValue()).toBe('2024');
+    expect(await cards.getByTestId('card-number').allTextContents()).toEqual(['01', '02', '03']);
+
+    // a third column is no word list: the cards stay
+    await choose(
+      page,
+      pick,
+      xlsx(
+        await sheet([
+          ['单词', '翻译', '备注'],
+          ['a', 'b', 'c'],
+        ]),
+      ),
+    );
+    await toast(page, '未知错误');
+    expect(await cards.count()).toBe(3);
+
+    await cards.nth(1).getByRole('button', { name: '删除词汇' }).click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await expect.poll(() => cards.count()).toBe(2);
+    expect(await cards.nth(1).locator('textarea').first().inputValue()).toBe('treaty');
+    await editor.getByRole('button', { name: '添加词汇' }).click();
+    await cards.nth(2).locator('textarea').first().fill('accord');
+
+    const download = page.waitForEvent('download');
+    await editor.getByRole('button', { name: '下载示例文件' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^[0-9a-f-]{36}\.xlsx$/);
+
+    await editor.locator('input[name="title"]').fill('峰会词汇');
+    await editor.getByRole('button', { name: '保存至工程清单' }).click();
+    await toast(page, '保存成功');
+    await settledOn(page, '/mine');
+    const [save] = await corpusSaves();
+    expect(save.body).toMatchObject({ type: 60, action: 'submit', title: '峰会词汇', content: [] });
+    expect(save.body.word).toEqual([
+      { word: 'climate', translation: '气候' },
+      { word: 'treaty', translation: '条约' },
+      { word: 'accord', translation: '' },
+    ]);
+    expect(save.body.mediaFile).toMatch(/\.xlsx$/);
+  });
+  it('publishes an experience with a video block and its drawn cover, asking only for the category', async () => {
+    const page = await openEditor('/publish/experience_corpus');
+    const editor = top(page);
+    await editor.locator('input[name="title"]').fill('今天的练习');
+    await choose(
+      page,
+      async () => {
+        await editor.getByRole('button', { name: '插入视频' }).click();
+        await page.getByText('从文件选择', { exact: true }).click();
+      },
+      { name: 'h264.mp4', mimeType: 'video/mp4', buffer: h264 },
+    );
+    const block = editor.getByTestId('rich-content-block');
+    await block.locator('img').waitFor({ timeout: 30_000 });
+    await editor.getByRole('button', { name: '返回' }).click();
+    await page.getByText('内容尚未保存，是否退出', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '考虑一下' }).click();
+
+    await editor.getByRole('button', { name: '发布' }).click();
+    const dialog = page.getByRole('dialog', { name: '发布到广场' });
+    expect(await dialog.getByText('选择话题').count()).toBe(0);
+    expect(await dialog.getByText('是否收费').count()).toBe(0);
+    await dialog.getByRole('button', { name: '选择广场目录' }).click();
+    await page.getByRole('dialog', { name: '分类' }).getByRole('button', { name: '时政' }).click();
+    await dialog.getByRole('button', { name: '确认发布' }).click();
+    await toast(page, '提交成功');
+    await settledOn(page, '/mine');
+
+    const [save] = await corpusSaves();
+    expect(Object.keys(save.body)).toEqual([
+      'type',
+      'action',
+      'title',
+      'abstract',
+      'content',
+      'word',
+      'categoryId',
+      'price',
+    ]);
+    expect(save.body.content).toEqual([
+      { type: 'video', content: expect.stringMatching(/\.mp4$/), icon: expect.stringMatching(/\.png$/) },
+    ]);
+  });
+});

@@ -1,0 +1,1 @@
+export { PublishCorpusVocabularyItemNotifier } from './providers/collected_words_notifier';

@@ -1,0 +1,10 @@
+/** What the square needs of a corpus: its category, an optional topic and a price (0 when free). */
+export class CorpusPublishOption {
+  constructor(
+    readonly categoryId: string,
+    readonly topicId: string | null,
+    readonly price: number,
+  ) {
+    Object.freeze(this);
+  }
+}
