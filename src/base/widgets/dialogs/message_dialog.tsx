@@ -56,4 +56,6 @@ MessageDialog.show = (
     barrierDismissible: false,
     barrierColor: dialogBarrierColor,
     transition: fadeScaleDialogTransition,
+    // a screen reader names the dialog by its question
+    label: props.message,
   });
