@@ -11,6 +11,7 @@ import {
   pageCaughtUp,
   seriousAxeViolations,
   settledOn,
+  top,
 } from './support';
 
 let browser: Browser;
@@ -54,5 +55,19 @@ describe('the exercise page', () => {
     await animationsDone(page);
     expect(await seriousAxeViolations(page)).toEqual([]);
     await page.context().close();
+  });
+});
+
+describe('the square', () => {
+  it('has no serious accessibility fault, its tiles included', async () => {
+    const { page } = await openPhone(browser);
+    await page.goto(`${baseUrl}/square`);
+    await page.getByTestId('resource-tile').first().waitFor();
+    await animationsDone(page);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    // a tile opens from the keyboard too
+    await page.getByTestId('resource-tile').first().getByRole('button', { name: '查看详情' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => top(page).getAttribute('data-location')).not.toBe('/square');
   });
 });

@@ -13,11 +13,14 @@ export function HighlightedButton({
   onTap,
   backgroundColor,
   highlightColor = defaultHighlight,
+  pointerOnly = false,
 }: {
   children?: ReactNode;
   onTap?: () => void;
   backgroundColor?: number;
   highlightColor?: number;
+  /** A tap area around other controls: not a button itself (a button may not hold buttons). */
+  pointerOnly?: boolean;
 }) {
   const held = useRef(false);
   const running = useRef(false);
@@ -44,13 +47,14 @@ export function HighlightedButton({
   };
 
   const active = onTap !== undefined;
+  const keyed = active && !pointerOnly;
   return (
     <div
-      role={active ? 'button' : undefined}
-      tabIndex={active ? 0 : undefined}
+      role={keyed ? 'button' : undefined}
+      tabIndex={keyed ? 0 : undefined}
       className={styles.button}
       onKeyDown={
-        active
+        keyed
           ? (e) => {
               if (e.key !== 'Enter' && e.key !== ' ') return;
               e.preventDefault();

@@ -228,9 +228,14 @@ export function ResourceListTile({
   showDivider?: boolean;
 }) {
   const nav = useNavigator();
+  const open = () => openResourceListItem(nav, resource);
   return (
     <div className={styles.tile} data-testid="resource-tile">
-      <HighlightedButton onTap={() => openResourceListItem(nav, resource)}>
+      {/* the keyboard's and screen reader's way in; the tile itself holds other controls */}
+      <button type="button" className={styles.open} onClick={open}>
+        查看详情
+      </button>
+      <HighlightedButton pointerOnly onTap={open}>
         <div className={styles.inner}>
           <CorpusHeader resource={resource} />
           <CorpusContent resource={resource} />
