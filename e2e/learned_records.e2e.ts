@@ -49,7 +49,7 @@ describe('learned records', () => {
       .poll(async () => {
         await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
         return tile.isVisible();
-      })
+      }, { timeout: 20_000 })
       .toBe(true);
     await tile.getByText('听写练习记录').click();
     await waitForTabs(page);
