@@ -19,6 +19,7 @@ import {
 } from './fixtures';
 import { groupAdminHandlers } from './group_admin_api';
 import { groupHandlers } from './group_api';
+import { HOMEWORK_SUBMITTED_STATUS, groupCorpusHandlers, homeworkToSubmit } from './group_corpus_api';
 import { ApiError, wireId } from './json';
 import { likeHandlers } from './likes';
 import {
@@ -1106,6 +1107,10 @@ export const specificHandlers: Record<string, Handler> = {
   },
   'PUT /teaching/user/task-member': (c) => {
     requireOwnUploads(c, [field(c, 'file')]);
+    const file = storedFileOf(c, field(c, 'file'));
+    const homework = homeworkToSubmit(c, str(c, 'id'));
+    homework.file = file;
+    homework.status = HOMEWORK_SUBMITTED_STATUS;
     return null;
   },
   'GET /teaching/user/interpretation': (c) => {
@@ -1231,4 +1236,5 @@ export const specificHandlers: Record<string, Handler> = {
   ...groupHandlers,
   ...ownCorpusHandlers,
   ...groupAdminHandlers,
+  ...groupCorpusHandlers,
 };
