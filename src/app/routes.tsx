@@ -290,6 +290,8 @@ const ReviewLearnGroupMemberListHomePage = lazyPage(
   async () => (await groupPages()).ReviewLearnGroupMemberListHomePage,
 );
 const LearnGroupCheckInPage = lazyPage('slide', async () => (await groupPages()).LearnGroupCheckInPage);
+const HomeworkPage = lazyPage('slide', async () => (await groupPages()).HomeworkPage);
+const HomeworkDetailPage = lazyPage('slide', async () => (await groupPages()).HomeworkDetailPage);
 
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
@@ -421,7 +423,7 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/teacher/homework/list', 'TeacherHomeworkPage'),
   slide('/teacher/textbook', 'TextbookPage'),
   slide('/teacher/teaching_statistics', 'TeacherStatisticsPage'),
-  slide('/homework/list', 'HomeworkPage'),
+  { ...slide('/homework/list', 'HomeworkPage'), build: () => <HomeworkPage /> },
   { ...slide('/self_topic/list', 'SelfTopicPage'), build: () => <SelfTopicPage /> },
   { ...slide('/user/learn_statistics', 'UserLearnStatisticsPage'), build: () => <UserLearnStatisticsPage /> },
   { ...slide('/share_app', 'ShareAppPage'), build: () => <ShareAppPage /> },
@@ -598,7 +600,10 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/teacher/homework/correct', 'CorrectHomeworkPage', { id: required, memberId: required }),
   slide('/teacher', 'TeacherHomePage', { id: required }),
   slide('/teacher/group/list', 'TeacherLearnGroupListPage', { id: required }),
-  slide('/homework', 'HomeworkDetailPage', { id: required, teacherId: required }),
+  {
+    ...slide('/homework', 'HomeworkDetailPage', { id: required, teacherId: required }),
+    build: (a) => <HomeworkDetailPage id={a.id as string} teacherId={a.teacherId as string} />,
+  },
   {
     ...slide('/learn_project/extensive_listen', 'ProjectExtensiveListenPage', { projectId: required }),
     build: (a) => <ProjectExtensiveListenPage projectId={a.projectId as string} />,
