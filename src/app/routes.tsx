@@ -290,8 +290,9 @@ const ReviewLearnGroupMemberListHomePage = lazyPage(
   async () => (await groupPages()).ReviewLearnGroupMemberListHomePage,
 );
 const LearnGroupCheckInPage = lazyPage('slide', async () => (await groupPages()).LearnGroupCheckInPage);
-const HomeworkPage = lazyPage('slide', async () => (await groupPages()).HomeworkPage);
-const HomeworkDetailPage = lazyPage('slide', async () => (await groupPages()).HomeworkDetailPage);
+const homeworkPages = async () => (await groupPages()).homeworkPages();
+const HomeworkPage = lazyPage('slide', async () => (await homeworkPages()).HomeworkPage);
+const HomeworkDetailPage = lazyPage('slide', async () => (await homeworkPages()).HomeworkDetailPage);
 
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({

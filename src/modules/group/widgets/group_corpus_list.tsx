@@ -22,7 +22,6 @@ import {
 import { pushPage, useNavigator } from '@/router';
 import { openCorpusPage } from '@/shared/corpus_actions/learn_project_actions';
 import styles from './group_corpus_list.module.css';
-import { importCorporaInto } from './import_group_corpora';
 
 /** One corpus of a group; with `onDelete` it slides open onto a delete button. */
 export function CorpusTile({ corpus, onDelete }: { corpus: LearnGroupCorpusModel; onDelete?: () => void }) {
@@ -143,7 +142,15 @@ export function CorpusList({ detail }: { detail: LearnGroupDetailModel }) {
       {body}
       {isMy && detail.status === LearnGroupStatus.passed && (
         <div className={styles.import}>
-          <PrimaryButton title="导入语料" onPressed={() => importCorporaInto(nav, container, detail.id)} />
+          <PrimaryButton
+            title="导入语料"
+            onPressed={() =>
+              // the selector and the price sheet load with the first import
+              void import('./import_group_corpora').then((m) =>
+                m.importCorporaInto(nav, container, detail.id),
+              )
+            }
+          />
         </div>
       )}
     </section>
