@@ -118,7 +118,13 @@ export function CorpusList({ detail }: { detail: LearnGroupDetailModel }) {
   const items = preview.hasError ? undefined : preview.valueOrUndefined;
   let body: ReactNode;
   if (preview.isLoading && !preview.hasValue) body = <CorpusLoadingView />;
-  else if (!items?.length) body = <DefaultEmptyDataView />;
+  else if (!items?.length)
+    body = (
+      // the empty view fills its box: a box of its own keeps it off what follows
+      <div className={styles.empty}>
+        <DefaultEmptyDataView />
+      </div>
+    );
   else body = items.map((c) => <CorpusTile key={c.id} corpus={c} />);
   return (
     <section className={styles.section} data-testid="group-corpora">

@@ -49,7 +49,13 @@ export function UserShareList({ detail }: { detail: LearnGroupDetailModel }) {
   const items = preview.hasError ? undefined : preview.valueOrUndefined;
   let body: ReactNode;
   if (preview.isLoading && !preview.hasValue) body = <ResourceListLoadingView />;
-  else if (!items?.length) body = <DefaultEmptyDataView />;
+  else if (!items?.length)
+    body = (
+      // the empty view fills its box: a box of its own keeps it off what follows
+      <div className={styles.empty}>
+        <DefaultEmptyDataView />
+      </div>
+    );
   else body = items.map((r) => <ResourceListTile key={r.id} resource={r} />);
   return (
     <section className={styles.section} data-testid="group-shares">
