@@ -875,8 +875,13 @@ export const specificHandlers: Record<string, Handler> = {
     return null;
   },
   'POST /teaching/user/square/share': shareResource,
-  'GET /teaching/user/group-dynamic/list-page': (c) =>
-    page(c) > 1 ? [] : sharedFeed(c, 'group', str(c, 'groupId')),
+  'GET /teaching/user/group-dynamic/list-page': (c) => {
+    const feed = sharedFeed(c, 'group', str(c, 'groupId'));
+    const size = Math.trunc(Number(str(c, 'pageSize')));
+    if (!(size > 0)) return page(c) > 1 ? [] : feed;
+    const start = (Math.max(1, page(c)) - 1) * size;
+    return feed.slice(start, start + size);
+  },
   'GET /teaching/user/share-teacher/list-page': (c) =>
     page(c) > 1 ? [] : sharedFeed(c, 'teacher', str(c, 'teacherId')),
   'POST /common/user/collection': (c) => {

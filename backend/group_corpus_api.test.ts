@@ -117,3 +117,15 @@ describe('homework of a member', () => {
     expect((await detail()).data.status.value).toBe(0);
   });
 });
+
+describe('what members shared to a group', () => {
+  it('answers the feed page by page of the size asked for', async () => {
+    const feed = (q: string) =>
+      api('GET', `/teaching/user/group-dynamic/list-page?groupId=6001&simplePage=1${q}`, { token: learner });
+    const all = (await feed('&page=1')).data as { id: unknown }[];
+    const first = (await feed('&page=1&pageSize=5')).data as { id: unknown }[];
+    const second = (await feed('&page=2&pageSize=5')).data as { id: unknown }[];
+    expect(first.map((r) => r.id)).toEqual(all.slice(0, 5).map((r) => r.id));
+    expect(second.map((r) => r.id)).toEqual(all.slice(5, 10).map((r) => r.id));
+  });
+});

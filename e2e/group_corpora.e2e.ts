@@ -158,6 +158,31 @@ describe('group corpora', () => {
   });
 });
 
+describe('a member in a group', () => {
+  it('finds the corpora in the group tab and what members shared on the group page', async () => {
+    await resetBackend();
+    const page = await learnerOnTabs();
+    await page.getByRole('tab', { name: '小组' }).click();
+    await page.getByTestId('my-group-strip').getByRole('button', { name: '周老师同传训练营' }).click();
+    await settledOn(page, '/group/joined_detail?id=6001');
+    const tab = top(page).getByTestId('group-corpus-list');
+    await tab.getByTestId('group-corpus').first().waitFor();
+    // a member's tiles do not slide open
+    expect(await tab.locator('.adm-swipe-action').count()).toBe(0);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await top(page).getByRole('button', { name: '小组主页' }).click();
+    await settledOn(page, '/group/detail?id=6001');
+    const shares = top(page).getByTestId('group-shares');
+    await shares.getByTestId('resource-tile').first().waitFor();
+    expect(await shares.getByTestId('resource-tile').count()).toBeLessThanOrEqual(5);
+    const all = shares.getByRole('button', { name: '全部' });
+    await all.evaluate((b) => b.scrollIntoView({ block: 'center' }));
+    await all.click();
+    await top(page).getByRole('heading', { name: '学员分享' }).waitFor();
+    await top(page).getByTestId('group-share-list').getByTestId('resource-tile').first().waitFor();
+  });
+});
+
 describe('homework', () => {
   it('hands in an audio file from the homework list and shows it submitted after a reload', async () => {
     await resetBackend();
