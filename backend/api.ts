@@ -93,6 +93,8 @@ export const PUBLIC_ROUTES = new Set([
   'GET /teaching/user/other-share',
   'GET /teaching/user/group/list-page',
   'GET /teaching/user/group',
+  'GET /teaching/user/group/corpus-list-page-by-group-id',
+  'GET /teaching/user/group-dynamic/list-page',
   'GET /teaching/user/dictation',
   'GET /teaching/user/dictation/list-page',
   'GET /teaching/user/interpretation',

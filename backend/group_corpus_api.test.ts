@@ -129,3 +129,12 @@ describe('what members shared to a group', () => {
     expect(second.map((r) => r.id)).toEqual(all.slice(5, 10).map((r) => r.id));
   });
 });
+
+it('shows a visitor the corpora and the shares of a group', async () => {
+  const corpora = await api(
+    'GET',
+    '/teaching/user/group/corpus-list-page-by-group-id?id=6001&page=1&pageSize=3',
+  );
+  const shares = await api('GET', '/teaching/user/group-dynamic/list-page?groupId=6001&page=1&pageSize=5');
+  expect([corpora.error, corpora.data.length, shares.error, shares.data.length]).toEqual([0, 2, 0, 5]);
+});
