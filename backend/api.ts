@@ -19,6 +19,7 @@ import {
 } from './fixtures';
 import { groupAdminHandlers } from './group_admin_api';
 import { groupHandlers } from './group_api';
+import { HOMEWORK_SUBMITTED_STATUS, groupCorpusHandlers, homeworkToSubmit } from './group_corpus_api';
 import { ApiError, wireId } from './json';
 import { likeHandlers } from './likes';
 import {
@@ -94,6 +95,8 @@ export const PUBLIC_ROUTES = new Set([
   'GET /teaching/user/other-share',
   'GET /teaching/user/group/list-page',
   'GET /teaching/user/group',
+  'GET /teaching/user/group/corpus-list-page-by-group-id',
+  'GET /teaching/user/group-dynamic/list-page',
   'GET /teaching/user/dictation',
   'GET /teaching/user/dictation/list-page',
   'GET /teaching/user/interpretation',
@@ -1044,8 +1047,13 @@ export const specificHandlers: Record<string, Handler> = {
     return null;
   },
   'POST /teaching/user/square/share': shareResource,
-  'GET /teaching/user/group-dynamic/list-page': (c) =>
-    page(c) > 1 ? [] : sharedFeed(c, 'group', str(c, 'groupId')),
+  'GET /teaching/user/group-dynamic/list-page': (c) => {
+    const feed = sharedFeed(c, 'group', str(c, 'groupId'));
+    const size = Math.trunc(Number(str(c, 'pageSize')));
+    if (!(size > 0)) return page(c) > 1 ? [] : feed;
+    const start = (Math.max(1, page(c)) - 1) * size;
+    return feed.slice(start, start + size);
+  },
   'GET /teaching/user/share-teacher/list-page': (c) =>
     page(c) > 1 ? [] : sharedFeed(c, 'teacher', str(c, 'teacherId')),
   'POST /common/user/collection': (c) => {
@@ -1276,6 +1284,10 @@ export const specificHandlers: Record<string, Handler> = {
   },
   'PUT /teaching/user/task-member': (c) => {
     requireOwnUploads(c, [field(c, 'file')]);
+    const file = storedFileOf(c, field(c, 'file'));
+    const homework = homeworkToSubmit(c, str(c, 'id'));
+    homework.file = file;
+    homework.status = HOMEWORK_SUBMITTED_STATUS;
     return null;
   },
   'GET /teaching/user/interpretation': (c) => {
@@ -1419,4 +1431,5 @@ export const specificHandlers: Record<string, Handler> = {
   ...groupHandlers,
   ...ownCorpusHandlers,
   ...groupAdminHandlers,
+  ...groupCorpusHandlers,
 };

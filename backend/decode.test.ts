@@ -22,6 +22,8 @@ const QUERIES: Record<string, string> = {
   fetchMemberLearnGroupCorpusList: '?groupId=6001',
   fetchExtensiveListenDetail: '?id=7501',
   fetchExtensiveListenCorpusList: '?extensiveListenId=7501',
+  fetchLearnGroupCorpusList: '?id=6001&page=1',
+  fetchHomeworkDetail: '?id=7101&teacherId=10002',
 };
 
 describe('answers and the app’s own model readers', () => {

@@ -10,6 +10,7 @@ import {
   walletOf,
   type CorpusRecord,
   type GroupRecord,
+  type HomeworkRecord,
   type MediaKey,
   type RecordRecord,
   type Store,
@@ -816,9 +817,22 @@ function homeworkCorpus(c: Ctx, corpus: CorpusRecord) {
   };
 }
 
-function homeworkDetail(c: Ctx) {
-  const h = c.store.homework[0];
+const HOMEWORK_STATUS_NAMES: Record<number, string> = { 0: '未提交', 1: '批改中', 2: '已批改', 3: '未完成' };
+const TASK_STATUS_NAMES: Record<number, string> = { 0: '草稿', 1: '进行中', 2: '已结束' };
+
+export function homeworkListItem(c: Ctx, h: HomeworkRecord) {
+  return {
+    id: wireId(h.memberRowId),
+    teacher: { id: wireId(h.teacherId) },
+    task: { name: h.name, deadline: h.deadline },
+    group: { name: groupById(c, h.groupId).name },
+    status: en(h.status, HOMEWORK_STATUS_NAMES[h.status] ?? ''),
+  };
+}
+
+export function homeworkDetail(c: Ctx, h: HomeworkRecord = c.store.homework[0]) {
   const student = userById(c, h.memberId);
+  const taskStatus = h.taskStatus ?? 1;
   return {
     id: wireId(h.memberRowId),
     task: {
@@ -828,12 +842,32 @@ function homeworkDetail(c: Ctx) {
       description: h.description,
       file: file(c, 'zhAudio'),
       type: en(h.type, '音频'),
-      status: en(1, '进行中'),
+      status: en(taskStatus, TASK_STATUS_NAMES[taskStatus] ?? ''),
     },
-    status: en(h.status, '未提交'),
+    status: en(h.status, HOMEWORK_STATUS_NAMES[h.status] ?? ''),
+    ...(h.file ? { file: storedFile(c, h.file) } : {}),
     group: homeworkGroup(c, groupById(c, h.groupId)),
     corpus: homeworkCorpus(c, corpusById(c, h.corpusId)),
     member: { id: wireId(student.id), name: student.name, portrait: picture(c, 'user', student.id) },
+  };
+}
+
+/** One corpus as it belongs to one group, with its price there. */
+export function learnGroupCorpus(c: Ctx, g: GroupRecord, corpusId: string) {
+  const corpus = corpusById(c, corpusId);
+  const price = g.corpusPrices?.[corpus.id] ?? 0;
+  return {
+    id: wireId(corpus.id),
+    title: corpus.title,
+    abstract: corpus.abstract,
+    icon: pictureUrl(c, 'corpus', corpus.id),
+    type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
+    studyNumber: 36,
+    playNumber: 128,
+    time: corpus.time,
+    groupCorpusPrice: price,
+    group: { id: wireId(g.id), price },
+    createdAt: corpus.createdAt,
   };
 }
 
@@ -1300,20 +1334,7 @@ export const samples: Record<string, Builder> = {
   LearnGroupDetailModel: (c) => groupDetail(c, groupById(c, requestedId(c))),
   LearnGroupCorpusModel: (c) => {
     const g = groupById(c, requestedId(c, 'groupId'));
-    const corpus = corpusById(c, g.corpusIds[0]);
-    return {
-      id: wireId(corpus.id),
-      title: corpus.title,
-      abstract: corpus.abstract,
-      icon: pictureUrl(c, 'corpus', corpus.id),
-      type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
-      studyNumber: 36,
-      playNumber: 128,
-      time: corpus.time,
-      groupCorpusPrice: 0,
-      group: { id: wireId(g.id), price: 0 },
-      createdAt: corpus.createdAt,
-    };
+    return learnGroupCorpus(c, g, g.corpusIds[0]);
   },
   LearnGroupCorpus1Model: (c) => {
     const g = groupById(c, requestedId(c, 'groupId'));
@@ -1391,16 +1412,7 @@ export const samples: Record<string, Builder> = {
     unfinished: 2,
     finishingRate: 62.5,
   }),
-  HomeworkListModel: (c) => {
-    const h = c.store.homework[0];
-    return {
-      id: wireId(h.memberRowId),
-      teacher: { id: wireId(h.teacherId) },
-      task: { name: h.name, deadline: h.deadline },
-      group: { name: groupById(c, h.groupId).name },
-      status: en(h.status, '未提交'),
-    };
-  },
+  HomeworkListModel: (c) => homeworkListItem(c, c.store.homework[0]),
   HomeworkDetailModel: (c) => homeworkDetail(c),
   TeacherHomeworkListModel: (c) => {
     const h = c.store.homework[0];

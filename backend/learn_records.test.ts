@@ -206,7 +206,7 @@ describe('learning records of the interpreting modes', () => {
         content: [{ type: 'image', content: path }],
       }),
     ],
-    ['homework', 'PUT', '/teaching/user/task-member', (path: string) => ({ id: '7001', file: path })],
+    ['homework', 'PUT', '/teaching/user/task-member', (path: string) => ({ id: '7101', file: path })],
     ['the profile', 'PUT', '/user-center/user/auth', (path: string) => ({ portrait: path })],
   ])('takes an upload in %s only from the user who uploaded it', async (_, method, route, body) => {
     const mine = await stored('mine.png');

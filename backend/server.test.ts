@@ -617,6 +617,11 @@ describe('endpoint table', () => {
     addExtensiveListen: { body: { projectId: '3010', title: '新清单', corpusId: ['2001'] } },
     updateExtensiveListen: { body: { id: '7501', projectId: '3010', title: '改', corpusId: ['2001'] } },
     deleteExtensiveListen: { body: { id: '7501' } },
+    fetchLearnGroupCorpusList: { query: '?id=6001&page=1&pageSize=15' },
+    addCorpusToLearnGroup: { body: { groupId: '6004', corpus: [{ id: '2007', price: 12.5 }] } },
+    deleteCorpusFromLearnGroup: { body: { group_id: '6001', corpus_id: '2001' }, as: '13900000000' },
+    fetchHomeworkDetail: { query: '?id=7101&teacherId=10002' },
+    submitHomework: { body: { id: '7101', file: 'demo/speech_zh.mp3' } },
   };
 
   // lists that hold only what the user saved, so they start empty

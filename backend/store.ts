@@ -171,6 +171,8 @@ export interface GroupRecord {
   authorId: string;
   memberIds: string[];
   corpusIds: string[];
+  /** corpus id -> its price inside the group; free when absent */
+  corpusPrices?: Record<string, number>;
   price: number;
   classHour: number;
   categoryId: string;
@@ -190,6 +192,10 @@ export interface HomeworkRecord {
   memberId: string;
   deadline: string;
   status: number;
+  /** 1 open for submissions; 0 draft, 2 ended */
+  taskStatus?: number;
+  /** what the member handed in */
+  file?: StoredFile;
 }
 
 export interface Wallet {

@@ -290,6 +290,9 @@ const ReviewLearnGroupMemberListHomePage = lazyPage(
   async () => (await groupPages()).ReviewLearnGroupMemberListHomePage,
 );
 const LearnGroupCheckInPage = lazyPage('slide', async () => (await groupPages()).LearnGroupCheckInPage);
+const homeworkPages = async () => (await groupPages()).homeworkPages();
+const HomeworkPage = lazyPage('slide', async () => (await homeworkPages()).HomeworkPage);
+const HomeworkDetailPage = lazyPage('slide', async () => (await homeworkPages()).HomeworkDetailPage);
 
 const publishPages = () => import('@/modules/publish/views/publish_pages');
 const PublishVideoCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishVideoCorpusPage);
@@ -438,7 +441,7 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/teacher/homework/list', 'TeacherHomeworkPage'),
   slide('/teacher/textbook', 'TextbookPage'),
   slide('/teacher/teaching_statistics', 'TeacherStatisticsPage'),
-  slide('/homework/list', 'HomeworkPage'),
+  { ...slide('/homework/list', 'HomeworkPage'), build: () => <HomeworkPage /> },
   { ...slide('/self_topic/list', 'SelfTopicPage'), build: () => <SelfTopicPage /> },
   { ...slide('/user/learn_statistics', 'UserLearnStatisticsPage'), build: () => <UserLearnStatisticsPage /> },
   { ...slide('/share_app', 'ShareAppPage'), build: () => <ShareAppPage /> },
@@ -618,7 +621,10 @@ export const routeDefs: readonly RouteDef[] = [
   slide('/teacher/homework/correct', 'CorrectHomeworkPage', { id: required, memberId: required }),
   slide('/teacher', 'TeacherHomePage', { id: required }),
   slide('/teacher/group/list', 'TeacherLearnGroupListPage', { id: required }),
-  slide('/homework', 'HomeworkDetailPage', { id: required, teacherId: required }),
+  {
+    ...slide('/homework', 'HomeworkDetailPage', { id: required, teacherId: required }),
+    build: (a) => <HomeworkDetailPage id={a.id as string} teacherId={a.teacherId as string} />,
+  },
   {
     ...slide('/learn_project/extensive_listen', 'ProjectExtensiveListenPage', { projectId: required }),
     build: (a) => <ProjectExtensiveListenPage projectId={a.projectId as string} />,

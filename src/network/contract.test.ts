@@ -98,10 +98,11 @@ describe('what goes over the wire', () => {
     ],
     [
       'snake_case keys in a DELETE body',
+      // only what went out counts: the demo backend refuses a group it does not hold
       (a) =>
-        a.deleteCorpusFromLearnGroup(
-          new P.DeleteCorpusFromLearnGroupParams({ groupId: '11', corpusId: '22' }),
-        ),
+        a
+          .deleteCorpusFromLearnGroup(new P.DeleteCorpusFromLearnGroupParams({ groupId: '11', corpusId: '22' }))
+          .catch(() => undefined),
       {
         method: 'DELETE',
         path: '/api/teaching/user/group-corpus',

@@ -6,3 +6,5 @@ export { GroupListHomePage } from './list/group_list_home_page';
 export { LearnGroupMemberListPage } from './member_list/learn_group_member_list_page';
 export { ReviewLearnGroupMemberListHomePage } from './review_member/review_learn_group_member_list_home_page';
 export { SelfGroupListHomePage } from './self_group_list/self_group_list_home_page';
+// the homework pages need the uploader and the players: a chunk of their own, listed here, not at start
+export const homeworkPages = () => import('./homework/homework_pages');

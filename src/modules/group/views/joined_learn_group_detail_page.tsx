@@ -4,7 +4,7 @@ import { useContainer, useWatch, eventBusProvider } from '@/core/state';
 import { LearnGroupDeleted } from '@/events';
 import type { LearnGroupDetailModel } from '@/models';
 import { learnGroupDetailProvider } from '@/modules/group/providers/learn_group_detail_providers';
-import { GroupCorpusTab } from '@/modules/group/widgets/group_corpus_tab';
+import { LearnGroupCorpusListPage } from '@/modules/group/widgets/group_corpus_list';
 import { GroupDetailScaffold } from '@/modules/group/widgets/group_detail_scaffold';
 import { GroupHeader, GroupHomeLink, memberCountsText } from '@/modules/group/widgets/group_header';
 import { buildLocation, useNavigator, useRouteAware } from '@/router';
@@ -63,7 +63,9 @@ function Loaded({ group }: { group: LearnGroupDetailModel }) {
           shrink
           group={group}
           scrolled={scrolled}
-          title={<GroupHomeLink onTap={() => void nav.push(buildLocation('/group/detail', { id: group.id }))} />}
+          title={
+            <GroupHomeLink onTap={() => void nav.push(buildLocation('/group/detail', { id: group.id }))} />
+          }
           counts={memberCountsText(group)}
         />
         <div className={styles.gap} />
@@ -94,7 +96,7 @@ function Loaded({ group }: { group: LearnGroupDetailModel }) {
         </div>
         <div className={styles.pages} onScrollCapture={follow}>
           <TabBarView>
-            <GroupCorpusTab groupId={group.id} isOwner={group.showStatus.isMy} />
+            <LearnGroupCorpusListPage id={group.id} removable={group.showStatus.isMy} embedded />
             <LearnGroupRankingListPage groupId={group.id} />
           </TabBarView>
         </div>

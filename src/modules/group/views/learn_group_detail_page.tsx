@@ -22,6 +22,7 @@ import {
 } from '@/modules/group/providers/learn_group_detail_providers';
 import { learnGroupMembersProvider } from '@/modules/group/providers/member_provider';
 import { ExitDialog } from '@/modules/group/widgets/exit_dialog';
+import { CorpusList } from '@/modules/group/widgets/group_corpus_list';
 import { GroupDetailScaffold } from '@/modules/group/widgets/group_detail_scaffold';
 import { GroupHeader, OwnerMenuButton, groupCountsText } from '@/modules/group/widgets/group_header';
 import { Members } from '@/modules/group/widgets/members';
@@ -33,6 +34,7 @@ import {
 } from '@/modules/group/widgets/owner_menu';
 import { QuitMembers } from '@/modules/group/widgets/quit_members';
 import { Teacher, TeacherEvaluations, evaluationKey } from '@/modules/group/widgets/teacher_section';
+import { UserShareList } from '@/modules/group/widgets/user_share_list';
 import { buildLocation, pushPage, requireLogin, useNavigator, useRouteAware } from '@/router';
 import { resourceCommentListNotifierProvider } from '@/shared/comment';
 import styles from './learn_group_detail_page.module.css';
@@ -121,6 +123,8 @@ function Loaded({ group, joinFlow }: { group: LearnGroupDetailModel; joinFlow: L
             </div>
             <Members detail={group} />
             <QuitMembers detail={group} />
+            <CorpusList detail={group} />
+            <UserShareList detail={group} />
             <Teacher detail={group} />
             <TeacherEvaluations detail={group} />
             {button === 'join' && <JoinButton group={group} flow={joinFlow} />}

@@ -159,12 +159,15 @@ export const selectableProjectListNotifierProvider = notifierFamily(
 
 /**
  * What the selector hands its caller, in the order chosen. A corpus chosen both alone and through
- * its folder is handed over once.
+ * its folder is handed over once, unless `keepRepeats`.
  */
-export function selectedCorporaOf(chosen: readonly ProjectListModel[]): SelectedCorpusModel[] {
+export function selectedCorporaOf(
+  chosen: readonly ProjectListModel[],
+  keepRepeats = false,
+): SelectedCorpusModel[] {
   const seen = new Set<string>();
   return chosen.flatMap((c) => {
-    if (seen.has(c.id)) return [];
+    if (seen.has(c.id) && !keepRepeats) return [];
     seen.add(c.id);
     return [
       new SelectedCorpusModel({

@@ -61,6 +61,7 @@ export function ProjectSelectorPage({
   groupId,
   folderId,
   showClaimed = false,
+  keepRepeats = false,
   corpusType,
   onSelected,
 }: {
@@ -68,6 +69,8 @@ export function ProjectSelectorPage({
   groupId?: string;
   folderId?: string;
   showClaimed?: boolean;
+  /** hand over a corpus chosen both alone and through its folder twice: the caller reports it */
+  keepRepeats?: boolean;
   corpusType: readonly CorpusType[];
   onSelected: (corpora: SelectedCorpusModel[]) => void;
 }) {
@@ -81,8 +84,8 @@ export function ProjectSelectorPage({
     corpusType,
   });
   const select = useCallback(
-    (chosen: ProjectListModel[]) => onSelected(selectedCorporaOf(chosen)),
-    [onSelected],
+    (chosen: ProjectListModel[]) => onSelected(selectedCorporaOf(chosen, keepRepeats)),
+    [onSelected, keepRepeats],
   );
   return (
     <ChoiceSelectorPage

@@ -1,0 +1,132 @@
+import { isLosslessNumber } from 'lossless-json';
+import type { ApiCtx, Handler } from './api';
+import { homeworkDetail, homeworkListItem, learnGroupCorpus } from './fixtures';
+import { ApiError } from './json';
+import { FOLDER_TYPE } from './own_corpus_api';
+import { FORBIDDEN_TEXT } from './ownership';
+import type { GroupRecord, HomeworkRecord } from './store';
+
+const MAX_PAGE_SIZE = 100;
+
+const record = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+
+const text = (v: unknown) =>
+  typeof v === 'string' || typeof v === 'number' || isLosslessNumber(v) ? String(v).trim() : '';
+
+function param(c: ApiCtx, key: string): string {
+  const v = c.query[key] ?? record(c.body)[key];
+  return text(Array.isArray(v) ? v[0] : v);
+}
+
+/** The slice of `items` that page `page` of `pageSize` covers (15 a page unless told). */
+function pageOf<T>(c: ApiCtx, items: readonly T[]): T[] {
+  const page = Math.max(1, Math.trunc(Number(param(c, 'page') || 1)) || 1);
+  const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.trunc(Number(param(c, 'pageSize') || 15)) || 15));
+  return items.slice((page - 1) * size, page * size);
+}
+
+function groupOf(c: ApiCtx, id: string): GroupRecord {
+  const group = c.store.groups.find((g) => g.id === id);
+  if (!group) throw new ApiError(404, '小组不存在');
+  return group;
+}
+
+function ownGroup(c: ApiCtx, id: string): GroupRecord {
+  const group = groupOf(c, id);
+  if (group.authorId !== c.user!.id) throw new ApiError(403, FORBIDDEN_TEXT);
+  return group;
+}
+
+/** A price as sent: a finite number of at least 0, as JSON number or its digits. */
+function priceOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : isLosslessNumber(v) ? Number(String(v)) : NaN;
+  if (!Number.isFinite(n) || n < 0) throw new ApiError(400, '请输入正确的价格');
+  return n;
+}
+
+/** A corpus the user may put in a group: one of theirs, or one kept in a folder of theirs; no folder. */
+function ownCorpusId(c: ApiCtx, id: string): string {
+  const corpus = c.store.corpora.find((x) => x.id === id);
+  const folder = corpus?.folderId ? c.store.corpora.find((x) => x.id === corpus.folderId) : undefined;
+  const own = corpus && (corpus.authorId === c.user!.id || folder?.authorId === c.user!.id);
+  if (!corpus || !own) throw new ApiError(404, '语料不存在');
+  if (corpus.type === FOLDER_TYPE) throw new ApiError(400, '文件夹不能导入小组');
+  return corpus.id;
+}
+
+function ownHomework(c: ApiCtx, id: string): HomeworkRecord {
+  const h = c.store.homework.find((x) => x.memberRowId === id && x.memberId === c.user!.id);
+  if (!h) throw new ApiError(404, '作业不存在');
+  return h;
+}
+
+const HOMEWORK_UNSUBMITTED = 0;
+const HOMEWORK_CORRECTING = 1;
+const HOMEWORK_CORRECTED = 2;
+const HOMEWORK_UNFINISHED = 3;
+
+export const groupCorpusHandlers: Record<string, Handler> = {
+  'GET /teaching/user/group/corpus-list-page-by-group-id': (c) => {
+    const group = groupOf(c, param(c, 'id'));
+    return pageOf(c, group.corpusIds).map((id) => learnGroupCorpus(c, group, id));
+  },
+  'POST /teaching/user/group-corpus/relation': (c) => {
+    const body = record(c.body);
+    const group = ownGroup(c, text(body.groupId));
+    if (!Array.isArray(body.corpus) || body.corpus.length === 0) throw new ApiError(400, '请选择语料');
+    // every entry is checked before any is kept: a bad one adds none
+    const entries = body.corpus.map((e) => {
+      const item = record(e);
+      return { id: ownCorpusId(c, text(item.id)), price: priceOf(item.price) };
+    });
+    const prices = (group.corpusPrices ??= {});
+    for (const { id, price } of entries) {
+      if (!group.corpusIds.includes(id)) group.corpusIds.push(id);
+      prices[id] = price;
+    }
+    return null;
+  },
+  'DELETE /teaching/user/group-corpus': (c) => {
+    const body = record(c.body);
+    const group = ownGroup(c, text(body.group_id));
+    const corpusId = text(body.corpus_id);
+    if (!group.corpusIds.includes(corpusId)) throw new ApiError(404, '语料不存在');
+    group.corpusIds = group.corpusIds.filter((id) => id !== corpusId);
+    if (group.corpusPrices) delete group.corpusPrices[corpusId];
+    return null;
+  },
+  'GET /teaching/user/task-member/list-page': (c) => {
+    const name = param(c, 'name');
+    const mine = c.store.homework.filter((h) => h.memberId === c.user!.id && h.name.includes(name));
+    return pageOf(c, mine).map((h) => homeworkListItem(c, h));
+  },
+  'GET /teaching/user/task-member/statistics': (c) => {
+    const mine = c.store.homework.filter((h) => h.memberId === c.user!.id);
+    const count = (...statuses: number[]) => mine.filter((h) => statuses.includes(h.status)).length;
+    const finished = count(HOMEWORK_CORRECTING, HOMEWORK_CORRECTED);
+    return {
+      total: mine.length,
+      noCommit: count(HOMEWORK_UNFINISHED),
+      checking: count(HOMEWORK_CORRECTING),
+      finished,
+      unfinished: count(HOMEWORK_UNSUBMITTED),
+      finishingRate: mine.length ? Math.round((finished / mine.length) * 1000) / 10 : 0,
+    };
+  },
+  'GET /teaching/user/task-member': (c) => {
+    const h = ownHomework(c, param(c, 'id'));
+    if (h.teacherId !== param(c, 'teacherId')) throw new ApiError(404, '作业不存在');
+    return homeworkDetail(c, h);
+  },
+};
+
+/** Where a submission goes: the member's own record of a task still open, not yet handed in. */
+export function homeworkToSubmit(c: ApiCtx, id: string): HomeworkRecord {
+  const h = ownHomework(c, id);
+  if ((h.taskStatus ?? 1) !== 1) throw new ApiError(400, '作业已结束');
+  if (h.status !== HOMEWORK_UNSUBMITTED) throw new ApiError(400, '作业已提交');
+  return h;
+}
+
+export const HOMEWORK_SUBMITTED_STATUS = HOMEWORK_CORRECTING;
