@@ -4,6 +4,7 @@ export {
   defineModel,
   Model,
   ModelDecodeError,
+  figureTextOf,
   numberTextOf,
   readModelFields,
   type Fields,

@@ -105,6 +105,11 @@ export abstract class Model {
   }
 }
 
+/** A figure's text as received (12.0 stays 12.0), "0" while there is no model. */
+export function figureTextOf<M extends Model>(model: M | undefined, field: keyof M & string): string {
+  return model ? numberTextOf(model, field) : '0';
+}
+
 /** A number field's text as received: 12.0 keeps its point, 12 has none. */
 export function numberTextOf<M extends Model, K extends keyof M & string>(model: M, field: K): string {
   const value = model[field];

@@ -3,7 +3,6 @@ export { groupChartConfig, GROUP_CHART_MAX, GROUP_CHART_ROW_WIDTH } from './widg
 export {
   FigureColumns,
   FigureTile,
-  figureTextOf,
   StatisticsCard,
   StatisticsPageFrame,
   UserHeader,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useWatch } from '@/core/state';
 import { LearnTranslateStatisticsType } from '@/enums';
-import type { LearnTranslateStatisticsNumberModel } from '@/models';
+import { figureTextOf, type LearnTranslateStatisticsNumberModel } from '@/models';
 import {
   learnHearingStatisticsProvider,
   learnNoteStatisticsProvider,
@@ -27,7 +27,8 @@ export function StatisticsTile({
   wrap = false,
 }: {
   label: string;
-  value: number;
+  /** A number, or a figure's text as received ("12.0" keeps its point). */
+  value: number | string;
   unit: string;
   align?: Align;
   tone?: 'card' | 'band';
@@ -39,7 +40,7 @@ export function StatisticsTile({
       data-testid="statistics-tile"
     >
       <span className={`${styles.figure} ${wrap ? styles.wrap : ''}`}>
-        <span className={styles.value}>{figureText(value)}</span>
+        <span className={styles.value}>{typeof value === 'string' ? value : figureText(value)}</span>
         <span className={styles.unit}>{unit}</span>
       </span>
       <span className={styles.label}>{label}</span>
@@ -89,9 +90,9 @@ export function HearingStatisticsCard() {
   return (
     <WhiteCard to="/learn/hearing/statistics">
       <Row>
-        <StatisticsTile label="听写总时长" value={n?.dictationTotal ?? 0} unit="分钟" />
-        <StatisticsTile label="认领视频" value={n?.claimVideoTime ?? 0} unit="分钟" align="center" />
-        <StatisticsTile label="认领音频" value={n?.claimAudioTime ?? 0} unit="分钟" align="end" />
+        <StatisticsTile label="听写总时长" value={figureTextOf(n, 'dictationTotal')} unit="分钟" />
+        <StatisticsTile label="认领视频" value={figureTextOf(n, 'claimVideoTime')} unit="分钟" align="center" />
+        <StatisticsTile label="认领音频" value={figureTextOf(n, 'claimAudioTime')} unit="分钟" align="end" />
       </Row>
     </WhiteCard>
   );
@@ -102,9 +103,9 @@ export function SpokenStatisticsCard() {
   return (
     <WhiteCard to="/learn/spoken/statistics">
       <Row>
-        <StatisticsTile label="跟读练习总时长" value={n?.colloquialismTotal ?? 0} unit="分钟" wrap />
-        <StatisticsTile label="认领视频" value={n?.claimVideoTime ?? 0} unit="分钟" align="center" wrap />
-        <StatisticsTile label="认领音频" value={n?.claimAudioTime ?? 0} unit="分钟" align="end" wrap />
+        <StatisticsTile label="跟读练习总时长" value={figureTextOf(n, 'colloquialismTotal')} unit="分钟" wrap />
+        <StatisticsTile label="认领视频" value={figureTextOf(n, 'claimVideoTime')} unit="分钟" align="center" wrap />
+        <StatisticsTile label="认领音频" value={figureTextOf(n, 'claimAudioTime')} unit="分钟" align="end" wrap />
       </Row>
     </WhiteCard>
   );
@@ -117,15 +118,15 @@ export function ReadStatisticsCard() {
       <Columns
         first={
           <>
-            <StatisticsTile label="阅读总时长" value={n?.readTotal ?? 0} unit="分钟" />
-            <StatisticsTile label="收集词汇数" value={n?.collectWordNumber ?? 0} unit="个" />
+            <StatisticsTile label="阅读总时长" value={figureTextOf(n, 'readTotal')} unit="分钟" />
+            <StatisticsTile label="收集词汇数" value={figureTextOf(n, 'collectWordNumber')} unit="个" />
           </>
         }
         second={
-          <StatisticsTile label="阅读任务量" value={n?.readCorpusTotal ?? 0} unit="分钟" align="center" />
+          <StatisticsTile label="阅读任务量" value={figureTextOf(n, 'readCorpusTotal')} unit="分钟" align="center" />
         }
         third={
-          <StatisticsTile label="阅读完成量" value={n?.finishedCorpusNumber ?? 0} unit="分钟" align="end" />
+          <StatisticsTile label="阅读完成量" value={figureTextOf(n, 'finishedCorpusNumber')} unit="分钟" align="end" />
         }
       />
     </WhiteCard>
@@ -139,13 +140,13 @@ export function VocabularyStatisticsCard() {
       <Columns
         first={
           <>
-            <StatisticsTile label="总背诵单词" value={n?.recited ?? 0} unit="个" />
+            <StatisticsTile label="总背诵单词" value={figureTextOf(n, 'recited')} unit="个" />
             {/* words a day: the recited words over the days of reciting */}
             <StatisticsTile label="每天平均背诵量" value={n?.dailyRecited ?? 0} unit="个" />
           </>
         }
-        second={<StatisticsTile label="总词汇量" value={n?.wordTotal ?? 0} unit="个" align="center" />}
-        third={<StatisticsTile label="背诵完成比例" value={n?.finishingRate ?? 0} unit="%" align="end" />}
+        second={<StatisticsTile label="总词汇量" value={figureTextOf(n, 'wordTotal')} unit="个" align="center" />}
+        third={<StatisticsTile label="背诵完成比例" value={figureTextOf(n, 'finishingRate')} unit="%" align="end" />}
       />
     </WhiteCard>
   );
@@ -157,7 +158,7 @@ export function NoteStatisticsCard() {
   return (
     <WhiteCard>
       <Row>
-        <StatisticsTile label="总笔记数目" value={n?.total ?? 0} unit="个" />
+        <StatisticsTile label="总笔记数目" value={figureTextOf(n, 'total')} unit="个" />
         <AddPill label="写笔记" onTap={() => void nav.push('/note/edit')} />
       </Row>
     </WhiteCard>

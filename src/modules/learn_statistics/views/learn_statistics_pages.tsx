@@ -2,6 +2,7 @@ import type { ChartConfiguration } from 'chart.js';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useContainer, useWatch, type ProviderBase, type AsyncValue } from '@/core/state';
 import {
+  figureTextOf,
   type LearnHearingStatisticsModel,
   type LearnReadStatisticsModel,
   type LearnSpokenStatisticsModel,
@@ -23,7 +24,6 @@ import { hourChartConfig, type HourSeries } from '../widgets/chart_configs';
 import {
   FigureColumns,
   FigureTile,
-  figureTextOf,
   StatisticsCard,
   StatisticsPageFrame,
   UserHeader,

@@ -2,15 +2,10 @@ import type { ReactNode } from 'react';
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { AvatarImage } from '@/base/widgets/avatar_image';
-import { numberTextOf, type Model, type UserModel } from '@/models';
+import type { UserModel } from '@/models';
 import { appColors } from '@/support_files/app_colors';
 import { Assets } from '@/support_files/assets';
 import styles from './statistics_frame.module.css';
-
-/** A figure's text as received (12.0 stays 12.0), "0" while there is no value. */
-export function figureTextOf<M extends Model>(model: M | undefined, field: keyof M & string): string {
-  return model ? numberTextOf(model, field) : '0';
-}
 
 /** The data boards' page: the main colour behind a clear app bar, the card between title and logo. */
 export function StatisticsPageFrame({

@@ -2,12 +2,11 @@ import { Skeleton } from 'antd-mobile';
 import type { ChartConfiguration } from 'chart.js';
 import { useMemo } from 'react';
 import { useWatch } from '@/core/state';
-import type { UserLearnGroupRankModel, UserLearnStatisticsModel, UserModel } from '@/models';
+import { figureTextOf as t, type UserLearnGroupRankModel, type UserLearnStatisticsModel, type UserModel } from '@/models';
 import {
   ChartCanvas,
   FigureColumns,
   FigureTile,
-  figureTextOf as t,
   groupChartConfig,
   GROUP_CHART_ROW_WIDTH,
   StatisticsCard,
