@@ -152,7 +152,10 @@ const VocabularyDetailPage = lazyPage(
   async () => (await import('@/modules/learn_corpus/views/vocabulary_detail_page')).VocabularyDetailPage,
 );
 const summaryVocabularyPages = () => import('@/modules/summary_vocabulary/views/summary_vocabulary_pages');
-const SummaryVocabularyPage = lazyPage('slide', async () => (await summaryVocabularyPages()).SummaryVocabularyPage);
+const SummaryVocabularyPage = lazyPage(
+  'slide',
+  async () => (await summaryVocabularyPages()).SummaryVocabularyPage,
+);
 const ReciteSummaryVocabularyCardPage = lazyPage(
   'slide',
   async () => (await summaryVocabularyPages()).ReciteSummaryVocabularyCardPage,
@@ -185,12 +188,16 @@ corpusSelectors.square = ({ projectId, types, onSubmit }) => (
 );
 const LearnGroupCorpusSelectorPage = lazyPage(
   'slide',
-  async () => (await import('@/modules/group/views/learn_group_corpus_selector_page')).LearnGroupCorpusSelectorPage,
+  async () =>
+    (await import('@/modules/group/views/learn_group_corpus_selector_page')).LearnGroupCorpusSelectorPage,
 );
 corpusSelectors.group = ({ projectId, types, onSubmit }) => (
   <LearnGroupCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
 );
-const LearnPage = lazyPage('platform', async () => (await import('@/modules/learn/views/learn_page')).LearnPage);
+const LearnPage = lazyPage(
+  'platform',
+  async () => (await import('@/modules/learn/views/learn_page')).LearnPage,
+);
 const LearnProjectListPage = lazyPage(
   'slide',
   async () => (await import('@/modules/learn/views/learn_project_list_page')).LearnProjectListPage,
@@ -205,8 +212,14 @@ const LearnProjectPage = lazyPage(
   async () => (await import('@/modules/learn_project/views/learn_project_pages')).LearnProjectPage,
 );
 const extensiveListenPages = () => import('@/modules/extensive_listen/views/extensive_listen_pages');
-const MyExtensiveListenListPage = lazyPage('slide', async () => (await extensiveListenPages()).MyExtensiveListenListPage);
-const ProjectExtensiveListenPage = lazyPage('slide', async () => (await extensiveListenPages()).ProjectExtensiveListenPage);
+const MyExtensiveListenListPage = lazyPage(
+  'slide',
+  async () => (await extensiveListenPages()).MyExtensiveListenListPage,
+);
+const ProjectExtensiveListenPage = lazyPage(
+  'slide',
+  async () => (await extensiveListenPages()).ProjectExtensiveListenPage,
+);
 const ProjectExtensiveListenFormPage = lazyPage(
   'slide',
   async () => (await extensiveListenPages()).ProjectExtensiveListenFormPage,
@@ -243,39 +256,81 @@ const ModifyPasswordPage = lazyPage(
   'slide',
   async () => (await import('@/modules/modify_password/views/modify_password_page')).ModifyPasswordPage,
 );
-const MessageHomePage = lazyPage('slide', async () => (await import('@/modules/message/views/message_home_page')).MessageHomePage);
-const MessageListPage = lazyPage('slide', async () => (await import('@/modules/message/views/message_list_page')).MessageListPage);
-const ServicePage = lazyPage('slide', async () => (await import('@/modules/message/views/service_page')).ServicePage);
-const FeedbackPage = lazyPage('slide', async () => (await import('@/modules/feedback/views/feedback_page')).FeedbackPage);
-const ShareAppPage = lazyPage('slide', async () => (await import('@/modules/share_app/views/share_app_page')).ShareAppPage);
-const WalletPage = lazyPage('slide', async () => (await import('@/modules/wallet/views/wallet_page')).WalletPage);
-const BillListHomePage = lazyPage('slide', async () => (await import('@/modules/wallet/views/bill_list_home_page')).BillListHomePage);
-const CollectPage = lazyPage('slide', async () => (await import('@/modules/collect/views/collect_page')).CollectPage);
-const SelfTopicPage = lazyPage('slide', async () => (await import('@/modules/self_topic/views/self_topic_page')).SelfTopicPage);
-const UserHomePage = lazyPage('slide', async () => (await import('@/modules/user_home/views/user_home_page')).UserHomePage);
+const MessageHomePage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/message/views/message_home_page')).MessageHomePage,
+);
+const MessageListPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/message/views/message_list_page')).MessageListPage,
+);
+const ServicePage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/message/views/service_page')).ServicePage,
+);
+const FeedbackPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/feedback/views/feedback_page')).FeedbackPage,
+);
+const ShareAppPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/share_app/views/share_app_page')).ShareAppPage,
+);
+const WalletPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/wallet/views/wallet_page')).WalletPage,
+);
+const BillListHomePage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/wallet/views/bill_list_home_page')).BillListHomePage,
+);
+const CollectPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/collect/views/collect_page')).CollectPage,
+);
+const SelfTopicPage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/self_topic/views/self_topic_page')).SelfTopicPage,
+);
+const UserHomePage = lazyPage(
+  'slide',
+  async () => (await import('@/modules/user_home/views/user_home_page')).UserHomePage,
+);
 const LearnGroupDetailPage = lazyPage(
   'slide',
   async () => (await import('@/modules/group/views/learn_group_detail_page')).LearnGroupDetailPage,
 );
 const JoinedLearnGroupDetailPage = lazyPage(
   'slide',
-  async () => (await import('@/modules/group/views/joined_learn_group_detail_page')).JoinedLearnGroupDetailPage,
+  async () =>
+    (await import('@/modules/group/views/joined_learn_group_detail_page')).JoinedLearnGroupDetailPage,
 );
 const notePages = () => import('@/modules/note/views/note_pages');
 const NoteListPage = lazyPage('slide', async () => (await notePages()).NoteListPage);
 const NotePage = lazyPage('slide', async () => (await notePages()).NotePage);
 const EditNotePage = lazyPage('slide', async () => (await notePages()).EditNotePage);
 const learnStatisticsPages = () => import('@/modules/learn_statistics/views/learn_statistics_pages');
-const LearnHearingStatisticsPage = lazyPage('slide', async () => (await learnStatisticsPages()).LearnHearingStatisticsPage);
-const LearnSpokenStatisticsPage = lazyPage('slide', async () => (await learnStatisticsPages()).LearnSpokenStatisticsPage);
-const LearnReadStatisticsPage = lazyPage('slide', async () => (await learnStatisticsPages()).LearnReadStatisticsPage);
+const LearnHearingStatisticsPage = lazyPage(
+  'slide',
+  async () => (await learnStatisticsPages()).LearnHearingStatisticsPage,
+);
+const LearnSpokenStatisticsPage = lazyPage(
+  'slide',
+  async () => (await learnStatisticsPages()).LearnSpokenStatisticsPage,
+);
+const LearnReadStatisticsPage = lazyPage(
+  'slide',
+  async () => (await learnStatisticsPages()).LearnReadStatisticsPage,
+);
 const LearnVocabularyStatisticsPage = lazyPage(
   'slide',
   async () => (await learnStatisticsPages()).LearnVocabularyStatisticsPage,
 );
 const UserLearnStatisticsPage = lazyPage(
   'slide',
-  async () => (await import('@/modules/user_learn_statistics/views/user_learn_statistics_page')).UserLearnStatisticsPage,
+  async () =>
+    (await import('@/modules/user_learn_statistics/views/user_learn_statistics_page'))
+      .UserLearnStatisticsPage,
 );
 
 // one import site for the group pages: one preload list in the first load
@@ -291,16 +346,44 @@ const ReviewLearnGroupMemberListHomePage = lazyPage(
 );
 const LearnGroupCheckInPage = lazyPage('slide', async () => (await groupPages()).LearnGroupCheckInPage);
 const homeworkPages = async () => (await groupPages()).homeworkPages();
+const teacherPages = () => import('@/modules/teacher/views/teacher_pages');
+const AuthenticateTeacherPage = lazyPage('slide', async () => (await teacherPages()).AuthenticateTeacherPage);
+const TeacherHomeworkPage = lazyPage('slide', async () => (await teacherPages()).TeacherHomeworkPage);
+const TextbookPage = lazyPage('slide', async () => (await teacherPages()).TextbookPage);
+const TeacherStatisticsPage = lazyPage('slide', async () => (await teacherPages()).TeacherStatisticsPage);
+const PublishHomeworkPage = lazyPage('slide', async () => (await teacherPages()).PublishHomeworkPage);
+const TeacherHomeworkDetailPage = lazyPage(
+  'slide',
+  async () => (await teacherPages()).TeacherHomeworkDetailPage,
+);
+const CorrectHomeworkPage = lazyPage('slide', async () => (await teacherPages()).CorrectHomeworkPage);
+const TeacherHomePage = lazyPage('slide', async () => (await teacherPages()).TeacherHomePage);
+const TeacherLearnGroupListPage = lazyPage(
+  'slide',
+  async () => (await teacherPages()).TeacherLearnGroupListPage,
+);
 const HomeworkPage = lazyPage('slide', async () => (await homeworkPages()).HomeworkPage);
 const HomeworkDetailPage = lazyPage('slide', async () => (await homeworkPages()).HomeworkDetailPage);
 
 const publishPages = () => import('@/modules/publish/views/publish_pages');
 const PublishVideoCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishVideoCorpusPage);
 const PublishAudioCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishAudioCorpusPage);
-const PublishDocumentCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishDocumentCorpusPage);
-const PublishVocabularyCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishVocabularyCorpusPage);
-const PublishArticleCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishArticleCorpusPage);
-const PublishExperienceCorpusPage = lazyPage('slide', async () => (await publishPages()).PublishExperienceCorpusPage);
+const PublishDocumentCorpusPage = lazyPage(
+  'slide',
+  async () => (await publishPages()).PublishDocumentCorpusPage,
+);
+const PublishVocabularyCorpusPage = lazyPage(
+  'slide',
+  async () => (await publishPages()).PublishVocabularyCorpusPage,
+);
+const PublishArticleCorpusPage = lazyPage(
+  'slide',
+  async () => (await publishPages()).PublishArticleCorpusPage,
+);
+const PublishExperienceCorpusPage = lazyPage(
+  'slide',
+  async () => (await publishPages()).PublishExperienceCorpusPage,
+);
 
 type Params = Record<string, Conversion>;
 const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
@@ -425,27 +508,50 @@ export const routeDefs: readonly RouteDef[] = [
   { ...slide('/resource/search', 'SearchPage'), build: () => <SearchPage /> },
   { ...slide('/feedback', 'FeedbackPage'), build: () => <FeedbackPage /> },
   { ...slide('/collect/list', 'CollectPage'), build: () => <CollectPage /> },
-  { ...slide('/learn/hearing/statistics', 'LearnHearingStatisticsPage'), build: () => <LearnHearingStatisticsPage /> },
-  { ...slide('/learn/spoken/statistics', 'LearnSpokenStatisticsPage'), build: () => <LearnSpokenStatisticsPage /> },
+  {
+    ...slide('/learn/hearing/statistics', 'LearnHearingStatisticsPage'),
+    build: () => <LearnHearingStatisticsPage />,
+  },
+  {
+    ...slide('/learn/spoken/statistics', 'LearnSpokenStatisticsPage'),
+    build: () => <LearnSpokenStatisticsPage />,
+  },
   { ...slide('/learn/read/statistics', 'LearnReadStatisticsPage'), build: () => <LearnReadStatisticsPage /> },
-  { ...slide('/learn/vocabulary/statistics', 'LearnVocabularyStatisticsPage'), build: () => <LearnVocabularyStatisticsPage /> },
+  {
+    ...slide('/learn/vocabulary/statistics', 'LearnVocabularyStatisticsPage'),
+    build: () => <LearnVocabularyStatisticsPage />,
+  },
   translateHubRoute('/learn/transale/sight', 'LearnSightTranslatePage', LearnProjectType.sightTranslate),
-  translateHubRoute('/learn/transale/simultaneous', 'LearnSimultaneousTranslatePage', LearnProjectType.simultaneousTranslate),
-  translateHubRoute('/learn/transale/interactive', 'LearnInteractiveTranslatePage', LearnProjectType.interactiveTranslate),
+  translateHubRoute(
+    '/learn/transale/simultaneous',
+    'LearnSimultaneousTranslatePage',
+    LearnProjectType.simultaneousTranslate,
+  ),
+  translateHubRoute(
+    '/learn/transale/interactive',
+    'LearnInteractiveTranslatePage',
+    LearnProjectType.interactiveTranslate,
+  ),
   { ...slide('/project/list', 'ProjectPage'), build: () => <ProjectPage /> },
   { ...slide('/wallet', 'WalletPage'), build: () => <WalletPage /> },
   { ...slide('/wallet/bill', 'BillListHomePage'), build: () => <BillListHomePage /> },
   { ...slide('/group/list', 'GroupListHomePage'), build: () => <GroupListHomePage /> },
   { ...slide('/group/self_list', 'SelfGroupListHomePage'), build: () => <SelfGroupListHomePage /> },
-  slide('/teacher/authenticate', 'AuthenticateTeacherPage'),
-  slide('/teacher/homework/list', 'TeacherHomeworkPage'),
-  slide('/teacher/textbook', 'TextbookPage'),
-  slide('/teacher/teaching_statistics', 'TeacherStatisticsPage'),
+  { ...slide('/teacher/authenticate', 'AuthenticateTeacherPage'), build: () => <AuthenticateTeacherPage /> },
+  { ...slide('/teacher/homework/list', 'TeacherHomeworkPage'), build: () => <TeacherHomeworkPage /> },
+  { ...slide('/teacher/textbook', 'TextbookPage'), build: () => <TextbookPage /> },
+  {
+    ...slide('/teacher/teaching_statistics', 'TeacherStatisticsPage'),
+    build: () => <TeacherStatisticsPage />,
+  },
   { ...slide('/homework/list', 'HomeworkPage'), build: () => <HomeworkPage /> },
   { ...slide('/self_topic/list', 'SelfTopicPage'), build: () => <SelfTopicPage /> },
   { ...slide('/user/learn_statistics', 'UserLearnStatisticsPage'), build: () => <UserLearnStatisticsPage /> },
   { ...slide('/share_app', 'ShareAppPage'), build: () => <ShareAppPage /> },
-  { ...slide('/my_extensive_listen', 'MyExtensiveListenListPage'), build: () => <MyExtensiveListenListPage /> },
+  {
+    ...slide('/my_extensive_listen', 'MyExtensiveListenListPage'),
+    build: () => <MyExtensiveListenListPage />,
+  },
   { ...slide('/summary_vocabulary', 'SummaryVocabularyPage'), build: () => <SummaryVocabularyPage /> },
   { ...slide('/contact_us', 'ServicePage'), build: () => <ServicePage /> },
 
@@ -550,19 +656,31 @@ export const routeDefs: readonly RouteDef[] = [
   exerciseRoute('/learn/vocabulary/corpus', 'LearnVocabularyCorpusPage', LearnVocabularyCorpusPage),
   exerciseRoute('/learn/vocabulary/recite/list', 'ReciteVocabularyListPage', ReciteVocabularyListPage),
   exerciseRoute('/learn/vocabulary/recite/card', 'ReciteVocabularyCardPage', ReciteVocabularyCardPage),
-  projectRoute('/learn/transale/sight/project', 'LearnSightTranslateProjectPage', LearnProjectType.sightTranslate),
+  projectRoute(
+    '/learn/transale/sight/project',
+    'LearnSightTranslateProjectPage',
+    LearnProjectType.sightTranslate,
+  ),
   exerciseRoute(
     '/learn/transale/sight/corpus',
     'LearnSightTranslateCorpusPage',
     LearnSightTranslateCorpusPage,
   ),
-  projectRoute('/learn/transale/simultaneous/project', 'LearnSimultaneousTranslateProjectPage', LearnProjectType.simultaneousTranslate),
+  projectRoute(
+    '/learn/transale/simultaneous/project',
+    'LearnSimultaneousTranslateProjectPage',
+    LearnProjectType.simultaneousTranslate,
+  ),
   exerciseRoute(
     '/learn/transale/simultaneous/corpus',
     'LearnSimultaneousTranslateCorpusPage',
     LearnSimultaneousTranslateCorpusPage,
   ),
-  projectRoute('/learn/transale/interactive/project', 'LearnInteractiveTranslateProjectPage', LearnProjectType.interactiveTranslate),
+  projectRoute(
+    '/learn/transale/interactive/project',
+    'LearnInteractiveTranslateProjectPage',
+    LearnProjectType.interactiveTranslate,
+  ),
   exerciseRoute(
     '/learn/transale/interactive/corpus',
     'LearnInteractiveTranslateCorpusPage',
@@ -594,7 +712,9 @@ export const routeDefs: readonly RouteDef[] = [
   },
   {
     ...slide('/group/edit', 'EditLearnGroupPage', { id: text, type: byIndex(CreateGroupType) }),
-    build: (a) => <EditLearnGroupPage groupId={a.id as string | undefined} type={a.type as CreateGroupType} />,
+    build: (a) => (
+      <EditLearnGroupPage groupId={a.id as string | undefined} type={a.type as CreateGroupType} />
+    ),
   },
   {
     ...slide('/group/detail', 'LearnGroupDetailPage', { id: required }),
@@ -616,11 +736,26 @@ export const routeDefs: readonly RouteDef[] = [
     ...slide('/group/check_in', 'LearnGroupCheckInPage', { id: required }),
     build: (a) => <LearnGroupCheckInPage id={a.id as string} />,
   },
-  slide('/teacher/homework/publish', 'PublishHomeworkPage', { type: byName(HomeworkType) }),
-  slide('/teacher/homework', 'TeacherHomeworkDetailPage', { id: required }),
-  slide('/teacher/homework/correct', 'CorrectHomeworkPage', { id: required, memberId: required }),
-  slide('/teacher', 'TeacherHomePage', { id: required }),
-  slide('/teacher/group/list', 'TeacherLearnGroupListPage', { id: required }),
+  {
+    ...slide('/teacher/homework/publish', 'PublishHomeworkPage', { type: byName(HomeworkType) }),
+    build: (a) => <PublishHomeworkPage type={a.type as HomeworkType} />,
+  },
+  {
+    ...slide('/teacher/homework', 'TeacherHomeworkDetailPage', { id: required }),
+    build: (a) => <TeacherHomeworkDetailPage id={a.id as string} />,
+  },
+  {
+    ...slide('/teacher/homework/correct', 'CorrectHomeworkPage', { id: required, memberId: required }),
+    build: (a) => <CorrectHomeworkPage id={a.id as string} memberId={a.memberId as string} />,
+  },
+  {
+    ...slide('/teacher', 'TeacherHomePage', { id: required }),
+    build: (a) => <TeacherHomePage id={a.id as string} />,
+  },
+  {
+    ...slide('/teacher/group/list', 'TeacherLearnGroupListPage', { id: required }),
+    build: (a) => <TeacherLearnGroupListPage id={a.id as string} />,
+  },
   {
     ...slide('/homework', 'HomeworkDetailPage', { id: required, teacherId: required }),
     build: (a) => <HomeworkDetailPage id={a.id as string} teacherId={a.teacherId as string} />,
@@ -631,14 +766,24 @@ export const routeDefs: readonly RouteDef[] = [
   },
   {
     ...slide('/extensive_listen/edit', 'ProjectExtensiveListenFormPage', { id: text, projectId: required }),
-    build: (a) => <ProjectExtensiveListenFormPage id={a.id as string | undefined} projectId={a.projectId as string} />,
+    build: (a) => (
+      <ProjectExtensiveListenFormPage id={a.id as string | undefined} projectId={a.projectId as string} />
+    ),
   },
   {
     ...slide('/extensive_listen', 'ExtensiveListenPage', { id: required }),
     build: (a) => <ExtensiveListenPage id={a.id as string} />,
   },
-  reciteRoute('/summary_vocabulary/recite/list', 'ReciteSummaryVocabularyListPage', ReciteSummaryVocabularyListPage),
-  reciteRoute('/summary_vocabulary/recite/card', 'ReciteSummaryVocabularyCardPage', ReciteSummaryVocabularyCardPage),
+  reciteRoute(
+    '/summary_vocabulary/recite/list',
+    'ReciteSummaryVocabularyListPage',
+    ReciteSummaryVocabularyListPage,
+  ),
+  reciteRoute(
+    '/summary_vocabulary/recite/card',
+    'ReciteSummaryVocabularyCardPage',
+    ReciteSummaryVocabularyCardPage,
+  ),
   {
     ...slide('/learned/summary_vocabulary', 'LearnedSummaryVocabularyPage', { id: required }),
     build: (a) => <LearnedSummaryVocabularyPage id={a.id as string} />,

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/router/placeholder_page';
+
+export function TextbookPage() {
+  return <PlaceholderPage path="/teacher/textbook" page="TextbookPage" args={{}} />;
+}
