@@ -196,6 +196,23 @@ export interface HomeworkRecord {
   taskStatus?: number;
   /** what the member handed in */
   file?: StoredFile;
+  /** the teacher's correction, once made */
+  correctRemarks?: string;
+  correctContent?: { type: number; content: string; fileName?: string }[];
+}
+
+/** A task as its teacher published it; each member of its groups has a homework row of the same id. */
+export interface TeacherTaskRecord {
+  id: string;
+  teacherId: string;
+  name: string;
+  description: string;
+  type: number;
+  groupIds: string[];
+  corpusId: string;
+  deadline: string;
+  file?: StoredFile;
+  createAt: string;
 }
 
 export interface Wallet {
@@ -238,6 +255,7 @@ export interface Store {
   notes: NoteRecord[];
   groups: GroupRecord[];
   homework: HomeworkRecord[];
+  teacherTasks: TeacherTaskRecord[];
   comments: {
     id: string;
     userId: string;
@@ -1002,6 +1020,20 @@ export function seedStore(): Store {
         memberId: '10001',
         deadline: '2026-12-31 23:59',
         status: 0,
+      },
+    ],
+    teacherTasks: [
+      {
+        id: '7001',
+        teacherId: '10002',
+        name: '第一周同传作业',
+        description: '请完成开幕致辞的同传录音并提交。',
+        type: 30,
+        groupIds: ['6001'],
+        corpusId: BIG_CORPUS_ID,
+        deadline: '2026-12-31 23:59',
+        file: { media: 'zhAudio' },
+        createAt: '2026-12-20 09:00:00',
       },
     ],
     comments: [
