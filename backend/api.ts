@@ -193,7 +193,8 @@ function extensiveListenFields(c: ApiCtx, existing?: ExtensiveListenRecord) {
   const icon = field(c, 'icon');
   let cover: ExtensiveListenRecord['icon'];
   if (icon === undefined || icon === null || icon === '') cover = undefined;
-  else if (existing?.icon === 'picture' && icon === `demo/pictures/listen/${existing.id}.svg`) cover = 'picture';
+  else if (existing?.icon === 'picture' && icon === `demo/pictures/listen/${existing.id}.svg`)
+    cover = 'picture';
   else if (isUploadPath(icon) && ownUploadOf(c, icon)) cover = { upload: ownUploadOf(c, icon)! };
   else throw new ApiError(400, '文件不存在');
   return { title, icon: cover, corpusIds };
@@ -687,7 +688,12 @@ function ownSummaryRecite(c: ApiCtx, key = 'id'): SummaryRecite {
   return recite;
 }
 
-const SUMMARY_RECITE_STATUS: Record<number, string> = { 10: '背诵中', 20: '已发布', 30: '已完成', 40: '审核失败' };
+const SUMMARY_RECITE_STATUS: Record<number, string> = {
+  10: '背诵中',
+  20: '已发布',
+  30: '已完成',
+  40: '审核失败',
+};
 // the word list's `reciteStatus` -> the words' own status
 const SUMMARY_WORD_STATUS: Record<string, number> = { '0': 0, '10': 1, '20': 2 };
 const SUMMARY_PAGE_SIZE = 20;
@@ -1253,7 +1259,8 @@ export const specificHandlers: Record<string, Handler> = {
   'GET /teaching/user/word-recite': (c) => {
     const summary = c.store.summaryRecites.find((r) => r.id === requestedId(c));
     // a published summary is public; an unpublished one only its author sees
-    if (summary && (summary.status === 20 || summary.userId === c.user?.id)) return learnedSummary(c, summary);
+    if (summary && (summary.status === 20 || summary.userId === c.user?.id))
+      return learnedSummary(c, summary);
     storedRecord(c, [40]);
     return samples.LearnedVocabularyCorpusDetailModel(c);
   },
@@ -1343,7 +1350,8 @@ export const specificHandlers: Record<string, Handler> = {
     const ids = [...new Set(idList(c, 'id'))];
     if (ids.length === 0) throw new ApiError(400, '请选择要背诵的词汇');
     if (ids.length > MAX_SUMMARY_RECITE_WORDS) throw new ApiError(400, '词汇过多');
-    if (ids.some((id) => !c.store.summaryWords.some((w) => w.id === id))) throw new ApiError(400, '词汇不存在');
+    if (ids.some((id) => !c.store.summaryWords.some((w) => w.id === id)))
+      throw new ApiError(400, '词汇不存在');
     const recite: SummaryRecite = {
       id: newId(c.store),
       userId: c.user!.id,

@@ -472,7 +472,11 @@ function squareResources(c: Ctx): Json[] {
   );
   const summaries = c.store.summaryRecites.filter(
     (r) =>
-      !onlyCorpora && wanted(100) && r.status === 20 && (!authorId || r.userId === authorId) && titled('单词汇总背诵'),
+      !onlyCorpora &&
+      wanted(100) &&
+      r.status === 20 &&
+      (!authorId || r.userId === authorId) &&
+      titled('单词汇总背诵'),
   );
   return [
     ...(wanted(80) ? corpora.map((x) => resourceForCorpus(c, x)) : []),
@@ -648,7 +652,8 @@ export function figures<T extends Record<string, number>>(c: Ctx, name: string, 
   return { ...seeded, ...c.store.figures.get(name) };
 }
 
-const corpusSeconds = (c: Ctx, corpus: CorpusRecord) => figures(c, `corpus ${corpus.id}`, { time: corpus.time }).time;
+const corpusSeconds = (c: Ctx, corpus: CorpusRecord) =>
+  figures(c, `corpus ${corpus.id}`, { time: corpus.time }).time;
 
 function project(c: Ctx, p: Ctx['store']['projects'][number], withType: boolean) {
   const seconds = p.corpusIds.reduce((sum, id) => sum + corpusSeconds(c, corpusById(c, id)), 0);
@@ -929,7 +934,10 @@ const series = (values: number[]) => values.map((number, i) => ({ time: 8 + i * 
 export const groupCorpusId = (g: GroupRecord, index: number) => `${g.id}${index + 1}`;
 
 /** The group and corpus an entry names, if any. */
-export function groupCorpusOf(store: Store, id: string): { group: GroupRecord; corpusId: string } | undefined {
+export function groupCorpusOf(
+  store: Store,
+  id: string,
+): { group: GroupRecord; corpusId: string } | undefined {
   for (const g of store.groups) {
     const index = g.corpusIds.findIndex((_, i) => groupCorpusId(g, i) === id);
     if (index >= 0) return { group: g, corpusId: g.corpusIds[index] };
@@ -1167,7 +1175,10 @@ export const samples: Record<string, Builder> = {
   },
   ExtensiveListenModel: (c) => {
     const id = requestedId(c);
-    return extensiveListen(c, c.store.extensiveListens.find((x) => x.id === id) ?? c.store.extensiveListens[0]);
+    return extensiveListen(
+      c,
+      c.store.extensiveListens.find((x) => x.id === id) ?? c.store.extensiveListens[0],
+    );
   },
   ExtensiveListenCorpusModel: (c) => {
     const corpus = corpusById(c, '2001');

@@ -18,9 +18,11 @@ beforeEach(async () => {
 const call = (token: string | undefined, method: string, p: string, body?: unknown) =>
   api(method, p, { token, body });
 const groupNames = async (token: string | undefined, query: string) =>
-  ((await call(token, 'GET', `/teaching/user/group/list-page?page=1&pageSize=15&${query}`)).data as { name: string }[]).map(
-    (g) => g.name,
-  );
+  (
+    (await call(token, 'GET', `/teaching/user/group/list-page?page=1&pageSize=15&${query}`)).data as {
+      name: string;
+    }[]
+  ).map((g) => g.name);
 const members = async (token: string, groupId: string) =>
   (await call(token, 'GET', `/teaching/user/group-member/list-by-groupId?groupId=${groupId}`)).data as {
     member: { id: unknown; name: string };
@@ -41,10 +43,13 @@ describe('group lists', () => {
   });
 
   it('lists the groups a user applied to with the application state, and nobody else’s', async () => {
-    const rows = (await call(member, 'GET', '/teaching/user/group/list-page?page=1&pageSize=15&userId=10003&apply=1'))
-      .data as { name: string; status: { value: number } }[];
+    const rows = (
+      await call(member, 'GET', '/teaching/user/group/list-page?page=1&pageSize=15&userId=10003&apply=1')
+    ).data as { name: string; status: { value: number } }[];
     expect(rows.map((r) => [r.name, r.status.value])).toEqual([['周老师同传训练营', 10]]);
-    expect((await call(learner, 'GET', '/teaching/user/group/list-page?page=1&pageSize=15&userId=10003')).error).toBe(403);
+    expect(
+      (await call(learner, 'GET', '/teaching/user/group/list-page?page=1&pageSize=15&userId=10003')).error,
+    ).toBe(403);
   });
 });
 
@@ -53,8 +58,9 @@ describe('creating and editing groups', () => {
 
   it('files a new group under review for its creator', async () => {
     expect((await call(learner, 'POST', '/teaching/user/group', free)).error).toBe(0);
-    const created = (await call(learner, 'GET', '/teaching/user/group/list-page?page=1&pageSize=15&userId=10001&identity=1'))
-      .data as { name: string; status: { value: number }; price: number }[];
+    const created = (
+      await call(learner, 'GET', '/teaching/user/group/list-page?page=1&pageSize=15&userId=10001&identity=1')
+    ).data as { name: string; status: { value: number }; price: number }[];
     expect(created.find((g) => g.name === '晨读小组')).toMatchObject({ status: { value: -10 }, price: 0 });
   });
 
@@ -84,19 +90,29 @@ describe('creating and editing groups', () => {
 
 describe('check-in', () => {
   const signIn = (token: string, groupId: string) =>
-    call(token, 'POST', '/teaching/user/group-sign-in/sign', { groupId, file: 'demo/pictures/user/10003.svg' });
+    call(token, 'POST', '/teaching/user/group-sign-in/sign', {
+      groupId,
+      file: 'demo/pictures/user/10003.svg',
+    });
 
   it('reports today’s study against the group’s requirement', async () => {
-    const info = (await call(member, 'GET', '/teaching/user/group-member-signIn-census/signIn-param?groupId=6004')).data;
+    const info = (
+      await call(member, 'GET', '/teaching/user/group-member-signIn-census/signIn-param?groupId=6004')
+    ).data;
     expect(info).toMatchObject({ todayLearnedTime: 40, signInLearnTime: 60 });
     expect(info.signExamineStatus).toBeUndefined();
   });
 
   it('refuses a check-in before enough study, files one after, and refuses a second one', async () => {
-    expect(await signIn(member, '6004')).toMatchObject({ error: 400, message: '学习时长还不够，快去学习吧～' });
+    expect(await signIn(member, '6004')).toMatchObject({
+      error: 400,
+      message: '学习时长还不够，快去学习吧～',
+    });
     expect((await signIn(member, '6001')).error).toBe(0);
     expect((await signIn(member, '6001')).error).toBe(400);
-    const info = (await call(member, 'GET', '/teaching/user/group-member-signIn-census/signIn-param?groupId=6001')).data;
+    const info = (
+      await call(member, 'GET', '/teaching/user/group-member-signIn-census/signIn-param?groupId=6001')
+    ).data;
     expect(info.signExamineStatus).toBe(0);
   });
 
@@ -113,7 +129,8 @@ describe('check-in', () => {
 
 describe('member administration', () => {
   it('lets only the owner list and decide join applications; a pass makes a member', async () => {
-    const waiting = '/teaching/user/group-member-apply/member-status-apply?groupId=6001&page=1&type=1&types%5B%5D=10';
+    const waiting =
+      '/teaching/user/group-member-apply/member-status-apply?groupId=6001&page=1&type=1&types%5B%5D=10';
     expect((await call(learner, 'GET', waiting)).error).toBe(403);
     const rows = (await call(teacher, 'GET', waiting)).data as { id: unknown; member: { name: string } }[];
     expect(rows.map((r) => [String(r.id), r.member.name])).toEqual([['6402', '王雨桐']]);
@@ -126,13 +143,20 @@ describe('member administration', () => {
 
   it('lets only the owner remove a member or remind one, never the creator', async () => {
     const remove = (token: string, memberId: string) =>
-      call(token, 'PUT', '/teaching/user/group-member-apply/quit-group-member', { groupId: '6004', memberId });
+      call(token, 'PUT', '/teaching/user/group-member-apply/quit-group-member', {
+        groupId: '6004',
+        memberId,
+      });
     expect((await remove(teacher, '10003')).error).toBe(403);
     expect((await remove(learner, '10001')).error).toBe(400);
     expect((await remove(learner, '10003')).error).toBe(0);
     const remind = { groupId: '6001', memberId: '10003' };
-    expect((await call(learner, 'POST', '/teaching/user/group-sign-in/send-sign-message', remind)).error).toBe(403);
-    expect((await call(teacher, 'POST', '/teaching/user/group-sign-in/send-sign-message', remind)).error).toBe(0);
+    expect(
+      (await call(learner, 'POST', '/teaching/user/group-sign-in/send-sign-message', remind)).error,
+    ).toBe(403);
+    expect(
+      (await call(teacher, 'POST', '/teaching/user/group-sign-in/send-sign-message', remind)).error,
+    ).toBe(0);
   });
 
   it('imports registered numbers into the owner’s group and refuses unknown or malformed ones', async () => {
@@ -145,9 +169,17 @@ describe('member administration', () => {
           .join('&')}`,
       );
     expect((await bind(teacher, '13700000004')).error).toBe(403);
-    expect(await bind(learner, '13799999999')).toMatchObject({ error: 400, message: '以下手机号未注册：13799999999' });
+    expect(await bind(learner, '13799999999')).toMatchObject({
+      error: 400,
+      message: '以下手机号未注册：13799999999',
+    });
     expect((await bind(learner, '123')).error).toBe(400);
     expect((await bind(learner, '13700000004', '13900000000')).error).toBe(0);
-    expect((await members(learner, '6004')).map((m) => m.member.name)).toEqual(['林晓', '陈思远', '王雨桐', '周明远']);
+    expect((await members(learner, '6004')).map((m) => m.member.name)).toEqual([
+      '林晓',
+      '陈思远',
+      '王雨桐',
+      '周明远',
+    ]);
   });
 });

@@ -1,10 +1,11 @@
-import { isLosslessNumber } from 'lossless-json';
 import type { ApiCtx, Handler } from './api';
 import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
 import { en, picture, publicUser, sampleLists, uploadedFileUrl } from './fixtures';
 import { JOIN, PASSED, PENDING, REJECTED, groupState, type GroupApply } from './group_state';
+import { groupOf, ownGroup } from './group_state';
 import { ApiError, wireId } from './json';
 import { FORBIDDEN_TEXT } from './ownership';
+import { param, text } from './request_params';
 import { newId, type GroupRecord, type Store } from './store';
 
 const FREE = 1;
@@ -68,27 +69,6 @@ export function adminState(store: Store): AdminState {
   return s;
 }
 
-const text = (v: unknown) =>
-  typeof v === 'string' || typeof v === 'number' || isLosslessNumber(v) ? String(v).trim() : '';
-
-function param(c: ApiCtx, key: string): string {
-  const body = c.body && typeof c.body === 'object' ? (c.body as Record<string, unknown>)[key] : undefined;
-  const v = c.query[key] ?? body;
-  return text(Array.isArray(v) ? v[0] : v);
-}
-
-function groupOf(c: ApiCtx, id: string): GroupRecord {
-  const group = c.store.groups.find((g) => g.id === id);
-  if (!group) throw new ApiError(404, '小组不存在');
-  return group;
-}
-
-function ownGroup(c: ApiCtx, id: string): GroupRecord {
-  const group = groupOf(c, id);
-  if (group.authorId !== c.user!.id) throw new ApiError(403, FORBIDDEN_TEXT);
-  return group;
-}
-
 function pageOf(c: ApiCtx): { from: number; size: number } {
   const size = Number(param(c, 'pageSize') || PAGE_SIZE);
   const page = Number(param(c, 'page') || 1);
@@ -125,7 +105,10 @@ function amount(value: string, refusal: string): number {
   return n;
 }
 
-function saveGroup(c: ApiCtx, group: Omit<GroupRecord, 'id' | 'authorId' | 'memberIds' | 'corpusIds' | 'status' | 'createdAt'>) {
+function saveGroup(
+  c: ApiCtx,
+  group: Omit<GroupRecord, 'id' | 'authorId' | 'memberIds' | 'corpusIds' | 'status' | 'createdAt'>,
+) {
   const type = Number(param(c, 'type'));
   if (type !== FREE && type !== CHARGE) throw new ApiError(400, '小组类型不正确');
   const name = param(c, 'name');
@@ -136,9 +119,10 @@ function saveGroup(c: ApiCtx, group: Omit<GroupRecord, 'id' | 'authorId' | 'memb
   storedPath(c, icon, '请上传封面图');
   const categoryId = param(c, 'categoryId');
   if (!categoryExists(c, categoryId)) throw new ApiError(400, '请选择小组归属');
-  const introduce = typeof (c.body as Record<string, unknown> | null)?.introduce === 'string'
-    ? ((c.body as Record<string, unknown>).introduce as string)
-    : '';
+  const introduce =
+    typeof (c.body as Record<string, unknown> | null)?.introduce === 'string'
+      ? ((c.body as Record<string, unknown>).introduce as string)
+      : '';
   if (introduce.length > 2000) throw new ApiError(400, '简介过长');
   group.name = name;
   group.categoryId = categoryId;
@@ -251,7 +235,9 @@ export const groupAdminHandlers: Record<string, Handler> = {
     return group.memberIds.map((uid) => {
       const user = publicUser(c, uid);
       const own = uid === group.authorId;
-      const signIn = checkIns.filter((s) => s.groupId === group.id && s.userId === uid && s.day === day).at(-1);
+      const signIn = checkIns
+        .filter((s) => s.groupId === group.id && s.userId === uid && s.day === day)
+        .at(-1);
       return {
         id: wireId(`${group.id}${uid}`),
         identity: en(own ? 1 : 2, own ? '组长' : '成员'),
@@ -301,7 +287,14 @@ export const groupAdminHandlers: Record<string, Handler> = {
     const last = todayCheckIn(c, group.id, me);
     if (last && last.status !== SIGN_REJECTED) throw new ApiError(400, '今天已经打过卡了');
     const image = storedPath(c, param(c, 'file'), '请上传打卡笔记');
-    state.checkIns.push({ id: newId(c.store), groupId: group.id, userId: me, image, status: SIGN_PENDING, day: today() });
+    state.checkIns.push({
+      id: newId(c.store),
+      groupId: group.id,
+      userId: me,
+      image,
+      status: SIGN_PENDING,
+      day: today(),
+    });
     return null;
   },
   'PUT /teaching/user/group-member-apply/sign-apply': (c) => {
@@ -323,7 +316,9 @@ export const groupAdminHandlers: Record<string, Handler> = {
     const rows = [
       ...(types.includes(JOIN)
         ? groupState(c.store)
-            .applies.filter((a) => a.groupId === group.id && a.type === JOIN && (a.status === PENDING) === waiting)
+            .applies.filter(
+              (a) => a.groupId === group.id && a.type === JOIN && (a.status === PENDING) === waiting,
+            )
             .map((a) => applyRecord(c, a))
         : []),
       ...(types.includes(CHECK_IN)

@@ -1,4 +1,3 @@
-import { isLosslessNumber } from 'lossless-json';
 import type { ApiCtx, Handler } from './api';
 import { en, publicUser, samples } from './fixtures';
 import {
@@ -12,8 +11,10 @@ import {
   studyOf,
   type GroupApply,
 } from './group_state';
+import { groupOf, ownGroup } from './group_state';
 import { ApiError, wireId } from './json';
 import { FORBIDDEN_TEXT } from './ownership';
+import { param } from './request_params';
 import { newId, type GroupRecord } from './store';
 
 const GROUP_PASSED = 10;
@@ -21,27 +22,6 @@ const GROUP_UNDER_REVIEW = -10;
 const GROUP_ENDED = 20;
 const RANKING_PAGE_SIZE = 15;
 const MAX_BLURB = 500;
-
-const text = (v: unknown) =>
-  typeof v === 'string' || typeof v === 'number' || isLosslessNumber(v) ? String(v).trim() : '';
-
-function param(c: ApiCtx, key: string): string {
-  const body = c.body && typeof c.body === 'object' ? (c.body as Record<string, unknown>)[key] : undefined;
-  const v = c.query[key] ?? body;
-  return text(Array.isArray(v) ? v[0] : v);
-}
-
-function groupOf(c: ApiCtx, id: string): GroupRecord {
-  const group = c.store.groups.find((g) => g.id === id);
-  if (!group) throw new ApiError(404, '小组不存在');
-  return group;
-}
-
-function ownGroup(c: ApiCtx, id: string): GroupRecord {
-  const group = groupOf(c, id);
-  if (group.authorId !== c.user!.id) throw new ApiError(403, FORBIDDEN_TEXT);
-  return group;
-}
 
 function now(): string {
   return new Date().toISOString().replace('T', ' ').slice(0, 19);

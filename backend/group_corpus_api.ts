@@ -1,41 +1,19 @@
 import { isLosslessNumber } from 'lossless-json';
 import type { ApiCtx, Handler } from './api';
 import { homeworkDetail, homeworkListItem, learnGroupCorpus } from './fixtures';
+import { groupOf, ownGroup } from './group_state';
 import { ApiError } from './json';
 import { FOLDER_TYPE } from './own_corpus_api';
-import { FORBIDDEN_TEXT } from './ownership';
-import type { GroupRecord, HomeworkRecord } from './store';
+import { param, record, text } from './request_params';
+import type { HomeworkRecord } from './store';
 
 const MAX_PAGE_SIZE = 100;
-
-const record = (v: unknown): Record<string, unknown> =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-
-const text = (v: unknown) =>
-  typeof v === 'string' || typeof v === 'number' || isLosslessNumber(v) ? String(v).trim() : '';
-
-function param(c: ApiCtx, key: string): string {
-  const v = c.query[key] ?? record(c.body)[key];
-  return text(Array.isArray(v) ? v[0] : v);
-}
 
 /** The slice of `items` that page `page` of `pageSize` covers (15 a page unless told). */
 function pageOf<T>(c: ApiCtx, items: readonly T[]): T[] {
   const page = Math.max(1, Math.trunc(Number(param(c, 'page') || 1)) || 1);
   const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.trunc(Number(param(c, 'pageSize') || 15)) || 15));
   return items.slice((page - 1) * size, page * size);
-}
-
-function groupOf(c: ApiCtx, id: string): GroupRecord {
-  const group = c.store.groups.find((g) => g.id === id);
-  if (!group) throw new ApiError(404, '小组不存在');
-  return group;
-}
-
-function ownGroup(c: ApiCtx, id: string): GroupRecord {
-  const group = groupOf(c, id);
-  if (group.authorId !== c.user!.id) throw new ApiError(403, FORBIDDEN_TEXT);
-  return group;
 }
 
 /** A price as sent: a finite number of at least 0, as JSON number or its digits. */

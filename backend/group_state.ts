@@ -1,4 +1,7 @@
-import type { Store } from './store';
+import type { ApiCtx } from './api';
+import { ApiError } from './json';
+import { FORBIDDEN_TEXT } from './ownership';
+import type { GroupRecord, Store } from './store';
 
 /** Join 10, exit 20; check-in 30 is kept by the check-in pages. */
 export const JOIN = 10;
@@ -94,4 +97,17 @@ export function hasPaidJoin(store: Store, userId: string, groupId: string): bool
 
 export function studyOf(store: Store, groupId: string, userId: string): MemberStudy {
   return groupState(store).study.get(`${groupId}|${userId}`) ?? { attendance: 0, minutes: 0 };
+}
+
+export function groupOf(c: ApiCtx, id: string): GroupRecord {
+  const group = c.store.groups.find((g) => g.id === id);
+  if (!group) throw new ApiError(404, '小组不存在');
+  return group;
+}
+
+/** A group the asker created. */
+export function ownGroup(c: ApiCtx, id: string): GroupRecord {
+  const group = groupOf(c, id);
+  if (group.authorId !== c.user!.id) throw new ApiError(403, FORBIDDEN_TEXT);
+  return group;
 }

@@ -1,9 +1,9 @@
-import { isLosslessNumber } from 'lossless-json';
 import type { ApiCtx, Handler } from './api';
 import { ownCorpus, sampleLists } from './fixtures';
 import { ApiError, wireId } from './json';
 import { FORBIDDEN_TEXT } from './ownership';
 import { paymentState } from './payment_api';
+import { param, record, text } from './request_params';
 import { newId, type CorpusRecord, type Store } from './store';
 
 export const FOLDER_TYPE = 70;
@@ -13,17 +13,6 @@ const UNDER_REVIEW = 20;
 /** The own corpus list's page size when the app sends none. */
 export const OWN_PAGE_SIZE = 10;
 const MAX_TITLE = 50;
-
-const text = (v: unknown) =>
-  typeof v === 'string' || typeof v === 'number' || isLosslessNumber(v) ? String(v).trim() : '';
-
-const record = (v: unknown) =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-
-function param(c: ApiCtx, key: string): string {
-  const v = c.query[key] ?? record(c.body)[key];
-  return text(Array.isArray(v) ? v[0] : v);
-}
 
 function ids(c: ApiCtx, key: string): string[] {
   const v = c.query[key];
@@ -100,7 +89,6 @@ export function renameFolder(c: ApiCtx): null {
   folderOf(c, param(c, 'id')).title = folderTitle(c);
   return null;
 }
-
 
 function now(): string {
   const d = new Date();

@@ -42,7 +42,9 @@ export const ownedRoutes: Record<string, OwnedParam[]> = {
   'GET /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
   'PUT /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
   'DELETE /teaching/user/extensive-listen': [byId(extensiveListenOwner)],
-  'GET /teaching/user/extensive-listen-corpus/all': [{ key: 'extensiveListenId', owner: extensiveListenOwner }],
+  'GET /teaching/user/extensive-listen-corpus/all': [
+    { key: 'extensiveListenId', owner: extensiveListenOwner },
+  ],
   'DELETE /transaction/user/bankAccount': [byId(bankAccountOwner)],
   'DELETE /teaching/user/topic': [byId(selfTopicOwner)],
   'POST /transaction/user/transaction/withdraw': [{ key: 'bankAccountId', owner: bankAccountOwner }],

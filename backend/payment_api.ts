@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { isLosslessNumber } from 'lossless-json';
 import type { ApiCtx, Handler } from './api';
 import { pictureUrl } from './fixtures';
 import { recordPaidJoin } from './group_state';
 import { ApiError, wireId } from './json';
+import { record, text } from './request_params';
 import { newId, walletOf, type Store } from './store';
 
 interface OrderItem {
@@ -50,11 +50,6 @@ export function paymentState(store: Store): PaymentState {
   }
   return s;
 }
-
-const text = (v: unknown) =>
-  typeof v === 'string' || typeof v === 'number' || isLosslessNumber(v) ? String(v).trim() : '';
-
-const record = (v: unknown) => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {});
 
 function idList(c: ApiCtx, key: string): string[] {
   const v = record(c.body)[key] ?? c.query[key];

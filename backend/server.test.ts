@@ -507,10 +507,23 @@ describe('endpoint table', () => {
     handleLearnGroupQuitApply: { body: { id: '6401', type: 1 } },
     fetchLearnGroupStudyRankingList: { query: '?groupId=6001&page=1' },
     addLearnGroup: {
-      body: { type: 1, icon: 'demo/pictures/group/6001.svg', name: '新小组', categoryId: '11', introduce: '' },
+      body: {
+        type: 1,
+        icon: 'demo/pictures/group/6001.svg',
+        name: '新小组',
+        categoryId: '11',
+        introduce: '',
+      },
     },
     updateLearnGroup: {
-      body: { id: '6004', type: 1, icon: 'demo/pictures/group/6004.svg', name: '英语角', categoryId: '11', introduce: '' },
+      body: {
+        id: '6004',
+        type: 1,
+        icon: 'demo/pictures/group/6004.svg',
+        name: '英语角',
+        categoryId: '11',
+        introduce: '',
+      },
     },
     fetchLearnGroupMemberList: { query: '?groupId=6001' },
     bindLearnGroupMembers: { query: '?groupId=6004&users%5B0%5D%5Bmobile%5D=13700000004' },
@@ -530,7 +543,9 @@ describe('endpoint table', () => {
     submitWithdraw: { body: { bankAccountId: '9601', amount: '10' } },
     addFeedback: { body: { content: '很好用' } },
     addCorpus: { body: { type: 60, action: 'submit', title: '新词表', abstract: '', word: [] } },
-    updateCorpus: { body: { id: '2005', type: 60, action: 'submit', title: '时政高频词汇', abstract: '', word: [] } },
+    updateCorpus: {
+      body: { id: '2005', type: 60, action: 'submit', title: '时政高频词汇', abstract: '', word: [] },
+    },
     addFolder: { body: { title: '新文件夹', action: 'submit', type: '70' } },
     updateFolder: { body: { id: '2006', title: '收藏', action: 'submit', type: '70' } },
     addComment: { body: { projectId: '0', relationId: '2004', type: 80, content: '好' } },

@@ -542,8 +542,24 @@ export function seedStore(): Store {
       { id: '3', name: '商务谈判', usedNumber: 5 },
     ],
     selfTopics: [
-      { id: '9701', userId: '10001', name: '口译笔记', corpusNumber: 1, status: -10, statusRemarks: '', createdAt: day(15, '10:00:00') },
-      { id: '9702', userId: '10001', name: '两会热词速记', corpusNumber: 3, status: 10, statusRemarks: '', createdAt: day(12, '16:20:00') },
+      {
+        id: '9701',
+        userId: '10001',
+        name: '口译笔记',
+        corpusNumber: 1,
+        status: -10,
+        statusRemarks: '',
+        createdAt: day(15, '10:00:00'),
+      },
+      {
+        id: '9702',
+        userId: '10001',
+        name: '两会热词速记',
+        corpusNumber: 3,
+        status: 10,
+        statusRemarks: '',
+        createdAt: day(12, '16:20:00'),
+      },
       {
         id: '9703',
         userId: '10001',
@@ -553,7 +569,15 @@ export function seedStore(): Store {
         statusRemarks: '话题与外语学习无关',
         createdAt: day(8, '09:00:00'),
       },
-      { id: '9704', userId: '10002', name: '会议口译', corpusNumber: 2, status: 10, statusRemarks: '', createdAt: day(5) },
+      {
+        id: '9704',
+        userId: '10002',
+        name: '会议口译',
+        corpusNumber: 2,
+        status: 10,
+        statusRemarks: '',
+        createdAt: day(5),
+      },
     ],
     banners: [
       { id: '1', event: 1, appParam: '/api/demo/page.html', title: '口译训练营 春季开课', categoryId: '1' },

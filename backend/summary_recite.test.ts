@@ -14,7 +14,11 @@ const words = async (token: string, id: string) =>
 describe('summary recitations', () => {
   it('starts from picked words and moves them by the marks, one batch per request', async () => {
     const token = await learner();
-    const random = (await t.api('GET', '/teaching/user/word/random-word-list?projectId=0&corpusId=0&type=100&size=2', { token })).data;
+    const random = (
+      await t.api('GET', '/teaching/user/word/random-word-list?projectId=0&corpusId=0&type=100&size=2', {
+        token,
+      })
+    ).data;
     expect(random).toHaveLength(2);
     const created = await t.api('POST', '/teaching/user/word-recite/summary-recite-list', {
       token,
@@ -31,7 +35,9 @@ describe('summary recitations', () => {
       [805, 2, 0],
       [806, 1, 1],
     ]);
-    const list = (await t.api('GET', '/teaching/user/word-recite/summary-recite-list-page?page=1&simplePage=1', { token })).data;
+    const list = (
+      await t.api('GET', '/teaching/user/word-recite/summary-recite-list-page?page=1&simplePage=1', { token })
+    ).data;
     expect(list[0]).toMatchObject({ id: Number(id), status: { value: 10 } });
     const stats = (await t.api('GET', '/teaching/user/word/summary-statistics', { token })).data;
     expect(stats).toMatchObject({ wordTotalNumber: 3, wordReciteNumber: 2 });
@@ -48,14 +54,20 @@ describe('summary recitations', () => {
 
   it("keeps one user's recitation from another", async () => {
     const token = await learner();
-    expect((await t.api('GET', '/teaching/user/word-recite/summary-recite?id=9402', { token })).error).not.toBe(0);
-    const mark = await t.api('PUT', '/teaching/user/word-recite/remember', { token, body: { id: '9402', wordId: ['805'] } });
+    expect(
+      (await t.api('GET', '/teaching/user/word-recite/summary-recite?id=9402', { token })).error,
+    ).not.toBe(0);
+    const mark = await t.api('PUT', '/teaching/user/word-recite/remember', {
+      token,
+      body: { id: '9402', wordId: ['805'] },
+    });
     expect(mark.error).not.toBe(0);
   });
 
   it('lists a rejected recitation with its remarks and publishes it to the square, where its page opens', async () => {
     const token = await reviewed();
-    const list = (await t.api('GET', '/teaching/user/word-recite/summary-recite-list-page?page=1', { token })).data;
+    const list = (await t.api('GET', '/teaching/user/word-recite/summary-recite-list-page?page=1', { token }))
+      .data;
     expect(list[0].status).toEqual({ value: 40, name: '审核失败', statusRemarks: '释义有误，请重新背诵' });
     expect((await t.api('GET', '/teaching/user/word-recite?id=9402')).error).not.toBe(0);
     const published = await t.api('POST', '/teaching/user/word-recite/summary-recite', {
@@ -64,8 +76,13 @@ describe('summary recitations', () => {
     });
     expect(published.error).toBe(0);
     const page = (await t.api('GET', '/teaching/user/word-recite?id=9402')).data;
-    expect(page.content.word.map((w: any) => w.word)).toEqual(['sustainable development', 'common prosperity']);
-    const square = (await t.api('GET', '/teaching/user/square/list-page?page=1&pageSize=100&squareType[]=100', { token })).data;
+    expect(page.content.word.map((w: any) => w.word)).toEqual([
+      'sustainable development',
+      'common prosperity',
+    ]);
+    const square = (
+      await t.api('GET', '/teaching/user/square/list-page?page=1&pageSize=100&squareType[]=100', { token })
+    ).data;
     expect(square.map((r: any) => String(r.relationId))).toEqual(['9401', '9402']);
   });
 });
