@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ProviderScope } from '@/core/state';
 import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
 import { TeacherStatisticsPage } from './teacher_statistics_page';
 
 const api = fakeApiPerTest();
 afterEach(cleanup);
+// loaded ahead, so that the page's lazy board is one tick away whatever the load of the run
+beforeAll(() => import('./teacher_statistics_board'));
 
 const group = (id: number, memberNumber: number) => ({ id, name: `小组${id}`, memberNumber });
 const statistics = (extra: object) => ({
@@ -28,6 +30,8 @@ async function mount(answer: object) {
       <TeacherStatisticsPage />
     </ProviderScope>,
   );
+  // the board arrives with its own chunk
+  await screen.findByTestId('students-line');
   await act(settle);
 }
 
@@ -49,7 +53,7 @@ describe('the teaching data page', () => {
     ]);
     expect(text('total-revenue')).toBe('总收入 ¥356');
     expect(text('recent-income')).toBe('近6天收入 ¥148.5');
-    expect(api().names()).toContain('fetchTeachingStatistics');
+    expect(api().names().filter((n) => n === 'fetchTeachingStatistics')).toHaveLength(1);
   });
 
   it.each([
