@@ -47,6 +47,7 @@ import {
   type RecordSave,
   type TranslationSave,
 } from './store';
+import { teacherStatisticsHandlers } from './teacher_statistics_api';
 import type { UploadStore } from './upload_store';
 
 export type ResultKind =
@@ -1440,4 +1441,5 @@ export const specificHandlers: Record<string, Handler> = {
   ...ownCorpusHandlers,
   ...groupAdminHandlers,
   ...groupCorpusHandlers,
+  ...teacherStatisticsHandlers,
 };

@@ -1464,24 +1464,6 @@ export const samples: Record<string, Builder> = {
   },
   TeacherInfoModel: (c) =>
     teacherInfo(c, requestedId(c, 'userId') ? userById(c, requestedId(c, 'userId')!) : me(c)),
-  TeachingStatisticsModel: (c) => ({
-    groupNumber: c.store.groups.length,
-    groupMemberNumber: 4,
-    groupEndMemberNumber: 1,
-    groupTaskRatio: 62.5,
-    groupList: c.store.groups.map((g) => ({
-      id: wireId(g.id),
-      name: g.name,
-      memberNumber: g.memberIds.length,
-    })),
-    totalRevenue: 356,
-    incSixDayAmountList: ['12-16', '12-17', '12-18', '12-19', '12-20', '12-21'].map((day, i) => ({
-      num: i % 3,
-      amount: i * 9.9,
-      day,
-    })),
-    incSixDayAmount: 148.5,
-  }),
 };
 
 /** Lists with more than one element, where the store has them; other lists hold their one sample. */

@@ -44,6 +44,12 @@ const HOMEWORK_CORRECTING = 1;
 const HOMEWORK_CORRECTED = 2;
 const HOMEWORK_UNFINISHED = 3;
 
+/** Handed-in rows (in correction or corrected) against all rows, in percent with one decimal; 0 without rows. */
+export function finishingRateOf(rows: readonly HomeworkRecord[]): number {
+  const finished = rows.filter((h) => h.status === HOMEWORK_CORRECTING || h.status === HOMEWORK_CORRECTED);
+  return rows.length ? Math.round((finished.length / rows.length) * 1000) / 10 : 0;
+}
+
 export const groupCorpusHandlers: Record<string, Handler> = {
   'GET /teaching/user/group/corpus-list-page-by-group-id': (c) => {
     const group = groupOf(c, param(c, 'id'));
@@ -89,7 +95,7 @@ export const groupCorpusHandlers: Record<string, Handler> = {
       checking: count(HOMEWORK_CORRECTING),
       finished,
       unfinished: count(HOMEWORK_UNSUBMITTED),
-      finishingRate: mine.length ? Math.round((finished / mine.length) * 1000) / 10 : 0,
+      finishingRate: finishingRateOf(mine),
     };
   },
   'GET /teaching/user/task-member': (c) => {

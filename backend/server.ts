@@ -20,7 +20,7 @@ import { ensureMedia } from './media';
 import { checkOwnership } from './ownership';
 import { PICTURE_KINDS, PICTURES_PREFIX, pictureOf } from './pictures';
 import { servedEndpoints } from './served_endpoints';
-import { seedStore, type Store } from './store';
+import { DEMO_TEACHER_ID, seedStore, type Store, type TeachingIncomeDay } from './store';
 import { WORD_TEMPLATE_PATH, XLSX_TYPE, wordTemplate } from './templates';
 import {
   UPLOADS_URL_PREFIX as UPLOADS_PREFIX,
@@ -399,22 +399,30 @@ export async function startServer({
       }
       // also the series of a statistics model, {"series": {"read": [{"time": 13, "number": 7.5}]}},
       // and the learner's group rank list, {"name": "UserLearnGroupRankModel", "rows": [{"groupName": "…", "count": 9}]}
-      const { name, figures, series, rows } = (body ?? {}) as {
+      // and a teacher's income days, {"name": "TeachingStatisticsModel", "teacherId": "10002",
+      // "income": [{"day": "12-16", "num": 3, "amount": 29.7}]}
+      const { name, figures, series, rows, income, teacherId } = (body ?? {}) as {
         name?: unknown;
         figures?: unknown;
         series?: unknown;
         rows?: unknown;
+        income?: unknown;
+        teacherId?: unknown;
       };
       const entries = figures && typeof figures === 'object' ? Object.entries(figures) : [];
       const lists = series === undefined ? undefined : seriesFromBody(series);
       const ranks = rows === undefined ? undefined : ranksFromBody(rows);
+      const days = income === undefined ? undefined : incomeFromBody(income);
+      const incomeOwner = teacherId === undefined ? DEMO_TEACHER_ID : teacherId;
       if (
         typeof name !== 'string' ||
         !name ||
-        (entries.length === 0 && lists === undefined && ranks === undefined) ||
+        (entries.length === 0 && lists === undefined && ranks === undefined && days === undefined) ||
         entries.some(([, v]) => !Number.isFinite(Number(v))) ||
         lists === null ||
-        ranks === null
+        ranks === null ||
+        days === null ||
+        typeof incomeOwner !== 'string'
       )
         return sendJson(res, envelopeError(400, 'a name and number figures are required'), 400);
       if (entries.length > 0)
@@ -424,6 +432,11 @@ export async function startServer({
         });
       if (lists) store.figureSeries.set(name, { ...store.figureSeries.get(name), ...lists });
       if (ranks) store.groupRanks = ranks;
+      if (days && typeof incomeOwner === 'string')
+        store.teachingIncome.set(incomeOwner, {
+          totalRevenue: store.teachingIncome.get(incomeOwner)?.totalRevenue ?? 0,
+          days,
+        });
       return ok();
     }
     if (method === 'POST' && route === 'fault/clear') {
@@ -624,6 +637,14 @@ function seriesFromBody(value: unknown): Record<string, { time: number; number: 
     out[key] = items.map((i) => ({ time: Number(i.time), number: Number(i.number) }));
   }
   return out;
+}
+
+/** Income days of {day, num, amount}; null when any is not a text and two numbers. */
+function incomeFromBody(value: unknown): TeachingIncomeDay[] | null {
+  if (!Array.isArray(value)) return null;
+  const days = (value as unknown[]).map((d) => d as { day?: unknown; num?: unknown; amount?: unknown });
+  if (days.some((d) => !d || typeof d.day !== 'string' || !finite(d.num) || !finite(d.amount))) return null;
+  return days.map((d) => ({ day: d.day as string, num: Number(d.num), amount: Number(d.amount) }));
 }
 
 /** Rank rows of {groupName, count}; null when any row is not a name and a number. */

@@ -215,6 +215,18 @@ export interface TeacherTaskRecord {
   createAt: string;
 }
 
+/** One day of a teacher's income: `num` sales for `amount` yuan. */
+export interface TeachingIncomeDay {
+  day: string;
+  num: number;
+  amount: number;
+}
+
+export interface TeachingIncome {
+  totalRevenue: number;
+  days: TeachingIncomeDay[];
+}
+
 export interface Wallet {
   balance: number;
   totalIncome: number;
@@ -307,6 +319,8 @@ export interface Store {
   figures: Map<string, Record<string, number>>;
   /** series a test sets by name (a statistics model's "record" lists), over the seeded ones */
   figureSeries: Map<string, Record<string, { time: number; number: number }[]>>;
+  /** teacher id -> what their teaching earned: the total and the last days, oldest first */
+  teachingIncome: Map<string, TeachingIncome>;
   /** the learner's group rank list as a test set it; the member groups otherwise */
   groupRanks?: { groupName: string; count: number }[];
   summaryWords: { id: string; word: string; translation: string; status: number; image?: StoredFile }[];
@@ -447,6 +461,7 @@ function squareCorpora(day: (d: number) => string): CorpusRecord[] {
 
 /** The demo learner, 13800000000: the seeded projects, bills, bank account and wallet are theirs. */
 export const LEARNER_ID = '10001';
+export const DEMO_TEACHER_ID = '10002';
 
 export function seedStore(): Store {
   const learnerWallet: Wallet = {
@@ -1215,6 +1230,22 @@ export function seedStore(): Store {
       createdAt: day(15, '20:00:00'),
     })),
     figureSeries: new Map(),
+    teachingIncome: new Map([
+      [
+        DEMO_TEACHER_ID,
+        {
+          totalRevenue: 356,
+          days: [
+            { day: '12-16', num: 3, amount: 29.7 },
+            { day: '12-17', num: 5, amount: 49.5 },
+            { day: '12-18', num: 0, amount: 0 },
+            { day: '12-19', num: 8, amount: 79.2 },
+            { day: '12-20', num: 2, amount: 19.8 },
+            { day: '12-21', num: 6, amount: 59.4 },
+          ],
+        },
+      ],
+    ]),
     learnTotals: new Map([['10001', { interpretation: 260, dictation: 320, read: 150, colloquialism: 7.5 }]]),
     wallet: learnerWallet,
     wallets: new Map([[LEARNER_ID, learnerWallet]]),

@@ -110,20 +110,31 @@ export function hourChartConfig(series: readonly HourSeries[], unit: string): Ch
   };
 }
 
-export function groupChartConfig(rows: readonly UserLearnGroupRankModel[]): ChartConfiguration<'bar'> {
-  const bar = argbToCss(appColors.primary);
+/** Bars over fixed 0..`max`, one per label; a value above the top is cut at the chart's edge. */
+export function barChartConfig({
+  labels,
+  values,
+  label,
+  max,
+  maxBarThickness,
+}: {
+  labels: readonly string[];
+  values: readonly number[];
+  label: string;
+  max: number;
+  maxBarThickness?: number;
+}): ChartConfiguration<'bar'> {
   return {
     type: 'bar',
     data: {
-      labels: rows.map((r) => r.groupName),
+      labels: [...labels],
       datasets: [
         {
-          label: '学习小组成绩',
-          data: rows.map((r) => r.count),
-          backgroundColor: bar,
-          // a count above the fixed top is cut at the chart's edge
+          label,
+          data: [...values],
+          backgroundColor: argbToCss(appColors.primary),
           clip: 0,
-          maxBarThickness: 16,
+          ...(maxBarThickness === undefined ? {} : { maxBarThickness }),
         },
       ],
     },
@@ -136,13 +147,22 @@ export function groupChartConfig(rows: readonly UserLearnGroupRankModel[]): Char
         y: {
           type: 'linear',
           min: 0,
-          max: GROUP_CHART_MAX,
+          max,
           ticks: { display: false },
           border: { display: true },
         },
-        frame: frame(GROUP_CHART_MAX),
+        frame: frame(max),
       },
       plugins: { legend: { display: false } },
     },
   };
 }
+
+export const groupChartConfig = (rows: readonly UserLearnGroupRankModel[]): ChartConfiguration<'bar'> =>
+  barChartConfig({
+    labels: rows.map((r) => r.groupName),
+    values: rows.map((r) => r.count),
+    label: '学习小组成绩',
+    max: GROUP_CHART_MAX,
+    maxBarThickness: 16,
+  });

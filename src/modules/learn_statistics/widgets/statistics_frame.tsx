@@ -81,6 +81,27 @@ export function UserHeader({ user }: { user: UserModel | undefined }) {
   );
 }
 
+/** A rounded track filled from the left to `fraction` of its width (0..1). */
+export function ProgressTrack({ fraction, testId }: { fraction: number; testId?: string }) {
+  return (
+    <div className={styles.track} data-testid={testId}>
+      <span className={styles.bar} style={{ width: `${fraction * 100}%` }} />
+    </div>
+  );
+}
+
+/** A centred sentence of the board with its figures set in large digits. */
+export const FigureLine = ({ children, testId }: { children: ReactNode; testId?: string }) => (
+  <p className={styles.line} data-testid={testId}>
+    {children}
+  </p>
+);
+
+/** One figure inside a `FigureLine`: in the main colour, or the accent colour. */
+export const LineFigure = ({ children, accent = false }: { children: ReactNode; accent?: boolean }) => (
+  <em className={accent ? styles.accent : styles.highlight}>{children}</em>
+);
+
 export const StatisticsCard = ({ children }: { children: ReactNode }) => (
   <section className={styles.card}>{children}</section>
 );

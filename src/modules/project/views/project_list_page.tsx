@@ -81,20 +81,22 @@ export function ProjectListPage({
   return <OwnCorpusList provider={projectListNotifierProvider({ status, sourceType, corpusType })} />;
 }
 
-/** One source tab: the claimed corpora in one list, the created ones by status. */
+/** One source tab: the claimed corpora in one list, the created ones by status; `small` under source tabs. */
 export function ProjectListTabPage({
   sourceType,
   corpusType,
+  small = true,
 }: {
   sourceType: ProjectSourceType;
   corpusType?: readonly CorpusType[];
+  small?: boolean;
 }) {
   const { controller, index } = useOwnTabs(statusTabs.length);
   if (sourceType === ProjectSourceType.claim) return <ProjectListPage sourceType={sourceType} />;
   return (
     <div className={styles.column}>
       <div className={styles.subTabs}>
-        <ProjectTabBar tabs={statusLabels} controller={controller} small />
+        <ProjectTabBar tabs={statusLabels} controller={controller} small={small} />
       </div>
       <div className={styles.pages}>
         <TabBarView controller={controller}>

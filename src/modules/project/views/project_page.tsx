@@ -3,7 +3,7 @@ import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { TabBarView } from '@/base/widgets/tab_bar';
 import { CorpusType, ProjectSourceType } from '@/enums';
 import { useNavigator } from '@/router';
-import { Assets } from '@/support_files/assets';
+import { AddCorpusButton } from '../widgets/add_corpus_button';
 import { openAddMenu } from '../widgets/add_menu';
 import { ProjectTabBar } from '../widgets/project_tab_bar';
 import { useOwnTabs } from '../widgets/use_own_tabs';
@@ -34,18 +34,7 @@ export function ProjectPage() {
   const nav = useNavigator();
   const { controller: tabs, index } = useOwnTabs(sourceTabs.length);
   const faded = index === EXPERIENCE_TAB;
-  const add = (
-    <button
-      key="add"
-      type="button"
-      className={faded ? `${styles.add} ${styles.faded}` : styles.add}
-      aria-label="添加"
-      disabled={faded}
-      onClick={() => void openAddMenu(nav)}
-    >
-      {Assets.images.icAdd.image({ width: 18, height: 18, color: 0xffffffff })}
-    </button>
-  );
+  const add = <AddCorpusButton key="add" label="添加" faded={faded} onTap={() => void openAddMenu(nav)} />;
   return (
     <AppScaffold appBar={<AAppBar title="工程清单" actions={[add]} />}>
       <div className={styles.page}>

@@ -1,7 +1,7 @@
 import type { AppNavigator } from '@/router/navigator_types';
 import styles from './add_menu.module.css';
 import { FolderForm } from './folder_form';
-import { PublishTypePicker, publishEditorLocation } from './publish_type_picker';
+import { openPublishEditor } from './publish_type_picker';
 
 const entries = ['上传语料', '新建文件夹'];
 
@@ -28,9 +28,7 @@ export async function openAddMenu(nav: AppNavigator): Promise<void> {
     label: '_PopMenu',
   });
   if (index === 0) {
-    const kind = await PublishTypePicker.show(nav);
-    const location = kind === undefined ? undefined : publishEditorLocation(kind);
-    if (location) void nav.push(location);
+    await openPublishEditor(nav);
   } else if (index === 1) {
     void FolderForm.show({ title: '', onSaved: () => {} }, nav);
   }

@@ -7,6 +7,7 @@ import {
 } from '@/base/widgets/dialogs';
 import { IconSheet, ImageButton } from '@/base/widgets/dialogs/icon_sheet';
 import { buildLocation } from '@/router';
+import type { AppNavigator } from '@/router/navigator_types';
 import { icon } from '@/support_files/asset_gen_image';
 
 // The catalogue's publish icons, made here so that their glyphs load with this sheet and not with
@@ -26,19 +27,30 @@ const kinds = [
   { title: '学习号', icon: publishIcon('ic_publish_tw.png', IconArticle), path: '/publish/article_corpus' },
 ] as const;
 
+/** `teaching`: only the kinds a teacher's material can be, the first four. */
+export type PublishTypeVariant = 'all' | 'teaching';
+const TEACHING_KINDS = 4;
+
 /** The kind of corpus to make: the index of `kinds`. */
-export function PublishTypePicker({ close }: { close: (index?: number) => void }) {
+export function PublishTypePicker({
+  close,
+  variant = 'all',
+}: {
+  close: (index?: number) => void;
+  variant?: PublishTypeVariant;
+}) {
+  const shown = variant === 'teaching' ? kinds.slice(0, TEACHING_KINDS) : kinds;
   return (
     <IconSheet title="发布类型" onClose={() => close()}>
-      {kinds.map((k, i) => (
+      {shown.map((k, i) => (
         <ImageButton key={k.path} label={k.title} image={k.icon} darkLabel onTap={() => close(i)} />
       ))}
     </IconSheet>
   );
 }
 
-PublishTypePicker.show = (host: PopupHost = popupHost()) =>
-  host.showPopup<number>((close) => <PublishTypePicker close={close} />, {
+PublishTypePicker.show = (host: PopupHost = popupHost(), variant: PublishTypeVariant = 'all') =>
+  host.showPopup<number>((close) => <PublishTypePicker close={close} variant={variant} />, {
     barrierDismissible: true,
     barrierColor: dialogBarrierColor,
     transition: slideUpDialogTransition,
@@ -50,4 +62,14 @@ export function publishEditorLocation(index: number, folderId?: string): string 
   const kind = kinds[index];
   if (kind === undefined) return undefined;
   return folderId === undefined ? kind.path : buildLocation(kind.path, { folderId });
+}
+
+/** Asks for the kind, then opens its editor over the page; closing the picker opens nothing. */
+export async function openPublishEditor(
+  nav: AppNavigator,
+  { folderId, variant }: { folderId?: string; variant?: PublishTypeVariant } = {},
+): Promise<void> {
+  const kind = await PublishTypePicker.show(nav, variant);
+  const location = kind === undefined ? undefined : publishEditorLocation(kind, folderId);
+  if (location) void nav.push(location);
 }

@@ -1,17 +1,24 @@
-import { Skeleton } from 'antd-mobile';
 import type { ChartConfiguration } from 'chart.js';
 import { useMemo } from 'react';
 import { useWatch } from '@/core/state';
-import { figureTextOf as t, type UserLearnGroupRankModel, type UserLearnStatisticsModel, type UserModel } from '@/models';
+import {
+  figureTextOf as t,
+  type UserLearnGroupRankModel,
+  type UserLearnStatisticsModel,
+  type UserModel,
+} from '@/models';
 import {
   ChartCanvas,
   FigureColumns,
+  FigureLine,
   FigureTile,
   groupChartConfig,
+  LineFigure,
   GROUP_CHART_ROW_WIDTH,
+  ProgressTrack,
+  SelfUserHeader,
   StatisticsCard,
   StatisticsPageFrame,
-  UserHeader,
 } from '@/modules/learn_statistics';
 import { statisticsOf } from '@/providers/learn_statistics_providers';
 import { selfUserInfoProvider } from '@/providers/user_provider';
@@ -32,17 +39,6 @@ const Minutes = ({ label, value, align }: { label: string; value: string; align?
   <FigureTile label={label} value={value} unit="分钟" align={align} />
 );
 
-function _User({ user }: { user: UserModel | undefined }) {
-  if (!user)
-    return (
-      <div className={styles.userPlaceholder} data-testid="user-placeholder">
-        <Skeleton animated className={styles.portraitShimmer} />
-        <Skeleton animated className={styles.nameShimmer} />
-      </div>
-    );
-  return <UserHeader user={user} />;
-}
-
 function _Statistics({ s }: Figures) {
   return (
     <FigureColumns
@@ -58,15 +54,13 @@ function _Statistics({ s }: Figures) {
 function _Vocabulary({ s }: Figures) {
   return (
     <div className={styles.vocabulary}>
-      <p className={styles.line} data-testid="recite-line">
-        单词背诵<em className={styles.warning}>{t(s, 'wordReciteDayNumber')}</em>天，单词背诵
+      <FigureLine testId="recite-line">
+        单词背诵<LineFigure accent>{t(s, 'wordReciteDayNumber')}</LineFigure>天，单词背诵
         <em style={{ color: argbToCss(GREEN) }}>{t(s, 'wordReciteTotal')}</em>个
-      </p>
+      </FigureLine>
       {s?.wordReciteDayMax && (
-        <div className={styles.track} data-testid="recite-progress">
-          {/* the model's ratio is 0 without a vocabulary and never runs past the track */}
-          <span className={styles.bar} style={{ width: `${s.wordReciteDayMaxRatio * 100}%` }} />
-        </div>
+        // the model's ratio is 0 without a vocabulary and never runs past the track
+        <ProgressTrack fraction={s.wordReciteDayMaxRatio} testId="recite-progress" />
       )}
     </div>
   );
@@ -75,7 +69,7 @@ function _Vocabulary({ s }: Figures) {
 function _Body1({ user, s }: Figures & { user?: UserModel }) {
   return (
     <StatisticsCard>
-      <_User user={user} />
+      <SelfUserHeader user={user} />
       <_Statistics s={s} />
       <_Vocabulary s={s} />
     </StatisticsCard>
@@ -86,9 +80,9 @@ function _Body2({ s }: Figures) {
   const i = s?.interpretation;
   return (
     <StatisticsCard>
-      <p className={styles.line}>
-        练习口译<em className={styles.highlight}>{t(i, 'simultaneousLearnedTimeNumber')}</em>分钟
-      </p>
+      <FigureLine>
+        练习口译<LineFigure>{t(i, 'simultaneousLearnedTimeNumber')}</LineFigure>分钟
+      </FigureLine>
       <FigureColumns
         columns={[
           <Minutes key="s" label="总同传时长" value={t(i, 'simultaneousLearnedTimeNumber')} />,
@@ -103,9 +97,9 @@ function _Body2({ s }: Figures) {
 function _Body3({ s, rows, chart }: Figures & { rows: number; chart: ChartConfiguration<'bar'> }) {
   return (
     <StatisticsCard>
-      <p className={styles.line} data-testid="note-line">
-        笔记总条数<em className={styles.highlight}>{t(s, 'noteTotal')}</em>条
-      </p>
+      <FigureLine testId="note-line">
+        笔记总条数<LineFigure>{t(s, 'noteTotal')}</LineFigure>条
+      </FigureLine>
       <p className={styles.cheer}>学习小组成绩也还不错，继续加油</p>
       {/* focusable, so that a keyboard can scroll a chart wider than the card */}
       <div
