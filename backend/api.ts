@@ -47,6 +47,7 @@ import {
   type RecordSave,
   type TranslationSave,
 } from './store';
+import { teacherAuthHandlers } from './teacher_auth_api';
 import type { UploadStore } from './upload_store';
 
 export type ResultKind =
@@ -325,7 +326,7 @@ function requireOwnUploads(c: ApiCtx, values: unknown[]): void {
 }
 
 /** Only paths this server handed out: an upload of this user it still keeps, or a sample medium. */
-function storedFileOf(c: ApiCtx, value: unknown): StoredFile {
+export function storedFileOf(c: ApiCtx, value: unknown): StoredFile {
   if (typeof value === 'string') {
     if (isUploadPath(value)) {
       const key = ownUploadOf(c, value);
@@ -1432,4 +1433,5 @@ export const specificHandlers: Record<string, Handler> = {
   ...ownCorpusHandlers,
   ...groupAdminHandlers,
   ...groupCorpusHandlers,
+  ...teacherAuthHandlers({ groupList: groupAdminHandlers['GET /teaching/user/group/list-page'], storedFileOf }),
 };
