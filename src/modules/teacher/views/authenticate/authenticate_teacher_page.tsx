@@ -165,12 +165,13 @@ export function AuthenticateTeacherPage() {
   else if (state.dataState.hasError) body = <DefaultEmptyDataView />;
   else
     body = (
-      <DismissKeyboardGesture>
-        <div className={styles.scroll}>
+      // focusable so that the form scrolls by keyboard even while it is locked
+      <div className={styles.scroll} tabIndex={0}>
+        <DismissKeyboardGesture>
           <StatusBanner state={state} />
           <Form state={state} />
-        </div>
-      </DismissKeyboardGesture>
+        </DismissKeyboardGesture>
+      </div>
     );
   return <AppScaffold appBar={<AAppBar title="教师资格申请" />}>{body}</AppScaffold>;
 }
