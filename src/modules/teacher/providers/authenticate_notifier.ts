@@ -38,6 +38,25 @@ const initialState: AuthenticateState = {
 export const isEditableStatus = (status: TeacherStatus) =>
   status === TeacherStatus.unknown || status === TeacherStatus.rejected;
 
+const DISABLED_REMARK = '您在平台的教师身份已被禁用，如有疑问请联系客服';
+
+const statusTexts = new Map<TeacherStatus, string>([
+  [TeacherStatus.passed, '申请已通过'],
+  [TeacherStatus.underReview, '申请审核中'],
+  [TeacherStatus.rejected, '申请被驳回'],
+  [TeacherStatus.disabled, '禁用中'],
+]);
+
+/** The review banner over the form: none without an application; a disabled teacher gets one fixed remark. */
+export function statusBannerOf(
+  s: Pick<AuthenticateState, 'status' | 'data'>,
+): { text: string; remark: string } | undefined {
+  const text = statusTexts.get(s.status);
+  if (!text) return undefined;
+  const remark = s.status === TeacherStatus.disabled ? DISABLED_REMARK : (s.data?.statusRemarks ?? '');
+  return { text, remark };
+}
+
 /** The first rule the application breaks, in the order the page checks them. */
 export function authenticateRefusal(s: AuthenticateState): string | undefined {
   if (s.name.length === 0) return '请输入真实姓名';

@@ -4,7 +4,11 @@ import { ServiceFile } from '@/models';
 import { uploadFileToCos } from '@/shared/uploads/cos_upload';
 import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
 import { recordToasts } from '@/testing/toast_testing';
-import { authenticateNotifierProvider, type AuthenticateState } from './authenticate_notifier';
+import {
+  authenticateNotifierProvider,
+  statusBannerOf,
+  type AuthenticateState,
+} from './authenticate_notifier';
 import { editTeacherInfoNotifierProvider } from './edit_teacher_info_notifier';
 
 vi.mock('@/shared/uploads/cos_upload', () => ({
@@ -75,6 +79,18 @@ describe('loading the application', () => {
     });
     expect(state().data?.id).toBe('8001');
     expect((state().idCardImage as ServiceFile).path).toBe('demo/upload/10001/front.png');
+  });
+
+  it.each([
+    [10, '照片不清晰', { text: '申请已通过', remark: '照片不清晰' }],
+    [-10, undefined, { text: '申请审核中', remark: '' }],
+    [-20, '照片不清晰', { text: '申请被驳回', remark: '照片不清晰' }],
+    [0, '违规', { text: '禁用中', remark: '您在平台的教师身份已被禁用，如有疑问请联系客服' }],
+    [99, '照片不清晰', undefined],
+  ])('shows status %s with remark %s as its banner', async (value, statusRemarks, banner) => {
+    fake.api.answer('fetchTeacherInfo', { data: record({ status: { value, name: '' }, statusRemarks }) });
+    const { state } = await application();
+    expect(statusBannerOf(state())).toEqual(banner);
   });
 
   it('opens an empty form without a toast when the load fails', async () => {

@@ -8,10 +8,10 @@ import { PrimaryButton } from '@/base/widgets/primary_button';
 import { errorMessageOf } from '@/core/errors';
 import { useRead, useWatch } from '@/core/state';
 import { Toast } from '@/core/toast';
-import { TeacherStatus } from '@/enums';
 import {
   authenticateNotifierProvider,
   isEditableStatus,
+  statusBannerOf,
   type AuthenticateState,
 } from '@/modules/teacher/providers/authenticate_notifier';
 import type { ImageSlot } from '@/modules/teacher/providers/teacher_audit';
@@ -21,20 +21,10 @@ import { Picture } from '@/shared/image_picker/image_picker_grid_view';
 import { pickPhoto } from '@/shared/image_picker/pick_photo';
 import styles from './authenticate_teacher_page.module.css';
 
-const DISABLED_REMARK = '您在平台的教师身份已被禁用，如有疑问请联系客服';
-
-const statusTexts = new Map<TeacherStatus, string>([
-  [TeacherStatus.passed, '申请已通过'],
-  [TeacherStatus.underReview, '申请审核中'],
-  [TeacherStatus.rejected, '申请被驳回'],
-  [TeacherStatus.disabled, '禁用中'],
-]);
-
 function StatusBanner({ state }: { state: AuthenticateState }) {
-  const text = statusTexts.get(state.status);
-  if (!text) return null;
-  const remark =
-    state.status === TeacherStatus.disabled ? DISABLED_REMARK : (state.data?.statusRemarks ?? '');
+  const banner = statusBannerOf(state);
+  if (!banner) return null;
+  const { text, remark } = banner;
   return (
     <div className={styles.banner} data-testid="teacher-audit-status">
       <strong className={styles.bannerTitle}>{text}</strong>
