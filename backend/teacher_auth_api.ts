@@ -102,31 +102,41 @@ export interface TeacherAuthDeps {
   storedFileOf: (c: ApiCtx, value: unknown) => StoredFile;
 }
 
-let deps: TeacherAuthDeps;
+type FileCheck = TeacherAuthDeps['storedFileOf'];
 
-function fileOf(c: ApiCtx, value: unknown): StoredFile {
+function fileOf(c: ApiCtx, files: FileCheck, value: unknown): StoredFile {
   try {
-    return deps.storedFileOf(c, value);
+    return files(c, value);
   } catch {
     throw new ApiError(400, '文件不存在');
   }
 }
 
 /** A file the application has already keeps its stored form; anything else must be an upload. */
-function keptOrUploaded(c: ApiCtx, value: unknown, kept: (StoredFile | undefined)[]): StoredFile {
+function keptOrUploaded(
+  c: ApiCtx,
+  files: FileCheck,
+  value: unknown,
+  kept: (StoredFile | undefined)[],
+): StoredFile {
   const same = kept.find((f) => f && storedFile(c, f).path === value);
-  return same ?? fileOf(c, value);
+  return same ?? fileOf(c, files, value);
 }
 
-function backgroundOf(c: ApiCtx, audit: TeacherAudit | undefined, value: unknown): Background {
+function backgroundOf(
+  c: ApiCtx,
+  files: FileCheck,
+  audit: TeacherAudit | undefined,
+  value: unknown,
+): Background {
   if (value === undefined || value === null || value === '') return undefined;
   if (audit?.backgroundImage === 'picture' && value === picture(c, 'user', audit.userId).path)
     return 'picture';
   const kept = audit?.backgroundImage === 'picture' ? undefined : audit?.backgroundImage;
-  return keptOrUploaded(c, value, [kept]);
+  return keptOrUploaded(c, files, value, [kept]);
 }
 
-function submitAudit(c: ApiCtx): null {
+function submitAudit(c: ApiCtx, files: FileCheck): null {
   const user = c.user!;
   const body = bodyOf(c);
   const existing = auditOf(c.store, user);
@@ -138,7 +148,7 @@ function submitAudit(c: ApiCtx): null {
     name,
     briefIntroduction: textOf(body, 'briefIntroduction'),
     professionalTitle: textOf(body, 'professionalTitle'),
-    backgroundImage: backgroundOf(c, existing, body.backgroundImage),
+    backgroundImage: backgroundOf(c, files, existing, body.backgroundImage),
   };
   const identityGiven = 'identityCardCode' in body || 'identityCardImage' in body;
   if (!identityGiven) {
@@ -159,13 +169,13 @@ function submitAudit(c: ApiCtx): null {
     existing?.educationCertificate,
   ];
   const optional = (key: string) =>
-    body[key] === undefined || body[key] === null ? undefined : keptOrUploaded(c, body[key], kept);
+    body[key] === undefined || body[key] === null ? undefined : keptOrUploaded(c, files, body[key], kept);
   const audit: TeacherAudit = {
     id: existing?.id ?? newId(c.store),
     userId: user.id,
     ...profile,
     identityCardCode,
-    identityCardImage: images.map((v) => keptOrUploaded(c, v, kept)),
+    identityCardImage: images.map((v) => keptOrUploaded(c, files, v, kept)),
     teacherCertification: optional('teacherCertification'),
     educationCertificate: optional('educationCertificate'),
     status: AUDIT_UNDER_REVIEW,
@@ -224,10 +234,9 @@ function passedTeacher(c: ApiCtx, userId: string): { user: UserRecord; audit: Te
 // open groups a visitor may see on a teacher's page: passed or ended
 const VISIBLE_GROUP_STATUSES = [10, 20];
 
-export function teacherAuthHandlers(given: TeacherAuthDeps): Record<string, Handler> {
-  deps = given;
+export function teacherAuthHandlers(deps: TeacherAuthDeps): Record<string, Handler> {
   return {
-    'POST /teaching/user/audit/teacher': submitAudit,
+    'POST /teaching/user/audit/teacher': (c) => submitAudit(c, deps.storedFileOf),
     'GET /user-center/user/teacher': (c) => {
       const audit = auditOf(c.store, c.user!);
       return audit ? auditJson(c, c.user!, audit) : null;
