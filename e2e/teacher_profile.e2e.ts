@@ -2,11 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   backendUrl,
+  clearRequests,
   closePhones,
   launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
+  postBackend,
   resetBackend,
   seriousAxeViolations,
   settledOn,
@@ -97,6 +99,24 @@ describe('teacher application', () => {
     expect(await locked.getByPlaceholder('# 请输入真实姓名').inputValue()).toBe('林晓');
     await locked.getByRole('region', { name: '身份证' }).getByText('重新上传').nth(1).waitFor();
     expect(await seriousAxeViolations(page)).toEqual([]);
+
+    // rejected: the reason shows, the form opens again and the same application, with its stored photos, is sent anew
+    await postBackend('/__test/teacher_audit', { userId: '10001', status: -20, remarks: '照片不清晰' });
+    await page.goBack();
+    await settledOn(page, '/mine');
+    await top(page).getByRole('button', { name: '成为老师' }).click();
+    await settledOn(page, '/teacher/authenticate');
+    const banner = top(page).getByTestId('teacher-audit-status');
+    await banner.getByText('申请被驳回').waitFor();
+    await banner.getByText('照片不清晰').waitFor();
+    expect(await top(page).getByTestId('teacher-audit-form').getAttribute('aria-disabled')).toBe('false');
+    await clearRequests();
+    await top(page).getByRole('button', { name: '提交' }).click();
+    await toast(page, '提交成功');
+    await settledOn(page, '/mine');
+    const [again] = await requests('POST', '/teaching/user/audit/teacher');
+    expect(again.body.id).toEqual(expect.anything());
+    expect(again.body.identityCardImage).toEqual(sent.body.identityCardImage);
   });
 });
 
