@@ -47,6 +47,7 @@ import {
   type RecordSave,
   type TranslationSave,
 } from './store';
+import { teacherAuthHandlers } from './teacher_auth_api';
 import { teacherStatisticsHandlers } from './teacher_statistics_api';
 import type { UploadStore } from './upload_store';
 
@@ -327,7 +328,7 @@ function requireOwnUploads(c: ApiCtx, values: unknown[]): void {
 }
 
 /** Only paths this server handed out: an upload of this user it still keeps, or a sample medium. */
-function storedFileOf(c: ApiCtx, value: unknown): StoredFile {
+export function storedFileOf(c: ApiCtx, value: unknown): StoredFile {
   if (typeof value === 'string') {
     if (isUploadPath(value)) {
       const key = ownUploadOf(c, value);
@@ -1442,4 +1443,8 @@ export const specificHandlers: Record<string, Handler> = {
   ...groupAdminHandlers,
   ...groupCorpusHandlers,
   ...teacherStatisticsHandlers,
+  ...teacherAuthHandlers({
+    groupList: groupAdminHandlers['GET /teaching/user/group/list-page'],
+    storedFileOf,
+  }),
 };

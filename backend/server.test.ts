@@ -490,6 +490,9 @@ describe('endpoint table', () => {
     loginBySmsCode: { query: '?mobile=13800000000&code=12345&terminal=APP' },
     loginByPassword: { query: '?account=13800000000&password=sorvalen123&terminal=APP' },
     registerAccount: { body: { name: '新同学', mobile: '13612345678', code: '12345', password: 'p' } },
+    fetchTeacherInfo: { as: '13900000000' },
+    fetchTeacherBrief: { query: '?userId=10002' },
+    submitTeacherAudit: { as: '13900000000', body: { name: '周明远' } },
     sendSmsCode: { body: { mobile: '13612345678' } },
     modifyPassword: { body: { password: 'n3w', oldPassword: 'sorvalen123' } },
     resetPasswordBySmsCode: { body: { mobile: '13900000000', password: 'n3w', code: '12345' } },
@@ -646,6 +649,8 @@ describe('endpoint table', () => {
     // the learner has chosen no categories yet and leads no group
     'fetchUserRecommendCategoryList',
     'fetchOwnedLearnGroupList',
+    // nobody has shared a record with a teacher yet
+    'fetchTeacherShareResourceList',
   ]);
 
   it('answers every entry with data of its result kind', async () => {

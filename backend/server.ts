@@ -21,6 +21,7 @@ import { checkOwnership } from './ownership';
 import { PICTURE_KINDS, PICTURES_PREFIX, pictureOf } from './pictures';
 import { servedEndpoints } from './served_endpoints';
 import { DEMO_TEACHER_ID, seedStore, type Store, type TeachingIncomeDay } from './store';
+import { decideTeacherAudit } from './teacher_auth_api';
 import { WORD_TEMPLATE_PATH, XLSX_TYPE, wordTemplate } from './templates';
 import {
   UPLOADS_URL_PREFIX as UPLOADS_PREFIX,
@@ -437,6 +438,18 @@ export async function startServer({
           totalRevenue: store.teachingIncome.get(incomeOwner)?.totalRevenue ?? 0,
           days,
         });
+      return ok();
+    }
+    if (method === 'POST' && route === 'teacher_audit') {
+      // decides an application: {"userId": "10001", "status": 10, "remarks": "…"}
+      let body: unknown;
+      try {
+        body = parseJsonText(raw.toString('utf8'));
+      } catch {
+        return sendJson(res, envelopeError(400, 'decision must be JSON'), 400);
+      }
+      const refusal = decideTeacherAudit(store, body);
+      if (refusal) return sendJson(res, envelopeError(400, refusal), 400);
       return ok();
     }
     if (method === 'POST' && route === 'fault/clear') {

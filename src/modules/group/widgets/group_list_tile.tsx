@@ -78,14 +78,25 @@ function Status({ label }: { label: StatusLabel | undefined }) {
   return <span className={`${styles.status} ${styles[label.tone]}`}>{label.text}</span>;
 }
 
-/** A group of the open lists: the joined look for a group the viewer joined and did not create. */
-export function LearnGroupTile({ group, shadow = false }: { group: LearnGroupModel; shadow?: boolean }) {
+/**
+ * A group of the open lists: the joined look for a group the viewer joined and did not create,
+ * unless `plain` asks for the plain look everywhere.
+ */
+export function LearnGroupTile({
+  group,
+  shadow = false,
+  plain = false,
+}: {
+  group: LearnGroupModel;
+  shadow?: boolean;
+  plain?: boolean;
+}) {
   const nav = useNavigator();
   const userId = useWatch(signedInUserIdProvider);
   const mine = userId !== undefined && group.authorId === userId;
   const open = () =>
     void nav.push(buildLocation(group.joined ? '/group/joined_detail' : '/group/detail', { id: group.id }));
-  if (mine || !group.joined)
+  if (plain || mine || !group.joined)
     return (
       <Frame shadow={shadow} onTap={open}>
         <Content group={group} />
