@@ -47,6 +47,7 @@ import {
   type RecordSave,
   type TranslationSave,
 } from './store';
+import { teacherTaskHandlers } from './teacher_task_api';
 import type { UploadStore } from './upload_store';
 
 export type ResultKind =
@@ -1432,4 +1433,5 @@ export const specificHandlers: Record<string, Handler> = {
   ...ownCorpusHandlers,
   ...groupAdminHandlers,
   ...groupCorpusHandlers,
+  ...teacherTaskHandlers(storedFileOf),
 };

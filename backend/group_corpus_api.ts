@@ -8,19 +8,19 @@ import type { GroupRecord, HomeworkRecord } from './store';
 
 const MAX_PAGE_SIZE = 100;
 
-const record = (v: unknown): Record<string, unknown> =>
+export const record = (v: unknown): Record<string, unknown> =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 
-const text = (v: unknown) =>
+export const text = (v: unknown) =>
   typeof v === 'string' || typeof v === 'number' || isLosslessNumber(v) ? String(v).trim() : '';
 
-function param(c: ApiCtx, key: string): string {
+export function param(c: ApiCtx, key: string): string {
   const v = c.query[key] ?? record(c.body)[key];
   return text(Array.isArray(v) ? v[0] : v);
 }
 
 /** The slice of `items` that page `page` of `pageSize` covers (15 a page unless told). */
-function pageOf<T>(c: ApiCtx, items: readonly T[]): T[] {
+export function pageOf<T>(c: ApiCtx, items: readonly T[]): T[] {
   const page = Math.max(1, Math.trunc(Number(param(c, 'page') || 1)) || 1);
   const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.trunc(Number(param(c, 'pageSize') || 15)) || 15));
   return items.slice((page - 1) * size, page * size);
