@@ -49,6 +49,7 @@ import {
 } from './store';
 import { teacherAuthHandlers } from './teacher_auth_api';
 import { teacherStatisticsHandlers } from './teacher_statistics_api';
+import { teacherTaskHandlers } from './teacher_task_api';
 import type { UploadStore } from './upload_store';
 
 export type ResultKind =
@@ -1447,4 +1448,5 @@ export const specificHandlers: Record<string, Handler> = {
     groupList: groupAdminHandlers['GET /teaching/user/group/list-page'],
     storedFileOf,
   }),
+  ...teacherTaskHandlers(storedFileOf),
 };

@@ -799,7 +799,7 @@ function groupDetail(c: Ctx, g: GroupRecord) {
   };
 }
 
-function homeworkGroup(c: Ctx, g: GroupRecord) {
+export function homeworkGroup(c: Ctx, g: GroupRecord) {
   return {
     id: wireId(g.id),
     name: g.name,

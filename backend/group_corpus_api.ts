@@ -10,7 +10,7 @@ import type { HomeworkRecord } from './store';
 const MAX_PAGE_SIZE = 100;
 
 /** The slice of `items` that page `page` of `pageSize` covers (15 a page unless told). */
-function pageOf<T>(c: ApiCtx, items: readonly T[]): T[] {
+export function pageOf<T>(c: ApiCtx, items: readonly T[]): T[] {
   const page = Math.max(1, Math.trunc(Number(param(c, 'page') || 1)) || 1);
   const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.trunc(Number(param(c, 'pageSize') || 15)) || 15));
   return items.slice((page - 1) * size, page * size);

@@ -25,3 +25,9 @@ export function fileExtensionOf(path: string): string {
   const name = path.split('/').pop() ?? '';
   return name.split('.').pop() ?? '';
 }
+
+/** A local moment as "yyyy-MM-dd HH:mm". */
+export function formatDateMinute(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
 import { ProviderContainer, eventBusProvider } from '@/core/state';
 import { HomeworkSubmitted } from '@/events';
+import { homeworkUploaderProvider } from '@/shared/homework/homework_uploader';
 import { fakeApiPerTest, settle } from '@/testing/test_api';
 import { recordToasts } from '@/testing/toast_testing';
 import {
   homeworkListKeywordsNotifierProvider,
   homeworkListNotifierProvider,
   homeworkNotifierProvider,
-  homeworkUploaderProvider,
 } from './homework_providers';
 
 const fake = fakeApiPerTest();

@@ -7,7 +7,6 @@ import {
   futureProvider,
   notifierFamily,
   notifierProvider,
-  provider,
   type Ref,
 } from '@/core/state';
 import { Toast } from '@/core/toast';
@@ -15,7 +14,7 @@ import { HomeworkSubmitted } from '@/events';
 import type { HomeworkDetailModel, HomeworkListModel, HomeworkStatisticsModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { GetHomeworkListParams } from '@/network/params';
-import { uploadFileToCos } from '@/shared/uploads/cos_upload';
+import { homeworkUploaderProvider } from '@/shared/homework/homework_uploader';
 
 export const homeworkStatisticsProvider = futureProvider<HomeworkStatisticsModel>(
   (ref) => ref.read(apiClientProvider).fetchHomeworkStatistics(),
@@ -78,12 +77,6 @@ export interface HomeworkState {
   /** the local path of the picked audio file */
   readonly file?: string;
 }
-
-/** Stores a picked file in the cloud; its storage path. */
-export const homeworkUploaderProvider = provider<(path: string) => Promise<string>>(
-  (ref) => (path) => uploadFileToCos(ref.read(apiClientProvider), path),
-  { name: 'homeworkUploaderProvider' },
-);
 
 /** The file picked for one homework record and its submission. */
 export class HomeworkNotifier extends Notifier<HomeworkState> {

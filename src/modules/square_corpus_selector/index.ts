@@ -1,0 +1,1 @@
+export { SquareCorpusSelectorPage } from './views/square_corpus_selector_page';

@@ -1,0 +1,71 @@
+import { PagingMixin } from '@/base/refresh/paging_mixin';
+import { MessageDialog } from '@/base/widgets/dialogs/message_dialog';
+import { Notifier, futureProvider, notifierProvider, type Ref } from '@/core/state';
+import { withLoadingToast } from '@/core/with_loading_toast';
+import { HomeworkCreated } from '@/events';
+import type { TeacherHomeworkListModel, TeacherHomeworkStatisticsModel } from '@/models';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { GetTeacherHomeworkListParams } from '@/network/params';
+import type { PopupHost } from '@/router/popup';
+
+export const homeworkStatisticsProvider = futureProvider<TeacherHomeworkStatisticsModel>(
+  (ref) => ref.read(apiClientProvider).fetchTeacherHomeworkStatistics(),
+  { name: 'homeworkStatisticsProvider' },
+);
+
+/** The task name searched for; empty until a search is submitted. */
+export class HomeworkListKeywordsNotifier extends Notifier<string> {
+  build(): string {
+    return '';
+  }
+
+  set(keywords: string): void {
+    this.state = keywords;
+  }
+}
+
+export const homeworkListKeywordsNotifierProvider = notifierProvider(
+  () => new HomeworkListKeywordsNotifier(),
+  { name: 'HomeworkListKeywordsNotifier' },
+);
+
+/** The tasks the teacher published, matching the keyword, page by page. */
+export class HomeworkListNotifier extends PagingMixin<TeacherHomeworkListModel> {
+  private keywords = '';
+
+  build(ref: Ref) {
+    ref.listenEvent(HomeworkCreated, () => ref.invalidateSelf());
+    this.keywords = ref.watch(homeworkListKeywordsNotifierProvider);
+    this.setUpPaging(ref);
+    return this.pagingController;
+  }
+
+  protected fetchPage(page: number): Promise<readonly TeacherHomeworkListModel[]> {
+    return this.ref.read(apiClientProvider).fetchTeacherHomeworkList(
+      new GetTeacherHomeworkListParams({
+        name: this.keywords,
+        page,
+        pageSize: 15,
+        simplePage: 1,
+        status: 0,
+      }),
+    );
+  }
+
+  /** Asks first; a deleted task leaves the loaded rows, the figures stay until the next pull. */
+  async deleteHomework(entry: TeacherHomeworkListModel, host?: PopupHost): Promise<void> {
+    const choice = await MessageDialog.show(
+      { message: '是否删除作业？', actions: ['取消', '确定'], highlightIndex: 1 },
+      host,
+    );
+    if (choice !== 1) return;
+    const done = await withLoadingToast(() =>
+      this.ref.read(apiClientProvider).deleteTeacherHomework(entry.id),
+    );
+    if (done && this.mounted) this.setItems(this.items.filter((h) => h.id !== entry.id));
+  }
+}
+
+export const homeworkListNotifierProvider = notifierProvider(() => new HomeworkListNotifier(), {
+  name: 'HomeworkListNotifier',
+});
