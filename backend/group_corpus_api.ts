@@ -4,20 +4,10 @@ import { homeworkDetail, homeworkListItem, learnGroupCorpus } from './fixtures';
 import { ApiError } from './json';
 import { FOLDER_TYPE } from './own_corpus_api';
 import { FORBIDDEN_TEXT } from './ownership';
+import { param, record, text } from './request_fields';
 import type { GroupRecord, HomeworkRecord } from './store';
 
 const MAX_PAGE_SIZE = 100;
-
-const record = (v: unknown): Record<string, unknown> =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-
-const text = (v: unknown) =>
-  typeof v === 'string' || typeof v === 'number' || isLosslessNumber(v) ? String(v).trim() : '';
-
-function param(c: ApiCtx, key: string): string {
-  const v = c.query[key] ?? record(c.body)[key];
-  return text(Array.isArray(v) ? v[0] : v);
-}
 
 /** The slice of `items` that page `page` of `pageSize` covers (15 a page unless told). */
 function pageOf<T>(c: ApiCtx, items: readonly T[]): T[] {

@@ -622,6 +622,9 @@ describe('endpoint table', () => {
     deleteCorpusFromLearnGroup: { body: { group_id: '6001', corpus_id: '2001' }, as: '13900000000' },
     fetchHomeworkDetail: { query: '?id=7101&teacherId=10002' },
     submitHomework: { body: { id: '7101', file: 'demo/speech_zh.mp3' } },
+    fetchTeacherHomeworkDetail: { query: '?id=7001', as: '13900000000' },
+    fetchTeacherHomeworkMemberDetail: { query: '?id=7102&memberId=10003', as: '13900000000' },
+    correctHomework: { body: { id: '7102', correctRemarks: '很好' }, as: '13900000000' },
   };
 
   // lists that hold only what the user saved, so they start empty
