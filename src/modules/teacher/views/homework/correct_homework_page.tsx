@@ -130,15 +130,17 @@ export function CorrectHomeworkPage({ id, memberId }: { id: string; memberId: st
     const d = detail.value;
     const corrected = d.status === HomeworkStatus.corrected;
     body = (
-      <DismissKeyboardGesture>
-        <div className={styles.page}>
-          <Header detail={d} />
-          <div className={styles.scroll}>
-            {corrected ? <CorrectInfo detail={d} /> : <CorrectForm id={id} />}
+      <div className={styles.host}>
+        <DismissKeyboardGesture>
+          <div className={styles.page}>
+            <Header detail={d} />
+            <div className={styles.scroll}>
+              {corrected ? <CorrectInfo detail={d} /> : <CorrectForm id={id} />}
+            </div>
+            {!corrected && <ToolBar id={id} />}
           </div>
-          {!corrected && <ToolBar id={id} />}
-        </div>
-      </DismissKeyboardGesture>
+        </DismissKeyboardGesture>
+      </div>
     );
   }
   return <AppScaffold appBar={<AAppBar />}>{body}</AppScaffold>;
