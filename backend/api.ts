@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { isLosslessNumber } from 'lossless-json';
-import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
 import {
   areaPath,
   dictationLogEntry,
@@ -38,7 +37,6 @@ import {
   wordListKey,
   type Block,
   type CorpusRecord,
-  type MediaKey,
   type RecordRecord,
   type RecordShare,
   type ShareRecord,
@@ -47,9 +45,11 @@ import {
   type RecordSave,
   type TranslationSave,
 } from './store';
+import { isUploadPath, ownUploadOf, requireOwnUploads, storedFileOf } from './stored_files';
 import { teacherAuthHandlers } from './teacher_auth_api';
 import { teacherStatisticsHandlers } from './teacher_statistics_api';
 import { teacherTaskHandlers } from './teacher_task_api';
+import { teacherTaskMemberHandlers } from './teacher_task_member_api';
 import type { UploadStore } from './upload_store';
 
 export type ResultKind =
@@ -310,36 +310,6 @@ const SQUARE_PAGE_SIZE = 10;
 function finiteNumber(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : isLosslessNumber(v) ? Number(String(v)) : NaN;
   return Number.isFinite(n) ? n : undefined;
-}
-
-const isUploadPath = (value: unknown): value is string =>
-  typeof value === 'string' && value.startsWith(`${UPLOAD_PATH}/`);
-
-/** An upload counts only for the user whose folder it was written into, and only while it is kept. */
-function ownUploadOf(c: ApiCtx, path: string): string | undefined {
-  if (!path.startsWith(`${uploadFolderOf(c.user!.id)}/`)) return undefined;
-  const key = path.slice(UPLOAD_PATH.length + 1);
-  return c.uploads.has(key) ? key : undefined;
-}
-
-/** Refuses a request that names an upload of someone else's, or one this server does not keep. */
-function requireOwnUploads(c: ApiCtx, values: unknown[]): void {
-  for (const value of values)
-    if (isUploadPath(value) && !ownUploadOf(c, value)) throw new ApiError(400, '文件不存在');
-}
-
-/** Only paths this server handed out: an upload of this user it still keeps, or a sample medium. */
-export function storedFileOf(c: ApiCtx, value: unknown): StoredFile {
-  if (typeof value === 'string') {
-    if (isUploadPath(value)) {
-      const key = ownUploadOf(c, value);
-      if (key) return { upload: key };
-    } else {
-      const key = (Object.keys(c.media) as MediaKey[]).find((k) => `demo/${c.media[k]}` === value);
-      if (key) return { media: key };
-    }
-  }
-  throw new ApiError(400, '录音文件不存在');
 }
 
 function durationOf(value: unknown): number {
@@ -1449,4 +1419,5 @@ export const specificHandlers: Record<string, Handler> = {
     storedFileOf,
   }),
   ...teacherTaskHandlers(storedFileOf),
+  ...teacherTaskMemberHandlers,
 };

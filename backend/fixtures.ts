@@ -16,6 +16,7 @@ import {
   type Store,
   type StoredFile,
   type SummaryRecite,
+  type TeacherTaskRecord,
   type UserRecord,
   type WordMark,
 } from './store';
@@ -851,9 +852,50 @@ export function homeworkDetail(c: Ctx, h: HomeworkRecord = c.store.homework[0]) 
     },
     status: en(h.status, HOMEWORK_STATUS_NAMES[h.status] ?? ''),
     ...(h.file ? { file: storedFile(c, h.file) } : {}),
+    ...(h.correctRemarks === undefined ? {} : { correctRemarks: h.correctRemarks }),
+    ...(h.correctContent
+      ? {
+          correctContent: h.correctContent.map((f) => ({
+            type: f.type,
+            content: storedFile(c, f.content),
+            ...(f.fileName === undefined ? {} : { fileName: f.fileName }),
+          })),
+        }
+      : {}),
     group: homeworkGroup(c, groupById(c, h.groupId)),
     corpus: homeworkCorpus(c, corpusById(c, h.corpusId)),
     member: { id: wireId(student.id), name: student.name, portrait: picture(c, 'user', student.id) },
+  };
+}
+
+const SUBMITTED_STATUSES = [1, 2];
+const HOMEWORK_TYPE_NAMES: Record<number, string> = { 10: '文本', 20: '图片', 30: '音频' };
+
+/** A task as its teacher sees it: its groups, and each member's row split by whether it was handed in. */
+export function teacherHomeworkDetail(c: Ctx, task: TeacherTaskRecord) {
+  const rows = c.store.homework.filter((h) => h.id === task.id);
+  const row = (h: HomeworkRecord) => {
+    const u = userById(c, h.memberId);
+    return {
+      id: wireId(h.memberRowId),
+      member: { id: wireId(u.id), name: u.name, portrait: picture(c, 'user', u.id) },
+      status: en(h.status, HOMEWORK_STATUS_NAMES[h.status] ?? ''),
+    };
+  };
+  const committed = rows.filter((h) => SUBMITTED_STATUSES.includes(h.status));
+  const notCommitted = rows.filter((h) => !SUBMITTED_STATUSES.includes(h.status));
+  return {
+    id: wireId(task.id),
+    name: task.name,
+    description: task.description,
+    submittedNumber: committed.length,
+    notSubmittedNumber: notCommitted.length,
+    ...(task.file ? { file: storedFile(c, task.file) } : {}),
+    corpus: homeworkCorpus(c, corpusById(c, task.corpusId)),
+    group: task.groupIds.map((id) => homeworkGroup(c, groupById(c, id))),
+    committedMember: committed.map(row),
+    notCommittedMember: notCommitted.map(row),
+    type: en(task.type, HOMEWORK_TYPE_NAMES[task.type] ?? ''),
   };
 }
 
@@ -1437,31 +1479,7 @@ export const samples: Record<string, Builder> = {
       createAt: '2026-12-20 09:00:00',
     };
   },
-  TeacherHomeworkDetailModel: (c) => {
-    const h = c.store.homework[0];
-    const g = groupById(c, h.groupId);
-    const row = (userId: string, rowId: string, status: [number, string]) => {
-      const u = userById(c, userId);
-      return {
-        id: wireId(rowId),
-        member: { id: wireId(u.id), name: u.name, portrait: picture(c, 'user', u.id) },
-        status: en(...status),
-      };
-    };
-    return {
-      id: wireId(h.id),
-      name: h.name,
-      description: h.description,
-      submittedNumber: 1,
-      notSubmittedNumber: 1,
-      file: file(c, 'zhAudio'),
-      corpus: homeworkCorpus(c, corpusById(c, h.corpusId)),
-      group: [homeworkGroup(c, g)],
-      committedMember: [row('10003', '7102', [1, '批改中'])],
-      notCommittedMember: [row(h.memberId, h.memberRowId, [0, '未提交'])],
-      type: en(h.type, '音频'),
-    };
-  },
+  TeacherHomeworkDetailModel: (c) => teacherHomeworkDetail(c, c.store.teacherTasks[0]),
   TeacherInfoModel: (c) =>
     teacherInfo(c, requestedId(c, 'userId') ? userById(c, requestedId(c, 'userId')!) : me(c)),
 };

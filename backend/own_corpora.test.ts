@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { signedUploadTarget, startTestServer } from './test_support';
+import { startTestServer, storedUpload } from './test_support';
 
 const t = startTestServer();
 const { api } = t;
@@ -10,14 +10,7 @@ beforeEach(async () => {
   token = (await t.loginByCode()).data.accessToken;
 });
 
-/** Stores a small file as the app does; answers the path the app then sends. */
-async function stored(name: string, as = token): Promise<string> {
-  const { target, headers } = await signedUploadTarget(t, as, name);
-  const res = await fetch(`${t.base}${target}`, { method: 'PUT', body: new Uint8Array(64), headers });
-  expect(res.status).toBe(200);
-  const secret = (await api('GET', '/storage/user/file/cos-temp-secret', { token: as })).data;
-  return `${secret.tempUploadPath}/${name}`;
-}
+const stored = (name: string, as = token) => storedUpload(t, as, name);
 
 const own = async (folderId?: string) =>
   (

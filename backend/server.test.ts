@@ -642,10 +642,20 @@ describe('endpoint table', () => {
     submitHomework: { body: { id: '7101', file: 'demo/speech_zh.mp3' } },
     fetchTeacherHomeworkList: { query: '?page=1&pageSize=15', as: '13900000000' },
     addHomework: {
-      body: { type: 10, name: '作业', description: '说明', groupId: ['6001'], deadline: '2030-01-02 10:30', corpusId: '2001' },
+      body: {
+        type: 10,
+        name: '作业',
+        description: '说明',
+        groupId: ['6001'],
+        deadline: '2030-01-02 10:30',
+        corpusId: '2001',
+      },
       as: '13900000000',
     },
     deleteTeacherHomework: { body: { id: '7001' }, as: '13900000000' },
+    fetchTeacherHomeworkDetail: { query: '?id=7001', as: '13900000000' },
+    fetchTeacherHomeworkMemberDetail: { query: '?id=7102&memberId=10003', as: '13900000000' },
+    correctHomework: { body: { id: '7102', correctRemarks: '很好' }, as: '13900000000' },
   };
 
   // lists that hold only what the user saved, so they start empty

@@ -198,7 +198,8 @@ export interface HomeworkRecord {
   file?: StoredFile;
   /** the teacher's correction, once made */
   correctRemarks?: string;
-  correctContent?: { type: number; content: string; fileName?: string }[];
+  /** `type` by name of the file kind: "image", "audio" or "word" */
+  correctContent?: { type: string; content: StoredFile; fileName?: string }[];
 }
 
 /** A task as its teacher published it; each member of its groups has a homework row of the same id. */
@@ -1059,6 +1060,20 @@ export function seedStore(): Store {
         memberId: '10001',
         deadline: '2026-12-31 23:59',
         status: 0,
+      },
+      {
+        id: '7001',
+        memberRowId: '7102',
+        name: '第一周同传作业',
+        description: '请完成开幕致辞的同传录音并提交。',
+        type: 30,
+        groupId: '6001',
+        corpusId: BIG_CORPUS_ID,
+        teacherId: '10002',
+        memberId: '10003',
+        deadline: '2026-12-31 23:59',
+        status: 1,
+        file: { media: 'enAudio' },
       },
     ],
     teacherTasks: [

@@ -45,8 +45,8 @@ describe('teaching statistics', () => {
     expect(finishingRateOf(rows)).toBe(rate);
   });
 
-  it('starts the demo teacher at 0% with the one seeded row not handed in', async () => {
-    expect((await statisticsOf('13900000000')).data.groupTaskRatio).toBe(0);
+  it('starts the demo teacher at 50% with one of the two seeded rows handed in', async () => {
+    expect((await statisticsOf('13900000000')).data.groupTaskRatio).toBe(50);
   });
 
   it('answers a user without groups or income with zeros', async () => {

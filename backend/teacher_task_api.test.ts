@@ -47,7 +47,7 @@ describe('teacher tasks', () => {
       rows.map((r) => [r.name, r.submittedNumber, r.notSubmittedNumber, r.group.map((g) => g.name)]),
     ).toEqual([
       ['第二周笔译作业', 0, 2, ['周老师同传训练营']],
-      ['第一周同传作业', 0, 1, ['周老师同传训练营']],
+      ['第一周同传作业', 1, 1, ['周老师同传训练营']],
     ]);
     const id = String(rows[0].id);
     // both learners of the group see it; the teacher has no row of their own
@@ -55,7 +55,7 @@ describe('teacher tasks', () => {
       .data;
     expect(mine).toHaveLength(1);
     const figures = (await api('GET', '/teaching/teacher/task/statistics', { token: teacher })).data;
-    expect(figures).toMatchObject({ total: 3, noCommit: 3, finished: 0, finishingRate: 0 });
+    expect(figures).toMatchObject({ total: 4, noCommit: 3, checking: 1, finished: 0, finishingRate: 25 });
 
     expect((await api('DELETE', '/teaching/teacher/task', { token: learner, body: { id } })).error).toBe(403);
     expect((await api('DELETE', '/teaching/teacher/task', { token: teacher, body: { id } })).error).toBe(0);

@@ -1,6 +1,6 @@
 import type { ApiCtx, Handler } from './api';
 import { homeworkGroup } from './fixtures';
-import { pageOf } from './group_corpus_api';
+import { finishingRateOf, pageOf } from './group_corpus_api';
 import { ownGroup } from './group_state';
 import { ApiError, wireId } from './json';
 import { FOLDER_TYPE } from './own_corpus_api';
@@ -180,7 +180,7 @@ export function teacherTaskHandlers(storedFileOf: StoredFileOf): Record<string, 
         checking: count(CORRECTING),
         finished,
         unfinished: count(UNFINISHED),
-        finishingRate: rows.length ? Math.round((finished / rows.length) * 1000) / 10 : 0,
+        finishingRate: finishingRateOf(rows),
       };
     },
   };

@@ -84,3 +84,16 @@ export async function signedUploadTarget(
   };
   return { target, headers };
 }
+
+/** Stores a small file as the app does; answers the path the app then sends. */
+export async function storedUpload(
+  t: ReturnType<typeof startTestServer>,
+  token: string,
+  name: string,
+): Promise<string> {
+  const { target, headers } = await signedUploadTarget(t, token, name);
+  const res = await fetch(`${t.base}${target}`, { method: 'PUT', body: new Uint8Array(64), headers });
+  if (res.status !== 200) throw new Error(`upload failed: ${res.status}`);
+  const secret = (await t.api('GET', '/storage/user/file/cos-temp-secret', { token })).data;
+  return `${secret.tempUploadPath}/${name}`;
+}

@@ -18,7 +18,15 @@ recordToasts();
 const category = new CategoryModel({ id: '11', name: '时政', icon: '', children: [] });
 const cover = new ServiceFile({ path: 'demo/pictures/group/6004.svg', url: 'https://x/6004.svg' });
 const filled = (over: Partial<FormState> = {}): FormState =>
-  ({ thumb: cover, name: '晨读小组', category, desc: '简介', price: '9.9', classHour: '3', ...over }) as FormState;
+  ({
+    thumb: cover,
+    name: '晨读小组',
+    category,
+    desc: '简介',
+    price: '9.9',
+    classHour: '3',
+    ...over,
+  }) as FormState;
 
 describe('group form rules', () => {
   it.each([
@@ -27,7 +35,12 @@ describe('group form rules', () => {
     ['no category', filled({ category: undefined }), CreateGroupType.free, '请选择小组归属'],
     ['empty class hours', filled({ classHour: '' }), CreateGroupType.charge, '请填写课时'],
     ['unreadable class hours', filled({ classHour: '三' }), CreateGroupType.charge, '请填写课时'],
-    ['negative class hours, whatever the price', filled({ classHour: '-1', price: '-1' }), CreateGroupType.charge, '请填写课时'],
+    [
+      'negative class hours, whatever the price',
+      filled({ classHour: '-1', price: '-1' }),
+      CreateGroupType.charge,
+      '请填写课时',
+    ],
     ['an empty price', filled({ price: ' ' }), CreateGroupType.charge, '请填写价格'],
     ['a negative price', filled({ price: '-0.5' }), CreateGroupType.charge, '请填写价格'],
     ['an unreadable price', filled({ price: '1e' }), CreateGroupType.charge, '请填写价格'],
@@ -85,7 +98,10 @@ describe('saving a group', () => {
     const state = await submit(c, undefined, CreateGroupType.free);
     expect(state.hasError).toBe(false);
     expect(fake.api.sent.map((s) => [s.key, s.body])).toEqual([
-      ['POST /teaching/user/group', { type: 1, icon: cover.path, name: '晨读小组', categoryId: '11', introduce: '' }],
+      [
+        'POST /teaching/user/group',
+        { type: 1, icon: cover.path, name: '晨读小组', categoryId: '11', introduce: '' },
+      ],
     ]);
     expect(events).toEqual([new LearnGroupChanged(undefined)]);
   });
@@ -106,7 +122,12 @@ describe('saving a group', () => {
     c.listen(form, () => {});
     expect(c.read(form).dataState.isLoading).toBe(true);
     await settle();
-    expect(c.read(form)).toMatchObject({ name: '林晓的英语角', price: '19.99', classHour: '12', dataState: { isLoading: false } });
+    expect(c.read(form)).toMatchObject({
+      name: '林晓的英语角',
+      price: '19.99',
+      classHour: '12',
+      dataState: { isLoading: false },
+    });
     c.read(form.notifier).setName('新名字');
     name = '服务器上的名字';
     c.invalidate(learnGroupDetailProvider('6004'));

@@ -35,23 +35,29 @@ describe('group list requests', () => {
   it.each([
     ['全部', learnGroupListNotifierProvider(undefined), { status: '10' }],
     ['免费', learnGroupListNotifierProvider(LearnGroupPriceType.free), { priceType: 'free', status: '10' }],
-    ['付费', learnGroupListNotifierProvider(LearnGroupPriceType.charge), { priceType: 'noFree', status: '10' }],
+    [
+      '付费',
+      learnGroupListNotifierProvider(LearnGroupPriceType.charge),
+      { priceType: 'noFree', status: '10' },
+    ],
     ['我的小组', selfLearnGroupListNotifierProvider(createdGroupsKey), { identity: '1', userId: '7' }],
     ['我申请的', selfLearnGroupListNotifierProvider(appliedGroupsKey), { userId: '7', apply: '1' }],
     ['已经加入', selfLearnGroupListNotifierProvider(joinedGroupsKey), { identity: '2', userId: '7' }],
   ] as [string, NotifierProvider<PagingMixin<LearnGroupModel>, PagingController<LearnGroupModel>>, object][])(
     '"%s" asks for its groups 15 a page',
     async (_, provider, query) => {
-    fake.api.answer(LIST, { data: [groupJson('1')] });
-    const c = container();
-    c.listen(provider, () => {});
-    await c.read(provider.notifier).loadData(2);
-    expect(queries()).toEqual([{ ...query, page: '2', pageSize: '15', simplePage: '1' }]);
+      fake.api.answer(LIST, { data: [groupJson('1')] });
+      const c = container();
+      c.listen(provider, () => {});
+      await c.read(provider.notifier).loadData(2);
+      expect(queries()).toEqual([{ ...query, page: '2', pageSize: '15', simplePage: '1' }]);
     },
   );
 
   it('a short page goes on to the next one; an empty page ends the list', async () => {
-    fake.api.answer(LIST, ({ query }) => ({ data: query.page === '1' ? [groupJson('1'), groupJson('2')] : [] }));
+    fake.api.answer(LIST, ({ query }) => ({
+      data: query.page === '1' ? [groupJson('1'), groupJson('2')] : [],
+    }));
     const c = container();
     const provider = learnGroupListNotifierProvider(undefined);
     c.listen(provider, () => {});

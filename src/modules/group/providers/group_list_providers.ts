@@ -29,7 +29,9 @@ export const selfCreatedLearnGroupListProvider = futureProvider<readonly LearnGr
     if (!userId) return [];
     return ref
       .read(apiClientProvider)
-      .fetchLearnGroupList(new GetLearnGroupListParams({ userId, page: 1, pageSize: PAGE_SIZE, simplePage: 1 }));
+      .fetchLearnGroupList(
+        new GetLearnGroupListParams({ userId, page: 1, pageSize: PAGE_SIZE, simplePage: 1 }),
+      );
   },
   { name: 'SelfLearnGroupListNotifier' },
 );
@@ -40,15 +42,22 @@ export const recommendedLearnGroupListProvider = futureProvider<readonly LearnGr
     ref.listenEvent(LearnGroupDeleted, (e) => {
       if (held.some((g) => g.id === e.id)) ref.invalidateSelf();
     });
-    held = await ref.read(apiClientProvider).fetchLearnGroupList(
-      new GetLearnGroupListParams({ status: LearnGroupStatus.passed, page: 1, pageSize: 3, simplePage: 1 }),
-    );
+    held = await ref
+      .read(apiClientProvider)
+      .fetchLearnGroupList(
+        new GetLearnGroupListParams({ status: LearnGroupStatus.passed, page: 1, pageSize: 3, simplePage: 1 }),
+      );
     return held;
   },
   { name: 'recommendedLearnGroupListProvider' },
 );
 
-const recommendedCorpusTypes = [CorpusType.audio, CorpusType.video, CorpusType.document, CorpusType.vocabulary];
+const recommendedCorpusTypes = [
+  CorpusType.audio,
+  CorpusType.video,
+  CorpusType.document,
+  CorpusType.vocabulary,
+];
 const recommendedSquareTypes = [ResourceType.corpus];
 
 export const resourceListProvider = futureProvider<readonly ResourceListModel[]>(

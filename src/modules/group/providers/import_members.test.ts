@@ -1,6 +1,12 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { UnreadableWorkbook, WrongSheetShape, bindMembersOf, phonesOfText, readPhonesFromXlsx } from './import_members';
+import {
+  UnreadableWorkbook,
+  WrongSheetShape,
+  bindMembersOf,
+  phonesOfText,
+  readPhonesFromXlsx,
+} from './import_members';
 
 describe('typed numbers', () => {
   it.each([

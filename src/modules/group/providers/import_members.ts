@@ -8,7 +8,8 @@ export function phonesOfText(text: string): string[] {
     .filter((part) => part !== '');
 }
 
-export const bindMembersOf = (text: string) => phonesOfText(text).map((mobile) => new BindLearnGroupMember({ mobile }));
+export const bindMembersOf = (text: string) =>
+  phonesOfText(text).map((mobile) => new BindLearnGroupMember({ mobile }));
 
 /** A sheet that is not one column of numbers under a header. */
 export class WrongSheetShape extends Error {

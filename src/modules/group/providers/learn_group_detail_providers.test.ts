@@ -33,7 +33,8 @@ const detailJson = (status: number, showStatus: Partial<Record<string, boolean>>
   status: { value: status, name: '' },
   author: { id: 'u2', name: '周明远' },
 });
-const detail = (...args: Parameters<typeof detailJson>) => LearnGroupDetailModel.fromJson(detailJson(...args));
+const detail = (...args: Parameters<typeof detailJson>) =>
+  LearnGroupDetailModel.fromJson(detailJson(...args));
 
 /** Keeps `provider` alive and returns how often its request went out. */
 function watch(c: ProviderContainer, provider: ProviderBase<unknown>) {
@@ -77,7 +78,8 @@ describe('group detail', () => {
 describe('the viewer application', () => {
   it('asks nothing while logged out and asks once logged in, per application type', async () => {
     fake.api.answer(APPLY_INFO, (sent) => ({
-      data: sent.query.type === '10' ? { apply: { id: 'a1', member: { id: 'u1' }, status: { value: 0 } } } : null,
+      data:
+        sent.query.type === '10' ? { apply: { id: 'a1', member: { id: 'u1' }, status: { value: 0 } } } : null,
     }));
     const c = testContainer();
     watch(c, learnGroupApplyInfoProvider(joinApplyKey('g1')));

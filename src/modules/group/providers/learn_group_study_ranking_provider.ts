@@ -18,7 +18,9 @@ export class LearnGroupStudyRankingListNotifier extends PagingMixin<LearnGroupSt
   protected fetchPage(page: number): Promise<readonly LearnGroupStudyRankingModel[]> {
     return this.ref
       .read(apiClientProvider)
-      .fetchLearnGroupStudyRankingList(new GetLearnGroupStudyRankingListParams({ groupId: this.groupId, page }));
+      .fetchLearnGroupStudyRankingList(
+        new GetLearnGroupStudyRankingListParams({ groupId: this.groupId, page }),
+      );
   }
 }
 

@@ -27,8 +27,18 @@ const memberJson = (userId: string, name: string, signInfo?: object, identity = 
 const members = [
   memberJson('1', '组长', undefined, 1),
   memberJson('2', '没打卡'),
-  memberJson('3', '待审核', { id: 's3', image: 'https://x/s.png', status: { value: 0, name: '' }, apply: { id: 'A7' } }),
-  memberJson('4', '已通过', { id: 's4', image: 'https://x/s.png', status: { value: 1, name: '' }, apply: { id: 'A8' } }),
+  memberJson('3', '待审核', {
+    id: 's3',
+    image: 'https://x/s.png',
+    status: { value: 0, name: '' },
+    apply: { id: 'A7' },
+  }),
+  memberJson('4', '已通过', {
+    id: 's4',
+    image: 'https://x/s.png',
+    status: { value: 1, name: '' },
+    apply: { id: 'A8' },
+  }),
   memberJson('5', '缺申请', { id: 's5', image: 'https://x/s.png', status: { value: 0, name: '' } }),
 ];
 
@@ -104,7 +114,11 @@ describe('member list entries', () => {
 
 const record = (status: number) =>
   new LearnGroupApplyRecordModelNotifier(
-    LearnGroupApplyRecordModel.fromJson({ id: 'ap1', status: { value: status, name: '' }, member: { id: '9', name: '王雨桐' } }),
+    LearnGroupApplyRecordModel.fromJson({
+      id: 'ap1',
+      status: { value: status, name: '' },
+      member: { id: '9', name: '王雨桐' },
+    }),
   );
 
 describe('join applications', () => {
@@ -126,7 +140,10 @@ describe('join applications', () => {
     await c.read(handleLearnGroupJoinApplyNotifierProvider.notifier).handle('g1', entry, type);
     expect(entry.handleStatus).toBe(handled);
     expect(events).toHaveLength(announced);
-    expect(fake.api.sent.at(-1)).toMatchObject({ name: 'handleLearnGroupJoinApply', body: { id: 'ap1', type: type.wire } });
+    expect(fake.api.sent.at(-1)).toMatchObject({
+      name: 'handleLearnGroupJoinApply',
+      body: { id: 'ap1', type: type.wire },
+    });
   });
 
   it('a refused decision keeps the buttons and announces nothing', async () => {
@@ -134,7 +151,9 @@ describe('join applications', () => {
     const { c, events } = container();
     const entry = record(0);
     c.listen(handleLearnGroupJoinApplyNotifierProvider, () => {});
-    await c.read(handleLearnGroupJoinApplyNotifierProvider.notifier).handle('g1', entry, HandleRivewType.pass);
+    await c
+      .read(handleLearnGroupJoinApplyNotifierProvider.notifier)
+      .handle('g1', entry, HandleRivewType.pass);
     expect(entry.handleStatus).toBe(LearnGroupApplyHandleStatus.none);
     expect(c.read(handleLearnGroupJoinApplyNotifierProvider).hasError).toBe(true);
     expect(events).toEqual([]);

@@ -68,7 +68,9 @@ export interface AdminMembersKey {
   readonly isAdmin: boolean;
 }
 
-export class AdminLearnGroupMembersNotifier extends Notifier<AsyncValue<readonly LearnGroupMemberModelNotifier[]>> {
+export class AdminLearnGroupMembersNotifier extends Notifier<
+  AsyncValue<readonly LearnGroupMemberModelNotifier[]>
+> {
   constructor(readonly key: AdminMembersKey) {
     super();
   }
@@ -85,7 +87,8 @@ export class AdminLearnGroupMembersNotifier extends Notifier<AsyncValue<readonly
       const members = await this.ref
         .read(apiClientProvider)
         .fetchLearnGroupMemberList(new GetLearnGroupMembersParams({ groupId: this.key.groupId }));
-      if (this.mounted) this.state = AsyncValue.data(members.map((m) => new LearnGroupMemberModelNotifier(m, userId)));
+      if (this.mounted)
+        this.state = AsyncValue.data(members.map((m) => new LearnGroupMemberModelNotifier(m, userId)));
     } catch (e) {
       if (this.mounted) this.state = AsyncValue.error(e);
     }
@@ -175,9 +178,11 @@ export class ReviewMemberListNotifier extends PagingMixin<LearnGroupApplyRecordM
   }
 
   protected async fetchPage(page: number): Promise<readonly LearnGroupApplyRecordModelNotifier[]> {
-    const records = await this.ref.read(apiClientProvider).fetchLearnGroupJoinApplyRecordList(
-      new GetLearnGroupJoinApplyRecordsParams({ groupId: this.key.groupId, page, type: this.key.type }),
-    );
+    const records = await this.ref
+      .read(apiClientProvider)
+      .fetchLearnGroupJoinApplyRecordList(
+        new GetLearnGroupJoinApplyRecordsParams({ groupId: this.key.groupId, page, type: this.key.type }),
+      );
     return records.map((r) => new LearnGroupApplyRecordModelNotifier(r));
   }
 }
@@ -192,7 +197,11 @@ export class HandleLearnGroupJoinApplyNotifier extends Notifier<AsyncValue<void>
     return AsyncValue.data(undefined);
   }
 
-  async handle(groupId: string, entry: LearnGroupApplyRecordModelNotifier, type: HandleRivewType): Promise<void> {
+  async handle(
+    groupId: string,
+    entry: LearnGroupApplyRecordModelNotifier,
+    type: HandleRivewType,
+  ): Promise<void> {
     entry.notifyListeners();
     this.state = AsyncValue.loading();
     try {
@@ -205,9 +214,12 @@ export class HandleLearnGroupJoinApplyNotifier extends Notifier<AsyncValue<void>
       return;
     }
     if (this.mounted) this.state = AsyncValue.data(undefined);
-    if (type === HandleRivewType.pass) this.ref.read(eventBusProvider).post(new LearnGroupMemberChanged(groupId));
+    if (type === HandleRivewType.pass)
+      this.ref.read(eventBusProvider).post(new LearnGroupMemberChanged(groupId));
     entry.handleStatus =
-      type === HandleRivewType.pass ? LearnGroupApplyHandleStatus.agreed : LearnGroupApplyHandleStatus.rejected;
+      type === HandleRivewType.pass
+        ? LearnGroupApplyHandleStatus.agreed
+        : LearnGroupApplyHandleStatus.rejected;
     entry.notifyListeners();
   }
 }

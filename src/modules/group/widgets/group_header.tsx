@@ -15,7 +15,10 @@ export const headerCollapseExtent = 104;
 export const headerOpenness = (scrolled: number) =>
   Math.min(1, Math.max(0, 1 - scrolled / headerCollapseExtent));
 
-type HeaderGroup = Pick<LearnGroupDetailModel, 'icon' | 'name' | 'memberNumber' | 'corpusNumber' | 'attendance'>;
+type HeaderGroup = Pick<
+  LearnGroupDetailModel,
+  'icon' | 'name' | 'memberNumber' | 'corpusNumber' | 'attendance'
+>;
 
 export const groupCountsText = (group: HeaderGroup) =>
   `${group.memberNumber}人加入 | ${group.corpusNumber}条语料`;

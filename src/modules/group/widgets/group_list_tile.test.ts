@@ -13,7 +13,14 @@ describe('group tile texts', () => {
   });
 
   it('counts members and corpora with two spaces between', () => {
-    const group = LearnGroupModel.fromJson({ id: 1, icon: '', name: 'g', memberNumber: 12, corpusNumber: 30, status: { value: 10 } });
+    const group = LearnGroupModel.fromJson({
+      id: 1,
+      icon: '',
+      name: 'g',
+      memberNumber: 12,
+      corpusNumber: 30,
+      status: { value: 10 },
+    });
     expect(groupCountsOf(group)).toBe('12人  30条语料');
   });
 

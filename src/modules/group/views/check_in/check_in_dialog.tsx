@@ -50,7 +50,12 @@ export function CheckInDialog({
   return (
     <BottomSheetFrame title="打卡" onClose={close}>
       <div className={styles.sheetBody}>
-        <button type="button" className={styles.photoArea} aria-label="上传图片" onClick={() => void choose()}>
+        <button
+          type="button"
+          className={styles.photoArea}
+          aria-label="上传图片"
+          onClick={() => void choose()}
+        >
           {photo ? (
             <span className={styles.photo} data-testid="check-in-photo">
               <Picture item={photo} />
@@ -71,9 +76,12 @@ export function CheckInDialog({
 }
 
 CheckInDialog.show = (host: PopupHost, groupId: string, onSuccess: () => void) =>
-  host.showPopup<void>((close) => <CheckInDialog groupId={groupId} onSuccess={onSuccess} close={() => close()} />, {
-    barrierDismissible: false,
-    barrierColor: dialogBarrierColor,
-    transition: slideUpDialogTransition,
-    label: 'CheckInDialog',
-  });
+  host.showPopup<void>(
+    (close) => <CheckInDialog groupId={groupId} onSuccess={onSuccess} close={() => close()} />,
+    {
+      barrierDismissible: false,
+      barrierColor: dialogBarrierColor,
+      transition: slideUpDialogTransition,
+      label: 'CheckInDialog',
+    },
+  );

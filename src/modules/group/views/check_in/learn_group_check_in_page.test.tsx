@@ -8,7 +8,11 @@ import { CheckInProgress } from './learn_group_check_in_page';
 afterEach(cleanup);
 
 const info = (todayLearnedTime: number, signInLearnTime: number) =>
-  LearnGroupSignInInfoModel.fromJson({ ruleDescription: '每天学习满30分钟', todayLearnedTime, signInLearnTime });
+  LearnGroupSignInInfoModel.fromJson({
+    ruleDescription: '每天学习满30分钟',
+    todayLearnedTime,
+    signInLearnTime,
+  });
 
 describe('check-in progress', () => {
   it.each([

@@ -19,7 +19,10 @@ import styles from './learn_group_check_in_page.module.css';
 /** "课程打卡": today's study against the group's requirement, and the check-in button. */
 export function LearnGroupCheckInPage({ id }: { id: string }) {
   return (
-    <AppScaffold appBar={<AAppBar backgroundColor={0x00000000} backButtonColor={appColors.textInverse} />} extendBodyBehindAppBar>
+    <AppScaffold
+      appBar={<AAppBar backgroundColor={0x00000000} backButtonColor={appColors.textInverse} />}
+      extendBodyBehindAppBar
+    >
       <div className={styles.page}>
         <h1 className={styles.title}>课程打卡</h1>
         <p className={styles.subtitle}>{'teaching data'.toUpperCase()}</p>
@@ -69,7 +72,17 @@ function Loaded({ id, info }: { id: string; info: LearnGroupCheckInInfo }) {
   );
 }
 
-function Figure({ label, value, unit, align }: { label: string; value: number; unit: string; align: string }) {
+function Figure({
+  label,
+  value,
+  unit,
+  align,
+}: {
+  label: string;
+  value: number;
+  unit: string;
+  align: string;
+}) {
   return (
     <div className={`${styles.figure} ${styles[align]}`}>
       <span className={styles.figureLabel}>{label}</span>
@@ -103,7 +116,15 @@ export function CheckInProgress({ checkIn }: { checkIn: LearnGroupSignInInfoMode
   );
 }
 
-function CheckInButton({ id, groupId, checkIn }: { id: string; groupId: string; checkIn: LearnGroupSignInInfoModel }) {
+function CheckInButton({
+  id,
+  groupId,
+  checkIn,
+}: {
+  id: string;
+  groupId: string;
+  checkIn: LearnGroupSignInInfoModel;
+}) {
   const nav = useNavigator();
   const container = useContainer();
   const { label, enabled } = checkInButtonOf(checkIn.signExamineStatus);

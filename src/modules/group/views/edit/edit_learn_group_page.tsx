@@ -60,7 +60,9 @@ export function EditLearnGroupPage({ groupId, type }: { groupId?: string; type: 
                 {form.category?.name ?? '请选择'}
               </span>
             </button>
-            {charged && <TextRow label="小组价格" value={form.price} onChange={(t) => notifier.setPrice(t)} />}
+            {charged && (
+              <TextRow label="小组价格" value={form.price} onChange={(t) => notifier.setPrice(t)} />
+            )}
             {charged && (
               <TextRow label="小组课时" value={form.classHour} onChange={(t) => notifier.setClassHour(t)} />
             )}
@@ -114,7 +116,15 @@ function Thumb({ thumb, notifier }: { thumb: unknown; notifier: FormNotifier }) 
   );
 }
 
-function TextRow({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
+function TextRow({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
   const id = useId();
   return (
     <div className={styles.row}>

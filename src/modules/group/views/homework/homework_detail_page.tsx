@@ -3,26 +3,23 @@ import type { ReactNode } from 'react';
 import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/refresh';
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
-import { CorpusContentWidget } from '@/base/widgets/corpus_content_widget';
-import { NetworkImageView } from '@/base/widgets/network_image_view';
-import { PrimaryButton } from '@/base/widgets/primary_button';
 import { VoiceView } from '@/base/widgets/voice_view/voice_view';
-import { useContainer, useRead, useWatch } from '@/core/state';
-import { Toast } from '@/core/toast';
-import { HomeworkFileType, HomeworkStatus, HomeworkTaskStatus, HomeworkType } from '@/enums';
-import type { HomeworkDetailCorrectFile, HomeworkDetailModel } from '@/models';
+import { useRead, useWatch } from '@/core/state';
+import { HomeworkStatus, HomeworkTaskStatus } from '@/enums';
+import type { HomeworkDetailModel } from '@/models';
 import {
   homeworkDetailInfoProvider,
   homeworkNotifierProvider,
 } from '@/modules/group/providers/homework_providers';
-import { cacheProvider } from '@/platform/cache/cache_manager';
 import { filePickerProvider } from '@/platform/file_picker';
-import { fileStoreProvider } from '@/platform/file_store';
-import { useNavigator } from '@/router';
-import { openCorpusPage } from '@/shared/corpus_actions/learn_project_actions';
+import {
+  HomeworkCorpusCard,
+  HomeworkCorrectFileView,
+  HomeworkGroupRow,
+  HomeworkTaskBody,
+  HomeworkToolBar,
+} from '@/shared/homework/homework_widgets';
 import { pickAudioFile } from '@/shared/media_pickers/media_pickers';
-import { shareFileWithSystem } from '@/shared/share_poster/share_poster_image';
-import { fileExtensionOf } from '@/utils/format';
 import styles from './homework_detail_page.module.css';
 
 /** Which parts of the page a record shows, by its status and its task's. */
@@ -40,53 +37,15 @@ export function homeworkSections(status: HomeworkStatus, taskStatus: HomeworkTas
 }
 
 function Info({ detail }: { detail: HomeworkDetailModel }) {
-  const nav = useNavigator();
-  const taskUrl = detail.taskFile?.url ?? '';
-  let content: ReactNode = null;
-  if (detail.type === HomeworkType.text) content = <p className={styles.text}>{detail.description}</p>;
-  else if (detail.type === HomeworkType.image)
-    content = (
-      <div className={styles.image}>
-        <NetworkImageView url={taskUrl} fit="cover" />
-      </div>
-    );
-  else if (detail.type === HomeworkType.audio) content = <VoiceView source={taskUrl} />;
   const { group, corpus } = detail;
   return (
     <section className={styles.section}>
       <h2 className={styles.name}>{detail.name}</h2>
-      {content}
+      <HomeworkTaskBody type={detail.type} description={detail.description} file={detail.taskFile} />
       <span className={styles.label}>小组</span>
-      {group && (
-        <div className={styles.group}>
-          <span className={styles.groupIcon}>
-            <NetworkImageView url={group.icon?.url ?? ''} fit="cover" />
-          </span>
-          <span className={styles.groupText}>
-            <span className={styles.groupName}>{group.name}</span>
-            <span className={styles.members}>{group.memberNumber}人加入</span>
-          </span>
-        </div>
-      )}
+      {group && <HomeworkGroupRow group={group} />}
       <span className={styles.label}>关联语料</span>
-      {corpus && (
-        <button
-          type="button"
-          className={styles.corpus}
-          onClick={() => openCorpusPage(nav, corpus.type, corpus.id)}
-        >
-          <CorpusContentWidget
-            cover={corpus.icon?.url}
-            title={corpus.title}
-            abstract={corpus.abstract}
-            type={corpus.type}
-            playCount={corpus.playNumber}
-            duration={corpus.time}
-            date={corpus.createdAt}
-            hideStatus
-          />
-        </button>
-      )}
+      {corpus && <HomeworkCorpusCard corpus={corpus} />}
       <span className={styles.deadline}>交作业最后期限：{detail.deadline}</span>
     </section>
   );
@@ -121,68 +80,20 @@ function AchievementForm({ id }: { id: string }) {
   );
 }
 
-function CorrectFile({ item }: { item: HomeworkDetailCorrectFile }) {
-  const container = useContainer();
-  const url = item.content?.url ?? '';
-  if (!url) return null;
-  const open = async () => {
-    Toast.showLoading();
-    const local = await container
-      .read(cacheProvider)
-      .getFile(url)
-      .catch(() => undefined);
-    Toast.closeLoading();
-    if (!local) return;
-    const bytes = await container.read(fileStoreProvider).readBytes(local);
-    const name = item.fileName || local.split('/').pop() || 'file';
-    await shareFileWithSystem(bytes, name, 'application/octet-stream');
-  };
-  if (item.type === HomeworkFileType.image)
-    return (
-      <div className={styles.image}>
-        <NetworkImageView url={url} fit="cover" />
-      </div>
-    );
-  if (item.type === HomeworkFileType.audio) return <VoiceView source={url} />;
-  if (item.type === HomeworkFileType.word)
-    return (
-      <div className={styles.word}>
-        <span className={styles.badge}>{fileExtensionOf(url).toUpperCase()}</span>
-        <span className={styles.fileName}>{item.fileName ?? ''}</span>
-        <button type="button" className={styles.view} onClick={() => void open().catch(() => undefined)}>
-          查看
-        </button>
-      </div>
-    );
-  return null;
-}
-
 function CorrectInfo({ detail }: { detail: HomeworkDetailModel }) {
   const first = detail.correctContent?.[0];
   return (
     <section className={styles.section} data-testid="homework-correct">
       <span className={styles.label}>老师批改</span>
       <p className={styles.text}>{detail.correctRemarks ?? ''}</p>
-      {first && <CorrectFile item={first} />}
+      {first && <HomeworkCorrectFileView item={first} />}
     </section>
   );
 }
 
-function ToolBar({ id }: { id: string }) {
-  const nav = useNavigator();
+function SubmitBar({ id }: { id: string }) {
   const notifier = useRead(homeworkNotifierProvider(id).notifier);
-  return (
-    <div className={styles.toolBar}>
-      <PrimaryButton
-        title="交作业"
-        onPressed={() =>
-          void notifier.submit().then((done) => {
-            if (done) nav.pop();
-          })
-        }
-      />
-    </div>
-  );
+  return <HomeworkToolBar title="交作业" submit={() => notifier.submit()} />;
 }
 
 /** The student's view of one homework record: the task, the submission and the correction. */
@@ -203,7 +114,7 @@ export function HomeworkDetailPage({ id, teacherId }: { id: string; teacherId: s
           {shown.form && <AchievementForm id={d.id} />}
           {shown.correct && <CorrectInfo detail={d} />}
         </div>
-        {shown.toolBar && <ToolBar id={d.id} />}
+        {shown.toolBar && <SubmitBar id={d.id} />}
       </div>
     );
   }

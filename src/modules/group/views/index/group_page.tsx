@@ -166,7 +166,8 @@ function RecommendList() {
 
 function RecommendCorpusTitle() {
   const resources = useWatch(resourceListProvider);
-  if (resources.isLoading && !resources.hasValue) return <div className={`${styles.titleBar} ${styles.shimmer}`} />;
+  if (resources.isLoading && !resources.hasValue)
+    return <div className={`${styles.titleBar} ${styles.shimmer}`} />;
   if (!resources.hasError && (resources.valueOrUndefined?.length ?? 0) === 0) return null;
   return (
     <div className={styles.title}>

@@ -29,9 +29,20 @@ import { appColors } from '@/support_files/app_colors';
 import styles from './group_list_home_page.module.css';
 
 /** The page frame of both group list pages: three tabs under the title "小组列表". */
-export function GroupListTabs({ tabs, actions, children }: { tabs: string[]; actions?: ReactNode[]; children: ReactNode[] }) {
+export function GroupListTabs({
+  tabs,
+  actions,
+  children,
+}: {
+  tabs: string[];
+  actions?: ReactNode[];
+  children: ReactNode[];
+}) {
   return (
-    <AppScaffold appBar={<AAppBar title="小组列表" actions={actions} />} backgroundColor={appColors.background}>
+    <AppScaffold
+      appBar={<AAppBar title="小组列表" actions={actions} />}
+      backgroundColor={appColors.background}
+    >
       <DefaultTabController length={tabs.length}>
         <div className={styles.page}>
           <div className={styles.tabBar}>
@@ -94,7 +105,11 @@ const groupListLoading = () => <GroupListLoadingView />;
 
 export function GroupListPage({ type }: { type?: LearnGroupPriceType }) {
   return (
-    <GroupPagedList provider={learnGroupListNotifierProvider(type)} tile={plainTile} loadingView={groupListLoading} />
+    <GroupPagedList
+      provider={learnGroupListNotifierProvider(type)}
+      tile={plainTile}
+      loadingView={groupListLoading}
+    />
   );
 }
 

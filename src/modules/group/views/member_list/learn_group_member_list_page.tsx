@@ -63,7 +63,13 @@ export function LearnGroupMemberListPage({ id }: { id: string }) {
             childBuilder={(scroll) => (
               <div ref={scroll.ref} className={styles.scroll}>
                 {list.map((entry) => (
-                  <MemberTile key={entry.value.id} groupId={id} entry={entry} isAdmin={isAdmin} notifier={notifier} />
+                  <MemberTile
+                    key={entry.value.id}
+                    groupId={id}
+                    entry={entry}
+                    isAdmin={isAdmin}
+                    notifier={notifier}
+                  />
                 ))}
               </div>
             )}
@@ -116,9 +122,7 @@ function MemberTile({
       <div className={styles.who}>
         <span className={styles.name}>{member.name}</span>
         {creator && (
-          <span className={styles.creator}>
-            {Assets.images.icGroupCreater.image({ width: 12 })}组长
-          </span>
+          <span className={styles.creator}>{Assets.images.icGroupCreater.image({ width: 12 })}组长</span>
         )}
       </div>
       <div className={styles.pills}>
@@ -134,7 +138,11 @@ function MemberTile({
           </button>
         )}
         {isAdmin && entry.canReview && (
-          <button type="button" className={styles.pill} onClick={() => void ReviewCheckInDialog.show(nav, entry, notifier)}>
+          <button
+            type="button"
+            className={styles.pill}
+            onClick={() => void ReviewCheckInDialog.show(nav, entry, notifier)}
+          >
             审核打卡
           </button>
         )}

@@ -43,9 +43,12 @@ ReviewCheckInDialog.show = (
   entry: LearnGroupMemberModelNotifier,
   notifier: AdminLearnGroupMembersNotifier,
 ) =>
-  host.showPopup<void>((close) => <ReviewCheckInDialog entry={entry} notifier={notifier} close={() => close()} />, {
-    barrierDismissible: false,
-    barrierColor: dialogBarrierColor,
-    transition: slideUpDialogTransition,
-    label: 'ReviewCheckInDialog',
-  });
+  host.showPopup<void>(
+    (close) => <ReviewCheckInDialog entry={entry} notifier={notifier} close={() => close()} />,
+    {
+      barrierDismissible: false,
+      barrierColor: dialogBarrierColor,
+      transition: slideUpDialogTransition,
+      label: 'ReviewCheckInDialog',
+    },
+  );

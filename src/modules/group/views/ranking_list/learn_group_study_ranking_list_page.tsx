@@ -16,7 +16,11 @@ function RankingRow({ row, index }: { row: LearnGroupStudyRankingModel; index: n
   return (
     <div className={`${styles.row} ${medal ? styles.podium : ''}`} data-testid="ranking-row">
       <span className={`${styles.rank} ${styles.cell1}`}>
-        {medal ? medal.image({ width: 18, alt: `第${rank}名` }) : <span className={styles.digits}>{rankText(rank)}</span>}
+        {medal ? (
+          medal.image({ width: 18, alt: `第${rank}名` })
+        ) : (
+          <span className={styles.digits}>{rankText(rank)}</span>
+        )}
       </span>
       <span className={`${styles.name} ${styles.cell2}`}>{row.member.name}</span>
       <span className={styles.cell1}>

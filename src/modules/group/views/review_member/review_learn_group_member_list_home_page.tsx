@@ -50,7 +50,13 @@ export function ReviewLearnGroupMemberListHomePage({ groupId }: { groupId: strin
   );
 }
 
-export function ReviewMemberListPage({ groupId, type }: { groupId: string; type: LearnGroupJoinApplyRecordType }) {
+export function ReviewMemberListPage({
+  groupId,
+  type,
+}: {
+  groupId: string;
+  type: LearnGroupJoinApplyRecordType;
+}) {
   const provider = reviewMemberListNotifierProvider({ groupId, type });
   const controller = useWatch(provider);
   const notifier = useRead(provider.notifier);
@@ -96,7 +102,9 @@ function ApplyTile({
     <div className={styles.tile} data-testid="apply-tile">
       <AvatarImage url={member.portrait} size={42} />
       <span className={styles.name}>{member.name}</span>
-      {entry.handleStatus === LearnGroupApplyHandleStatus.agreed && <span className={styles.agreed}>已同意</span>}
+      {entry.handleStatus === LearnGroupApplyHandleStatus.agreed && (
+        <span className={styles.agreed}>已同意</span>
+      )}
       {entry.handleStatus === LearnGroupApplyHandleStatus.rejected && (
         <span className={styles.rejected}>已拒绝</span>
       )}

@@ -29,7 +29,11 @@ export function SelfGroupListHomePage() {
   );
   return (
     <GroupListTabs tabs={['我的小组', '我申请的', '已经加入']} actions={[add]}>
-      {[<SelfGroupListPage key="mine" />, <ApplyGroupListPage key="applied" />, <JoinedGroupListPage key="joined" />]}
+      {[
+        <SelfGroupListPage key="mine" />,
+        <ApplyGroupListPage key="applied" />,
+        <JoinedGroupListPage key="joined" />,
+      ]}
     </GroupListTabs>
   );
 }

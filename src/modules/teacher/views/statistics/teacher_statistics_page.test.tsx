@@ -53,7 +53,11 @@ describe('the teaching data page', () => {
     ]);
     expect(text('total-revenue')).toBe('总收入 ¥356');
     expect(text('recent-income')).toBe('近6天收入 ¥148.5');
-    expect(api().names().filter((n) => n === 'fetchTeachingStatistics')).toHaveLength(1);
+    expect(
+      api()
+        .names()
+        .filter((n) => n === 'fetchTeachingStatistics'),
+    ).toHaveLength(1);
   });
 
   it.each([

@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/state';
+import { HomeworkDetailModel, TeacherHomeworkDetailModel } from '@/models';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { RouterContext } from '@/router/hooks';
+import { settle } from '@/testing/settle';
+import { CorrectHomeworkPage } from './correct_homework_page';
+import { TeacherHomeworkDetailPage } from './teacher_homework_detail_page';
+
+afterEach(cleanup);
+
+const member = (id: string, name: string, status: number) => ({
+  id,
+  member: { id: `1${id}`, name },
+  status: { value: status, name: '' },
+});
+
+const task = (committed: unknown[], notCommitted: unknown[]) =>
+  TeacherHomeworkDetailModel.fromJson({
+    id: '7001',
+    name: '第一周同传作业',
+    description: '读一遍',
+    submittedNumber: 9,
+    notSubmittedNumber: 9,
+    corpus: { id: '2001', title: '开幕致辞', abstract: '', type: { value: 20, name: '音频' } },
+    group: [],
+    committedMember: committed,
+    notCommittedMember: notCommitted,
+    type: { value: 10, name: '文本' },
+  });
+
+let pushed: string[] = [];
+
+async function show(api: object, page: React.ReactNode) {
+  pushed = [];
+  const container = new ProviderContainer({ overrides: [apiClientProvider.overrideWithValue(api as never)] });
+  const snapshot = { entries: [], leaving: [] };
+  const nav = {
+    push: async (l: string) => void pushed.push(l),
+    subscribe: () => () => {},
+    getSnapshot: () => snapshot,
+  };
+  render(
+    <ProviderScope container={container}>
+      <RouterContext.Provider value={nav as never}>{page}</RouterContext.Provider>
+    </ProviderScope>,
+  );
+  await act(settle);
+}
+
+const card = (testId: string) => screen.getByTestId(testId);
+
+describe('the teacher task page', () => {
+  it('counts the two lists, not the figures of the model, and opens one card at a time', async () => {
+    const detail = task([], [member('1', '林晓', 0), member('2', '王雨桐', 3)]);
+    await show({ fetchTeacherHomeworkDetail: async () => detail }, <TeacherHomeworkDetailPage id="7001" />);
+    expect(card('submitted-card').textContent).toContain('已提交 0 人');
+    expect(card('not-submitted-card').textContent).toContain('未提交 2 人');
+
+    fireEvent.click(within(card('not-submitted-card')).getByRole('button', { name: /展开/ }));
+    expect(card('not-submitted-card').textContent).toContain('点击头像查看详情');
+    expect(within(card('submitted-card')).getByRole('button', { name: /展开/ })).toBeTruthy();
+    // members who handed nothing in have no dot and open nothing
+    expect(within(card('not-submitted-card')).queryAllByTestId('member-dot')).toEqual([]);
+    expect(within(card('not-submitted-card')).queryByRole('button', { name: '林晓' })).toBeNull();
+    expect(card('not-submitted-card').textContent).toContain('王雨桐');
+  });
+
+  it('marks each submitted member by whether it is corrected and opens its submission', async () => {
+    const detail = task([member('1', '林晓', 2), member('2', '王雨桐', 1)], []);
+    await show({ fetchTeacherHomeworkDetail: async () => detail }, <TeacherHomeworkDetailPage id="7001" />);
+    const dots = within(card('submitted-card')).getAllByTestId('member-dot');
+    expect(dots.map((d) => d.getAttribute('data-corrected'))).toEqual(['true', 'false']);
+    fireEvent.click(within(card('submitted-card')).getByRole('button', { name: /展开/ }));
+    fireEvent.click(within(card('submitted-card')).getByRole('button', { name: '王雨桐' }));
+    expect(pushed).toEqual(['/teacher/homework/correct?id=2&memberId=12']);
+  });
+});
+
+describe('the correction page', () => {
+  it('shows no header card for a submission without a member, and still offers the form', async () => {
+    const submission = HomeworkDetailModel.fromJson({
+      id: '7102',
+      task: { id: '7001', name: '作业', type: { value: 30 }, status: { value: 1 } },
+      status: { value: 1, name: '批改中' },
+      group: { id: '6001', name: '训练营', memberNumber: 3 },
+    });
+    await show(
+      { fetchTeacherHomeworkMemberDetail: async () => submission },
+      <CorrectHomeworkPage id="7102" memberId="10003" />,
+    );
+    expect(screen.queryByText(/人加入/)).toBeNull();
+    expect(screen.getByPlaceholderText('批改详情')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '批改作业' })).toBeTruthy();
+  });
+});
