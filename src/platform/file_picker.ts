@@ -10,6 +10,21 @@ export interface FilePicker {
 
 type Chooser = (request: { accept: string; multiple: boolean }) => Promise<File[]>;
 
+/** The picked file's own name without its extension, kept to one harmless path segment. */
+function storedBaseName(name: string, extension: string): string {
+  const base =
+    extension && name.toLowerCase().endsWith(`.${extension}`) ? name.slice(0, -extension.length - 1) : name;
+  const clean = base
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|#%]/g, '')
+    .replace(/^[.\s]+/, '')
+    .trim();
+  return [...clean].slice(0, 80).join('') || 'file';
+}
+
+// a file's name is no URL: "#" and "?" in it are letters, not the start of a fragment or query
+const extensionOfName = (name: string) => safeExtensionOf(name.replace(/[?#]/g, '')).toLowerCase();
+
 export class BrowserFilePicker implements FilePicker {
   constructor(
     private readonly store: () => FileStore,
@@ -21,13 +36,17 @@ export class BrowserFilePicker implements FilePicker {
     const files = await this.choose({ accept: extensions.map((e) => `.${e}`).join(','), multiple });
     const picked = multiple ? files : files.slice(0, 1);
     // The accept list is only a hint to the browser: refuse what the native picker would not offer.
-    if (picked.some((f) => !allowed.has(safeExtensionOf(f.name).toLowerCase()))) throw '不支持的文件格式';
+    if (picked.some((f) => !allowed.has(extensionOfName(f.name)))) throw '不支持的文件格式';
     const store = this.store();
     const folder = `${await store.temporaryDirectory()}/file_picker`;
     await store.createDirectory(folder, { recursive: true });
     const paths: string[] = [];
     for (const file of picked) {
-      const path = `${folder}/${crypto.randomUUID()}.${safeExtensionOf(file.name).toLowerCase()}`;
+      // a folder of its own keeps the file's name, which pages offer back (a document's title)
+      const extension = extensionOfName(file.name);
+      const own = `${folder}/${crypto.randomUUID()}`;
+      await store.createDirectory(own, { recursive: true });
+      const path = `${own}/${storedBaseName(file.name, extension)}${extension ? `.${extension}` : ''}`;
       await store.write(path, file);
       paths.push(path);
     }

@@ -21,7 +21,7 @@ describe('media pickers', () => {
     const { store, asked, picker } = setup([new File([new Uint8Array([1, 2, 3])], '录音 01.MP3')]);
     const path = await pickAudioFile(picker);
     expect(asked).toEqual([{ accept: '.mp3,.wav,.flac,.ape,.aac', multiple: false }]);
-    expect(path).toMatch(/^\/tmp\/file_picker\/[0-9a-f-]{36}\.mp3$/);
+    expect(path).toMatch(/^\/tmp\/file_picker\/[0-9a-f-]{36}\/[^/]+\.mp3$/);
     expect([...(await store.readBytes(path!))]).toEqual([1, 2, 3]);
   });
 
