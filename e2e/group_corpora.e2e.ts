@@ -148,8 +148,10 @@ describe('group corpora', () => {
     await row.waitFor({ state: 'detached' });
     const removed = await sent('DELETE', '/teaching/user/group-corpus');
     expect(removed.map((r) => r.body)).toEqual([{ group_id: '6004', corpus_id: '2007' }]);
-    // the list itself is not fetched again
-    expect(await sent('GET', '/teaching/user/group/corpus-list-page-by-group-id')).toHaveLength(1);
+    // the page's section below fetches again, once; the list itself is not fetched again
+    await expect
+      .poll(async () => (await sent('GET', '/teaching/user/group/corpus-list-page-by-group-id')).length)
+      .toBe(1);
     await top(page).getByTestId('group-corpus').filter({ hasText: '时政高频词汇' }).waitFor();
     await page.goBack();
     await settledOn(page, '/group/detail?id=6004');

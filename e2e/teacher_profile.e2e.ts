@@ -110,6 +110,8 @@ describe('teacher application', () => {
     await banner.getByText('申请被驳回').waitFor();
     await banner.getByText('照片不清晰').waitFor();
     expect(await top(page).getByTestId('teacher-audit-form').getAttribute('aria-disabled')).toBe('false');
+    // the first submission's toast is gone before the second one's is looked for
+    await page.getByTestId('toast-overlay').getByText('提交成功').waitFor({ state: 'hidden' });
     await clearRequests();
     await top(page).getByRole('button', { name: '提交' }).click();
     await toast(page, '提交成功');

@@ -83,7 +83,7 @@ describe('the teaching data board', () => {
     await top(page).getByText('TEACHING DATA').waitFor();
     await expect
       .poll(() => top(page).getByTestId('figure-tile').allTextContents())
-      .toEqual(['2个小组数量', '3人学生数量', '0%作业完成率']);
+      .toEqual(['2个小组数量', '3人学生数量', '50%作业完成率']);
     expect(await top(page).getByTestId('students-line').textContent()).toBe('现有学生3人，结业0人');
     expect(await top(page).getByTestId('group-row').allTextContents()).toEqual([
       '周老师同传训练营',
