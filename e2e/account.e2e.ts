@@ -1,31 +1,23 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   backendUrl,
   baseUrl,
   clearRequests,
-  closePhones,
-  registerFreshLearner,
   isLogged,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   openPhone,
   postBackend,
+  registerFreshLearner,
   resetBackend,
   settledOn,
+  setUpPhones,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
+const browser = setUpPhones();
 
 const requests = async (suffix: string) =>
   (await loggedRequests())
@@ -55,7 +47,7 @@ async function loggedIn({ fresh = false } = {}) {
     headers: { 'content-type': 'application/json', Authorization: token },
     body: JSON.stringify({ categoryId: ['1'] }),
   });
-  const page = await openLoggedInPhone(browser, token, '/square');
+  const page = await openLoggedInPhone(browser(), token, '/square');
   await settledOn(page, '/square');
   return { page, mobile };
 }
@@ -70,7 +62,7 @@ async function openProfile(page: Page) {
 describe('account area', () => {
   it('as a visitor: the mine tab and the settings, the cache measured and cleared', async () => {
     await resetBackend();
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await page.goto(`${baseUrl}/square`);
     await settledOn(page, '/square');
     await page.evaluate(async () => {

@@ -1,26 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
   baseUrl,
   clearRequests,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   openPhone,
   resetBackend,
-  closePhones,
+  setUpPhones,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setUpPhones();
 beforeEach(async () => {
   await resetBackend();
 });
@@ -49,7 +41,7 @@ async function learnerOn(location: string) {
     headers: { 'content-type': 'application/json', Authorization: token },
     body: JSON.stringify({ categoryId: ['1'] }),
   });
-  return openLoggedInPhone(browser, token, location);
+  return openLoggedInPhone(browser(), token, location);
 }
 
 describe('claiming and buying from the corpus page', () => {
@@ -165,7 +157,7 @@ describe('comments', () => {
   });
 
   it('a visitor is sent to log in by "回复" and by sending, and keeps the draft', async () => {
-    const { page } = await openPhone(browser);
+    const { page } = await openPhone(browser());
     await page.goto(`${baseUrl}/square`);
     await openSpanishAudio(page);
     await top(page).getByTestId('comment-tile').first().getByRole('button', { name: '回复' }).click();
@@ -223,7 +215,7 @@ describe('reports', () => {
 
 describe('the article page', () => {
   it('plays one audio block at a time and falls silent when left by back', async () => {
-    const { page } = await openPhone(browser);
+    const { page } = await openPhone(browser());
     // every audio element the page makes, to tell whether any still plays
     await page.addInitScript(() => {
       const Original = window.Audio;

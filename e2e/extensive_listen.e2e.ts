@@ -1,31 +1,23 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
   clearRequests,
-  closePhones,
   injectFault,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setUpPhones();
 beforeEach(async () => {
   await resetBackend();
 });
-afterEach(closePhones);
 
 const BIG = '9007199254740993';
 const shots = process.env.E2E_SCREENSHOT_DIR;
@@ -46,7 +38,7 @@ async function learnerOn(location: string) {
     headers: { 'content-type': 'application/json', Authorization: token },
     body: JSON.stringify({ categoryId: ['1'] }),
   });
-  return openLoggedInPhone(browser, token, location);
+  return openLoggedInPhone(browser(), token, location);
 }
 
 /** Opens the corpus selector of the form and confirms with the rows titled `titles`. */

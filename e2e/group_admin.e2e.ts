@@ -1,13 +1,11 @@
 import ExcelJS from 'exceljs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   backendCaughtUp,
   backendUrl,
   baseUrl,
   clearRequests,
-  closePhones,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
@@ -15,18 +13,11 @@ import {
   resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
+const browser = setUpPhones({ resetAfter: true });
 
 const LEARNER = '13800000000';
 const TEACHER = '13900000000';
@@ -52,7 +43,7 @@ async function groupTab(mobile: string): Promise<Page> {
     headers: { 'content-type': 'application/json', Authorization: token },
     body: JSON.stringify({ categoryId: ['1'] }),
   });
-  const page = await openLoggedInPhone(browser, token, '/square');
+  const page = await openLoggedInPhone(browser(), token, '/square');
   await settledOn(page, '/square');
   await page.getByRole('tab', { name: '小组' }).click();
   await page.getByTestId('my-group-strip').waitFor();
@@ -79,7 +70,7 @@ async function memberList(page: Page, groupName: string, id: string): Promise<vo
 describe('the group tab', () => {
   it('a visitor sees the open groups and corpora; their own strip holds only the create tile', async () => {
     await resetBackend();
-    const { page } = await openPhone(browser);
+    const { page } = await openPhone(browser());
     await page.goto(baseUrl);
     await settledOn(page, '/square');
     await page.getByRole('tab', { name: '小组' }).click();
@@ -185,7 +176,7 @@ describe('creating groups', () => {
 
   it('the owner edits a group: the form arrives filled and the save reaches the group', async () => {
     await resetBackend();
-    const page = await openLoggedInPhone(browser, await loginToken(LEARNER), '/group/edit?id=6004&type=0');
+    const page = await openLoggedInPhone(browser(), await loginToken(LEARNER), '/group/edit?id=6004&type=0');
     await settledOn(page, '/group/edit?id=6004&type=0');
     const name = top(page).getByLabel('小组名称');
     await expect.poll(() => name.inputValue()).toBe('林晓的英语角');

@@ -1,29 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   backendUrl,
   clearRequests,
-  closePhones,
   ffmpegFixture,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
+const browser = setUpPhones({ resetAfter: true });
 
 const LEARNER = '13800000000';
 
@@ -45,7 +36,7 @@ async function backendCall(token: string, method: string, path: string, body?: o
 async function learnerOnTabs(): Promise<Page> {
   const token = await loginToken(LEARNER);
   await backendCall(token, 'POST', '/teaching/user/category-recommend-member', { categoryId: ['1'] });
-  const page = await openLoggedInPhone(browser, token, '/square');
+  const page = await openLoggedInPhone(browser(), token, '/square');
   await settledOn(page, '/square');
   return page;
 }

@@ -1,29 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
   clearRequests,
-  closePhones,
   injectFault,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   postBackend,
   resetBackend,
   settledOn,
+  setUpPhones,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
-afterEach(closePhones);
+const browser = setUpPhones({ resetAfter: true });
 
 let token: string;
 beforeEach(async () => {
@@ -64,7 +55,7 @@ const sent = async (method: string, path: string) =>
 
 /** The learn tab, reached from the square as a user would. */
 async function learnTab(): Promise<Page> {
-  const page = await openLoggedInPhone(browser, token, '/square');
+  const page = await openLoggedInPhone(browser(), token, '/square');
   await settledOn(page, '/square');
   await page.getByRole('tab', { name: '学习' }).click();
   await settledOn(page, '/learn');

@@ -1,11 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
   clearRequests,
-  closePhones,
   injectFault,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
@@ -14,18 +12,11 @@ import {
   resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
-afterEach(closePhones);
+const browser = setUpPhones({ resetAfter: true });
 
 let token: string;
 beforeEach(async () => {
@@ -50,7 +41,7 @@ const tiles = (page: Page) => top(page).getByTestId('figure-tile').allTextConten
 
 /** A tab of the main frame, reached from the square as a user would. */
 async function mainTab(name: string, location: string): Promise<Page> {
-  const page = await openLoggedInPhone(browser, token, '/square');
+  const page = await openLoggedInPhone(browser(), token, '/square');
   await settledOn(page, '/square');
   await page.getByRole('tab', { name }).click();
   await settledOn(page, location);

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
-import { afterEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
@@ -143,6 +143,38 @@ export async function openLoggedInPhone(
   await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), token);
   await page.goto(`${baseUrl}${location}`);
   return page;
+}
+
+export interface PhonesOptions {
+  /** The fake microphone plays this sentence (see `launchBrowserWithSpeech`). */
+  speech?: string;
+  /** The backend back to its seed after the file, for a file that leaves changes behind. */
+  resetAfter?: boolean;
+}
+
+/**
+ * The file's browser: launched before its tests, the phones a test opened closed after it, the
+ * browser closed after all. Gives a getter, as the browser exists only once the tests run.
+ */
+export function setUpPhones(options: PhonesOptions = {}): () => Browser {
+  let browser: Browser | undefined;
+  let close: (() => Promise<void>) | undefined;
+  beforeAll(async () => {
+    if (options.speech === undefined) {
+      const launched = await launchBrowser();
+      browser = launched;
+      close = () => launched.close();
+    } else ({ browser, close } = await launchBrowserWithSpeech(options.speech));
+  });
+  afterEach(closePhones);
+  afterAll(async () => {
+    await close?.();
+    if (options.resetAfter) await resetBackend();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the first test');
+    return browser;
+  };
 }
 
 /** A small media file made by the machine's ffmpeg; the output name picks its format. */

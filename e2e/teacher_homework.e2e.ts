@@ -1,31 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendCaughtUp,
   backendUrl,
   clearRequests,
-  closePhones,
   ffmpegFixture,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+const browser = setUpPhones({ resetAfter: true });
 beforeEach(resetBackend);
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
 
 const TEACHER = '13900000000';
 const LIST = '/teacher/homework/list';
@@ -45,7 +36,7 @@ async function teacherOnDesk(): Promise<Page> {
     headers: { 'content-type': 'application/json', Authorization: token },
     body: JSON.stringify({ categoryId: ['1'] }),
   });
-  const page = await openLoggedInPhone(browser, token, '/square');
+  const page = await openLoggedInPhone(browser(), token, '/square');
   await settledOn(page, '/square');
   await page.getByRole('tab', { name: '我的' }).click();
   await settledOn(page, '/mine');
@@ -249,7 +240,7 @@ describe('the teacher homework desk', () => {
 
   it('shows the error view for a homework type that does not exist', async () => {
     const token = await loginToken(TEACHER);
-    const page = await openLoggedInPhone(browser, token, '/teacher/homework/publish?type=video');
+    const page = await openLoggedInPhone(browser(), token, '/teacher/homework/publish?type=video');
     await page.getByTestId('route-error').getByText('页面链接有误').waitFor();
     expect(await page.getByRole('button', { name: '发布', exact: true }).count()).toBe(0);
   });

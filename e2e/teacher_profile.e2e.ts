@@ -1,10 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   backendUrl,
   clearRequests,
-  closePhones,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
@@ -12,18 +10,11 @@ import {
   resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
+const browser = setUpPhones({ resetAfter: true });
 
 const LEARNER = '13800000000';
 const TEACHER = '13900000000';
@@ -49,7 +40,7 @@ async function mineTab(mobile: string): Promise<Page> {
     headers: { 'content-type': 'application/json', Authorization: token },
     body: JSON.stringify({ categoryId: ['1'] }),
   });
-  const page = await openLoggedInPhone(browser, token, '/square');
+  const page = await openLoggedInPhone(browser(), token, '/square');
   await settledOn(page, '/square');
   await page.getByRole('tab', { name: '我的' }).click();
   await settledOn(page, '/mine');

@@ -1,9 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
-  closePhones,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
@@ -11,21 +9,14 @@ import {
   resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
   top,
 } from './support';
 
 const TEACHER = '13900000000';
 
-let browser: Browser;
+const browser = setUpPhones({ resetAfter: true });
 let token: string;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
-afterEach(closePhones);
 beforeEach(async () => {
   await resetBackend();
   token = await loginToken(TEACHER);
@@ -46,7 +37,7 @@ const sent = async (path: string) =>
 
 /** A teacher menu entry of the mine tab, reached from the square as a teacher would. */
 async function teacherEntry(name: string, location: string): Promise<Page> {
-  const page = await openLoggedInPhone(browser, token, '/square');
+  const page = await openLoggedInPhone(browser(), token, '/square');
   await settledOn(page, '/square');
   await page.getByRole('tab', { name: '我的' }).click();
   await settledOn(page, '/mine');

@@ -1,28 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   backendUrl,
   clearRequests,
-  closePhones,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
+const browser = setUpPhones({ resetAfter: true });
 
 const TEACHER = '13900000000';
 const STUDENT = '13700000003';
@@ -42,7 +33,7 @@ async function onTabs(mobile: string): Promise<Page> {
     headers: { 'content-type': 'application/json', Authorization: token },
     body: JSON.stringify({ categoryId: ['1'] }),
   });
-  const page = await openLoggedInPhone(browser, token, '/square');
+  const page = await openLoggedInPhone(browser(), token, '/square');
   await settledOn(page, '/square');
   await page.getByRole('tab', { name: '我的' }).click();
   await settledOn(page, '/mine');

@@ -1,11 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   backendUrl,
   baseUrl,
   clearRequests,
-  closePhones,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
@@ -14,18 +12,11 @@ import {
   resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
-afterEach(closePhones);
+const browser = setUpPhones({ resetAfter: true });
 
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
@@ -36,7 +27,7 @@ async function learner() {
   await resetBackend();
   const token = await loginToken();
   await api(token, 'POST', '/teaching/user/category-recommend-member', { categoryId: ['1'] });
-  const page = await openLoggedInPhone(browser, token, '/square');
+  const page = await openLoggedInPhone(browser(), token, '/square');
   await settledOn(page, '/square');
   return { page, token };
 }
