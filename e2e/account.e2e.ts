@@ -5,15 +5,15 @@ import {
   baseUrl,
   clearRequests,
   isLogged,
+  loggedInOnSquare,
   loggedRequests,
-  loginToken,
-  openLoggedInPhone,
   openPhone,
   postBackend,
   registerFreshLearner,
   resetBackend,
   settledOn,
   setUpPhones,
+  toast,
   top,
 } from './support';
 
@@ -24,8 +24,6 @@ const requests = async (suffix: string) =>
     .filter((r) => r.path === `/api${suffix}`)
     .map((r) => `${r.method} ${JSON.stringify(r.body)}`);
 
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 /** Taps "我的" in the tab bar, then one row or entry of the mine page. */
@@ -40,15 +38,7 @@ async function fromMine(page: Page, entry: string, location: string) {
 async function loggedIn({ fresh = false } = {}) {
   await resetBackend();
   const mobile = fresh ? await registerFreshLearner() : '13800000000';
-  const token = await loginToken(mobile);
-  // with categories chosen, no onboarding covers the tabs
-  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ categoryId: ['1'] }),
-  });
-  const page = await openLoggedInPhone(browser(), token, '/square');
-  await settledOn(page, '/square');
+  const { page } = await loggedInOnSquare(browser(), { mobile });
   return { page, mobile };
 }
 

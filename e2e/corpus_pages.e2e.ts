@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  backendUrl,
   baseUrl,
+  chooseCategories,
   clearRequests,
   loggedRequests,
   loginToken,
@@ -10,6 +10,7 @@ import {
   openPhone,
   resetBackend,
   setUpPhones,
+  toast,
 } from './support';
 
 const browser = setUpPhones();
@@ -20,8 +21,6 @@ beforeEach(async () => {
 const top = (page: Page) => page.locator('section[data-top]');
 const onTop = (page: Page, location: string) =>
   page.locator(`section[data-top][data-location="${location}"]`).waitFor();
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 const sent = async (method: string, path: string) =>
   (await loggedRequests()).filter((r) => r.method === method && r.path.endsWith(path));
 
@@ -35,12 +34,7 @@ async function openSpanishAudio(page: Page) {
 
 async function learnerOn(location: string) {
   const token = await loginToken();
-  // with categories chosen, no onboarding covers the tabs
-  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ categoryId: ['1'] }),
-  });
+  await chooseCategories(token);
   return openLoggedInPhone(browser(), token, location);
 }
 

@@ -3,17 +3,19 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   backendCaughtUp,
-  backendUrl,
   baseUrl,
   clearRequests,
-  loggedRequests,
+  loggedInOnSquare,
   loginToken,
+  onePixelPng as png,
   openLoggedInPhone,
   openPhone,
+  requests,
   resetBackend,
   seriousAxeViolations,
   settledOn,
   setUpPhones,
+  toast,
   top,
 } from './support';
 
@@ -22,29 +24,10 @@ const browser = setUpPhones({ resetAfter: true });
 const LEARNER = '13800000000';
 const TEACHER = '13900000000';
 const MEMBER = '13700000003';
-// a one-pixel PNG is enough for a cover or a check-in photo
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
-const requests = async (method: string, path: string) =>
-  (await loggedRequests()).filter((r) => r.method === method && r.path === `/api${path}`);
 
 /** The tabs as `mobile` finds them after logging in, on the group tab. */
 async function groupTab(mobile: string): Promise<Page> {
-  await resetBackend();
-  const token = await loginToken(mobile);
-  // with categories chosen, no onboarding covers the tabs
-  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ categoryId: ['1'] }),
-  });
-  const page = await openLoggedInPhone(browser(), token, '/square');
-  await settledOn(page, '/square');
+  const { page } = await loggedInOnSquare(browser(), { mobile, reset: true });
   await page.getByRole('tab', { name: '小组' }).click();
   await page.getByTestId('my-group-strip').waitFor();
   return page;

@@ -3,17 +3,19 @@ import { describe, expect, it } from 'vitest';
 import {
   backendUrl,
   baseUrl,
+  chooseCategories,
   clearRequests,
   freshPhone,
   injectFault,
-  loggedRequests,
   loginToken,
   openLoggedInPhone,
   openPhone,
+  requests,
   resetBackend,
   settledOn,
   setUpPhones,
   standsStill,
+  toast,
   top,
 } from './support';
 
@@ -23,16 +25,12 @@ const LEARNER = '13800000000';
 const TEACHER = '13900000000';
 const shots = process.env.E2E_SCREENSHOT_DIR;
 
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 const postBackendApi = async (path: string, body: object) =>
   fetch(`${backendUrl}/api${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-const requests = async (method: string, path: string) =>
-  (await loggedRequests()).filter((r) => r.method === method && r.path === `/api${path}`);
 const shot = async (page: Page, name: string) => {
   if (!shots) return;
   await page.waitForFunction(() => !document.querySelector('section[data-top] [data-image="loading"]'));
@@ -45,12 +43,7 @@ const shot = async (page: Page, name: string) => {
  */
 async function memberView(id: string, mobile: string): Promise<Page> {
   const token = await loginToken(mobile);
-  // with categories chosen, no onboarding covers the tabs
-  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ categoryId: ['1'] }),
-  });
+  await chooseCategories(token);
   const page = await openLoggedInPhone(browser(), token, '/mine');
   await settledOn(page, '/mine');
   await page.evaluate((l) => {

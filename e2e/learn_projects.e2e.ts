@@ -2,15 +2,17 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
+  chooseCategories,
   clearRequests,
   injectFault,
-  loggedRequests,
   loginToken,
   openLoggedInPhone,
   postBackend,
+  requests as sent,
   resetBackend,
   settledOn,
   setUpPhones,
+  toast,
   top,
 } from './support';
 
@@ -20,8 +22,7 @@ let token: string;
 beforeEach(async () => {
   await resetBackend();
   token = await loginToken();
-  // with categories chosen, no onboarding covers the tabs
-  await api('POST', '/teaching/user/category-recommend-member', { categoryId: ['1'] });
+  await chooseCategories(token);
 });
 
 const api = async (method: string, path: string, body?: unknown) =>
@@ -47,11 +48,6 @@ const shots = process.env.E2E_SCREENSHOT_DIR;
 const shoot = async (page: Page, name: string) => {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 };
-
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
-const sent = async (method: string, path: string) =>
-  (await loggedRequests()).filter((r) => r.method === method && r.path === `/api${path}`);
 
 /** The learn tab, reached from the square as a user would. */
 async function learnTab(): Promise<Page> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  backendUrl,
+  chooseCategories,
   clearRequests,
   injectFault,
   loggedRequests,
@@ -22,12 +22,7 @@ let token: string;
 beforeEach(async () => {
   await resetBackend();
   token = await loginToken();
-  // with categories chosen, no onboarding covers the tabs
-  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ categoryId: ['1'] }),
-  });
+  await chooseCategories(token);
 });
 
 const shots = process.env.E2E_SCREENSHOT_DIR;

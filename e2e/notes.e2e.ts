@@ -8,9 +8,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
   clearRequests,
-  loggedRequests,
   loginToken,
   openLoggedInPhone,
+  requests as sentTo,
   resetBackend,
   seriousAxeViolations,
   settledOn,
@@ -24,8 +24,6 @@ beforeEach(async () => {
 });
 
 const run = promisify(execFile);
-const sentTo = async (method: string, p: string) =>
-  (await loggedRequests()).filter((r) => r.method === method && r.path === `/api${p}`);
 
 async function api(token: string, method: string, p: string, body?: object) {
   const reply = await fetch(`${backendUrl}/api${p}`, {

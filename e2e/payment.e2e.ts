@@ -8,6 +8,7 @@ import {
   openLoggedInPhone,
   resetBackend,
   setUpPhones,
+  toast,
 } from './support';
 
 const browser = setUpPhones();
@@ -27,9 +28,6 @@ const requests = async (path: string) => (await loggedRequests()).filter((r) => 
 
 const api = async (token: string, path: string) =>
   (await (await fetch(`${backendUrl}/api${path}`, { headers: { Authorization: token } })).json()).data;
-
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 
 describe('claiming and buying', () => {
   it('claims a free corpus', async () => {

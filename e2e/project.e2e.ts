@@ -2,16 +2,18 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
+  chooseCategories,
   clearRequests,
   injectFault,
-  loggedRequests,
   loginToken,
   openLoggedInPhone,
   registerFreshLearner,
+  requests as sent,
   resetBackend,
   seriousAxeViolations,
   settledOn,
   setUpPhones,
+  toast,
   top,
 } from './support';
 
@@ -20,11 +22,7 @@ let token: string;
 /** A logged-in account whose categories are chosen, so no onboarding covers the tabs. */
 async function account(mobile?: string): Promise<string> {
   const t = await loginToken(mobile);
-  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: t },
-    body: JSON.stringify({ categoryId: ['1'] }),
-  });
+  await chooseCategories(t);
   return t;
 }
 
@@ -33,11 +31,7 @@ beforeEach(async () => {
   token = await account();
 });
 
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 const tile = (page: Page, title: string) => top(page).getByTestId('project-tile').filter({ hasText: title });
-const sent = async (method: string, path: string) =>
-  (await loggedRequests()).filter((r) => r.method === method && r.path === `/api${path}`);
 const shots = process.env.E2E_SCREENSHOT_DIR;
 const shot = async (page: Page, name: string) => {
   if (shots) await page.screenshot({ path: `${shots}/project_${name}.png` });

@@ -177,6 +177,12 @@ export function setUpPhones(options: PhonesOptions = {}): () => Browser {
   };
 }
 
+/** A one-pixel PNG: enough for a cover, an ID or a check-in photo. */
+export const onePixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** A small media file made by the machine's ffmpeg; the output name picks its format. */
 export async function ffmpegFixture(fileName: string, args: readonly string[]): Promise<Buffer> {
   const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-e2e-'));
@@ -202,6 +208,10 @@ export async function settledOn(page: Page, location: string): Promise<void> {
     () => document.querySelectorAll('section[data-page-kind]:not([class*="hidden"])').length === 1,
   );
 }
+
+/** Waits for a toast that says `text`, all of it. */
+export const toast = (page: Page, text: string) =>
+  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 
 /** Waits until every finite animation of the page has run its course (spinners run for ever). */
 export async function animationsDone(page: Page): Promise<void> {
@@ -298,6 +308,36 @@ export const loggedRequests = async (): Promise<LoggedRequest[]> =>
   (await (await fetch(`${backendUrl}/__test/requests`)).json()).data as LoggedRequest[];
 
 export const clearRequests = () => postBackend('/__test/requests/clear');
+
+/** The logged requests of `method` to the app's API route `route` (logged as '/api' and the route). */
+export const requests = async (method: string, route: string) =>
+  (await loggedRequests()).filter((r) => r.method === method && r.path === `/api${route}`);
+
+/** Chooses the account's categories, so that no onboarding covers the tabs. */
+export async function chooseCategories(token: string): Promise<void> {
+  const reply = await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: token },
+    body: JSON.stringify({ categoryId: ['1'] }),
+  });
+  expect((await reply.json()).error).toBe(0);
+}
+
+/**
+ * `mobile` (the demo learner unless told) logged in on a phone settled on the square, its
+ * categories chosen; `reset` first puts the backend back to its seed.
+ */
+export async function loggedInOnSquare(
+  browser: Browser,
+  options: { mobile?: string; reset?: boolean } = {},
+): Promise<{ page: Page; token: string }> {
+  if (options.reset) await resetBackend();
+  const token = await loginToken(options.mobile);
+  await chooseCategories(token);
+  const page = await openLoggedInPhone(browser, token, '/square');
+  await settledOn(page, '/square');
+  return { page, token };
+}
 
 /** A round trip from the page: what the page sent before it has reached the backend's log. */
 export async function backendCaughtUp(page: Page): Promise<void> {

@@ -5,9 +5,10 @@ import {
   backendUrl,
   clearRequests,
   ffmpegFixture,
-  loggedRequests,
+  loggedInOnSquare,
   loginToken,
   openLoggedInPhone,
+  requests as sent,
   resetBackend,
   seriousAxeViolations,
   settledOn,
@@ -23,21 +24,11 @@ const LIST = '/teacher/homework/list';
 
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast-overlay').getByText(text, { exact: true }).last().waitFor();
-const sent = async (method: string, path: string) =>
-  (await loggedRequests()).filter((r) => r.method === method && r.path === `/api${path}`);
 const tiles = (page: Page) => top(page).getByTestId('teacher-homework-tile');
 
 /** The demo teacher on the homework desk, reached from the "我的" tab. */
 async function teacherOnDesk(): Promise<Page> {
-  const token = await loginToken(TEACHER);
-  // categories chosen, so that no onboarding covers the tabs
-  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ categoryId: ['1'] }),
-  });
-  const page = await openLoggedInPhone(browser(), token, '/square');
-  await settledOn(page, '/square');
+  const { page } = await loggedInOnSquare(browser(), { mobile: TEACHER });
   await page.getByRole('tab', { name: '我的' }).click();
   await settledOn(page, '/mine');
   await top(page).getByRole('button', { name: '作业批改' }).click();
