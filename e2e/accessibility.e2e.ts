@@ -1,27 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   animationsDone,
   baseUrl,
-  closePhones,
-  launchBrowser,
   loginToken,
   openLoggedInPhone,
   openPhone,
   pageCaughtUp,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
+const browser = setUpPhones();
 
 const EXERCISE = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
 
@@ -35,7 +27,7 @@ describe('the credential pages', () => {
   it.each([['/login'], ['/register'], ['/forget_password?phone=']])(
     '%s: no serious accessibility fault, and typing into its fields makes React warn of nothing',
     async (location) => {
-      const { context, page } = await openPhone(browser);
+      const { context, page } = await openPhone(browser());
       await page.goto(`${baseUrl}${location}`);
       await settledOn(page, location);
       await animationsDone(page);
@@ -50,7 +42,7 @@ describe('the credential pages', () => {
 
 describe('the exercise page', () => {
   it('has no serious accessibility fault', async () => {
-    const page = await openLoggedInPhone(browser, await loginToken(), EXERCISE);
+    const page = await openLoggedInPhone(browser(), await loginToken(), EXERCISE);
     await page.getByRole('button', { name: '开始录制' }).waitFor({ timeout: 20_000 });
     await animationsDone(page);
     expect(await seriousAxeViolations(page)).toEqual([]);
@@ -60,7 +52,7 @@ describe('the exercise page', () => {
 
 describe('the square', () => {
   it('has no serious accessibility fault, its tiles included', async () => {
-    const { page } = await openPhone(browser);
+    const { page } = await openPhone(browser());
     await page.goto(`${baseUrl}/square`);
     await page.getByTestId('resource-tile').first().waitFor();
     await animationsDone(page);

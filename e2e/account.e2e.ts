@@ -1,39 +1,29 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   backendUrl,
   baseUrl,
   clearRequests,
-  closePhones,
-  registerFreshLearner,
   isLogged,
-  launchBrowser,
+  loggedInOnSquare,
   loggedRequests,
-  loginToken,
-  openLoggedInPhone,
   openPhone,
   postBackend,
+  registerFreshLearner,
   resetBackend,
   settledOn,
+  setUpPhones,
+  toast,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
+const browser = setUpPhones();
 
 const requests = async (suffix: string) =>
   (await loggedRequests())
     .filter((r) => r.path === `/api${suffix}`)
     .map((r) => `${r.method} ${JSON.stringify(r.body)}`);
 
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 /** Taps "我的" in the tab bar, then one row or entry of the mine page. */
@@ -48,15 +38,7 @@ async function fromMine(page: Page, entry: string, location: string) {
 async function loggedIn({ fresh = false } = {}) {
   await resetBackend();
   const mobile = fresh ? await registerFreshLearner() : '13800000000';
-  const token = await loginToken(mobile);
-  // with categories chosen, no onboarding covers the tabs
-  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ categoryId: ['1'] }),
-  });
-  const page = await openLoggedInPhone(browser, token, '/square');
-  await settledOn(page, '/square');
+  const { page } = await loggedInOnSquare(browser(), { mobile });
   return { page, mobile };
 }
 
@@ -70,7 +52,7 @@ async function openProfile(page: Page) {
 describe('account area', () => {
   it('as a visitor: the mine tab and the settings, the cache measured and cleared', async () => {
     await resetBackend();
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await page.goto(`${baseUrl}/square`);
     await settledOn(page, '/square');
     await page.evaluate(async () => {

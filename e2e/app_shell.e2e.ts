@@ -1,19 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closePhones, launchBrowser, openPhone } from './support';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, openPhone, setUpPhones } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
+const browser = setUpPhones();
 
 /** Width the page lays out at, and the factor it is drawn at, read off the responsive frame. */
 async function measure(width: number, colorScheme: 'light' | 'dark' = 'light') {
-  const { context, page } = await openPhone(browser, { width, colorScheme });
+  const { context, page } = await openPhone(browser(), { width, colorScheme });
   await page.goto(baseUrl);
   const frame = page.locator('[data-breakpoint]');
   await frame.waitFor();

@@ -3,9 +3,9 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, baseUrl, closePhones, launchBrowser, openPhone } from './support';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { backendUrl, baseUrl, openPhone, setUpPhones } from './support';
 
 interface Hooks {
   store: {
@@ -30,9 +30,8 @@ const fixtures: Record<string, { args: string[]; bytes?: number[] }> = {
   'voice.webm': { args: ['-f', 'lavfi', '-i', 'sine=frequency=330:duration=3', '-c:a', 'libopus'] },
 };
 
-let browser: Browser;
+const browser = setUpPhones();
 beforeAll(async () => {
-  browser = await launchBrowser();
   const tmp = await mkdtemp(path.join(tmpdir(), 'sorvalen-audio-e2e-'));
   for (const [name, f] of Object.entries(fixtures)) {
     const file = path.join(tmp, name);
@@ -41,13 +40,9 @@ beforeAll(async () => {
   }
   await rm(tmp, { recursive: true, force: true });
 });
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
 
 async function openAudioPage(): Promise<{ page: Page; pageErrors: string[] }> {
-  const { page } = await openPhone(browser);
+  const { page } = await openPhone(browser());
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(String(e)));
   await page.goto(`${baseUrl}/__e2e/audio_player`);

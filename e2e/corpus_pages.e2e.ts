@@ -1,26 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  backendUrl,
   baseUrl,
+  chooseCategories,
   clearRequests,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   openPhone,
   resetBackend,
-  closePhones,
+  setUpPhones,
+  toast,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setUpPhones();
 beforeEach(async () => {
   await resetBackend();
 });
@@ -28,8 +21,6 @@ beforeEach(async () => {
 const top = (page: Page) => page.locator('section[data-top]');
 const onTop = (page: Page, location: string) =>
   page.locator(`section[data-top][data-location="${location}"]`).waitFor();
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 const sent = async (method: string, path: string) =>
   (await loggedRequests()).filter((r) => r.method === method && r.path.endsWith(path));
 
@@ -43,13 +34,8 @@ async function openSpanishAudio(page: Page) {
 
 async function learnerOn(location: string) {
   const token = await loginToken();
-  // with categories chosen, no onboarding covers the tabs
-  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ categoryId: ['1'] }),
-  });
-  return openLoggedInPhone(browser, token, location);
+  await chooseCategories(token);
+  return openLoggedInPhone(browser(), token, location);
 }
 
 describe('claiming and buying from the corpus page', () => {
@@ -165,7 +151,7 @@ describe('comments', () => {
   });
 
   it('a visitor is sent to log in by "回复" and by sending, and keeps the draft', async () => {
-    const { page } = await openPhone(browser);
+    const { page } = await openPhone(browser());
     await page.goto(`${baseUrl}/square`);
     await openSpanishAudio(page);
     await top(page).getByTestId('comment-tile').first().getByRole('button', { name: '回复' }).click();
@@ -223,7 +209,7 @@ describe('reports', () => {
 
 describe('the article page', () => {
   it('plays one audio block at a time and falls silent when left by back', async () => {
-    const { page } = await openPhone(browser);
+    const { page } = await openPhone(browser());
     // every audio element the page makes, to tell whether any still plays
     await page.addInitScript(() => {
       const Original = window.Audio;

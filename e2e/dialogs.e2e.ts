@@ -1,18 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closePhones, launchBrowser, openPhone, standsStill, top } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, openPhone, setUpPhones, standsStill, top } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
+const browser = setUpPhones();
 
 async function open(height?: number) {
-  const { context, page } = await openPhone(browser, { height });
+  const { context, page } = await openPhone(browser(), { height });
   await page.goto(`${baseUrl}/__e2e/dialogs`);
   await page.getByTestId('dialog-page-1').waitFor();
   return { context, page };

@@ -1,15 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closePhones, freshPhone, isLogged, launchBrowser, openPhone, top } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, freshPhone, isLogged, openPhone, setUpPhones, top } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
+const browser = setUpPhones();
 
 type Hooks = { storeToken(t: string): Promise<void>; isLogged(): boolean };
 type PlatformHooks = {
@@ -43,7 +36,7 @@ async function refusedBack(page: Page) {
 
 /** A first launch through the agreement, ending on the square tab. */
 async function launch(options: { link?: string; clock?: boolean } = {}) {
-  const { context, page } = await openPhone(browser, { firstLaunch: true });
+  const { context, page } = await openPhone(browser(), { firstLaunch: true });
   if (options.link !== undefined)
     await page.addInitScript((link) => {
       (globalThis as { __sorvalenLaunch?: unknown }).__sorvalenLaunch = { link };
@@ -85,7 +78,7 @@ async function newAccountToken(page: Page): Promise<string> {
 
 describe('first launch', () => {
   it('"拒绝" ends the app and asks again next time; back and the barrier leave the dialog open', async () => {
-    const { context, page } = await openPhone(browser, { firstLaunch: true });
+    const { context, page } = await openPhone(browser(), { firstLaunch: true });
     await page.goto(baseUrl);
     const dialog = page.getByRole('dialog', { name: '澄屿外语隐私政策' });
     await dialog.waitFor();
@@ -109,7 +102,7 @@ describe('first launch', () => {
   });
 
   it('the privacy link opens the web view above the dialog, and back returns to the dialog', async () => {
-    const { context, page } = await openPhone(browser, { firstLaunch: true });
+    const { context, page } = await openPhone(browser(), { firstLaunch: true });
     await page.goto(baseUrl);
     await page.getByRole('button', { name: '《隐私协议》' }).click();
     await page.locator('section[data-top][data-location^="/webview?url=https%3A"]').waitFor();
@@ -122,7 +115,7 @@ describe('first launch', () => {
 
 describe('a load of a deep location', () => {
   it('on the first launch asks for the agreement first, then opens that location', async () => {
-    const { context, page } = await openPhone(browser, { firstLaunch: true });
+    const { context, page } = await openPhone(browser(), { firstLaunch: true });
     await page.goto(`${baseUrl}/group/detail?id=5001`);
     await page.getByRole('button', { name: '同意' }).click();
     await onTop(page, '/group/detail?id=5001');
@@ -131,7 +124,7 @@ describe('a load of a deep location', () => {
 
   it('to a guarded page while logged out: the log-in leads back to the tabs, or on to the page', async () => {
     const exercise = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await page.goto(`${baseUrl}${exercise}`);
     await onTop(page, '/login');
     await top(page).getByRole('button', { name: '返回' }).click();

@@ -1,33 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   backendCaughtUp,
   clearRequests,
-  closePhones,
   injectFault,
-  launchBrowserWithSpeech,
   type LoggedRequest as Logged,
   loggedRequests as requests,
   loginToken,
   openLoggedInPhone,
   resetBackend,
+  setUpPhones,
 } from './support';
 
 const EXERCISE = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
 
-let browser: Browser;
-let closeBrowser: (() => Promise<void>) | undefined;
-
-beforeAll(async () => {
-  ({ browser, close: closeBrowser } = await launchBrowserWithSpeech(
-    'Good morning, everyone. Today we practise consecutive interpreting.',
-  ));
-});
-
-afterAll(async () => {
-  await closeBrowser?.();
-});
-afterEach(closePhones);
+const browser = setUpPhones({ speech: 'Good morning, everyone. Today we practise consecutive interpreting.' });
 
 const uploadsOf = (log: Logged[]) => log.filter((r) => r.path.startsWith('/upload/') && r.method === 'PUT');
 const recordRequests = (log: Logged[]) =>
@@ -40,7 +27,7 @@ async function openExercise(
   let page = options.page;
   if (!page) {
     if (options.reset !== false) await resetBackend();
-    page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/dialogs');
+    page = await openLoggedInPhone(browser(), await loginToken(), '/__e2e/dialogs');
     await page.waitForFunction(() => '__sorvalenNav' in globalThis);
   }
   await page.evaluate((l) => void (globalThis as any).__sorvalenNav.push(l), options.location ?? EXERCISE);
@@ -302,7 +289,7 @@ describe('the recorder', () => {
 
   it('a refused microphone says "麦克风权限未打开" and records nothing', async () => {
     await resetBackend();
-    const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/dialogs', {
+    const page = await openLoggedInPhone(browser(), await loginToken(), '/__e2e/dialogs', {
       init: (p) =>
         p.addInitScript(() => {
           navigator.mediaDevices.getUserMedia = () =>

@@ -1,59 +1,33 @@
 import ExcelJS from 'exceljs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   backendCaughtUp,
-  backendUrl,
   baseUrl,
   clearRequests,
-  closePhones,
-  launchBrowser,
-  loggedRequests,
+  loggedInOnSquare,
   loginToken,
+  onePixelPng as png,
   openLoggedInPhone,
   openPhone,
+  requests,
   resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
+  toast,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
+const browser = setUpPhones({ resetAfter: true });
 
 const LEARNER = '13800000000';
 const TEACHER = '13900000000';
 const MEMBER = '13700000003';
-// a one-pixel PNG is enough for a cover or a check-in photo
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
-const requests = async (method: string, path: string) =>
-  (await loggedRequests()).filter((r) => r.method === method && r.path === `/api${path}`);
 
 /** The tabs as `mobile` finds them after logging in, on the group tab. */
 async function groupTab(mobile: string): Promise<Page> {
-  await resetBackend();
-  const token = await loginToken(mobile);
-  // with categories chosen, no onboarding covers the tabs
-  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ categoryId: ['1'] }),
-  });
-  const page = await openLoggedInPhone(browser, token, '/square');
-  await settledOn(page, '/square');
+  const { page } = await loggedInOnSquare(browser(), { mobile, reset: true });
   await page.getByRole('tab', { name: '小组' }).click();
   await page.getByTestId('my-group-strip').waitFor();
   return page;
@@ -79,7 +53,7 @@ async function memberList(page: Page, groupName: string, id: string): Promise<vo
 describe('the group tab', () => {
   it('a visitor sees the open groups and corpora; their own strip holds only the create tile', async () => {
     await resetBackend();
-    const { page } = await openPhone(browser);
+    const { page } = await openPhone(browser());
     await page.goto(baseUrl);
     await settledOn(page, '/square');
     await page.getByRole('tab', { name: '小组' }).click();
@@ -185,7 +159,7 @@ describe('creating groups', () => {
 
   it('the owner edits a group: the form arrives filled and the save reaches the group', async () => {
     await resetBackend();
-    const page = await openLoggedInPhone(browser, await loginToken(LEARNER), '/group/edit?id=6004&type=0');
+    const page = await openLoggedInPhone(browser(), await loginToken(LEARNER), '/group/edit?id=6004&type=0');
     await settledOn(page, '/group/edit?id=6004&type=0');
     const name = top(page).getByLabel('小组名称');
     await expect.poll(() => name.inputValue()).toBe('林晓的英语角');

@@ -1,36 +1,23 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   backendUrl,
   clearRequests,
-  closePhones,
   ffmpegFixture,
-  launchBrowser,
-  loggedRequests,
+  loggedInOnSquare,
   loginToken,
-  openLoggedInPhone,
+  requests as sent,
   resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
+  toast,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
+const browser = setUpPhones({ resetAfter: true });
 
 const LEARNER = '13800000000';
-
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
-const sent = async (method: string, path: string) =>
-  (await loggedRequests()).filter((r) => r.method === method && r.path === `/api${path}`);
 
 async function backendCall(token: string, method: string, path: string, body?: object) {
   const reply = await fetch(`${backendUrl}/api${path}`, {
@@ -43,10 +30,7 @@ async function backendCall(token: string, method: string, path: string, body?: o
 
 /** The learner on the tabs, with categories chosen so that no onboarding covers them. */
 async function learnerOnTabs(): Promise<Page> {
-  const token = await loginToken(LEARNER);
-  await backendCall(token, 'POST', '/teaching/user/category-recommend-member', { categoryId: ['1'] });
-  const page = await openLoggedInPhone(browser, token, '/square');
-  await settledOn(page, '/square');
+  const { page } = await loggedInOnSquare(browser(), { mobile: LEARNER });
   return page;
 }
 

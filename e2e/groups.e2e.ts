@@ -1,47 +1,36 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   backendUrl,
   baseUrl,
+  chooseCategories,
   clearRequests,
-  closePhones,
   freshPhone,
   injectFault,
-  launchBrowser,
-  loggedRequests,
   loginToken,
   openLoggedInPhone,
   openPhone,
+  requests,
   resetBackend,
   settledOn,
+  setUpPhones,
   standsStill,
+  toast,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
+const browser = setUpPhones({ resetAfter: true });
 
 const LEARNER = '13800000000';
 const TEACHER = '13900000000';
 const shots = process.env.E2E_SCREENSHOT_DIR;
 
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 const postBackendApi = async (path: string, body: object) =>
   fetch(`${backendUrl}/api${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-const requests = async (method: string, path: string) =>
-  (await loggedRequests()).filter((r) => r.method === method && r.path === `/api${path}`);
 const shot = async (page: Page, name: string) => {
   if (!shots) return;
   await page.waitForFunction(() => !document.querySelector('section[data-top] [data-image="loading"]'));
@@ -54,13 +43,8 @@ const shot = async (page: Page, name: string) => {
  */
 async function memberView(id: string, mobile: string): Promise<Page> {
   const token = await loginToken(mobile);
-  // with categories chosen, no onboarding covers the tabs
-  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ categoryId: ['1'] }),
-  });
-  const page = await openLoggedInPhone(browser, token, '/mine');
+  await chooseCategories(token);
+  const page = await openLoggedInPhone(browser(), token, '/mine');
   await settledOn(page, '/mine');
   await page.evaluate((l) => {
     void (globalThis as any).__sorvalenNav.push(l);
@@ -72,7 +56,7 @@ async function memberView(id: string, mobile: string): Promise<Page> {
 
 /** The group's page as someone who followed its link or scanned its code, logged in as `mobile`. */
 async function groupPage(id: string, mobile: string): Promise<Page> {
-  const page = await openLoggedInPhone(browser, await loginToken(mobile), `/group/detail?id=${id}`);
+  const page = await openLoggedInPhone(browser(), await loginToken(mobile), `/group/detail?id=${id}`);
   await settledOn(page, `/group/detail?id=${id}`);
   await top(page).getByTestId('group-header').waitFor();
   return page;
@@ -89,7 +73,7 @@ describe('joining a group', () => {
       password: 'pw12345',
     });
     // a cold start from the group's link: the agreement comes first
-    const { page } = await openPhone(browser, { firstLaunch: true });
+    const { page } = await openPhone(browser(), { firstLaunch: true });
     await page.addInitScript(() => {
       (globalThis as { __sorvalenLaunch?: unknown }).__sorvalenLaunch = {
         link: 'sorvalenapp://group/detail?id=6003',
@@ -226,7 +210,7 @@ describe('the owner menu', () => {
   it('a teacher ends a course: the menu is gone afterwards', async () => {
     await resetBackend();
     // a short phone, so that the page scrolls its header shut
-    const { page } = await openPhone(browser, { height: 560 });
+    const { page } = await openPhone(browser(), { height: 560 });
     await page.goto(baseUrl);
     await page.waitForFunction(() => '__sorvalenTest' in globalThis);
     const token = await loginToken(TEACHER);

@@ -1,29 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   baseUrl,
   clearFaults,
-  closePhones,
   injectFault,
   isLogged,
-  launchBrowser,
   loginToken,
   openLoggedInPhone,
   openPhone,
+  setUpPhones,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setUpPhones();
 beforeEach(async () => {
   await clearFaults();
 });
-afterEach(closePhones);
 
 const topAt = (page: Page, location: string) =>
   page.locator(`section[data-top][data-location^="${location}"]`).waitFor();
@@ -32,7 +24,7 @@ const demoPage = `${baseUrl}/api/demo/page.html`;
 describe('a lapsed log-in', () => {
   it('opens the log-in page over a page that was opened directly, not only under the tabs', async () => {
     const page = await openLoggedInPhone(
-      browser,
+      browser(),
       await loginToken(),
       `/webview?title=${encodeURIComponent('演示')}&url=${encodeURIComponent(demoPage)}`,
     );
@@ -52,7 +44,7 @@ describe('a lapsed log-in', () => {
 
 describe('the web view', () => {
   it('shows the host of a page an app link opened, and lets its frame open no popup', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await page.goto(`${baseUrl}/square`);
     await topAt(page, '/square');
     const link = `sorvalenapp://webview?title=${encodeURIComponent('登录')}&url=${encodeURIComponent(demoPage)}&external=0`;
@@ -65,7 +57,7 @@ describe('the web view', () => {
   });
 
   it('shows backend HTML without loading anything from another host', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const elsewhere: string[] = [];
     page.on('request', (r) => {
       if (!r.url().startsWith(baseUrl) && !/^(data|blob):/.test(r.url())) elsewhere.push(r.url());
@@ -101,7 +93,7 @@ describe('the web view', () => {
 
 describe('a double submit', () => {
   it('logs in once for two clicks in one task', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const logins: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/api/user-center/user/auth') logins.push(r.url());

@@ -1,17 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { backendUrl, baseUrl, closePhones, launchBrowser, openPhone } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { backendUrl, baseUrl, openPhone, setUpPhones } from './support';
 
 // The image cache in Chromium: SQLite over opfs-sahpool in a worker, the bytes in OPFS.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
+const browser = setUpPhones();
 
 declare const __sorvalenImageCache: { source(url: string): Promise<'cache' | 'network'> };
 
@@ -36,7 +29,7 @@ async function shows(page: Page, source: 'cache' | 'network') {
 
 describe('image cache in Chromium', () => {
   it('downloads an image once, serves it from the cache after a reload and leaves a second tab the network', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const first = countRequests(page, cover);
     const location = `${baseUrl}/__e2e/image_cache?url=${encodeURIComponent(cover)}`;
     await page.goto(location);

@@ -1,36 +1,28 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
+  chooseCategories,
   clearRequests,
-  closePhones,
   injectFault,
-  launchBrowser,
-  loggedRequests,
   loginToken,
   openLoggedInPhone,
   postBackend,
+  requests as sent,
   resetBackend,
   settledOn,
+  setUpPhones,
+  toast,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
-afterEach(closePhones);
+const browser = setUpPhones({ resetAfter: true });
 
 let token: string;
 beforeEach(async () => {
   await resetBackend();
   token = await loginToken();
-  // with categories chosen, no onboarding covers the tabs
-  await api('POST', '/teaching/user/category-recommend-member', { categoryId: ['1'] });
+  await chooseCategories(token);
 });
 
 const api = async (method: string, path: string, body?: unknown) =>
@@ -57,14 +49,9 @@ const shoot = async (page: Page, name: string) => {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 };
 
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
-const sent = async (method: string, path: string) =>
-  (await loggedRequests()).filter((r) => r.method === method && r.path === `/api${path}`);
-
 /** The learn tab, reached from the square as a user would. */
 async function learnTab(): Promise<Page> {
-  const page = await openLoggedInPhone(browser, token, '/square');
+  const page = await openLoggedInPhone(browser(), token, '/square');
   await settledOn(page, '/square');
   await page.getByRole('tab', { name: '学习' }).click();
   await settledOn(page, '/learn');

@@ -1,11 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  backendUrl,
+  chooseCategories,
   clearRequests,
-  closePhones,
   injectFault,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
@@ -14,29 +12,17 @@ import {
   resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
-afterEach(closePhones);
+const browser = setUpPhones({ resetAfter: true });
 
 let token: string;
 beforeEach(async () => {
   await resetBackend();
   token = await loginToken();
-  // with categories chosen, no onboarding covers the tabs
-  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ categoryId: ['1'] }),
-  });
+  await chooseCategories(token);
 });
 
 const shots = process.env.E2E_SCREENSHOT_DIR;
@@ -50,7 +36,7 @@ const tiles = (page: Page) => top(page).getByTestId('figure-tile').allTextConten
 
 /** A tab of the main frame, reached from the square as a user would. */
 async function mainTab(name: string, location: string): Promise<Page> {
-  const page = await openLoggedInPhone(browser, token, '/square');
+  const page = await openLoggedInPhone(browser(), token, '/square');
   await settledOn(page, '/square');
   await page.getByRole('tab', { name }).click();
   await settledOn(page, location);

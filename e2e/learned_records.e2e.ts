@@ -1,30 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
   baseUrl,
   clearRequests,
-  closePhones,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   openPhone,
   resetBackend,
+  setUpPhones,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setUpPhones();
 beforeEach(async () => {
   await resetBackend();
 });
-afterEach(closePhones);
 
 const shots = process.env.E2E_SCREENSHOT_DIR;
 const shot = async (page: Page, name: string) => {
@@ -40,7 +32,7 @@ const logEntry = (page: Page, author: string) =>
 
 describe('learned records', () => {
   it('a visitor opens a hearing record from the square: log, words, comments and a claim that asks for log-in', async () => {
-    const { page } = await openPhone(browser);
+    const { page } = await openPhone(browser());
     await page.goto(`${baseUrl}/square`);
     const scroll = page.getByTestId('square-scroll');
     const tile = page.getByTestId('resource-tile').filter({ hasText: '听写练习记录' }).first();
@@ -69,7 +61,7 @@ describe('learned records', () => {
 
   it('the author of a record under review sees notes instead of comments, and no claim', async () => {
     // the start-up keeps the signed-in user, as a log-in does
-    const page = await openLoggedInPhone(browser, await loginToken(), hearing('4009', BIG));
+    const page = await openLoggedInPhone(browser(), await loginToken(), hearing('4009', BIG));
     await waitForTabs(page);
     expect(await tabs(page)).toEqual(['听力', '词汇', '笔记']);
     expect(await top(page).getByRole('button', { name: '认领' }).count()).toBe(0);
@@ -78,7 +70,7 @@ describe('learned records', () => {
   });
 
   it('claims a free corpus from the record, then shows it claimed', async () => {
-    const page = await openLoggedInPhone(browser, await loginToken('13700000003'), hearing('4001', '2001'));
+    const page = await openLoggedInPhone(browser(), await loginToken('13700000003'), hearing('4001', '2001'));
     await clearRequests();
     await top(page).getByRole('button', { name: '认领' }).click();
     await page.getByText('认领成功').waitFor();
@@ -91,7 +83,7 @@ describe('learned records', () => {
 
   it('a priced corpus is bought through the payment dialog', async () => {
     const page = await openLoggedInPhone(
-      browser,
+      browser(),
       await loginToken('13900000000'),
       '/learned/read/corpus?id=4003&corpusId=2002',
     );
@@ -103,7 +95,7 @@ describe('learned records', () => {
   });
 
   it('sync play on a simultaneous record drives the corpus video from the recording, until switched off', async () => {
-    const { page } = await openPhone(browser);
+    const { page } = await openPhone(browser());
     await page.goto(`${baseUrl}/learned/translate/simultaneous/corpus?id=4006&corpusId=${BIG}`);
     await waitForTabs(page);
     expect(await tabs(page)).toEqual(['音量调节', '词汇', '评论']);
@@ -130,7 +122,7 @@ describe('learned records', () => {
   });
 
   it('tapping a sentence of a careful-study spoken record moves the corpus player to it', async () => {
-    const { page } = await openPhone(browser);
+    const { page } = await openPhone(browser());
     await page.goto(`${baseUrl}/learned/spoken/corpus?id=4010&corpusId=2001`);
     await waitForTabs(page);
     expect(await tabs(page)).toEqual(['词汇', '评论']);
@@ -145,7 +137,7 @@ describe('learned records', () => {
   });
 
   it('a teacher freezes a dictation of the log, then hides it; the viewed record offers no freeze', async () => {
-    const page = await openLoggedInPhone(browser, await loginToken('13900000000'), hearing('4001', '2001'));
+    const page = await openLoggedInPhone(browser(), await loginToken('13900000000'), hearing('4001', '2001'));
     const own = logEntry(page, '林晓');
     const other = logEntry(page, '陈思远');
     await other.getByRole('button', { name: '冻结' }).waitFor();

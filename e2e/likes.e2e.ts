@@ -1,31 +1,23 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   backendUrl,
   baseUrl,
   clearRequests,
-  closePhones,
   injectFault,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   openPhone,
   resetBackend,
+  setUpPhones,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
+const browser = setUpPhones();
 
 async function loggedInPage(): Promise<Page> {
   await resetBackend();
-  const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/likes');
+  const page = await openLoggedInPhone(browser(), await loginToken(), '/__e2e/likes');
   await page.getByTestId('resource-tile').first().waitFor();
   await clearRequests();
   return page;
@@ -78,7 +70,7 @@ describe('likes and collects', () => {
 
   it('a visitor tapping a like is sent to log in and nothing is sent', async () => {
     await resetBackend();
-    const { page } = await openPhone(browser);
+    const { page } = await openPhone(browser());
     await page.goto(`${baseUrl}/__e2e/likes`);
     const tile = page.getByTestId('resource-tile').first();
     await tile.waitFor();

@@ -1,18 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closePhones, launchBrowser, openPhone } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, openPhone, setUpPhones } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
+const browser = setUpPhones();
 
 async function open(query: string) {
-  const { context, page } = await openPhone(browser);
+  const { context, page } = await openPhone(browser());
   await page.goto(`${baseUrl}/__e2e/lists${query}`);
   return { context, page };
 }

@@ -1,29 +1,21 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   backendUrl,
   baseUrl,
-  closePhones,
   freshPhone,
   isLogged,
-  launchBrowser,
   openPhone,
   settledOn,
+  setUpPhones,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
+const browser = setUpPhones();
 
 /** Opens the square, then the log-in page over it; records the API requests the page sends. */
 async function openLogin() {
-  const { context, page } = await openPhone(browser);
+  const { context, page } = await openPhone(browser());
   await page.clock.install();
   const sent: Request[] = [];
   page.on('request', (r) => {

@@ -1,13 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   backendUrl,
   baseUrl,
-  closePhones,
   ffmpegFixture,
-  launchBrowser,
   nextSerial,
   openPhone,
+  setUpPhones,
 } from './support';
 
 // The same operations as the unit tests, through ffmpeg.wasm and OPFS in Chromium.
@@ -36,10 +35,9 @@ interface Hooks {
 }
 declare const __sorvalenMedia: Hooks;
 
-let browser: Browser;
+const browser = setUpPhones();
 let take: number[];
 beforeAll(async () => {
-  browser = await launchBrowser();
   take = [
     ...(await ffmpegFixture('take.webm', [
       '-f',
@@ -51,10 +49,6 @@ beforeAll(async () => {
     ])),
   ];
 });
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
 
 async function openMediaPage(page: Page) {
   await page.goto(`${baseUrl}/__e2e/media`);
@@ -68,7 +62,7 @@ const near = (actual: number, expected: number) => {
 
 describe('media utilities in Chromium', () => {
   it('generate, convert, join and cut through ffmpeg.wasm, leaving its file system empty', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await openMediaPage(page);
     const result = await page.evaluate(async (bytes) => {
       const { store, media, runner } = __sorvalenMedia;
@@ -117,7 +111,7 @@ describe('media utilities in Chromium', () => {
   });
 
   it('caches a remote MP3 once and serves it from OPFS after a reload', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const url = `${backendUrl}/media/speech_en.mp3?e2e=${nextSerial()}`;
     const fetched: string[] = [];
     page.on('request', (r) => {

@@ -3,37 +3,27 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
   clearRequests,
-  closePhones,
-  launchBrowser,
-  loggedRequests,
   loginToken,
   openLoggedInPhone,
+  requests as sentTo,
   resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setUpPhones();
 beforeEach(async () => {
   await resetBackend();
 });
-afterEach(closePhones);
 
 const run = promisify(execFile);
-const sentTo = async (method: string, p: string) =>
-  (await loggedRequests()).filter((r) => r.method === method && r.path === `/api${p}`);
 
 async function api(token: string, method: string, p: string, body?: object) {
   const reply = await fetch(`${backendUrl}/api${p}`, {
@@ -68,7 +58,7 @@ const field = (page: Page, name: string) => top(page).locator(`[name="${name}"]`
 
 describe('notes', () => {
   it('adds a free-standing note from the other-notes list: the title is required, the defaults are sent', async () => {
-    const page = await openLoggedInPhone(browser, await loginToken(), '/note/list?type=8');
+    const page = await openLoggedInPhone(browser(), await loginToken(), '/note/list?type=8');
     await settledOn(page, '/note/list?type=8');
     await top(page).getByText('其他笔记').waitFor();
     await top(page).getByText('口译笔记符号').waitFor();
@@ -101,7 +91,7 @@ describe('notes', () => {
   });
 
   it('edits a note from its page and sends back its own project, record, type and quote', async () => {
-    const page = await openLoggedInPhone(browser, await loginToken(), '/note?id=5101');
+    const page = await openLoggedInPhone(browser(), await loginToken(), '/note?id=5101');
     await settledOn(page, '/note?id=5101');
     await top(page).getByText('听写易错词').waitFor();
     await top(page).getByTestId('note-quote').getByText('同声传译').waitFor();
@@ -135,7 +125,7 @@ describe('notes', () => {
     const token = await loginToken();
     const first = await addOtherNote(token, '第一条', '甲');
     const second = await addOtherNote(token, '第二条', '乙');
-    const page = await openLoggedInPhone(browser, token, '/note/list?type=8');
+    const page = await openLoggedInPhone(browser(), token, '/note/list?type=8');
     await settledOn(page, '/note/list?type=8');
     await top(page).getByText('第一条').waitFor();
     await top(page).getByRole('button', { name: '编辑' }).click();
@@ -160,7 +150,7 @@ describe('notes', () => {
   });
 
   it("shows a shared note to another user without its author's tool bar", async () => {
-    const page = await openLoggedInPhone(browser, await loginToken('13900000000'), '/note?id=5102');
+    const page = await openLoggedInPhone(browser(), await loginToken('13900000000'), '/note?id=5102');
     await settledOn(page, '/note?id=5102');
     await top(page).getByText('口译笔记符号').waitFor();
     await top(page).getByText('其他_笔记').waitFor();
@@ -172,7 +162,7 @@ describe('notes', () => {
   it('shares a note to a square category, after which the square lists it', async () => {
     const token = await loginToken();
     const id = await addOtherNote(token, '同传术语积累', '术语要分领域整理。');
-    const page = await openLoggedInPhone(browser, token, `/note?id=${id}`);
+    const page = await openLoggedInPhone(browser(), token, `/note?id=${id}`);
     await settledOn(page, `/note?id=${id}`);
     await top(page).getByText('其他_笔记').waitFor();
     await clearRequests();
@@ -196,7 +186,7 @@ describe('notes', () => {
   it("shares a note to a group from the selector, which closes on success, and the group's feed lists it", async () => {
     const token = await loginToken();
     const id = await addOtherNote(token, '小组分享笔记', '分享给训练营。');
-    const page = await openLoggedInPhone(browser, token, `/note?id=${id}`);
+    const page = await openLoggedInPhone(browser(), token, `/note?id=${id}`);
     await settledOn(page, `/note?id=${id}`);
     await top(page).getByText('小组分享笔记').waitFor();
     await clearRequests();
@@ -225,7 +215,7 @@ describe('notes', () => {
   });
 
   it('exports a note as a one-page A4 PDF whose embedded font carries its Chinese text', async () => {
-    const page = await openLoggedInPhone(browser, await loginToken(), '/note?id=5101');
+    const page = await openLoggedInPhone(browser(), await loginToken(), '/note?id=5101');
     await settledOn(page, '/note?id=5101');
     await top(page).getByText('听写易错词').waitFor();
     const download = page.waitForEvent('download');

@@ -1,31 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   backendUrl,
   clearRequests,
-  closePhones,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   resetBackend,
+  setUpPhones,
+  toast,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
+const browser = setUpPhones();
 
 const MOBILE = '13800000000';
 
 async function paymentPage(): Promise<{ page: Page; token: string }> {
   await resetBackend();
   const token = await loginToken(MOBILE);
-  const page = await openLoggedInPhone(browser, token, '/__e2e/payment');
+  const page = await openLoggedInPhone(browser(), token, '/__e2e/payment');
   await page.getByRole('button', { name: '认领免费语料' }).waitFor();
   await clearRequests();
   return { page, token };
@@ -35,9 +28,6 @@ const requests = async (path: string) => (await loggedRequests()).filter((r) => 
 
 const api = async (token: string, path: string) =>
   (await (await fetch(`${backendUrl}/api${path}`, { headers: { Authorization: token } })).json()).data;
-
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 
 describe('claiming and buying', () => {
   it('claims a free corpus', async () => {

@@ -1,39 +1,28 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
+  chooseCategories,
   clearRequests,
-  closePhones,
-  registerFreshLearner,
   injectFault,
-  launchBrowser,
-  loggedRequests,
   loginToken,
   openLoggedInPhone,
+  registerFreshLearner,
+  requests as sent,
   resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
+  toast,
   top,
 } from './support';
 
-let browser: Browser;
+const browser = setUpPhones({ resetAfter: true });
 let token: string;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
 /** A logged-in account whose categories are chosen, so no onboarding covers the tabs. */
 async function account(mobile?: string): Promise<string> {
   const t = await loginToken(mobile);
-  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: t },
-    body: JSON.stringify({ categoryId: ['1'] }),
-  });
+  await chooseCategories(t);
   return t;
 }
 
@@ -42,11 +31,7 @@ beforeEach(async () => {
   token = await account();
 });
 
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 const tile = (page: Page, title: string) => top(page).getByTestId('project-tile').filter({ hasText: title });
-const sent = async (method: string, path: string) =>
-  (await loggedRequests()).filter((r) => r.method === method && r.path === `/api${path}`);
 const shots = process.env.E2E_SCREENSHOT_DIR;
 const shot = async (page: Page, name: string) => {
   if (shots) await page.screenshot({ path: `${shots}/project_${name}.png` });
@@ -56,7 +41,7 @@ const folderLocation = (id: string, name: string) =>
 
 /** The own corpus page, reached from the mine tab. */
 async function ownCorpusPage(as = token, first: string | null = '时政高频词汇'): Promise<Page> {
-  const page = await openLoggedInPhone(browser, as, '/square');
+  const page = await openLoggedInPhone(browser(), as, '/square');
   await settledOn(page, '/square');
   await page.getByRole('tab', { name: '我的' }).click();
   await settledOn(page, '/mine');
@@ -221,7 +206,7 @@ describe('own corpus selector', () => {
       headers: { 'content-type': 'application/json', Authorization: token },
       body: JSON.stringify({ folderId: '2006', corpus: [{ id: '2007' }] }),
     });
-    const page = await openLoggedInPhone(browser, token, '/__e2e/project_selector?groupId=6001');
+    const page = await openLoggedInPhone(browser(), token, '/__e2e/project_selector?groupId=6001');
     await page.getByRole('button', { name: '打开选择' }).click();
     const selector = top(page);
     await selector.getByText('选择语料').waitFor();
@@ -237,7 +222,7 @@ describe('own corpus selector', () => {
   });
 
   it('adds own corpora to a learn project from its 添加语料', async () => {
-    const page = await openLoggedInPhone(browser, token, '/__e2e/learn_project_add?projectId=3010');
+    const page = await openLoggedInPhone(browser(), token, '/__e2e/learn_project_add?projectId=3010');
     await page.getByRole('button', { name: '添加语料' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '工程清单' }).click();
     const selector = top(page);

@@ -1,27 +1,25 @@
 import ExcelJS from 'exceljs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   backendUrl,
-  closePhones,
   ffmpegFixture,
-  launchBrowser,
+  loggedInOnSquare,
   loggedRequests,
   loginToken,
-  openLoggedInPhone,
-  resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
+  toast,
   top,
 } from './support';
 
-let browser: Browser;
+const browser = setUpPhones();
 let clip: Buffer;
 let pictures: Buffer[];
 let tone: Buffer;
 let h264: Buffer;
 beforeAll(async () => {
-  browser = await launchBrowser();
   // MPEG-4 Part 2, not H.264: the editor has to convert it
   clip = await ffmpegFixture('clip.avi', [
     '-f',
@@ -53,26 +51,10 @@ beforeAll(async () => {
   ]);
   tone = await ffmpegFixture('tone.wav', ['-f', 'lavfi', '-i', 'sine=frequency=440:duration=2.5']);
 });
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
-
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 
 /** Opens an editor over the "mine" tab, as the own corpus list does. */
 async function openEditor(location: string): Promise<Page> {
-  await resetBackend();
-  const token = await loginToken();
-  // with categories chosen, no onboarding covers the tabs
-  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ categoryId: ['1'] }),
-  });
-  const page = await openLoggedInPhone(browser, token, '/square');
-  await settledOn(page, '/square');
+  const { page } = await loggedInOnSquare(browser(), { reset: true });
   await page.getByRole('tab', { name: '我的' }).click();
   await settledOn(page, '/mine');
   await page.waitForFunction(() => '__sorvalenNav' in globalThis);

@@ -1,15 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   backendCaughtUp,
   clearRequests,
-  closePhones,
   injectFault,
-  launchBrowserWithSpeech,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   resetBackend,
+  setUpPhones,
 } from './support';
 
 const SIGHT = '/learn/transale/sight/corpus?corpusId=2004&projectId=3050&relationId=4005';
@@ -17,19 +16,7 @@ const SIGHT = '/learn/transale/sight/corpus?corpusId=2004&projectId=3050&relatio
 const SIMULTANEOUS = '/learn/transale/simultaneous/corpus?corpusId=2007&projectId=3060&relationId=4008';
 const SPOKEN = '/learn/spoken/corpus?corpusId=2001&projectId=3020&relationId=4002';
 
-let browser: Browser;
-let closeBrowser: (() => Promise<void>) | undefined;
-
-beforeAll(async () => {
-  ({ browser, close: closeBrowser } = await launchBrowserWithSpeech(
-    'Ladies and gentlemen, welcome to the conference on climate.',
-  ));
-});
-
-afterAll(async () => {
-  await closeBrowser?.();
-});
-afterEach(closePhones);
+const browser = setUpPhones({ speech: 'Ladies and gentlemen, welcome to the conference on climate.' });
 
 const tiles = (page: Page) => page.getByTestId('record-tile');
 const recordRequests = async (endpoint: string) =>
@@ -39,7 +26,7 @@ const recordRequests = async (endpoint: string) =>
 async function openExercise(location: string, page?: Page): Promise<Page> {
   if (!page) {
     await resetBackend();
-    page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/dialogs');
+    page = await openLoggedInPhone(browser(), await loginToken(), '/__e2e/dialogs');
     await page.waitForFunction(() => '__sorvalenNav' in globalThis);
   }
   await page.evaluate((l) => void (globalThis as any).__sorvalenNav.push(l), location);
@@ -98,7 +85,7 @@ describe('sight translation', () => {
       message: '记录加载失败',
       times: 1,
     });
-    const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/dialogs');
+    const page = await openLoggedInPhone(browser(), await loginToken(), '/__e2e/dialogs');
     await page.waitForFunction(() => '__sorvalenNav' in globalThis);
     await openExercise(SIGHT, page);
     await page.getByText('记录加载失败').first().waitFor();

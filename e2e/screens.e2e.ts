@@ -3,19 +3,18 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, Page, Response } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Response } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   animationsDone,
   backendUrl,
   baseUrl,
-  closePhones,
   freshPhone,
-  launchBrowser,
   loginToken,
   openLoggedInPhone,
   openPhone,
   resetBackend,
+  setUpPhones,
 } from './support';
 
 const EXERCISE = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
@@ -23,15 +22,10 @@ const EXERCISE = '/learn/transale/interactive/corpus?corpusId=2007&projectId=307
 const shots = process.env.E2E_SCREENSHOT_DIR ?? mkdtempSync(path.join(tmpdir(), 'sorvalen-screens-'));
 mkdirSync(shots, { recursive: true });
 
-let browser: Browser;
+const browser = setUpPhones();
 beforeAll(async () => {
-  browser = await launchBrowser();
   console.log(`screenshots in ${shots}`);
 });
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
 
 const onTop = (page: Page, location: string) =>
   page.locator(`section[data-top][data-location="${location}"]`).waitFor();
@@ -99,7 +93,7 @@ async function shoot(page: Page, name: string, failures: string[]): Promise<void
 
 describe('the built pages look finished', () => {
   it('a cold start answers every request, and the app icon, manifest and robots.txt are served', async () => {
-    const { context, page } = await openPhone(browser, { firstLaunch: true });
+    const { context, page } = await openPhone(browser(), { firstLaunch: true });
     const failures = watchFailures(page);
     await page.goto(baseUrl);
     await page.getByRole('dialog', { name: '澄屿外语隐私政策' }).waitFor();
@@ -133,7 +127,7 @@ describe('the built pages look finished', () => {
   });
 
   it('splash and agreement, the tabs and the log-in pages', async () => {
-    const { context, page } = await openPhone(browser, { firstLaunch: true });
+    const { context, page } = await openPhone(browser(), { firstLaunch: true });
     const failures = watchFailures(page);
     await page.goto(baseUrl);
     await page.getByRole('dialog', { name: '澄屿外语隐私政策' }).waitFor();
@@ -178,7 +172,7 @@ describe('the built pages look finished', () => {
   });
 
   it('onboarding and the learn tab of a new user', async () => {
-    const { context, page } = await openPhone(browser, { firstLaunch: true });
+    const { context, page } = await openPhone(browser(), { firstLaunch: true });
     const failures = watchFailures(page);
     await page.goto(baseUrl);
     await page.getByRole('button', { name: '同意' }).click();
@@ -205,7 +199,7 @@ describe('the built pages look finished', () => {
 
   it('the exercise page with a take, and the take in its player', async () => {
     await resetBackend();
-    const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/dialogs');
+    const page = await openLoggedInPhone(browser(), await loginToken(), '/__e2e/dialogs');
     const failures = watchFailures(page);
     await page.waitForFunction(() => '__sorvalenNav' in globalThis);
     await push(page, EXERCISE);
@@ -226,7 +220,7 @@ describe('the built pages look finished', () => {
 
   it('the learned record of each mode', async () => {
     await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
-    const page = await openLoggedInPhone(browser, await loginToken('13900000000'), '/__e2e/dialogs');
+    const page = await openLoggedInPhone(browser(), await loginToken('13900000000'), '/__e2e/dialogs');
     const failures = watchFailures(page);
     await page.waitForFunction(() => '__sorvalenNav' in globalThis);
     for (const [location, name] of [

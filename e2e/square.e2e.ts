@@ -1,30 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   baseUrl,
   clearRequests,
-  closePhones,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   openPhone,
   requestsDone,
   resetBackend,
+  setUpPhones,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setUpPhones();
 beforeEach(async () => {
   await resetBackend();
 });
-afterEach(closePhones);
 
 const LIST = '/teaching/user/square/list-page';
 
@@ -36,7 +28,7 @@ const onTop = (page: Page, location: string) =>
 const topLocation = (page: Page) => top(page).getAttribute('data-location');
 
 async function openSquareAsVisitor() {
-  const { context, page } = await openPhone(browser);
+  const { context, page } = await openPhone(browser());
   await page.goto(`${baseUrl}/square`);
   await page.getByTestId('resource-tile').first().waitFor();
   return { context, page };
@@ -167,7 +159,11 @@ describe('search', () => {
 
 describe('the square corpus selector', () => {
   it('dims what the project holds, stops at its maximum, filters and hands over the choice', async () => {
-    const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/square_selector?max=2&projectId=3010');
+    const page = await openLoggedInPhone(
+      browser(),
+      await loginToken(),
+      '/__e2e/square_selector?max=2&projectId=3010',
+    );
     await page.getByRole('button', { name: '打开选择' }).click();
     const selector = top(page);
     await selector.getByRole('heading', { name: '广场认领' }).waitFor();

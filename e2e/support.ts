@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
-import { afterEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
@@ -145,6 +145,44 @@ export async function openLoggedInPhone(
   return page;
 }
 
+export interface PhonesOptions {
+  /** The fake microphone plays this sentence (see `launchBrowserWithSpeech`). */
+  speech?: string;
+  /** The backend back to its seed after the file, for a file that leaves changes behind. */
+  resetAfter?: boolean;
+}
+
+/**
+ * The file's browser: launched before its tests, the phones a test opened closed after it, the
+ * browser closed after all. Gives a getter, as the browser exists only once the tests run.
+ */
+export function setUpPhones(options: PhonesOptions = {}): () => Browser {
+  let browser: Browser | undefined;
+  let close: (() => Promise<void>) | undefined;
+  beforeAll(async () => {
+    if (options.speech === undefined) {
+      const launched = await launchBrowser();
+      browser = launched;
+      close = () => launched.close();
+    } else ({ browser, close } = await launchBrowserWithSpeech(options.speech));
+  });
+  afterEach(closePhones);
+  afterAll(async () => {
+    await close?.();
+    if (options.resetAfter) await resetBackend();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the first test');
+    return browser;
+  };
+}
+
+/** A one-pixel PNG: enough for a cover, an ID or a check-in photo. */
+export const onePixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** A small media file made by the machine's ffmpeg; the output name picks its format. */
 export async function ffmpegFixture(fileName: string, args: readonly string[]): Promise<Buffer> {
   const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-e2e-'));
@@ -170,6 +208,10 @@ export async function settledOn(page: Page, location: string): Promise<void> {
     () => document.querySelectorAll('section[data-page-kind]:not([class*="hidden"])').length === 1,
   );
 }
+
+/** Waits for a toast that says `text`, all of it. */
+export const toast = (page: Page, text: string) =>
+  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 
 /** Waits until every finite animation of the page has run its course (spinners run for ever). */
 export async function animationsDone(page: Page): Promise<void> {
@@ -266,6 +308,36 @@ export const loggedRequests = async (): Promise<LoggedRequest[]> =>
   (await (await fetch(`${backendUrl}/__test/requests`)).json()).data as LoggedRequest[];
 
 export const clearRequests = () => postBackend('/__test/requests/clear');
+
+/** The logged requests of `method` to the app's API route `route` (logged as '/api' and the route). */
+export const requests = async (method: string, route: string) =>
+  (await loggedRequests()).filter((r) => r.method === method && r.path === `/api${route}`);
+
+/** Chooses the account's categories, so that no onboarding covers the tabs. */
+export async function chooseCategories(token: string): Promise<void> {
+  const reply = await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: token },
+    body: JSON.stringify({ categoryId: ['1'] }),
+  });
+  expect((await reply.json()).error).toBe(0);
+}
+
+/**
+ * `mobile` (the demo learner unless told) logged in on a phone settled on the square, its
+ * categories chosen; `reset` first puts the backend back to its seed.
+ */
+export async function loggedInOnSquare(
+  browser: Browser,
+  options: { mobile?: string; reset?: boolean } = {},
+): Promise<{ page: Page; token: string }> {
+  if (options.reset) await resetBackend();
+  const token = await loginToken(options.mobile);
+  await chooseCategories(token);
+  const page = await openLoggedInPhone(browser, token, '/square');
+  await settledOn(page, '/square');
+  return { page, token };
+}
 
 /** A round trip from the page: what the page sent before it has reached the backend's log. */
 export async function backendCaughtUp(page: Page): Promise<void> {

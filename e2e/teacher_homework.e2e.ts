@@ -1,52 +1,34 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendCaughtUp,
   backendUrl,
   clearRequests,
-  closePhones,
   ffmpegFixture,
-  launchBrowser,
-  loggedRequests,
+  loggedInOnSquare,
   loginToken,
   openLoggedInPhone,
+  requests as sent,
   resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+const browser = setUpPhones({ resetAfter: true });
 beforeEach(resetBackend);
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
 
 const TEACHER = '13900000000';
 const LIST = '/teacher/homework/list';
 
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast-overlay').getByText(text, { exact: true }).last().waitFor();
-const sent = async (method: string, path: string) =>
-  (await loggedRequests()).filter((r) => r.method === method && r.path === `/api${path}`);
 const tiles = (page: Page) => top(page).getByTestId('teacher-homework-tile');
 
 /** The demo teacher on the homework desk, reached from the "我的" tab. */
 async function teacherOnDesk(): Promise<Page> {
-  const token = await loginToken(TEACHER);
-  // categories chosen, so that no onboarding covers the tabs
-  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ categoryId: ['1'] }),
-  });
-  const page = await openLoggedInPhone(browser, token, '/square');
-  await settledOn(page, '/square');
+  const { page } = await loggedInOnSquare(browser(), { mobile: TEACHER });
   await page.getByRole('tab', { name: '我的' }).click();
   await settledOn(page, '/mine');
   await top(page).getByRole('button', { name: '作业批改' }).click();
@@ -249,7 +231,7 @@ describe('the teacher homework desk', () => {
 
   it('shows the error view for a homework type that does not exist', async () => {
     const token = await loginToken(TEACHER);
-    const page = await openLoggedInPhone(browser, token, '/teacher/homework/publish?type=video');
+    const page = await openLoggedInPhone(browser(), token, '/teacher/homework/publish?type=video');
     await page.getByTestId('route-error').getByText('页面链接有误').waitFor();
     expect(await page.getByRole('button', { name: '发布', exact: true }).count()).toBe(0);
   });

@@ -1,9 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
-  closePhones,
-  launchBrowser,
+  chooseCategories,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
@@ -11,30 +10,18 @@ import {
   resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
   top,
 } from './support';
 
 const TEACHER = '13900000000';
 
-let browser: Browser;
+const browser = setUpPhones({ resetAfter: true });
 let token: string;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
-afterEach(closePhones);
 beforeEach(async () => {
   await resetBackend();
   token = await loginToken(TEACHER);
-  // with categories chosen, no onboarding covers the tabs
-  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ categoryId: ['1'] }),
-  });
+  await chooseCategories(token);
 });
 
 const shots = process.env.E2E_SCREENSHOT_DIR;
@@ -46,7 +33,7 @@ const sent = async (path: string) =>
 
 /** A teacher menu entry of the mine tab, reached from the square as a teacher would. */
 async function teacherEntry(name: string, location: string): Promise<Page> {
-  const page = await openLoggedInPhone(browser, token, '/square');
+  const page = await openLoggedInPhone(browser(), token, '/square');
   await settledOn(page, '/square');
   await page.getByRole('tab', { name: '我的' }).click();
   await settledOn(page, '/mine');

@@ -1,49 +1,26 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  backendUrl,
   clearRequests,
-  closePhones,
-  launchBrowser,
-  loggedRequests,
-  loginToken,
-  openLoggedInPhone,
+  loggedInOnSquare,
+  requests as sent,
   resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
+  toast,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
+const browser = setUpPhones({ resetAfter: true });
 
 const TEACHER = '13900000000';
 const STUDENT = '13700000003';
 const DETAIL = '/teacher/homework?id=7001';
 const CORRECT = '/teacher/homework/correct?id=7102&memberId=10003';
 
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
-const sent = async (method: string, path: string) =>
-  (await loggedRequests()).filter((r) => r.method === method && r.path === `/api${path}`);
-
 async function onTabs(mobile: string): Promise<Page> {
-  const token = await loginToken(mobile);
-  // a user without chosen categories is led to choose them before the square
-  await fetch(`${backendUrl}/api/teaching/user/category-recommend-member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ categoryId: ['1'] }),
-  });
-  const page = await openLoggedInPhone(browser, token, '/square');
-  await settledOn(page, '/square');
+  const { page } = await loggedInOnSquare(browser(), { mobile });
   await page.getByRole('tab', { name: '我的' }).click();
   await settledOn(page, '/mine');
   return page;

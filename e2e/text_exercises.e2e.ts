@@ -1,14 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   clearRequests,
-  closePhones,
   injectFault,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   resetBackend,
+  setUpPhones,
   standsStill,
 } from './support';
 
@@ -16,16 +15,7 @@ const HEARING = '/learn/hearing/corpus?corpusId=2001&projectId=3010&relationId=4
 const READING = '/learn/read/corpus?corpusId=2004&projectId=3030&relationId=4003';
 const STORED_DICTATION = '欢迎来到澄屿外语，今天我们一起练习同声传译。';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
+const browser = setUpPhones();
 
 const sentTo = async (path: string) =>
   (await loggedRequests()).filter((r) => r.method === 'POST' && r.path.endsWith(path));
@@ -35,7 +25,7 @@ async function openExercise(location: string, options: { page?: Page; clock?: bo
   let page = options.page;
   if (!page) {
     await resetBackend();
-    page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/dialogs', {
+    page = await openLoggedInPhone(browser(), await loginToken(), '/__e2e/dialogs', {
       init: async (p) => {
         if (options.clock) await p.clock.install();
       },

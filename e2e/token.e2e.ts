@@ -1,15 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closePhones, launchBrowser, openPhone } from './support';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, openPhone, setUpPhones } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
+const browser = setUpPhones();
 
 type Hooks = { storeToken(t: string): Promise<void>; clearToken(): Promise<void>; isLogged(): boolean };
 
@@ -33,7 +25,7 @@ const rawBoxRecords = () =>
 
 describe('log-in token', () => {
   it('survives a reload, stored only as ciphertext, and is gone after clearing', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await page.goto(baseUrl);
     await page.waitForFunction(() => '__sorvalenTest' in globalThis);
     expect(

@@ -1,31 +1,25 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   baseUrl,
-  closePhones,
   ffmpegFixture,
   injectFault,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   resetBackend,
+  setUpPhones,
 } from './support';
 
-let browser: Browser;
+const browser = setUpPhones();
 let picture: Buffer;
 beforeAll(async () => {
-  browser = await launchBrowser();
   picture = await ffmpegFixture('pic.png', ['-f', 'lavfi', '-i', 'color=c=red:s=64x48', '-frames:v', '1']);
 });
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
 
 async function loggedInPage(): Promise<Page> {
   await resetBackend();
-  const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/upload');
+  const page = await openLoggedInPhone(browser(), await loginToken(), '/__e2e/upload');
   await page.getByTestId('image-picker-add').waitFor();
   return page;
 }

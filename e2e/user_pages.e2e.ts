@@ -1,52 +1,25 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  backendUrl,
   baseUrl,
   clearRequests,
-  closePhones,
-  launchBrowser,
+  loggedInOnSquare,
   loggedRequests,
-  loginToken,
-  openLoggedInPhone,
   pageCaughtUp,
   requestsDone,
-  resetBackend,
   seriousAxeViolations,
   settledOn,
+  setUpPhones,
+  toast,
   top,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await resetBackend();
-});
-afterEach(closePhones);
+const browser = setUpPhones({ resetAfter: true });
 
-const toast = (page: Page, text: string) =>
-  page.getByTestId('toast-overlay').getByText(text, { exact: true }).waitFor();
 const requestsTo = async (path: string) => (await loggedRequests()).filter((r) => r.path === `/api${path}`);
 
 /** The demo learner on the square after a reset, with categories chosen so no onboarding covers it. */
-async function learner() {
-  await resetBackend();
-  const token = await loginToken();
-  await api(token, 'POST', '/teaching/user/category-recommend-member', { categoryId: ['1'] });
-  const page = await openLoggedInPhone(browser, token, '/square');
-  await settledOn(page, '/square');
-  return { page, token };
-}
-
-const api = (token: string, method: string, path: string, body: object) =>
-  fetch(`${backendUrl}/api${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  });
+const learner = () => loggedInOnSquare(browser(), { reset: true });
 
 async function fromMine(page: Page, title: string, location: string) {
   await page.getByRole('tab', { name: '我的' }).click();

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closePhones, ffmpegFixture, launchBrowser, openPhone } from './support';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, ffmpegFixture, openPhone, setUpPhones } from './support';
 
 // The video player in Chromium: one <video> element, moved into the full-screen dialog and back.
 
@@ -22,11 +22,10 @@ interface Hooks {
 declare const __sorvalenVideo: Hooks;
 
 const lengthSeconds = 6;
-let browser: Browser;
+const browser = setUpPhones();
 let mp4: number[];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   mp4 = [
     ...(await ffmpegFixture('clip.mp4', [
       '-f',
@@ -51,10 +50,6 @@ beforeAll(async () => {
     ])),
   ];
 });
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(closePhones);
 
 const state = (page: Page) => page.evaluate(() => __sorvalenVideo.state());
 
@@ -97,7 +92,7 @@ async function pressSeekBar(page: Page, from: number, to?: number) {
 
 describe('video player in Chromium', () => {
   it('shows the first frame paused, plays, hides the controls 2 s after the start and pauses', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     await openPlayer(page, errors);
     const loaded = await state(page);
@@ -127,7 +122,7 @@ describe('video player in Chromium', () => {
   });
 
   it('seeks by a tap and by a drag that pauses and then resumes, and ends paused with the controls up', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     await openPlayer(page, errors);
     const { duration } = await state(page);
@@ -158,7 +153,7 @@ describe('video player in Chromium', () => {
   });
 
   it('moves the one video element into full screen and back, and back leaves full screen', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     await openPlayer(page, errors);
     await page.getByRole('button', { name: '播放' }).click();
@@ -205,7 +200,7 @@ describe('video player in Chromium', () => {
   });
 
   it('posts ExtensiveListenNeedPause once per start from each overlay showing the controller', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     await openPlayer(page, errors);
     await page.getByRole('button', { name: '全屏' }).click();
@@ -228,7 +223,7 @@ describe('video player in Chromium', () => {
   });
 
   it('a source that fails ends buffering and shows the failure, with no unhandled rejection', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     await openPlayer(page, errors);
     await page.evaluate(() => __sorvalenVideo.setUrl(`${location.origin}/media/missing-video.mp4`, true));

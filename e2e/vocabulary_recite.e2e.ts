@@ -1,35 +1,27 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
+  animationsDone,
   clearRequests,
   injectFault,
-  launchBrowser,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
-  resetBackend,
-  animationsDone,
-  closePhones,
   requestsDone,
+  resetBackend,
+  setUpPhones,
   standsStill,
 } from './support';
 
 const CORPUS = '/learn/vocabulary/corpus?corpusId=2005&projectId=3040&relationId=4004';
 const shots = process.env.E2E_SCREENSHOT_DIR;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(closePhones);
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setUpPhones();
 
 /** A learner on a plain page with the vocabulary exercise pushed on top. */
 async function openCorpus(): Promise<Page> {
   await resetBackend();
-  const page = await openLoggedInPhone(browser, await loginToken(), '/__e2e/dialogs');
+  const page = await openLoggedInPhone(browser(), await loginToken(), '/__e2e/dialogs');
   await page.waitForFunction(() => '__sorvalenNav' in globalThis);
   await page.evaluate((l) => void (globalThis as any).__sorvalenNav.push(l), CORPUS);
   await page.getByRole('tab', { name: '未背诵' }).waitFor({ timeout: 20_000 });
