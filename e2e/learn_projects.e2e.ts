@@ -11,6 +11,7 @@ import {
   requests as sent,
   resetBackend,
   settledOn,
+  standsStill,
   setUpPhones,
   toast,
   top,
@@ -128,6 +129,8 @@ describe('the learn tab', () => {
     const sight = top(page).getByTestId('translate-overview').filter({ hasText: '视译' });
     await expect.poll(() => sight.textContent()).toContain('-2个待练语料');
     await shoot(page, 'learn_translate');
+    // the pane slides in: clicking while it moves would scroll the pager to its neighbour
+    await standsStill(sight);
     await sight.getByRole('button', { name: '查看详情' }).click();
     await settledOn(page, '/learn/transale/sight');
     const band = top(page).getByTestId('statistics-band');
