@@ -14,6 +14,7 @@ import {
   setUpPhones,
   toast,
   top,
+  swipeLeft,
 } from './support';
 
 const browser = setUpPhones();
@@ -47,15 +48,6 @@ async function addRecordings(page: Page, titles: string[]) {
 }
 
 /** A finger dragging the row at `y` to the left. */
-async function swipeLeft(page: Page, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
-  for (let x = 285; x >= 120; x -= 15)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 describe('extensive listening', () => {
   it('makes a list of a project: its rules first, then the corpora in the order chosen', async () => {
     const page = await learnerOn('/learn_project/extensive_listen?projectId=3010');

@@ -13,6 +13,7 @@ import {
   setUpPhones,
   toast,
   top,
+  swipeLeft,
 } from './support';
 
 const browser = setUpPhones({ resetAfter: true });
@@ -44,15 +45,6 @@ async function ownGroupDetail(page: Page): Promise<void> {
 }
 
 /** A finger dragging the row at `y` to the left. */
-async function swipeLeft(page: Page, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
-  for (let x = 285; x >= 120; x -= 15)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 describe('group corpora', () => {
   it('imports own corpora with a folder and prices; a repeat is dropped and a bad price sends nothing', async () => {
     await resetBackend();

@@ -421,3 +421,13 @@ export async function seriousAxeViolations(page: Page): Promise<string[]> {
       .flatMap((v) => (v.nodes as any[]).map((n) => `${v.id}: ${n.target.join(' ')}`));
   });
 }
+
+/** A finger drawn leftwards across the row at `y`, as a swipe that opens a row's actions. */
+export async function swipeLeft(page: Page, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
+  for (let x = 285; x >= 120; x -= 15)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

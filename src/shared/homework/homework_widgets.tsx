@@ -1,21 +1,14 @@
 import type { ReactNode } from 'react';
-import { CorpusContentWidget } from '@/base/widgets/corpus_content_widget';
 import { NetworkImageView } from '@/base/widgets/network_image_view';
 import { PrimaryButton } from '@/base/widgets/primary_button';
 import { VoiceView } from '@/base/widgets/voice_view/voice_view';
 import { useContainer } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { HomeworkFileType, HomeworkType } from '@/enums';
-import type {
-  HomeworkCorpusModel,
-  HomeworkDetailCorrectFile,
-  HomeworkLearnGroupModel,
-  ServiceFile,
-} from '@/models';
+import type { HomeworkDetailCorrectFile, HomeworkLearnGroupModel, ServiceFile } from '@/models';
 import { cacheProvider } from '@/platform/cache/cache_manager';
 import { fileStoreProvider } from '@/platform/file_store';
 import { useNavigator } from '@/router';
-import { openCorpusPage } from '@/shared/corpus_actions/learn_project_actions';
 import { shareFileWithSystem } from '@/shared/share_poster/share_poster_image';
 import { fileExtensionOf } from '@/utils/format';
 import styles from './homework_widgets.module.css';
@@ -98,29 +91,6 @@ export function HomeworkGroupRow({ group, line }: { group: HomeworkLearnGroupMod
         <span className={styles.members}>{line ?? `${group.memberNumber}人加入`}</span>
       </span>
     </div>
-  );
-}
-
-/** The corpus of a homework as a card; a tap opens its page. */
-export function HomeworkCorpusCard({ corpus }: { corpus: HomeworkCorpusModel }) {
-  const nav = useNavigator();
-  return (
-    <button
-      type="button"
-      className={styles.corpus}
-      onClick={() => openCorpusPage(nav, corpus.type, corpus.id)}
-    >
-      <CorpusContentWidget
-        cover={corpus.icon?.url}
-        title={corpus.title}
-        abstract={corpus.abstract}
-        type={corpus.type}
-        playCount={corpus.playNumber}
-        duration={corpus.time}
-        date={corpus.createdAt}
-        hideStatus
-      />
-    </button>
   );
 }
 

@@ -1,12 +1,11 @@
 import { Fragment } from 'react';
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
-import { CorpusContentWidget } from '@/base/widgets/corpus_content_widget';
 import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
 import { SelfNoteContentWidget } from '@/base/widgets/self_note_content_widget';
 import { useRead, useWatch } from '@/core/state';
 import { NoteType, VocabularyReciteStatus } from '@/enums';
-import type { LearnCorpusVocabularyModel, VocabularyCorpusModel } from '@/models';
+import type { LearnCorpusVocabularyModel } from '@/models';
 import { AddNoteDialog } from '@/modules/add_note_dialog';
 import {
   learnVocabularyDetailNotifierProvider,
@@ -16,7 +15,7 @@ import {
 } from '@/modules/learn_corpus/providers/learn_vocabulary_detail_notifier';
 import { haptics } from '@/platform/haptics';
 import { useNavigator } from '@/router';
-import { openCorpusPage } from '@/shared/corpus_actions/learn_project_actions';
+import { CorpusCard } from '@/shared/corpus_actions/corpus_card';
 import { choosePicture, MarkButton, WordPictureButton } from '@/shared/recite/recite_frame';
 import { Assets } from '@/support_files/assets';
 import styles from './vocabulary_detail_page.module.css';
@@ -37,28 +36,6 @@ function Header({ word }: { word: LearnCorpusVocabularyModel }) {
   );
 }
 
-function CorpusTile({ corpus }: { corpus: VocabularyCorpusModel }) {
-  const nav = useNavigator();
-  return (
-    <button
-      type="button"
-      className={styles.corpusTile}
-      onClick={() => openCorpusPage(nav, corpus.type, corpus.id)}
-    >
-      <CorpusContentWidget
-        cover={corpus.icon?.url}
-        title={corpus.title}
-        abstract={corpus.abstract}
-        type={corpus.type}
-        playCount={corpus.playNumber}
-        duration={corpus.time}
-        date={corpus.createdAt}
-        hideStatus
-      />
-    </button>
-  );
-}
-
 function CorpusView({ word }: { word: string }) {
   const list = useWatch(vocabularyAssociatedCorpusListProvider(word));
   const corpora = list.valueOrUndefined ?? [];
@@ -69,7 +46,7 @@ function CorpusView({ word }: { word: string }) {
       {corpora.map((c, i) => (
         <Fragment key={c.id}>
           {i > 0 && <div className={styles.divider} />}
-          <CorpusTile corpus={c} />
+          <CorpusCard corpus={c} />
         </Fragment>
       ))}
     </section>

@@ -12,8 +12,8 @@ import {
   homeworkNotifierProvider,
 } from '@/modules/group/providers/homework_providers';
 import { filePickerProvider } from '@/platform/file_picker';
+import { CorpusCard } from '@/shared/corpus_actions/corpus_card';
 import {
-  HomeworkCorpusCard,
   HomeworkCorrectFileView,
   HomeworkGroupRow,
   HomeworkTaskBody,
@@ -45,7 +45,7 @@ function Info({ detail }: { detail: HomeworkDetailModel }) {
       <span className={styles.label}>小组</span>
       {group && <HomeworkGroupRow group={group} />}
       <span className={styles.label}>关联语料</span>
-      {corpus && <HomeworkCorpusCard corpus={corpus} />}
+      {corpus && <CorpusCard corpus={corpus} />}
       <span className={styles.deadline}>交作业最后期限：{detail.deadline}</span>
     </section>
   );

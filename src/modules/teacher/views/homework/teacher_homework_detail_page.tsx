@@ -10,7 +10,8 @@ import { HomeworkStatus } from '@/enums';
 import type { TeacherHomeworkDetailModel, TeacherHomeworkUserModel } from '@/models';
 import { homeworkDetailInfoProvider } from '@/modules/teacher/providers/teacher_homework_detail_providers';
 import { buildLocation, useNavigator } from '@/router';
-import { HomeworkCorpusCard, HomeworkGroupRow, HomeworkTaskBody } from '@/shared/homework/homework_widgets';
+import { CorpusCard } from '@/shared/corpus_actions/corpus_card';
+import { HomeworkGroupRow, HomeworkTaskBody } from '@/shared/homework/homework_widgets';
 import styles from './teacher_homework_detail_page.module.css';
 
 function Info({ detail }: { detail: TeacherHomeworkDetailModel }) {
@@ -25,7 +26,7 @@ function Info({ detail }: { detail: TeacherHomeworkDetailModel }) {
         </div>
       ))}
       <span className={styles.label}>关联语料</span>
-      <HomeworkCorpusCard corpus={detail.corpus} />
+      <CorpusCard corpus={detail.corpus} />
     </section>
   );
 }
