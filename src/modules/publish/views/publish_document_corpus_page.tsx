@@ -1,6 +1,7 @@
 import { IconPlus } from '@tabler/icons-react';
 import { useRead, useWatch } from '@/core/state';
 import { filePickerProvider } from '@/platform/file_picker';
+import { pickAndUse } from '@/shared/media_pickers/pick_and_use';
 import { publishDocumentCorpusNotifierProvider } from '../providers/publish_document_corpus_notifier';
 import {
   CorpusEditorScaffold,
@@ -9,7 +10,6 @@ import {
   SavePublishToolBar,
   TitleField,
 } from './corpus_editor_scaffold';
-import { pickAndUse } from './pick_and_use';
 import styles from './publish_text_corpus_page.module.css';
 
 export function PublishDocumentCorpusPage({ id, folderId }: { id?: string; folderId?: string }) {

@@ -8,6 +8,7 @@ import { ServiceFile } from '@/models';
 import { filePickerProvider, type FilePicker } from '@/platform/file_picker';
 import { fileStoreProvider } from '@/platform/file_store';
 import { pickAudioFile, pickVideoFile } from '@/shared/media_pickers/media_pickers';
+import { pickAndUse } from '@/shared/media_pickers/pick_and_use';
 import type { FileSlot } from '../providers/corpus_editor_frame';
 import {
   publishAudioCorpusNotifierProvider,
@@ -23,7 +24,6 @@ import {
   TitleField,
 } from './corpus_editor_scaffold';
 import { CoverGrid } from './cover_grid';
-import { pickAndUse } from './pick_and_use';
 import styles from './publish_media_corpus_page.module.css';
 
 type MediaProvider = NotifierProvider<PublishMediaCorpusNotifier, MediaCorpusState>;

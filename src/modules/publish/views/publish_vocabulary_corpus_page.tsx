@@ -5,6 +5,7 @@ import { OutlineTextField } from '@/base/widgets/outline_text_field';
 import { useRead, useWatch } from '@/core/state';
 import type { PublishCorpusVocabularyItemNotifier } from '@/modules/learn_corpus';
 import { filePickerProvider } from '@/platform/file_picker';
+import { pickAndUse } from '@/shared/media_pickers/pick_and_use';
 import { Assets } from '@/support_files/assets';
 import {
   publishVocabularyCorpusNotifierProvider,
@@ -17,7 +18,6 @@ import {
   SavePublishToolBar,
   TitleField,
 } from './corpus_editor_scaffold';
-import { pickAndUse } from './pick_and_use';
 import styles from './publish_text_corpus_page.module.css';
 
 /** 01 … 09, then 10, 11 … */

@@ -25,9 +25,9 @@ import { haptics } from '@/platform/haptics';
 import { Picture } from '@/shared/image_picker/image_picker_grid_view';
 import { pickPhoto } from '@/shared/image_picker/pick_photo';
 import { pickAudioFile, pickVideoFile } from '@/shared/media_pickers/media_pickers';
+import { pickAndUse } from '@/shared/media_pickers/pick_and_use';
 import type { RichContentEditorOps } from '../providers/rich_content_corpus_notifier';
 import type { RichContentItemNotifier } from '../providers/rich_content_item_notifier';
-import { pickAndUse } from './pick_and_use';
 import styles from './rich_content_list.module.css';
 
 type ListNotifier = RichContentEditorOps;

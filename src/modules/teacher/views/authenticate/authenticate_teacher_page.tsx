@@ -5,9 +5,7 @@ import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { DismissKeyboardGesture } from '@/base/widgets/dismiss_keyboard_gesture';
 import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
 import { PrimaryButton } from '@/base/widgets/primary_button';
-import { errorMessageOf } from '@/core/errors';
 import { useRead, useWatch } from '@/core/state';
-import { Toast } from '@/core/toast';
 import {
   authenticateNotifierProvider,
   isEditableStatus,
@@ -19,6 +17,7 @@ import { TeacherTextField } from '@/modules/teacher/widgets/teacher_form_fields'
 import { useNavigator } from '@/router';
 import { Picture } from '@/shared/image_picker/image_picker_grid_view';
 import { pickPhoto } from '@/shared/image_picker/pick_photo';
+import { pickAndUse } from '@/shared/media_pickers/pick_and_use';
 import styles from './authenticate_teacher_page.module.css';
 
 function StatusBanner({ state }: { state: AuthenticateState }) {
@@ -46,16 +45,13 @@ function UploadButton({
   slot: ImageSlot;
   onPicked: (path: string) => void;
 }) {
-  const pick = async () => {
-    try {
-      const path = await pickPhoto();
-      if (path) onPicked(path);
-    } catch (e) {
-      Toast.showError(errorMessageOf(e));
-    }
-  };
   return (
-    <button type="button" className={styles.tile} data-testid="teacher-upload" onClick={() => void pick()}>
+    <button
+      type="button"
+      className={styles.tile}
+      data-testid="teacher-upload"
+      onClick={() => void pickAndUse(pickPhoto, onPicked)}
+    >
       {slot !== undefined && (
         <span className={styles.picture}>
           <Picture item={slot} />

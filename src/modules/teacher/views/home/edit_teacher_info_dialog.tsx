@@ -2,13 +2,12 @@ import { BottomSheetFrame } from '@/base/widgets/bottom_sheet_frame';
 import { dialogBarrierColor, slideUpDialogTransition, type PopupHost } from '@/base/widgets/dialogs';
 import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
 import { PrimaryButton } from '@/base/widgets/primary_button';
-import { errorMessageOf } from '@/core/errors';
 import { useRead, useWatch } from '@/core/state';
-import { Toast } from '@/core/toast';
 import { editTeacherInfoNotifierProvider } from '@/modules/teacher/providers/edit_teacher_info_notifier';
 import { TeacherTextField } from '@/modules/teacher/widgets/teacher_form_fields';
 import { ImagePickerGridView } from '@/shared/image_picker/image_picker_grid_view';
 import { pickPhoto } from '@/shared/image_picker/pick_photo';
+import { pickAndUse } from '@/shared/media_pickers/pick_and_use';
 import styles from './edit_teacher_info_dialog.module.css';
 
 function AddImage() {
@@ -26,14 +25,6 @@ function AddImage() {
 export function EditTeacherInfoDialog({ close }: { close: () => void }) {
   const state = useWatch(editTeacherInfoNotifierProvider);
   const notifier = useRead(editTeacherInfoNotifierProvider.notifier);
-  const pick = async () => {
-    try {
-      const path = await pickPhoto();
-      if (path) notifier.setBackgroundImage(path);
-    } catch (e) {
-      Toast.showError(errorMessageOf(e));
-    }
-  };
   const confirm = async () => {
     hideKeyboard();
     if (await notifier.submit()) close();
@@ -59,7 +50,7 @@ export function EditTeacherInfoDialog({ close }: { close: () => void }) {
           images={state.backgroundImage === undefined ? [] : [state.backgroundImage]}
           maxCount={1}
           crossAxisCount={3}
-          onAdd={() => void pick()}
+          onAdd={() => void pickAndUse(pickPhoto, (path) => notifier.setBackgroundImage(path))}
           onDelete={() => notifier.setBackgroundImage(undefined)}
           addView={<AddImage />}
         />

@@ -9,9 +9,7 @@ import { ForwardArrowIcon } from '@/base/widgets/line_icons';
 import { OutlineTextField } from '@/base/widgets/outline_text_field';
 import { PrimaryButton } from '@/base/widgets/primary_button';
 import { VoiceView } from '@/base/widgets/voice_view';
-import { errorMessageOf } from '@/core/errors';
 import { useRead, useWatch } from '@/core/state';
-import { Toast } from '@/core/toast';
 import { CorpusType, HomeworkType } from '@/enums';
 import {
   publishHomeworkNotifierProvider,
@@ -23,6 +21,7 @@ import { pushPage, useNavigator } from '@/router';
 import { Picture } from '@/shared/image_picker/image_picker_grid_view';
 import { pickPhoto } from '@/shared/image_picker/pick_photo';
 import { pickAudioFile } from '@/shared/media_pickers/media_pickers';
+import { pickAndUse } from '@/shared/media_pickers/pick_and_use';
 import { formatDateMinute } from '@/utils/format';
 import styles from './publish_homework_page.module.css';
 
@@ -64,14 +63,11 @@ function ChoiceField({ label, text, onTap }: { label: string; text: string | und
 function Attachment({ type, notifier }: { type: HomeworkType; notifier: PublishHomeworkNotifier }) {
   const { file } = useWatch(publishHomeworkNotifierProvider(type));
   const picker = useRead(filePickerProvider);
-  const pick = async () => {
-    try {
-      const path = type === HomeworkType.image ? await pickPhoto() : await pickAudioFile(picker);
-      if (path) notifier.setFile(path);
-    } catch (e) {
-      Toast.showError(errorMessageOf(e));
-    }
-  };
+  const pick = () =>
+    pickAndUse(
+      () => (type === HomeworkType.image ? pickPhoto() : pickAudioFile(picker)),
+      (path) => notifier.setFile(path),
+    );
   return (
     <div className={styles.attachment} data-testid="homework-attachment">
       <button type="button" className={styles.small} onClick={() => void pick()}>

@@ -5,7 +5,7 @@ import { Toast } from '@/core/toast';
 /** Lets the user pick a file and hands it on; a cancelled pick does nothing, a failed one says why. */
 export async function pickAndUse(
   pick: () => Promise<string | undefined>,
-  take: (path: string) => Promise<unknown>,
+  take: (path: string) => unknown,
 ): Promise<void> {
   hideKeyboard();
   try {
