@@ -9,12 +9,13 @@ import {
   openLoggedInPhone,
   requests as sent,
   resetBackend,
+  screenshotForReview,
   seriousAxeViolations,
   settledOn,
   setUpPhones,
+  swipeLeft,
   toast,
   top,
-  swipeLeft,
 } from './support';
 
 const browser = setUpPhones();
@@ -23,10 +24,7 @@ beforeEach(async () => {
 });
 
 const BIG = '9007199254740993';
-const shots = process.env.E2E_SCREENSHOT_DIR;
-const shot = async (page: Page, name: string) => {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-};
+const shot = screenshotForReview;
 const bar = (page: Page) => top(page).getByTestId('extensive-player');
 
 async function learnerOn(location: string) {

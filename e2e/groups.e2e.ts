@@ -12,6 +12,7 @@ import {
   openPhone,
   requests,
   resetBackend,
+  screenshotForReview,
   settledOn,
   setUpPhones,
   standsStill,
@@ -23,7 +24,6 @@ const browser = setUpPhones({ resetAfter: true });
 
 const LEARNER = '13800000000';
 const TEACHER = '13900000000';
-const shots = process.env.E2E_SCREENSHOT_DIR;
 
 const postBackendApi = async (path: string, body: object) =>
   fetch(`${backendUrl}/api${path}`, {
@@ -31,11 +31,7 @@ const postBackendApi = async (path: string, body: object) =>
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-const shot = async (page: Page, name: string) => {
-  if (!shots) return;
-  await page.waitForFunction(() => !document.querySelector('section[data-top] [data-image="loading"]'));
-  await page.screenshot({ path: `${shots}/${name}.png` });
-};
+const shot = screenshotForReview;
 
 /**
  * The member view of a group, opened over the mine tab as a group list tile opens it (the group tab's

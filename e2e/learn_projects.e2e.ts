@@ -10,9 +10,10 @@ import {
   postBackend,
   requests as sent,
   resetBackend,
+  screenshotForReview,
   settledOn,
-  standsStill,
   setUpPhones,
+  standsStill,
   toast,
   top,
 } from './support';
@@ -45,10 +46,7 @@ async function newProject(name: string, corpusIds: string[]): Promise<string> {
   return id;
 }
 
-const shots = process.env.E2E_SCREENSHOT_DIR;
-const shoot = async (page: Page, name: string) => {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-};
+const shoot = screenshotForReview;
 
 /** The learn tab, reached from the square as a user would. */
 async function learnTab(): Promise<Page> {

@@ -10,6 +10,7 @@ import {
   postBackend,
   requestsDone,
   resetBackend,
+  screenshotForReview,
   seriousAxeViolations,
   settledOn,
   setUpPhones,
@@ -25,10 +26,7 @@ beforeEach(async () => {
   await chooseCategories(token);
 });
 
-const shots = process.env.E2E_SCREENSHOT_DIR;
-const shoot = async (page: Page, name: string) => {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
-};
+const shoot = (page: Page, name: string) => screenshotForReview(page, name, true);
 
 const sent = async (path: string) =>
   (await loggedRequests()).filter((r) => r.method === 'GET' && r.path === `/api${path}`);

@@ -9,6 +9,7 @@ import {
   openLoggedInPhone,
   openPhone,
   resetBackend,
+  screenshotForReview,
   setUpPhones,
   top,
 } from './support';
@@ -18,10 +19,7 @@ beforeEach(async () => {
   await resetBackend();
 });
 
-const shots = process.env.E2E_SCREENSHOT_DIR;
-const shot = async (page: Page, name: string) => {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-};
+const shot = screenshotForReview;
 
 const BIG = '9007199254740993';
 const hearing = (id: string, corpusId: string) => `/learned/hearing/corpus?id=${id}&corpusId=${corpusId}`;

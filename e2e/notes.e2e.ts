@@ -12,6 +12,7 @@ import {
   openLoggedInPhone,
   requests as sentTo,
   resetBackend,
+  screenshotForReview,
   seriousAxeViolations,
   settledOn,
   setUpPhones,
@@ -50,9 +51,7 @@ async function addOtherNote(token: string, title: string, text: string): Promise
 }
 
 const shots = process.env.E2E_SCREENSHOT_DIR;
-const shot = async (page: Page, name: string) => {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-};
+const shot = screenshotForReview;
 
 const field = (page: Page, name: string) => top(page).locator(`[name="${name}"]`);
 

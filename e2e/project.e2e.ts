@@ -10,6 +10,7 @@ import {
   registerFreshLearner,
   requests as sent,
   resetBackend,
+  screenshotForReview,
   seriousAxeViolations,
   settledOn,
   setUpPhones,
@@ -32,10 +33,7 @@ beforeEach(async () => {
 });
 
 const tile = (page: Page, title: string) => top(page).getByTestId('project-tile').filter({ hasText: title });
-const shots = process.env.E2E_SCREENSHOT_DIR;
-const shot = async (page: Page, name: string) => {
-  if (shots) await page.screenshot({ path: `${shots}/project_${name}.png` });
-};
+const shot = (page: Page, name: string) => screenshotForReview(page, `project_${name}`);
 const folderLocation = (id: string, name: string) =>
   `/project/folder?id=${id}&name=${encodeURIComponent(name)}`;
 

@@ -200,6 +200,15 @@ export async function ffmpegFixture(fileName: string, args: readonly string[]): 
 /** The page on top of the stack. */
 export const top = (page: Page) => page.locator('section[data-top]');
 
+/** Writes a screenshot for a person to look at, when $E2E_SCREENSHOT_DIR names a folder. */
+export async function screenshotForReview(page: Page, name: string, fullPage = false): Promise<void> {
+  const dir = process.env.E2E_SCREENSHOT_DIR;
+  if (!dir) return;
+  await page.waitForFunction(() => !document.querySelector('section[data-top] [data-image="loading"]'));
+  await animationsDone(page);
+  await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage });
+}
+
 /** Waits until the top page is the one at `location` and its entrance has finished. */
 export async function settledOn(page: Page, location: string): Promise<void> {
   await page.locator(`section[data-top][data-location="${location}"]`).waitFor();

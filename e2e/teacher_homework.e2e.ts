@@ -10,6 +10,7 @@ import {
   openLoggedInPhone,
   requests as sent,
   resetBackend,
+  screenshotForReview,
   seriousAxeViolations,
   settledOn,
   setUpPhones,
@@ -42,6 +43,7 @@ describe('the teacher homework desk', () => {
     const page = await teacherOnDesk();
     await top(page).getByTestId('teacher-homework-statistics').getByText('批改中').waitFor();
     expect(await seriousAxeViolations(page)).toEqual([]);
+    await screenshotForReview(page, 'teacher_homework_list');
 
     await top(page).getByRole('button', { name: '发布作业' }).click();
     await page.getByRole('button', { name: '文本作业' }).click();
@@ -87,6 +89,7 @@ describe('the teacher homework desk', () => {
     await top(page).getByRole('button', { name: /确认/ }).click();
     await settledOn(page, '/teacher/homework/publish?type=text');
     await top(page).getByRole('button', { name: '更换语料' }).waitFor();
+    await screenshotForReview(page, 'teacher_homework_publish');
 
     await publish();
     await toast(page, '发布成功');

@@ -7,6 +7,7 @@ import {
   onePixelPng as png,
   postBackend,
   requests,
+  screenshotForReview,
   seriousAxeViolations,
   settledOn,
   setUpPhones,
@@ -50,6 +51,7 @@ describe('teacher application', () => {
     await toast(page, '请上传身份证照片');
     await pickPhoto(page, () => idCard.nth(1).click(), 'back.png');
     await idCard.nth(1).getByText('重新上传').waitFor();
+    await screenshotForReview(page, 'teacher_authenticate');
     await top(page).getByRole('button', { name: '提交' }).click();
     await toast(page, '提交成功');
     await settledOn(page, '/mine');
@@ -111,6 +113,7 @@ describe('teacher home page', () => {
     await top(page).getByText('学生评价').waitFor();
     await top(page).getByText('学员分享').waitFor();
     expect(await seriousAxeViolations(page)).toEqual([]);
+    await screenshotForReview(page, 'teacher_home');
 
     await top(page).getByRole('button', { name: '教师信息设置' }).click();
     const sheet = page.getByRole('dialog', { name: '教师信息' });
@@ -135,6 +138,7 @@ describe('teacher home page', () => {
     const list = top(page).getByTestId('teacher-group-list');
     await list.getByTestId('group-tile').first().waitFor();
     expect(await list.getByTestId('group-tile').count()).toBe(2);
+    await screenshotForReview(page, 'teacher_group_list');
   });
 
   it("shows another teacher's page without the settings button", async () => {

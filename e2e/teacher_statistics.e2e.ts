@@ -8,9 +8,11 @@ import {
   openLoggedInPhone,
   postBackend,
   resetBackend,
+  screenshotForReview,
   seriousAxeViolations,
   settledOn,
   setUpPhones,
+  standsStill,
   top,
 } from './support';
 
@@ -24,10 +26,7 @@ beforeEach(async () => {
   await chooseCategories(token);
 });
 
-const shots = process.env.E2E_SCREENSHOT_DIR;
-const shoot = async (page: Page, name: string) => {
-  if (shots) await page.screenshot({ path: `${shots}/teacher_${name}.png`, fullPage: true });
-};
+const shoot = (page: Page, name: string) => screenshotForReview(page, `teacher_${name}`, true);
 const sent = async (path: string) =>
   (await loggedRequests()).filter((r) => r.method === 'GET' && r.path === `/api${path}`);
 
@@ -125,6 +124,7 @@ describe('the teaching material page', () => {
     expect(lists.length).toBeGreaterThanOrEqual(2);
     for (const r of lists) expect(r.query?.['type[]']).toEqual(['10', '20', '50', '60']);
     expect(lists.at(-1)!.query?.status).toBe('50');
+    await standsStill(top(page).getByTestId('project-tile'));
     await shoot(page, 'textbook');
     expect(await seriousAxeViolations(page)).toEqual([]);
   });

@@ -5,6 +5,7 @@ import {
   loggedInOnSquare,
   requests as sent,
   resetBackend,
+  screenshotForReview,
   seriousAxeViolations,
   settledOn,
   setUpPhones,
@@ -53,6 +54,7 @@ describe('correcting a submission', () => {
     expect(await notSubmitted.getByText('收起').count()).toBe(0);
     expect(await dotOf(page).getAttribute('data-corrected')).toBe('false');
     expect(await seriousAxeViolations(page)).toEqual([]);
+    await screenshotForReview(page, 'teacher_homework_detail');
 
     await submitted.getByRole('button', { name: '陈思远' }).click();
     await settledOn(page, CORRECT);
@@ -79,6 +81,7 @@ describe('correcting a submission', () => {
     await top(page).getByText('DOCX', { exact: true }).waitFor();
     await top(page).getByText('批改意见', { exact: true }).waitFor();
     expect(await seriousAxeViolations(page)).toEqual([]);
+    await screenshotForReview(page, 'teacher_homework_correct');
 
     await top(page).getByRole('button', { name: '批改作业' }).click();
     await settledOn(page, DETAIL);
