@@ -10,12 +10,14 @@ export function SearchTextField({
   keyword,
   onSubmit,
   onClear,
+  leading,
   trailing,
   className,
 }: {
   keyword: string;
   onSubmit: (text: string) => void;
   onClear: () => void;
+  leading?: ReactNode;
   trailing?: ReactNode;
   className?: string;
 }) {
@@ -34,6 +36,7 @@ export function SearchTextField({
         onSubmit(text);
       }}
     >
+      {leading}
       <input
         className={styles.input}
         type="search"

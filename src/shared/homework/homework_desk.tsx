@@ -33,6 +33,8 @@ export interface HomeworkDeskProps<S, T> {
   keywords: NotifierProvider<Notifier<string> & { set(keywords: string): void }, string>;
   list: NotifierProvider<PagingMixin<T>, PagingController<T>>;
   tile: (item: T) => ReactNode;
+  /** Which end of the search field shows the search icon. */
+  searchIconAt: 'start' | 'end';
   testIdPrefix: string;
 }
 
@@ -63,18 +65,23 @@ function FiguresCard<S>({
 }
 
 /** The name search; the field follows the keyword. */
-function SearchField({ keywords }: Pick<HomeworkDeskProps<unknown, unknown>, 'keywords'>) {
+function SearchField({
+  keywords,
+  searchIconAt,
+}: Pick<HomeworkDeskProps<unknown, unknown>, 'keywords' | 'searchIconAt'>) {
   const keyword = useWatch(keywords);
   const notifier = useRead(keywords.notifier);
+  const icon = (
+    <span className={styles.icon}>{Assets.images.icSearchB.image({ width: 20, height: 20 })}</span>
+  );
   return (
     <SearchTextField
       className={styles.field}
       keyword={keyword}
       onSubmit={(text) => notifier.set(text)}
       onClear={() => notifier.set('')}
-      trailing={
-        <span className={styles.icon}>{Assets.images.icSearchB.image({ width: 20, height: 20 })}</span>
-      }
+      leading={searchIconAt === 'start' ? icon : undefined}
+      trailing={searchIconAt === 'end' ? icon : undefined}
     />
   );
 }
@@ -113,13 +120,13 @@ function PagedRows<S, T>({
 
 /** A homework page: the figures card, the search field and the paged rows under the app bar. */
 export function HomeworkDesk<S, T>(props: HomeworkDeskProps<S, T>) {
-  const { appBar, statistics, figuresOf, keywords, list, tile, testIdPrefix } = props;
+  const { appBar, statistics, figuresOf, keywords, list, tile, searchIconAt, testIdPrefix } = props;
   return (
     <AppScaffold appBar={appBar}>
       <DismissKeyboardGesture>
         <div className={styles.page}>
           <FiguresCard statistics={statistics} figuresOf={figuresOf} testId={`${testIdPrefix}-statistics`} />
-          <SearchField keywords={keywords} />
+          <SearchField keywords={keywords} searchIconAt={searchIconAt} />
           <div className={styles.list}>
             <PagedRows statistics={statistics} list={list} tile={tile} testId={`${testIdPrefix}-list`} />
           </div>

@@ -61,6 +61,7 @@ export function HomeworkPage() {
       keywords={homeworkListKeywordsNotifierProvider}
       list={homeworkListNotifierProvider}
       tile={tileOf}
+      searchIconAt="end"
       testIdPrefix="homework"
     />
   );

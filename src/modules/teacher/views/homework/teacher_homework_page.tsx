@@ -95,6 +95,7 @@ export function TeacherHomeworkPage() {
       keywords={homeworkListKeywordsNotifierProvider}
       list={homeworkListNotifierProvider}
       tile={tileOf}
+      searchIconAt="start"
       testIdPrefix="teacher-homework"
     />
   );

@@ -8,6 +8,7 @@ import { RouterContext } from '@/router/hooks';
 import { settle } from '@/testing/settle';
 import { CorrectHomeworkPage } from './correct_homework_page';
 import { TeacherHomeworkDetailPage } from './teacher_homework_detail_page';
+import { TeacherHomeworkPage } from './teacher_homework_page';
 
 afterEach(cleanup);
 
@@ -76,6 +77,20 @@ describe('the teacher task page', () => {
     fireEvent.click(within(card('submitted-card')).getByRole('button', { name: /展开/ }));
     fireEvent.click(within(card('submitted-card')).getByRole('button', { name: '王雨桐' }));
     expect(pushed).toEqual(['/teacher/homework/correct?id=2&memberId=12']);
+  });
+});
+
+describe('the teacher homework desk', () => {
+  it('shows the search icon at the start of the field, before the text', async () => {
+    const pending = () => new Promise(() => {});
+    await show(
+      { fetchTeacherHomeworkStatistics: pending, fetchTeacherHomeworkList: pending },
+      <TeacherHomeworkPage />,
+    );
+    const field = screen.getByRole('search');
+    const input = within(field).getByRole('searchbox');
+    expect(field.firstElementChild?.contains(input)).toBe(false);
+    expect(field.firstElementChild?.querySelector('svg, img')).not.toBeNull();
   });
 });
 
