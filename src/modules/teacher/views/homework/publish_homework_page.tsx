@@ -1,5 +1,5 @@
 import IconPlus from '@tabler/icons-react/icons/IconPlus';
-import { useId, type ReactNode } from 'react';
+import { useId, useRef, type MouseEvent, type ReactNode } from 'react';
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { CorpusContentWidget } from '@/base/widgets/corpus_content_widget';
@@ -68,9 +68,14 @@ function Attachment({ type, notifier }: { type: HomeworkType; notifier: PublishH
       () => (type === HomeworkType.image ? pickPhoto() : pickAudioFile(picker)),
       (path) => notifier.setFile(path),
     );
+  const voice = useRef<HTMLSpanElement>(null);
+  // the whole section picks; the button is its keyboard and screen-reader way in, the player keeps its taps
+  const onTap = (e: MouseEvent) => {
+    if (!voice.current?.contains(e.target as Node)) void pick();
+  };
   return (
-    <div className={styles.attachment} data-testid="homework-attachment">
-      <button type="button" className={styles.small} onClick={() => void pick()}>
+    <div className={styles.attachment} data-testid="homework-attachment" onClick={onTap}>
+      <button type="button" className={styles.small}>
         <IconPlus size={14} stroke={2.5} aria-hidden />
         选择文件
       </button>
@@ -80,7 +85,9 @@ function Attachment({ type, notifier }: { type: HomeworkType; notifier: PublishH
             <Picture item={file} />
           </span>
         ) : (
-          <VoiceView key={file} source={file} />
+          <span ref={voice} className={styles.voice}>
+            <VoiceView key={file} source={file} />
+          </span>
         ))}
     </div>
   );

@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/state';
+import { ProviderContainer, ProviderScope, type Override } from '@/core/state';
+import { HomeworkType } from '@/enums';
 import { HomeworkDetailModel, TeacherHomeworkDetailModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { filePickerProvider } from '@/platform/file_picker';
 import { RouterContext } from '@/router/hooks';
 import { settle } from '@/testing/settle';
 import { CorrectHomeworkPage } from './correct_homework_page';
+import { PublishHomeworkPage } from './publish_homework_page';
 import { TeacherHomeworkDetailPage } from './teacher_homework_detail_page';
 import { TeacherHomeworkPage } from './teacher_homework_page';
 
@@ -34,9 +37,11 @@ const task = (committed: unknown[], notCommitted: unknown[]) =>
 
 let pushed: string[] = [];
 
-async function show(api: object, page: React.ReactNode) {
+async function show(api: object, page: React.ReactNode, overrides: Override[] = []) {
   pushed = [];
-  const container = new ProviderContainer({ overrides: [apiClientProvider.overrideWithValue(api as never)] });
+  const container = new ProviderContainer({
+    overrides: [apiClientProvider.overrideWithValue(api as never), ...overrides],
+  });
   const snapshot = { entries: [], leaving: [] };
   const nav = {
     push: async (l: string) => void pushed.push(l),
@@ -91,6 +96,32 @@ describe('the teacher homework desk', () => {
     const input = within(field).getByRole('searchbox');
     expect(field.firstElementChild?.contains(input)).toBe(false);
     expect(field.firstElementChild?.querySelector('svg, img')).not.toBeNull();
+  });
+});
+
+describe('the publishing form', () => {
+  it('picks an audio file from a tap anywhere in the attachment section, but not from its player', async () => {
+    let picks = 0;
+    const picker = {
+      pickFiles: async () => {
+        picks++;
+        return [`/local/take${picks}.mp3`];
+      },
+    };
+    await show({}, <PublishHomeworkPage type={HomeworkType.audio} />, [
+      filePickerProvider.overrideWithValue(picker as never),
+    ]);
+    const section = screen.getByTestId('homework-attachment');
+    fireEvent.click(within(section).getByRole('button', { name: '选择文件' }));
+    await act(settle);
+    expect(picks).toBe(1);
+    const player = within(section).getByTestId('voice-view');
+    fireEvent.click(player);
+    await act(settle);
+    expect(picks).toBe(1);
+    fireEvent.click(section);
+    await act(settle);
+    expect(picks).toBe(2);
   });
 });
 
