@@ -119,6 +119,7 @@ describe('teacher home page', () => {
     const sheet = page.getByRole('dialog', { name: '教师信息' });
     const desc = sheet.getByPlaceholder('# 请输入简介');
     await expect.poll(() => desc.inputValue()).toBe('会议口译员，十年同传经验。');
+    await screenshotForReview(page, 'teacher_info_sheet');
     await desc.fill('会议口译员，专注同传教学。');
     await sheet.getByRole('button', { name: '确认修改' }).click();
     await toast(page, '提交成功');

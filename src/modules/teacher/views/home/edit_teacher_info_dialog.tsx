@@ -1,3 +1,4 @@
+import IconPlus from '@tabler/icons-react/icons/IconPlus';
 import { BottomSheetFrame } from '@/base/widgets/bottom_sheet_frame';
 import { dialogBarrierColor, slideUpDialogTransition, type PopupHost } from '@/base/widgets/dialogs';
 import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
@@ -13,9 +14,7 @@ import styles from './edit_teacher_info_dialog.module.css';
 function AddImage() {
   return (
     <span className={styles.add}>
-      <span className={styles.plus} aria-hidden="true">
-        +
-      </span>
+      <IconPlus size={24} stroke={1.5} aria-hidden />
       上传图片
     </span>
   );
