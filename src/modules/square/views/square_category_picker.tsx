@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useContentHeight } from '@/base/widgets/animated_size';
 import { CloseIcon } from '@/base/widgets/dialogs/icons';
 import { useWatch } from '@/core/state';
 import { CategoryModel } from '@/models';
@@ -13,22 +13,6 @@ import styles from './square_category_picker.module.css';
 
 /** What "重置" returns: the caller clears its category. */
 export const squareCategoryResetValue = new CategoryModel({ id: '0', name: '全部', icon: '', children: [] });
-
-/** The height of what the ref'd element holds, kept up to date: a height can only animate between numbers. */
-function useContentHeight(): [React.RefObject<HTMLDivElement | null>, number | undefined] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [height, setHeight] = useState<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setHeight(el.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, height];
-}
 
 /** The bottom sheet in which a page picks one square category. */
 export function SquareCategoryPicker({

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/refresh';
 import { AnimatedCheckBox } from '@/base/widgets/animated_check_box';
+import { AnimatedSize } from '@/base/widgets/animated_size';
 import layer from '@/base/widgets/dialogs/dialog_layer.module.css';
 import { CloseIcon } from '@/base/widgets/dialogs/icons';
 import { Notifier, notifierProvider, useRead, useWatch } from '@/core/state';
@@ -89,7 +90,9 @@ export function LearnGroupPicker({ initial, close }: { initial?: Groups; close: 
             <CloseIcon size={20} />
           </button>
         </div>
-        <GroupRows />
+        <AnimatedSize>
+          <GroupRows />
+        </AnimatedSize>
         <div className={styles.actions}>
           <button type="button" className={styles.cancel} onClick={() => close()}>
             取消
