@@ -142,7 +142,8 @@ describe('user home page', () => {
     await clearRequests();
     await page.getByRole('tab', { name: '我的' }).click();
     await settledOn(page, '/mine');
-    await top(page).getByText('林晓', { exact: true }).click();
+    // the square tab stays mounted below, and its feed may name the same author
+    await top(page).getByTestId('mine-page').getByText('林晓', { exact: true }).click();
     await settledOn(page, '/user?id=10001');
     const intro = top(page).getByTestId('user-introduction');
     await intro.getByText('翻译硕士在读，每天练习一小时口译。').waitFor();
