@@ -8,6 +8,7 @@ import {
   loginToken,
   openLoggedInPhone,
   resetBackend,
+  screenshotForReview,
   setUpPhones,
 } from './support';
 
@@ -76,7 +77,7 @@ describe('sight translation', () => {
     await expect.poll(() => tiles(page).count(), { timeout: 20_000 }).toBe(3);
   });
 
-  it('without its saved record the document still shows and records, but nothing is saved', async () => {
+  it('without its saved record the document still shows and records, saves nothing, and a retry keeps the take', async () => {
     await resetBackend();
     await injectFault({
       path: '/teaching/user/interpretation',
@@ -99,6 +100,19 @@ describe('sight translation', () => {
     await backendCaughtUp(page);
     expect(await recordRequests('/teaching/user/interpretation')).toEqual([]);
     expect(await page.getByRole('button', { name: '开始录制' }).isVisible()).toBe(true);
+
+    await screenshotForReview(page, 'sight_saved_record_failed');
+    // the saved record is asked for again; its takes come first, the one made meanwhile stays
+    await page.getByRole('alert').getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => tiles(page).count(), { timeout: 20_000 }).toBe(3);
+    const reads = (await loggedRequests()).filter(
+      (r) => r.method === 'GET' && r.path === '/api/teaching/user/interpretation',
+    );
+    expect(reads.map((r) => r.query?.id)).toEqual(['4005']);
+    expect(await page.getByRole('button', { name: '重试' }).count()).toBe(0);
+    await save(page);
+    const [record] = await recordRequests('/teaching/user/interpretation');
+    expect(record.body.content).toHaveLength(3);
   });
 });
 

@@ -440,3 +440,22 @@ export async function swipeLeft(page: Page, y: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A finger moving vertically from `fromY` to `toY` through the DevTools touch input. */
+export async function dragVertically(
+  page: Page,
+  fromY: number,
+  toY: number,
+  options: { hold?: (page: Page) => Promise<void> } = {},
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 187;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  const step = fromY < toY ? 20 : -20;
+  for (let y = fromY + step; step > 0 ? y <= toY : y >= toY; y += step) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await options.hold?.(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

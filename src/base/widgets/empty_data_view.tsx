@@ -9,24 +9,41 @@ export function AnimationContainer({ children }: { children?: ReactNode }) {
   return <div className={styles.appear}>{children}</div>;
 }
 
-/** The image over the text, a little above the middle. */
-export function EmptyDataPlaceholder({ text, image }: { text: string; image: ReactNode }) {
+/** The image over the text, a little above the middle; with `onRetry`, a "重试" under the text. */
+export function EmptyDataPlaceholder({
+  text,
+  image,
+  onRetry,
+}: {
+  text: string;
+  image: ReactNode;
+  onRetry?: () => void;
+}) {
   return (
     <AnimationContainer>
       <div className={styles.aligned}>
         <div className={styles.column} data-testid="empty-data-view">
           {image}
           <p className={styles.text}>{text}</p>
+          {onRetry && (
+            <button type="button" className={styles.retry} onClick={onRetry}>
+              重试
+            </button>
+          )}
         </div>
       </div>
     </AnimationContainer>
   );
 }
 
-/** The empty view of lists (also the first page's failure, with its own text). */
-export function DefaultEmptyDataView({ text }: { text?: string }) {
+/** The empty view of lists (also a failed load, with its own text and a retry). */
+export function DefaultEmptyDataView({ text, onRetry }: { text?: string; onRetry?: () => void }) {
   return (
-    <EmptyDataPlaceholder text={text ?? '暂无数据'} image={Assets.images.icEmptyData.image({ width: 120 })} />
+    <EmptyDataPlaceholder
+      text={text ?? '暂无数据'}
+      image={Assets.images.icEmptyData.image({ width: 120 })}
+      onRetry={onRetry}
+    />
   );
 }
 

@@ -47,15 +47,25 @@ function setUp(id: string | undefined, options: { fail?: 'load' | 'save' | 'uplo
   const sent: string[] = [];
   const saved: SaveExtensiveListenParams[] = [];
   const events: unknown[] = [];
+  const fetched: string[] = [];
   const failure = new RequestFailure('网络不给力');
+  // a failing load fails once
+  let loadFailures = options.fail === 'load' ? 1 : 0;
   const api = {
     fetchLearnProjectDetail: async (projectId: string) => {
       sent.push(`project ${projectId}`);
-      if (options.fail === 'load') throw failure;
+      fetched.push(`project ${projectId}`);
+      if (loadFailures-- > 0) throw failure;
       return project;
     },
-    fetchExtensiveListenDetail: async () => storedList,
-    fetchExtensiveListenCorpusList: async () => storedTracks,
+    fetchExtensiveListenDetail: async (listId: string) => {
+      fetched.push(`list ${listId}`);
+      return storedList;
+    },
+    fetchExtensiveListenCorpusList: async (listId: string) => {
+      fetched.push(`tracks ${listId}`);
+      return storedTracks;
+    },
     addExtensiveListen: async (p: SaveExtensiveListenParams) => {
       if (options.fail === 'save') throw failure;
       saved.push(p);
@@ -75,7 +85,7 @@ function setUp(id: string | undefined, options: { fail?: 'load' | 'save' | 'uplo
   container.read(eventBusProvider).on(undefined, (e) => events.push(e));
   const provider = projectExtensiveListenFormNotifierProvider([id, '3']);
   const sub = container.listen(provider, () => {});
-  return { form: container.read(provider.notifier), state: () => sub.read(), sent, saved, events };
+  return { form: container.read(provider.notifier), state: () => sub.read(), sent, fetched, saved, events };
 }
 
 describe('the extensive-listening form', () => {
@@ -97,14 +107,18 @@ describe('the extensive-listening form', () => {
     ]);
   });
 
-  it('reports a failed load and stays on its placeholder', async () => {
-    const { state } = setUp(undefined, { fail: 'load' });
+  it('reports a failed load; a retry asks again and fills the form', async () => {
+    const { form, state, fetched } = setUp('7', { fail: 'load' });
     await settle();
     expect([state().dataState.hasError, state().project, toasts.shown()]).toEqual([
       true,
       undefined,
       ['error:网络不给力'],
     ]);
+    await form.load();
+    expect(fetched).toEqual(['project 3', 'project 3', 'list 7', 'tracks 7']);
+    expect(state().dataState.hasValue).toBe(true);
+    expect([state().title, state().selectedCorpusList.map((c) => c.id)]).toEqual(['通勤', ['b', 'a']]);
   });
 
   it('appends only corpora not chosen yet, and a removed one comes back at the end', async () => {

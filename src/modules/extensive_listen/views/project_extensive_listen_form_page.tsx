@@ -4,7 +4,7 @@ import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { CorpusContentWidget } from '@/base/widgets/corpus_content_widget';
 import { CloseIcon } from '@/base/widgets/dialogs/icons';
 import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
-import { LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
+import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
 import { OutlineTextField } from '@/base/widgets/outline_text_field';
 import { PrimaryButton } from '@/base/widgets/primary_button';
 import { errorMessageOf } from '@/core/errors';
@@ -50,11 +50,13 @@ export function ProjectExtensiveListenFormPage({ id, projectId }: { id?: string;
     if (await form.save()) nav.pop();
   };
 
-  const loaded = state.dataState.hasValue && !state.dataState.isLoading;
+  const { dataState } = state;
   return (
     <AppScaffold appBar={<AAppBar title="泛听设置" />}>
-      {!loaded ? (
+      {dataState.isLoading ? (
         <LoadingEmptyDataView />
+      ) : dataState.hasError ? (
+        <DefaultEmptyDataView text={errorMessageOf(dataState.error)} onRetry={() => void form.load()} />
       ) : (
         <div className={styles.page}>
           <div className={styles.scroll}>

@@ -110,6 +110,19 @@ describe('member list entries', () => {
     expect(fake.api.names().filter((n) => n === 'fetchLearnGroupMemberList')).toHaveLength(1);
     expect(entries).toHaveLength(5);
   });
+
+  it('a failed list is fetched again by the next load, which shows the members', async () => {
+    fake.api.answer('fetchLearnGroupMemberList', { error: 500, message: '服务器开小差了' });
+    const { c } = container();
+    const provider = adminLearnGroupMembersNotifierProvider({ groupId: 'g1', isAdmin: true });
+    c.listen(provider, () => {});
+    await settle();
+    expect(c.read(provider).hasError).toBe(true);
+    fake.api.answer('fetchLearnGroupMemberList', { data: members });
+    await c.read(provider.notifier).load();
+    expect(fake.api.names().filter((n) => n === 'fetchLearnGroupMemberList')).toHaveLength(2);
+    expect(c.read(provider).requireValue).toHaveLength(5);
+  });
 });
 
 const record = (status: number) =>

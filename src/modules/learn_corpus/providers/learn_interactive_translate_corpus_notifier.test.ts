@@ -14,6 +14,7 @@ import { apiClientProvider } from '@/network/api_client_provider';
 import { cacheProvider } from '@/platform/cache/cache_manager';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
+import { corpusDetailProvider } from '@/providers/corpus_detail_provider';
 import { fakeApiClient } from '@/testing/fake_api_client';
 import { settle } from '@/testing/settle';
 import { recordToasts } from '@/testing/toast_testing';
@@ -53,6 +54,8 @@ function setUp(
     time?: number;
     stored?: ReturnType<typeof storedTake>[];
     recordFails?: unknown;
+    /** The corpus detail fails with this until `recoverCorpus`. */
+    corpusFails?: unknown;
     /** Answers each load of the saved record in turn; the default answers at once with `stored`. */
     recordReply?: () => Promise<ReturnType<typeof storedTake>[]>;
   } = {},
@@ -62,10 +65,17 @@ function setUp(
   let failUploadsOf: string | undefined;
   const onUpload: { current?: () => void } = {};
   let recordFails = options.recordFails;
+  let corpusFails = options.corpusFails;
+  const fetched: string[] = [];
   let sendRecordGate: Promise<void> = Promise.resolve();
   const api = {
-    fetchCorpusDetail: async () => CorpusDetailModel.fromJson(corpusJson(options.time ?? 60)),
+    fetchCorpusDetail: async () => {
+      fetched.push('corpus');
+      if (corpusFails) throw corpusFails;
+      return CorpusDetailModel.fromJson(corpusJson(options.time ?? 60));
+    },
     fetchLearnedTranslateRecord: async () => {
+      fetched.push('record');
       if (recordFails) throw recordFails;
       const content = options.recordReply ? await options.recordReply() : (options.stored ?? []);
       return LearnedTranslateCorpusDetailModel.fromJson({ user: { id: 1 }, content });
@@ -104,6 +114,8 @@ function setUp(
   });
   const events: unknown[] = [];
   container.read(eventBusProvider).on(LearnCorpusStatusChanged, (e) => events.push(e));
+  // the page watches the corpus detail as well, which keeps a failed one in the container
+  container.listen(corpusDetailProvider(key.corpusId), () => {});
   const p = learnInteractiveTranslateCorpusNotifierProvider(key);
   const sub = container.listen(p, () => {});
   const notifier = container.read(p.notifier);
@@ -116,7 +128,9 @@ function setUp(
     events,
     state: () => sub.read() as LearnInteractiveTranslateCorpusState,
     failUploads: (part: string | undefined) => (failUploadsOf = part),
+    fetched,
     recoverRecord: () => (recordFails = undefined),
+    recoverCorpus: () => (corpusFails = undefined),
     holdRecord: (gate: Promise<void>) => (sendRecordGate = gate),
     onUpload,
   };
@@ -290,9 +304,48 @@ describe('consecutive interpreting exercise', () => {
     expect(env.sent).toEqual([]);
     expect(toasts.shown().slice(1)).toEqual(['error:记录不存在', 'error:记录不存在']);
     env.recoverRecord();
-    await env.notifier.load();
+    await env.notifier.retry();
     expect(env.state().recordFiles.map((f) => f.remotePath)).toEqual(['demo/upload/stored1.mp3']);
     expect(await env.notifier.save()).toBe(true);
+  });
+
+  it.each([
+    {
+      failed: 'the corpus detail',
+      options: { corpusFails: new RequestFailure('语料不存在') },
+      toast: 'error:语料不存在',
+      // the record is not asked for while the corpus is missing
+      requests: ['corpus', 'corpus', 'record'],
+    },
+    {
+      failed: 'the saved record',
+      options: { recordFails: new RequestFailure('记录不存在') },
+      toast: 'error:记录不存在',
+      // the corpus detail that arrived is not fetched again
+      requests: ['corpus', 'record', 'record'],
+    },
+  ])('a retry after $failed failed sends that request again and shows the exercise', async ({ options, toast, requests }) => {
+    const env = setUp({ ...options, stored: [storedTake(1, 2)] });
+    await settle();
+    expect(env.state().dataState.hasError).toBe(true);
+    expect(toasts.shown()).toEqual([toast]);
+    env.recoverCorpus();
+    env.recoverRecord();
+    await env.notifier.retry();
+    expect(env.fetched).toEqual(requests);
+    expect(env.state().dataState.hasValue).toBe(true);
+    expect(env.state().corpus?.id).toBe('C1');
+    expect(env.container.read(corpusDetailProvider('C1')).hasValue).toBe(true);
+    expect(env.state().recordFiles.map((f) => f.remotePath)).toEqual(['demo/upload/stored1.mp3']);
+  });
+
+  it('a retry that fails again keeps the error and says so', async () => {
+    const env = setUp({ corpusFails: new RequestFailure('语料不存在') });
+    await settle();
+    await env.notifier.retry();
+    expect(env.fetched).toEqual(['corpus', 'corpus']);
+    expect(env.state().dataState.hasError).toBe(true);
+    expect(toasts.shown()).toEqual(['error:语料不存在', 'error:语料不存在']);
   });
 
   it.each([

@@ -74,7 +74,7 @@ describe('the work folder', () => {
     await store.write('/tmp/record.mp4', new Uint8Array([7]));
     const path = await folder.create();
     expect(path).toMatch(/^\/documents\/learn\/[0-9a-f-]{36}\/$/);
-    const files = await folder.addRecord([], '/tmp/record.mp4', 2_000);
+    const files = await folder.addRecord(() => [], '/tmp/record.mp4', 2_000);
     expect(store.files.has(files![0].filePath!)).toBe(true);
 
     await folder.delete();
@@ -89,7 +89,7 @@ describe('the work folder', () => {
     const path = await creating;
     await settle(10);
     expect(await store.stat(path)).toBeUndefined();
-    expect(await folder.addRecord([], '/tmp/record.mp4', 1_000)).toBeUndefined();
+    expect(await folder.addRecord(() => [], '/tmp/record.mp4', 1_000)).toBeUndefined();
   });
 
   it('restores stored takes in order, with their stored paths and lengths in milliseconds', async () => {

@@ -125,12 +125,12 @@ export class LearnRecordWorkFolder {
   }
 
   /**
-   * Converts the recorded file to MP3 in the folder and returns the list with the new take; on a
-   * failure shows why and returns undefined, leaving the list as it was. With `trimStart` the take
+   * Converts the recorded file to MP3 in the folder and returns the list `files` gives once that is
+   * done, with the new take; on a failure shows why and returns undefined. With `trimStart` the take
    * loses that much of its beginning and keeps `length` after it.
    */
   async addRecord(
-    files: readonly LearnRecordFileNotifier[],
+    files: () => readonly LearnRecordFileNotifier[],
     source: string,
     length: number,
     trimStart = 0,
@@ -142,7 +142,7 @@ export class LearnRecordWorkFolder {
       await this.deps.mediaUtils.convertToMp3(source, target);
       if (trimStart > 0) await this.deps.mediaUtils.cutAudio(target, length, { startDuration: trimStart });
       const take = new LearnRecordFileNotifier(this.deps.cacheManager, length, { filePath: target });
-      return this.policy === 'replace' ? [take] : [...files, take];
+      return this.policy === 'replace' ? [take] : [...files(), take];
     } catch (e) {
       logger.error(e);
       Toast.showError(errorMessageOf(e));

@@ -77,7 +77,7 @@ function setup(options: { limit?: number; policy?: TakePolicy } = {}) {
         recording,
         remaining: () => (limit === undefined ? undefined : limit - totalRecordDuration(world.files)),
         addRecord: async (path, length) => {
-          world.files = (await folder.addRecord(world.files, path, length)) ?? world.files;
+          world.files = (await folder.addRecord(() => world.files, path, length)) ?? world.files;
         },
       }),
     recorder: undefined as unknown as RecorderController,

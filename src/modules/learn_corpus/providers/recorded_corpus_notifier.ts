@@ -272,8 +272,9 @@ export abstract class RecordedCorpusNotifier<
       if (!this.mounted || generation !== this.loadGeneration) return;
       if (this.mode.takeLimit === 'media' && !corpus.mediaFile?.url)
         throw new Error('corpus has no media file');
-      const recordFiles = this.folder!.restore(this.mode.savedRecord.takesOf(learnData));
-      this.savedFiles = recordFiles;
+      const restored = this.folder!.restore(this.mode.savedRecord.takesOf(learnData));
+      const recordFiles = this.withTakesSinceLoad(restored);
+      this.savedFiles = restored;
       this.state = this.state.copyWith({
         corpus,
         learnData,
@@ -287,6 +288,28 @@ export abstract class RecordedCorpusNotifier<
       Toast.showError(errorMessageOf(e));
       this.state = this.state.copyWith({ dataState: AsyncValue.error(e) });
     }
+  }
+
+  /**
+   * Loads again after a failed load: a failed corpus detail is fetched afresh (the page shows the
+   * same one), the saved record always is.
+   */
+  retry(): Promise<void> {
+    const detail = corpusDetailProvider(this.corpusId);
+    const value = this.ref.read(detail);
+    if (value.hasError && !value.isLoading) this.ref.invalidate(detail);
+    return this.load();
+  }
+
+  /**
+   * The restored takes with the ones recorded while the record was missing (the document page
+   * records before it arrives): those come after them, or stand in for them when a take replaces.
+   */
+  private withTakesSinceLoad(restored: readonly LearnRecordFileNotifier[]): LearnRecordFileNotifier[] {
+    const stored = new Set(this.savedFiles);
+    const recorded = this.state.recordFiles.filter((f) => !stored.has(f));
+    if (recorded.length === 0) return [...restored];
+    return this.mode.takePolicy === 'replace' ? recorded : [...restored, ...recorded];
   }
 
   /** The learner's saved record of this corpus. */
@@ -409,7 +432,8 @@ export abstract class RecordedCorpusNotifier<
 
   /** `kept` (the recorded length unless told) is the end of the take that stays. */
   async addRecord(path: string, length: number, kept = length): Promise<void> {
-    const next = await this.folder!.addRecord(this.state.recordFiles, path, kept, length - kept);
+    // the list as it is once converted: a take removed or restored meanwhile is not undone
+    const next = await this.folder!.addRecord(() => this.state.recordFiles, path, kept, length - kept);
     if (next && this.mounted) this.state = this.state.copyWith({ recordFiles: next });
   }
 

@@ -62,6 +62,8 @@ interface Options {
   mediaDownloadFailures?: number;
   /** Probed milliseconds of a joined track. */
   joinedMs?: number;
+  /** Each conversion of a take waits for this. */
+  conversion?: Promise<void>;
 }
 
 function setUp(mode: Mode, options: Options = {}) {
@@ -69,6 +71,8 @@ function setUp(mode: Mode, options: Options = {}) {
   const edits: string[] = [];
   const uploads: string[] = [];
   let downloadFailures = options.mediaDownloadFailures ?? 0;
+  let recordFails = options.recordFails;
+  let recordRequests = 0;
   const stored = (options.stored ?? []).map((seconds, i) => {
     const file = { path: `demo/upload/stored${i}.mp3`, url: `https://media.test/stored${i}.mp3` };
     return mode === 'spoken' ? { duration: seconds, sound: file } : { duration: seconds, fileSound: file };
@@ -76,11 +80,13 @@ function setUp(mode: Mode, options: Options = {}) {
   const api = {
     fetchCorpusDetail: async () => CorpusDetailModel.fromJson(corpusJson(mode, !options.noMedia)),
     fetchLearnedTranslateRecord: async () => {
-      if (options.recordFails) throw options.recordFails;
+      recordRequests++;
+      if (recordFails) throw recordFails;
       return LearnedTranslateCorpusDetailModel.fromJson({ user: { id: 1 }, content: stored });
     },
     fetchLearnedSpokenRecord: async () => {
-      if (options.recordFails) throw options.recordFails;
+      recordRequests++;
+      if (recordFails) throw recordFails;
       return LearnedSpokenCorpusDetailModel.fromJson({
         user: { id: 1 },
         imitation: { number: 0, user: [] },
@@ -102,7 +108,9 @@ function setUp(mode: Mode, options: Options = {}) {
   const lengthOf = (path: string) =>
     path.includes('talk') ? (options.mediaMs ?? 0) : (lengths.get(path) ?? options.joinedMs ?? 0);
   const media: Partial<MediaUtils> = {
-    convertToMp3: async () => {},
+    convertToMp3: async () => {
+      await options.conversion;
+    },
     cutAudio: async (path, duration, o) => {
       edits.push(`cut ${name(path)} keep ${duration} from ${o?.startDuration ?? 0}`);
       lengths.set(path, duration);
@@ -170,6 +178,8 @@ function setUp(mode: Mode, options: Options = {}) {
     recording,
     state: () => sub.read() as RecordedCorpusState,
     rules: () => notifier.recorderRules(recording),
+    recordRequests: () => recordRequests,
+    recoverRecord: () => (recordFails = undefined),
   };
 }
 
@@ -233,6 +243,42 @@ describe('sight translation', () => {
     expect(await env.notifier.submit(PublishLearnRecordType.square, '11')).toBe(false);
     expect(env.sent).toEqual([]);
     expect(toasts.shown()).toEqual(['error:记录不存在', 'error:记录不存在', 'error:记录不存在']);
+  });
+
+  it('a retry of the failed saved record asks for it again and keeps the takes made meanwhile after it', async () => {
+    const env = setUp('sight', {
+      stored: [4],
+      recordFails: new RequestFailure('记录不存在'),
+      joinedMs: 6000,
+    });
+    await settle(5);
+    expect(await take(env, 2000)).toBe(true);
+    env.recoverRecord();
+    await env.notifier.retry();
+    expect(env.recordRequests()).toBe(2);
+    expect(env.state().recordFiles.map((f) => [f.remotePath, f.duration])).toEqual([
+      ['demo/upload/stored0.mp3', 4000],
+      [undefined, 2000],
+    ]);
+    expect(env.notifier.hasUnsavedTakes).toBe(true);
+    expect(await env.notifier.save()).toBe(true);
+    expect(env.sent[0].body.content).toEqual([
+      { fileSound: 'demo/upload/stored0.mp3', duration: 4 },
+      { fileSound: 'demo/upload/1.mp3', duration: 2 },
+    ]);
+  });
+
+  it('a take still converting when the retried record arrives joins the restored takes', async () => {
+    let converted!: () => void;
+    const conversion = new Promise<void>((r) => (converted = r));
+    const env = setUp('sight', { stored: [4], recordFails: new RequestFailure('记录不存在'), conversion });
+    await settle(5);
+    const adding = env.notifier.addRecord('/tmp/record.mp4', 2000);
+    env.recoverRecord();
+    await env.notifier.retry();
+    converted();
+    await adding;
+    expect(env.state().recordFiles.map((f) => f.duration)).toEqual([4000, 2000]);
   });
 });
 

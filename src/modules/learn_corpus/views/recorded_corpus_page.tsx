@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { MessageDialog } from '@/base/widgets/dialogs';
-import { LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
+import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
 import { errorMessageOf } from '@/core/errors';
 import {
   useKeepAliveWhileMounted,
@@ -96,14 +96,9 @@ export function RecordedCorpusPage({
   let body;
   if (dataState.isLoading && !corpus) {
     body = <LoadingEmptyDataView />;
-  } else if ((dataState.hasError && !corpus) || !corpus) {
+  } else if (!corpus) {
     body = (
-      <div className={styles.loadError} role="alert">
-        <span>{errorMessageOf(dataState.error)}</span>
-        <button type="button" className={styles.retry} onClick={() => void notifier.load()}>
-          重试
-        </button>
-      </div>
+      <DefaultEmptyDataView text={errorMessageOf(dataState.error)} onRetry={() => void notifier.retry()} />
     );
   } else {
     body = (
@@ -146,8 +141,27 @@ function RecordTab({ provider }: { provider: ExerciseProvider }) {
   const rules = notifier.recorderRules(recording);
   return (
     <div className={styles.recordTab}>
+      <SavedRecordFailure provider={provider} />
       <Recorder rules={rules} />
       <RecordingList files={files} onRemove={(take) => notifier.removeRecord(take)} />
+    </div>
+  );
+}
+
+/**
+ * The document page records before the saved record is there; when it failed, saving waits for a
+ * retry (a save without it would drop the stored takes), and the takes made meanwhile stay.
+ */
+function SavedRecordFailure({ provider }: { provider: ExerciseProvider }) {
+  const notifier = useRead(provider.notifier);
+  const dataState = useWatchSelect(provider, (s) => s.dataState);
+  if (!dataState.hasError || dataState.isLoading) return null;
+  return (
+    <div className={styles.recordFailure} role="alert">
+      <span className={styles.recordFailureText}>{errorMessageOf(dataState.error)}</span>
+      <button type="button" className={styles.retry} onClick={() => void notifier.retry()}>
+        重试
+      </button>
     </div>
   );
 }

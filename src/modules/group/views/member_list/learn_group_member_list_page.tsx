@@ -55,22 +55,25 @@ export function LearnGroupMemberListPage({ id }: { id: string }) {
       <div className={styles.page}>
         {entries.isLoading && !list ? (
           <LoadingEmptyDataView />
-        ) : entries.hasError || !list || list.length === 0 ? (
-          <DefaultEmptyDataView />
         ) : (
+          // a failed or empty list is pulled like a full one: the pull is its retry
           <PullRefreshControl
             onRefresh={refresh}
             childBuilder={(scroll) => (
               <div ref={scroll.ref} className={styles.scroll}>
-                {list.map((entry) => (
-                  <MemberTile
-                    key={entry.value.id}
-                    groupId={id}
-                    entry={entry}
-                    isAdmin={isAdmin}
-                    notifier={notifier}
-                  />
-                ))}
+                {entries.hasError || !list || list.length === 0 ? (
+                  <DefaultEmptyDataView />
+                ) : (
+                  list.map((entry) => (
+                    <MemberTile
+                      key={entry.value.id}
+                      groupId={id}
+                      entry={entry}
+                      isAdmin={isAdmin}
+                      notifier={notifier}
+                    />
+                  ))
+                )}
               </div>
             )}
           />
