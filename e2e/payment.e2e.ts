@@ -2,23 +2,32 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   backendUrl,
+  chooseCategories,
   clearRequests,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   resetBackend,
+  screenshotForReview,
   setUpPhones,
   toast,
+  top,
 } from './support';
 
 const browser = setUpPhones();
 
 const MOBILE = '13800000000';
 
+/** The test page, in the native shell whose payment and share kits the test answers as the phone would. */
 async function paymentPage(): Promise<{ page: Page; token: string }> {
   await resetBackend();
   const token = await loginToken(MOBILE);
-  const page = await openLoggedInPhone(browser(), token, '/__e2e/payment');
+  const page = await openLoggedInPhone(browser(), token, '/__e2e/payment', {
+    init: (p) =>
+      p.addInitScript(() => {
+        (globalThis as { __sorvalenLaunch?: unknown }).__sorvalenLaunch = { shellKits: true };
+      }),
+  });
   await page.getByRole('button', { name: '认领免费语料' }).waitFor();
   await clearRequests();
   return { page, token };
@@ -83,11 +92,15 @@ describe('claiming and buying', () => {
     await page.getByRole('button', { name: '购买语料' }).click();
     const dialog = page.getByRole('dialog', { name: '去支付' });
     await dialog.getByRole('button', { name: '微信支付' }).click();
-    await page.waitForFunction(() => (globalThis as any).__sorvalenPay.wechat.requests.length === 1);
-    const request = await page.evaluate(() => (globalThis as any).__sorvalenPay.wechat.requests[0]);
+    await page.waitForFunction(
+      () => (globalThis as any).__sorvalenPlatform.shellKits.wechatPay.requests.length === 1,
+    );
+    const request = await page.evaluate(
+      () => (globalThis as any).__sorvalenPlatform.shellKits.wechatPay.requests[0],
+    );
     expect(request).toMatchObject({ appId: 'wx-demo', packageValue: 'Sign=WXPay' });
     await page.evaluate(() =>
-      (globalThis as any).__sorvalenPay.wechat.respond({ kind: 'payment', errCode: 0 }),
+      (globalThis as any).__sorvalenPlatform.shellKits.wechatPay.respond({ kind: 'payment', errCode: 0 }),
     );
     await expect.poll(() => page.getByTestId('e2e-result').textContent(), { timeout: 15_000 }).toBe('paid');
     const statuses = await requests('/transaction/user/payment/pay-status');
@@ -100,13 +113,67 @@ describe('claiming and buying', () => {
     await page.getByRole('button', { name: '购买语料' }).click();
     const dialog = page.getByRole('dialog', { name: '去支付' });
     await dialog.getByRole('button', { name: '微信支付' }).click();
-    await page.waitForFunction(() => (globalThis as any).__sorvalenPay.wechat.requests.length === 1);
+    await page.waitForFunction(
+      () => (globalThis as any).__sorvalenPlatform.shellKits.wechatPay.requests.length === 1,
+    );
     await page.evaluate(() =>
-      (globalThis as any).__sorvalenPay.wechat.respond({ kind: 'payment', errCode: -2 }),
+      (globalThis as any).__sorvalenPlatform.shellKits.wechatPay.respond({ kind: 'payment', errCode: -2 }),
     );
     await toast(page, '支付失败');
     await dialog.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => page.getByTestId('e2e-result').textContent()).toBe('not paid');
+  });
+});
+
+describe('paying in a browser', () => {
+  /** The priced document 2008 ("¥ 12.5"), opened in a plain browser: no native shell, no payment kit. */
+  async function pricedCorpus() {
+    await resetBackend();
+    const token = await loginToken(MOBILE);
+    await chooseCategories(token);
+    const page = await openLoggedInPhone(browser(), token, '/corpus?id=2008');
+    await top(page).getByText('¥ 12.5', { exact: true }).waitFor();
+    const before = (await api(token, '/transaction/user/wallet')).balance;
+    await clearRequests();
+    await top(page).getByRole('button', { name: '认领' }).click();
+    const dialog = page.getByRole('dialog', { name: '去支付' });
+    await dialog.waitFor();
+    return { page, token, dialog, before };
+  }
+
+  it.each([
+    ['微信支付', 3, '请在澄屿外语App中使用微信支付'],
+    ['支付宝', 2, '请在澄屿外语App中使用支付宝支付'],
+  ])(
+    '%s is refused at once: the message, the dialog open and closable, nothing charged',
+    async (option, method, text) => {
+      const { page, token, dialog, before } = await pricedCorpus();
+      await dialog.getByRole('button', { name: option }).click();
+      await toast(page, text);
+      await expect.poll(() => page.getByTestId('loading-toast').count()).toBe(0);
+      await screenshotForReview(page, `payment-refused-${method}`);
+      expect(
+        (await requests('/transaction/user/transaction/paymentOrder')).map((r) => r.body.paymentMethod),
+      ).toEqual([method]);
+      expect(await requests('/transaction/user/payment/pay-status')).toEqual([]);
+      await dialog.getByRole('button', { name: '关闭' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await top(page).getByRole('button', { name: '认领' }).waitFor();
+      expect((await api(token, '/transaction/user/wallet')).balance).toBe(before);
+    },
+  );
+
+  it('after a refused kit the balance still pays', async () => {
+    const { page, token, dialog, before } = await pricedCorpus();
+    await dialog.getByRole('button', { name: '微信支付' }).click();
+    await toast(page, '请在澄屿外语App中使用微信支付');
+    await dialog.getByRole('button', { name: '余额支付' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await top(page).getByRole('button', { name: '已认领' }).waitFor();
+    expect(
+      (await requests('/transaction/user/transaction/paymentOrder')).map((r) => r.body.paymentMethod),
+    ).toEqual([3, 5]);
+    expect((await api(token, '/transaction/user/wallet')).balance).toBeCloseTo(before - 12.5, 2);
   });
 });
 
@@ -118,16 +185,16 @@ describe('sharing a link card', () => {
     const { page } = await paymentPage();
     await page.getByRole('button', { name: button }).click();
     await page.waitForFunction(
-      (k) => (globalThis as any).__sorvalenPlatform.shareKits[k].sent.length === 1,
+      (k) => (globalThis as any).__sorvalenPlatform.shellKits.share[k].sent.length === 1,
       kit,
     );
     const sent = await page.evaluate((k) => {
-      const s = (globalThis as any).__sorvalenPlatform.shareKits[k].sent[0];
+      const s = (globalThis as any).__sorvalenPlatform.shellKits.share[k].sent[0];
       return { ...s, thumb: s.thumb ? s.thumb.length : undefined };
     }, kit);
     expect(sent.kind).toBe('webpage');
     await page.evaluate(
-      ([k, a]) => (globalThis as any).__sorvalenPlatform.shareKits[k as string].respond(a),
+      ([k, a]) => (globalThis as any).__sorvalenPlatform.shellKits.share[k as string].respond(a),
       [kit, answer] as const,
     );
     await toast(page, text);

@@ -30,7 +30,10 @@ export class RequestFailure extends Error {
   }
 }
 
-/** A form check that failed before any request; a fresh value each time, so a repeat is shown again. */
+/**
+ * Refused before anything was sent, with the text to show: a form check, or a facility this host
+ * lacks. A fresh value each time, so a repeat is shown again.
+ */
 export class Refusal extends Error {
   constructor(readonly text: string) {
     super(text);

@@ -1,3 +1,7 @@
+import { Refusal } from '@/core/errors';
+import { provider } from '@/core/state';
+import { shellFacility } from './platform';
+
 /** 9000 is a finished payment; anything else failed or was cancelled. */
 export interface AlipayResult {
   resultStatus: number;
@@ -10,31 +14,21 @@ export interface AlipayKit {
   onResult(listener: (result: AlipayResult) => void): () => void;
 }
 
-/** Browser stand-in: records each order string; a test answers through `respond` or fails through `failNext`. */
+export const alipayUnavailableText = '请在澄屿外语App中使用支付宝支付';
+
+/** A browser cannot hand an order to the Alipay app: the request is refused at once, nothing is paid. */
 export class BrowserAlipayKit implements AlipayKit {
-  readonly requests: { orderInfo: string; showLoading: boolean }[] = [];
-  failNext: Error | undefined;
-  private readonly listeners = new Set<(result: AlipayResult) => void>();
-
-  async pay(orderInfo: string, options: { showLoading: boolean }): Promise<void> {
-    const failure = this.failNext;
-    this.failNext = undefined;
-    if (failure) throw failure;
-    this.requests.push({ orderInfo, showLoading: options.showLoading });
+  async pay(): Promise<void> {
+    throw new Refusal(alipayUnavailableText);
   }
 
-  onResult(listener: (result: AlipayResult) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  get listening(): number {
-    return this.listeners.size;
-  }
-
-  respond(result: AlipayResult): void {
-    for (const l of [...this.listeners]) l(result);
+  onResult(): () => void {
+    return () => {};
   }
 }
 
-export const alipayKit = new BrowserAlipayKit();
+/** The native shell's kit when the app runs in it, else the browser's. */
+export const alipayKitProvider = provider<AlipayKit>(
+  () => shellFacility<AlipayKit>('alipay') ?? new BrowserAlipayKit(),
+  { name: 'alipayKitProvider', autoDispose: false },
+);

@@ -16,6 +16,12 @@ function nativeShell(): NativeShell | undefined {
   return (globalThis as { sorvalenNative?: NativeShell }).sorvalenNative;
 }
 
+/** A facility the native shell installed before start-up (its payment or share kits); none in a browser. */
+export function shellFacility<T>(name: string): T | undefined {
+  const shell = (globalThis as { sorvalenNative?: Record<string, unknown> }).sorvalenNative;
+  return (shell?.[name] ?? undefined) as T | undefined;
+}
+
 async function browserOrientation(orientations: readonly Orientation[]): Promise<void> {
   const shell = nativeShell();
   if (shell?.setPreferredOrientations) return shell.setPreferredOrientations(orientations);

@@ -6,7 +6,36 @@ export interface ShareSheet {
   shareFiles(paths: readonly string[]): Promise<void>;
 }
 
-/** The Web Share API where the browser shares files; elsewhere the browser's own download. */
+export type SystemHandOff = 'shared' | 'cancelled' | 'downloaded';
+
+/**
+ * The Web Share API where the browser shares these files, else the browser's own download. A sheet
+ * refused for want of a fresh tap (the files took a moment to prepare) falls back to the download.
+ */
+export async function handFilesToSystem(files: readonly File[], text?: string): Promise<SystemHandOff> {
+  const nav = globalThis.navigator as Navigator | undefined;
+  const list = [...files];
+  if (typeof nav?.canShare === 'function' && nav.canShare({ files: list })) {
+    try {
+      await nav.share(text === undefined ? { files: list } : { files: list, text });
+      return 'shared';
+    } catch (e) {
+      if (!(e instanceof DOMException)) throw e;
+      if (e.name === 'AbortError') return 'cancelled';
+      if (e.name !== 'NotAllowedError') throw e;
+    }
+  }
+  for (const file of list) {
+    const url = URL.createObjectURL(file);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.click();
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+  return 'downloaded';
+}
+
 export class BrowserShareSheet implements ShareSheet {
   constructor(private readonly store: () => FileStore) {}
 
@@ -15,23 +44,8 @@ export class BrowserShareSheet implements ShareSheet {
     const files = await Promise.all(
       paths.map(async (p) => new File([await store.readBlob(p)], baseNameOf(p))),
     );
-    if (typeof navigator.canShare === 'function' && navigator.canShare({ files })) {
-      try {
-        await navigator.share({ files });
-      } catch (e) {
-        // closing the sheet is no failure
-        if (!(e instanceof DOMException && e.name === 'AbortError')) throw e;
-      }
-      return;
-    }
-    for (const file of files) {
-      const url = URL.createObjectURL(file);
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = file.name;
-      link.click();
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    }
+    // closing the sheet is no failure
+    await handFilesToSystem(files);
   }
 }
 

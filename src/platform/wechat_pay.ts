@@ -1,3 +1,7 @@
+import { Refusal } from '@/core/errors';
+import { provider } from '@/core/state';
+import { shellFacility } from './platform';
+
 /** What the WeChat app hands back; only `payment` answers concern a payment. */
 export interface WeChatPayResponse {
   kind: 'payment' | 'share' | 'auth' | 'other';
@@ -21,34 +25,21 @@ export interface WeChatPayKit {
   onResponse(listener: (response: WeChatPayResponse) => void): () => void;
 }
 
-/**
- * Browser stand-in: records each request; a test answers it through `respond`, or makes the next
- * request fail through `failNext`.
- */
+export const wechatPayUnavailableText = '请在澄屿外语App中使用微信支付';
+
+/** A browser cannot hand an order to the WeChat app: the request is refused at once, nothing is paid. */
 export class BrowserWeChatPayKit implements WeChatPayKit {
-  readonly requests: WeChatPayRequest[] = [];
-  failNext: Error | undefined;
-  private readonly listeners = new Set<(response: WeChatPayResponse) => void>();
-
-  async pay(request: WeChatPayRequest): Promise<void> {
-    const failure = this.failNext;
-    this.failNext = undefined;
-    if (failure) throw failure;
-    this.requests.push(request);
+  async pay(): Promise<void> {
+    throw new Refusal(wechatPayUnavailableText);
   }
 
-  onResponse(listener: (response: WeChatPayResponse) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  get listening(): number {
-    return this.listeners.size;
-  }
-
-  respond(response: WeChatPayResponse): void {
-    for (const l of [...this.listeners]) l(response);
+  onResponse(): () => void {
+    return () => {};
   }
 }
 
-export const wechatPayKit = new BrowserWeChatPayKit();
+/** The native shell's kit when the app runs in it, else the browser's. */
+export const wechatPayKitProvider = provider<WeChatPayKit>(
+  () => shellFacility<WeChatPayKit>('wechatPay') ?? new BrowserWeChatPayKit(),
+  { name: 'wechatPayKitProvider', autoDispose: false },
+);

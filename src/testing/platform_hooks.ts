@@ -1,11 +1,26 @@
 import { appLinks } from '@/platform/app_links';
 import { processExit } from '@/platform/process_exit';
 import { pushService, type PushMessage } from '@/platform/push_service';
-import { shareKits } from '@/platform/share_kits';
+import { fakeShareKits, FakeAlipayKit, FakeWeChatPayKit } from './platform_fakes';
 
 interface LaunchSetup {
   link?: string;
   notification?: PushMessage;
+  /** The app runs in the native shell, whose payment and share kits the test answers. */
+  shellKits?: boolean;
+}
+
+/** Installs kits as the native shell's, before anything reads them; the test answers them. */
+function installShellKits() {
+  const kits = { wechatPay: new FakeWeChatPayKit(), alipay: new FakeAlipayKit(), share: fakeShareKits() };
+  const g = globalThis as { sorvalenNative?: Record<string, unknown> };
+  g.sorvalenNative = {
+    ...g.sorvalenNative,
+    wechatPay: kits.wechatPay,
+    alipay: kits.alipay,
+    shareKits: kits.share,
+  };
+  return kits;
 }
 
 // A test drives the platform stand-ins through `__sorvalenPlatform`, and sets what "launched" the
@@ -22,7 +37,7 @@ export function installPlatformHooks(): void {
       pushAlias: () => pushService.alias,
       pushSetup: () => pushService.options,
       exited: () => processExit.exited,
-      shareKits,
+      shellKits: launch.shellKits ? installShellKits() : undefined,
     };
   }
 }

@@ -7,6 +7,7 @@ import { appLinks as browserLinks, type AppLinks } from '@/platform/app_links';
 import { platform } from '@/platform/platform';
 import { processExit, type ProcessExit } from '@/platform/process_exit';
 import { pushService, type PushMessage, type PushService } from '@/platform/push_service';
+import { shareKitsProvider } from '@/platform/share_kits';
 import { appBox } from '@/platform/storage/app_box';
 import { userNotifierProvider } from '@/providers/user_provider';
 import type { AppNavigator } from '@/router/navigator_types';
@@ -15,7 +16,6 @@ import { AGREED_PROTOCOL_KEY } from './agreed_protocol';
 import { linkLocation, notificationPayload } from './entry_links';
 import { openMessageTarget } from './message_target';
 import { ProtocolDialog } from './views/protocol_dialog';
-
 
 export interface StartupDeps {
   read<T>(provider: ProviderBase<T>): T;
@@ -70,7 +70,7 @@ async function initServices(d: Required<StartupDeps>, opener: NotificationOpener
   const config = d.read(appConfigProvider);
   try {
     const option = SocialShareInitOption.fromConfig(config);
-    new SocialShareConfig(option, option).registerApps(undefined, d.os);
+    new SocialShareConfig(option, option).registerApps(d.read(shareKitsProvider), d.os);
   } catch (e) {
     logger.error(e);
   }

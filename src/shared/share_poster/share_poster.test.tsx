@@ -7,9 +7,9 @@ import { OtherShareModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
-import { BrowserQqKit, BrowserWeChatKit, BrowserWeiboKit } from '@/platform/share_kits';
 import { ShareType } from '@/shared/option_dialogs/share_option_dialog';
 import { SocialShare, socialShareProvider } from '@/shared/social_share/social_share';
+import { fakeShareKits } from '@/testing/platform_fakes';
 import { settle } from '@/testing/settle';
 import { recordToasts } from '@/testing/toast_testing';
 import { CorpusSharePosterWidget } from './corpus_share_poster_widget';
@@ -76,7 +76,7 @@ describe('SharePosterPage', () => {
 });
 
 function containerWith(card: () => Promise<OtherShareModel>) {
-  const kits = { wechat: new BrowserWeChatKit(), qq: new BrowserQqKit(), weibo: new BrowserWeiboKit() };
+  const kits = fakeShareKits();
   const files = new MemoryFileStore();
   const container = new ProviderContainer({
     overrides: [
@@ -154,7 +154,7 @@ describe('sharePosterImage through the kits', () => {
     ['a cancel says nothing', -2, []],
   ])('%s', async (_label, errCode, expected) => {
     const { container, kits } = containerWith(card);
-    const done = sharePosterImage(container, new Uint8Array([1, 2]), ShareType.weixin, null);
+    const done = sharePosterImage(container, new Uint8Array([1, 2]), ShareType.weixin);
     await settle(20);
     expect(kits.wechat.sent).toEqual([
       expect.objectContaining({ kind: 'image', image: new Uint8Array([1, 2]) }),

@@ -6,10 +6,18 @@ import { OtherShareModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
-import { BrowserQqKit, BrowserWeChatKit, BrowserWeiboKit } from '@/platform/share_kits';
+import {
+  BrowserQqKit,
+  BrowserWeChatKit,
+  BrowserWeiboKit,
+  popupBlockedText,
+  type ShareHost,
+  type ShareKits,
+} from '@/platform/share_kits';
 import { isLoggedProvider } from '@/providers/auth_provider';
 import { routerProivder } from '@/router';
 import { ShareType } from '@/shared/option_dialogs/share_option_dialog';
+import { fakeShareKits } from '@/testing/platform_fakes';
 import { settle } from '@/testing/settle';
 import { recordToasts } from '@/testing/toast_testing';
 import { ShareUtils, shareThumbnailProvider } from './share_utils';
@@ -17,10 +25,18 @@ import { SocialShare, socialShareProvider } from './social_share';
 
 const toasts = recordToasts();
 
-const shown = () => toasts.presenter.shown.filter((t) => t.kind !== 'loading').map((t) => `${t.kind}:${t.message}`);
+const shown = () =>
+  toasts.presenter.shown.filter((t) => t.kind !== 'loading').map((t) => `${t.kind}:${t.message}`);
 
-function setUp(opts: { logged?: boolean; card?: () => Promise<OtherShareModel>; thumbFails?: boolean } = {}) {
-  const kits = { wechat: new BrowserWeChatKit(), qq: new BrowserQqKit(), weibo: new BrowserWeiboKit() };
+interface SetUp {
+  logged?: boolean;
+  card?: () => Promise<OtherShareModel>;
+  thumbFails?: boolean;
+  kits?: ShareKits;
+}
+
+function setUp(opts: SetUp = {}) {
+  const kits = fakeShareKits();
   const files = new MemoryFileStore();
   const asked: unknown[] = [];
   const thumbs: string[] = [];
@@ -45,7 +61,7 @@ function setUp(opts: { logged?: boolean; card?: () => Promise<OtherShareModel>; 
         },
       } as never),
       fileStoreProvider.overrideWithValue(files),
-      socialShareProvider.overrideWithValue(new SocialShare(kits, (p) => files.readBytes(p))),
+      socialShareProvider.overrideWithValue(new SocialShare(opts.kits ?? kits, (p) => files.readBytes(p))),
       shareThumbnailProvider.overrideWithValue(async (url, path, store) => {
         if (opts.thumbFails) throw new Error('decode');
         thumbs.push(url);
@@ -159,5 +175,38 @@ describe('ShareUtils.shareResource', () => {
     await ShareUtils.shareResource(t.host(ShareType.weixin), t.container, '1', ResourceType.corpus);
     expect(t.pushed).toEqual(['/login']);
     expect(t.choices).toEqual([]);
+  });
+});
+
+describe('ShareUtils.shareToSocial in a browser', () => {
+  function browser(popups = true) {
+    const copied: string[] = [];
+    const opened: string[] = [];
+    const host: ShareHost = {
+      copyText: async (text) => void copied.push(text),
+      openWindow: (url) => popups && opened.push(url) > 0,
+      handFiles: async () => 'downloaded',
+      readFile: async () => new Uint8Array(),
+    };
+    const kits = {
+      wechat: new BrowserWeChatKit(host),
+      qq: new BrowserQqKit(host),
+      weibo: new BrowserWeiboKit(host),
+    };
+    return { kits, copied, opened };
+  }
+
+  it.each([
+    [ShareType.weixin, true, ['success:链接已复制，请在微信中分享'], ['http://x/s'], []],
+    [ShareType.qq, true, [], [], ['https://connect.qq.com/widget/shareqq/index.html?url=http%3A%2F%2Fx%2Fs']],
+    [ShareType.weibo, false, [`error:${popupBlockedText}`], [], []],
+  ])('%s ends at once', async (shareType, popups, toastsShown, copied, opened) => {
+    const b = browser(popups);
+    const t = setUp({ kits: b.kits });
+    await ShareUtils.shareToSocial(t.container, '42', shareType, ResourceType.corpus);
+    expect(shown()).toEqual(toastsShown);
+    expect(b.copied).toEqual(copied);
+    expect(b.opened.map((u) => u.split('&')[0])).toEqual(opened);
+    expect(toasts.presenter.loadingOpen).toBe(0);
   });
 });

@@ -103,7 +103,7 @@ export const shareThumbnailProvider = provider<ShareThumbnailMaker>(() => browse
   autoDispose: false,
 });
 
-const platformOf = (shareType: ShareType): SharePlatform | undefined =>
+export const sharePlatformOf = (shareType: ShareType): SharePlatform | undefined =>
   shareType === ShareType.weixin
     ? SharePlatform.wechat
     : shareType === ShareType.qq
@@ -128,13 +128,13 @@ export const ShareUtils = {
     const choice = await ShareOptionDialog.show({ showPoster: onPoster !== undefined }, host);
     if (choice === undefined) return;
     if (choice === ShareType.poster) void onPoster?.();
-    else if (platformOf(choice)) void ShareUtils.shareToSocial(ref, relationId, choice, type);
+    else if (sharePlatformOf(choice)) void ShareUtils.shareToSocial(ref, relationId, choice, type);
   },
 
   /** The share option dialog, then the picture at `url` as an image share. */
   async shareImageUrl(host: PopupHost, ref: Reader, url: string): Promise<void> {
     const choice = await ShareOptionDialog.show({}, host);
-    const platform = choice === undefined ? undefined : platformOf(choice);
+    const platform = choice === undefined ? undefined : sharePlatformOf(choice);
     if (platform === undefined) return;
     Toast.showLoading();
     try {
@@ -144,10 +144,10 @@ export const ShareUtils = {
       const image = `${await files.temporaryDirectory()}/${uuidV1()}`;
       await files.write(image, await reply.blob());
       Toast.closeLoading();
-      const ok = await ref
+      const done = await ref
         .read(socialShareProvider)
         .share(new ShareMessage({ type: ShareMediaType.image, platform, image }));
-      if (ok) Toast.showSuccess('分享成功');
+      if (done) Toast.showSuccess(done);
     } catch (e) {
       Toast.closeLoading();
       Toast.showError(shareErrorText(e));
@@ -160,7 +160,7 @@ export const ShareUtils = {
     shareType: ShareType,
     type: ResourceType,
   ): Promise<void> {
-    const platform = platformOf(shareType);
+    const platform = sharePlatformOf(shareType);
     if (platform === undefined) return;
     Toast.showLoading();
     try {
@@ -174,7 +174,7 @@ export const ShareUtils = {
       const thumb = `${documents}/${uuidV1()}`;
       await ref.read(shareThumbnailProvider)(card.icon, thumb, files);
       Toast.closeLoading();
-      const ok = await ref.read(socialShareProvider).share(
+      const done = await ref.read(socialShareProvider).share(
         new ShareMessage({
           type: ShareMediaType.link,
           url: card.url,
@@ -184,7 +184,7 @@ export const ShareUtils = {
           thumb,
         }),
       );
-      if (ok) Toast.showSuccess('分享成功');
+      if (done) Toast.showSuccess(done);
     } catch (e) {
       Toast.closeLoading();
       Toast.showError(shareErrorText(e));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeConfig } from '@/config';
-import { BrowserQqKit, BrowserWeChatKit, BrowserWeiboKit } from '@/platform/share_kits';
+import { fakeShareKits } from '@/testing/platform_fakes';
 import {
   ShareFailure,
   ShareMediaType,
@@ -14,7 +14,7 @@ import {
 const bytes = (path: string) => new TextEncoder().encode(`bytes of ${path}`);
 
 function setUp() {
-  const kits = { wechat: new BrowserWeChatKit(), qq: new BrowserQqKit(), weibo: new BrowserWeiboKit() };
+  const kits = fakeShareKits();
   const share = new SocialShare(kits, async (p) => bytes(p), 1000);
   return { kits, share };
 }
@@ -125,7 +125,7 @@ describe('share kits', () => {
   it('registers each kit with its id and link, never a secret; elsewhere it fails', () => {
     const option = SocialShareInitOption.fromConfig(makeConfig({ VITE_WECHAT_APP_SECRET: 'wx-secret' }));
     const config = new SocialShareConfig(option, option);
-    const kits = { wechat: new BrowserWeChatKit(), qq: new BrowserQqKit(), weibo: new BrowserWeiboKit() };
+    const kits = fakeShareKits();
     config.registerApps(kits, 'android');
     expect(JSON.stringify([kits.wechat.registered, kits.qq.registered, kits.weibo.registered])).not.toContain(
       'secret',

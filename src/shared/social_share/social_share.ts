@@ -4,14 +4,16 @@ import { defineEnum, type MemberOf } from '@/enums';
 import { fileStoreProvider } from '@/platform/file_store';
 import { platform } from '@/platform/platform';
 import {
-  shareKits as browserKits,
+  shareKitsProvider,
   type QqResponse,
+  type ShareHandOver,
   type ShareKits,
   type WeChatResponse,
   type WeiboResponse,
 } from '@/platform/share_kits';
 
 const FAILED = '分享失败';
+const SHARED = '分享成功';
 
 /** The kit identifiers of one platform family. */
 export class SocialShareInitOption {
@@ -104,7 +106,7 @@ export class SocialShareConfig {
   }
 
   /** Registers the three kits for this platform; nothing is awaited. */
-  registerApps(kits: ShareKits = browserKits, os: string = platform.os): void {
+  registerApps(kits: ShareKits, os: string = platform.os): void {
     const option = os === 'ios' ? this.ios : os === 'android' ? this.android : undefined;
     if (!option) throw new Error(`no share kits on ${os}`);
     const quiet = (p: Promise<void>) => void p.catch(() => {});
@@ -192,7 +194,7 @@ export class ShareFailure extends Error {
 }
 
 interface Pending {
-  resolve(ok: true): void;
+  resolve(confirmation: string | undefined): void;
   reject(e: ShareFailure): void;
   timer: ReturnType<typeof setTimeout>;
 }
@@ -219,14 +221,19 @@ export class SocialShare {
     kits.weibo.onResponse((r) => this.onWeibo(r));
   }
 
-  /** True on success; fails with a `ShareFailure` carrying the text to show. */
-  async share(message: ShareMessage): Promise<boolean> {
+  /**
+   * The text that confirms the share: "分享成功" when the platform reported success, the page's own
+   * note when it finished the share itself (a browser), undefined when the share went to a page whose
+   * outcome is never known. Fails with a `ShareFailure` carrying the text to show.
+   */
+  async share(message: ShareMessage): Promise<string | undefined> {
     // a share that is replaced would otherwise wait forever
     this.fail(FAILED);
     const { promise, pending } = this.newPending();
     this.pending = pending;
+    let handOver: ShareHandOver;
     try {
-      await this.send(message);
+      handOver = await this.send(message);
     } catch (e) {
       if (this.pending === pending) this.settle(pending);
       throw e;
@@ -234,13 +241,16 @@ export class SocialShare {
     if (message.platform === SharePlatform.weiboContact) {
       this.settle(pending);
       pending.reject(new ShareFailure(FAILED));
+    } else if (handOver) {
+      this.settle(pending);
+      pending.resolve(handOver.shared ? (handOver.note ?? SHARED) : undefined);
     }
     return promise;
   }
 
-  private newPending(): { promise: Promise<boolean>; pending: Pending } {
+  private newPending(): { promise: Promise<string | undefined>; pending: Pending } {
     let pending!: Pending;
-    const promise = new Promise<boolean>((resolve, reject) => {
+    const promise = new Promise<string | undefined>((resolve, reject) => {
       pending = { resolve, reject, timer: undefined as unknown as ReturnType<typeof setTimeout> };
     });
     pending.timer = setTimeout(() => {
@@ -260,7 +270,7 @@ export class SocialShare {
     const p = this.pending;
     if (!p) return;
     this.settle(p);
-    p.resolve(true);
+    p.resolve(SHARED);
   }
 
   private fail(text: string): void {
@@ -289,7 +299,7 @@ export class SocialShare {
     else this.fail(r.msg || FAILED);
   }
 
-  private async send(m: ShareMessage): Promise<void> {
+  private async send(m: ShareMessage): Promise<ShareHandOver> {
     const P = SharePlatform;
     const T = ShareMediaType;
     if (m.platform === P.wechat || m.platform === P.timeline || m.platform === P.wechatFavorites) {
@@ -353,6 +363,7 @@ export class SocialShare {
 const fileUri = (path: string) => `file://${path}`;
 
 export const socialShareProvider = provider(
-  (ref) => new SocialShare(browserKits, (path) => ref.read(fileStoreProvider).readBytes(path)),
+  (ref) =>
+    new SocialShare(ref.read(shareKitsProvider), (path) => ref.read(fileStoreProvider).readBytes(path)),
   { name: 'socialShareProvider', autoDispose: false },
 );

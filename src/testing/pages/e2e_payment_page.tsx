@@ -5,18 +5,12 @@ import { LearnProjectCorpusAdded } from '@/events';
 import { SelectedCorpusModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { PaymentOrderType } from '@/network/params';
-import { alipayKit } from '@/platform/alipay';
-import { wechatPayKit } from '@/platform/wechat_pay';
 import { useNavigator } from '@/router';
 import { claimCorpusWithToast, CorpusAddSession } from '@/shared/corpus_actions/learn_project_actions';
 import { ShareType } from '@/shared/option_dialogs/share_option_dialog';
 import { PaymentDialog } from '@/shared/payment/views/payment_dialog';
 import { makeSharePoster } from '@/shared/share_poster/make_share_poster';
 import { ShareUtils } from '@/shared/social_share/share_utils';
-
-// e2e builds only: a test answers the payment kits through this handle
-if (import.meta.env.VITE_E2E === '1')
-  (globalThis as { __sorvalenPay?: unknown }).__sorvalenPay = { wechat: wechatPayKit, alipay: alipayKit };
 
 const entry = (id: string, price: number, claimed = false) =>
   SelectedCorpusModel.fromJson({

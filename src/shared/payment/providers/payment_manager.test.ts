@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserAlipayKit } from '@/platform/alipay';
-import { BrowserWeChatPayKit } from '@/platform/wechat_pay';
+import { FakeAlipayKit, FakeWeChatPayKit } from '@/testing/platform_fakes';
 import {
   PaymentManager,
   payStatusIntervalMs,
@@ -58,8 +57,8 @@ const wechatOrder = JSON.stringify({
 
 /** Status replies in turn: a number, or 'fail' for a failed query; the last one repeats. */
 function setUp(statuses: (number | 'fail')[]) {
-  const wechat = new BrowserWeChatPayKit();
-  const alipay = new BrowserAlipayKit();
+  const wechat = new FakeWeChatPayKit();
+  const alipay = new FakeAlipayKit();
   const clock = new FakeClock();
   const queries: string[] = [];
   const api = {

@@ -1,8 +1,8 @@
 import { provider } from '@/core/state';
 import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
-import { alipayKit, type AlipayKit, type AlipayResult } from '@/platform/alipay';
-import { wechatPayKit, type WeChatPayKit, type WeChatPayResponse } from '@/platform/wechat_pay';
+import { alipayKitProvider, type AlipayKit, type AlipayResult } from '@/platform/alipay';
+import { wechatPayKitProvider, type WeChatPayKit, type WeChatPayResponse } from '@/platform/wechat_pay';
 import type { PaymentMethod } from '@/shared/payment/models/payment_params';
 
 export interface PaymentClock {
@@ -45,7 +45,7 @@ export class PaymentManager {
 
   constructor(
     private readonly api: Pick<ApiClient, 'fetchPaymentStatus'>,
-    private readonly kits: PaymentKits = { wechat: wechatPayKit, alipay: alipayKit },
+    private readonly kits: PaymentKits,
     private readonly clock: PaymentClock = realClock,
   ) {}
 
@@ -152,7 +152,11 @@ export class PaymentManager {
   }
 }
 
-export const paymentManagerProvider = provider((ref) => new PaymentManager(ref.read(apiClientProvider)), {
-  name: 'paymentManagerProvider',
-  autoDispose: false,
-});
+export const paymentManagerProvider = provider(
+  (ref) =>
+    new PaymentManager(ref.read(apiClientProvider), {
+      wechat: ref.read(wechatPayKitProvider),
+      alipay: ref.read(alipayKitProvider),
+    }),
+  { name: 'paymentManagerProvider', autoDispose: false },
+);

@@ -86,6 +86,55 @@ describe('PaymentDialog', () => {
     expect(t.closed).toEqual([undefined]);
   });
 
+  it.each([
+    ['微信支付', 3, '请在澄屿外语App中使用微信支付'],
+    ['支付宝', 2, '请在澄屿外语App中使用支付宝支付'],
+  ])(
+    'in a browser %s is refused at once with its message; the dialog stays open',
+    async (label, method, text) => {
+      const orders: number[] = [];
+      const closed: unknown[] = [];
+      const statusQueries: string[] = [];
+      const wechatOrder = {
+        appid: 'a',
+        partnerid: 'p',
+        prepayid: 'x',
+        package: 'k',
+        noncestr: 'n',
+        timestamp: 1,
+        sign: 's',
+      };
+      const container = new ProviderContainer({
+        overrides: [
+          apiClientProvider.overrideWithValue({
+            addPaymentOrder: async (p: { toJson(): { paymentMethod: number } }) => {
+              const m = p.toJson().paymentMethod;
+              orders.push(m);
+              const payment = m === 3 ? JSON.stringify(wechatOrder) : 'alipay-order';
+              return AddPaymentOrderResponseModel.fromJson({ id: '1', code: 'C', amount: 9.9, payment });
+            },
+            fetchPaymentStatus: async (code: string) => {
+              statusQueries.push(code);
+              return 0;
+            },
+          } as never),
+        ],
+      });
+      render(
+        <ProviderScope container={container}>
+          <PaymentDialog params={params} os="android" close={(r) => closed.push(r)} />
+        </ProviderScope>,
+      );
+      fireEvent.click(screen.getByLabelText(label));
+      await settle();
+      expect(orders).toEqual([method]);
+      expect(shown()).toEqual([`error:${text}`]);
+      expect(recorded.presenter.loadingOpen).toBe(0);
+      expect(statusQueries).toEqual([]);
+      expect(closed).toEqual([]);
+    },
+  );
+
   it('shows itself without barrier dismissal or back', async () => {
     const seen: unknown[] = [];
     void PaymentDialog.show(params, {
