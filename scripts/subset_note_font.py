@@ -5,7 +5,7 @@ pieces its characters need.
 Run with Debian's python3 and fonttools (apt-get install fonts-noto-cjk fonts-noto-core
 python3-fonttools):
     /usr/bin/python3 scripts/subset_note_font.py
-Latin, Greek and Cyrillic come from Noto Sans (fonts-noto-core), kana, hangul and hanzi from
+Latin, Greek and Cyrillic come from Noto Sans (fonts-noto-core), kana, kanji, hangul and hanzi from
 the SC face of Noto Sans CJK (fonts-noto-cjk), each piece in a regular and a bold file under
 public/fonts/. public/fonts/note_fonts.json lists the pieces, cheapest first, with the code
 points both weights of each piece draw. Text outside every piece is refused before export,
