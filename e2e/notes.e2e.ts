@@ -16,6 +16,7 @@ import {
   seriousAxeViolations,
   settledOn,
   setUpPhones,
+  toast,
   top,
 } from './support';
 
@@ -213,24 +214,21 @@ describe('notes', () => {
     expect(feed.data.map((r: any) => r.description)).toContain('小组分享笔记');
   });
 
-  it('exports a note as a one-page A4 PDF whose embedded font carries its Chinese text', async () => {
+  it('exports a note as a one-page A4 PDF, fetching its fonts only then, and only the pieces it needs', async () => {
     const page = await openLoggedInPhone(browser(), await loginToken(), '/note?id=5101');
+    const fonts = fontRequests(page);
     await settledOn(page, '/note?id=5101');
     await top(page).getByText('听写易错词').waitFor();
-    const download = page.waitForEvent('download');
-    await top(page).getByRole('button', { name: '导出' }).click();
-    const file = await download;
-    expect(file.suggestedFilename()).toMatch(
-      /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.pdf$/,
-    );
-    const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-pdf-'));
+    expect(fonts).toEqual([]);
+    const pdf = await exportPdf(page);
     try {
-      const pdf = path.join(dir, 'note.pdf');
-      await file.saveAs(pdf);
-      const info = (await run('pdfinfo', [pdf])).stdout;
+      expect(fonts.sort()).toEqual(
+        ['NotoSansSC-Hanzi-Bold.otf', 'NotoSansSC-Hanzi-Regular.otf', 'note_fonts.json'].sort(),
+      );
+      const info = (await run('pdfinfo', [pdf.file])).stdout;
       expect(info).toMatch(/Pages:\s+1\b/);
       expect(info).toMatch(/Page size:\s+595\.2\d* x 841\.8\d* pts \(A4\)/);
-      const text = (await run('pdftotext', ['-layout', pdf, '-'])).stdout;
+      const text = (await run('pdftotext', ['-layout', pdf.file, '-'])).stdout;
       for (const expected of [
         '早间新闻播报_笔记',
         '同声传译',
@@ -238,13 +236,92 @@ describe('notes', () => {
         '“同声传译”容易听成“同声传意”，注意语境。',
       ])
         expect(text.replace(/\s+/g, '')).toContain(expected.replace(/\s+/g, ''));
-      // every font is embedded, so no system font is needed to draw it
-      const fonts = (await run('pdffonts', [pdf])).stdout.split('\n').slice(2).filter(Boolean);
-      expect(fonts.length).toBeGreaterThan(0);
-      for (const line of fonts) expect(line).toMatch(/\byes\s+(yes|no)\s+(yes|no)\s+\d+\s+\d+\s*$/);
-      await run('pdftoppm', ['-r', '60', '-png', pdf, path.join(shots ?? dir, 'note_pdf')]);
+      await expectFontsEmbedded(pdf.file);
+      await run('pdftoppm', ['-r', '60', '-png', pdf.file, path.join(shots ?? pdf.dir, 'note_pdf')]);
     } finally {
-      await rm(dir, { recursive: true, force: true });
+      await pdf.remove();
     }
   });
+
+  it('exports the scripts learners write, each from its own font piece, and refuses a colour emoji', async () => {
+    const token = await loginToken();
+    const lines = [
+      'Chinese and English: 交替传译 consecutive interpreting, 2026年。',
+      'Русский: Здравствуйте, меня зовут Анна.',
+      '日本語：駅で友達に会いました。',
+      '한국어: 안녕하세요, 반갑습니다.',
+      '繁體中文：我們說臺灣話。',
+      'Pinyin: Nǐ hǎo, lǜshī! Français : cœur, Ça va ?',
+    ];
+    const id = await addOtherNote(token, 'Мультиязычная заметка', lines.join('\n'));
+    const page = await openLoggedInPhone(browser(), token, `/note?id=${id}`);
+    const fonts = fontRequests(page);
+    await settledOn(page, `/note?id=${id}`);
+    await top(page).getByText('Мультиязычная заметка').first().waitFor();
+    const pdf = await exportPdf(page);
+    try {
+      expect(fonts.sort()).toEqual(
+        [
+          'note_fonts.json',
+          'NotoSans-Latin-Regular.ttf',
+          'NotoSans-Cyrillic-Regular.ttf',
+          'NotoSans-Cyrillic-Bold.ttf',
+          'NotoSansSC-Kana-Regular.otf',
+          'NotoSansSC-Kanji-Regular.otf',
+          'NotoSansSC-Hangul-Regular.otf',
+          'NotoSansSC-Hanzi-Regular.otf',
+          'NotoSansSC-Hanzi-Bold.otf',
+          'NotoSansSC-HanziTraditional-Regular.otf',
+        ].sort(),
+      );
+      const text = (await run('pdftotext', [pdf.file, '-'])).stdout.replace(/\s+/g, '');
+      for (const line of ['其他_笔记', 'Мультиязычная заметка', ...lines])
+        expect(text).toContain(line.replace(/\s+/g, ''));
+      await expectFontsEmbedded(pdf.file);
+      await run('pdftoppm', ['-r', '80', '-png', pdf.file, path.join(shots ?? pdf.dir, 'note_pdf_scripts')]);
+    } finally {
+      await pdf.remove();
+    }
+
+    const emoji = await addOtherNote(token, '表情笔记', '今天很开心😀');
+    await page.goto(page.url().replace(/id=\d+/, `id=${emoji}`));
+    await settledOn(page, `/note?id=${emoji}`);
+    await top(page).getByText('表情笔记').first().waitFor();
+    fonts.length = 0;
+    await top(page).getByRole('button', { name: '导出' }).click();
+    await toast(page, '笔记中有无法导出的字符：😀');
+    // the piece list is read, no face is fetched for a refused note
+    expect(fonts).toEqual(['note_fonts.json']);
+  });
 });
+
+/** The font files a page fetches, by name. */
+function fontRequests(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const at = new URL(request.url()).pathname.match(/\/fonts\/([^/]+)$/);
+    if (at) names.push(decodeURIComponent(at[1]));
+  });
+  return names;
+}
+
+/** Taps "导出" and saves the PDF the share stand-in downloads. */
+async function exportPdf(page: Page) {
+  const download = page.waitForEvent('download');
+  await top(page).getByRole('button', { name: '导出' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.pdf$/,
+  );
+  const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-pdf-'));
+  const pdf = path.join(dir, 'note.pdf');
+  await file.saveAs(pdf);
+  return { file: pdf, dir, remove: () => rm(dir, { recursive: true, force: true }) };
+}
+
+// every font is embedded, so no system font is needed to draw it
+async function expectFontsEmbedded(pdf: string) {
+  const fonts = (await run('pdffonts', [pdf])).stdout.split('\n').slice(2).filter(Boolean);
+  expect(fonts.length).toBeGreaterThan(0);
+  for (const line of fonts) expect(line).toMatch(/\byes\s+(yes|no)\s+(yes|no)\s+\d+\s+\d+\s*$/);
+}

@@ -10,16 +10,26 @@ import { NoteModel } from '@/models';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { appColors } from '@/support_files/app_colors';
-import { exportNotes, type NoteFonts, type PdfRenderer } from './export_notes';
-import { fontCodePoints, missingCharacters } from './font_coverage';
+import { exportNotes, type NoteFontSource, type PdfRenderer } from './export_notes';
+import { parsePieces, type FontPiece } from './font_pieces';
 import { noteDocument } from './note_document';
 
 const fontDir = path.resolve(__dirname, '../../../../public/fonts');
-const regular = readFileSync(path.join(fontDir, 'NotoSansSC-Regular.otf'));
-const fonts: NoteFonts = {
-  bytes: { normal: regular, bold: readFileSync(path.join(fontDir, 'NotoSansSC-Bold.otf')) },
-  points: fontCodePoints(regular),
-};
+const onDisk = (file: string) => path.join(fontDir, file.replace(/\?.*$/, ''));
+const pieces = parsePieces(JSON.parse(readFileSync(path.join(fontDir, 'note_fonts.json'), 'utf8')));
+
+/** The shipped fonts, read from disk, with the files asked for. */
+function diskFonts() {
+  const asked: string[] = [];
+  const fonts: NoteFontSource = {
+    pieces: async () => pieces,
+    file: async (name) => {
+      asked.push(name.replace(/\?.*$/, ''));
+      return readFileSync(onDisk(name));
+    },
+  };
+  return { fonts, asked };
+}
 
 const note = (id: string, fields: Record<string, unknown> = {}) =>
   NoteModel.fromJson({
@@ -34,21 +44,36 @@ const note = (id: string, fields: Record<string, unknown> = {}) =>
     ...fields,
   });
 
-// pdfmake's Node build, reading the shipped faces from disk
-const nodeRenderer: PdfRenderer = async (doc) => {
+// pdfmake's Node build, reading the planned faces from disk
+const nodeRenderer: PdfRenderer = async (doc, faces) => {
   const pdfmake = (await import('pdfmake')).default;
   pdfmake.setUrlAccessPolicy(() => false);
   pdfmake.setLocalAccessPolicy((p: string) => p.startsWith(fontDir));
-  pdfmake.addFonts({
-    NotoSansSC: {
-      normal: path.join(fontDir, 'NotoSansSC-Regular.otf'),
-      bold: path.join(fontDir, 'NotoSansSC-Bold.otf'),
-      italics: path.join(fontDir, 'NotoSansSC-Regular.otf'),
-      bolditalics: path.join(fontDir, 'NotoSansSC-Bold.otf'),
-    },
+  const family = ({ files }: FontPiece) => ({
+    normal: onDisk(files.normal),
+    bold: onDisk(files.bold),
+    italics: onDisk(files.normal),
+    bolditalics: onDisk(files.bold),
   });
+  pdfmake.setFonts(Object.fromEntries(faces.map(({ piece }) => [piece.name, family(piece)])));
   return new Uint8Array(await pdfmake.createPdf(doc).getBuffer());
 };
+
+async function readBack(bytes: Uint8Array, name: string) {
+  const dir = await mkdtemp(path.join(tmpdir(), 'notes-pdf-'));
+  try {
+    const file = path.join(dir, name);
+    await writeFile(file, bytes);
+    const run = promisify(execFile);
+    return {
+      info: (await run('pdfinfo', [file])).stdout,
+      text: (await run('pdftotext', [file, '-'])).stdout,
+      fonts: (await run('pdffonts', [file])).stdout,
+    };
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
 
 function setUp() {
   const files = new MemoryFileStore();
@@ -58,16 +83,13 @@ function setUp() {
   return { files, container, shared, share };
 }
 
-describe('note font', () => {
-  it('maps the common hanzi and punctuation, and names what it lacks', () => {
-    for (const ch of '笔记导出，。“”（）ABCabc123') expect(fonts.points.has(ch.codePointAt(0)!)).toBe(true);
-    expect(missingCharacters(fonts.points, ['同传笔记\n', '𠀋', '😀'])).toEqual(['𠀋', '😀']);
-  });
-});
-
 describe('exportNotes', () => {
   it('lays notes out in order with a divider between them, a bordered quote only where there is one', () => {
-    const doc = noteDocument([note('1'), note('2', { abstract: { sign: '' }, content: [] })], appColors);
+    const hanzi = pieces.filter((p) => p.name === 'hanzi');
+    const doc = noteDocument([note('1'), note('2', { abstract: { sign: '' }, content: [] })], appColors, {
+      normal: hanzi,
+      bold: hanzi,
+    });
     const content = doc.content as { stack?: unknown[]; canvas?: unknown[] }[];
     expect(content.map((c) => (c.canvas ? 'divider' : 'note'))).toEqual(['note', 'divider', 'note']);
     expect(content[0].stack).toHaveLength(5);
@@ -78,29 +100,72 @@ describe('exportNotes', () => {
     ]);
   });
 
-  it('refuses a note with a character the font lacks before anything is written', async () => {
+  it('refuses a note with characters no font piece draws before any font is fetched, naming them', async () => {
     const env = setUp();
+    const { fonts, asked } = diskFonts();
     let rendered = false;
     const render: PdfRenderer = async () => {
       rendered = true;
       return new Uint8Array();
     };
     await expect(
-      exportNotes(env.container, [note('1', { title: '𠀋字' })], {
-        load: async () => fonts,
+      exportNotes(env.container, [note('1', { title: '𠀋字 مرحبا 😀' })], {
+        fonts,
         render,
         share: env.share,
       }),
-    ).rejects.toThrow('𠀋');
+    ).rejects.toThrow('笔记中有无法导出的字符：𠀋 م ر ح ب ا 😀');
+    expect(asked).toEqual([]);
     expect(rendered).toBe(false);
     expect(env.shared).toEqual([]);
+  });
+
+  it('sets every script in its piece, fetching only those pieces, and the PDF reads back', async () => {
+    const env = setUp();
+    const { fonts, asked } = diskFonts();
+    const lines = [
+      'Здравствуйте, меня зовут Анна.',
+      '日本語の勉強を始めました。',
+      '안녕하세요, 반갑습니다.',
+      '我們說繁體中文。',
+      'Nǐ hǎo, lǜshī! Ça va, cœur? Straße, año.',
+      'Καλημέρα σας.',
+    ];
+    await exportNotes(
+      env.container,
+      [note('1', { title: 'Многоязычная заметка', content: [{ type: 'text', content: lines.join('\n') }] })],
+      {
+        fonts,
+        render: nodeRenderer,
+        share: env.share,
+      },
+    );
+    expect(asked.sort()).toEqual(
+      [
+        'NotoSans-Cyrillic-Bold.ttf',
+        'NotoSans-Cyrillic-Regular.ttf',
+        'NotoSans-Greek-Regular.ttf',
+        'NotoSans-Latin-Regular.ttf',
+        'NotoSansSC-Hangul-Regular.otf',
+        'NotoSansSC-Hanzi-Bold.otf',
+        'NotoSansSC-Hanzi-Regular.otf',
+        'NotoSansSC-HanziTraditional-Regular.otf',
+        'NotoSansSC-Kana-Regular.otf',
+      ].sort(),
+    );
+    const { bytes, name } = env.shared[0];
+    const { text, fonts: embedded } = await readBack(bytes, name);
+    const flat = text.replace(/\s+/g, '');
+    for (const line of ['Многоязычная заметка', ...lines]) expect(flat).toContain(line.replace(/\s+/g, ''));
+    // one embedded font per piece and weight used
+    expect(embedded.split('\n').slice(2).filter(Boolean)).toHaveLength(9);
   });
 
   it('writes many notes over several A4 pages to a temporary file and shares it', async () => {
     const env = setUp();
     const notes = Array.from({ length: 12 }, (_, i) => note(String(i + 1)));
     await exportNotes(env.container, notes, {
-      load: async () => fonts,
+      fonts: diskFonts().fonts,
       render: nodeRenderer,
       share: env.share,
     });
@@ -110,21 +175,12 @@ describe('exportNotes', () => {
     expect(name).toMatch(/^[0-9a-f-]{36}\.pdf$/);
     const written = await env.files.readBytes(`${await env.files.temporaryDirectory()}/${name}`);
     expect(written).toEqual(bytes);
-    const dir = await mkdtemp(path.join(tmpdir(), 'notes-pdf-'));
-    try {
-      const file = path.join(dir, name);
-      await writeFile(file, bytes);
-      const run = promisify(execFile);
-      const info = (await run('pdfinfo', [file])).stdout;
-      expect(Number(/Pages:\s+(\d+)/.exec(info)?.[1])).toBeGreaterThan(1);
-      expect(info).toMatch(/595\.2\d* x 841\.8\d* pts \(A4\)/);
-      const text = (await run('pdftotext', [file, '-'])).stdout;
-      const order = notes.map((n) => text.indexOf(n.title));
-      expect(order.every((at) => at >= 0)).toBe(true);
-      expect([...order].sort((a, b) => a - b)).toEqual(order);
-      expect(text).toContain('其他_笔记');
-    } finally {
-      await rm(dir, { recursive: true, force: true });
-    }
+    const { info, text } = await readBack(bytes, name);
+    expect(Number(/Pages:\s+(\d+)/.exec(info)?.[1])).toBeGreaterThan(1);
+    expect(info).toMatch(/595\.2\d* x 841\.8\d* pts \(A4\)/);
+    const order = notes.map((n) => text.indexOf(n.title));
+    expect(order.every((at) => at >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(text).toContain('其他_笔记');
   });
 });

@@ -6,44 +6,66 @@ import { shareFileWithSystem } from '@/shared/share_poster/share_poster_image';
 import { AppColors } from '@/support_files/app_colors';
 import { assetUrl } from '@/support_files/assets';
 import { uuidV1 } from '@/utils/media_utils';
-import { fontCodePoints, missingCharacters } from './font_coverage';
-import { NOTE_FONT, noteDocument, noteTexts } from './note_document';
+import { parsePieces, planFonts, type FontPiece, type FontWeight } from './font_pieces';
+import { noteDocument, noteTexts } from './note_document';
 
 interface Reader {
   read<T>(provider: ProviderBase<T>): T;
 }
 
-const FONT_FILES = { normal: 'NotoSansSC-Regular.otf', bold: 'NotoSansSC-Bold.otf' } as const;
+/** One weight of one piece, as the document embeds it. */
+export interface NoteFontFile {
+  piece: FontPiece;
+  weight: FontWeight;
+  bytes: Uint8Array;
+}
 
 /** Turns the finished document into bytes; the browser build of pdfmake by default. */
 export type PdfRenderer = (
   doc: ReturnType<typeof noteDocument>,
-  fonts: Record<keyof typeof FONT_FILES, Uint8Array>,
+  files: readonly NoteFontFile[],
 ) => Promise<Uint8Array>;
 
-export interface NoteFonts {
-  bytes: Record<keyof typeof FONT_FILES, Uint8Array>;
-  points: ReadonlySet<number>;
+/** Where the piece list and the font files come from: the app's own fonts/ by default. */
+export interface NoteFontSource {
+  pieces(): Promise<readonly FontPiece[]>;
+  file(name: string): Promise<Uint8Array>;
 }
 
-let fonts: Promise<NoteFonts> | undefined;
+/** Keeps what loaded for the next export; a failed load is tried again next time. */
+function keptUntilFailure<T>(load: (key: string) => Promise<T>): (key: string) => Promise<T> {
+  const kept = new Map<string, Promise<T>>();
+  return (key) => {
+    let loading = kept.get(key);
+    if (!loading) {
+      loading = load(key);
+      kept.set(key, loading);
+      loading.catch(() => kept.delete(key));
+    }
+    return loading;
+  };
+}
 
-async function fetchFont(name: string): Promise<Uint8Array> {
-  const response = await fetch(assetUrl(`fonts/${name}`));
+async function fetchFontAsset(name: string, init?: RequestInit): Promise<Response> {
+  const response = await fetch(assetUrl(`fonts/${name}`), init);
   if (!response.ok) throw new Refusal('字体加载失败');
-  return new Uint8Array(await response.arrayBuffer());
+  return response;
 }
 
-/** The two faces, fetched once; a failed fetch is tried again next time. */
-function loadFonts(): Promise<NoteFonts> {
-  fonts ??= Promise.all([fetchFont(FONT_FILES.normal), fetchFont(FONT_FILES.bold)]).then(([normal, bold]) => {
-    const regular = fontCodePoints(normal);
-    const heavy = fontCodePoints(bold);
-    return { bytes: { normal, bold }, points: new Set([...regular].filter((cp) => heavy.has(cp))) };
-  });
-  fonts.catch(() => (fonts = undefined));
-  return fonts;
-}
+const pieceList = keptUntilFailure(async (name) => {
+  // revalidated, since the files' addresses come from it
+  const response = await fetchFontAsset(name, { cache: 'no-cache' });
+  try {
+    return parsePieces(await response.json());
+  } catch {
+    throw new Refusal('字体加载失败');
+  }
+});
+
+const appFonts: NoteFontSource = {
+  pieces: () => pieceList('note_fonts.json'),
+  file: keptUntilFailure(async (name) => new Uint8Array(await (await fetchFontAsset(name)).arrayBuffer())),
+};
 
 function base64Of(bytes: Uint8Array): string {
   let binary = '';
@@ -52,25 +74,31 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-let fontsRegistered = false;
+const vfsName = (piece: FontPiece, weight: FontWeight) => `${piece.name}-${weight}`;
+const inVirtualFiles = new Set<string>();
 
-const browserRenderer: PdfRenderer = async (doc, bytes) => {
+const browserRenderer: PdfRenderer = async (doc, files) => {
   const pdfMake = (await import('pdfmake/build/pdfmake')).default;
-  if (!fontsRegistered) {
-    pdfMake.addVirtualFileSystem({
-      [FONT_FILES.normal]: base64Of(bytes.normal),
-      [FONT_FILES.bold]: base64Of(bytes.bold),
-    });
-    pdfMake.addFonts({
-      [NOTE_FONT]: {
-        normal: FONT_FILES.normal,
-        bold: FONT_FILES.bold,
-        italics: FONT_FILES.normal,
-        bolditalics: FONT_FILES.bold,
-      },
-    });
-    fontsRegistered = true;
+  for (const { piece, weight, bytes } of files) {
+    const name = vfsName(piece, weight);
+    if (inVirtualFiles.has(name)) continue;
+    pdfMake.addVirtualFileSystem({ [name]: base64Of(bytes) });
+    inVirtualFiles.add(name);
   }
+  // a weight never loaded is never asked for: the runs use only the pieces planned for theirs
+  pdfMake.addFonts(
+    Object.fromEntries(
+      files.map(({ piece }) => [
+        piece.name,
+        {
+          normal: vfsName(piece, 'normal'),
+          bold: vfsName(piece, 'bold'),
+          italics: vfsName(piece, 'normal'),
+          bolditalics: vfsName(piece, 'bold'),
+        },
+      ]),
+    ),
+  );
   return new Uint8Array(await pdfMake.createPdf(doc).getBuffer());
 };
 
@@ -81,23 +109,33 @@ const systemShare: PdfShare = (bytes, fileName) =>
 
 /**
  * Lays the notes out in one A4 PDF, writes it to the temporary directory and hands it to the
- * system share sheet (without waiting for it). A character the font cannot show is refused
- * before anything is written, so no text goes missing from the document.
+ * system share sheet (without waiting for it). Only the font pieces the notes' characters need
+ * are fetched; a character no piece draws is refused before that, so no text goes missing.
  */
 export async function exportNotes(
   ref: Reader,
   notes: readonly NoteModel[],
   {
     theme = AppColors.of(),
-    load = loadFonts,
+    fonts = appFonts,
     render = browserRenderer,
     share = systemShare,
-  }: { theme?: AppColors; load?: () => Promise<NoteFonts>; render?: PdfRenderer; share?: PdfShare } = {},
+  }: { theme?: AppColors; fonts?: NoteFontSource; render?: PdfRenderer; share?: PdfShare } = {},
 ): Promise<void> {
-  const { bytes, points } = await load();
-  const missing = missingCharacters(points, noteTexts(notes));
-  if (missing.length > 0) throw new Refusal(`笔记中有无法导出的字符：${missing.slice(0, 10).join(' ')}`);
-  const pdf = await render(noteDocument(notes, theme), bytes);
+  const plan = planFonts(await fonts.pieces(), noteTexts(notes));
+  if (plan.refused.length > 0)
+    throw new Refusal(`笔记中有无法导出的字符：${plan.refused.slice(0, 10).join(' ')}`);
+  const wanted = (['normal', 'bold'] as const).flatMap((weight) =>
+    plan.pieces[weight].map((piece) => ({ piece, weight })),
+  );
+  const faces = await Promise.all(
+    wanted.map(async ({ piece, weight }) => ({
+      piece,
+      weight,
+      bytes: await fonts.file(piece.files[weight]),
+    })),
+  );
+  const pdf = await render(noteDocument(notes, theme, plan.pieces), faces);
   const files = ref.read(fileStoreProvider);
   const name = `${uuidV1()}.pdf`;
   await files.write(`${await files.temporaryDirectory()}/${name}`, pdf);

@@ -2,8 +2,7 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { noteSourceText } from '@/base/widgets/self_note_content_widget';
 import type { NoteModel } from '@/models';
 import { argbToCss, type AppColors } from '@/support_files/app_colors';
-
-export const NOTE_FONT = 'NotoSansSC';
+import { typeset, type FontPiece, type FontWeight, type TextRun } from './font_pieces';
 
 // A4 portrait in points (210 × 297 mm) and 20 mm margins
 const A4 = { width: 595.275590551181, height: 841.8897637795275 };
@@ -13,13 +12,17 @@ const CONTENT_WIDTH = A4.width - 2 * MARGIN;
 /** The heading of a note on its page, in its PDF and on the edit page. */
 export const noteHeading = (note: NoteModel) => `${noteSourceText(note)}_笔记`;
 
-function noteBlock(note: NoteModel, colors: { main: string; grey: string }): Content {
-  const parts: Content[] = [{ text: noteHeading(note), fontSize: 16, bold: true, margin: [0, 0, 0, 16] }];
+type SetText = (text: string, weight: FontWeight) => string | TextRun[];
+
+function noteBlock(note: NoteModel, colors: { main: string; grey: string }, set: SetText): Content {
+  const parts: Content[] = [
+    { text: set(noteHeading(note), 'bold'), fontSize: 16, bold: true, margin: [0, 0, 0, 16] },
+  ];
   if (note.quote) {
     parts.push({
       table: {
         widths: ['*'],
-        body: [[{ text: note.quote, fontSize: 12, lineHeight: 1.5, color: colors.main }]],
+        body: [[{ text: set(note.quote, 'normal'), fontSize: 12, lineHeight: 1.5, color: colors.main }]],
       },
       layout: {
         hLineWidth: () => 1,
@@ -34,15 +37,24 @@ function noteBlock(note: NoteModel, colors: { main: string; grey: string }): Con
       margin: [0, 0, 0, 24],
     });
   }
-  parts.push({ text: note.title, fontSize: 16, bold: true, margin: [0, 0, 0, 8] });
-  parts.push({ text: note.createdAt, fontSize: 12, color: colors.grey });
+  parts.push({ text: set(note.title, 'bold'), fontSize: 16, bold: true, margin: [0, 0, 0, 8] });
+  parts.push({ text: set(note.createdAt, 'normal'), fontSize: 12, color: colors.grey });
   const text = note.firstContent;
-  if (text !== '') parts.push({ text, fontSize: 12, lineHeight: 1.5, margin: [0, 8, 0, 0] });
+  if (text !== '')
+    parts.push({ text: set(text, 'normal'), fontSize: 12, lineHeight: 1.5, margin: [0, 8, 0, 0] });
   return { stack: parts };
 }
 
-/** The document of `notes` in order: A4 portrait, 20 mm margins, a 40-point divider between notes. */
-export function noteDocument(notes: readonly NoteModel[], theme: AppColors): TDocumentDefinitions {
+/**
+ * The document of `notes` in order: A4 portrait, 20 mm margins, a 40-point divider between notes.
+ * Each text is set in runs over the font pieces planned for its weight.
+ */
+export function noteDocument(
+  notes: readonly NoteModel[],
+  theme: AppColors,
+  pieces: Record<FontWeight, readonly FontPiece[]>,
+): TDocumentDefinitions {
+  const set: SetText = (text, weight) => typeset(text, pieces[weight]);
   const colors = { main: argbToCss(theme.primary), grey: argbToCss(theme.textMuted) };
   const divider: Content = {
     canvas: [
@@ -62,13 +74,20 @@ export function noteDocument(notes: readonly NoteModel[], theme: AppColors): TDo
     pageSize: { width: A4.width, height: A4.height },
     pageOrientation: 'portrait',
     pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],
-    defaultStyle: { font: NOTE_FONT, fontSize: 12 },
+    defaultStyle: { font: (pieces.normal[0] ?? pieces.bold[0]).name, fontSize: 12 },
     content: notes.flatMap((note, i) =>
-      i === 0 ? [noteBlock(note, colors)] : [divider, noteBlock(note, colors)],
+      i === 0 ? [noteBlock(note, colors, set)] : [divider, noteBlock(note, colors, set)],
     ),
   };
 }
 
-/** Every text the document sets, for the glyph check. */
-export const noteTexts = (notes: readonly NoteModel[]) =>
-  notes.flatMap((n) => [noteHeading(n), n.quote ?? '', n.title, n.createdAt, n.firstContent]);
+/** Every text the document sets, by weight, to plan its fonts. */
+export function noteTexts(notes: readonly NoteModel[]): Record<FontWeight, string[]> {
+  const texts: Record<FontWeight, string[]> = { normal: [], bold: [] };
+  const record: SetText = (text, weight) => {
+    texts[weight].push(text);
+    return text;
+  };
+  for (const note of notes) noteBlock(note, { main: '', grey: '' }, record);
+  return texts;
+}

@@ -48,18 +48,3 @@ export function fontCodePoints(font: ArrayBuffer | Uint8Array): Set<number> {
   }
   return points;
 }
-
-/** Line breaks and other layout characters need no glyph. */
-const layoutOnly = (cp: number) =>
-  cp === 0x0a || cp === 0x0d || cp === 0x09 || cp === 0x200b || cp === 0xfeff;
-
-/** The distinct characters of `texts` the font has no glyph for, in order of first use. */
-export function missingCharacters(points: ReadonlySet<number>, texts: readonly string[]): string[] {
-  const missing = new Set<string>();
-  for (const text of texts)
-    for (const ch of text) {
-      const cp = ch.codePointAt(0)!;
-      if (!layoutOnly(cp) && !points.has(cp)) missing.add(ch);
-    }
-  return [...missing];
-}
