@@ -24,19 +24,19 @@ export async function main(): Promise<void> {
   }
   // e2e builds add their test pages and handles; production builds drop the import.
   const testing = import.meta.env.VITE_E2E === '1' ? await import('./testing/e2e_hooks') : undefined;
-  const appContainer = new ProviderContainer({
+  const container = new ProviderContainer({
     observers: [new ProviderLogger()],
     overrides: appWiring({ extraRoutes: testing?.e2eRouteDefs }),
   });
-  setAppContainer(appContainer);
+  setAppContainer(container);
   // The in-house bridges answer in the page until a native shell registers its own.
-  installWebBridges(appContainer);
-  testing?.installE2eHooks(appContainer);
+  installWebBridges(container);
+  testing?.installE2eHooks(container);
   // A slot the wiring left unfilled fails here, with its name, before anything shows.
-  readSlots(appContainer);
+  readSlots(container);
   createRoot(rootElement).render(
     <StrictMode>
-      <ProviderScope container={appContainer}>
+      <ProviderScope container={container}>
         <SorvalenApp />
       </ProviderScope>
     </StrictMode>,
