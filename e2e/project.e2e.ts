@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
@@ -72,6 +72,17 @@ async function openPublishDialog(page: Page, title: string) {
   return dialog;
 }
 
+/** Publishes "时政高频词汇" under "时政" alone: it goes back on the shelf free and without a topic. */
+async function publishFreeUnderPolitics(page: Page, dialog: Locator) {
+  await dialog.getByRole('button', { name: '选择广场目录' }).click();
+  await page.getByRole('dialog', { name: '分类' }).getByRole('button', { name: '时政' }).click();
+  await dialog.getByRole('button', { name: '确认发布' }).click();
+  await tile(page, '时政高频词汇').getByText('审核中').waitFor();
+  expect((await sent('PUT', '/teaching/user/corpus/push-off-shelves')).map((r) => r.body)).toEqual([
+    { id: '2005', categoryId: '11', topicId: [], price: 0 },
+  ]);
+}
+
 async function confirm(page: Page, message: string, action: string) {
   const dialog = page.getByRole('dialog').filter({ hasText: message });
   await dialog.getByRole('button', { name: action, exact: true }).click();
@@ -119,14 +130,7 @@ describe('own corpus page', () => {
     ]);
 
     await tile(page, '时政高频词汇').getByRole('button', { name: '发布' }).click();
-    const dialog = page.getByRole('dialog', { name: '发布到广场' });
-    await dialog.getByRole('button', { name: '选择广场目录' }).click();
-    await page.getByRole('dialog', { name: '分类' }).getByRole('button', { name: '时政' }).click();
-    await dialog.getByRole('button', { name: '确认发布' }).click();
-    await tile(page, '时政高频词汇').getByText('审核中').waitFor();
-    expect((await sent('PUT', '/teaching/user/corpus/push-off-shelves')).map((r) => r.body)).toEqual([
-      { id: '2005', categoryId: '11', topicId: [], price: 0 },
-    ]);
+    await publishFreeUnderPolitics(page, page.getByRole('dialog', { name: '发布到广场' }));
 
     await tile(page, 'English morning talk').getByRole('button', { name: '删除' }).click();
     await confirm(page, '是否删除语料？', '删除');
@@ -172,13 +176,7 @@ describe('own corpus page', () => {
     await settledOn(page, folderLocation('2006', '我的收藏夹'));
     await clearRequests();
     const dialog = await openPublishDialog(page, '时政高频词汇');
-    await dialog.getByRole('button', { name: '选择广场目录' }).click();
-    await page.getByRole('dialog', { name: '分类' }).getByRole('button', { name: '时政' }).click();
-    await dialog.getByRole('button', { name: '确认发布' }).click();
-    await tile(page, '时政高频词汇').getByText('审核中').waitFor();
-    expect((await sent('PUT', '/teaching/user/corpus/push-off-shelves')).map((r) => r.body)).toEqual([
-      { id: '2005', categoryId: '11', topicId: [], price: 0 },
-    ]);
+    await publishFreeUnderPolitics(page, dialog);
   });
 
   it('adds a corpus to a folder from its page and moves it out again', async () => {

@@ -22,7 +22,8 @@ function slotsInSources(): string[] {
         if (entry.name !== 'testing') visit(file);
       } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
         const text = readFileSync(file, 'utf8');
-        for (const m of text.matchAll(/= unimplementedProvider<[^=]*?>\(\{\s*name: '(\w+)'/gs)) names.push(m[1]);
+        for (const m of text.matchAll(/= unimplementedProvider<[^=]*?>\(\{\s*name: '(\w+)'/gs))
+          names.push(m[1]);
       }
     }
   };
@@ -47,7 +48,11 @@ afterEach(() => void setAppContainer(undefined));
 describe('the app wiring', () => {
   it('fills every slot the sources declare', () => {
     const container = new ProviderContainer({ overrides: appWiring() });
-    expect(declaredSlots().map((s) => s.name).sort()).toEqual(slotsInSources());
+    expect(
+      declaredSlots()
+        .map((s) => s.name)
+        .sort(),
+    ).toEqual(slotsInSources());
     expect(() => readSlots(container)).not.toThrow();
     expect(container.read(popupHostProvider)).toBe(container.read(routerProivder));
     expect(container.read(toastPresenterProvider)).toBe(container.read(toastStackProvider));
@@ -64,7 +69,10 @@ describe('the app wiring', () => {
   it('publishes through the publishing feature’s own dialog', async () => {
     const { shown, host } = recordingHost();
     const container = new ProviderContainer({ overrides: appWiring() });
-    const option = await container.read(publishOptionDialogProvider)({ showTopic: true, showPrice: false }, host);
+    const option = await container.read(publishOptionDialogProvider)(
+      { showTopic: true, showPrice: false },
+      host,
+    );
     expect([shown, option]).toEqual([['PublishOptionDialog'], undefined]);
   });
 
