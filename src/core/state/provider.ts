@@ -213,8 +213,8 @@ export function stateProvider<S>(
 const slots: Provider<unknown>[] = [];
 
 /**
- * A slot: what code below a feature needs of it, with no value of its own. The app's wiring fills
- * it; reading it from a container that did not override it fails with its name.
+ * A slot: a value the code needs from the app (the configuration, a feature's dialog, what shows the
+ * toasts) with none of its own. The app's wiring fills it; a container that did not fails with its name.
  */
 export function unimplementedProvider<T>(options: ProviderOptions): Provider<T> {
   const slot = provider<T>(
