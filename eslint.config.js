@@ -90,7 +90,13 @@ export default tseslint.config(
         },
       ],
       // Deep climbs hide where a file lives: above the current folder, go through "@/".
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./\\.\\./', message: 'Use the "@/" alias.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '^\\.\\./\\.\\./', message: 'Use the "@/" alias.' }],
+          paths: [{ name: 'antd-mobile', message: 'Import it from "@/base/antd_mobile", which sets its React 19 render.' }],
+        },
+      ],
     },
   },
   {
@@ -116,7 +122,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}'],
+    files: ['**/*.test.{ts,tsx}', 'src/base/antd_mobile.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

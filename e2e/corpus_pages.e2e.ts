@@ -207,6 +207,21 @@ describe('reports', () => {
   });
 });
 
+describe('report before the browser was first idle', () => {
+  it('a square tile\'s "举报" opens the report dialog on a browser too busy to go idle', async () => {
+    const token = await loginToken();
+    await chooseCategories(token);
+    const page = await openLoggedInPhone(browser(), token, '/square', {
+      // a busy device: the browser never reports an idle moment
+      init: (p) => p.addInitScript(() => void (window.requestIdleCallback = () => 0)),
+    });
+    const tile = page.getByTestId('resource-tile').first();
+    await tile.getByRole('button', { name: '更多', exact: true }).click();
+    await page.getByRole('menuitem', { name: '举报' }).click();
+    await page.getByRole('dialog', { name: '举报' }).getByRole('button', { name: '广告营销' }).waitFor();
+  });
+});
+
 describe('the article page', () => {
   it('plays one audio block at a time and falls silent when left by back', async () => {
     const { page } = await openPhone(browser());

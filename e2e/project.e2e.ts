@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
@@ -49,6 +49,40 @@ async function ownCorpusPage(as = token, first: string | null = '时政高频词
   return page;
 }
 
+/** Takes one of the user's corpora off the shelf, as its "下架" would. */
+async function pullOff(id: string, as = token) {
+  await fetch(`${backendUrl}/api/teaching/user/corpus/pull-off-shelves?id=${id}`, {
+    method: 'PUT',
+    headers: { Authorization: as },
+  });
+}
+
+/** The publish dialog of a tile's "发布", after one cancelled opening that sent nothing. */
+async function openPublishDialog(page: Page, title: string) {
+  const publish = tile(page, title).getByRole('button', { name: '发布' });
+  const dialog = page.getByRole('dialog', { name: '发布到广场' });
+  await publish.click();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await publish.click();
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await sent('PUT', '/teaching/user/corpus/push-off-shelves')).toEqual([]);
+  await publish.click();
+  return dialog;
+}
+
+/** Publishes "时政高频词汇" under "时政" alone: it goes back on the shelf free and without a topic. */
+async function publishFreeUnderPolitics(page: Page, dialog: Locator) {
+  await dialog.getByRole('button', { name: '选择广场目录' }).click();
+  await page.getByRole('dialog', { name: '分类' }).getByRole('button', { name: '时政' }).click();
+  await dialog.getByRole('button', { name: '确认发布' }).click();
+  await tile(page, '时政高频词汇').getByText('审核中').waitFor();
+  expect((await sent('PUT', '/teaching/user/corpus/push-off-shelves')).map((r) => r.body)).toEqual([
+    { id: '2005', categoryId: '11', topicId: [], price: 0 },
+  ]);
+}
+
 async function confirm(page: Page, message: string, action: string) {
   const dialog = page.getByRole('dialog').filter({ hasText: message });
   await dialog.getByRole('button', { name: action, exact: true }).click();
@@ -95,18 +129,54 @@ describe('own corpus page', () => {
       { id: '2005' },
     ]);
 
-    await page.evaluate(() => (globalThis as any).__sorvalenTest.answerPublishOption({ categoryId: '11' }));
     await tile(page, '时政高频词汇').getByRole('button', { name: '发布' }).click();
-    await tile(page, '时政高频词汇').getByText('审核中').waitFor();
-    expect((await sent('PUT', '/teaching/user/corpus/push-off-shelves')).map((r) => r.body)).toEqual([
-      { id: '2005', categoryId: '11', topicId: [] },
-    ]);
+    await publishFreeUnderPolitics(page, page.getByRole('dialog', { name: '发布到广场' }));
 
     await tile(page, 'English morning talk').getByRole('button', { name: '删除' }).click();
     await confirm(page, '是否删除语料？', '删除');
     await tile(page, 'English morning talk').waitFor({ state: 'detached' });
     expect((await sent('DELETE', '/teaching/user/corpus')).map((r) => r.query)).toEqual([{ id: '2007' }]);
     await shot(page, 'after');
+  });
+
+  it('puts a corpus taken off the shelf back from 已下架 with the category, topic and price chosen', async () => {
+    await pullOff('2005');
+    const page = await ownCorpusPage();
+    await top(page).getByRole('tab', { name: '已下架' }).click();
+    // the list of "全部" is let go once its tab is left
+    await tile(page, 'English morning talk').waitFor({ state: 'detached' });
+    await clearRequests();
+    const dialog = await openPublishDialog(page, '时政高频词汇');
+    // a vocabulary corpus is asked for its topic and its price as well
+    await dialog.getByRole('button', { name: '选择广场目录' }).click();
+    await page.getByRole('dialog', { name: '分类' }).getByRole('button', { name: '时政' }).click();
+    await dialog.getByRole('button', { name: '选择话题' }).click();
+    await page.getByRole('dialog', { name: '话题检索' }).getByText('联合国演讲').click();
+    await dialog.getByRole('button', { name: '收费' }).click();
+    await dialog.locator('input[name="price"]').fill('12.5');
+    await shot(page, 'publish_option');
+    await dialog.getByRole('button', { name: '确认发布' }).click();
+    await toast(page, '提交成功');
+    // under review now, so no longer off the shelf
+    await tile(page, '时政高频词汇').waitFor({ state: 'detached' });
+    expect((await sent('PUT', '/teaching/user/corpus/push-off-shelves')).map((r) => r.body)).toEqual([
+      { id: '2005', categoryId: '11', topicId: ['2'], price: 12.5 },
+    ]);
+  });
+
+  it('puts a corpus back on the shelf from its folder', async () => {
+    await pullOff('2005');
+    await fetch(`${backendUrl}/api/teaching/user/folder-corpus/relation`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: token },
+      body: JSON.stringify({ folderId: '2006', corpus: [{ id: '2005' }] }),
+    });
+    const page = await ownCorpusPage(token, '我的收藏夹');
+    await tile(page, '我的收藏夹').getByText('我的收藏夹').click();
+    await settledOn(page, folderLocation('2006', '我的收藏夹'));
+    await clearRequests();
+    const dialog = await openPublishDialog(page, '时政高频词汇');
+    await publishFreeUnderPolitics(page, dialog);
   });
 
   it('adds a corpus to a folder from its page and moves it out again', async () => {

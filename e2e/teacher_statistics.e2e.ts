@@ -3,16 +3,19 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
   chooseCategories,
+  clearRequests,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   postBackend,
+  requests,
   resetBackend,
   screenshotForReview,
   seriousAxeViolations,
   settledOn,
   setUpPhones,
   standsStill,
+  toast,
   top,
 } from './support';
 
@@ -127,6 +130,36 @@ describe('the teaching material page', () => {
     await standsStill(top(page).getByTestId('project-tile'));
     await shoot(page, 'textbook');
     expect(await seriousAxeViolations(page)).toEqual([]);
+  });
+
+  it('puts material taken off the shelf back through the publish dialog; a cancelled one sends nothing', async () => {
+    await fetch(`${backendUrl}/api/teaching/user/corpus/pull-off-shelves?id=2001`, {
+      method: 'PUT',
+      headers: { Authorization: token },
+    });
+    const page = await teacherEntry('我的教材', '/teacher/textbook');
+    await top(page).getByRole('tab', { name: '已下架' }).click();
+    // the list of "全部" is let go once its tab is left
+    await expect.poll(() => top(page).getByTestId('project-tile').count()).toBe(1);
+    const publish = tile(page, '早间新闻播报').getByRole('button', { name: '发布' });
+    const dialog = page.getByRole('dialog', { name: '发布到广场' });
+    await clearRequests();
+    await publish.click();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await requests('PUT', '/teaching/user/corpus/push-off-shelves')).toEqual([]);
+
+    await publish.click();
+    // audio: the topic and the price are asked for
+    await dialog.getByText('是否收费').waitFor();
+    await dialog.getByRole('button', { name: '选择广场目录' }).click();
+    await page.getByRole('dialog', { name: '分类' }).getByRole('button', { name: '时政' }).click();
+    await dialog.getByRole('button', { name: '确认发布' }).click();
+    await toast(page, '提交成功');
+    await tile(page, '早间新闻播报').waitFor({ state: 'detached' });
+    expect((await requests('PUT', '/teaching/user/corpus/push-off-shelves')).map((r) => r.body)).toEqual([
+      { id: '2001', categoryId: '11', topicId: [], price: 0 },
+    ]);
   });
 
   it('opens an editor from the four-kind sheet, and nothing when the sheet is closed', async () => {

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { ResponsiveWrapper } from '@/base/widgets/responsive_wrapper';
 import { ToastOverlay } from '@/base/widgets/toast_overlay';
-import { eventBusProvider, useContainer, useWatch } from '@/core/state';
+import { eventBusProvider, useContainer, useRead, useWatch } from '@/core/state';
 import { listenForcedRelogin } from '@/modules/main';
 import { authNotifierProvider } from '@/providers/auth_provider';
 import { AppRouterView } from '@/router/app_router_view';
 import { routerProivder } from '@/router/router_provider';
+import { toastStackProvider } from './wiring';
 
 /**
  * The application shell: toast overlay over the routed pages, responsive frame. Chinese is the only
@@ -13,10 +14,11 @@ import { routerProivder } from '@/router/router_provider';
  */
 export function SorvalenApp() {
   const router = useWatch(routerProivder);
+  const toasts = useRead(toastStackProvider);
   return (
     <ResponsiveWrapper>
       <AppRouterView router={router} />
-      <ToastOverlay nav={router} />
+      <ToastOverlay presenter={toasts} nav={router} />
       <ForcedRelogin />
     </ResponsiveWrapper>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { EnumMember } from '@/enums';
 import { buildLocation } from '@/router/location';
-import { describeArg } from '@/router/placeholder_page';
 import { resolveLocation, type Resolution } from '@/router/resolve';
 import { routeTable } from '@/router/route_def';
 import { routeDefs } from './routes';
@@ -9,7 +9,15 @@ const table = routeTable(routeDefs);
 const resolve = (location: string, logged = true, extra?: unknown) =>
   resolveLocation(location, extra, table, () => logged);
 
-/** The page and its arguments as a placeholder shows them. */
+/** How an argument reads here: text quoted, members as `Enum.member`, absent as "(无)". */
+function describeArg(value: unknown): string {
+  if (value === undefined || value === null) return '(无)';
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (value instanceof EnumMember) return value.toString();
+  return String(value);
+}
+
+/** The page and its arguments, readably. */
 function shown(r: Resolution) {
   if (r.type === 'error') return { error: r.reason, location: r.location };
   return {

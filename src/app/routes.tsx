@@ -1,8 +1,6 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { miniPlayerSlot } from '@/base/widgets/mini_player_slot';
+import { lazy, type ComponentType, type ReactNode } from 'react';
 import { CreateGroupType, HomeworkType, LearnProjectType, MessageType, type NoteType } from '@/enums';
 import { MainScaffoldTab } from '@/modules/main';
-import { PlaceholderPage } from '@/router/placeholder_page';
 import type { RouteDef } from '@/router/route_def';
 import {
   byIndex,
@@ -14,7 +12,6 @@ import {
   text,
   type Conversion,
 } from '@/router/route_params';
-import { corpusSelectors } from '@/shared/corpus_actions/corpus_selectors';
 import { lazyPage } from './lazy_page';
 
 /**
@@ -177,22 +174,17 @@ const richCorpusPages = () => import('@/modules/corpus/views/rich_corpus_page');
 const ArticleCorpusPage = lazyPage('slide', async () => (await richCorpusPages()).ArticleCorpusPage);
 const ExperienceCorpusPage = lazyPage('slide', async () => (await richCorpusPages()).ExperienceCorpusPage);
 
-const SquareCorpusSelectorPage = lazyPage(
+// the selectors and the mini player are no routes: the wiring hands them to the features
+export const SquareCorpusSelectorPage = lazyPage(
   'slide',
   async () =>
     (await import('@/modules/square_corpus_selector/views/square_corpus_selector_page'))
       .SquareCorpusSelectorPage,
 );
-corpusSelectors.square = ({ projectId, types, onSubmit }) => (
-  <SquareCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
-);
-const LearnGroupCorpusSelectorPage = lazyPage(
+export const LearnGroupCorpusSelectorPage = lazyPage(
   'slide',
   async () =>
     (await import('@/modules/group/views/learn_group_corpus_selector_page')).LearnGroupCorpusSelectorPage,
-);
-corpusSelectors.group = ({ projectId, types, onSubmit }) => (
-  <LearnGroupCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
 );
 const LearnPage = lazyPage(
   'platform',
@@ -225,20 +217,14 @@ const ProjectExtensiveListenFormPage = lazyPage(
   async () => (await extensiveListenPages()).ProjectExtensiveListenFormPage,
 );
 const ExtensiveListenPage = lazyPage('slide', async () => (await extensiveListenPages()).ExtensiveListenPage);
-const ExtensivePlayer = lazy(async () => ({ default: (await extensiveListenPages()).ExtensivePlayer }));
-miniPlayerSlot.render = () => (
-  <Suspense fallback={null}>
-    <ExtensivePlayer />
-  </Suspense>
-);
+export const ExtensivePlayer = lazy(async () => ({
+  default: (await extensiveListenPages()).ExtensivePlayer,
+}));
 // the own corpus pages share one chunk and one loader
 const projectPages = () => import('@/modules/project/views/project_pages');
 const ProjectPage = lazyPage('slide', async () => (await projectPages()).ProjectPage);
 const FolderProjectListPage = lazyPage('slide', async () => (await projectPages()).FolderProjectListPage);
-const ProjectSelectorPage = lazyPage('slide', async () => (await projectPages()).ProjectSelectorPage);
-corpusSelectors.project = ({ projectId, types, onSubmit }) => (
-  <ProjectSelectorPage projectId={projectId} showClaimed corpusType={types} onSelected={onSubmit} />
-);
+export const ProjectSelectorPage = lazyPage('slide', async () => (await projectPages()).ProjectSelectorPage);
 const MinePage = lazyPage('platform', async () => (await import('@/modules/mine/views/mine_page')).MinePage);
 const SettingPage = lazyPage(
   'slide',
@@ -386,7 +372,8 @@ const PublishExperienceCorpusPage = lazyPage(
 );
 
 type Params = Record<string, Conversion>;
-const slide = (path: string, page: string, params: Params = {}): RouteDef => ({
+/** A slide route's path, page name and parameters; its entry adds the page it builds. */
+const slide = (path: string, page: string, params: Params = {}): Omit<RouteDef, 'build'> => ({
   path,
   page,
   kind: 'slide',
@@ -396,19 +383,13 @@ const fixed =
   <T,>(value: T): Conversion<T> =>
   () =>
     value;
-// Tab pages whose features come later show their placeholder inside the scaffold.
-const tab = (path: string, page: string, member: MainScaffoldTab, child?: () => ReactNode): RouteDef => ({
+const tab = (path: string, page: string, member: MainScaffoldTab, child: () => ReactNode): RouteDef => ({
   path,
   page: 'MainScaffold',
   kind: 'platform',
   scaffold: 'main',
   params: { page: fixed(page), tab: fixed(member) },
-  build: () => (
-    <MainScaffold
-      tab={member}
-      child={child ? child() : <PlaceholderPage path={path} page={page} args={{}} />}
-    />
-  ),
+  build: () => <MainScaffold tab={member} child={child()} />,
 });
 
 const learned = { id: required, corpusId: required };

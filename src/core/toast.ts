@@ -1,7 +1,7 @@
-/**
- * The toast facade every page uses. The overlay at the root of the app installs the presenter;
- * until then (and in unit tests) calls are recorded by the default presenter.
- */
+import { appContainer } from './state/app_container';
+import { unimplementedProvider } from './state/provider';
+
+/** The toast facade every page uses; what shows the toasts fills `toastPresenterProvider`. */
 export type ToastKind = 'error' | 'info' | 'success' | 'loading';
 
 export interface ToastPresenter {
@@ -10,47 +10,30 @@ export interface ToastPresenter {
   closeLoading(): void;
 }
 
-export class RecordingToastPresenter implements ToastPresenter {
-  readonly shown: { kind: ToastKind; message: string }[] = [];
-  loadingOpen = 0;
-  show(kind: Exclude<ToastKind, 'loading'>, message: string): void {
-    this.shown.push({ kind, message });
-  }
-  showLoading(message = ''): void {
-    this.shown.push({ kind: 'loading', message });
-    this.loadingOpen++;
-  }
-  closeLoading(): void {
-    this.loadingOpen = 0;
-  }
-}
+export const toastPresenterProvider = unimplementedProvider<ToastPresenter>({
+  name: 'toastPresenterProvider',
+});
 
-let presenter: ToastPresenter = new RecordingToastPresenter();
-
-export function setToastPresenter(next: ToastPresenter): ToastPresenter {
-  const previous = presenter;
-  presenter = next;
-  return previous;
-}
+const presenter = () => appContainer().read(toastPresenterProvider);
 
 export const Toast = {
   /** An error toast with no words reports nothing, so none is shown. */
   showError(message: string): void {
     if (message.trim() === '') return;
-    presenter.show('error', message);
+    presenter().show('error', message);
   },
   showInfo(message: string): void {
     if (message.trim() === '') return;
-    presenter.show('info', message);
+    presenter().show('info', message);
   },
   showSuccess(message: string): void {
     if (message.trim() === '') return;
-    presenter.show('success', message);
+    presenter().show('success', message);
   },
   showLoading(options: { message?: string } = {}): void {
-    presenter.showLoading(options.message);
+    presenter().showLoading(options.message);
   },
   closeLoading(): void {
-    presenter.closeLoading();
+    presenter().closeLoading();
   },
 };

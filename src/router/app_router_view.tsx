@@ -1,18 +1,13 @@
-import { useEffect, useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
 import styles from './app_router_view.module.css';
 import { PageIdContext, RouterContext } from './hooks';
 import type { AppRouter, LeavingEntry, PageEntry, PopupEntry, StackEntry } from './navigator';
-import { setPopupHost } from './popup';
 
 const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
 
 /** The page stack and the pop-ups above it. */
 export function AppRouterView({ router }: { router: AppRouter }) {
   const { entries, leaving } = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
-  useEffect(() => {
-    const previous = setPopupHost(router);
-    return () => void setPopupHost(previous);
-  }, [router]);
 
   const pages = entries.filter((e): e is PageEntry => e.type === 'page');
   const top = pages[pages.length - 1];

@@ -8,7 +8,6 @@ import type {
   PopupRender,
   PushPageOptions,
 } from './navigator_types';
-import { PlaceholderPage } from './placeholder_page';
 import { resolveLocation, type Resolution } from './resolve';
 import type { RouteTable } from './route_def';
 import { RouteErrorView } from './route_error_view';
@@ -301,11 +300,7 @@ export class AppRouter implements AppNavigator {
       kind: route.kind,
       scaffold: route.scaffold,
       redirectedFrom,
-      element: route.build ? (
-        route.build(args)
-      ) : (
-        <PlaceholderPage path={route.path} page={route.page} args={args} />
-      ),
+      element: route.build(args),
       entering: animate && route.kind !== 'platform',
     };
   }

@@ -1,3 +1,4 @@
+import { appContainer, unimplementedProvider } from '@/core/state';
 import type { AppNavigator } from './navigator_types';
 
 export type { PopupOptions } from './navigator_types';
@@ -12,16 +13,10 @@ export const slideUpDialogTransition = 'slideUp' as const;
 /** Black at 50 %, the barrier of every shared dialog. */
 export const dialogBarrierColor = 'color-mix(in srgb, var(--app-black) 50%, transparent)';
 
-let host: PopupHost | undefined;
+/** The navigator the app's dialogs show on; the wiring names it. */
+export const popupHostProvider = unimplementedProvider<PopupHost>({ name: 'popupHostProvider' });
 
-/** The root navigator installs itself here; tests install a fake. */
-export function setPopupHost(next: PopupHost | undefined): PopupHost | undefined {
-  const previous = host;
-  host = next;
-  return previous;
-}
-
+/** Where a dialog shows when its caller names no host: the application's navigator. */
 export function popupHost(): PopupHost {
-  if (!host) throw new Error('No navigator to show the dialog on');
-  return host;
+  return appContainer().read(popupHostProvider);
 }

@@ -13,8 +13,8 @@ export interface RouteDef {
   readonly params: Readonly<Record<string, Conversion>>;
   /** Routes with the same scaffold share one view across `go`. */
   readonly scaffold?: string;
-  /** The page itself; routes without one show their placeholder. */
-  readonly build?: (args: RouteArgs) => ReactNode;
+  /** The page itself. */
+  readonly build: (args: RouteArgs) => ReactNode;
 }
 
 export type RouteTable = ReadonlyMap<string, RouteDef>;

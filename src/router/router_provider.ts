@@ -1,16 +1,11 @@
-import { provider, type ProviderBase } from '@/core/state';
+import { provider, unimplementedProvider, type ProviderBase } from '@/core/state';
 import { isLoggedProvider } from '@/providers/auth_provider';
 import { BrowserHistory } from './history_port';
 import { AppRouter } from './navigator';
 import { routeTable, type RouteDef } from './route_def';
 
-/** The route table; the app installs it when it creates the container, so the router imports no page. */
-export const routeDefsProvider = provider<readonly RouteDef[]>(
-  () => {
-    throw new Error('The route table is not installed: override routeDefsProvider');
-  },
-  { name: 'routeDefsProvider', autoDispose: false },
-);
+/** The route table; the app's wiring fills it, so the router imports no page. */
+export const routeDefsProvider = unimplementedProvider<readonly RouteDef[]>({ name: 'routeDefsProvider' });
 
 export const routerProivder = provider(
   (ref) =>

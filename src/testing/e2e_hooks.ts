@@ -6,7 +6,6 @@ import { apiClientProvider } from '@/network/api_client_provider';
 import { appBox } from '@/platform/storage/app_box';
 import { authNotifierProvider, isLoggedProvider } from '@/providers/auth_provider';
 import { routerProivder } from '@/router';
-import { answerPublishOption } from './pages/e2e_learn_project_add_page';
 import { installPlatformHooks } from './platform_hooks';
 
 export { e2eRouteDefs } from './pages/e2e_pages';
@@ -23,7 +22,6 @@ export function installE2eHooks(container: ProviderContainer): void {
     clearToken: () => container.read(authNotifierProvider.notifier).clearToken(),
     isLogged: () => container.read(isLoggedProvider),
     api: () => container.read(apiClientProvider),
-    answerPublishOption,
   };
   // Offered once the load has passed the splash, so nothing a test pushes is replaced by its move
   // on; the router itself is still created when the app first needs it, as in production.

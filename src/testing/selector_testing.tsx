@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Override, ProviderContainer, ProviderScope, type SelectableItemNotifier } from '@/core/state';
+import { pageFrameOverrides } from './test_api';
 import { recordToasts } from './toast_testing';
 
 /** One selector page under test: it offers two candidates named `names`, on page 1 only. */
@@ -24,7 +25,7 @@ export function describeSelectorPage(subject: SelectorPageSubject): void {
     async function mount(maximumNumber?: number) {
       const chosen: string[][] = [];
       render(
-        <ProviderScope container={new ProviderContainer({ overrides: subject.overrides })}>
+        <ProviderScope container={new ProviderContainer({ overrides: [...pageFrameOverrides, ...subject.overrides] })}>
           {subject.page(maximumNumber, (names) => chosen.push(names))}
         </ProviderScope>,
       );

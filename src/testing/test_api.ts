@@ -1,7 +1,8 @@
 import axios, { type AxiosAdapter } from 'axios';
 import { afterEach, beforeEach } from 'vitest';
+import { miniPlayerProvider } from '@/base/widgets/mini_player_slot';
 import { appConfigProvider, makeConfig } from '@/config';
-import { ProviderContainer } from '@/core/state';
+import { ProviderContainer, type Override } from '@/core/state';
 // The app loads the client on demand; tests hold it loaded so a request goes out within a tick.
 import '@/network/api_client';
 import { endpoints, type EndpointName } from '@/network/endpoints';
@@ -62,7 +63,7 @@ export class FakeApi {
       };
       this.sent.push(sent);
       const given = sent.name && this.answers.get(sent.name);
-      const answer = typeof given === 'function' ? await given(sent) : (given || { data: null });
+      const answer = typeof given === 'function' ? await given(sent) : given || { data: null };
       const envelope = 'error' in answer ? answer : { error: 0, data: answer.data ?? null };
       return { data: JSON.stringify(envelope), status: 200, statusText: 'OK', headers: {}, config };
     };
@@ -83,9 +84,16 @@ export async function freshBox(): Promise<void> {
   await openAppBox({ backend: new MemoryBoxBackend(), keys: new MemorySecureKeyStore() });
 }
 
+/** The slot every page's frame reads, filled for tests: the mini player shows nothing. */
+export const pageFrameOverrides: readonly Override[] = [miniPlayerProvider.overrideWithValue(() => null)];
+
+/** A container with the built-in configuration, for pages and providers under test. */
 export function testContainer(): ProviderContainer {
   return new ProviderContainer({
-    overrides: [appConfigProvider.overrideWithValue(makeConfig({ VITE_API_BASE_URL: '/api' }))],
+    overrides: [
+      appConfigProvider.overrideWithValue(makeConfig({ VITE_API_BASE_URL: '/api' })),
+      ...pageFrameOverrides,
+    ],
   });
 }
 

@@ -1,5 +1,5 @@
-import { DatePickerView } from 'antd-mobile';
 import { useRef, useState, type CSSProperties } from 'react';
+import { DatePickerView } from '@/base/antd_mobile';
 import { dialogBarrierColor, popupHost, slideUpDialogTransition, type PopupHost } from '@/router/popup';
 import styles from './cupertino_date_picker_dialog.module.css';
 import layer from './dialogs/dialog_layer.module.css';

@@ -1,11 +1,13 @@
-import type { ReactNode } from 'react';
+import type { ComponentType } from 'react';
+import { unimplementedProvider, useRead } from '@/core/state';
 
 /**
- * Where the app-wide mini player shows: at the foot of every page and above the tabs. The app fills
- * it at start-up, so that the frames need not load the player.
+ * The app-wide mini player, shown at the foot of every page and above the tabs. The wiring fills it,
+ * so that the frames need not load the player.
  */
-export const miniPlayerSlot: { render: (() => ReactNode) | undefined } = { render: undefined };
+export const miniPlayerProvider = unimplementedProvider<ComponentType>({ name: 'miniPlayerProvider' });
 
 export function MiniPlayerSlot() {
-  return miniPlayerSlot.render?.() ?? null;
+  const MiniPlayer = useRead(miniPlayerProvider);
+  return <MiniPlayer />;
 }

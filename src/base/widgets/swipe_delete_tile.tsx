@@ -1,5 +1,5 @@
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { useRef, type ReactNode } from 'react';
+import { SwipeAction, type SwipeActionRef } from '@/base/antd_mobile';
 import { Assets } from '@/support_files/assets';
 import styles from './swipe_delete_tile.module.css';
 

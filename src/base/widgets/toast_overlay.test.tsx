@@ -1,8 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from '@/core/toast';
-import { ToastOverlay, loadingToastAnimation, textToastAnimation, textToastDuration } from './toast_overlay';
+import { Toast, toastPresenterProvider } from '@/core/toast';
+import { withAppContainer } from '@/testing/app_container_testing';
+import {
+  ToastOverlay,
+  ToastOverlayPresenter,
+  loadingToastAnimation,
+  textToastAnimation,
+  textToastDuration,
+} from './toast_overlay';
 
 /** The part of the navigator the overlay listens to, driven by the test. */
 function fakeNav(location = '/a') {
@@ -21,6 +28,18 @@ function fakeNav(location = '/a') {
   };
 }
 
+let nav = fakeNav();
+let presenter: ToastOverlayPresenter;
+withAppContainer(() => {
+  presenter = new ToastOverlayPresenter(() => nav.currentLocation);
+  return [toastPresenterProvider.overrideWithValue(presenter)];
+});
+/** The overlay at the root, over the page source `at`. */
+function mount(at = fakeNav()) {
+  nav = at;
+  render(<ToastOverlay presenter={presenter} nav={at} />);
+}
+
 const texts = () => screen.queryAllByRole('status').map((t) => [t.getAttribute('data-kind'), t.textContent]);
 const loadings = () => screen.queryAllByTestId('loading-toast');
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -35,7 +54,7 @@ afterEach(() => {
 
 describe('text toasts', () => {
   it('stack: each shows for its own 3 s and then fades out', () => {
-    render(<ToastOverlay />);
+    mount();
     act(() => Toast.showError('网络错误'));
     advance(1000);
     act(() => {
@@ -58,14 +77,14 @@ describe('text toasts', () => {
 
   it('survives page changes', () => {
     const nav = fakeNav();
-    render(<ToastOverlay nav={nav} />);
+    mount(nav);
     act(() => Toast.showError('保存失败'));
     act(() => nav.leave('/b'));
     expect(texts()).toEqual([['error', '保存失败']]);
   });
 
   it('shows nothing for a blank message', () => {
-    render(<ToastOverlay />);
+    mount();
     act(() => Toast.showError('  '));
     expect(texts()).toEqual([]);
   });
@@ -73,7 +92,7 @@ describe('text toasts', () => {
 
 describe('loading toast', () => {
   it('piles up, and closeLoading closes every one', () => {
-    render(<ToastOverlay />);
+    mount();
     act(() => Toast.showLoading({ message: '上传中' }));
     expect(loadings()).toHaveLength(1);
     expect(screen.getByText('上传中')).toBeTruthy();
@@ -86,7 +105,7 @@ describe('loading toast', () => {
 
   it('goes when the page it was shown on is left, not when another page is', () => {
     const nav = fakeNav('/a');
-    render(<ToastOverlay nav={nav} />);
+    mount(nav);
     act(() => Toast.showLoading());
     act(() => nav.leave('/b'));
     act(() => Toast.showLoading({ message: '加载中' }));
@@ -99,7 +118,7 @@ describe('loading toast', () => {
   });
 
   it('stays without a time limit', () => {
-    render(<ToastOverlay />);
+    mount();
     act(() => Toast.showLoading());
     advance(60_000);
     expect(loadings()).toHaveLength(1);

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { setToastPresenter, type ToastKind, type ToastPresenter } from '@/core/toast';
+import { useEffect, useSyncExternalStore } from 'react';
+import type { ToastKind, ToastPresenter } from '@/core/toast';
 import type { AppNavigator } from '@/router/navigator_types';
 import styles from './toast_overlay.module.css';
 
@@ -78,7 +78,7 @@ export class ToastOverlayPresenter implements ToastPresenter {
     this.closeLoadings((l) => l.page === undefined || l.page === location);
   }
 
-  /** Drops everything at once (the overlay left the screen). */
+  /** Drops everything at once (its container is disposed). */
   dispose(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
@@ -158,25 +158,14 @@ function LoadingRing() {
   );
 }
 
-type PageSource = Pick<AppNavigator, 'currentLocation' | 'onPageLeft'>;
+type PageSource = Pick<AppNavigator, 'onPageLeft'>;
 
 /**
- * Mounted once at the root, above the routed pages: installs itself as the presenter of `Toast`.
- * `nav` ties loading toasts to the page they were shown on.
+ * Mounted once at the root, above the routed pages: shows the presenter that `Toast` reaches.
+ * `nav` closes the loading toasts of a page that was left.
  */
-export function ToastOverlay({ nav }: { nav?: PageSource }) {
-  const navRef = useRef(nav);
-  navRef.current = nav;
-  const [presenter] = useState(() => new ToastOverlayPresenter(() => navRef.current?.currentLocation));
+export function ToastOverlay({ presenter, nav }: { presenter: ToastOverlayPresenter; nav?: PageSource }) {
   const state = useSyncExternalStore(presenter.subscribe, presenter.getState, presenter.getState);
-
-  useEffect(() => {
-    const previous = setToastPresenter(presenter);
-    return () => {
-      setToastPresenter(previous);
-      presenter.dispose();
-    };
-  }, [presenter]);
 
   useEffect(() => nav?.onPageLeft((left) => presenter.pageLeft(left)), [nav, presenter]);
 

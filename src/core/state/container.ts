@@ -1,3 +1,4 @@
+import { EventBus } from '@/events/event_bus';
 import { AsyncValue, valuesEqual } from './async_value';
 import { stableKey } from './stable_key';
 
@@ -18,6 +19,8 @@ export interface ProviderObserver {
 export interface Override {
   readonly key: string;
   readonly value: unknown;
+  /** Builds the value in the container instead (`Provider.overrideWith`). */
+  readonly create?: (ref: Ref) => unknown;
 }
 
 export interface Subscription<T> {
@@ -195,22 +198,9 @@ export class Ref {
 
   /** Subscribes to one event type of the application's event bus for the life of this build. */
   listenEvent<E>(type: abstract new (...args: any[]) => E, handler: (event: E) => void): void {
-    const bus = eventBusResolver?.(this.element.container);
-    if (!bus) throw new Error('No event bus is registered');
-    const cancel = bus.on(type, handler);
+    const cancel = this.read(eventBusProvider).on(type, handler);
     this.onDispose(cancel);
   }
-}
-
-interface EventSource {
-  on<E>(type: abstract new (...args: any[]) => E, handler: (event: E) => void): () => void;
-}
-
-let eventBusResolver: ((container: ProviderContainer) => EventSource) | undefined;
-
-/** @internal The event bus module registers how a ref finds the bus. */
-export function registerEventBusResolver(resolver: (container: ProviderContainer) => EventSource): void {
-  eventBusResolver = resolver;
 }
 
 /** @internal One live provider inside a container. */
@@ -403,6 +393,7 @@ export class ProviderElement<T> {
 
   private computeState(generation: number, previous: T | undefined): T {
     const p = this.provider;
+    if (this.override?.create) return this.override.create(this.ref) as T;
     if (this.override) {
       if (p.kind === 'future' || p.kind === 'asyncNotifier') {
         this.future = Promise.resolve(this.override.value);
@@ -568,3 +559,13 @@ export class ProviderContainer {
     for (const element of [...this.elements.values()]) element.dispose();
   }
 }
+
+/** The application's one event bus; lives as long as the container. */
+export const eventBusProvider = new ProviderBase<EventBus>(
+  'value',
+  'eventBusProvider',
+  false,
+  () => () => new EventBus(),
+  undefined,
+  newProviderIdentity('eventBusProvider'),
+);

@@ -1,5 +1,6 @@
 export { AsyncValue, valuesEqual } from './async_value';
 export { ActionState } from './action_state';
+export { appContainer, setAppContainer } from './app_container';
 export { cacheFor } from './cache_for';
 export {
   AsyncNotifier,
@@ -7,6 +8,7 @@ export {
   ProviderBase,
   ProviderContainer,
   Ref,
+  eventBusProvider,
   type KeepAliveLink,
   type Listener,
   type Override,
@@ -22,12 +24,14 @@ export {
   UnimplementedError,
   asyncNotifierFamily,
   asyncNotifierProvider,
+  declaredSlots,
   family,
   futureFamily,
   futureProvider,
   notifierFamily,
   notifierProvider,
   provider,
+  readSlots,
   stateProvider,
   unimplementedProvider,
   type ProviderOptions,
@@ -42,5 +46,4 @@ export {
   useWatch,
   useWatchSelect,
 } from './hooks';
-export { eventBusProvider } from './event_bus_provider';
 export { ChangeNotifier, SelectableItemNotifier, useChangeNotifier } from './change_notifier';

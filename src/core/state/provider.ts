@@ -3,6 +3,8 @@ import {
   AsyncNotifier,
   Notifier,
   ProviderBase,
+  type Override,
+  type ProviderContainer,
   type Ref,
   memberIdentity,
   newProviderIdentity,
@@ -17,7 +19,12 @@ export interface ProviderOptions {
 }
 
 /** A provider whose value comes from a synchronous build. */
-export class Provider<T> extends ProviderBase<T> {}
+export class Provider<T> extends ProviderBase<T> {
+  /** Builds the value in the container that holds the override, with that container's ref. */
+  overrideWith(create: (ref: Ref) => T): Override {
+    return { key: this.key, value: undefined, create };
+  }
+}
 
 /** A provider whose build is asynchronous; its value is an `AsyncValue`. */
 export class FutureProvider<T> extends ProviderBase<AsyncValue<T>> {
@@ -203,16 +210,36 @@ export function stateProvider<S>(
   return notifierProvider(() => new StateController(initial), options);
 }
 
-/** Reading this provider from a container that did not override it fails. */
+const slots: Provider<unknown>[] = [];
+
+/**
+ * A slot: a value the code needs from the app (the configuration, a feature's dialog, what shows the
+ * toasts) with none of its own. The app's wiring fills it; a container that did not fails with its name.
+ */
 export function unimplementedProvider<T>(options: ProviderOptions): Provider<T> {
-  return provider<T>(() => {
-    throw new UnimplementedError();
-  }, options);
+  const slot = provider<T>(
+    () => {
+      throw new UnimplementedError(options.name);
+    },
+    { ...options, autoDispose: false },
+  );
+  slots.push(slot as Provider<unknown>);
+  return slot;
+}
+
+/** The slots declared so far, in the order their modules loaded. */
+export function declaredSlots(): readonly Provider<unknown>[] {
+  return [...slots];
+}
+
+/** Reads every slot declared so far, so that one the container leaves unfilled fails now, not when first used. */
+export function readSlots(container: ProviderContainer): void {
+  for (const slot of slots) container.read(slot);
 }
 
 export class UnimplementedError extends Error {
-  constructor() {
-    super('');
+  constructor(readonly providerName: string) {
+    super(`${providerName} has no value: the app's wiring must fill it`);
     this.name = 'UnimplementedError';
   }
 }

@@ -1,7 +1,7 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { unimplementedProvider } from '@/core/state';
 import type { CorpusType } from '@/enums';
 import type { SelectedCorpusModel } from '@/models';
-import { PlaceholderPage } from '@/router/placeholder_page';
 
 export type AddVariant = 'square' | 'group' | 'project';
 
@@ -11,18 +11,9 @@ export interface CorpusSelectorProps {
   onSubmit(entries: readonly SelectedCorpusModel[]): void;
 }
 
-/** The selector pages by origin; each feature that owns a selector installs its page here. */
-export const corpusSelectors: Record<AddVariant, (props: CorpusSelectorProps) => ReactNode> = {
-  square: (p) => selectorPlaceholder('SquareCorpusSelectorPage', p),
-  group: (p) => selectorPlaceholder('LearnGroupCorpusSelectorPage', p),
-  project: (p) => selectorPlaceholder('ProjectSelectorPage', p),
-};
+export type CorpusSelectors = Readonly<Record<AddVariant, (props: CorpusSelectorProps) => ReactNode>>;
 
-function selectorPlaceholder(page: string, { projectId, types }: CorpusSelectorProps): ReactNode {
-  return createElement(PlaceholderPage, {
-    path: '',
-    page,
-    args: { projectId, types: types.map((t) => t.name).join(',') },
-  });
-}
-
+/** The selector pages by origin, each owned by its feature; the wiring fills it. */
+export const corpusSelectorsProvider = unimplementedProvider<CorpusSelectors>({
+  name: 'corpusSelectorsProvider',
+});

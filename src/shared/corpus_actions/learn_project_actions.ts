@@ -18,9 +18,9 @@ import { buildLocation, pushPage, requireLogin } from '@/router';
 import type { AppNavigator } from '@/router/navigator_types';
 import { CorpusOrigin, CorpusOriginOptionDialog } from '@/shared/option_dialogs/corpus_origin_option_dialog';
 import type { PaymentParams } from '@/shared/payment/models/payment_params';
-import { corpusSelectors, type AddVariant } from './corpus_selectors';
+import { corpusSelectorsProvider, type AddVariant } from './corpus_selectors';
 
-export { corpusSelectors, type AddVariant, type CorpusSelectorProps } from './corpus_selectors';
+export { type AddVariant, type CorpusSelectorProps } from './corpus_selectors';
 
 interface Reader {
   read<T>(provider: ProviderBase<T>): T;
@@ -231,7 +231,7 @@ export async function addCorpusToLearnProject(
     },
     projectId,
   );
-  const page = corpusSelectors[variant]({
+  const page = ref.read(corpusSelectorsProvider)[variant]({
     projectId,
     types: allowedCorpusTypes(projectType),
     onSubmit: (entries) => void session.submit(variant, entries),

@@ -8,6 +8,7 @@ import { AppRouterView } from '@/router/app_router_view';
 import { MemoryHistory } from '@/router/history_port';
 import { AppRouter } from '@/router/navigator';
 import { routeTable } from '@/router/route_def';
+import { pageFrameOverrides } from '@/testing/test_api';
 import { serverPicture, WordPictureButton } from './recite_frame';
 import { ReciteListBody } from './recite_list_area';
 import { ReciteWordNotifier, type ReciteBinding, type ReciteSessionState } from './recite_session';
@@ -28,7 +29,9 @@ function mount(words: ReciteWordNotifier[]) {
       attachPicture: vi.fn(async () => true),
     },
   };
-  const container = new ProviderContainer({ overrides: [appConfigProvider.overrideWithValue(makeConfig({}))] });
+  const container = new ProviderContainer({
+    overrides: [appConfigProvider.overrideWithValue(makeConfig({})), ...pageFrameOverrides],
+  });
   const router = new AppRouter({
     history: new MemoryHistory('/recite'),
     routes: routeTable([

@@ -1,2 +1,1 @@
-export { installReportLauncher } from './install_report_launcher';
 export { openReportDialog } from './open_report_dialog';

@@ -160,7 +160,7 @@ describe('tile menu', () => {
   ])('reports type %s with relation %s', async (type, relation) => {
     const d = deps();
     await chooseTileMenu(container(), resource(type, corpusJson(20)), 1, d);
-    expect(d.report).toHaveBeenCalledWith(ResourceType.decode(type), relation);
+    expect(d.report).toHaveBeenCalledWith(expect.anything(), ResourceType.decode(type), relation);
   });
 
   it.each([0, 1])('a visitor choosing %s is sent to log in', async (index) => {

@@ -5,6 +5,7 @@ import { PaymentOrderType } from '@/network/params';
 import { requireLogin } from '@/router/router_provider';
 import { claimCorpusWithToast } from '@/shared/corpus_actions/learn_project_actions';
 import type { PaymentParams } from '@/shared/payment';
+import { reportLauncherProvider } from './report_launcher';
 
 interface Reader {
   read<T>(provider: ProviderBase<T>): T;
@@ -36,19 +37,10 @@ export function hasMoreMenu(resource: Pick<ResourceListModel, 'type' | 'corpus'>
   return resource.corpus?.type !== CorpusType.article;
 }
 
-export type ReportLauncher = (type: ResourceType, relationId: string) => void;
-
-let reportLauncher: ReportLauncher | undefined;
-
-/** The report dialog installs itself here; until it does, "举报" does nothing. */
-export function setResourceReportLauncher(next: ReportLauncher | undefined): void {
-  reportLauncher = next;
-}
-
 export interface MenuDeps {
   claim: (ref: Reader, corpusId: string) => Promise<boolean>;
   pay: (params: PaymentParams) => Promise<true | undefined>;
-  report: (type: ResourceType, relationId: string) => void;
+  report: (ref: Reader, type: ResourceType, relationId: string) => void;
 }
 
 const defaultDeps: MenuDeps = {
@@ -74,9 +66,9 @@ export async function claimOrBuyCorpus(
   return paid === true;
 }
 
-/** Opens the report dialog for a resource, once the dialog has installed itself. */
-export function reportResource(type: ResourceType, relationId: string): void {
-  reportLauncher?.(type, relationId);
+/** Opens the report dialog for a resource. */
+export function reportResource(ref: Reader, type: ResourceType, relationId: string): void {
+  ref.read(reportLauncherProvider)(type, relationId);
 }
 
 /** Runs the footer menu's choice (0 "认领", 1 "举报"); answers whether the corpus is now claimed. */
@@ -93,7 +85,7 @@ export async function chooseTileMenu(
     return claimOrBuyCorpus(ref, { id: corpus.id, price: corpus.price, sellerId: resource.user?.id }, deps);
   }
   if (index === 1) {
-    deps.report(resource.type, resource.type === ResourceType.corpus ? (corpus?.id ?? '') : resource.id);
+    deps.report(ref, resource.type, resource.type === ResourceType.corpus ? (corpus?.id ?? '') : resource.id);
   }
   return false;
 }

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { eventBusProvider, useContainer, useRead } from '@/core/state';
 import { LearnProjectType } from '@/enums';
 import { LearnProjectCorpusAdded } from '@/events';
-import { publishOptionDialog, type CorpusPublishOption } from '@/modules/project';
 import { useNavigator } from '@/router/hooks';
 import { addCorpusToLearnProject } from '@/shared/corpus_actions/learn_project_actions';
 import styles from './e2e_pages.module.css';
@@ -25,9 +24,4 @@ export function E2eLearnProjectAddPage({ projectId }: { projectId: string }) {
       <p data-testid="e2e-announced">{announced.join('|')}</p>
     </div>
   );
-}
-
-/** Until the publishing feature brings its dialog, e2e tests answer it with `option`. */
-export function answerPublishOption(option: CorpusPublishOption): void {
-  publishOptionDialog.show = async () => option;
 }

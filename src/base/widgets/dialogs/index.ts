@@ -4,7 +4,6 @@ export {
   dialogBarrierColor,
   fadeScaleDialogTransition,
   popupHost,
-  setPopupHost,
   slideUpDialogTransition,
   type PopupHost,
   type PopupOptions,

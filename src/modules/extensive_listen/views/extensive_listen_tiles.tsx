@@ -1,5 +1,5 @@
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { useRef, type ReactNode } from 'react';
+import { SwipeAction, type SwipeActionRef } from '@/base/antd_mobile';
 import type { PagingController } from '@/base/refresh';
 import { MessageDialog } from '@/base/widgets/dialogs';
 import { useRead } from '@/core/state';

@@ -1,5 +1,5 @@
-import { Rate } from 'antd-mobile';
 import { useRef, useState } from 'react';
+import { Rate } from '@/base/antd_mobile';
 import layer from '@/base/widgets/dialogs/dialog_layer.module.css';
 import { CloseIcon } from '@/base/widgets/dialogs/icons';
 import { OutlineTextField } from '@/base/widgets/outline_text_field';

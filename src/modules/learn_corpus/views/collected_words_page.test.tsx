@@ -6,24 +6,25 @@ import { VocabularySourceType } from '@/enums';
 import { VocabularyModel } from '@/models';
 import type { LearnVocabularyListKey } from '@/modules/learn_corpus/providers/collected_words_notifier';
 import { apiClientProvider } from '@/network/api_client_provider';
-import { setPopupHost } from '@/router/popup';
+import { popupHostProvider, type PopupHost } from '@/router/popup';
+import { withAppContainer } from '@/testing/app_container_testing';
 import { VocabularyPage, vocabularyNumber } from './collected_words_page';
 
 const key: LearnVocabularyListKey = ['P1', 'C1', VocabularySourceType.read];
-let previousHost: ReturnType<typeof setPopupHost>;
-afterEach(() => {
-  cleanup();
-  setPopupHost(previousHost);
-});
+let host: PopupHost;
+withAppContainer(() => [
+  popupHostProvider.overrideWithValue({ showPopup: (render, options) => host.showPopup(render, options) }),
+]);
+afterEach(cleanup);
 
 async function mount(load: () => Promise<unknown>, answer?: number) {
   const asked: string[] = [];
-  previousHost = setPopupHost({
+  host = {
     showPopup: (async (render: (close: () => void) => { props: { message: string } }) => {
       asked.push(render(() => {}).props.message);
       return answer;
     }) as never,
-  });
+  };
   let fail = true;
   const container = new ProviderContainer({
     overrides: [

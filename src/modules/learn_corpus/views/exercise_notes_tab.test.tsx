@@ -5,8 +5,10 @@ import { ProviderContainer, ProviderScope } from '@/core/state';
 import { NoteType } from '@/enums';
 import { NoteModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { recordToasts } from '@/testing/toast_testing';
 import { NotePage } from './exercise_notes_tab';
 
+recordToasts();
 afterEach(cleanup);
 
 const note = (id: string, title: string) =>

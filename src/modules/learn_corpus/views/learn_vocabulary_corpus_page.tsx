@@ -1,5 +1,5 @@
-import { IndexBar } from 'antd-mobile';
 import { useEffect } from 'react';
+import { IndexBar } from '@/base/antd_mobile';
 import { PullRefreshControl } from '@/base/refresh';
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';

@@ -6,27 +6,26 @@ import { AudioPlayerDialog } from '@/base/audio_player/audio_player_dialog';
 import { MessageDialog } from '@/base/widgets/dialogs';
 import { ServiceFile } from '@/models/corpus';
 import { LearnRecordFileNotifier } from '@/modules/learn_corpus/providers/learn_record_file_notifier';
-import { setPopupHost } from '@/router/popup';
+import { popupHostProvider } from '@/router/popup';
+import { withAppContainer } from '@/testing/app_container_testing';
 import { RecordingList } from './recording_list';
 
 /** Popups the list opened, each answered with the next queued answer. */
 let opened: ReactElement<Record<string, unknown>>[];
 let answers: (number | undefined)[];
-let previousHost: ReturnType<typeof setPopupHost>;
-beforeEach(() => {
-  opened = [];
-  answers = [];
-  previousHost = setPopupHost({
+withAppContainer(() => [
+  popupHostProvider.overrideWithValue({
     showPopup: (async (renderPopup: (close: () => void) => ReactElement<Record<string, unknown>>) => {
       opened.push(renderPopup(() => {}));
       return answers.shift();
     }) as never,
-  });
+  }),
+]);
+beforeEach(() => {
+  opened = [];
+  answers = [];
 });
-afterEach(() => {
-  cleanup();
-  setPopupHost(previousHost);
-});
+afterEach(cleanup);
 
 /** A download cache whose answers the test releases one by one. */
 function cache() {

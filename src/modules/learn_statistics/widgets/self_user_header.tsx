@@ -1,4 +1,4 @@
-import { Skeleton } from 'antd-mobile';
+import { Skeleton } from '@/base/antd_mobile';
 import type { UserModel } from '@/models';
 import styles from './self_user_header.module.css';
 import { UserHeader } from './statistics_frame';

@@ -41,7 +41,7 @@ export function LearnedCorpusAppBar({
         <NetworkImageView url={author.portrait} width={30} height={30} fit="cover" />
       </button>
       <span className={styles.name}>{author.name}</span>
-      <button type="button" className={styles.icon} aria-label="举报" onClick={() => requireLogin(container) && reportResource(type, id)}>
+      <button type="button" className={styles.icon} aria-label="举报" onClick={() => requireLogin(container) && reportResource(container, type, id)}>
         {Assets.images.icReport.image({ width: 22, height: 22 })}
       </button>
       <button

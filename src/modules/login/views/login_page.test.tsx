@@ -13,6 +13,8 @@ import { AppRouterView } from '@/router/app_router_view';
 import { MemoryHistory } from '@/router/history_port';
 import { AppRouter } from '@/router/navigator';
 import { routeTable, type RouteDef } from '@/router/route_def';
+import { pageFrameOverrides } from '@/testing/test_api';
+import { recordToasts } from '@/testing/toast_testing';
 import { LoginPage } from './login_page';
 
 const defs: RouteDef[] = [
@@ -23,7 +25,7 @@ const defs: RouteDef[] = [
 
 function mountOverSquare(allowJumpLogin: boolean) {
   const container = new ProviderContainer({
-    overrides: [appConfigProvider.overrideWithValue(makeConfig({}))],
+    overrides: [appConfigProvider.overrideWithValue(makeConfig({})), ...pageFrameOverrides],
   });
   if (!allowJumpLogin) container.read(appNotifierProvider.notifier).disallowJumpLogin();
   const history = new MemoryHistory('/square');
@@ -40,7 +42,7 @@ function mountOverSquare(allowJumpLogin: boolean) {
 /** A load of a guarded location while logged out: the log-in page is the whole stack. */
 function mountAlone(requested: string) {
   const container = new ProviderContainer({
-    overrides: [appConfigProvider.overrideWithValue(makeConfig({}))],
+    overrides: [appConfigProvider.overrideWithValue(makeConfig({})), ...pageFrameOverrides],
   });
   const history = new MemoryHistory(requested);
   const router = new AppRouter({
@@ -60,6 +62,7 @@ function mountAlone(requested: string) {
 beforeEach(async () => {
   await openAppBox({ backend: new MemoryBoxBackend(), keys: new MemorySecureKeyStore() });
 });
+recordToasts();
 afterEach(cleanup);
 
 describe('the log-in page with nothing beneath it', () => {

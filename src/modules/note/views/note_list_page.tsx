@@ -1,5 +1,5 @@
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { SwipeAction, type SwipeActionRef } from '@/base/antd_mobile';
 import {
   DefaultEmptyDataView,
   PagedSliverList,

@@ -97,7 +97,11 @@ describe('own corpus list requests', () => {
 
 describe('shelf operations', () => {
   it.each([
-    ['no topic, no price', { categoryId: '11' }, { id: '1', categoryId: '11', topicId: [] }],
+    [
+      'no topic, free',
+      { categoryId: '11', topicId: null, price: 0 },
+      { id: '1', categoryId: '11', topicId: [], price: 0 },
+    ],
     [
       'topic and price',
       { categoryId: '11', topicId: '5', price: 9.9 },

@@ -14,11 +14,11 @@ import {
   PushOffCorpusParams,
 } from '@/network/params';
 
-/** What the publish option dialog returns for a corpus. */
+/** What the publish option dialog returns for a corpus: no topic is null, a free corpus costs 0. */
 export interface CorpusPublishOption {
   readonly categoryId: string;
-  readonly topicId?: string;
-  readonly price?: number;
+  readonly topicId: string | null;
+  readonly price: number;
 }
 
 /** One list of the own corpus page; `corpusType` must be a module-level constant. */
@@ -50,7 +50,7 @@ export abstract class OwnCorpusListNotifier extends PagingMixin<ProjectListModel
         new PushOffCorpusParams({
           id: item.id,
           categoryId: option.categoryId,
-          topicId: option.topicId === undefined ? [] : [option.topicId],
+          topicId: option.topicId === null ? [] : [option.topicId],
           price: option.price,
         }),
       ),

@@ -24,7 +24,7 @@ import { ProjectSelectorPage } from '../views/project_selector_page';
 import { FolderForm } from './folder_form';
 import { FolderPicture } from './folder_picture';
 import styles from './project_tile.module.css';
-import { publishOptionDialog } from './publish_option';
+import { publishOptionDialogProvider } from './publish_option';
 
 const confirm = async (message: string, action: string) =>
   (await MessageDialog.show({ message, actions: ['取消', action], destructiveIndex: 1 })) === 1;
@@ -89,6 +89,7 @@ function TileOpera({
 }) {
   const nav = useNavigator();
   const api = useRead(apiClientProvider);
+  const publishOptionDialog = useRead(publishOptionDialogProvider);
   if (item.source === ProjectSourceType.claim)
     return (
       <div className={styles.opera}>
@@ -123,7 +124,7 @@ function TileOpera({
         return;
       }
       case '发布': {
-        const option = await publishOptionDialog.show(publishFlagsOf(item.type), nav);
+        const option = await publishOptionDialog(publishFlagsOf(item.type), nav);
         if (option) await notifier.putOnShelf(item, option);
         return;
       }

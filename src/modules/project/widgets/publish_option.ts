@@ -1,7 +1,5 @@
-import { createElement } from 'react';
-import { pushPage } from '@/router';
-import type { AppNavigator } from '@/router/navigator_types';
-import { PlaceholderPage } from '@/router/placeholder_page';
+import { unimplementedProvider } from '@/core/state';
+import type { PopupHost } from '@/router/popup';
 import type { CorpusPublishOption } from '../providers/project_list_provider';
 
 export interface PublishOptionFlags {
@@ -9,19 +7,13 @@ export interface PublishOptionFlags {
   showPrice: boolean;
 }
 
-/** Asks for a corpus's category, topic and price; the publishing feature installs its dialog here. */
-export const publishOptionDialog: {
-  show(flags: PublishOptionFlags, nav: AppNavigator): Promise<CorpusPublishOption | undefined>;
-} = {
-  show: async (flags, nav) => {
-    await pushPage(
-      nav,
-      createElement(PlaceholderPage, {
-        path: '',
-        page: 'PublishOptionDialog',
-        args: { showTopic: String(flags.showTopic), showPrice: String(flags.showPrice) },
-      }),
-    );
-    return undefined;
-  },
-};
+/** Asks for a corpus's category, topic and price; undefined when dismissed. */
+export type PublishOptionDialogLauncher = (
+  flags: PublishOptionFlags,
+  host: PopupHost,
+) => Promise<CorpusPublishOption | undefined>;
+
+/** The publishing feature's dialog; the wiring fills it. */
+export const publishOptionDialogProvider = unimplementedProvider<PublishOptionDialogLauncher>({
+  name: 'publishOptionDialogProvider',
+});

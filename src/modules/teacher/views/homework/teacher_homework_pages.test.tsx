@@ -8,6 +8,7 @@ import { apiClientProvider } from '@/network/api_client_provider';
 import { filePickerProvider } from '@/platform/file_picker';
 import { RouterContext } from '@/router/hooks';
 import { settle } from '@/testing/settle';
+import { pageFrameOverrides } from '@/testing/test_api';
 import { CorrectHomeworkPage } from './correct_homework_page';
 import { PublishHomeworkPage } from './publish_homework_page';
 import { TeacherHomeworkDetailPage } from './teacher_homework_detail_page';
@@ -40,7 +41,7 @@ let pushed: string[] = [];
 async function show(api: object, page: React.ReactNode, overrides: Override[] = []) {
   pushed = [];
   const container = new ProviderContainer({
-    overrides: [apiClientProvider.overrideWithValue(api as never), ...overrides],
+    overrides: [apiClientProvider.overrideWithValue(api as never), ...pageFrameOverrides, ...overrides],
   });
   const snapshot = { entries: [], leaving: [] };
   const nav = {

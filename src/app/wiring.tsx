@@ -1,0 +1,72 @@
+import { Suspense } from 'react';
+import { miniPlayerProvider } from '@/base/widgets/mini_player_slot';
+import { ToastOverlayPresenter } from '@/base/widgets/toast_overlay';
+import { appConfigProvider, betaConfig } from '@/config';
+import { provider, type Override } from '@/core/state';
+import { toastPresenterProvider } from '@/core/toast';
+import {
+  publishOptionDialogProvider,
+  type PublishOptionDialogLauncher,
+} from '@/modules/project/widgets/publish_option';
+import { routeDefsProvider, routerProivder, type RouteDef } from '@/router';
+import { popupHostProvider } from '@/router/popup';
+import { corpusSelectorsProvider, type CorpusSelectors } from '@/shared/corpus_actions/corpus_selectors';
+import { openReportDialog } from '@/shared/report';
+import { reportLauncherProvider } from '@/shared/resource_tile/report_launcher';
+import {
+  ExtensivePlayer,
+  LearnGroupCorpusSelectorPage,
+  ProjectSelectorPage,
+  routeDefs,
+  SquareCorpusSelectorPage,
+} from './routes';
+
+// What the features provide to the code below them, in one place. Pages and dialogs stay lazy here:
+// this file is part of the first load.
+
+/** The toast stack the root overlay shows; a loading toast belongs to the page it was shown on. */
+export const toastStackProvider = provider(
+  (ref) => {
+    const stack = new ToastOverlayPresenter(() => ref.read(routerProivder).currentLocation);
+    ref.onDispose(() => stack.dispose());
+    return stack;
+  },
+  { name: 'toastStackProvider', autoDispose: false },
+);
+
+const showPublishOptionDialog: PublishOptionDialogLauncher = async (flags, host) =>
+  (await import('@/modules/publish/views/publish_option_dialog')).PublishOptionDialog.show(flags, host);
+
+const corpusSelectors: CorpusSelectors = {
+  square: ({ projectId, types, onSubmit }) => (
+    <SquareCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
+  ),
+  group: ({ projectId, types, onSubmit }) => (
+    <LearnGroupCorpusSelectorPage projectId={projectId} corpusType={types} onSelected={onSubmit} />
+  ),
+  project: ({ projectId, types, onSubmit }) => (
+    <ProjectSelectorPage projectId={projectId} showClaimed corpusType={types} onSelected={onSubmit} />
+  ),
+};
+
+function MiniPlayer() {
+  return (
+    <Suspense fallback={null}>
+      <ExtensivePlayer />
+    </Suspense>
+  );
+}
+
+/** Every slot of the application's container, filled; `extraRoutes` join the route table (e2e builds). */
+export function appWiring({ extraRoutes = [] }: { extraRoutes?: readonly RouteDef[] } = {}): Override[] {
+  return [
+    appConfigProvider.overrideWithValue(betaConfig),
+    routeDefsProvider.overrideWithValue([...routeDefs, ...extraRoutes]),
+    toastPresenterProvider.overrideWith((ref) => ref.read(toastStackProvider)),
+    popupHostProvider.overrideWith((ref) => ref.read(routerProivder)),
+    publishOptionDialogProvider.overrideWithValue(showPublishOptionDialog),
+    corpusSelectorsProvider.overrideWithValue(corpusSelectors),
+    miniPlayerProvider.overrideWithValue(MiniPlayer),
+    reportLauncherProvider.overrideWithValue((type, relationId) => void openReportDialog(type, relationId)),
+  ];
+}
