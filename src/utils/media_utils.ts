@@ -34,8 +34,9 @@ export interface MediaProbe {
 export const CONVERSION_FAILED = 100;
 export const TOO_LARGE_TO_CONVERT = '文件太大，无法在浏览器中转码';
 /**
- * What the browser's FFmpeg may write in one run. Outputs live in its memory file system, and for a
- * moment twice over (while the file grows, and while it is read out), beside the core's own heap.
+ * What the browser's FFmpeg may write in one run. Outputs live in its memory file system, which
+ * holds a growing file up to three times over until the garbage is collected, beside the core's heap:
+ * about 1.6 GiB above the page at this size.
  */
 export const WASM_MAX_OUTPUT_BYTES = 512 * 1024 * 1024;
 export const EDIT_FAILED = 101;
