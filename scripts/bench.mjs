@@ -77,8 +77,15 @@ try {
       isMobile: true,
       hasTouch: true,
     });
+    // a returning user's start: the first-launch agreement, accepted once, would cover the square
+    const firstLaunch = await squareContext.newPage();
+    await firstLaunch.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+    await firstLaunch.getByRole('button', { name: '同意' }).click({ timeout: 60_000 });
+    await firstLaunch.locator('[data-testid="square-menu"]').waitFor({ timeout: 60_000 });
+    await firstLaunch.close();
     const squarePage = await squareContext.newPage();
     const squareCdp = await squareContext.newCDPSession(squarePage);
+    await squareCdp.send('Network.clearBrowserCache');
     await squareCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await squarePage.goto(`http://127.0.0.1:${port}/square`, { waitUntil: 'commit' });
     await squarePage.locator('[data-testid="square-menu"]').waitFor({ timeout: 60_000 });
@@ -130,6 +137,10 @@ console.table({
         hasTouch: true,
       });
       const page = await context.newPage();
+      // the e2e build's hook past the first-launch agreement, which would cover the list
+      await page.addInitScript(() => {
+        globalThis.__sorvalenAgreed = true;
+      });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(`http://127.0.0.1:${listPort}/__e2e/lists?total=1000&delay=0`, { waitUntil: 'load' });
@@ -295,7 +306,7 @@ console.table({
   const wasmMemory = {};
   try {
     const page = await mediaBrowser.newPage();
-    // past the first-launch agreement, which would cover the test page
+    // the e2e build's hook past the first-launch agreement, which would cover the test page
     await page.addInitScript(() => {
       globalThis.__sorvalenAgreed = true;
     });
