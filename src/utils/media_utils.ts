@@ -142,7 +142,6 @@ export class MediaUtils {
     try {
       done = (await this.execute(build())) !== undefined;
     } catch (e) {
-      if (e instanceof Refusal) throw e;
       logger.error(e);
     }
     if (!done) throw new AppError(code);
