@@ -1,6 +1,15 @@
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+import { promisify } from 'node:util';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { repeatedH264Clip } from '../scripts/repeated_clip';
 import {
   backendUrl,
   ffmpegFixture,
@@ -72,7 +81,8 @@ async function push(page: Page, location: string) {
 async function choose(
   page: Page,
   open: () => Promise<void>,
-  file: { name: string; mimeType: string; buffer: Buffer },
+  /** a file made here, or the path of one too large to pass as bytes */
+  file: { name: string; mimeType: string; buffer: Buffer } | string,
 ) {
   const chooser = page.waitForEvent('filechooser');
   await open();
@@ -122,6 +132,68 @@ describe('corpus editors', () => {
     expect(save.body).not.toHaveProperty('price');
     expect(save.body).not.toHaveProperty('categoryId');
     expect(save.body).not.toHaveProperty('id');
+  });
+
+  it('takes a 600 MiB H.264 video as picked and uploads it unchanged', { timeout: 300_000 }, async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-e2e-large-'));
+    try {
+      const { file, size } = await repeatedH264Clip(dir, 'lecture.mp4', 600 * 1024 * 1024);
+      expect(size).toBeGreaterThanOrEqual(600 * 1024 * 1024);
+      const page = await openEditor('/publish/video_corpus');
+      const editor = top(page);
+      await choose(
+        page,
+        async () => {
+          await editor.getByRole('button', { name: '点击上传视频' }).click();
+          await page.getByText('从文件选择', { exact: true }).click();
+        },
+        file,
+      );
+      await toast(page, '转码中...');
+      // probed, not converted: converting this in the browser would take many minutes
+      await editor.getByRole('button', { name: '更换视频' }).waitFor({ timeout: 120_000 });
+      await page.getByTestId('toast-overlay').getByText('转码中...').waitFor({ state: 'detached' });
+      await editor.locator('input[name="title"]').fill('讲座录像');
+
+      const uploadStarts = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/upload/'));
+      await editor.getByRole('button', { name: '保存至工程清单' }).click();
+      await uploadStarts;
+      // the save's outcome, whichever it is: a refused upload fails here at once, naming itself
+      const outcome = page.getByTestId('toast-overlay').getByText(/^(保存成功|上传文件出错|未知错误)$/);
+      await outcome.waitFor({ timeout: 240_000 });
+      expect(await outcome.textContent()).toBe('保存成功');
+
+      const [save] = await corpusSaves();
+      expect(save.body.mediaFile).toMatch(/^demo\/upload\/10001\/[0-9a-f-]{36}\.mp4$/);
+      const { stdout } = await promisify(execFile)('ffprobe', [
+        '-v',
+        'error',
+        '-show_streams',
+        '-of',
+        'json',
+        file,
+      ]);
+      const firstStream = Number(JSON.parse(stdout).streams[0].duration);
+      expect(Math.abs(save.body.time - firstStream)).toBeLessThan(0.05);
+      const digest = async (stream: Readable) => {
+        const hash = createHash('sha256');
+        let bytes = 0;
+        for await (const chunk of stream) {
+          hash.update(chunk as Buffer);
+          bytes += (chunk as Buffer).length;
+        }
+        return { bytes, hash: hash.digest('hex') };
+      };
+      const stored = await fetch(
+        `${backendUrl}/media/uploads/${String(save.body.mediaFile).slice('demo/upload/'.length)}`,
+      );
+      expect(stored.status).toBe(200);
+      expect(await digest(Readable.fromWeb(stored.body as never))).toEqual(
+        await digest(createReadStream(file)),
+      );
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 
   it('edits an audio corpus: asks before leaving only after an edit, publishes with its options', async () => {

@@ -1,11 +1,14 @@
 // `npm run bench`: first-load size of the production build (bench_bundle.mjs) and cold start to first paint, and to
-// an interactive square, in Chromium with 4x CPU throttling. A benchmark: it prints figures and fails nothing.
+// an interactive square, in Chromium with 4x CPU throttling; list rendering; the media pipeline's times, and the
+// memory of probing and converting large files, against the native ffmpeg. A benchmark: it prints figures and
+// fails nothing.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { benchBundle, buildForBench } from './bench_bundle.mjs';
+import { nativePeak, rendererPeak } from './bench_memory.mjs';
 import { findChromium, freePort, hasBackend, previewArgs, root, startProcess, stop } from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -74,8 +77,15 @@ try {
       isMobile: true,
       hasTouch: true,
     });
+    // a returning user's start: the first-launch agreement, accepted once, would cover the square
+    const firstLaunch = await squareContext.newPage();
+    await firstLaunch.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+    await firstLaunch.getByRole('button', { name: '同意' }).click({ timeout: 60_000 });
+    await firstLaunch.locator('[data-testid="square-menu"]').waitFor({ timeout: 60_000 });
+    await firstLaunch.close();
     const squarePage = await squareContext.newPage();
     const squareCdp = await squareContext.newCDPSession(squarePage);
+    await squareCdp.send('Network.clearBrowserCache');
     await squareCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await squarePage.goto(`http://127.0.0.1:${port}/square`, { waitUntil: 'commit' });
     await squarePage.locator('[data-testid="square-menu"]').waitFor({ timeout: 60_000 });
@@ -127,6 +137,10 @@ console.table({
         hasTouch: true,
       });
       const page = await context.newPage();
+      // the e2e build's hook past the first-launch agreement, which would cover the list
+      await page.addInitScript(() => {
+        globalThis.__sorvalenAgreed = true;
+      });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(`http://127.0.0.1:${listPort}/__e2e/lists?total=1000&delay=0`, { waitUntil: 'load' });
@@ -190,6 +204,8 @@ console.table({
   const mediaRuns = Number(process.env.BENCH_MEDIA_RUNS ?? 3);
   const pipelineRuns = Number(process.env.BENCH_PIPELINE_RUNS ?? 1);
   const work = mkdtempSync(path.join(tmpdir(), 'sorvalen-bench-media-'));
+  // it holds a gigabyte and more: never left behind, whatever ends the bench
+  process.once('exit', () => rmSync(work, { recursive: true, force: true }));
   const opus = (name, seconds, frequency) => {
     const file = path.join(work, name);
     execFileSync('ffmpeg', [
@@ -246,6 +262,30 @@ console.table({
     nativeTimes.join.push(performance.now() - t);
   }
 
+  // Memory: probing a 1 GiB H.264 file and converting a 200 MiB one to MPEG-4, both made by repeating a
+  // short clip with stream copy. The native tools run the app's own argument lists on the same files.
+  const MiB = 1024 * 1024;
+  const { repeatedH264Clip } = await load('scripts/repeated_clip.ts');
+  const { probeCommand, mpeg4Command } = await load('src/utils/ffmpeg_commands.ts');
+  const large = {
+    probe: await repeatedH264Clip(work, 'probe.mp4', 1024 * MiB),
+    convert: await repeatedH264Clip(work, 'convert.mp4', 200 * MiB),
+  };
+  const nativeRun = async (source, command) => {
+    const cwd = mkdtempSync(path.join(work, 'native-'));
+    symlinkSync(source, path.join(cwd, command.inputs[0].name));
+    const [tool, args] =
+      command.tool === 'ffmpeg' ? ['ffmpeg', ['-nostdin', ...command.args]] : ['ffprobe', command.args];
+    return nativePeak(tool, args, cwd);
+  };
+  const nativeMemory = {
+    probe: await nativeRun(large.probe.file, probeCommand('/documents/bench/probe.mp4')),
+    convert: await nativeRun(
+      large.convert.file,
+      mpeg4Command('/documents/bench/convert.mp4', '/documents/bench/converted.mp4'),
+    ),
+  };
+
   // The media test page exists only in e2e builds.
   const mediaDist = mkdtempSync(path.join(tmpdir(), 'sorvalen-bench-media-dist-'));
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', mediaDist, '--emptyOutDir'], {
@@ -263,8 +303,13 @@ console.table({
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   let wasmTimes;
+  const wasmMemory = {};
   try {
     const page = await mediaBrowser.newPage();
+    // the e2e build's hook past the first-launch agreement, which would cover the test page
+    await page.addInitScript(() => {
+      globalThis.__sorvalenAgreed = true;
+    });
     await page.goto(`http://127.0.0.1:${mediaPort}/__e2e/media`, { waitUntil: 'load' });
     await page.waitForFunction(() => '__sorvalenMedia' in globalThis, null, { timeout: 60_000 });
     wasmTimes = await page.evaluate(
@@ -310,6 +355,43 @@ console.table({
         pipelineRuns,
       },
     );
+    // the large files reach the page's file store as a picked file does, straight from disk
+    await page.evaluate(() => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.id = 'bench-file';
+      document.body.append(input);
+    });
+    const stage = async (file, to) => {
+      await page.setInputFiles('#bench-file', file);
+      await page.evaluate(async (to) => {
+        const { store } = globalThis.__sorvalenMedia;
+        await store.createDirectory('/documents/bench', { recursive: true });
+        await store.write(to, document.querySelector('#bench-file').files[0]);
+        document.querySelector('#bench-file').value = '';
+      }, to);
+    };
+    const inPage = (action, path) =>
+      page.evaluate(
+        async ({ action, path }) => {
+          const { media, store } = globalThis.__sorvalenMedia;
+          if (action === 'probe') {
+            const info = await media.probe(path);
+            return (info?.streams ?? []).map((s) => s.codec_name).join(', ');
+          }
+          await media.convertToMpeg4(path, '/documents/bench/converted.mp4');
+          const info = await media.probe('/documents/bench/converted.mp4');
+          await store.delete('/documents/bench/converted.mp4');
+          return (info?.streams ?? []).map((s) => s.codec_name).join(', ');
+        },
+        { action, path },
+      );
+    await stage(large.probe.file, '/documents/bench/probe.mp4');
+    wasmMemory.probe = await rendererPeak(() => inPage('probe', '/documents/bench/probe.mp4'));
+    await page.evaluate(() => globalThis.__sorvalenMedia.store.delete('/documents/bench'));
+    await stage(large.convert.file, '/documents/bench/convert.mp4');
+    wasmMemory.convert = await rendererPeak(() => inPage('convert', '/documents/bench/convert.mp4'));
+    await page.evaluate(() => globalThis.__sorvalenMedia.store.delete('/documents/bench'));
   } finally {
     await mediaBrowser.close();
     stop(mediaPreview);
@@ -330,6 +412,26 @@ console.table({
   });
   console.log(`\nSave pipeline, ten 60-s takes converted to MP3 and joined, median of ${pipelineRuns}`);
   console.table({ 'ten 60-s takes': row('pipeline') });
-  const { rmSync } = await import('node:fs');
+  const mib = (kb) => (kb / 1024).toFixed(0);
+  const memoryRow = (key) => {
+    const wasm = wasmMemory[key];
+    const nat = nativeMemory[key];
+    return {
+      'file MiB': (large[key].size / MiB).toFixed(0),
+      'Chromium tab before MiB': mib(wasm.before),
+      'Chromium tab peak MiB': mib(wasm.peak),
+      'native peak MiB': mib(nat.peak),
+      'ffmpeg.wasm ms': wasm.ms.toFixed(0),
+      'native ms': nat.ms.toFixed(0),
+      streams: wasm.result,
+    };
+  };
+  console.log(
+    "\nLarge media, peak resident memory: the tab's renderer process (page and FFmpeg worker) against the native tool",
+  );
+  console.table({
+    'probe a 1 GiB H.264 file': memoryRow('probe'),
+    'convert a 200 MiB H.264 file to MPEG-4': memoryRow('convert'),
+  });
   for (const dir of [work, mediaDist]) rmSync(dir, { recursive: true, force: true });
 }

@@ -145,14 +145,17 @@ export interface FfmpegResult {
   outputs: Map<string, Uint8Array>;
 }
 
-/** Runs one command in a fresh working folder holding `inputs`, and empties it afterwards. */
+/**
+ * Runs one command with `inputs` readable under their names and the outputs written to its working
+ * folder, and empties it afterwards. Inputs are blobs, so a runner reads only the parts it needs.
+ */
 export interface FfmpegRunner {
-  /** The most input bytes one run can take, when the runner is bounded by memory. */
-  readonly maxInputBytes?: number;
+  /** The most bytes one run may write, when the runner holds its outputs in memory. */
+  readonly maxOutputBytes?: number;
   run(
     tool: FfmpegCommand['tool'],
     args: readonly string[],
-    inputs: ReadonlyMap<string, Uint8Array>,
+    inputs: ReadonlyMap<string, Blob>,
     outputNames: readonly string[],
   ): Promise<FfmpegResult>;
 }

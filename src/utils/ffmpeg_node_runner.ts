@@ -11,12 +11,13 @@ export class NodeFfmpegRunner implements FfmpegRunner {
   async run(
     tool: FfmpegCommand['tool'],
     args: readonly string[],
-    inputs: ReadonlyMap<string, Uint8Array>,
+    inputs: ReadonlyMap<string, Blob>,
     outputNames: readonly string[],
   ): Promise<FfmpegResult> {
     const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-ffmpeg-'));
     try {
-      for (const [name, bytes] of inputs) await writeFile(path.join(dir, assertBareName(name)), bytes);
+      for (const [name, blob] of inputs)
+        await writeFile(path.join(dir, assertBareName(name)), new Uint8Array(await blob.arrayBuffer()));
       const argv = tool === 'ffmpeg' ? ['-nostdin', ...args] : [...args];
       const code = await new Promise<number>((resolve) => {
         execFile(this.binaries[tool], argv, { cwd: dir, maxBuffer: 64 * 1024 * 1024 }, (error) => {

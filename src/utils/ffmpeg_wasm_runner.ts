@@ -1,4 +1,4 @@
-import { FFmpeg } from '@ffmpeg/ffmpeg';
+import { FFFSType, FFmpeg } from '@ffmpeg/ffmpeg';
 import { assertBareName, type FfmpegCommand, type FfmpegResult, type FfmpegRunner } from './ffmpeg_commands';
 
 /** Where the app's own origin serves the single-thread core (see scripts/vite_ffmpeg_plugin.ts). */
@@ -7,9 +7,14 @@ export function ffmpegCoreUrls(): { coreURL: string; wasmURL: string } {
   return { coreURL: `${base}ffmpeg-core.js`, wasmURL: `${base}ffmpeg-core.wasm` };
 }
 
+/** Where a run's inputs are mounted, read-only, for the length of the run. */
+const INPUT_FOLDER = '/inputs';
+
 /**
- * ffmpeg.wasm over its in-memory file system. One core runs one command at a time, so runs queue;
- * every file a run wrote or staged is deleted afterwards, or memory would only grow.
+ * ffmpeg.wasm: inputs are blobs mounted through WORKERFS, so FFmpeg reads the slices it asks for and
+ * a file is never copied whole into the core; outputs go to its in-memory file system. One core
+ * runs one command at a time, so runs queue; every file a run wrote is deleted afterwards, or memory
+ * would only grow.
  */
 export class WasmFfmpegRunner implements FfmpegRunner {
   private instance?: Promise<FFmpeg>;
@@ -46,7 +51,7 @@ export class WasmFfmpegRunner implements FfmpegRunner {
   run(
     tool: FfmpegCommand['tool'],
     args: readonly string[],
-    inputs: ReadonlyMap<string, Uint8Array>,
+    inputs: ReadonlyMap<string, Blob>,
     outputNames: readonly string[],
   ): Promise<FfmpegResult> {
     const next = this.queue.then(() => this.runNow(tool, args, inputs, outputNames));
@@ -57,21 +62,30 @@ export class WasmFfmpegRunner implements FfmpegRunner {
   private async runNow(
     tool: FfmpegCommand['tool'],
     args: readonly string[],
-    inputs: ReadonlyMap<string, Uint8Array>,
+    inputs: ReadonlyMap<string, Blob>,
     outputNames: readonly string[],
   ): Promise<FfmpegResult> {
     const ffmpeg = await this.load();
-    const names = [...inputs.keys(), ...outputNames].map(assertBareName);
+    for (const name of [...inputs.keys(), ...outputNames]) assertBareName(name);
+    let mounted = false;
     try {
-      for (const [name, bytes] of inputs) await ffmpeg.writeFile(name, bytes);
+      if (inputs.size > 0) {
+        await ffmpeg.createDir(INPUT_FOLDER);
+        const blobs = [...inputs].map(([name, data]) => ({ name, data }));
+        await ffmpeg.mount(FFFSType.WORKERFS, { blobs }, INPUT_FOLDER);
+        mounted = true;
+      }
+      // the command names its inputs bare; here they are read where they are mounted
+      const argv = args.map((a) => (inputs.has(a) ? `${INPUT_FOLDER}/${a}` : a));
       // exec never throws for a failed run: the code is all we get. This core's ffprobe never sets
       // its code (always -1, read or not), so for probes the JSON it writes is the answer.
-      const code =
-        tool === 'ffprobe' ? Math.max(0, await ffmpeg.ffprobe([...args])) : await ffmpeg.exec([...args]);
+      const code = tool === 'ffprobe' ? Math.max(0, await ffmpeg.ffprobe(argv)) : await ffmpeg.exec(argv);
       const outputs = new Map<string, Uint8Array>();
       if (code === 0) {
         for (const name of outputNames) {
           const data = await ffmpeg.readFile(name).catch(() => undefined);
+          // gone from the core's memory at once: the copy read out is the only one kept
+          await ffmpeg.deleteFile(name).catch(() => undefined);
           if (data instanceof Uint8Array) outputs.set(name, data);
         }
       }
@@ -82,9 +96,20 @@ export class WasmFfmpegRunner implements FfmpegRunner {
       ffmpeg.terminate();
       throw e;
     } finally {
+      if (this.instance && inputs.size > 0) {
+        try {
+          if (mounted) await ffmpeg.unmount(INPUT_FOLDER);
+          await ffmpeg.deleteDir(INPUT_FOLDER);
+        } catch {
+          // a mount left behind would refuse the next run's: start afresh instead
+          this.instance = undefined;
+          ffmpeg.terminate();
+        }
+      }
       if (this.instance) {
         const present = new Set((await ffmpeg.listDir('.').catch(() => [])).map((n) => n.name));
-        for (const name of names) if (present.has(name)) await ffmpeg.deleteFile(name).catch(() => undefined);
+        for (const name of outputNames)
+          if (present.has(name)) await ffmpeg.deleteFile(name).catch(() => undefined);
       }
     }
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileExtensionOf, formatAmount, formatSeconds } from './format';
+import { fileExtensionOf, formatAmount, formatFileSize, formatSeconds } from './format';
 
 describe('formatAmount', () => {
   it.each([
@@ -47,5 +47,18 @@ describe('fileExtensionOf', () => {
     ['/docs.v2/readme', 'readme'],
   ])('%s → %s', (path, ext) => {
     expect(fileExtensionOf(path)).toBe(ext);
+  });
+});
+
+describe('formatFileSize', () => {
+  it.each([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1536, '1.5 KB'],
+    [380 * 1024 * 1024 + 1, '380 MB'],
+    [1024 ** 3 - 1, '1023 MB'],
+    [1.99 * 1024 ** 3, '1.9 GB'],
+  ])('%d → %s', (bytes, text) => {
+    expect(formatFileSize(bytes)).toBe(text);
   });
 });

@@ -31,3 +31,16 @@ export function formatDateMinute(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
+
+/** A byte count as people read it ("380 MB", "1.5 GB"), counted in 1024s and never rounded up. */
+export function formatFileSize(bytes: number): string {
+  const units = ['B', 'KB', 'MB', 'GB', 'TB'];
+  let value = Math.max(0, Number.isFinite(bytes) ? bytes : 0);
+  let unit = 0;
+  while (value >= 1024 && unit < units.length - 1) {
+    value /= 1024;
+    unit++;
+  }
+  const shown = value < 10 && unit > 0 ? Math.floor(value * 10) / 10 : Math.floor(value);
+  return `${shown} ${units[unit]}`;
+}

@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppError } from '@/core/errors';
+import { AppError, Refusal } from '@/core/errors';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import type { FfmpegResult, FfmpegRunner } from './ffmpeg_commands';
 import { NodeFfmpegRunner } from './ffmpeg_node_runner';
-import { MediaUtils, uuidV1 } from './media_utils';
+import { MediaUtils, estimatedOutputBytes, uuidV1, type MediaProbe } from './media_utils';
 
 // MP3 frames pad the start and round the end up: lengths come out a few tens of ms long.
 const TOLERANCE_MS = 80;
@@ -179,6 +179,105 @@ describe('media utilities on the native ffmpeg', { timeout: 30_000 }, () => {
     const before = snapshot();
     await rejectsWith(action(media), code);
     expect(snapshot()).toEqual(before);
+  });
+});
+
+describe('conversions a runner cannot hold', { timeout: 30_000 }, () => {
+  /** The native ffmpeg, bounded like the browser's, and the tools it was asked to run. */
+  const bounded = (maxOutputBytes: number) => {
+    const native = new NodeFfmpegRunner();
+    const tools: string[] = [];
+    const runner: FfmpegRunner = {
+      maxOutputBytes,
+      run: (tool, ...rest) => {
+        tools.push(tool);
+        return native.run(tool, ...rest);
+      },
+    };
+    return { runner, tools };
+  };
+
+  const setUpBounded = async (name: string, limit: number) => {
+    const store = new MemoryFileStore();
+    await store.createDirectory('/documents', { recursive: true });
+    await store.write('/documents/in', fixture[name]);
+    const { runner, tools } = bounded(limit);
+    return { store, tools, media: new MediaUtils(store, runner) };
+  };
+
+  // a 1-s 64x64 clip with mono sound comes to about 58 kB as MPEG-4; ten seconds of mono tone to 80 kB as MP3
+  it.each<[string, string, (m: MediaUtils) => Promise<void>, number]>([
+    ['a video', 'clip.mp4', (m) => m.convertToMpeg4('/documents/in', '/documents/out.mp4'), 20_000],
+    ['a recording', 'tone10.wav', (m) => m.convertToMp3('/documents/in', '/documents/out.mp3'), 50_000],
+  ])(
+    '%s whose output cannot fit is refused before FFmpeg starts, naming a size that fits',
+    async (_n, name, convert, limit) => {
+      const { store, tools, media } = await setUpBounded(name, limit);
+      const refusal = await convert(media).then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(refusal).toBeInstanceOf(Refusal);
+      const [, figure] =
+        /^文件太大，无法在浏览器中转码，请选择约 ([\d.]+) KB 以内的文件$/.exec((refusal as Refusal).text) ??
+        [];
+      // the picked file scaled down to what fits
+      expect(Number(figure) * 1024).toBeGreaterThan(0);
+      expect(Number(figure) * 1024).toBeLessThan(fixture[name].length);
+      expect(tools).toEqual(['ffprobe']);
+      expect([...store.files.keys()]).toEqual(['/documents/in']);
+    },
+  );
+
+  it('converts what fits', async () => {
+    const { store, tools, media } = await setUpBounded('clip.mp4', 1 << 20);
+    await media.convertToMpeg4('/documents/in', '/documents/out.mp4');
+    expect(tools).toEqual(['ffprobe', 'ffmpeg']);
+    expect(store.files.has('/documents/out.mp4')).toBe(true);
+  });
+
+  it('lets a file of unknown length run, so junk still fails as a conversion', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = new MemoryFileStore();
+    await store.write('/junk.avi', new TextEncoder().encode('not video'));
+    const { runner, tools } = bounded(1);
+    await rejectsWith(new MediaUtils(store, runner).convertToMpeg4('/junk.avi', '/out.mp4'), 100);
+    expect(tools).toEqual(['ffprobe', 'ffmpeg']);
+  });
+});
+
+describe('estimatedOutputBytes', () => {
+  const stereo = { codec_type: 'audio', channels: 2 };
+  const fullHd = { codec_type: 'video', width: 1920, height: 1080, avg_frame_rate: '30/1' };
+  it.each<[string, MediaProbe, 'mp3' | 'mpeg4', number | undefined]>([
+    ['an hour of stereo to MP3', { format: { duration: '3600' }, streams: [stereo] }, 'mp3', 57_600_000],
+    [
+      'LAME keeps two of six channels',
+      { format: { duration: '3600' }, streams: [{ codec_type: 'audio', channels: 6 }] },
+      'mp3',
+      57_600_000,
+    ],
+    [
+      'ten minutes of 1080p30 with stereo',
+      { format: { duration: '600' }, streams: [fullHd, stereo] },
+      'mpeg4',
+      476_160_000,
+    ],
+    [
+      'a small picture at the encoder floor, length from its streams',
+      { streams: [{ codec_type: 'video', width: 320, height: 240, avg_frame_rate: '0/0', duration: '80' }] },
+      'mpeg4',
+      4_000_000,
+    ],
+    [
+      'a cover picture is no video',
+      { format: { duration: '3600' }, streams: [stereo, { ...fullHd, disposition: { attached_pic: 1 } }] },
+      'mpeg4',
+      57_600_000,
+    ],
+    ['an unknown length', { format: { duration: 'N/A' }, streams: [fullHd, stereo] }, 'mpeg4', undefined],
+  ])('%s', (_name, info, kind, bytes) => {
+    expect(estimatedOutputBytes(info, kind)).toBe(bytes);
   });
 });
 

@@ -14,18 +14,83 @@ import {
   type FfmpegRunner,
 } from './ffmpeg_commands';
 import type { WasmFfmpegRunner } from './ffmpeg_wasm_runner';
+import { formatFileSize } from './format';
 
 /** FFmpeg's media information of one file, as ffprobe prints it. */
 export interface MediaProbe {
-  streams?: { codec_type?: string; codec_name?: string; duration?: string }[];
-  format?: Record<string, unknown>;
+  streams?: {
+    codec_type?: string;
+    codec_name?: string;
+    duration?: string;
+    width?: number;
+    height?: number;
+    avg_frame_rate?: string;
+    channels?: number;
+    disposition?: { attached_pic?: number };
+  }[];
+  format?: { duration?: string } & Record<string, unknown>;
 }
 
 export const CONVERSION_FAILED = 100;
 export const TOO_LARGE_TO_CONVERT = '文件太大，无法在浏览器中转码';
-/** What the browser's FFmpeg takes in one run: it keeps inputs and outputs in its ~2 GiB memory. */
-export const WASM_MAX_INPUT_BYTES = 512 * 1024 * 1024;
+/**
+ * What the browser's FFmpeg may write in one run. Outputs live in its memory file system, which
+ * holds a growing file up to three times over until the garbage is collected, beside the core's heap:
+ * about 1.6 GiB above the page at this size.
+ */
+export const WASM_MAX_OUTPUT_BYTES = 512 * 1024 * 1024;
 export const EDIT_FAILED = 101;
+
+// The converters' output at FFmpeg's defaults, reckoned high. LAME and AAC write 64 kbit/s a
+// channel; MPEG-4 Part 2 aims at 200 kbit/s but passes it on large or busy pictures (about 0.05 bit
+// a pixel of ordinary pictures at its coarsest quantiser), so twice that is allowed for.
+const AUDIO_BITS_PER_CHANNEL = 64_000;
+const VIDEO_MIN_BITS = 400_000;
+const VIDEO_BITS_PER_PIXEL = 0.1;
+const ASSUMED_FRAME_RATE = 30;
+
+export type ConvertedKind = 'mp3' | 'mpeg4';
+
+const positive = (value: unknown): number | undefined => {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+};
+
+function frameRateOf(rate: string | undefined): number {
+  const [top, bottom = '1'] = (rate ?? '').split('/');
+  return positive(Number(top) / Number(bottom)) ?? ASSUMED_FRAME_RATE;
+}
+
+/**
+ * About how many bytes converting a file of this information writes; undefined when its length is
+ * unknown. FFmpeg keeps one audio stream and one picture stream, the largest of each.
+ */
+export function estimatedOutputBytes(info: MediaProbe, kind: ConvertedKind): number | undefined {
+  const streams = Array.isArray(info.streams) ? info.streams : [];
+  const seconds =
+    positive(info.format?.duration) ?? Math.max(0, ...streams.map((s) => positive(s?.duration) ?? 0));
+  if (!(seconds > 0)) return undefined;
+  const audio = streams.filter((s) => s?.codec_type === 'audio');
+  // LAME writes mono or stereo; AAC up to eight channels
+  const channels = Math.min(
+    kind === 'mp3' ? 2 : 8,
+    Math.max(0, ...audio.map((s) => positive(s.channels) ?? 2)),
+  );
+  let bits = channels * AUDIO_BITS_PER_CHANNEL;
+  if (kind === 'mpeg4') {
+    const pictures = streams.filter((s) => s?.codec_type === 'video' && !s.disposition?.attached_pic);
+    if (pictures.length > 0) {
+      const pixelRate = Math.max(
+        0,
+        ...pictures.map(
+          (s) => (positive(s.width) ?? 0) * (positive(s.height) ?? 0) * frameRateOf(s.avg_frame_rate),
+        ),
+      );
+      bits += Math.max(VIDEO_MIN_BITS, pixelRate * VIDEO_BITS_PER_PIXEL);
+    }
+  }
+  return Math.ceil((seconds * bits) / 8);
+}
 
 /**
  * Conversion, joining, cutting, silence and probing of files in the app's store. Durations are
@@ -39,15 +104,9 @@ export class MediaUtils {
 
   /** Runs the command; undefined unless FFmpeg exited with 0 and wrote every output. */
   private async execute(command: FfmpegCommand): Promise<Map<string, Uint8Array> | undefined> {
-    const limit = this.runner.maxInputBytes;
-    if (limit !== undefined) {
-      let total = 0;
-      for (const file of command.inputs) total += (await this.store.readBlob(file.path)).size;
-      // the browser's FFmpeg holds inputs and outputs in its memory: refuse before the tab runs out
-      if (total > limit) throw new Refusal(TOO_LARGE_TO_CONVERT);
-    }
-    const inputs = new Map<string, Uint8Array>();
-    for (const file of command.inputs) inputs.set(file.name, await this.store.readBytes(file.path));
+    // blobs: the runner reads what FFmpeg asks for, so a large file is never held whole
+    const inputs = new Map<string, Blob>();
+    for (const file of command.inputs) inputs.set(file.name, await this.store.readBlob(file.path));
     const result = await this.runner.run(
       command.tool,
       command.args,
@@ -63,22 +122,38 @@ export class MediaUtils {
     return result.outputs;
   }
 
+  /**
+   * Refuses, before it starts, a conversion whose output the runner could not hold, naming the size
+   * of a file of the same kind that would fit.
+   */
+  private async ensureFits(source: string, kind: ConvertedKind): Promise<void> {
+    const limit = this.runner.maxOutputBytes;
+    if (limit === undefined) return;
+    const info = await this.probe(source);
+    const estimate = info && estimatedOutputBytes(info, kind);
+    if (estimate === undefined || estimate <= limit) return;
+    const size = (await this.store.readBlob(source)).size;
+    const fitting = formatFileSize(Math.floor((size * limit) / estimate));
+    throw new Refusal(`${TOO_LARGE_TO_CONVERT}，请选择约 ${fitting} 以内的文件`);
+  }
+
   private async runOrFail(build: () => FfmpegCommand, code: number): Promise<void> {
     let done = false;
     try {
       done = (await this.execute(build())) !== undefined;
     } catch (e) {
-      if (e instanceof Refusal) throw e;
       logger.error(e);
     }
     if (!done) throw new AppError(code);
   }
 
-  convertToMp3(source: string, destination: string): Promise<void> {
+  async convertToMp3(source: string, destination: string): Promise<void> {
+    await this.ensureFits(source, 'mp3');
     return this.runOrFail(() => mp3Command(source, destination), CONVERSION_FAILED);
   }
 
-  convertToMpeg4(source: string, destination: string): Promise<void> {
+  async convertToMpeg4(source: string, destination: string): Promise<void> {
+    await this.ensureFits(source, 'mpeg4');
     return this.runOrFail(() => mpeg4Command(source, destination), CONVERSION_FAILED);
   }
 
@@ -164,7 +239,7 @@ export function uuidV1(): string {
 
 /** The browser's FFmpeg, loaded on first use so the core stays out of the start-up bundle. */
 export class LazyWasmFfmpegRunner implements FfmpegRunner {
-  readonly maxInputBytes = WASM_MAX_INPUT_BYTES;
+  readonly maxOutputBytes = WASM_MAX_OUTPUT_BYTES;
   private runner?: Promise<WasmFfmpegRunner>;
 
   private load(): Promise<WasmFfmpegRunner> {
