@@ -66,7 +66,8 @@ async function openProject(page: Page, name: string, id: string) {
 }
 
 const tab = (page: Page, name: string) => top(page).getByRole('tab', { name });
-const corpora = (page: Page) => top(page).getByTestId('project-corpus');
+// the tiles of the tab shown; the tabs shown before keep theirs, hidden
+const corpora = (page: Page) => top(page).getByTestId('project-corpus').filter({ visible: true });
 
 describe('the learn tab', () => {
   it('shows a hub per mode with its figures, and creates and deletes a project', async () => {

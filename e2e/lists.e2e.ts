@@ -128,12 +128,16 @@ describe('tab bar', () => {
     await context.close();
   });
 
-  it('swiping the pages moves the selection to the neighbour', async () => {
+  it('swiping the pages moves the selection to the neighbour, whose list is built as it comes in', async () => {
     const { context, page } = await open('?tabs=1');
     await page.getByText('全部第1轮 · 第1条').waitFor();
+    // a pane never shown is not built
+    expect(await page.getByText('草稿第1轮 · 第1条').count()).toBe(0);
     await swipeSideways(page, 330, 40);
     await expect.poll(() => selectedTab(page), { timeout: 5000 }).toBe('草稿');
     await expect.poll(async () => (await tabGeometry(page, '草稿')).scale).toBeCloseTo(16 / 14, 3);
+    await expect.poll(() => page.getByText('草稿第1轮 · 第1条').isVisible()).toBe(true);
+    expect(await page.getByText('审核中第1轮 · 第1条').count()).toBe(0);
     await context.close();
   });
 

@@ -9,6 +9,7 @@ import {
   openLoggedInPhone,
   registerFreshLearner,
   requests as sent,
+  requestsDone,
   resetBackend,
   screenshotForReview,
   seriousAxeViolations,
@@ -296,8 +297,24 @@ describe('own corpus selector', () => {
     const selector = top(page);
     await selector.getByText('选择语料').waitFor();
     await selector.getByRole('tab', { name: '认领' }).waitFor();
+    // one list per tab, each asked for when its tab is first shown and kept after
+    const sources = async () => {
+      await requestsDone(page);
+      return [...new Set((await sent('GET', '/teaching/user/corpus/list-page')).map((r) => r.query?.sourceType))];
+    };
+    await selector.getByRole('button', { name: /English morning talk/ }).waitFor();
+    expect(await sources()).toEqual(['1']);
     await clearRequests();
     await selector.getByRole('button', { name: /English morning talk/ }).click();
+    await selector.getByRole('tab', { name: '认领' }).click();
+    await expect.poll(sources).toEqual(['2']);
+    await selector.getByRole('tab', { name: '自建' }).click();
+    await expect
+      .poll(() => selector.getByRole('button', { name: /English morning talk/ }).getAttribute('aria-pressed'))
+      .toBe('true');
+    expect(await sources()).toEqual(['2']);
+    await selector.getByText('已选择 1 条语料').waitFor();
+    await clearRequests();
     await selector.getByRole('button', { name: '确认' }).click();
     await toast(page, '添加成功');
     await settledOn(page, '/__e2e/learn_project_add?projectId=3010');

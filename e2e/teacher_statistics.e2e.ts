@@ -122,12 +122,14 @@ describe('the teaching material page', () => {
     await expect
       .poll(async () => (await top(page).getByTestId('project-tile').allTextContents()).join('|'))
       .toContain('早间新闻播报');
-    expect(await top(page).getByTestId('project-tile').count()).toBe(1);
+    // the tab shown only: the tabs shown before stay mounted, inert
+    const shown = top(page).locator('[data-testid="project-tile"]:not([inert] *)');
+    expect(await shown.count()).toBe(1);
     const lists = await sent('/teaching/user/corpus/list-page');
     expect(lists.length).toBeGreaterThanOrEqual(2);
     for (const r of lists) expect(r.query?.['type[]']).toEqual(['10', '20', '50', '60']);
     expect(lists.at(-1)!.query?.status).toBe('50');
-    await standsStill(top(page).getByTestId('project-tile'));
+    await standsStill(shown);
     await shoot(page, 'textbook');
     expect(await seriousAxeViolations(page)).toEqual([]);
   });

@@ -43,25 +43,33 @@ export function SelectorListPage<T>({
   unit: string;
   confirm: ReactNode;
 }) {
-  const delegate = useMemo(
-    () =>
-      pagedChildBuilderDelegate<T>(tile, {
-        emptyView: () => <SpacedEmptyDataView />,
-      }),
-    [tile],
+  return (
+    <SelectorFrame title={title} header={header} chosenCount={chosenCount} unit={unit} confirm={confirm}>
+      <SelectorPagedList pagingController={pagingController} onRefresh={onRefresh} tile={tile} />
+    </SelectorFrame>
   );
+}
+
+function SelectorFrame({
+  title,
+  header,
+  chosenCount,
+  unit,
+  confirm,
+  children,
+}: {
+  title: string;
+  header?: ReactNode;
+  chosenCount: number;
+  unit: string;
+  confirm: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <AppScaffold appBar={<AAppBar title={title} />}>
       <div className={styles.page}>
         {header}
-        <PullRefreshControl
-          onRefresh={onRefresh}
-          childBuilder={(scroll) => (
-            <div ref={scroll.ref} className={styles.scroll}>
-              <PagedSliverList pagingController={pagingController} builderDelegate={delegate} />
-            </div>
-          )}
-        />
+        {children}
         <div className={styles.bar}>
           <span className={styles.count}>
             已选择 <span className={styles.number}>{chosenCount}</span> {unit}
@@ -73,16 +81,60 @@ export function SelectorListPage<T>({
   );
 }
 
+function SelectorPagedList<T>({
+  pagingController,
+  onRefresh,
+  tile,
+}: {
+  pagingController: PagingController<T>;
+  onRefresh: () => Promise<unknown>;
+  tile: (item: T, index: number) => ReactNode;
+}) {
+  const delegate = useMemo(
+    () =>
+      pagedChildBuilderDelegate<T>(tile, {
+        emptyView: () => <SpacedEmptyDataView />,
+      }),
+    [tile],
+  );
+  return (
+    <PullRefreshControl
+      onRefresh={onRefresh}
+      childBuilder={(scroll) => (
+        <div ref={scroll.ref} className={styles.scroll}>
+          <PagedSliverList pagingController={pagingController} builderDelegate={delegate} />
+        </div>
+      )}
+    />
+  );
+}
+
 type Entry<T> = SelectableItemNotifier<T>;
+
+type ChoiceList<T extends { readonly id: string }> = NotifierProvider<SelectorListNotifier<T>, PagingController<Entry<T>>>;
+
+function ChoiceListView<T extends { readonly id: string }>({
+  list,
+  tile,
+}: {
+  list: ChoiceList<T>;
+  tile: (entry: Entry<T>, index: number) => ReactNode;
+}) {
+  const controller = useWatch(list);
+  const notifier = useRead(list.notifier);
+  return <SelectorPagedList pagingController={controller} onRefresh={() => notifier.refresh()} tile={tile} />;
+}
 
 /**
  * A selector page over a candidate list and its counter: tapping a tile toggles its entry, and the
- * confirm control hands the chosen values to `onSelected` once something is chosen.
+ * confirm control hands the chosen values to `onSelected` once something is chosen. `layout` places
+ * several candidate lists (a tab view of them, say) in place of the one `list`; all share the counter.
  */
 export function ChoiceSelectorPage<T extends { readonly id: string }>({
   title,
   unit,
   list,
+  layout,
   counter,
   renderTile,
   renderConfirm,
@@ -92,14 +144,14 @@ export function ChoiceSelectorPage<T extends { readonly id: string }>({
   title: string;
   header?: ReactNode;
   unit: string;
-  list: NotifierProvider<SelectorListNotifier<T>, PagingController<Entry<T>>>;
   counter: NotifierProvider<SelectorListCounter<T>, readonly Entry<T>[]>;
   renderTile: (entry: Entry<T>, onTap: () => void, index: number) => ReactNode;
   renderConfirm: (confirm: () => void) => ReactNode;
   onSelected: (values: T[]) => void;
-}) {
-  const controller = useWatch(list);
-  const listNotifier = useRead(list.notifier);
+} & (
+  | { list: ChoiceList<T>; layout?: undefined }
+  | { list?: undefined; layout: (listView: (list: ChoiceList<T>) => ReactNode) => ReactNode }
+)) {
   const chosen = useWatch(counter);
   const counterNotifier = useRead(counter.notifier);
   const tile = useCallback(
@@ -111,19 +163,19 @@ export function ChoiceSelectorPage<T extends { readonly id: string }>({
       ),
     [counterNotifier, renderTile],
   );
+  const listView = (l: ChoiceList<T>) => <ChoiceListView list={l} tile={tile} />;
   return (
-    <SelectorListPage
+    <SelectorFrame
       title={title}
       header={header}
-      pagingController={controller}
-      onRefresh={() => listNotifier.refresh()}
-      tile={tile}
       chosenCount={chosen.length}
       unit={unit}
       confirm={renderConfirm(() => {
         if (chosen.length > 0) onSelected(chosen.map((e) => e.value));
       })}
-    />
+    >
+      {layout ? layout(listView) : listView(list)}
+    </SelectorFrame>
   );
 }
 

@@ -1,5 +1,12 @@
 export { TabBar, indicatorWeight, tabBarPreferredHeight, tabHeight, type TabBarProps } from './tab_bar';
 export { TabBarView } from './tab_bar_view';
+export { useBuiltPanes } from './built_panes';
+export {
+  shortUnderlineTabBarLook,
+  smallUnderlinedTabBarLook,
+  underlinedTabBarLook,
+  type TabBarLook,
+} from './tab_bar_looks';
 export {
   DefaultTabController,
   TabController,

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TabBar, type TabBarProps } from './tab_bar';
 import { insets } from './tab_bar_layout';
@@ -53,19 +54,62 @@ describe('TabBar', () => {
 });
 
 describe('TabBarView', () => {
-  it('hides every pane but the selected one, also after a jump', () => {
-    const controller = new TabController(3);
+  /** Three panes that count their mounts, the way a list counts its first requests. */
+  function renderPanes(controller: TabController) {
+    const mounts: Record<string, number> = {};
+    function Pane({ name }: { name: string }) {
+      useEffect(() => {
+        mounts[name] = (mounts[name] ?? 0) + 1;
+      }, [name]);
+      return <p>{name}</p>;
+    }
     render(
       <TabBarView controller={controller}>
         {['甲', '乙', '丙'].map((t) => (
-          <p key={t}>{t}</p>
+          <Pane key={t} name={t} />
         ))}
       </TabBarView>,
     );
-    const hidden = () => ['甲', '乙', '丙'].map((t) => screen.getByText(t).parentElement!.hasAttribute('inert'));
-    expect(hidden()).toEqual([false, true, true]);
+    const state = () =>
+      ['甲', '乙', '丙'].map((t) => {
+        const p = screen.queryByText(t);
+        if (!p) return 'unbuilt';
+        return p.parentElement!.hasAttribute('inert') ? 'hidden' : 'shown';
+      });
+    return { mounts, state };
+  }
+
+  it.each([
+    { initial: 0, want: ['shown', 'unbuilt', 'unbuilt'] },
+    { initial: 2, want: ['unbuilt', 'unbuilt', 'shown'] },
+  ])('opened on tab $initial builds that pane only', ({ initial, want }) => {
+    const { mounts, state } = renderPanes(new TabController(3, initial));
+    expect(state()).toEqual(want);
+    expect(Object.keys(mounts)).toEqual([['甲', '乙', '丙'][initial]]);
+  });
+
+  it('a shown pane stays mounted and hidden after its tab is left; the panes passed on the way stay unbuilt', async () => {
+    const controller = new TabController(3);
+    const { mounts, state } = renderPanes(controller);
+    act(() => controller.animateTo(2));
+    expect(state()).toEqual(['hidden', 'unbuilt', 'shown']);
+    await frames(400);
+    expect(state()).toEqual(['hidden', 'unbuilt', 'shown']);
+    act(() => void (controller.index = 0));
     act(() => void (controller.index = 2));
-    expect(hidden()).toEqual([true, true, false]);
+    expect(state()).toEqual(['hidden', 'unbuilt', 'shown']);
+    expect(mounts).toEqual({ 甲: 1, 丙: 1 });
+  });
+
+  it('a drag builds the pane it moves towards before the index changes', () => {
+    const controller = new TabController(3);
+    const { mounts, state } = renderPanes(controller);
+    act(() => controller.setDragValue(0.3));
+    expect(controller.index).toBe(0);
+    expect(state()).toEqual(['shown', 'hidden', 'unbuilt']);
+    act(() => controller.setDragValue(0));
+    expect(state()).toEqual(['shown', 'hidden', 'unbuilt']);
+    expect(mounts).toEqual({ 甲: 1, 乙: 1 });
   });
 });
 

@@ -1,8 +1,15 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { isValidElement, useEffect, useRef, type Key, type ReactNode } from 'react';
+import { useBuiltPanes } from './built_panes';
 import styles from './tab_bar_view.module.css';
-import { useDefaultTabController, type TabController } from './tab_controller';
+import { useDefaultTabController, useTabIndex, type TabController } from './tab_controller';
 
-/** The swipeable pages under a tab bar; every page stays mounted. */
+const keyOf = (child: ReactNode, i: number): Key =>
+  isValidElement(child) && child.key !== null ? child.key : i;
+
+/**
+ * The swipeable pages under a tab bar. A page is built when its tab is first shown and then stays
+ * mounted, hidden while another tab is shown.
+ */
 export function TabBarView({
   controller,
   children,
@@ -14,14 +21,15 @@ export function TabBarView({
 }) {
   const fallback = useDefaultTabController();
   const c = controller ?? fallback;
+  if (!c) throw new Error('TabBarView needs a TabController or a DefaultTabController above it');
   const el = useRef<HTMLDivElement | null>(null);
-  const subscribe = useCallback((fn: () => void) => (c ? c.addListener(fn) : () => {}), [c]);
-  const current = () => c?.index;
-  const selected = useSyncExternalStore(subscribe, current, current);
+  const selected = useTabIndex(c);
+  const keys = children.map(keyOf);
+  const built = useBuiltPanes(c, keys);
 
   useEffect(() => {
     const view = el.current;
-    if (!view || !c) return;
+    if (!view) return;
     view.scrollLeft = c.index * view.clientWidth;
     let settle: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
@@ -58,9 +66,9 @@ export function TabBarView({
   return (
     <div ref={el} className={className ? `${styles.view} ${className}` : styles.view}>
       {children.map((child, i) => (
-        // the pages beside the shown one stay mounted, out of reach of focus and assistive technology
-        <div key={i} className={styles.pane} inert={selected !== undefined && selected !== i}>
-          {child}
+        // the pages beside the shown one are out of reach of focus and assistive technology
+        <div key={keys[i]} className={styles.pane} inert={selected !== i}>
+          {built(i) ? child : null}
         </div>
       ))}
     </div>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type UIEvent } from 'react';
-import { DefaultTabController, TabBar, TabBarView, insets } from '@/base/widgets/tab_bar';
+import { DefaultTabController, TabBar, TabBarView, shortUnderlineTabBarLook } from '@/base/widgets/tab_bar';
 import { useContainer, useWatch, eventBusProvider } from '@/core/state';
 import { LearnGroupDeleted } from '@/events';
 import type { LearnGroupDetailModel } from '@/models';
@@ -8,7 +8,6 @@ import { LearnGroupCorpusListPage } from '@/modules/group/widgets/group_corpus_l
 import { GroupDetailScaffold } from '@/modules/group/widgets/group_detail_scaffold';
 import { GroupHeader, GroupHomeLink, memberCountsText } from '@/modules/group/widgets/group_header';
 import { buildLocation, useNavigator, useRouteAware } from '@/router';
-import { appColors } from '@/support_files/app_colors';
 import styles from './joined_learn_group_detail_page.module.css';
 import { LearnGroupRankingListPage } from './ranking_list/learn_group_study_ranking_list_page';
 
@@ -71,18 +70,7 @@ function Loaded({ group }: { group: LearnGroupDetailModel }) {
         <div className={styles.gap} />
         <div className={styles.bar}>
           <div className={styles.tabs}>
-            <TabBar
-              tabs={tabs}
-              isScrollable
-              padding={insets.zero}
-              indicatorPadding={insets.symmetric({ horizontal: 6 })}
-              indicatorSize="label"
-              labelColor={appColors.textPrimary}
-              unselectedLabelColor={appColors.textTertiary}
-              labelStyle={{ fontSize: 18, fontWeight: 700 }}
-              unselectedLabelStyle={{ fontSize: 16, fontWeight: 700 }}
-              labelPadding={insets.only({ left: 16, top: 5, right: 16 })}
-            />
+            <TabBar tabs={tabs} isScrollable {...shortUnderlineTabBarLook} />
           </div>
           {!group.showStatus.isMy && (
             <button

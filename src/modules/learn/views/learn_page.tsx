@@ -13,6 +13,8 @@ import {
 import styles from './learn_pages.module.css';
 
 const labels = ['听力', '口语', '阅读', '词汇', '口译', '笔记'];
+const stripPadding = insets.symmetric({ horizontal: 18 });
+const labelPadding = insets.only({ top: 10, bottom: 16 });
 
 /** The learn tab: one hub page per mode under a row of six tabs. */
 export function LearnPage() {
@@ -42,14 +44,14 @@ export function LearnPage() {
           <TabBar
             tabs={labels}
             isScrollable={false}
-            padding={insets.zero}
+            padding={stripPadding}
             indicator={indicator}
             indicatorPadding={insets.zero}
             labelColor={appColors.textInverse}
             unselectedLabelColor={appColors.textInverse}
-            labelStyle={{ fontSize: 17, fontWeight: 700 }}
-            unselectedLabelStyle={{ fontSize: 14, fontWeight: 400 }}
-            labelPadding={insets.zero}
+            labelStyle={{ fontSize: 18, fontWeight: 700 }}
+            unselectedLabelStyle={{ fontSize: 16, fontWeight: 500 }}
+            labelPadding={labelPadding}
           />
         </div>
         <div className={styles.learnPages}>

@@ -46,26 +46,31 @@ const tabs = [
 ];
 
 const pane = (i: number) => screen.getByTestId(`tab-pane-${i}`);
-/** Out of sight beside the shown page, still mounted. */
-const covered = (i: number) => pane(i).closest('[inert]') !== null;
+/** A pane is built when first shown; after that it stays mounted out of sight beside the shown one. */
+const panes = () =>
+  [0, 1, 2].map((i) => {
+    const el = screen.queryByTestId(`tab-pane-${i}`);
+    if (!el) return 'unbuilt';
+    return el.closest('[inert]') ? 'hidden' : 'shown';
+  });
 const tapTab = (label: string) => fireEvent.click(screen.getByText(label, { selector: '[data-scale]' }));
 
 describe('ExerciseFrame', () => {
   it.each([true, false])(
-    'nested=%s: panes stay mounted across tab switches and keep their state',
+    'nested=%s: panes are built when first shown, then stay mounted and keep their state',
     (nested) => {
       withProviders(<ExerciseFrame header={<p>header</p>} tabs={tabs} nested={nested} />);
       fireEvent.click(screen.getByText('record 0'));
       fireEvent.click(screen.getByText('record 1'));
-      expect([covered(0), covered(1), covered(2)]).toEqual([false, true, true]);
+      expect(panes()).toEqual(['shown', 'unbuilt', 'unbuilt']);
 
       tapTab('词汇');
-      expect([covered(0), covered(1)]).toEqual([true, false]);
+      expect(panes()).toEqual(['hidden', 'shown', 'unbuilt']);
       expect(pane(0).textContent).toBe('record 2');
       fireEvent.click(screen.getByText('words 0'));
 
       tapTab('交传');
-      expect([covered(0), covered(1)]).toEqual([false, true]);
+      expect(panes()).toEqual(['shown', 'hidden', 'unbuilt']);
       expect([pane(0).textContent, pane(1).textContent]).toEqual(['record 2', 'words 1']);
       expect(screen.getByRole('tab', { selected: true }).textContent).toBe('交传');
     },
@@ -81,7 +86,7 @@ describe('ExerciseFrame', () => {
         toolBar={<p>tools</p>}
       />,
     );
-    expect([covered(0), covered(2)]).toEqual([true, false]);
+    expect(panes()).toEqual(['unbuilt', 'unbuilt', 'shown']);
     const order = ['media', 'header', 'tools'].map((t) => screen.getByText(t));
     expect(order[0].compareDocumentPosition(order[1]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(pane(2).compareDocumentPosition(order[2]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();

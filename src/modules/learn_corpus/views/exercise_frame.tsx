@@ -1,7 +1,13 @@
 import { useEffect, type ReactNode } from 'react';
 import { DismissKeyboardGesture } from '@/base/widgets/dismiss_keyboard_gesture';
 import { NetworkImageView } from '@/base/widgets/network_image_view';
-import { TabBar, TabBarView, insets, useTabController, type TabController } from '@/base/widgets/tab_bar';
+import {
+  TabBar,
+  TabBarView,
+  underlinedTabBarLook,
+  useTabController,
+  type TabController,
+} from '@/base/widgets/tab_bar';
 import { CorpusType } from '@/enums';
 import type { CorpusDetailModel } from '@/models';
 import styles from './exercise_frame.module.css';
@@ -95,23 +101,10 @@ export interface ExerciseFrameProps {
   wrapScroll?: (scroll: ReactNode) => ReactNode;
 }
 
-const tabLabelPadding = insets.only({ left: 14, top: 5, right: 14 });
-const tabIndicatorPadding = insets.symmetric({ horizontal: 8 });
-
 function ExerciseTabBar({ controller, labels }: { controller: TabController; labels: readonly string[] }) {
   return (
     <div className={styles.tabBar}>
-      <TabBar
-        tabs={labels}
-        controller={controller}
-        isScrollable
-        padding={insets.zero}
-        indicatorPadding={tabIndicatorPadding}
-        indicatorSize="label"
-        labelStyle={{ fontSize: 18, fontWeight: 700 }}
-        unselectedLabelStyle={{ fontSize: 16, fontWeight: 700 }}
-        labelPadding={tabLabelPadding}
-      />
+      <TabBar tabs={labels} controller={controller} isScrollable {...underlinedTabBarLook} />
     </div>
   );
 }

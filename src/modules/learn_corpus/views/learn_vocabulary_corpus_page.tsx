@@ -5,8 +5,13 @@ import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { SheetDialog } from '@/base/widgets/dialogs';
 import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
-import { TabBar, TabBarView, insets, useTabController, type TabController } from '@/base/widgets/tab_bar';
-import { FixedWidthUnderlineTabIndicator } from '@/base/widgets/tab_bar/tab_indicators';
+import {
+  TabBar,
+  TabBarView,
+  shortUnderlineTabBarLook,
+  useTabController,
+  type TabController,
+} from '@/base/widgets/tab_bar';
 import { useContainer, useKeepAliveWhileMounted, useRead, useWatch } from '@/core/state';
 import { LearnCorpusVocabularyStatus } from '@/enums';
 import type { LearnCorpusVocabularyModel } from '@/models';
@@ -18,7 +23,6 @@ import {
 import type { RecordedCorpusKey } from '@/modules/learn_corpus/providers/recorded_corpus_notifier';
 import { corpusDetailProvider } from '@/providers/corpus_detail_provider';
 import { buildLocation, useNavigator } from '@/router';
-import { appColors } from '@/support_files/app_colors';
 import styles from './learn_vocabulary_corpus_page.module.css';
 import { publishLearnRecordTo } from './publish_learn_record_flow';
 
@@ -28,23 +32,12 @@ const TABS = [
   { label: '已记住', status: LearnCorpusVocabularyStatus.completed },
 ] as const;
 
-const indicator = new FixedWidthUnderlineTabIndicator({ color: appColors.primary, width: 2 }, 20);
+const tabLabels = TABS.map((t) => t.label);
 
 function VocabularyTabBar({ controller }: { controller: TabController }) {
   return (
     <div className={styles.tabBar}>
-      <TabBar
-        tabs={TABS.map((t) => t.label)}
-        controller={controller}
-        isScrollable
-        padding={insets.zero}
-        indicatorPadding={insets.zero}
-        indicator={indicator}
-        indicatorSize="label"
-        labelStyle={{ fontSize: 18, fontWeight: 700 }}
-        unselectedLabelStyle={{ fontSize: 16, fontWeight: 700 }}
-        labelPadding={insets.only({ left: 12, right: 12 })}
-      />
+      <TabBar tabs={tabLabels} controller={controller} isScrollable {...shortUnderlineTabBarLook} />
     </div>
   );
 }

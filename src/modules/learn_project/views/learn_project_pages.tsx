@@ -1,9 +1,15 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { DefaultEmptyDataView, LoadingEmptyDataView, PullRefreshControl } from '@/base/refresh';
 import { AAppBar, AppBarBackButton } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { NetworkImageView } from '@/base/widgets/network_image_view';
-import { TabBar, insets, useTabController } from '@/base/widgets/tab_bar';
+import {
+  TabBar,
+  shortUnderlineTabBarLook,
+  useBuiltPanes,
+  useTabController,
+  useTabIndex,
+} from '@/base/widgets/tab_bar';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { LearnProjectType } from '@/enums';
 import type { LearnProjectModel } from '@/models';
@@ -87,19 +93,7 @@ function ProjectTabBar({
     <div className={styles.tabs}>
       {/* the tab stays put while corpora are being chosen */}
       <div className={`${styles.tabRow} ${editing ? styles.locked : ''}`} data-locked={editing}>
-        <TabBar
-          tabs={tabTexts}
-          controller={controller}
-          isScrollable
-          padding={insets.zero}
-          indicatorPadding={insets.symmetric({ horizontal: 10 })}
-          indicatorSize="label"
-          labelColor={appColors.textPrimary}
-          unselectedLabelColor={appColors.textTertiary}
-          labelStyle={{ fontSize: 17, fontWeight: 700 }}
-          unselectedLabelStyle={{ fontSize: 15, fontWeight: 400 }}
-          labelPadding={insets.only({ left: 12, right: 12 })}
-        />
+        <TabBar tabs={tabTexts} controller={controller} isScrollable {...shortUnderlineTabBarLook} />
       </div>
       <button
         type="button"
@@ -109,14 +103,6 @@ function ProjectTabBar({
         去添加
       </button>
     </div>
-  );
-}
-
-function useTabIndex(controller: ReturnType<typeof useTabController>): number {
-  return useSyncExternalStore(
-    (fn) => controller.addListener(fn),
-    () => controller.index,
-    () => controller.index,
   );
 }
 
@@ -136,6 +122,7 @@ function LoadedPage({
   const controller = useTabController(tabTexts.length);
   useEffect(() => () => controller.dispose(), [controller]);
   const tab = useTabIndex(controller);
+  const built = useBuiltPanes(controller, tabTexts);
   const [shrink, setShrink] = useState(0);
   const refresh = () => {
     container.invalidate(learnProjectDetailProvider(id));
@@ -153,12 +140,11 @@ function LoadedPage({
           >
             <HeaderWidget project={project} shrink={shrink} />
             <ProjectTabBar id={id} mode={mode} controller={controller} />
-            <LeanrProjectCorpusListView
-              key={tab}
-              projectId={id}
-              type={mode}
-              status={projectCorpusTabs[tab].status}
-            />
+            {projectCorpusTabs.map((t, i) => (
+              <div key={t.text} role="tabpanel" hidden={i !== tab}>
+                {built(i) && <LeanrProjectCorpusListView projectId={id} type={mode} status={t.status} />}
+              </div>
+            ))}
           </div>
         )}
       />

@@ -3,7 +3,13 @@ import { PullRefreshControl, RefreshHeader, RefreshHeaderLocator } from '@/base/
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
-import { TabBar, insets, useTabController, useTabIndex } from '@/base/widgets/tab_bar';
+import {
+  TabBar,
+  underlinedTabBarLook,
+  useBuiltPanes,
+  useTabController,
+  useTabIndex,
+} from '@/base/widgets/tab_bar';
 import { useContainer, useKeepAliveWhileMounted, useListen, useRead, useWatch } from '@/core/state';
 import { ResourceLikeStatus, type ResourceType } from '@/enums';
 import type { CorpusDetailModel } from '@/models';
@@ -151,8 +157,6 @@ function RecordScaffold<R extends LearnedRecordModel>({
   );
 }
 
-const labelPadding = insets.only({ left: 12, right: 12 });
-
 function RecordTabs<R extends LearnedRecordModel>({
   view,
   base,
@@ -169,6 +173,7 @@ function RecordTabs<R extends LearnedRecordModel>({
   const controller = useTabController(keys.length);
   useEffect(() => () => controller.dispose(), [controller]);
   const selected = useTabIndex(controller);
+  const built = useBuiltPanes(controller, keys);
   return (
     <>
       <div className={styles.tabBar} style={{ top: pinnedHeight }} data-testid="learned-tab-bar">
@@ -176,18 +181,13 @@ function RecordTabs<R extends LearnedRecordModel>({
           tabs={keys.map((k) => learnedTabTitles[k])}
           controller={controller}
           isScrollable
-          padding={insets.zero}
-          indicatorPadding={insets.zero}
-          indicatorSize="label"
-          labelStyle={{ fontSize: 17, fontWeight: 700 }}
-          unselectedLabelStyle={{ fontSize: 15, fontWeight: 500 }}
-          labelPadding={labelPadding}
+          {...underlinedTabBarLook}
         />
       </div>
-      {/* panes stay mounted, so each keeps its list and state across tab switches */}
+      {/* a pane is built when first shown and then kept, with its list and state */}
       {keys.map((key, i) => (
         <div key={key} className={styles.pane} role="tabpanel" hidden={i !== selected} data-testid={`learned-pane-${key}`}>
-          {content(key, view)}
+          {built(i) && content(key, view)}
         </div>
       ))}
     </>

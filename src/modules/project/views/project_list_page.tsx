@@ -81,37 +81,26 @@ export function ProjectListPage({
   return <OwnCorpusList provider={projectListNotifierProvider({ status, sourceType, corpusType })} />;
 }
 
-/** One source tab: the claimed corpora in one list, the created ones by status; `small` under source tabs. */
+/** One source tab: the claimed corpora in one list, the created ones by status. */
 export function ProjectListTabPage({
   sourceType,
   corpusType,
-  small = true,
 }: {
   sourceType: ProjectSourceType;
   corpusType?: readonly CorpusType[];
-  small?: boolean;
 }) {
-  const { controller, index } = useOwnTabs(statusTabs.length);
+  const { controller } = useOwnTabs(statusTabs.length);
   if (sourceType === ProjectSourceType.claim) return <ProjectListPage sourceType={sourceType} />;
   return (
     <div className={styles.column}>
       <div className={styles.subTabs}>
-        <ProjectTabBar tabs={statusLabels} controller={controller} small={small} />
+        <ProjectTabBar tabs={statusLabels} controller={controller} status />
       </div>
       <div className={styles.pages}>
         <TabBarView controller={controller}>
-          {statusTabs.map((t, i) =>
-            i === index ? (
-              <ProjectListPage
-                key={t.label}
-                status={t.status}
-                sourceType={sourceType}
-                corpusType={corpusType}
-              />
-            ) : (
-              <div key={t.label} />
-            ),
-          )}
+          {statusTabs.map((t) => (
+            <ProjectListPage key={t.label} status={t.status} sourceType={sourceType} corpusType={corpusType} />
+          ))}
         </TabBarView>
       </div>
     </div>

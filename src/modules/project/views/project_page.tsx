@@ -43,14 +43,9 @@ export function ProjectPage() {
         </div>
         <div className={styles.pages}>
           <TabBarView controller={tabs}>
-            {sourceTabs.map((t, i) =>
-              // only the shown tab keeps its lists; the others load again when shown
-              i === index ? (
-                <ProjectListTabPage key={t.label} sourceType={t.sourceType} corpusType={t.corpusType} />
-              ) : (
-                <div key={t.label} />
-              ),
-            )}
+            {sourceTabs.map((t) => (
+              <ProjectListTabPage key={t.label} sourceType={t.sourceType} corpusType={t.corpusType} />
+            ))}
           </TabBarView>
         </div>
       </div>

@@ -1,7 +1,8 @@
-import { useCallback, type ReactNode } from 'react';
+import { Fragment, useCallback, type ReactNode } from 'react';
 import { CorpusContentWidget } from '@/base/widgets/corpus_content_widget';
 import { PrimaryButton } from '@/base/widgets/primary_button';
 import { ChoiceSelectorPage, SelectorTile } from '@/base/widgets/selector_list_page';
+import { TabBarView } from '@/base/widgets/tab_bar';
 import { CorpusType, ProjectSourceType } from '@/enums';
 import type { ProjectListModel, SelectedCorpusModel } from '@/models';
 import {
@@ -74,35 +75,40 @@ export function ProjectSelectorPage({
   corpusType: readonly CorpusType[];
   onSelected: (corpora: SelectedCorpusModel[]) => void;
 }) {
-  const { controller: tabs, index: tab } = useOwnTabs(2);
-  const list = selectableProjectListNotifierProvider({
-    projectId,
-    groupId,
-    // the two tabs of a learn project's selector check against the project only
-    folderId: showClaimed ? undefined : folderId,
-    sourceType: showClaimed ? sources[tab] : ProjectSourceType.create,
-    corpusType,
-  });
+  const { controller: tabs } = useOwnTabs(2);
+  const listOf = (sourceType: ProjectSourceType, folder: string | undefined) =>
+    selectableProjectListNotifierProvider({ projectId, groupId, folderId: folder, sourceType, corpusType });
   const select = useCallback(
     (chosen: ProjectListModel[]) => onSelected(selectedCorporaOf(chosen, keepRepeats)),
     [onSelected, keepRepeats],
   );
+  const common = {
+    title: '选择语料',
+    unit: '条语料',
+    counter: selectableProjectListCounterProvider,
+    renderTile: projectTile,
+    renderConfirm: confirmButton,
+    onSelected: select,
+  };
+  if (!showClaimed) return <ChoiceSelectorPage {...common} list={listOf(ProjectSourceType.create, folderId)} />;
   return (
     <ChoiceSelectorPage
-      title="选择语料"
-      unit="条语料"
+      {...common}
       header={
-        showClaimed ? (
-          <div className={styles.tabs}>
-            <ProjectTabBar tabs={claimTabs} controller={tabs} />
-          </div>
-        ) : undefined
+        <div className={styles.tabs}>
+          <ProjectTabBar tabs={claimTabs} controller={tabs} />
+        </div>
       }
-      list={list}
-      counter={selectableProjectListCounterProvider}
-      renderTile={projectTile}
-      renderConfirm={confirmButton}
-      onSelected={select}
+      layout={(listView) => (
+        <div className={styles.pages}>
+          <TabBarView controller={tabs}>
+            {sources.map((source) => (
+              // the two tabs of a learn project's selector check against the project only
+              <Fragment key={source.name}>{listView(listOf(source, undefined))}</Fragment>
+            ))}
+          </TabBarView>
+        </div>
+      )}
     />
   );
 }

@@ -3,9 +3,9 @@ import { PullRefreshControl, RefreshHeader, RefreshHeaderLocator } from '@/base/
 import { AppBarBackButton } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import {
-  FixedWidthUnderlineTabIndicator,
   TabBar,
-  insets,
+  shortUnderlineTabBarLook,
+  useBuiltPanes,
   useTabController,
   useTabIndex,
 } from '@/base/widgets/tab_bar';
@@ -13,7 +13,6 @@ import { useContainer, useWatch } from '@/core/state';
 import { SummaryVocabularyReciteStatus } from '@/enums';
 import { summaryVocabularyStatisticsProvider } from '@/modules/summary_vocabulary/providers/summary_vocabulary_provider';
 import { useNavigator } from '@/router';
-import { appColors } from '@/support_files/app_colors';
 import { Assets } from '@/support_files/assets';
 import { startSummaryRecitation } from './start_summary_recitation';
 import styles from './summary_vocabulary_page.module.css';
@@ -34,7 +33,8 @@ const TABS = [
   { label: '已完成', status: SummaryVocabularyReciteStatus.completed },
 ] as const;
 
-const indicator = new FixedWidthUnderlineTabIndicator({ color: appColors.primary, width: 2 }, 20);
+const tabLabels = TABS.map((t) => t.label);
+const tabKeys = tabLabels;
 
 function Header({ shrink }: { shrink: number }) {
   const statistics = useWatch(summaryVocabularyStatisticsProvider).valueOrUndefined;
@@ -81,6 +81,7 @@ export function SummaryVocabularyPage() {
   const controller = useTabController(TABS.length);
   useEffect(() => () => controller.dispose(), [controller]);
   const selected = useTabIndex(controller);
+  const built = useBuiltPanes(controller, tabKeys);
   const [shrink, setShrink] = useState(0);
   const refreshHeader = useMemo(() => new RefreshHeader({ position: 'locator', clamping: true }), []);
   const start = (isCard: boolean) => void startSummaryRecitation(nav, container, isCard);
@@ -101,22 +102,11 @@ export function SummaryVocabularyPage() {
               <RefreshHeaderLocator />
               <div className={styles.gap} />
               <div className={styles.tabBar}>
-                <TabBar
-                  tabs={TABS.map((t) => t.label)}
-                  controller={controller}
-                  isScrollable
-                  padding={insets.zero}
-                  indicatorPadding={insets.zero}
-                  indicator={indicator}
-                  indicatorSize="label"
-                  labelStyle={{ fontSize: 18, fontWeight: 700 }}
-                  unselectedLabelStyle={{ fontSize: 15, fontWeight: 500 }}
-                  labelPadding={insets.only({ left: 12, right: 12 })}
-                />
+                <TabBar tabs={tabLabels} controller={controller} isScrollable {...shortUnderlineTabBarLook} />
               </div>
               {TABS.map((tab, i) => (
                 <div key={tab.label} role="tabpanel" hidden={i !== selected} data-testid={`summary-tab-${i}`}>
-                  <SummaryVocabularyWordListPage status={tab.status} />
+                  {built(i) && <SummaryVocabularyWordListPage status={tab.status} />}
                 </div>
               ))}
             </div>

@@ -2,11 +2,10 @@ import { useMemo } from 'react';
 import { PagedSliverList, PullRefreshControl, pagedChildBuilderDelegate } from '@/base/refresh';
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
-import { DefaultTabController, TabBar, TabBarView, insets } from '@/base/widgets/tab_bar';
+import { DefaultTabController, TabBar, TabBarView, underlinedTabBarLook } from '@/base/widgets/tab_bar';
 import { useRead, useWatch } from '@/core/state';
 import type { BillModel } from '@/models';
 import { billListNotifierProvider, billTabs } from '@/modules/wallet/providers/bill_list_provider';
-import { appColors } from '@/support_files/app_colors';
 import { formatAmount } from '@/utils/format';
 import styles from './bill_list_home_page.module.css';
 
@@ -18,18 +17,7 @@ export function BillListHomePage() {
       <DefaultTabController length={billTabs.length}>
         <div className={styles.page}>
           <div className={styles.tabBar}>
-            <TabBar
-              tabs={tabLabels}
-              isScrollable
-              padding={insets.zero}
-              indicatorPadding={insets.symmetric({ horizontal: 8 })}
-              indicatorSize="label"
-              labelColor={appColors.textPrimary}
-              unselectedLabelColor={appColors.textMuted}
-              labelStyle={{ fontSize: 18, fontWeight: 700 }}
-              unselectedLabelStyle={{ fontSize: 16, fontWeight: 700 }}
-              labelPadding={insets.only({ left: 14, top: 5, right: 14 })}
-            />
+            <TabBar tabs={tabLabels} isScrollable {...underlinedTabBarLook} />
           </div>
           <div className={styles.pages}>
             <TabBarView>

@@ -8,7 +8,7 @@ import {
 } from '@/base/refresh';
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
-import { DefaultTabController, TabBar, TabBarView, insets } from '@/base/widgets/tab_bar';
+import { DefaultTabController, TabBar, TabBarView, underlinedTabBarLook } from '@/base/widgets/tab_bar';
 import { useRead, useWatch, type NotifierProvider } from '@/core/state';
 import { LearnGroupPriceType } from '@/enums';
 import type { LearnGroupModel } from '@/models';
@@ -31,10 +31,12 @@ import styles from './group_list_home_page.module.css';
 /** The page frame of both group list pages: three tabs under the title "小组列表". */
 export function GroupListTabs({
   tabs,
+  scrollable,
   actions,
   children,
 }: {
   tabs: string[];
+  scrollable: boolean;
   actions?: ReactNode[];
   children: ReactNode[];
 }) {
@@ -46,18 +48,7 @@ export function GroupListTabs({
       <DefaultTabController length={tabs.length}>
         <div className={styles.page}>
           <div className={styles.tabBar}>
-            <TabBar
-              tabs={tabs}
-              isScrollable={false}
-              padding={insets.zero}
-              indicatorPadding={insets.zero}
-              labelPadding={insets.zero}
-              indicatorSize="label"
-              labelColor={appColors.textPrimary}
-              unselectedLabelColor={appColors.textMuted}
-              labelStyle={{ fontSize: 17, fontWeight: 700 }}
-              unselectedLabelStyle={{ fontSize: 15, fontWeight: 500 }}
-            />
+            <TabBar tabs={tabs} isScrollable={scrollable} {...underlinedTabBarLook} />
           </div>
           <div className={styles.pages}>
             <TabBarView>{children}</TabBarView>
@@ -128,7 +119,7 @@ export function JoinedGroupListPage() {
 /** All open groups, by price. */
 export function GroupListHomePage() {
   return (
-    <GroupListTabs tabs={['全部', '免费', '付费']}>
+    <GroupListTabs tabs={['全部', '免费', '付费']} scrollable>
       {[
         <GroupListPage key="all" />,
         <GroupListPage key="free" type={LearnGroupPriceType.free} />,

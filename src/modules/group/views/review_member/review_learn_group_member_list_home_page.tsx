@@ -3,7 +3,7 @@ import { PagedSliverList, PullRefreshControl, pagedChildBuilderDelegate } from '
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { AvatarImage } from '@/base/widgets/avatar_image';
-import { DefaultTabController, TabBar, TabBarView, insets } from '@/base/widgets/tab_bar';
+import { DefaultTabController, TabBar, TabBarView, underlinedTabBarLook } from '@/base/widgets/tab_bar';
 import { errorMessageOf } from '@/core/errors';
 import { useChangeNotifier, useListen, useRead, useWatch } from '@/core/state';
 import { Toast } from '@/core/toast';
@@ -15,8 +15,9 @@ import {
   reviewMemberListNotifierProvider,
   type LearnGroupApplyRecordModelNotifier,
 } from '@/modules/group/providers/member_provider';
-import { appColors } from '@/support_files/app_colors';
 import styles from './review_learn_group_member_list_home_page.module.css';
+
+const reviewTabs = ['待审核', '已审核'];
 
 /** "成员审核": the group's join applications, waiting and decided. */
 export function ReviewLearnGroupMemberListHomePage({ groupId }: { groupId: string }) {
@@ -25,18 +26,7 @@ export function ReviewLearnGroupMemberListHomePage({ groupId }: { groupId: strin
       <DefaultTabController length={2}>
         <div className={styles.page}>
           <div className={styles.tabBar}>
-            <TabBar
-              tabs={['待审核', '已审核']}
-              isScrollable={false}
-              padding={insets.zero}
-              indicatorPadding={insets.zero}
-              labelPadding={insets.zero}
-              indicatorSize="label"
-              labelColor={appColors.textPrimary}
-              unselectedLabelColor={appColors.textMuted}
-              labelStyle={{ fontSize: 16, fontWeight: 700 }}
-              unselectedLabelStyle={{ fontSize: 15, fontWeight: 500 }}
-            />
+            <TabBar tabs={reviewTabs} isScrollable {...underlinedTabBarLook} />
           </div>
           <div className={styles.pages}>
             <TabBarView>

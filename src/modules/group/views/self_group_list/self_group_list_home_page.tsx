@@ -28,7 +28,7 @@ export function SelfGroupListHomePage() {
     </button>
   );
   return (
-    <GroupListTabs tabs={['我的小组', '我申请的', '已经加入']} actions={[add]}>
+    <GroupListTabs tabs={['我的小组', '我申请的', '已经加入']} scrollable={false} actions={[add]}>
       {[
         <SelfGroupListPage key="mine" />,
         <ApplyGroupListPage key="applied" />,

@@ -19,7 +19,7 @@ export function TextbookPage() {
   );
   return (
     <AppScaffold appBar={<AAppBar title="我的教材" actions={[add]} />}>
-      <ProjectListTabPage sourceType={ProjectSourceType.create} corpusType={textbookTypes} small={false} />
+      <ProjectListTabPage sourceType={ProjectSourceType.create} corpusType={textbookTypes} />
     </AppScaffold>
   );
 }
