@@ -52,7 +52,7 @@ describe('picture upload', () => {
       .toMatch(/^demo\/upload\/10001\/[0-9a-f-]{36}\.png$/);
     const stored = await page.getByTestId('upload-result').textContent();
     expect((await uploads()).map((r) => `${r.method} ${r.path}`)).toEqual([
-      `PUT /upload/demo-bucket/${stored}`,
+      `PUT /upload/demo-1250000000/${stored}`,
     ]);
     expect(await page.getByTestId('upload-progress').textContent()).toMatch(/^(\d+)\/\1$/);
     // the credentials stay out of box "app"'s clear text
@@ -107,7 +107,7 @@ describe('audio upload', () => {
       .toMatch(/^demo\/upload\/10001\/[0-9a-f-]{36}\.mp3$/);
     const stored = await page.getByTestId('media-upload-result').textContent();
     expect((await uploads()).map((r) => `${r.method} ${r.path}`)).toContain(
-      `PUT /upload/demo-bucket/${stored}`,
+      `PUT /upload/demo-1250000000/${stored}`,
     );
     await page.context().close();
   });
