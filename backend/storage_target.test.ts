@@ -24,12 +24,12 @@ async function store(
     query = {},
     body,
     headers = {},
-  }: { query?: Record<string, string>; body?: Buffer | string; headers?: Record<string, string> } = {},
+  }: { query?: Record<string, string>; body?: Uint8Array | string; headers?: Record<string, string> } = {},
 ) {
   const search = new URLSearchParams(query).toString();
   const res = await fetch(`${t.base}/upload/${secret.bucket}/${key}${search ? `?${search}` : ''}`, {
     method,
-    body,
+    body: body as BodyInit | undefined,
     headers: { ...storeHeaders(t, secret, { method, key, query }), ...headers },
   });
   const text = await res.text();
@@ -47,7 +47,12 @@ async function initiate(name: string): Promise<string> {
 const putPart = (name: string, uploadId: string, partNumber: number, body: Buffer) =>
   store('PUT', keyOf(name), { query: { partNumber: String(partNumber), uploadId }, body });
 
-function completion(parts: { n: number; etag: string }[]) {
+interface Completion {
+  body: string;
+  headers: Record<string, string>;
+}
+
+function completion(parts: { n: number; etag: string }[]): Completion {
   const xml = COS.util.json2xml({
     CompleteMultipartUpload: { Part: parts.map((p) => ({ PartNumber: p.n, ETag: p.etag })) },
   });
@@ -57,7 +62,7 @@ function completion(parts: { n: number; etag: string }[]) {
   };
 }
 
-const complete = (name: string, uploadId: string, request: ReturnType<typeof completion>) =>
+const complete = (name: string, uploadId: string, request: Completion) =>
   store('POST', keyOf(name), { query: { uploadId }, ...request });
 
 describe('the demo storage target, multipart', () => {
@@ -98,7 +103,7 @@ describe('the demo storage target, multipart', () => {
     expect((await putPart('big.mp4', id, 4, filled(10, 4))).xml().Error.Code).toBe('NoSuchUpload');
   });
 
-  it.each<[string, (etags: string[]) => ReturnType<typeof completion>, string]>([
+  it.each<[string, (etags: string[]) => Completion, string]>([
     [
       'a part with another ETag',
       (e) =>

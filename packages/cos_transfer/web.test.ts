@@ -19,8 +19,8 @@ import {
 import { registerWebCosTransfer } from './web';
 
 const MiB = 1024 * 1024;
-// the test sends parts of the SDK's smallest size; the target takes bodies of two
-const threshold = MiB;
+// files over 2 MiB go up in parts of the SDK's own size (1 MiB); the target takes bodies of 2 MiB
+const threshold = 2 * MiB;
 const bodyBound = 2 * MiB;
 
 interface Logged {
@@ -195,7 +195,7 @@ describe('the web transfer through the store’s SDK, against the demo target', 
   });
 
   it('a later upload of another file starts afresh', async () => {
-    await store.write('/documents/other.mp4', patterned(1.5 * MiB, 3));
+    await store.write('/documents/other.mp4', patterned(2.5 * MiB, 3));
     const result = await upload(await options({ filePath: '/documents/other.mp4', fileName: 'o1.mp4' }));
     expect(result.path).toBe('demo/upload/10001/o1.mp4');
   });

@@ -190,6 +190,8 @@ export function registerWebCosTransfer(options: WebCosTransferOptions): () => vo
       Protocol: base.protocol,
       // the policy's connect-src names the endpoint; the SDK's fallback domain is not in it
       AutoSwitchHost: false,
+      // the threshold only: the parts keep the SDK's own size
+      SliceSize: threshold,
       Timeout: transferTimeoutMs(Math.min(body.size, threshold)),
       getAuthorization: (_request, done) =>
         done({
@@ -208,7 +210,6 @@ export function registerWebCosTransfer(options: WebCosTransferOptions): () => vo
         Region: bucketRegion,
         Key: key,
         Body: body,
-        SliceSize: threshold,
         onProgress: (info) => options.onProgress?.(upload.fileName, info.loaded, info.total),
       });
       unfinished.delete(same);
