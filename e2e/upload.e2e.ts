@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { once } from 'node:events';
+import { createWriteStream } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -174,12 +176,14 @@ describe('a video sent unchanged through the store’s SDK', () => {
   });
   afterAll(() => rm(dir, { recursive: true, force: true }));
 
-  async function pickedVideo(): Promise<Page> {
+  async function pickedVideo(picked = file): Promise<Page> {
     const page = await loggedInPage();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '选择视频' }).click();
-    await (await chooser).setFiles(file);
-    await expect.poll(() => page.getByRole('button', { name: '上传视频' }).isEnabled()).toBe(true);
+    await (await chooser).setFiles(picked);
+    await expect
+      .poll(() => page.getByRole('button', { name: '上传视频' }).isEnabled(), { timeout: 60_000 })
+      .toBe(true);
     return page;
   }
 
@@ -255,4 +259,38 @@ describe('a video sent unchanged through the store’s SDK', () => {
     expect(await answer.text()).toContain('<Code>SignatureDoesNotMatch</Code>');
     await toast(page, '上传文件出错');
   });
+
+  it('a video of 600 MiB goes up in parts without the page ever holding it', async () => {
+    const big = path.join(dir, 'long_lesson.mp4');
+    const digest = createHash('md5');
+    const out = createWriteStream(big);
+    for (let i = 0; i < 600; i++) {
+      const chunk = Buffer.alloc(MiB, i % 251);
+      digest.update(chunk);
+      if (!out.write(chunk)) await once(out, 'drain');
+    }
+    out.end();
+    await once(out, 'close');
+    const page = await pickedVideo(big);
+    // the page's own memory: its JavaScript heap and the bytes of every ArrayBuffer it holds
+    const cdp = await page.context().newCDPSession(page);
+    let peak = 0;
+    let uploading = true;
+    const sampling = (async () => {
+      while (uploading) {
+        const heap = await cdp.send('Runtime.getHeapUsage');
+        peak = Math.max(peak, heap.usedSize + (heap as { backingStorageSize?: number }).backingStorageSize!);
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    })();
+    await page.getByRole('button', { name: '上传视频' }).click();
+    await expect
+      .poll(() => stored(page).textContent(), { timeout: 300_000, interval: 1000 })
+      .toMatch(/\.mp4$/);
+    uploading = false;
+    await sampling;
+    expect(peak).toBeLessThan(64 * MiB);
+    expect(parts(await uploads())).toHaveLength(600);
+    expect(await served((await stored(page).textContent())!)).toBe(digest.digest('hex'));
+  }, 600_000);
 });
