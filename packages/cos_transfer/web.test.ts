@@ -212,8 +212,10 @@ describe('the web transfer through the store’s SDK, against the demo target', 
     [
       'an expired credential',
       async () => {
+        // issued half an hour and a second ago: the store's clock and ours agree it has run out
+        vi.useFakeTimers({ toFake: ['Date'], now: Date.now() - 1801_000 });
         const opts = await options();
-        vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 1801_000 });
+        vi.useRealTimers();
         return upload(opts);
       },
       { message: 'Request has expired', details: { statusCode: 403, errorCode: 'AccessDenied' } },
