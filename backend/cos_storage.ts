@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import { parseAuthorization, securityTokenHeader, signUpload } from '../packages/cos_transfer/signature';
+import COS from 'cos-nodejs-sdk-v5';
 
 interface Issued {
   userId: string;
@@ -10,27 +10,84 @@ interface Issued {
   expiredTime: number;
 }
 
-/** `key` is the stored path below the upload folder: "<userId>/<name>". */
-export type UploadCheck =
-  | { ok: true; path: string; key: string; userId: string }
-  | { ok: false; status: number; code: string; message: string };
+/** A request to the bucket, as the target received it. */
+export interface StoreRequest {
+  method: string;
+  /** the object key, decoded; '' for a request to the bucket itself */
+  key: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+}
 
-const BUCKET = 'demo-bucket';
+export type StoreAccess = { ok: true; userId: string } | StoreRefusal;
+
+/** The store's answer to a request it will not serve: the status and the Code/Message of its XML error. */
+export interface StoreRefusal {
+  ok: false;
+  status: number;
+  code: string;
+  message: string;
+}
+
+// a bucket name as the store spells it, "<name>-<appid>"
+export const BUCKET = 'demo-1250000000';
 const REGION = 'demo-region';
 /** the folder of stored paths the upload target hands out: "demo/upload/<userId>/<name>" */
 export const UPLOAD_PATH = 'demo/upload';
+export const securityTokenHeader = 'x-cos-security-token';
 
 /** The one folder a user's credentials may write into. */
 export const uploadFolderOf = (userId: string) => `${UPLOAD_PATH}/${userId}`;
 const VALIDITY_SECONDS = 1800;
 // a long `npm start` session must not grow without bound
 const MAX_ISSUED = 1000;
+// a client clock a little ahead of ours still counts as now
+const CLOCK_SKEW_SECONDS = 60;
 const STORED_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
+const AUTH_FIELDS = [
+  'q-sign-algorithm',
+  'q-ak',
+  'q-sign-time',
+  'q-key-time',
+  'q-header-list',
+  'q-url-param-list',
+  'q-signature',
+] as const;
+type AuthFields = Record<(typeof AUTH_FIELDS)[number], string>;
+
+/** The fields of the store's Authorization header, or undefined when it is not one. */
+export function parseAuthorization(header: string | undefined): AuthFields | undefined {
+  if (!header) return undefined;
+  const fields = new Map<string, string>();
+  for (const part of header.split('&')) {
+    const at = part.indexOf('=');
+    if (at <= 0 || fields.has(part.slice(0, at))) return undefined;
+    fields.set(part.slice(0, at), part.slice(at + 1));
+  }
+  if (!AUTH_FIELDS.every((f) => fields.has(f))) return undefined;
+  return Object.fromEntries(AUTH_FIELDS.map((f) => [f, fields.get(f)!])) as AuthFields;
+}
+
+// how the store writes a name into its signed lists
+const listName = (name: string) =>
+  encodeURIComponent(name)
+    .replace(/[!'()*]/g, (ch) => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`)
+    .toLowerCase();
+
+const refusal = (status: number, code: string, message: string): StoreRefusal => ({
+  ok: false,
+  status,
+  code,
+  message,
+});
+const denied = (message: string) => refusal(403, 'AccessDenied', message);
+const mismatch = () =>
+  refusal(403, 'SignatureDoesNotMatch', 'The Signature you specified does not match the request.');
 
 /**
- * The demo storage target: it issues temporary credentials and takes an upload only when the request
- * is signed with a key pair it issued, inside that pair's validity, under the folder of the user the
- * pair was issued to.
+ * The demo storage target's keeper of credentials: it issues temporary key pairs and serves a
+ * request only when it is signed as the store documents it (checked with the vendor's own helper),
+ * with a pair it issued, inside that pair's validity, within the folder of the user it was issued to.
  */
 export class CosStorage {
   private issued = new Map<string, Issued>();
@@ -62,35 +119,66 @@ export class CosStorage {
     this.issued.clear();
   }
 
-  /** `path` is the request path as sent (still percent-encoded). */
-  async check(
-    method: string,
-    path: string,
-    headers: IncomingHttpHeaders,
-    nowMs = Date.now(),
-  ): Promise<UploadCheck> {
-    const refuse = (message: string): UploadCheck => ({
-      ok: false,
-      status: 403,
-      code: 'AccessDenied',
-      message,
-    });
+  /** Whether the request may be served, and for whom. */
+  authorize(request: StoreRequest, nowMs = Date.now()): StoreAccess {
+    const { headers, query } = request;
     const auth = parseAuthorization(
       typeof headers.authorization === 'string' ? headers.authorization : undefined,
     );
+    if (!auth) return denied('Access Denied.');
     const token = headers[securityTokenHeader];
     const entry = typeof token === 'string' ? this.issued.get(token) : undefined;
-    if (!auth || !entry || auth.secretId !== entry.secretId) return refuse('Invalid credentials');
-    if (auth.keyTime !== `${entry.startTime};${entry.expiredTime}`) return refuse('Invalid key time');
+    if (!entry || auth['q-ak'] !== entry.secretId)
+      return refusal(403, 'InvalidAccessKeyId', 'The access key Id you provided does not exist.');
+
+    const keyTime = /^(\d{10});(\d{10})$/.exec(auth['q-key-time']);
+    if (auth['q-sign-algorithm'] !== 'sha1' || !keyTime || auth['q-sign-time'] !== auth['q-key-time'])
+      return denied('Invalid Authorization.');
+    const [start, end] = [Number(keyTime[1]), Number(keyTime[2])];
+    if (start < entry.startTime || end > entry.expiredTime || start > end)
+      return denied('The key time lies outside the credentials.');
     const now = nowMs / 1000;
-    if (now < entry.startTime - 60 || now > entry.expiredTime) return refuse('Credentials expired');
-    const prefix = `/upload/${BUCKET}/${uploadFolderOf(entry.userId)}/`;
-    const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
-    if (!STORED_NAME.test(name)) return refuse('Path not allowed');
-    const expected = await signUpload({ method, path, keyTime: auth.keyTime, secretKey: entry.secretKey });
-    if (!timingSafeEqual(Buffer.from(expected), Buffer.from(auth.signature)))
-      return refuse('Signature mismatch');
-    const key = `${entry.userId}/${name}`;
-    return { ok: true, path: `${UPLOAD_PATH}/${key}`, key, userId: entry.userId };
+    if (now + CLOCK_SKEW_SECONDS < start || now > end) return denied('Request has expired');
+
+    // every parameter and the host are signed, so a signature serves one request and one target only
+    const headerList = auth['q-header-list'].split(';').filter((n) => n !== '');
+    const paramList = auth['q-url-param-list'].split(';').filter((n) => n !== '');
+    const signedHeaders: Record<string, string> = {};
+    for (const name of headerList) {
+      const value = headers[name];
+      if (typeof value !== 'string') return mismatch();
+      signedHeaders[name] = value;
+    }
+    const signedQuery: Record<string, string> = {};
+    for (const [name, value] of query) {
+      if (!paramList.includes(listName(name)) || name in signedQuery) return mismatch();
+      signedQuery[name] = value;
+    }
+    if (!headerList.includes('host') || paramList.length !== Object.keys(signedQuery).length)
+      return mismatch();
+
+    const expected = parseAuthorization(
+      COS.getAuthorization({
+        SecretId: entry.secretId,
+        SecretKey: entry.secretKey,
+        Method: request.method as COS.Method,
+        Pathname: `/${request.key}`,
+        Query: signedQuery,
+        Headers: signedHeaders,
+        KeyTime: auth['q-key-time'],
+      }),
+    )!;
+    const given = Buffer.from(auth['q-signature']);
+    const wanted = Buffer.from(expected['q-signature']);
+    if (given.length !== wanted.length || !timingSafeEqual(given, wanted)) return mismatch();
+
+    // the credentials reach one folder: its objects, and the listing of its unfinished uploads
+    const folder = `${uploadFolderOf(entry.userId)}/`;
+    const inFolder =
+      request.key === ''
+        ? (query.get('prefix') ?? '').startsWith(folder)
+        : request.key.startsWith(folder) && STORED_NAME.test(request.key.slice(folder.length));
+    if (!inFolder) return denied('Access Denied.');
+    return { ok: true, userId: entry.userId };
   }
 }

@@ -1064,7 +1064,7 @@ export const samples: Record<string, Builder> = {
       startTime: now,
       expiredTime: now + 1800,
       tempUploadPath: 'demo/upload',
-      bucket: 'demo-bucket',
+      bucket: 'demo-1250000000',
       region: 'demo-region',
       credentials: { tmpSecretId: 'demo-id', tmpSecretKey: 'demo-key', sessionToken: 'demo-session' },
     };

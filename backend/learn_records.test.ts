@@ -64,7 +64,7 @@ describe('stored uploads', () => {
     expect(refused.status).toBe(403);
     expect(refused.headers.get('content-type')).toBe('application/xml');
     expect(await refused.text()).toMatch(
-      /^<\?xml[^>]*>\s*<Error><Code>AccessDenied<\/Code><Message>Signature mismatch<\/Message><\/Error>$/,
+      /^<\?xml[^>]*>\s*<Error><Code>SignatureDoesNotMatch<\/Code><Message>[^<]+<\/Message><\/Error>$/,
     );
     expect((await fetch(`${t.base}/media/uploads/10001/refused.mp3`)).status).toBe(404);
     await stored('kept.mp3');

@@ -334,12 +334,11 @@ describe('faults', () => {
   });
 
   it('drops the connection, also for an upload', async () => {
-    await fault({ path: '/upload/rec.mp3', kind: 'drop', times: 1 });
-    await expect(fetch(`${t.base}/upload/rec.mp3`, { method: 'PUT', body: 'audio-bytes' })).rejects.toThrow();
+    const target = `${t.base}/upload/demo-1250000000/demo/upload/10001/rec.mp3`;
+    await fault({ path: '/upload/demo-1250000000/*', kind: 'drop', times: 1 });
+    await expect(fetch(target, { method: 'PUT', body: 'audio-bytes' })).rejects.toThrow();
     // answered again (refused: it carries no credentials)
-    expect((await fetch(`${t.base}/upload/rec.mp3`, { method: 'PUT', body: 'audio-bytes' })).status).toBe(
-      403,
-    );
+    expect((await fetch(target, { method: 'PUT', body: 'audio-bytes' })).status).toBe(403);
   });
 
   it('delays and then answers normally', async () => {
@@ -450,10 +449,10 @@ describe('media, uploads and the demo page', () => {
   });
 
   it('refuses uploads without issued credentials and keeps nothing of them on disk', async () => {
-    for (const method of ['PUT', 'POST']) {
-      const res = await fetch(`${t.base}/upload/demo-bucket/demo/upload/abc.mp3`, {
+    for (const method of ['PUT', 'POST', 'GET', 'DELETE']) {
+      const res = await fetch(`${t.base}/upload/demo-1250000000/demo/upload/abc.mp3`, {
         method,
-        body: Buffer.alloc(2048, 1),
+        body: ['PUT', 'POST'].includes(method) ? Buffer.alloc(2048, 1) : undefined,
       });
       expect(res.status).toBe(403);
       // the refusal is answered first and the received bytes are dropped behind it
@@ -462,8 +461,6 @@ describe('media, uploads and the demo page', () => {
   });
 
   it.each([
-    ['GET', '/upload/demo-bucket/demo/upload/abc.mp3'],
-    ['DELETE', '/upload/demo-bucket/demo/upload/abc.mp3'],
     ['POST', '/media/speech_zh.mp3'],
     ['PUT', '/media/uploads/abc.mp3'],
   ])('answers %s %s with 405', async (method, target) => {

@@ -15,21 +15,19 @@ import {
   type Handler,
 } from './api';
 import { CosStorage } from './cos_storage';
+import { FaultList, faultFromBody } from './faults';
+import { BodyTooLarge, SECURITY_HEADERS, readBody, safeDecode, send } from './http_io';
 import { ApiError, envelopeError, envelopeOk, parseJsonText } from './json';
 import { ensureMedia } from './media';
+import { MultipartUploads } from './multipart_uploads';
 import { checkOwnership } from './ownership';
 import { PICTURE_KINDS, PICTURES_PREFIX, pictureOf } from './pictures';
 import { servedEndpoints } from './served_endpoints';
+import { STORAGE_PREFIX, storageTarget } from './storage_target';
 import { DEMO_TEACHER_ID, seedStore, type Store, type TeachingIncomeDay } from './store';
 import { decideTeacherAudit } from './teacher_auth_api';
 import { WORD_TEMPLATE_PATH, XLSX_TYPE, wordTemplate } from './templates';
-import {
-  UPLOADS_URL_PREFIX as UPLOADS_PREFIX,
-  UploadStore,
-  UploadTooLarge,
-  type Incoming,
-  type UploadLimits,
-} from './upload_store';
+import { UPLOADS_URL_PREFIX as UPLOADS_PREFIX, UploadStore, type UploadLimits } from './upload_store';
 
 export interface StartOptions {
   port: number;
@@ -61,18 +59,6 @@ interface LoggedRequest {
   body: unknown;
 }
 
-const FAULT_KINDS = ['delay', 'error', 'status401', 'status402', 'malformed', 'drop'] as const;
-type FaultKind = (typeof FAULT_KINDS)[number];
-
-interface Fault {
-  path: string;
-  method?: string;
-  times?: number;
-  kind: FaultKind;
-  ms: number;
-  message?: string;
-}
-
 const DEFAULT_MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '.media');
 const MAX_API_BODY = 1 << 20;
 // a long `npm start` session must not grow without bound
@@ -94,46 +80,6 @@ export function parseQuery(search: URLSearchParams): Query {
   return out;
 }
 
-class BodyTooLarge extends Error {}
-
-/** Reads a request body up to `limit` bytes. */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) tooLarge = true;
-      else chunks.push(chunk);
-    });
-    req.on('end', () => (tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))));
-    req.on('error', reject);
-  });
-}
-
-function send(
-  res: ServerResponse,
-  status: number,
-  body: string | Buffer,
-  type: string,
-  extra: http.OutgoingHttpHeaders = {},
-) {
-  res.writeHead(status, {
-    'Content-Type': type,
-    'Content-Length': Buffer.byteLength(body),
-    'Cache-Control': 'no-store',
-    ...SECURITY_HEADERS,
-    ...extra,
-  });
-  res.end(body);
-}
-
-// API answers are data, never a page to run or to embed
-const SECURITY_HEADERS = {
-  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
-  'X-Content-Type-Options': 'nosniff',
-};
 // the demo page is shown inside the app's web view, and nowhere else
 const DEMO_PAGE_HEADERS = {
   'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
@@ -141,23 +87,6 @@ const DEMO_PAGE_HEADERS = {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-const escapeXml = (text: string) =>
-  text.replace(/[&<>"']/g, (ch) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": 'apos' }[ch]};`);
-
-/**
- * A refusal of the upload target, in the XML error body an object store answers with. It may come
- * before the body was read: the server then throws the rest of the body away unread.
- */
-function sendStoreError(res: ServerResponse, status: number, code: string, message: string) {
-  const body = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${escapeXml(code)}</Code><Message>${escapeXml(message)}</Message></Error>`;
-  send(res, status, body, 'application/xml');
-}
-
-const tooLarge = (res: ServerResponse) =>
-  sendStoreError(res, 413, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size');
-
-// uploads one user may have streaming at a time
-const MAX_UPLOADS_PER_USER = 4;
 const sendJson = (res: ServerResponse, text: string, status = 200) => send(res, status, text, JSON_TYPE);
 
 const MEDIA_TYPES: Record<string, string> = {
@@ -241,27 +170,6 @@ async function serveFile(req: IncomingMessage, res: ServerResponse, file: string
     .pipe(res);
 }
 
-function faultFromBody(body: unknown): Fault | string {
-  if (!body || typeof body !== 'object') return 'fault must be a JSON object';
-  const b = body as Record<string, unknown>;
-  if (typeof b.path !== 'string' || !b.path.startsWith('/')) return 'path must be a text starting with "/"';
-  if (!FAULT_KINDS.includes(b.kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
-  if (b.method !== undefined && typeof b.method !== 'string') return 'method must be a text';
-  if (b.times !== undefined && !(Number.isInteger(b.times) && (b.times as number) > 0))
-    return 'times must be a positive integer';
-  if (b.ms !== undefined && !(typeof b.ms === 'number' && b.ms >= 0))
-    return 'ms must be a number of milliseconds';
-  if (b.message !== undefined && typeof b.message !== 'string') return 'message must be a text';
-  return {
-    path: b.path,
-    method: (b.method as string | undefined)?.toUpperCase(),
-    times: b.times as number | undefined,
-    kind: b.kind as FaultKind,
-    ms: (b.ms as number | undefined) ?? 0,
-    message: b.message as string | undefined,
-  };
-}
-
 export async function startServer({
   port,
   host = '127.0.0.1',
@@ -275,10 +183,8 @@ export async function startServer({
   const uploads = await UploadStore.create(uploadLimits);
   let store: Store = seedStore();
   let log: LoggedRequest[] = [];
-  let faults: Fault[] = [];
+  const faults = new FaultList();
   let actualPort = port;
-  /** user id -> uploads streaming now */
-  const streaming = new Map<string, number>();
 
   const handlers = new Map<string, Handler>();
   for (const endpoint of endpoints) {
@@ -293,17 +199,6 @@ export async function startServer({
   const secretKey = routeKey('GET', '/storage/user/file/cos-temp-secret');
   if (handlers.has(secretKey)) handlers.set(secretKey, (c) => cos.issue(c.user!.id));
 
-  function takeFault(method: string, reqPath: string): Fault | undefined {
-    const fault = faults.find(
-      (f) => (f.path === reqPath || `/api${f.path}` === reqPath) && (!f.method || f.method === method),
-    );
-    if (fault && fault.times !== undefined) {
-      fault.times -= 1;
-      if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
-    }
-    return fault;
-  }
-
   function logRequest(method: string, reqPath: string, query: Query, body: unknown) {
     // masked as the app's own log masks them: codes, passwords, tokens, card and account numbers
     log.push({
@@ -314,6 +209,15 @@ export async function startServer({
     });
     if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
   }
+
+  const multipart = new MultipartUploads(uploads);
+  const storage = storageTarget({
+    cos,
+    uploads,
+    multipart,
+    faults,
+    log: (method, reqPath, query) => logRequest(method, reqPath, parseQuery(query), null),
+  });
 
   function plainOffer(body: unknown): NonNullable<Store['appUpdate']> | undefined {
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
@@ -340,8 +244,9 @@ export async function startServer({
     if (method === 'POST' && route === 'reset') {
       store = seedStore();
       cos.clear();
+      await multipart.clear();
       await uploads.clear();
-      faults = [];
+      faults.clear();
       log = [];
       return ok();
     }
@@ -359,7 +264,7 @@ export async function startServer({
       }
       const fault = faultFromBody(body);
       if (typeof fault === 'string') return sendJson(res, envelopeError(400, fault), 400);
-      faults.push(fault);
+      faults.add(fault);
       return ok();
     }
     if (method === 'POST' && route === 'update_offer') {
@@ -453,7 +358,7 @@ export async function startServer({
       return ok();
     }
     if (method === 'POST' && route === 'fault/clear') {
-      faults = [];
+      faults.clear();
       return ok();
     }
     return sendJson(res, envelopeError(404, 'unknown test route'), 404);
@@ -517,92 +422,52 @@ export async function startServer({
       return serveFile(req, res, MEDIA_NAME.test(name) ? path.join(mediaDir, name) : undefined, name);
     }
 
-    const isUpload = reqPath.startsWith('/upload/');
-    const isApi = reqPath.startsWith('/api/');
-    if (!isUpload && !isApi) return send(res, 404, 'Not Found', 'text/plain; charset=utf-8');
+    if (reqPath.startsWith(STORAGE_PREFIX)) return storage(req, res, url);
+    if (!reqPath.startsWith('/api/')) return send(res, 404, 'Not Found', 'text/plain; charset=utf-8');
 
     const query = parseQuery(url.searchParams);
-    let raw: Buffer = Buffer.alloc(0);
-    let incoming: Incoming | undefined;
-    let slot: string | undefined;
-    const takesBody = isUpload && (method === 'PUT' || method === 'POST');
-    // the credentials and the path are checked before a byte of an upload is written
-    const checked = takesBody ? await cos.check(method, reqPath, req.headers) : undefined;
+    let raw: Buffer;
     try {
-      if (checked && !checked.ok) {
-        logRequest(method, reqPath, query, null);
-        // a dropped connection is what the network does, whatever the request
-        if (takeFault(method, reqPath)?.kind === 'drop') return void req.socket.destroy();
-        return sendStoreError(res, checked.status, checked.code, checked.message);
-      }
-      if (checked?.ok) {
-        if (Number(req.headers['content-length']) > uploads.limits.maxBytes) return tooLarge(res);
-        if ((streaming.get(checked.userId) ?? 0) >= MAX_UPLOADS_PER_USER)
-          return sendStoreError(res, 503, 'SlowDown', 'Too many uploads at once, please retry');
-        slot = checked.userId;
-        streaming.set(slot, (streaming.get(slot) ?? 0) + 1);
-        incoming = await uploads.receive(req);
-      } else raw = await readBody(req, MAX_API_BODY);
+      raw = await readBody(req, MAX_API_BODY);
     } catch (e) {
-      if (slot !== undefined) streaming.set(slot, streaming.get(slot)! - 1);
-      if (e instanceof UploadTooLarge) return tooLarge(res);
       if (e instanceof BodyTooLarge) return sendJson(res, envelopeError(413, '请求内容过大'), 413);
       // the client went away mid-body: nobody to answer
       if (req.socket.destroyed) return;
       throw e;
     }
-    try {
-      let body: unknown = null;
-      let badJson = false;
-      if (isApi && raw.length > 0) {
-        try {
-          body = parseJsonText(raw.toString('utf8'));
-        } catch {
-          badJson = true;
-        }
+    let body: unknown = null;
+    let badJson = false;
+    if (raw.length > 0) {
+      try {
+        body = parseJsonText(raw.toString('utf8'));
+      } catch {
+        badJson = true;
       }
-      logRequest(method, reqPath, query, body);
-      const fault = takeFault(method, reqPath);
-      if (fault) {
-        switch (fault.kind) {
-          case 'drop':
-            req.socket.destroy();
-            return;
-          case 'malformed':
-            return send(res, 200, '{"error":0,"data":<<not json', JSON_TYPE);
-          case 'error':
-            return sendJson(res, envelopeError(500, fault.message ?? '服务器开小差了，请稍后再试'));
-          case 'status401':
-            return sendJson(res, envelopeError(401, fault.message ?? '请先登录'));
-          case 'status402':
-            return sendJson(res, envelopeError(402, fault.message ?? '登录已失效，请重新登录'));
-          case 'delay':
-            await new Promise((r) => setTimeout(r, fault.ms));
-            break;
-        }
-      }
-
-      if (isUpload) {
-        if (!incoming || !checked?.ok) return send(res, 405, '', 'text/plain');
-        const kept = incoming;
-        incoming = undefined;
-        // dropped again at once by the folder's bounds: the upload failed, it is not stored
-        if (!(await uploads.commit(checked.key, kept)))
-          return sendStoreError(res, 503, 'ServiceUnavailable', 'The upload was not kept, please retry');
-        // as an object store answers: the object's ETag and no body
-        res.writeHead(200, { ETag: `"${kept.md5}"`, 'Content-Length': 0, 'Cache-Control': 'no-store' });
-        res.end();
-        return;
-      }
-      if (reqPath === '/api/demo/page.html')
-        return send(res, 200, DEMO_PAGE, 'text/html; charset=utf-8', DEMO_PAGE_HEADERS);
-      if (badJson) return sendJson(res, envelopeError(400, '请求格式错误'));
-      return await apiRoute(req, res, reqPath.slice('/api'.length), query, body, origin);
-    } finally {
-      if (slot !== undefined) streaming.set(slot, streaming.get(slot)! - 1);
-      // a refused, faulted or failed upload leaves nothing behind
-      if (incoming) await uploads.discard(incoming);
     }
+    logRequest(method, reqPath, query, body);
+    const fault = faults.take(method, reqPath, url.searchParams);
+    if (fault) {
+      switch (fault.kind) {
+        case 'drop':
+          req.socket.destroy();
+          return;
+        case 'malformed':
+          return send(res, 200, '{"error":0,"data":<<not json', JSON_TYPE);
+        case 'error':
+          return sendJson(res, envelopeError(500, fault.message ?? '服务器开小差了，请稍后再试'));
+        case 'status401':
+          return sendJson(res, envelopeError(401, fault.message ?? '请先登录'));
+        case 'status402':
+          return sendJson(res, envelopeError(402, fault.message ?? '登录已失效，请重新登录'));
+        case 'delay':
+          await new Promise((r) => setTimeout(r, fault.ms));
+          break;
+      }
+    }
+    if (reqPath === '/api/demo/page.html')
+      return send(res, 200, DEMO_PAGE, 'text/html; charset=utf-8', DEMO_PAGE_HEADERS);
+    if (badJson) return sendJson(res, envelopeError(400, '请求格式错误'));
+    return await apiRoute(req, res, reqPath.slice('/api'.length), query, body, origin);
   }
 
   const server = http.createServer((req, res) => {
@@ -626,14 +491,6 @@ export async function startServer({
         server.closeAllConnections();
       }).finally(() => uploads.remove()),
   };
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return '';
-  }
 }
 
 const finite = (v: unknown) =>

@@ -1,8 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import COS from 'cos-nodejs-sdk-v5';
 import { isSafeNumber, parse } from 'lossless-json';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { authorizationOf, securityTokenHeader, signUpload } from '../packages/cos_transfer/signature';
+import { securityTokenHeader } from './cos_storage';
 import { startServer, type RunningServer, type StartOptions } from './server';
 
 export const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '.media');
@@ -62,6 +63,28 @@ export function startTestServer(options: Partial<StartOptions> = {}) {
   return t;
 }
 
+/**
+ * Headers signing a request to the demo bucket as the store documents it, with `secret` (an issued
+ * credential record); `sign: false` signs with a wrong key.
+ */
+export function storeHeaders(
+  t: ReturnType<typeof startTestServer>,
+  secret: { startTime: number; expiredTime: number; credentials: Record<string, string> },
+  request: { method: string; key: string; query?: Record<string, string>; sign?: boolean },
+): Record<string, string> {
+  const host = `127.0.0.1:${t.port}`;
+  const authorization = COS.getAuthorization({
+    SecretId: secret.credentials.tmpSecretId,
+    SecretKey: request.sign === false ? 'not-the-key' : secret.credentials.tmpSecretKey,
+    Method: request.method as COS.Method,
+    Pathname: `/${request.key}`,
+    Query: request.query ?? {},
+    Headers: { host },
+    KeyTime: `${secret.startTime};${secret.expiredTime}`,
+  });
+  return { Authorization: authorization, [securityTokenHeader]: secret.credentials.sessionToken };
+}
+
 /** A PUT target for `name` with the upload headers of `token`'s issued credentials (`sign: false`: a wrong key). */
 export async function signedUploadTarget(
   t: ReturnType<typeof startTestServer>,
@@ -70,19 +93,11 @@ export async function signedUploadTarget(
   { sign = true, folder }: { sign?: boolean; folder?: string } = {},
 ): Promise<{ target: string; headers: Record<string, string> }> {
   const secret = (await t.api('GET', '/storage/user/file/cos-temp-secret', { token })).data;
-  const target = `/upload/${secret.bucket}/${folder ?? secret.tempUploadPath}/${name}`;
-  const keyTime = `${secret.startTime};${secret.expiredTime}`;
-  const signature = await signUpload({
-    method: 'PUT',
-    path: target,
-    keyTime,
-    secretKey: sign ? secret.credentials.tmpSecretKey : 'not-the-key',
-  });
-  const headers = {
-    Authorization: authorizationOf(secret.credentials.tmpSecretId, keyTime, signature),
-    [securityTokenHeader]: secret.credentials.sessionToken,
+  const key = `${folder ?? secret.tempUploadPath}/${name}`;
+  return {
+    target: `/upload/${secret.bucket}/${key}`,
+    headers: storeHeaders(t, secret, { method: 'PUT', key, sign }),
   };
-  return { target, headers };
 }
 
 /** Stores a small file as the app does; answers the path the app then sends. */

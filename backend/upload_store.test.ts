@@ -37,7 +37,7 @@ describe('UploadStore', () => {
 
   it.each([
     ['files', { maxFiles: 2 }, ['a', 'b', 'c'], ['b', 'c']],
-    ['bytes', { maxBytes: 10 }, ['aaaa', 'bbbb', 'cccc'], ['bbbb', 'cccc']],
+    ['bytes', { maxStoredBytes: 10 }, ['aaaa', 'bbbb', 'cccc'], ['bbbb', 'cccc']],
   ])('drops the oldest once the %s bound is passed', async (_, limits, texts, kept) => {
     const store = await storeWith(limits);
     for (const text of texts) await put(store, `${text}.mp3`, text);

@@ -18,12 +18,30 @@ export interface Incoming {
   md5: string;
 }
 
+/** A body on disk: a received one, or an object assembled from parts. */
+export type StoredBody = Pick<Incoming, 'file' | 'size'>;
+
 export interface UploadLimits {
   maxFiles: number;
+  /** one request body: an object sent whole, or one part of one */
   maxBytes: number;
+  /** everything kept */
+  maxStoredBytes: number;
+  /** one object assembled from parts */
+  maxObjectBytes: number;
+  /** the parts of unfinished multipart uploads, all together */
+  maxPendingBytes: number;
 }
 
-const DEFAULT_LIMITS: UploadLimits = { maxFiles: 200, maxBytes: 200 * 1024 * 1024 };
+const MiB = 1024 * 1024;
+const DEFAULT_LIMITS: UploadLimits = {
+  maxFiles: 200,
+  maxBytes: 200 * MiB,
+  maxStoredBytes: 4096 * MiB,
+  // the largest video a learner may upload
+  maxObjectBytes: 1024 * MiB,
+  maxPendingBytes: 2048 * MiB,
+};
 const SEGMENT = '[A-Za-z0-9][A-Za-z0-9._-]{0,127}';
 // a name, or a name in one folder ("<userId>/<name>")
 const NAME = new RegExp(`^(?:${SEGMENT}/)?${SEGMENT}$`);
@@ -33,7 +51,7 @@ const NAME = new RegExp(`^(?:${SEGMENT}/)?${SEGMENT}$`);
  * request's name is only ever a key of the index; the oldest files go once a limit is passed.
  */
 export class UploadStore {
-  private files = new Map<string, Incoming>();
+  private files = new Map<string, StoredBody>();
   private bytes = 0;
 
   private constructor(
@@ -46,7 +64,8 @@ export class UploadStore {
     return new UploadStore(dir, { ...DEFAULT_LIMITS, ...limits });
   }
 
-  private freshFile(): string {
+  /** A new file name in the store's folder, for a body about to be written. */
+  freshFile(): string {
     return path.join(this.dir, randomBytes(12).toString('hex'));
   }
 
@@ -98,15 +117,15 @@ export class UploadStore {
     });
   }
 
-  async discard(incoming: Incoming): Promise<void> {
-    await rm(incoming.file, { force: true });
+  async discard(body: StoredBody): Promise<void> {
+    await rm(body.file, { force: true });
   }
 
   /**
    * Keeps a received body under `name`, replacing an earlier file of that name. Answers whether it is
    * still kept once the bounds are enforced: a commit running alongside may have dropped it.
    */
-  async commit(name: string, incoming: Incoming): Promise<boolean> {
+  async commit(name: string, incoming: StoredBody): Promise<boolean> {
     if (!NAME.test(name)) {
       await this.discard(incoming);
       throw new Error(`not a stored name: ${name}`);
@@ -116,7 +135,7 @@ export class UploadStore {
     this.files.set(name, incoming);
     this.bytes += incoming.size;
     for (const [oldest] of this.files) {
-      if (this.files.size <= this.limits.maxFiles && this.bytes <= this.limits.maxBytes) break;
+      if (this.files.size <= this.limits.maxFiles && this.bytes <= this.limits.maxStoredBytes) break;
       if (oldest === name) break;
       dropped.push(this.drop(oldest));
     }

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MAX_UPLOADS_PER_USER } from './storage_target';
 import { signedUploadTarget, startTestServer } from './test_support';
 
 const bound = 256 * 1024;
@@ -52,14 +53,14 @@ describe('the upload target', () => {
   it.each([
     [
       'without credentials',
-      async () => ({ target: '/upload/demo-bucket/demo/upload/10001/a.mp3', headers: {} }),
+      async () => ({ target: '/upload/demo-1250000000/demo/upload/10001/a.mp3', headers: {} }),
     ],
     ['with a wrong signature', () => signedTarget('a.mp3', { sign: false })],
     [
       'outside its folder',
       async () => ({
         ...(await signedTarget('a.mp3')),
-        target: '/upload/demo-bucket/demo/upload/10002/a.mp3',
+        target: '/upload/demo-1250000000/demo/upload/10002/a.mp3',
       }),
     ],
   ])('refuses an upload %s before its body has been read', async (_label, make) => {
@@ -84,9 +85,10 @@ describe('the upload target', () => {
   });
 
   it('takes only a few uploads of one user at a time', async () => {
-    const targets = await Promise.all(['a', 'b', 'c', 'd', 'e'].map((n) => signedTarget(`${n}.mp3`)));
+    const names = Array.from({ length: MAX_UPLOADS_PER_USER + 1 }, (_, i) => `u${i}.mp3`);
+    const targets = await Promise.all(names.map((n) => signedTarget(n)));
     const held = targets
-      .slice(0, 4)
+      .slice(0, MAX_UPLOADS_PER_USER)
       .map(({ target, headers }) =>
         http
           .request({ host: '127.0.0.1', port: t.port, path: target, method: 'PUT', headers })
@@ -94,8 +96,11 @@ describe('the upload target', () => {
       );
     for (const req of held) req.write(Buffer.alloc(10));
     await new Promise((r) => setTimeout(r, 100));
-    const fifth = await openUpload(targets[4].target, targets[4].headers);
-    expect(fifth.status).toBe(503);
+    const onTop = await openUpload(
+      targets[MAX_UPLOADS_PER_USER].target,
+      targets[MAX_UPLOADS_PER_USER].headers,
+    );
+    expect(onTop.status).toBe(503);
     for (const req of held) req.destroy();
   });
 });

@@ -5,7 +5,14 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
@@ -354,9 +361,12 @@ export async function backendCaughtUp(page: Page): Promise<void> {
 }
 
 export interface BackendFault {
+  /** a trailing "*" matches every path it starts */
   path: string;
   kind: 'delay' | 'error' | 'status401' | 'status402' | 'malformed' | 'drop';
   method?: string;
+  /** query parameters the request must carry, e.g. one part of a multipart upload */
+  query?: Record<string, string>;
   times?: number;
   ms?: number;
   message?: string;

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { errorMessageOf, PlatformChannelError } from '@/core/errors';
 import { parseJson, stringifyJson } from '@/core/json';
 import { QCloudCosTempSercet } from '@/models';
@@ -6,6 +6,7 @@ import { createApiClient } from '@/network/api_client';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { MemorySecureKeyStore } from '@/platform/secure_key';
 import { Box, MemoryBoxBackend } from '@/platform/storage/box';
+import { nodeCosTransport } from '@/testing/cos_node_transport';
 import {
   QCloudCosApi,
   qCloudCosApiCodec,
@@ -258,8 +259,18 @@ describe('upload to the demo storage target', () => {
     await store.createDirectory('/documents', { recursive: true });
     await store.write('/documents/take.mp3', new Uint8Array(4096).fill(7));
     await store.write('/documents/long.mp3', new Uint8Array(9000).fill(7));
-    registerWebCosTransfer({ fileStore: () => store, endpoint: `${base}/upload/{bucket}`, messenger });
+    registerWebCosTransfer({
+      fileStore: () => store,
+      endpoint: `${base}/upload/{bucket}`,
+      messenger,
+      transport: nodeCosTransport,
+    });
     QCloudCosTransfer.useApiForTesting(new QCloudCosApi(messenger));
+  });
+  // the browser SDK tells the console it is not in a browser
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterAll(async () => {
     QCloudCosTransfer.useApiForTesting(undefined);
@@ -283,7 +294,7 @@ describe('upload to the demo storage target', () => {
     const path = await uploadFileToCos(client(), '/documents/take.mp3', { box });
     expect(path).toMatch(/^demo\/upload\/10001\/[0-9a-f-]{36}\.mp3$/);
     const log = await (await fetch(`${base}/__test/requests`)).json();
-    expect(JSON.stringify(log)).toContain(`/upload/demo-bucket/${path}`);
+    expect(JSON.stringify(log)).toContain(`/upload/demo-1250000000/${path}`);
     const served = await fetch(`${base}/media/uploads/${path.slice('demo/upload/'.length)}`);
     expect((await served.arrayBuffer()).byteLength).toBe(4096);
   });

@@ -3,17 +3,22 @@ import { errorMessageOf } from '@/core/errors';
 import { useContainer, useRead } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { filePickerProvider } from '@/platform/file_picker';
 import { installWebBridges } from '@/platform/web_bridges';
 import { ImagePickerGridView } from '@/shared/image_picker/image_picker_grid_view';
 import { pickPhoto } from '@/shared/image_picker/pick_photo';
+import { pickAndUse } from '@/shared/media_pickers/pick_and_use';
 import { uploadFileToCos } from '@/shared/uploads/cos_upload';
 import styles from './e2e_upload_page.module.css';
 
-// Test-only page (e2e builds): pick a picture through the bridge and upload it to the storage target.
+// Test-only page (e2e builds): pick a picture through the bridge and upload it to the storage target,
+// or pick a video and upload it unchanged (picked once, so a retry sends the same local file).
 export function E2eUploadPage() {
   const container = useContainer();
   const api = useRead(apiClientProvider);
+  const picker = useRead(filePickerProvider);
   const [images, setImages] = useState<string[]>([]);
+  const [video, setVideo] = useState('');
   const [progress, setProgress] = useState('');
   const [stored, setStored] = useState('');
 
@@ -32,16 +37,22 @@ export function E2eUploadPage() {
     }
   };
 
-  const upload = async () => {
+  const upload = async (path: string) => {
     Toast.showLoading();
     try {
-      setStored(await uploadFileToCos(api, images[0]));
+      setStored(await uploadFileToCos(api, path));
     } catch (e) {
       Toast.showError(errorMessageOf(e));
     } finally {
       Toast.closeLoading();
     }
   };
+
+  const pickVideo = () =>
+    pickAndUse(
+      async () => (await picker.pickFiles({ extensions: ['mp4'] }))[0],
+      (path) => setVideo(path),
+    );
 
   return (
     <div className={styles.page}>
@@ -51,8 +62,14 @@ export function E2eUploadPage() {
         onAdd={() => void pick()}
         onDelete={() => setImages([])}
       />
-      <button type="button" disabled={images.length === 0} onClick={() => void upload()}>
+      <button type="button" disabled={images.length === 0} onClick={() => void upload(images[0])}>
         上传
+      </button>
+      <button type="button" onClick={() => void pickVideo()}>
+        选择视频
+      </button>
+      <button type="button" disabled={video === ''} onClick={() => void upload(video)}>
+        上传视频
       </button>
       <p data-testid="upload-progress">{progress}</p>
       <p data-testid="upload-result">{stored}</p>
