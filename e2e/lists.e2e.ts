@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, openPhone, setUpPhones } from './support';
+import { baseUrl, openPhone, setUpPhones, touchDrag as drag } from './support';
 
 const browser = setUpPhones();
 
@@ -8,25 +8,6 @@ async function open(query: string) {
   const { context, page } = await openPhone(browser());
   await page.goto(`${baseUrl}/__e2e/lists${query}`);
   return { context, page };
-}
-
-/** A finger moving vertically from `fromY` to `toY` through the DevTools touch input. */
-async function drag(
-  page: Page,
-  fromY: number,
-  toY: number,
-  options: { hold?: (page: Page) => Promise<void> } = {},
-) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 187;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  const step = fromY < toY ? 20 : -20;
-  for (let y = fromY + step; step > 0 ? y <= toY : y >= toY; y += step) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await options.hold?.(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const rows = (page: Page) => page.getByTestId('list-row');

@@ -5,7 +5,14 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
@@ -258,6 +265,28 @@ export async function standsStill(target: Locator): Promise<void> {
 export async function pageCaughtUp(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 }
+
+/** A finger moving vertically from `fromY` to `toY` through the DevTools touch input. */
+export async function touchDrag(
+  page: Page,
+  fromY: number,
+  toY: number,
+  options: { hold?: (page: Page) => Promise<void> } = {},
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 187;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  const step = fromY < toY ? 20 : -20;
+  for (let y = fromY + step; step > 0 ? y <= toY : y >= toY; y += step) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await options.hold?.(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A pull from the top of the page past the refresh trigger, and the release. */
+export const pullToRefresh = (page: Page) => touchDrag(page, 150, 450);
 
 const inFlight = new WeakMap<Page, Set<Request>>();
 
