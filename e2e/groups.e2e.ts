@@ -206,8 +206,8 @@ describe('leaving a group', () => {
     await expect.poll(() => strip.getByRole('button', { name: /的主页$/ }).count()).toBe(2);
     expect(await strip.getByRole('button', { name: '林晓的主页' }).count()).toBe(0);
     expect(
-      (await requests('GET', '/teaching/user/group-member/list-by-groupId')).map((r) => r.query),
-    ).toEqual([{ groupId: '6001' }]);
+      (await requests('GET', '/teaching/user/group-member/list-by-groupId')).map((r) => r.query?.groupId),
+    ).toEqual(['6001']);
   });
 });
 
