@@ -1,11 +1,5 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
-import {
-  DefaultEmptyDataView,
-  PagedSliverList,
-  PullRefreshControl,
-  RefreshHeader,
-  pagedChildBuilderDelegate,
-} from '@/base/refresh';
+import { DefaultEmptyDataView, PagedSliverList, PullRefreshControl, RefreshHeader } from '@/base/refresh';
 import { HighlightedButton } from '@/base/widgets/highlighted_button';
 import { RouteListener } from '@/base/widgets/route_listener';
 import { SelfNoteContentWidget } from '@/base/widgets/self_note_content_widget';
@@ -14,7 +8,7 @@ import { errorMessageOf } from '@/core/errors';
 import { useContainer, useWatch, type ProviderBase, type ProviderContainer } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { LearnProjectType, LearnTranslateStatisticsType } from '@/enums';
-import { NoteListLoadingView, noteListNotifierProvider, type NoteRow } from '@/modules/note';
+import { noteListNotifierProvider, noteRowsDelegate } from '@/modules/note';
 import {
   learnHearingStatisticsProvider,
   learnNoteStatisticsProvider,
@@ -318,26 +312,16 @@ function NoteListView() {
   const controller = useWatch(latestNotes);
   const delegate = useMemo(
     () =>
-      pagedChildBuilderDelegate<NoteRow>(
-        (row) => (
-          <HighlightedButton
-            key={row.value.id}
-            onTap={() => void nav.push(buildLocation('/note', { id: row.value.id }))}
-          >
-            <div className={styles.noteRow} data-testid="latest-note">
-              <SelfNoteContentWidget note={row.value} />
-            </div>
-          </HighlightedButton>
-        ),
-        {
-          loadingView: () => <NoteListLoadingView />,
-          emptyView: () => (
-            <div className={styles.emptyList}>
-              <DefaultEmptyDataView />
-            </div>
-          ),
-        },
-      ),
+      noteRowsDelegate((row) => (
+        <HighlightedButton
+          key={row.value.id}
+          onTap={() => void nav.push(buildLocation('/note', { id: row.value.id }))}
+        >
+          <div className={styles.noteRow} data-testid="latest-note">
+            <SelfNoteContentWidget note={row.value} />
+          </div>
+        </HighlightedButton>
+      )),
     [nav],
   );
   return <PagedSliverList pagingController={controller} builderDelegate={delegate} />;
