@@ -187,6 +187,9 @@ describe('leaving a group', () => {
     await top(owner).getByText('3人加入 | 2条语料').waitFor();
     await top(owner).getByText('申请退组/退课（1人）').waitFor();
     expect(await top(owner).getByRole('button', { name: '我要退课' }).count()).toBe(0);
+    const strip = top(owner).getByTestId('group-members');
+    expect(await strip.getByRole('button', { name: /的主页$/ }).count()).toBe(3);
+    await clearRequests();
     await top(owner).getByRole('button', { name: '处理林晓的申请' }).click();
     const review = owner.getByRole('dialog', { name: '处理退组/退课申请' });
     await review.getByText('时间冲突').waitFor();
@@ -199,6 +202,12 @@ describe('leaving a group', () => {
     expect(
       (await requests('PUT', '/teaching/user/group-member-apply/quit-apply')).map((r) => r.body),
     ).toEqual([{ id: expect.any(String), type: 1 }]);
+    // the departed member leaves the strip: the members are asked for again
+    await expect.poll(() => strip.getByRole('button', { name: /的主页$/ }).count()).toBe(2);
+    expect(await strip.getByRole('button', { name: '林晓的主页' }).count()).toBe(0);
+    expect(
+      (await requests('GET', '/teaching/user/group-member/list-by-groupId')).map((r) => r.query?.groupId),
+    ).toEqual(['6001']);
   });
 });
 

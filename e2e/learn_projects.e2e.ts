@@ -246,8 +246,14 @@ describe('a learn project page', () => {
     expect(await held()).toEqual(['2101']);
 
     await top(page).getByRole('button', { name: '去添加' }).click();
+    await clearRequests();
     await origin('小组').click();
     await top(page).getByRole('heading', { name: '选择小组语料' }).waitFor();
+    await top(page).getByText('周老师同传训练营').waitFor();
+    // the joined groups are the joined-groups page's list: of this user, by identity
+    expect((await sent('GET', '/teaching/user/group/list-page')).map((r) => r.query)).toEqual([
+      { identity: '2', userId: '10001', page: '1', pageSize: '15', simplePage: '1' },
+    ]);
     await top(page).getByText('周老师同传训练营').click();
     await top(page).getByRole('heading', { name: '选择语料' }).waitFor();
     await tiles.first().waitFor();

@@ -1,12 +1,14 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  baseUrl,
   chooseCategories,
   clearRequests,
   injectFault,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
+  openPhone,
   postBackend,
   requestsDone,
   resetBackend,
@@ -189,5 +191,45 @@ describe('the learning data page', () => {
     const box = (await top(page).getByTestId('group-chart-box').boundingBox())!;
     expect((await top(page).getByTestId('group-chart').boundingBox())!.width).toBeCloseTo(box.width, 0);
     expect(await sent('/teaching/user/group-member-sign-in-census/rank-list')).toHaveLength(1);
+  });
+});
+
+describe('the figure face', () => {
+  const fetchedFace = (page: Page) =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => n.includes('/fonts/BarlowFigures-')),
+    );
+
+  /** The faces the browser drew the element's own text with, and how many glyphs each. */
+  async function facesOf(page: Page, selector: string) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    await cdp.detach();
+    return fonts.map((f) => [f.familyName, f.glyphCount] as const);
+  }
+
+  it('is fetched once a page draws figures, not by one without, and sets only the digits and signs', async () => {
+    await postBackend('/__test/figures', {
+      name: 'LearnHearingStatisticsModel',
+      figures: { dictationTotal: 12.5, claimVideoTime: 0, claimAudioTime: 7 },
+    });
+    const { page: login } = await openPhone(browser());
+    await login.goto(`${baseUrl}/login`);
+    await settledOn(login, '/login');
+    await requestsDone(login);
+    expect(await fetchedFace(login)).toEqual([]);
+
+    const page = await mainTab('学习', '/learn');
+    const value = '[data-testid="statistics-tile"] span[class*="value"]';
+    await expect.poll(() => top(page).locator(value).first().textContent()).toBe('12.5');
+    await expect.poll(() => fetchedFace(page)).toEqual([expect.stringMatching(/BarlowFigures-Bold\.woff2$/)]);
+    await expect.poll(() => facesOf(page, `section[data-top] ${value}`)).toEqual([['Barlow', 4]]);
   });
 });

@@ -8,6 +8,9 @@ import {
   loginToken,
   openLoggedInPhone,
   openPhone,
+  pullToRefresh,
+  requests,
+  requestsDone,
   resetBackend,
   screenshotForReview,
   setUpPhones,
@@ -65,6 +68,22 @@ describe('learned records', () => {
     expect(await top(page).getByRole('button', { name: '认领' }).count()).toBe(0);
     await top(page).getByRole('tab', { name: '笔记' }).click();
     await shot(page, 'learned_hearing_author');
+  });
+
+  it('a pull on a recitation record reloads the record and its comments together', async () => {
+    const page = await openLoggedInPhone(
+      browser(),
+      await loginToken(),
+      '/learned/vocabulary/corpus?id=4004&corpusId=2005',
+    );
+    await top(page).getByRole('heading', { name: '评论' }).waitFor();
+    await requestsDone(page);
+    await clearRequests();
+    await pullToRefresh(page);
+    const asked = async (route: string) =>
+      (await requests('GET', route)).map((r) => r.query?.id ?? r.query?.relationId);
+    await expect.poll(() => asked('/teaching/user/word-recite')).toEqual(['4004']);
+    await expect.poll(() => asked('/teaching/user/comment/list-page')).toEqual(['4004']);
   });
 
   it('claims a free corpus from the record, then shows it claimed', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, dragVertically as drag, openPhone, setUpPhones } from './support';
+import { baseUrl, openPhone, setUpPhones, touchDrag as drag } from './support';
 
 const browser = setUpPhones();
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendCaughtUp,
   chooseCategories,
-  dragVertically,
+  touchDrag,
   injectFault,
   loggedInOnSquare,
   loginToken,
@@ -99,7 +99,7 @@ describe('a failed member list', () => {
     expect(await top(page).getByTestId('member-tile').count()).toBe(0);
     await screenshotForReview(page, 'member_list_failed');
 
-    await dragVertically(page, 200, 500);
+    await touchDrag(page, 200, 500);
     await top(page).getByTestId('member-tile').first().waitFor();
     await top(page).getByTestId('member-tile').filter({ hasText: '陈思远' }).waitFor();
     expect(await top(page).getByText('暂无数据').count()).toBe(0);

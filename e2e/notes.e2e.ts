@@ -7,10 +7,13 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backendUrl,
+  chooseCategories,
   clearRequests,
   loginToken,
   openLoggedInPhone,
+  pullToRefresh,
   requests as sentTo,
+  requestsDone,
   resetBackend,
   screenshotForReview,
   seriousAxeViolations,
@@ -119,6 +122,46 @@ describe('notes', () => {
       content: [{ type: 'text', content: '“同声传译”容易听成“同声传意”，注意语境。' }],
       sign: '同声传译',
     });
+  });
+
+  it('the notes hub lists the latest notes of every type; a row opens its note, a return and a pull reload', async () => {
+    const token = await loginToken();
+    await chooseCategories(token);
+    const page = await openLoggedInPhone(browser(), token, '/learn');
+    await settledOn(page, '/learn');
+    await top(page).getByTestId('learn-tabs').getByRole('tab', { name: '笔记' }).click();
+    const rows = top(page).getByTestId('latest-note');
+    await rows.first().waitFor();
+    await top(page).getByText('最新笔记').waitFor();
+    // a hearing note and a free-standing one: the list is not of one type
+    expect((await rows.allTextContents()).map((t) => t.match(/听写易错词|口译笔记符号/)?.[0]).sort()).toEqual(
+      ['口译笔记符号', '听写易错词'],
+    );
+    expect((await sentTo('GET', '/teaching/user/note/list-page')).map((r) => r.query)).toContainEqual({
+      page: '1',
+      simplePage: '1',
+    });
+    await shot(page, 'learn_notes_hub');
+
+    const reloaded = async () => ({
+      figures: (await sentTo('GET', '/teaching/user/learn/note-statistics')).length,
+      // a short list asks for page 2 as well, which ends it
+      notes: (await sentTo('GET', '/teaching/user/note/list-page'))
+        .map((r) => r.query)
+        .filter((q) => q?.page === '1'),
+    });
+    const both = { figures: 1, notes: [{ page: '1', simplePage: '1' }] };
+    await rows.filter({ hasText: '口译笔记符号' }).click();
+    await settledOn(page, '/note?id=5102');
+    await clearRequests();
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await settledOn(page, '/learn');
+    await expect.poll(reloaded).toEqual(both);
+
+    await requestsDone(page);
+    await clearRequests();
+    await pullToRefresh(page);
+    await expect.poll(reloaded).toEqual(both);
   });
 
   it('deletes two selected notes in one request', async () => {

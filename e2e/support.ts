@@ -266,6 +266,28 @@ export async function pageCaughtUp(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 }
 
+/** A finger moving vertically from `fromY` to `toY` through the DevTools touch input. */
+export async function touchDrag(
+  page: Page,
+  fromY: number,
+  toY: number,
+  options: { hold?: (page: Page) => Promise<void> } = {},
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 187;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  const step = fromY < toY ? 20 : -20;
+  for (let y = fromY + step; step > 0 ? y <= toY : y >= toY; y += step) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await options.hold?.(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A pull from the top of the page past the refresh trigger, and the release. */
+export const pullToRefresh = (page: Page) => touchDrag(page, 150, 450);
+
 const inFlight = new WeakMap<Page, Set<Request>>();
 
 function trackRequests(page: Page): void {
@@ -447,25 +469,6 @@ export async function swipeLeft(page: Page, y: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
   for (let x = 285; x >= 120; x -= 15)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** A finger moving vertically from `fromY` to `toY` through the DevTools touch input. */
-export async function dragVertically(
-  page: Page,
-  fromY: number,
-  toY: number,
-  options: { hold?: (page: Page) => Promise<void> } = {},
-) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 187;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  const step = fromY < toY ? 20 : -20;
-  for (let y = fromY + step; step > 0 ? y <= toY : y >= toY; y += step) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await options.hold?.(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

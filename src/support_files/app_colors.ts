@@ -15,11 +15,12 @@ const names = [
   'background',
   'shimmerBase',
   'shimmerHighlight',
+  'green',
 ] as const;
 
 export type AppColorName = (typeof names)[number];
 
-/** The sixteen theme colours as ARGB numbers (0xAARRGGBB). */
+/** The theme colours as ARGB numbers (0xAARRGGBB). */
 export class AppColors {
   readonly primary!: number;
   readonly accent!: number;
@@ -37,6 +38,8 @@ export class AppColors {
   readonly background!: number;
   readonly shimmerBase!: number;
   readonly shimmerHighlight!: number;
+  /** Remembered, passed, agreed: the marks of a good outcome. */
+  readonly green!: number;
 
   static readonly names = names;
 
@@ -105,4 +108,5 @@ export const appColors = new AppColors({
   background: 0xfffafafa,
   shimmerBase: 0xffdfdfdf,
   shimmerHighlight: 0xffcccccc,
+  green: 0xff0daa8f,
 });

@@ -5,3 +5,4 @@ export {
   type NoteRow,
 } from './providers/note_list_notifier';
 export { NoteListLoadingView } from './views/note_list_loading_view';
+export { noteRowsDelegate } from './views/note_rows_delegate';

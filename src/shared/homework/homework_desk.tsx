@@ -21,8 +21,8 @@ import { ResourceListLoadingView } from '@/shared/resource_tile/resource_list_ti
 import { Assets } from '@/support_files/assets';
 import styles from './homework_desk.module.css';
 
-/** One figure of a homework card: its label, value and unit. */
-export type HomeworkFigure = readonly [label: string, value: number, unit: string];
+/** One figure of a homework card: its label, value (the number's text as received) and unit. */
+export type HomeworkFigure = readonly [label: string, value: string, unit: string];
 
 /** What a homework desk shows and reads: its figures, its search keyword and its paged rows. */
 export interface HomeworkDeskProps<S, T> {
@@ -51,10 +51,10 @@ function FiguresCard<S>({
   const figures = figuresOf(value.hasError ? undefined : value.valueOrUndefined);
   return (
     <div className={styles.card} data-testid={testId}>
-      {figures.map(([label, n, unit]) => (
+      {figures.map(([label, value, unit]) => (
         <div key={label} className={styles.figure}>
           <span className={styles.value}>
-            {String(n)}
+            {value}
             <span className={styles.unit}>{unit}</span>
           </span>
           <span className={styles.label}>{label}</span>

@@ -87,6 +87,22 @@ describe('the recitation list', () => {
   });
 });
 
+describe('the recitation marks', () => {
+  const green = /#0daa8f|rgb\(13, 170, 143\)/i;
+
+  it('draw "记住了" and a remembered badge in the green, a not-remembered badge in the accent', async () => {
+    const words = [word('1'), word('2')];
+    mount(words);
+    await act(async () => {});
+    const remember = screen.getAllByRole('button', { name: '记住了', hidden: true })[0];
+    expect(remember.querySelector('span')!.getAttribute('style')).toMatch(green);
+    act(() => drag(rows()[0], -120));
+    act(() => drag(rows()[1], 120));
+    expect(screen.getByRole('img', { name: '记住了' }).outerHTML).toMatch(green);
+    expect(screen.getByRole('img', { name: '未记住' }).outerHTML).not.toMatch(green);
+  });
+});
+
 describe('a word picture', () => {
   it.each([
     ['a server picture, even one whose address starts with "/"', serverPicture('/uploads/word.png'), false],

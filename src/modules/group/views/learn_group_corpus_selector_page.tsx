@@ -6,17 +6,17 @@ import { CorpusContentWidget } from '@/base/widgets/corpus_content_widget';
 import { PrimaryButton } from '@/base/widgets/primary_button';
 import { ChoiceSelectorPage, SelectorTile } from '@/base/widgets/selector_list_page';
 import { useRead, useWatch } from '@/core/state';
-import { LearnGroupIndentity, type CorpusType } from '@/enums';
+import type { CorpusType } from '@/enums';
 import type { LearnGroupCorpus1Model, LearnGroupModel, SelectedCorpusModel } from '@/models';
 import { useNavigator } from '@/router/hooks';
 import { pushPage } from '@/router/push_page';
+import { joinedGroupsKey, selfLearnGroupListNotifierProvider } from '../providers/group_list_providers';
 import {
   selectableLearnGroupCorpusListCounterProvider,
   selectableLearnGroupCorpusListNotifierProvider,
   selectedGroupCorpusOf,
   type LearnGroupCorpusEntry,
 } from '../providers/learn_group_corpus_selector_providers';
-import { selfLearnGroupListNotifierProvider } from '../providers/self_learn_group_list_provider';
 import { LearnGroupTileContent } from '../widgets/learn_group_tile_content';
 import styles from './learn_group_corpus_selector_page.module.css';
 
@@ -72,7 +72,8 @@ export function CorpusSelectorPage({
   );
 }
 
-const joined = selfLearnGroupListNotifierProvider(LearnGroupIndentity.join);
+// the same list as the joined-groups page, with its query and its reloads
+const joined = selfLearnGroupListNotifierProvider(joinedGroupsKey);
 
 /** The groups the user joined, to choose corpora from one of them for a learn project. */
 export function LearnGroupCorpusSelectorPage(props: SelectorProps) {

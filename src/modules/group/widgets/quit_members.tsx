@@ -5,6 +5,7 @@ import {
   learnGroupDetailProvider,
   learnGroupQuitApplyRecordsProvider,
 } from '@/modules/group/providers/learn_group_detail_providers';
+import { learnGroupMembersProvider } from '@/modules/group/providers/member_provider';
 import { useNavigator } from '@/router';
 import { HandleExitApplyDialog } from './handle_exit_apply_dialog';
 import styles from './quit_members.module.css';
@@ -30,6 +31,8 @@ function Applications({ groupId }: { groupId: string }) {
   const handled = () => {
     container.invalidate(learnGroupQuitApplyRecordsProvider(groupId));
     container.invalidate(learnGroupDetailProvider(groupId));
+    // an agreed exit ends a membership, so the member strip is stale as well
+    container.invalidate(learnGroupMembersProvider(groupId));
   };
   return (
     <section className={styles.section}>

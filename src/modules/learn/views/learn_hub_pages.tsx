@@ -1,12 +1,14 @@
-import { useCallback, type ReactNode } from 'react';
-import { DefaultEmptyDataView, PullRefreshControl, RefreshHeader } from '@/base/refresh';
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { DefaultEmptyDataView, PagedSliverList, PullRefreshControl, RefreshHeader } from '@/base/refresh';
 import { HighlightedButton } from '@/base/widgets/highlighted_button';
 import { RouteListener } from '@/base/widgets/route_listener';
+import { SelfNoteContentWidget } from '@/base/widgets/self_note_content_widget';
 import { appConfigProvider } from '@/config';
 import { errorMessageOf } from '@/core/errors';
 import { useContainer, useWatch, type ProviderBase, type ProviderContainer } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { LearnProjectType, LearnTranslateStatisticsType } from '@/enums';
+import { noteListNotifierProvider, noteRowsDelegate } from '@/modules/note';
 import {
   learnHearingStatisticsProvider,
   learnNoteStatisticsProvider,
@@ -15,6 +17,7 @@ import {
   learnTranslateStatisticsProvider,
   learnVocabularyStatisticsProvider,
 } from '@/providers/learn_statistics_providers';
+import { buildLocation } from '@/router';
 import { useNavigator } from '@/router/hooks';
 import { appColors } from '@/support_files/app_colors';
 import { Assets, assetImageOf } from '@/support_files/assets';
@@ -274,7 +277,11 @@ const noteMenu = [
   ['8', '其他', 'ic_note_type80'],
 ] as const;
 
-const noteRefresh = (c: ProviderContainer) => reload(c, learnNoteStatisticsProvider);
+// the user's notes of every type
+const latestNotes = noteListNotifierProvider(undefined);
+
+const noteRefresh = (c: ProviderContainer) =>
+  Promise.all([reload(c, learnNoteStatisticsProvider), c.read(latestNotes.notifier).refresh()]);
 
 export function LearnNotePage() {
   const nav = useNavigator();
@@ -294,6 +301,28 @@ export function LearnNotePage() {
           </button>
         ))}
       </div>
+      <SectionTitle title="最新笔记" showDivider />
+      <NoteListView />
     </HubPage>
   );
+}
+
+function NoteListView() {
+  const nav = useNavigator();
+  const controller = useWatch(latestNotes);
+  const delegate = useMemo(
+    () =>
+      noteRowsDelegate((row) => (
+        <HighlightedButton
+          key={row.value.id}
+          onTap={() => void nav.push(buildLocation('/note', { id: row.value.id }))}
+        >
+          <div className={styles.noteRow} data-testid="latest-note">
+            <SelfNoteContentWidget note={row.value} />
+          </div>
+        </HighlightedButton>
+      )),
+    [nav],
+  );
+  return <PagedSliverList pagingController={controller} builderDelegate={delegate} />;
 }

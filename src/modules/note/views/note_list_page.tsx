@@ -1,11 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SwipeAction, type SwipeActionRef } from '@/base/antd_mobile';
-import {
-  DefaultEmptyDataView,
-  PagedSliverList,
-  PullRefreshControl,
-  pagedChildBuilderDelegate,
-} from '@/base/refresh';
+import { PagedSliverList, PullRefreshControl } from '@/base/refresh';
 import { AnimatedCheckBox } from '@/base/widgets/animated_check_box';
 import { AnimatedVisibility } from '@/base/widgets/animated_visibility';
 import { AAppBar } from '@/base/widgets/app_bar';
@@ -25,8 +20,8 @@ import {
 } from '@/modules/note/providers/note_list_notifier';
 import { buildLocation, useNavigator } from '@/router';
 import { Assets } from '@/support_files/assets';
-import { NoteListLoadingView } from './note_list_loading_view';
 import styles from './note_list_page.module.css';
+import { noteRowsDelegate } from './note_rows_delegate';
 
 const titles = new Map<NoteType, string>([
   [NoteType.spoken, '口语笔记'],
@@ -51,25 +46,15 @@ export function NoteListPage({ type }: { type: NoteType }) {
   const nav = useNavigator();
   const delegate = useMemo(
     () =>
-      pagedChildBuilderDelegate<NoteRow>(
-        (row) => (
-          <NoteTile
-            key={row.value.id}
-            row={row}
-            onDelete={async () => {
-              if (await confirmDelete()) await notifier.deleteNote(row.value);
-            }}
-          />
-        ),
-        {
-          loadingView: () => <NoteListLoadingView />,
-          emptyView: () => (
-            <div className={styles.empty}>
-              <DefaultEmptyDataView />
-            </div>
-          ),
-        },
-      ),
+      noteRowsDelegate((row) => (
+        <NoteTile
+          key={row.value.id}
+          row={row}
+          onDelete={async () => {
+            if (await confirmDelete()) await notifier.deleteNote(row.value);
+          }}
+        />
+      )),
     [notifier],
   );
   return (

@@ -1,7 +1,7 @@
 import { AAppBar } from '@/base/widgets/app_bar';
 import { HighlightedButton } from '@/base/widgets/highlighted_button';
 import { HomeworkStatus } from '@/enums';
-import type { HomeworkListModel, HomeworkStatisticsModel } from '@/models';
+import { figureTextOf as t, type HomeworkListModel, type HomeworkStatisticsModel } from '@/models';
 import {
   homeworkListKeywordsNotifierProvider,
   homeworkListNotifierProvider,
@@ -19,11 +19,11 @@ const statusLabels = new Map<HomeworkStatus, { text: string; tone: string }>([
 ]);
 
 const figuresOf = (s: HomeworkStatisticsModel | undefined): readonly HomeworkFigure[] => [
-  ['作业数量', s?.total ?? 0, '条'],
-  ['已完成', s?.finished ?? 0, '条'],
-  ['未完成', s?.unfinished ?? 0, '条'],
-  ['已超时', s?.noCommit ?? 0, '条'],
-  ['完成率', s?.finishingRate ?? 0, '%'],
+  ['作业数量', t(s, 'total'), '条'],
+  ['已完成', t(s, 'finished'), '条'],
+  ['未完成', t(s, 'unfinished'), '条'],
+  ['已超时', t(s, 'noCommit'), '条'],
+  ['完成率', t(s, 'finishingRate'), '%'],
 ];
 
 function HomeworkTile({ homework }: { homework: HomeworkListModel }) {

@@ -4,7 +4,11 @@ import { SheetDialog } from '@/base/widgets/dialogs/sheet_dialog';
 import { HighlightedButton } from '@/base/widgets/highlighted_button';
 import { useRead } from '@/core/state';
 import { HomeworkType } from '@/enums';
-import type { TeacherHomeworkListModel, TeacherHomeworkStatisticsModel } from '@/models';
+import {
+  figureTextOf as t,
+  type TeacherHomeworkListModel,
+  type TeacherHomeworkStatisticsModel,
+} from '@/models';
 import {
   homeworkListKeywordsNotifierProvider,
   homeworkListNotifierProvider,
@@ -38,11 +42,11 @@ function PublishButton() {
 }
 
 const figuresOf = (s: TeacherHomeworkStatisticsModel | undefined): readonly HomeworkFigure[] => [
-  ['作业数量', s?.total ?? 0, '条'],
-  ['已批改', s?.finished ?? 0, '条'],
-  ['批改中', s?.checking ?? 0, '条'],
-  ['未完成', s?.unfinished ?? 0, '条'],
-  ['完成率', s?.finishingRate ?? 0, '%'],
+  ['作业数量', t(s, 'total'), '条'],
+  ['已批改', t(s, 'finished'), '条'],
+  ['批改中', t(s, 'checking'), '条'],
+  ['未完成', t(s, 'unfinished'), '条'],
+  ['完成率', t(s, 'finishingRate'), '%'],
 ];
 
 function TaskTile({ task }: { task: TeacherHomeworkListModel }) {

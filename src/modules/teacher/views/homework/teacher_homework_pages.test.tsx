@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { parseJson } from '@/core/json';
 import { ProviderContainer, ProviderScope, type Override } from '@/core/state';
 import { HomeworkType } from '@/enums';
-import { HomeworkDetailModel, TeacherHomeworkDetailModel } from '@/models';
+import { HomeworkDetailModel, TeacherHomeworkDetailModel, TeacherHomeworkStatisticsModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { filePickerProvider } from '@/platform/file_picker';
 import { RouterContext } from '@/router/hooks';
@@ -87,6 +88,21 @@ describe('the teacher task page', () => {
 });
 
 describe('the teacher homework desk', () => {
+  it('shows the figures as received: a decimal point stays, a missing counter is 0', async () => {
+    const statistics = TeacherHomeworkStatisticsModel.fromJson(
+      parseJson('{"total":4,"finished":2,"checking":1,"finishingRate":12.0}'),
+    );
+    await show(
+      {
+        fetchTeacherHomeworkStatistics: async () => statistics,
+        fetchTeacherHomeworkList: () => new Promise(() => {}),
+      },
+      <TeacherHomeworkPage />,
+    );
+    const figures = [...card('teacher-homework-statistics').children].map((tile) => tile.textContent);
+    expect(figures).toEqual(['4条作业数量', '2条已批改', '1条批改中', '0条未完成', '12.0%完成率']);
+  });
+
   it('shows the search icon at the start of the field, before the text', async () => {
     const pending = () => new Promise(() => {});
     await show(
