@@ -14,6 +14,7 @@ import {
   screenshotForReview,
   seriousAxeViolations,
   settledOn,
+  shownOnTop,
   setUpPhones,
   toast,
   top,
@@ -33,7 +34,8 @@ beforeEach(async () => {
   token = await account();
 });
 
-const tile = (page: Page, title: string) => top(page).getByTestId('project-tile').filter({ hasText: title });
+// the shown tab's tiles: the tabs shown before stay mounted, inert
+const tile = (page: Page, title: string) => shownOnTop(page, 'project-tile').filter({ hasText: title });
 const shot = (page: Page, name: string) => screenshotForReview(page, `project_${name}`);
 const folderLocation = (id: string, name: string) =>
   `/project/folder?id=${id}&name=${encodeURIComponent(name)}`;
@@ -144,7 +146,6 @@ describe('own corpus page', () => {
     await pullOff('2005');
     const page = await ownCorpusPage();
     await top(page).getByRole('tab', { name: '已下架' }).click();
-    // the list of "全部" is let go once its tab is left
     await tile(page, 'English morning talk').waitFor({ state: 'detached' });
     await clearRequests();
     const dialog = await openPublishDialog(page, '时政高频词汇');

@@ -207,6 +207,10 @@ export async function ffmpegFixture(fileName: string, args: readonly string[]): 
 /** The page on top of the stack. */
 export const top = (page: Page) => page.locator('section[data-top]');
 
+/** The top page's elements of a test id outside the tab panes kept hidden (inert). */
+export const shownOnTop = (page: Page, testId: string) =>
+  top(page).locator(`[data-testid="${testId}"]:not([inert] *)`);
+
 /** Writes a screenshot for a person to look at, when $E2E_SCREENSHOT_DIR names a folder. */
 export async function screenshotForReview(page: Page, name: string, fullPage = false): Promise<void> {
   const dir = process.env.E2E_SCREENSHOT_DIR;

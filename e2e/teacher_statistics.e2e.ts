@@ -13,6 +13,7 @@ import {
   screenshotForReview,
   seriousAxeViolations,
   settledOn,
+  shownOnTop,
   setUpPhones,
   standsStill,
   toast,
@@ -97,8 +98,7 @@ describe('the teaching data board', () => {
 });
 
 describe('the teaching material page', () => {
-  const tile = (page: Page, title: string) =>
-    top(page).getByTestId('project-tile').filter({ hasText: title });
+  const tile = (page: Page, title: string) => shownOnTop(page, 'project-tile').filter({ hasText: title });
 
   it('lists the teacher’s own material by status, of the four kinds only', async () => {
     await fetch(`${backendUrl}/api/teaching/user/corpus/pull-off-shelves`, {
@@ -123,7 +123,7 @@ describe('the teaching material page', () => {
       .poll(async () => (await top(page).getByTestId('project-tile').allTextContents()).join('|'))
       .toContain('早间新闻播报');
     // the tab shown only: the tabs shown before stay mounted, inert
-    const shown = top(page).locator('[data-testid="project-tile"]:not([inert] *)');
+    const shown = shownOnTop(page, 'project-tile');
     expect(await shown.count()).toBe(1);
     const lists = await sent('/teaching/user/corpus/list-page');
     expect(lists.length).toBeGreaterThanOrEqual(2);
@@ -141,8 +141,7 @@ describe('the teaching material page', () => {
     });
     const page = await teacherEntry('我的教材', '/teacher/textbook');
     await top(page).getByRole('tab', { name: '已下架' }).click();
-    // the list of "全部" is let go once its tab is left
-    await expect.poll(() => top(page).getByTestId('project-tile').count()).toBe(1);
+    await expect.poll(() => shownOnTop(page, 'project-tile').count()).toBe(1);
     const publish = tile(page, '早间新闻播报').getByRole('button', { name: '发布' });
     const dialog = page.getByRole('dialog', { name: '发布到广场' });
     await clearRequests();
