@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { isLosslessNumber } from 'lossless-json';
+import { documentTextOf } from './document_text';
 import {
   areaPath,
   dictationLogEntry,
@@ -45,7 +46,7 @@ import {
   type RecordSave,
   type TranslationSave,
 } from './store';
-import { isUploadPath, ownUploadOf, requireOwnUploads, storedFileOf } from './stored_files';
+import { isUploadPath, ownUploadFileOf, ownUploadOf, requireOwnUploads, storedFileOf } from './stored_files';
 import { teacherAuthHandlers } from './teacher_auth_api';
 import { teacherStatisticsHandlers } from './teacher_statistics_api';
 import { teacherTaskHandlers } from './teacher_task_api';
@@ -67,7 +68,7 @@ export interface ServedEndpoint {
 export interface ApiCtx extends Ctx {
   token: string | undefined;
   mediaDir: string;
-  uploads: Pick<UploadStore, 'has'>;
+  uploads: Pick<UploadStore, 'has' | 'fileOf'>;
 }
 
 export type Handler = (c: ApiCtx) => unknown;
@@ -1195,8 +1196,12 @@ export const specificHandlers: Record<string, Handler> = {
     return offer && offer.versionNumber !== str(c, 'versionNumber') ? offer : null;
   },
   'POST /storage/user/text-translate': (c) => `【演示译文】${str(c, 'sourceText')}`,
-  'GET /storage/user/file/FileTextContent': () =>
-    'This Agreement shall be governed by the laws of the People’s Republic of China.',
+  'GET /storage/user/file/FileTextContent': async (c) => {
+    const text = await documentTextOf(ownUploadFileOf(c, str(c, 'path')));
+    // the text becomes the corpus's one text block
+    if (text.length > MAX_BLOCK_TEXT) throw new ApiError(400, '文档内容过长');
+    return text;
+  },
   'POST /storage/user/text-to-voice': async (c) => {
     const speech = /[\u4e00-\u9fff]/.test(str(c, 'sourceText')) ? c.media.zhAudio : c.media.enAudio;
     return (await readFile(path.join(c.mediaDir, speech))).toString('base64');
