@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { isLosslessNumber } from 'lossless-json';
+import { CommentType } from '../src/enums';
 import { documentTextOf } from './document_text';
 import {
   areaPath,
@@ -723,6 +724,15 @@ function markWords(remembered: boolean): Handler {
 
 const COMMENT_PAGE_SIZE = 10;
 
+/** What a comment of `type` is on: a corpus, a group (its teacher), a learned record or a summary recitation. */
+function commentTargetExists(c: ApiCtx, type: number, relationId: string): boolean {
+  if (type === CommentType.corpus.wire) return c.store.corpora.some((x) => x.id === relationId);
+  if (type === CommentType.group.wire) return c.store.groups.some((g) => g.id === relationId);
+  if (type === CommentType.summaryVocabulary.wire)
+    return c.store.summaryRecites.some((r) => r.id === relationId);
+  return c.store.records.some((r) => r.id === relationId && r.mode === type);
+}
+
 /** Only the author edits a comment or reply; the edit goes back to review. */
 function editComment(c: ApiCtx, reply: boolean): null {
   const { id, content } = texts(c, 'id', 'content');
@@ -1074,8 +1084,23 @@ export const specificHandlers: Record<string, Handler> = {
   'POST /teaching/user/comment': (c) => {
     const { content, relationId } = texts(c, 'content', 'relationId');
     if (!content.trim()) throw new ApiError(400, '请输入评论内容');
-    const type = Number(field(c, 'type'));
-    const stars = Number(field(c, 'stars'));
+    const member = CommentType.fromWire(finiteNumber(field(c, 'type')) ?? NaN);
+    if (!member) throw new ApiError(400, '评论类型不正确');
+    const type = Number(member.wire);
+    const evaluation = type === CommentType.group.wire;
+    if (!commentTargetExists(c, type, relationId)) throw new ApiError(404, '评论对象不存在');
+    if (evaluation) {
+      // a teacher is rated by the members of the group, not by its owner
+      const group = c.store.groups.find((g) => g.id === relationId)!;
+      if (group.authorId === c.user!.id || !group.memberIds.includes(c.user!.id))
+        throw new ApiError(403, '请先加入小组');
+    }
+    const stars = field(c, 'stars');
+    if (stars !== undefined && stars !== null) {
+      const n = finiteNumber(stars);
+      if (!evaluation || n === undefined || !Number.isInteger(n) || n < 1 || n > 5)
+        throw new ApiError(400, '评分不正确');
+    }
     c.store.comments.unshift({
       id: newId(c.store),
       userId: c.user!.id,
@@ -1083,14 +1108,14 @@ export const specificHandlers: Record<string, Handler> = {
       parentId: '0',
       content,
       createdAt: now(),
-      ...(Number.isInteger(type) ? { type } : {}),
-      ...(Number.isInteger(stars) ? { stars } : {}),
+      type,
+      ...(evaluation && stars !== undefined && stars !== null ? { stars: finiteNumber(stars)! } : {}),
     });
     return null;
   },
   'POST /teaching/user/comment/reply': (c) => {
     const { content, parentId } = texts(c, 'content', 'parentId');
-    const parent = c.store.comments.find((cm) => cm.id === parentId);
+    const parent = c.store.comments.find((cm) => cm.id === parentId && cm.parentId === '0');
     if (!parent) throw new ApiError(404, '评论不存在');
     if (!content.trim()) throw new ApiError(400, '请输入回复内容');
     c.store.comments.push({
@@ -1100,6 +1125,7 @@ export const specificHandlers: Record<string, Handler> = {
       parentId,
       content,
       createdAt: now(),
+      type: parent.type,
     });
     return null;
   },

@@ -307,7 +307,9 @@ export function corpusDetail(c: Ctx, corpus: CorpusRecord) {
     topic: topics(c, corpus.topicIds),
     studyStatistics: studyStatistics(),
     status: en(corpus.status, STATUS_NAMES[corpus.status]),
-    commentNumber: c.store.comments.filter((cm) => cm.relationId === corpus.id).length,
+    commentNumber: c.store.comments.filter(
+      (cm) => cm.type === 80 && cm.relationId === corpus.id && commentShownTo(c, cm),
+    ).length,
     studyNumber: 36,
     ...likeSummary(c, 80, corpus.id, likeBase(80, corpus.id)),
     collectStatus: flag(
@@ -950,12 +952,17 @@ function collect(c: Ctx, entry: { id: string; corpusId: string }) {
   };
 }
 
-function comment(c: Ctx, cm: Ctx['store']['comments'][number]) {
+type CommentRecord = Ctx['store']['comments'][number];
+
+/** A comment that has not passed review is its author's alone. */
+const commentShownTo = (c: Ctx, cm: CommentRecord) => cm.status === undefined || cm.userId === c.user?.id;
+
+function comment(c: Ctx, cm: CommentRecord) {
   return {
     id: wireId(cm.id),
     user: publicUser(c, cm.userId),
     content: cm.content,
-    replyNumber: c.store.comments.filter((r) => r.parentId === cm.id).length,
+    replyNumber: c.store.comments.filter((r) => r.parentId === cm.id && commentShownTo(c, r)).length,
     createdAt: cm.createdAt,
     ...(cm.parentId !== '0' ? { parent: { id: wireId(cm.parentId) } } : {}),
     ...(cm.status !== undefined
@@ -1550,15 +1557,18 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
         };
       }),
   CommentModel: (c) => {
-    const relationId = q(c, 'relationId');
+    const [relationId, teacherId, type] = ['relationId', 'teacherId', 'type'].map((k) => q(c, k) ?? '');
     const parentId = q(c, 'parentId') ?? '0';
-    const type = q(c, 'type');
+    // a teacher's evaluations are those of the groups they lead
+    const taught = (id: string) => c.store.groups.some((g) => g.id === id && g.authorId === teacherId);
     return c.store.comments
       .filter(
         (cm) =>
           cm.parentId === parentId &&
-          (!relationId || relationId === '0' || cm.relationId === relationId) &&
-          (type === undefined || cm.type === undefined || String(cm.type) === type),
+          String(cm.type) === type &&
+          (relationId === '' || relationId === '0' || cm.relationId === relationId) &&
+          (teacherId === '' || taught(cm.relationId)) &&
+          commentShownTo(c, cm),
       )
       .map((cm) => comment(c, cm));
   },

@@ -276,11 +276,12 @@ export interface Store {
     parentId: string;
     content: string;
     createdAt: string;
-    /** what the comment is on (a corpus 80, a group's teacher 90 …); absent: seen by every kind */
-    type?: number;
+    /** what the comment is on (a corpus 80, a group's teacher 90 …); a reply's is its comment's */
+    type: number;
     /** a teacher evaluation's whole stars */
     stars?: number;
-    /** review state: 30 rejected, with the reviewer's remarks; absent: passed */
+    /** review state: 10 under review, 30 rejected with the reviewer's remarks; absent: passed.
+     * Until it passes, only its author sees it. */
     status?: number;
     remarks?: string;
   }[];
@@ -1093,6 +1094,7 @@ export function seedStore(): Store {
     comments: [
       {
         id: '8001',
+        type: 80,
         userId: '10003',
         relationId: BIG_CORPUS_ID,
         parentId: '0',
@@ -1101,6 +1103,7 @@ export function seedStore(): Store {
       },
       {
         id: '8002',
+        type: 80,
         userId: '10004',
         relationId: BIG_CORPUS_ID,
         parentId: '0',
@@ -1118,7 +1121,30 @@ export function seedStore(): Store {
         stars: 5,
       },
       {
+        id: '8006',
+        userId: '10004',
+        relationId: '6002',
+        parentId: '0',
+        content: '真题讲解很系统，就是进度有点快。',
+        createdAt: day(9, '21:00:00'),
+        type: 90,
+        stars: 4,
+      },
+      {
+        id: '8007',
+        userId: '10003',
+        relationId: '6001',
+        parentId: '0',
+        content: '老师布置的作业太多了！！！',
+        createdAt: day(11, '22:00:00'),
+        type: 90,
+        stars: 1,
+        status: 30,
+        remarks: '评价内容不符合规范',
+      },
+      {
         id: '8003',
+        type: 80,
         userId: '10003',
         relationId: '2102',
         parentId: '0',
@@ -1128,6 +1154,7 @@ export function seedStore(): Store {
       // 25 replies: three pages of ten
       ...Array.from({ length: 25 }, (_, i) => ({
         id: String(8100 + i),
+        type: 80,
         userId: i === 24 ? LEARNER_ID : i % 2 === 0 ? '10004' : '10002',
         relationId: '2102',
         parentId: '8003',
@@ -1136,6 +1163,7 @@ export function seedStore(): Store {
       })),
       {
         id: '8004',
+        type: 80,
         userId: LEARNER_ID,
         relationId: '2102',
         parentId: '0',
