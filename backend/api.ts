@@ -11,6 +11,7 @@ import {
   groupCorpusOf,
   learnedSummary,
   likeBase,
+  pictureUrl,
   requestedId,
   sampleLists,
   samples,
@@ -32,6 +33,7 @@ import {
 } from './login_guard';
 import { createFolder, isFolderSave, ownCorpusHandlers, renameFolder } from './own_corpus_api';
 import { paymentHandlers } from './payment_api';
+import { POSTERS } from './pictures';
 import {
   DEMO_SMS_CODE,
   newId,
@@ -112,7 +114,6 @@ export const PUBLIC_ROUTES = new Set([
 ]);
 
 const SYSTEM_CONFIG: Record<string, unknown> = {
-  public_app_poster: [],
   privacy_agreement: '<h3>隐私政策</h3><p>演示环境不会收集任何个人信息。</p>',
   use_copyright_notice: '<h3>用户协议</h3><p>欢迎使用澄屿外语演示环境。</p>',
   contact_tel: '400-800-1234',
@@ -909,7 +910,10 @@ export const specificHandlers: Record<string, Handler> = {
   },
   'GET /common/user/config/system': (c) => {
     const keys = ([] as string[]).concat(c.query['key[]'] ?? []);
-    return Object.fromEntries(keys.map((k) => [k, SYSTEM_CONFIG[k] ?? null]));
+    // the posters are drawn by this server, so their addresses name its origin
+    const posters = POSTERS.map((p) => pictureUrl(c, 'poster', p.id));
+    const config: Record<string, unknown> = { ...SYSTEM_CONFIG, public_app_poster: posters };
+    return Object.fromEntries(keys.map((k) => [k, Object.hasOwn(config, k) ? config[k] : null]));
   },
   'POST /teaching/user/project': (c) => {
     const { name } = texts(c, 'name');
