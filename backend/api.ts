@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { isLosslessNumber } from 'lossless-json';
 import { CommentType } from '../src/enums';
+import { stampOf } from './clock';
 import { documentTextOf } from './document_text';
 import {
   areaPath,
@@ -23,6 +24,8 @@ import { groupAdminHandlers } from './group_admin_api';
 import { groupHandlers } from './group_api';
 import { HOMEWORK_SUBMITTED_STATUS, groupCorpusHandlers, homeworkToSubmit } from './group_corpus_api';
 import { ApiError, wireId } from './json';
+import { TRANSLATE_KINDS, logStudy, sampleWordStatus } from './learn_figures';
+import { learnStatisticsHandlers } from './learn_statistics_api';
 import { likeHandlers } from './likes';
 import {
   assertNotLocked,
@@ -45,6 +48,7 @@ import {
   type RecordShare,
   type ShareRecord,
   type StoredFile,
+  type StudyKind,
   type SummaryRecite,
   type RecordSave,
   type TranslationSave,
@@ -154,11 +158,7 @@ function idList(c: ApiCtx, key: string): string[] {
   return (Array.isArray(v) ? v : v === undefined || v === null ? [] : [v]).map(String);
 }
 
-function now(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+const now = () => stampOf();
 
 function projectOf(c: ApiCtx) {
   const project = c.store.projects.find((p) => p.id === str(c, 'projectId'));
@@ -526,8 +526,22 @@ function saveTranslation(c: ApiCtx) {
   const saved: TranslationSave = parts;
   if (field(c, 'mediaFile') !== undefined) saved.mediaFile = storedFileOf(c, field(c, 'mediaFile'));
   if (field(c, 'duration') !== undefined) saved.duration = durationOf(field(c, 'duration'));
-  learnerRecord(c, project.id, corpusId, mode).translation = saved;
+  const record = learnerRecord(c, project.id, corpusId, mode);
+  record.translation = saved;
+  logRecording(c, record, TRANSLATE_KINDS[mode]);
   return null;
+}
+
+/** The takes a record keeps are the study it stands for: their length, logged once per record. */
+function logRecording(c: ApiCtx, record: RecordRecord, kind: StudyKind) {
+  const seconds = (record.translation ?? record.spoken)!.content.reduce((n, t) => n + t.duration, 0);
+  logStudy(c.store, {
+    userId: record.userId,
+    kind,
+    minutes: Math.round(seconds / 6) / 10,
+    corpusId: record.corpusId,
+    recordId: record.id,
+  });
 }
 
 function saveSpoken(c: ApiCtx) {
@@ -536,7 +550,9 @@ function saveSpoken(c: ApiCtx) {
     'sound',
     finiteNumber(field(c, 'type')) === 10 ? SPOKEN_MODE : undefined,
   );
-  learnerRecord(c, project.id, corpusId, mode).spoken = saved;
+  const record = learnerRecord(c, project.id, corpusId, mode);
+  record.spoken = saved;
+  logRecording(c, record, record.spokenType === 20 ? 'carefulLearn' : 'imitate');
   return null;
 }
 
@@ -651,7 +667,7 @@ function markedWords(c: ApiCtx) {
   // a word never marked starts from its sample state, as the record shows it
   const sample = (id: string) => {
     const i = corpus!.words.findIndex((w) => w.id === id);
-    return { status: i % 3, notRememberNum: 1 };
+    return { status: sampleWordStatus(i), notRememberNum: 1 };
   };
   return ids.map((id) => (marks[id] ??= sample(id)));
 }
@@ -719,6 +735,15 @@ function markWords(remembered: boolean): Handler {
         mark.notRememberNum += 1;
       }
     }
+    if (remembered)
+      for (const wordId of new Set(idList(c, 'id')))
+        logStudy(c.store, {
+          userId: c.user!.id,
+          kind: 'recite',
+          minutes: 0,
+          corpusId: str(c, 'corpusId'),
+          wordId,
+        });
     return null;
   };
 }
@@ -1289,6 +1314,8 @@ export const specificHandlers: Record<string, Handler> = {
   'POST /teaching/user/read/read-record': (c) => {
     const record = ownRecordOf(c, 30);
     record.readPeriods = (record.readPeriods ?? 0) + 1;
+    // the page reports once a minute it stays open
+    logStudy(c.store, { userId: record.userId, kind: 'read', minutes: 1, corpusId: record.corpusId });
     return null;
   },
   'POST /teaching/user/read': (c) => {
@@ -1449,6 +1476,7 @@ export const specificHandlers: Record<string, Handler> = {
   ...groupAdminHandlers,
   ...groupCorpusHandlers,
   ...teacherStatisticsHandlers,
+  ...learnStatisticsHandlers,
   ...teacherAuthHandlers({
     groupList: groupAdminHandlers['GET /teaching/user/group/list-page'],
     storedFileOf,

@@ -656,6 +656,7 @@ describe('endpoint table', () => {
     fetchTeacherHomeworkDetail: { query: '?id=7001', as: '13900000000' },
     fetchTeacherHomeworkMemberDetail: { query: '?id=7102&memberId=10003', as: '13900000000' },
     correctHomework: { body: { id: '7102', correctRemarks: '很好' }, as: '13900000000' },
+    fetchLearnTranslateStatistics: { query: '?type=610' },
     fetchCommentList: { query: '?type=80&relationId=9007199254740993&parentId=0&page=1&simplePage=1' },
   };
   // answers only for a document the user uploaded first: document_text.test.ts
