@@ -1230,10 +1230,16 @@ export const samples: Record<string, Builder> = {
       recordMediaFile: { mediaFile: file(c, 'enAudio') },
     };
   },
-  ExtensiveListenStatisticsModel: (c) => ({
-    extensiveListenTotal: c.store.extensiveListens.length,
-    extensiveListenCorpusTotal: c.store.extensiveListens.reduce((n, l) => n + l.corpusIds.length, 0),
-  }),
+  ExtensiveListenStatisticsModel: (c) => {
+    // the lists of the asker's own projects, as their list page shows them
+    const mine = c.store.extensiveListens.filter((l) =>
+      c.store.projects.some((p) => p.id === l.projectId && p.userId === c.user?.id),
+    );
+    return {
+      extensiveListenTotal: mine.length,
+      extensiveListenCorpusTotal: mine.reduce((n, l) => n + l.corpusIds.length, 0),
+    };
+  },
 
   LearnCorpusVocabularyModel: (c) => {
     const corpus = corpusById(c, requestedId(c, 'corpusId') ?? '2005');
