@@ -125,6 +125,7 @@ export function vocabularyFigures(store: Store, userId: string) {
 export function logStudy(store: Store, entry: Omit<StudyEntry, 'at'>): void {
   if (entry.recordId !== undefined)
     store.studyLog = store.studyLog.filter((e) => e.recordId !== entry.recordId);
-  store.studyLog.push({ ...entry, at: stampOf() });
+  // a record saved without takes stands for no study
+  if (entry.minutes > 0 || entry.kind === 'recite') store.studyLog.push({ ...entry, at: stampOf() });
   if (store.studyLog.length > MAX_LOG) store.studyLog.splice(0, store.studyLog.length - MAX_LOG);
 }

@@ -153,6 +153,13 @@ describe('learning figures', () => {
       checkIn: was.checkIn + 2.5,
     });
     expect((await board('interpretation-statistics?type=610')).learnedCorpusNumber).toBe(3);
+    // the record saved again without takes stands for no study
+    const empty = { projectId: '3060', corpusId: '2001', type: 2, status: 10, content: [] };
+    expect((await t.api('POST', '/teaching/user/interpretation', { token, body: empty })).error).toBe(0);
+    expect(await board('interpretation-statistics?type=610')).toMatchObject({
+      learnedTime: 120,
+      learnedCorpusNumber: 2,
+    });
   });
 });
 
