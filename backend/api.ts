@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { isLosslessNumber } from 'lossless-json';
+import { CommentType } from '../src/enums';
+import { stampOf } from './clock';
+import { documentTextOf } from './document_text';
 import {
   areaPath,
   dictationLogEntry,
@@ -9,6 +12,7 @@ import {
   groupCorpusOf,
   learnedSummary,
   likeBase,
+  pictureUrl,
   requestedId,
   sampleLists,
   samples,
@@ -20,6 +24,8 @@ import { groupAdminHandlers } from './group_admin_api';
 import { groupHandlers } from './group_api';
 import { HOMEWORK_SUBMITTED_STATUS, groupCorpusHandlers, homeworkToSubmit } from './group_corpus_api';
 import { ApiError, wireId } from './json';
+import { TRANSLATE_KINDS, logStudy, sampleWordStatus } from './learn_figures';
+import { learnStatisticsHandlers } from './learn_statistics_api';
 import { likeHandlers } from './likes';
 import {
   assertNotLocked,
@@ -30,6 +36,7 @@ import {
 } from './login_guard';
 import { createFolder, isFolderSave, ownCorpusHandlers, renameFolder } from './own_corpus_api';
 import { paymentHandlers } from './payment_api';
+import { POSTERS } from './pictures';
 import {
   DEMO_SMS_CODE,
   newId,
@@ -41,11 +48,12 @@ import {
   type RecordShare,
   type ShareRecord,
   type StoredFile,
+  type StudyKind,
   type SummaryRecite,
   type RecordSave,
   type TranslationSave,
 } from './store';
-import { isUploadPath, ownUploadOf, requireOwnUploads, storedFileOf } from './stored_files';
+import { isUploadPath, ownUploadFileOf, ownUploadOf, requireOwnUploads, storedFileOf } from './stored_files';
 import { teacherAuthHandlers } from './teacher_auth_api';
 import { teacherStatisticsHandlers } from './teacher_statistics_api';
 import { teacherTaskHandlers } from './teacher_task_api';
@@ -67,7 +75,7 @@ export interface ServedEndpoint {
 export interface ApiCtx extends Ctx {
   token: string | undefined;
   mediaDir: string;
-  uploads: Pick<UploadStore, 'has'>;
+  uploads: Pick<UploadStore, 'has' | 'fileOf'>;
 }
 
 export type Handler = (c: ApiCtx) => unknown;
@@ -110,7 +118,6 @@ export const PUBLIC_ROUTES = new Set([
 ]);
 
 const SYSTEM_CONFIG: Record<string, unknown> = {
-  public_app_poster: [],
   privacy_agreement: '<h3>隐私政策</h3><p>演示环境不会收集任何个人信息。</p>',
   use_copyright_notice: '<h3>用户协议</h3><p>欢迎使用澄屿外语演示环境。</p>',
   contact_tel: '400-800-1234',
@@ -151,11 +158,7 @@ function idList(c: ApiCtx, key: string): string[] {
   return (Array.isArray(v) ? v : v === undefined || v === null ? [] : [v]).map(String);
 }
 
-function now(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+const now = () => stampOf();
 
 function projectOf(c: ApiCtx) {
   const project = c.store.projects.find((p) => p.id === str(c, 'projectId'));
@@ -523,8 +526,22 @@ function saveTranslation(c: ApiCtx) {
   const saved: TranslationSave = parts;
   if (field(c, 'mediaFile') !== undefined) saved.mediaFile = storedFileOf(c, field(c, 'mediaFile'));
   if (field(c, 'duration') !== undefined) saved.duration = durationOf(field(c, 'duration'));
-  learnerRecord(c, project.id, corpusId, mode).translation = saved;
+  const record = learnerRecord(c, project.id, corpusId, mode);
+  record.translation = saved;
+  logRecording(c, record, TRANSLATE_KINDS[mode]);
   return null;
+}
+
+/** The takes a record keeps are the study it stands for: their length, logged once per record. */
+function logRecording(c: ApiCtx, record: RecordRecord, kind: StudyKind) {
+  const seconds = (record.translation ?? record.spoken)!.content.reduce((n, t) => n + t.duration, 0);
+  logStudy(c.store, {
+    userId: record.userId,
+    kind,
+    minutes: Math.round(seconds / 6) / 10,
+    corpusId: record.corpusId,
+    recordId: record.id,
+  });
 }
 
 function saveSpoken(c: ApiCtx) {
@@ -533,7 +550,9 @@ function saveSpoken(c: ApiCtx) {
     'sound',
     finiteNumber(field(c, 'type')) === 10 ? SPOKEN_MODE : undefined,
   );
-  learnerRecord(c, project.id, corpusId, mode).spoken = saved;
+  const record = learnerRecord(c, project.id, corpusId, mode);
+  record.spoken = saved;
+  logRecording(c, record, record.spokenType === 20 ? 'carefulLearn' : 'imitate');
   return null;
 }
 
@@ -648,7 +667,7 @@ function markedWords(c: ApiCtx) {
   // a word never marked starts from its sample state, as the record shows it
   const sample = (id: string) => {
     const i = corpus!.words.findIndex((w) => w.id === id);
-    return { status: i % 3, notRememberNum: 1 };
+    return { status: sampleWordStatus(i), notRememberNum: 1 };
   };
   return ids.map((id) => (marks[id] ??= sample(id)));
 }
@@ -716,11 +735,29 @@ function markWords(remembered: boolean): Handler {
         mark.notRememberNum += 1;
       }
     }
+    if (remembered)
+      for (const wordId of new Set(idList(c, 'id')))
+        logStudy(c.store, {
+          userId: c.user!.id,
+          kind: 'recite',
+          minutes: 0,
+          corpusId: str(c, 'corpusId'),
+          wordId,
+        });
     return null;
   };
 }
 
 const COMMENT_PAGE_SIZE = 10;
+
+/** What a comment of `type` is on: a corpus, a group (its teacher), a learned record or a summary recitation. */
+function commentTargetExists(c: ApiCtx, type: number, relationId: string): boolean {
+  if (type === CommentType.corpus.wire) return c.store.corpora.some((x) => x.id === relationId);
+  if (type === CommentType.group.wire) return c.store.groups.some((g) => g.id === relationId);
+  if (type === CommentType.summaryVocabulary.wire)
+    return c.store.summaryRecites.some((r) => r.id === relationId);
+  return c.store.records.some((r) => r.id === relationId && r.mode === type);
+}
 
 /** Only the author edits a comment or reply; the edit goes back to review. */
 function editComment(c: ApiCtx, reply: boolean): null {
@@ -898,7 +935,10 @@ export const specificHandlers: Record<string, Handler> = {
   },
   'GET /common/user/config/system': (c) => {
     const keys = ([] as string[]).concat(c.query['key[]'] ?? []);
-    return Object.fromEntries(keys.map((k) => [k, SYSTEM_CONFIG[k] ?? null]));
+    // the posters are drawn by this server, so their addresses name its origin
+    const posters = POSTERS.map((p) => pictureUrl(c, 'poster', p.id));
+    const config: Record<string, unknown> = { ...SYSTEM_CONFIG, public_app_poster: posters };
+    return Object.fromEntries(keys.map((k) => [k, Object.hasOwn(config, k) ? config[k] : null]));
   },
   'POST /teaching/user/project': (c) => {
     const { name } = texts(c, 'name');
@@ -1073,8 +1113,23 @@ export const specificHandlers: Record<string, Handler> = {
   'POST /teaching/user/comment': (c) => {
     const { content, relationId } = texts(c, 'content', 'relationId');
     if (!content.trim()) throw new ApiError(400, '请输入评论内容');
-    const type = Number(field(c, 'type'));
-    const stars = Number(field(c, 'stars'));
+    const member = CommentType.fromWire(finiteNumber(field(c, 'type')) ?? NaN);
+    if (!member) throw new ApiError(400, '评论类型不正确');
+    const type = Number(member.wire);
+    const evaluation = type === CommentType.group.wire;
+    if (!commentTargetExists(c, type, relationId)) throw new ApiError(404, '评论对象不存在');
+    if (evaluation) {
+      // a teacher is rated by the members of the group, not by its owner
+      const group = c.store.groups.find((g) => g.id === relationId)!;
+      if (group.authorId === c.user!.id || !group.memberIds.includes(c.user!.id))
+        throw new ApiError(403, '请先加入小组');
+    }
+    const stars = field(c, 'stars');
+    if (stars !== undefined && stars !== null) {
+      const n = finiteNumber(stars);
+      if (!evaluation || n === undefined || !Number.isInteger(n) || n < 1 || n > 5)
+        throw new ApiError(400, '评分不正确');
+    }
     c.store.comments.unshift({
       id: newId(c.store),
       userId: c.user!.id,
@@ -1082,14 +1137,14 @@ export const specificHandlers: Record<string, Handler> = {
       parentId: '0',
       content,
       createdAt: now(),
-      ...(Number.isInteger(type) ? { type } : {}),
-      ...(Number.isInteger(stars) ? { stars } : {}),
+      type,
+      ...(evaluation && stars !== undefined && stars !== null ? { stars: finiteNumber(stars)! } : {}),
     });
     return null;
   },
   'POST /teaching/user/comment/reply': (c) => {
     const { content, parentId } = texts(c, 'content', 'parentId');
-    const parent = c.store.comments.find((cm) => cm.id === parentId);
+    const parent = c.store.comments.find((cm) => cm.id === parentId && cm.parentId === '0');
     if (!parent) throw new ApiError(404, '评论不存在');
     if (!content.trim()) throw new ApiError(400, '请输入回复内容');
     c.store.comments.push({
@@ -1099,6 +1154,7 @@ export const specificHandlers: Record<string, Handler> = {
       parentId,
       content,
       createdAt: now(),
+      type: parent.type,
     });
     return null;
   },
@@ -1195,8 +1251,12 @@ export const specificHandlers: Record<string, Handler> = {
     return offer && offer.versionNumber !== str(c, 'versionNumber') ? offer : null;
   },
   'POST /storage/user/text-translate': (c) => `【演示译文】${str(c, 'sourceText')}`,
-  'GET /storage/user/file/FileTextContent': () =>
-    'This Agreement shall be governed by the laws of the People’s Republic of China.',
+  'GET /storage/user/file/FileTextContent': async (c) => {
+    const text = await documentTextOf(ownUploadFileOf(c, str(c, 'path')));
+    // the text becomes the corpus's one text block
+    if (text.length > MAX_BLOCK_TEXT) throw new ApiError(400, '文档内容过长');
+    return text;
+  },
   'POST /storage/user/text-to-voice': async (c) => {
     const speech = /[\u4e00-\u9fff]/.test(str(c, 'sourceText')) ? c.media.zhAudio : c.media.enAudio;
     return (await readFile(path.join(c.mediaDir, speech))).toString('base64');
@@ -1254,6 +1314,8 @@ export const specificHandlers: Record<string, Handler> = {
   'POST /teaching/user/read/read-record': (c) => {
     const record = ownRecordOf(c, 30);
     record.readPeriods = (record.readPeriods ?? 0) + 1;
+    // the page reports once a minute it stays open
+    logStudy(c.store, { userId: record.userId, kind: 'read', minutes: 1, corpusId: record.corpusId });
     return null;
   },
   'POST /teaching/user/read': (c) => {
@@ -1414,6 +1476,7 @@ export const specificHandlers: Record<string, Handler> = {
   ...groupAdminHandlers,
   ...groupCorpusHandlers,
   ...teacherStatisticsHandlers,
+  ...learnStatisticsHandlers,
   ...teacherAuthHandlers({
     groupList: groupAdminHandlers['GET /teaching/user/group/list-page'],
     storedFileOf,

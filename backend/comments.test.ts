@@ -68,6 +68,83 @@ describe('comments', () => {
     expect(await listed(80)).toEqual([]);
   });
 
+  const learnerOf = async (mobile?: string) =>
+    mobile ? (await loginByCode(mobile)).data.accessToken : undefined;
+  it.each([
+    // a teacher's page: the evaluations of the groups they lead, of no other kind
+    ['the teacher’s evaluations', 'type=90&teacherId=10002&relationId=0', '13800000000', ['8005', '8006']],
+    ['… to a visitor', 'type=90&teacherId=10002&relationId=0', undefined, ['8005', '8006']],
+    [
+      '… with the asker’s own rejected one',
+      'type=90&teacherId=10002&relationId=0',
+      '13700000003',
+      ['8005', '8006', '8007'],
+    ],
+    ['a teacher of no evaluated group', 'type=90&teacherId=10003&relationId=0', '13800000000', []],
+    ['one group’s evaluations', 'type=90&relationId=6001', '13800000000', ['8005']],
+    [
+      'a corpus with the asker’s rejected comment',
+      'type=80&relationId=2102',
+      '13800000000',
+      ['8003', '8004'],
+    ],
+    ['… to someone else', 'type=80&relationId=2102', '13700000003', ['8003']],
+    ['a corpus kind on a group', 'type=80&relationId=6001', '13800000000', []],
+    ['no kind at all', 'relationId=2102', '13800000000', []],
+  ])('lists %s', async (_, query, mobile, ids) => {
+    const as = await learnerOf(mobile);
+    const { data } = await api(
+      'GET',
+      `/teaching/user/comment/list-page?${query}&parentId=0&page=1&simplePage=1`,
+      {
+        token: as,
+      },
+    );
+    expect(data.map((c: any) => String(c.id))).toEqual(ids);
+  });
+
+  it.each([
+    ['an unknown kind', { type: 11, relationId: '2001' }, 400, '评论类型不正确'],
+    ['no kind', { relationId: '2001' }, 400, '评论类型不正确'],
+    ['a corpus that does not exist', { type: 80, relationId: '999' }, 404, '评论对象不存在'],
+    ['a record of another kind', { type: 10, relationId: '4004' }, 404, '评论对象不存在'],
+    [
+      'an evaluation of a group the user is not in',
+      { type: 90, relationId: '6002', stars: 5 },
+      403,
+      '请先加入小组',
+    ],
+    [
+      'an evaluation of the user’s own group',
+      { type: 90, relationId: '6004', stars: 5 },
+      403,
+      '请先加入小组',
+    ],
+    ['six stars', { type: 90, relationId: '6001', stars: 6 }, 400, '评分不正确'],
+    ['stars on a corpus comment', { type: 80, relationId: '2001', stars: 3 }, 400, '评分不正确'],
+  ])('refuses a comment with %s', async (_, fields, error, message) => {
+    const reply = await api('POST', '/teaching/user/comment', {
+      token,
+      body: { projectId: '0', content: '好', ...fields },
+    });
+    expect(reply).toMatchObject({ error, message });
+  });
+
+  it('keeps a reply under its comment’s kind and refuses a reply to a reply', async () => {
+    const reply = (parentId: string) =>
+      api('POST', '/teaching/user/comment/reply', { token, body: { parentId, content: '同问' } });
+    expect(await reply('8002')).toMatchObject({ error: 0 });
+    expect(await reply('8100')).toMatchObject({ error: 404 });
+    const under = async (type: number) =>
+      (
+        await get(
+          `/teaching/user/comment/list-page?type=${type}&relationId=9007199254740993&parentId=8002&page=1&simplePage=1`,
+        )
+      ).map((r: any) => r.content);
+    expect(await under(80)).toEqual(['同问']);
+    expect(await under(90)).toEqual([]);
+  });
+
   it('keeps a report under a known category only', async () => {
     const categories = await get('/common/user/accusation-category/list');
     expect(categories.map((c: any) => c.name)).toContain('广告营销');

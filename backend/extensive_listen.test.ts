@@ -47,6 +47,12 @@ describe('extensive-listening lists', () => {
       extensiveListenTotal: 2,
       extensiveListenCorpusTotal: 3,
     });
+    // someone else's lists are not theirs to count
+    const other = (await loginByCode('13900000000')).data.accessToken;
+    expect((await api('GET', '/teaching/user/extensive-listen/statistics', { token: other })).data).toEqual({
+      extensiveListenTotal: 0,
+      extensiveListenCorpusTotal: 0,
+    });
 
     expect(await send('DELETE', '', { id })).toMatchObject({ error: 0 });
     expect((await lists()).map((l: { id: number }) => String(l.id))).toEqual(['7501']);

@@ -1,6 +1,7 @@
 import { UPLOAD_PATH } from './cos_storage';
-import { studyOf } from './group_state';
+import { checkedInDays, studyOf } from './group_state';
 import { wireId } from './json';
+import { wordStatusOf } from './learn_figures';
 import { likeSummary, type LikeBase } from './likes';
 import type { MediaSet } from './media';
 import { maskAccountNumber } from './ownership';
@@ -210,17 +211,6 @@ function nativeArea(ids: readonly string[]) {
   };
 }
 
-/** The four learning totals of the user asking, in minutes; 0 for a user without any. */
-function learnTotals(c: Ctx) {
-  const t = c.store.learnTotals.get(me(c).id);
-  return {
-    interpretationTotal: t?.interpretation ?? 0,
-    dictationTotal: t?.dictation ?? 0,
-    readTotal: t?.read ?? 0,
-    colloquialismTotal: t?.colloquialism ?? 0,
-  };
-}
-
 function corpusById(c: Ctx, id: string | undefined): CorpusRecord {
   return c.store.corpora.find((x) => x.id === id) ?? c.store.corpora[0];
 }
@@ -307,7 +297,9 @@ export function corpusDetail(c: Ctx, corpus: CorpusRecord) {
     topic: topics(c, corpus.topicIds),
     studyStatistics: studyStatistics(),
     status: en(corpus.status, STATUS_NAMES[corpus.status]),
-    commentNumber: c.store.comments.filter((cm) => cm.relationId === corpus.id).length,
+    commentNumber: c.store.comments.filter(
+      (cm) => cm.type === 80 && cm.relationId === corpus.id && commentShownTo(c, cm),
+    ).length,
     studyNumber: 36,
     ...likeSummary(c, 80, corpus.id, likeBase(80, corpus.id)),
     collectStatus: flag(
@@ -570,10 +562,7 @@ export function learnedSummary(c: Ctx, r: SummaryRecite) {
 
 /** The words of a vocabulary record: the learner's marks where there are some, else the sample statuses. */
 export function recordWords(c: Ctx, r: RecordRecord | undefined, corpus: CorpusRecord) {
-  return corpus.words.map((w, i) => {
-    const mark = r?.wordMarks?.[w.id];
-    return vocabularyWord(c, w, mark?.status ?? i % 3, mark);
-  });
+  return corpus.words.map((w, i) => vocabularyWord(c, w, wordStatusOf(r, corpus, i), r?.wordMarks?.[w.id]));
 }
 
 function vocabularyCorpus(c: Ctx, corpus: CorpusRecord) {
@@ -629,17 +618,18 @@ function note(c: Ctx, n: Ctx['store']['notes'][number]) {
 }
 
 /** A statistics model's series, with what a test set for `name` over them. */
-function seriesOf<T extends Record<string, Json[]>>(c: Ctx, name: string, seeded: T): T {
+export function seriesOf<T extends Record<string, Json[]>>(c: Ctx, name: string, seeded: T): T {
   return { ...seeded, ...c.store.figureSeries.get(name) };
 }
 
-/** The learner's groups with a seeded score each, unless a test set the list. */
+/** The groups the learner is in, scored by their passed check-in days, unless a test set the list. */
 function groupRanks(c: Ctx): Json[] {
   const rows =
     c.store.groupRanks ??
     c.store.groups
       .filter((g) => g.memberIds.includes(me(c).id))
-      .map((g, i) => ({ groupName: g.name, count: 12 + 3 * i, groupId: g.id }));
+      .map((g) => ({ groupName: g.name, count: checkedInDays(c.store, g.id, me(c).id), groupId: g.id }))
+      .sort((a, b) => b.count - a.count);
   return rows.map((r, i) => ({
     groupId: wireId('groupId' in r ? (r.groupId as string) : String(9700 + i)),
     groupName: r.groupName,
@@ -653,7 +643,7 @@ export function figures<T extends Record<string, number>>(c: Ctx, name: string, 
   return { ...seeded, ...c.store.figures.get(name) };
 }
 
-const corpusSeconds = (c: Ctx, corpus: CorpusRecord) =>
+export const corpusSeconds = (c: Ctx, corpus: CorpusRecord) =>
   figures(c, `corpus ${corpus.id}`, { time: corpus.time }).time;
 
 function project(c: Ctx, p: Ctx['store']['projects'][number], withType: boolean) {
@@ -950,12 +940,17 @@ function collect(c: Ctx, entry: { id: string; corpusId: string }) {
   };
 }
 
-function comment(c: Ctx, cm: Ctx['store']['comments'][number]) {
+type CommentRecord = Ctx['store']['comments'][number];
+
+/** A comment that has not passed review is its author's alone. */
+const commentShownTo = (c: Ctx, cm: CommentRecord) => cm.status === undefined || cm.userId === c.user?.id;
+
+function comment(c: Ctx, cm: CommentRecord) {
   return {
     id: wireId(cm.id),
     user: publicUser(c, cm.userId),
     content: cm.content,
-    replyNumber: c.store.comments.filter((r) => r.parentId === cm.id).length,
+    replyNumber: c.store.comments.filter((r) => r.parentId === cm.id && commentShownTo(c, r)).length,
     createdAt: cm.createdAt,
     ...(cm.parentId !== '0' ? { parent: { id: wireId(cm.parentId) } } : {}),
     ...(cm.status !== undefined
@@ -969,8 +964,6 @@ function comment(c: Ctx, cm: Ctx['store']['comments'][number]) {
       : {}),
   };
 }
-
-const series = (values: number[]) => values.map((number, i) => ({ time: 8 + i * 2, number }));
 
 /** A corpus's entry in a group: the group's id and its place in the group, from 1. */
 export const groupCorpusId = (g: GroupRecord, index: number) => `${g.id}${index + 1}`;
@@ -1237,10 +1230,16 @@ export const samples: Record<string, Builder> = {
       recordMediaFile: { mediaFile: file(c, 'enAudio') },
     };
   },
-  ExtensiveListenStatisticsModel: (c) => ({
-    extensiveListenTotal: c.store.extensiveListens.length,
-    extensiveListenCorpusTotal: c.store.extensiveListens.reduce((n, l) => n + l.corpusIds.length, 0),
-  }),
+  ExtensiveListenStatisticsModel: (c) => {
+    // the lists of the asker's own projects, as their list page shows them
+    const mine = c.store.extensiveListens.filter((l) =>
+      c.store.projects.some((p) => p.id === l.projectId && p.userId === c.user?.id),
+    );
+    return {
+      extensiveListenTotal: mine.length,
+      extensiveListenCorpusTotal: mine.reduce((n, l) => n + l.corpusIds.length, 0),
+    };
+  },
 
   LearnCorpusVocabularyModel: (c) => {
     const corpus = corpusById(c, requestedId(c, 'corpusId') ?? '2005');
@@ -1281,100 +1280,6 @@ export const samples: Record<string, Builder> = {
     wordNotReciteNumber: c.store.summaryWords.filter((w) => w.status === 0).length,
   }),
 
-  LearnHearingStatisticsModel: (c) => ({
-    number: figures(c, 'LearnHearingStatisticsModel', {
-      dictationTotal: 320,
-      claimVideoTime: 45,
-      claimAudioTime: 80,
-      todayDictationTime: 25,
-      todayExtensiveListenTime: 15,
-    }),
-    record: seriesOf(c, 'LearnHearingStatisticsModel', {
-      imitate: series([5, 20, 10, 0, 15]),
-      carefulLearn: series([10, 0, 5, 30, 0]),
-    }),
-  }),
-  LearnSpokenStatisticsModel: (c) => ({
-    number: figures(c, 'LearnSpokenStatisticsModel', {
-      colloquialismTotal: 210,
-      claimVideoTime: 30,
-      claimAudioTime: 60,
-      todayImitateTime: 12,
-      todayCarefulLearnTime: 8,
-    }),
-    record: seriesOf(c, 'LearnSpokenStatisticsModel', {
-      imitate: series([3, 12, 0, 8, 4]),
-      carefulLearn: series([0, 6, 9, 2, 0]),
-    }),
-  }),
-  LearnReadStatisticsModel: (c) => ({
-    number: figures(c, 'LearnReadStatisticsModel', {
-      readCorpusTotal: 120,
-      finishedCorpusNumber: 90,
-      readTotal: 150,
-      collectWordNumber: 42,
-      corpusTime: 200,
-      // each reported period is about a minute of reading
-      todayReadTime:
-        18 +
-        c.store.records
-          .filter((r) => r.userId === c.user?.id && r.mode === 30)
-          .reduce((n, r) => n + (r.readPeriods ?? 0), 0),
-    }),
-    record: seriesOf(c, 'LearnReadStatisticsModel', { read: series([0, 10, 8, 0, 12]) }),
-  }),
-  LearnVocabularyStatisticsModel: (c) => ({
-    number: figures(c, 'LearnVocabularyStatisticsModel', {
-      wordTotal: 300,
-      recited: 180,
-      finishingRate: 60,
-      reciteDay: 12,
-      everyWordTimes: 3,
-      todayRecited: 25,
-    }),
-    record: seriesOf(c, 'LearnVocabularyStatisticsModel', { recited: series([10, 0, 5, 20, 0]) }),
-  }),
-  LearnTranslateStatisticsModel: (c) => ({
-    number: figures(c, 'LearnTranslateStatisticsModel', {
-      corpusNumber: 12,
-      corpusTotalTime: 95,
-      learnedCorpusNumber: 7,
-      learnedTime: 140,
-      learnedDays: 9,
-      todayLearnedTime: 20,
-    }),
-    record: { learned: series([0, 15, 5, 0, 10]) },
-  }),
-  LearnNoteStatisticsModel: (c) => ({
-    number: figures(c, 'LearnNoteStatisticsModel', { total: c.store.notes.length }),
-  }),
-  UserCenterStatisticsModel: (c) => ({
-    ...learnTotals(c),
-    wordTotal: 300,
-    wordReciteTotal: 180,
-    wordReciteDayNumber: 12,
-  }),
-  UserLearnStatisticsModel: (c) => ({
-    ...figures(c, 'UserLearnStatisticsModel', {
-      ...learnTotals(c),
-      wordTotal: 300,
-      wordReciteTotal: 180,
-      wordReciteDayNumber: 12,
-      noteTotal: c.store.notes.length,
-    }),
-    interpretation: figures(c, 'UserLearnStatisticsInterpretationModel', {
-      videoLearnedTimeNumber: 40,
-      simultaneousLearnedTimeNumber: 120,
-      consecutiveLearnedTimeNumber: 100,
-      videoLearnedTimeAllNumber: 40,
-      simultaneousLearnedTimeAllNumber: 120,
-      consecutiveLearnedTimeAllNumber: 100,
-    }),
-    wordReciteDayMax: {
-      ...figures(c, 'UserLearnStatisticsWordDayMaxModel', { number: 45 }),
-      cratedAt: '2026-12-12',
-    },
-  }),
   UserLearnGroupRankModel: (c) =>
     groupRanks(c)[0] ?? {
       groupId: wireId(c.store.groups[0].id),
@@ -1550,15 +1455,18 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
         };
       }),
   CommentModel: (c) => {
-    const relationId = q(c, 'relationId');
+    const [relationId, teacherId, type] = ['relationId', 'teacherId', 'type'].map((k) => q(c, k) ?? '');
     const parentId = q(c, 'parentId') ?? '0';
-    const type = q(c, 'type');
+    // a teacher's evaluations are those of the groups they lead
+    const taught = (id: string) => c.store.groups.some((g) => g.id === id && g.authorId === teacherId);
     return c.store.comments
       .filter(
         (cm) =>
           cm.parentId === parentId &&
-          (!relationId || relationId === '0' || cm.relationId === relationId) &&
-          (type === undefined || cm.type === undefined || String(cm.type) === type),
+          String(cm.type) === type &&
+          (relationId === '' || relationId === '0' || cm.relationId === relationId) &&
+          (teacherId === '' || taught(cm.relationId)) &&
+          commentShownTo(c, cm),
       )
       .map((cm) => comment(c, cm));
   },

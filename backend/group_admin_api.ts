@@ -1,9 +1,26 @@
 import type { ApiCtx, Handler } from './api';
+import { dayOf, stampOf } from './clock';
 import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
 import { en, picture, publicUser, sampleLists, uploadedFileUrl } from './fixtures';
-import { JOIN, PASSED, PENDING, REJECTED, groupState, type GroupApply } from './group_state';
-import { groupOf, ownGroup } from './group_state';
+import {
+  JOIN,
+  PASSED,
+  PENDING,
+  REJECTED,
+  REQUIRED_CHECK_IN_DAYS,
+  SIGN_PASSED,
+  SIGN_PENDING,
+  SIGN_REJECTED,
+  checkedInDays,
+  groupOf,
+  groupState,
+  ownGroup,
+  studyOf,
+  type CheckIn,
+  type GroupApply,
+} from './group_state';
 import { ApiError, wireId } from './json';
+import { todayMinutes } from './learn_figures';
 import { FORBIDDEN_TEXT } from './ownership';
 import { param, text } from './request_params';
 import { newId, type GroupRecord, type Store } from './store';
@@ -15,31 +32,13 @@ const GROUP_UNDER_REVIEW = -10;
 const PAGE_SIZE = 15;
 /** Check-in applications share the application codes: join 10, exit 20, check-in 30. */
 const CHECK_IN = 30;
-const SIGN_PENDING = 0;
-const SIGN_PASSED = 1;
-const SIGN_REJECTED = 2;
 const DEFAULT_REQUIRED_MINUTES = 30;
 
-export interface CheckIn {
-  id: string;
-  groupId: string;
-  userId: string;
-  /** a stored path: an upload of the member's, or a drawn sample */
-  image: string;
-  status: number;
-  day: string;
-}
-
 interface AdminState {
-  checkIns: CheckIn[];
-  /** user id -> minutes studied today */
-  todayMinutes: Map<string, number>;
   /** group id -> minutes of study a check-in needs */
   requiredMinutes: Map<string, number>;
   reminders: { groupId: string; memberId: string }[];
 }
-
-const today = () => new Date().toISOString().slice(0, 10);
 
 const states = new WeakMap<Store, AdminState>();
 
@@ -47,20 +46,6 @@ export function adminState(store: Store): AdminState {
   let s = states.get(store);
   if (!s) {
     s = {
-      checkIns: [
-        {
-          id: 'A7',
-          groupId: '6001',
-          userId: '10001',
-          image: 'demo/pictures/user/10001.svg',
-          status: SIGN_PENDING,
-          day: today(),
-        },
-      ],
-      todayMinutes: new Map([
-        ['10001', 35],
-        ['10003', 40],
-      ]),
       requiredMinutes: new Map([['6004', 60]]),
       reminders: [],
     };
@@ -136,8 +121,6 @@ function saveGroup(
   }
 }
 
-const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19);
-
 function joinedBy(g: GroupRecord, userId: string) {
   return g.memberIds.includes(userId) && g.authorId !== userId;
 }
@@ -158,8 +141,8 @@ function typesOf(c: ApiCtx): number[] {
 }
 
 function todayCheckIn(c: ApiCtx, groupId: string, userId: string): CheckIn | undefined {
-  const day = today();
-  return adminState(c.store)
+  const day = dayOf();
+  return groupState(c.store)
     .checkIns.filter((s) => s.groupId === groupId && s.userId === userId && s.day === day)
     .at(-1);
 }
@@ -215,7 +198,7 @@ export const groupAdminHandlers: Record<string, Handler> = {
       classHour: 0,
       categoryId: '',
       status: GROUP_UNDER_REVIEW,
-      createdAt: now(),
+      createdAt: stampOf(),
     };
     saveGroup(c, group);
     c.store.groups.push(group);
@@ -230,8 +213,8 @@ export const groupAdminHandlers: Record<string, Handler> = {
   },
   'GET /teaching/user/group-member/list-by-groupId': (c) => {
     const group = groupOf(c, param(c, 'groupId'));
-    const day = today();
-    const checkIns = adminState(c.store).checkIns;
+    const day = dayOf();
+    const checkIns = groupState(c.store).checkIns;
     return group.memberIds.map((uid) => {
       const user = publicUser(c, uid);
       const own = uid === group.authorId;
@@ -261,17 +244,16 @@ export const groupAdminHandlers: Record<string, Handler> = {
     if (!group.memberIds.includes(me)) throw new ApiError(403, FORBIDDEN_TEXT);
     const state = adminState(c.store);
     const required = state.requiredMinutes.get(group.id) ?? DEFAULT_REQUIRED_MINUTES;
-    const mine = state.checkIns.filter((s) => s.groupId === group.id && s.userId === me);
-    const signed = new Set(mine.filter((s) => s.status === SIGN_PASSED).map((s) => s.day)).size;
-    const requiredDay = 30;
+    const signed = checkedInDays(c.store, group.id, me);
     const todays = todayCheckIn(c, group.id, me);
     return {
       ruleDescription: `每天学习满${required}分钟即可打卡，打卡照片需包含学习内容。`,
-      requiredDay,
+      requiredDay: REQUIRED_CHECK_IN_DAYS,
       signedInDay: signed,
-      todayLearnedTime: state.todayMinutes.get(me) ?? 0,
+      todayLearnedTime: todayMinutes(c.store, me),
       signInLearnTime: required,
-      odds: Math.round((signed / requiredDay) * 100),
+      // the attendance the group's ranking and header show, as a percentage
+      odds: Math.round(studyOf(c.store, group.id, me).attendance * 100),
       signStatus: todays?.status === SIGN_PASSED,
       ...(todays ? { signExamineStatus: todays.status } : {}),
     };
@@ -283,22 +265,22 @@ export const groupAdminHandlers: Record<string, Handler> = {
     if (group.status !== GROUP_PASSED) throw new ApiError(400, '该小组暂不可打卡');
     const state = adminState(c.store);
     const required = state.requiredMinutes.get(group.id) ?? DEFAULT_REQUIRED_MINUTES;
-    if ((state.todayMinutes.get(me) ?? 0) < required) throw new ApiError(400, '学习时长还不够，快去学习吧～');
+    if (todayMinutes(c.store, me) < required) throw new ApiError(400, '学习时长还不够，快去学习吧～');
     const last = todayCheckIn(c, group.id, me);
     if (last && last.status !== SIGN_REJECTED) throw new ApiError(400, '今天已经打过卡了');
     const image = storedPath(c, param(c, 'file'), '请上传打卡笔记');
-    state.checkIns.push({
+    groupState(c.store).checkIns.push({
       id: newId(c.store),
       groupId: group.id,
       userId: me,
       image,
       status: SIGN_PENDING,
-      day: today(),
+      day: dayOf(),
     });
     return null;
   },
   'PUT /teaching/user/group-member-apply/sign-apply': (c) => {
-    const found = adminState(c.store).checkIns.find((s) => s.id === param(c, 'id'));
+    const found = groupState(c.store).checkIns.find((s) => s.id === param(c, 'id'));
     if (!found) throw new ApiError(404, '打卡不存在');
     ownGroup(c, found.groupId);
     const decision = Number(param(c, 'type'));
@@ -322,7 +304,7 @@ export const groupAdminHandlers: Record<string, Handler> = {
             .map((a) => applyRecord(c, a))
         : []),
       ...(types.includes(CHECK_IN)
-        ? adminState(c.store)
+        ? groupState(c.store)
             .checkIns.filter((s) => s.groupId === group.id && (s.status === SIGN_PENDING) === waiting)
             .map((s) => checkInRecord(c, s))
         : []),

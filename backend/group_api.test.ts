@@ -135,9 +135,10 @@ describe('study ranking', () => {
       )
     ).data;
     expect(rows.map((r: any) => [r.member.name, r.attendance, r.studyDate])).toEqual([
-      ['周明远', 1, 640],
-      ['林晓', 0.57, 320],
+      // seventeen and fifteen passed check-ins of thirty; the owner checks in nowhere
+      ['林晓', 0.57, 737.5],
       ['陈思远', 0.5, 125],
+      ['周明远', 0, 0],
     ]);
     expect(
       (

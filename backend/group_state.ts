@@ -1,5 +1,7 @@
 import type { ApiCtx } from './api';
+import { dayOf, daysBefore } from './clock';
 import { ApiError } from './json';
+import { studiedMinutes } from './learn_figures';
 import { FORBIDDEN_TEXT } from './ownership';
 import type { GroupRecord, Store } from './store';
 
@@ -20,6 +22,22 @@ export interface GroupApply {
   createdAt: string;
 }
 
+export const SIGN_PENDING = 0;
+export const SIGN_PASSED = 1;
+export const SIGN_REJECTED = 2;
+/** the days of check-in a group's attendance is counted over */
+export const REQUIRED_CHECK_IN_DAYS = 30;
+
+export interface CheckIn {
+  id: string;
+  groupId: string;
+  userId: string;
+  /** a stored path: an upload of the member's, or a drawn sample */
+  image: string;
+  status: number;
+  day: string;
+}
+
 /** A member's standing in one group's ranking. */
 export interface MemberStudy {
   attendance: number;
@@ -30,17 +48,39 @@ interface GroupState {
   applies: GroupApply[];
   /** "userId|groupId" of every paid membership */
   paidJoins: Set<string>;
-  /** "groupId|userId" -> the member's attendance and minutes studied */
-  study: Map<string, MemberStudy>;
+  checkIns: CheckIn[];
 }
 
-const SEED_STUDY: [string, MemberStudy][] = [
-  ['6001|10002', { attendance: 1, minutes: 640 }],
-  ['6001|10001', { attendance: 0.57, minutes: 320 }],
-  ['6001|10003', { attendance: 0.5, minutes: 125 }],
-  ['6002|10004', { attendance: 0.856, minutes: 210 }],
-  ['6003|10003', { attendance: 0.8, minutes: 90 }],
-];
+/** Passed check-ins on the days before today, then the learner's of today, still under review. */
+function seedCheckIns(now: Date): CheckIn[] {
+  const passed: [groupId: string, userId: string, days: number][] = [
+    ['6001', '10001', 17],
+    ['6001', '10003', 15],
+    ['6002', '10004', 26],
+    ['6003', '10003', 24],
+  ];
+  let n = 0;
+  return [
+    ...passed.flatMap(([groupId, userId, days]) =>
+      Array.from({ length: days }, (_, i) => ({
+        id: `S${++n}`,
+        groupId,
+        userId,
+        image: `demo/pictures/user/${userId}.svg`,
+        status: SIGN_PASSED,
+        day: daysBefore(now, days - i, '00:00').slice(0, 10),
+      })),
+    ),
+    {
+      id: 'A7',
+      groupId: '6001',
+      userId: '10001',
+      image: 'demo/pictures/user/10001.svg',
+      status: SIGN_PENDING,
+      day: dayOf(now),
+    },
+  ];
+}
 
 const SEED_APPLIES: GroupApply[] = [
   {
@@ -78,7 +118,11 @@ const states = new WeakMap<Store, GroupState>();
 export function groupState(store: Store): GroupState {
   let s = states.get(store);
   if (!s) {
-    s = { applies: SEED_APPLIES.map((a) => ({ ...a })), paidJoins: new Set(), study: new Map(SEED_STUDY) };
+    s = {
+      applies: SEED_APPLIES.map((a) => ({ ...a })),
+      paidJoins: new Set(),
+      checkIns: seedCheckIns(new Date()),
+    };
     states.set(store, s);
   }
   return s;
@@ -95,8 +139,22 @@ export function hasPaidJoin(store: Store, userId: string, groupId: string): bool
   return groupState(store).paidJoins.has(paidKey(userId, groupId));
 }
 
+/** The days a member's check-in in a group passed review. */
+export function checkedInDays(store: Store, groupId: string, userId: string): number {
+  return new Set(
+    groupState(store)
+      .checkIns.filter((s) => s.groupId === groupId && s.userId === userId && s.status === SIGN_PASSED)
+      .map((s) => s.day),
+  ).size;
+}
+
+/** Attendance is the passed check-in days of the days counted; the minutes are all the member studied. */
 export function studyOf(store: Store, groupId: string, userId: string): MemberStudy {
-  return groupState(store).study.get(`${groupId}|${userId}`) ?? { attendance: 0, minutes: 0 };
+  const days = Math.min(checkedInDays(store, groupId, userId), REQUIRED_CHECK_IN_DAYS);
+  return {
+    attendance: Math.round((days / REQUIRED_CHECK_IN_DAYS) * 100) / 100,
+    minutes: studiedMinutes(store, userId),
+  };
 }
 
 export function groupOf(c: ApiCtx, id: string): GroupRecord {

@@ -69,11 +69,12 @@ describe('learn project corpora by study status', () => {
   });
 
   it('reads statistics over the figures a test set', async () => {
+    const before = (await get('/teaching/user/learn/dictation-statistics')).number;
     await t.call('POST', '/__test/figures', {
       body: { name: 'LearnHearingStatisticsModel', figures: { dictationTotal: 12.5 } },
     });
     const { number } = await get('/teaching/user/learn/dictation-statistics');
-    expect(number).toMatchObject({ dictationTotal: 12.5, claimVideoTime: 45 });
+    expect(number).toEqual({ ...before, dictationTotal: 12.5 });
   });
 });
 

@@ -75,4 +75,18 @@ describe('seed pictures', () => {
       ]);
     }
   });
+
+  it('configures the share-app posters as addresses of drawn 16:9 posters, and no other key', async () => {
+    const config = await t.api('GET', '/common/user/config/system?key[]=public_app_poster');
+    const posters: string[] = config.data.public_app_poster;
+    expect(posters).toHaveLength(3);
+    for (const url of posters) {
+      expect(url.startsWith(`${t.base}/media/pictures/poster/`)).toBe(true);
+      const res = await fetch(url);
+      expect(res.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
+      expect(await res.text()).toMatch(/^<svg [^>]*viewBox="0 0 640 360"/);
+    }
+    const other = await t.api('GET', '/common/user/config/system?key[]=constructor&key[]=toString');
+    expect(other.data).toEqual({ constructor: null, toString: null });
+  });
 });

@@ -10,6 +10,7 @@ export const PICTURE_KINDS = [
   'project',
   'listen',
   'word',
+  'poster',
 ] as const;
 export type PictureKind = (typeof PICTURE_KINDS)[number];
 
@@ -94,6 +95,43 @@ export function discSvg(name: string, colour: string, size = 96): string {
   );
 }
 
+/** The share-app page's posters: what the app is, in the theme's colours. */
+export const POSTERS: readonly { id: string; title: string; subtitle: string; colour: string }[] = [
+  { id: '1', title: '澄屿外语', subtitle: '口译训练，从每天一小时开始', colour: '#017AD5' },
+  {
+    id: '2',
+    title: '七种练习模式',
+    subtitle: '听写、跟读、阅读、词汇、视译、同传、交传',
+    colour: '#E85921',
+  },
+  { id: '3', title: '加入学习小组', subtitle: '和同学一起打卡，老师逐条点评', colour: '#0DAA8F' },
+];
+
+// the logo's island and waves, as the app's own drawings have it (a 96 × 96 tile)
+const LOGO_MARK =
+  '<rect width="96" height="96" rx="24" fill="#FFFFFF" fill-opacity="0.18"/>' +
+  '<rect x="2" y="2" width="92" height="92" rx="22" fill="none" stroke="#FFFFFF" stroke-opacity="0.6" stroke-width="4"/>' +
+  '<circle cx="63" cy="29" r="8" fill="#FFFFFF"/><path d="M19 59c6-14 16-22 29-22s23 8 29 22z" fill="#FFFFFF"/>' +
+  '<path d="M17 68c5 0 7-4 12-4s7 4 12 4 7-4 12-4 7 4 12 4 7-4 12-4" fill="none" stroke="#FFFFFF" stroke-width="4.5" stroke-linecap="round"/>' +
+  '<path d="M29 78c4 0 6-3 10-3s6 3 10 3 6-3 10-3 6 3 10 3" fill="none" stroke="#FFFFFF" stroke-opacity="0.7" stroke-width="4" stroke-linecap="round"/>';
+
+/** A 16:9 poster: the logo, a title and a line under it over a gradient with waves in `colour`. */
+export function posterSvg(title: string, subtitle: string, colour: string): string {
+  const [width, height] = [640, 360];
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/>` +
+    `<stop offset="1" stop-color="${colour}" stop-opacity="0.6"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="#FFFFFF"/><rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    `<circle cx="560" cy="40" r="150" fill="#FFFFFF" fill-opacity="0.1"/><circle cx="610" cy="330" r="70" fill="#FFFFFF" fill-opacity="0.08"/>` +
+    `<path d="M0 290c110-30 210-30 320 0s210 30 320 0v70H0z" fill="#FFFFFF" fill-opacity="0.18"/>` +
+    `<path d="M0 320c110-24 210-24 320 0s210 24 320 0v40H0z" fill="#FFFFFF" fill-opacity="0.3"/>` +
+    `<g transform="translate(48 48) scale(0.75)">${LOGO_MARK}</g>` +
+    `<g fill="#FFFFFF" font-family="${FONT}"><text x="48" y="196" font-size="44" font-weight="700" letter-spacing="4">${escapeXml(title)}</text>` +
+    `<text x="48" y="240" font-size="22" fill-opacity="0.9">${escapeXml(subtitle)}</text></g></svg>`
+  );
+}
+
 interface PictureStore {
   categories: { id: string; name: string; color: string; children: { id: string }[] }[];
   banners: { id: string; title: string; categoryId: string }[];
@@ -146,6 +184,10 @@ export function pictureOf(store: PictureStore, kind: PictureKind, id: string): s
         (x) => x.id === id,
       );
       return w && discSvg(w.word, paletteColour(id));
+    }
+    case 'poster': {
+      const poster = POSTERS.find((x) => x.id === id);
+      return poster && posterSvg(poster.title, poster.subtitle, poster.colour);
     }
     case 'listen': {
       const l = store.extensiveListens.find((x) => x.id === id);

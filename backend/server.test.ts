@@ -653,7 +653,11 @@ describe('endpoint table', () => {
     fetchTeacherHomeworkDetail: { query: '?id=7001', as: '13900000000' },
     fetchTeacherHomeworkMemberDetail: { query: '?id=7102&memberId=10003', as: '13900000000' },
     correctHomework: { body: { id: '7102', correctRemarks: '很好' }, as: '13900000000' },
+    fetchLearnTranslateStatistics: { query: '?type=610' },
+    fetchCommentList: { query: '?type=80&relationId=9007199254740993&parentId=0&page=1&simplePage=1' },
   };
+  // answers only for a document the user uploaded first: document_text.test.ts
+  const needsUpload = new Set(['fetchFileTextContent']);
 
   // lists that hold only what the user saved, so they start empty
   const emptyAtFirst = new Set([
@@ -668,7 +672,7 @@ describe('endpoint table', () => {
 
   it('answers every entry with data of its result kind', async () => {
     const failures: string[] = [];
-    for (const s of served) {
+    for (const s of served.filter((e) => !needsUpload.has(e.name))) {
       // log-out and account deletion end the session, so each entry starts from the seed; the
       // learner owns the seeded projects, notes, records and accounts the requests name
       await call('POST', '/__test/reset');

@@ -1,4 +1,5 @@
 import { randomBytes, scryptSync } from 'node:crypto';
+import { daysBefore } from './clock';
 import type { LikeRecord } from './likes';
 import type { LoginFailures } from './login_guard';
 import { TALK_SECONDS, type MediaSet } from './media';
@@ -276,11 +277,12 @@ export interface Store {
     parentId: string;
     content: string;
     createdAt: string;
-    /** what the comment is on (a corpus 80, a group's teacher 90 …); absent: seen by every kind */
-    type?: number;
+    /** what the comment is on (a corpus 80, a group's teacher 90 …); a reply's is its comment's */
+    type: number;
     /** a teacher evaluation's whole stars */
     stars?: number;
-    /** review state: 30 rejected, with the reviewer's remarks; absent: passed */
+    /** review state: 10 under review, 30 rejected with the reviewer's remarks; absent: passed.
+     * Until it passes, only its author sees it. */
     status?: number;
     remarks?: string;
   }[];
@@ -309,11 +311,8 @@ export interface Store {
   feedback: { userId: string; content: string; createdAt: string }[];
   /** resources shared to the square, a group or a teacher; two seeded notes start out in the square */
   shares: ShareRecord[];
-  /** user id -> the four learning totals of the mine page, in minutes */
-  learnTotals: Map<
-    string,
-    { interpretation: number; dictation: number; read: number; colloquialism: number }
-  >;
+  /** what each user studied, when and for how long: every learning figure is counted from it */
+  studyLog: StudyEntry[];
   /** "<user id> <group corpus id>" of every group corpus a member claimed */
   groupClaims: Set<string>;
   /** figures a test sets by name (a statistics model, "corpus <id>"), over the seeded ones */
@@ -375,6 +374,31 @@ export interface Store {
   /** account (mobile) -> its recent wrong log-ins */
   loginFailures: Map<string, LoginFailures>;
   nextId: number;
+}
+
+/** What a stretch of study was: a mode's exercise, extensive listening, or one word recited. */
+export type StudyKind =
+  | 'dictation'
+  | 'extensiveListen'
+  | 'imitate'
+  | 'carefulLearn'
+  | 'read'
+  | 'recite'
+  | 'sightTranslate'
+  | 'simultaneousTranslate'
+  | 'interactiveTranslate';
+
+export interface StudyEntry {
+  userId: string;
+  kind: StudyKind;
+  /** when it ended, "YYYY-MM-DD HH:MM:SS" in the server's time zone */
+  at: string;
+  minutes: number;
+  corpusId?: string;
+  /** the record whose saved takes it stands for: a new save replaces it */
+  recordId?: string;
+  /** the word a recitation was of */
+  wordId?: string;
 }
 
 export const DEMO_SMS_CODE = '12345';
@@ -458,6 +482,82 @@ function squareCorpora(day: (d: number) => string): CorpusRecord[] {
     content: type === 50 || type === 40 ? [{ type: 'text', content: `${title}。` }] : [],
     createdAt: day(16 + (i % 10)),
   }));
+}
+
+type Studied = [
+  userId: string,
+  kind: StudyKind,
+  daysAgo: number,
+  time: string,
+  minutes: number,
+  corpusId: string,
+];
+
+/** A few weeks of study, ending today: the learner's, and some of two other learners. */
+function seedStudyLog(now: Date): StudyEntry[] {
+  const rows: Studied[] = [
+    [LEARNER_ID, 'dictation', 0, '08:10', 6, '2001'],
+    [LEARNER_ID, 'dictation', 0, '09:20', 4, BIG_CORPUS_ID],
+    ...[40, 35, 30, 45, 30, 40, 35, 25, 30].map((minutes, i): Studied => [
+      LEARNER_ID,
+      'dictation',
+      i + 1,
+      '19:30',
+      minutes,
+      i % 2 ? BIG_CORPUS_ID : '2001',
+    ]),
+    [LEARNER_ID, 'extensiveListen', 0, '10:00', 10, '2001'],
+    [LEARNER_ID, 'extensiveListen', 0, '21:00', 5, BIG_CORPUS_ID],
+    [LEARNER_ID, 'extensiveListen', 2, '07:40', 15, '2001'],
+    [LEARNER_ID, 'extensiveListen', 4, '07:40', 15, '2001'],
+    [LEARNER_ID, 'imitate', 0, '12:00', 3, '2001'],
+    [LEARNER_ID, 'imitate', 1, '12:30', 2.5, '2001'],
+    [LEARNER_ID, 'carefulLearn', 0, '13:00', 2, '2001'],
+    [LEARNER_ID, 'read', 0, '20:00', 5, '2002'],
+    ...[30, 25, 40, 20, 30].map((minutes, i): Studied => [
+      LEARNER_ID,
+      'read',
+      i + 1,
+      '21:00',
+      minutes,
+      '2002',
+    ]),
+    [LEARNER_ID, 'sightTranslate', 3, '15:00', 20, '2004'],
+    [LEARNER_ID, 'sightTranslate', 6, '15:00', 20, '2004'],
+    [LEARNER_ID, 'simultaneousTranslate', 1, '16:00', 30, '2007'],
+    [LEARNER_ID, 'simultaneousTranslate', 2, '16:00', 30, BIG_CORPUS_ID],
+    [LEARNER_ID, 'simultaneousTranslate', 5, '16:00', 60, '2007'],
+    [LEARNER_ID, 'interactiveTranslate', 2, '17:00', 50, '2007'],
+    [LEARNER_ID, 'interactiveTranslate', 7, '17:00', 50, '2007'],
+    ['10003', 'dictation', 0, '09:00', 20, '2001'],
+    ['10003', 'read', 0, '19:00', 20, '2002'],
+    ['10003', 'dictation', 1, '09:00', 30, '2001'],
+    ['10003', 'dictation', 3, '09:00', 25, '2001'],
+    ['10003', 'read', 2, '19:00', 10, '2002'],
+    ['10003', 'carefulLearn', 2, '20:00', 5, '2001'],
+    ['10003', 'simultaneousTranslate', 4, '16:00', 15, BIG_CORPUS_ID],
+    ['10004', 'dictation', 1, '08:00', 40, '2001'],
+    ['10004', 'dictation', 2, '08:00', 50, '2001'],
+    ['10004', 'read', 1, '21:00', 30, '2002'],
+  ];
+  return [
+    ...rows.map(([userId, kind, daysAgo, time, minutes, corpusId]) => ({
+      userId,
+      kind,
+      at: daysBefore(now, daysAgo, time),
+      minutes,
+      corpusId,
+    })),
+    // the one word of the learner's vocabulary project that is recited already, gone over again today
+    ...[3, 0].map((daysAgo) => ({
+      userId: LEARNER_ID,
+      kind: 'recite' as const,
+      at: daysBefore(now, daysAgo, '07:30'),
+      minutes: 0,
+      corpusId: '2005',
+      wordId: '807',
+    })),
+  ];
 }
 
 /** The demo learner, 13800000000: the seeded projects, bills, bank account and wallet are theirs. */
@@ -1093,6 +1193,7 @@ export function seedStore(): Store {
     comments: [
       {
         id: '8001',
+        type: 80,
         userId: '10003',
         relationId: BIG_CORPUS_ID,
         parentId: '0',
@@ -1101,6 +1202,7 @@ export function seedStore(): Store {
       },
       {
         id: '8002',
+        type: 80,
         userId: '10004',
         relationId: BIG_CORPUS_ID,
         parentId: '0',
@@ -1118,7 +1220,30 @@ export function seedStore(): Store {
         stars: 5,
       },
       {
+        id: '8006',
+        userId: '10004',
+        relationId: '6002',
+        parentId: '0',
+        content: '真题讲解很系统，就是进度有点快。',
+        createdAt: day(9, '21:00:00'),
+        type: 90,
+        stars: 4,
+      },
+      {
+        id: '8007',
+        userId: '10003',
+        relationId: '6001',
+        parentId: '0',
+        content: '老师布置的作业太多了！！！',
+        createdAt: day(11, '22:00:00'),
+        type: 90,
+        stars: 1,
+        status: 30,
+        remarks: '评价内容不符合规范',
+      },
+      {
         id: '8003',
+        type: 80,
         userId: '10003',
         relationId: '2102',
         parentId: '0',
@@ -1128,6 +1253,7 @@ export function seedStore(): Store {
       // 25 replies: three pages of ten
       ...Array.from({ length: 25 }, (_, i) => ({
         id: String(8100 + i),
+        type: 80,
         userId: i === 24 ? LEARNER_ID : i % 2 === 0 ? '10004' : '10002',
         relationId: '2102',
         parentId: '8003',
@@ -1136,6 +1262,7 @@ export function seedStore(): Store {
       })),
       {
         id: '8004',
+        type: 80,
         userId: LEARNER_ID,
         relationId: '2102',
         parentId: '0',
@@ -1261,7 +1388,7 @@ export function seedStore(): Store {
         },
       ],
     ]),
-    learnTotals: new Map([['10001', { interpretation: 260, dictation: 320, read: 150, colloquialism: 7.5 }]]),
+    studyLog: seedStudyLog(new Date()),
     wallet: learnerWallet,
     wallets: new Map([[LEARNER_ID, learnerWallet]]),
     bills: [

@@ -13,6 +13,14 @@ export function ownUploadOf(c: ApiCtx, path: string): string | undefined {
   return c.uploads.has(key) ? key : undefined;
 }
 
+/** The file on this server's disk behind an upload of the asker's; refused as "文件不存在" otherwise. */
+export function ownUploadFileOf(c: ApiCtx, value: unknown): string {
+  const key = isUploadPath(value) ? ownUploadOf(c, value) : undefined;
+  const file = key && c.uploads.fileOf(key);
+  if (!file) throw new ApiError(400, '文件不存在');
+  return file;
+}
+
 /** Refuses a request that names an upload of someone else's, or one this server does not keep. */
 export function requireOwnUploads(c: ApiCtx, values: unknown[]): void {
   for (const value of values)

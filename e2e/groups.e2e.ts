@@ -301,10 +301,11 @@ describe('the teacher and the ranking', () => {
     await top(page).getByRole('tab', { name: '排行榜' }).click();
     const rows = top(page).getByTestId('ranking-row');
     await expect.poll(() => rows.count()).toBe(3);
+    // attendance is the passed check-ins of thirty days; the owner checks in nowhere
     expect(await rows.allInnerTexts()).toEqual([
-      expect.stringMatching(/周明远\s*100\s*%\s*640/),
-      expect.stringMatching(/林晓\s*57\s*%\s*320/),
+      expect.stringMatching(/林晓\s*57\s*%\s*737\.5/),
       expect.stringMatching(/陈思远\s*50\s*%\s*125/),
+      expect.stringMatching(/周明远\s*0\s*%\s*0/),
     ]);
     await expect
       .poll(() => top(page).getByRole('tab', { name: '排行榜' }).getAttribute('aria-selected'))
@@ -313,5 +314,9 @@ describe('the teacher and the ranking', () => {
     await shot(page, 'group_ranking');
     await top(page).getByRole('button', { name: '去打卡' }).click();
     await settledOn(page, '/group/check_in?id=6001');
+    // the check-in page counts the same days
+    await expect
+      .poll(() => top(page).getByTestId('check-in-card').innerText())
+      .toMatch(/打卡天数\s*17\s*天[\s\S]*出勤率\s*57\s*%/);
   });
 });

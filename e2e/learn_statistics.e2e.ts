@@ -153,6 +153,8 @@ describe('the learning data page', () => {
         '100分钟总交传时长',
         '40分钟总视译时长',
       ]);
+    // the interpreting line is the three interpreting tiles together
+    expect(await top(page).getByTestId('interpreting-line').textContent()).toBe('练习口译260分钟');
     await top(page).getByText('笔记总条数6条').waitFor();
     await top(page).getByTestId('statistics-user').waitFor();
     await shoot(page, 'learning_data');

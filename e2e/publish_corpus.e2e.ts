@@ -9,6 +9,8 @@ import { promisify } from 'node:util';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { UNREADABLE_DOCUMENT } from '../backend/document_text';
+import { SAMPLE_CONTRACT_TEXT, pdf, sampleContract } from '../backend/sample_documents';
 import { repeatedH264Clip } from '../scripts/repeated_clip';
 import {
   backendUrl,
@@ -16,6 +18,7 @@ import {
   loggedInOnSquare,
   loggedRequests,
   loginToken,
+  screenshotForReview,
   seriousAxeViolations,
   settledOn,
   setUpPhones,
@@ -420,6 +423,44 @@ describe('corpus editors', () => {
     ]);
     expect(save.body.mediaFile).toMatch(/\.xlsx$/);
   });
+
+  it('shows the text of the picked Word or PDF document, keeps it when a broken one is refused, and saves it', async () => {
+    const page = await openEditor('/publish/document_corpus');
+    const editor = top(page);
+    const pick = () => editor.getByRole('button', { name: '选择word文档' }).click();
+    const wordType = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+    await choose(page, pick, { name: 'contract.docx', mimeType: wordType, buffer: sampleContract });
+    const text = editor.getByText('价格 < 100 & 含税—完', { exact: false });
+    await text.waitFor();
+    expect(await text.innerText()).toBe(SAMPLE_CONTRACT_TEXT);
+    await screenshotForReview(page, 'document_editor');
+
+    await choose(page, pick, {
+      name: 'broken.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4\nnot a pdf at all'),
+    });
+    await toast(page, UNREADABLE_DOCUMENT);
+    expect(await text.innerText()).toBe(SAMPLE_CONTRACT_TEXT);
+
+    await choose(page, pick, {
+      name: 'terms.pdf',
+      mimeType: 'application/pdf',
+      buffer: pdf(['Governed by law.']),
+    });
+    await editor.getByText('Governed by law.', { exact: true }).waitFor();
+    await editor.locator('input[name="title"]').fill('合同条款');
+    await editor.getByRole('button', { name: '保存至工程清单' }).click();
+    await toast(page, '保存成功');
+    const [save] = await corpusSaves();
+    expect(save.body).toMatchObject({
+      type: 50,
+      title: '合同条款',
+      content: [{ type: 'text', content: 'Governed by law.' }],
+    });
+    expect(save.body.mediaFile).toMatch(/^demo\/upload\/10001\/.+\.pdf$/);
+  });
+
   it('publishes an experience with a video block and its drawn cover, asking only for the category', async () => {
     const page = await openEditor('/publish/experience_corpus');
     const editor = top(page);

@@ -111,6 +111,14 @@ describe('teacher home page', () => {
       'CATTI 二级冲刺班',
     ]);
     await top(page).getByText('学生评价').waitFor();
+    // the evaluations of the teacher's groups only: no corpus comment, no one's rejected evaluation
+    const evaluations = top(page).getByTestId('comment-list').getByTestId('comment-tile');
+    await expect
+      .poll(() => evaluations.allInnerTexts())
+      .toEqual([
+        expect.stringContaining('周老师点评很细，每次都指出具体的漏译。'),
+        expect.stringContaining('真题讲解很系统，就是进度有点快。'),
+      ]);
     await top(page).getByText('学员分享').waitFor();
     expect(await seriousAxeViolations(page)).toEqual([]);
     await screenshotForReview(page, 'teacher_home');

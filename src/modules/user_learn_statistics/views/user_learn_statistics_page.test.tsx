@@ -14,6 +14,7 @@ const interpretation = {
   videoLearnedTimeAllNumber: 40,
 };
 const statistics = (extra: object) => ({
+  interpretationTotal: 260,
   dictationTotal: 125,
   readTotal: 12.5,
   colloquialismTotal: 3,
@@ -51,6 +52,7 @@ describe('the learning data page', () => {
       '100分钟总交传时长',
       '40分钟总视译时长',
     ]);
+    expect(screen.getByTestId('interpreting-line').textContent).toBe('练习口译260分钟');
     expect(screen.getByTestId('recite-line').textContent).toBe('单词背诵9天，单词背诵80个');
     expect(screen.getByTestId('note-line').textContent).toBe('笔记总条数6条');
     expect(api().names()).toEqual(['fetchUserCenterStatistics', 'fetchUserLearnGroupRankList']);

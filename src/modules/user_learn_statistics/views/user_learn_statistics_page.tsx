@@ -80,8 +80,9 @@ function _Body2({ s }: Figures) {
   const i = s?.interpretation;
   return (
     <StatisticsCard>
-      <FigureLine>
-        练习口译<LineFigure>{t(i, 'simultaneousLearnedTimeNumber')}</LineFigure>分钟
+      <FigureLine testId="interpreting-line">
+        {/* all interpreting, so that the line is the sum of the three tiles under it */}
+        练习口译<LineFigure>{t(s, 'interpretationTotal')}</LineFigure>分钟
       </FigureLine>
       <FigureColumns
         columns={[
