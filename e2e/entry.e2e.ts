@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, freshPhone, isLogged, openPhone, setUpPhones, top } from './support';
+import {
+  baseUrl,
+  chooseCategories,
+  freshPhone,
+  isLogged,
+  loginToken,
+  openPhone,
+  setUpPhones,
+  top,
+} from './support';
 
 const browser = setUpPhones();
 
@@ -114,16 +123,20 @@ describe('first launch', () => {
 });
 
 describe('a load of a deep location', () => {
-  it('on the first launch asks for the agreement first, then opens that location', async () => {
+  it('on the first launch asks for the agreement first, then opens that location over the tabs', async () => {
     const { context, page } = await openPhone(browser(), { firstLaunch: true });
     await page.goto(`${baseUrl}/group/detail?id=5001`);
     await page.getByRole('button', { name: '同意' }).click();
     await onTop(page, '/group/detail?id=5001');
+    await page.goBack();
+    await onTop(page, '/square');
     await context.close();
   });
 
-  it('to a guarded page while logged out: the log-in leads back to the tabs, or on to the page', async () => {
+  it('to a guarded page while logged out: the log-in leads back to the tabs, or on to the page over them', async () => {
     const exercise = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
+    // the learner's categories are chosen, so no onboarding covers the tabs once logged in
+    await chooseCategories(await loginToken());
     const { context, page } = await openPhone(browser());
     await page.goto(`${baseUrl}${exercise}`);
     await onTop(page, '/login');
@@ -138,6 +151,8 @@ describe('a load of a deep location', () => {
     await top(page).getByRole('button', { name: '立即登录' }).click();
     await onTop(page, exercise);
     expect(await isLogged(page)).toBe(true);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await onTop(page, '/square');
     await context.close();
   });
 });

@@ -1,6 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, loginToken, openPhone, settledOn, setUpPhones, top } from './support';
+import {
+  baseUrl,
+  chooseCategories,
+  clearRequests,
+  loggedRequests,
+  loggedInOnSquare,
+  loginToken,
+  openPhone,
+  resetBackend,
+  settledOn,
+  setUpPhones,
+  top,
+} from './support';
 
 const browser = setUpPhones();
 
@@ -118,6 +130,7 @@ describe('navigation', () => {
 
     // a token the backend knows: a made-up one would send the app back to the log-in page
     const token = await loginToken();
+    await chooseCategories(token);
     await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), token);
     await nav(page, '/nowhere');
     await settledOn(page, '/nowhere');
@@ -127,5 +140,61 @@ describe('navigation', () => {
     await settledOn(page, '/learn_project/list?type=9');
     expect(await top(page).getByTestId('route-error').getAttribute('data-reason')).toBe('badParams');
     await context.close();
+  });
+});
+
+const READING = '/learn/read/corpus?corpusId=2004&projectId=3030&relationId=4003';
+
+/** A new tab of a logged-in phone whose first page is `location`, as a link opened in a new tab leaves it. */
+async function openedByLink(location: string, phone?: Page): Promise<Page> {
+  const first = phone ?? (await loggedInOnSquare(browser())).page;
+  const context = first.context();
+  // one tab at a time: two would share the app's local database
+  await first.close();
+  const page = await context.newPage();
+  await page.goto(baseUrl + location);
+  await settledOn(page, location);
+  return page;
+}
+
+const historyDepth = (page: Page) => page.evaluate(() => (history.state as { depth?: number } | null)?.depth);
+const historyLength = (page: Page) => page.evaluate(() => history.length);
+
+describe('a page opened cold', () => {
+  it("has its back button, and back (the app bar's, and the browser's after a reload) lands on the tabs inside the app", async () => {
+    const page = await openedByLink(READING);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await settledOn(page, '/square');
+    expect(pathOf(page)).toBe('/square');
+    expect(await page.getByTestId('main-scaffold').getAttribute('data-tab')).toBe('square');
+
+    const reloaded = await openedByLink(READING, page);
+    await reloaded.reload();
+    await settledOn(reloaded, READING);
+    await top(reloaded).getByRole('button', { name: '返回' }).waitFor();
+    // the entries the load before pushed were stepped over: the tabs lie right beneath, nothing else
+    // (the new tab's blank page is the first entry)
+    await expect.poll(() => historyLength(reloaded)).toBe(3);
+    expect(await historyDepth(reloaded)).toBe(1);
+    await reloaded.goBack();
+    await settledOn(reloaded, '/square');
+    expect(new URL(reloaded.url()).origin).toBe(baseUrl);
+    expect(pathOf(reloaded)).toBe('/square');
+    expect(await historyDepth(reloaded)).toBe(0);
+  });
+
+  it('closes onto the tabs after "保存成功"', async () => {
+    await resetBackend();
+    const page = await openedByLink(READING);
+    await clearRequests();
+    await top(page).getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByText('保存成功').waitFor();
+    await settledOn(page, '/square');
+    expect(pathOf(page)).toBe('/square');
+    expect(await historyDepth(page)).toBe(0);
+    const saved = (await loggedRequests()).filter(
+      (r) => r.method === 'POST' && r.path.endsWith('/teaching/user/word/batch'),
+    );
+    expect(saved).toHaveLength(1);
   });
 });

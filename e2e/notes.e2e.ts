@@ -210,7 +210,7 @@ describe('notes', () => {
     await top(page).getByText('其他_笔记').waitFor();
     await clearRequests();
     await top(page).getByRole('button', { name: '分享' }).click();
-    await page.getByText('广场', { exact: true }).click();
+    await page.getByRole('button', { name: '广场', exact: true }).click();
     await page.getByRole('button', { name: '时政' }).click();
     await expect.poll(async () => (await sentTo('POST', '/teaching/user/square/share')).length).toBe(1);
     const [sent] = await sentTo('POST', '/teaching/user/square/share');
@@ -234,7 +234,7 @@ describe('notes', () => {
     await top(page).getByText('小组分享笔记').waitFor();
     await clearRequests();
     await top(page).getByRole('button', { name: '分享' }).click();
-    await page.getByText('小组', { exact: true }).click();
+    await page.getByRole('button', { name: '小组', exact: true }).click();
     await top(page).getByText('选择小组').waitFor();
     await top(page)
       .getByRole('button', { name: /周老师同传训练营/ })

@@ -184,11 +184,8 @@ describe('the word summary', () => {
 
   it('opens a published summary from its square tile, with its words, likes and comments', async () => {
     await resetBackend();
+    // the learner follows 英语
     const page = await openLoggedInPhone(browser, await loginToken(), '/square');
-    // a learner who follows no category is asked for some first
-    await page.locator('section[data-top][data-location="/user_recommend_category"]').waitFor();
-    await top(page).getByText('英语', { exact: true }).click();
-    await top(page).getByRole('button', { name: '确定' }).click();
     const scroll = page.getByTestId('square-scroll');
     const tile = page.getByTestId('resource-tile').filter({ hasText: '单词汇总背诵' }).first();
     for (let i = 0; i < 30 && !(await tile.isVisible()); i++) {

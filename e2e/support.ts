@@ -136,13 +136,17 @@ export async function loginToken(mobile = '13800000000'): Promise<string> {
   return (await reply.json()).data.accessToken as string;
 }
 
-/** A phone page on which `token` is stored, then on `location`. */
+/**
+ * A phone page on which `token` is stored, then on `location`. The account has chosen its categories,
+ * as a learner who onboarded has: an inner page opens over the tabs, whose onboarding would cover it.
+ */
 export async function openLoggedInPhone(
   browser: Browser,
   token: string,
   location: string,
   options: { init?: (page: Page) => Promise<unknown> } = {},
 ): Promise<Page> {
+  await chooseCategories(token);
   const { page } = await openPhone(browser);
   await options.init?.(page);
   await page.goto(baseUrl);
@@ -375,7 +379,6 @@ export async function loggedInOnSquare(
 ): Promise<{ page: Page; token: string }> {
   if (options.reset) await resetBackend();
   const token = await loginToken(options.mobile);
-  await chooseCategories(token);
   const page = await openLoggedInPhone(browser, token, '/square');
   await settledOn(page, '/square');
   return { page, token };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routeDefs } from '@/app/routes';
 import { settle } from '@/testing/settle';
-import { MemoryHistory } from './history_port';
+import { MemoryHistory, type NavHistoryState } from './history_port';
 import { AppRouter } from './navigator';
 import { routeTable } from './route_def';
 import { routeObserver, type RouteAware } from './route_observer';
@@ -156,6 +156,81 @@ describe('go', () => {
     const { router } = setup('/login', { logged: false });
     router.go('/');
     expect(router.currentLocation).toBe('/square');
+  });
+});
+
+describe('entering the app at a location from outside', () => {
+  const exercise = '/learn/transale/interactive/corpus?corpusId=1&projectId=2&relationId=3';
+  it.each([
+    ['an exercise', exercise, true, ['/square', exercise]],
+    ['a page open to visitors, logged out', '/corpus?id=1', false, ['/square', '/corpus?id=1']],
+    ['a full-screen dialog page', '/user_recommend_category', true, ['/square', '/user_recommend_category']],
+    ['the log-in page asked for itself', '/login', false, ['/square', '/login']],
+    ['a path that names no page', '/nowhere', true, ['/square', '/nowhere']],
+    ['a link its page cannot read', '/corpus', true, ['/square', '/corpus']],
+    ['"/"', '/', false, ['/square']],
+    ['a tab', '/mine', true, ['/mine']],
+    ['the splash', '/splash', true, ['/splash']],
+    ['a guarded page, logged out: the log-in alone', '/wallet', false, ['/login']],
+  ])('%s (%s, logged in: %s) builds %j, one history entry each', (_label, location, logged, expected) => {
+    const { router, history, stack } = setup('/splash', { logged });
+    void router.push('/corpus?id=9');
+    router.enter(location);
+    expect(stack()).toEqual(expected);
+    expect(history.trail).toEqual(expected);
+  });
+
+  it('back, the page closing itself, and the browser back all lead to the tabs', () => {
+    const { router, history, stack } = setup('/splash');
+    router.enter(exercise);
+    expect(router.canPop()).toBe(true);
+    history.userBack();
+    expect([stack(), history.trail]).toEqual([['/square'], ['/square']]);
+    router.enter(exercise);
+    router.pop();
+    expect([stack(), history.trail]).toEqual([['/square'], ['/square']]);
+  });
+
+  it('keeps the tab scaffold it already stands on', () => {
+    const { router } = setup('/square');
+    const scaffold = router.getSnapshot().entries[0].id;
+    router.enter('/corpus?id=1');
+    expect(router.getSnapshot().entries[0].id).toBe(scaffold);
+  });
+
+  it('leaves the log-in the guard put up as the whole stack, with the page it stands in for', () => {
+    const { router } = setup('/splash', { logged: false });
+    router.enter('/wallet?tab=1');
+    expect(router.redirectedFrom(router.getSnapshot().entries[0].id)).toBe('/wallet?tab=1');
+  });
+});
+
+describe('a reload', () => {
+  const earlier = (depth: number): NavHistoryState => ({ sorvalen: 1, session: 'earlier', depth });
+
+  it('steps back over the entries of the load before: back from the page reaches the tabs and stops', () => {
+    const history = new MemoryHistory('/square', earlier(0));
+    history.push(earlier(1), '/corpus?id=1');
+    history.push(earlier(2), '/note?id=2');
+    const router = new AppRouter({ history, routes: table, isLogged: () => true, launchThrough: '/splash' });
+    expect(history.trail).toEqual(['/splash']);
+    router.enter(router.takeLaunchLocation()!);
+    expect(history.entries.map((e) => e.url)).toEqual(['/square', '/note?id=2']);
+    history.userBack();
+    history.userBack();
+    expect(router.getSnapshot().entries.map((e) => e.location)).toEqual(['/square']);
+    expect(history.location).toBe('/square');
+  });
+
+  it('forward into an entry the load before left behind opens its page over the tabs', () => {
+    const history = new MemoryHistory('/square', earlier(0));
+    history.push(earlier(1), '/corpus?id=1');
+    history.back(1);
+    const router = new AppRouter({ history, routes: table, isLogged: () => true });
+    history.userForward();
+    expect(router.getSnapshot().entries.map((e) => e.location)).toEqual(['/square', '/corpus?id=1']);
+    expect(history.entries.map((e) => e.url)).toEqual(['/square', '/corpus?id=1']);
+    expect(history.index).toBe(1);
   });
 });
 

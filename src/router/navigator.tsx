@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { homeLocation, opensOverHome } from './entry_stack';
 import { isNavHistoryState, type HistoryPort, type NavHistoryState } from './history_port';
 import type {
   AppNavigator,
@@ -63,6 +64,15 @@ export interface AppRouterOptions {
 
 const exitFallbackMs = 600;
 
+/**
+ * A reload (or a back) lands on an entry an earlier load pushed, with that load's own entries beneath
+ * it: counted as ours, the next commit steps back over them onto its root, so the history holds the new
+ * stack alone.
+ */
+function earlierDepth(state: unknown): number {
+  return isNavHistoryState(state) && Number.isSafeInteger(state.depth) && state.depth > 0 ? state.depth : 0;
+}
+
 /** The page stack over the History API: one history entry per page and pop-up. */
 export class AppRouter implements AppNavigator {
   private entries: StackEntry[] = [];
@@ -95,7 +105,8 @@ export class AppRouter implements AppNavigator {
       start = options.launchThrough;
     }
     this.entries = [this.pageFrom(this.resolve(start, undefined), false)];
-    this.history.replace(this.stateAt(0), this.entries[0].location);
+    this.historyDepth = earlierDepth(this.history.state);
+    this.commitHistory(0);
     this.history.listen((state) => this.onHistoryPop(state));
     this.publish();
   }
@@ -124,25 +135,12 @@ export class AppRouter implements AppNavigator {
   }
 
   go(location: string, extra?: unknown): void {
-    const resolution = this.resolve(location, extra);
-    const root = this.entries[0];
-    const reuse =
-      resolution.type === 'page' &&
-      resolution.route.scaffold !== undefined &&
-      root.type === 'page' &&
-      root.scaffold === resolution.route.scaffold;
-    const previousTop = this.topPage();
-    const next = this.pageFrom(resolution, false, reuse ? root.id : undefined);
-    const removed = this.entries.slice(reuse ? 1 : 0).reverse();
-    this.entries = [next];
-    for (const e of removed) {
-      if (e.type === 'page' && reuse) this.observer.didPop(e.id, root.id);
-      this.finish(e.id, undefined);
-    }
-    this.commitHistory(0);
-    if (previousTop.id !== next.id || previousTop.location !== next.location)
-      this.pageLeft(previousTop.location);
-    this.publish();
+    this.replaceStack([this.resolve(location, extra)]);
+  }
+
+  enter(location: string): void {
+    const page = this.resolve(location, undefined);
+    this.replaceStack(opensOverHome(page) ? [this.resolve(homeLocation, undefined), page] : [page]);
   }
 
   pop<R = unknown>(result?: R): void {
@@ -318,6 +316,31 @@ export class AppRouter implements AppNavigator {
     return promise;
   }
 
+  /** Puts the pages of `resolutions`, bottom first, in place of the stack; a tab scaffold root stays. */
+  private replaceStack(resolutions: readonly Resolution[]): void {
+    const [bottom] = resolutions;
+    const root = this.entries[0];
+    const reuse =
+      bottom.type === 'page' &&
+      bottom.route.scaffold !== undefined &&
+      root.type === 'page' &&
+      root.scaffold === bottom.route.scaffold;
+    const previousTop = this.topPage();
+    const next = resolutions.map((r, i) => this.pageFrom(r, false, reuse && i === 0 ? root.id : undefined));
+    const removed = this.entries.slice(reuse ? 1 : 0).reverse();
+    this.entries = next;
+    for (const e of removed) {
+      if (e.type === 'page' && reuse) this.observer.didPop(e.id, root.id);
+      this.finish(e.id, undefined);
+    }
+    for (let i = 1; i < next.length; i++) this.observer.didPush(next[i].id, next[i - 1].id);
+    this.commitHistory(0);
+    const top = next[next.length - 1];
+    if (previousTop.id !== top.id || previousTop.location !== top.location)
+      this.pageLeft(previousTop.location);
+    this.publish();
+  }
+
   private removeTop(result: unknown, exit: LeavingEntry['exit']): void {
     const top = this.entries.pop()!;
     this.finish(top.id, result);
@@ -363,9 +386,9 @@ export class AppRouter implements AppNavigator {
 
   private onHistoryPop(state: unknown): void {
     if (!isNavHistoryState(state) || state.session !== this.session) {
-      // An entry of an earlier load: start a fresh stack from its URL.
-      this.historyDepth = 0;
-      this.go(this.history.location);
+      // An entry of an earlier load: start a fresh stack from its URL, as a load of it would.
+      this.historyDepth = earlierDepth(state);
+      this.enter(this.history.location);
       return;
     }
     const depth = state.depth;

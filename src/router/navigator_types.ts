@@ -42,6 +42,12 @@ export interface AppNavigator {
   pushPage<R = unknown>(page: ReactNode, options?: PushPageOptions): Promise<R | undefined>;
   /** Replaces the whole stack with the page of `location`. */
   go(location: string, extra?: unknown): void;
+  /**
+   * Replaces the whole stack with the one the taps from the tabs would have built for a location
+   * opened from outside (a link, a reload): the tabs beneath an inner page, so its back and its own
+   * close lead somewhere.
+   */
+  enter(location: string): void;
   /** Closes the top pop-up if any, else the top page; never consults the guard. */
   pop<R = unknown>(result?: R): void;
   /** True when a pop would leave something on the stack. */

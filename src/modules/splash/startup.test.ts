@@ -100,7 +100,7 @@ describe('start-up', () => {
       get currentLocation() {
         return location;
       },
-      go: (l: string) => void calls.push(`go ${l}`),
+      enter: (l: string) => void calls.push(`enter ${l}`),
       push: async (l: string) => void calls.push(`push ${(location = l)}`),
     } as never;
     const push = new BrowserPushService();
@@ -143,7 +143,7 @@ describe('start-up', () => {
   it('accepting stores the answer, enters the tabs and opens the launch link; later runs ask no more', async () => {
     const first = run({ link: 'sorvalenapp://group/detail?id=3' });
     await first.done;
-    expect(first.calls).toEqual(['go /', 'push /group/detail?id=3']);
+    expect(first.calls).toEqual(['enter /', 'push /group/detail?id=3']);
     expect(appBox().get('agreed_protocol')).toBe(true);
     expect(first.push.options).toEqual({
       appKey: expect.any(String),
@@ -153,13 +153,13 @@ describe('start-up', () => {
     });
     const second = run();
     await second.done;
-    expect([second.asked.mock.calls.length, second.calls]).toEqual([0, ['go /']]);
+    expect([second.asked.mock.calls.length, second.calls]).toEqual([0, ['enter /']]);
   });
 
-  it('a load of a deep location asks for the agreement first, then opens that location in place of the tabs', async () => {
+  it('a load of a deep location asks for the agreement first, then enters the app at that location', async () => {
     const { done, calls, asked } = run({ launchLocation: '/group/detail?id=7' });
     await done;
-    expect([asked.mock.calls.length, calls]).toEqual([1, ['go /group/detail?id=7']]);
+    expect([asked.mock.calls.length, calls]).toEqual([1, ['enter /group/detail?id=7']]);
   });
 
   it('a log-in refused during start-up keeps the log-in page over the tabs it put up', async () => {
@@ -175,7 +175,7 @@ describe('start-up', () => {
       link: 'sorvalenapp://wallet',
     });
     await done;
-    expect(calls).toEqual(['go /', 'push /group/self_list']);
+    expect(calls).toEqual(['enter /', 'push /group/self_list']);
   });
 
   it('a notification tapped before the tabs are up opens after the go to them', async () => {
@@ -184,13 +184,13 @@ describe('start-up', () => {
     push.deliverOpen({ extras: { 'cn.jpush.android.EXTRA': '{"type":"corpusAudit"}' } });
     push.deliverOpen({ extras: { 'cn.jpush.android.EXTRA': 'not json' } });
     await done;
-    expect(calls).toEqual(['go /', 'push /project/list']);
+    expect(calls).toEqual(['enter /', 'push /project/list']);
   });
 
   it('a failing launch-link query shows its error and keeps the tabs', async () => {
     const { done, calls } = run({ linkError: '读取链接失败' });
     await done;
-    expect(calls).toEqual(['go /']);
+    expect(calls).toEqual(['enter /']);
     expect(toasts.presenter.shown).toEqual([{ kind: 'error', message: '读取链接失败' }]);
   });
 });

@@ -21,7 +21,7 @@ export interface StartupDeps {
   read<T>(provider: ProviderBase<T>): T;
   /** The root navigator: it outlives the splash page. */
   nav: AppNavigator;
-  /** What the load asked for (a deep link or a reload): opened in place of the tabs. */
+  /** What the load asked for (a deep link or a reload): opened over the tabs. */
   launchLocation?: string;
   os?: string;
   push?: PushService;
@@ -111,7 +111,7 @@ export async function checkProtocol(deps: StartupDeps): Promise<void> {
   const splash = d.nav.currentLocation;
   await initServices(d, opener);
   // A refused log-in during start-up has already put the tabs and the log-in page up: keep them.
-  if (d.nav.currentLocation === splash) d.nav.go(d.launchLocation);
+  if (d.nav.currentLocation === splash) d.nav.enter(d.launchLocation);
   opener.enter();
   if (d.os === 'ios') {
     const launch = await d.push.getLaunchAppNotification().catch(() => ({}) as PushMessage);

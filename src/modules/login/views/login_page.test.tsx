@@ -66,11 +66,11 @@ recordToasts();
 afterEach(cleanup);
 
 describe('the log-in page with nothing beneath it', () => {
-  it('goes on to the location that was asked for once logged in', async () => {
+  it('goes on to the location that was asked for, over the tabs, once logged in', async () => {
     const { container, stack } = mountAlone('/wallet?tab=1');
     expect(stack()).toEqual(['/login']);
     await act(() => container.read(authNotifierProvider.notifier).storeToken(AppToken.fromJson({ accessToken: 't' })));
-    expect(stack()).toEqual(['/wallet?tab=1']);
+    expect(stack()).toEqual(['/square', '/wallet?tab=1']);
   });
 
   it('leads back to the tabs', () => {

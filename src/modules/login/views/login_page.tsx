@@ -47,8 +47,8 @@ export function LoginPage() {
   const { allowJumpLogin } = useWatch(appNotifierProvider);
   const requested = useRedirectedFrom();
   usePopScope(allowJumpLogin);
-  // Opened alone (a guarded deep link): there is nothing to pop back to, so go on or to the tabs.
-  const leave = (to: string) => (nav.canPop() ? nav.pop() : nav.go(to));
+  // Opened alone (a guarded deep link): there is nothing to pop back to, so go on (over the tabs) or to them.
+  const leave = (to: string) => (nav.canPop() ? nav.pop() : nav.enter(to));
 
   useListen(authNotifierProvider, (_, next) => {
     showLoadingToast(next);
