@@ -251,9 +251,12 @@ describe('a learn project page', () => {
     await top(page).getByRole('heading', { name: '选择小组语料' }).waitFor();
     await top(page).getByText('周老师同传训练营').waitFor();
     // the joined groups are the joined-groups page's list: of this user, by identity
-    expect((await sent('GET', '/teaching/user/group/list-page')).map((r) => r.query)).toEqual([
-      { identity: '2', userId: '10001', page: '1', pageSize: '15', simplePage: '1' },
-    ]);
+    const asked = (await sent('GET', '/teaching/user/group/list-page')).map((r) => r.query);
+    // the list may have asked for its next page by now, with the same query
+    expect(asked.map((q) => ({ ...q, page: undefined }))).toEqual(
+      asked.map(() => ({ identity: '2', userId: '10001', page: undefined, pageSize: '15', simplePage: '1' })),
+    );
+    expect(asked[0]?.page).toBe('1');
     await top(page).getByText('周老师同传训练营').click();
     await top(page).getByRole('heading', { name: '选择语料' }).waitFor();
     await tiles.first().waitFor();

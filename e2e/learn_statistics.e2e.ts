@@ -222,8 +222,9 @@ describe('the figure face', () => {
       name: 'LearnHearingStatisticsModel',
       figures: { dictationTotal: 12.5, claimVideoTime: 0, claimAudioTime: 7 },
     });
+    // a log-in in place of a guarded page, with nothing beneath it: no figure anywhere
     const { page: login } = await openPhone(browser());
-    await login.goto(`${baseUrl}/login`);
+    await login.goto(`${baseUrl}/wallet/bill`);
     await settledOn(login, '/login');
     await requestsDone(login);
     expect(await fetchedFace(login)).toEqual([]);

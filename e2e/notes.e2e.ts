@@ -338,12 +338,12 @@ describe('notes', () => {
   });
 });
 
-/** The font files a page fetches, by name. */
+/** The note font files a page fetches, by name (the figure face of the pages beneath is not one). */
 function fontRequests(page: Page): string[] {
   const names: string[] = [];
   page.on('request', (request) => {
     const at = new URL(request.url()).pathname.match(/\/fonts\/([^/]+)$/);
-    if (at) names.push(decodeURIComponent(at[1]));
+    if (at && !at[1].startsWith('BarlowFigures-')) names.push(decodeURIComponent(at[1]));
   });
   return names;
 }

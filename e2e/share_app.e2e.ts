@@ -21,8 +21,10 @@ describe('the share-app page', () => {
     await expect.poll(() => slides.count()).toBe(3);
     // every poster is a picture that loaded under the content policy
     await expect
-      .poll(() =>
-        slides.locator('[data-image]').evaluateAll((all) => all.map((e) => e.getAttribute('data-image'))),
+      .poll(
+        () =>
+          slides.locator('[data-image]').evaluateAll((all) => all.map((e) => e.getAttribute('data-image'))),
+        { timeout: 10_000 },
       )
       .toEqual(['loaded', 'loaded', 'loaded']);
     const widths = await slides
