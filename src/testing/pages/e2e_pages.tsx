@@ -6,7 +6,6 @@ import { E2eAudioPlayerPage } from './e2e_audio_player_page';
 import { E2eDialogPage } from './e2e_dialog_page';
 import { E2eImageCachePage } from './e2e_image_cache_page';
 import { E2eLearnProjectAddPage } from './e2e_learn_project_add_page';
-import { E2eLikesPage } from './e2e_likes_page';
 import { E2eListsPage } from './e2e_lists_page';
 import { E2eMediaPage } from './e2e_media_page';
 import styles from './e2e_pages.module.css';
@@ -136,6 +135,5 @@ export const e2eRouteDefs: readonly RouteDef[] = [
     params: {},
     build: () => <E2ePaymentPage />,
   },
-  { path: '/__e2e/likes', page: 'E2eLikesPage', kind: 'platform', params: {}, build: () => <E2eLikesPage /> },
   { path: '/__e2e/child', page: 'E2eChildPage', kind: 'slide', params: {}, build: () => <E2eChildPage /> },
 ];
