@@ -9,7 +9,6 @@ import { E2eLearnProjectAddPage } from './e2e_learn_project_add_page';
 import { E2eListsPage } from './e2e_lists_page';
 import { E2eMediaPage } from './e2e_media_page';
 import styles from './e2e_pages.module.css';
-import { E2ePaymentPage } from './e2e_payment_page';
 import { E2eProjectSelectorPage } from './e2e_project_selector_page';
 import { E2eSquareSelectorPage } from './e2e_square_selector_page';
 import { E2eUploadPage } from './e2e_upload_page';
@@ -127,13 +126,6 @@ export const e2eRouteDefs: readonly RouteDef[] = [
     kind: 'platform',
     params: {},
     build: () => <E2eAudioPlayerPage />,
-  },
-  {
-    path: '/__e2e/payment',
-    page: 'E2ePaymentPage',
-    kind: 'platform',
-    params: {},
-    build: () => <E2ePaymentPage />,
   },
   { path: '/__e2e/child', page: 'E2eChildPage', kind: 'slide', params: {}, build: () => <E2eChildPage /> },
 ];
