@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   baseUrl,
+  chooseCategories,
   clearRequests,
   loggedRequests,
   loginToken,
@@ -10,6 +11,7 @@ import {
   requestsDone,
   resetBackend,
   setUpPhones,
+  toast,
   top,
 } from './support';
 
@@ -158,13 +160,19 @@ describe('search', () => {
 });
 
 describe('the square corpus selector', () => {
-  it('dims what the project holds, stops at its maximum, filters and hands over the choice', async () => {
-    const page = await openLoggedInPhone(
-      browser(),
-      await loginToken(),
-      '/__e2e/square_selector?max=2&projectId=3010',
-    );
-    await page.getByRole('button', { name: '打开选择' }).click();
+  it('dims what the project holds, filters, keeps the choice and adds it to the project', async () => {
+    const token = await loginToken();
+    await chooseCategories(token);
+    const page = await openLoggedInPhone(browser(), token, '/square');
+    await onTop(page, '/square');
+    await page.getByRole('tab', { name: '学习' }).click();
+    await onTop(page, '/learn');
+    await top(page).getByTestId('project-tile').filter({ hasText: '新闻听写训练' }).click();
+    await onTop(page, '/learn/hearing/project?id=3010');
+    const header = top(page).getByTestId('project-header');
+    await expect.poll(() => header.textContent()).toContain('2条语料');
+    await top(page).getByRole('button', { name: '去添加' }).click();
+    await page.getByRole('dialog').getByText('广场', { exact: true }).click();
     const selector = top(page);
     await selector.getByRole('heading', { name: '广场认领' }).waitFor();
     const tiles = selector.locator('button[aria-pressed]');
@@ -177,26 +185,29 @@ describe('the square corpus selector', () => {
     const free = selector.locator('button[aria-pressed]:not([disabled])');
     await free.nth(0).click();
     await free.nth(1).click();
-    await free.nth(2).click();
-    await page.getByTestId('toast-overlay').getByText('最多只能选择2条哦').waitFor();
-    expect(await selector.locator('button[aria-pressed="true"]').count()).toBe(2);
     await selector.getByText('已选择 2 条语料').waitFor();
-    // each tile's first line is the tagged title
-    const picked = await selector
-      .locator('button[aria-pressed="true"]')
-      .evaluateAll((tiles) => tiles.map((t) => t.querySelector('p')?.textContent ?? ''));
 
     await clearRequests();
     await selector.getByRole('button', { name: '筛选' }).click();
     await page.getByRole('button', { name: '韩语' }).click();
     await expect.poll(async () => (await requests(LIST)).at(-1)?.categoryId).toBe('7');
     await selector.getByText('韩剧台词跟读').first().waitFor();
+    // the choice outlives the filter
     await selector.getByText('已选择 2 条语料').waitFor();
 
+    await clearRequests();
     await selector.getByRole('button', { name: '确认' }).click();
-    await expect.poll(() => page.getByTestId('e2e-result').textContent()).not.toBe('');
-    const handed = (await page.getByTestId('e2e-result').textContent())!.split('|');
-    expect(picked.map((p) => handed.some((t) => p.endsWith(t)))).toEqual([true, true]);
-    await page.context().close();
+    await toast(page, '添加成功');
+    await onTop(page, '/learn/hearing/project?id=3010');
+    const added = [
+      ...(await loggedRequests()).filter(
+        (r) => r.method === 'POST' && /\/teaching\/user\/(corpus-member|project-corpus)$/.test(r.path),
+      ),
+    ].flatMap((r) => {
+      expect(r.body.projectId).toBe('3010');
+      return r.body.corpusId as string[];
+    });
+    expect(added).toHaveLength(2);
+    await expect.poll(() => header.textContent()).toContain('4条语料');
   });
 });

@@ -8,7 +8,6 @@ import { E2eImageCachePage } from './e2e_image_cache_page';
 import { E2eListsPage } from './e2e_lists_page';
 import { E2eMediaPage } from './e2e_media_page';
 import styles from './e2e_pages.module.css';
-import { E2eSquareSelectorPage } from './e2e_square_selector_page';
 import { E2eUploadPage } from './e2e_upload_page';
 import { E2eVideoPlayerPage } from './e2e_video_player_page';
 
@@ -60,13 +59,6 @@ export const e2eRouteDefs: readonly RouteDef[] = [
     build: () => <E2eDialogPage />,
   },
   { path: '/__e2e/list', page: 'E2eListPage', kind: 'platform', params: {}, build: () => <E2eListPage /> },
-  {
-    path: '/__e2e/square_selector',
-    page: 'E2eSquareSelectorPage',
-    kind: 'platform',
-    params: { max: text, projectId: text },
-    build: (a) => <E2eSquareSelectorPage max={a.max as string} projectId={a.projectId as string} />,
-  },
   {
     path: '/__e2e/lists',
     page: 'E2eListsPage',
