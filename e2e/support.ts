@@ -338,14 +338,28 @@ export async function chooseCategories(token: string): Promise<void> {
  */
 export async function loggedInOnSquare(
   browser: Browser,
-  options: { mobile?: string; reset?: boolean } = {},
+  options: { mobile?: string; reset?: boolean; init?: (page: Page) => Promise<unknown> } = {},
 ): Promise<{ page: Page; token: string }> {
   if (options.reset) await resetBackend();
   const token = await loginToken(options.mobile);
   await chooseCategories(token);
-  const page = await openLoggedInPhone(browser, token, '/square');
+  const page = await openLoggedInPhone(browser, token, '/square', { init: options.init });
   await settledOn(page, '/square');
   return { page, token };
+}
+
+/**
+ * An app link to `location` arrives while the app runs, as when the user opens one in another app:
+ * the app pushes its page over what it shows.
+ */
+export async function followLink(page: Page, location: string): Promise<void> {
+  await page.evaluate(
+    (link) =>
+      (globalThis as { __sorvalenPlatform?: { deliverLink(l: string): void } }).__sorvalenPlatform!.deliverLink(
+        link,
+      ),
+    `sorvalenapp:/${location}`,
+  );
 }
 
 /** A round trip from the page: what the page sent before it has reached the backend's log. */
