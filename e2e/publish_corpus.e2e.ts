@@ -61,21 +61,48 @@ beforeAll(async () => {
   tone = await ffmpegFixture('tone.wav', ['-f', 'lavfi', '-i', 'sine=frequency=440:duration=2.5']);
 });
 
-/** Opens an editor over the "mine" tab, as the own corpus list does. */
-async function openEditor(location: string): Promise<Page> {
-  const { page } = await loggedInOnSquare(browser(), { reset: true });
+const FOLDER = `/project/folder?id=2006&name=${encodeURIComponent('我的收藏夹')}`;
+
+type Kind = '视频' | '音频' | '词汇' | '文档' | '学习号';
+/** How the user comes to the editor: a new corpus of a kind, in a folder, an own corpus to edit, or the square's "发布". */
+type Way = { kind: Kind; folder?: true } | { edit: string } | { square: true };
+
+/** The own corpus page, reached from the mine tab. */
+async function ownCorpusList(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
   await settledOn(page, '/mine');
-  await page.waitForFunction(() => '__sorvalenNav' in globalThis);
-  await push(page, location);
-  return page;
+  await top(page).getByText('工程清单', { exact: true }).click();
+  await settledOn(page, '/project/list');
 }
 
-async function push(page: Page, location: string) {
-  await page.evaluate((l) => {
-    void (globalThis as any).__sorvalenNav.push(l);
-  }, location);
+/** Opens an editor the way the user does; gives the page and the location the editor closes onto. */
+async function openEditor(location: string, way: Way): Promise<{ page: Page; home: string }> {
+  const { page } = await loggedInOnSquare(browser(), { reset: true });
+  let home = '/square';
+  if ('square' in way) {
+    await page.getByTestId('square-app-bar').getByRole('button', { name: '发布' }).click();
+  } else {
+    await ownCorpusList(page);
+    home = '/project/list';
+    const tile = (title: string) => top(page).getByTestId('project-tile').filter({ hasText: title }).first();
+    if ('edit' in way) {
+      await tile(way.edit).getByRole('button', { name: '编辑' }).click();
+    } else {
+      if (way.folder) {
+        await tile('我的收藏夹').getByText('我的收藏夹').click();
+        await settledOn(page, FOLDER);
+        home = FOLDER;
+        await top(page).getByRole('button', { name: '新建语料' }).click();
+      } else {
+        await top(page).getByRole('button', { name: '添加', exact: true }).click();
+        await page.getByRole('menuitem', { name: '上传语料' }).click();
+      }
+      const sheet = page.getByRole('dialog').filter({ hasText: '发布类型' });
+      await sheet.getByRole('button', { name: way.kind, exact: true }).click();
+    }
+  }
   await settledOn(page, location);
+  return { page, home };
 }
 
 async function choose(
@@ -95,7 +122,7 @@ const corpusSaves = async () =>
 describe('corpus editors', () => {
   it('creates a video corpus in a folder: checks, converts, saves to the project list', async () => {
     const location = '/publish/video_corpus?folderId=2006';
-    const page = await openEditor(location);
+    const { page, home } = await openEditor(location, { kind: '视频', folder: true });
     const editor = top(page);
     await editor.getByRole('button', { name: '保存至工程清单' }).click();
     await toast(page, '视频不能为空');
@@ -116,7 +143,7 @@ describe('corpus editors', () => {
     await editor.locator('input[name="title"]').fill(' 新的视频语料 ');
     await editor.getByRole('button', { name: '保存至工程清单' }).click();
     await toast(page, '保存成功');
-    await settledOn(page, '/mine');
+    await settledOn(page, home);
 
     const [save] = await corpusSaves();
     expect(save.method).toBe('POST');
@@ -139,7 +166,7 @@ describe('corpus editors', () => {
     try {
       const { file, size } = await repeatedH264Clip(dir, 'lecture.mp4', 600 * 1024 * 1024);
       expect(size).toBeGreaterThanOrEqual(600 * 1024 * 1024);
-      const page = await openEditor('/publish/video_corpus');
+      const { page } = await openEditor('/publish/video_corpus', { kind: '视频' });
       const editor = top(page);
       await choose(
         page,
@@ -198,14 +225,19 @@ describe('corpus editors', () => {
 
   it('edits an audio corpus: asks before leaving only after an edit, publishes with its options', async () => {
     const location = '/publish/audio_corpus?id=2007';
-    const page = await openEditor(location);
+    const { page, home } = await openEditor(location, { edit: 'English morning talk' });
     let editor = top(page);
     await expect.poll(() => editor.locator('input[name="title"]').inputValue()).toBe('English morning talk');
     // nothing edited: back leaves at once
     await editor.getByRole('button', { name: '返回' }).click();
-    await settledOn(page, '/mine');
+    await settledOn(page, home);
 
-    await push(page, location);
+    await top(page)
+      .getByTestId('project-tile')
+      .filter({ hasText: 'English morning talk' })
+      .getByRole('button', { name: '编辑' })
+      .click();
+    await settledOn(page, location);
     editor = top(page);
     await expect.poll(() => editor.locator('input[name="title"]').inputValue()).toBe('English morning talk');
     await editor.locator('input[name="title"]').fill('English morning talk 2');
@@ -232,7 +264,7 @@ describe('corpus editors', () => {
     await dialog.locator('input[name="price"]').fill('12.5');
     await dialog.getByRole('button', { name: '确认发布' }).click();
     await toast(page, '提交成功');
-    await settledOn(page, '/mine');
+    await settledOn(page, home);
 
     const [save] = await corpusSaves();
     expect(save.method).toBe('PUT');
@@ -263,7 +295,7 @@ describe('corpus editors', () => {
     });
   });
   it('composes an article of image, audio and text blocks, moves and replaces them, publishes it', async () => {
-    const page = await openEditor('/publish/article_corpus');
+    const { page, home } = await openEditor('/publish/article_corpus', { kind: '学习号' });
     const editor = top(page);
     const blocks = editor.getByTestId('rich-content-block');
     const png = (i: number) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: pictures[i] });
@@ -322,7 +354,7 @@ describe('corpus editors', () => {
     await page.getByRole('dialog', { name: '分类' }).getByRole('button', { name: '时政' }).click();
     await dialog.getByRole('button', { name: '确认发布' }).click();
     await toast(page, '提交成功');
-    await settledOn(page, '/mine');
+    await settledOn(page, home);
 
     const uploads = (await loggedRequests()).filter(
       (r) => r.method === 'PUT' && r.path.startsWith('/upload/'),
@@ -350,7 +382,7 @@ describe('corpus editors', () => {
   });
 
   it('imports a word list from an .xlsx file, edits the cards and saves them', async () => {
-    const page = await openEditor('/publish/vocabulary_corpus');
+    const { page, home } = await openEditor('/publish/vocabulary_corpus', { kind: '词汇' });
     const editor = top(page);
     const cards = editor.getByTestId('vocabulary-card');
     const sheet = async (rows: unknown[][]) => {
@@ -410,7 +442,7 @@ describe('corpus editors', () => {
     await editor.locator('input[name="title"]').fill('峰会词汇');
     await editor.getByRole('button', { name: '保存至工程清单' }).click();
     await toast(page, '保存成功');
-    await settledOn(page, '/mine');
+    await settledOn(page, home);
     const [save] = await corpusSaves();
     expect(save.body).toMatchObject({ type: 60, action: 'submit', title: '峰会词汇', content: [] });
     expect(save.body.word).toEqual([
@@ -421,7 +453,7 @@ describe('corpus editors', () => {
     expect(save.body.mediaFile).toMatch(/\.xlsx$/);
   });
   it('publishes an experience with a video block and its drawn cover, asking only for the category', async () => {
-    const page = await openEditor('/publish/experience_corpus');
+    const { page, home } = await openEditor('/publish/experience_corpus', { square: true });
     const editor = top(page);
     await editor.locator('input[name="title"]').fill('今天的练习');
     await choose(
@@ -446,7 +478,7 @@ describe('corpus editors', () => {
     await page.getByRole('dialog', { name: '分类' }).getByRole('button', { name: '时政' }).click();
     await dialog.getByRole('button', { name: '确认发布' }).click();
     await toast(page, '提交成功');
-    await settledOn(page, '/mine');
+    await settledOn(page, home);
 
     const [save] = await corpusSaves();
     expect(Object.keys(save.body)).toEqual([
