@@ -5,7 +5,14 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
@@ -286,6 +293,28 @@ export async function requestsDone(page: Page): Promise<void> {
     .toEqual([]);
 }
 
+/** From the tabs to the log-in page, as a visitor goes: the mine tab's "未登录". */
+export async function logInFromMineTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await settledOn(page, '/mine');
+  await top(page)
+    .getByRole('button', { name: /未登录/ })
+    .click();
+  await settledOn(page, '/login');
+}
+
+/**
+ * The agreement of the log-in page opened in the in-app web page, the service configuration
+ * answering `html` for its text (as a backend might).
+ */
+export async function openAgreementWith(page: Page, html: string): Promise<void> {
+  await page.route(/\/api\/common\/user\/config\/system\?.*use_copyright_notice/, (route) =>
+    route.fulfill({ json: { error: 0, message: '', data: { use_copyright_notice: html } } }),
+  );
+  await top(page).getByRole('link', { name: '《用户协议》' }).click();
+  await settledOn(page, `/webview?title=${encodeURIComponent('用户协议')}`);
+}
+
 /** Whether the app holds a log-in token. */
 export const isLogged = (page: Page) =>
   page.evaluate(() =>
@@ -355,9 +384,9 @@ export async function loggedInOnSquare(
 export async function followLink(page: Page, location: string): Promise<void> {
   await page.evaluate(
     (link) =>
-      (globalThis as { __sorvalenPlatform?: { deliverLink(l: string): void } }).__sorvalenPlatform!.deliverLink(
-        link,
-      ),
+      (
+        globalThis as { __sorvalenPlatform?: { deliverLink(l: string): void } }
+      ).__sorvalenPlatform!.deliverLink(link),
     `sorvalenapp:/${location}`,
   );
 }
