@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, freshPhone, isLogged, openPhone, setUpPhones, top } from './support';
+import {
+  baseUrl,
+  freshPhone,
+  isLogged,
+  logInFromMineTab,
+  openAgreementWith,
+  openPhone,
+  setUpPhones,
+  top,
+} from './support';
 
 const browser = setUpPhones();
 
@@ -240,15 +249,11 @@ describe('entry from outside', () => {
 describe('web view', () => {
   it('loads only web addresses and shows backend HTML without script', async () => {
     const { context, page } = await launch();
-    // push resolves only when the page is popped: don't wait for it
-    await page.evaluate(() => {
-      void (
-        globalThis as unknown as { __sorvalenNav: { push(l: string, e?: unknown): void } }
-      ).__sorvalenNav.push('/webview?title=%E5%8D%8F%E8%AE%AE', {
-        content:
-          '<h3>用户协议</h3><img src="x" onerror="parent.__pwned = 1"><script>parent.__pwned = 2</script>',
-      });
-    });
+    await logInFromMineTab(page);
+    await openAgreementWith(
+      page,
+      '<h3>用户协议</h3><img src="x" onerror="parent.__pwned = 1"><script>parent.__pwned = 2</script>',
+    );
     const frame = top(page).locator('iframe');
     await frame.waitFor();
     const srcdoc = (await frame.getAttribute('srcdoc')) ?? '';
@@ -258,13 +263,15 @@ describe('web view', () => {
     // the frame's load waits for its failed image, so its onerror would have run by then
     await (await (await frame.elementHandle())!.contentFrame())!.waitForLoadState('load');
     expect(await page.evaluate(() => (globalThis as { __pwned?: number }).__pwned)).toBeUndefined();
-    await page.evaluate(() => {
-      void (globalThis as unknown as { __sorvalenNav: { push(l: string): void } }).__sorvalenNav.push(
-        '/webview?url=javascript%3Aparent.__pwned%3D3',
-      );
-    });
-    await onTop(page, '/webview?url=javascript%3Aparent.__pwned%3D3');
+    // a link from outside naming a script address opens no frame
+    await platformHooks(
+      page,
+      (h, l) => h.deliverLink(l),
+      'sorvalenapp://webview?url=javascript%3Aparent.__pwned%3D3',
+    );
+    await onTop(page, '/webview?url=javascript%3Aparent.__pwned%3D3&external=1');
     expect(await top(page).locator('iframe').count()).toBe(0);
+    expect(await page.evaluate(() => (globalThis as { __pwned?: number }).__pwned)).toBeUndefined();
     await context.close();
   });
 });
