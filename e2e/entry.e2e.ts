@@ -2,11 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
-  freshPhone,
   isLogged,
   logInFromMineTab,
+  logInWithPassword,
   openAgreementWith,
   openPhone,
+  registerFreshLearner,
   setUpPhones,
   top,
 } from './support';
@@ -58,31 +59,6 @@ async function launch(options: { link?: string; clock?: boolean } = {}) {
     options.link === undefined ? '/square' : (options.link.replace('sorvalenapp:/', '') as string),
   );
   return { context, page };
-}
-
-/** A brand-new account logged in by SMS code, so no other test's data is touched. */
-async function newAccountToken(page: Page): Promise<string> {
-  const mobile = freshPhone();
-  return page.evaluate(async (m) => {
-    const call = async (method: string, path: string, body?: object) => {
-      const res = await fetch(`/api${path}`, {
-        method,
-        headers: { 'Content-Type': 'application/json' },
-        body: body ? JSON.stringify(body) : undefined,
-      });
-      const envelope = await res.json();
-      if (envelope.error !== 0) throw new Error(envelope.message);
-      return envelope.data;
-    };
-    await call('POST', '/user-center/user/register', {
-      name: '新同学',
-      mobile: m,
-      code: '12345',
-      password: 'pw12345',
-    });
-    const token = await call('GET', `/user-center/user/auth/sms-code?mobile=${m}&code=12345&terminal=APP`);
-    return token.accessToken as string;
-  }, mobile);
 }
 
 describe('first launch', () => {
@@ -200,7 +176,9 @@ describe('tabs and log-in state', () => {
       if (r.method() === 'POST' && r.url().endsWith('/teaching/user/category-recommend-member'))
         saved.push(r.postDataJSON());
     });
-    await storeToken(page, await newAccountToken(page));
+    const mobile = await registerFreshLearner();
+    await logInFromMineTab(page);
+    await logInWithPassword(page, mobile, 'pw-1');
     await onTop(page, '/user_recommend_category');
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByText('至少选择一个分类').waitFor();
@@ -213,7 +191,7 @@ describe('tabs and log-in state', () => {
     await refusedBack(page);
     expect(await top(page).getAttribute('data-location')).toBe('/user_recommend_category');
     await page.getByRole('button', { name: '确定' }).click();
-    await onTop(page, '/square');
+    await onTop(page, '/mine');
     expect(saved).toHaveLength(1);
     const ids = (saved[0] as { categoryId: string[] }).categoryId;
     expect(ids).toHaveLength(2);

@@ -5,6 +5,8 @@ import {
   chooseCategories,
   clearRequests,
   loggedRequests,
+  logInFromMineTab,
+  logInWithPassword,
   loginToken,
   openLoggedInPhone,
   openPhone,
@@ -23,7 +25,9 @@ beforeEach(async () => {
 const LIST = '/teaching/user/square/list-page';
 
 const requests = async (suffix: string) =>
-  (await loggedRequests()).filter((r) => r.path.endsWith(suffix)).map((r) => r.query as Record<string, string>);
+  (await loggedRequests())
+    .filter((r) => r.path.endsWith(suffix))
+    .map((r) => r.query as Record<string, string>);
 
 const onTop = (page: Page, location: string) =>
   page.locator(`section[data-top][data-location="${location}"]`).waitFor();
@@ -69,12 +73,17 @@ describe('the square', () => {
     await page.getByText('- 没有更多数据了 -').waitFor();
     expect((await requests(LIST)).map((q) => q.page)).toEqual(['1', '2', '3', '4', '5']);
     // the header has turned white and the background has faded
-    const header = await page.getByTestId('square-app-bar').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const header = await page
+      .getByTestId('square-app-bar')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(header).toBe('rgb(255, 255, 255)');
 
+    await logInFromMineTab(page);
     await clearRequests();
-    const teacher = await loginToken('13900000000');
-    await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), teacher);
+    await logInWithPassword(page, '13900000000', 'sorvalen123');
+    await onTop(page, '/mine');
+    await page.getByRole('tab', { name: '广场' }).click();
+    await onTop(page, '/square');
     await expect.poll(async () => (await requests(LIST))[0]?.page).toBe('1');
     // the reload has run its course when the page has no request left in flight
     await requestsDone(page);
@@ -96,7 +105,9 @@ describe('the square', () => {
     await onTop(page, '/square');
     await shown('webview').waitFor({ timeout: 12_000 });
     await shown('webview').click();
-    await expect.poll(() => topLocation(page)).toMatch(/^\/webview\?url=http%3A%2F%2F127\.0\.0\.1%3A\d+%2Fapi%2Fdemo%2Fpage\.html$/);
+    await expect
+      .poll(() => topLocation(page))
+      .toMatch(/^\/webview\?url=http%3A%2F%2F127\.0\.0\.1%3A\d+%2Fapi%2Fdemo%2Fpage\.html$/);
     await context.close();
   });
 
@@ -108,7 +119,12 @@ describe('the square', () => {
     await top(page).getByRole('heading', { name: '商务&法律' }).waitFor();
     await top(page).getByRole('tab', { name: '谈判' }).waitFor();
     await top(page).getByText('国际货物买卖合同范本', { exact: true }).waitFor();
-    expect((await requests(LIST))[0]).toEqual({ categoryId: '81', page: '1', isRecommend: '0', simplePage: '1' });
+    expect((await requests(LIST))[0]).toEqual({
+      categoryId: '81',
+      page: '1',
+      isRecommend: '0',
+      simplePage: '1',
+    });
     await top(page).getByRole('tab', { name: '谈判' }).click();
     await top(page).getByText('商务谈判常用表达', { exact: true }).waitFor();
     await context.close();
@@ -154,7 +170,12 @@ describe('search', () => {
     await search.getByRole('button', { name: 'CATTI' }).click();
     expect(await field.inputValue()).toBe('CATTI');
     await search.getByText('CATTI 二级口译真题', { exact: true }).waitFor();
-    expect(await requests(LIST)).toContainEqual({ title: 'CATTI', page: '1', isRecommend: '0', simplePage: '1' });
+    expect(await requests(LIST)).toContainEqual({
+      title: 'CATTI',
+      page: '1',
+      isRecommend: '0',
+      simplePage: '1',
+    });
     await context.close();
   });
 });

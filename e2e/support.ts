@@ -303,6 +303,14 @@ export async function logInFromMineTab(page: Page): Promise<void> {
   await settledOn(page, '/login');
 }
 
+/** Logs in by password on the log-in page on top, the agreement ticked. */
+export async function logInWithPassword(page: Page, mobile: string, password: string): Promise<void> {
+  await top(page).locator('input[name="phone"]').fill(mobile);
+  await top(page).locator('input[name="password"]').fill(password);
+  await top(page).getByRole('checkbox').click();
+  await top(page).getByRole('button', { name: '立即登录' }).click();
+}
+
 /**
  * The agreement of the log-in page opened in the in-app web page, the service configuration
  * answering `html` for its text (as a backend might).
