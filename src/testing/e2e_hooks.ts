@@ -20,8 +20,10 @@ export function installE2eHooks(container: ProviderContainer): void {
       container.read(authNotifierProvider.notifier).storeToken(AppToken.fromJson({ accessToken })),
     isLogged: () => container.read(isLoggedProvider),
   };
-  // Offered once the load has passed the splash, so nothing a test pushes is replaced by its move
-  // on; the router itself is still created when the app first needs it, as in production.
+  // The navigator, for its own tests on the test pages and for reading the stack; flows of the
+  // product open pages by taps or app links. Offered once the load has passed the splash, so
+  // nothing a test pushes is replaced by its move on; the router itself is still created when the
+  // app first needs it, as in production.
   const offerNav = () => {
     if (!container.exists(routerProivder)) return void setTimeout(offerNav, 20);
     const router = container.read(routerProivder);
