@@ -223,6 +223,29 @@ describe('corpus editors', () => {
     }
   });
 
+  it('creates an audio corpus from a picked WAV: converted to MP3, uploaded with the issued credentials', async () => {
+    const location = '/publish/audio_corpus';
+    const { page, home } = await openEditor(location, { kind: '音频' });
+    const editor = top(page);
+    await choose(page, () => editor.getByRole('button', { name: '点击上传音频' }).click(), {
+      name: '练习录音.wav',
+      mimeType: 'audio/wav',
+      buffer: tone,
+    });
+    await editor.getByRole('button', { name: '更换音频' }).waitFor({ timeout: 30_000 });
+    await editor.locator('input[name="title"]').fill('跟读录音');
+    await editor.getByRole('button', { name: '保存至工程清单' }).click();
+    await toast(page, '保存成功');
+    await settledOn(page, home);
+    const [save] = await corpusSaves();
+    expect(save.body).toMatchObject({ type: 20, action: 'submit', title: '跟读录音' });
+    expect(save.body.mediaFile).toMatch(/^demo\/upload\/10001\/[0-9a-f-]{36}\.mp3$/);
+    const uploads = (await loggedRequests()).filter(
+      (r) => r.method === 'PUT' && r.path.startsWith('/upload/'),
+    );
+    expect(uploads.map((r) => r.path)).toContain(`/upload/demo-bucket/${save.body.mediaFile}`);
+  });
+
   it('edits an audio corpus: asks before leaving only after an edit, publishes with its options', async () => {
     const location = '/publish/audio_corpus?id=2007';
     const { page, home } = await openEditor(location, { edit: 'English morning talk' });
