@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { repeatedH264Clip } from '../scripts/repeated_clip';
 import {
+  animationsDone,
   backendUrl,
   ffmpegFixture,
   loggedInOnSquare,
@@ -223,7 +224,7 @@ describe('corpus editors', () => {
     }
   });
 
-  it('creates an audio corpus from a picked WAV: converted to MP3, uploaded with the issued credentials', async () => {
+  it('creates an audio corpus from a picked WAV and cover: MP3 and picture uploaded with the issued credentials', async () => {
     const location = '/publish/audio_corpus';
     const { page, home } = await openEditor(location, { kind: '音频' });
     const editor = top(page);
@@ -233,6 +234,21 @@ describe('corpus editors', () => {
       buffer: tone,
     });
     await editor.getByRole('button', { name: '更换音频' }).waitFor({ timeout: 30_000 });
+    // a cover, cut to the cover's shape, shown full screen from its tile until a tap
+    await choose(page, () => editor.getByTestId('image-picker-add').click(), {
+      name: 'cover.png',
+      mimeType: 'image/png',
+      buffer: pictures[0],
+    });
+    const cover = editor.getByTestId('image-picker-image').locator('img[src^="blob:"]');
+    await cover.waitFor();
+    const [w, h] = await cover.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(Math.abs(w / h - 17 / 10)).toBeLessThan(0.05);
+    await editor.getByTestId('image-picker-image').click();
+    await page.getByTestId('photo-browse').locator('img').waitFor();
+    await animationsDone(page);
+    await page.mouse.click(187, 100);
+    await page.getByTestId('photo-browse').waitFor({ state: 'detached' });
     await editor.locator('input[name="title"]').fill('跟读录音');
     await editor.getByRole('button', { name: '保存至工程清单' }).click();
     await toast(page, '保存成功');
@@ -240,10 +256,13 @@ describe('corpus editors', () => {
     const [save] = await corpusSaves();
     expect(save.body).toMatchObject({ type: 20, action: 'submit', title: '跟读录音' });
     expect(save.body.mediaFile).toMatch(/^demo\/upload\/10001\/[0-9a-f-]{36}\.mp3$/);
+    expect(save.body.icon).toMatch(/^demo\/upload\/10001\/[0-9a-f-]{36}\.png$/);
     const uploads = (await loggedRequests()).filter(
       (r) => r.method === 'PUT' && r.path.startsWith('/upload/'),
     );
-    expect(uploads.map((r) => r.path)).toContain(`/upload/demo-bucket/${save.body.mediaFile}`);
+    expect(uploads.map((r) => r.path).sort()).toEqual(
+      [`/upload/demo-bucket/${save.body.mediaFile}`, `/upload/demo-bucket/${save.body.icon}`].sort(),
+    );
   });
 
   it('edits an audio corpus: asks before leaving only after an edit, publishes with its options', async () => {
