@@ -49,8 +49,10 @@ async function memberView(id: string, name: string, list: '我的小组' | '已�
 }
 
 /** The group's page as someone who followed its link or scanned its code, logged in as `mobile`. */
-async function groupPage(id: string, mobile: string): Promise<Page> {
-  const page = await openLoggedInPhone(browser(), await loginToken(mobile), `/group/detail?id=${id}`);
+async function groupPage(id: string, mobile: string, watch?: (page: Page) => void): Promise<Page> {
+  const page = await openLoggedInPhone(browser(), await loginToken(mobile), `/group/detail?id=${id}`, {
+    init: async (p) => watch?.(p),
+  });
   await settledOn(page, `/group/detail?id=${id}`);
   await top(page).getByTestId('group-header').waitFor();
   return page;
@@ -255,9 +257,16 @@ describe('the owner menu', () => {
 });
 
 describe('the teacher and the ranking', () => {
-  it('a member evaluates the teacher with the stars chosen', async () => {
+  it('a member evaluates the teacher with the stars chosen; the cover comes from the image cache after a reload', async () => {
     await resetBackend();
-    const page = await groupPage('6001', LEARNER);
+    const coverRequests: string[] = [];
+    const page = await groupPage('6001', LEARNER, (p) =>
+      p.on('request', (r) => {
+        if (r.url().endsWith('/media/pictures/group/6001.svg')) coverRequests.push(r.url());
+      }),
+    );
+    const cover = top(page).getByTestId('group-header').locator('img[src^="blob:"]').first();
+    await cover.waitFor();
     const evaluations = top(page).getByTestId('comment-list').getByTestId('comment-tile');
     await evaluations.getByText('周老师点评很细，每次都指出具体的漏译。').waitFor();
     expect(await evaluations.count()).toBe(1);
@@ -281,6 +290,8 @@ describe('the teacher and the ranking', () => {
     await page.reload();
     await evaluations.getByText('讲解清楚，点评及时').waitFor();
     expect(await evaluations.count()).toBe(2);
+    await cover.waitFor();
+    expect(coverRequests).toHaveLength(1);
   });
 
   it('the member view ranks the members with their attendance and minutes', async () => {
