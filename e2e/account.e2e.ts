@@ -82,6 +82,19 @@ describe('account area', () => {
     await expect.poll(() => top(page).getByTestId('cache-size').textContent()).toBe('0B');
     await top(page).getByText('版本更新').click();
     await toast(page, '当前已经是最新版本');
+    // once the backend offers one, the same tap shows the update
+    await postBackend('/__test/update_offer', {
+      versionNumber: '9.9.9',
+      forcedUpdating: 0,
+      downloadUrl: 'https://x.example/a.apk',
+      updateNotes: '修复了若干问题',
+    });
+    await top(page).getByText('版本更新').click();
+    const offer = page.getByRole('dialog').filter({ hasText: 'v9.9.9' });
+    await offer.getByText('修复了若干问题').waitFor();
+    await offer.getByRole('button', { name: '关闭' }).click();
+    await offer.waitFor({ state: 'detached' });
+    await postBackend('/__test/update_offer');
     await page.goBack();
     await settledOn(page, '/mine');
     await top(page).getByText('未登录').click();

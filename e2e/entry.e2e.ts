@@ -3,10 +3,13 @@ import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
   chooseCategories,
-  freshPhone,
   isLogged,
+  logInFromMineTab,
   loginToken,
+  logInWithPassword,
+  openAgreementWith,
   openPhone,
+  registerFreshLearner,
   setUpPhones,
   top,
 } from './support';
@@ -58,31 +61,6 @@ async function launch(options: { link?: string; clock?: boolean } = {}) {
     options.link === undefined ? '/square' : (options.link.replace('sorvalenapp:/', '') as string),
   );
   return { context, page };
-}
-
-/** A brand-new account logged in by SMS code, so no other test's data is touched. */
-async function newAccountToken(page: Page): Promise<string> {
-  const mobile = freshPhone();
-  return page.evaluate(async (m) => {
-    const call = async (method: string, path: string, body?: object) => {
-      const res = await fetch(`/api${path}`, {
-        method,
-        headers: { 'Content-Type': 'application/json' },
-        body: body ? JSON.stringify(body) : undefined,
-      });
-      const envelope = await res.json();
-      if (envelope.error !== 0) throw new Error(envelope.message);
-      return envelope.data;
-    };
-    await call('POST', '/user-center/user/register', {
-      name: '新同学',
-      mobile: m,
-      code: '12345',
-      password: 'pw12345',
-    });
-    const token = await call('GET', `/user-center/user/auth/sms-code?mobile=${m}&code=12345&terminal=APP`);
-    return token.accessToken as string;
-  }, mobile);
 }
 
 describe('first launch', () => {
@@ -206,7 +184,9 @@ describe('tabs and log-in state', () => {
       if (r.method() === 'POST' && r.url().endsWith('/teaching/user/category-recommend-member'))
         saved.push(r.postDataJSON());
     });
-    await storeToken(page, await newAccountToken(page));
+    const mobile = await registerFreshLearner();
+    await logInFromMineTab(page);
+    await logInWithPassword(page, mobile, 'pw-1');
     await onTop(page, '/user_recommend_category');
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByText('至少选择一个分类').waitFor();
@@ -219,7 +199,7 @@ describe('tabs and log-in state', () => {
     await refusedBack(page);
     expect(await top(page).getAttribute('data-location')).toBe('/user_recommend_category');
     await page.getByRole('button', { name: '确定' }).click();
-    await onTop(page, '/square');
+    await onTop(page, '/mine');
     expect(saved).toHaveLength(1);
     const ids = (saved[0] as { categoryId: string[] }).categoryId;
     expect(ids).toHaveLength(2);
@@ -255,15 +235,11 @@ describe('entry from outside', () => {
 describe('web view', () => {
   it('loads only web addresses and shows backend HTML without script', async () => {
     const { context, page } = await launch();
-    // push resolves only when the page is popped: don't wait for it
-    await page.evaluate(() => {
-      void (
-        globalThis as unknown as { __sorvalenNav: { push(l: string, e?: unknown): void } }
-      ).__sorvalenNav.push('/webview?title=%E5%8D%8F%E8%AE%AE', {
-        content:
-          '<h3>用户协议</h3><img src="x" onerror="parent.__pwned = 1"><script>parent.__pwned = 2</script>',
-      });
-    });
+    await logInFromMineTab(page);
+    await openAgreementWith(
+      page,
+      '<h3>用户协议</h3><img src="x" onerror="parent.__pwned = 1"><script>parent.__pwned = 2</script>',
+    );
     const frame = top(page).locator('iframe');
     await frame.waitFor();
     const srcdoc = (await frame.getAttribute('srcdoc')) ?? '';
@@ -273,13 +249,15 @@ describe('web view', () => {
     // the frame's load waits for its failed image, so its onerror would have run by then
     await (await (await frame.elementHandle())!.contentFrame())!.waitForLoadState('load');
     expect(await page.evaluate(() => (globalThis as { __pwned?: number }).__pwned)).toBeUndefined();
-    await page.evaluate(() => {
-      void (globalThis as unknown as { __sorvalenNav: { push(l: string): void } }).__sorvalenNav.push(
-        '/webview?url=javascript%3Aparent.__pwned%3D3',
-      );
-    });
-    await onTop(page, '/webview?url=javascript%3Aparent.__pwned%3D3');
+    // a link from outside naming a script address opens no frame
+    await platformHooks(
+      page,
+      (h, l) => h.deliverLink(l),
+      'sorvalenapp://webview?url=javascript%3Aparent.__pwned%3D3',
+    );
+    await onTop(page, '/webview?url=javascript%3Aparent.__pwned%3D3&external=1');
     expect(await top(page).locator('iframe').count()).toBe(0);
+    expect(await page.evaluate(() => (globalThis as { __pwned?: number }).__pwned)).toBeUndefined();
     await context.close();
   });
 });

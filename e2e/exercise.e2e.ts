@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   backendCaughtUp,
+  backendUrl,
   clearRequests,
   injectFault,
   type LoggedRequest as Logged,
@@ -9,10 +10,14 @@ import {
   loginToken,
   openLoggedInPhone,
   resetBackend,
+  settledOn,
   setUpPhones,
+  top,
 } from './support';
 
+const PROJECT = '/learn/transale/interactive/project?id=3070';
 const EXERCISE = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
+const BIG_VIDEO = '9007199254740993';
 
 const browser = setUpPhones({ speech: 'Good morning, everyone. Today we practise consecutive interpreting.' });
 
@@ -20,17 +25,23 @@ const uploadsOf = (log: Logged[]) => log.filter((r) => r.path.startsWith('/uploa
 const recordRequests = (log: Logged[]) =>
   log.filter((r) => r.path.endsWith('/teaching/user/interpretation') && r.method === 'POST');
 
-/** A learner on a plain page with the exercise pushed on top, so closing it shows that page again. */
-async function openExercise(
-  options: { reset?: boolean; page?: Page; location?: string } = {},
-): Promise<Page> {
-  let page = options.page;
-  if (!page) {
-    if (options.reset !== false) await resetBackend();
-    page = await openLoggedInPhone(browser(), await loginToken(), '/__e2e/dialogs');
-    await page.waitForFunction(() => '__sorvalenNav' in globalThis);
-  }
-  await page.evaluate((l) => void (globalThis as any).__sorvalenNav.push(l), options.location ?? EXERCISE);
+/** A learner on the project page "交传笔记法", opened from a link; `init` runs before the app loads. */
+async function openProject(init?: (page: Page) => Promise<unknown>): Promise<Page> {
+  await resetBackend();
+  const page = await openLoggedInPhone(browser(), await loginToken(), PROJECT, { init });
+  await settledOn(page, PROJECT);
+  return page;
+}
+
+/**
+ * The exercise of "English morning talk", opened from its tile on the project page (the take
+ * reviewed and refused, it is among the finished ones): saving closes it back onto that page.
+ */
+async function openExercise(options: { page?: Page } = {}): Promise<Page> {
+  const page = options.page ?? (await openProject());
+  await top(page).getByRole('tab', { name: '已完成' }).click();
+  await top(page).getByTestId('project-corpus').filter({ visible: true, hasText: 'English morning talk' }).click();
+  await settledOn(page, EXERCISE);
   await page.getByRole('button', { name: '开始录制' }).waitFor({ timeout: 20_000 });
   return page;
 }
@@ -58,6 +69,7 @@ describe('consecutive interpreting, recorded and saved', () => {
     await page.getByRole('dialog', { name: '录音上传中...' }).last().waitFor();
     await page.getByText('保存成功').waitFor({ timeout: 30_000 });
     await expect.poll(() => exerciseOpen(page)).toBe(false);
+    await settledOn(page, PROJECT);
 
     const log = await requests();
     expect(log.some((r) => r.method === 'POST' && r.path.endsWith('/teaching/user/word/batch'))).toBe(true);
@@ -132,6 +144,7 @@ describe('consecutive interpreting, recorded and saved', () => {
     await page.getByText('内容尚未保存，是否退出？').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => exerciseOpen(page)).toBe(false);
+    await settledOn(page, PROJECT);
   });
 });
 
@@ -206,6 +219,7 @@ describe('publishing a learning record', () => {
     await page.getByText('提交成功').waitFor({ timeout: 30_000 });
     await expect.poll(() => page.getByText('选择小组').isVisible()).toBe(false);
     await expect.poll(() => exerciseOpen(page)).toBe(false);
+    await settledOn(page, PROJECT);
     const records = recordRequests(await requests());
     expect(records.at(-1)!.body).toMatchObject({ status: 20, shareType: 'group' });
     expect(typeof records.at(-1)!.body.relationId).toBe('string');
@@ -257,9 +271,18 @@ describe('the take player', () => {
 
 describe('the recorder', () => {
   it('a video corpus plays in the header, and starting a take pauses it', async () => {
-    const page = await openExercise({
-      location: '/learn/transale/interactive/corpus?corpusId=9007199254740993&projectId=3070&relationId=4007',
+    await resetBackend();
+    const token = await loginToken();
+    await fetch(`${backendUrl}/api/teaching/user/project-corpus`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: token },
+      body: `{"projectId":"3070","corpusId":["${BIG_VIDEO}"]}`,
     });
+    const page = await openLoggedInPhone(browser(), token, PROJECT);
+    await settledOn(page, PROJECT);
+    await top(page).getByRole('tab', { name: '未开始' }).click();
+    await top(page).getByTestId('project-corpus').filter({ visible: true, hasText: '联合国气候大会开幕致辞' }).click();
+    await page.getByRole('button', { name: '开始录制' }).waitFor({ timeout: 20_000 });
     const video = page.locator('video');
     await video.waitFor({ state: 'attached', timeout: 20_000 });
     await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
@@ -288,15 +311,12 @@ describe('the recorder', () => {
   });
 
   it('a refused microphone says "麦克风权限未打开" and records nothing', async () => {
-    await resetBackend();
-    const page = await openLoggedInPhone(browser(), await loginToken(), '/__e2e/dialogs', {
-      init: (p) =>
-        p.addInitScript(() => {
-          navigator.mediaDevices.getUserMedia = () =>
-            Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-        }),
-    });
-    await page.waitForFunction(() => '__sorvalenNav' in globalThis);
+    const page = await openProject((p) =>
+      p.addInitScript(() => {
+        navigator.mediaDevices.getUserMedia = () =>
+          Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      }),
+    );
     await openExercise({ page });
     await page.getByRole('button', { name: '开始录制' }).click();
     await page.getByText('麦克风权限未打开').waitFor();

@@ -154,13 +154,9 @@ describe('extensive listening', () => {
     await settledOn(page, '/extensive_listen?id=7501');
     await top(page).getByTestId('extensive-listen-track').first().click();
     await bar(page).and(page.locator('[data-playing="true"]')).waitFor();
-    await injectFault({ path: '/user-center/user/auth/user', kind: 'status401', times: 1 });
-    await page.evaluate(() =>
-      (globalThis as any).__sorvalenTest
-        .api()
-        .fetchCurrentUser()
-        .catch(() => undefined),
-    );
+    // the log-in lapsed meanwhile: the next page the learner opens is answered 401
+    await injectFault({ path: '/teaching/user/project', method: 'GET', kind: 'status401', times: 1 });
+    await top(page).getByRole('button', { name: '编辑' }).click();
     await settledOn(page, '/login');
     await page.getByTestId('extensive-player').waitFor({ state: 'detached' });
   });

@@ -65,6 +65,9 @@ describe('group corpora', () => {
     await selector.getByText('选择语料').waitFor();
     await selector.getByRole('button', { name: /English morning talk/ }).click();
     await selector.getByRole('button', { name: /我的收藏夹/ }).click();
+    // the folder counts as what it holds, the repeat included
+    await selector.getByText('已选择 4 条语料').waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await selector.getByRole('button', { name: '确认' }).click();
     await toast(page, '发现1条重复语料，已为您去除');
 

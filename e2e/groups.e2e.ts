@@ -33,26 +33,26 @@ const postBackendApi = async (path: string, body: object) =>
   });
 const shot = screenshotForReview;
 
-/**
- * The member view of a group, opened over the mine tab as a group list tile opens it (the group tab's
- * lists come with their own pages).
- */
-async function memberView(id: string, mobile: string): Promise<Page> {
-  const token = await loginToken(mobile);
+/** The member view of a group, opened from its tile among the user's groups, reached from the mine tab. */
+async function memberView(id: string, name: string, list: '我的小组' | '已经加入'): Promise<Page> {
+  const token = await loginToken(LEARNER);
   await chooseCategories(token);
   const page = await openLoggedInPhone(browser(), token, '/mine');
   await settledOn(page, '/mine');
-  await page.evaluate((l) => {
-    void (globalThis as any).__sorvalenNav.push(l);
-  }, `/group/joined_detail?id=${id}`);
+  await top(page).getByRole('button', { name: '小组', exact: true }).click();
+  await settledOn(page, '/group/self_list');
+  await top(page).getByRole('tab', { name: list }).click();
+  await top(page).getByText(name, { exact: true }).click();
   await settledOn(page, `/group/joined_detail?id=${id}`);
   await top(page).getByTestId('group-header').waitFor();
   return page;
 }
 
 /** The group's page as someone who followed its link or scanned its code, logged in as `mobile`. */
-async function groupPage(id: string, mobile: string): Promise<Page> {
-  const page = await openLoggedInPhone(browser(), await loginToken(mobile), `/group/detail?id=${id}`);
+async function groupPage(id: string, mobile: string, watch?: (page: Page) => void): Promise<Page> {
+  const page = await openLoggedInPhone(browser(), await loginToken(mobile), `/group/detail?id=${id}`, {
+    init: async (p) => watch?.(p),
+  });
   await settledOn(page, `/group/detail?id=${id}`);
   await top(page).getByTestId('group-header').waitFor();
   return page;
@@ -246,7 +246,7 @@ describe('the owner menu', () => {
 
   it('an owner who is no teacher only dissolves; dissolving closes the page and the member view under it', async () => {
     await resetBackend();
-    const page = await memberView('6004', LEARNER);
+    const page = await memberView('6004', '林晓的英语角', '我的小组');
     expect(await top(page).getByRole('button', { name: '去打卡' }).count()).toBe(0);
     await top(page).getByRole('button', { name: '小组主页' }).click();
     await settledOn(page, '/group/detail?id=6004');
@@ -260,15 +260,22 @@ describe('the owner menu', () => {
     await top(page).getByRole('button', { name: '小组管理' }).click();
     await page.getByRole('menuitem', { name: '解散小组' }).click();
     await page.getByRole('button', { name: '确定' }).click();
-    await settledOn(page, '/mine');
+    await settledOn(page, '/group/self_list');
     expect((await requests('DELETE', '/teaching/user/group')).map((r) => r.query)).toEqual([{ id: '6004' }]);
   });
 });
 
 describe('the teacher and the ranking', () => {
-  it('a member evaluates the teacher with the stars chosen', async () => {
+  it('a member evaluates the teacher with the stars chosen; the cover comes from the image cache after a reload', async () => {
     await resetBackend();
-    const page = await groupPage('6001', LEARNER);
+    const coverRequests: string[] = [];
+    const page = await groupPage('6001', LEARNER, (p) =>
+      p.on('request', (r) => {
+        if (r.url().endsWith('/media/pictures/group/6001.svg')) coverRequests.push(r.url());
+      }),
+    );
+    const cover = top(page).getByTestId('group-header').locator('img[src^="blob:"]').first();
+    await cover.waitFor();
     const evaluations = top(page).getByTestId('comment-list').getByTestId('comment-tile');
     await evaluations.getByText('周老师点评很细，每次都指出具体的漏译。').waitFor();
     expect(await evaluations.count()).toBe(1);
@@ -292,11 +299,13 @@ describe('the teacher and the ranking', () => {
     await page.reload();
     await evaluations.getByText('讲解清楚，点评及时').waitFor();
     expect(await evaluations.count()).toBe(2);
+    await cover.waitFor();
+    expect(coverRequests).toHaveLength(1);
   });
 
   it('the member view ranks the members with their attendance and minutes', async () => {
     await resetBackend();
-    const page = await memberView('6001', LEARNER);
+    const page = await memberView('6001', '周老师同传训练营', '已经加入');
     await top(page).getByText('57%出勤率 | 3人加入 | 2条语料').waitFor();
     await top(page).getByRole('tab', { name: '排行榜' }).click();
     const rows = top(page).getByTestId('ranking-row');

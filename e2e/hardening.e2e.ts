@@ -5,9 +5,11 @@ import {
   clearFaults,
   injectFault,
   isLogged,
+  logInFromMineTab,
   loginToken,
-  openLoggedInPhone,
+  openAgreementWith,
   openPhone,
+  requestsDone,
   setUpPhones,
   top,
 } from './support';
@@ -23,21 +25,21 @@ const demoPage = `${baseUrl}/api/demo/page.html`;
 
 describe('a lapsed log-in', () => {
   it('opens the log-in page over a page that was opened directly, not only under the tabs', async () => {
-    const page = await openLoggedInPhone(
-      browser(),
-      await loginToken(),
-      `/webview?title=${encodeURIComponent('演示')}&url=${encodeURIComponent(demoPage)}`,
-    );
-    await topAt(page, '/webview');
+    const { page } = await openPhone(browser());
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => '__sorvalenTest' in globalThis);
+    await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), await loginToken());
+    await requestsDone(page);
+    // the log-in lapses before the next visit, which opens a page directly: its first request is refused
     await injectFault({ path: '/user-center/user/auth/user', kind: 'status401', times: 1 });
-    await page.evaluate(() =>
-      (globalThis as any).__sorvalenTest
-        .api()
-        .fetchCurrentUser()
-        .catch(() => undefined),
+    await page.goto(
+      `${baseUrl}/webview?title=${encodeURIComponent('演示')}&url=${encodeURIComponent(demoPage)}`,
     );
     await topAt(page, '/login');
     expect(await isLogged(page)).toBe(false);
+    // it opens over the tabs, where its back leads
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await topAt(page, '/square');
     await page.context().close();
   });
 });
@@ -72,19 +74,18 @@ describe('the web view', () => {
       '<link rel="stylesheet" href="https://track.example/h.css">' +
       '<meta http-equiv="refresh" content="0;url=https://track.example/i">' +
       '<a href="https://www.sorvalen.com/help">帮助</a>';
-    await page.evaluate(
-      (content) =>
-        void (globalThis as any).__sorvalenNav.push('/webview?title=%E5%85%AC%E5%91%8A', { content }),
-      hostile,
-    );
-    await topAt(page, '/webview');
+    await logInFromMineTab(page);
+    await openAgreementWith(page, hostile);
     const frame = top(page).frameLocator('iframe');
     await frame.getByText('正文').waitFor();
     const shown = await top(page).locator('iframe').getAttribute('srcdoc');
     expect(shown).not.toContain('track.example');
     expect(shown).toContain('https://www.sorvalen.com/help');
     // what the frame would fetch has been asked for once it has loaded
-    await page.frames().find((f) => f.url() === 'about:srcdoc')!.waitForLoadState('load');
+    await page
+      .frames()
+      .find((f) => f.url() === 'about:srcdoc')!
+      .waitForLoadState('load');
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
     expect(elsewhere).toEqual([]);
     await context.close();
@@ -100,8 +101,7 @@ describe('a double submit', () => {
     });
     await page.goto(`${baseUrl}/square`);
     await topAt(page, '/square');
-    await page.evaluate(() => void (globalThis as any).__sorvalenNav.push('/login'));
-    await topAt(page, '/login');
+    await logInFromMineTab(page);
     // a slow answer keeps the first log-in in flight
     await injectFault({
       path: '/user-center/user/auth',

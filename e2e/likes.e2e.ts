@@ -5,23 +5,55 @@ import {
   baseUrl,
   clearRequests,
   injectFault,
+  loggedInOnSquare,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   openPhone,
   resetBackend,
+  settledOn,
   setUpPhones,
+  top,
 } from './support';
 
 const browser = setUpPhones();
 
-async function loggedInPage(): Promise<Page> {
-  await resetBackend();
-  const page = await openLoggedInPhone(browser(), await loginToken(), '/__e2e/likes');
-  await page.getByTestId('resource-tile').first().waitFor();
+// The first tile of the recommended feed: a corpus whose id is beyond double precision.
+const FIRST = { title: '联合国气候大会开幕致辞', id: '9007199254740993' };
+const CORPUS = '/corpus?id=2001';
+const ARTICLE = '/article_corpus?id=2002';
+
+/** A learner on the square, its feed shown. */
+async function onSquare(): Promise<Page> {
+  const { page } = await loggedInOnSquare(browser(), { reset: true });
+  await firstTile(page).waitFor();
   await clearRequests();
   return page;
 }
+
+const firstTile = (page: Page) => top(page).getByTestId('resource-tile').filter({ hasText: FIRST.title }).first();
+
+/** A learner on the page of "早间新闻播报", opened from its square tile. */
+async function onCorpusPage(): Promise<Page> {
+  const page = await onSquare();
+  await top(page).getByTestId('resource-tile').filter({ hasText: '早间新闻播报' }).first().click();
+  await settledOn(page, CORPUS);
+  await top(page).getByTestId('like-count').waitFor();
+  await clearRequests();
+  return page;
+}
+
+/** A learner on the article "人工智能与翻译的未来", opened from a link: only articles are collected. */
+async function onArticlePage(): Promise<Page> {
+  await resetBackend();
+  const page = await openLoggedInPhone(browser(), await loginToken(), ARTICLE);
+  await settledOn(page, ARTICLE);
+  await collectButton(page).waitFor();
+  await clearRequests();
+  return page;
+}
+
+const collectButton = (page: Page) => top(page).getByRole('button', { name: /^(取消)?收藏$/ });
 
 const fault = injectFault;
 
@@ -41,12 +73,12 @@ async function likeAsAnotherUser(relationId: string) {
 
 describe('likes and collects', () => {
   it('likes a tile at once, sends the like, the reply count wins, and withdraws', async () => {
-    const page = await loggedInPage();
-    const tile = page.getByTestId('resource-tile').first();
+    const page = await onSquare();
+    const tile = firstTile(page);
     const button = tile.getByTestId('tile-like');
     const count = tile.getByTestId('tile-like-count');
     const before = Number(await count.textContent());
-    const corpusId = await page.evaluate(() => (globalThis as any).__e2eLikesFirstCorpus as string);
+    const corpusId = FIRST.id;
     await likeAsAnotherUser(corpusId);
     await fault({ path: '/teaching/user/common-like', method: 'POST', kind: 'delay', ms: 1500, times: 1 });
     await button.click();
@@ -69,23 +101,26 @@ describe('likes and collects', () => {
   });
 
   it('a visitor tapping a like is sent to log in and nothing is sent', async () => {
-    await resetBackend();
     const { page } = await openPhone(browser());
-    await page.goto(`${baseUrl}/__e2e/likes`);
-    const tile = page.getByTestId('resource-tile').first();
+    await page.goto(`${baseUrl}/square`);
+    const tile = firstTile(page);
     await tile.waitFor();
+    await clearRequests();
     await tile.getByTestId('tile-like').click();
-    await page.waitForURL(/\/login/);
+    await settledOn(page, '/login');
     expect(await requests('/teaching/user/common-like')).toEqual([]);
     await page.goBack();
-    await page.getByTestId('detail').getByTestId('like').click();
-    await page.waitForURL(/\/login/);
+    await settledOn(page, '/square');
+    await tile.click();
+    await settledOn(page, `/corpus?id=${FIRST.id}`);
+    await top(page).getByTestId('like').click();
+    await settledOn(page, '/login');
     expect(await requests('/teaching/user/common-like')).toEqual([]);
   });
 
   it('a failed like restores the tile and shows the server message', async () => {
-    const page = await loggedInPage();
-    const tile = page.getByTestId('resource-tile').first();
+    const page = await onSquare();
+    const tile = firstTile(page);
     const count = tile.getByTestId('tile-like-count');
     const before = await count.textContent();
     await fault({ path: '/teaching/user/common-like', kind: 'error', message: '点赞太频繁了', times: 1 });
@@ -96,8 +131,8 @@ describe('likes and collects', () => {
   });
 
   it('the like bar likes, withdraws and dislikes, with the reply counts winning', async () => {
-    const page = await loggedInPage();
-    const bar = page.getByTestId('detail');
+    const page = await onCorpusPage();
+    const bar = top(page);
     await expect.poll(() => bar.getByTestId('like-count').textContent()).toBe('12');
     await likeAsAnotherUser('2001');
     await bar.getByTestId('like').click();
@@ -122,22 +157,20 @@ describe('likes and collects', () => {
     expect(await bar.getByTestId('dislike').getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('collects and un-collects, and a failed collect goes back', async () => {
-    const page = await loggedInPage();
-    const button = page.getByTestId('collect');
-    await expect.poll(() => button.getAttribute('aria-pressed')).toBe('true');
+  it('collects and un-collects an article, and a failed collect goes back', async () => {
+    const page = await onArticlePage();
+    const button = collectButton(page);
+    expect(await button.getAttribute('aria-pressed')).toBe('false');
     await button.click();
-    await expect.poll(() => button.getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => button.getAttribute('aria-pressed')).toBe('true');
     await expect.poll(async () => (await requests('/common/user/collection')).length).toBe(1);
     await button.click();
-    await expect.poll(() => button.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => button.getAttribute('aria-pressed')).toBe('false');
     await expect.poll(async () => (await requests('/common/user/collection')).length).toBe(2);
     const sent = await requests('/common/user/collection');
-    expect(sent.map((r) => r.method)).toEqual(['DELETE', 'POST']);
-    expect(sent[1].body).toEqual({ relationId: '2001', type: 1 });
+    expect(sent.map((r) => r.method)).toEqual(['POST', 'DELETE']);
+    expect(sent[0].body).toEqual({ relationId: '2002', type: 1 });
 
-    await button.click();
-    await expect.poll(() => button.getAttribute('aria-pressed')).toBe('false');
     await fault({
       path: '/common/user/collection',
       method: 'POST',

@@ -5,6 +5,7 @@ import {
   baseUrl,
   freshPhone,
   isLogged,
+  logInFromMineTab,
   openPhone,
   settledOn,
   setUpPhones,
@@ -13,7 +14,7 @@ import {
 
 const browser = setUpPhones();
 
-/** Opens the square, then the log-in page over it; records the API requests the page sends. */
+/** Opens the square, then the log-in page from the mine tab; records the API requests the page sends. */
 async function openLogin() {
   const { context, page } = await openPhone(browser());
   await page.clock.install();
@@ -23,19 +24,18 @@ async function openLogin() {
   });
   await page.goto(`${baseUrl}/square`);
   await page.locator('section[data-top][data-location="/square"]').waitFor();
-  await page.evaluate(() => void (globalThis as any).__sorvalenNav.push('/login'));
-  await settledOn(page, '/login');
+  await logInFromMineTab(page);
   const apiPaths = () => sent.map((r) => `${r.method()} ${new URL(r.url()).pathname}`);
   return { context, page, sent, apiPaths };
 }
 
 const field = (page: Page, name: string) => top(page).locator(`input[name="${name}"]`);
 const toast = (page: Page, text: string) => page.getByTestId('toast-overlay').getByText(text);
-/** A log-in closes the page; the onboarding may open next for a user without categories. */
+/** A log-in closes the page onto the mine tab; the onboarding may open next for a user without categories. */
 async function loggedInAndClosed(page: Page) {
   await page.waitForFunction(() => {
     const location = document.querySelector('section[data-top]')?.getAttribute('data-location');
-    return location === '/square' || location === '/user_recommend_category';
+    return location === '/mine' || location === '/user_recommend_category';
   });
   await page.locator('section[data-location="/login"]').waitFor({ state: 'detached' });
   expect(await isLogged(page)).toBe(true);

@@ -9,6 +9,7 @@ import {
   openLoggedInPhone,
   resetBackend,
   screenshotForReview,
+  settledOn,
   setUpPhones,
   toast,
   top,
@@ -18,17 +19,18 @@ const browser = setUpPhones();
 
 const MOBILE = '13800000000';
 
-/** The test page, in the native shell whose payment and share kits the test answers as the phone would. */
-async function paymentPage(): Promise<{ page: Page; token: string }> {
+/** A corpus page in the native shell, whose payment and share kits the test answers as the phone would. */
+async function inShell(location: string): Promise<{ page: Page; token: string }> {
   await resetBackend();
   const token = await loginToken(MOBILE);
-  const page = await openLoggedInPhone(browser(), token, '/__e2e/payment', {
+  await chooseCategories(token);
+  const page = await openLoggedInPhone(browser(), token, location, {
     init: (p) =>
       p.addInitScript(() => {
         (globalThis as { __sorvalenLaunch?: unknown }).__sorvalenLaunch = { shellKits: true };
       }),
   });
-  await page.getByRole('button', { name: '认领免费语料' }).waitFor();
+  await top(page).getByRole('heading').first().waitFor();
   await clearRequests();
   return { page, token };
 }
@@ -38,27 +40,96 @@ const requests = async (path: string) => (await loggedRequests()).filter((r) => 
 const api = async (token: string, path: string) =>
   (await (await fetch(`${backendUrl}/api${path}`, { headers: { Authorization: token } })).json()).data;
 
-describe('claiming and buying', () => {
-  it('claims a free corpus', async () => {
-    const { page } = await paymentPage();
-    await page.getByRole('button', { name: '认领免费语料' }).click();
-    await toast(page, '认领成功');
-    expect((await requests('/teaching/user/corpus-member')).map((r) => r.body)).toEqual([
-      { corpusId: ['2001'] },
-    ]);
-    await expect.poll(() => page.getByTestId('e2e-result').textContent()).toBe('true');
+/** The priced document 2008's "认领" in the shell, up to the payment dialog's WeChat request. */
+async function payWithWeChat() {
+  const { page, token } = await inShell('/corpus?id=2008');
+  await top(page).getByRole('button', { name: '认领' }).click();
+  const dialog = page.getByRole('dialog', { name: '去支付' });
+  await dialog.getByRole('button', { name: '微信支付' }).click();
+  await page.waitForFunction(
+    () => (globalThis as any).__sorvalenPlatform.shellKits.wechatPay.requests.length === 1,
+  );
+  const respond = (errCode: number) =>
+    page.evaluate(
+      (code) =>
+        (globalThis as any).__sorvalenPlatform.shellKits.wechatPay.respond({ kind: 'payment', errCode: code }),
+      errCode,
+    );
+  return { page, token, dialog, respond };
+}
+
+describe('paying in the native shell', () => {
+  it('a WeChat payment is polled until the backend reports it paid, and the corpus is claimed', async () => {
+    const { page, dialog, respond } = await payWithWeChat();
+    const request = await page.evaluate(
+      () => (globalThis as any).__sorvalenPlatform.shellKits.wechatPay.requests[0],
+    );
+    expect(request).toMatchObject({ appId: 'wx-demo', packageValue: 'Sign=WXPay' });
+    await respond(0);
+    await dialog.waitFor({ state: 'detached', timeout: 15_000 });
+    await top(page).getByRole('button', { name: '已认领' }).waitFor();
+    expect(await requests('/transaction/user/payment/pay-status')).toHaveLength(3);
   });
 
-  it('adds a priced corpus to a project through a balance payment, claiming only the free one', async () => {
-    const { page, token } = await paymentPage();
+  it('a cancelled WeChat payment shows 支付失败 and keeps the dialog for another try', async () => {
+    const { page, dialog, respond } = await payWithWeChat();
+    await respond(-2);
+    await toast(page, '支付失败');
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await top(page).getByRole('button', { name: '认领' }).waitFor();
+  });
+});
+
+describe('adding a priced corpus to a learn project', () => {
+  const PROJECT = '/learn/transale/sight/project?id=3050';
+
+  it('pays for the priced one by balance, then claims only the free one into the project', async () => {
+    await resetBackend();
+    const token = await loginToken(MOBILE);
+    await chooseCategories(token);
+    const page = await openLoggedInPhone(browser(), token, PROJECT, {
+      // The seeded square sells no document: its first page of documents offers the priced 2008 as well.
+      init: (p) =>
+        p.route(/\/api\/teaching\/user\/square\/list-page\?.*page=1(&|$)/, async (route) => {
+          const reply = await route.fetch();
+          const envelope = await reply.json();
+          const [first] = envelope.data;
+          if (first?.corpus?.type?.value === 50)
+            envelope.data.push({
+              ...first,
+              id: 12008,
+              claimStatus: { value: 0, name: '否' },
+              corpus: {
+                ...first.corpus,
+                id: 2008,
+                title: '同声传译术语手册',
+                abstract: '会议口译常用术语与例句。',
+                price: 12.5,
+                author: { ...first.corpus.author, id: 10003, name: '陈思远' },
+              },
+            });
+          await route.fulfill({ response: reply, json: envelope });
+        }),
+    });
+    await settledOn(page, PROJECT);
+    await expect.poll(() => top(page).getByTestId('project-header').textContent()).toContain('1条语料');
     const before = (await api(token, '/transaction/user/wallet')).balance;
-    await page.getByRole('button', { name: '添加付费语料' }).click();
+    await top(page).getByRole('button', { name: '去添加' }).click();
+    await page.getByRole('dialog').getByText('广场', { exact: true }).click();
+    const selector = top(page);
+    await selector.getByRole('heading', { name: '广场认领' }).waitFor();
+    await selector.locator('button[aria-pressed]').filter({ hasText: '同声传译术语手册' }).click();
+    await selector.locator('button[aria-pressed]').filter({ hasText: '国际货物买卖合同范本' }).click();
+    await clearRequests();
+    await selector.getByRole('button', { name: '确认' }).click();
     const dialog = page.getByRole('dialog', { name: '去支付' });
     await dialog.waitFor();
-    expect(await dialog.textContent()).toContain('9.9');
+    expect(await dialog.textContent()).toContain('12.5');
     await dialog.getByRole('button', { name: '余额支付' }).click();
     await toast(page, '添加成功');
     await dialog.waitFor({ state: 'detached' });
+    await settledOn(page, PROJECT);
     const orders = await requests('/transaction/user/transaction/paymentOrder');
     expect(orders.map((r) => r.body)).toEqual([
       {
@@ -70,58 +141,25 @@ describe('claiming and buying', () => {
             companyId: 0,
             category: 10,
             formUserId: '10003',
-            products: [{ productId: '2002', productQuantity: 1, projectId: '3010' }],
+            products: [{ productId: '2008', productQuantity: 1, projectId: '3050' }],
           },
         ],
       },
     ]);
-    expect((await requests('/teaching/user/corpus-member')).map((r) => r.body)).toEqual([
-      { projectId: '3010', corpusId: ['2001'] },
-    ]);
+    const claims = await requests('/teaching/user/corpus-member');
+    expect(claims).toHaveLength(1);
+    expect(claims[0].body.projectId).toBe('3050');
+    expect(claims[0].body.corpusId).toHaveLength(1);
+    expect(claims[0].body.corpusId).not.toContain('2008');
     expect(await requests('/transaction/user/payment/pay-status')).toEqual([]);
-    expect((await api(token, '/transaction/user/wallet')).balance).toBeCloseTo(before - 9.9, 2);
+    expect((await api(token, '/transaction/user/wallet')).balance).toBeCloseTo(before - 12.5, 2);
     const chosen = await api(
       token,
-      '/teaching/user/project-corpus/check-choose?projectId=3010&corpusId%5B%5D=2002',
+      '/teaching/user/project-corpus/check-choose?projectId=3050&corpusId%5B%5D=2008',
     );
-    expect(chosen.map(String)).toEqual(['2002']);
-  });
-
-  it('a WeChat payment is polled until the backend reports it paid', async () => {
-    const { page } = await paymentPage();
-    await page.getByRole('button', { name: '购买语料' }).click();
-    const dialog = page.getByRole('dialog', { name: '去支付' });
-    await dialog.getByRole('button', { name: '微信支付' }).click();
-    await page.waitForFunction(
-      () => (globalThis as any).__sorvalenPlatform.shellKits.wechatPay.requests.length === 1,
-    );
-    const request = await page.evaluate(
-      () => (globalThis as any).__sorvalenPlatform.shellKits.wechatPay.requests[0],
-    );
-    expect(request).toMatchObject({ appId: 'wx-demo', packageValue: 'Sign=WXPay' });
-    await page.evaluate(() =>
-      (globalThis as any).__sorvalenPlatform.shellKits.wechatPay.respond({ kind: 'payment', errCode: 0 }),
-    );
-    await expect.poll(() => page.getByTestId('e2e-result').textContent(), { timeout: 15_000 }).toBe('paid');
-    const statuses = await requests('/transaction/user/payment/pay-status');
-    expect(statuses.length).toBe(3);
-    await dialog.waitFor({ state: 'detached' });
-  });
-
-  it('a cancelled WeChat payment shows 支付失败 and keeps the dialog for another try', async () => {
-    const { page } = await paymentPage();
-    await page.getByRole('button', { name: '购买语料' }).click();
-    const dialog = page.getByRole('dialog', { name: '去支付' });
-    await dialog.getByRole('button', { name: '微信支付' }).click();
-    await page.waitForFunction(
-      () => (globalThis as any).__sorvalenPlatform.shellKits.wechatPay.requests.length === 1,
-    );
-    await page.evaluate(() =>
-      (globalThis as any).__sorvalenPlatform.shellKits.wechatPay.respond({ kind: 'payment', errCode: -2 }),
-    );
-    await toast(page, '支付失败');
-    await dialog.getByRole('button', { name: '关闭' }).click();
-    await expect.poll(() => page.getByTestId('e2e-result').textContent()).toBe('not paid');
+    expect(chosen.map(String)).toEqual(['2008']);
+    // the project page reloads what it holds
+    await expect.poll(() => top(page).getByTestId('project-header').textContent()).toContain('3条语料');
   });
 });
 
@@ -177,13 +215,14 @@ describe('paying in a browser', () => {
   });
 });
 
-describe('sharing a link card', () => {
+describe('sharing in the native shell', () => {
   it.each([
-    ['分享到微信', 'wechat', { kind: 'share', errCode: 0 }, '分享成功'],
-    ['分享到QQ', 'qq', { kind: 'share', ret: -2 }, '用户取消分享'],
-  ])('%s shows the outcome toast', async (button, kit, answer, text) => {
-    const { page } = await paymentPage();
-    await page.getByRole('button', { name: button }).click();
+    ['微信', 'wechat', { kind: 'share', errCode: 0 }, '分享成功'],
+    ['QQ', 'qq', { kind: 'share', ret: -2 }, '用户取消分享'],
+  ])('%s: the kit gets a link card, its answer shows as a toast', async (target, kit, answer, text) => {
+    const { page } = await inShell('/corpus?id=2005');
+    await top(page).getByRole('button', { name: '分享' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: target, exact: true }).click();
     await page.waitForFunction(
       (k) => (globalThis as any).__sorvalenPlatform.shellKits.share[k].sent.length === 1,
       kit,
@@ -199,38 +238,7 @@ describe('sharing a link card', () => {
     );
     await toast(page, text);
     expect((await requests('/teaching/user/other-share')).map((r) => r.query)).toEqual([
-      { type: 'corpus', relationId: '2001' },
+      { type: 'corpus', relationId: '2005' },
     ]);
-  });
-});
-
-describe('share poster', () => {
-  it('captures the poster at page size and shows it until closed', async () => {
-    const { page } = await paymentPage();
-    await page.getByRole('button', { name: '生成海报' }).click();
-    const poster = page.getByRole('dialog', { name: '分享海报' });
-    const image = poster.getByRole('img', { name: '分享海报' });
-    await image.waitFor();
-    await expect
-      .poll(() => image.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
-      .toEqual([750, 1624]);
-    // the backend image and the QR code made it into the capture: the picture is not one flat colour
-    const colours = await image.evaluate((img: HTMLImageElement) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-      const seen = new Set<number>();
-      for (let i = 0; i < data.length; i += 4 * 97)
-        seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
-      return seen.size;
-    });
-    expect(colours).toBeGreaterThan(20);
-    await page.mouse.click(187, 20);
-    await expect.poll(() => poster.count()).toBe(1);
-    await poster.getByRole('button', { name: '关闭' }).click();
-    await expect.poll(() => poster.count()).toBe(0);
   });
 });

@@ -146,7 +146,9 @@ describe('own corpus page', () => {
     await pullOff('2005');
     const page = await ownCorpusPage();
     await top(page).getByRole('tab', { name: '已下架' }).click();
-    await tile(page, 'English morning talk').waitFor({ state: 'detached' });
+    // the tab shown lists only what is off the shelf
+    await tile(page, '时政高频词汇').waitFor();
+    expect(await tile(page, 'English morning talk').count()).toBe(0);
     await clearRequests();
     const dialog = await openPublishDialog(page, '时政高频词汇');
     // a vocabulary corpus is asked for its topic and its price as well
@@ -269,31 +271,16 @@ describe('own corpus page add button and folder tiles', () => {
 });
 
 describe('own corpus selector', () => {
-  it('chooses a folder with what it holds, and sends a corpus once', async () => {
-    // the folder holds English morning talk as well
-    await fetch(`${backendUrl}/api/teaching/user/folder-corpus/relation`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', Authorization: token },
-      body: JSON.stringify({ folderId: '2006', corpus: [{ id: '2007' }] }),
-    });
-    const page = await openLoggedInPhone(browser(), token, '/__e2e/project_selector?groupId=6001');
-    await page.getByRole('button', { name: '打开选择' }).click();
-    const selector = top(page);
-    await selector.getByText('选择语料').waitFor();
-    await selector.getByRole('button', { name: /English morning talk/ }).click();
-    await selector.getByRole('button', { name: /我的收藏夹/ }).click();
-    await selector.getByText('已选择 4 条语料').waitFor();
-    await shot(page, 'selector_folder');
-    expect(await seriousAxeViolations(page)).toEqual([]);
-    await selector.getByRole('button', { name: '确认' }).click();
-    await expect
-      .poll(() => page.getByTestId('e2e-result').textContent())
-      .toBe('English morning talk|早间新闻播报|人工智能与翻译的未来');
-  });
-
-  it('adds own corpora to a learn project from its 添加语料', async () => {
-    const page = await openLoggedInPhone(browser(), token, '/__e2e/learn_project_add?projectId=3010');
-    await page.getByRole('button', { name: '添加语料' }).click();
+  it('adds own corpora to a learn project from its 去添加, one list per tab', async () => {
+    const page = await openLoggedInPhone(browser(), token, '/square');
+    await settledOn(page, '/square');
+    await page.getByRole('tab', { name: '学习' }).click();
+    await settledOn(page, '/learn');
+    await top(page).getByTestId('project-tile').filter({ hasText: '新闻听写训练' }).click();
+    await settledOn(page, '/learn/hearing/project?id=3010');
+    const header = top(page).getByTestId('project-header');
+    await expect.poll(() => header.textContent()).toContain('2条语料');
+    await top(page).getByRole('button', { name: '去添加' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '工程清单' }).click();
     const selector = top(page);
     await selector.getByText('选择语料').waitFor();
@@ -305,6 +292,7 @@ describe('own corpus selector', () => {
     };
     await selector.getByRole('button', { name: /English morning talk/ }).waitFor();
     expect(await sources()).toEqual(['1']);
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await clearRequests();
     await selector.getByRole('button', { name: /English morning talk/ }).click();
     await selector.getByRole('tab', { name: '认领' }).click();
@@ -315,14 +303,15 @@ describe('own corpus selector', () => {
       .toBe('true');
     expect(await sources()).toEqual(['2']);
     await selector.getByText('已选择 1 条语料').waitFor();
+    await shot(page, 'selector_learn_project');
     await clearRequests();
     await selector.getByRole('button', { name: '确认' }).click();
     await toast(page, '添加成功');
-    await settledOn(page, '/__e2e/learn_project_add?projectId=3010');
+    await settledOn(page, '/learn/hearing/project?id=3010');
     expect((await sent('POST', '/teaching/user/project-corpus')).map((r) => r.body)).toEqual([
       { projectId: '3010', corpusId: ['2007'] },
     ]);
-    // the project's pages reload on this
-    expect(await page.getByTestId('e2e-announced').textContent()).toBe('3010');
+    // the project page reloads on this
+    await expect.poll(() => header.textContent()).toContain('3条语料');
   });
 });

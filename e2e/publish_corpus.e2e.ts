@@ -13,6 +13,7 @@ import { UNREADABLE_DOCUMENT } from '../backend/document_text';
 import { SAMPLE_CONTRACT_TEXT, pdf, sampleContract } from '../backend/sample_documents';
 import { repeatedH264Clip } from '../scripts/repeated_clip';
 import {
+  animationsDone,
   backendUrl,
   ffmpegFixture,
   loggedInOnSquare,
@@ -64,21 +65,48 @@ beforeAll(async () => {
   tone = await ffmpegFixture('tone.wav', ['-f', 'lavfi', '-i', 'sine=frequency=440:duration=2.5']);
 });
 
-/** Opens an editor over the "mine" tab, as the own corpus list does. */
-async function openEditor(location: string): Promise<Page> {
-  const { page } = await loggedInOnSquare(browser(), { reset: true });
+const FOLDER = `/project/folder?id=2006&name=${encodeURIComponent('我的收藏夹')}`;
+
+type Kind = '视频' | '音频' | '词汇' | '文档' | '学习号';
+/** How the user comes to the editor: a new corpus of a kind, in a folder, an own corpus to edit, or the square's "发布". */
+type Way = { kind: Kind; folder?: true } | { edit: string } | { square: true };
+
+/** The own corpus page, reached from the mine tab. */
+async function ownCorpusList(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
   await settledOn(page, '/mine');
-  await page.waitForFunction(() => '__sorvalenNav' in globalThis);
-  await push(page, location);
-  return page;
+  await top(page).getByText('工程清单', { exact: true }).click();
+  await settledOn(page, '/project/list');
 }
 
-async function push(page: Page, location: string) {
-  await page.evaluate((l) => {
-    void (globalThis as any).__sorvalenNav.push(l);
-  }, location);
+/** Opens an editor the way the user does; gives the page and the location the editor closes onto. */
+async function openEditor(location: string, way: Way): Promise<{ page: Page; home: string }> {
+  const { page } = await loggedInOnSquare(browser(), { reset: true });
+  let home = '/square';
+  if ('square' in way) {
+    await page.getByTestId('square-app-bar').getByRole('button', { name: '发布' }).click();
+  } else {
+    await ownCorpusList(page);
+    home = '/project/list';
+    const tile = (title: string) => top(page).getByTestId('project-tile').filter({ hasText: title }).first();
+    if ('edit' in way) {
+      await tile(way.edit).getByRole('button', { name: '编辑' }).click();
+    } else {
+      if (way.folder) {
+        await tile('我的收藏夹').getByText('我的收藏夹').click();
+        await settledOn(page, FOLDER);
+        home = FOLDER;
+        await top(page).getByRole('button', { name: '新建语料' }).click();
+      } else {
+        await top(page).getByRole('button', { name: '添加', exact: true }).click();
+        await page.getByRole('menuitem', { name: '上传语料' }).click();
+      }
+      const sheet = page.getByRole('dialog').filter({ hasText: '发布类型' });
+      await sheet.getByRole('button', { name: way.kind, exact: true }).click();
+    }
+  }
   await settledOn(page, location);
+  return { page, home };
 }
 
 async function choose(
@@ -98,7 +126,7 @@ const corpusSaves = async () =>
 describe('corpus editors', () => {
   it('creates a video corpus in a folder: checks, converts, saves to the project list', async () => {
     const location = '/publish/video_corpus?folderId=2006';
-    const page = await openEditor(location);
+    const { page, home } = await openEditor(location, { kind: '视频', folder: true });
     const editor = top(page);
     await editor.getByRole('button', { name: '保存至工程清单' }).click();
     await toast(page, '视频不能为空');
@@ -119,7 +147,7 @@ describe('corpus editors', () => {
     await editor.locator('input[name="title"]').fill(' 新的视频语料 ');
     await editor.getByRole('button', { name: '保存至工程清单' }).click();
     await toast(page, '保存成功');
-    await settledOn(page, '/mine');
+    await settledOn(page, home);
 
     const [save] = await corpusSaves();
     expect(save.method).toBe('POST');
@@ -142,7 +170,7 @@ describe('corpus editors', () => {
     try {
       const { file, size } = await repeatedH264Clip(dir, 'lecture.mp4', 600 * 1024 * 1024);
       expect(size).toBeGreaterThanOrEqual(600 * 1024 * 1024);
-      const page = await openEditor('/publish/video_corpus');
+      const { page } = await openEditor('/publish/video_corpus', { kind: '视频' });
       const editor = top(page);
       await choose(
         page,
@@ -199,16 +227,62 @@ describe('corpus editors', () => {
     }
   });
 
+  it('creates an audio corpus from a picked WAV and cover: MP3 and picture uploaded with the issued credentials', async () => {
+    const location = '/publish/audio_corpus';
+    const { page, home } = await openEditor(location, { kind: '音频' });
+    const editor = top(page);
+    await choose(page, () => editor.getByRole('button', { name: '点击上传音频' }).click(), {
+      name: '练习录音.wav',
+      mimeType: 'audio/wav',
+      buffer: tone,
+    });
+    await editor.getByRole('button', { name: '更换音频' }).waitFor({ timeout: 30_000 });
+    // a cover, cut to the cover's shape, shown full screen from its tile until a tap
+    await choose(page, () => editor.getByTestId('image-picker-add').click(), {
+      name: 'cover.png',
+      mimeType: 'image/png',
+      buffer: pictures[0],
+    });
+    const cover = editor.getByTestId('image-picker-image').locator('img[src^="blob:"]');
+    await cover.waitFor();
+    const [w, h] = await cover.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(Math.abs(w / h - 17 / 10)).toBeLessThan(0.05);
+    await editor.getByTestId('image-picker-image').click();
+    await page.getByTestId('photo-browse').locator('img').waitFor();
+    await animationsDone(page);
+    await page.mouse.click(187, 100);
+    await page.getByTestId('photo-browse').waitFor({ state: 'detached' });
+    await editor.locator('input[name="title"]').fill('跟读录音');
+    await editor.getByRole('button', { name: '保存至工程清单' }).click();
+    await toast(page, '保存成功');
+    await settledOn(page, home);
+    const [save] = await corpusSaves();
+    expect(save.body).toMatchObject({ type: 20, action: 'submit', title: '跟读录音' });
+    expect(save.body.mediaFile).toMatch(/^demo\/upload\/10001\/[0-9a-f-]{36}\.mp3$/);
+    expect(save.body.icon).toMatch(/^demo\/upload\/10001\/[0-9a-f-]{36}\.png$/);
+    const uploads = (await loggedRequests()).filter(
+      (r) => r.method === 'PUT' && r.path.startsWith('/upload/'),
+    );
+    expect(uploads.map((r) => r.path).sort()).toEqual(
+      [`/upload/demo-bucket/${save.body.mediaFile}`, `/upload/demo-bucket/${save.body.icon}`].sort(),
+    );
+  });
+
   it('edits an audio corpus: asks before leaving only after an edit, publishes with its options', async () => {
     const location = '/publish/audio_corpus?id=2007';
-    const page = await openEditor(location);
+    const { page, home } = await openEditor(location, { edit: 'English morning talk' });
     let editor = top(page);
     await expect.poll(() => editor.locator('input[name="title"]').inputValue()).toBe('English morning talk');
     // nothing edited: back leaves at once
     await editor.getByRole('button', { name: '返回' }).click();
-    await settledOn(page, '/mine');
+    await settledOn(page, home);
 
-    await push(page, location);
+    await top(page)
+      .getByTestId('project-tile')
+      .filter({ hasText: 'English morning talk' })
+      .getByRole('button', { name: '编辑' })
+      .click();
+    await settledOn(page, location);
     editor = top(page);
     await expect.poll(() => editor.locator('input[name="title"]').inputValue()).toBe('English morning talk');
     await editor.locator('input[name="title"]').fill('English morning talk 2');
@@ -235,7 +309,7 @@ describe('corpus editors', () => {
     await dialog.locator('input[name="price"]').fill('12.5');
     await dialog.getByRole('button', { name: '确认发布' }).click();
     await toast(page, '提交成功');
-    await settledOn(page, '/mine');
+    await settledOn(page, home);
 
     const [save] = await corpusSaves();
     expect(save.method).toBe('PUT');
@@ -266,7 +340,7 @@ describe('corpus editors', () => {
     });
   });
   it('composes an article of image, audio and text blocks, moves and replaces them, publishes it', async () => {
-    const page = await openEditor('/publish/article_corpus');
+    const { page, home } = await openEditor('/publish/article_corpus', { kind: '学习号' });
     const editor = top(page);
     const blocks = editor.getByTestId('rich-content-block');
     const png = (i: number) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: pictures[i] });
@@ -325,7 +399,7 @@ describe('corpus editors', () => {
     await page.getByRole('dialog', { name: '分类' }).getByRole('button', { name: '时政' }).click();
     await dialog.getByRole('button', { name: '确认发布' }).click();
     await toast(page, '提交成功');
-    await settledOn(page, '/mine');
+    await settledOn(page, home);
 
     const uploads = (await loggedRequests()).filter(
       (r) => r.method === 'PUT' && r.path.startsWith('/upload/'),
@@ -353,7 +427,7 @@ describe('corpus editors', () => {
   });
 
   it('imports a word list from an .xlsx file, edits the cards and saves them', async () => {
-    const page = await openEditor('/publish/vocabulary_corpus');
+    const { page, home } = await openEditor('/publish/vocabulary_corpus', { kind: '词汇' });
     const editor = top(page);
     const cards = editor.getByTestId('vocabulary-card');
     const sheet = async (rows: unknown[][]) => {
@@ -413,7 +487,7 @@ describe('corpus editors', () => {
     await editor.locator('input[name="title"]').fill('峰会词汇');
     await editor.getByRole('button', { name: '保存至工程清单' }).click();
     await toast(page, '保存成功');
-    await settledOn(page, '/mine');
+    await settledOn(page, home);
     const [save] = await corpusSaves();
     expect(save.body).toMatchObject({ type: 60, action: 'submit', title: '峰会词汇', content: [] });
     expect(save.body.word).toEqual([
@@ -425,7 +499,7 @@ describe('corpus editors', () => {
   });
 
   it('shows the text of the picked Word or PDF document, keeps it when a broken one is refused, and saves it', async () => {
-    const page = await openEditor('/publish/document_corpus');
+    const { page } = await openEditor('/publish/document_corpus', { kind: '文档' });
     const editor = top(page);
     const pick = () => editor.getByRole('button', { name: '选择word文档' }).click();
     const wordType = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
@@ -462,7 +536,7 @@ describe('corpus editors', () => {
   });
 
   it('publishes an experience with a video block and its drawn cover, asking only for the category', async () => {
-    const page = await openEditor('/publish/experience_corpus');
+    const { page, home } = await openEditor('/publish/experience_corpus', { square: true });
     const editor = top(page);
     await editor.locator('input[name="title"]').fill('今天的练习');
     await choose(
@@ -487,7 +561,7 @@ describe('corpus editors', () => {
     await page.getByRole('dialog', { name: '分类' }).getByRole('button', { name: '时政' }).click();
     await dialog.getByRole('button', { name: '确认发布' }).click();
     await toast(page, '提交成功');
-    await settledOn(page, '/mine');
+    await settledOn(page, home);
 
     const [save] = await corpusSaves();
     expect(Object.keys(save.body)).toEqual([

@@ -3,12 +3,13 @@ import { describe, expect, it } from 'vitest';
 import {
   backendCaughtUp,
   clearRequests,
+  followLink,
   injectFault,
+  loggedInOnSquare,
   loggedRequests,
-  loginToken,
-  openLoggedInPhone,
   resetBackend,
   screenshotForReview,
+  settledOn,
   setUpPhones,
 } from './support';
 
@@ -23,14 +24,14 @@ const tiles = (page: Page) => page.getByTestId('record-tile');
 const recordRequests = async (endpoint: string) =>
   (await loggedRequests()).filter((r) => r.method === 'POST' && r.path.endsWith(endpoint));
 
-/** A learner on a plain page with the exercise pushed on top; `page` reopens it there. */
+/**
+ * A learner on the square who opens the exercise from a link (its take reviewed, its tile would open
+ * the record); `page` follows the link again. Closing the exercise shows the square.
+ */
 async function openExercise(location: string, page?: Page): Promise<Page> {
-  if (!page) {
-    await resetBackend();
-    page = await openLoggedInPhone(browser(), await loginToken(), '/__e2e/dialogs');
-    await page.waitForFunction(() => '__sorvalenNav' in globalThis);
-  }
-  await page.evaluate((l) => void (globalThis as any).__sorvalenNav.push(l), location);
+  page ??= (await loggedInOnSquare(browser(), { reset: true })).page;
+  await followLink(page, location);
+  await settledOn(page, location);
   await page.getByRole('button', { name: '开始录制' }).waitFor({ timeout: 20_000 });
   return page;
 }
@@ -52,7 +53,7 @@ async function save(page: Page): Promise<void> {
   await clearRequests();
   await page.getByRole('button', { name: '保存', exact: true }).click();
   await page.getByText('保存成功').waitFor({ timeout: 40_000 });
-  await expect.poll(() => page.getByRole('button', { name: '开始录制' }).isVisible()).toBe(false);
+  await settledOn(page, '/square');
 }
 
 describe('sight translation', () => {
@@ -86,8 +87,7 @@ describe('sight translation', () => {
       message: '记录加载失败',
       times: 1,
     });
-    const page = await openLoggedInPhone(browser(), await loginToken(), '/__e2e/dialogs');
-    await page.waitForFunction(() => '__sorvalenNav' in globalThis);
+    const { page } = await loggedInOnSquare(browser());
     await openExercise(SIGHT, page);
     await page.getByText('记录加载失败').first().waitFor();
     await page.getByText('This Agreement shall be governed').waitFor();

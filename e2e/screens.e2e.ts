@@ -9,11 +9,12 @@ import {
   animationsDone,
   backendUrl,
   baseUrl,
+  followLink,
   freshPhone,
-  loginToken,
-  openLoggedInPhone,
+  loggedInOnSquare,
+  logInFromMineTab,
+  logInWithPassword,
   openPhone,
-  resetBackend,
   setUpPhones,
 } from './support';
 
@@ -29,8 +30,6 @@ beforeAll(async () => {
 
 const onTop = (page: Page, location: string) =>
   page.locator(`section[data-top][data-location="${location}"]`).waitFor();
-const push = (page: Page, location: string) =>
-  page.evaluate((l) => void (globalThis as any).__sorvalenNav.push(l), location);
 
 /** Failed answers for pictures and for anything a page loads from the app's own origin. */
 function watchFailures(page: Page): string[] {
@@ -143,12 +142,15 @@ describe('the built pages look finished', () => {
       await page.locator(`[data-testid="main-scaffold"][data-tab]`).waitFor();
       await shoot(page, name, failures);
     }
-    await push(page, '/login');
+    const onPage = page.locator('section[data-top]');
+    await onPage.getByRole('button', { name: /未登录/ }).click();
     await onTop(page, '/login');
     await shoot(page, '05_login', failures);
-    await push(page, '/register');
+    await onPage.getByRole('button', { name: '去注册' }).click();
     await onTop(page, '/register');
     await shoot(page, '06_register', failures);
+    await onPage.getByRole('button', { name: '返回' }).click();
+    await onTop(page, '/login');
 
     // the password recovery to its success page
     const phone = freshPhone();
@@ -157,7 +159,8 @@ describe('the built pages look finished', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ name: '测试', mobile: phone, code: '12345', password: 'old-pass' }),
     });
-    await push(page, `/forget_password?phone=${phone}`);
+    await onPage.locator('input[name="phone"]').fill(phone);
+    await onPage.getByRole('button', { name: '忘记密码?' }).click();
     await onTop(page, `/forget_password?phone=${phone}`);
     await shoot(page, '07_forget_password', failures);
     const top = page.locator('section[data-top]');
@@ -183,14 +186,15 @@ describe('the built pages look finished', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ name: '新同学', mobile, code: '12345', password: 'pw12345' }),
     });
-    await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), await loginToken(mobile));
+    await logInFromMineTab(page);
+    await logInWithPassword(page, mobile, 'pw12345');
     await onTop(page, '/user_recommend_category');
     const tiles = page.getByTestId('category-grid').getByRole('button');
     await tiles.nth(1).click();
     await tiles.nth(0).click();
     await shoot(page, '09_onboarding_categories', failures);
     await page.getByRole('button', { name: '确定' }).click();
-    await onTop(page, '/square');
+    await onTop(page, '/mine');
     await page.getByRole('tab', { name: '学习' }).click();
     await onTop(page, '/learn');
     await shoot(page, '10_tab_learn', failures);
@@ -198,11 +202,9 @@ describe('the built pages look finished', () => {
   });
 
   it('the exercise page with a take, and the take in its player', async () => {
-    await resetBackend();
-    const page = await openLoggedInPhone(browser(), await loginToken(), '/__e2e/dialogs');
+    const { page } = await loggedInOnSquare(browser(), { reset: true });
     const failures = watchFailures(page);
-    await page.waitForFunction(() => '__sorvalenNav' in globalThis);
-    await push(page, EXERCISE);
+    await followLink(page, EXERCISE);
     await page.getByRole('button', { name: '开始录制' }).waitFor({ timeout: 20_000 });
     await shoot(page, '11_exercise', failures);
     await page.getByRole('button', { name: '开始录制' }).click();
@@ -219,10 +221,8 @@ describe('the built pages look finished', () => {
   });
 
   it('the learned record of each mode', async () => {
-    await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
-    const page = await openLoggedInPhone(browser(), await loginToken('13900000000'), '/__e2e/dialogs');
+    const { page } = await loggedInOnSquare(browser(), { mobile: '13900000000', reset: true });
     const failures = watchFailures(page);
-    await page.waitForFunction(() => '__sorvalenNav' in globalThis);
     for (const [location, name] of [
       ['/learned/hearing/corpus?id=4001&corpusId=2001', '14_learned_hearing'],
       ['/learned/spoken/corpus?id=4002&corpusId=2001', '15_learned_spoken'],
@@ -232,7 +232,7 @@ describe('the built pages look finished', () => {
       ['/learned/translate/simultaneous/corpus?id=4006&corpusId=9007199254740993', '19_learned_simultaneous'],
       ['/learned/translate/interactive/corpus?id=4007&corpusId=2007', '20_learned_interactive'],
     ]) {
-      await push(page, location);
+      await followLink(page, location);
       await onTop(page, location);
       await page.locator('section[data-top]').getByTestId('learned-corpus-content').waitFor();
       await shoot(page, name, failures);

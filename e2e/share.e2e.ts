@@ -82,11 +82,29 @@ describe('sharing from a corpus page in a browser', () => {
     },
   );
 
-  it('the poster goes to a download where the browser has no share sheet for files', async () => {
+  it('the poster is captured at page size, and goes to a download where the browser has no share sheet for files', async () => {
     const { page } = await corpusPage();
     await choose(page, '生成海报');
     const poster = page.getByRole('dialog', { name: '分享海报' });
-    await poster.getByRole('img', { name: '分享海报' }).waitFor();
+    const image = poster.getByRole('img', { name: '分享海报' });
+    await image.waitFor();
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([750, 1624]);
+    // the backend image and the QR code made it into the capture: the picture is not one flat colour
+    const colours = await image.evaluate((img: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      const seen = new Set<number>();
+      for (let i = 0; i < data.length; i += 4 * 97)
+        seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+      return seen.size;
+    });
+    expect(colours).toBeGreaterThan(20);
     const canShareFiles = await page.evaluate(
       () =>
         typeof navigator.canShare === 'function' && navigator.canShare({ files: [new File([], 'a.png')] }),
@@ -100,6 +118,10 @@ describe('sharing from a corpus page in a browser', () => {
     expect(Buffer.concat(bytes).subarray(1, 4).toString()).toBe('PNG');
     await toast(page, '图片已保存，请在微信中分享');
     await screenshotForReview(page, 'share-poster-downloaded');
-    expect(await poster.count()).toBe(1);
+    // it stays over a tap beside it, until closed
+    await page.mouse.click(187, 20);
+    await expect.poll(() => poster.count()).toBe(1);
+    await poster.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => poster.count()).toBe(0);
   });
 });

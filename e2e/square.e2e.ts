@@ -2,14 +2,18 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   baseUrl,
+  chooseCategories,
   clearRequests,
   loggedRequests,
+  logInFromMineTab,
+  logInWithPassword,
   loginToken,
   openLoggedInPhone,
   openPhone,
   requestsDone,
   resetBackend,
   setUpPhones,
+  toast,
   top,
 } from './support';
 
@@ -21,7 +25,9 @@ beforeEach(async () => {
 const LIST = '/teaching/user/square/list-page';
 
 const requests = async (suffix: string) =>
-  (await loggedRequests()).filter((r) => r.path.endsWith(suffix)).map((r) => r.query as Record<string, string>);
+  (await loggedRequests())
+    .filter((r) => r.path.endsWith(suffix))
+    .map((r) => r.query as Record<string, string>);
 
 const onTop = (page: Page, location: string) =>
   page.locator(`section[data-top][data-location="${location}"]`).waitFor();
@@ -67,12 +73,17 @@ describe('the square', () => {
     await page.getByText('- 没有更多数据了 -').waitFor();
     expect((await requests(LIST)).map((q) => q.page)).toEqual(['1', '2', '3', '4', '5']);
     // the header has turned white and the background has faded
-    const header = await page.getByTestId('square-app-bar').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const header = await page
+      .getByTestId('square-app-bar')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(header).toBe('rgb(255, 255, 255)');
 
+    await logInFromMineTab(page);
     await clearRequests();
-    const teacher = await loginToken('13900000000');
-    await page.evaluate((t) => (globalThis as any).__sorvalenTest.storeToken(t), teacher);
+    await logInWithPassword(page, '13900000000', 'sorvalen123');
+    await onTop(page, '/mine');
+    await page.getByRole('tab', { name: '广场' }).click();
+    await onTop(page, '/square');
     await expect.poll(async () => (await requests(LIST))[0]?.page).toBe('1');
     // the reload has run its course when the page has no request left in flight
     await requestsDone(page);
@@ -94,7 +105,9 @@ describe('the square', () => {
     await onTop(page, '/square');
     await shown('webview').waitFor({ timeout: 12_000 });
     await shown('webview').click();
-    await expect.poll(() => topLocation(page)).toMatch(/^\/webview\?url=http%3A%2F%2F127\.0\.0\.1%3A\d+%2Fapi%2Fdemo%2Fpage\.html$/);
+    await expect
+      .poll(() => topLocation(page))
+      .toMatch(/^\/webview\?url=http%3A%2F%2F127\.0\.0\.1%3A\d+%2Fapi%2Fdemo%2Fpage\.html$/);
     await context.close();
   });
 
@@ -106,7 +119,12 @@ describe('the square', () => {
     await top(page).getByRole('heading', { name: '商务&法律' }).waitFor();
     await top(page).getByRole('tab', { name: '谈判' }).waitFor();
     await top(page).getByText('国际货物买卖合同范本', { exact: true }).waitFor();
-    expect((await requests(LIST))[0]).toEqual({ categoryId: '81', page: '1', isRecommend: '0', simplePage: '1' });
+    expect((await requests(LIST))[0]).toEqual({
+      categoryId: '81',
+      page: '1',
+      isRecommend: '0',
+      simplePage: '1',
+    });
     await top(page).getByRole('tab', { name: '谈判' }).click();
     await top(page).getByText('商务谈判常用表达', { exact: true }).waitFor();
     await context.close();
@@ -152,19 +170,30 @@ describe('search', () => {
     await search.getByRole('button', { name: 'CATTI' }).click();
     expect(await field.inputValue()).toBe('CATTI');
     await search.getByText('CATTI 二级口译真题', { exact: true }).waitFor();
-    expect(await requests(LIST)).toContainEqual({ title: 'CATTI', page: '1', isRecommend: '0', simplePage: '1' });
+    expect(await requests(LIST)).toContainEqual({
+      title: 'CATTI',
+      page: '1',
+      isRecommend: '0',
+      simplePage: '1',
+    });
     await context.close();
   });
 });
 
 describe('the square corpus selector', () => {
-  it('dims what the project holds, stops at its maximum, filters and hands over the choice', async () => {
-    const page = await openLoggedInPhone(
-      browser(),
-      await loginToken(),
-      '/__e2e/square_selector?max=2&projectId=3010',
-    );
-    await page.getByRole('button', { name: '打开选择' }).click();
+  it('dims what the project holds, filters, keeps the choice and adds it to the project', async () => {
+    const token = await loginToken();
+    await chooseCategories(token);
+    const page = await openLoggedInPhone(browser(), token, '/square');
+    await onTop(page, '/square');
+    await page.getByRole('tab', { name: '学习' }).click();
+    await onTop(page, '/learn');
+    await top(page).getByTestId('project-tile').filter({ hasText: '新闻听写训练' }).click();
+    await onTop(page, '/learn/hearing/project?id=3010');
+    const header = top(page).getByTestId('project-header');
+    await expect.poll(() => header.textContent()).toContain('2条语料');
+    await top(page).getByRole('button', { name: '去添加' }).click();
+    await page.getByRole('dialog').getByText('广场', { exact: true }).click();
     const selector = top(page);
     await selector.getByRole('heading', { name: '广场认领' }).waitFor();
     const tiles = selector.locator('button[aria-pressed]');
@@ -177,26 +206,29 @@ describe('the square corpus selector', () => {
     const free = selector.locator('button[aria-pressed]:not([disabled])');
     await free.nth(0).click();
     await free.nth(1).click();
-    await free.nth(2).click();
-    await page.getByTestId('toast-overlay').getByText('最多只能选择2条哦').waitFor();
-    expect(await selector.locator('button[aria-pressed="true"]').count()).toBe(2);
     await selector.getByText('已选择 2 条语料').waitFor();
-    // each tile's first line is the tagged title
-    const picked = await selector
-      .locator('button[aria-pressed="true"]')
-      .evaluateAll((tiles) => tiles.map((t) => t.querySelector('p')?.textContent ?? ''));
 
     await clearRequests();
     await selector.getByRole('button', { name: '筛选' }).click();
     await page.getByRole('button', { name: '韩语' }).click();
     await expect.poll(async () => (await requests(LIST)).at(-1)?.categoryId).toBe('7');
     await selector.getByText('韩剧台词跟读').first().waitFor();
+    // the choice outlives the filter
     await selector.getByText('已选择 2 条语料').waitFor();
 
+    await clearRequests();
     await selector.getByRole('button', { name: '确认' }).click();
-    await expect.poll(() => page.getByTestId('e2e-result').textContent()).not.toBe('');
-    const handed = (await page.getByTestId('e2e-result').textContent())!.split('|');
-    expect(picked.map((p) => handed.some((t) => p.endsWith(t)))).toEqual([true, true]);
-    await page.context().close();
+    await toast(page, '添加成功');
+    await onTop(page, '/learn/hearing/project?id=3010');
+    const added = [
+      ...(await loggedRequests()).filter(
+        (r) => r.method === 'POST' && /\/teaching\/user\/(corpus-member|project-corpus)$/.test(r.path),
+      ),
+    ].flatMap((r) => {
+      expect(r.body.projectId).toBe('3010');
+      return r.body.corpusId as string[];
+    });
+    expect(added).toHaveLength(2);
+    await expect.poll(() => header.textContent()).toContain('4条语料');
   });
 });

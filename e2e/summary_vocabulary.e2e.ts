@@ -4,11 +4,13 @@ import {
   clearRequests,
   injectFault,
   launchBrowser,
+  loggedInOnSquare,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
   resetBackend,
   seriousAxeViolations,
+  settledOn,
   top,
 } from './support';
 
@@ -28,13 +30,15 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `${shots}/${name}.png` });
 };
 
-/** A learner on a plain page with the word summary pushed on top, so back has somewhere to go. */
+/** A learner who opens the word summary from the vocabulary pane of the learn tab. */
 async function openSummary(mobile: string): Promise<Page> {
-  await resetBackend();
-  const page = await openLoggedInPhone(browser, await loginToken(mobile), '/__e2e/dialogs');
-  await page.waitForFunction(() => '__sorvalenNav' in globalThis);
-  await page.evaluate(() => void (globalThis as any).__sorvalenNav.push('/summary_vocabulary'));
-  await page.getByRole('tab', { name: '进行中' }).waitFor({ timeout: 20_000 });
+  const { page } = await loggedInOnSquare(browser, { mobile, reset: true });
+  await page.getByRole('tab', { name: '学习' }).click();
+  await settledOn(page, '/learn');
+  await top(page).getByTestId('learn-tabs').getByRole('tab', { name: '词汇' }).click();
+  await top(page).getByTestId('summary-vocabulary').click();
+  await settledOn(page, '/summary_vocabulary');
+  await top(page).getByRole('tab', { name: '进行中' }).waitFor({ timeout: 20_000 });
   return page;
 }
 

@@ -323,6 +323,36 @@ export async function requestsDone(page: Page): Promise<void> {
     .toEqual([]);
 }
 
+/** From the tabs to the log-in page, as a visitor goes: the mine tab's "未登录". */
+export async function logInFromMineTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await settledOn(page, '/mine');
+  await top(page)
+    .getByRole('button', { name: /未登录/ })
+    .click();
+  await settledOn(page, '/login');
+}
+
+/** Logs in by password on the log-in page on top, the agreement ticked. */
+export async function logInWithPassword(page: Page, mobile: string, password: string): Promise<void> {
+  await top(page).locator('input[name="phone"]').fill(mobile);
+  await top(page).locator('input[name="password"]').fill(password);
+  await top(page).getByRole('checkbox').click();
+  await top(page).getByRole('button', { name: '立即登录' }).click();
+}
+
+/**
+ * The agreement of the log-in page opened in the in-app web page, the service configuration
+ * answering `html` for its text (as a backend might).
+ */
+export async function openAgreementWith(page: Page, html: string): Promise<void> {
+  await page.route(/\/api\/common\/user\/config\/system\?.*use_copyright_notice/, (route) =>
+    route.fulfill({ json: { error: 0, message: '', data: { use_copyright_notice: html } } }),
+  );
+  await top(page).getByRole('link', { name: '《用户协议》' }).click();
+  await settledOn(page, `/webview?title=${encodeURIComponent('用户协议')}`);
+}
+
 /** Whether the app holds a log-in token. */
 export const isLogged = (page: Page) =>
   page.evaluate(() =>
@@ -375,13 +405,27 @@ export async function chooseCategories(token: string): Promise<void> {
  */
 export async function loggedInOnSquare(
   browser: Browser,
-  options: { mobile?: string; reset?: boolean } = {},
+  options: { mobile?: string; reset?: boolean; init?: (page: Page) => Promise<unknown> } = {},
 ): Promise<{ page: Page; token: string }> {
   if (options.reset) await resetBackend();
   const token = await loginToken(options.mobile);
-  const page = await openLoggedInPhone(browser, token, '/square');
+  const page = await openLoggedInPhone(browser, token, '/square', { init: options.init });
   await settledOn(page, '/square');
   return { page, token };
+}
+
+/**
+ * An app link to `location` arrives while the app runs, as when the user opens one in another app:
+ * the app pushes its page over what it shows.
+ */
+export async function followLink(page: Page, location: string): Promise<void> {
+  await page.evaluate(
+    (link) =>
+      (
+        globalThis as { __sorvalenPlatform?: { deliverLink(l: string): void } }
+      ).__sorvalenPlatform!.deliverLink(link),
+    `sorvalenapp:/${location}`,
+  );
 }
 
 /** A round trip from the page: what the page sent before it has reached the backend's log. */

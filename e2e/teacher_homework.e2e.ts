@@ -85,7 +85,13 @@ describe('the teacher homework desk', () => {
 
     await top(page).getByRole('button', { name: '认领语料' }).click();
     await top(page).getByText('广场认领').waitFor();
-    await top(page).locator('button[aria-pressed]').first().click();
+    // a task takes one corpus: a second pick replaces the first
+    const candidates = top(page).locator('button[aria-pressed]');
+    await candidates.nth(1).click();
+    await candidates.first().click();
+    await expect.poll(() => candidates.nth(1).getAttribute('aria-pressed')).toBe('false');
+    expect(await top(page).locator('button[aria-pressed="true"]').count()).toBe(1);
+    await top(page).getByText('已选择 1 条语料').waitFor();
     await top(page).getByRole('button', { name: /确认/ }).click();
     await settledOn(page, '/teacher/homework/publish?type=text');
     await top(page).getByRole('button', { name: '更换语料' }).waitFor();

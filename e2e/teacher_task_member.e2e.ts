@@ -32,10 +32,17 @@ async function teacherOnTask(): Promise<Page> {
   const page = await onTabs(TEACHER);
   await top(page).getByRole('button', { name: '作业批改' }).click();
   await settledOn(page, '/teacher/homework/list');
-  // the task list opens its rows by this location
-  await page.evaluate((l) => void (globalThis as any).__sorvalenNav.push(l), DETAIL);
+  await top(page).getByTestId('teacher-homework-tile').getByText('第一周同传作业').click();
   await settledOn(page, DETAIL);
   return page;
+}
+
+/** From the task's page to the submission of 陈思远, through the card of those who handed in. */
+async function openSubmission(page: Page, options: { expand: boolean }): Promise<void> {
+  const submitted = top(page).getByTestId('submitted-card');
+  if (options.expand) await submitted.getByRole('button', { name: /展开/ }).click();
+  await submitted.getByRole('button', { name: '陈思远' }).click();
+  await settledOn(page, CORRECT);
 }
 
 const dotOf = (page: Page) =>
@@ -122,8 +129,7 @@ describe('correcting a submission', () => {
   it('shows a corrected submission read-only, and a failed correction keeps the form', async () => {
     await resetBackend();
     const page = await teacherOnTask();
-    await page.evaluate((l) => void (globalThis as any).__sorvalenNav.push(l), CORRECT);
-    await settledOn(page, CORRECT);
+    await openSubmission(page, { expand: true });
     await top(page).getByPlaceholder('批改详情').fill('好');
     await clearRequests();
     await page.route('**/api/teaching/teacher/task-member/correct', (route) =>
@@ -139,8 +145,8 @@ describe('correcting a submission', () => {
     await top(page).getByRole('button', { name: '批改作业' }).click();
     await settledOn(page, DETAIL);
 
-    await page.evaluate((l) => void (globalThis as any).__sorvalenNav.push(l), CORRECT);
-    await settledOn(page, CORRECT);
+    // the card stays open on the way back
+    await openSubmission(page, { expand: false });
     await top(page).getByTestId('correct-info').getByText('好', { exact: true }).waitFor();
     expect(await top(page).getByRole('button', { name: '批改作业' }).count()).toBe(0);
     expect(await top(page).getByPlaceholder('批改详情').count()).toBe(0);

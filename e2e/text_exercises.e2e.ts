@@ -2,13 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   clearRequests,
+  followLink,
   injectFault,
+  loggedInOnSquare,
   loggedRequests,
-  loginToken,
-  openLoggedInPhone,
-  resetBackend,
+  settledOn,
   setUpPhones,
   standsStill,
+  top,
 } from './support';
 
 const HEARING = '/learn/hearing/corpus?corpusId=2001&projectId=3010&relationId=4001';
@@ -20,32 +21,30 @@ const browser = setUpPhones();
 const sentTo = async (path: string) =>
   (await loggedRequests()).filter((r) => r.method === 'POST' && r.path.endsWith(path));
 
-/** A learner on a plain page with the exercise pushed on top, so closing it shows that page again. */
-async function openExercise(location: string, options: { page?: Page; clock?: boolean } = {}): Promise<Page> {
-  let page = options.page;
-  if (!page) {
-    await resetBackend();
-    page = await openLoggedInPhone(browser(), await loginToken(), '/__e2e/dialogs', {
-      init: async (p) => {
-        if (options.clock) await p.clock.install();
-      },
-    });
-    await page.waitForFunction(() => '__sorvalenNav' in globalThis);
-  }
-  await page.evaluate((l) => void (globalThis as any).__sorvalenNav.push(l), location);
-  await page.getByRole('button', { name: '发布', exact: true }).waitFor({ timeout: 20_000 });
+/** A learner on the square who opens the exercise from an app link; closing it shows the square. */
+async function openExercise(location: string, options: { clock?: boolean } = {}): Promise<Page> {
+  const { page } = await loggedInOnSquare(browser(), {
+    reset: true,
+    init: async (p) => {
+      if (options.clock) await p.clock.install();
+    },
+  });
+  await followLink(page, location);
+  await settledOn(page, location);
+  await top(page).getByRole('button', { name: '发布', exact: true }).waitFor({ timeout: 20_000 });
   return page;
 }
 
-const exerciseOpen = (page: Page) => page.getByRole('button', { name: '发布', exact: true }).isVisible();
+/** Whether the exercise is still the page on top (the square has a "发布" of its own). */
+const exerciseOpen = async (page: Page) => (await top(page).getAttribute('data-location'))!.startsWith('/learn/');
 
 /** Drags the mouse from just inside `from` to `toOffset` px into `to`, as a finger would mark text. */
 async function dragSelect(page: Page, from: string, to: string, toOffset: number): Promise<void> {
-  const start = page.getByText(from, { exact: true }).first();
+  const start = top(page).getByText(from, { exact: true }).first();
   // the page slides in: wait until it stands still
   await standsStill(start);
   const a = (await start.boundingBox())!;
-  const b = (await page.getByText(to).first().boundingBox())!;
+  const b = (await top(page).getByText(to).first().boundingBox())!;
   // clear of the left-edge strip that takes the back swipe
   await page.mouse.move(a.x + 40, a.y + a.height / 2);
   await page.mouse.down();
@@ -80,7 +79,7 @@ describe('reading: selecting text to translate it', () => {
       message: '翻译服务不可用',
       times: 1,
     });
-    await page
+    await top(page)
       .getByText('Agreement', { exact: false })
       .first()
       .dblclick({ position: { x: 50, y: 8 } });
@@ -103,11 +102,11 @@ describe('reading: selecting text to translate it', () => {
     const [batch] = await sentTo('/teaching/user/word/batch');
     expect(batch.body).toMatchObject({ projectId: '3030', corpusId: '2004', type: 30 });
     expect(batch.body.word).toEqual([{ word, translation: '协议' }]);
-    await page.getByRole('tablist').getByText('词汇').click();
-    await expect.poll(() => page.getByLabel('单词').last().inputValue()).toBe(word);
+    await top(page).getByRole('tablist').getByText('词汇').click();
+    await expect.poll(() => top(page).getByLabel('单词').last().inputValue()).toBe(word);
 
     // "添加笔记": the note quotes the selection and is listed in the notes tab
-    await page
+    await top(page)
       .getByText('Agreement', { exact: false })
       .first()
       .dblclick({ position: { x: 50, y: 8 } });
@@ -115,8 +114,8 @@ describe('reading: selecting text to translate it', () => {
     const sheet = page.getByRole('dialog', { name: '添加笔记' }).last();
     await expect.poll(() => sheet.getByPlaceholder('请输入标题').inputValue()).toBe(word);
     await sheet.getByRole('button', { name: '添加笔记' }).click();
-    await page.getByRole('tablist').getByText('笔记').click();
-    await page.getByTestId('note-tile').filter({ hasText: word.trim() }).first().waitFor();
+    await top(page).getByRole('tablist').getByText('笔记').click();
+    await top(page).getByTestId('note-tile').filter({ hasText: word.trim() }).first().waitFor();
     const [note] = await sentTo('/teaching/user/note');
     expect(note.body).toMatchObject({ type: 30, projectId: '3030', relationId: '4003' });
   });
@@ -142,9 +141,9 @@ describe('reading time and saving a reading', () => {
     const [report] = await sentTo('/teaching/user/read/read-record');
     expect(report.body).toEqual({ projectId: '3030', corpusId: '2004' });
 
-    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await top(page).getByRole('button', { name: '保存', exact: true }).click();
     await page.getByText('保存成功').waitFor();
-    await expect.poll(() => exerciseOpen(page)).toBe(false);
+    await settledOn(page, '/square');
     expect(await sentTo('/teaching/user/word/batch')).toHaveLength(1);
     expect(await sentTo('/teaching/user/read')).toEqual([]);
     // the page is gone: no more reports
@@ -156,11 +155,11 @@ describe('reading time and saving a reading', () => {
 describe('dictation', () => {
   it("saving resends the stored text under the learner's own record and closes without a toast", async () => {
     const page = await openExercise(HEARING);
-    await page.getByTestId('hearing-text').getByText(STORED_DICTATION).waitFor();
+    await top(page).getByTestId('hearing-text').getByText(STORED_DICTATION).waitFor();
     await page.screenshot({ path: '/tmp/sorvalen_hearing.png' });
     await clearRequests();
-    await page.getByRole('button', { name: '保存', exact: true }).click();
-    await expect.poll(() => exerciseOpen(page)).toBe(false);
+    await top(page).getByRole('button', { name: '保存', exact: true }).click();
+    await settledOn(page, '/square');
     const names = (await loggedRequests())
       .filter((r) => r.method === 'POST')
       .map((r) => r.path.replace(/^\/api/, ''));
@@ -187,14 +186,14 @@ describe('dictation', () => {
       times: 1,
     });
     await clearRequests();
-    await page.getByRole('button', { name: '发布', exact: true }).click();
-    await page.getByText('广场', { exact: true }).click();
-    await page.getByRole('button', { name: '时政' }).click();
+    await top(page).getByRole('button', { name: '发布', exact: true }).click();
+    await page.getByRole('dialog').getByText('广场', { exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '时政' }).click();
     await expect.poll(async () => (await sentTo('/teaching/user/dictation')).length).toBe(1);
-    await page.getByRole('button', { name: '发布', exact: true }).click();
-    expect(await page.getByText('广场', { exact: true }).count()).toBe(0);
+    await top(page).getByRole('button', { name: '发布', exact: true }).click();
+    expect(await page.getByRole('dialog').getByText('广场', { exact: true }).count()).toBe(0);
     await page.getByText('提交成功').waitFor({ timeout: 10_000 });
-    await expect.poll(() => exerciseOpen(page)).toBe(false);
+    await settledOn(page, '/square');
     const sent = await sentTo('/teaching/user/dictation');
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toMatchObject({

@@ -4,11 +4,11 @@ import {
   animationsDone,
   clearRequests,
   injectFault,
+  followLink,
+  loggedInOnSquare,
   loggedRequests,
-  loginToken,
-  openLoggedInPhone,
   requestsDone,
-  resetBackend,
+  settledOn,
   setUpPhones,
   standsStill,
 } from './support';
@@ -18,12 +18,11 @@ const shots = process.env.E2E_SCREENSHOT_DIR;
 
 const browser = setUpPhones();
 
-/** A learner on a plain page with the vocabulary exercise pushed on top. */
+/** A learner on the square who opens the vocabulary exercise from an app link. */
 async function openCorpus(): Promise<Page> {
-  await resetBackend();
-  const page = await openLoggedInPhone(browser(), await loginToken(), '/__e2e/dialogs');
-  await page.waitForFunction(() => '__sorvalenNav' in globalThis);
-  await page.evaluate((l) => void (globalThis as any).__sorvalenNav.push(l), CORPUS);
+  const { page } = await loggedInOnSquare(browser(), { reset: true });
+  await followLink(page, CORPUS);
+  await settledOn(page, CORPUS);
   await page.getByRole('tab', { name: '未背诵' }).waitFor({ timeout: 20_000 });
   return page;
 }
@@ -120,10 +119,10 @@ describe('vocabulary recitation', () => {
 
     await page.getByRole('button', { name: '返回', exact: true }).last().click();
     await page.getByRole('button', { name: '完成学习' }).click();
-    await page.getByText('广场', { exact: true }).click();
-    await page.getByRole('button', { name: '时政' }).click();
+    await page.getByRole('dialog').getByText('广场', { exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '时政' }).click();
     await page.getByText('提交成功').waitFor();
-    await expect.poll(() => page.getByRole('tab', { name: '未背诵' }).count()).toBe(0);
+    await settledOn(page, '/square');
     const published = (await loggedRequests()).filter(
       (r) => r.method === 'POST' && r.path.endsWith('/teaching/user/word-recite'),
     );

@@ -5,14 +5,9 @@ import { flag, text } from '@/router/route_params';
 import { E2eAudioPlayerPage } from './e2e_audio_player_page';
 import { E2eDialogPage } from './e2e_dialog_page';
 import { E2eImageCachePage } from './e2e_image_cache_page';
-import { E2eLearnProjectAddPage } from './e2e_learn_project_add_page';
-import { E2eLikesPage } from './e2e_likes_page';
 import { E2eListsPage } from './e2e_lists_page';
 import { E2eMediaPage } from './e2e_media_page';
 import styles from './e2e_pages.module.css';
-import { E2ePaymentPage } from './e2e_payment_page';
-import { E2eProjectSelectorPage } from './e2e_project_selector_page';
-import { E2eSquareSelectorPage } from './e2e_square_selector_page';
 import { E2eUploadPage } from './e2e_upload_page';
 import { E2eVideoPlayerPage } from './e2e_video_player_page';
 
@@ -65,27 +60,6 @@ export const e2eRouteDefs: readonly RouteDef[] = [
   },
   { path: '/__e2e/list', page: 'E2eListPage', kind: 'platform', params: {}, build: () => <E2eListPage /> },
   {
-    path: '/__e2e/square_selector',
-    page: 'E2eSquareSelectorPage',
-    kind: 'platform',
-    params: { max: text, projectId: text },
-    build: (a) => <E2eSquareSelectorPage max={a.max as string} projectId={a.projectId as string} />,
-  },
-  {
-    path: '/__e2e/learn_project_add',
-    page: 'E2eLearnProjectAddPage',
-    kind: 'platform',
-    params: { projectId: text },
-    build: (a) => <E2eLearnProjectAddPage projectId={a.projectId as string} />,
-  },
-  {
-    path: '/__e2e/project_selector',
-    page: 'E2eProjectSelectorPage',
-    kind: 'platform',
-    params: { groupId: text },
-    build: (a) => <E2eProjectSelectorPage groupId={a.groupId as string} />,
-  },
-  {
     path: '/__e2e/lists',
     page: 'E2eListsPage',
     kind: 'platform',
@@ -129,13 +103,5 @@ export const e2eRouteDefs: readonly RouteDef[] = [
     params: {},
     build: () => <E2eAudioPlayerPage />,
   },
-  {
-    path: '/__e2e/payment',
-    page: 'E2ePaymentPage',
-    kind: 'platform',
-    params: {},
-    build: () => <E2ePaymentPage />,
-  },
-  { path: '/__e2e/likes', page: 'E2eLikesPage', kind: 'platform', params: {}, build: () => <E2eLikesPage /> },
   { path: '/__e2e/child', page: 'E2eChildPage', kind: 'slide', params: {}, build: () => <E2eChildPage /> },
 ];
