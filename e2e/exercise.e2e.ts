@@ -199,7 +199,8 @@ describe('publishing a learning record', () => {
     const page = await openExercise();
     await recordTake(page, 1200);
     await page.getByRole('button', { name: '发布', exact: true }).click();
-    await page.getByText('小组', { exact: true }).click();
+    // by role: the tab bar of the tabs beneath says 小组 too
+    await page.getByRole('button', { name: '小组', exact: true }).click();
     await page.getByText('选择小组').waitFor();
     const group = page.getByRole('button', { pressed: false }).filter({ hasText: '条语料' }).first();
     await group.click();
@@ -229,7 +230,7 @@ describe('publishing a learning record', () => {
     const page = await openExercise();
     await page.getByRole('button', { name: '发布', exact: true }).click();
     await page.getByText('您还没有学习哦～').waitFor();
-    expect(await page.getByText('小组', { exact: true }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: '小组', exact: true }).count()).toBe(0);
   });
 });
 

@@ -264,7 +264,7 @@ describe('corpus editors', () => {
       (r) => r.method === 'PUT' && r.path.startsWith('/upload/'),
     );
     expect(uploads.map((r) => r.path).sort()).toEqual(
-      [`/upload/demo-bucket/${save.body.mediaFile}`, `/upload/demo-bucket/${save.body.icon}`].sort(),
+      [`/upload/demo-1250000000/${save.body.mediaFile}`, `/upload/demo-1250000000/${save.body.icon}`].sort(),
     );
   });
 
