@@ -1,13 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  backendUrl,
-  baseUrl,
-  ffmpegFixture,
-  nextSerial,
-  openPhone,
-  setUpPhones,
-} from './support';
+import { backendUrl, baseUrl, ffmpegFixture, nextSerial, openPhone, setUpPhones } from './support';
 
 // The same operations as the unit tests, through ffmpeg.wasm and OPFS in Chromium.
 
@@ -77,6 +70,9 @@ describe('media utilities in Chromium', () => {
         `${dir}/all.mp3`,
       );
       const joined = await media.getMediaDuration(`${dir}/all.mp3`);
+      // takes of one format are joined without decoding
+      await media.concatAudios([`${dir}/take1.mp3`, `${dir}/take1.mp3`], `${dir}/twice.mp3`);
+      const twice = await media.getMediaDuration(`${dir}/twice.mp3`);
       await media.cutAudio(`${dir}/all.mp3`, 2000, { startDuration: 1000 });
       const codeOf = (p: Promise<unknown>) =>
         p.then(
@@ -88,6 +84,7 @@ describe('media utilities in Chromium', () => {
         gap: await media.getMediaDuration(`${dir}/gap.mp3`),
         take: await media.getMediaDuration(`${dir}/take1.mp3`),
         joined,
+        twice,
         cut: await media.getMediaDuration(`${dir}/all.mp3`),
         isMp3: await media.isMp3Audio(`${dir}/all.mp3`),
         webmIsMp3: await media.isMp3Audio(`${dir}/take 1.webm`),
@@ -101,11 +98,13 @@ describe('media utilities in Chromium', () => {
     near(result.gap, 1500);
     near(result.take, 2000);
     near(result.joined, 5500);
+    expect(result.twice).toBeGreaterThanOrEqual(3995);
+    expect(result.twice).toBeLessThanOrEqual(4160);
     near(result.cut, 2000);
     expect(result.isMp3).toBe(true);
     expect(result.webmIsMp3).toBe(false);
     expect([result.junkMp3, result.junkJoin, result.junkCut]).toEqual([100, 101, 101]);
-    expect(result.files).toEqual(['all.mp3', 'gap.mp3', 'junk.mp3', 'take 1.webm', 'take1.mp3']);
+    expect(result.files).toEqual(['all.mp3', 'gap.mp3', 'junk.mp3', 'take 1.webm', 'take1.mp3', 'twice.mp3']);
     expect(result.working).toEqual([]);
     await context.close();
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   assertBareName,
   concatCommand,
+  concatCopyCommand,
   cutCommand,
   formatFfmpegDuration,
   mp3Command,
@@ -124,6 +125,16 @@ describe('FFmpeg argument arrays', () => {
 
   it('refuses to join nothing', () => {
     expect(() => concatCommand([], '/d/x.mp3')).toThrow(RangeError);
+  });
+
+  it('joins without decoding through a list of the staged names only', () => {
+    const command = concatCopyCommand(['/d/take 1.mp3', "/d/it's.mp3"], '/d/all.mp3');
+    expect(command.args).toEqual([
+      ...['-loglevel', 'error', '-f', 'concat', '-i', 'list.txt', '-map', '0:a', '-c', 'copy', 'out.mp3'],
+    ]);
+    expect(command.inputs.map((f) => f.name)).toEqual(['in0.mp3', 'in1.mp3']);
+    expect(command.generated).toEqual([{ name: 'list.txt', text: "file 'in0.mp3'\nfile 'in1.mp3'\n" }]);
+    expect(() => concatCopyCommand([], '/d/x.mp3')).toThrow(RangeError);
   });
 });
 

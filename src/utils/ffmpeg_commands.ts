@@ -11,6 +11,8 @@ export interface FfmpegCommand {
   tool: 'ffmpeg' | 'ffprobe';
   args: readonly string[];
   inputs: readonly StagedFile[];
+  /** Small inputs the command writes itself (a list of files to join), by bare name. */
+  generated?: readonly { name: string; text: string }[];
   /** Outputs with a path are written back to the store; the others are only read (the probe). */
   outputs: readonly { name: string; path?: string }[];
 }
@@ -107,6 +109,28 @@ export function concatCommand(sources: readonly string[], destination: string): 
   );
 }
 
+/**
+ * Joins files that share one format without decoding them: the concat demuxer reads the list beside
+ * the staged inputs, which keeps its entries to bare relative names.
+ */
+export function concatCopyCommand(sources: readonly string[], destination: string): FfmpegCommand {
+  if (sources.length === 0) throw new RangeError('nothing to join');
+  const inputs = sources.map((source, i) => staged(`in${i}`, source));
+  const output = staged('out', destination);
+  const list = inputs.map((f) => `file '${f.name}'`).join('\n') + '\n';
+  return {
+    ...command(
+      'ffmpeg',
+      ['-f', 'concat', '-i', CONCAT_LIST, '-map', '0:a', '-c', 'copy', output.name],
+      inputs,
+      [output],
+    ),
+    generated: [{ name: CONCAT_LIST, text: list }],
+  };
+}
+
+const CONCAT_LIST = 'list.txt';
+
 export function silenceCommand(durationMs: number, destination: string): FfmpegCommand {
   const output = staged('out', destination);
   return command(
@@ -152,6 +176,8 @@ export interface FfmpegResult {
 export interface FfmpegRunner {
   /** The most bytes one run may write, when the runner holds its outputs in memory. */
   readonly maxOutputBytes?: number;
+  /** Fetches and starts the engine ahead of the first run, where that takes time. */
+  warmUp?(): Promise<void>;
   run(
     tool: FfmpegCommand['tool'],
     args: readonly string[],

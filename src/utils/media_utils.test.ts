@@ -28,6 +28,9 @@ beforeAll(async () => {
   const tone = (seconds: number) => ['-f', 'lavfi', '-i', `sine=frequency=440:duration=${seconds}`];
   await make('tone10.wav', tone(10));
   await make('tone1.wav', tone(1));
+  await make('take2.mp3', [...tone(2), '-ar', '48000']);
+  await make('take3.mp3', [...tone(3), '-ar', '48000']);
+  await make('take1_22k.mp3', [...tone(1), '-ar', '22050']);
   await make('take.webm', [...tone(3), '-c:a', 'libopus']);
   await make('cover.png', ['-f', 'lavfi', '-i', 'color=c=red:s=16x16', '-frames:v', '1']);
   await make('clip.mp4', [
@@ -75,9 +78,21 @@ async function setUp(files: Record<string, Uint8Array | string> = {}) {
   return { store, media: new MediaUtils(store, new NodeFfmpegRunner()) };
 }
 
-const near = (actual: number, expected: number) => {
+/** The native runner, keeping every ffmpeg run's arguments; `fails` picks runs that exit with 1. */
+class RecordingRunner implements FfmpegRunner {
+  readonly ffmpegArgs: (readonly string[])[] = [];
+  private readonly native = new NodeFfmpegRunner();
+  constructor(private readonly fails: (args: readonly string[]) => boolean = () => false) {}
+  run(...[tool, args, inputs, outputs]: Parameters<FfmpegRunner['run']>): Promise<FfmpegResult> {
+    if (tool === 'ffmpeg') this.ffmpegArgs.push(args);
+    if (this.fails(args)) return Promise.resolve({ code: 1, outputs: new Map() });
+    return this.native.run(tool, args, inputs, outputs);
+  }
+}
+
+const near = (actual: number, expected: number, tolerance = TOLERANCE_MS) => {
   expect(actual).toBeGreaterThanOrEqual(expected - 5);
-  expect(actual).toBeLessThanOrEqual(expected + TOLERANCE_MS);
+  expect(actual).toBeLessThanOrEqual(expected + tolerance);
 };
 
 const rejectsWith = async (promise: Promise<unknown>, code: number) => {
@@ -110,6 +125,50 @@ describe('media utilities on the native ffmpeg', { timeout: 30_000 }, () => {
     near(await media.getMediaDuration('/documents/learn/a b/all.mp3'), 7500);
     expect(await media.isMp3Audio('/documents/learn/a b/all.mp3')).toBe(true);
     expect(store.files.has('/documents/learn/a b/take 1.webm')).toBe(true);
+  });
+
+  it.each<[string, string[], number, 'copy' | 'filter' | 'none']>([
+    ['one take', ['take2.mp3'], 2000, 'none'],
+    ['takes of one format', ['take2.mp3', 'take3.mp3', 'take2.mp3'], 7000, 'copy'],
+    ['takes of two sample rates', ['take2.mp3', 'take1_22k.mp3'], 3000, 'filter'],
+    ['a take with a cover picture', ['take2.mp3', 'covered.mp3'], 4000, 'filter'],
+  ])('joins %s with the right length, encoding only what differs', async (_name, takes, length, how) => {
+    const { store } = await setUp(Object.fromEntries(takes.map((t) => [`/documents/${t}`, fixture[t]])));
+    const runner = new RecordingRunner();
+    const media = new MediaUtils(store, runner);
+    await media.concatAudios(
+      takes.map((t) => `/documents/${t}`),
+      '/documents/learn/a b/all.mp3',
+    );
+    const joined = await store.readBytes('/documents/learn/a b/all.mp3');
+    // copied takes keep each one's encoder padding
+    near(await media.getMediaDuration('/documents/learn/a b/all.mp3'), length, TOLERANCE_MS * takes.length);
+    expect(await media.isMp3Audio('/documents/learn/a b/all.mp3')).toBe(true);
+    const joins = runner.ffmpegArgs.filter((a) => a.includes('out.mp3'));
+    expect(joins.map((a) => (a.includes('-filter_complex') ? 'filter' : 'copy'))).toEqual(
+      how === 'none' ? [] : [how],
+    );
+    if (how === 'none') expect(joined).toEqual(fixture[takes[0]]);
+    if (how === 'copy') {
+      // the frames of every take are in the joined file as they were
+      const middle = Buffer.from(fixture['take3.mp3'].subarray(4000, 4400));
+      expect(Buffer.from(joined).indexOf(middle)).toBeGreaterThan(0);
+    }
+  });
+
+  it('encodes the join when copying the takes fails', async () => {
+    const takes = ['take2.mp3', 'take3.mp3'];
+    const { store } = await setUp(Object.fromEntries(takes.map((t) => [`/documents/${t}`, fixture[t]])));
+    const runner = new RecordingRunner((args) => args.includes('concat') && args.includes('-c'));
+    const media = new MediaUtils(store, runner);
+    await media.concatAudios(
+      takes.map((t) => `/documents/${t}`),
+      '/documents/all.mp3',
+    );
+    near(await media.getMediaDuration('/documents/all.mp3'), 5000, TOLERANCE_MS * 2);
+    expect(
+      runner.ffmpegArgs.filter((a) => a.includes('out.mp3')).map((a) => a.includes('-filter_complex')),
+    ).toEqual([false, true]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { fileStoreProvider, safeExtensionOf, type FileStore } from '@/platform/f
 import {
   PROBE_OUTPUT,
   concatCommand,
+  concatCopyCommand,
   cutCommand,
   mp3Command,
   mpeg4Command,
@@ -26,6 +27,7 @@ export interface MediaProbe {
     height?: number;
     avg_frame_rate?: string;
     channels?: number;
+    sample_rate?: string;
     disposition?: { attached_pic?: number };
   }[];
   format?: { duration?: string } & Record<string, unknown>;
@@ -40,6 +42,9 @@ export const TOO_LARGE_TO_CONVERT = '文件太大，无法在浏览器中转码'
  */
 export const WASM_MAX_OUTPUT_BYTES = 512 * 1024 * 1024;
 export const EDIT_FAILED = 101;
+
+/** Containers whose audio the concat demuxer joins as it is, by the codec they must hold. */
+const COPYABLE_AUDIO_CODECS: Readonly<Record<string, string>> = { mp3: 'mp3' };
 
 // The converters' output at FFmpeg's defaults, reckoned high. LAME and AAC write 64 kbit/s a
 // channel; MPEG-4 Part 2 aims at 200 kbit/s but passes it on large or busy pictures (about 0.05 bit
@@ -107,6 +112,7 @@ export class MediaUtils {
     // blobs: the runner reads what FFmpeg asks for, so a large file is never held whole
     const inputs = new Map<string, Blob>();
     for (const file of command.inputs) inputs.set(file.name, await this.store.readBlob(file.path));
+    for (const file of command.generated ?? []) inputs.set(file.name, new Blob([file.text]));
     const result = await this.runner.run(
       command.tool,
       command.args,
@@ -157,8 +163,38 @@ export class MediaUtils {
     return this.runOrFail(() => mpeg4Command(source, destination), CONVERSION_FAILED);
   }
 
-  concatAudios(inputs: readonly string[], destination: string): Promise<void> {
+  /**
+   * A single file of the destination's kind is copied as it is, and files of one format (takes all
+   * come out of the same encoder) are joined without decoding; only a mix is encoded again.
+   */
+  async concatAudios(inputs: readonly string[], destination: string): Promise<void> {
+    if (inputs.length > 0 && (await this.shareOneFormat(inputs, destination))) {
+      try {
+        if (inputs.length === 1) return await this.store.copy(inputs[0], destination);
+        if ((await this.execute(concatCopyCommand(inputs, destination))) !== undefined) return;
+      } catch (e) {
+        logger.error(e);
+      }
+    }
     return this.runOrFail(() => concatCommand(inputs, destination), EDIT_FAILED);
+  }
+
+  /** Whether every file is one audio stream of the destination's codec, rate and channels. */
+  private async shareOneFormat(inputs: readonly string[], destination: string): Promise<boolean> {
+    const codec = COPYABLE_AUDIO_CODECS[safeExtensionOf(destination).toLowerCase()];
+    if (!codec) return false;
+    let format: string | undefined;
+    for (const input of inputs) {
+      const streams = (await this.probe(input))?.streams;
+      // a cover picture is a second stream the joined file would lose or mix up
+      if (!streams || streams.length !== 1) return false;
+      const [stream] = streams;
+      if (stream?.codec_type !== 'audio' || stream.codec_name !== codec) return false;
+      const key = `${stream.sample_rate}/${stream.channels}`;
+      if (format === undefined) format = key;
+      else if (key !== format) return false;
+    }
+    return true;
   }
 
   generateSilence(duration: number, destination: string): Promise<void> {
@@ -255,6 +291,10 @@ export class LazyWasmFfmpegRunner implements FfmpegRunner {
 
   async run(...args: Parameters<FfmpegRunner['run']>) {
     return (await this.load()).run(...args);
+  }
+
+  async warmUp(): Promise<void> {
+    await (await this.load()).warmUp();
   }
 
   async listWorkingFiles(): Promise<string[]> {

@@ -10,6 +10,8 @@ import { FakeMicrophone, microphoneFactoryProvider } from '@/platform/microphone
 import { FakeWakeLock, wakeLock } from '@/platform/wake_lock';
 import { settle as settleTimers } from '@/testing/settle';
 import { recordToasts } from '@/testing/toast_testing';
+import type { FfmpegRunner } from '@/utils/ffmpeg_commands';
+import { ffmpegRunnerProvider } from '@/utils/media_utils';
 import { RecordButton, Recorder } from './recorder';
 
 recordToasts();
@@ -50,6 +52,11 @@ function rulesOf(overrides: Partial<RecorderRules> = {}) {
 function mount(rules: RecorderRules, strict = false) {
   const microphones: FakeMicrophone[] = [];
   const store = new MemoryFileStore();
+  const engine = { warmUps: 0 };
+  const runner: FfmpegRunner = {
+    run: () => Promise.reject(new Error('no media work here')),
+    warmUp: async () => void engine.warmUps++,
+  };
   const container = new ProviderContainer({
     overrides: [
       microphoneFactoryProvider.overrideWithValue(() => {
@@ -58,6 +65,7 @@ function mount(rules: RecorderRules, strict = false) {
         return m;
       }),
       fileStoreProvider.overrideWithValue(store),
+      ffmpegRunnerProvider.overrideWithValue(runner),
     ],
   });
   const tree = (r: RecorderRules) => {
@@ -69,7 +77,7 @@ function mount(rules: RecorderRules, strict = false) {
     return strict ? <StrictMode>{scope}</StrictMode> : scope;
   };
   const view = render(tree(rules));
-  return { microphones, store, view, rerender: (r: RecorderRules) => view.rerender(tree(r)) };
+  return { microphones, store, engine, view, rerender: (r: RecorderRules) => view.rerender(tree(r)) };
 }
 
 const button = () => screen.getByRole('button');
@@ -102,6 +110,13 @@ describe('Recorder', () => {
     expect(elapsed()).toBeUndefined();
     expect(lock.history).toEqual([true, false]);
     expect(new Set(microphones).size).toBe(1);
+  });
+
+  it('loads the media engine in the background before the first take stops', async () => {
+    const { engine } = mount(rulesOf().rules);
+    expect(engine.warmUps).toBe(0);
+    await settle();
+    expect(engine.warmUps).toBe(1);
   });
 
   it('ignores taps while starting and while stopping', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppProgressIndicator } from '@/base/widgets/app_progress_indicator';
 import { formatPlayerDuration } from '@/base/widgets/player_seek_bar/format_player_duration';
+import { logger } from '@/core/logger';
 import { useChangeNotifier, useRead } from '@/core/state';
 import {
   RecorderController,
@@ -9,8 +10,10 @@ import {
 } from '@/modules/learn_corpus/providers/learn_recording_notifier';
 import { audioSessionProvider } from '@/platform/audio_session';
 import { fileStoreProvider } from '@/platform/file_store';
+import { whenIdle } from '@/platform/idle';
 import { microphoneFactoryProvider, type Microphone } from '@/platform/microphone';
 import { wakeLock } from '@/platform/wake_lock';
+import { ffmpegRunnerProvider } from '@/utils/media_utils';
 import styles from './recorder.module.css';
 
 const WHITE = 0xffffffff;
@@ -19,6 +22,7 @@ const WHITE = 0xffffffff;
 export function Recorder({ rules }: { rules: RecorderRules }) {
   const controller = useRecorderController(rules);
   useChangeNotifier(controller);
+  useMediaEngineWarmUp();
   // The page builds fresh callbacks on every render; the running take must see the latest.
   controller.rules = rules;
   const { recordState } = controller;
@@ -34,6 +38,14 @@ export function Recorder({ rules }: { rules: RecorderRules }) {
       )}
     </div>
   );
+}
+
+/** Every take is converted when it stops: the engine loads while the page is read, not then. */
+function useMediaEngineWarmUp(): void {
+  const runner = useRead(ffmpegRunnerProvider);
+  useEffect(() => {
+    whenIdle(() => void runner.warmUp?.().catch((e: unknown) => logger.error(e)), 2000);
+  }, [runner]);
 }
 
 /** One controller per mount; StrictMode's second effect gets a fresh one on the same microphone. */
