@@ -100,6 +100,15 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware: a promise nobody awaits or marks with `void` is a lost error.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
     // Product code keeps the layers; tests may reach across them (the route table, the demo backend).
     // Test-only code stays out of the product: the e2e build loads it from main.tsx under its flag.
     files: ['src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],

@@ -11,7 +11,7 @@ try {
   });
   console.log(`Sorvalen demo backend listening on http://127.0.0.1:${server.port}`);
   const stop = () => {
-    server.close().finally(() => process.exit(0));
+    void server.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

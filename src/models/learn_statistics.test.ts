@@ -7,7 +7,7 @@ import {
   LearnNoteStatisticsModel,
   LearnReadStatisticsModel,
   LearnSpokenStatisticsModel,
-  LearnStatisticsRecordItem,
+  type LearnStatisticsRecordItem,
   LearnTranslateStatisticsModel,
   LearnTranslateStatisticsNumberModel,
   LearnVocabularyStatisticsModel,

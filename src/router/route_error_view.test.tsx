@@ -41,7 +41,7 @@ describe('a link whose mode is not one of the seven', () => {
       act(() => void router.push(`/learn_project/list${query}`));
       expect(screen.getByTestId('route-error').dataset.reason).toBe('badParams');
       expect(built).toEqual([]);
-      act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+      act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
       expect(router.getSnapshot().entries).toHaveLength(1);
       expect(screen.getByText('首页')).toBeTruthy();
     },

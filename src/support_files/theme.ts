@@ -1,5 +1,5 @@
 import { platform } from '@/platform/platform';
-import { AppColors, appColors, argbToCss } from './app_colors';
+import { type AppColors, appColors, argbToCss } from './app_colors';
 
 /** The application theme; light only, whatever the system's dark-mode setting. */
 export interface AppThemeData {

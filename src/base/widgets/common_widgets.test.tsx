@@ -140,9 +140,9 @@ describe('buttons', () => {
     fireEvent.pointerUp(button);
     fireEvent.click(button);
     expect([lit(), onTap.mock.calls.length]).toEqual(['true', 1]);
-    act(() => vi.advanceTimersByTime(10));
+    act(() => void vi.advanceTimersByTime(10));
     expect(lit()).toBe('false');
-    act(() => vi.advanceTimersByTime(100));
+    act(() => void vi.advanceTimersByTime(100));
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -29,13 +29,13 @@ describe('CountdownButton', () => {
     fireEvent.click(button());
     expect(onPressed).toHaveBeenCalledTimes(1);
 
-    act(() => vi.advanceTimersByTime(59_000));
+    act(() => void vi.advanceTimersByTime(59_000));
     expect(button().textContent).toBe('1s');
     // a second start while counting changes nothing
     act(() => ref.current!.start());
     expect(button().textContent).toBe('1s');
 
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(button().textContent).toBe('获取验证码');
     expect(button()).toHaveProperty('disabled', false);
     expect(vi.getTimerCount()).toBe(0);

@@ -42,7 +42,7 @@ function mount(at = fakeNav()) {
 
 const texts = () => screen.queryAllByRole('status').map((t) => [t.getAttribute('data-kind'), t.textContent]);
 const loadings = () => screen.queryAllByTestId('loading-toast');
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 beforeEach(() => {
   vi.useFakeTimers();

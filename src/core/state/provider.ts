@@ -1,6 +1,6 @@
 import type { AsyncValue } from './async_value';
 import {
-  AsyncNotifier,
+  type AsyncNotifier,
   Notifier,
   ProviderBase,
   type Override,

@@ -1,5 +1,5 @@
 import { combineHashes, hashString } from '@/core/equality';
-import { EnumMember } from '@/enums/enum_kit';
+import { type EnumMember } from '@/enums/enum_kit';
 
 /** A plain JSON value as request bodies and queries carry it. */
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };

@@ -57,7 +57,8 @@ export class Box {
     }
     const box = new Box(name, values, options);
     // An entry that can't be decrypted counts as absent; drop it so later writes start clean.
-    for (const k of unreadable) box.enqueue(() => options.backend.delete(name, k));
+    // the queue logs its own failures
+    for (const k of unreadable) void box.enqueue(() => options.backend.delete(name, k));
     return box;
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '@/core/errors';
 import { CorpusType, LearnProjectType, ResourceType } from '@/enums';
-import { CorpusContentModel, ResourceListModel } from '@/models';
+import { type CorpusContentModel, type ResourceListModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { isLoggedProvider } from '@/providers/auth_provider';
 import { routerProivder } from '@/router';

@@ -309,7 +309,7 @@ describe('launchers', () => {
       const { host, shown } = fakeHost();
       const pending = launch(host);
       expect(shown).toEqual([expect.objectContaining(options)]);
-      act(() => tap(tapName));
+      act(() => void tap(tapName));
       await expect(pending).resolves.toBe(result);
       expect(screen.queryAllByRole('button')).toEqual([]);
     },

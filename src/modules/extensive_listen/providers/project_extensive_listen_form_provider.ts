@@ -4,7 +4,7 @@ import { Toast } from '@/core/toast';
 import { ExtensiveListenCreated, ExtensiveListenUpdated } from '@/events';
 import {
   LearnProjectCorpusModel,
-  ServiceFile,
+  type ServiceFile,
   type ExtensiveListenCorpusModel,
   type LearnProjectModel,
 } from '@/models';

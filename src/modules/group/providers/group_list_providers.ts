@@ -3,7 +3,7 @@ import { futureProvider, notifierFamily, provider, type Ref } from '@/core/state
 import {
   CorpusType,
   LearnGroupIndentity,
-  LearnGroupPriceType,
+  type LearnGroupPriceType,
   LearnGroupStatus,
   ResourceType,
 } from '@/enums';

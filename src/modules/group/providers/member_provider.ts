@@ -15,7 +15,7 @@ import { withLoadingToast } from '@/core/with_loading_toast';
 import {
   HandleRivewType,
   LearnGroupApplyRecordStatus,
-  LearnGroupJoinApplyRecordType,
+  type LearnGroupJoinApplyRecordType,
   LearnGroupMemberSignInStatus,
 } from '@/enums';
 import { LearnGroupMemberChanged } from '@/events';

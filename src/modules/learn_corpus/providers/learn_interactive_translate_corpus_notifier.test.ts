@@ -21,7 +21,7 @@ import { recordToasts } from '@/testing/toast_testing';
 import { mediaUtilsProvider, type MediaUtils } from '@/utils/media_utils';
 import {
   learnInteractiveTranslateCorpusNotifierProvider,
-  LearnInteractiveTranslateCorpusState,
+  type LearnInteractiveTranslateCorpusState,
 } from './learn_interactive_translate_corpus_notifier';
 import type { RecordedCorpusNotifier, RecordedCorpusState } from './recorded_corpus_notifier';
 import { recordUploaderProvider } from './recorded_corpus_notifier';
@@ -131,7 +131,7 @@ function setUp(
     fetched,
     recoverRecord: () => (recordFails = undefined),
     recoverCorpus: () => (corpusFails = undefined),
-    holdRecord: (gate: Promise<void>) => (sendRecordGate = gate),
+    holdRecord: (gate: Promise<void>) => void (sendRecordGate = gate),
     onUpload,
   };
 }

@@ -5,8 +5,7 @@ import { logger } from '@/core/logger';
 import { SingleFlight } from '@/core/single_flight';
 import { AsyncValue, eventBusProvider, Notifier, provider, valuesEqual, type Ref } from '@/core/state';
 import { Toast } from '@/core/toast';
-import { PublishLearnRecordType } from '@/enums';
-import type { VocabularySourceType, NoteType } from '@/enums';
+import type { VocabularySourceType, NoteType, PublishLearnRecordType } from '@/enums';
 import { LearnCorpusStatusChanged } from '@/events';
 import type {
   CategoryModel,

@@ -5,7 +5,7 @@ import { AppAudioPlayerController } from '@/base/audio_player';
 import type { MediaPlayerController } from '@/base/media_player_controller';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { CorpusDetailModel } from '@/models';
-import { CacheManager, cacheProvider } from '@/platform/cache/cache_manager';
+import { type CacheManager, cacheProvider } from '@/platform/cache/cache_manager';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { settle as settleTimers } from '@/testing/settle';

@@ -53,11 +53,11 @@ describe('UploadRecordMediaDialog', () => {
     expect(screen.getByText('录音上传中...')).toBeTruthy();
     expect(screen.getByText('录音正在提交，请勿关闭弹窗，关闭会导致提交失败')).toBeTruthy();
     expect(elapsed()).toBe('00:00');
-    act(() => vi.advanceTimersByTime(59_000));
+    act(() => void vi.advanceTimersByTime(59_000));
     expect(elapsed()).toBe('00:59');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(elapsed()).toBe('01:00');
-    act(() => vi.advanceTimersByTime(3540_000));
+    act(() => void vi.advanceTimersByTime(3540_000));
     expect(elapsed()).toBe('01:00:00');
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);

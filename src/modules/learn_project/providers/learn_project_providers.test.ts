@@ -39,7 +39,7 @@ function openList(status: readonly LearnProjectCorpusListStatus[] = learning, pr
 async function loaded(ids: string[]) {
   fake.api.answer(LIST, { data: ids.map((id) => corpus(id)) });
   const list = openList();
-  list.notifier.loadData(1);
+  void list.notifier.loadData(1);
   await settle();
   return list;
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TeacherStatus } from '@/enums';
-import { ServiceFile } from '@/models';
+import { type ServiceFile } from '@/models';
 import { uploadFileToCos } from '@/shared/uploads/cos_upload';
 import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
 import { recordToasts } from '@/testing/toast_testing';

@@ -1,7 +1,7 @@
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { PrimaryButton } from '@/base/widgets/primary_button';
-import { SelectableItemNotifier, useChangeNotifier, useListen, useRead, useWatch } from '@/core/state';
+import { type SelectableItemNotifier, useChangeNotifier, useListen, useRead, useWatch } from '@/core/state';
 import type { CategoryModel } from '@/models';
 import { userRecommendCategoryStateProvider } from '@/providers/recommend_category_provider';
 import { useNavigator, usePopScope } from '@/router/hooks';
