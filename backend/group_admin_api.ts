@@ -24,7 +24,7 @@ import { ApiError, wireId } from './json';
 import { todayMinutes } from './learn_figures';
 import { FORBIDDEN_TEXT } from './ownership';
 import { param, text, texts } from './request_params';
-import { newId, type GroupRecord, type Store } from './store';
+import { areaState, newId, type GroupRecord, type Store } from './store';
 import { codeOf } from './wire_codes';
 
 const FREE = codeOf(CreateGroupType.free);
@@ -42,18 +42,11 @@ interface AdminState {
   reminders: { groupId: string; memberId: string }[];
 }
 
-const states = new WeakMap<Store, AdminState>();
-
 export function adminState(store: Store): AdminState {
-  let s = states.get(store);
-  if (!s) {
-    s = {
-      requiredMinutes: new Map([['6004', 60]]),
-      reminders: [],
-    };
-    states.set(store, s);
-  }
-  return s;
+  return areaState<AdminState>(store, 'groupAdmin', () => ({
+    requiredMinutes: new Map([['6004', 60]]),
+    reminders: [],
+  }));
 }
 
 function pageOf(c: ApiCtx): { from: number; size: number } {

@@ -5,7 +5,7 @@ import { pictureUrl } from './fixtures';
 import { recordPaidJoin } from './group_state';
 import { ApiError, wireId } from './json';
 import { idList, record, text } from './request_params';
-import { newId, walletOf, type Store } from './store';
+import { areaState, newId, walletOf, type Store } from './store';
 import { codeOf } from './wire_codes';
 
 interface OrderItem {
@@ -42,15 +42,9 @@ const BUY_GROUP_CORPUS = codeOf(PaymentOrderType.buyGroupCorpus);
 export const CONFIRM_ON_QUERY = 3;
 
 // kept beside the store so that a reset (a new store) starts afresh
-const states = new WeakMap<Store, PaymentState>();
 
 export function paymentState(store: Store): PaymentState {
-  let s = states.get(store);
-  if (!s) {
-    s = { orders: [], claims: new Map() };
-    states.set(store, s);
-  }
-  return s;
+  return areaState<PaymentState>(store, 'payment', () => ({ orders: [], claims: new Map() }));
 }
 
 function claimsOf(c: ApiCtx): Set<string> {

@@ -382,6 +382,14 @@ export interface Store {
   /** account (mobile) -> its recent wrong log-ins */
   loginFailures: Map<string, LoginFailures>;
   nextId: number;
+  /** what an area keeps of its own (see `areaState`), by the area's name */
+  areas: Record<string, unknown>;
+}
+
+/** The state an area keeps beside the store's own fields: made on first use, saved and reset with the store. */
+export function areaState<T>(store: Store, area: string, init: () => T): T {
+  if (!Object.hasOwn(store.areas, area)) store.areas[area] = init();
+  return store.areas[area] as T;
 }
 
 /** What a stretch of study was: a mode's exercise, extensive listening, or one word recited. */

@@ -26,5 +26,6 @@ export function seedStore(): Store {
     sessions: new Map(),
     loginFailures: new Map(),
     nextId: 20000,
+    areas: {},
   };
 }
