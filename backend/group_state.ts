@@ -1,9 +1,9 @@
-import type { ApiCtx } from './api';
 import { dayOf, daysBefore } from './clock';
+import type { ApiCtx } from './context';
 import { ApiError } from './json';
 import { studiedMinutes } from './learn_figures';
 import { FORBIDDEN_TEXT } from './ownership';
-import type { GroupRecord, Store } from './store';
+import { areaState, type GroupRecord, type Store } from './store';
 
 /** Join 10, exit 20; check-in 30 is kept by the check-in pages. */
 export const JOIN = 10;
@@ -112,20 +112,12 @@ const SEED_APPLIES: GroupApply[] = [
   },
 ];
 
-// kept beside the store so that a reset (a new store) starts afresh
-const states = new WeakMap<Store, GroupState>();
-
 export function groupState(store: Store): GroupState {
-  let s = states.get(store);
-  if (!s) {
-    s = {
-      applies: SEED_APPLIES.map((a) => ({ ...a })),
-      paidJoins: new Set(),
-      checkIns: seedCheckIns(new Date()),
-    };
-    states.set(store, s);
-  }
-  return s;
+  return areaState(store, 'groups', () => ({
+    applies: SEED_APPLIES.map((a) => ({ ...a })),
+    paidJoins: new Set<string>(),
+    checkIns: seedCheckIns(new Date()),
+  }));
 }
 
 const paidKey = (userId: string, groupId: string) => `${userId}|${groupId}`;

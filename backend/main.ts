@@ -1,16 +1,25 @@
+import { parseArgs } from 'node:util';
 import { startServer } from './server';
 
 const port = Number(process.env.SORVALEN_BACKEND_PORT ?? 8787);
 
 try {
+  // `--data <folder>` keeps the demo's data across restarts (`npm start` passes one); `--fresh` empties it
+  const { values } = parseArgs({ options: { data: { type: 'string' }, fresh: { type: 'boolean' } } });
   const server = await startServer({
     port,
     // the test runner sets these; `npm start` serves no test route
     testRoutes: process.env.SORVALEN_TEST_ROUTES === '1',
     publicOrigin: process.env.SORVALEN_PUBLIC_ORIGIN || undefined,
+    dataDir: values.data,
+    fresh: values.fresh,
   });
   console.log(`Sorvalen demo backend listening on http://127.0.0.1:${server.port}`);
+  if (values.data) console.log(`Demo data kept in ${values.data}`);
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     void server.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);

@@ -5,16 +5,10 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { maskSecrets } from '../src/network/interceptors';
-import {
-  PUBLIC_ROUTES,
-  genericAnswer,
-  routeKey,
-  specificHandlers,
-  type ApiCtx,
-  type ServedEndpoint,
-  type Handler,
-} from './api';
+import { PUBLIC_ROUTES, genericAnswer, routeKey, specificHandlers } from './api';
+import type { ApiCtx, Handler, ServedEndpoint } from './context';
 import { CosStorage } from './cos_storage';
+import { Saver, openDataFolder } from './data_folder';
 import { FaultList, faultFromBody } from './faults';
 import { BodyTooLarge, SECURITY_HEADERS, readBody, safeDecode, send } from './http_io';
 import { ApiError, envelopeError, envelopeOk, parseJsonText } from './json';
@@ -22,9 +16,10 @@ import { ensureMedia } from './media';
 import { MultipartUploads } from './multipart_uploads';
 import { checkOwnership } from './ownership';
 import { PICTURE_KINDS, PICTURES_PREFIX, pictureOf } from './pictures';
+import { seedStore } from './seed';
 import { servedEndpoints } from './served_endpoints';
 import { STORAGE_PREFIX, storageTarget } from './storage_target';
-import { DEMO_TEACHER_ID, seedStore, type Store, type TeachingIncomeDay } from './store';
+import { DEMO_TEACHER_ID, type Store, type TeachingIncomeDay } from './store';
 import { decideTeacherAudit } from './teacher_auth_api';
 import { WORD_TEMPLATE_PATH, XLSX_TYPE, wordTemplate } from './templates';
 import { UPLOADS_URL_PREFIX as UPLOADS_PREFIX, UploadStore, type UploadLimits } from './upload_store';
@@ -41,6 +36,12 @@ export interface StartOptions {
   testRoutes?: boolean;
   /** the origin media, picture and upload addresses name; the server's own address by default */
   publicOrigin?: string;
+  /** a folder that keeps the store and its uploads across restarts; without one every run starts from the seed */
+  dataDir?: string;
+  /** empty the data folder first: start from the seed */
+  fresh?: boolean;
+  /** where a data folder that cannot be read is reported */
+  warn?: (message: string) => void;
 }
 
 export interface RunningServer {
@@ -178,10 +179,22 @@ export async function startServer({
   uploadLimits,
   testRoutes = false,
   publicOrigin,
+  dataDir,
+  fresh,
+  warn = console.warn,
 }: StartOptions): Promise<RunningServer> {
   const media = await ensureMedia(mediaDir);
-  const uploads = await UploadStore.create(uploadLimits);
-  let store: Store = seedStore();
+  const data =
+    dataDir === undefined ? undefined : await openDataFolder(dataDir, { fresh, seed: seedStore, warn });
+  const uploads = await UploadStore.create(uploadLimits, data?.uploadsDir);
+  if (data) await uploads.restore(data.uploads);
+  let store: Store = data?.store ?? seedStore();
+  const saver =
+    data &&
+    new Saver(
+      () => data.write(store, uploads.saved()),
+      (e) => console.error('[demo-backend] the demo data could not be saved:', e),
+    );
   let log: LoggedRequest[] = [];
   const faults = new FaultList();
   let actualPort = port;
@@ -471,6 +484,7 @@ export async function startServer({
   }
 
   const server = http.createServer((req, res) => {
+    if (saver && req.method !== 'GET' && req.method !== 'HEAD') res.once('close', () => saver.touch());
     handle(req, res).catch((e) => {
       console.error('[demo-backend] request failed:', e);
       if (!res.headersSent) sendJson(res, envelopeError(500, '服务器内部错误'), 500);
@@ -489,7 +503,10 @@ export async function startServer({
       new Promise<void>((resolve, reject) => {
         server.close((e) => (e ? reject(e) : resolve()));
         server.closeAllConnections();
-      }).finally(() => uploads.remove()),
+      }).finally(async () => {
+        await saver?.flush();
+        await uploads.remove();
+      }),
   };
 }
 

@@ -1,8 +1,8 @@
-import type { ApiCtx, Handler } from './api';
+import type { ApiCtx, Handler } from './context';
 import { en, picture, pictureUrl, sampleLists, sharedFeed, storedFile } from './fixtures';
 import { ApiError, wireId } from './json';
 import { record, text } from './request_params';
-import { newId, type StoredFile, type Store, type UserRecord } from './store';
+import { areaState, newId, type StoredFile, type Store, type UserRecord } from './store';
 
 export const AUDIT_DISABLED = 0;
 export const AUDIT_REJECTED = -20;
@@ -37,12 +37,8 @@ export interface TeacherAudit {
   statusRemarks?: string;
 }
 
-const audits = new WeakMap<Store, Map<string, TeacherAudit>>();
-
 function auditsOf(store: Store): Map<string, TeacherAudit> {
-  let map = audits.get(store);
-  if (!map) audits.set(store, (map = new Map()));
-  return map;
+  return areaState(store, 'teacherAudits', () => new Map<string, TeacherAudit>());
 }
 
 /** The user's application; a seeded teacher has a passed one made from their profile. */

@@ -22,15 +22,28 @@ interface CallOptions {
 /** A server on a free port for one test file, reset to the seed before every test. */
 export function startTestServer(options: Partial<StartOptions> = {}) {
   let server: RunningServer | undefined;
+  const t = clientOf(() => server!);
+  beforeAll(async () => {
+    server = await startServer({ port: 0, mediaDir, testRoutes: true, ...options });
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    await t.call('POST', '/__test/reset');
+  });
+  return t;
+}
+
+/** Calls to a running server, as the app makes them. */
+export function clientOf(server: () => RunningServer) {
   const t = {
     get port() {
-      return server!.port;
+      return server().port;
     },
     get base() {
-      return `http://127.0.0.1:${server!.port}`;
+      return `http://127.0.0.1:${server().port}`;
     },
     get uploadDir() {
-      return server!.uploadDir;
+      return server().uploadDir;
     },
     async call(method: string, pathAndQuery: string, opts: CallOptions = {}) {
       const res = await fetch(`${t.base}${pathAndQuery}`, {
@@ -53,13 +66,6 @@ export function startTestServer(options: Partial<StartOptions> = {}) {
       return t.api('GET', `/user-center/user/auth/sms-code?mobile=${mobile}&code=${code}&terminal=APP`);
     },
   };
-  beforeAll(async () => {
-    server = await startServer({ port: 0, mediaDir, testRoutes: true, ...options });
-  });
-  afterAll(() => server?.close());
-  beforeEach(async () => {
-    await t.call('POST', '/__test/reset');
-  });
   return t;
 }
 
@@ -68,7 +74,7 @@ export function startTestServer(options: Partial<StartOptions> = {}) {
  * credential record); `sign: false` signs with a wrong key.
  */
 export function storeHeaders(
-  t: ReturnType<typeof startTestServer>,
+  t: ReturnType<typeof clientOf>,
   secret: { startTime: number; expiredTime: number; credentials: Record<string, string> },
   request: { method: string; key: string; query?: Record<string, string>; sign?: boolean },
 ): Record<string, string> {
@@ -87,7 +93,7 @@ export function storeHeaders(
 
 /** A PUT target for `name` with the upload headers of `token`'s issued credentials (`sign: false`: a wrong key). */
 export async function signedUploadTarget(
-  t: ReturnType<typeof startTestServer>,
+  t: ReturnType<typeof clientOf>,
   token: string,
   name: string,
   { sign = true, folder }: { sign?: boolean; folder?: string } = {},
@@ -102,7 +108,7 @@ export async function signedUploadTarget(
 
 /** Stores a small file as the app does; answers the path the app then sends. */
 export async function storedUpload(
-  t: ReturnType<typeof startTestServer>,
+  t: ReturnType<typeof clientOf>,
   token: string,
   name: string,
 ): Promise<string> {

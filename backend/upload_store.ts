@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,6 +20,12 @@ export interface Incoming {
 
 /** A body on disk: a received one, or an object assembled from parts. */
 export type StoredBody = Pick<Incoming, 'file' | 'size'>;
+
+/** One kept upload as a data folder lists it: its name and its file in the store's folder. */
+export interface SavedUpload {
+  name: string;
+  file: string;
+}
 
 export interface UploadLimits {
   maxFiles: number;
@@ -45,6 +51,8 @@ const DEFAULT_LIMITS: UploadLimits = {
 const SEGMENT = '[A-Za-z0-9][A-Za-z0-9._-]{0,127}';
 // a name, or a name in one folder ("<userId>/<name>")
 const NAME = new RegExp(`^(?:${SEGMENT}/)?${SEGMENT}$`);
+// the names `freshFile` gives
+const FILE = /^[0-9a-f]{24}$/;
 
 /**
  * Accepted uploads in a temporary folder of this server. Files on disk get names of their own, so a
@@ -57,11 +65,38 @@ export class UploadStore {
   private constructor(
     readonly dir: string,
     readonly limits: UploadLimits,
+    /** a folder that outlives this server (a data folder's): `remove` leaves its files */
+    private readonly lasting: boolean,
   ) {}
 
-  static async create(limits: Partial<UploadLimits> = {}): Promise<UploadStore> {
-    const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-uploads-'));
-    return new UploadStore(dir, { ...DEFAULT_LIMITS, ...limits });
+  /** In `dir` when given (made if missing), else in a temporary folder of its own. */
+  static async create(limits: Partial<UploadLimits> = {}, dir?: string): Promise<UploadStore> {
+    if (dir !== undefined) await mkdir(dir, { recursive: true });
+    const folder = dir ?? (await mkdtemp(path.join(tmpdir(), 'sorvalen-uploads-')));
+    return new UploadStore(folder, { ...DEFAULT_LIMITS, ...limits }, dir !== undefined);
+  }
+
+  /** What is kept, oldest first, as `restore` takes it back. */
+  saved(): SavedUpload[] {
+    return [...this.files].map(([name, body]) => ({ name, file: path.basename(body.file) }));
+  }
+
+  /** Takes back what `saved` listed, as far as its files are still there; any other file in the folder goes. */
+  async restore(list: readonly SavedUpload[]): Promise<void> {
+    const present = new Set(await readdir(this.dir));
+    for (const { name, file } of list) {
+      if (!NAME.test(name) || !FILE.test(file) || !present.has(file)) continue;
+      const full = path.join(this.dir, file);
+      const { size } = await stat(full);
+      this.files.set(name, { file: full, size });
+      this.bytes += size;
+    }
+    const kept = new Set([...this.files.values()].map((body) => path.basename(body.file)));
+    await Promise.all(
+      [...present]
+        .filter((file) => !kept.has(file))
+        .map((file) => rm(path.join(this.dir, file), { recursive: true, force: true })),
+    );
   }
 
   /** A new file name in the store's folder, for a body about to be written. */
@@ -171,6 +206,6 @@ export class UploadStore {
   async remove(): Promise<void> {
     this.files.clear();
     this.bytes = 0;
-    await rm(this.dir, { recursive: true, force: true });
+    if (!this.lasting) await rm(this.dir, { recursive: true, force: true });
   }
 }

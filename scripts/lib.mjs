@@ -29,8 +29,12 @@ export function findChromium() {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-/** Starts a child process and resolves once `ready` matches its output. */
-export function startProcess(command, args, { env = {}, ready, name, timeoutMs = 60_000 } = {}) {
+/** Starts a child process and resolves once `ready` matches its output; `echo` passes its output on. */
+export function startProcess(
+  command,
+  args,
+  { env = {}, ready, name, timeoutMs = 60_000, echo = false } = {},
+) {
   return new Promise((resolve, reject) => {
     // Own process group, so stopping it also ends what npx started beneath it.
     const child = spawn(command, args, {
@@ -46,7 +50,7 @@ export function startProcess(command, args, { env = {}, ready, name, timeoutMs =
     }, timeoutMs);
     const onData = (chunk) => {
       output += chunk.toString();
-      if (process.env.E2E_VERBOSE) process.stderr.write(`[${name}] ${chunk}`);
+      if (echo || process.env.E2E_VERBOSE) process.stderr.write(`[${name}] ${chunk}`);
       if (ready.test(output)) {
         clearTimeout(timer);
         resolve(child);

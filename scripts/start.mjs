@@ -1,6 +1,12 @@
 // `npm start`: the demo backend and the Vite dev server (which proxies /api to it).
+// The backend keeps its data in .demo-data/ (or SORVALEN_DATA_DIR); `npm start -- --fresh` starts from the seed.
 import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { hasBackend, root, startProcess, stop } from './lib.mjs';
+
+const { values: flags } = parseArgs({ options: { fresh: { type: 'boolean' } } });
+const dataDir = path.resolve(root, process.env.SORVALEN_DATA_DIR || '.demo-data');
 
 const backendPort = process.env.SORVALEN_BACKEND_PORT ?? '8787';
 const appPort = process.env.SORVALEN_PORT ?? '5173';
@@ -14,11 +20,17 @@ process.on('SIGTERM', shutdown);
 
 if (hasBackend()) {
   children.push(
-    await startProcess('npx', ['tsx', 'backend/main.ts'], {
-      env: { SORVALEN_BACKEND_PORT: backendPort, SORVALEN_PUBLIC_ORIGIN: `http://127.0.0.1:${appPort}` },
-      ready: /listening|http:\/\//i,
-      name: 'backend',
-    }),
+    await startProcess(
+      'npx',
+      ['tsx', 'backend/main.ts', '--data', dataDir, ...(flags.fresh ? ['--fresh'] : [])],
+      {
+        env: { SORVALEN_BACKEND_PORT: backendPort, SORVALEN_PUBLIC_ORIGIN: `http://127.0.0.1:${appPort}` },
+        ready: /listening|http:\/\//i,
+        name: 'backend',
+        // its notices (a data folder it could not read, a failed request) belong on this console
+        echo: true,
+      },
+    ),
   );
   console.log(`Demo backend on http://127.0.0.1:${backendPort}`);
 }
