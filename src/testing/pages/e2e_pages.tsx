@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useNavigator } from '@/router/hooks';
+import { outsideLocation } from '@/router/path_kit';
 import type { RouteDef } from '@/router/route_def';
 import { flag, text } from '@/router/route_params';
 import { E2eAudioPlayerPage } from './e2e_audio_player_page';
@@ -17,7 +18,7 @@ function E2eListPage() {
   const nav = useNavigator();
   const [result, setResult] = useState('');
   const open = async (location: string) => {
-    const value = await nav.push(location);
+    const value = await nav.push(outsideLocation(location));
     setResult(value === undefined ? '(无)' : String(value));
   };
   return (
