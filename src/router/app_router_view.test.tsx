@@ -24,10 +24,10 @@ function Locked() {
 }
 
 const defs: RouteDef[] = [
-  { path: '/a', page: 'A', kind: 'platform', params: {}, build: () => <Form name="a" /> },
-  { path: '/b', page: 'B', kind: 'slide', params: {}, build: () => <Form name="b" /> },
-  { path: '/locked', page: 'L', kind: 'slide', params: {}, build: () => <Locked /> },
-  { path: '/login', page: 'LoginPage', kind: 'fullscreenDialog', params: {}, build: () => <p>log in</p> },
+  { path: '/a', kind: 'platform', params: {}, build: () => <Form name="a" /> },
+  { path: '/b', kind: 'slide', params: {}, build: () => <Form name="b" /> },
+  { path: '/locked', kind: 'slide', params: {}, build: () => <Locked /> },
+  { path: '/login', kind: 'fullscreenDialog', params: {}, build: () => <p>log in</p> },
 ];
 
 function mount() {

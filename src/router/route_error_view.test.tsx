@@ -11,10 +11,9 @@ import { byIndex } from './route_params';
 
 const built: unknown[] = [];
 const defs: RouteDef[] = [
-  { path: '/a', page: 'A', kind: 'platform', params: {}, build: () => <p>首页</p> },
+  { path: '/a', kind: 'platform', params: {}, build: () => <p>首页</p> },
   {
     path: '/learn_project/list',
-    page: 'LearnProjectListPage',
     kind: 'slide',
     params: { type: byIndex(LearnProjectType) },
     build: (a) => {

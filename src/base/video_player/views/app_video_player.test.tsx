@@ -22,12 +22,11 @@ function mount() {
     routes: routeTable([
       {
         path: '/player',
-        page: 'P',
         kind: 'platform',
         params: {},
         build: () => <AppVideoPlayer controller={controller} />,
       },
-      { path: '/other', page: 'O', kind: 'platform', params: {}, build: () => <p>other</p> },
+      { path: '/other', kind: 'platform', params: {}, build: () => <p>other</p> },
     ]),
   });
   render(

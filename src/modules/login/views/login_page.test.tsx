@@ -19,9 +19,9 @@ import { recordToasts } from '@/testing/toast_testing';
 import { LoginPage } from './login_page';
 
 const defs: RouteDef[] = [
-  { path: '/square', page: 'SquarePage', kind: 'platform', params: {}, build: () => <p>广场</p> },
-  { path: '/login', page: 'LoginPage', kind: 'fullscreenDialog', params: {}, build: () => <LoginPage /> },
-  { path: '/wallet', page: 'WalletPage', kind: 'slide', params: {}, build: () => <p>钱包</p> },
+  { path: '/square', kind: 'platform', params: {}, build: () => <p>广场</p> },
+  { path: '/login', kind: 'fullscreenDialog', params: {}, build: () => <LoginPage /> },
+  { path: '/wallet', kind: 'slide', params: {}, build: () => <p>钱包</p> },
 ];
 
 function mountOverSquare(allowJumpLogin: boolean) {
