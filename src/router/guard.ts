@@ -15,5 +15,5 @@ export function loginRedirect(location: string, isLogged: boolean): string | und
   if (allowed.has(path)) return undefined;
   // test-only pages exist only in e2e builds
   if (import.meta.env.VITE_E2E === '1' && path.startsWith('/__e2e/')) return undefined;
-  return '/login';
+  return paths.login.path;
 }

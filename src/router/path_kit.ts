@@ -86,9 +86,6 @@ export interface PathEntry<P extends Params = Params> {
   to(...args: {} extends ToArgs<P> ? [args?: ToArgs<P>] : [args: ToArgs<P>]): PageLocation;
 }
 
-/** Page arguments of an entry. */
-export type PathArgs<E extends PathEntry> = E extends PathEntry<infer P> ? ArgsOf<P> : never;
-
 export function definePath<P extends Params = {}>(
   path: string,
   options: { params?: P; guest?: boolean } = {},

@@ -15,7 +15,7 @@ export const routerProivder = provider(
       routes: routeTable(ref.read(routeDefsProvider)),
       isLogged: () => ref.read(isLoggedProvider),
       // the splash's first-launch steps run on every load, a deep link or a reload included
-      launchThrough: '/splash',
+      launchThrough: paths.splash.path,
     }),
   { name: 'routerProivder', autoDispose: false },
 );

@@ -6,7 +6,8 @@ import { paths } from '@/router/paths';
 
 export const anonymousUseLimitMs = 1800 * 1000;
 
-const onLogin = (nav: Pick<AppNavigator, 'currentLocation'>) => pathOf(nav.currentLocation) === '/login';
+const onLogin = (nav: Pick<AppNavigator, 'currentLocation'>) =>
+  pathOf(nav.currentLocation) === paths.login.path;
 
 /**
  * After 30 minutes without a log-in the log-in page opens and can't be left. One timer runs from

@@ -53,7 +53,7 @@ export function MainScaffold({ child, tab }: { child: ReactNode; tab: MainScaffo
       container.invalidate(userRecommendCategoryHasBeenSetProvider);
       const set = await container.read(userRecommendCategoryHasBeenSetProvider.future);
       const router = container.read(routerProivder);
-      if (!set && pathOf(router.currentLocation) !== '/user_recommend_category')
+      if (!set && pathOf(router.currentLocation) !== paths.userRecommendCategory.path)
         void router.push(paths.userRecommendCategory.to());
     } catch (e) {
       Toast.showError(errorMessageOf(e));
