@@ -3,7 +3,7 @@
 // once the browser is idle is not counted), and each route's own chunk.
 // Run alone with `node scripts/bench_bundle.mjs`.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,10 +17,14 @@ const gzipOf = (dist, file) => gzipSync(readFileSync(path.join(dist, file)), { l
 
 export function buildForBench() {
   const dist = mkdtempSync(path.join(tmpdir(), 'sorvalen-bench-'));
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--manifest', '--outDir', dist, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--manifest', '--outDir', dist, '--emptyOutDir'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   return dist;
 }
 
@@ -38,24 +42,42 @@ function closure(manifest, keys) {
   return { js, css };
 }
 
-/** Page modules by route path, read from the route table's lazy imports. */
+/** Page modules by route path, read from the route lists' lazy imports and the path table. */
 function routesByModule() {
-  const source = readFileSync(path.join(root, 'src/app/routes.tsx'), 'utf8');
+  const pathTable = readFileSync(path.join(root, 'src/router/paths.ts'), 'utf8');
+  const pathOf = new Map(
+    [...pathTable.matchAll(/^ {2}(\w+): definePath\('([^']+)'/gm)].map((m) => [m[1], m[2]]),
+  );
+  const dir = path.join(root, 'src/app/routes');
+  const source = readdirSync(dir)
+    .filter((f) => f.endsWith('.tsx'))
+    .map((f) => readFileSync(path.join(dir, f), 'utf8'))
+    .join('\n');
+  // loaders (`const x = () => import(…)`) and lazy pages (`const X = lazyPage(…)`), by name
   const modules = new Map();
-  for (const m of source.matchAll(/const (\w+) = lazyPage\([^;]*?import\('@\/([^']+)'\)/gs))
-    modules.set(m[1], `src/${m[2]}.tsx`);
+  const moduleOf = (text) => {
+    const direct = text.match(/import\('@\/([^']+)'\)/);
+    if (direct) return `src/${direct[1]}.tsx`;
+    const loader = text.match(/\(await (\w+)\(\)\)/);
+    return loader ? modules.get(loader[1]) : undefined;
+  };
+  for (const m of source.matchAll(/^(?:export )?const (\w+) = ([^;]*);/gms)) {
+    // a helper that builds its routes around a lazy page declared above it
+    const file =
+      moduleOf(m[2]) ?? [...m[2].matchAll(/\b([A-Z]\w+)\b/g)].map((n) => modules.get(n[1])).find(Boolean);
+    if (file) modules.set(m[1], file);
+  }
   const routes = new Map();
-  // A route definition names its path first and its page component in its build.
-  const defs = source.split(/\n {2}(?=\{|slide\(|tab\()/);
-  for (const def of defs) {
-    const pathMatch = def.match(/'(\/[^']*)'/);
-    if (!pathMatch) continue;
-    for (const [component, file] of modules) {
-      // tab routes build the main scaffold through their helper
-      const builds = new RegExp(`<${component}\\b`).test(def) || (component === 'MainScaffold' && def.startsWith('tab('));
-      if (!builds) continue;
-      routes.set(file, [...(routes.get(file) ?? []), pathMatch[1]]);
-    }
+  const add = (file, routePath) => {
+    if (file && routePath) routes.set(file, [...(routes.get(file) ?? []), routePath]);
+  };
+  // a route names its path first, then its page: a lazy page in place, or one declared above
+  for (const m of source.matchAll(/\b(\w+)\(\s*paths\.(\w+),([^;]*?)(?=\b\w+\(\s*paths\.|\n\];)/gs)) {
+    const [, kind, key, rest] = m;
+    const named = [...rest.matchAll(/\b([A-Z]\w+)\b/g)].map((n) => modules.get(n[1])).find(Boolean);
+    add(moduleOf(rest) ?? named ?? modules.get(kind), pathOf.get(key));
+    // tab routes build the main scaffold around their page
+    if (kind === 'tab') add(modules.get('MainScaffold'), pathOf.get(key));
   }
   return routes;
 }
@@ -64,7 +86,8 @@ export async function benchBundle(dist) {
   const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'));
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
   const routes = routesByModule();
-  const modulesOf = (location) => [...routes].filter(([, paths]) => paths.includes(location)).map(([file]) => file);
+  const modulesOf = (location) =>
+    [...routes].filter(([, paths]) => paths.includes(location)).map(([file]) => file);
   const loads = {};
   for (const location of ['/square', '/login']) {
     const { js, css } = closure(manifest, [entry, ...modulesOf(location)]);
@@ -76,7 +99,12 @@ export async function benchBundle(dist) {
     Object.fromEntries(
       Object.entries(loads).map(([location, l]) => [
         location,
-        { js: kb(l.js), css: kb(l.css), files: l.files, 'js budget': l.js <= FIRST_LOAD_JS_BUDGET ? 'within' : 'OVER' },
+        {
+          js: kb(l.js),
+          css: kb(l.css),
+          files: l.files,
+          'js budget': l.js <= FIRST_LOAD_JS_BUDGET ? 'within' : 'OVER',
+        },
       ]),
     ),
   );
@@ -86,7 +114,9 @@ export async function benchBundle(dist) {
   if (client) {
     const first = new Set(closure(manifest, [entry]).js);
     const own = closure(manifest, ['src/network/api_client.ts']).js.filter((f) => !first.has(f));
-    console.log(`on the first request: ${kb(own.reduce((s, f) => s + gzipOf(dist, f), 0))} of gzipped JS (API client)`);
+    console.log(
+      `on the first request: ${kb(own.reduce((s, f) => s + gzipOf(dist, f), 0))} of gzipped JS (API client)`,
+    );
   }
 
   const rows = {};
@@ -94,7 +124,11 @@ export async function benchBundle(dist) {
     const entry = manifest[file];
     if (!entry) continue;
     const css = (entry.css ?? []).reduce((s, f) => s + gzipOf(dist, f), 0);
-    rows[routePaths.join(' ')] = { module: path.basename(file), js: kb(gzipOf(dist, entry.file)), css: kb(css) };
+    rows[routePaths.join(' ')] = {
+      module: path.basename(file),
+      js: kb(gzipOf(dist, entry.file)),
+      css: kb(css),
+    };
   }
   console.log("\nEach route's own chunk (gzipped; shared chunks not counted)");
   console.table(rows);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
@@ -23,7 +23,8 @@ function PageFrame({ kind, failed, onRetry }: { kind: PageKind; failed: boolean;
   );
 }
 
-export type LazyPage<P> = ComponentType<P> & { preload(): Promise<void> };
+/** A function, so a page of fewer props stands where more are given. */
+export type LazyPage<P> = ((props: P) => ReactNode) & { readonly kind: PageKind; preload(): Promise<void> };
 
 /**
  * A page loaded on demand: its module is fetched the first time the route is built, or by `preload`.
@@ -31,7 +32,10 @@ export type LazyPage<P> = ComponentType<P> & { preload(): Promise<void> };
  * would: what it sets up before its effects run is not lost to an early disposal. A chunk that fails
  * to arrive shows "未知错误"; a tap fetches it again.
  */
-export function lazyPage<P extends object>(kind: PageKind, load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  kind: PageKind,
+  load: () => Promise<ComponentType<P>>,
+): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchPage = () =>
@@ -59,5 +63,5 @@ export function lazyPage<P extends object>(kind: PageKind, load: () => Promise<C
     if (Loaded) return <Loaded {...props} />;
     return <PageFrame kind={kind} failed={failed} onRetry={() => setFailed(false)} />;
   };
-  return Object.assign(Page, { preload: () => fetchPage().then(() => undefined) });
+  return Object.assign(Page, { kind, preload: () => fetchPage().then(() => undefined) });
 }

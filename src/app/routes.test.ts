@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { EnumMember } from '@/enums';
-import { buildLocation } from '@/router/location';
+import { EnumMember, NoteType } from '@/enums';
+import { _notLoginRoutes } from '@/router/guard';
+import { buildLocation, pathOf } from '@/router/location';
+import type { PathEntry } from '@/router/path_kit';
+import { paths } from '@/router/paths';
 import { resolveLocation, type Resolution } from '@/router/resolve';
 import { routeTable } from '@/router/route_def';
 import { routeDefs } from './routes';
@@ -17,11 +20,10 @@ function describeArg(value: unknown): string {
   return String(value);
 }
 
-/** The page and its arguments, readably. */
+/** The kind of page and its arguments, readably. */
 function shown(r: Resolution) {
   if (r.type === 'error') return { error: r.reason, location: r.location };
   return {
-    page: r.route.page,
     kind: r.route.kind,
     args: Object.fromEntries(Object.entries(r.args).map(([k, v]) => [k, describeArg(v)])),
   };
@@ -194,14 +196,9 @@ describe('route table', () => {
     expect(shown(r)).toMatchObject({ kind: 'slide', args });
   });
 
-  it.each([
-    ['/square', 'SquarePage', 'MainScaffoldTab.square'],
-    ['/learn', 'LearnPage', 'MainScaffoldTab.learn'],
-    ['/group', 'GroupPage', 'MainScaffoldTab.group'],
-    ['/mine', 'MinePage', 'MainScaffoldTab.mine'],
-  ])('%s is the tab scaffold with %s', (path, tabPage, tab) => {
+  it.each(['/square', '/learn', '/group', '/mine'])('%s is the tab scaffold', (path) => {
     const r = resolve(path);
-    expect(shown(r)).toEqual({ page: 'MainScaffold', kind: 'platform', args: { page: `"${tabPage}"`, tab } });
+    expect(shown(r)).toEqual({ kind: 'platform', args: {} });
     expect(r.type === 'page' && r.route.scaffold).toBe('main');
   });
 
@@ -253,6 +250,96 @@ describe('route table', () => {
     ['/message/list?type=__proto__', 'badParams'],
   ])('%s shows the error view (%s)', (location, reason) => {
     expect(shown(resolve(location))).toEqual({ error: reason, location });
+  });
+});
+
+const entries: PathEntry[] = Object.values(paths);
+const entryOf = (location: string) => entries.find((e) => e.path === pathOf(location))!;
+
+describe('path table', () => {
+  it('has one route for each of its paths and none beside them', () => {
+    const declared = entries.map((e) => e.path).filter((p) => p !== paths.root.path);
+    expect(new Set(declared).size).toBe(declared.length);
+    expect([...table.keys()].sort()).toEqual(declared.sort());
+  });
+
+  // what a location of the table carries, its page reads back unchanged
+  it.each(withParams)('%s: its arguments make a location its page reads back the same', (location) => {
+    const read = resolve(location);
+    if (read.type !== 'page') throw new Error(`${location} opens no page`);
+    const again = resolve(entryOf(location).to(read.args as never));
+    expect(again.type === 'page' && again.route).toBe(read.route);
+    expect(again.type === 'page' && again.args).toEqual(read.args);
+  });
+
+  it.each([
+    [
+      paths.projectFolder.to({ id: 'f 1', name: 'A & B=100%?' }),
+      '/project/folder?id=f%201&name=A%20%26%20B%3D100%25%3F',
+    ],
+    [paths.forgetPassword.to(), '/forget_password'],
+    [paths.forgetPassword.to({ phone: undefined }), '/forget_password'],
+    [
+      paths.webview.to({ url: 'https://a.b/c?d=1', external: false }),
+      '/webview?url=https%3A%2F%2Fa.b%2Fc%3Fd%3D1',
+    ],
+    [paths.webview.to({ external: true }), '/webview?external=1'],
+    [
+      paths.reciteSummaryVocabularyCard.to({ reciteId: 'r', rejected: true }),
+      '/summary_vocabulary/recite/card?reciteId=r&rejected=1',
+    ],
+    [
+      paths.reciteSummaryVocabularyList.to({ reciteId: 'r', rejected: false }),
+      '/summary_vocabulary/recite/list?reciteId=r',
+    ],
+  ])('builds %s as %s', (built, expected) => {
+    expect(built).toBe(expected);
+  });
+
+  it('writes every note type as a code its list reads back, "其他" as the menu links it', () => {
+    for (const type of NoteType.values) {
+      const r = resolve(paths.noteList.to({ type }));
+      expect(r.type === 'page' && r.args.type).toBe(type);
+    }
+    expect(paths.noteList.to({ type: NoteType.other })).toBe('/note/list?type=8');
+  });
+
+  it('lets a visitor who is not logged in open exactly these paths', () => {
+    expect([..._notLoginRoutes].sort()).toEqual(
+      [
+        '/',
+        '/splash',
+        '/login',
+        '/register',
+        '/forget_password',
+        '/setting',
+        '/resource/search',
+        '/square',
+        '/resource/category_list',
+        '/resource/category_list/all',
+        '/corpus',
+        '/experience_corpus',
+        '/article_corpus',
+        '/group',
+        '/group/detail',
+        '/group/list',
+        '/mine',
+        '/webview',
+        '/learned/spoken/corpus',
+        '/learned/read/corpus',
+        '/learned/hearing/corpus',
+        '/learned/vocabulary/corpus',
+        '/learned/translate/sight/corpus',
+        '/learned/translate/simultaneous/corpus',
+        '/learned/translate/interactive/corpus',
+      ].sort(),
+    );
+  });
+
+  it('sends a visitor who is not logged in from every other page to the log-in', () => {
+    for (const entry of entries.filter((e) => !e.guest)) {
+      expect([entry.path, resolve(entry.path, false).location]).toEqual([entry.path, '/login']);
+    }
   });
 });
 

@@ -13,13 +13,11 @@ import { popupHostProvider } from '@/router/popup';
 import { corpusSelectorsProvider, type CorpusSelectors } from '@/shared/corpus_actions/corpus_selectors';
 import { openReportDialog } from '@/shared/report';
 import { reportLauncherProvider } from '@/shared/resource_tile/report_launcher';
-import {
-  ExtensivePlayer,
-  LearnGroupCorpusSelectorPage,
-  ProjectSelectorPage,
-  routeDefs,
-  SquareCorpusSelectorPage,
-} from './routes';
+import { routeDefs } from './routes';
+import { ExtensivePlayer } from './routes/extensive_listen';
+import { LearnGroupCorpusSelectorPage } from './routes/group';
+import { ProjectSelectorPage } from './routes/project';
+import { SquareCorpusSelectorPage } from './routes/square';
 
 // What the features provide to the code below them, in one place. Pages and dialogs stay lazy here:
 // this file is part of the first load.

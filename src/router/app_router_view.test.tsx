@@ -6,13 +6,14 @@ import { AppRouterView } from './app_router_view';
 import { MemoryHistory } from './history_port';
 import { usePopScope, useRouteAware } from './hooks';
 import { AppRouter } from './navigator';
+import { outsideLocation as at } from './path_kit';
 
 const events: string[] = [];
 
 function Form({ name }: { name: string }) {
   useRouteAware({
-    didPushNext: () => events.push(`${name} covered`),
-    didPopNext: () => events.push(`${name} uncovered`),
+    didPushNext: () => events.push(at(`${name} covered`)),
+    didPopNext: () => events.push(at(`${name} uncovered`)),
   });
   return <input aria-label={name} />;
 }
@@ -23,10 +24,10 @@ function Locked() {
 }
 
 const defs: RouteDef[] = [
-  { path: '/a', page: 'A', kind: 'platform', params: {}, build: () => <Form name="a" /> },
-  { path: '/b', page: 'B', kind: 'slide', params: {}, build: () => <Form name="b" /> },
-  { path: '/locked', page: 'L', kind: 'slide', params: {}, build: () => <Locked /> },
-  { path: '/login', page: 'LoginPage', kind: 'fullscreenDialog', params: {}, build: () => <p>log in</p> },
+  { path: '/a', kind: 'platform', params: {}, build: () => <Form name="a" /> },
+  { path: '/b', kind: 'slide', params: {}, build: () => <Form name="b" /> },
+  { path: '/locked', kind: 'slide', params: {}, build: () => <Locked /> },
+  { path: '/login', kind: 'fullscreenDialog', params: {}, build: () => <p>log in</p> },
 ];
 
 function mount() {
@@ -47,7 +48,7 @@ describe('AppRouterView', () => {
   it('keeps a covered page mounted with its input, hidden and inert, and tells it', () => {
     const { router } = mount();
     fireEvent.change(screen.getByLabelText('a'), { target: { value: '草稿' } });
-    act(() => void router.push('/b'));
+    act(() => void router.push(at('/b')));
     const a = screen.getByLabelText('a') as HTMLInputElement;
     act(() => router.settle(router.getSnapshot().entries[1].id));
     expect(layerOf(a).className).toMatch(/hidden/);
@@ -61,14 +62,14 @@ describe('AppRouterView', () => {
   it('offers the back swipe on slide pages only, and not while a page is locked', () => {
     const { router } = mount();
     expect(screen.queryByTestId('swipe-back-strip')).toBeNull();
-    act(() => void router.push('/b'));
+    act(() => void router.push(at('/b')));
     expect(
       layerOf(screen.getByLabelText('b')).querySelector('[data-testid="swipe-back-strip"]'),
     ).not.toBeNull();
-    act(() => void router.push('/login'));
+    act(() => void router.push(at('/login')));
     expect(screen.queryAllByTestId('swipe-back-strip')).toHaveLength(0);
     act(() => router.pop());
-    act(() => void router.push('/locked'));
+    act(() => void router.push(at('/locked')));
     expect(screen.queryAllByTestId('swipe-back-strip')).toHaveLength(0);
   });
 
@@ -97,4 +98,3 @@ describe('AppRouterView', () => {
     expect(screen.getByLabelText('a')).toBeTruthy();
   });
 });
-

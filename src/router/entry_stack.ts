@@ -1,7 +1,8 @@
+import { paths } from './paths';
 import type { Resolution } from './resolve';
 
 /** Where taps start: the tabs ("/" lands on the square). */
-export const homeLocation = '/';
+export const homeLocation = paths.root.path;
 
 /**
  * Whether a page opened from outside (a link, a reload) needs the tabs beneath it, as the taps that

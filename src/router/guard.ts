@@ -1,33 +1,10 @@
 import { pathOf } from './location';
+import { paths } from './paths';
 
 /** Paths a visitor who is not logged in may open. */
-export const _notLoginRoutes: readonly string[] = [
-  '/',
-  '/splash',
-  '/login',
-  '/register',
-  '/forget_password',
-  '/setting',
-  '/resource/search',
-  '/square',
-  '/resource/category_list',
-  '/resource/category_list/all',
-  '/corpus',
-  '/experience_corpus',
-  '/article_corpus',
-  '/group',
-  '/group/detail',
-  '/group/list',
-  '/mine',
-  '/webview',
-  '/learned/spoken/corpus',
-  '/learned/read/corpus',
-  '/learned/hearing/corpus',
-  '/learned/vocabulary/corpus',
-  '/learned/translate/sight/corpus',
-  '/learned/translate/simultaneous/corpus',
-  '/learned/translate/interactive/corpus',
-];
+export const _notLoginRoutes: readonly string[] = Object.values(paths)
+  .filter((entry) => entry.guest)
+  .map((entry) => entry.path);
 
 const allowed = new Set(_notLoginRoutes);
 
@@ -38,5 +15,5 @@ export function loginRedirect(location: string, isLogged: boolean): string | und
   if (allowed.has(path)) return undefined;
   // test-only pages exist only in e2e builds
   if (import.meta.env.VITE_E2E === '1' && path.startsWith('/__e2e/')) return undefined;
-  return '/login';
+  return paths.login.path;
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { AppRouter } from './navigator';
 import type { AppNavigator } from './navigator_types';
+import type { PageLocation } from './path_kit';
 import { routeObserver, type RouteAware } from './route_observer';
 
 export const RouterContext = createContext<AppRouter | null>(null);
@@ -19,7 +20,7 @@ export function useNavigator(): AppNavigator {
 }
 
 /** The location the guard sent to this page instead, if it did (the page a log-in should go on to). */
-export function useRedirectedFrom(): string | undefined {
+export function useRedirectedFrom(): PageLocation | undefined {
   const router = useRouter();
   const pageId = useContext(PageIdContext);
   return pageId ? router.redirectedFrom(pageId) : undefined;

@@ -1,7 +1,6 @@
 export { AppRouterView } from './app_router_view';
 export { _notLoginRoutes } from './guard';
 export { useNavigator, usePopScope, useRedirectedFrom, useRouteAware } from './hooks';
-export { buildLocation, type QueryInput } from './location';
 export type { AppRouter } from './navigator';
 export type {
   AppNavigator,
@@ -11,6 +10,8 @@ export type {
   PopupRender,
   PushPageOptions,
 } from './navigator_types';
+export { outsideLocation, type PageLocation } from './path_kit';
+export { paths } from './paths';
 export { pushPage } from './push_page';
 export { routeObserver, type RouteAware } from './route_observer';
 export { requireLogin, routeDefsProvider, routerProivder } from './router_provider';

@@ -3,6 +3,7 @@ import { routeDefs } from '@/app/routes';
 import { settle } from '@/testing/settle';
 import { MemoryHistory, type NavHistoryState } from './history_port';
 import { AppRouter } from './navigator';
+import { outsideLocation as at } from './path_kit';
 import { routeTable } from './route_def';
 import { routeObserver, type RouteAware } from './route_observer';
 
@@ -16,7 +17,6 @@ function setup(url = '/square', options: { logged?: boolean } = {}) {
   const stack = () => router.getSnapshot().entries.map((e) => (e.type === 'popup' ? 'popup' : e.location));
   return { history, router, logged, isLogged, stack };
 }
-
 
 afterEach(() => vi.useRealTimers());
 
@@ -41,22 +41,30 @@ describe('start', () => {
     ['/splash', undefined],
     ['/corpus?id=5', '/corpus?id=5'],
     ['/wallet', '/wallet'],
-  ])('with a page every load passes through, a load of %s starts there and keeps %s for later', (url, launch) => {
-    const history = new MemoryHistory(url);
-    const router = new AppRouter({ history, routes: table, isLogged: () => false, launchThrough: '/splash' });
-    expect(router.getSnapshot().entries.map((e) => e.location)).toEqual(['/splash']);
-    expect(router.takeLaunchLocation()).toBe(launch);
-    expect(router.takeLaunchLocation()).toBeUndefined();
-  });
+  ])(
+    'with a page every load passes through, a load of %s starts there and keeps %s for later',
+    (url, launch) => {
+      const history = new MemoryHistory(url);
+      const router = new AppRouter({
+        history,
+        routes: table,
+        isLogged: () => false,
+        launchThrough: '/splash',
+      });
+      expect(router.getSnapshot().entries.map((e) => e.location)).toEqual(['/splash']);
+      expect(router.takeLaunchLocation()).toBe(launch);
+      expect(router.takeLaunchLocation()).toBeUndefined();
+    },
+  );
 });
 
 describe('the page the guard sent elsewhere', () => {
   it('is kept on the log-in page that stands in for it, and on no other', () => {
     const { router } = setup('/square', { logged: false });
-    router.go('/wallet?from=1');
-    void router.push('/corpus?id=1');
-    void router.push('/group/joined_detail?id=2');
-    void router.push('/login');
+    router.go(at('/wallet?from=1'));
+    void router.push(at('/corpus?id=1'));
+    void router.push(at('/group/joined_detail?id=2'));
+    void router.push(at('/login'));
     const found = router.getSnapshot().entries.map((e) => [e.location, router.redirectedFrom(e.id)]);
     expect(found).toEqual([
       ['/login', '/wallet?from=1'],
@@ -68,7 +76,7 @@ describe('the page the guard sent elsewhere', () => {
 
   it('is not the tabs a bare "/" leads to', () => {
     const { router } = setup('/square', { logged: false });
-    router.go('/');
+    router.go(at('/'));
     expect(router.redirectedFrom(router.getSnapshot().entries[0].id)).toBeUndefined();
   });
 });
@@ -76,12 +84,12 @@ describe('the page the guard sent elsewhere', () => {
 describe('push and pop', () => {
   it('resolves the push with the pop result, and with undefined on back', async () => {
     const { router, history, stack } = setup();
-    const first = router.push('/corpus?id=1');
+    const first = router.push(at('/corpus?id=1'));
     expect(history.trail).toEqual(['/square', '/corpus?id=1']);
     router.pop('chosen');
     await expect(first).resolves.toBe('chosen');
 
-    const second = router.push('/note?id=2');
+    const second = router.push(at('/note?id=2'));
     history.userBack();
     await expect(second).resolves.toBeUndefined();
     expect(stack()).toEqual(['/square']);
@@ -90,7 +98,7 @@ describe('push and pop', () => {
 
   it('pops without consulting the guard', () => {
     const { router, isLogged, logged, stack } = setup();
-    void router.push('/wallet');
+    void router.push(at('/wallet'));
     logged.value = false;
     isLogged.mockClear();
     router.pop();
@@ -107,16 +115,16 @@ describe('push and pop', () => {
 
   it('sends a guarded push to "/login" on top of the stack while logged out', () => {
     const { router, stack } = setup('/square', { logged: false });
-    void router.push('/group/joined_detail?id=1');
-    void router.push('/group/detail?id=1');
+    void router.push(at('/group/joined_detail?id=1'));
+    void router.push(at('/group/detail?id=1'));
     expect(stack()).toEqual(['/square', '/login', '/group/detail?id=1']);
   });
 
   it('keeps pages already on the stack when the log-in state changes', () => {
     const { router, logged, stack } = setup();
-    void router.push('/wallet');
+    void router.push(at('/wallet'));
     logged.value = false;
-    void router.push('/corpus?id=1');
+    void router.push(at('/corpus?id=1'));
     expect(stack()).toEqual(['/square', '/wallet', '/corpus?id=1']);
   });
 
@@ -133,9 +141,9 @@ describe('push and pop', () => {
 describe('go', () => {
   it('replaces the stack and rewinds the history to one entry', async () => {
     const { router, history, stack } = setup();
-    const pending = router.push('/corpus?id=1');
-    void router.push('/note?id=2');
-    router.go('/learn_project/list?type=1');
+    const pending = router.push(at('/corpus?id=1'));
+    void router.push(at('/note?id=2'));
+    router.go(at('/learn_project/list?type=1'));
     expect(stack()).toEqual(['/learn_project/list?type=1']);
     expect(history.trail).toEqual(['/learn_project/list?type=1']);
     await expect(pending).resolves.toBeUndefined();
@@ -144,17 +152,17 @@ describe('go', () => {
   it('keeps the tab scaffold between tab routes', () => {
     const { router } = setup();
     const scaffold = router.getSnapshot().entries[0].id;
-    void router.push('/corpus?id=1');
-    router.go('/learn');
+    void router.push(at('/corpus?id=1'));
+    router.go(at('/learn'));
     expect(router.getSnapshot().entries.map((e) => e.id)).toEqual([scaffold]);
     expect(router.currentLocation).toBe('/learn');
-    router.go('/wallet');
+    router.go(at('/wallet'));
     expect(router.getSnapshot().entries[0].id).not.toBe(scaffold);
   });
 
   it('ends a go to "/" on "/square", logged out too', () => {
     const { router } = setup('/login', { logged: false });
-    router.go('/');
+    router.go(at('/'));
     expect(router.currentLocation).toBe('/square');
   });
 });
@@ -174,19 +182,19 @@ describe('entering the app at a location from outside', () => {
     ['a guarded page, logged out: the log-in alone', '/wallet', false, ['/login']],
   ])('%s (%s, logged in: %s) builds %j, one history entry each', (_label, location, logged, expected) => {
     const { router, history, stack } = setup('/splash', { logged });
-    void router.push('/corpus?id=9');
-    router.enter(location);
+    void router.push(at('/corpus?id=9'));
+    router.enter(at(location));
     expect(stack()).toEqual(expected);
     expect(history.trail).toEqual(expected);
   });
 
   it('back, the page closing itself, and the browser back all lead to the tabs', () => {
     const { router, history, stack } = setup('/splash');
-    router.enter(exercise);
+    router.enter(at(exercise));
     expect(router.canPop()).toBe(true);
     history.userBack();
     expect([stack(), history.trail]).toEqual([['/square'], ['/square']]);
-    router.enter(exercise);
+    router.enter(at(exercise));
     router.pop();
     expect([stack(), history.trail]).toEqual([['/square'], ['/square']]);
   });
@@ -194,13 +202,13 @@ describe('entering the app at a location from outside', () => {
   it('keeps the tab scaffold it already stands on', () => {
     const { router } = setup('/square');
     const scaffold = router.getSnapshot().entries[0].id;
-    router.enter('/corpus?id=1');
+    router.enter(at('/corpus?id=1'));
     expect(router.getSnapshot().entries[0].id).toBe(scaffold);
   });
 
   it('leaves the log-in the guard put up as the whole stack, with the page it stands in for', () => {
     const { router } = setup('/splash', { logged: false });
-    router.enter('/wallet?tab=1');
+    router.enter(at('/wallet?tab=1'));
     expect(router.redirectedFrom(router.getSnapshot().entries[0].id)).toBe('/wallet?tab=1');
   });
 });
@@ -237,7 +245,7 @@ describe('a reload', () => {
 describe('pop-ups', () => {
   it('owns a history entry, keeps the URL, and back closes it with undefined', async () => {
     const { router, history, stack } = setup();
-    void router.push('/corpus?id=1');
+    void router.push(at('/corpus?id=1'));
     const answer = router.showPopup<number>(() => 'dialog');
     expect(history.trail).toEqual(['/square', '/corpus?id=1', '/corpus?id=1']);
     expect(router.currentLocation).toBe('/corpus?id=1');
@@ -295,7 +303,7 @@ describe('pop-ups', () => {
 describe('locks and history', () => {
   it('keeps a locked page on back and on swipe, but lets pop leave it', () => {
     const { router, history, stack } = setup();
-    void router.push('/corpus?id=1');
+    void router.push(at('/corpus?id=1'));
     const top = router.getSnapshot().entries[1];
     const unlock = router.lock(top.id);
     history.userBack();
@@ -309,7 +317,7 @@ describe('locks and history', () => {
 
   it('tells a locked page each time a back was refused, until it unlocks', () => {
     const { router, history, stack } = setup();
-    void router.push('/corpus?id=1');
+    void router.push(at('/corpus?id=1'));
     const top = router.getSnapshot().entries[1];
     const refused = vi.fn();
     const unlock = router.lock(top.id, refused);
@@ -324,7 +332,7 @@ describe('locks and history', () => {
 
   it('steps back again when forward leads into a popped page', () => {
     const { router, history } = setup();
-    void router.push('/corpus?id=1');
+    void router.push(at('/corpus?id=1'));
     router.pop();
     history.userForward();
     expect(history.location).toBe('/square');
@@ -347,16 +355,16 @@ describe('observers', () => {
     const { router } = setup();
     const events: string[] = [];
     const aware = (name: string): RouteAware => ({
-      didPushNext: () => events.push(`${name} covered`),
-      didPopNext: () => events.push(`${name} uncovered`),
-      didPop: () => events.push(`${name} popped`),
+      didPushNext: () => events.push(at(`${name} covered`)),
+      didPopNext: () => events.push(at(`${name} uncovered`)),
+      didPop: () => events.push(at(`${name} popped`)),
     });
     const left: string[] = [];
     router.onPageLeft((l) => left.push(l));
     const square = aware('square');
     const corpus = aware('corpus');
     routeObserver.subscribe(square, router.getSnapshot().entries[0].id);
-    void router.push('/corpus?id=1');
+    void router.push(at('/corpus?id=1'));
     routeObserver.subscribe(corpus, router.getSnapshot().entries[1].id);
     router.pop();
     routeObserver.unsubscribe(square);
@@ -371,15 +379,15 @@ describe('leaving pages', () => {
     const { router } = setup();
     const left: string[] = [];
     router.onPageLeft((l) => left.push(l));
-    router.go('/learn');
+    router.go(at('/learn'));
     expect(left).toEqual(['/square']);
 
-    void router.push('/corpus?id=1');
+    void router.push(at('/corpus?id=1'));
     const popped = vi.fn();
     const corpus: RouteAware = { didPop: popped };
     routeObserver.subscribe(corpus, router.getSnapshot().entries[1].id);
     try {
-      router.go('/group');
+      router.go(at('/group'));
     } finally {
       routeObserver.unsubscribe(corpus);
     }
@@ -389,9 +397,9 @@ describe('leaving pages', () => {
 
   it('a swipe-back that arrives after the page changed pops nothing', () => {
     const { router, stack } = setup();
-    void router.push('/corpus?id=1');
+    void router.push(at('/corpus?id=1'));
     const swiped = router.getSnapshot().entries[1].id;
-    void router.push('/note?id=2');
+    void router.push(at('/note?id=2'));
     router.swipeBack(swiped);
     expect(stack()).toEqual(['/square', '/corpus?id=1', '/note?id=2']);
   });
@@ -399,7 +407,7 @@ describe('leaving pages', () => {
   it('drops a leaving page even when its exit animation never ends', () => {
     vi.useFakeTimers();
     const { router } = setup();
-    void router.push('/corpus?id=1');
+    void router.push(at('/corpus?id=1'));
     router.pop();
     expect(router.getSnapshot().leaving.map((l) => l.entry.location)).toEqual(['/corpus?id=1']);
     vi.advanceTimersByTime(1_000);

@@ -9,6 +9,7 @@ import type {
   PopupRender,
   PushPageOptions,
 } from './navigator_types';
+import { outsideLocation, type PageLocation } from './path_kit';
 import { resolveLocation, type Resolution } from './resolve';
 import type { RouteTable } from './route_def';
 import { RouteErrorView } from './route_error_view';
@@ -117,7 +118,7 @@ export class AppRouter implements AppNavigator {
     return this.topPage().location;
   }
 
-  push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined> {
+  push<R = unknown>(location: PageLocation, extra?: unknown): Promise<R | undefined> {
     return this.pushEntry(this.pageFrom(this.resolve(location, extra), true)) as Promise<R | undefined>;
   }
 
@@ -134,11 +135,11 @@ export class AppRouter implements AppNavigator {
     return this.pushEntry(entry) as Promise<R | undefined>;
   }
 
-  go(location: string, extra?: unknown): void {
+  go(location: PageLocation, extra?: unknown): void {
     this.replaceStack([this.resolve(location, extra)]);
   }
 
-  enter(location: string): void {
+  enter(location: PageLocation): void {
     const page = this.resolve(location, undefined);
     this.replaceStack(opensOverHome(page) ? [this.resolve(homeLocation, undefined), page] : [page]);
   }
@@ -180,16 +181,17 @@ export class AppRouter implements AppNavigator {
   }
 
   /** The location the URL named at load, when the load went through `launchThrough`; read once. */
-  takeLaunchLocation(): string | undefined {
+  takeLaunchLocation(): PageLocation | undefined {
     const launch = this.launch;
     this.launch = undefined;
-    return launch;
+    return launch === undefined ? undefined : outsideLocation(launch);
   }
 
   /** What the guard sent elsewhere to open this page, if it did. */
-  redirectedFrom(pageId: string): string | undefined {
+  redirectedFrom(pageId: string): PageLocation | undefined {
     const entry = this.entries.find((e) => e.id === pageId);
-    return entry?.type === 'page' ? entry.redirectedFrom : undefined;
+    const from = entry?.type === 'page' ? entry.redirectedFrom : undefined;
+    return from === undefined ? undefined : outsideLocation(from);
   }
 
   // ---- for the view and hooks
@@ -388,7 +390,7 @@ export class AppRouter implements AppNavigator {
     if (!isNavHistoryState(state) || state.session !== this.session) {
       // An entry of an earlier load: start a fresh stack from its URL, as a load of it would.
       this.historyDepth = earlierDepth(state);
-      this.enter(this.history.location);
+      this.enter(outsideLocation(this.history.location));
       return;
     }
     const depth = state.depth;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { PageLocation } from './path_kit';
 
 /** How a pop-up (dialog, sheet) is shown above the page stack. */
 export interface PopupOptions {
@@ -37,17 +38,17 @@ export interface AppNavigator {
   /** Path and query of the top page route (pop-ups don't change it). */
   readonly currentLocation: string;
   /** Pushes the page of `location`; resolves with what `pop(result)` gives, undefined on back. */
-  push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined>;
+  push<R = unknown>(location: PageLocation, extra?: unknown): Promise<R | undefined>;
   /** Pushes a ready view as a page; resolves as `push`. */
   pushPage<R = unknown>(page: ReactNode, options?: PushPageOptions): Promise<R | undefined>;
   /** Replaces the whole stack with the page of `location`. */
-  go(location: string, extra?: unknown): void;
+  go(location: PageLocation, extra?: unknown): void;
   /**
    * Replaces the whole stack with the one the taps from the tabs would have built for a location
    * opened from outside (a link, a reload): the tabs beneath an inner page, so its back and its own
    * close lead somewhere.
    */
-  enter(location: string): void;
+  enter(location: PageLocation): void;
   /** Closes the top pop-up if any, else the top page; never consults the guard. */
   pop<R = unknown>(result?: R): void;
   /** True when a pop would leave something on the stack. */

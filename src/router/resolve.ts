@@ -1,5 +1,6 @@
 import { loginRedirect } from './guard';
 import { LocationDecodeError, pathOf, queryOf } from './location';
+import { paths } from './paths';
 import type { RouteArgs, RouteDef, RouteTable } from './route_def';
 import { RouteParamError } from './route_params';
 
@@ -33,7 +34,7 @@ export function resolveLocation(
   for (let hop = 0; hop < 4; hop++) {
     const guarded = loginRedirect(location, logged);
     if (guarded !== undefined && guarded !== location) redirectedFrom ??= location;
-    const redirect = guarded ?? (pathOf(location) === '/' ? '/square' : undefined);
+    const redirect = guarded ?? (pathOf(location) === paths.root.path ? paths.square.path : undefined);
     if (redirect === undefined || redirect === location) break;
     location = redirect;
   }

@@ -7,8 +7,6 @@ export type RouteArgs = Readonly<Record<string, unknown>>;
 
 export interface RouteDef {
   readonly path: string;
-  /** The page view the route constructs. */
-  readonly page: string;
   readonly kind: PageKind;
   readonly params: Readonly<Record<string, Conversion>>;
   /** Routes with the same scaffold share one view across `go`. */

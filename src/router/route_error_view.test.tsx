@@ -6,14 +6,14 @@ import { routeTable, type RouteDef } from '@/router/route_def';
 import { AppRouterView } from './app_router_view';
 import { MemoryHistory } from './history_port';
 import { AppRouter } from './navigator';
+import { outsideLocation as at } from './path_kit';
 import { byIndex } from './route_params';
 
 const built: unknown[] = [];
 const defs: RouteDef[] = [
-  { path: '/a', page: 'A', kind: 'platform', params: {}, build: () => <p>首页</p> },
+  { path: '/a', kind: 'platform', params: {}, build: () => <p>首页</p> },
   {
     path: '/learn_project/list',
-    page: 'LearnProjectListPage',
     kind: 'slide',
     params: { type: byIndex(LearnProjectType) },
     build: (a) => {
@@ -38,7 +38,7 @@ describe('a link whose mode is not one of the seven', () => {
         isLogged: () => true,
       });
       render(<AppRouterView router={router} />);
-      act(() => void router.push(`/learn_project/list${query}`));
+      act(() => void router.push(at(`/learn_project/list${query}`)));
       expect(screen.getByTestId('route-error').dataset.reason).toBe('badParams');
       expect(built).toEqual([]);
       act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })));

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { routeDefs } from '@/app/routes';
 import { ProviderContainer, provider } from '@/core/state';
 import { isLoggedProvider } from '@/providers/auth_provider';
+import { outsideLocation as at } from './path_kit';
 import { requireLogin, routeDefsProvider, routerProivder } from './router_provider';
 
 // The token store is another module's; only its truth value matters here.
@@ -13,20 +14,25 @@ vi.mock('@/providers/auth_provider', () => ({
 
 function containerWith(logged: boolean) {
   window.history.replaceState(null, '', '/wallet');
-  return new ProviderContainer({ overrides: [isLoggedProvider.overrideWithValue(logged), routeDefsProvider.overrideWithValue(routeDefs)] });
+  return new ProviderContainer({
+    overrides: [isLoggedProvider.overrideWithValue(logged), routeDefsProvider.overrideWithValue(routeDefs)],
+  });
 }
 
 describe('routerProivder', () => {
   it.each([
     [false, '/login'],
     [true, '/wallet'],
-  ])('starts on the splash and keeps the URL for after it, behind the guard (logged in: %s)', (logged, location) => {
-    const router = containerWith(logged).read(routerProivder);
-    expect(router.currentLocation).toBe('/splash');
-    router.go(router.takeLaunchLocation()!);
-    expect(router.currentLocation).toBe(location);
-    expect(window.location.pathname).toBe(location);
-  });
+  ])(
+    'starts on the splash and keeps the URL for after it, behind the guard (logged in: %s)',
+    (logged, location) => {
+      const router = containerWith(logged).read(routerProivder);
+      expect(router.currentLocation).toBe('/splash');
+      router.go(router.takeLaunchLocation()!);
+      expect(router.currentLocation).toBe(location);
+      expect(window.location.pathname).toBe(location);
+    },
+  );
 });
 
 describe('requireLogin', () => {
@@ -36,7 +42,7 @@ describe('requireLogin', () => {
   ])('%s', (_label, logged, stack) => {
     const container = containerWith(logged);
     const router = container.read(routerProivder);
-    router.go('/square');
+    router.go(at('/square'));
     expect(requireLogin(container)).toBe(logged);
     expect(router.getSnapshot().entries.map((e) => e.location)).toEqual(stack);
   });

@@ -2,6 +2,7 @@ import { provider, unimplementedProvider, type ProviderBase } from '@/core/state
 import { isLoggedProvider } from '@/providers/auth_provider';
 import { BrowserHistory } from './history_port';
 import { AppRouter } from './navigator';
+import { paths } from './paths';
 import { routeTable, type RouteDef } from './route_def';
 
 /** The route table; the app's wiring fills it, so the router imports no page. */
@@ -14,7 +15,7 @@ export const routerProivder = provider(
       routes: routeTable(ref.read(routeDefsProvider)),
       isLogged: () => ref.read(isLoggedProvider),
       // the splash's first-launch steps run on every load, a deep link or a reload included
-      launchThrough: '/splash',
+      launchThrough: paths.splash.path,
     }),
   { name: 'routerProivder', autoDispose: false },
 );
@@ -26,6 +27,6 @@ interface Reader {
 /** For actions that need a user: pushes "/login" and answers false when nobody is logged in. */
 export function requireLogin(ref: Reader): boolean {
   if (ref.read(isLoggedProvider)) return true;
-  void ref.read(routerProivder).push('/login');
+  void ref.read(routerProivder).push(paths.login.to());
   return false;
 }

@@ -5,6 +5,7 @@ import { AGREED_PROTOCOL_KEY } from '@/modules/splash';
 import { appBox } from '@/platform/storage/app_box';
 import { authNotifierProvider, isLoggedProvider } from '@/providers/auth_provider';
 import { routerProivder } from '@/router';
+import { paths } from '@/router/paths';
 import { installPlatformHooks } from './platform_hooks';
 
 export { e2eRouteDefs } from './pages/e2e_pages';
@@ -28,7 +29,7 @@ export function installE2eHooks(container: ProviderContainer): void {
     if (!container.exists(routerProivder)) return void setTimeout(offerNav, 20);
     const router = container.read(routerProivder);
     const offer = () => {
-      if (router.currentLocation.startsWith('/splash')) return false;
+      if (router.currentLocation.startsWith(paths.splash.path)) return false;
       Object.defineProperty(g, '__sorvalenNav', { configurable: true, value: router });
       return true;
     };

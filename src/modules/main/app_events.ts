@@ -2,10 +2,12 @@ import type { EventBus } from '@/events';
 import { AppNeedToLogin, ExtensiveListenNeedStop } from '@/events';
 import { pathOf } from '@/router/location';
 import type { AppNavigator } from '@/router/navigator_types';
+import { paths } from '@/router/paths';
 
 export const anonymousUseLimitMs = 1800 * 1000;
 
-const onLogin = (nav: Pick<AppNavigator, 'currentLocation'>) => pathOf(nav.currentLocation) === '/login';
+const onLogin = (nav: Pick<AppNavigator, 'currentLocation'>) =>
+  pathOf(nav.currentLocation) === paths.login.path;
 
 /**
  * After 30 minutes without a log-in the log-in page opens and can't be left. One timer runs from
@@ -41,7 +43,7 @@ export class AnonymousUseLimit {
     this.timer = undefined;
     if (this.deps.isLogged() || onLogin(this.deps.nav)) return;
     this.deps.disallowJumpLogin();
-    void this.deps.nav.push('/login');
+    void this.deps.nav.push(paths.login.to());
   }
 }
 
@@ -55,7 +57,7 @@ export function listenForcedRelogin(deps: {
     if (onLogin(deps.nav)) return;
     deps.bus.post(new ExtensiveListenNeedStop());
     void deps.logout();
-    deps.nav.go('/');
-    void deps.nav.push('/login');
+    deps.nav.go(paths.root.to());
+    void deps.nav.push(paths.login.to());
   });
 }

@@ -1,10 +1,10 @@
 import { isJsonNumber, isJsonObject, JsonAlwaysString } from '@/core/json';
-import { buildLocation } from '@/router/location';
 import type { AppNavigator } from '@/router/navigator_types';
-import { fromOutside } from './entry_links';
+import type { PageLocation, PathEntry, QueryParam } from '@/router/path_kit';
+import { paths } from '@/router/paths';
 
 type Payload = Readonly<Record<string, unknown>>;
-type Target = (payload: Payload) => string | undefined;
+type Target = (payload: Payload) => PageLocation | undefined;
 
 function idOf(payload: Payload, key: string): string | undefined {
   const value = payload[key];
@@ -14,47 +14,51 @@ function idOf(payload: Payload, key: string): string | undefined {
 }
 
 const fixed =
-  (location: string): Target =>
+  (page: PathEntry<{}>): Target =>
   () =>
-    location;
+    page.to();
 
-/** A page that needs identifiers of the payload; one missing opens nothing. */
+/** A page that needs identifiers of the payload (its argument from the payload's key); one missing opens nothing. */
 const withIds =
-  (path: string, query: Readonly<Record<string, string>>): Target =>
+  <K extends string>(
+    page: PathEntry<Record<K, QueryParam<string>>>,
+    query: Readonly<Record<K, string>>,
+  ): Target =>
   (payload) => {
-    const values: Record<string, string> = {};
-    for (const [as, from] of Object.entries(query)) {
+    const values: Partial<Record<K, string>> = {};
+    for (const [as, from] of Object.entries(query) as [K, string][]) {
       const id = idOf(payload, from);
       if (id === undefined) return undefined;
       values[as] = id;
     }
-    return buildLocation(path, values);
+    return page.to(values as never);
   };
 
-const learned = (path: string, recordKey: string) => withIds(path, { id: recordKey, corpusId: 'corpusId' });
+const learned = (page: PathEntry<Record<'id' | 'corpusId', QueryParam<string>>>, recordKey: string) =>
+  withIds(page, { id: recordKey, corpusId: 'corpusId' });
 
 const targets: Readonly<Record<string, Target>> = {
-  teacherAudit: fixed('/teacher/authenticate'),
-  teacherExpire: fixed('/teacher/authenticate'),
-  corpusAudit: fixed('/project/list'),
-  topicAudit: fixed('/self_topic/list'),
-  groupAudit: fixed('/group/self_list'),
-  signInInformGroup: withIds('/group/check_in', { id: 'groupId' }),
-  releaseTaskGroup: fixed('/homework/list'),
-  taskMemberGroup: fixed('/teacher/homework/list'),
-  userJoinGroup: withIds('/group/member/review_list', { groupId: 'groupId' }),
-  passJoinGroup: withIds('/group/detail', { id: 'groupId' }),
-  refuseJoinGroup: withIds('/group/detail', { id: 'groupId' }),
-  corpusUpdatingGroup: withIds('/group/joined_detail', { id: 'groupId' }),
-  commentDictation: learned('/learned/hearing/corpus', 'dictationId'),
-  commentColloquialism: learned('/learned/spoken/corpus', 'colloquialismId'),
-  commentRead: learned('/learned/read/corpus', 'readId'),
-  commentWordRecite: learned('/learned/vocabulary/corpus', 'wordReciteId'),
-  commentShiyi: learned('/learned/translate/sight/corpus', 'interpretationId'),
-  commentSimultaneous: learned('/learned/translate/simultaneous/corpus', 'interpretationId'),
-  commentConsecutive: learned('/learned/translate/interactive/corpus', 'interpretationId'),
-  commentCorpus: withIds('/corpus', { id: 'corpusId' }),
-  corpusMember: withIds('/corpus', { id: 'corpusId' }),
+  teacherAudit: fixed(paths.teacherAuthenticate),
+  teacherExpire: fixed(paths.teacherAuthenticate),
+  corpusAudit: fixed(paths.projectList),
+  topicAudit: fixed(paths.selfTopicList),
+  groupAudit: fixed(paths.selfGroupList),
+  signInInformGroup: withIds(paths.groupCheckIn, { id: 'groupId' }),
+  releaseTaskGroup: fixed(paths.homeworkList),
+  taskMemberGroup: fixed(paths.teacherHomeworkList),
+  userJoinGroup: withIds(paths.groupMemberReviewList, { groupId: 'groupId' }),
+  passJoinGroup: withIds(paths.groupDetail, { id: 'groupId' }),
+  refuseJoinGroup: withIds(paths.groupDetail, { id: 'groupId' }),
+  corpusUpdatingGroup: withIds(paths.joinedGroupDetail, { id: 'groupId' }),
+  commentDictation: learned(paths.learnedHearingCorpus, 'dictationId'),
+  commentColloquialism: learned(paths.learnedSpokenCorpus, 'colloquialismId'),
+  commentRead: learned(paths.learnedReadCorpus, 'readId'),
+  commentWordRecite: learned(paths.learnedVocabularyCorpus, 'wordReciteId'),
+  commentShiyi: learned(paths.learnedSightTranslateCorpus, 'interpretationId'),
+  commentSimultaneous: learned(paths.learnedSimultaneousTranslateCorpus, 'interpretationId'),
+  commentConsecutive: learned(paths.learnedInteractiveTranslateCorpus, 'interpretationId'),
+  commentCorpus: withIds(paths.corpus, { id: 'corpusId' }),
+  corpusMember: withIds(paths.corpus, { id: 'corpusId' }),
 };
 
 /**
@@ -66,5 +70,5 @@ export function openMessageTarget(nav: Pick<AppNavigator, 'push'>, payload: unkn
   const type = payload.type;
   if (typeof type !== 'string' || !Object.hasOwn(targets, type)) return;
   const location = targets[type](payload);
-  if (location !== undefined) void nav.push(fromOutside(location));
+  if (location !== undefined) void nav.push(location);
 }

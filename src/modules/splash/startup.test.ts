@@ -3,6 +3,7 @@ import { parseJson } from '@/core/json';
 import { BrowserAppLinks } from '@/platform/app_links';
 import { BrowserPushService } from '@/platform/push_service';
 import { appBox } from '@/platform/storage/app_box';
+import { outsideLocation } from '@/router/path_kit';
 import { freshBox, testContainer } from '@/testing/test_api';
 import { recordToasts } from '@/testing/toast_testing';
 import { linkLocation, notificationPayload } from './entry_links';
@@ -128,7 +129,8 @@ describe('start-up', () => {
       exit,
       askAgreement: asked,
       settleMs: 0,
-      launchLocation: options.launchLocation,
+      launchLocation:
+        options.launchLocation === undefined ? undefined : outsideLocation(options.launchLocation),
     });
     return { done, calls, asked, push };
   }

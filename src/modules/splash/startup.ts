@@ -11,6 +11,8 @@ import { shareKitsProvider } from '@/platform/share_kits';
 import { appBox } from '@/platform/storage/app_box';
 import { userNotifierProvider } from '@/providers/user_provider';
 import type { AppNavigator } from '@/router/navigator_types';
+import type { PageLocation } from '@/router/path_kit';
+import { paths } from '@/router/paths';
 import { SocialShareConfig, SocialShareInitOption } from '@/shared/social_share/social_share';
 import { AGREED_PROTOCOL_KEY } from './agreed_protocol';
 import { linkLocation, notificationPayload } from './entry_links';
@@ -22,7 +24,7 @@ export interface StartupDeps {
   /** The root navigator: it outlives the splash page. */
   nav: AppNavigator;
   /** What the load asked for (a deep link or a reload): opened over the tabs. */
-  launchLocation?: string;
+  launchLocation?: PageLocation;
   os?: string;
   push?: PushService;
   links?: AppLinks;
@@ -97,7 +99,7 @@ export async function checkProtocol(deps: StartupDeps): Promise<void> {
       });
     },
     ...deps,
-    launchLocation: deps.launchLocation ?? '/',
+    launchLocation: deps.launchLocation ?? paths.root.to(),
   };
   if (appBox().get(AGREED_PROTOCOL_KEY) !== true) {
     const agreed = await d.askAgreement();

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { NetworkImageView } from '@/base/widgets/network_image_view';
 import type { CategoryModel } from '@/models';
 import { useNavigator } from '@/router/hooks';
-import { buildLocation } from '@/router/location';
+import type { PageLocation } from '@/router/path_kit';
+import { paths } from '@/router/paths';
 import styles from './category_menu_tile.module.css';
 
 /** The page of one category, titled with its name. */
-export const categoryPageLocation = (category: Pick<CategoryModel, 'id' | 'name'>): string =>
-  buildLocation('/resource/category_list', { name: category.name, categoryId: category.id });
+export const categoryPageLocation = (category: Pick<CategoryModel, 'id' | 'name'>): PageLocation =>
+  paths.resourceCategory.to({ name: category.name, categoryId: category.id });
 
 /** A round category icon over its name; a tap opens `location`, by default the category's page. */
 export function CategoryMenuTile({
@@ -19,7 +20,7 @@ export function CategoryMenuTile({
   category: CategoryModel;
   icon?: ReactNode;
   name?: string;
-  location?: string;
+  location?: PageLocation;
 }) {
   const nav = useNavigator();
   return (

@@ -3,7 +3,8 @@ import { NetworkImageView } from '@/base/widgets/network_image_view';
 import { useChangeNotifier, useContainer } from '@/core/state';
 import { CommentStatus } from '@/enums';
 import type { CommentModel } from '@/models';
-import { buildLocation, requireLogin, useNavigator } from '@/router';
+import { requireLogin, useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import { appColors } from '@/support_files/app_colors';
 import { Assets } from '@/support_files/assets';
 import { CommentInputDialog } from './comment_input_dialog';
@@ -32,7 +33,7 @@ function Portrait({ comment, size }: { comment: CommentModel; size: 40 | 20 }) {
       type="button"
       className={`${styles.portrait} ${size === 40 ? styles.large : styles.small}`}
       aria-label={`${comment.user.name}的主页`}
-      onClick={() => void nav.push(buildLocation('/user', { id: comment.user.id }))}
+      onClick={() => void nav.push(paths.user.to({ id: comment.user.id }))}
     >
       <NetworkImageView
         url={comment.user.portrait}

@@ -1,4 +1,4 @@
-import { errorMessageOf } from '@/core/errors';
+import { errorMessageOf, unknownErrorText } from '@/core/errors';
 import { KeyedSingleFlight, SingleFlight } from '@/core/single_flight';
 import type { ProviderBase } from '@/core/state';
 import { eventBusProvider } from '@/core/state';
@@ -14,8 +14,10 @@ import {
   ClaimCorpusParams,
   PaymentOrderType,
 } from '@/network/params';
-import { buildLocation, pushPage, requireLogin } from '@/router';
+import { pushPage, requireLogin } from '@/router';
 import type { AppNavigator } from '@/router/navigator_types';
+import type { PageLocation } from '@/router/path_kit';
+import { paths } from '@/router/paths';
 import { CorpusOrigin, CorpusOriginOptionDialog } from '@/shared/option_dialogs/corpus_origin_option_dialog';
 import type { PaymentParams } from '@/shared/payment/models/payment_params';
 import { corpusSelectorsProvider, type AddVariant } from './corpus_selectors';
@@ -29,33 +31,44 @@ interface Reader {
 type Nav = Pick<AppNavigator, 'push'>;
 
 export function openCorpusPage(nav: Nav, type: CorpusType, id: string): void {
-  const path =
+  const page =
     type === CorpusType.article
-      ? '/article_corpus'
+      ? paths.articleCorpus
       : type === CorpusType.experience
-        ? '/experience_corpus'
-        : '/corpus';
-  void nav.push(buildLocation(path, { id }));
+        ? paths.experienceCorpus
+        : paths.corpus;
+  void nav.push(page.to({ id }));
 }
 
-const learnedPaths = new Map<ResourceType, string>([
-  [ResourceType.hearing, '/learned/hearing/corpus'],
-  [ResourceType.spoken, '/learned/spoken/corpus'],
-  [ResourceType.read, '/learned/read/corpus'],
-  [ResourceType.vocabulary, '/learned/vocabulary/corpus'],
-  [ResourceType.sightTranslate, '/learned/translate/sight/corpus'],
-  [ResourceType.simultaneousTranslate, '/learned/translate/simultaneous/corpus'],
-  [ResourceType.interactiveTranslate, '/learned/translate/interactive/corpus'],
+const learnedPages = new Map<ResourceType, typeof paths.learnedHearingCorpus>([
+  [ResourceType.hearing, paths.learnedHearingCorpus],
+  [ResourceType.spoken, paths.learnedSpokenCorpus],
+  [ResourceType.read, paths.learnedReadCorpus],
+  [ResourceType.vocabulary, paths.learnedVocabularyCorpus],
+  [ResourceType.sightTranslate, paths.learnedSightTranslateCorpus],
+  [ResourceType.simultaneousTranslate, paths.learnedSimultaneousTranslateCorpus],
+  [ResourceType.interactiveTranslate, paths.learnedInteractiveTranslateCorpus],
 ]);
 
 /** The learned-record page of a mode's record. */
 export function learnedRecordLocation(
   type: ResourceType,
-  relationId: string | undefined,
+  relationId: string,
   corpusId: string,
-): string | undefined {
-  const path = learnedPaths.get(type);
-  return path === undefined ? undefined : buildLocation(path, { id: relationId, corpusId });
+): PageLocation | undefined {
+  return learnedPages.get(type)?.to({ id: relationId, corpusId });
+}
+
+/** The page of the record an entry names, given the record's id. */
+function recordPage(
+  type: ResourceType,
+  corpus: ResourceListModel['corpus'],
+): ((id: string) => PageLocation) | undefined {
+  const learned = learnedPages.get(type);
+  if (learned) return corpus && ((id) => learned.to({ id, corpusId: corpus.id }));
+  if (type === ResourceType.note) return (id) => paths.note.to({ id });
+  if (type === ResourceType.summaryVocabulary) return (id) => paths.learnedSummaryVocabulary.to({ id });
+  return undefined;
 }
 
 export function openResourceListItem(
@@ -63,15 +76,15 @@ export function openResourceListItem(
   entry: Pick<ResourceListModel, 'relationId' | 'type' | 'corpus'>,
 ): void {
   const { relationId, type, corpus } = entry;
-  if (learnedPaths.has(type)) {
-    if (corpus) void nav.push(learnedRecordLocation(type, relationId, corpus.id)!);
-  } else if (type === ResourceType.corpus) {
+  if (type === ResourceType.corpus) {
     if (corpus) openCorpusPage(nav, corpus.type, corpus.id);
-  } else if (type === ResourceType.note) {
-    void nav.push(buildLocation('/note', { id: relationId }));
-  } else if (type === ResourceType.summaryVocabulary) {
-    void nav.push(buildLocation('/learned/summary_vocabulary', { id: relationId }));
+    return;
   }
+  const page = recordPage(type, corpus);
+  if (page === undefined) return;
+  // the backend left out the record the entry names: no page can show it
+  if (relationId === undefined) return Toast.showError(unknownErrorText);
+  void nav.push(page(relationId));
 }
 
 /** The corpus types a project of this mode can practise, in the order the selector shows them. */
@@ -108,7 +121,6 @@ async function claimOnce(ref: Reader, corpusId: string): Promise<boolean> {
     return false;
   }
 }
-
 
 type AddApi = Pick<
   ApiClient,

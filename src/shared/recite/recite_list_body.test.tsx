@@ -19,7 +19,11 @@ const word = (id: string, notRememberNum = 0) =>
   new ReciteWordNotifier({ id, word: `word-${id}`, translation: `译${id}`, notRememberNum });
 
 function mount(words: ReciteWordNotifier[]) {
-  const state: ReciteSessionState = { displayWords: words, dataState: AsyncValue.data(undefined), isAllCompleted: false };
+  const state: ReciteSessionState = {
+    displayWords: words,
+    dataState: AsyncValue.data(undefined),
+    isAllCompleted: false,
+  };
   const binding: ReciteBinding = {
     provider: provider(() => state, { name: 'testReciteState' }),
     session: {
@@ -37,7 +41,6 @@ function mount(words: ReciteWordNotifier[]) {
     routes: routeTable([
       {
         path: '/recite',
-        page: 'RecitePage',
         kind: 'slide',
         params: {},
         build: () => <ReciteListBody binding={binding} endView={<p>完</p>} />,
@@ -54,11 +57,13 @@ function mount(words: ReciteWordNotifier[]) {
 }
 
 const rows = () => screen.getAllByTestId('recite-row');
-const batchBar = () => screen.getAllByRole('button', { name: '未记住', hidden: true }).at(-1)!.closest('[aria-hidden]')!;
+const batchBar = () =>
+  screen.getAllByRole('button', { name: '未记住', hidden: true }).at(-1)!.closest('[aria-hidden]')!;
 
 function drag(row: HTMLElement, dx: number) {
   fireEvent.pointerDown(row, { pointerId: 1, clientX: 150, clientY: 10 });
-  for (let i = 1; i <= 10; i++) fireEvent.pointerMove(row, { pointerId: 1, clientX: 150 + (dx * i) / 10, clientY: 10 });
+  for (let i = 1; i <= 10; i++)
+    fireEvent.pointerMove(row, { pointerId: 1, clientX: 150 + (dx * i) / 10, clientY: 10 });
   fireEvent.pointerUp(row, { pointerId: 1, clientX: 150 + dx, clientY: 10 });
 }
 

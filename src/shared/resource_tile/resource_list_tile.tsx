@@ -6,7 +6,7 @@ import { useContainer } from '@/core/state';
 import { CorpusType, ResourceType } from '@/enums';
 import type { ResourceListModel } from '@/models';
 import { useNavigator } from '@/router/hooks';
-import { buildLocation } from '@/router/location';
+import { paths } from '@/router/paths';
 import { openResourceListItem } from '@/shared/corpus_actions/learn_project_actions';
 import { LikeButton } from '@/shared/like_button/tile_like_button';
 import { Assets } from '@/support_files/assets';
@@ -42,7 +42,7 @@ function CorpusHeader({ resource }: { resource: ResourceListModel }) {
         aria-label={`${resource.user?.name ?? '用户'}的主页`}
         onClick={(e) => {
           e.stopPropagation();
-          if (resource.user) void nav.push(buildLocation('/user', { id: resource.user.id }));
+          if (resource.user) void nav.push(paths.user.to({ id: resource.user.id }));
         }}
       >
         <NetworkImageView url={resource.user?.portrait ?? ''} width={40} height={40} fit="cover" />

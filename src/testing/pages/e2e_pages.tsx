@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useNavigator } from '@/router/hooks';
+import { outsideLocation } from '@/router/path_kit';
 import type { RouteDef } from '@/router/route_def';
 import { flag, text } from '@/router/route_params';
 import { E2eAudioPlayerPage } from './e2e_audio_player_page';
@@ -17,7 +18,7 @@ function E2eListPage() {
   const nav = useNavigator();
   const [result, setResult] = useState('');
   const open = async (location: string) => {
-    const value = await nav.push(location);
+    const value = await nav.push(outsideLocation(location));
     setResult(value === undefined ? '(无)' : String(value));
   };
   return (
@@ -53,15 +54,13 @@ function E2eChildPage() {
 export const e2eRouteDefs: readonly RouteDef[] = [
   {
     path: '/__e2e/dialogs',
-    page: 'E2eDialogPage',
     kind: 'platform',
     params: {},
     build: () => <E2eDialogPage />,
   },
-  { path: '/__e2e/list', page: 'E2eListPage', kind: 'platform', params: {}, build: () => <E2eListPage /> },
+  { path: '/__e2e/list', kind: 'platform', params: {}, build: () => <E2eListPage /> },
   {
     path: '/__e2e/lists',
-    page: 'E2eListsPage',
     kind: 'platform',
     params: { total: text, delay: text, failFirst: flag, tabs: flag, tab: text },
     build: (a) => (
@@ -76,32 +75,28 @@ export const e2eRouteDefs: readonly RouteDef[] = [
   },
   {
     path: '/__e2e/image_cache',
-    page: 'E2eImageCachePage',
     kind: 'platform',
     params: { url: text },
     build: (a) => <E2eImageCachePage url={(a.url as string | undefined) ?? ''} />,
   },
-  { path: '/__e2e/media', page: 'E2eMediaPage', kind: 'platform', params: {}, build: () => <E2eMediaPage /> },
+  { path: '/__e2e/media', kind: 'platform', params: {}, build: () => <E2eMediaPage /> },
   {
     path: '/__e2e/upload',
-    page: 'E2eUploadPage',
     kind: 'platform',
     params: {},
     build: () => <E2eUploadPage />,
   },
   {
     path: '/__e2e/video_player',
-    page: 'E2eVideoPlayerPage',
     kind: 'platform',
     params: {},
     build: () => <E2eVideoPlayerPage />,
   },
   {
     path: '/__e2e/audio_player',
-    page: 'E2eAudioPlayerPage',
     kind: 'platform',
     params: {},
     build: () => <E2eAudioPlayerPage />,
   },
-  { path: '/__e2e/child', page: 'E2eChildPage', kind: 'slide', params: {}, build: () => <E2eChildPage /> },
+  { path: '/__e2e/child', kind: 'slide', params: {}, build: () => <E2eChildPage /> },
 ];

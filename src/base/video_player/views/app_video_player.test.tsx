@@ -7,6 +7,7 @@ import { platform } from '@/platform/platform';
 import { AppRouterView } from '@/router/app_router_view';
 import { MemoryHistory } from '@/router/history_port';
 import { AppRouter } from '@/router/navigator';
+import { outsideLocation as at } from '@/router/path_kit';
 import { routeTable } from '@/router/route_def';
 import { AppVideoPlayer } from './app_video_player';
 
@@ -21,12 +22,11 @@ function mount() {
     routes: routeTable([
       {
         path: '/player',
-        page: 'P',
         kind: 'platform',
         params: {},
         build: () => <AppVideoPlayer controller={controller} />,
       },
-      { path: '/other', page: 'O', kind: 'platform', params: {}, build: () => <p>other</p> },
+      { path: '/other', kind: 'platform', params: {}, build: () => <p>other</p> },
     ]),
   });
   render(
@@ -89,7 +89,7 @@ describe('AppVideoPlayer full screen', () => {
     expect(dialog()).toBeNull();
     await act(async () => controller.toggleFullScreen());
     expect(dialog()).not.toBeNull();
-    await act(async () => router.go('/other'));
+    await act(async () => router.go(at('/other')));
     expect(dialog()).toBeNull();
     expect(orientations.at(-1)).toEqual(['portraitUp']);
   });

@@ -5,7 +5,8 @@ import { useContainer, useRead, useWatch, type ProviderContainer } from '@/core/
 import { CorpusStatus, CorpusType, ResourceType } from '@/enums';
 import type { CorpusDetailModel } from '@/models';
 import { resourceCollectNotifierProvider } from '@/providers/collect_provider';
-import { buildLocation, requireLogin, useNavigator } from '@/router';
+import { requireLogin, useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import { useSignedInUserId } from '@/shared/comment';
 import { openReportDialog } from '@/shared/report';
 import { claimOrBuyCorpus } from '@/shared/resource_tile/resource_tile_actions';
@@ -108,7 +109,7 @@ export function CorpusAppBar({ corpus }: { corpus: CorpusDetailModel }) {
         type="button"
         className={styles.author}
         aria-label={`${corpus.author.name}的主页`}
-        onClick={() => void nav.push(buildLocation('/user', { id: corpus.author.id }))}
+        onClick={() => void nav.push(paths.user.to({ id: corpus.author.id }))}
       >
         <span className={styles.portrait}>
           <NetworkImageView

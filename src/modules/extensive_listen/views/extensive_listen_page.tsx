@@ -11,6 +11,7 @@ import {
 } from '@/modules/extensive_listen/providers/extensive_listen_provider';
 import { extensivePlayerNotifierProvider } from '@/modules/extensive_listen/providers/extensive_player_provider';
 import { useNavigator } from '@/router/hooks';
+import { paths } from '@/router/paths';
 import styles from './extensive_listen_pages.module.css';
 import { ListCover, ShimmerRows } from './extensive_listen_tiles';
 
@@ -31,7 +32,7 @@ export function ExtensiveListenPage({ id }: { id: string }) {
   );
   const edit = () => {
     if (list === undefined) return;
-    void nav.push(`/extensive_listen/edit?id=${id}&projectId=${list.projectId}`);
+    void nav.push(paths.extensiveListenEdit.to({ id, projectId: list.projectId }));
   };
   const tracks = items.hasValue && !items.hasError ? items.value : undefined;
   return (

@@ -9,6 +9,7 @@ import { myExtensiveListenListNotifierProvider } from '@/modules/extensive_liste
 import { extensiveListenStatisticsProvider } from '@/modules/extensive_listen/providers/extensive_listen_provider';
 import { startExtensiveListen } from '@/modules/extensive_listen/providers/extensive_player_provider';
 import { useNavigator } from '@/router/hooks';
+import { paths } from '@/router/paths';
 import styles from './extensive_listen_pages.module.css';
 import { ListCover, SwipeToDeleteList } from './extensive_listen_tiles';
 
@@ -57,7 +58,7 @@ function Tile({ list }: { list: ExtensiveListenModel }) {
         <button
           type="button"
           className={styles.tileMain}
-          onClick={() => void nav.push(`/extensive_listen?id=${list.id}`)}
+          onClick={() => void nav.push(paths.extensiveListen.to({ id: list.id }))}
         >
           <ListCover list={list} />
           <span className={styles.tileText}>

@@ -7,6 +7,7 @@ import { useRead, useWatch } from '@/core/state';
 import type { ExtensiveListenModel } from '@/models';
 import { projectExtensiveListenListNotifierProvider } from '@/modules/extensive_listen/providers/extensive_listen_list_provider';
 import { useNavigator } from '@/router/hooks';
+import { paths } from '@/router/paths';
 import styles from './extensive_listen_pages.module.css';
 import { ListCover, SwipeToDeleteList } from './extensive_listen_tiles';
 
@@ -24,7 +25,7 @@ export function ProjectExtensiveListenPage({ projectId }: { projectId: string })
             type="button"
             className={`${styles.tileMain} ${styles.projectTile}`}
             data-testid="extensive-listen-tile"
-            onClick={() => void nav.push(`/extensive_listen?id=${list.id}`)}
+            onClick={() => void nav.push(paths.extensiveListen.to({ id: list.id }))}
           >
             <ListCover list={list} />
             <span className={styles.tileText}>
@@ -50,7 +51,7 @@ export function ProjectExtensiveListenPage({ projectId }: { projectId: string })
         <div className={styles.bottomBar}>
           <PrimaryButton
             title="制作泛听"
-            onPressed={() => void nav.push(`/extensive_listen/edit?projectId=${projectId}`)}
+            onPressed={() => void nav.push(paths.extensiveListenEdit.to({ projectId }))}
           />
         </div>
       </div>

@@ -7,7 +7,8 @@ import { learnGroupDetailProvider } from '@/modules/group/providers/learn_group_
 import { LearnGroupCorpusListPage } from '@/modules/group/widgets/group_corpus_list';
 import { GroupDetailScaffold } from '@/modules/group/widgets/group_detail_scaffold';
 import { GroupHeader, GroupHomeLink, memberCountsText } from '@/modules/group/widgets/group_header';
-import { buildLocation, useNavigator, useRouteAware } from '@/router';
+import { useNavigator, useRouteAware } from '@/router';
+import { paths } from '@/router/paths';
 import styles from './joined_learn_group_detail_page.module.css';
 import { LearnGroupRankingListPage } from './ranking_list/learn_group_study_ranking_list_page';
 
@@ -62,9 +63,7 @@ function Loaded({ group }: { group: LearnGroupDetailModel }) {
           shrink
           group={group}
           scrolled={scrolled}
-          title={
-            <GroupHomeLink onTap={() => void nav.push(buildLocation('/group/detail', { id: group.id }))} />
-          }
+          title={<GroupHomeLink onTap={() => void nav.push(paths.groupDetail.to({ id: group.id }))} />}
           counts={memberCountsText(group)}
         />
         <div className={styles.gap} />
@@ -76,7 +75,7 @@ function Loaded({ group }: { group: LearnGroupDetailModel }) {
             <button
               type="button"
               className={styles.checkIn}
-              onClick={() => void nav.push(buildLocation('/group/check_in', { id: group.id }))}
+              onClick={() => void nav.push(paths.groupCheckIn.to({ id: group.id }))}
             >
               去打卡
             </button>

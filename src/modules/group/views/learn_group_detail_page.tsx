@@ -5,6 +5,7 @@ import { ForwardArrowIcon } from '@/base/widgets/line_icons';
 import { PrimaryButton } from '@/base/widgets/primary_button';
 import { useContainer, useListen, useRead, useWatch } from '@/core/state';
 import { Toast } from '@/core/toast';
+import { CreateGroupType } from '@/enums';
 import type { LearnGroupDetailModel } from '@/models';
 import { exitButtonState, groupButtonFor, joinButtonState } from '@/modules/group/providers/group_buttons';
 import {
@@ -35,7 +36,8 @@ import {
 import { QuitMembers } from '@/modules/group/widgets/quit_members';
 import { Teacher, TeacherEvaluations, evaluationKey } from '@/modules/group/widgets/teacher_section';
 import { UserShareList } from '@/modules/group/widgets/user_share_list';
-import { buildLocation, pushPage, requireLogin, useNavigator, useRouteAware } from '@/router';
+import { pushPage, requireLogin, useNavigator, useRouteAware } from '@/router';
+import { paths } from '@/router/paths';
 import { resourceCommentListNotifierProvider } from '@/shared/comment';
 import styles from './learn_group_detail_page.module.css';
 import { LearnGroupQRCodePage } from './learn_group_qr_code_page';
@@ -147,7 +149,12 @@ function OwnerAction({ group }: { group: LearnGroupDetailModel }): ReactNode {
       ownerMenuEntries(group.status, group.showStatus.isTeacher),
     );
     if (entry === OwnerMenuEntry.edit) {
-      void nav.push(buildLocation('/group/edit', { id: group.id, type: group.price > 0 ? 1 : 0 }));
+      void nav.push(
+        paths.groupEdit.to({
+          id: group.id,
+          type: group.price > 0 ? CreateGroupType.charge : CreateGroupType.free,
+        }),
+      );
     } else if (entry === OwnerMenuEntry.dissolve) {
       const choice = await MessageDialog.show(
         { message: '是否解散小组？', actions: ['取消', '确定'], destructiveIndex: 1 },

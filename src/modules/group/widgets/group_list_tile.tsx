@@ -4,7 +4,8 @@ import { NetworkImageView } from '@/base/widgets/network_image_view';
 import { useWatch } from '@/core/state';
 import type { LearnGroupModel } from '@/models';
 import { signedInUserIdProvider } from '@/modules/group/providers/group_list_providers';
-import { buildLocation, useNavigator } from '@/router';
+import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import { formatAmount } from '@/utils/format';
 import styles from './group_list_tile.module.css';
 
@@ -95,7 +96,7 @@ export function LearnGroupTile({
   const userId = useWatch(signedInUserIdProvider);
   const mine = userId !== undefined && group.authorId === userId;
   const open = () =>
-    void nav.push(buildLocation(group.joined ? '/group/joined_detail' : '/group/detail', { id: group.id }));
+    void nav.push((group.joined ? paths.joinedGroupDetail : paths.groupDetail).to({ id: group.id }));
   if (plain || mine || !group.joined)
     return (
       <Frame shadow={shadow} onTap={open}>
@@ -122,7 +123,7 @@ export function SelfLearnGroupTile({ group }: { group: LearnGroupModel }) {
   const nav = useNavigator();
   const rejected = group.status.wire === -20;
   return (
-    <Frame onTap={() => void nav.push(buildLocation('/group/joined_detail', { id: group.id }))}>
+    <Frame onTap={() => void nav.push(paths.joinedGroupDetail.to({ id: group.id }))}>
       <Content group={group}>
         <Status label={createdGroupStatusOf(group.status.wire)} />
       </Content>
@@ -135,7 +136,7 @@ export function SelfLearnGroupTile({ group }: { group: LearnGroupModel }) {
 export function ApplyGroupTile({ group }: { group: LearnGroupModel }) {
   const nav = useNavigator();
   return (
-    <Frame onTap={() => void nav.push(buildLocation('/group/detail', { id: group.id }))}>
+    <Frame onTap={() => void nav.push(paths.groupDetail.to({ id: group.id }))}>
       <Content group={group}>
         <Status label={applyStatusOf(group.status.wire)} />
       </Content>

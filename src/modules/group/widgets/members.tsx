@@ -3,7 +3,8 @@ import { ForwardArrowIcon } from '@/base/widgets/line_icons';
 import { useWatch } from '@/core/state';
 import type { LearnGroupDetailModel } from '@/models';
 import { learnGroupMembersProvider } from '@/modules/group/providers/member_provider';
-import { buildLocation, useNavigator } from '@/router';
+import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import styles from './members.module.css';
 
 /** The group's members as a strip of avatars, over the link to the member list. */
@@ -18,7 +19,7 @@ export function Members({ detail }: { detail: LearnGroupDetailModel }) {
       <button
         type="button"
         className={styles.row}
-        onClick={() => void nav.push(buildLocation('/group/member/list', { id: detail.id }))}
+        onClick={() => void nav.push(paths.groupMemberList.to({ id: detail.id }))}
       >
         <span className={styles.title}>小组成员</span>
         <span className={styles.count}>{detail.memberNumber}人</span>
@@ -31,7 +32,7 @@ export function Members({ detail }: { detail: LearnGroupDetailModel }) {
             type="button"
             className={styles.avatar}
             aria-label={`${m.member.name}的主页`}
-            onClick={() => void nav.push(buildLocation('/user', { id: m.member.id }))}
+            onClick={() => void nav.push(paths.user.to({ id: m.member.id }))}
           >
             <AvatarImage url={m.member.portrait} size={40} />
           </button>

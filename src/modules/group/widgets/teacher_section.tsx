@@ -2,7 +2,8 @@ import { ForwardArrowIcon } from '@/base/widgets/line_icons';
 import { NetworkImageView } from '@/base/widgets/network_image_view';
 import { CommentType } from '@/enums';
 import type { LearnGroupDetailModel } from '@/models';
-import { buildLocation, useNavigator } from '@/router';
+import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import { SliverResourceCommentView, type ResourceCommentKey } from '@/shared/comment';
 import { TeacherEvaluationDialog } from './teacher_evaluation_dialog';
 import styles from './teacher_section.module.css';
@@ -26,7 +27,7 @@ export function Teacher({ detail }: { detail: LearnGroupDetailModel }) {
         <button
           type="button"
           className={styles.link}
-          onClick={() => void nav.push(buildLocation('/teacher', { id: detail.author.id }))}
+          onClick={() => void nav.push(paths.teacher.to({ id: detail.author.id }))}
         >
           老师主页
           <ForwardArrowIcon size={14} />

@@ -7,7 +7,7 @@ import { appConfigProvider } from '@/config';
 import { errorMessageOf } from '@/core/errors';
 import { useContainer, useWatch, type ProviderBase, type ProviderContainer } from '@/core/state';
 import { Toast } from '@/core/toast';
-import { LearnProjectType, LearnTranslateStatisticsType } from '@/enums';
+import { LearnProjectType, LearnTranslateStatisticsType, NoteType } from '@/enums';
 import { noteListNotifierProvider, noteRowsDelegate } from '@/modules/note';
 import {
   learnHearingStatisticsProvider,
@@ -17,8 +17,8 @@ import {
   learnTranslateStatisticsProvider,
   learnVocabularyStatisticsProvider,
 } from '@/providers/learn_statistics_providers';
-import { buildLocation } from '@/router';
 import { useNavigator } from '@/router/hooks';
+import { paths } from '@/router/paths';
 import { appColors } from '@/support_files/app_colors';
 import { Assets, assetImageOf } from '@/support_files/assets';
 import {
@@ -134,7 +134,10 @@ export function LearnSpokenPage() {
   return (
     <HubPage onRefresh={spokenRefresh}>
       <SpokenStatisticsCard />
-      <MyProjects type={LearnProjectType.spoken} onMore={() => void nav.push('/learn_project/list?type=1')} />
+      <MyProjects
+        type={LearnProjectType.spoken}
+        onMore={() => void nav.push(paths.learnProjectList.to({ type: LearnProjectType.spoken }))}
+      />
       <ProjectListView type={LearnProjectType.spoken} />
       <SectionTitle title="我的模仿" showDivider />
       <LearnedProjectList />
@@ -230,7 +233,7 @@ function SummaryVocabulary() {
   const nav = useNavigator();
   const count = statisticsOf(useWatch(summaryVocabularyStatisticsProvider))?.wordTotalNumber ?? 0;
   return (
-    <HighlightedButton onTap={() => void nav.push('/summary_vocabulary')}>
+    <HighlightedButton onTap={() => void nav.push(paths.summaryVocabulary.to())}>
       <div className={styles.summary} data-testid="summary-vocabulary">
         {Assets.images.icLogoP.image({ width: 44, height: 44 })}
         <span className={styles.summaryText}>
@@ -267,14 +270,14 @@ export function LearnTranslatePage() {
 }
 
 const noteMenu = [
-  ['1', '口语', 'ic_note_type20'],
-  ['2', '听力', 'ic_note_type10'],
-  ['3', '阅读', 'ic_note_type30'],
-  ['4', '词汇', 'ic_note_type40'],
-  ['5', '视译', 'ic_note_type50'],
-  ['6', '同传', 'ic_note_type60'],
-  ['7', '交传', 'ic_note_type70'],
-  ['8', '其他', 'ic_note_type80'],
+  [NoteType.spoken, '口语', 'ic_note_type20'],
+  [NoteType.hearing, '听力', 'ic_note_type10'],
+  [NoteType.read, '阅读', 'ic_note_type30'],
+  [NoteType.vocabulary, '词汇', 'ic_note_type40'],
+  [NoteType.sightTranslate, '视译', 'ic_note_type50'],
+  [NoteType.simultaneousTranslate, '同传', 'ic_note_type60'],
+  [NoteType.interactiveTranslate, '交传', 'ic_note_type70'],
+  [NoteType.other, '其他', 'ic_note_type80'],
 ] as const;
 
 // the user's notes of every type
@@ -289,12 +292,12 @@ export function LearnNotePage() {
     <HubPage onRefresh={noteRefresh}>
       <NoteStatisticsCard />
       <div className={styles.menu} data-testid="note-menu">
-        {noteMenu.map(([id, name, icon]) => (
+        {noteMenu.map(([type, name, icon]) => (
           <button
-            key={id}
+            key={type.name}
             type="button"
             className={styles.menuTile}
-            onClick={() => void nav.push(`/note/list?type=${id}`)}
+            onClick={() => void nav.push(paths.noteList.to({ type }))}
           >
             {assetImageOf(`assets/images/${icon}.png`)?.image({ width: 40, height: 40 })}
             <span className={styles.menuName}>{name}</span>
@@ -315,7 +318,7 @@ function NoteListView() {
       noteRowsDelegate((row) => (
         <HighlightedButton
           key={row.value.id}
-          onTap={() => void nav.push(buildLocation('/note', { id: row.value.id }))}
+          onTap={() => void nav.push(paths.note.to({ id: row.value.id }))}
         >
           <div className={styles.noteRow} data-testid="latest-note">
             <SelfNoteContentWidget note={row.value} />

@@ -4,22 +4,24 @@ import { SwipeDeleteTile } from '@/base/widgets/swipe_delete_tile';
 import { LearnProjectType } from '@/enums';
 import type { LearnProjectListModel } from '@/models';
 import { useNavigator } from '@/router/hooks';
+import type { PageLocation } from '@/router/path_kit';
+import { paths } from '@/router/paths';
 import styles from './project_tile.module.css';
 import { addPillIcon } from './section_title';
 
-const projectPages = new Map<LearnProjectType, string>([
-  [LearnProjectType.hearing, '/learn/hearing/project'],
-  [LearnProjectType.spoken, '/learn/spoken/project'],
-  [LearnProjectType.read, '/learn/read/project'],
-  [LearnProjectType.vocabulary, '/learn/vocabulary/project'],
-  [LearnProjectType.sightTranslate, '/learn/transale/sight/project'],
-  [LearnProjectType.simultaneousTranslate, '/learn/transale/simultaneous/project'],
-  [LearnProjectType.interactiveTranslate, '/learn/transale/interactive/project'],
+const projectPages = new Map<LearnProjectType, typeof paths.learnHearingProject>([
+  [LearnProjectType.hearing, paths.learnHearingProject],
+  [LearnProjectType.spoken, paths.learnSpokenProject],
+  [LearnProjectType.read, paths.learnReadProject],
+  [LearnProjectType.vocabulary, paths.learnVocabularyProject],
+  [LearnProjectType.sightTranslate, paths.learnSightTranslateProject],
+  [LearnProjectType.simultaneousTranslate, paths.learnSimultaneousTranslateProject],
+  [LearnProjectType.interactiveTranslate, paths.learnInteractiveTranslateProject],
 ]);
 
 /** The learn project page of a project of this mode. */
-export const projectPageLocation = (type: LearnProjectType, id: string): string =>
-  `${projectPages.get(type)}?id=${id}`;
+export const projectPageLocation = (type: LearnProjectType, id: string): PageLocation =>
+  projectPages.get(type)!.to({ id });
 
 /** One project row; it opens the project's page, and slides open to delete when it may. */
 export function ProjectTile({

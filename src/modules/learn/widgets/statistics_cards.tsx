@@ -11,6 +11,8 @@ import {
   learnVocabularyStatisticsProvider,
 } from '@/providers/learn_statistics_providers';
 import { useNavigator } from '@/router/hooks';
+import type { PageLocation } from '@/router/path_kit';
+import { paths } from '@/router/paths';
 import { Assets } from '@/support_files/assets';
 import { AddPill } from './section_title';
 import styles from './statistics_cards.module.css';
@@ -49,7 +51,7 @@ export function StatisticsTile({
 }
 
 /** The header picture continues behind the card, which opens the mode's statistics page. */
-function WhiteCard({ to, children }: { to?: string; children: ReactNode }) {
+function WhiteCard({ to, children }: { to?: PageLocation; children: ReactNode }) {
   const nav = useNavigator();
   return (
     <div className={styles.stack}>
@@ -88,10 +90,15 @@ function Columns({ first, second, third }: { first: ReactNode; second: ReactNode
 export function HearingStatisticsCard() {
   const n = statisticsOf(useWatch(learnHearingStatisticsProvider))?.number;
   return (
-    <WhiteCard to="/learn/hearing/statistics">
+    <WhiteCard to={paths.learnHearingStatistics.to()}>
       <Row>
         <StatisticsTile label="听写总时长" value={figureTextOf(n, 'dictationTotal')} unit="分钟" />
-        <StatisticsTile label="认领视频" value={figureTextOf(n, 'claimVideoTime')} unit="分钟" align="center" />
+        <StatisticsTile
+          label="认领视频"
+          value={figureTextOf(n, 'claimVideoTime')}
+          unit="分钟"
+          align="center"
+        />
         <StatisticsTile label="认领音频" value={figureTextOf(n, 'claimAudioTime')} unit="分钟" align="end" />
       </Row>
     </WhiteCard>
@@ -101,11 +108,28 @@ export function HearingStatisticsCard() {
 export function SpokenStatisticsCard() {
   const n = statisticsOf(useWatch(learnSpokenStatisticsProvider))?.number;
   return (
-    <WhiteCard to="/learn/spoken/statistics">
+    <WhiteCard to={paths.learnSpokenStatistics.to()}>
       <Row>
-        <StatisticsTile label="跟读练习总时长" value={figureTextOf(n, 'colloquialismTotal')} unit="分钟" wrap />
-        <StatisticsTile label="认领视频" value={figureTextOf(n, 'claimVideoTime')} unit="分钟" align="center" wrap />
-        <StatisticsTile label="认领音频" value={figureTextOf(n, 'claimAudioTime')} unit="分钟" align="end" wrap />
+        <StatisticsTile
+          label="跟读练习总时长"
+          value={figureTextOf(n, 'colloquialismTotal')}
+          unit="分钟"
+          wrap
+        />
+        <StatisticsTile
+          label="认领视频"
+          value={figureTextOf(n, 'claimVideoTime')}
+          unit="分钟"
+          align="center"
+          wrap
+        />
+        <StatisticsTile
+          label="认领音频"
+          value={figureTextOf(n, 'claimAudioTime')}
+          unit="分钟"
+          align="end"
+          wrap
+        />
       </Row>
     </WhiteCard>
   );
@@ -114,7 +138,7 @@ export function SpokenStatisticsCard() {
 export function ReadStatisticsCard() {
   const n = statisticsOf(useWatch(learnReadStatisticsProvider))?.number;
   return (
-    <WhiteCard to="/learn/read/statistics">
+    <WhiteCard to={paths.learnReadStatistics.to()}>
       <Columns
         first={
           <>
@@ -123,10 +147,20 @@ export function ReadStatisticsCard() {
           </>
         }
         second={
-          <StatisticsTile label="阅读任务量" value={figureTextOf(n, 'readCorpusTotal')} unit="分钟" align="center" />
+          <StatisticsTile
+            label="阅读任务量"
+            value={figureTextOf(n, 'readCorpusTotal')}
+            unit="分钟"
+            align="center"
+          />
         }
         third={
-          <StatisticsTile label="阅读完成量" value={figureTextOf(n, 'finishedCorpusNumber')} unit="分钟" align="end" />
+          <StatisticsTile
+            label="阅读完成量"
+            value={figureTextOf(n, 'finishedCorpusNumber')}
+            unit="分钟"
+            align="end"
+          />
         }
       />
     </WhiteCard>
@@ -136,7 +170,7 @@ export function ReadStatisticsCard() {
 export function VocabularyStatisticsCard() {
   const n = statisticsOf(useWatch(learnVocabularyStatisticsProvider))?.number;
   return (
-    <WhiteCard to="/learn/vocabulary/statistics">
+    <WhiteCard to={paths.learnVocabularyStatistics.to()}>
       <Columns
         first={
           <>
@@ -145,8 +179,17 @@ export function VocabularyStatisticsCard() {
             <StatisticsTile label="每天平均背诵量" value={n?.dailyRecited ?? 0} unit="个" />
           </>
         }
-        second={<StatisticsTile label="总词汇量" value={figureTextOf(n, 'wordTotal')} unit="个" align="center" />}
-        third={<StatisticsTile label="背诵完成比例" value={figureTextOf(n, 'finishingRate')} unit="%" align="end" />}
+        second={
+          <StatisticsTile label="总词汇量" value={figureTextOf(n, 'wordTotal')} unit="个" align="center" />
+        }
+        third={
+          <StatisticsTile
+            label="背诵完成比例"
+            value={figureTextOf(n, 'finishingRate')}
+            unit="%"
+            align="end"
+          />
+        }
       />
     </WhiteCard>
   );
@@ -159,16 +202,22 @@ export function NoteStatisticsCard() {
     <WhiteCard>
       <Row>
         <StatisticsTile label="总笔记数目" value={figureTextOf(n, 'total')} unit="个" />
-        <AddPill label="写笔记" onTap={() => void nav.push('/note/edit')} />
+        <AddPill label="写笔记" onTap={() => void nav.push(paths.editNote.to())} />
       </Row>
     </WhiteCard>
   );
 }
 
-const translateTitles = new Map<LearnTranslateStatisticsType, { title: string; to: string }>([
-  [LearnTranslateStatisticsType.sightTranslate, { title: '视译', to: '/learn/transale/sight' }],
-  [LearnTranslateStatisticsType.simultaneousTranslate, { title: '同传', to: '/learn/transale/simultaneous' }],
-  [LearnTranslateStatisticsType.interactiveTranslate, { title: '交传', to: '/learn/transale/interactive' }],
+const translateTitles = new Map<LearnTranslateStatisticsType, { title: string; to: PageLocation }>([
+  [LearnTranslateStatisticsType.sightTranslate, { title: '视译', to: paths.learnSightTranslate.to() }],
+  [
+    LearnTranslateStatisticsType.simultaneousTranslate,
+    { title: '同传', to: paths.learnSimultaneousTranslate.to() },
+  ],
+  [
+    LearnTranslateStatisticsType.interactiveTranslate,
+    { title: '交传', to: paths.learnInteractiveTranslate.to() },
+  ],
 ]);
 
 function useTranslateNumbers(

@@ -22,7 +22,8 @@ import {
 } from '@/modules/learn_corpus/providers/learn_vocabulary_corpus_notifier';
 import type { RecordedCorpusKey } from '@/modules/learn_corpus/providers/recorded_corpus_notifier';
 import { corpusDetailProvider } from '@/providers/corpus_detail_provider';
-import { buildLocation, useNavigator } from '@/router';
+import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import styles from './learn_vocabulary_corpus_page.module.css';
 import { publishLearnRecordTo } from './publish_learn_record_flow';
 
@@ -120,8 +121,8 @@ function OperaButtons({
   };
   const recite = async () => {
     const choice = await SheetDialog.show({ items: ['单个背诵', '清单背诵'] }, nav);
-    if (choice === 0) void nav.push(buildLocation('/learn/vocabulary/recite/card', query));
-    if (choice === 1) void nav.push(buildLocation('/learn/vocabulary/recite/list', query));
+    if (choice === 0) void nav.push(paths.reciteVocabularyCard.to(query));
+    if (choice === 1) void nav.push(paths.reciteVocabularyList.to(query));
   };
   return learning ? (
     <button type="button" className={styles.opera} onClick={() => void recite()}>
@@ -155,9 +156,7 @@ export function LearnVocabularyCorpusPage({ corpusId, projectId, relationId }: R
     return container.read(listProvider.future).catch(() => undefined);
   };
   const open = (word: LearnCorpusVocabularyModel) =>
-    void nav.push(
-      buildLocation('/learn_project/vocabulary', { id: word.id, projectId, corpusId, relationId }),
-    );
+    void nav.push(paths.vocabularyDetail.to({ id: word.id, projectId, corpusId, relationId }));
 
   const body = list.when({
     loading: () => <LoadingEmptyDataView />,

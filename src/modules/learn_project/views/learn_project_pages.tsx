@@ -14,6 +14,7 @@ import { useContainer, useRead, useWatch } from '@/core/state';
 import { LearnProjectType } from '@/enums';
 import type { LearnProjectModel } from '@/models';
 import { useNavigator } from '@/router/hooks';
+import { paths } from '@/router/paths';
 import { addCorpusToLearnProject } from '@/shared/corpus_actions/learn_project_actions';
 import { appColors } from '@/support_files/app_colors';
 import { Assets } from '@/support_files/assets';
@@ -153,11 +154,7 @@ function LoadedPage({
         <button
           type="button"
           className={styles.opera}
-          onClick={() =>
-            void nav.push(
-              `/learn_project/extensive_listen?projectId=${project.id}&projectType=${project.type.name}`,
-            )
-          }
+          onClick={() => void nav.push(paths.projectExtensiveListen.to({ projectId: project.id }))}
         >
           泛听
           <br />

@@ -21,7 +21,8 @@ import { VocabularyListView } from '@/modules/learned_corpus/widgets/corpus_cont
 import { sanitizeDictation } from '@/modules/learned_corpus/widgets/dictation_html';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { isTeacherProvider, userNotifierProvider } from '@/providers/user_provider';
-import { buildLocation, useNavigator } from '@/router';
+import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import styles from './learned_tab_pages.module.css';
 
 /** The "词汇" tab: the words the learner collected on this corpus in this project and mode. */
@@ -43,7 +44,15 @@ export function LearndCourpsVocabularyPage({
 }
 
 /** The "笔记" tab: the notes written on this record, read only. */
-export function NotePage({ projectId, relationId, type }: { projectId: string; relationId: string; type: NoteType }) {
+export function NotePage({
+  projectId,
+  relationId,
+  type,
+}: {
+  projectId: string;
+  relationId: string;
+  type: NoteType;
+}) {
   const controller = useWatch(learnedCorpusNoteListNotifierProvider([projectId, relationId, type]));
   const delegate = useMemo(
     () =>
@@ -121,7 +130,7 @@ function LogTile({
           type="button"
           className={styles.portrait}
           aria-label={`${entry.user.name}的主页`}
-          onClick={() => void nav.push(buildLocation('/user', { id: entry.user.id }))}
+          onClick={() => void nav.push(paths.user.to({ id: entry.user.id }))}
         >
           <NetworkImageView url={entry.user.portrait} width={36} height={36} fit="cover" />
         </button>
@@ -133,7 +142,9 @@ function LogTile({
               <button
                 type="button"
                 className={styles.mark}
-                onClick={() => void act(() => api().freezeLearnedHearingRecord(entry.id), { frozen: true, isUpFrozen: 1 })}
+                onClick={() =>
+                  void act(() => api().freezeLearnedHearingRecord(entry.id), { frozen: true, isUpFrozen: 1 })
+                }
               >
                 冻结
               </button>
@@ -152,7 +163,11 @@ function LogTile({
         </div>
       </div>
       {/* sanitised to text formatting only: the text is another user's */}
-      <div className={styles.dictation} data-testid="dictation-content" dangerouslySetInnerHTML={{ __html: html }} />
+      <div
+        className={styles.dictation}
+        data-testid="dictation-content"
+        dangerouslySetInnerHTML={{ __html: html }}
+      />
       <div className={styles.divider} />
     </div>
   );

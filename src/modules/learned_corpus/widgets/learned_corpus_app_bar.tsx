@@ -6,7 +6,8 @@ import { CorpusStatus, type ResourceType } from '@/enums';
 import type { CorpusDetailModel, PublicUserModel } from '@/models';
 import { corpusDetailProvider } from '@/providers/corpus_detail_provider';
 import { userNotifierProvider } from '@/providers/user_provider';
-import { buildLocation, requireLogin, useNavigator } from '@/router';
+import { requireLogin, useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import { popupHost } from '@/router/popup';
 import { claimOrBuyCorpus, reportResource } from '@/shared/resource_tile/resource_tile_actions';
 import { ShareUtils } from '@/shared/social_share/share_utils';
@@ -36,12 +37,17 @@ export function LearnedCorpusAppBar({
         type="button"
         className={styles.avatar}
         aria-label={`${author.name}的主页`}
-        onClick={() => void nav.push(buildLocation('/user', { id: author.id }))}
+        onClick={() => void nav.push(paths.user.to({ id: author.id }))}
       >
         <NetworkImageView url={author.portrait} width={30} height={30} fit="cover" />
       </button>
       <span className={styles.name}>{author.name}</span>
-      <button type="button" className={styles.icon} aria-label="举报" onClick={() => requireLogin(container) && reportResource(container, type, id)}>
+      <button
+        type="button"
+        className={styles.icon}
+        aria-label="举报"
+        onClick={() => requireLogin(container) && reportResource(container, type, id)}
+      >
         {Assets.images.icReport.image({ width: 22, height: 22 })}
       </button>
       <button
@@ -69,7 +75,8 @@ const CLAIMABLE = new Set<CorpusStatus>([CorpusStatus.published, CorpusStatus.pr
 function ClaimButton({ corpus, userId }: { corpus: CorpusDetailModel; userId: string | undefined }) {
   const container = useContainer();
   const [claimed, setClaimed] = useState(corpus.claimStatus);
-  if (corpus.author.id === userId || corpus.status === undefined || !CLAIMABLE.has(corpus.status)) return null;
+  if (corpus.author.id === userId || corpus.status === undefined || !CLAIMABLE.has(corpus.status))
+    return null;
   const claimOrBuy = async () => {
     const seller = corpus.author.id;
     if (await claimOrBuyCorpus(container, { id: corpus.id, price: corpus.price, sellerId: seller }))

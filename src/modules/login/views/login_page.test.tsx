@@ -12,15 +12,16 @@ import { authNotifierProvider, isLoggedProvider } from '@/providers/auth_provide
 import { AppRouterView } from '@/router/app_router_view';
 import { MemoryHistory } from '@/router/history_port';
 import { AppRouter } from '@/router/navigator';
+import { outsideLocation as at } from '@/router/path_kit';
 import { routeTable, type RouteDef } from '@/router/route_def';
 import { pageFrameOverrides } from '@/testing/test_api';
 import { recordToasts } from '@/testing/toast_testing';
 import { LoginPage } from './login_page';
 
 const defs: RouteDef[] = [
-  { path: '/square', page: 'SquarePage', kind: 'platform', params: {}, build: () => <p>广场</p> },
-  { path: '/login', page: 'LoginPage', kind: 'fullscreenDialog', params: {}, build: () => <LoginPage /> },
-  { path: '/wallet', page: 'WalletPage', kind: 'slide', params: {}, build: () => <p>钱包</p> },
+  { path: '/square', kind: 'platform', params: {}, build: () => <p>广场</p> },
+  { path: '/login', kind: 'fullscreenDialog', params: {}, build: () => <LoginPage /> },
+  { path: '/wallet', kind: 'slide', params: {}, build: () => <p>钱包</p> },
 ];
 
 function mountOverSquare(allowJumpLogin: boolean) {
@@ -35,7 +36,7 @@ function mountOverSquare(allowJumpLogin: boolean) {
       <AppRouterView router={router} />
     </ProviderScope>,
   );
-  act(() => void router.push('/login'));
+  act(() => void router.push(at('/login')));
   return { history, router, top: () => router.currentLocation };
 }
 
@@ -69,7 +70,9 @@ describe('the log-in page with nothing beneath it', () => {
   it('goes on to the location that was asked for, over the tabs, once logged in', async () => {
     const { container, stack } = mountAlone('/wallet?tab=1');
     expect(stack()).toEqual(['/login']);
-    await act(() => container.read(authNotifierProvider.notifier).storeToken(AppToken.fromJson({ accessToken: 't' })));
+    await act(() =>
+      container.read(authNotifierProvider.notifier).storeToken(AppToken.fromJson({ accessToken: 't' })),
+    );
     expect(stack()).toEqual(['/square', '/wallet?tab=1']);
   });
 

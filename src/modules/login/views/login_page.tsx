@@ -10,7 +10,9 @@ import { appNotifierProvider } from '@/providers/app_state_provider';
 import { authNotifierProvider } from '@/providers/auth_provider';
 import type { CodeKey } from '@/providers/code_provider';
 import { CodeType } from '@/providers/code_provider';
-import { buildLocation, useNavigator, usePopScope, useRedirectedFrom } from '@/router';
+import { useNavigator, usePopScope, useRedirectedFrom } from '@/router';
+import type { PageLocation } from '@/router/path_kit';
+import { paths } from '@/router/paths';
 import { appColors } from '@/support_files/app_colors';
 import { PasswordField, PhoneField } from './credential_fields';
 import { CredentialHeader } from './login_header';
@@ -30,7 +32,7 @@ function RegisterRow() {
         className={styles.link}
         onClick={() => {
           hideKeyboard();
-          void nav.push('/register');
+          void nav.push(paths.register.to());
         }}
       >
         去注册
@@ -48,13 +50,13 @@ export function LoginPage() {
   const requested = useRedirectedFrom();
   usePopScope(allowJumpLogin);
   // Opened alone (a guarded deep link): there is nothing to pop back to, so go on (over the tabs) or to them.
-  const leave = (to: string) => (nav.canPop() ? nav.pop() : nav.enter(to));
+  const leave = (to: PageLocation) => (nav.canPop() ? nav.pop() : nav.enter(to));
 
   useListen(authNotifierProvider, (_, next) => {
     showLoadingToast(next);
     if (next.isLoading) return;
     if (next.hasError) Toast.showError(errorMessageOf(next.error));
-    else if (next.valueOrUndefined !== undefined) leave(requested ?? '/');
+    else if (next.valueOrUndefined !== undefined) leave(requested ?? paths.root.to());
   });
 
   const press = (action: () => void) => () => {
@@ -88,7 +90,7 @@ export function LoginPage() {
             title="登录Sorvalen"
             leading={
               allowJumpLogin ? (
-                <AppBarBackButton color={appColors.textInverse} onPressed={() => leave('/')} />
+                <AppBarBackButton color={appColors.textInverse} onPressed={() => leave(paths.root.to())} />
               ) : undefined
             }
           />
@@ -117,7 +119,7 @@ export function LoginPage() {
             <button
               type="button"
               className={styles.forget}
-              onClick={press(() => void nav.push(buildLocation('/forget_password', { phone: form.phone })))}
+              onClick={press(() => void nav.push(paths.forgetPassword.to({ phone: form.phone })))}
             >
               忘记密码?
             </button>

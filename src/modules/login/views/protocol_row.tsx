@@ -4,7 +4,8 @@ import { errorMessageOf } from '@/core/errors';
 import { useContainer } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { serviceConfigProvider } from '@/providers/service_config_provider';
-import { buildLocation, useNavigator } from '@/router';
+import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import styles from './protocol_row.module.css';
 
 /** Opens one of the two agreement documents, kept in the service configuration, in the in-app web page. */
@@ -19,7 +20,7 @@ export function useOpenAgreement(): (which: 'agreement' | 'privacy') => void {
     container.read(serviceConfigProvider(key).future).then(
       (content) => {
         Toast.closeLoading();
-        void nav.push(buildLocation('/webview', { title }), { content });
+        void nav.push(paths.webview.to({ title }), { content });
       },
       (e: unknown) => {
         Toast.closeLoading();

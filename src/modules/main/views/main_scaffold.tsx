@@ -14,6 +14,7 @@ import { isLoggedProvider } from '@/providers/auth_provider';
 import { userRecommendCategoryHasBeenSetProvider } from '@/providers/recommend_category_provider';
 import { useNavigator } from '@/router/hooks';
 import { pathOf } from '@/router/location';
+import { paths } from '@/router/paths';
 import { requireLogin, routerProivder } from '@/router/router_provider';
 import { assetImageOf } from '@/support_files/assets';
 import styles from './main_scaffold.module.css';
@@ -21,10 +22,10 @@ import styles from './main_scaffold.module.css';
 export const updateCheckDelayMs = 10_000;
 
 const tabs = [
-  { label: '广场', icon: 'ic_tab_home', path: '/square', guarded: false },
-  { label: '学习', icon: 'ic_tab_learn', path: '/learn', guarded: true },
-  { label: '小组', icon: 'ic_tab_group', path: '/group', guarded: false },
-  { label: '我的', icon: 'ic_tab_mine', path: '/mine', guarded: false },
+  { label: '广场', icon: 'ic_tab_home', page: paths.square, guarded: false },
+  { label: '学习', icon: 'ic_tab_learn', page: paths.learn, guarded: true },
+  { label: '小组', icon: 'ic_tab_group', page: paths.group, guarded: false },
+  { label: '我的', icon: 'ic_tab_mine', page: paths.mine, guarded: false },
 ] as const;
 
 const emptyPages = (): (ReactNode | null)[] => [null, null, null, null];
@@ -52,8 +53,8 @@ export function MainScaffold({ child, tab }: { child: ReactNode; tab: MainScaffo
       container.invalidate(userRecommendCategoryHasBeenSetProvider);
       const set = await container.read(userRecommendCategoryHasBeenSetProvider.future);
       const router = container.read(routerProivder);
-      if (!set && pathOf(router.currentLocation) !== '/user_recommend_category')
-        void router.push('/user_recommend_category');
+      if (!set && pathOf(router.currentLocation) !== paths.userRecommendCategory.path)
+        void router.push(paths.userRecommendCategory.to());
     } catch (e) {
       Toast.showError(errorMessageOf(e));
     }
@@ -114,7 +115,7 @@ function TabBar({ current }: { current: number }) {
   const tap = (i: number) => {
     const t = tabs[i];
     if (t.guarded && !requireLogin(container)) return;
-    nav.go(t.path);
+    nav.go(t.page.to());
   };
   return (
     <nav className={styles.bar} aria-label="主导航">
@@ -122,7 +123,7 @@ function TabBar({ current }: { current: number }) {
       <div className={styles.row} role="tablist">
         {tabs.map((t, i) => (
           <button
-            key={t.path}
+            key={t.page.path}
             type="button"
             role="tab"
             aria-selected={i === current}

@@ -9,7 +9,9 @@ import type { UserCenterStatisticsModel, UserModel } from '@/models';
 import { userCenterStatisticsProvider } from '@/modules/mine/providers/user_center_statistics_provider';
 import { isLoggedProvider } from '@/providers/auth_provider';
 import { isTeacherProvider, selfUserInfoProvider, userNotifierProvider } from '@/providers/user_provider';
-import { buildLocation, useNavigator } from '@/router';
+import { useNavigator } from '@/router';
+import type { PageLocation } from '@/router/path_kit';
+import { paths } from '@/router/paths';
 import { appColors } from '@/support_files/app_colors';
 import { Assets, type AssetGenImage } from '@/support_files/assets';
 import styles from './mine_page.module.css';
@@ -17,21 +19,21 @@ import styles from './mine_page.module.css';
 interface Entry {
   readonly title: string;
   readonly icon: AssetGenImage;
-  readonly route: string;
+  readonly route: PageLocation;
 }
 
 const tools: readonly Entry[] = [
-  { title: '我的泛听', icon: Assets.images.icMineToolWdft, route: '/my_extensive_listen' },
-  { title: '我的作业', icon: Assets.images.icMineToolWdzy, route: '/homework/list' },
-  { title: '工程清单', icon: Assets.images.icMineToolGgqd, route: '/project/list' },
-  { title: '我的钱包', icon: Assets.images.icMineToolWdqb, route: '/wallet' },
+  { title: '我的泛听', icon: Assets.images.icMineToolWdft, route: paths.myExtensiveListen.to() },
+  { title: '我的作业', icon: Assets.images.icMineToolWdzy, route: paths.homeworkList.to() },
+  { title: '工程清单', icon: Assets.images.icMineToolGgqd, route: paths.projectList.to() },
+  { title: '我的钱包', icon: Assets.images.icMineToolWdqb, route: paths.wallet.to() },
 ];
 
 const mine: readonly Entry[] = [
-  { title: '话题', icon: Assets.images.icMineToolHt, route: '/self_topic/list' },
-  { title: '小组', icon: Assets.images.icMineToolXz, route: '/group/self_list' },
-  { title: '收藏', icon: Assets.images.icMineToolSc, route: '/collect/list' },
-  { title: '学习数据', icon: Assets.images.icMineToolXxsj, route: '/user/learn_statistics' },
+  { title: '话题', icon: Assets.images.icMineToolHt, route: paths.selfTopicList.to() },
+  { title: '小组', icon: Assets.images.icMineToolXz, route: paths.selfGroupList.to() },
+  { title: '收藏', icon: Assets.images.icMineToolSc, route: paths.collect.to() },
+  { title: '学习数据', icon: Assets.images.icMineToolXxsj, route: paths.userLearnStatistics.to() },
 ];
 
 const teacherCards = (userId: string) => [
@@ -39,20 +41,25 @@ const teacherCards = (userId: string) => [
     title: '作业批改',
     subtitle: '作业批改',
     icon: Assets.images.icMineTHzy,
-    route: '/teacher/homework/list',
+    route: paths.teacherHomeworkList.to(),
   },
-  { title: '我的教材', subtitle: '我的教材', icon: Assets.images.icMineTJc, route: '/teacher/textbook' },
+  {
+    title: '我的教材',
+    subtitle: '我的教材',
+    icon: Assets.images.icMineTJc,
+    route: paths.teacherTextbook.to(),
+  },
   {
     title: '教师主页',
     subtitle: '个性设置',
     icon: Assets.images.icMineTZy,
-    route: buildLocation('/teacher', { id: userId }),
+    route: paths.teacher.to({ id: userId }),
   },
   {
     title: '教学数据',
     subtitle: '统计教学质量',
     icon: Assets.images.icMineTTj,
-    route: '/teacher/teaching_statistics',
+    route: paths.teacherStatistics.to(),
   },
 ];
 
@@ -74,7 +81,7 @@ export function MinePage() {
     void container.read(userNotifierProvider.notifier).refreshUser();
     container.invalidate(selfUserInfoProvider);
   };
-  const open = (route: string) => void nav.push(route);
+  const open = (route: PageLocation) => void nav.push(route);
   const logged = useWatch(isLoggedProvider);
   const userState = useWatch(userNotifierProvider);
   // a start that skipped the splash has a log-in but no user yet
@@ -92,7 +99,7 @@ export function MinePage() {
               <button
                 type="button"
                 className={styles.becomeTeacher}
-                onClick={() => open('/teacher/authenticate')}
+                onClick={() => open(paths.teacherAuthenticate.to())}
               >
                 {Assets.images.icMineBecomeTeacher.image({ width: 16, height: 16 })}
                 成为老师
@@ -117,20 +124,20 @@ export function MinePage() {
         )}
         <EntryGrid title="我的" entries={mine} open={open} />
         <section className={styles.rows}>
-          <MenuRow title="系统消息" onTap={() => open('/message/home')} />
-          <MenuRow title="系统设置" onTap={() => open('/setting')} />
+          <MenuRow title="系统消息" onTap={() => open(paths.messageHome.to())} />
+          <MenuRow title="系统设置" onTap={() => open(paths.setting.to())} />
         </section>
       </div>
     </RouteListener>
   );
 }
 
-function UserBlock({ user, open }: { user: UserModel | undefined; open: (route: string) => void }) {
+function UserBlock({ user, open }: { user: UserModel | undefined; open: (route: PageLocation) => void }) {
   const logged = useWatch(isLoggedProvider);
   const avatar = (portrait: string) => <AvatarImage url={portrait} />;
   if (!logged) {
     return (
-      <button type="button" className={styles.user} onClick={() => open('/login')}>
+      <button type="button" className={styles.user} onClick={() => open(paths.login.to())}>
         <span className={styles.avatar}>{avatar('')}</span>
         <span className={styles.name}>未登录</span>
         <ForwardArrowIcon />
@@ -150,16 +157,12 @@ function UserBlock({ user, open }: { user: UserModel | undefined; open: (route: 
         type="button"
         aria-label="个人资料"
         className={styles.avatarButton}
-        onClick={() => open('/user_profile')}
+        onClick={() => open(paths.userProfile.to())}
       >
         <span className={styles.avatar}>{avatar(user.portrait)}</span>
         <span className={styles.edit}>{Assets.images.icMineAvatarEdit.image({ width: 16, height: 16 })}</span>
       </button>
-      <button
-        type="button"
-        className={styles.homeLink}
-        onClick={() => open(buildLocation('/user', { id: user.id }))}
-      >
+      <button type="button" className={styles.homeLink} onClick={() => open(paths.user.to({ id: user.id }))}>
         <span className={styles.name}>{user.name}</span>
         <ForwardArrowIcon />
       </button>
@@ -192,7 +195,7 @@ function EntryGrid({
 }: {
   title: string;
   entries: readonly Entry[];
-  open: (route: string) => void;
+  open: (route: PageLocation) => void;
 }) {
   return (
     <section className={styles.section}>

@@ -8,6 +8,7 @@ import { PasswordField } from '@/modules/login';
 import { modifyPasswordNotifierProvider } from '@/modules/modify_password/providers/modify_password_provider';
 import { authNotifierProvider } from '@/providers/auth_provider';
 import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import { appColors } from '@/support_files/app_colors';
 import styles from './modify_password_page.module.css';
 
@@ -20,8 +21,8 @@ export function ModifyPasswordPage() {
     hideKeyboard();
     if (!(await notifier.submit())) return;
     void container.read(authNotifierProvider.notifier).logout();
-    nav.go('/');
-    void nav.push('/login');
+    nav.go(paths.root.to());
+    void nav.push(paths.login.to());
     Toast.showSuccess('修改密码成功，请使用新密码登录');
   };
   return (

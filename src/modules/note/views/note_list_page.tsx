@@ -18,7 +18,8 @@ import {
   type NoteListNotifier,
   type NoteRow,
 } from '@/modules/note/providers/note_list_notifier';
-import { buildLocation, useNavigator } from '@/router';
+import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import { Assets } from '@/support_files/assets';
 import styles from './note_list_page.module.css';
 import { noteRowsDelegate } from './note_rows_delegate';
@@ -81,7 +82,11 @@ export function NoteListPage({ type }: { type: NoteType }) {
         <div className={styles.titleRow}>
           <h2 className={styles.title}>{titles.get(type) ?? '其他笔记'}</h2>
           {type === NoteType.other && (
-            <button type="button" className={styles.addPill} onClick={() => void nav.push('/note/edit')}>
+            <button
+              type="button"
+              className={styles.addPill}
+              onClick={() => void nav.push(paths.editNote.to())}
+            >
               <span aria-hidden>+</span>
               添加
             </button>
@@ -113,7 +118,7 @@ function NoteTile({ row, onDelete }: { row: NoteRow; onDelete: () => Promise<voi
   useEffect(() => swipe.current?.close(), [editMode]);
   const tap = () => {
     if (editMode) row.selected = !row.selected;
-    else void nav.push(buildLocation('/note', { id: row.value.id }));
+    else void nav.push(paths.note.to({ id: row.value.id }));
   };
   return (
     <SwipeAction

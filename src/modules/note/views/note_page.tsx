@@ -13,7 +13,8 @@ import { noteHeading } from '@/modules/note/pdf/note_document';
 import { noteDetailProvider, shareNote } from '@/modules/note/providers/note_detail_provider';
 import { publishToChosenTarget } from '@/modules/publish_target';
 import { userNotifierProvider } from '@/providers/user_provider';
-import { buildLocation, useNavigator } from '@/router';
+import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import { Assets } from '@/support_files/assets';
 import styles from './note_page.module.css';
 
@@ -87,7 +88,7 @@ function ToolBar({ note }: { note: NoteModel }) {
       <button
         type="button"
         className={styles.tool}
-        onClick={() => void nav.push(buildLocation('/note/edit', { id: note.id }))}
+        onClick={() => void nav.push(paths.editNote.to({ id: note.id }))}
       >
         {Assets.images.icProjectEdit.image({ width: 18, height: 18 })}
         编辑

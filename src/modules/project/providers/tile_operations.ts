@@ -1,7 +1,8 @@
 import { CorpusStatus, CorpusType, ProjectSourceType } from '@/enums';
 import type { ProjectListModel } from '@/models';
-import { buildLocation } from '@/router';
 import type { AppNavigator } from '@/router/navigator_types';
+import type { PageLocation } from '@/router/path_kit';
+import { paths } from '@/router/paths';
 import { openCorpusPage } from '@/shared/corpus_actions/learn_project_actions';
 
 export type TileOperation = '删除' | '编辑' | '发布' | '下架' | '添加语料' | '移出文件夹';
@@ -33,17 +34,18 @@ export function tileOperations(item: Item, inFolder: boolean): TileOperation[] {
   return byStatus(item);
 }
 
-const editors = new Map<CorpusType, string>([
-  [CorpusType.video, '/publish/video_corpus'],
-  [CorpusType.audio, '/publish/audio_corpus'],
-  [CorpusType.article, '/publish/article_corpus'],
-  [CorpusType.experience, '/publish/experience_corpus'],
-  [CorpusType.document, '/publish/document_corpus'],
-  [CorpusType.vocabulary, '/publish/vocabulary_corpus'],
+const editors = new Map<CorpusType, { to(args: { id: string }): PageLocation }>([
+  [CorpusType.video, paths.publishVideoCorpus],
+  [CorpusType.audio, paths.publishAudioCorpus],
+  [CorpusType.article, paths.publishArticleCorpus],
+  [CorpusType.experience, paths.publishExperienceCorpus],
+  [CorpusType.document, paths.publishDocumentCorpus],
+  [CorpusType.vocabulary, paths.publishVocabularyCorpus],
 ]);
 
-/** The editor route of a corpus of this type, if it has one. */
-export const editorPathOf = (type: CorpusType): string | undefined => editors.get(type);
+/** The editor of a corpus of this type on that corpus, if the type has one. */
+export const editorLocationOf = (type: CorpusType, id: string): PageLocation | undefined =>
+  editors.get(type)?.to({ id });
 
 /** What a folder may be given: the corpora a learner practises. */
 export const folderCorpusTypes: readonly CorpusType[] = [
@@ -66,6 +68,6 @@ export function openProjectItem(
 ): void {
   if (item.status === CorpusStatus.disabled || item.type === CorpusType.unknown) return;
   if (item.type === CorpusType.folder)
-    void nav.push(buildLocation('/project/folder', { id: item.id, name: item.title }));
+    void nav.push(paths.projectFolder.to({ id: item.id, name: item.title }));
   else openCorpusPage(nav, item.type, item.id);
 }

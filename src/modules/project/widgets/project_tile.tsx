@@ -5,7 +5,7 @@ import { useRead } from '@/core/state';
 import { CorpusStatus, CorpusType, ProjectSourceType } from '@/enums';
 import type { ProjectListModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
-import { buildLocation, pushPage, useNavigator } from '@/router';
+import { pushPage, useNavigator } from '@/router';
 import { Assets } from '@/support_files/assets';
 import {
   addCorporaToFolder,
@@ -13,7 +13,7 @@ import {
   type OwnCorpusListNotifier,
 } from '../providers/project_list_provider';
 import {
-  editorPathOf,
+  editorLocationOf,
   folderCorpusTypes,
   openProjectItem,
   publishFlagsOf,
@@ -119,8 +119,8 @@ function TileOpera({
           void FolderForm.show({ id: item.id, title: item.title, onSaved: () => {} }, nav);
           return;
         }
-        const path = editorPathOf(item.type);
-        if (path) void nav.push(buildLocation(path, { id: item.id }));
+        const editor = editorLocationOf(item.type, item.id);
+        if (editor) void nav.push(editor);
         return;
       }
       case '发布': {

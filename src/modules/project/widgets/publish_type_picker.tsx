@@ -6,8 +6,9 @@ import {
   type PopupHost,
 } from '@/base/widgets/dialogs';
 import { IconSheet, ImageButton } from '@/base/widgets/dialogs/icon_sheet';
-import { buildLocation } from '@/router';
 import type { AppNavigator } from '@/router/navigator_types';
+import type { PageLocation } from '@/router/path_kit';
+import { paths } from '@/router/paths';
 import { icon } from '@/support_files/asset_gen_image';
 
 // The catalogue's publish icons, made here so that their glyphs load with this sheet and not with
@@ -16,15 +17,19 @@ const publishIcon = (file: string, glyph: Parameters<typeof icon>[1]) =>
   icon(file, glyph, 'textInverse', 'primary');
 
 const kinds = [
-  { title: '视频', icon: publishIcon('ic_publish_video.png', IconVideo), path: '/publish/video_corpus' },
-  { title: '音频', icon: publishIcon('ic_publish_audio.png', IconMicrophone), path: '/publish/audio_corpus' },
+  { title: '视频', icon: publishIcon('ic_publish_video.png', IconVideo), page: paths.publishVideoCorpus },
+  {
+    title: '音频',
+    icon: publishIcon('ic_publish_audio.png', IconMicrophone),
+    page: paths.publishAudioCorpus,
+  },
   {
     title: '词汇',
     icon: publishIcon('ic_publish_ch.png', IconVocabulary),
-    path: '/publish/vocabulary_corpus',
+    page: paths.publishVocabularyCorpus,
   },
-  { title: '文档', icon: publishIcon('ic_publish_wd.png', IconFileText), path: '/publish/document_corpus' },
-  { title: '学习号', icon: publishIcon('ic_publish_tw.png', IconArticle), path: '/publish/article_corpus' },
+  { title: '文档', icon: publishIcon('ic_publish_wd.png', IconFileText), page: paths.publishDocumentCorpus },
+  { title: '学习号', icon: publishIcon('ic_publish_tw.png', IconArticle), page: paths.publishArticleCorpus },
 ] as const;
 
 /** `teaching`: only the kinds a teacher's material can be, the first four. */
@@ -43,7 +48,7 @@ export function PublishTypePicker({
   return (
     <IconSheet title="发布类型" onClose={() => close()}>
       {shown.map((k, i) => (
-        <ImageButton key={k.path} label={k.title} image={k.icon} darkLabel onTap={() => close(i)} />
+        <ImageButton key={k.page.path} label={k.title} image={k.icon} darkLabel onTap={() => close(i)} />
       ))}
     </IconSheet>
   );
@@ -58,10 +63,8 @@ PublishTypePicker.show = (host: PopupHost = popupHost(), variant: PublishTypeVar
   });
 
 /** The editor of the chosen kind; inside a folder when `folderId` is given. */
-export function publishEditorLocation(index: number, folderId?: string): string | undefined {
-  const kind = kinds[index];
-  if (kind === undefined) return undefined;
-  return folderId === undefined ? kind.path : buildLocation(kind.path, { folderId });
+export function publishEditorLocation(index: number, folderId?: string): PageLocation | undefined {
+  return kinds[index]?.page.to({ folderId });
 }
 
 /** Asks for the kind, then opens its editor over the page; closing the picker opens nothing. */

@@ -5,6 +5,7 @@ import { DefaultTabController, TabBar, TabBarView, insets, type TabIndicator } f
 import { useRead, useWatch } from '@/core/state';
 import { subCategoriesProvider } from '@/providers/categories_provider';
 import { useNavigator } from '@/router/hooks';
+import { paths } from '@/router/paths';
 import { ResourceFeedList } from '@/shared/resource_tile/resource_feed';
 import { appColors } from '@/support_files/app_colors';
 import { Assets } from '@/support_files/assets';
@@ -50,7 +51,7 @@ function SearchButton() {
       type="button"
       className={styles.search}
       aria-label="搜索"
-      onClick={() => void nav.push('/resource/search')}
+      onClick={() => void nav.push(paths.resourceSearch.to())}
     >
       {Assets.images.icSearchB.image({ width: 24, height: 24 })}
     </button>

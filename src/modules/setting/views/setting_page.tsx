@@ -14,6 +14,7 @@ import {
 } from '@/modules/setting/providers/cache_manager_provider';
 import { appVersionName } from '@/platform/app_info';
 import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import { Assets } from '@/support_files/assets';
 import styles from './setting_page.module.css';
 
@@ -52,7 +53,7 @@ export function SettingPage() {
     <AppScaffold appBar={<AAppBar title="系统设置" />}>
       <div className={styles.logo}>{Assets.images.icSettingLogo.image({ width: 192 })}</div>
       <div className={styles.list}>
-        <MenuRow title="意见反馈" onTap={() => void nav.push('/feedback')} />
+        <MenuRow title="意见反馈" onTap={() => void nav.push(paths.feedback.to())} />
         <MenuRow title="用户协议" onTap={() => openAgreement('agreement')} />
         <MenuRow title="隐私政策" onTap={() => openAgreement('privacy')} />
         <MenuRow

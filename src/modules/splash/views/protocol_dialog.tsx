@@ -1,5 +1,5 @@
-import { buildLocation } from '@/router/location';
 import type { AppNavigator } from '@/router/navigator_types';
+import { paths } from '@/router/paths';
 import { dialogBarrierColor } from '@/router/popup';
 import styles from './protocol_dialog.module.css';
 
@@ -46,9 +46,7 @@ ProtocolDialog.show = async (
   urls: { privacyUrl: string; agreementUrl: string },
 ): Promise<boolean> => {
   const open = (which: 'privacy' | 'agreement') =>
-    void nav.push(
-      buildLocation('/webview', { url: which === 'privacy' ? urls.privacyUrl : urls.agreementUrl }),
-    );
+    void nav.push(paths.webview.to({ url: which === 'privacy' ? urls.privacyUrl : urls.agreementUrl }));
   const agreed = await nav.showPopup<boolean>(
     (close) => <ProtocolDialog close={(v) => close(v)} onOpenUrl={open} />,
     { barrierDismissible: false, canPop: false, barrierColor: dialogBarrierColor, label: '澄屿外语隐私政策' },

@@ -3,7 +3,9 @@ import { AdvertType } from '@/enums';
 import { CategoryModel, type AdvertModel } from '@/models';
 import { webAddress } from '@/modules/webview';
 import { apiClientProvider } from '@/network/api_client_provider';
-import { buildLocation, isInAppLocation } from '@/router/location';
+import { isInAppLocation } from '@/router/location';
+import { outsideLocation, type PageLocation } from '@/router/path_kit';
+import { paths } from '@/router/paths';
 import { ResourceFeedNotifier } from '@/shared/resource_tile/resource_feed_notifier';
 
 /** The id of the menu's last entry, which stands for every category. */
@@ -17,10 +19,9 @@ export function squareMenus(categories: readonly CategoryModel[]): CategoryModel
   ];
 }
 
-export const adListProvider = futureProvider(
-  (ref) => ref.watch(apiClientProvider).fetchAdvertList(1),
-  { name: 'adListProvider' },
-);
+export const adListProvider = futureProvider((ref) => ref.watch(apiClientProvider).fetchAdvertList(1), {
+  name: 'adListProvider',
+});
 
 export const menusProvider = futureProvider(
   async (ref) => squareMenus(await ref.watch(apiClientProvider).fetchCategoryList()),
@@ -39,7 +40,10 @@ export const resourceListNotifierProvider = notifierProvider(() => new ResourceL
 });
 
 /** How far the square has scrolled, in px; its header and background fade with it. */
-export const scrollOffsetProvider = stateProvider(() => 0, { name: 'scrollOffsetProvider', autoDispose: false });
+export const scrollOffsetProvider = stateProvider(() => 0, {
+  name: 'scrollOffsetProvider',
+  autoDispose: false,
+});
 
 /** The fade of the square's header and background: 0 at the top, 1 from 100 px on. */
 export const fadeFraction = (offset: number): number => Math.min(1, Math.max(0, offset / 100));
@@ -59,11 +63,11 @@ export function refreshSquare(container: ProviderContainer): Promise<unknown> {
  * Where a banner leads: a web banner only to an http(s) page, a route banner only to a path of
  * this app; anything else leads nowhere.
  */
-export function advertLocation(advert: Pick<AdvertModel, 'event' | 'appParam'>): string | undefined {
+export function advertLocation(advert: Pick<AdvertModel, 'event' | 'appParam'>): PageLocation | undefined {
   const param = advert.appParam;
   if (param === undefined || param === '') return undefined;
   if (advert.event === AdvertType.webview)
-    return webAddress(param) ? buildLocation('/webview', { url: param }) : undefined;
-  if (advert.event === AdvertType.router) return isInAppLocation(param) ? param : undefined;
+    return webAddress(param) ? paths.webview.to({ url: param }) : undefined;
+  if (advert.event === AdvertType.router) return isInAppLocation(param) ? outsideLocation(param) : undefined;
   return undefined;
 }

@@ -13,6 +13,7 @@ import { UserDidSetRecommendCategory } from '@/events';
 import type { AdvertModel } from '@/models';
 import { authNotifierProvider } from '@/providers/auth_provider';
 import { useNavigator } from '@/router/hooks';
+import { paths } from '@/router/paths';
 import { CategoryMenuTile } from '@/shared/category_menu/category_menu_tile';
 import { Assets } from '@/support_files/assets';
 import {
@@ -50,7 +51,7 @@ function AppBar() {
         type="button"
         className={styles.search}
         aria-label="搜索"
-        onClick={() => void nav.push('/resource/search')}
+        onClick={() => void nav.push(paths.resourceSearch.to())}
       >
         {Assets.images.icSearchB.image({ width: 24, height: 24 })}
       </button>
@@ -58,7 +59,7 @@ function AppBar() {
         type="button"
         className={styles.publish}
         aria-label="发布"
-        onClick={() => void nav.push('/publish/experience_corpus')}
+        onClick={() => void nav.push(paths.publishExperienceCorpus.to())}
       >
         <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
           <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
@@ -192,7 +193,7 @@ function Menu() {
               category={category}
               icon={allIcon}
               name="全部"
-              location="/resource/category_list/all"
+              location={paths.resourceAllCategory.to()}
             />
           ) : (
             <CategoryMenuTile key={category.id} category={category} />
@@ -226,7 +227,10 @@ export function SquarePage() {
   useKeepAliveWhileMounted(resourceListNotifierProvider);
 
   useEffect(
-    () => container.read(eventBusProvider).on(UserDidSetRecommendCategory, () => void refresh().catch(() => undefined)),
+    () =>
+      container
+        .read(eventBusProvider)
+        .on(UserDidSetRecommendCategory, () => void refresh().catch(() => undefined)),
     [container, refresh],
   );
   useListen(authNotifierProvider, (previous, next) => {

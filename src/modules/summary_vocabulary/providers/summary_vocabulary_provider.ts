@@ -6,7 +6,8 @@ import type { SummaryVocabularyReciteStatus } from '@/enums';
 import type { SummaryVocabularyReciteModel, SummaryVocabularyWordModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { AddSummaryVocabularyReciteListParams, GetSummaryVocabularyWordListParams } from '@/network/params';
-import { buildLocation } from '@/router';
+import type { PageLocation } from '@/router/path_kit';
+import { paths } from '@/router/paths';
 
 export const summaryVocabularyStatisticsProvider = futureProvider(
   (ref) => ref.read(apiClientProvider).fetchSummaryVocabularyStatistics(),
@@ -27,11 +28,14 @@ export class SummaryVocabularyWordListNotifier extends PagingMixin<SummaryVocabu
   }
 
   protected fetchPage(page: number) {
-    return this.ref
-      .read(apiClientProvider)
-      .fetchSummaryVocabularyWordList(
-        new GetSummaryVocabularyWordListParams({ type: SUMMARY_TYPE, reciteStatus: this.status, page, simplePage: 1 }),
-      );
+    return this.ref.read(apiClientProvider).fetchSummaryVocabularyWordList(
+      new GetSummaryVocabularyWordListParams({
+        type: SUMMARY_TYPE,
+        reciteStatus: this.status,
+        page,
+        simplePage: 1,
+      }),
+    );
   }
 }
 
@@ -65,7 +69,9 @@ export class SelectableSummaryVocabularyWordListNotifier extends SelectorListNot
   protected fetchItems(page: number) {
     return this.ref
       .read(apiClientProvider)
-      .fetchSummaryVocabularyWordList(new GetSummaryVocabularyWordListParams({ type: SUMMARY_TYPE, page, simplePage: 1 }));
+      .fetchSummaryVocabularyWordList(
+        new GetSummaryVocabularyWordListParams({ type: SUMMARY_TYPE, page, simplePage: 1 }),
+      );
   }
 }
 
@@ -85,22 +91,22 @@ const REJECTED = 40;
 export function resumeLocation(
   latest: SummaryVocabularyReciteModel | undefined,
   isCard: boolean,
-): string | undefined {
+): PageLocation | undefined {
   if (!latest) return undefined;
   const status = latest.status.value;
   if (status === PUBLISHED || status === FINISHED) return undefined;
   const rejected =
-    status === REJECTED ? { rejected: '1', statusRemarks: latest.statusRemarks || undefined } : {};
+    status === REJECTED ? { rejected: true, statusRemarks: latest.statusRemarks || undefined } : {};
   return reciteLocation(latest.id, isCard, rejected);
 }
 
 export function reciteLocation(
   reciteId: string,
   isCard: boolean,
-  extra: { rejected?: string; statusRemarks?: string } = {},
-): string {
-  const path = isCard ? '/summary_vocabulary/recite/card' : '/summary_vocabulary/recite/list';
-  return buildLocation(path, { reciteId, ...extra });
+  extra: { rejected?: boolean; statusRemarks?: string } = {},
+): PageLocation {
+  const page = isCard ? paths.reciteSummaryVocabularyCard : paths.reciteSummaryVocabularyList;
+  return page.to({ reciteId, ...extra });
 }
 
 /** Creates a recitation of these words; its id, or undefined after showing the failure. */
@@ -111,7 +117,9 @@ export async function createSummaryRecitation(
   const reply = await withLoadingToastValue(() =>
     ref
       .read(apiClientProvider)
-      .addSummaryVocabularyReciteList(new AddSummaryVocabularyReciteListParams({ id: words.map((w) => w.id) })),
+      .addSummaryVocabularyReciteList(
+        new AddSummaryVocabularyReciteListParams({ id: words.map((w) => w.id) }),
+      ),
   );
   return reply?.reciteId;
 }

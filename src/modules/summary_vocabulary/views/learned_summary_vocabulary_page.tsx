@@ -9,8 +9,13 @@ import { CommentType, ResourceLikeStatus, ResourceType } from '@/enums';
 import type { LearnedVocabularyCorpusDetailModel } from '@/models';
 import { learnedSummaryVocabularyProvider } from '@/modules/summary_vocabulary/providers/learned_summary_vocabulary_provider';
 import { resourceLikeNotifierProvider } from '@/providers/like_provider';
-import { buildLocation, useNavigator } from '@/router';
-import { CommentInputView, resourceCommentListNotifierProvider, SliverResourceCommentView } from '@/shared/comment';
+import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
+import {
+  CommentInputView,
+  resourceCommentListNotifierProvider,
+  SliverResourceCommentView,
+} from '@/shared/comment';
 import { ResourceLikeWidget } from '@/shared/like_button/resource_like_widget';
 import styles from './learned_summary_vocabulary_page.module.css';
 import { SummaryWordBlock } from './summary_vocabulary_word_list';
@@ -25,7 +30,7 @@ function SummaryAppBar({ record }: { record: LearnedVocabularyCorpusDetailModel 
         type="button"
         className={styles.avatar}
         aria-label={`${author.name}的主页`}
-        onClick={() => void nav.push(buildLocation('/user', { id: author.id }))}
+        onClick={() => void nav.push(paths.user.to({ id: author.id }))}
       >
         <NetworkImageView url={author.portrait} width={30} height={30} fit="cover" />
       </button>

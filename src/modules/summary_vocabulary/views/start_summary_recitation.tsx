@@ -8,7 +8,10 @@ import {
   resumeLocation,
 } from '@/modules/summary_vocabulary/providers/summary_vocabulary_provider';
 import { apiClientProvider } from '@/network/api_client_provider';
-import { GetSummaryVocabularyRandomWordListParams, GetSummaryVocabularyReciteListParams } from '@/network/params';
+import {
+  GetSummaryVocabularyRandomWordListParams,
+  GetSummaryVocabularyReciteListParams,
+} from '@/network/params';
 import { pushPage, type AppNavigator } from '@/router';
 import { SummaryVocabularyWordSelectorPage } from './summary_vocabulary_word_list';
 
@@ -23,7 +26,9 @@ const loading = withLoadingToastValue;
 export async function startSummaryRecitation(nav: AppNavigator, ref: Reader, isCard: boolean): Promise<void> {
   const api = ref.read(apiClientProvider);
   const list = await loading(() =>
-    api.fetchSummaryVocabularyReciteList(new GetSummaryVocabularyReciteListParams({ page: 1, simplePage: 1 })),
+    api.fetchSummaryVocabularyReciteList(
+      new GetSummaryVocabularyReciteListParams({ page: 1, simplePage: 1 }),
+    ),
   );
   if (!list) return;
   const resumed = resumeLocation(list[0], isCard);

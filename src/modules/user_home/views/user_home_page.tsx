@@ -19,6 +19,7 @@ import { resourceLikeNotifierProvider } from '@/providers/like_provider';
 import { userInfoProvider } from '@/providers/user_info_provider';
 import { userNotifierProvider } from '@/providers/user_provider';
 import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import { openResourceListItem } from '@/shared/corpus_actions/learn_project_actions';
 import { useLikeEvents } from '@/shared/like_button/tile_like_button';
 import { appColors } from '@/support_files/app_colors';
@@ -210,7 +211,7 @@ export function UserHomePage({ id }: { id: string }) {
       key="setting"
       type="button"
       className={styles.setting}
-      onClick={() => void nav.push('/user_profile')}
+      onClick={() => void nav.push(paths.userProfile.to())}
     >
       设置
     </button>

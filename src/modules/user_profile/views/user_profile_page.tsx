@@ -17,6 +17,7 @@ import { filePickerProvider } from '@/platform/file_picker';
 import { authNotifierProvider } from '@/providers/auth_provider';
 import { selfUserInfoProvider } from '@/providers/user_provider';
 import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import { pickPhoto } from '@/shared/image_picker/pick_photo';
 import { uploadFileToCos } from '@/shared/uploads/cos_upload';
 import { AddressPicker } from './address_picker';
@@ -68,7 +69,7 @@ export function UserProfilePage() {
       nav,
     );
     if (index !== 1) return;
-    if (await UserProfileActions.deleteAccount(container)) nav.go('/');
+    if (await UserProfileActions.deleteAccount(container)) nav.go(paths.root.to());
   };
 
   return (
@@ -100,12 +101,12 @@ export function UserProfilePage() {
           title="手机号"
           bold
           value={maskedMobile(user?.mobile ?? '')}
-          onTap={() => void nav.push('/modify/phone')}
+          onTap={() => void nav.push(paths.modifyPhone.to())}
         />
         {user !== undefined && (
           <MenuRow title="所属地区" bold value={areaText(user)} onTap={() => void changeArea()} />
         )}
-        <MenuRow title="修改密码" bold onTap={() => void nav.push('/modify/password')} />
+        <MenuRow title="修改密码" bold onTap={() => void nav.push(paths.modifyPassword.to())} />
       </div>
       <div className={styles.footer}>
         <button
@@ -113,7 +114,7 @@ export function UserProfilePage() {
           className={styles.signOut}
           onClick={() => {
             void container.read(authNotifierProvider.notifier).logout();
-            nav.go('/');
+            nav.go(paths.root.to());
           }}
         >
           退出登录

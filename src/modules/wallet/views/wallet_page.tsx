@@ -17,6 +17,7 @@ import {
 } from '@/modules/wallet/providers/wallet_providers';
 import { platform } from '@/platform/platform';
 import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import { appColors, argbToCss } from '@/support_files/app_colors';
 import { Assets } from '@/support_files/assets';
 import { formatAmount } from '@/utils/format';
@@ -48,7 +49,7 @@ export function WalletPage() {
               key="bill"
               type="button"
               className={styles.billAction}
-              onClick={() => void nav.push('/wallet/bill')}
+              onClick={() => void nav.push(paths.walletBill.to())}
             >
               账单明细
             </button>,

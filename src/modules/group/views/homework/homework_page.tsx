@@ -8,6 +8,7 @@ import {
   homeworkStatisticsProvider,
 } from '@/modules/group/providers/homework_providers';
 import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import { HomeworkDesk, type HomeworkFigure } from '@/shared/homework/homework_desk';
 import styles from './homework_page.module.css';
 
@@ -32,8 +33,7 @@ function HomeworkTile({ homework }: { homework: HomeworkListModel }) {
   return (
     <div data-testid="homework-tile">
       <HighlightedButton
-        // the ids go into the location as they are
-        onTap={() => void nav.push(`/homework?id=${homework.id}&teacherId=${homework.teacherId}`)}
+        onTap={() => void nav.push(paths.homework.to({ id: homework.id, teacherId: homework.teacherId }))}
       >
         <div className={styles.tile}>
           <span className={styles.name}>{homework.name}</span>

@@ -13,7 +13,8 @@ import {
 import { GroupListLoadingView, LearnGroupTile } from '@/modules/group/widgets/group_list_tile';
 import { isLoggedProvider } from '@/providers/auth_provider';
 import { isTeacherProvider } from '@/providers/user_provider';
-import { buildLocation, useNavigator } from '@/router';
+import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import { ResourceListLoadingView, ResourceListTile } from '@/shared/resource_tile/resource_list_tile';
 import { Assets } from '@/support_files/assets';
 import { createGroup } from './create_group_action';
@@ -62,7 +63,7 @@ function MyGroupTitle() {
         </span>
         我的小组
       </h2>
-      <button type="button" className={styles.all} onClick={() => void nav.push('/group/self_list')}>
+      <button type="button" className={styles.all} onClick={() => void nav.push(paths.selfGroupList.to())}>
         全部
       </button>
     </div>
@@ -95,7 +96,7 @@ function MyGroupTile({ group }: { group: LearnGroupModel }) {
     <button
       type="button"
       className={styles.cell}
-      onClick={() => void nav.push(buildLocation('/group/joined_detail', { id: group.id }))}
+      onClick={() => void nav.push(paths.joinedGroupDetail.to({ id: group.id }))}
     >
       <span className={styles.square}>
         <NetworkImageView url={group.icon} width={72} height={72} fit="cover" />
@@ -142,7 +143,7 @@ function RecommendTitle() {
     <div className={styles.title}>
       <h2>学习小组</h2>
       {any && (
-        <button type="button" className={styles.all} onClick={() => void nav.push('/group/list')}>
+        <button type="button" className={styles.all} onClick={() => void nav.push(paths.groupList.to())}>
           全部
         </button>
       )}

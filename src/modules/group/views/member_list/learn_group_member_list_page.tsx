@@ -14,7 +14,8 @@ import {
   type AdminLearnGroupMembersNotifier,
   type LearnGroupMemberModelNotifier,
 } from '@/modules/group/providers/member_provider';
-import { buildLocation, useNavigator } from '@/router';
+import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import { Assets } from '@/support_files/assets';
 import { ImportMemeberDialog } from './import_member_dialog';
 import styles from './learn_group_member_list_page.module.css';
@@ -42,7 +43,7 @@ export function LearnGroupMemberListPage({ id }: { id: string }) {
           key="review"
           type="button"
           className={styles.action}
-          onClick={() => void nav.push(buildLocation('/group/member/review_list', { groupId: id }))}
+          onClick={() => void nav.push(paths.groupMemberReviewList.to({ groupId: id }))}
         >
           成员审核
         </button>,
@@ -116,7 +117,7 @@ function MemberTile({
     );
     if (index === 1) await notifier.removeMember(groupId, member.id);
   };
-  const openUser = () => void nav.push(buildLocation('/user', { id: member.id }));
+  const openUser = () => void nav.push(paths.user.to({ id: member.id }));
   return (
     <div className={styles.tile} data-testid="member-tile">
       <button type="button" className={styles.avatar} aria-label={`${member.name}的主页`} onClick={openUser}>

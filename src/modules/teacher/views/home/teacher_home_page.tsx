@@ -14,7 +14,8 @@ import {
   teacherUserShareResourcesProvider,
 } from '@/modules/teacher/providers/teacher_home_providers';
 import { userNotifierProvider } from '@/providers/user_provider';
-import { buildLocation, useNavigator } from '@/router';
+import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import { SliverResourceCommentView } from '@/shared/comment/resource_comment_views';
 import { Assets } from '@/support_files/assets';
 import { EditTeacherInfoDialog } from './edit_teacher_info_dialog';
@@ -115,7 +116,7 @@ function Desc({ info }: { info: TeacherInfoModel | undefined }) {
 function GroupTile({ group }: { group: LearnGroupModel }) {
   const nav = useNavigator();
   const open = () =>
-    void nav.push(buildLocation(group.joined ? '/group/joined_detail' : '/group/detail', { id: group.id }));
+    void nav.push((group.joined ? paths.joinedGroupDetail : paths.groupDetail).to({ id: group.id }));
   return (
     <button type="button" className={styles.groupTile} data-testid="teacher-group" onClick={open}>
       <NetworkImageView url={group.icon} fit="cover" />
@@ -147,7 +148,7 @@ function Group({ id }: { id: string }) {
           <button
             type="button"
             className={styles.more}
-            onClick={() => void nav.push(buildLocation('/teacher/group/list', { id }))}
+            onClick={() => void nav.push(paths.teacherGroupList.to({ id }))}
           >
             更多
           </button>

@@ -9,7 +9,8 @@ import { useContainer, useWatch } from '@/core/state';
 import { HomeworkStatus } from '@/enums';
 import type { TeacherHomeworkDetailModel, TeacherHomeworkUserModel } from '@/models';
 import { homeworkDetailInfoProvider } from '@/modules/teacher/providers/teacher_homework_detail_providers';
-import { buildLocation, useNavigator } from '@/router';
+import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import { CorpusCard } from '@/shared/corpus_actions/corpus_card';
 import { HomeworkGroupRow, HomeworkTaskBody } from '@/shared/homework/homework_widgets';
 import styles from './teacher_homework_detail_page.module.css';
@@ -53,11 +54,7 @@ function MemberCell({ member, submitted }: { member: TeacherHomeworkUserModel; s
     <button
       type="button"
       className={styles.cell}
-      onClick={() =>
-        void nav.push(
-          buildLocation('/teacher/homework/correct', { id: member.id, memberId: member.memberId }),
-        )
-      }
+      onClick={() => void nav.push(paths.correctHomework.to({ id: member.id, memberId: member.memberId }))}
     >
       {content}
     </button>

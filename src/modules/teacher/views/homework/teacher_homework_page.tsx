@@ -14,7 +14,8 @@ import {
   homeworkListNotifierProvider,
   homeworkStatisticsProvider,
 } from '@/modules/teacher/providers/teacher_homework_providers';
-import { buildLocation, useNavigator } from '@/router';
+import { useNavigator } from '@/router';
+import { paths } from '@/router/paths';
 import { HomeworkDesk, type HomeworkFigure } from '@/shared/homework/homework_desk';
 import { Assets } from '@/support_files/assets';
 import styles from './teacher_homework_page.module.css';
@@ -31,7 +32,7 @@ function PublishButton() {
   const choose = async () => {
     const index = await SheetDialog.show({ items: publishTypes.map(([title]) => title) }, nav);
     if (index === undefined) return;
-    void nav.push(buildLocation('/teacher/homework/publish', { type: publishTypes[index][1].name }));
+    void nav.push(paths.publishHomework.to({ type: publishTypes[index][1] }));
   };
   return (
     <button type="button" className={styles.publish} onClick={() => void choose()}>
@@ -54,10 +55,7 @@ function TaskTile({ task }: { task: TeacherHomeworkListModel }) {
   const notifier = useRead(homeworkListNotifierProvider.notifier);
   return (
     <div data-testid="teacher-homework-tile">
-      <HighlightedButton
-        pointerOnly
-        onTap={() => void nav.push(buildLocation('/teacher/homework', { id: task.id }))}
-      >
+      <HighlightedButton pointerOnly onTap={() => void nav.push(paths.teacherHomework.to({ id: task.id }))}>
         <div className={styles.tile}>
           <span className={styles.line}>
             <span className={styles.name}>{task.name}</span>
