@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 // @vitest-environment-options { "url": "http://localhost/wallet" }
 import { describe, expect, it, vi } from 'vitest';
 import { routeDefs } from '@/app/routes';
@@ -13,20 +12,25 @@ vi.mock('@/providers/auth_provider', () => ({
 
 function containerWith(logged: boolean) {
   window.history.replaceState(null, '', '/wallet');
-  return new ProviderContainer({ overrides: [isLoggedProvider.overrideWithValue(logged), routeDefsProvider.overrideWithValue(routeDefs)] });
+  return new ProviderContainer({
+    overrides: [isLoggedProvider.overrideWithValue(logged), routeDefsProvider.overrideWithValue(routeDefs)],
+  });
 }
 
 describe('routerProivder', () => {
   it.each([
     [false, '/login'],
     [true, '/wallet'],
-  ])('starts on the splash and keeps the URL for after it, behind the guard (logged in: %s)', (logged, location) => {
-    const router = containerWith(logged).read(routerProivder);
-    expect(router.currentLocation).toBe('/splash');
-    router.go(router.takeLaunchLocation()!);
-    expect(router.currentLocation).toBe(location);
-    expect(window.location.pathname).toBe(location);
-  });
+  ])(
+    'starts on the splash and keeps the URL for after it, behind the guard (logged in: %s)',
+    (logged, location) => {
+      const router = containerWith(logged).read(routerProivder);
+      expect(router.currentLocation).toBe('/splash');
+      router.go(router.takeLaunchLocation()!);
+      expect(router.currentLocation).toBe(location);
+      expect(window.location.pathname).toBe(location);
+    },
+  );
 });
 
 describe('requireLogin', () => {

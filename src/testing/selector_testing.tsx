@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type Override, ProviderContainer, ProviderScope, type SelectableItemNotifier } from '@/core/state';
 import { pageFrameOverrides } from './test_api';
 import { recordToasts } from './toast_testing';
@@ -20,12 +20,12 @@ export interface SelectorPageSubject {
 /** What every selector page does, whatever it selects. */
 export function describeSelectorPage(subject: SelectorPageSubject): void {
   describe(`${subject.title} page`, () => {
-    afterEach(cleanup);
-
     async function mount(maximumNumber?: number) {
       const chosen: string[][] = [];
       render(
-        <ProviderScope container={new ProviderContainer({ overrides: [...pageFrameOverrides, ...subject.overrides] })}>
+        <ProviderScope
+          container={new ProviderContainer({ overrides: [...pageFrameOverrides, ...subject.overrides] })}
+        >
           {subject.page(maximumNumber, (names) => chosen.push(names))}
         </ProviderScope>,
       );

@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import {
   PagedSliverList,
   pagedChildBuilderDelegate,
@@ -10,8 +9,6 @@ import {
 import { PagingController, type PagingState } from './paging_controller';
 import { RefreshHeaderNotifier } from './pull_refresh_control';
 import { usePullRefreshListen } from './pull_refresh_listen_hook';
-
-afterEach(cleanup);
 
 const state = (
   itemList: number[] | undefined,

@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
 import { AsyncValue, ProviderContainer, ProviderScope, provider } from '@/core/state';
 import { VocabularyReciteStatus } from '@/enums';
@@ -13,13 +12,15 @@ import { serverPicture, WordPictureButton } from './recite_frame';
 import { ReciteListBody } from './recite_list_area';
 import { ReciteWordNotifier, type ReciteBinding, type ReciteSessionState } from './recite_session';
 
-afterEach(cleanup);
-
 const word = (id: string, notRememberNum = 0) =>
   new ReciteWordNotifier({ id, word: `word-${id}`, translation: `译${id}`, notRememberNum });
 
 function mount(words: ReciteWordNotifier[]) {
-  const state: ReciteSessionState = { displayWords: words, dataState: AsyncValue.data(undefined), isAllCompleted: false };
+  const state: ReciteSessionState = {
+    displayWords: words,
+    dataState: AsyncValue.data(undefined),
+    isAllCompleted: false,
+  };
   const binding: ReciteBinding = {
     provider: provider(() => state, { name: 'testReciteState' }),
     session: {
@@ -54,11 +55,13 @@ function mount(words: ReciteWordNotifier[]) {
 }
 
 const rows = () => screen.getAllByTestId('recite-row');
-const batchBar = () => screen.getAllByRole('button', { name: '未记住', hidden: true }).at(-1)!.closest('[aria-hidden]')!;
+const batchBar = () =>
+  screen.getAllByRole('button', { name: '未记住', hidden: true }).at(-1)!.closest('[aria-hidden]')!;
 
 function drag(row: HTMLElement, dx: number) {
   fireEvent.pointerDown(row, { pointerId: 1, clientX: 150, clientY: 10 });
-  for (let i = 1; i <= 10; i++) fireEvent.pointerMove(row, { pointerId: 1, clientX: 150 + (dx * i) / 10, clientY: 10 });
+  for (let i = 1; i <= 10; i++)
+    fireEvent.pointerMove(row, { pointerId: 1, clientX: 150 + (dx * i) / 10, clientY: 10 });
   fireEvent.pointerUp(row, { pointerId: 1, clientX: 150 + dx, clientY: 10 });
 }
 

@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { eventBusProvider, ProviderScope } from '@/core/state';
 import { ResourceDidUpdateLikeStatus } from '@/events';
 import { ResourceListModel } from '@/models';
@@ -9,7 +8,6 @@ import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
 import { DynamicTile } from './user_home_page';
 
 fakeApiPerTest();
-afterEach(cleanup);
 
 const corpus = {
   id: 2007,

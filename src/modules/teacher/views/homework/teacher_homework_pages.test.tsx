@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { parseJson } from '@/core/json';
 import { ProviderContainer, ProviderScope, type Override } from '@/core/state';
 import { HomeworkType } from '@/enums';
@@ -14,8 +13,6 @@ import { CorrectHomeworkPage } from './correct_homework_page';
 import { PublishHomeworkPage } from './publish_homework_page';
 import { TeacherHomeworkDetailPage } from './teacher_homework_detail_page';
 import { TeacherHomeworkPage } from './teacher_homework_page';
-
-afterEach(cleanup);
 
 const member = (id: string, name: string, status: number) => ({
   id,
