@@ -1,0 +1,110 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { onTestFinished } from 'vitest';
+import { appConfigProvider, makeConfig } from '@/config';
+import { ProviderContainer, ProviderScope, setAppContainer, type Override } from '@/core/state';
+import { toastPresenterProvider } from '@/core/toast';
+import type { ApiClient } from '@/network/api_client';
+import { apiClientProvider } from '@/network/api_client_provider';
+import { AppRouterView } from '@/router/app_router_view';
+import { MemoryHistory } from '@/router/history_port';
+import { AppRouter } from '@/router/navigator';
+import { popupHostProvider } from '@/router/popup';
+import type { RouteDef, RouteTable } from '@/router/route_def';
+import { RecordingToastPresenter } from './app_container_testing';
+import { settle } from './settle';
+import { pageFrameOverrides } from './test_api';
+
+/** Client methods by name, answering loosely: a test gives the models its case needs. */
+export type ApiAnswers = { [K in keyof ApiClient]?: (...args: never[]) => unknown };
+
+export interface ViewOptions {
+  overrides?: readonly Override[];
+  /** The backend's answers by client method; without it requests go to axios (see `fakeApiPerTest`). */
+  api?: ApiAnswers;
+  /** The view's own location. */
+  at?: string;
+  logged?: boolean;
+}
+
+export interface RenderedView {
+  /** The view's container, also the application container while the test runs. */
+  container: ProviderContainer;
+  router: AppRouter;
+  /** The locations of the pages opened over the view since it was shown, oldest first. */
+  opened(): string[];
+  /** The toasts shown as "kind:message", loading toasts left out. */
+  toasts(): string[];
+  /** Toasts of every kind, loading ones included, and whether a loading toast is still open. */
+  presenter: RecordingToastPresenter;
+}
+
+/** Every location other than the view's own opens a plain page that names it. */
+class StubRoutes extends Map<string, RouteDef> {
+  override get(path: string): RouteDef {
+    return (
+      super.get(path) ?? {
+        path,
+        page: 'OpenedPage',
+        kind: 'slide',
+        params: {},
+        build: () => <p data-testid="opened-page">{path}</p>,
+      }
+    );
+  }
+}
+
+/**
+ * Shows `view` as the only page of a real navigator, inside a container that is the application's for
+ * the test (so toasts are recorded and pop-ups open above the view); lets its first loads settle.
+ */
+export async function renderView(view: ReactNode, options: ViewOptions = {}): Promise<RenderedView> {
+  const at = options.at ?? '/view';
+  const presenter = new RecordingToastPresenter();
+  const routes: RouteTable = new StubRoutes([
+    [at.split('?')[0], { path: at, page: 'ViewUnderTest', kind: 'platform', params: {}, build: () => view }],
+  ]);
+  const logged = options.logged ?? true;
+  const router = new AppRouter({ history: new MemoryHistory(at), routes, isLogged: () => logged });
+  const container = new ProviderContainer({
+    overrides: [
+      appConfigProvider.overrideWithValue(makeConfig({ VITE_API_BASE_URL: '/api' })),
+      ...pageFrameOverrides,
+      toastPresenterProvider.overrideWithValue(presenter),
+      popupHostProvider.overrideWithValue(router),
+      ...(options.api ? [apiClientProvider.overrideWithValue(options.api as unknown as ApiClient)] : []),
+      ...(options.overrides ?? []),
+    ],
+  });
+  const previous = setAppContainer(container);
+  onTestFinished(() => {
+    setAppContainer(previous);
+    container.dispose();
+  });
+
+  const seen = new Set<string>();
+  const opened: string[] = [];
+  const note = () => {
+    for (const e of router.getSnapshot().entries) {
+      if (e.type !== 'page' || seen.has(e.id)) continue;
+      if (seen.size > 0) opened.push(e.location);
+      seen.add(e.id);
+    }
+  };
+  note();
+  router.subscribe(note);
+
+  render(
+    <ProviderScope container={container}>
+      <AppRouterView router={router} />
+    </ProviderScope>,
+  );
+  await act(settle);
+  return {
+    container,
+    router,
+    opened: () => [...opened],
+    toasts: () => presenter.shown.filter((t) => t.kind !== 'loading').map((t) => `${t.kind}:${t.message}`),
+    presenter,
+  };
+}
