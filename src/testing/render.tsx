@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { onTestFinished } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
@@ -107,4 +107,13 @@ export async function renderView(view: ReactNode, options: ViewOptions = {}): Pr
     toasts: () => presenter.shown.filter((t) => t.kind !== 'loading').map((t) => `${t.kind}:${t.message}`),
     presenter,
   };
+}
+
+/** A finger pulling `list` down from its top well past the refresh trigger, then lifting. */
+export function pullDown(list: HTMLElement): void {
+  const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+  fireEvent.touchStart(list, at(100));
+  fireEvent.touchMove(list, at(120));
+  fireEvent.touchMove(list, at(400));
+  fireEvent.touchEnd(list, { touches: [] });
 }

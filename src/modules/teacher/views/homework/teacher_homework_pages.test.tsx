@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '@/core/json';
 import type { Override } from '@/core/state';
 import { HomeworkType } from '@/enums';
 import { HomeworkDetailModel, TeacherHomeworkDetailModel, TeacherHomeworkStatisticsModel } from '@/models';
 import { filePickerProvider } from '@/platform/file_picker';
-import { renderView, type ApiAnswers } from '@/testing/render';
+import { pullDown, renderView, type ApiAnswers } from '@/testing/render';
 import { settle } from '@/testing/settle';
 import { CorrectHomeworkPage } from './correct_homework_page';
 import { PublishHomeworkPage } from './publish_homework_page';
@@ -81,6 +81,33 @@ describe('the teacher homework desk', () => {
     );
     const figures = [...card('teacher-homework-statistics').children].map((tile) => tile.textContent);
     expect(figures).toEqual(['4条作业数量', '2条已批改', '1条批改中', '0条未完成', '12.0%完成率']);
+  });
+
+  it('fetches the figures and the rows again on a pull', async () => {
+    const asked: string[] = [];
+    const figures = [
+      '{"total":4,"finished":2,"checking":1,"notFinished":1,"finishingRate":50}',
+      '{"total":5,"finished":3,"checking":1,"notFinished":1,"finishingRate":60}',
+    ];
+    await show(
+      {
+        fetchTeacherHomeworkStatistics: async () => {
+          asked.push('figures');
+          return TeacherHomeworkStatisticsModel.fromJson(parseJson(figures.shift() ?? '{}'));
+        },
+        fetchTeacherHomeworkList: async () => {
+          asked.push('rows');
+          return [];
+        },
+      },
+      <TeacherHomeworkPage />,
+    );
+    const total = () => card('teacher-homework-statistics').firstElementChild?.textContent;
+    expect(total()).toBe('4条作业数量');
+    asked.length = 0;
+    pullDown(screen.getByTestId('teacher-homework-list'));
+    await waitFor(() => expect(total()).toBe('5条作业数量'));
+    expect(asked.sort()).toEqual(['figures', 'rows']);
   });
 
   it('shows the search icon at the start of the field, before the text', async () => {
