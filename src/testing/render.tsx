@@ -25,6 +25,8 @@ export interface ViewOptions {
   /** The view's own location. */
   at?: string;
   logged?: boolean;
+  /** Pushes the view over a page of its own, so that the view can close itself (see `closed`). */
+  over?: boolean;
 }
 
 export interface RenderedView {
@@ -33,6 +35,8 @@ export interface RenderedView {
   router: AppRouter;
   /** The locations of the pages opened over the view since it was shown, oldest first. */
   opened(): string[];
+  /** True once the view's page has left the stack (only a view shown `over` another page can). */
+  closed(): boolean;
   /** The toasts shown as "kind:message", loading toasts left out. */
   toasts(): string[];
   /** Toasts of every kind, loading ones included, and whether a loading toast is still open. */
@@ -55,7 +59,7 @@ class StubRoutes extends Map<string, RouteDef> {
 }
 
 /**
- * Shows `view` as the only page of a real navigator, inside a container that is the application's for
+ * Shows `view` as the only page of a real navigator (or over one, with `over`), inside a container that is the application's for
  * the test (so toasts are recorded and pop-ups open above the view); lets its first loads settle.
  */
 export async function renderView(view: ReactNode, options: ViewOptions = {}): Promise<RenderedView> {
@@ -65,7 +69,12 @@ export async function renderView(view: ReactNode, options: ViewOptions = {}): Pr
     [at.split('?')[0], { path: at, page: 'ViewUnderTest', kind: 'platform', params: {}, build: () => view }],
   ]);
   const logged = options.logged ?? true;
-  const router = new AppRouter({ history: new MemoryHistory(at), routes, isLogged: () => logged });
+  const under = '/under';
+  const router = new AppRouter({
+    history: new MemoryHistory(options.over ? under : at),
+    routes,
+    isLogged: () => logged,
+  });
   const container = new ProviderContainer({
     overrides: [
       appConfigProvider.overrideWithValue(makeConfig({ VITE_API_BASE_URL: '/api' })),
@@ -84,11 +93,13 @@ export async function renderView(view: ReactNode, options: ViewOptions = {}): Pr
 
   const seen = new Set<string>();
   const opened: string[] = [];
+  let viewPage: string | undefined;
   const note = () => {
     for (const e of router.getSnapshot().entries) {
       if (e.type !== 'page' || seen.has(e.id)) continue;
-      if (seen.size > 0) opened.push(e.location);
       seen.add(e.id);
+      if (viewPage !== undefined) opened.push(e.location);
+      else if (e.location === at) viewPage = e.id;
     }
   };
   note();
@@ -99,11 +110,13 @@ export async function renderView(view: ReactNode, options: ViewOptions = {}): Pr
       <AppRouterView router={router} />
     </ProviderScope>,
   );
+  if (options.over) act(() => void router.push(at));
   await act(settle);
   return {
     container,
     router,
     opened: () => [...opened],
+    closed: () => !router.getSnapshot().entries.some((e) => e.id === viewPage),
     toasts: () => presenter.shown.filter((t) => t.kind !== 'loading').map((t) => `${t.kind}:${t.message}`),
     presenter,
   };

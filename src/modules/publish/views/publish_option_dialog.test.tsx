@@ -113,6 +113,7 @@ describe('the publish dialog', () => {
     async function editDocument() {
       api().answer('fetchFileTextContent', { data: '合同正文' });
       const view = await renderView(<PublishDocumentCorpusPage />, {
+        over: true,
         overrides: [
           filePickerProvider.overrideWithValue({ pickFiles: async () => ['/tmp/c.pdf'] } as never),
           corpusUploaderProvider.overrideWithValue(async () => 'demo/upload/10001/c.pdf'),
@@ -127,8 +128,8 @@ describe('the publish dialog', () => {
     }
     const saves = () => api().sent.filter((s) => s.name === 'addCorpus');
 
-    it('publishes for free what was unticked after a price was typed', async () => {
-      await editDocument();
+    it('publishes for free what was unticked after a price was typed, and closes', async () => {
+      const view = await editDocument();
       await pickCategory();
       setPrice(['收费', '12.5', '免费']);
       fireEvent.click(screen.getByRole('button', { name: '确认发布' }));
@@ -136,13 +137,33 @@ describe('the publish dialog', () => {
       expect(saves().map((s) => s.body)).toEqual([
         expect.objectContaining({ action: 'publish', title: '合同', categoryId: '11', price: 0 }),
       ]);
+      expect([view.toasts(), view.closed()]).toEqual([['success:提交成功'], true]);
+    });
+
+    it('stays open with what was typed when the publish is refused', async () => {
+      api().answer('addCorpus', { error: 400, message: '标题重复' });
+      const view = await editDocument();
+      await pickCategory();
+      fireEvent.click(screen.getByRole('button', { name: '确认发布' }));
+      await act(() => settle(3));
+      expect([view.toasts(), view.closed()]).toEqual([['error:标题重复'], false]);
+      expect((screen.getAllByRole('textbox')[0] as HTMLInputElement).value).toBe('合同');
+      expect(screen.getByText('合同正文')).toBeTruthy();
+    });
+
+    it('asks for no options while the editor lacks what it needs', async () => {
+      const view = await renderView(<PublishDocumentCorpusPage />);
+      fireEvent.click(screen.getByRole('button', { name: '保存并广场发布' }));
+      await act(settle);
+      expect(view.toasts()).toEqual(['info:标题不能为空']);
+      expect(screen.queryByRole('dialog', { name: '发布到广场' })).toBeNull();
     });
 
     it('sends nothing when the dialog is cancelled, and the editor stays', async () => {
       const view = await editDocument();
       fireEvent.click(screen.getByRole('button', { name: '取消' }));
       await act(settle);
-      expect([saves(), view.toasts()]).toEqual([[], []]);
+      expect([saves(), view.toasts(), view.closed()]).toEqual([[], [], false]);
       expect(screen.getByRole('button', { name: '保存并广场发布' })).toBeTruthy();
     });
   });
