@@ -1,5 +1,4 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { routeTable, type RouteDef } from '@/router/route_def';
 import { AppRouterView } from './app_router_view';
@@ -40,7 +39,6 @@ function mount() {
 const layerOf = (el: HTMLElement) => el.closest('section')!;
 
 afterEach(() => {
-  cleanup();
   events.length = 0;
 });
 

@@ -1,5 +1,4 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LearnProjectType } from '@/enums';
 import { routeTable, type RouteDef } from '@/router/route_def';
@@ -24,7 +23,6 @@ const defs: RouteDef[] = [
 ];
 
 afterEach(() => {
-  cleanup();
   built.length = 0;
 });
 

@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 // @vitest-environment-options { "url": "http://localhost/wallet" }
 import { describe, expect, it, vi } from 'vitest';
 import { routeDefs } from '@/app/routes';

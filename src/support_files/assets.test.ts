@@ -1,12 +1,9 @@
-// @vitest-environment happy-dom
 import { readFileSync, readdirSync } from 'node:fs';
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { appColors, argbToCss } from './app_colors';
 import { assetFileNames } from './asset_names';
 import { Assets, assetImageOf, type AssetGenImage } from './assets';
-
-afterEach(cleanup);
 
 const camel = (stem: string) => stem.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
 const entries = Object.entries(Assets.images) as [string, AssetGenImage][];

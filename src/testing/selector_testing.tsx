@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type Override, ProviderContainer, ProviderScope, type SelectableItemNotifier } from '@/core/state';
-import { pageFrameOverrides } from './test_api';
+import { describe, expect, it } from 'vitest';
+import type { Override, SelectableItemNotifier } from '@/core/state';
+import { renderView } from './render';
 import { recordToasts } from './toast_testing';
 
 /** One selector page under test: it offers two candidates named `names`, on page 1 only. */
@@ -20,16 +20,12 @@ export interface SelectorPageSubject {
 /** What every selector page does, whatever it selects. */
 export function describeSelectorPage(subject: SelectorPageSubject): void {
   describe(`${subject.title} page`, () => {
-    afterEach(cleanup);
-
     async function mount(maximumNumber?: number) {
       const chosen: string[][] = [];
-      render(
-        <ProviderScope container={new ProviderContainer({ overrides: [...pageFrameOverrides, ...subject.overrides] })}>
-          {subject.page(maximumNumber, (names) => chosen.push(names))}
-        </ProviderScope>,
+      await renderView(
+        subject.page(maximumNumber, (names) => chosen.push(names)),
+        { overrides: subject.overrides },
       );
-      await act(async () => {});
       return chosen;
     }
     const bar = () => screen.getByText(/已选择/).textContent;

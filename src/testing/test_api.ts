@@ -9,6 +9,7 @@ import { endpoints, type EndpointName } from '@/network/endpoints';
 import { MemorySecureKeyStore } from '@/platform/secure_key';
 import { openAppBox } from '@/platform/storage/app_box';
 import { MemoryBoxBackend } from '@/platform/storage/box';
+import { settle } from './settle';
 
 export interface Sent {
   /** The endpoint the request went to, by its name in the endpoint table. */
@@ -70,6 +71,34 @@ export class FakeApi {
     axios.defaults.adapter = adapter;
   }
 
+  /** Holds `name`'s replies back until the returned release is called; they then answer `answer`. */
+  hold(name: EndpointName, answer: Answer = { data: null }): () => void {
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    this.answer(name, async () => {
+      await gate;
+      return answer;
+    });
+    return release;
+  }
+
+  /**
+   * Starts `submit` twice in one task while `name`'s reply is held back (a double tap), lets both
+   * finish, and gives the number of requests `name` got and what each submit resolved with.
+   */
+  async submitTwice<R>(
+    name: EndpointName,
+    submit: () => Promise<R>,
+  ): Promise<{ requests: number; results: R[] }> {
+    const release = this.hold(name);
+    const runs = [submit(), submit()];
+    await settle(3);
+    release();
+    const results = await Promise.all(runs);
+    await settle();
+    return { requests: this.sent.filter((s) => s.name === name).length, results };
+  }
+
   uninstall(): void {
     axios.defaults.adapter = this.original;
   }
@@ -97,7 +126,7 @@ export function testContainer(): ProviderContainer {
   });
 }
 
-export { settle } from './settle';
+export { settle };
 
 /**
  * A fresh box and a fake transport around each test of the file. The result gives the test's fake

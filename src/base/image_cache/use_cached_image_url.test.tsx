@@ -1,10 +1,9 @@
-// @vitest-environment happy-dom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { imageCacheProvider } from '@/base/image_cache/image_cache_provider';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { MemoryFileStore } from '@/platform/file_store_memory';
-import { ImageCache,  } from './image_cache';
+import { ImageCache } from './image_cache';
 import { MemoryImageIndex } from './image_index';
 import { useCachedImageUrl } from './use_cached_image_url';
 

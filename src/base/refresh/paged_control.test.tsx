@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import {
   PagedSliverList,
   pagedChildBuilderDelegate,
@@ -10,8 +9,6 @@ import {
 import { PagingController, type PagingState } from './paging_controller';
 import { RefreshHeaderNotifier } from './pull_refresh_control';
 import { usePullRefreshListen } from './pull_refresh_listen_hook';
-
-afterEach(cleanup);
 
 const state = (
   itemList: number[] | undefined,
@@ -69,9 +66,17 @@ describe('PagedSliverList', () => {
     if (text !== '暂无小组') expect(screen.queryByText('暂无小组')).toBeNull();
   });
 
-  it('without an empty view shows the default one for an empty list', () => {
-    show(state([], undefined));
+  it('without an empty view shows the default one for an empty list, and the rows once there are some', () => {
+    const controller = show(state([], undefined));
     expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText('- 没有更多数据了 -')).toBeNull();
+    act(() => {
+      controller.value = state([1], undefined);
+    });
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.getAllByText(/^项/).map((p) => p.textContent)).toEqual(['项 1']);
+    expect(screen.getByText('- 没有更多数据了 -')).toBeTruthy();
   });
 
   it('asks for the first page when shown with nothing loaded', () => {

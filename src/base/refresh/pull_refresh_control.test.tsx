@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   PullRefreshControl,
   RefreshHeaderLocator,
@@ -8,8 +7,6 @@ import {
   type RefreshHeaderNotifier,
 } from './pull_refresh_control';
 import { RefreshHeader } from './refresh_header';
-
-afterEach(cleanup);
 
 function mount(header?: RefreshHeader) {
   let notifier: RefreshHeaderNotifier | null = null;

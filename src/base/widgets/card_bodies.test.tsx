@@ -1,7 +1,6 @@
-// @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { imageCacheProvider } from '@/base/image_cache/image_cache_provider';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { CorpusStatus, CorpusType } from '@/enums';
@@ -15,8 +14,6 @@ import {
   type CorpusContentWidgetProps,
 } from './corpus_content_widget';
 import { SelfNoteContentWidget, noteSourceText } from './self_note_content_widget';
-
-afterEach(cleanup);
 
 const container = new ProviderContainer({
   overrides: [imageCacheProvider.overrideWithValue(networkOnlyImageCache)],
@@ -68,7 +65,9 @@ describe('CorpusContentWidget', () => {
   });
 
   it('shows the play strip over the cover of a video, and clamps the abstract to 2 lines', () => {
-    const { container: dom } = render(scoped(<CorpusContentWidget {...corpus({ cover: 'https://x/c.png' })} />));
+    const { container: dom } = render(
+      scoped(<CorpusContentWidget {...corpus({ cover: 'https://x/c.png' })} />),
+    );
     expect(screen.getByTestId('corpus-play-strip').textContent).toBe('12次播放01:15');
     // the cover goes through the image view: grey placeholder until the cached image fades in
     expect(dom.querySelector('[data-image="loading"]')).not.toBeNull();

@@ -1,9 +1,6 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { FieldSheetDialog } from './field_sheet_dialog';
-
-afterEach(cleanup);
 
 function open(onConfirm: (text: string) => Promise<boolean>, text?: string) {
   const close = vi.fn();

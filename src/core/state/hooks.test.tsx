@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from '@/testing/settle';
@@ -13,7 +12,6 @@ import {
   useWatch,
   useWatchSelect,
 } from './index';
-
 
 describe('hooks', () => {
   it('useWatch shows loading then data, and the provider goes when the view unmounts', async () => {
@@ -87,7 +85,7 @@ describe('hooks', () => {
     expect(c.exists(count)).toBe(false);
   });
 
-  it('a derived value read stale during one view\'s render reaches the other views after it, not inside it', async () => {
+  it("a derived value read stale during one view's render reaches the other views after it, not inside it", async () => {
     const text = stateProvider(() => '', { name: 'text' });
     const filled = provider((ref) => ref.watch(text) !== '', { name: 'filled' });
     const errors = vi.spyOn(console, 'error');

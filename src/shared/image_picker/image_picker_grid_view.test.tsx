@@ -1,7 +1,6 @@
-// @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { imageCacheProvider } from '@/base/image_cache/image_cache_provider';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { ServiceFile } from '@/models';
@@ -11,8 +10,6 @@ import { RouterContext } from '@/router/hooks';
 import type { AppRouter } from '@/router/navigator';
 import { networkOnlyImageCache } from '@/testing/image_cache_testing';
 import { ImagePickerGridView } from './image_picker_grid_view';
-
-afterEach(cleanup);
 
 function mount(images: unknown[], extra: { addView?: ReactNode } = {}) {
   const store = new MemoryFileStore();

@@ -1,5 +1,4 @@
-// @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
 import { ProviderContainer, ProviderScope } from '@/core/state';
@@ -25,7 +24,6 @@ beforeEach(async () => {
   pushed = [];
 });
 afterEach(() => {
-  cleanup();
   api.uninstall();
 });
 
@@ -86,15 +84,18 @@ describe('like bar', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('a tap on like or dislike gives one light haptic tap each, only to a logged-in user (%s)', async (logged, taps) => {
-    api.answer('addResourceLikeStatus', { data: { likeNumber: 1, notLikeNumber: 1 } });
-    const impact = vi.spyOn(haptics, 'lightImpact').mockImplementation(() => {});
-    mount(logged);
-    fireEvent.click(screen.getByTestId('like'));
-    fireEvent.click(screen.getByTestId('dislike'));
-    expect(impact).toHaveBeenCalledTimes(2 * taps);
-    await waitFor(() => expect(api.sent).toHaveLength(2 * taps));
-  });
+  ])(
+    'a tap on like or dislike gives one light haptic tap each, only to a logged-in user (%s)',
+    async (logged, taps) => {
+      api.answer('addResourceLikeStatus', { data: { likeNumber: 1, notLikeNumber: 1 } });
+      const impact = vi.spyOn(haptics, 'lightImpact').mockImplementation(() => {});
+      mount(logged);
+      fireEvent.click(screen.getByTestId('like'));
+      fireEvent.click(screen.getByTestId('dislike'));
+      expect(impact).toHaveBeenCalledTimes(2 * taps);
+      await waitFor(() => expect(api.sent).toHaveLength(2 * taps));
+    },
+  );
 
   it.each(['like', 'dislike'])('a visitor tapping %s is sent to log in and nothing changes', (id) => {
     mount(false);

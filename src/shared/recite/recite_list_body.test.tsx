@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
 import { AsyncValue, ProviderContainer, ProviderScope, provider } from '@/core/state';
 import { VocabularyReciteStatus } from '@/enums';
@@ -12,8 +11,6 @@ import { pageFrameOverrides } from '@/testing/test_api';
 import { serverPicture, WordPictureButton } from './recite_frame';
 import { ReciteListBody } from './recite_list_area';
 import { ReciteWordNotifier, type ReciteBinding, type ReciteSessionState } from './recite_session';
-
-afterEach(cleanup);
 
 const word = (id: string, notRememberNum = 0) =>
   new ReciteWordNotifier({ id, word: `word-${id}`, translation: `译${id}`, notRememberNum });

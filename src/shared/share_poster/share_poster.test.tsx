@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '@/core/state';
 import { ResourceType } from '@/enums';
 import { OtherShareModel } from '@/models';
@@ -18,7 +17,6 @@ import { sharePosterImage } from './share_poster_image';
 import { SharePosterPage } from './share_poster_page';
 
 const recorded = recordToasts();
-afterEach(cleanup);
 const shown = recorded.shown;
 
 const base = {

@@ -1,5 +1,4 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
 import { ProviderContainer, ProviderScope } from '@/core/state';
@@ -22,7 +21,6 @@ beforeEach(async () => {
   api.answer('convertTextToVoice', { data: btoa('mp3') });
 });
 afterEach(() => {
-  cleanup();
   api.uninstall();
 });
 

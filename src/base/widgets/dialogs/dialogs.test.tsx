@@ -1,7 +1,6 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HomeworkFileType } from '@/enums';
 import type { PopupHost, PopupOptions } from '@/router/popup';
 import { CorpusOrigin, CorpusOriginOptionDialog } from '@/shared/option_dialogs/corpus_origin_option_dialog';
@@ -12,8 +11,6 @@ import { AppUpdateDialog, type AppUpdateData } from './app_update_dialog';
 import { MessageDialog } from './message_dialog';
 import { SheetDialog } from './sheet_dialog';
 import { TextFieldDialog } from './text_field_dialog';
-
-afterEach(cleanup);
 
 /** Renders `view` with a close that records what it was closed with. */
 function open(view: (close: (result?: unknown) => void) => ReactNode) {

@@ -1,11 +1,8 @@
-// @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AnimatedPlayPause } from './animated_play_pause';
 import { formatPlayerDuration } from './format_player_duration';
 import { MediaPlayerProgressBar, audioProgressBarColors, progressRatio } from './media_player_progress_bar';
-
-afterEach(cleanup);
 
 describe('formatPlayerDuration', () => {
   it.each([

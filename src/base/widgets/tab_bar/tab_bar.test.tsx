@@ -1,13 +1,10 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TabBar, type TabBarProps } from './tab_bar';
 import { insets } from './tab_bar_layout';
 import { TabBarView } from './tab_bar_view';
 import { TabController } from './tab_controller';
-
-afterEach(cleanup);
 
 const props = (controller: TabController, tabs: string[]): TabBarProps => ({
   tabs,

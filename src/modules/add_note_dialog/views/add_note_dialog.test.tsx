@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '@/core/errors';
 import { eventBusProvider, ProviderContainer, ProviderScope } from '@/core/state';
 import { NoteType } from '@/enums';
@@ -12,7 +11,6 @@ import { recordToasts } from '@/testing/toast_testing';
 import { AddNoteDialog, type AddNoteDialogProps } from './add_note_dialog';
 
 const recorded = recordToasts();
-afterEach(cleanup);
 
 const base: AddNoteDialogProps = { relationId: 'r9', projectId: 'p3', type: NoteType.read };
 

@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { AppAudioPlayerController } from '@/base/audio_player';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { RichContentItemType } from '@/enums';
@@ -8,8 +7,6 @@ import { RichContentItem, ServiceFile } from '@/models';
 import { FakeMediaElement } from '@/testing/fake_media_element';
 import { corpusAudioPlayerProvider } from '../providers/corpus_audio_providers';
 import { AudioTile } from './content_tiles';
-
-afterEach(cleanup);
 
 const block = (url: string) =>
   new RichContentItem({

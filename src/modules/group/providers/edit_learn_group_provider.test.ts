@@ -106,6 +106,18 @@ describe('saving a group', () => {
     expect(events).toEqual([new LearnGroupChanged(undefined)]);
   });
 
+  it('creates the group once for a double tap', async () => {
+    const c = testContainer();
+    const events: unknown[] = [];
+    c.read(eventBusProvider).on(LearnGroupChanged, (e) => events.push(e));
+    typeNewGroup(c, '晨读小组', '9');
+    const provider = editLearnGroupNotifierProvider({ groupId: undefined, type: CreateGroupType.free });
+    c.listen(provider, () => {});
+    const notifier = c.read(provider.notifier);
+    const { requests } = await fake.api.submitTwice('addLearnGroup', () => notifier.submit());
+    expect([requests, events.length, c.read(provider).hasValue]).toEqual([1, 1, true]);
+  });
+
   it('refuses a charged group with empty class hours and sends nothing', async () => {
     const c = testContainer();
     typeNewGroup(c, '冲刺班', '0');

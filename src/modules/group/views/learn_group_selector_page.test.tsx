@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { LearnGroupModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { userNotifierProvider } from '@/providers/user_provider';

@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { HandleRivewType, LearnGroupStatus } from '@/enums';
 import { LearnGroupDetailModel } from '@/models';

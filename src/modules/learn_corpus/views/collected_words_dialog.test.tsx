@@ -1,9 +1,6 @@
-// @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { AddVocabularyDialog } from './collected_words_dialog';
-
-afterEach(cleanup);
 
 function mount() {
   const results: (string | undefined)[] = [];

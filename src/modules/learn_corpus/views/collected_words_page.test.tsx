@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { VocabularySourceType } from '@/enums';
 import { VocabularyModel } from '@/models';
@@ -15,7 +14,6 @@ let host: PopupHost;
 withAppContainer(() => [
   popupHostProvider.overrideWithValue({ showPopup: (render, options) => host.showPopup(render, options) }),
 ]);
-afterEach(cleanup);
 
 async function mount(load: () => Promise<unknown>, answer?: number) {
   const asked: string[] = [];

@@ -1,14 +1,11 @@
-// @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { imageCacheProvider } from '@/base/image_cache/image_cache_provider';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { CorpusDetailModel } from '@/models';
 import { networkOnlyImageCache } from '@/testing/image_cache_testing';
 import { CorpusContent, CorpusHeader, ExerciseFrame, ExerciseToolBar } from './exercise_frame';
-
-afterEach(cleanup);
 
 function withProviders(ui: ReactNode) {
   const container = new ProviderContainer({

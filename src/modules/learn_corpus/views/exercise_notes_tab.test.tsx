@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { NoteType } from '@/enums';
 import { NoteModel } from '@/models';
@@ -9,7 +8,6 @@ import { recordToasts } from '@/testing/toast_testing';
 import { NotePage } from './exercise_notes_tab';
 
 recordToasts();
-afterEach(cleanup);
 
 const note = (id: string, title: string) =>
   NoteModel.fromJson({

@@ -1,7 +1,6 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AudioPlayerDialog } from '@/base/audio_player/audio_player_dialog';
 import { MessageDialog } from '@/base/widgets/dialogs';
 import { ServiceFile } from '@/models/corpus';
@@ -25,7 +24,6 @@ beforeEach(() => {
   opened = [];
   answers = [];
 });
-afterEach(cleanup);
 
 /** A download cache whose answers the test releases one by one. */
 function cache() {

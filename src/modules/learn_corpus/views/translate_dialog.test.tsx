@@ -1,15 +1,12 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '@/core/errors';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { apiClientProvider } from '@/network/api_client_provider';
 import type { PopupHost } from '@/router/popup';
 import { fakeApiClient } from '@/testing/fake_api_client';
 import { TranslateDialog, TranslatePanelKeeper } from './translate_dialog';
-
-afterEach(cleanup);
 
 describe('TranslatePanelKeeper', () => {
   it.each([
@@ -64,9 +61,7 @@ function fakeHost(container: ProviderContainer) {
 describe('TranslateDialog', () => {
   it('shows one panel at a time, and an old close operation leaves the new panel open', () => {
     const container = new ProviderContainer({
-      overrides: [
-        apiClientProvider.overrideWithValue(fakeApiClient({ translateText: async () => '译' })),
-      ],
+      overrides: [apiClientProvider.overrideWithValue(fakeApiClient({ translateText: async () => '译' }))],
     });
     const { host, open } = fakeHost(container);
     const props = { onAddNote: () => {}, onAddVocabulary: () => {} };

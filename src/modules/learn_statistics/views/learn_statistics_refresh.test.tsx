@@ -1,13 +1,11 @@
-// @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ProviderScope } from '@/core/state';
 import { learnReadStatisticsProvider } from '@/providers/learn_statistics_providers';
 import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
 import { LearnReadStatisticsPage } from './learn_statistics_pages';
 
 const api = fakeApiPerTest();
-afterEach(cleanup);
 
 const reply = (readTotal: number) => ({ data: { number: { readTotal }, record: { read: [] } } });
 

@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { AppToken } from '@/models';
@@ -64,7 +63,6 @@ beforeEach(async () => {
   await openAppBox({ backend: new MemoryBoxBackend(), keys: new MemorySecureKeyStore() });
 });
 recordToasts();
-afterEach(cleanup);
 
 describe('the log-in page with nothing beneath it', () => {
   it('goes on to the location that was asked for, over the tabs, once logged in', async () => {

@@ -1,9 +1,6 @@
-// @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { PublishTypePicker, publishEditorLocation } from './publish_type_picker';
-
-afterEach(cleanup);
 
 const titles = () => screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'));
 

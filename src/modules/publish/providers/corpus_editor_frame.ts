@@ -139,6 +139,8 @@ export abstract class CorpusEditorNotifier<S extends CorpusEditorState> extends 
   }
 
   private async submit(action: PublishAction, option?: CorpusPublishOption): Promise<void> {
+    // a second tap while the first is on its way would file the corpus twice
+    if (this.state.submitState.isLoading) return;
     Toast.showLoading();
     this.update({ submitState: AsyncValue.loading() } as Partial<S>);
     try {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { appConfigProvider, makeConfig } from '@/config';
 import { AppError } from '@/core/errors';
-import { ProviderContainer, type NotifierProvider } from '@/core/state';
+import { eventBusProvider, ProviderContainer, type NotifierProvider } from '@/core/state';
 import { RichContentItemType } from '@/enums';
+import { ProjectDidUpdateCorpus } from '@/events';
 import { RichContentItem, ServiceFile } from '@/models';
 import { cacheProvider } from '@/platform/cache/cache_manager';
 import { fileStoreProvider } from '@/platform/file_store';
@@ -93,7 +94,11 @@ function open<S extends CorpusEditorState, N extends CorpusEditorNotifier<S>>(
   });
   const sub = container.listen(provider, () => {});
   const notifier = container.read(provider.notifier);
+  const updates: unknown[] = [];
+  container.read(eventBusProvider).on(ProjectDidUpdateCorpus, (e) => updates.push(e));
   return {
+    /** The own-corpus list's reload events posted. */
+    updates,
     store,
     uploads,
     conversions,
@@ -202,6 +207,33 @@ describe('the editor frame', () => {
     expect(second.body).toMatchObject({ icon: '', price: 0 });
     expect(second.body).not.toHaveProperty('topicId');
     expect(e.uploads).toEqual([]);
+  });
+
+  it.each([
+    ['a save', 1, 'save', undefined, 'success:保存成功'],
+    ['a publish', 1, 'publish', undefined, 'success:提交成功'],
+    ['a failed save', 0, 'save', { error: 500, message: '服务器内部错误' }, 'error:服务器内部错误'],
+    ['a failed publish', 0, 'publish', { error: 403, message: '无权操作' }, 'error:无权操作'],
+  ] as const)(
+    '%s tells the own-corpus list %i time(s) to reload',
+    async (_, posted, action, answer, toast) => {
+      api().answer('fetchCorpusDetail', { data: detail() });
+      if (answer) api().answer('updateCorpus', answer);
+      const e = open(publishAudioCorpusNotifierProvider(['301', null]));
+      await settle();
+      await (action === 'save' ? e.notifier.save() : e.notifier.publish(option));
+      expect([toasts.shown(), e.updates.length]).toEqual([[toast], posted]);
+    },
+  );
+
+  it.each(['save', 'publish'] as const)('a double tap on %s sends once and posts once', async (action) => {
+    api().answer('fetchCorpusDetail', { data: detail() });
+    const e = open(publishAudioCorpusNotifierProvider(['301', null]));
+    await settle();
+    const submit = () => (action === 'save' ? e.notifier.save() : e.notifier.publish(option));
+    expect((await api().submitTwice('updateCorpus', submit)).requests).toBe(1);
+    expect([e.updates.length, e.state().submitState.hasValue]).toEqual([1, true]);
+    expect(toasts.shown()).toHaveLength(1);
   });
 
   it('a failed second upload leaves the local paths, and the next attempt uploads both again', async () => {

@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { CategoryModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
@@ -13,8 +12,6 @@ const categories = [
   new CategoryModel({ id: '3', name: '英语', icon: '', children: [cat('4', '口译')] }),
   cat('2', '科技'),
 ];
-
-afterEach(cleanup);
 
 function mount(
   props: { selectedCategory?: CategoryModel; showReset?: boolean },

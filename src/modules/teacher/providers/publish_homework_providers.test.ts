@@ -125,6 +125,17 @@ describe('publishing homework', () => {
     });
   });
 
+  it('publishes once for a double tap: one upload, one request, one event', async () => {
+    const { notifier, uploads, events } = form(HomeworkType.audio);
+    fill(notifier);
+    expect(await fake.api.submitTwice('addHomework', () => notifier.publish())).toEqual({
+      requests: 1,
+      results: [true, false],
+    });
+    expect([uploads, events]).toEqual([['/picked/a.mp3'], [new HomeworkCreated()]]);
+    expect(toasts.shown()).toEqual(['success:发布成功']);
+  });
+
   it.each([
     ['the upload', async () => Promise.reject(new TypeError('Failed to fetch')), '未知错误', 0],
     ['the request', async () => 'demo/upload/10002/a.mp3', '小组不存在', 1],

@@ -86,8 +86,23 @@ export class PublishHomeworkNotifier extends Notifier<PublishHomeworkState> {
     this.set('corpus', corpus);
   }
 
-  /** True once the task was published; a failure keeps the form for another try. */
+  private publishing = false;
+
+  /**
+   * True once the task was published; a failure keeps the form for another try. A tap while one is
+   * on its way publishes nothing and answers false.
+   */
   async publish(): Promise<boolean> {
+    if (this.publishing) return false;
+    this.publishing = true;
+    try {
+      return await this.send();
+    } finally {
+      this.publishing = false;
+    }
+  }
+
+  private async send(): Promise<boolean> {
     const s = this.state;
     const refusal = publishHomeworkRefusal(this.type, s);
     if (refusal !== undefined) {

@@ -157,6 +157,17 @@ describe('submitting the application', () => {
     });
   });
 
+  it('sends once for a double tap, the second tap answering that nothing was sent', async () => {
+    const { notifier } = await typed({ idCardImage: '/p/f.png', idCardBackImage: '/p/b.png' })();
+    expect(await fake.api.submitTwice(SUBMIT, () => notifier.submit())).toEqual({
+      requests: 1,
+      results: [true, false],
+    });
+    expect(toasts.shown()).toEqual(['success:提交成功']);
+    // and the form can be sent again once the first one is through
+    expect(await notifier.submit()).toBe(true);
+  });
+
   it('shows the failure and keeps the form when the request fails', async () => {
     const { notifier, state } = await typed({ idCardImage: '/p/f.png', idCardBackImage: '/p/b.png' })();
     fake.api.answer(SUBMIT, { error: 400, message: '文件不存在' });

@@ -82,11 +82,22 @@ export abstract class TeacherFormNotifier<S extends TeacherFormState> extends No
     this.set('backgroundImage', path);
   }
 
-  /** Sends what `params` resolves to, with the loading toast over it; true when it was sent. */
+  private sending = false;
+
+  /**
+   * Sends what `params` resolves to, with the loading toast over it; true when it was sent. A send
+   * while one is on its way sends nothing and answers false.
+   */
   protected async send(params: (api: ApiClient) => Promise<AddTeacherAuditParams>): Promise<boolean> {
+    if (this.sending) return false;
+    this.sending = true;
     const api = this.ref.read(apiClientProvider);
-    const sent = await withLoadingToast(async () => api.submitTeacherAudit(await params(api)));
-    if (sent) Toast.showSuccess('提交成功');
-    return sent;
+    try {
+      const sent = await withLoadingToast(async () => api.submitTeacherAudit(await params(api)));
+      if (sent) Toast.showSuccess('提交成功');
+      return sent;
+    } finally {
+      this.sending = false;
+    }
   }
 }

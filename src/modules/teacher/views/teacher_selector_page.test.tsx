@@ -1,4 +1,3 @@
-// @vitest-environment happy-dom
 import { JoinedTeacherLearnGroupModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { describeSelectorPage } from '@/testing/selector_testing';

@@ -1,15 +1,13 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { eventBusProvider, ProviderScope } from '@/core/state';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { eventBusProvider } from '@/core/state';
 import { ResourceDidUpdateLikeStatus } from '@/events';
 import { ResourceListModel } from '@/models';
-import { RouterContext } from '@/router/hooks';
-import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
+import { renderView } from '@/testing/render';
+import { fakeApiPerTest, settle } from '@/testing/test_api';
 import { DynamicTile } from './user_home_page';
 
 fakeApiPerTest();
-afterEach(cleanup);
 
 const corpus = {
   id: 2007,
@@ -31,17 +29,8 @@ const entry = (type: number, withCorpus = true) =>
   });
 
 async function mount(model: ResourceListModel) {
-  const pushed: string[] = [];
-  const container = testContainer();
-  render(
-    <ProviderScope container={container}>
-      <RouterContext.Provider value={{ push: async (l: string) => void pushed.push(l) } as never}>
-        <DynamicTile entry={model} />
-      </RouterContext.Provider>
-    </ProviderScope>,
-  );
-  await act(settle);
-  return { container, pushed };
+  const { container, opened } = await renderView(<DynamicTile entry={model} />);
+  return { container, pushed: opened };
 }
 
 describe('an activity entry', () => {
@@ -54,7 +43,7 @@ describe('an activity entry', () => {
     const { pushed } = await mount(entry(type, withCorpus));
     expect(screen.getByText(headline)).toBeTruthy();
     fireEvent.click(screen.getByText(headline));
-    expect(pushed).toEqual([location]);
+    expect(pushed()).toEqual([location]);
   });
 
   it('starts from the list’s like and follows a like given on another page', async () => {

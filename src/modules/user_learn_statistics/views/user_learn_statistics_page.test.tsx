@@ -1,12 +1,10 @@
-// @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ProviderScope } from '@/core/state';
 import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
 import { UserLearnStatisticsPage } from './user_learn_statistics_page';
 
 const api = fakeApiPerTest();
-afterEach(cleanup);
 
 const interpretation = {
   simultaneousLearnedTimeNumber: 120,

@@ -104,12 +104,15 @@ describe('wallet state', () => {
 
 describe('adding a withdrawal account', () => {
   const bank = CategoryModel.fromJson({ id: 7, name: '工商银行' });
-  async function submit(form: {
-    type?: BankAccountType;
-    bank?: CategoryModel;
-    number?: string;
-    name?: string;
-  }) {
+  async function submit(
+    form: {
+      type?: BankAccountType;
+      bank?: CategoryModel;
+      number?: string;
+      name?: string;
+    },
+    taps: 1 | 2 = 1,
+  ) {
     const c = testContainer();
     const fields: ProviderBase<unknown>[] = [
       accountTypeProvider,
@@ -124,7 +127,8 @@ describe('adding a withdrawal account', () => {
     c.read(bankProvider.notifier).state = form.bank;
     c.read(accountProvider.notifier).state = form.number ?? '';
     c.read(actualNameProvider.notifier).state = form.name ?? '';
-    await c.read(addBankAccountNotifierProvider.notifier).submit();
+    const notifier = c.read(addBankAccountNotifierProvider.notifier);
+    await (taps === 1 ? notifier.submit() : fake().submitTwice('addBankAccount', () => notifier.submit()));
     const state = c.read(addBankAccountNotifierProvider);
     return { refusal: state.hasError ? errorMessageOf(state.error) : undefined, changed };
   }
@@ -157,10 +161,15 @@ describe('adding a withdrawal account', () => {
     expect(JSON.stringify(fake().sent[0].body)).toBe(JSON.stringify(body));
     expect(changed).toHaveLength(1);
   });
+
+  it('a double tap adds the account once', async () => {
+    const { changed } = await submit({ type: BankAccountType.alipay, number: '6222', name: '林晓' }, 2);
+    expect([fake().names(), changed.length]).toEqual([['addBankAccount'], 1]);
+  });
 });
 
 describe('withdrawal', () => {
-  async function submit(chosen: boolean, amount: string) {
+  async function submit(chosen: boolean, amount: string, taps: 1 | 2 = 1) {
     const c = testContainer();
     const form: ProviderBase<unknown>[] = [withdrawNotifierProvider, withdrawAccountProvider, amountProvider];
     for (const p of form) c.listen(p, () => {});
@@ -168,7 +177,8 @@ describe('withdrawal', () => {
     c.read(eventBusProvider).on(WalletDidSubmitWithdraw, (e) => withdrawn.push(e));
     c.read(withdrawAccountProvider.notifier).state = chosen ? account(20) : undefined;
     c.read(amountProvider.notifier).state = amount;
-    await c.read(withdrawNotifierProvider.notifier).submit();
+    const notifier = c.read(withdrawNotifierProvider.notifier);
+    await (taps === 1 ? notifier.submit() : fake().submitTwice('submitWithdraw', () => notifier.submit()));
     const state = c.read(withdrawNotifierProvider);
     return { refusal: state.hasError ? errorMessageOf(state.error) : undefined, withdrawn };
   }
@@ -188,6 +198,12 @@ describe('withdrawal', () => {
     const { refusal, withdrawn } = await submit(true, amount);
     expect([refusal, withdrawn.length]).toEqual([undefined, 1]);
     expect(fake().sent.map((s) => s.body)).toEqual([{ bankAccountId: 'a1', amount }]);
+  });
+
+  it('a double tap withdraws once and posts once', async () => {
+    const { refusal, withdrawn } = await submit(true, '28.55', 2);
+    expect([refusal, withdrawn.length]).toEqual([undefined, 1]);
+    expect(fake().sent.map((s) => s.body)).toEqual([{ bankAccountId: 'a1', amount: '28.55' }]);
   });
 
   it('a refused withdrawal posts nothing', async () => {

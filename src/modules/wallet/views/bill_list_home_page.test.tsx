@@ -1,10 +1,7 @@
-// @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { BillModel } from '@/models';
 import { BillTile } from './bill_list_home_page';
-
-afterEach(cleanup);
 
 const bill = (type: number | undefined, amount: number, withUser = true) =>
   BillModel.fromJson({

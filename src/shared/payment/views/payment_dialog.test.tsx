@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '@/core/errors';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { AddPaymentOrderResponseModel } from '@/models';
@@ -11,7 +10,6 @@ import { recordToasts } from '@/testing/toast_testing';
 import { PaymentDialog } from './payment_dialog';
 
 const recorded = recordToasts();
-afterEach(cleanup);
 
 const params = { amount: 9.9, orderType: PaymentOrderType.buyCorpus, products: [{ id: '1' }] };
 

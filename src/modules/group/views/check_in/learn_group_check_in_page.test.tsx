@@ -1,11 +1,8 @@
-// @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { LearnGroupSignInInfoModel } from '@/models';
 import { checkInButtonOf } from '@/modules/group/providers/check_in_provider';
 import { CheckInProgress } from './learn_group_check_in_page';
-
-afterEach(cleanup);
 
 const info = (todayLearnedTime: number, signInLearnTime: number) =>
   LearnGroupSignInInfoModel.fromJson({

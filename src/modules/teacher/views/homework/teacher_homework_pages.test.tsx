@@ -1,21 +1,16 @@
-// @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { parseJson } from '@/core/json';
-import { ProviderContainer, ProviderScope, type Override } from '@/core/state';
+import type { Override } from '@/core/state';
 import { HomeworkType } from '@/enums';
 import { HomeworkDetailModel, TeacherHomeworkDetailModel, TeacherHomeworkStatisticsModel } from '@/models';
-import { apiClientProvider } from '@/network/api_client_provider';
 import { filePickerProvider } from '@/platform/file_picker';
-import { RouterContext } from '@/router/hooks';
+import { pullDown, renderView, type ApiAnswers } from '@/testing/render';
 import { settle } from '@/testing/settle';
-import { pageFrameOverrides } from '@/testing/test_api';
 import { CorrectHomeworkPage } from './correct_homework_page';
 import { PublishHomeworkPage } from './publish_homework_page';
 import { TeacherHomeworkDetailPage } from './teacher_homework_detail_page';
 import { TeacherHomeworkPage } from './teacher_homework_page';
-
-afterEach(cleanup);
 
 const member = (id: string, name: string, status: number) => ({
   id,
@@ -37,25 +32,10 @@ const task = (committed: unknown[], notCommitted: unknown[]) =>
     type: { value: 10, name: '文本' },
   });
 
-let pushed: string[] = [];
+let opened: () => string[];
 
-async function show(api: object, page: React.ReactNode, overrides: Override[] = []) {
-  pushed = [];
-  const container = new ProviderContainer({
-    overrides: [apiClientProvider.overrideWithValue(api as never), ...pageFrameOverrides, ...overrides],
-  });
-  const snapshot = { entries: [], leaving: [] };
-  const nav = {
-    push: async (l: string) => void pushed.push(l),
-    subscribe: () => () => {},
-    getSnapshot: () => snapshot,
-  };
-  render(
-    <ProviderScope container={container}>
-      <RouterContext.Provider value={nav as never}>{page}</RouterContext.Provider>
-    </ProviderScope>,
-  );
-  await act(settle);
+async function show(api: ApiAnswers, page: React.ReactNode, overrides: Override[] = []) {
+  ({ opened } = await renderView(page, { api, overrides }));
 }
 
 const card = (testId: string) => screen.getByTestId(testId);
@@ -83,7 +63,7 @@ describe('the teacher task page', () => {
     expect(dots.map((d) => d.getAttribute('data-corrected'))).toEqual(['true', 'false']);
     fireEvent.click(within(card('submitted-card')).getByRole('button', { name: /展开/ }));
     fireEvent.click(within(card('submitted-card')).getByRole('button', { name: '王雨桐' }));
-    expect(pushed).toEqual(['/teacher/homework/correct?id=2&memberId=12']);
+    expect(opened()).toEqual(['/teacher/homework/correct?id=2&memberId=12']);
   });
 });
 
@@ -101,6 +81,33 @@ describe('the teacher homework desk', () => {
     );
     const figures = [...card('teacher-homework-statistics').children].map((tile) => tile.textContent);
     expect(figures).toEqual(['4条作业数量', '2条已批改', '1条批改中', '0条未完成', '12.0%完成率']);
+  });
+
+  it('fetches the figures and the rows again on a pull', async () => {
+    const asked: string[] = [];
+    const figures = [
+      '{"total":4,"finished":2,"checking":1,"notFinished":1,"finishingRate":50}',
+      '{"total":5,"finished":3,"checking":1,"notFinished":1,"finishingRate":60}',
+    ];
+    await show(
+      {
+        fetchTeacherHomeworkStatistics: async () => {
+          asked.push('figures');
+          return TeacherHomeworkStatisticsModel.fromJson(parseJson(figures.shift() ?? '{}'));
+        },
+        fetchTeacherHomeworkList: async () => {
+          asked.push('rows');
+          return [];
+        },
+      },
+      <TeacherHomeworkPage />,
+    );
+    const total = () => card('teacher-homework-statistics').firstElementChild?.textContent;
+    expect(total()).toBe('4条作业数量');
+    asked.length = 0;
+    pullDown(screen.getByTestId('teacher-homework-list'));
+    await waitFor(() => expect(total()).toBe('5条作业数量'));
+    expect(asked.sort()).toEqual(['figures', 'rows']);
   });
 
   it('shows the search icon at the start of the field, before the text', async () => {
@@ -143,18 +150,26 @@ describe('the publishing form', () => {
 });
 
 describe('the correction page', () => {
-  it('shows no header card for a submission without a member, and still offers the form', async () => {
+  it.each([
+    [
+      'with a member heads the page with the group and the student',
+      { id: '10003', name: '林晓' },
+      '3人加入 | 学生：林晓',
+    ],
+    ['without a member shows no header card', undefined, undefined],
+  ])('%s, and offers the form', async (_l, member, header) => {
     const submission = HomeworkDetailModel.fromJson({
       id: '7102',
       task: { id: '7001', name: '作业', type: { value: 30 }, status: { value: 1 } },
       status: { value: 1, name: '批改中' },
       group: { id: '6001', name: '训练营', memberNumber: 3 },
+      ...(member ? { member } : {}),
     });
     await show(
       { fetchTeacherHomeworkMemberDetail: async () => submission },
       <CorrectHomeworkPage id="7102" memberId="10003" />,
     );
-    expect(screen.queryByText(/人加入/)).toBeNull();
+    expect(screen.queryByText(/人加入/)?.textContent).toBe(header);
     expect(screen.getByPlaceholderText('批改详情')).toBeTruthy();
     expect(screen.getByRole('button', { name: '批改作业' })).toBeTruthy();
   });

@@ -1,12 +1,10 @@
-// @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ProviderScope } from '@/core/state';
 import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
 import { TeacherStatisticsPage } from './teacher_statistics_page';
 
 const api = fakeApiPerTest();
-afterEach(cleanup);
 // loaded ahead, so that the page's lazy board is one tick away whatever the load of the run
 beforeAll(() => import('./teacher_statistics_board'));
 
