@@ -10,6 +10,7 @@ import { AppRouterView } from '@/router/app_router_view';
 import { MemoryHistory } from '@/router/history_port';
 import { AppRouter } from '@/router/navigator';
 import { popupHostProvider } from '@/router/popup';
+import { outsideLocation } from '@/router/path_kit';
 import type { RouteDef, RouteTable } from '@/router/route_def';
 import { RecordingToastPresenter } from './app_container_testing';
 import { settle } from './settle';
@@ -49,7 +50,6 @@ class StubRoutes extends Map<string, RouteDef> {
     return (
       super.get(path) ?? {
         path,
-        page: 'OpenedPage',
         kind: 'slide',
         params: {},
         build: () => <p data-testid="opened-page">{path}</p>,
@@ -66,7 +66,7 @@ export async function renderView(view: ReactNode, options: ViewOptions = {}): Pr
   const at = options.at ?? '/view';
   const presenter = new RecordingToastPresenter();
   const routes: RouteTable = new StubRoutes([
-    [at.split('?')[0], { path: at, page: 'ViewUnderTest', kind: 'platform', params: {}, build: () => view }],
+    [at.split('?')[0], { path: at, kind: 'platform', params: {}, build: () => view }],
   ]);
   const logged = options.logged ?? true;
   const under = '/under';
@@ -110,7 +110,7 @@ export async function renderView(view: ReactNode, options: ViewOptions = {}): Pr
       <AppRouterView router={router} />
     </ProviderScope>,
   );
-  if (options.over) act(() => void router.push(at));
+  if (options.over) act(() => void router.push(outsideLocation(at)));
   await act(settle);
   return {
     container,
