@@ -122,6 +122,11 @@ export default tseslint.config(
     },
   },
   {
+    // A type-only import still ties two files together: a circle through one is a circle.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'src/base/antd_mobile.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
