@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { AppBarBackButton } from '@/base/widgets/app_bar';
-import { NetworkImageView } from '@/base/widgets/network_image_view';
 import { useContainer, useWatch } from '@/core/state';
 import { CorpusStatus, type ResourceType } from '@/enums';
 import type { CorpusDetailModel, PublicUserModel } from '@/models';
 import { corpusDetailProvider } from '@/providers/corpus_detail_provider';
 import { userNotifierProvider } from '@/providers/user_provider';
-import { buildLocation, requireLogin, useNavigator } from '@/router';
+import { requireLogin } from '@/router';
 import { popupHost } from '@/router/popup';
+import { LearnedRecordAppBar } from '@/shared/learned_record/learned_record_app_bar';
 import { claimOrBuyCorpus, reportResource } from '@/shared/resource_tile/resource_tile_actions';
 import { ShareUtils } from '@/shared/social_share/share_utils';
 import { Assets } from '@/support_files/assets';
@@ -27,21 +26,15 @@ export function LearnedCorpusAppBar({
   corpusId: string;
   onPoster?: () => Promise<void>;
 }) {
-  const nav = useNavigator();
   const container = useContainer();
   return (
-    <header className={styles.bar}>
-      <AppBarBackButton />
+    <LearnedRecordAppBar author={author}>
       <button
         type="button"
-        className={styles.avatar}
-        aria-label={`${author.name}的主页`}
-        onClick={() => void nav.push(buildLocation('/user', { id: author.id }))}
+        className={styles.icon}
+        aria-label="举报"
+        onClick={() => requireLogin(container) && reportResource(container, type, id)}
       >
-        <NetworkImageView url={author.portrait} width={30} height={30} fit="cover" />
-      </button>
-      <span className={styles.name}>{author.name}</span>
-      <button type="button" className={styles.icon} aria-label="举报" onClick={() => requireLogin(container) && reportResource(container, type, id)}>
         {Assets.images.icReport.image({ width: 22, height: 22 })}
       </button>
       <button
@@ -53,7 +46,7 @@ export function LearnedCorpusAppBar({
         {Assets.images.icShareB.image({ width: 22, height: 22 })}
       </button>
       <ClaimSlot corpusId={corpusId} recordAuthorId={author.id} />
-    </header>
+    </LearnedRecordAppBar>
   );
 }
 
@@ -69,7 +62,8 @@ const CLAIMABLE = new Set<CorpusStatus>([CorpusStatus.published, CorpusStatus.pr
 function ClaimButton({ corpus, userId }: { corpus: CorpusDetailModel; userId: string | undefined }) {
   const container = useContainer();
   const [claimed, setClaimed] = useState(corpus.claimStatus);
-  if (corpus.author.id === userId || corpus.status === undefined || !CLAIMABLE.has(corpus.status)) return null;
+  if (corpus.author.id === userId || corpus.status === undefined || !CLAIMABLE.has(corpus.status))
+    return null;
   const claimOrBuy = async () => {
     const seller = corpus.author.id;
     if (await claimOrBuyCorpus(container, { id: corpus.id, price: corpus.price, sellerId: seller }))
