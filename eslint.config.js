@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
@@ -20,20 +21,25 @@ const layers = [
   ['src/modules'],
   ['src/app', 'src/main.tsx'],
 ];
-const layerZones = layers.flatMap((layer, i) =>
-  layer.map((target) => ({
-    target: `./${target}`,
-    from: layers
-      .slice(i + 1)
-      .flat()
-      .map((from) => `./${from}`),
-    message: `${target} (layer ${i + 1}) may import only from its own layer and the layers above it.`,
-  })),
-).filter((zone) => zone.from.length > 0);
+const layerZones = layers
+  .flatMap((layer, i) =>
+    layer.map((target) => ({
+      target: `./${target}`,
+      from: layers
+        .slice(i + 1)
+        .flat()
+        .map((from) => `./${from}`),
+      message: `${target} (layer ${i + 1}) may import only from its own layer and the layers above it.`,
+    })),
+  )
+  .filter((zone) => zone.from.length > 0);
 
 // A feature reaches another feature only through that feature's index.ts.
 const features = fs.existsSync('src/modules')
-  ? fs.readdirSync('src/modules', { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name)
+  ? fs
+      .readdirSync('src/modules', { withFileTypes: true })
+      .filter((e) => e.isDirectory())
+      .map((e) => e.name)
   : [];
 const featureZones = features.flatMap((feature) =>
   features
@@ -52,7 +58,74 @@ const snakeCaseFile = {
     const name = context.filename.split(/[\\/]/).pop();
     return {
       Program(node) {
-        if (!/^[a-z0-9_]+(\.[a-z0-9_]+)*$/.test(name)) context.report({ node, messageId: 'name', data: { name } });
+        if (!/^[a-z0-9_]+(\.[a-z0-9_]+)*$/.test(name))
+          context.report({ node, messageId: 'name', data: { name } });
+      },
+    };
+  },
+};
+
+// Every feature has one shape: index.ts (its face, possibly empty) beside views/ (pages and dialogs),
+// widgets/, providers/ and, where a feature needs one, a folder named for what it holds.
+const featureRootFiles = ['index.ts'];
+const providerFactories = new Set([
+  'provider',
+  'family',
+  'stateProvider',
+  'futureProvider',
+  'futureFamily',
+  'notifierProvider',
+  'notifierFamily',
+  'asyncNotifierProvider',
+  'asyncNotifierFamily',
+  'unimplementedProvider',
+]);
+const featureShape = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      loose:
+        'Only {{allowed}} stands at the root of src/modules/{{feature}}: move {{name}} into views/, widgets/, providers/ or a named folder.',
+      face: 'src/modules/{{feature}} has no index.ts (its face; it may be empty).',
+      indexFolder: 'A folder named "index" reads as the feature\'s face: name it for what it holds.',
+      provider: 'A provider belongs in providers/, not views/: {{name}}.',
+    },
+  },
+  create(context) {
+    const rel = path.relative(context.cwd, context.filename).split(path.sep);
+    if (rel[0] !== 'src' || rel[1] !== 'modules' || rel.length < 4) return {};
+    const feature = rel[2];
+    const inside = rel.slice(3);
+    const root = path.join(context.cwd, 'src', 'modules', feature);
+    const allowed = featureRootFiles.join(', ');
+    return {
+      Program(node) {
+        if (!fs.existsSync(path.join(root, 'index.ts')))
+          context.report({ node, messageId: 'face', data: { feature } });
+        if (inside.length === 1 && !featureRootFiles.includes(inside[0]))
+          context.report({ node, messageId: 'loose', data: { feature, allowed, name: inside[0] } });
+        if (inside.slice(0, -1).includes('index')) context.report({ node, messageId: 'indexFolder' });
+        // The face also answers for the root's other files (styles, data) that the linter never opens.
+        if (inside.length === 1 && inside[0] === 'index.ts')
+          for (const entry of fs.readdirSync(root, { withFileTypes: true }))
+            if (entry.isFile() && !featureRootFiles.includes(entry.name) && !/\.(ts|tsx)$/.test(entry.name))
+              context.report({ node, messageId: 'loose', data: { feature, allowed, name: entry.name } });
+      },
+      // Module-level provider declarations and notifier classes in views/.
+      VariableDeclarator(node) {
+        const topLevel =
+          node.parent.parent.type === 'Program' || node.parent.parent.parent?.type === 'Program';
+        if (inside[0] !== 'views' || !topLevel) return;
+        const callee = node.init?.type === 'CallExpression' ? node.init.callee : undefined;
+        if (callee?.type === 'Identifier' && providerFactories.has(callee.name))
+          context.report({ node, messageId: 'provider', data: { name: node.id.name ?? callee.name } });
+      },
+      ClassDeclaration(node) {
+        if (inside[0] !== 'views') return;
+        const base = node.superClass;
+        if (base?.type === 'Identifier' && /^(Async)?Notifier$/.test(base.name))
+          context.report({ node, messageId: 'provider', data: { name: node.id?.name ?? 'class' } });
       },
     };
   },
@@ -64,7 +137,11 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX, local: { rules: { 'snake-case-file': snakeCaseFile } } },
+    plugins: {
+      'react-hooks': reactHooks,
+      'import-x': importX,
+      local: { rules: { 'snake-case-file': snakeCaseFile, 'feature-shape': featureShape } },
+    },
     settings: {
       // Without these the import graph stops at every TypeScript file and no cycle is ever seen.
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
@@ -79,6 +156,7 @@ export default tseslint.config(
       '@typescript-eslint/no-empty-object-type': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
       'local/snake-case-file': 'error',
+      'local/feature-shape': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-duplicates': 'error',
       'import-x/order': [
@@ -94,7 +172,12 @@ export default tseslint.config(
         'error',
         {
           patterns: [{ regex: '^\\.\\./\\.\\./', message: 'Use the "@/" alias.' }],
-          paths: [{ name: 'antd-mobile', message: 'Import it from "@/base/antd_mobile", which sets its React 19 render.' }],
+          paths: [
+            {
+              name: 'antd-mobile',
+              message: 'Import it from "@/base/antd_mobile", which sets its React 19 render.',
+            },
+          ],
         },
       ],
     },
@@ -129,6 +212,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // A type-only import still ties two files together: a circle through one is a circle.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'src/base/antd_mobile.ts'],

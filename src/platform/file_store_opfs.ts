@@ -1,5 +1,5 @@
-import type { EntryKind, FileData, FileStore } from './file_store';
 import { DOCUMENTS_DIRECTORY, FileStoreError, TEMPORARY_DIRECTORY, pathSegments } from './file_store_paths';
+import type { EntryKind, FileData, FileStore } from './file_store_types';
 
 type MovableHandle = FileSystemFileHandle & {
   move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;

@@ -288,7 +288,13 @@ export class AppRouter implements AppNavigator {
         id: this.newId(),
         location: resolution.location,
         kind: 'slide',
-        element: <RouteErrorView location={resolution.location} reason={resolution.reason} />,
+        element: (
+          <RouteErrorView
+            location={resolution.location}
+            reason={resolution.reason}
+            onBack={() => this.pop()}
+          />
+        ),
         entering: animate,
       };
     }

@@ -1,3 +1,3 @@
-export { MainScaffoldTab } from './main_scaffold_tab';
-export { listenForcedRelogin } from './app_events';
-export { fetchAppUpdate } from './app_update_check';
+export { MainScaffoldTab } from './providers/main_scaffold_tab';
+export { listenForcedRelogin } from './providers/app_events';
+export { fetchAppUpdate } from './providers/app_update_check';

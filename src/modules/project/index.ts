@@ -1,4 +1,3 @@
-export type { CorpusPublishOption } from './providers/project_list_provider';
 export { ProjectSelectorPage } from './views/project_selector_page';
 export { ProjectListTabPage } from './views/project_list_page';
 export { AddCorpusButton } from './widgets/add_corpus_button';

@@ -1,2 +1,1 @@
-export { CorpusPublishOption } from './models/corpus_publish_option';
 export { PublishOptionDialog, type PublishOptionDialogProps } from './views/publish_option_dialog';

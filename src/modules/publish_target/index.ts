@@ -1,1 +1,1 @@
-export { publishToChosenTarget, type PublishRunner, type PublishTargets } from './publish_target_flow';
+export { publishToChosenTarget, type PublishRunner, type PublishTargets } from './views/publish_target_flow';

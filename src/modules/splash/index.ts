@@ -1,3 +1,3 @@
-export { linkLocation } from './entry_links';
-export { AGREED_PROTOCOL_KEY } from './agreed_protocol';
-export { openMessageTarget } from './message_target';
+export { linkLocation } from './providers/entry_links';
+export { AGREED_PROTOCOL_KEY } from './providers/agreed_protocol';
+export { openMessageTarget } from './providers/message_target';

@@ -1,1 +1,1 @@
-export { webAddress } from './web_address';
+export { webAddress } from './content/web_address';

@@ -9,17 +9,11 @@ import {
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { DismissKeyboardGesture } from '@/base/widgets/dismiss_keyboard_gesture';
 import { SearchTextField } from '@/base/widgets/search_text_field';
-import {
-  useContainer,
-  useRead,
-  useWatch,
-  type FutureProvider,
-  type Notifier,
-  type NotifierProvider,
-} from '@/core/state';
+import { useContainer, useRead, useWatch, type FutureProvider, type NotifierProvider } from '@/core/state';
 import { ResourceListLoadingView } from '@/shared/resource_tile/resource_list_tile';
 import { Assets } from '@/support_files/assets';
 import styles from './homework_desk.module.css';
+import type { HomeworkListKeywordsNotifier } from './homework_list';
 
 /** One figure of a homework card: its label, value (the number's text as received) and unit. */
 export type HomeworkFigure = readonly [label: string, value: string, unit: string];
@@ -30,7 +24,7 @@ export interface HomeworkDeskProps<S, T> {
   statistics: FutureProvider<S>;
   /** The figures of the card; undefined while the statistics load or after they failed. */
   figuresOf: (statistics: S | undefined) => readonly HomeworkFigure[];
-  keywords: NotifierProvider<Notifier<string> & { set(keywords: string): void }, string>;
+  keywords: NotifierProvider<HomeworkListKeywordsNotifier, string>;
   list: NotifierProvider<PagingMixin<T>, PagingController<T>>;
   tile: (item: T) => ReactNode;
   /** Which end of the search field shows the search icon. */

@@ -43,6 +43,23 @@ export class ReciteWordNotifier<W extends ReciteWordValue = ReciteWordValue> ext
   }
 }
 
+/** The statuses a record gives its words, as far as a pass needs them. */
+export interface RecitePassStatuses<S> {
+  readonly hasNotStarted: S;
+  readonly learning: S;
+}
+
+/** The words of the next pass: the unstarted ones, else the ones being learnt, in the given order. */
+export function buildRecitePass<W extends { readonly status: unknown }, N>(
+  words: readonly W[],
+  statuses: RecitePassStatuses<W['status']>,
+  wordNotifier: (word: W) => N,
+): N[] {
+  const withStatus = (s: W['status']) => words.filter((w) => w.status === s);
+  const unstarted = withStatus(statuses.hasNotStarted);
+  return (unstarted.length > 0 ? unstarted : withStatus(statuses.learning)).map(wordNotifier);
+}
+
 /** The part of a recitation's state the recitation pages read. */
 export interface ReciteSessionState {
   readonly displayWords: readonly ReciteWordNotifier[];
@@ -76,7 +93,8 @@ export async function submitPendingMarks(
   words: readonly ReciteWordNotifier[],
   send: (remembered: boolean, words: readonly ReciteWordNotifier[]) => Promise<unknown>,
 ): Promise<boolean> {
-  const pending = (status: VocabularyReciteStatus) => words.filter((w) => w.status === status && !w.isSubmitted);
+  const pending = (status: VocabularyReciteStatus) =>
+    words.filter((w) => w.status === status && !w.isSubmitted);
   const batches = [
     [true, pending(VocabularyReciteStatus.yes)],
     [false, pending(VocabularyReciteStatus.no)],
@@ -125,4 +143,3 @@ export function attachWordPicture(
     );
   });
 }
-

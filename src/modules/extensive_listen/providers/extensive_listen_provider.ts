@@ -1,5 +1,5 @@
 import { futureFamily, futureProvider } from '@/core/state';
-import { ExtensiveListenUpdated } from '@/events';
+import { ExtensiveListenCreated, ExtensiveListenUpdated } from '@/events';
 import { apiClientProvider } from '@/network/api_client_provider';
 
 export const extensiveListenProvider = futureFamily(
@@ -7,6 +7,7 @@ export const extensiveListenProvider = futureFamily(
     ref.listenEvent(ExtensiveListenUpdated, (e) => {
       if (e.id === id) ref.invalidateSelf();
     });
+    ref.listenEvent(ExtensiveListenCreated, () => ref.invalidateSelf());
     return ref.read(apiClientProvider).fetchExtensiveListenDetail(id);
   },
   { name: 'extensiveListenProvider' },
@@ -17,6 +18,7 @@ export const extensiveListenCorpusListProvider = futureFamily(
     ref.listenEvent(ExtensiveListenUpdated, (e) => {
       if (e.id === id) ref.invalidateSelf();
     });
+    ref.listenEvent(ExtensiveListenCreated, () => ref.invalidateSelf());
     return ref.read(apiClientProvider).fetchExtensiveListenCorpusList(id);
   },
   { name: 'extensiveListenCorpusListProvider' },

@@ -1,6 +1,6 @@
 import { AppAudioPlayerController } from '@/base/audio_player/app_audio_player_controller';
 import { AppVideoPlayerController } from '@/base/video_player/controllers/app_video_player_controller';
-import type { ExtensiveTrack, ExtensiveTrackRequest } from './extensive_player_provider';
+import type { ExtensiveTrack, ExtensiveTrackRequest } from './extensive_track_types';
 
 /** The audio player: sound of an ".mp4" track; its end is the player's completion. */
 async function openAudio({

@@ -1,10 +1,8 @@
-import { useEffect } from 'react';
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { CorpusContentWidget } from '@/base/widgets/corpus_content_widget';
 import { DefaultEmptyDataView } from '@/base/widgets/empty_data_view';
-import { eventBusProvider, useContainer, useRead, useWatch } from '@/core/state';
-import { ExtensiveListenCreated } from '@/events';
+import { useRead, useWatch } from '@/core/state';
 import {
   extensiveListenCorpusListProvider,
   extensiveListenProvider,
@@ -18,18 +16,9 @@ import { ListCover, ShimmerRows } from './extensive_listen_tiles';
 /** One list with its tracks; a tapped track plays the list from there. */
 export function ExtensiveListenPage({ id }: { id: string }) {
   const nav = useNavigator();
-  const container = useContainer();
   const list = useWatch(extensiveListenProvider(id)).valueOrUndefined;
   const items = useWatch(extensiveListenCorpusListProvider(id));
   const player = useRead(extensivePlayerNotifierProvider.notifier);
-  useEffect(
-    () =>
-      container.read(eventBusProvider).on(ExtensiveListenCreated, () => {
-        container.invalidate(extensiveListenProvider(id));
-        container.invalidate(extensiveListenCorpusListProvider(id));
-      }),
-    [container, id],
-  );
   const edit = () => {
     if (list === undefined) return;
     void nav.push(paths.extensiveListenEdit.to({ id, projectId: list.projectId }));

@@ -1,5 +1,5 @@
 import { PagingMixin } from '@/base/refresh/paging_mixin';
-import { futureProvider, notifierFamily, provider, type Ref } from '@/core/state';
+import { futureProvider, notifierFamily, provider, type ProviderContainer, type Ref } from '@/core/state';
 import {
   CorpusType,
   LearnGroupIndentity,
@@ -26,6 +26,7 @@ export const selfCreatedLearnGroupListProvider = futureProvider<readonly LearnGr
   async (ref) => {
     const userId = ref.watch(signedInUserIdProvider);
     ref.listenEvent(LearnGroupDeleted, () => ref.invalidateSelf());
+    ref.listenEvent(LearnGroupChanged, () => ref.invalidateSelf());
     if (!userId) return [];
     return ref
       .read(apiClientProvider)
@@ -51,6 +52,18 @@ export const recommendedLearnGroupListProvider = futureProvider<readonly LearnGr
   },
   { name: 'recommendedLearnGroupListProvider' },
 );
+
+/** Reloads the group tab's own groups and the open ones; resolves once both answered (or failed). */
+export async function reloadGroupTab(
+  container: Pick<ProviderContainer, 'read' | 'invalidate'>,
+): Promise<void> {
+  container.invalidate(selfCreatedLearnGroupListProvider);
+  container.invalidate(recommendedLearnGroupListProvider);
+  await Promise.all([
+    container.read(selfCreatedLearnGroupListProvider.future).catch(() => undefined),
+    container.read(recommendedLearnGroupListProvider.future).catch(() => undefined),
+  ]);
+}
 
 const recommendedCorpusTypes = [
   CorpusType.audio,

@@ -1,4 +1,3 @@
-import { PagingMixin } from '@/base/refresh/paging_mixin';
 import { errorMessageOf } from '@/core/errors';
 import {
   Notifier,
@@ -7,30 +6,19 @@ import {
   futureProvider,
   notifierFamily,
   notifierProvider,
-  type Ref,
 } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { HomeworkSubmitted } from '@/events';
 import type { HomeworkDetailModel, HomeworkListModel, HomeworkStatisticsModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { GetHomeworkListParams } from '@/network/params';
+import { HomeworkListKeywordsNotifier, KeywordHomeworkListNotifier } from '@/shared/homework/homework_list';
 import { homeworkUploaderProvider } from '@/shared/homework/homework_uploader';
 
 export const homeworkStatisticsProvider = futureProvider<HomeworkStatisticsModel>(
   (ref) => ref.read(apiClientProvider).fetchHomeworkStatistics(),
   { name: 'homeworkStatisticsProvider' },
 );
-
-/** The title searched for; empty until a search is submitted. */
-export class HomeworkListKeywordsNotifier extends Notifier<string> {
-  build(): string {
-    return '';
-  }
-
-  set(keywords: string): void {
-    this.state = keywords;
-  }
-}
 
 export const homeworkListKeywordsNotifierProvider = notifierProvider(
   () => new HomeworkListKeywordsNotifier(),
@@ -40,14 +28,9 @@ export const homeworkListKeywordsNotifierProvider = notifierProvider(
 );
 
 /** The student's homework records matching the keywords, page by page. */
-export class HomeworkListNotifier extends PagingMixin<HomeworkListModel> {
-  private keywords = '';
-
-  build(ref: Ref) {
-    ref.listenEvent(HomeworkSubmitted, () => ref.invalidateSelf());
-    this.keywords = ref.watch(homeworkListKeywordsNotifierProvider);
-    this.setUpPaging(ref);
-    return this.pagingController;
+export class HomeworkListNotifier extends KeywordHomeworkListNotifier<HomeworkListModel> {
+  constructor() {
+    super(homeworkListKeywordsNotifierProvider, HomeworkSubmitted);
   }
 
   protected fetchPage(page: number): Promise<readonly HomeworkListModel[]> {

@@ -185,16 +185,26 @@ describe('joining', () => {
 });
 
 describe('leaving, dissolving and ending', () => {
-  it('an exit application resolves true when taken and false, holding the failure, when refused', async () => {
+  it('an exit application resolves true when taken and false, holding the failure, when refused; only a taken one rereads the exit application', async () => {
+    fake.api.answer(APPLY_INFO, { data: null });
     const c = testContainer();
+    await loggedIn(c);
+    watch(c, learnGroupApplyInfoProvider(exitApplyKey('g1')));
     const provider = exitLearnGroupNotifierProvider('g1');
     watch(c, provider);
+    await settle();
     const exiting = c.read(provider.notifier);
     expect(await exiting.exit('')).toBe(true);
-    expect(fake.api.sent.at(-1)).toMatchObject({ body: { groupId: 'g1', blurb: '' } });
+    expect(fake.api.sent.find((s) => s.name === 'applyToQuitLearnGroup')).toMatchObject({
+      body: { groupId: 'g1', blurb: '' },
+    });
+    await settle();
+    expect(count(APPLY_INFO)).toBe(2);
     fake.api.answer('applyToQuitLearnGroup', { error: 400, message: '您不是小组成员' });
     expect(await exiting.exit('换组')).toBe(false);
     expect(c.read(provider).hasError).toBe(true);
+    await settle();
+    expect(count(APPLY_INFO)).toBe(2);
   });
 
   it('a dissolve posts one LearnGroupDeleted for its group, a failed one none', async () => {

@@ -17,6 +17,7 @@ import { apiClientProvider } from '@/network/api_client_provider';
 import { GetLearnGroupApplyInfoParams } from '@/network/params';
 import { isLoggedProvider } from '@/providers/auth_provider';
 import type { PaymentParams } from '@/shared/payment/models/payment_params';
+import { learnGroupMembersProvider } from './member_provider';
 
 export const learnGroupDetailProvider = futureFamily(
   (ref, id: string) => {
@@ -79,6 +80,11 @@ export class JoinLearnGroup extends GroupAction {
   join(groupId: string): Promise<boolean> {
     return this.run(() => this.ref.read(apiClientProvider).applyToJoinLearnGroup(groupId));
   }
+
+  /** The viewer's join application may have changed: read it again. */
+  refreshApplication(groupId: string): void {
+    this.ref.invalidate(learnGroupApplyInfoProvider(joinApplyKey(groupId)));
+  }
 }
 
 export const joinLearnGroupProvider = notifierProvider(() => new JoinLearnGroup(), {
@@ -90,8 +96,13 @@ export class ExitLearnGroupNotifier extends GroupAction {
     super();
   }
 
-  exit(blurb: string): Promise<boolean> {
-    return this.run(() => this.ref.read(apiClientProvider).applyToQuitLearnGroup(this.groupId, blurb));
+  /** Applies to leave; the viewer's exit application is read again once it was sent. */
+  async exit(blurb: string): Promise<boolean> {
+    const done = await this.run(() =>
+      this.ref.read(apiClientProvider).applyToQuitLearnGroup(this.groupId, blurb),
+    );
+    if (done) this.ref.invalidate(learnGroupApplyInfoProvider(exitApplyKey(this.groupId)));
+    return done;
   }
 }
 
@@ -119,6 +130,17 @@ export const deleteLearnGroupProvider = notifierFamily((groupId: string) => new 
 interface Reader {
   read<T>(provider: ProviderBase<T>): T;
   invalidate(provider: ProviderBase<unknown>): void;
+}
+
+/**
+ * Reloads what a group's page shows of its members: the exit applications, the member strip and the
+ * detail (an agreed exit ends a membership). Resolves with the detail's reload.
+ */
+export function reloadLearnGroup(ref: Reader, groupId: string): Promise<unknown> {
+  ref.invalidate(learnGroupQuitApplyRecordsProvider(groupId));
+  ref.invalidate(learnGroupMembersProvider(groupId));
+  ref.invalidate(learnGroupDetailProvider(groupId));
+  return ref.read(learnGroupDetailProvider(groupId).future).catch(() => undefined);
 }
 
 /** Ends a course: the detail reloads on success; nothing else is announced. */

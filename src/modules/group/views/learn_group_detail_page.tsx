@@ -18,10 +18,9 @@ import {
   joinLearnGroupProvider,
   learnGroupApplyInfoProvider,
   learnGroupDetailProvider,
-  learnGroupQuitApplyRecordsProvider,
+  reloadLearnGroup,
   toastForAction,
 } from '@/modules/group/providers/learn_group_detail_providers';
-import { learnGroupMembersProvider } from '@/modules/group/providers/member_provider';
 import { ExitDialog } from '@/modules/group/widgets/exit_dialog';
 import { CorpusList } from '@/modules/group/widgets/group_corpus_list';
 import { GroupDetailScaffold } from '@/modules/group/widgets/group_detail_scaffold';
@@ -64,7 +63,7 @@ export function LearnGroupDetailPage({ id }: { id: string }) {
         requireLogin: () => requireLogin(container),
         pay: async (params) => (await import('@/shared/payment')).PaymentDialog.show(params, nav),
         join: (groupId) => joiner.join(groupId),
-        applied: (groupId) => container.invalidate(learnGroupApplyInfoProvider(joinApplyKey(groupId))),
+        applied: (groupId) => joiner.refreshApplication(groupId),
       }),
     [container, nav, joiner],
   );
@@ -81,11 +80,8 @@ function Loaded({ group, joinFlow }: { group: LearnGroupDetailModel; joinFlow: L
   const nav = useNavigator();
   const [scrolled, setScrolled] = useState(0);
   const refresh = async () => {
-    container.invalidate(learnGroupQuitApplyRecordsProvider(group.id));
-    container.invalidate(learnGroupMembersProvider(group.id));
-    container.invalidate(learnGroupDetailProvider(group.id));
     await Promise.all([
-      container.read(learnGroupDetailProvider(group.id).future).catch(() => undefined),
+      reloadLearnGroup(container, group.id),
       group.teacherInfo &&
         container.read(resourceCommentListNotifierProvider(evaluationKey(group.id)).notifier).refresh(),
     ]);
@@ -186,7 +182,6 @@ function JoinButton({ group, flow }: { group: LearnGroupDetailModel; flow: Learn
 }
 
 function ExitButton({ group }: { group: LearnGroupDetailModel }) {
-  const container = useContainer();
   const nav = useNavigator();
   const info = useWatch(learnGroupApplyInfoProvider(exitApplyKey(group.id)));
   const exiting = useRead(exitLearnGroupNotifierProvider(group.id).notifier);
@@ -196,9 +191,7 @@ function ExitButton({ group }: { group: LearnGroupDetailModel }) {
   );
   const exit = () =>
     ExitDialog.show(nav, async (reason) => {
-      const done = await exiting.exit(reason);
-      if (done) container.invalidate(learnGroupApplyInfoProvider(exitApplyKey(group.id)));
-      return done;
+      return exiting.exit(reason);
     });
   return (
     <div className={styles.action}>

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { PrimaryButton } from '@/base/widgets/primary_button';
 import { ChoiceSelectorPage, SelectorTile } from '@/base/widgets/selector_list_page';
 import type { LearnGroupModel } from '@/models';
-import { LearnGroupTileContent } from '../widgets/learn_group_tile_content';
 import {
   learnGroupSelectorListCounterProvider,
   learnGroupSelectorListNotifierProvider,
   type LearnGroupEntry,
-} from './learn_group_selector_provider';
+} from '../providers/learn_group_selector_provider';
+import { LearnGroupTileContent } from '../widgets/learn_group_tile_content';
 
 const groupTile = (entry: LearnGroupEntry, onTap: () => void): ReactNode => {
   const group = entry.value;

@@ -2,10 +2,9 @@ import { NetworkImageView } from '@/base/widgets/network_image_view';
 import { useContainer, useWatch } from '@/core/state';
 import type { LearnGroupDetailModel } from '@/models';
 import {
-  learnGroupDetailProvider,
   learnGroupQuitApplyRecordsProvider,
+  reloadLearnGroup,
 } from '@/modules/group/providers/learn_group_detail_providers';
-import { learnGroupMembersProvider } from '@/modules/group/providers/member_provider';
 import { useNavigator } from '@/router';
 import { HandleExitApplyDialog } from './handle_exit_apply_dialog';
 import styles from './quit_members.module.css';
@@ -28,12 +27,7 @@ function Applications({ groupId }: { groupId: string }) {
   }
   const list = records.hasError ? [] : (records.valueOrUndefined ?? []);
   if (list.length === 0) return null;
-  const handled = () => {
-    container.invalidate(learnGroupQuitApplyRecordsProvider(groupId));
-    container.invalidate(learnGroupDetailProvider(groupId));
-    // an agreed exit ends a membership, so the member strip is stale as well
-    container.invalidate(learnGroupMembersProvider(groupId));
-  };
+  const handled = () => void reloadLearnGroup(container, groupId);
   return (
     <section className={styles.section}>
       <h2 className={styles.title}>{`申请退组/退课（${list.length}人）`}</h2>

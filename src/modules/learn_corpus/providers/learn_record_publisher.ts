@@ -2,7 +2,7 @@ import { Notifier } from '@/core/state';
 import { PublishLearnRecordType, type VocabularySourceType } from '@/enums';
 import type { CategoryModel, LearnGroupModel, PublicUserModel } from '@/models';
 import { saveCollectedWords, type LearnVocabularyListKey } from './collected_words_notifier';
-import type { RecordedCorpusKey } from './recorded_corpus_notifier';
+import type { RecordedCorpusKey } from './recorded_corpus_key';
 
 /** The three places a learning record can go; each resolves to whether it was published. */
 export interface LearnRecordPublisher {
@@ -17,11 +17,14 @@ interface Submitter {
 
 /** Each target's choice as a submission: the first group or teacher chosen, nothing when none is. */
 export const publishTo = {
-  square: (record: Submitter, category: CategoryModel) => record.submit(PublishLearnRecordType.square, category.id),
+  square: (record: Submitter, category: CategoryModel) =>
+    record.submit(PublishLearnRecordType.square, category.id),
   group: (record: Submitter, groups: readonly LearnGroupModel[]) =>
     groups.length === 0 ? Promise.resolve(false) : record.submit(PublishLearnRecordType.group, groups[0].id),
   teacher: (record: Submitter, teachers: readonly PublicUserModel[]) =>
-    teachers.length === 0 ? Promise.resolve(false) : record.submit(PublishLearnRecordType.teacher, teachers[0].id),
+    teachers.length === 0
+      ? Promise.resolve(false)
+      : record.submit(PublishLearnRecordType.teacher, teachers[0].id),
 };
 
 /** An exercise whose record is a text, not takes: dictation and reading. */

@@ -1,15 +1,15 @@
-import {
-  AsyncValue,
-  Notifier,
-  eventBusProvider,
-  notifierFamily,
-} from '@/core/state';
+import { AsyncValue, Notifier, eventBusProvider, notifierFamily } from '@/core/state';
 import { LearnCorpusVocabularyStatus } from '@/enums';
 import { LearnCorpusStatusChanged } from '@/events';
 import type { LearnCorpusVocabularyModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { SaveLearnVocabularyStatusParams } from '@/network/params';
-import { attachWordPicture, ReciteWordNotifier, submitPendingMarks } from '@/shared/recite/recite_session';
+import {
+  attachWordPicture,
+  buildRecitePass,
+  ReciteWordNotifier,
+  submitPendingMarks,
+} from '@/shared/recite/recite_session';
 import { recordUploaderProvider, type RecordedCorpusKey } from './recorded_corpus_notifier';
 
 export { NOT_REMEMBER_LIMIT, reachedNotRememberLimit } from '@/shared/recite/recite_session';
@@ -34,12 +34,11 @@ const initialState = (): ReciteVocabularyState =>
 
 /** The words still to recite: the unstarted ones, else the ones being learnt, ordered by initials. */
 export function buildPass(words: readonly LearnCorpusVocabularyModel[]): LearnCorpusVocabularyNotifier[] {
-  const withStatus = (s: LearnCorpusVocabularyStatus) => words.filter((w) => w.status === s);
-  const unstarted = withStatus(LearnCorpusVocabularyStatus.hasNotStarted);
-  const candidates = unstarted.length > 0 ? unstarted : withStatus(LearnCorpusVocabularyStatus.learning);
-  return candidates
-    .map((w) => new LearnCorpusVocabularyNotifier(w))
-    .sort((a, b) => (a.value.initials < b.value.initials ? -1 : a.value.initials > b.value.initials ? 1 : 0));
+  return buildRecitePass(
+    words,
+    LearnCorpusVocabularyStatus,
+    (w) => new LearnCorpusVocabularyNotifier(w),
+  ).sort((a, b) => (a.value.initials < b.value.initials ? -1 : a.value.initials > b.value.initials ? 1 : 0));
 }
 
 /** One recitation visit of a vocabulary record: passes of words, their marks and sending them. */

@@ -37,6 +37,7 @@ import {
   type LearnRecordingNotifier,
   type RecorderRules,
 } from './learn_recording_notifier';
+import type { RecordedCorpusKey } from './recorded_corpus_key';
 import {
   joinsTakes,
   runUploadRecordPipeline,
@@ -173,11 +174,7 @@ export interface RecordedCorpusMode<R extends SavedLearnRecord = LearnedTranslat
   completeWithin?: number;
 }
 
-export interface RecordedCorpusKey {
-  corpusId: string;
-  projectId: string;
-  relationId: string;
-}
+export type { RecordedCorpusKey } from './recorded_corpus_key';
 
 /** Any mode's notifier, as the shared page and flows take it (the record type does not matter there). */
 

@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { AppBarBackButton } from '@/base/widgets/app_bar';
-import { NetworkImageView } from '@/base/widgets/network_image_view';
 import { useContainer, useWatch } from '@/core/state';
 import { CorpusStatus, type ResourceType } from '@/enums';
 import type { CorpusDetailModel, PublicUserModel } from '@/models';
 import { corpusDetailProvider } from '@/providers/corpus_detail_provider';
 import { userNotifierProvider } from '@/providers/user_provider';
-import { requireLogin, useNavigator } from '@/router';
-import { paths } from '@/router/paths';
+import { requireLogin } from '@/router';
 import { popupHost } from '@/router/popup';
+import { LearnedRecordAppBar } from '@/shared/learned_record/learned_record_app_bar';
 import { claimOrBuyCorpus, reportResource } from '@/shared/resource_tile/resource_tile_actions';
 import { ShareUtils } from '@/shared/social_share/share_utils';
 import { Assets } from '@/support_files/assets';
@@ -28,20 +26,9 @@ export function LearnedCorpusAppBar({
   corpusId: string;
   onPoster?: () => Promise<void>;
 }) {
-  const nav = useNavigator();
   const container = useContainer();
   return (
-    <header className={styles.bar}>
-      <AppBarBackButton />
-      <button
-        type="button"
-        className={styles.avatar}
-        aria-label={`${author.name}的主页`}
-        onClick={() => void nav.push(paths.user.to({ id: author.id }))}
-      >
-        <NetworkImageView url={author.portrait} width={30} height={30} fit="cover" />
-      </button>
-      <span className={styles.name}>{author.name}</span>
+    <LearnedRecordAppBar author={author}>
       <button
         type="button"
         className={styles.icon}
@@ -59,7 +46,7 @@ export function LearnedCorpusAppBar({
         {Assets.images.icShareB.image({ width: 22, height: 22 })}
       </button>
       <ClaimSlot corpusId={corpusId} recordAuthorId={author.id} />
-    </header>
+    </LearnedRecordAppBar>
   );
 }
 

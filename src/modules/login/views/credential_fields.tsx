@@ -4,12 +4,22 @@ import { Assets } from '@/support_files/assets';
 
 // The phone and password fields of the log-in, registration and password pages.
 export const phoneFormatters = [digitsOnly, lengthLimit(11)];
-export function PhoneField({ value, onChanged }: { value: string; onChanged: (phone: string) => void }) {
+export function PhoneField({
+  value,
+  hint = '请输入您的手机号码',
+  onChanged,
+  name = 'phone',
+}: {
+  value: string;
+  hint?: string;
+  onChanged: (phone: string) => void;
+  name?: string;
+}) {
   return (
     <IconTextField
-      name="phone"
+      name={name}
       value={value}
-      hint="请输入您的手机号码"
+      hint={hint}
       keyboardType="phone"
       prefix={Assets.images.icInputPhone.image({ width: 20, height: 20 })}
       inputFormatters={phoneFormatters}

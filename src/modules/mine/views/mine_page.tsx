@@ -6,9 +6,12 @@ import { MenuRow } from '@/base/widgets/menu_row';
 import { RouteListener } from '@/base/widgets/route_listener';
 import { useContainer, useWatch } from '@/core/state';
 import type { UserCenterStatisticsModel, UserModel } from '@/models';
-import { userCenterStatisticsProvider } from '@/modules/mine/providers/user_center_statistics_provider';
+import {
+  reloadMinePage,
+  userCenterStatisticsProvider,
+} from '@/modules/mine/providers/user_center_statistics_provider';
 import { isLoggedProvider } from '@/providers/auth_provider';
-import { isTeacherProvider, selfUserInfoProvider, userNotifierProvider } from '@/providers/user_provider';
+import { isTeacherProvider, userNotifierProvider } from '@/providers/user_provider';
 import { useNavigator } from '@/router';
 import type { PageLocation } from '@/router/path_kit';
 import { paths } from '@/router/paths';
@@ -76,11 +79,7 @@ export function MinePage() {
   const container = useContainer();
   const isTeacher = useWatch(isTeacherProvider);
   const user = useWatch(userNotifierProvider).valueOrUndefined;
-  const refresh = () => {
-    container.invalidate(userCenterStatisticsProvider);
-    void container.read(userNotifierProvider.notifier).refreshUser();
-    container.invalidate(selfUserInfoProvider);
-  };
+  const refresh = () => reloadMinePage(container);
   const open = (route: PageLocation) => void nav.push(route);
   const logged = useWatch(isLoggedProvider);
   const userState = useWatch(userNotifierProvider);

@@ -13,13 +13,7 @@ import {
   GetProjectListParams,
   PushOffCorpusParams,
 } from '@/network/params';
-
-/** What the publish option dialog returns for a corpus: no topic is null, a free corpus costs 0. */
-export interface CorpusPublishOption {
-  readonly categoryId: string;
-  readonly topicId: string | null;
-  readonly price: number;
-}
+import type { CorpusPublishOption } from '@/shared/option_dialogs/corpus_publish_option';
 
 /** One list of the own corpus page; `corpusType` must be a module-level constant. */
 export interface ProjectListKey {

@@ -1,6 +1,6 @@
 import { unimplementedProvider } from '@/core/state';
 import type { PopupHost } from '@/router/popup';
-import type { CorpusPublishOption } from '../providers/project_list_provider';
+import type { CorpusPublishOption } from '@/shared/option_dialogs/corpus_publish_option';
 
 export interface PublishOptionFlags {
   showTopic: boolean;

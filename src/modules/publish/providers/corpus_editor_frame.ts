@@ -8,9 +8,9 @@ import { ServiceFile, type CorpusDetailModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { SaveCorpusParams } from '@/network/params';
 import { fileStoreProvider } from '@/platform/file_store';
+import type { CorpusPublishOption } from '@/shared/option_dialogs/corpus_publish_option';
 import { uploadFileToCos } from '@/shared/uploads/cos_upload';
 import { uuidV1 } from '@/utils/media_utils';
-import type { CorpusPublishOption } from '../models/corpus_publish_option';
 
 /** Nothing, a file picked on this visit (its local path), or a file the server stored earlier. */
 export type FileSlot = string | ServiceFile | undefined;

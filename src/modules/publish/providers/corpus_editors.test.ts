@@ -10,10 +10,10 @@ import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { shareSheetProvider } from '@/platform/share_sheet';
 import { videoThumbnailerProvider } from '@/platform/video_thumbnail';
+import { CorpusPublishOption } from '@/shared/option_dialogs/corpus_publish_option';
 import { fakeApiPerTest, settle } from '@/testing/test_api';
 import { recordToasts } from '@/testing/toast_testing';
 import { mediaUtilsProvider, type MediaUtils } from '@/utils/media_utils';
-import { CorpusPublishOption } from '../models/corpus_publish_option';
 import {
   corpusUploaderProvider,
   type CorpusEditorNotifier,

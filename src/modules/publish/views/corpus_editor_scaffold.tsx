@@ -8,7 +8,7 @@ import { OutlineTextField } from '@/base/widgets/outline_text_field';
 import { lengthLimit } from '@/base/widgets/text_input_formatters';
 import { useListen, useWatchSelect, type NotifierProvider } from '@/core/state';
 import { useNavigator, usePopScope } from '@/router';
-import type { CorpusPublishOption } from '../models/corpus_publish_option';
+import type { CorpusPublishOption } from '@/shared/option_dialogs/corpus_publish_option';
 import {
   DESC_MAX_LENGTH,
   TITLE_MAX_LENGTH,

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { filePickerProvider } from '@/platform/file_picker';
+import { CorpusPublishOption } from '@/shared/option_dialogs/corpus_publish_option';
 import { renderView } from '@/testing/render';
 import { settle } from '@/testing/settle';
 import { fakeApiPerTest } from '@/testing/test_api';
-import { CorpusPublishOption } from '../models/corpus_publish_option';
 import { corpusUploaderProvider } from '../providers/corpus_editor_frame';
 import { PublishDocumentCorpusPage } from './publish_document_corpus_page';
 import { PublishOptionDialog, priceFormatter, priceOf } from './publish_option_dialog';

@@ -18,8 +18,8 @@ import {
   slideUpDialogTransition,
   type PopupHost,
 } from '@/router/popup';
+import { CorpusPublishOption } from '@/shared/option_dialogs/corpus_publish_option';
 import { Assets } from '@/support_files/assets';
-import { CorpusPublishOption } from '../models/corpus_publish_option';
 import styles from './publish_option_dialog.module.css';
 
 const PRICE_PATTERN = /^[0-9]+(\.[0-9]{0,2})?$/;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useContainer } from '@/core/state';
-import { checkProtocol } from '@/modules/splash/startup';
+import { checkProtocol } from '@/modules/splash/providers/startup';
 import { routerProivder } from '@/router/router_provider';
 import { Assets } from '@/support_files/assets';
 import styles from './splash_page.module.css';

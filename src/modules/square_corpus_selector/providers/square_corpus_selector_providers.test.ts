@@ -62,13 +62,23 @@ const chosen = (entries: readonly { value: ResourceListModel }[]) => entries.map
 
 describe('square corpus selector list', () => {
   it.each([
-    ['in a project, of given types', { projectId: '3010', corpusType: [CorpusType.audio, CorpusType.video] }, true],
+    [
+      'in a project, of given types',
+      { projectId: '3010', corpusType: [CorpusType.audio, CorpusType.video] },
+      true,
+    ],
     ['for nobody in particular', { projectId: undefined, corpusType: undefined }, false],
   ])('asks for corpora only (%s)', async (_, key, checks) => {
     const env = open({ ...key, maximumNumber: undefined });
     const items = await env.load();
     const list = fake.api.sent.find((s) => s.name === SQUARE)!.query;
-    expect(list).toMatchObject({ title: '', page: '1', isRecommend: '0', simplePage: '1', 'squareType[]': '80' });
+    expect(list).toMatchObject({
+      title: '',
+      page: '1',
+      isRecommend: '0',
+      simplePage: '1',
+      'squareType[]': '80',
+    });
     expect('categoryId' in list).toBe(false);
     expect('type[]' in list).toBe(key.corpusType !== undefined);
     const check = fake.api.sent.find((s) => s.name === CHECK);
@@ -82,14 +92,9 @@ describe('square corpus selector list', () => {
     const [a, , c] = await env.load();
     env.counter.select(c);
     env.counter.select(a);
-    env.c.read(keywordProvider.notifier).state = '新闻';
-    env.c.read(selectedCategoryProvider.notifier).state = new CategoryModel({
-      id: '11',
-      name: '时政',
-      icon: '',
-      children: [],
-    });
-    env.c.invalidate(env.list);
+    const notifier = env.c.read(env.list.notifier);
+    notifier.search('新闻');
+    notifier.filterBy(new CategoryModel({ id: '11', name: '时政', icon: '', children: [] }));
     await settle();
     await settle();
     expect(fake.api.sent.at(-1)?.query).toMatchObject({ title: '新闻', categoryId: '11', page: '1' });

@@ -43,6 +43,18 @@ export class SelectableSquareCorpusListNotifier extends SelectorListNotifier<Res
     return this.ref.read(selectableSquareCorpusListCounterProvider(this.maximumNumber));
   }
 
+  /** Searches for `keyword` from page 1; the choice so far stays. */
+  search(keyword: string): void {
+    this.ref.read(keywordProvider.notifier).state = keyword;
+    this.ref.invalidateSelf();
+  }
+
+  /** Shows the corpora of `category` (undefined: every category) from page 1; the choice stays. */
+  filterBy(category: CategoryModel | undefined): void {
+    this.ref.read(selectedCategoryProvider.notifier).state = category;
+    this.ref.invalidateSelf();
+  }
+
   protected fetchItems(page: number) {
     const category = this.ref.read(selectedCategoryProvider);
     return this.ref.read(apiClientProvider).fetchSquareResourceList(

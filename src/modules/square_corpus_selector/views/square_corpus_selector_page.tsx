@@ -3,7 +3,7 @@ import { CorpusContentWidget } from '@/base/widgets/corpus_content_widget';
 import { PrimaryButton } from '@/base/widgets/primary_button';
 import { SearchTextField } from '@/base/widgets/search_text_field';
 import { ChoiceSelectorPage, SelectorTile } from '@/base/widgets/selector_list_page';
-import { useContainer, useRead, useWatch } from '@/core/state';
+import { useRead, useWatch } from '@/core/state';
 import type { CorpusType } from '@/enums';
 import type { ResourceListModel, SelectedCorpusModel } from '@/models';
 import { SquareCategoryPicker, squareCategoryResetValue } from '@/modules/square';
@@ -55,23 +55,17 @@ export function SquareCorpusSelectorPage({
   corpusType?: readonly CorpusType[];
   onSelected: (corpora: SelectedCorpusModel[]) => void;
 }) {
-  const container = useContainer();
   const nav = useNavigator();
   const list = selectableSquareCorpusListNotifierProvider({ projectId, corpusType, maximumNumber });
+  const listNotifier = useRead(list.notifier);
   const keyword = useWatch(keywordProvider);
-  const keywordNotifier = useRead(keywordProvider.notifier);
   const category = useWatch(selectedCategoryProvider);
-  const categoryNotifier = useRead(selectedCategoryProvider.notifier);
 
-  const search = (text: string) => {
-    keywordNotifier.state = text;
-    container.invalidate(list);
-  };
+  const search = (text: string) => listNotifier.search(text);
   const filter = async () => {
     const picked = await SquareCategoryPicker.show({ selectedCategory: category, showReset: true }, nav);
     if (picked === undefined) return;
-    categoryNotifier.state = picked.id === squareCategoryResetValue.id ? undefined : picked;
-    container.invalidate(list);
+    listNotifier.filterBy(picked.id === squareCategoryResetValue.id ? undefined : picked);
   };
   const select = useCallback(
     (resources: ResourceListModel[]) => onSelected(resources.flatMap((r) => selectedCorpusOf(r) ?? [])),

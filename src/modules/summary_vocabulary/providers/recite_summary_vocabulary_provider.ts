@@ -5,7 +5,12 @@ import { PublishLearnRecordType, SummaryVocabularyStatus } from '@/enums';
 import type { CategoryModel, SummaryVocabularyWordModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { PublishSummaryVocabularyReciteParams, SaveSummaryVocabularyStatusParams } from '@/network/params';
-import { attachWordPicture, ReciteWordNotifier, submitPendingMarks } from '@/shared/recite/recite_session';
+import {
+  attachWordPicture,
+  buildRecitePass,
+  ReciteWordNotifier,
+  submitPendingMarks,
+} from '@/shared/recite/recite_session';
 import { uploadFileToCos } from '@/shared/uploads/cos_upload';
 
 /** One shown word of a summary recitation with the learner's mark. */
@@ -36,11 +41,10 @@ const initialState = (): ReciteSummaryVocabularyState =>
   });
 
 /** The words of this pass: the unstarted ones, else the ones being learnt, in the server's order. */
-export function chooseShownWords(words: readonly SummaryVocabularyWordModel[]): ReciteSummaryVocabularyWordNotifier[] {
-  const withStatus = (s: SummaryVocabularyStatus) => words.filter((w) => w.status === s);
-  const unstarted = withStatus(SummaryVocabularyStatus.hasNotStarted);
-  const chosen = unstarted.length > 0 ? unstarted : withStatus(SummaryVocabularyStatus.learning);
-  return chosen.map((w) => new ReciteSummaryVocabularyWordNotifier(w));
+export function chooseShownWords(
+  words: readonly SummaryVocabularyWordModel[],
+): ReciteSummaryVocabularyWordNotifier[] {
+  return buildRecitePass(words, SummaryVocabularyStatus, (w) => new ReciteSummaryVocabularyWordNotifier(w));
 }
 
 /** Stores a picked picture in the cloud; its storage path. */
@@ -106,7 +110,9 @@ export class ReciteSummaryVocabularyNotifier extends Notifier<ReciteSummaryVocab
         id: this.reciteId,
         wordId: words.map((w) => w.value.id),
       });
-      return remembered ? api.markSummaryVocabularyRemembered(params) : api.markSummaryVocabularyNotRemembered(params);
+      return remembered
+        ? api.markSummaryVocabularyRemembered(params)
+        : api.markSummaryVocabularyNotRemembered(params);
     });
   }
 

@@ -1,43 +1,21 @@
 import { useMemo } from 'react';
 import { PullRefreshControl, RefreshHeader, RefreshHeaderLocator } from '@/base/refresh';
-import { AAppBar, AppBarBackButton } from '@/base/widgets/app_bar';
+import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
-import { NetworkImageView } from '@/base/widgets/network_image_view';
 import { useContainer, useKeepAliveWhileMounted, useListen, useRead, useWatch } from '@/core/state';
 import { CommentType, ResourceLikeStatus, ResourceType } from '@/enums';
-import type { LearnedVocabularyCorpusDetailModel } from '@/models';
 import { learnedSummaryVocabularyProvider } from '@/modules/summary_vocabulary/providers/learned_summary_vocabulary_provider';
 import { resourceLikeNotifierProvider } from '@/providers/like_provider';
-import { useNavigator } from '@/router';
-import { paths } from '@/router/paths';
 import {
   CommentInputView,
   resourceCommentListNotifierProvider,
   SliverResourceCommentView,
 } from '@/shared/comment';
+import { LearnedRecordAppBar } from '@/shared/learned_record/learned_record_app_bar';
 import { ResourceLikeWidget } from '@/shared/like_button/resource_like_widget';
 import styles from './learned_summary_vocabulary_page.module.css';
 import { SummaryWordBlock } from './summary_vocabulary_word_list';
-
-function SummaryAppBar({ record }: { record: LearnedVocabularyCorpusDetailModel }) {
-  const nav = useNavigator();
-  const author = record.user;
-  return (
-    <header className={styles.bar}>
-      <AppBarBackButton />
-      <button
-        type="button"
-        className={styles.avatar}
-        aria-label={`${author.name}的主页`}
-        onClick={() => void nav.push(paths.user.to({ id: author.id }))}
-      >
-        <NetworkImageView url={author.portrait} width={30} height={30} fit="cover" />
-      </button>
-      <span className={styles.name}>{author.name}</span>
-    </header>
-  );
-}
 
 /** A word summary its author published: the words, likes and comments. */
 export function LearnedSummaryVocabularyPage({ id }: { id: string }) {
@@ -73,7 +51,7 @@ export function LearnedSummaryVocabularyPage({ id }: { id: string }) {
   const record = detail.valueOrUndefined;
   if (!record) return plain(<LoadingEmptyDataView />);
   return (
-    <AppScaffold appBar={<SummaryAppBar record={record} />}>
+    <AppScaffold appBar={<LearnedRecordAppBar author={record.user} />}>
       <div className={styles.column}>
         <div className={styles.grow}>
           <PullRefreshControl

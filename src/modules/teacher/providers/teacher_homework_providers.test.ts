@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { eventBusProvider } from '@/core/state';
-import { HomeworkCreated } from '@/events';
+import { HomeworkCreated, HomeworkSubmitted } from '@/events';
+import { homeworkListKeywordsNotifierProvider } from '@/modules/group/providers/homework_providers';
 import type { PopupHost } from '@/router/popup';
 import { fakeApiPerTest, settle, testContainer } from '@/testing/test_api';
 import { recordToasts } from '@/testing/toast_testing';
 import {
-  homeworkListKeywordsNotifierProvider,
-  homeworkListNotifierProvider,
+  teacherHomeworkListKeywordsNotifierProvider,
+  teacherHomeworkListNotifierProvider,
 } from './teacher_homework_providers';
 
 const fake = fakeApiPerTest();
@@ -24,8 +25,8 @@ const task = (id: string, name: string) => ({
 
 async function loadedList() {
   const c = testContainer();
-  c.listen(homeworkListNotifierProvider, () => {});
-  const notifier = c.read(homeworkListNotifierProvider.notifier);
+  c.listen(teacherHomeworkListNotifierProvider, () => {});
+  const notifier = c.read(teacherHomeworkListNotifierProvider.notifier);
   await notifier.loadData(1);
   return { c, notifier };
 }
@@ -45,11 +46,11 @@ describe('the teacher homework list', () => {
   it('sends the keyword, the empty one too, and reloads from page 1 on a new keyword and a new task', async () => {
     fake.api.answer('fetchTeacherHomeworkList', { data: [] });
     const { c } = await loadedList();
-    c.read(homeworkListKeywordsNotifierProvider.notifier).set('同传');
+    c.read(teacherHomeworkListKeywordsNotifierProvider.notifier).set('同传');
     await settle();
     c.read(eventBusProvider).post(new HomeworkCreated());
     await settle();
-    c.read(homeworkListKeywordsNotifierProvider.notifier).set('');
+    c.read(teacherHomeworkListKeywordsNotifierProvider.notifier).set('');
     await settle();
     expect(fake.api.sent.map((s) => [s.key, s.query])).toEqual(
       ['', '同传', '同传', ''].map((name) => [
@@ -57,6 +58,16 @@ describe('the teacher homework list', () => {
         { name, page: '1', pageSize: '15', simplePage: '1', status: '0' },
       ]),
     );
+  });
+
+  it("keeps apart from the student's list: their keyword and submissions leave it alone", async () => {
+    fake.api.answer('fetchTeacherHomeworkList', { data: [] });
+    const { c } = await loadedList();
+    c.read(homeworkListKeywordsNotifierProvider.notifier).set('同传');
+    c.read(eventBusProvider).post(new HomeworkSubmitted());
+    await settle();
+    expect(c.read(teacherHomeworkListKeywordsNotifierProvider)).toBe('');
+    expect(fake.api.sent.map((s) => s.query.name)).toEqual(['']);
   });
 
   it.each([
@@ -74,7 +85,7 @@ describe('the teacher homework list', () => {
     expect(sent.map((s) => [s.key, s.body])).toEqual(
       deleted ? [['DELETE /teaching/teacher/task', { id: '1' }]] : [],
     );
-    expect(c.read(homeworkListNotifierProvider).itemList?.map((h) => h.id)).toEqual(
+    expect(c.read(teacherHomeworkListNotifierProvider).itemList?.map((h) => h.id)).toEqual(
       deleted ? ['2'] : ['1', '2'],
     );
     expect(toasts.shown()).toEqual([]);

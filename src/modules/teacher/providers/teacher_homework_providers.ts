@@ -1,43 +1,28 @@
-import { PagingMixin } from '@/base/refresh/paging_mixin';
 import { MessageDialog } from '@/base/widgets/dialogs/message_dialog';
-import { Notifier, futureProvider, notifierProvider, type Ref } from '@/core/state';
+import { futureProvider, notifierProvider } from '@/core/state';
 import { withLoadingToast } from '@/core/with_loading_toast';
 import { HomeworkCreated } from '@/events';
 import type { TeacherHomeworkListModel, TeacherHomeworkStatisticsModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { GetTeacherHomeworkListParams } from '@/network/params';
 import type { PopupHost } from '@/router/popup';
+import { HomeworkListKeywordsNotifier, KeywordHomeworkListNotifier } from '@/shared/homework/homework_list';
 
-export const homeworkStatisticsProvider = futureProvider<TeacherHomeworkStatisticsModel>(
+export const teacherHomeworkStatisticsProvider = futureProvider<TeacherHomeworkStatisticsModel>(
   (ref) => ref.read(apiClientProvider).fetchTeacherHomeworkStatistics(),
-  { name: 'homeworkStatisticsProvider' },
+  { name: 'teacherHomeworkStatisticsProvider' },
 );
 
-/** The task name searched for; empty until a search is submitted. */
-export class HomeworkListKeywordsNotifier extends Notifier<string> {
-  build(): string {
-    return '';
-  }
-
-  set(keywords: string): void {
-    this.state = keywords;
-  }
-}
-
-export const homeworkListKeywordsNotifierProvider = notifierProvider(
+/** The task name searched for; apart from the student's search. */
+export const teacherHomeworkListKeywordsNotifierProvider = notifierProvider(
   () => new HomeworkListKeywordsNotifier(),
-  { name: 'HomeworkListKeywordsNotifier' },
+  { name: 'teacherHomeworkListKeywordsNotifierProvider' },
 );
 
 /** The tasks the teacher published, matching the keyword, page by page. */
-export class HomeworkListNotifier extends PagingMixin<TeacherHomeworkListModel> {
-  private keywords = '';
-
-  build(ref: Ref) {
-    ref.listenEvent(HomeworkCreated, () => ref.invalidateSelf());
-    this.keywords = ref.watch(homeworkListKeywordsNotifierProvider);
-    this.setUpPaging(ref);
-    return this.pagingController;
+export class TeacherHomeworkListNotifier extends KeywordHomeworkListNotifier<TeacherHomeworkListModel> {
+  constructor() {
+    super(teacherHomeworkListKeywordsNotifierProvider, HomeworkCreated);
   }
 
   protected fetchPage(page: number): Promise<readonly TeacherHomeworkListModel[]> {
@@ -66,6 +51,6 @@ export class HomeworkListNotifier extends PagingMixin<TeacherHomeworkListModel> 
   }
 }
 
-export const homeworkListNotifierProvider = notifierProvider(() => new HomeworkListNotifier(), {
-  name: 'HomeworkListNotifier',
+export const teacherHomeworkListNotifierProvider = notifierProvider(() => new TeacherHomeworkListNotifier(), {
+  name: 'TeacherHomeworkListNotifier',
 });

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { NetworkImageView } from '@/base/widgets/network_image_view';
 import { ChoiceSelectorPage, SelectorTile } from '@/base/widgets/selector_list_page';
 import type { PublicUserModel } from '@/models';
-import styles from './teacher_selector_page.module.css';
 import {
   teacherSelectorListCounterProvider,
   teacherSelectorListNotifierProvider,
   type TeacherRow,
-} from './teacher_selector_provider';
+} from '../providers/teacher_selector_provider';
+import styles from './teacher_selector_page.module.css';
 
 // One row per joined group, so a teacher can appear twice: rows are keyed by position.
 const teacherTile = (row: TeacherRow, onTap: () => void, index: number): ReactNode => (

@@ -1,4 +1,11 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, cacheFor, futureProvider } from '@/core/state';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  asyncNotifierProvider,
+  cacheFor,
+  futureProvider,
+  type ProviderContainer,
+} from '@/core/state';
 import { BankAccountType } from '@/enums';
 import { BankAccountChanged, WalletDidSubmitWithdraw } from '@/events';
 import type { BankAccountModel } from '@/models';
@@ -51,6 +58,12 @@ export class BankAccountListNotifier extends AsyncNotifier<readonly BankAccountM
 export const bankAccountListNotifierProvider = asyncNotifierProvider(() => new BankAccountListNotifier(), {
   name: 'bankAccountListNotifierProvider',
 });
+
+/** A pull on the wallet page: the balance and the accounts read again. */
+export function reloadWallet(container: Pick<ProviderContainer, 'invalidate'>): void {
+  container.invalidate(walletBalanceProvider);
+  container.invalidate(bankAccountListNotifierProvider);
+}
 
 const typeNames = new Map<BankAccountType, readonly [name: string, label: string]>([
   [BankAccountType.bank, ['储蓄银行', '银行账号']],

@@ -12,6 +12,7 @@ import {
   accountColor,
   accountName,
   bankAccountListNotifierProvider,
+  reloadWallet,
   walletBalanceProvider,
   walletStatisticsProvider,
 } from '@/modules/wallet/providers/wallet_providers';
@@ -33,10 +34,7 @@ export function WalletPage() {
   const nav = useNavigator();
   const container = useContainer();
   const [progress, setProgress] = useState(0);
-  const refresh = async () => {
-    container.invalidate(walletBalanceProvider);
-    container.invalidate(bankAccountListNotifierProvider);
-  };
+  const refresh = async () => reloadWallet(container);
   return (
     <AppScaffold
       extendBodyBehindAppBar

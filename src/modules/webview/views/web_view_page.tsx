@@ -3,7 +3,12 @@ import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { unknownErrorText } from '@/core/errors';
 import { Toast } from '@/core/toast';
-import { contentSandbox, sandboxFor, sanitizeContent, webAddress } from '@/modules/webview/web_content';
+import {
+  contentSandbox,
+  sandboxFor,
+  sanitizeContent,
+  webAddress,
+} from '@/modules/webview/content/web_content';
 import { platform } from '@/platform/platform';
 import styles from './web_view_page.module.css';
 

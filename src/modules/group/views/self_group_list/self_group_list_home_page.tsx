@@ -1,5 +1,5 @@
 import { useContainer, useWatch } from '@/core/state';
-import { createGroup } from '@/modules/group/views/index/create_group_action';
+import { createGroup } from '@/modules/group/views/home/create_group_action';
 import {
   ApplyGroupListPage,
   GroupListTabs,

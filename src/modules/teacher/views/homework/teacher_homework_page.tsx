@@ -10,9 +10,9 @@ import {
   type TeacherHomeworkStatisticsModel,
 } from '@/models';
 import {
-  homeworkListKeywordsNotifierProvider,
-  homeworkListNotifierProvider,
-  homeworkStatisticsProvider,
+  teacherHomeworkListKeywordsNotifierProvider,
+  teacherHomeworkListNotifierProvider,
+  teacherHomeworkStatisticsProvider,
 } from '@/modules/teacher/providers/teacher_homework_providers';
 import { useNavigator } from '@/router';
 import { paths } from '@/router/paths';
@@ -52,7 +52,7 @@ const figuresOf = (s: TeacherHomeworkStatisticsModel | undefined): readonly Home
 
 function TaskTile({ task }: { task: TeacherHomeworkListModel }) {
   const nav = useNavigator();
-  const notifier = useRead(homeworkListNotifierProvider.notifier);
+  const notifier = useRead(teacherHomeworkListNotifierProvider.notifier);
   return (
     <div data-testid="teacher-homework-tile">
       <HighlightedButton pointerOnly onTap={() => void nav.push(paths.teacherHomework.to({ id: task.id }))}>
@@ -92,10 +92,10 @@ export function TeacherHomeworkPage() {
   return (
     <HomeworkDesk
       appBar={<AAppBar title="作业批改" actions={[<PublishButton key="publish" />]} />}
-      statistics={homeworkStatisticsProvider}
+      statistics={teacherHomeworkStatisticsProvider}
       figuresOf={figuresOf}
-      keywords={homeworkListKeywordsNotifierProvider}
-      list={homeworkListNotifierProvider}
+      keywords={teacherHomeworkListKeywordsNotifierProvider}
+      list={teacherHomeworkListNotifierProvider}
       tile={tileOf}
       searchIconAt="start"
       testIdPrefix="teacher-homework"

@@ -1,12 +1,11 @@
-import { useEffect } from 'react';
 import { PullRefreshControl } from '@/base/refresh';
 import { DefaultEmptyDataView } from '@/base/widgets/empty_data_view';
 import { NetworkImageView } from '@/base/widgets/network_image_view';
-import { eventBusProvider, useContainer, useListen, useRead, useWatch } from '@/core/state';
-import { LearnGroupChanged } from '@/events';
+import { useContainer, useListen, useWatch } from '@/core/state';
 import type { LearnGroupModel } from '@/models';
 import {
   recommendedLearnGroupListProvider,
+  reloadGroupTab,
   resourceListProvider,
   selfCreatedLearnGroupListProvider,
 } from '@/modules/group/providers/group_list_providers';
@@ -23,14 +22,7 @@ import styles from './group_page.module.css';
 /** The group tab: the user's groups, a few open groups and a few corpora of the square. */
 export function GroupPage() {
   const container = useContainer();
-  const refresh = async () => {
-    container.invalidate(selfCreatedLearnGroupListProvider);
-    container.invalidate(recommendedLearnGroupListProvider);
-    await Promise.all([
-      container.read(selfCreatedLearnGroupListProvider.future).catch(() => undefined),
-      container.read(recommendedLearnGroupListProvider.future).catch(() => undefined),
-    ]);
-  };
+  const refresh = () => reloadGroupTab(container);
   useListen(isLoggedProvider, (previous, next) => {
     if (next && !previous) void refresh();
   });
@@ -72,12 +64,6 @@ function MyGroupTitle() {
 
 function MyGroupList() {
   const groups = useWatch(selfCreatedLearnGroupListProvider);
-  const container = useContainer();
-  const bus = useRead(eventBusProvider);
-  useEffect(
-    () => bus.on(LearnGroupChanged, () => container.invalidate(selfCreatedLearnGroupListProvider)),
-    [bus, container],
-  );
   if (groups.isLoading && !groups.hasValue) return <MyGroupLoadingView />;
   const list = groups.valueOrUndefined ?? [];
   return (

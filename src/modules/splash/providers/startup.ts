@@ -14,10 +14,10 @@ import type { AppNavigator } from '@/router/navigator_types';
 import type { PageLocation } from '@/router/path_kit';
 import { paths } from '@/router/paths';
 import { SocialShareConfig, SocialShareInitOption } from '@/shared/social_share/social_share';
+import { ProtocolDialog } from '../views/protocol_dialog';
 import { AGREED_PROTOCOL_KEY } from './agreed_protocol';
 import { linkLocation, notificationPayload } from './entry_links';
 import { openMessageTarget } from './message_target';
-import { ProtocolDialog } from './views/protocol_dialog';
 
 export interface StartupDeps {
   read<T>(provider: ProviderBase<T>): T;
