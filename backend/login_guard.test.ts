@@ -1,7 +1,6 @@
-import { spawn } from 'node:child_process';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOCKED_TEXT } from './login_guard';
-import { startTestServer } from './test_support';
+import { spawnBackend, startTestServer } from './test_support';
 
 const t = startTestServer();
 afterEach(() => vi.useRealTimers());
@@ -50,18 +49,9 @@ describe('wrong log-ins', () => {
 
   it('leave other requests as fast as ever while a flood of them is hashed', async () => {
     // a backend process of its own, so that a stalled event loop there can't stall this side's clock
-    const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
-      env: { ...process.env, SORVALEN_BACKEND_PORT: '0' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const backend = await spawnBackend();
     try {
-      const base = await new Promise<string>((resolve, reject) => {
-        child.stdout.on('data', (chunk: Buffer) => {
-          const m = /http:\/\/127\.0\.0\.1:\d+/.exec(chunk.toString());
-          if (m) resolve(m[0]);
-        });
-        child.once('exit', () => reject(new Error('backend did not start')));
-      });
+      const base = backend.base;
       const get = (p: string) => fetch(`${base}/api${p}`).then((r) => r.text());
       const floodStart = performance.now();
       // accounts that don't exist are hashed too, so they lock nothing and each costs a whole hash
@@ -80,7 +70,7 @@ describe('wrong log-ins', () => {
       // hashing on the event loop would hold the probe until most of the flood is done
       expect(probeDone / floodMs).toBeLessThan(0.5);
     } finally {
-      child.kill();
+      backend.stop();
     }
   }, 30_000);
 });

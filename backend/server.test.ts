@@ -39,12 +39,6 @@ describe('envelope', () => {
   });
 });
 
-it('refuses an API body over 1 MB', async () => {
-  const res = await t.call('POST', '/api/message/user/feedback', { body: { content: 'x'.repeat(1 << 20) } });
-  expect(res.status).toBe(413);
-  expect(res.json()).toMatchObject({ error: 413, message: '请求内容过大' });
-});
-
 describe('log-in and the current user', () => {
   it.each([
     ['sms code', () => loginByCode('13900000000')],

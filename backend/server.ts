@@ -4,7 +4,6 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { maskSecrets } from '../src/network/interceptors';
 import {
   PUBLIC_ROUTES,
   genericAnswer,
@@ -14,14 +13,16 @@ import {
   type ServedEndpoint,
   type Handler,
 } from './api';
+import { bodyLimitOf, overflowingNumber } from './body_limits';
 import { CosStorage } from './cos_storage';
 import { FaultList, faultFromBody } from './faults';
-import { BodyTooLarge, SECURITY_HEADERS, readBody, safeDecode, send } from './http_io';
-import { ApiError, envelopeError, envelopeOk, parseJsonText } from './json';
+import { BodyTooLarge, SECURITY_HEADERS, discardBody, readBody, safeDecode, send } from './http_io';
+import { ApiError, BodyRefused, envelopeError, envelopeOk, parseJsonText, parseRequestBody } from './json';
 import { ensureMedia } from './media';
 import { MultipartUploads } from './multipart_uploads';
 import { checkOwnership } from './ownership';
 import { PICTURE_KINDS, PICTURES_PREFIX, pictureOf } from './pictures';
+import { RequestLog, type Query } from './request_log';
 import { servedEndpoints } from './served_endpoints';
 import { STORAGE_PREFIX, storageTarget } from './storage_target';
 import { DEMO_TEACHER_ID, seedStore, type Store, type TeachingIncomeDay } from './store';
@@ -50,19 +51,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-type Query = Record<string, string | string[]>;
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Query;
-  body: unknown;
-}
-
 const DEFAULT_MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '.media');
-const MAX_API_BODY = 1 << 20;
-// a long `npm start` session must not grow without bound
-const MAX_LOG = 10_000;
+// the test routes' own bodies: figures and faults
+const MAX_TEST_BODY = 1 << 20;
 const MEDIA_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
 const DEMO_PAGE = `<!doctype html>
@@ -182,7 +173,7 @@ export async function startServer({
   const media = await ensureMedia(mediaDir);
   const uploads = await UploadStore.create(uploadLimits);
   let store: Store = seedStore();
-  let log: LoggedRequest[] = [];
+  const log = new RequestLog(testRoutes);
   const faults = new FaultList();
   let actualPort = port;
 
@@ -199,24 +190,13 @@ export async function startServer({
   const secretKey = routeKey('GET', '/storage/user/file/cos-temp-secret');
   if (handlers.has(secretKey)) handlers.set(secretKey, (c) => cos.issue(c.user!.id));
 
-  function logRequest(method: string, reqPath: string, query: Query, body: unknown) {
-    // masked as the app's own log masks them: codes, passwords, tokens, card and account numbers
-    log.push({
-      method,
-      path: reqPath,
-      query: maskSecrets(query, reqPath) as Query,
-      body: maskSecrets(body, reqPath),
-    });
-    if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
-  }
-
   const multipart = new MultipartUploads(uploads);
   const storage = storageTarget({
     cos,
     uploads,
     multipart,
     faults,
-    log: (method, reqPath, query) => logRequest(method, reqPath, parseQuery(query), null),
+    log: (method, reqPath, query) => log.add(method, reqPath, parseQuery(query), null),
   });
 
   function plainOffer(body: unknown): NonNullable<Store['appUpdate']> | undefined {
@@ -235,7 +215,7 @@ export async function startServer({
     const method = req.method ?? 'GET';
     let raw: Buffer = Buffer.alloc(0);
     try {
-      if (method === 'POST') raw = await readBody(req, MAX_API_BODY);
+      if (method === 'POST') raw = await readBody(req, MAX_TEST_BODY);
     } catch (e) {
       if (e instanceof BodyTooLarge) return sendJson(res, envelopeError(413, '请求内容过大'), 413);
       throw e;
@@ -247,12 +227,12 @@ export async function startServer({
       await multipart.clear();
       await uploads.clear();
       faults.clear();
-      log = [];
+      log.clear();
       return ok();
     }
-    if (method === 'GET' && route === 'requests') return ok(log);
+    if (method === 'GET' && route === 'requests') return ok(log.list());
     if (method === 'POST' && route === 'requests/clear') {
-      log = [];
+      log.clear();
       return ok();
     }
     if (method === 'POST' && route === 'fault') {
@@ -364,26 +344,9 @@ export async function startServer({
     return sendJson(res, envelopeError(404, 'unknown test route'), 404);
   }
 
-  async function apiRoute(
-    req: IncomingMessage,
-    res: ServerResponse,
-    apiPath: string,
-    query: Query,
-    body: unknown,
-    origin: string,
-  ) {
-    const method = req.method ?? 'GET';
-    const key = routeKey(method, apiPath);
-    const handler = handlers.get(key);
-    if (!handler) return sendJson(res, envelopeError(404, '接口不存在'), 404);
-    const auth = req.headers.authorization;
-    const token = typeof auth === 'string' && auth !== '' ? auth : undefined;
-    const userId = token ? store.sessions.get(token) : undefined;
-    const user = userId ? store.users.find((u) => u.id === userId) : undefined;
-    if (!user && !PUBLIC_ROUTES.has(key)) return sendJson(res, envelopeError(401, '请先登录'));
-    const ctx: ApiCtx = { store, media, origin, query, body, user, token, mediaDir, uploads };
+  async function apiRoute(handler: Handler, key: string, ctx: ApiCtx, res: ServerResponse) {
     try {
-      checkOwnership(store, key, user?.id, query, body);
+      checkOwnership(store, key, ctx.user?.id, ctx.query, ctx.body);
       const data = await handler(ctx);
       sendJson(res, envelopeOk(data));
     } catch (e) {
@@ -426,25 +389,40 @@ export async function startServer({
     if (!reqPath.startsWith('/api/')) return send(res, 404, 'Not Found', 'text/plain; charset=utf-8');
 
     const query = parseQuery(url.searchParams);
-    let raw: Buffer;
-    try {
-      raw = await readBody(req, MAX_API_BODY);
-    } catch (e) {
-      if (e instanceof BodyTooLarge) return sendJson(res, envelopeError(413, '请求内容过大'), 413);
-      // the client went away mid-body: nobody to answer
-      if (req.socket.destroyed) return;
-      throw e;
-    }
+    const key = routeKey(method, reqPath.slice('/api'.length));
+    const handler = handlers.get(key);
+    const auth = req.headers.authorization;
+    const token = typeof auth === 'string' && auth !== '' ? auth : undefined;
+    const userId = token ? store.sessions.get(token) : undefined;
+    const user = userId ? store.users.find((u) => u.id === userId) : undefined;
+    const isPublic = PUBLIC_ROUTES.has(key);
+    const isDemoPage = reqPath === '/api/demo/page.html';
+    // who asks, and whether the route exists, is settled before a byte of the body is read
+    let refusal: [status: number, error: number, message: string] | undefined;
+    if (isDemoPage) refusal = undefined;
+    else if (!handler) refusal = [404, 404, '接口不存在'];
+    else if (!user && !isPublic) refusal = [200, 401, '请先登录'];
     let body: unknown = null;
-    let badJson = false;
-    if (raw.length > 0) {
+    if (refusal || isDemoPage) discardBody(req);
+    else {
+      let raw: Buffer;
       try {
-        body = parseJsonText(raw.toString('utf8'));
-      } catch {
-        badJson = true;
+        raw = await readBody(req, bodyLimitOf(key, isPublic));
+      } catch (e) {
+        if (e instanceof BodyTooLarge) return sendJson(res, envelopeError(413, '请求内容过大'), 413);
+        // the client went away mid-body: nobody to answer
+        if (req.socket.destroyed) return;
+        throw e;
+      }
+      try {
+        if (raw.length > 0) body = parseRequestBody(raw.toString('utf8'));
+        if (overflowingNumber(Object.values(query).flat())) throw new BodyRefused('数值超出范围');
+      } catch (e) {
+        if (!(e instanceof BodyRefused)) throw e;
+        refusal = [200, 400, e.message];
       }
     }
-    logRequest(method, reqPath, query, body);
+    log.add(method, reqPath, query, body);
     const fault = faults.take(method, reqPath, url.searchParams);
     if (fault) {
       switch (fault.kind) {
@@ -464,10 +442,10 @@ export async function startServer({
           break;
       }
     }
-    if (reqPath === '/api/demo/page.html')
-      return send(res, 200, DEMO_PAGE, 'text/html; charset=utf-8', DEMO_PAGE_HEADERS);
-    if (badJson) return sendJson(res, envelopeError(400, '请求格式错误'));
-    return await apiRoute(req, res, reqPath.slice('/api'.length), query, body, origin);
+    if (isDemoPage) return send(res, 200, DEMO_PAGE, 'text/html; charset=utf-8', DEMO_PAGE_HEADERS);
+    if (refusal) return sendJson(res, envelopeError(refusal[1], refusal[2]), refusal[0]);
+    const ctx: ApiCtx = { store, media, origin, query, body, user, token, mediaDir, uploads };
+    return await apiRoute(handler!, key, ctx, res);
   }
 
   const server = http.createServer((req, res) => {
