@@ -28,6 +28,7 @@ import { STORAGE_PREFIX, storageTarget } from './storage_target';
 import { DEMO_TEACHER_ID, seedStore, type Store, type TeachingIncomeDay } from './store';
 import { decideTeacherAudit } from './teacher_auth_api';
 import { WORD_TEMPLATE_PATH, XLSX_TYPE, wordTemplate } from './templates';
+import { corsFor, mayServeUpload } from './upload_access';
 import { UPLOADS_URL_PREFIX as UPLOADS_PREFIX, UploadStore, type UploadLimits } from './upload_store';
 
 export interface StartOptions {
@@ -115,20 +116,29 @@ export function parseRange(header: string, size: number): { start: number; end: 
   return start <= end && start < size ? { start, end } : null;
 }
 
-/** Serves `file` (already resolved by the caller, never from the request) under the type of `name`. */
-async function serveFile(req: IncomingMessage, res: ServerResponse, file: string | undefined, name: string) {
+/**
+ * Serves `file` (already resolved by the caller, never from the request) under the type of `name`,
+ * with the CORS headers `cors`.
+ */
+async function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string | undefined,
+  name: string,
+  cors: http.OutgoingHttpHeaders = CORS,
+) {
   if (req.method === 'OPTIONS') {
-    res.writeHead(204, CORS);
+    res.writeHead(204, cors);
     res.end();
     return;
   }
-  if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, '', 'text/plain', CORS);
-  if (!file) return send(res, 404, '', 'text/plain', CORS);
+  if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, '', 'text/plain', cors);
+  if (!file) return send(res, 404, '', 'text/plain', cors);
   const info = await stat(file).catch(() => undefined);
-  if (!info?.isFile()) return send(res, 404, '', 'text/plain', CORS);
+  if (!info?.isFile()) return send(res, 404, '', 'text/plain', cors);
   const type = MEDIA_TYPES[path.extname(name)] ?? 'application/octet-stream';
   const base = {
-    ...CORS,
+    ...cors,
     ...SECURITY_HEADERS,
     'Content-Type': type,
     'Accept-Ranges': 'bytes',
@@ -186,9 +196,10 @@ export async function startServer({
     handlers.set(key, specificHandlers[key] ?? mergedHandler(sameRoute.map(genericHandler)));
   }
   // uploads are taken only with credentials this server issued
-  const cos = new CosStorage();
+  // a pair lasts only as long as the log-in it was issued to
+  const cos = new CosStorage((session) => store.sessions.has(session));
   const secretKey = routeKey('GET', '/storage/user/file/cos-temp-secret');
-  if (handlers.has(secretKey)) handlers.set(secretKey, (c) => cos.issue(c.user!.id));
+  if (handlers.has(secretKey)) handlers.set(secretKey, (c) => cos.issue(c.user!.id, Date.now(), c.token));
 
   const multipart = new MultipartUploads(uploads);
   const storage = storageTarget({
@@ -356,10 +367,22 @@ export async function startServer({
     }
   }
 
+  const ownOrigin = () => `http://${host}:${actualPort}`;
+
+  function tokenOf(req: IncomingMessage): string | undefined {
+    const auth = req.headers.authorization;
+    return typeof auth === 'string' && auth !== '' ? auth : undefined;
+  }
+
+  function sessionUserId(req: IncomingMessage): string | undefined {
+    const token = tokenOf(req);
+    return token ? store.sessions.get(token) : undefined;
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const method = (req.method ?? 'GET').toUpperCase();
     // never the Host header: a forged one would point every media address at another site
-    const origin = publicOrigin ?? `http://${host}:${actualPort}`;
+    const origin = publicOrigin ?? ownOrigin();
     const url = new URL(req.url ?? '/', 'http://localhost');
     const reqPath = url.pathname;
 
@@ -368,8 +391,12 @@ export async function startServer({
       return testRoute(req, res, reqPath.slice('/__test/'.length));
     }
     if (reqPath.startsWith(UPLOADS_PREFIX)) {
+      // learners' own files (identity-card scans among them): to the app's pages only, and only to
+      // the owner or with the grant an answer about what they belong to carried
       const name = safeDecode(reqPath.slice(UPLOADS_PREFIX.length));
-      return serveFile(req, res, uploads.fileOf(name), name);
+      const cors = corsFor(req.headers, [origin, ownOrigin()]);
+      const served = req.method === 'OPTIONS' || mayServeUpload(name, url.searchParams, sessionUserId(req));
+      return serveFile(req, res, served ? uploads.fileOf(name) : undefined, name, cors);
     }
     if (reqPath.startsWith(PICTURES_PREFIX)) {
       const m = /^([a-z]+)\/([^/]+)\.svg$/.exec(reqPath.slice(PICTURES_PREFIX.length));
@@ -391,9 +418,8 @@ export async function startServer({
     const query = parseQuery(url.searchParams);
     const key = routeKey(method, reqPath.slice('/api'.length));
     const handler = handlers.get(key);
-    const auth = req.headers.authorization;
-    const token = typeof auth === 'string' && auth !== '' ? auth : undefined;
-    const userId = token ? store.sessions.get(token) : undefined;
+    const token = tokenOf(req);
+    const userId = sessionUserId(req);
     const user = userId ? store.users.find((u) => u.id === userId) : undefined;
     const isPublic = PUBLIC_ROUTES.has(key);
     const isDemoPage = reqPath === '/api/demo/page.html';
