@@ -4,16 +4,9 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  PUBLIC_ROUTES,
-  genericAnswer,
-  routeKey,
-  specificHandlers,
-  type ApiCtx,
-  type ServedEndpoint,
-  type Handler,
-} from './api';
+import { PUBLIC_ROUTES, genericAnswer, routeKey, specificHandlers } from './api';
 import { bodyLimitOf, overflowingNumber } from './body_limits';
+import type { ApiCtx, Handler, ServedEndpoint } from './context';
 import { CosStorage } from './cos_storage';
 import { FaultList, faultFromBody } from './faults';
 import { BodyTooLarge, SECURITY_HEADERS, discardBody, readBody, safeDecode, send } from './http_io';
@@ -23,9 +16,10 @@ import { MultipartUploads } from './multipart_uploads';
 import { checkOwnership } from './ownership';
 import { PICTURE_KINDS, PICTURES_PREFIX, pictureOf } from './pictures';
 import { RequestLog, type Query } from './request_log';
+import { seedStore } from './seed';
 import { servedEndpoints } from './served_endpoints';
 import { STORAGE_PREFIX, storageTarget } from './storage_target';
-import { DEMO_TEACHER_ID, seedStore, type Store, type TeachingIncomeDay } from './store';
+import { DEMO_TEACHER_ID, type Store, type TeachingIncomeDay } from './store';
 import { decideTeacherAudit } from './teacher_auth_api';
 import { WORD_TEMPLATE_PATH, XLSX_TYPE, wordTemplate } from './templates';
 import { corsFor, mayServeUpload } from './upload_access';
