@@ -464,7 +464,8 @@ export async function startServer({
     }
     if (isDemoPage) return send(res, 200, DEMO_PAGE, 'text/html; charset=utf-8', DEMO_PAGE_HEADERS);
     if (refusal) return sendJson(res, envelopeError(refusal[1], refusal[2]), refusal[0]);
-    const ctx: ApiCtx = { store, media, origin, query, body, user, token, mediaDir, uploads };
+    const client = req.socket.remoteAddress ?? '';
+    const ctx: ApiCtx = { store, media, origin, query, body, user, token, client, mediaDir, uploads };
     return await apiRoute(handler!, key, ctx, res);
   }
 

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import COS from 'cos-nodejs-sdk-v5';
@@ -141,4 +142,38 @@ export async function spawnBackend({
     },
     stop: () => child.kill(),
   };
+}
+
+/**
+ * An API call from another client: a loopback address of its own (`127.0.0.2` …), as a stranger on
+ * another machine would come.
+ */
+export function apiFrom(
+  t: ReturnType<typeof startTestServer>,
+  localAddress: string,
+  method: string,
+  pathAndQuery: string,
+  body?: unknown,
+): Promise<Envelope> {
+  return new Promise((resolve, reject) => {
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: t.port,
+        localAddress,
+        method,
+        path: `/api${pathAndQuery}`,
+        headers: text === undefined ? {} : { 'Content-Type': 'application/json' },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Envelope));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
 }
