@@ -58,6 +58,18 @@ describe('the web view', () => {
     await context.close();
   });
 
+  it('shows the host of another site however it was opened, under whatever title', async () => {
+    const { context, page } = await openPhone(browser());
+    const title = '澄屿外语 · 账号登录';
+    await page.goto(
+      `${baseUrl}/webview?url=${encodeURIComponent(demoPage)}&title=${encodeURIComponent(title)}`,
+    );
+    await topAt(page, '/webview');
+    await top(page).getByText(title).waitFor();
+    await top(page).getByText(new URL(demoPage).host).waitFor();
+    await context.close();
+  });
+
   it('shows backend HTML without loading anything from another host', async () => {
     const { context, page } = await openPhone(browser());
     const elsewhere: string[] = [];
