@@ -13,6 +13,11 @@ const LARGER_BODIES: Record<string, number> = {
   'POST /teaching/user/word/batch': 256 * KiB,
   'POST /teaching/user/dictation': 256 * KiB,
   'POST /teaching/user/read': 256 * KiB,
+  'POST /teaching/user/interpretation': 256 * KiB,
+  'POST /teaching/user/colloquialism': 256 * KiB,
+  'POST /teaching/user/word-recite': 256 * KiB,
+  'POST /teaching/user/word-recite/summary-recite': 256 * KiB,
+  'POST /teaching/user/extensive-listen': 256 * KiB,
   'POST /teaching/teacher/task': 256 * KiB,
 };
 
