@@ -59,10 +59,10 @@ export const authHandlers: Record<string, Handler> = {
     const password = typeof c.query.password === 'string' ? c.query.password : '';
     const user = c.store.users.find((u) => u.mobile === account);
     assertNotLocked(c.store, account, c.client);
-    if (!(await checkPasswordAsync(password, user?.password, c.client))) {
-      recordLoginFailure(c.store, account, c.client);
+    // counted before the hash and cleared when right: a burst of tries at once can't pass the count
+    recordLoginFailure(c.store, account, c.client);
+    if (!(await checkPasswordAsync(password, user?.password, c.client)))
       throw new ApiError(400, '账号或密码错误');
-    }
     clearLoginFailures(c.store, account, c.client);
     return login(c, user!.id);
   },

@@ -80,23 +80,25 @@ describe('wrong log-ins', () => {
     expect((await byCode('13800000000', '12345')).message).toBe(LOCKED_TEXT);
   });
 
-  it('from one client keep another client’s log-in waiting for one hash at most', async () => {
-    const before: string[] = [];
-    const flood = Array.from({ length: 24 }, (_, i) =>
+  it('in a burst cost a few hashes at most, which another client’s log-in does not wait behind', async () => {
+    const answers: string[] = [];
+    const flood = Array.from({ length: 40 }, () =>
       apiFrom(
         t,
         '127.0.0.2',
         'GET',
-        `/user-center/user/auth?account=1370000${1000 + i}&password=w&terminal=APP`,
-      ).then(() => before.push('flood')),
+        '/user-center/user/auth?account=13800000000&password=w&terminal=APP',
+      ).then((r) => answers.push(r.message)),
     );
     await new Promise((r) => setTimeout(r, 10));
     const mine = await byPassword('13800000000', 'sorvalen123');
-    const floodAnsweredFirst = before.length;
+    const hashedFirst = answers.filter((m) => m === '账号或密码错误').length;
     await Promise.all(flood);
     expect(mine.error).toBe(0);
-    // hashed first come, first served, the owner's log-in would wait behind the whole flood
-    expect(floodAnsweredFirst).toBeLessThan(6);
+    // the tries past the count are refused unhashed; hashed first come, first served, the owner's
+    // log-in would have waited behind every one of them
+    expect(answers.filter((m) => m === LOCKED_TEXT)).toHaveLength(35);
+    expect(hashedFirst).toBeLessThan(6);
   }, 30_000);
 
   it('leave other requests as fast as ever while a flood of them is hashed', async () => {
@@ -106,7 +108,7 @@ describe('wrong log-ins', () => {
       const base = backend.base;
       const get = (p: string) => fetch(`${base}/api${p}`).then((r) => r.text());
       const floodStart = performance.now();
-      // accounts that don't exist are hashed too, so they lock nothing and each costs a whole hash
+      // accounts that don't exist are answered as slowly as a hash
       const flood = Promise.all(
         Array.from({ length: 32 }, (_, i) =>
           get(

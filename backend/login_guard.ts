@@ -112,17 +112,27 @@ export async function hashPasswordAsync(password: string, client: string): Promi
   return `${salt}:${(await scryptAsync(password, salt, KEY_LENGTH, client)).toString('hex')}`;
 }
 
-// compared against when the account is unknown, so both answers take the same time
-const UNKNOWN_ACCOUNT_HASH = `${'0'.repeat(32)}:${'0'.repeat(KEY_LENGTH * 2)}`;
+// how long a hash takes here, kept up to date: an unknown account is answered after as long
+let typicalHashMs = 50;
 
+/**
+ * Whether `password` matches the stored hash. An unknown account is answered after as long as a
+ * hash takes, without one: the answer's time tells nothing, and a flood of made-up accounts costs no
+ * hashing that a real log-in would wait behind.
+ */
 export async function checkPasswordAsync(
   password: string,
   stored: string | undefined,
   client: string,
 ): Promise<boolean> {
-  const [salt, hash] = (stored ?? UNKNOWN_ACCOUNT_HASH).split(':');
-  if (!salt || !hash) return false;
+  const [salt, hash] = (stored ?? '').split(':');
+  if (!salt || !hash) {
+    await new Promise((resolve) => setTimeout(resolve, typicalHashMs));
+    return false;
+  }
   const expected = Buffer.from(hash, 'hex');
+  const started = performance.now();
   const actual = await scryptAsync(password, salt, expected.length, client);
-  return stored !== undefined && actual.length === expected.length && timingSafeEqual(actual, expected);
+  typicalHashMs = 0.8 * typicalHashMs + 0.2 * (performance.now() - started);
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
