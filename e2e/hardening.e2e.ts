@@ -10,6 +10,7 @@ import {
   openAgreementWith,
   openPhone,
   requestsDone,
+  screenshotForReview,
   setUpPhones,
   top,
 } from './support';
@@ -67,6 +68,7 @@ describe('the web view', () => {
     await topAt(page, '/webview');
     await top(page).getByText(title).waitFor();
     await top(page).getByText(new URL(demoPage).host).waitFor();
+    await screenshotForReview(page, 'webview-host-under-title');
     await context.close();
   });
 
