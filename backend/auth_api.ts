@@ -29,6 +29,15 @@ function login(c: ApiCtx, userId: string) {
   return { accessToken };
 }
 
+/** Ends every session of `userId` but the asker's own (upload credentials issued to them end too). */
+function endOtherSessions(c: ApiCtx, userId: string) {
+  for (const [token, owner] of c.store.sessions)
+    if (owner === userId && token !== c.token) c.store.sessions.delete(token);
+}
+
+// an unknown phone is answered as a wrong code: nothing here tells who is registered
+const WRONG_CODE = '验证码错误';
+
 const isPhone = (v: string) => /^1\d{10}$/.test(v);
 
 /** Signing in and the account: log-in, registration, passwords, profile, feedback and app settings. */
@@ -37,25 +46,24 @@ export const authHandlers: Record<string, Handler> = {
     const mobile = param(c, 'mobile');
     const code = param(c, 'code');
     const user = c.store.users.find((u) => u.mobile === mobile);
-    if (!user) throw new ApiError(400, '该手机号未注册');
-    assertNotLocked(c.store, mobile);
-    if (code !== DEMO_SMS_CODE) {
-      recordLoginFailure(c.store, mobile);
-      throw new ApiError(400, '验证码错误');
+    assertNotLocked(c.store, mobile, c.client);
+    if (!user || code !== DEMO_SMS_CODE) {
+      recordLoginFailure(c.store, mobile, c.client);
+      throw new ApiError(400, WRONG_CODE);
     }
-    clearLoginFailures(c.store, mobile);
+    clearLoginFailures(c.store, mobile, c.client);
     return login(c, user.id);
   },
   'GET /user-center/user/auth': async (c) => {
     const account = param(c, 'account');
     const password = typeof c.query.password === 'string' ? c.query.password : '';
     const user = c.store.users.find((u) => u.mobile === account);
-    assertNotLocked(c.store, account);
-    if (!(await checkPasswordAsync(password, user?.password))) {
-      if (user) recordLoginFailure(c.store, account);
+    assertNotLocked(c.store, account, c.client);
+    // counted before the hash and cleared when right: a burst of tries at once can't pass the count
+    recordLoginFailure(c.store, account, c.client);
+    if (!(await checkPasswordAsync(password, user?.password, c.client)))
       throw new ApiError(400, '账号或密码错误');
-    }
-    clearLoginFailures(c.store, account);
+    clearLoginFailures(c.store, account, c.client);
     return login(c, user!.id);
   },
   'DELETE /user-center/user/auth': (c) => {
@@ -77,7 +85,7 @@ export const authHandlers: Record<string, Handler> = {
       name: name || `用户${mobile.slice(-4)}`,
       mobile,
       email: '',
-      password: await hashPasswordAsync(body.password as string),
+      password: await hashPasswordAsync(body.password as string, c.client),
       briefIntroduction: '',
       teacher: false,
       professionalTitle: '',
@@ -109,24 +117,27 @@ export const authHandlers: Record<string, Handler> = {
   'PUT /user-center/user/auth/password': async (c) => {
     const u = c.user!;
     const { password, oldPassword } = texts(c, 'password', 'oldPassword');
-    if (!(await checkPasswordAsync(oldPassword, u.password))) throw new ApiError(400, '原密码错误');
+    if (!(await checkPasswordAsync(oldPassword, u.password, c.client))) throw new ApiError(400, '原密码错误');
     if (!password) throw new ApiError(400, '请输入新密码');
-    u.password = await hashPasswordAsync(password);
+    u.password = await hashPasswordAsync(password, c.client);
+    endOtherSessions(c, u.id);
     return null;
   },
   'PUT /user-center/user/auth/password-by-sms-code': async (c) => {
     const { mobile, password, code } = texts(c, 'mobile', 'password', 'code');
-    const u = c.store.users.find((x) => x.mobile === mobile.trim());
-    if (!u) throw new ApiError(400, '该手机号未注册');
+    const account = mobile.trim();
+    const u = c.store.users.find((x) => x.mobile === account);
     // a guessed code here would take the account as surely as one at the log-in
-    assertNotLocked(c.store, u.mobile);
-    if (code !== DEMO_SMS_CODE) {
-      recordLoginFailure(c.store, u.mobile);
-      throw new ApiError(400, '验证码错误');
+    assertNotLocked(c.store, account, c.client);
+    if (!u || code !== DEMO_SMS_CODE) {
+      recordLoginFailure(c.store, account, c.client);
+      throw new ApiError(400, WRONG_CODE);
     }
     if (!password) throw new ApiError(400, '请输入新密码');
-    u.password = await hashPasswordAsync(password);
-    clearLoginFailures(c.store, u.mobile);
+    u.password = await hashPasswordAsync(password, c.client);
+    clearLoginFailures(c.store, account, c.client);
+    // whoever held the old password is signed out everywhere
+    endOtherSessions(c, u.id);
     return null;
   },
   'PUT /user-center/user/auth/mobile': (c) => {
@@ -148,7 +159,8 @@ export const authHandlers: Record<string, Handler> = {
   'DELETE /user-center/user/auth/cancel': (c) => {
     const id = c.user!.id;
     c.store.users = c.store.users.filter((u) => u.id !== id);
-    for (const [token, userId] of c.store.sessions) if (userId === id) c.store.sessions.delete(token);
+    endOtherSessions(c, id);
+    if (c.token) c.store.sessions.delete(c.token);
     return null;
   },
   'POST /message/user/feedback': (c) => {

@@ -15,6 +15,8 @@ export interface Ctx {
 /** One request as a handler sees it: the sample builder's view, its token and the files it may name. */
 export interface ApiCtx extends Ctx {
   token: string | undefined;
+  /** the address the request came from: wrong log-ins and password hashing are counted per client */
+  client: string;
   mediaDir: string;
   uploads: Pick<UploadStore, 'has' | 'fileOf'>;
 }

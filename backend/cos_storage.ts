@@ -4,6 +4,8 @@ import COS from 'cos-nodejs-sdk-v5';
 
 interface Issued {
   userId: string;
+  /** the log-in session the pair was issued to: the pair ends with it */
+  session: string | undefined;
   secretId: string;
   secretKey: string;
   startTime: number;
@@ -92,12 +94,16 @@ const mismatch = () =>
 export class CosStorage {
   private issued = new Map<string, Issued>();
 
-  /** A credential record of the temporary-secret endpoint, for `userId`'s folder only. */
-  issue(userId: string, nowMs = Date.now()) {
+  /** `sessionLive` tells whether a log-in session still holds (log-out and deletion end it). */
+  constructor(private readonly sessionLive: (session: string) => boolean = () => true) {}
+
+  /** A credential record of the temporary-secret endpoint, for `userId`'s folder only, while `session` lasts. */
+  issue(userId: string, nowMs = Date.now(), session?: string) {
     const startTime = Math.floor(nowMs / 1000);
     const sessionToken = randomBytes(24).toString('hex');
     const entry: Issued = {
       userId,
+      session,
       secretId: `AKID${randomBytes(12).toString('hex')}`,
       secretKey: randomBytes(24).toString('hex'),
       startTime,
@@ -128,7 +134,11 @@ export class CosStorage {
     if (!auth) return denied('Access Denied.');
     const token = headers[securityTokenHeader];
     const entry = typeof token === 'string' ? this.issued.get(token) : undefined;
-    if (!entry || auth['q-ak'] !== entry.secretId)
+    if (
+      !entry ||
+      auth['q-ak'] !== entry.secretId ||
+      (entry.session !== undefined && !this.sessionLive(entry.session))
+    )
       return refusal(403, 'InvalidAccessKeyId', 'The access key Id you provided does not exist.');
 
     const keyTime = /^(\d{10});(\d{10})$/.exec(auth['q-key-time']);

@@ -24,6 +24,7 @@ import {
   type WordMark,
 } from './store';
 import { WORD_TEMPLATE_PATH } from './templates';
+import { uploadGrantQuery } from './upload_access';
 import { UPLOADS_URL_PREFIX } from './upload_store';
 import { codeOf } from './wire_codes';
 
@@ -78,9 +79,9 @@ export function picture(c: Ctx, kind: PictureKind, id: string) {
   return { path: `demo/pictures/${kind}/${id}.svg`, url: pictureUrl(c, kind, id) };
 }
 
-/** Where the server serves an upload it keeps back to the browser. */
+/** Where the server serves an upload it keeps back to the browser, with the grant to fetch it. */
 export function uploadedFileUrl(c: Ctx, name: string): string {
-  return `${c.origin}${UPLOADS_URL_PREFIX}${name.split('/').map(encodeURIComponent).join('/')}`;
+  return `${c.origin}${UPLOADS_URL_PREFIX}${name.split('/').map(encodeURIComponent).join('/')}?${uploadGrantQuery(name)}`;
 }
 
 export function storedFile(c: Ctx, f: StoredFile) {

@@ -3,20 +3,33 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export class BodyTooLarge extends Error {}
 
-/** Reads a request body up to `limit` bytes. */
+/**
+ * Reads a request body up to `limit` bytes. A larger one is refused as soon as its length says so
+ * (or its bytes pass the bound), before anything is parsed; the rest is thrown away unread.
+ */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const refuse = () => {
+      req.removeAllListeners('data');
+      req.resume();
+      reject(new BodyTooLarge());
+    };
+    if (Number(req.headers['content-length']) > limit) return refuse();
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = false;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) tooLarge = true;
+      if (size > limit) refuse();
       else chunks.push(chunk);
     });
-    req.on('end', () => (tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** Throws an unread body away, so the connection can serve the next request. */
+export function discardBody(req: IncomingMessage): void {
+  req.resume();
 }
 
 // API answers are data, never a page to run or to embed

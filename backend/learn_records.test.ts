@@ -44,15 +44,16 @@ const save = (body: Record<string, unknown>) =>
 const interactive = { projectId: '3070', corpusId: '2007', type: 3 };
 
 describe('stored uploads', () => {
-  it('serves an accepted upload back at its URL, with ranges and CORS', async () => {
+  it('serves an accepted upload back to its owner, with ranges', async () => {
     const bytes = Buffer.from(Array.from({ length: 300 }, (_, i) => i % 256));
     expect(await stored('take-1.mp3', bytes)).toBe('demo/upload/10001/take-1.mp3');
-    const whole = await fetch(`${t.base}/media/uploads/10001/take-1.mp3`);
+    const whole = await fetch(`${t.base}/media/uploads/10001/take-1.mp3`, {
+      headers: { Authorization: token },
+    });
     expect(whole.headers.get('content-type')).toBe('audio/mpeg');
-    expect(whole.headers.get('access-control-allow-origin')).toBe('*');
     expect(Buffer.from(await whole.arrayBuffer()).equals(bytes)).toBe(true);
     const part = await fetch(`${t.base}/media/uploads/10001/take-1.mp3`, {
-      headers: { Range: 'bytes=10-19' },
+      headers: { Range: 'bytes=10-19', Authorization: token },
     });
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe('bytes 10-19/300');
@@ -66,10 +67,15 @@ describe('stored uploads', () => {
     expect(await refused.text()).toMatch(
       /^<\?xml[^>]*>\s*<Error><Code>SignatureDoesNotMatch<\/Code><Message>[^<]+<\/Message><\/Error>$/,
     );
-    expect((await fetch(`${t.base}/media/uploads/10001/refused.mp3`)).status).toBe(404);
+    expect(
+      (await fetch(`${t.base}/media/uploads/10001/refused.mp3`, { headers: { Authorization: token } }))
+        .status,
+    ).toBe(404);
     await stored('kept.mp3');
     await t.call('POST', '/__test/reset');
-    expect((await fetch(`${t.base}/media/uploads/10001/kept.mp3`)).status).toBe(404);
+    expect(
+      (await fetch(`${t.base}/media/uploads/10001/kept.mp3`, { headers: { Authorization: token } })).status,
+    ).toBe(404);
   });
 
   it('refuses a pair issued to one user in another user’s folder', async () => {
@@ -434,7 +440,7 @@ describe('vocabulary recitation', () => {
     expect(await add('demo/upload/10002/word.png')).toMatchObject({ error: 400 });
     expect(await add(path)).toMatchObject({ error: 0 });
     const { data } = await t.api('GET', '/teaching/user/word-recite?id=4004', { token });
-    expect(data.content.word[0].image).toMatch(/\/media\/uploads\/10001\/word\.png$/);
+    expect(data.content.word[0].image).toMatch(/\/media\/uploads\/10001\/word\.png\?/);
   });
 
   it('records a publication to an existing target only', async () => {

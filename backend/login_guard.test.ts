@@ -1,7 +1,6 @@
-import { spawn } from 'node:child_process';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LOCKED_TEXT } from './login_guard';
-import { startTestServer } from './test_support';
+import { FairQueue, LOCKED_TEXT } from './login_guard';
+import { apiFrom, spawnBackend, startTestServer } from './test_support';
 
 const t = startTestServer();
 afterEach(() => vi.useRealTimers());
@@ -30,6 +29,39 @@ describe('wrong log-ins', () => {
     expect((await attempt('13800000000', true)).error).toBe(0);
   });
 
+  it.each(ways)('by %s from a stranger lock out the stranger, never the owner', async (label, attempt) => {
+    const strangerTries = (right: boolean) =>
+      apiFrom(
+        t,
+        '127.0.0.2',
+        'GET',
+        label === 'password'
+          ? `/user-center/user/auth?account=13800000000&password=${right ? 'sorvalen123' : 'wrong'}&terminal=APP`
+          : `/user-center/user/auth/sms-code?mobile=13800000000&code=${right ? '12345' : '00000'}&terminal=APP`,
+      );
+    for (let i = 0; i < 5; i++) await strangerTries(false);
+    expect((await strangerTries(true)).message).toBe(LOCKED_TEXT);
+    expect((await attempt('13800000000', true)).error).toBe(0);
+  });
+
+  it.each(ways)('by %s answer the same for an unknown phone as for a wrong one', async (_label, attempt) => {
+    const answers = async (account: string) => {
+      const out: string[] = [];
+      for (let i = 0; i < 6; i++) out.push((await attempt(account, i === 5)).message);
+      return out;
+    };
+    // the sixth try is right for the registered phone: locked all the same
+    expect(await answers('13811112222')).toEqual(await answers('13800000000'));
+  });
+
+  it('answer an unknown phone’s password reset as a wrong code', async () => {
+    const reset = (mobile: string) =>
+      t.api('PUT', '/user-center/user/auth/password-by-sms-code', {
+        body: { mobile, password: 'n3w', code: '00000' },
+      });
+    expect((await reset('13811112222')).message).toBe((await reset('13800000000')).message);
+  });
+
   it('counts only the wrong ones of the last 15 minutes, and a right one starts the count over', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     for (let i = 0; i < 4; i++) await byPassword('13800000000', 'wrong');
@@ -48,23 +80,35 @@ describe('wrong log-ins', () => {
     expect((await byCode('13800000000', '12345')).message).toBe(LOCKED_TEXT);
   });
 
+  it('in a burst cost a few hashes at most, which another client’s log-in does not wait behind', async () => {
+    const answers: string[] = [];
+    const flood = Array.from({ length: 40 }, () =>
+      apiFrom(
+        t,
+        '127.0.0.2',
+        'GET',
+        '/user-center/user/auth?account=13800000000&password=w&terminal=APP',
+      ).then((r) => answers.push(r.message)),
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    const mine = await byPassword('13800000000', 'sorvalen123');
+    const hashedFirst = answers.filter((m) => m === '账号或密码错误').length;
+    await Promise.all(flood);
+    expect(mine.error).toBe(0);
+    // the tries past the count are refused unhashed; hashed first come, first served, the owner's
+    // log-in would have waited behind every one of them
+    expect(answers.filter((m) => m === LOCKED_TEXT)).toHaveLength(35);
+    expect(hashedFirst).toBeLessThan(6);
+  }, 30_000);
+
   it('leave other requests as fast as ever while a flood of them is hashed', async () => {
     // a backend process of its own, so that a stalled event loop there can't stall this side's clock
-    const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
-      env: { ...process.env, SORVALEN_BACKEND_PORT: '0' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const backend = await spawnBackend();
     try {
-      const base = await new Promise<string>((resolve, reject) => {
-        child.stdout.on('data', (chunk: Buffer) => {
-          const m = /http:\/\/127\.0\.0\.1:\d+/.exec(chunk.toString());
-          if (m) resolve(m[0]);
-        });
-        child.once('exit', () => reject(new Error('backend did not start')));
-      });
+      const base = backend.base;
       const get = (p: string) => fetch(`${base}/api${p}`).then((r) => r.text());
       const floodStart = performance.now();
-      // accounts that don't exist are hashed too, so they lock nothing and each costs a whole hash
+      // accounts that don't exist are answered as slowly as a hash
       const flood = Promise.all(
         Array.from({ length: 32 }, (_, i) =>
           get(
@@ -80,7 +124,42 @@ describe('wrong log-ins', () => {
       // hashing on the event loop would hold the probe until most of the flood is done
       expect(probeDone / floodMs).toBeLessThan(0.5);
     } finally {
-      child.kill();
+      backend.stop();
     }
   }, 30_000);
+});
+
+describe('FairQueue', () => {
+  it('takes turns between clients, however many jobs one of them queued', async () => {
+    const queue = new FairQueue(1);
+    const started: string[] = [];
+    const finish: (() => void)[] = [];
+    const job = (name: string) => () =>
+      new Promise<void>((resolve) => {
+        started.push(name);
+        finish.push(resolve);
+      });
+    const all = [
+      ...['a1', 'a2', 'a3'].map((n) => queue.run('a', job(n))),
+      queue.run('b', job('b1')),
+      queue.run('b', job('b2')),
+    ];
+    for (let i = 0; i < 5; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      finish.shift()!();
+    }
+    await Promise.all(all);
+    // b's first waits behind the one job of a's that was in line before it, not behind all of them
+    expect(started).toEqual(['a1', 'a2', 'b1', 'a3', 'b2']);
+  });
+
+  it('refuses a client’s job beyond its waiting bound, and no other client’s', async () => {
+    const queue = new FairQueue(1, 2);
+    const never = () => new Promise<void>(() => {});
+    void queue.run('a', never);
+    void queue.run('a', never);
+    void queue.run('a', never);
+    await expect(queue.run('a', never)).rejects.toThrow('请求过于频繁，请稍后再试');
+    void queue.run('b', never);
+  });
 });

@@ -7,48 +7,132 @@ export const LOGIN_FAILURE_WINDOW_MS = 15 * 60_000;
 export const LOGIN_LOCK_MS = 15 * 60_000;
 export const LOCKED_TEXT = '错误次数过多，账号已锁定，请15分钟后再试';
 
+// pairs of account and client kept at once: a flood of made-up accounts must not grow the store
+export const MAX_TRACKED_FAILURES = 10_000;
+
+// counted per account and client: a stranger's wrong guesses lock out the stranger, never the owner
+const failureKey = (account: string, client: string) => `${account}\n${client}`;
+
 /** Refuses a log-in attempt of a locked account before any password or code is looked at. */
-export function assertNotLocked(store: Store, account: string, now = Date.now()): void {
-  const entry = store.loginFailures.get(account);
+export function assertNotLocked(store: Store, account: string, client: string, now = Date.now()): void {
+  const entry = store.loginFailures.get(failureKey(account, client));
   if (entry?.lockedUntil !== undefined && now < entry.lockedUntil) throw new ApiError(400, LOCKED_TEXT);
 }
 
-/** Counts a wrong password or code; the fifth within the window locks the account. */
-export function recordLoginFailure(store: Store, account: string, now = Date.now()): void {
-  const entry = store.loginFailures.get(account) ?? { at: [] };
+/**
+ * Counts a wrong password or code of `account` from `client`, for accounts that exist and accounts
+ * that don't alike (so the answers never tell them apart); the fifth within the window locks the pair.
+ */
+export function recordLoginFailure(store: Store, account: string, client: string, now = Date.now()): void {
+  const key = failureKey(account, client);
+  const entry = store.loginFailures.get(key) ?? { at: [] };
   entry.at = [...entry.at.filter((t) => now - t < LOGIN_FAILURE_WINDOW_MS), now];
   if (entry.at.length >= MAX_LOGIN_FAILURES) {
     entry.lockedUntil = now + LOGIN_LOCK_MS;
     entry.at = [];
   }
-  store.loginFailures.set(account, entry);
+  // the latest go last, so the longest quiet ones give way first
+  store.loginFailures.delete(key);
+  store.loginFailures.set(key, entry);
+  for (const [oldest] of store.loginFailures) {
+    if (store.loginFailures.size <= MAX_TRACKED_FAILURES) break;
+    store.loginFailures.delete(oldest);
+  }
 }
 
-export function clearLoginFailures(store: Store, account: string): void {
-  store.loginFailures.delete(account);
+export function clearLoginFailures(store: Store, account: string, client: string): void {
+  store.loginFailures.delete(failureKey(account, client));
 }
 
 const KEY_LENGTH = 32;
 
-function scryptAsync(password: string, salt: string, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, length, (e, key) => (e ? reject(e) : resolve(key))),
+/**
+ * Runs jobs `slots` at a time, taking turns between clients: however many one client queues, another's
+ * next job waits for one job at most, never for that client's whole queue.
+ */
+export class FairQueue {
+  private waiting = new Map<string, (() => void)[]>();
+  private running = 0;
+
+  constructor(
+    private readonly slots: number,
+    private readonly maxWaitingPerClient = 32,
+  ) {}
+
+  run<T>(client: string, job: () => Promise<T>): Promise<T> {
+    const queue = this.waiting.get(client) ?? [];
+    if (queue.length >= this.maxWaitingPerClient)
+      return Promise.reject(new ApiError(400, '请求过于频繁，请稍后再试'));
+    return new Promise<T>((resolve, reject) => {
+      queue.push(() => {
+        this.running++;
+        job()
+          .then(resolve, reject)
+          .finally(() => {
+            this.running--;
+            this.next();
+          });
+      });
+      if (!this.waiting.has(client)) this.waiting.set(client, queue);
+      this.next();
+    });
+  }
+
+  private next(): void {
+    while (this.running < this.slots && this.waiting.size > 0) {
+      const [client, queue] = this.waiting.entries().next().value!;
+      const start = queue.shift()!;
+      // to the back of the line, behind every other client waiting
+      this.waiting.delete(client);
+      if (queue.length > 0) this.waiting.set(client, queue);
+      start();
+    }
+  }
+}
+
+// half of libuv's four threads: file reads and writes keep the rest
+const hashing = new FairQueue(2);
+
+function scryptAsync(password: string, salt: string, length: number, client: string): Promise<Buffer> {
+  return hashing.run(
+    client,
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        scrypt(password, salt, length, (e, key) => (e ? reject(e) : resolve(key))),
+      ),
   );
 }
 
-/** salt:hash, computed off the event loop: a flood of log-ins never stalls other requests. */
-export async function hashPasswordAsync(password: string): Promise<string> {
+/**
+ * salt:hash, computed off the event loop and in turns between clients: a flood of log-ins stalls
+ * neither other requests nor other clients' log-ins.
+ */
+export async function hashPasswordAsync(password: string, client: string): Promise<string> {
   const salt = randomBytes(16).toString('hex');
-  return `${salt}:${(await scryptAsync(password, salt, KEY_LENGTH)).toString('hex')}`;
+  return `${salt}:${(await scryptAsync(password, salt, KEY_LENGTH, client)).toString('hex')}`;
 }
 
-// compared against when the account is unknown, so both answers take the same time
-const UNKNOWN_ACCOUNT_HASH = `${'0'.repeat(32)}:${'0'.repeat(KEY_LENGTH * 2)}`;
+// how long a hash takes here, kept up to date: an unknown account is answered after as long
+let typicalHashMs = 50;
 
-export async function checkPasswordAsync(password: string, stored: string | undefined): Promise<boolean> {
-  const [salt, hash] = (stored ?? UNKNOWN_ACCOUNT_HASH).split(':');
-  if (!salt || !hash) return false;
+/**
+ * Whether `password` matches the stored hash. An unknown account is answered after as long as a
+ * hash takes, without one: the answer's time tells nothing, and a flood of made-up accounts costs no
+ * hashing that a real log-in would wait behind.
+ */
+export async function checkPasswordAsync(
+  password: string,
+  stored: string | undefined,
+  client: string,
+): Promise<boolean> {
+  const [salt, hash] = (stored ?? '').split(':');
+  if (!salt || !hash) {
+    await new Promise((resolve) => setTimeout(resolve, typicalHashMs));
+    return false;
+  }
   const expected = Buffer.from(hash, 'hex');
-  const actual = await scryptAsync(password, salt, expected.length);
-  return stored !== undefined && actual.length === expected.length && timingSafeEqual(actual, expected);
+  const started = performance.now();
+  const actual = await scryptAsync(password, salt, expected.length, client);
+  typicalHashMs = 0.8 * typicalHashMs + 0.2 * (performance.now() - started);
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
 }

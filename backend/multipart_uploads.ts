@@ -25,6 +25,8 @@ export interface Part {
 export interface PendingUpload {
   id: string;
   key: string;
+  /** whose credentials started it */
+  owner: string;
   initiated: Date;
 }
 
@@ -36,8 +38,8 @@ interface Pending extends PendingUpload {
 export const MAX_PART_NUMBER = 10_000;
 // the store's smallest part, the last one excepted
 export const MIN_PART_BYTES = 1024 * 1024;
-// unfinished uploads kept at once; the oldest are abandoned beyond it
-const MAX_PENDING = 100;
+// unfinished uploads one user keeps at once; that user's oldest are abandoned beyond it
+const MAX_PENDING_PER_USER = 100;
 
 const noSuchUpload = () =>
   new MultipartError(
@@ -49,22 +51,27 @@ const noSuchUpload = () =>
 /**
  * The unfinished multipart uploads of the demo storage target. Parts are files in the upload
  * folder; completing appends them, in order, to the first one, so an object of any size is
- * assembled on disk with one part's worth of room to spare.
+ * assembled on disk with one part's worth of room to spare. Bounds hold per user: past them a
+ * user's own oldest unfinished uploads give way, never another's.
  */
 export class MultipartUploads {
   private pending = new Map<string, Pending>();
-  private pendingBytes = 0;
+  /** user -> bytes of parts kept */
+  private pendingBytes = new Map<string, number>();
 
   constructor(private readonly store: UploadStore) {}
 
-  initiate(key: string, now = new Date()): string {
+  initiate(key: string, owner: string, now = new Date()): string {
     const id = randomBytes(16).toString('hex');
-    this.pending.set(id, { id, key, initiated: now, parts: new Map(), completing: false });
-    for (const [oldest] of this.pending) {
-      if (this.pending.size <= MAX_PENDING) break;
-      void this.abort(oldest);
-    }
+    this.pending.set(id, { id, key, owner, initiated: now, parts: new Map(), completing: false });
+    const own = this.ownedBy(owner);
+    for (const oldest of own.slice(0, Math.max(0, own.length - MAX_PENDING_PER_USER)))
+      void this.abort(oldest.id);
     return id;
+  }
+
+  private ownedBy(owner: string): Pending[] {
+    return [...this.pending.values()].filter((u) => u.owner === owner);
   }
 
   /** The unfinished upload `id` of object `key`, if there is one. */
@@ -110,12 +117,12 @@ export class MultipartUploads {
     }
     const lastModified = new Date();
     upload.parts.set(partNumber, { ...incoming, lastModified });
-    this.pendingBytes += incoming.size - (earlier?.size ?? 0);
+    this.addPending(upload.owner, incoming.size - (earlier?.size ?? 0));
     const dropped: Promise<void>[] = earlier ? [this.store.discard(earlier)] : [];
-    // the oldest unfinished uploads give way; this one alone always fits
-    for (const [oldest] of this.pending) {
-      if (this.pendingBytes <= this.store.limits.maxPendingBytes) break;
-      if (oldest !== id) dropped.push(this.abort(oldest));
+    // the user's own oldest unfinished uploads give way; this one alone always fits
+    for (const oldest of this.ownedBy(upload.owner)) {
+      if ((this.pendingBytes.get(upload.owner) ?? 0) <= this.store.limits.maxPendingBytes) break;
+      if (oldest.id !== id) dropped.push(this.abort(oldest.id));
     }
     await Promise.all(dropped);
     return { partNumber, etag: `"${incoming.md5}"`, size: incoming.size, lastModified };
@@ -199,6 +206,12 @@ export class MultipartUploads {
   private forget(upload: Pending): void {
     if (this.pending.get(upload.id) !== upload) return;
     this.pending.delete(upload.id);
-    for (const part of upload.parts.values()) this.pendingBytes -= part.size;
+    for (const part of upload.parts.values()) this.addPending(upload.owner, -part.size);
+  }
+
+  private addPending(owner: string, bytes: number): void {
+    const total = (this.pendingBytes.get(owner) ?? 0) + bytes;
+    if (total === 0) this.pendingBytes.delete(owner);
+    else this.pendingBytes.set(owner, total);
   }
 }

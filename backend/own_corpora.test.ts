@@ -50,7 +50,7 @@ describe('corpora saved by the editors', () => {
       icon: { path: cover },
       content: { mediaFile: { path: video } },
     });
-    expect(detail.icon.url).toMatch(/\/media\/uploads\/.*c\.png$/);
+    expect(detail.icon.url).toMatch(/\/media\/uploads\/.*c\.png\?expires=\d+&sign=/);
   });
 
   it('publishes an edit under review with its category, topic and price; the stored files stay', async () => {

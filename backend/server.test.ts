@@ -5,7 +5,7 @@ import { isLosslessNumber, parse } from 'lossless-json';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PUBLIC_ROUTES } from './api';
 import { servedEndpoints } from './served_endpoints';
-import { mediaDir, startTestServer, type Envelope } from './test_support';
+import { mediaDir, startTestServer, storeHeaders, type Envelope } from './test_support';
 
 const t = startTestServer();
 const { call, api, loginByCode } = t;
@@ -39,12 +39,6 @@ describe('envelope', () => {
   });
 });
 
-it('refuses an API body over 1 MB', async () => {
-  const res = await t.call('POST', '/api/message/user/feedback', { body: { content: 'x'.repeat(1 << 20) } });
-  expect(res.status).toBe(413);
-  expect(res.json()).toMatchObject({ error: 413, message: '请求内容过大' });
-});
-
 describe('log-in and the current user', () => {
   it.each([
     ['sms code', () => loginByCode('13900000000')],
@@ -70,7 +64,7 @@ describe('log-in and the current user', () => {
 
   it.each([
     ['/user-center/user/auth/sms-code?mobile=13800000000&code=000000&terminal=APP', '验证码错误'],
-    ['/user-center/user/auth/sms-code?mobile=13811112222&code=12345&terminal=APP', '该手机号未注册'],
+    ['/user-center/user/auth/sms-code?mobile=13811112222&code=12345&terminal=APP', '验证码错误'],
     ['/user-center/user/auth?account=13800000000&password=wrong&terminal=APP', '账号或密码错误'],
     ['/user-center/user/auth?account=13811112222&password=sorvalen123&terminal=APP', '账号或密码错误'],
     ['/user-center/user/auth?account=13800000000&terminal=APP', '账号或密码错误'],
@@ -135,7 +129,7 @@ describe('log-in and the current user', () => {
     });
     await call('POST', '/__test/reset');
     expect((await api('GET', '/user-center/user/auth/user', { token })).error).toBe(401);
-    expect((await loginByCode('13612345678')).message).toBe('该手机号未注册');
+    expect((await loginByCode('13612345678')).message).toBe('验证码错误');
   });
 });
 
@@ -189,6 +183,44 @@ describe('account changes', () => {
 
   it.each([
     [
+      'a password change',
+      (asker: string | undefined) =>
+        api('PUT', '/user-center/user/auth/password', {
+          token: asker,
+          body: { password: 'n3w', oldPassword: 'sorvalen123' },
+        }),
+      true,
+    ],
+    [
+      'a reset by SMS code',
+      () =>
+        api('PUT', '/user-center/user/auth/password-by-sms-code', {
+          body: { mobile: '13800000000', password: 'n3w', code: '12345' },
+        }),
+      false,
+    ],
+  ])(
+    'ends the account’s other sessions and their upload credentials at %s',
+    async (_l, change, keepsAsker) => {
+      const other = (await loginByCode()).data.accessToken;
+      const secret = await api('GET', '/storage/user/file/cos-temp-secret', { token: other });
+      const stranger = (await loginByCode('13900000000')).data.accessToken;
+      expect((await change(token)).error).toBe(0);
+      expect((await api('GET', '/user-center/user/auth/user', { token: other })).error).toBe(401);
+      expect((await api('GET', '/user-center/user/auth/user', { token })).error).toBe(keepsAsker ? 0 : 401);
+      expect((await api('GET', '/user-center/user/auth/user', { token: stranger })).error).toBe(0);
+      const key = `${secret.data.tempUploadPath}/late.mp3`;
+      const res = await fetch(`${t.base}/upload/${secret.data.bucket}/${key}`, {
+        method: 'PUT',
+        body: new Uint8Array(8),
+        headers: storeHeaders(t, secret.data, { method: 'PUT', key }),
+      });
+      expect(res.status).toBe(403);
+    },
+  );
+
+  it.each([
+    [
       { oldMobile: '13800000000', oldCode: '12345', newMobile: '13900000000', newCode: '12345' },
       '该手机号已注册',
     ],
@@ -207,7 +239,7 @@ describe('account changes', () => {
   it('moves the account to a new phone', async () => {
     const body = { oldMobile: '13800000000', oldCode: '12345', newMobile: '13655556666', newCode: '12345' };
     expect((await api('PUT', '/user-center/user/auth/mobile', { token, body })).error).toBe(0);
-    expect((await loginByCode('13800000000')).message).toBe('该手机号未注册');
+    expect((await loginByCode('13800000000')).message).toBe('验证码错误');
     expect((await loginByCode('13655556666')).error).toBe(0);
   });
 
@@ -215,7 +247,7 @@ describe('account changes', () => {
     const other = (await loginByCode()).data.accessToken;
     expect((await api('DELETE', '/user-center/user/auth/cancel', { token, body: {} })).error).toBe(0);
     expect((await api('GET', '/user-center/user/auth/user', { token: other })).error).toBe(401);
-    expect((await loginByCode()).message).toBe('该手机号未注册');
+    expect((await loginByCode()).message).toBe('验证码错误');
   });
 });
 

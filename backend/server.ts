@@ -4,24 +4,26 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { maskSecrets } from '../src/network/interceptors';
 import { PUBLIC_ROUTES, genericAnswer, routeKey, specificHandlers } from './api';
+import { bodyLimitOf, overflowingNumber } from './body_limits';
 import type { ApiCtx, Handler, ServedEndpoint } from './context';
 import { CosStorage } from './cos_storage';
 import { Saver, openDataFolder } from './data_folder';
 import { FaultList, faultFromBody } from './faults';
-import { BodyTooLarge, SECURITY_HEADERS, readBody, safeDecode, send } from './http_io';
-import { ApiError, envelopeError, envelopeOk, parseJsonText } from './json';
+import { BodyTooLarge, SECURITY_HEADERS, discardBody, readBody, safeDecode, send } from './http_io';
+import { ApiError, BodyRefused, envelopeError, envelopeOk, parseJsonText, parseRequestBody } from './json';
 import { ensureMedia } from './media';
 import { MultipartUploads } from './multipart_uploads';
 import { checkOwnership } from './ownership';
 import { PICTURE_KINDS, PICTURES_PREFIX, pictureOf } from './pictures';
+import { RequestLog, type Query } from './request_log';
 import { seedStore } from './seed';
 import { servedEndpoints } from './served_endpoints';
 import { STORAGE_PREFIX, storageTarget } from './storage_target';
 import { DEMO_TEACHER_ID, type Store, type TeachingIncomeDay } from './store';
 import { decideTeacherAudit } from './teacher_auth_api';
 import { WORD_TEMPLATE_PATH, XLSX_TYPE, wordTemplate } from './templates';
+import { corsFor, mayServeUpload } from './upload_access';
 import { UPLOADS_URL_PREFIX as UPLOADS_PREFIX, UploadStore, type UploadLimits } from './upload_store';
 
 export interface StartOptions {
@@ -51,19 +53,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-type Query = Record<string, string | string[]>;
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Query;
-  body: unknown;
-}
-
 const DEFAULT_MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '.media');
-const MAX_API_BODY = 1 << 20;
-// a long `npm start` session must not grow without bound
-const MAX_LOG = 10_000;
+// the test routes' own bodies: figures and faults
+const MAX_TEST_BODY = 1 << 20;
 const MEDIA_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
 const DEMO_PAGE = `<!doctype html>
@@ -125,20 +117,29 @@ export function parseRange(header: string, size: number): { start: number; end: 
   return start <= end && start < size ? { start, end } : null;
 }
 
-/** Serves `file` (already resolved by the caller, never from the request) under the type of `name`. */
-async function serveFile(req: IncomingMessage, res: ServerResponse, file: string | undefined, name: string) {
+/**
+ * Serves `file` (already resolved by the caller, never from the request) under the type of `name`,
+ * with the CORS headers `cors`.
+ */
+async function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string | undefined,
+  name: string,
+  cors: http.OutgoingHttpHeaders = CORS,
+) {
   if (req.method === 'OPTIONS') {
-    res.writeHead(204, CORS);
+    res.writeHead(204, cors);
     res.end();
     return;
   }
-  if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, '', 'text/plain', CORS);
-  if (!file) return send(res, 404, '', 'text/plain', CORS);
+  if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, '', 'text/plain', cors);
+  if (!file) return send(res, 404, '', 'text/plain', cors);
   const info = await stat(file).catch(() => undefined);
-  if (!info?.isFile()) return send(res, 404, '', 'text/plain', CORS);
+  if (!info?.isFile()) return send(res, 404, '', 'text/plain', cors);
   const type = MEDIA_TYPES[path.extname(name)] ?? 'application/octet-stream';
   const base = {
-    ...CORS,
+    ...cors,
     ...SECURITY_HEADERS,
     'Content-Type': type,
     'Accept-Ranges': 'bytes',
@@ -195,7 +196,7 @@ export async function startServer({
       () => data.write(store, uploads.saved()),
       (e) => console.error('[demo-backend] the demo data could not be saved:', e),
     );
-  let log: LoggedRequest[] = [];
+  const log = new RequestLog(testRoutes);
   const faults = new FaultList();
   let actualPort = port;
 
@@ -208,20 +209,10 @@ export async function startServer({
     handlers.set(key, specificHandlers[key] ?? mergedHandler(sameRoute.map(genericHandler)));
   }
   // uploads are taken only with credentials this server issued
-  const cos = new CosStorage();
+  // a pair lasts only as long as the log-in it was issued to
+  const cos = new CosStorage((session) => store.sessions.has(session));
   const secretKey = routeKey('GET', '/storage/user/file/cos-temp-secret');
-  if (handlers.has(secretKey)) handlers.set(secretKey, (c) => cos.issue(c.user!.id));
-
-  function logRequest(method: string, reqPath: string, query: Query, body: unknown) {
-    // masked as the app's own log masks them: codes, passwords, tokens, card and account numbers
-    log.push({
-      method,
-      path: reqPath,
-      query: maskSecrets(query, reqPath) as Query,
-      body: maskSecrets(body, reqPath),
-    });
-    if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
-  }
+  if (handlers.has(secretKey)) handlers.set(secretKey, (c) => cos.issue(c.user!.id, Date.now(), c.token));
 
   const multipart = new MultipartUploads(uploads);
   const storage = storageTarget({
@@ -229,7 +220,7 @@ export async function startServer({
     uploads,
     multipart,
     faults,
-    log: (method, reqPath, query) => logRequest(method, reqPath, parseQuery(query), null),
+    log: (method, reqPath, query) => log.add(method, reqPath, parseQuery(query), null),
   });
 
   function plainOffer(body: unknown): NonNullable<Store['appUpdate']> | undefined {
@@ -248,7 +239,7 @@ export async function startServer({
     const method = req.method ?? 'GET';
     let raw: Buffer = Buffer.alloc(0);
     try {
-      if (method === 'POST') raw = await readBody(req, MAX_API_BODY);
+      if (method === 'POST') raw = await readBody(req, MAX_TEST_BODY);
     } catch (e) {
       if (e instanceof BodyTooLarge) return sendJson(res, envelopeError(413, '请求内容过大'), 413);
       throw e;
@@ -260,12 +251,12 @@ export async function startServer({
       await multipart.clear();
       await uploads.clear();
       faults.clear();
-      log = [];
+      log.clear();
       return ok();
     }
-    if (method === 'GET' && route === 'requests') return ok(log);
+    if (method === 'GET' && route === 'requests') return ok(log.list());
     if (method === 'POST' && route === 'requests/clear') {
-      log = [];
+      log.clear();
       return ok();
     }
     if (method === 'POST' && route === 'fault') {
@@ -377,26 +368,9 @@ export async function startServer({
     return sendJson(res, envelopeError(404, 'unknown test route'), 404);
   }
 
-  async function apiRoute(
-    req: IncomingMessage,
-    res: ServerResponse,
-    apiPath: string,
-    query: Query,
-    body: unknown,
-    origin: string,
-  ) {
-    const method = req.method ?? 'GET';
-    const key = routeKey(method, apiPath);
-    const handler = handlers.get(key);
-    if (!handler) return sendJson(res, envelopeError(404, '接口不存在'), 404);
-    const auth = req.headers.authorization;
-    const token = typeof auth === 'string' && auth !== '' ? auth : undefined;
-    const userId = token ? store.sessions.get(token) : undefined;
-    const user = userId ? store.users.find((u) => u.id === userId) : undefined;
-    if (!user && !PUBLIC_ROUTES.has(key)) return sendJson(res, envelopeError(401, '请先登录'));
-    const ctx: ApiCtx = { store, media, origin, query, body, user, token, mediaDir, uploads };
+  async function apiRoute(handler: Handler, key: string, ctx: ApiCtx, res: ServerResponse) {
     try {
-      checkOwnership(store, key, user?.id, query, body);
+      checkOwnership(store, key, ctx.user?.id, ctx.query, ctx.body);
       const data = await handler(ctx);
       sendJson(res, envelopeOk(data));
     } catch (e) {
@@ -406,10 +380,22 @@ export async function startServer({
     }
   }
 
+  const ownOrigin = () => `http://${host}:${actualPort}`;
+
+  function tokenOf(req: IncomingMessage): string | undefined {
+    const auth = req.headers.authorization;
+    return typeof auth === 'string' && auth !== '' ? auth : undefined;
+  }
+
+  function sessionUserId(req: IncomingMessage): string | undefined {
+    const token = tokenOf(req);
+    return token ? store.sessions.get(token) : undefined;
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const method = (req.method ?? 'GET').toUpperCase();
     // never the Host header: a forged one would point every media address at another site
-    const origin = publicOrigin ?? `http://${host}:${actualPort}`;
+    const origin = publicOrigin ?? ownOrigin();
     const url = new URL(req.url ?? '/', 'http://localhost');
     const reqPath = url.pathname;
 
@@ -418,8 +404,12 @@ export async function startServer({
       return testRoute(req, res, reqPath.slice('/__test/'.length));
     }
     if (reqPath.startsWith(UPLOADS_PREFIX)) {
+      // learners' own files (identity-card scans among them): to the app's pages only, and only to
+      // the owner or with the grant an answer about what they belong to carried
       const name = safeDecode(reqPath.slice(UPLOADS_PREFIX.length));
-      return serveFile(req, res, uploads.fileOf(name), name);
+      const cors = corsFor(req.headers, [origin, ownOrigin()]);
+      const served = req.method === 'OPTIONS' || mayServeUpload(name, url.searchParams, sessionUserId(req));
+      return serveFile(req, res, served ? uploads.fileOf(name) : undefined, name, cors);
     }
     if (reqPath.startsWith(PICTURES_PREFIX)) {
       const m = /^([a-z]+)\/([^/]+)\.svg$/.exec(reqPath.slice(PICTURES_PREFIX.length));
@@ -439,25 +429,39 @@ export async function startServer({
     if (!reqPath.startsWith('/api/')) return send(res, 404, 'Not Found', 'text/plain; charset=utf-8');
 
     const query = parseQuery(url.searchParams);
-    let raw: Buffer;
-    try {
-      raw = await readBody(req, MAX_API_BODY);
-    } catch (e) {
-      if (e instanceof BodyTooLarge) return sendJson(res, envelopeError(413, '请求内容过大'), 413);
-      // the client went away mid-body: nobody to answer
-      if (req.socket.destroyed) return;
-      throw e;
-    }
+    const key = routeKey(method, reqPath.slice('/api'.length));
+    const handler = handlers.get(key);
+    const token = tokenOf(req);
+    const userId = sessionUserId(req);
+    const user = userId ? store.users.find((u) => u.id === userId) : undefined;
+    const isPublic = PUBLIC_ROUTES.has(key);
+    const isDemoPage = reqPath === '/api/demo/page.html';
+    // who asks, and whether the route exists, is settled before a byte of the body is read
+    let refusal: [status: number, error: number, message: string] | undefined;
+    if (isDemoPage) refusal = undefined;
+    else if (!handler) refusal = [404, 404, '接口不存在'];
+    else if (!user && !isPublic) refusal = [200, 401, '请先登录'];
     let body: unknown = null;
-    let badJson = false;
-    if (raw.length > 0) {
+    if (refusal || isDemoPage) discardBody(req);
+    else {
+      let raw: Buffer;
       try {
-        body = parseJsonText(raw.toString('utf8'));
-      } catch {
-        badJson = true;
+        raw = await readBody(req, bodyLimitOf(key, isPublic));
+      } catch (e) {
+        if (e instanceof BodyTooLarge) return sendJson(res, envelopeError(413, '请求内容过大'), 413);
+        // the client went away mid-body: nobody to answer
+        if (req.socket.destroyed) return;
+        throw e;
+      }
+      try {
+        if (raw.length > 0) body = parseRequestBody(raw.toString('utf8'));
+        if (overflowingNumber(Object.values(query).flat())) throw new BodyRefused('数值超出范围');
+      } catch (e) {
+        if (!(e instanceof BodyRefused)) throw e;
+        refusal = [200, 400, e.message];
       }
     }
-    logRequest(method, reqPath, query, body);
+    log.add(method, reqPath, query, body);
     const fault = faults.take(method, reqPath, url.searchParams);
     if (fault) {
       switch (fault.kind) {
@@ -477,10 +481,11 @@ export async function startServer({
           break;
       }
     }
-    if (reqPath === '/api/demo/page.html')
-      return send(res, 200, DEMO_PAGE, 'text/html; charset=utf-8', DEMO_PAGE_HEADERS);
-    if (badJson) return sendJson(res, envelopeError(400, '请求格式错误'));
-    return await apiRoute(req, res, reqPath.slice('/api'.length), query, body, origin);
+    if (isDemoPage) return send(res, 200, DEMO_PAGE, 'text/html; charset=utf-8', DEMO_PAGE_HEADERS);
+    if (refusal) return sendJson(res, envelopeError(refusal[1], refusal[2]), refusal[0]);
+    const client = req.socket.remoteAddress ?? '';
+    const ctx: ApiCtx = { store, media, origin, query, body, user, token, client, mediaDir, uploads };
+    return await apiRoute(handler!, key, ctx, res);
   }
 
   const server = http.createServer((req, res) => {

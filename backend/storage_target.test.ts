@@ -7,8 +7,9 @@ const MiB = 1024 * 1024;
 // one body may be 2 MiB, one object assembled from parts 5 MiB
 const t = startTestServer({ uploadLimits: { maxBytes: 2 * MiB, maxObjectBytes: 5 * MiB } });
 let secret: any;
+let token: string;
 beforeEach(async () => {
-  const token = (await t.loginByCode()).data.accessToken;
+  token = (await t.loginByCode()).data.accessToken;
   secret = (await t.api('GET', '/storage/user/file/cos-temp-secret', { token })).data;
 });
 
@@ -98,7 +99,11 @@ describe('the demo storage target, multipart', () => {
       Key: keyOf('big.mp4'),
       ETag: expect.stringMatching(/-3"$/),
     });
-    const served = Buffer.from(await (await fetch(`${t.base}/media/uploads/10001/big.mp4`)).arrayBuffer());
+    const served = Buffer.from(
+      await (
+        await fetch(`${t.base}/media/uploads/10001/big.mp4`, { headers: { Authorization: token } })
+      ).arrayBuffer(),
+    );
     expect(md5(served)).toBe(md5(Buffer.concat(parts)));
     expect((await putPart('big.mp4', id, 4, filled(10, 4))).xml().Error.Code).toBe('NoSuchUpload');
   });

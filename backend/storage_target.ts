@@ -6,7 +6,7 @@ import { BUCKET, UPLOAD_PATH, type CosStorage } from './cos_storage';
 import type { FaultList } from './faults';
 import { BodyTooLarge, SECURITY_HEADERS, readBody, safeDecode, send } from './http_io';
 import { MAX_PART_NUMBER, MultipartError, type MultipartUploads } from './multipart_uploads';
-import { UploadTooLarge, type Incoming, type UploadStore } from './upload_store';
+import { UploadQuotaExceeded, UploadTooLarge, type Incoming, type UploadStore } from './upload_store';
 
 /** The demo bucket's endpoint on this server: "/upload/<bucket>/<key>". */
 export const STORAGE_PREFIX = '/upload/';
@@ -225,9 +225,7 @@ export function storageTarget({ cos, uploads, multipart, faults, log }: StorageT
           if (await faulted(req, res, method, path, query)) return;
           const kept = incoming;
           incoming = undefined;
-          // dropped again at once by the folder's bounds: the upload failed, it is not stored
-          if (!(await uploads.commit(storedName, kept)))
-            return sendStoreError(res, 503, 'ServiceUnavailable', 'The upload was not kept, please retry');
+          await uploads.commit(storedName, kept);
           return answer(res, 200, undefined, { ETag: `"${kept.md5}"` });
         }
         case 'uploadPart': {
@@ -248,7 +246,7 @@ export function storageTarget({ cos, uploads, multipart, faults, log }: StorageT
           await readBody(req, 0).catch(() => undefined);
           log(method, path, query);
           if (await faulted(req, res, method, path, query)) return;
-          const id = multipart.initiate(key);
+          const id = multipart.initiate(key, access.userId);
           return answer(res, 200, {
             InitiateMultipartUploadResult: { Bucket: BUCKET, Key: key, UploadId: id },
           });
@@ -276,8 +274,7 @@ export function storageTarget({ cos, uploads, multipart, faults, log }: StorageT
           if (!listed)
             return sendStoreError(res, 400, 'MalformedXML', 'The XML you provided was not well-formed.');
           const object = await multipart.complete(uploadId, listed);
-          if (!(await uploads.commit(storedName, object)))
-            return sendStoreError(res, 503, 'ServiceUnavailable', 'The upload was not kept, please retry');
+          await uploads.commit(storedName, object);
           return answer(res, 200, {
             CompleteMultipartUploadResult: { Location: path, Bucket: BUCKET, Key: key, ETag: object.etag },
           });
@@ -336,6 +333,8 @@ export function storageTarget({ cos, uploads, multipart, faults, log }: StorageT
       }
     } catch (e) {
       if (e instanceof MultipartError) return sendStoreError(res, e.status, e.code, e.message);
+      if (e instanceof UploadQuotaExceeded)
+        return sendStoreError(res, 403, 'QuotaExceeded', 'Your storage quota is used up.');
       throw e;
     } finally {
       // a refused, faulted or failed body leaves nothing behind

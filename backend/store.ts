@@ -249,7 +249,7 @@ export interface LikeRecord {
   likeType: number;
 }
 
-/** One account's recent wrong passwords and SMS codes, and until when it is locked. */
+/** One account's recent wrong passwords and SMS codes from one client, and until when that is locked. */
 export interface LoginFailures {
   at: number[];
   lockedUntil?: number;

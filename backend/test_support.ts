@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import COS from 'cos-nodejs-sdk-v5';
@@ -117,4 +119,67 @@ export async function storedUpload(
   if (res.status !== 200) throw new Error(`upload failed: ${res.status}`);
   const secret = (await t.api('GET', '/storage/user/file/cos-temp-secret', { token })).data;
   return `${secret.tempUploadPath}/${name}`;
+}
+
+/**
+ * `npm start`'s backend in a process of its own (its event loop and heap apart from the test's), on a
+ * free port; `nodeArgs` go to node (a heap bound). Stopped by `stop`.
+ */
+export async function spawnBackend({
+  env = {},
+  nodeArgs = [],
+}: { env?: Record<string, string>; nodeArgs?: string[] } = {}) {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'backend/main.ts'], {
+    env: { ...process.env, SORVALEN_BACKEND_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      const m = /http:\/\/127\.0\.0\.1:\d+/.exec(chunk.toString());
+      if (m) resolve(m[0]);
+    });
+    child.once('exit', () => reject(new Error('backend did not start')));
+  });
+  return {
+    base,
+    /** whether the process still runs */
+    get alive() {
+      return child.exitCode === null && child.signalCode === null;
+    },
+    stop: () => child.kill(),
+  };
+}
+
+/**
+ * An API call from another client: a loopback address of its own (`127.0.0.2` …), as a stranger on
+ * another machine would come.
+ */
+export function apiFrom(
+  t: ReturnType<typeof startTestServer>,
+  localAddress: string,
+  method: string,
+  pathAndQuery: string,
+  body?: unknown,
+): Promise<Envelope> {
+  return new Promise((resolve, reject) => {
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: t.port,
+        localAddress,
+        method,
+        path: `/api${pathAndQuery}`,
+        headers: text === undefined ? {} : { 'Content-Type': 'application/json' },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Envelope));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
 }

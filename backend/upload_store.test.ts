@@ -3,7 +3,7 @@ import { readFile, readdir } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
-import { UploadStore, UploadTooLarge, type UploadLimits } from './upload_store';
+import { UploadQuotaExceeded, UploadStore, UploadTooLarge, type UploadLimits } from './upload_store';
 
 const stores: UploadStore[] = [];
 afterEach(async () => {
@@ -36,15 +36,32 @@ describe('UploadStore', () => {
   });
 
   it.each([
-    ['files', { maxFiles: 2 }, ['a', 'b', 'c'], ['b', 'c']],
-    ['bytes', { maxStoredBytes: 10 }, ['aaaa', 'bbbb', 'cccc'], ['bbbb', 'cccc']],
-  ])('drops the oldest once the %s bound is passed', async (_, limits, texts, kept) => {
+    ['files', { maxFilesPerUser: 2 }],
+    ['bytes', { maxBytesPerUser: 8 }],
+    ['bytes of the whole folder', { maxStoredBytes: 8 }],
+  ])("refuses a body past its owner's %s quota and drops nothing for it", async (_, limits) => {
     const store = await storeWith(limits);
-    for (const text of texts) await put(store, `${text}.mp3`, text);
-    expect(texts.filter((x) => store.has(`${x}.mp3`))).toEqual(kept);
-    const dropped = texts.find((x) => !kept.includes(x))!;
-    expect(store.fileOf(`${dropped}.mp3`)).toBeUndefined();
-    expect((await readdir(store.dir)).length).toBe(kept.length);
+    for (const name of ['a', 'b']) await put(store, `10001/${name}.mp3`, 'aaaa');
+    const over = await store.receive(body('cccc'));
+    await expect(store.commit('10001/c.mp3', over)).rejects.toBeInstanceOf(UploadQuotaExceeded);
+    expect(existsSync(over.file)).toBe(false);
+    expect(['a', 'b', 'c'].map((n) => store.has(`10001/${n}.mp3`))).toEqual([true, true, false]);
+    // a replacement of a kept file takes no more room
+    await put(store, '10001/a.mp3', 'dddd');
+    expect(await readFile(store.fileOf('10001/a.mp3')!, 'utf8')).toBe('dddd');
+  });
+
+  it("counts each user's quota apart: a full one leaves the others their room and their files", async () => {
+    const store = await storeWith({ maxFilesPerUser: 2 });
+    await put(store, '10002/theirs.mp3', 'x');
+    for (const name of ['a', 'b']) await put(store, `10001/${name}.mp3`, 'x');
+    await expect(put(store, '10001/c.mp3', 'x')).rejects.toBeInstanceOf(UploadQuotaExceeded);
+    expect(store.has('10002/theirs.mp3')).toBe(true);
+    await put(store, '10002/more.mp3', 'x');
+    expect(store.has('10002/more.mp3')).toBe(true);
+    await store.clear();
+    await put(store, '10001/c.mp3', 'x');
+    expect(store.has('10001/c.mp3')).toBe(true);
   });
 
   it('refuses a body over the byte bound and leaves no file', async () => {
@@ -57,16 +74,16 @@ describe('UploadStore', () => {
     const store = await storeWith({});
     const incoming = await store.receive(body('ab', 'c'));
     expect(incoming.md5).toBe('900150983cd24fb0d6963f7d28e17f72');
-    expect(await store.commit('10001/take.mp3', incoming)).toBe(true);
+    await store.commit('10001/take.mp3', incoming);
     expect(await readFile(store.fileOf('10001/take.mp3')!, 'utf8')).toBe('abc');
   });
 
-  it('answers false for a body a concurrent commit has already dropped', async () => {
-    const store = await storeWith({ maxFiles: 1 });
+  it('keeps one of two concurrent commits that only one fits', async () => {
+    const store = await storeWith({ maxFilesPerUser: 1 });
     const [a, b] = await Promise.all([store.receive(body('a')), store.receive(body('b'))]);
-    const kept = await Promise.all([store.commit('a.mp3', a), store.commit('b.mp3', b)]);
-    expect(kept).toEqual([false, true]);
-    expect(store.has('a.mp3')).toBe(false);
+    const kept = await Promise.allSettled([store.commit('1/a.mp3', a), store.commit('1/b.mp3', b)]);
+    expect(kept.map((k) => k.status)).toEqual(['fulfilled', 'rejected']);
+    expect(await readdir(store.dir)).toHaveLength(1);
   });
 
   it.each(['../x', '.hidden', 'a/b/c', 'a/../b', '/a', 'a/', ''])('refuses the name %j', async (name) => {

@@ -10,6 +10,9 @@ export const UPLOADS_URL_PREFIX = '/media/uploads/';
 
 export class UploadTooLarge extends Error {}
 
+/** Keeping a body would pass its owner's quota (or the folder's whole bound): it is refused, nothing else goes. */
+export class UploadQuotaExceeded extends Error {}
+
 /** A received body waiting for the upload checks: kept with `commit`, else thrown away with `discard`. */
 export interface Incoming {
   file: string;
@@ -28,25 +31,29 @@ export interface SavedUpload {
 }
 
 export interface UploadLimits {
-  maxFiles: number;
+  /** files one user keeps */
+  maxFilesPerUser: number;
+  /** bytes one user keeps */
+  maxBytesPerUser: number;
   /** one request body: an object sent whole, or one part of one */
   maxBytes: number;
-  /** everything kept */
+  /** everything kept, all users together */
   maxStoredBytes: number;
   /** one object assembled from parts */
   maxObjectBytes: number;
-  /** the parts of unfinished multipart uploads, all together */
+  /** the parts of one user's unfinished multipart uploads */
   maxPendingBytes: number;
 }
 
 const MiB = 1024 * 1024;
 const DEFAULT_LIMITS: UploadLimits = {
-  maxFiles: 200,
+  maxFilesPerUser: 200,
+  maxBytesPerUser: 2048 * MiB,
   maxBytes: 200 * MiB,
-  maxStoredBytes: 4096 * MiB,
+  maxStoredBytes: 8192 * MiB,
   // the largest video a learner may upload
   maxObjectBytes: 1024 * MiB,
-  maxPendingBytes: 2048 * MiB,
+  maxPendingBytes: 1024 * MiB,
 };
 const SEGMENT = '[A-Za-z0-9][A-Za-z0-9._-]{0,127}';
 // a name, or a name in one folder ("<userId>/<name>")
@@ -54,13 +61,19 @@ const NAME = new RegExp(`^(?:${SEGMENT}/)?${SEGMENT}$`);
 // the names `freshFile` gives
 const FILE = /^[0-9a-f]{24}$/;
 
+/** The user a stored name belongs to: its folder ("<userId>/<name>"); "" for a name in no folder. */
+export const ownerOfStored = (name: string) => (name.includes('/') ? name.slice(0, name.indexOf('/')) : '');
+
 /**
  * Accepted uploads in a temporary folder of this server. Files on disk get names of their own, so a
- * request's name is only ever a key of the index; the oldest files go once a limit is passed.
+ * request's name is only ever a key of the index. Each user has a quota of files and bytes; a body
+ * beyond it is refused, and no file is ever dropped to make room (saved records name them).
  */
 export class UploadStore {
   private files = new Map<string, StoredBody>();
   private bytes = 0;
+  /** user -> files and bytes kept */
+  private usage = new Map<string, { files: number; bytes: number }>();
 
   private constructor(
     readonly dir: string,
@@ -157,25 +170,38 @@ export class UploadStore {
   }
 
   /**
-   * Keeps a received body under `name`, replacing an earlier file of that name. Answers whether it is
-   * still kept once the bounds are enforced: a commit running alongside may have dropped it.
+   * Keeps a received body under `name`, replacing an earlier file of that name; throws
+   * `UploadQuotaExceeded` (and throws the body away) when its owner's quota or the folder's bound
+   * would be passed.
    */
-  async commit(name: string, incoming: StoredBody): Promise<boolean> {
+  async commit(name: string, incoming: StoredBody): Promise<void> {
     if (!NAME.test(name)) {
       await this.discard(incoming);
       throw new Error(`not a stored name: ${name}`);
     }
-    // the index changes at once; only the deletions are waited for
-    const dropped = [this.drop(name)];
-    this.files.set(name, incoming);
-    this.bytes += incoming.size;
-    for (const [oldest] of this.files) {
-      if (this.files.size <= this.limits.maxFiles && this.bytes <= this.limits.maxStoredBytes) break;
-      if (oldest === name) break;
-      dropped.push(this.drop(oldest));
+    const owner = ownerOfStored(name);
+    const used = this.usageOf(owner);
+    const earlier = this.files.get(name);
+    const files = used.files + (earlier ? 0 : 1);
+    const bytes = used.bytes - (earlier?.size ?? 0) + incoming.size;
+    const total = this.bytes - (earlier?.size ?? 0) + incoming.size;
+    if (
+      files > this.limits.maxFilesPerUser ||
+      bytes > this.limits.maxBytesPerUser ||
+      total > this.limits.maxStoredBytes
+    ) {
+      await this.discard(incoming);
+      throw new UploadQuotaExceeded();
     }
-    await Promise.all(dropped);
-    return this.files.get(name) === incoming;
+    // the index changes at once, before anything is awaited: concurrent commits see each other
+    this.files.set(name, incoming);
+    this.usage.set(owner, { files, bytes });
+    this.bytes = total;
+    if (earlier) await rm(earlier.file, { force: true });
+  }
+
+  private usageOf(owner: string) {
+    return this.usage.get(owner) ?? { files: 0, bytes: 0 };
   }
 
   private async drop(name: string): Promise<void> {
@@ -183,6 +209,8 @@ export class UploadStore {
     if (!entry) return;
     this.files.delete(name);
     this.bytes -= entry.size;
+    const used = this.usageOf(ownerOfStored(name));
+    this.usage.set(ownerOfStored(name), { files: used.files - 1, bytes: used.bytes - entry.size });
     await rm(entry.file, { force: true });
   }
 
@@ -205,6 +233,7 @@ export class UploadStore {
 
   async remove(): Promise<void> {
     this.files.clear();
+    this.usage.clear();
     this.bytes = 0;
     if (!this.lasting) await rm(this.dir, { recursive: true, force: true });
   }

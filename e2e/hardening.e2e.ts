@@ -10,6 +10,7 @@ import {
   openAgreementWith,
   openPhone,
   requestsDone,
+  screenshotForReview,
   setUpPhones,
   top,
 } from './support';
@@ -55,6 +56,19 @@ describe('the web view', () => {
     await top(page).getByText('127.0.0.1', { exact: false }).waitFor();
     const sandbox = (await top(page).locator('iframe').getAttribute('sandbox'))!.split(' ');
     expect(sandbox.filter((f) => /popups|modals|top-navigation/.test(f))).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the host of another site however it was opened, under whatever title', async () => {
+    const { context, page } = await openPhone(browser());
+    const title = '澄屿外语 · 账号登录';
+    await page.goto(
+      `${baseUrl}/webview?url=${encodeURIComponent(demoPage)}&title=${encodeURIComponent(title)}`,
+    );
+    await topAt(page, '/webview');
+    await top(page).getByText(title).waitFor();
+    await top(page).getByText(new URL(demoPage).host).waitFor();
+    await screenshotForReview(page, 'webview-host-under-title');
     await context.close();
   });
 

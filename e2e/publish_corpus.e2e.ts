@@ -217,6 +217,7 @@ describe('corpus editors', () => {
       };
       const stored = await fetch(
         `${backendUrl}/media/uploads/${String(save.body.mediaFile).slice('demo/upload/'.length)}`,
+        { headers: { Authorization: await loginToken() } },
       );
       expect(stored.status).toBe(200);
       expect(await digest(Readable.fromWeb(stored.body as never))).toEqual(

@@ -192,7 +192,10 @@ describe('a video sent unchanged through the store’s SDK', () => {
     md5(
       new Uint8Array(
         await (
-          await fetch(`${backendUrl}/media/uploads/${storedPath.slice('demo/upload/'.length)}`)
+          await fetch(`${backendUrl}/media/uploads/${storedPath.slice('demo/upload/'.length)}`, {
+            // the owner's session: an upload is served to nobody else without a grant
+            headers: { Authorization: await loginToken() },
+          })
         ).arrayBuffer(),
       ),
     );

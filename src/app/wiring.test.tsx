@@ -1,14 +1,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { imageCacheProvider } from '@/base/image_cache/image_cache_provider';
 import { declaredSlots, ProviderContainer, readSlots, setAppContainer } from '@/core/state';
 import { toastPresenterProvider } from '@/core/toast';
 import { ResourceType } from '@/enums';
 import { publishOptionDialogProvider } from '@/modules/project/widgets/publish_option';
+import { fileStoreProvider } from '@/platform/file_store';
+import { MemoryFileStore } from '@/platform/file_store_memory';
 import { popupHostProvider, type PopupHost } from '@/router/popup';
 import { routerProivder } from '@/router/router_provider';
 import { reportLauncherProvider } from '@/shared/resource_tile/report_launcher';
-import { appWiring, toastStackProvider } from './wiring';
+import { appWiring, clearAccountStorage, toastStackProvider } from './wiring';
 
 /** The names of the slots declared in the product's sources. */
 function slotsInSources(): string[] {
@@ -83,5 +86,31 @@ describe('the app wiring', () => {
     setAppContainer(container);
     container.read(reportLauncherProvider)(ResourceType.corpus, '2001');
     await vi.waitFor(() => expect(shown).toEqual(['ReportDialog']));
+  });
+});
+
+describe('the account’s storage', () => {
+  it('loses its recordings, media copies, temporary files and cached pictures; other files stay', async () => {
+    const files = new MemoryFileStore();
+    const docs = await files.documentsDirectory();
+    const tmp = await files.temporaryDirectory();
+    const paths = [`${docs}/learn/take-1/a.mp3`, `${docs}/app_cache/b.mp3`, `${tmp}/file_picker/c.png`];
+    for (const p of paths) {
+      await files.createDirectory(p.slice(0, p.lastIndexOf('/')), { recursive: true });
+      await files.write(p, new Uint8Array(3));
+    }
+    await files.write(`${docs}/device.json`, new Uint8Array(1));
+    const imageCache = { resolve: vi.fn(), clear: vi.fn(async () => {}) };
+    const c = new ProviderContainer({
+      overrides: [
+        fileStoreProvider.overrideWithValue(files),
+        imageCacheProvider.overrideWithValue(imageCache),
+      ],
+    });
+    await clearAccountStorage(c);
+    expect(await Promise.all(paths.map((p) => files.stat(p)))).toEqual([undefined, undefined, undefined]);
+    expect(await files.stat(`${docs}/device.json`)).toBe('file');
+    expect([await files.list(tmp), await files.list(`${docs}/app_cache`)]).toEqual([[], []]);
+    expect(imageCache.clear).toHaveBeenCalledOnce();
   });
 });

@@ -1,13 +1,16 @@
 import { Suspense } from 'react';
+import { imageCacheProvider } from '@/base/image_cache/image_cache_provider';
 import { miniPlayerProvider } from '@/base/widgets/mini_player_slot';
 import { ToastOverlayPresenter } from '@/base/widgets/toast_overlay';
 import { appConfigProvider, betaConfig } from '@/config';
-import { provider, type Override } from '@/core/state';
+import { provider, type Override, type Ref } from '@/core/state';
 import { toastPresenterProvider } from '@/core/toast';
 import {
   publishOptionDialogProvider,
   type PublishOptionDialogLauncher,
 } from '@/modules/project/widgets/publish_option';
+import { fileStoreProvider } from '@/platform/file_store';
+import { accountStorageCleanerProvider } from '@/providers/account_storage';
 import { routeDefsProvider, routerProivder, type RouteDef } from '@/router';
 import { popupHostProvider } from '@/router/popup';
 import { corpusSelectorsProvider, type CorpusSelectors } from '@/shared/corpus_actions/corpus_selectors';
@@ -47,6 +50,21 @@ const corpusSelectors: CorpusSelectors = {
   ),
 };
 
+/**
+ * What an account leaves in the browser's storage: its recordings ("learn/" of the documents), the
+ * copies of media it played, the temporary files and the cached pictures. Folders stay for the next
+ * account; the device's own entries (the agreement flag) are not files and stay too.
+ */
+export async function clearAccountStorage(ref: Pick<Ref, 'read'>): Promise<void> {
+  const files = ref.read(fileStoreProvider);
+  const documents = (await files.documentsDirectory()).replace(/\/+$/, '');
+  await files.delete(`${documents}/learn`);
+  for (const folder of [`${documents}/app_cache`, (await files.temporaryDirectory()).replace(/\/+$/, '')])
+    if ((await files.stat(folder)) === 'directory')
+      for (const name of await files.list(folder)) await files.delete(`${folder}/${name}`);
+  await ref.read(imageCacheProvider).clear();
+}
+
 function MiniPlayer() {
   return (
     <Suspense fallback={null}>
@@ -66,5 +84,6 @@ export function appWiring({ extraRoutes = [] }: { extraRoutes?: readonly RouteDe
     corpusSelectorsProvider.overrideWithValue(corpusSelectors),
     miniPlayerProvider.overrideWithValue(MiniPlayer),
     reportLauncherProvider.overrideWithValue((type, relationId) => void openReportDialog(type, relationId)),
+    accountStorageCleanerProvider.overrideWith((ref) => () => clearAccountStorage(ref)),
   ];
 }

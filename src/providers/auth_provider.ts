@@ -8,6 +8,7 @@ import { apiClientProvider } from '@/network/api_client_provider';
 import { LoginByCodeParams, LoginByPasswordParams } from '@/network/params';
 import { tokenStoreProvider } from '@/network/token_store';
 import { accountBoxKeys, appBox } from '@/platform/storage/app_box';
+import { accountStorageCleanerProvider } from './account_storage';
 
 const TOKEN_KEY = 'token';
 
@@ -115,7 +116,8 @@ export class AuthNotifier extends AsyncNotifier<AppToken | undefined> {
 
   /**
    * Clears the local log-in first and only then tells the server, with the token it captured: a
-   * slow log-out request can never touch a token from a later log-in. Never throws.
+   * slow log-out request can never touch a token from a later log-in; the account's files go last.
+   * Never throws.
    */
   async logout(): Promise<void> {
     const token = await this.forgetLocally();
@@ -123,12 +125,14 @@ export class AuthNotifier extends AsyncNotifier<AppToken | undefined> {
     this.pendingLogout = this.clientWith(token)
       .then((api) => api.logout())
       .catch((e: unknown) => logger.error(e));
+    await this.clearAccountStorage();
   }
 
   /**
    * Deletes the account in the same order as `logout`: the local log-in goes first, then the
    * deletion and the log-out travel with the captured token. When the deletion fails the captured
-   * token comes back, unless someone logged in meanwhile. Throws the deletion's failure.
+   * token comes back, unless someone logged in meanwhile, and the account's files stay. Throws the
+   * deletion's failure.
    */
   async deleteAccount(): Promise<void> {
     const previous = this.state.valueOrUndefined;
@@ -141,6 +145,7 @@ export class AuthNotifier extends AsyncNotifier<AppToken | undefined> {
       if (this.mounted && this.state.valueOrUndefined === undefined) await this.storeToken(previous);
       throw e;
     }
+    await this.clearAccountStorage();
     this.pendingLogout = api.logout().catch((e: unknown) => logger.error(e));
   }
 
@@ -153,6 +158,15 @@ export class AuthNotifier extends AsyncNotifier<AppToken | undefined> {
       this.state = AsyncValue.data<AppToken | undefined>(undefined);
     }
     return token;
+  }
+
+  // the account's recordings, temporary files and cached pictures; the device's own settings stay
+  private async clearAccountStorage(): Promise<void> {
+    try {
+      await this.ref.read(accountStorageCleanerProvider)();
+    } catch (e) {
+      logger.error(e);
+    }
   }
 
   private async clientWith(token: string) {

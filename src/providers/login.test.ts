@@ -5,8 +5,9 @@ import type { EndpointName } from '@/network/endpoints';
 import { pushService } from '@/platform/push_service';
 import { appBox } from '@/platform/storage/app_box';
 import { FakeApi, freshBox, settle, testContainer } from '@/testing/test_api';
+import { accountStorageCleanerProvider } from './account_storage';
 import { AppState, appNotifierProvider } from './app_state_provider';
-import { authNotifierProvider, isLoggedProvider } from './auth_provider';
+import { authNotifierProvider, isLoggedProvider, type AuthNotifier } from './auth_provider';
 import { CodeType, codeNotifierProvider } from './code_provider';
 import { isTeacherProvider, userNotifierProvider } from './user_provider';
 
@@ -113,6 +114,29 @@ describe('log-out', () => {
     await auth.pendingLogout;
     expect(c.read(authNotifierProvider).value?.accessToken).toBe('new');
     expect(appBox().containsKey('token')).toBe(true);
+  });
+});
+
+describe("the account's files on the device", () => {
+  it.each([
+    ['a log-out', LOGOUT, (auth: AuthNotifier) => auth.logout(), 1],
+    ['an account deletion', CANCEL, (auth: AuthNotifier) => auth.deleteAccount(), 1],
+    ['a refused deletion', CANCEL, (auth: AuthNotifier) => auth.deleteAccount().catch(() => undefined), 0],
+  ] as const)('are removed at %s, once it is done', async (label, key, act, times) => {
+    api.answer(key, label === 'a refused deletion' ? { error: 400, message: '不行' } : { data: null });
+    api.answer(LOGOUT, { data: null });
+    let cleared = 0;
+    const c = testContainer([
+      accountStorageCleanerProvider.overrideWithValue(async () => {
+        // gone from the device only once the log-in is
+        expect(c.read(isLoggedProvider)).toBe(false);
+        cleared++;
+      }),
+    ]);
+    const auth = c.read(authNotifierProvider.notifier);
+    await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
+    await act(auth);
+    expect(cleared).toBe(times);
   });
 });
 

@@ -9,6 +9,7 @@ import { endpoints, type EndpointName } from '@/network/endpoints';
 import { MemorySecureKeyStore } from '@/platform/secure_key';
 import { openAppBox } from '@/platform/storage/app_box';
 import { MemoryBoxBackend } from '@/platform/storage/box';
+import { accountStorageCleanerProvider } from '@/providers/account_storage';
 import { settle } from './settle';
 
 export interface Sent {
@@ -114,14 +115,19 @@ export async function freshBox(): Promise<void> {
 }
 
 /** The slot every page's frame reads, filled for tests: the mini player shows nothing. */
-export const pageFrameOverrides: readonly Override[] = [miniPlayerProvider.overrideWithValue(() => null)];
+export const pageFrameOverrides: readonly Override[] = [
+  miniPlayerProvider.overrideWithValue(() => null),
+  // a test's log-out leaves the (fake) file store to the test
+  accountStorageCleanerProvider.overrideWithValue(async () => {}),
+];
 
 /** A container with the built-in configuration, for pages and providers under test. */
-export function testContainer(): ProviderContainer {
+export function testContainer(extra: readonly Override[] = []): ProviderContainer {
   return new ProviderContainer({
     overrides: [
       appConfigProvider.overrideWithValue(makeConfig({ VITE_API_BASE_URL: '/api' })),
       ...pageFrameOverrides,
+      ...extra,
     ],
   });
 }

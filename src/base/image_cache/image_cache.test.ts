@@ -57,6 +57,21 @@ describe('ImageCache', () => {
     expect(await cache.getImage(url)).toMatch(/^blob:/);
   });
 
+  it('forgets every image on clear, its entry and its file, and downloads it again afterwards', async () => {
+    const urls = Array.from({ length: 70 }, (_, i) => `https://cdn.test/p/${i}.png`);
+    const { cache, requests, files, index } = setUp(
+      Object.fromEntries(urls.map((u) => [u, image(png(3))])),
+      10_000,
+    );
+    for (const url of urls) await cache.resolve(url);
+    await files.write(`${DIR}/left-over.png.0.download`, png(1));
+    await cache.clear();
+    expect(storedNames(files)).toEqual([]);
+    expect(await index.totalBytes()).toBe(0);
+    await cache.resolve(urls[0]);
+    expect(requests.filter((r) => r === urls[0])).toHaveLength(2);
+  });
+
   it('shares one download among callers asking at the same time', async () => {
     const url = 'https://cdn.test/b.jpg';
     const { cache, requests } = setUp({ [url]: image(png(3), 'image/jpeg') });

@@ -224,6 +224,25 @@ export class ImageCache {
     }
   }
 
+  /** Forgets every cached image, its entry and its file (an account's pictures go with its log-out). */
+  async clear(): Promise<void> {
+    const indexed = await this.open();
+    await this.exclusive(async () => {
+      if (indexed) {
+        for (let batch = await this.index.leastRecentlyUsed(64); batch.length > 0;) {
+          for (const entry of batch) {
+            await this.index.remove(entry.url);
+            await this.files.delete(this.pathOf(entry.file));
+          }
+          batch = await this.index.leastRecentlyUsed(64);
+        }
+      }
+      // without the index (another tab holds it) the files go all the same; its entries then miss
+      if ((await this.files.stat(this.directory)) === 'directory')
+        for (const name of await this.files.list(this.directory)) await this.files.delete(this.pathOf(name));
+    });
+  }
+
   // Index changes and file removals run one at a time, so two evictions never race.
   private exclusive(task: () => Promise<void>): Promise<void> {
     const run = this.writes.then(task);

@@ -5,6 +5,8 @@ import type { CachedImage } from './image_cache';
 /** What views need of the image cache. */
 export interface ImageResolver {
   resolve(url: string): Promise<CachedImage>;
+  /** Forgets every cached image. */
+  clear(): Promise<void>;
 }
 
 /**
@@ -23,7 +25,10 @@ export const imageCacheProvider = provider<ImageResolver>(
           throw e;
         },
       ));
-    return { resolve: async (url) => (await loaded()).resolve(url) };
+    return {
+      resolve: async (url) => (await loaded()).resolve(url),
+      clear: async () => (await loaded()).clear(),
+    };
   },
   { name: 'imageCacheProvider', autoDispose: false },
 );

@@ -295,7 +295,9 @@ describe('upload to the demo storage target', () => {
     expect(path).toMatch(/^demo\/upload\/10001\/[0-9a-f-]{36}\.mp3$/);
     const log = await (await fetch(`${base}/__test/requests`)).json();
     expect(JSON.stringify(log)).toContain(`/upload/demo-1250000000/${path}`);
-    const served = await fetch(`${base}/media/uploads/${path.slice('demo/upload/'.length)}`);
+    const served = await fetch(`${base}/media/uploads/${path.slice('demo/upload/'.length)}`, {
+      headers: { Authorization: token },
+    });
     expect((await served.arrayBuffer()).byteLength).toBe(4096);
   });
 

@@ -8,3 +8,14 @@ export function webAddress(url: string | undefined): URL | undefined {
     return undefined;
   }
 }
+
+/**
+ * Whether `address` is a page of our own web base (its origin, below its path). Any other page shows
+ * its host under the title, whoever gave the title: a forged one must not pass for ours.
+ */
+export function isOwnWebPage(address: URL, webBaseUrl: string): boolean {
+  const base = webAddress(webBaseUrl);
+  if (base === undefined || address.origin !== base.origin) return false;
+  const prefix = base.pathname.replace(/\/+$/, '');
+  return prefix === '' || address.pathname === prefix || address.pathname.startsWith(`${prefix}/`);
+}

@@ -1,8 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
+import { appConfigProvider } from '@/config';
 import { unknownErrorText } from '@/core/errors';
+import { useRead } from '@/core/state';
 import { Toast } from '@/core/toast';
+import { isOwnWebPage } from '@/modules/webview/content/web_address';
 import {
   contentSandbox,
   sandboxFor,
@@ -22,7 +25,7 @@ export function WebViewPage({
   title?: string;
   url?: string;
   content?: string;
-  /** Opened from outside the app (a link, a notification): its title is the sender's word, so the host shows. */
+  /** Opened from outside the app (a link, a notification): its title is the sender's word, so the host shows even for our own pages. */
   external?: boolean;
 }) {
   const [shownTitle, setShownTitle] = useState(title ?? '');
@@ -35,6 +38,9 @@ export function WebViewPage({
     [address, content],
   );
   const refused = address === undefined && html === undefined;
+  const { webBaseUrl } = useRead(appConfigProvider);
+  const shownHost =
+    address !== undefined && (external || !isOwnWebPage(address, webBaseUrl)) ? address.host : undefined;
 
   useEffect(() => {
     if (refused && (url !== undefined || content !== undefined)) Toast.showError(unknownErrorText);
@@ -71,15 +77,7 @@ export function WebViewPage({
   };
 
   return (
-    <AppScaffold
-      appBar={
-        <AAppBar
-          title={shownTitle}
-          subtitle={external && address !== undefined ? address.host : undefined}
-          showShadow
-        />
-      }
-    >
+    <AppScaffold appBar={<AAppBar title={shownTitle} subtitle={shownHost} showShadow />}>
       <div className={styles.body} data-testid="web-view">
         {address !== undefined && (
           <iframe

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { signedUploadTarget, startTestServer, storedUpload } from './test_support';
+import { uploadGrantQuery } from './upload_access';
+
+const t = startTestServer({ uploadLimits: { maxFilesPerUser: 3 } });
+const login = async (mobile = '13800000000') => (await t.loginByCode(mobile)).data.accessToken as string;
+const served = (name: string, headers: Record<string, string> = {}, query = '') =>
+  fetch(`${t.base}/media/uploads/${name}${query}`, { headers });
+
+describe('uploads served back', () => {
+  it('go to their owner and to whoever an answer granted them, never to a stranger', async () => {
+    const owner = await login();
+    const stranger = await login('13900000000');
+    const path = await storedUpload(t, owner, 'portrait.png');
+    const name = path.slice('demo/upload/'.length);
+    expect((await served(name, { Authorization: owner })).status).toBe(200);
+    for (const headers of [{}, { Authorization: stranger }] as Record<string, string>[])
+      expect((await served(name, headers)).status).toBe(404);
+    await t.api('PUT', '/user-center/user/auth', { token: owner, body: { portrait: path } });
+    // an answer that shows the file carries its address with the grant, good without a log-in
+    const profile = await t.api('GET', '/user-center/user/auth/user', { token: owner });
+    const url = new URL(profile.data.portrait.url);
+    expect(url.pathname).toBe(`/media/uploads/${name}`);
+    expect((await served(name, {}, url.search)).status).toBe(200);
+    expect((await served('10001/other.png', {}, url.search)).status).toBe(404);
+    const stale = uploadGrantQuery(name, Date.now() - 13 * 3600_000);
+    expect((await served(name, {}, `?${stale}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['the app’s own origin', () => t.base, true],
+    ['another site', () => 'https://elsewhere.example', false],
+  ])('answer CORS to %s only, never with a wildcard', async (_label, origin, allowed) => {
+    const owner = await login();
+    const name = (await storedUpload(t, owner, 'take.mp3')).slice('demo/upload/'.length);
+    for (const method of ['GET', 'OPTIONS']) {
+      const res = await fetch(`${t.base}/media/uploads/${name}`, {
+        method,
+        headers: { Authorization: owner, Origin: origin() },
+      });
+      expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin() : null);
+    }
+  });
+});
+
+describe('upload quotas', () => {
+  it('refuse a user past their own quota and leave every other user’s files alone', async () => {
+    const victim = await login('13900000000');
+    const theirs = await storedUpload(t, victim, 'portrait.png');
+    const greedy = await login();
+    for (const n of [1, 2, 3]) await storedUpload(t, greedy, `take-${n}.mp3`);
+    const { target, headers } = await signedUploadTarget(t, greedy, 'take-4.mp3');
+    const over = await fetch(`${t.base}${target}`, { method: 'PUT', body: new Uint8Array(64), headers });
+    expect(over.status).toBe(403);
+    expect(await over.text()).toContain('<Code>QuotaExceeded</Code>');
+    const save = await t.api('PUT', '/user-center/user/auth', { token: victim, body: { portrait: theirs } });
+    expect(save.error).toBe(0);
+  });
+});
+
+describe('upload credentials', () => {
+  it.each([
+    ['log-out', 'DELETE', '/user-center/user/auth'],
+    ['account deletion', 'DELETE', '/user-center/user/auth/cancel'],
+  ])('stop working with the session, at %s', async (_label, method, path) => {
+    const token = await login();
+    const { target, headers } = await signedUploadTarget(t, token, 'late.mp3');
+    expect((await t.api(method, path, { token, body: {} })).error).toBe(0);
+    const res = await fetch(`${t.base}${target}`, { method: 'PUT', body: new Uint8Array(64), headers });
+    expect(res.status).toBe(403);
+    expect(await res.text()).toContain('<Code>InvalidAccessKeyId</Code>');
+  });
+});
