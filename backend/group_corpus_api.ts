@@ -1,8 +1,8 @@
-import { isLosslessNumber } from 'lossless-json';
 import type { ApiCtx, Handler } from './api';
 import { homeworkDetail, homeworkListItem, learnGroupCorpus } from './fixtures';
 import { groupOf, ownGroup } from './group_state';
 import { ApiError } from './json';
+import { priceOf } from './money';
 import { FOLDER_TYPE } from './own_corpus_api';
 import { param, record, text } from './request_params';
 import type { HomeworkRecord } from './store';
@@ -14,13 +14,6 @@ export function pageOf<T>(c: ApiCtx, items: readonly T[]): T[] {
   const page = Math.max(1, Math.trunc(Number(param(c, 'page') || 1)) || 1);
   const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.trunc(Number(param(c, 'pageSize') || 15)) || 15));
   return items.slice((page - 1) * size, page * size);
-}
-
-/** A price as sent: a finite number of at least 0, as JSON number or its digits. */
-function priceOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : isLosslessNumber(v) ? Number(String(v)) : NaN;
-  if (!Number.isFinite(n) || n < 0) throw new ApiError(400, '请输入正确的价格');
-  return n;
 }
 
 /** A corpus the user may put in a group: one of theirs, or one kept in a folder of theirs; no folder. */
@@ -62,7 +55,7 @@ export const groupCorpusHandlers: Record<string, Handler> = {
     // every entry is checked before any is kept: a bad one adds none
     const entries = body.corpus.map((e) => {
       const item = record(e);
-      return { id: ownCorpusId(c, text(item.id)), price: priceOf(item.price) };
+      return { id: ownCorpusId(c, text(item.id)), price: priceOf(item.price, '请输入正确的价格') };
     });
     const prices = (group.corpusPrices ??= {});
     for (const { id, price } of entries) {

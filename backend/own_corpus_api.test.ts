@@ -104,6 +104,8 @@ describe('own corpora and folders', () => {
     ['an unknown category', { categoryId: '404', topicId: [] }, '分类不存在'],
     ['an unknown topic', { categoryId: '11', topicId: ['404'] }, '话题不存在'],
     ['a negative price', { categoryId: '11', topicId: [], price: -1 }, '价格不正确'],
+    ['a price below a cent', { categoryId: '11', topicId: [], price: 0.001 }, '价格不正确'],
+    ['a price beyond reason', { categoryId: '11', topicId: [], price: 1e308 }, '价格不正确'],
   ])('refuses to publish with %s', async (_, option, message) => {
     await api('PUT', '/teaching/user/corpus/pull-off-shelves?id=2005');
     const env = await api('PUT', '/teaching/user/corpus/push-off-shelves', { id: '2005', ...option });

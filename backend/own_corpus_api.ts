@@ -1,6 +1,7 @@
 import type { ApiCtx, Handler } from './api';
 import { ownCorpus, sampleLists } from './fixtures';
 import { ApiError, wireId } from './json';
+import { priceOf } from './money';
 import { FORBIDDEN_TEXT } from './ownership';
 import { paymentState } from './payment_api';
 import { param, record, text } from './request_params';
@@ -147,11 +148,7 @@ export const ownCorpusHandlers: Record<string, Handler> = {
     const topicIds = body.topicId.map(text).filter((s) => s !== '');
     if (topicIds.some((id) => !c.store.topics.some((t) => t.id === id)))
       throw new ApiError(400, '话题不存在');
-    if (body.price !== undefined) {
-      const price = Number(text(body.price));
-      if (!Number.isFinite(price) || price < 0) throw new ApiError(400, '价格不正确');
-      corpus.price = price;
-    }
+    if (body.price !== undefined) corpus.price = priceOf(body.price, '价格不正确');
     corpus.categoryId = categoryId;
     corpus.topicIds = topicIds;
     corpus.status = UNDER_REVIEW;
