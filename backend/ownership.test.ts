@@ -49,6 +49,20 @@ const foreign: [string, string, string, unknown?][] = [
   ['DELETE', '/transaction/user/bankAccount', '', { id: '9601' }],
   ['DELETE', '/teaching/user/topic', '', { id: '9701' }],
   ['POST', '/transaction/user/transaction/withdraw', '', { bankAccountId: '9601', amount: '10' }],
+  // the same ids where a route also reads them: the other half of query and body, and nested items
+  ['DELETE', '/teaching/user/note', '?id=5101'],
+  ['DELETE', '/teaching/user/project', '', { id: '3010' }],
+  ['DELETE', '/transaction/user/bankAccount', '?id=9601'],
+  ['PUT', '/teaching/user/extensive-listen', '?id=7501', { title: '改', corpusId: [] }],
+  [
+    'POST',
+    '/transaction/user/transaction/paymentOrder',
+    '',
+    {
+      paymentMethod: 3,
+      param: [{ category: 10, formUserId: '10004', products: [{ productId: '2003', projectId: '3010' }] }],
+    },
+  ],
 ];
 
 describe("another user's items", () => {
@@ -111,10 +125,10 @@ describe("another user's items", () => {
     });
     const withdraw = await t.api('POST', '/transaction/user/transaction/withdraw', {
       token: owner,
-      body: { bankAccountId: '9601', amount: '28.50' },
+      body: { bankAccountId: '9601', amount: '28.55' },
     });
     expect(withdraw.error).toBe(0);
-    expect((await t.api('GET', '/transaction/user/wallet', { token: owner })).data.balance).toBe(100);
+    expect((await t.api('GET', '/transaction/user/wallet', { token: owner })).data.balance).toBe(99.95);
     expect((await t.api('GET', '/transaction/user/wallet', { token: other })).data.balance).toBe(0);
   });
 
