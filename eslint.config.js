@@ -131,6 +131,11 @@ export default tseslint.config(
     rules: { 'import-x/no-duplicates': 'off' },
   },
   {
+    // The demo backend counts type imports too: a type imported back from its user is a circle all the same.
+    files: ['backend/**'],
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
+  {
     // Outside src the alias is not set up everywhere (the backend and scripts run in Node).
     files: ['backend/**', 'e2e/**', 'scripts/**', 'packages/**'],
     rules: { 'no-restricted-imports': 'off' },

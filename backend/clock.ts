@@ -13,3 +13,6 @@ export function daysBefore(from: Date, days: number, time: string): string {
   const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() - days);
   return `${dayOf(d)} ${time}:00`;
 }
+
+/** The time now, as the API writes times. */
+export const now = () => stampOf();

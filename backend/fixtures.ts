@@ -1,11 +1,13 @@
+import { CorpusStatus } from '../src/enums';
+import type { Ctx } from './context';
 import { UPLOAD_PATH } from './cos_storage';
 import { checkedInDays, studyOf } from './group_state';
 import { wireId } from './json';
 import { wordStatusOf } from './learn_figures';
 import { likeSummary, type LikeBase } from './likes';
-import type { MediaSet } from './media';
 import { maskAccountNumber } from './ownership';
 import { PICTURES_PREFIX, type PictureKind } from './pictures';
+import { queryList, queryText, requestedId } from './request_params';
 import {
   newId,
   walletOf,
@@ -23,16 +25,7 @@ import {
 } from './store';
 import { WORD_TEMPLATE_PATH } from './templates';
 import { UPLOADS_URL_PREFIX } from './upload_store';
-
-/** What a sample builder may look at: the store, the media names and the request being answered. */
-export interface Ctx {
-  store: Store;
-  media: MediaSet;
-  origin: string;
-  query: Record<string, string | string[]>;
-  body: unknown;
-  user: UserRecord | undefined;
-}
+import { codeOf } from './wire_codes';
 
 type Json = unknown;
 type Builder = (c: Ctx) => Json;
@@ -110,25 +103,6 @@ export function extensiveListen(c: Ctx, l: ExtensiveListen) {
       : { icon: l.icon === 'picture' ? picture(c, 'listen', l.id) : storedFile(c, l.icon) }),
     createdAt: l.createdAt,
   };
-}
-
-function q(c: Ctx, key: string): string | undefined {
-  const v = c.query[key];
-  return Array.isArray(v) ? v[0] : v;
-}
-
-function bodyField(c: Ctx, key: string): unknown {
-  return c.body && typeof c.body === 'object' ? (c.body as Record<string, unknown>)[key] : undefined;
-}
-
-/** The id the request names, from its query or its body. */
-export function requestedId(c: Ctx, key = 'id'): string | undefined {
-  const v = q(c, key) ?? bodyField(c, key);
-  return v === undefined || v === null ? undefined : String(v);
-}
-
-function listQuery(c: Ctx, key: string): string[] {
-  return ([] as string[]).concat(c.query[key] ?? []);
 }
 
 function userById(c: Ctx, id: string): UserRecord {
@@ -342,7 +316,7 @@ export function corpusContent(c: Ctx, corpus: CorpusRecord) {
   };
 }
 
-const published = (c: Ctx) => c.store.corpora.filter((x) => x.status === 30);
+const published = (c: Ctx) => c.store.corpora.filter((x) => x.status === codeOf(CorpusStatus.published));
 
 function resourceForCorpus(c: Ctx, corpus: CorpusRecord) {
   return {
@@ -433,11 +407,11 @@ function categorySubtree(c: Ctx, id: string): string[] {
  * or a user who follows none, gets the plain list). Records, notes and the summary have no category.
  */
 function squareResources(c: Ctx): Json[] {
-  const [categoryId, authorId, title] = ['categoryId', 'authorId', 'title'].map((k) => q(c, k));
-  const types = listQuery(c, 'type[]');
-  const squareTypes = listQuery(c, 'squareType[]');
+  const [categoryId, authorId, title] = ['categoryId', 'authorId', 'title'].map((k) => queryText(c, k));
+  const types = queryList(c, 'type[]');
+  const squareTypes = queryList(c, 'squareType[]');
   const followed =
-    q(c, 'isRecommend') === '1' && c.user ? c.store.recommendCategories.get(c.user.id) : undefined;
+    queryText(c, 'isRecommend') === '1' && c.user ? c.store.recommendCategories.get(c.user.id) : undefined;
   const within = (ids: string[] | undefined, id: string) => ids === undefined || ids.includes(id);
   const inCategory = categoryId ? categorySubtree(c, categoryId) : undefined;
   const inFollowed = followed?.length ? followed.flatMap((id) => categorySubtree(c, id)) : undefined;
@@ -1247,7 +1221,7 @@ export const samples: Record<string, Builder> = {
       (r) =>
         r.userId === me(c).id &&
         r.mode === 40 &&
-        r.projectId === q(c, 'projectId') &&
+        r.projectId === queryText(c, 'projectId') &&
         r.corpusId === corpus.id,
     );
     const words = recordWords(c, record, corpus);
@@ -1394,7 +1368,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
   UserLearnGroupRankModel: groupRanks,
   AreaModel: () => AREA_TREE.map(areaJson),
   MessageModel: (c) => {
-    const type = Number(q(c, 'type') ?? 1);
+    const type = Number(queryText(c, 'type') ?? 1);
     return c.store.messages
       .filter((m) => m.type === type)
       .map((m) => ({
@@ -1424,7 +1398,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
     c.store.topics.map((t) => ({ id: wireId(t.id), name: t.name, usedNumber: t.usedNumber })),
   HotWordModel: () => ['同声传译', '两会', '联合国', 'CATTI'].map((name) => ({ name })),
   BillModel: (c) => {
-    const wanted = ([] as string[]).concat(c.query['category[]'] ?? []);
+    const wanted = queryList(c, 'category[]');
     return c.store.bills
       .filter((b) => b.userId === me(c).id && (wanted.length === 0 || wanted.includes(String(b.category[0]))))
       .map((b) => ({
@@ -1455,8 +1429,10 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
         };
       }),
   CommentModel: (c) => {
-    const [relationId, teacherId, type] = ['relationId', 'teacherId', 'type'].map((k) => q(c, k) ?? '');
-    const parentId = q(c, 'parentId') ?? '0';
+    const [relationId, teacherId, type] = ['relationId', 'teacherId', 'type'].map(
+      (k) => queryText(c, k) ?? '',
+    );
+    const parentId = queryText(c, 'parentId') ?? '0';
     // a teacher's evaluations are those of the groups they lead
     const taught = (id: string) => c.store.groups.some((g) => g.id === id && g.authorId === teacherId);
     return c.store.comments
@@ -1471,7 +1447,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
       .map((cm) => comment(c, cm));
   },
   CollectModel: (c) => {
-    const title = q(c, 'title');
+    const title = queryText(c, 'title');
     return c.store.collections
       .filter((x) => x.userId === me(c).id && (!title || corpusById(c, x.corpusId).title.includes(title)))
       .map((x) => collect(c, x));
@@ -1490,9 +1466,9 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
         createdAt: t.createdAt,
       })),
   ProjectListModel: (c) => {
-    const folderId = q(c, 'folderId');
-    const status = q(c, 'status');
-    const types = listQuery(c, 'type[]');
+    const folderId = queryText(c, 'folderId');
+    const status = queryText(c, 'status');
+    const types = queryList(c, 'type[]');
     const wanted = (x: CorpusRecord) =>
       (!status || String(x.status) === status) && (types.length === 0 || types.includes(String(x.type)));
     // a corpus put in a folder stays in the user's own list too
@@ -1505,7 +1481,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
       .map((x) => ownCorpus(c, x));
   },
   LearnProjectListModel: (c) => {
-    const type = q(c, 'type');
+    const type = queryText(c, 'type');
     return c.store.projects
       .filter((p) => p.userId === me(c).id && (!type || String(p.type) === type))
       .map((p) => project(c, p, false));
@@ -1513,7 +1489,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
   LearnProjectCorpusModel: (c) => {
     const id = requestedId(c, 'projectId');
     const p = c.store.projects.find((x) => x.id === id) ?? c.store.projects[0];
-    const statuses = listQuery(c, 'status[]');
+    const statuses = queryList(c, 'status[]');
     return p.corpusIds
       .filter((cid) => statuses.length === 0 || statuses.includes(String(projectCorpusStatus(c, p, cid))))
       .map((cid) => projectCorpus(c, p, corpusById(c, cid)));
@@ -1542,14 +1518,14 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
   },
   SummaryVocabularyWordModel: (c) => c.store.summaryWords.map((w) => summaryWord(c, w)),
   VocabularyCorpusModel: (c) => {
-    const word = q(c, 'word') ?? '';
+    const word = queryText(c, 'word') ?? '';
     return c.store.corpora
       .filter((x) => x.status === 30 && x.words.some((w) => w.word === word))
       .map((x) => vocabularyCorpus(c, x));
   },
   NoteModel: (c) => {
     const [type, projectId, relationId, word] = ['type', 'projectId', 'relationId', 'word'].map((k) =>
-      q(c, k),
+      queryText(c, k),
     );
     return c.store.notes
       .filter(
@@ -1564,7 +1540,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
   },
   LearnGroupModel: (c) => {
     // identity 1: groups the user made; 2: groups they joined
-    const identity = q(c, 'identity');
+    const identity = queryText(c, 'identity');
     const mine = (g: GroupRecord) =>
       identity === '1'
         ? g.authorId === me(c).id
@@ -1575,7 +1551,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
   },
   LearnGroupCorpus1Model: (c) => {
     const g = groupById(c, requestedId(c, 'groupId'));
-    const types = listQuery(c, 'courseType[]');
+    const types = queryList(c, 'courseType[]');
     return g.corpusIds.flatMap((cid, i) => {
       const corpus = corpusById(c, cid);
       if (types.length > 0 && !types.includes(String(corpus.type))) return [];

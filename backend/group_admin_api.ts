@@ -1,5 +1,6 @@
-import type { ApiCtx, Handler } from './api';
+import { CreateGroupType, GetLearnGroupApplyType, LearnGroupStatus } from '../src/enums';
 import { dayOf, stampOf } from './clock';
+import type { ApiCtx, Handler } from './context';
 import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
 import { en, picture, publicUser, sampleLists, uploadedFileUrl } from './fixtures';
 import {
@@ -23,16 +24,17 @@ import { ApiError, wireId } from './json';
 import { todayMinutes } from './learn_figures';
 import { priceOf } from './money';
 import { FORBIDDEN_TEXT } from './ownership';
-import { param, text } from './request_params';
+import { param, text, texts } from './request_params';
 import { newId, type GroupRecord, type Store } from './store';
+import { codeOf } from './wire_codes';
 
-const FREE = 1;
-const CHARGE = 2;
-const GROUP_PASSED = 10;
-const GROUP_UNDER_REVIEW = -10;
+const FREE = codeOf(CreateGroupType.free);
+const CHARGE = codeOf(CreateGroupType.charge);
+const GROUP_PASSED = codeOf(LearnGroupStatus.passed);
+const GROUP_UNDER_REVIEW = codeOf(LearnGroupStatus.underReview);
 const PAGE_SIZE = 15;
 /** Check-in applications share the application codes: join 10, exit 20, check-in 30. */
-const CHECK_IN = 30;
+const CHECK_IN = codeOf(GetLearnGroupApplyType.checkIn);
 const DEFAULT_REQUIRED_MINUTES = 30;
 
 interface AdminState {
@@ -105,10 +107,7 @@ function saveGroup(
   storedPath(c, icon, '请上传封面图');
   const categoryId = param(c, 'categoryId');
   if (!categoryExists(c, categoryId)) throw new ApiError(400, '请选择小组归属');
-  const introduce =
-    typeof (c.body as Record<string, unknown> | null)?.introduce === 'string'
-      ? ((c.body as Record<string, unknown>).introduce as string)
-      : '';
+  const { introduce } = texts(c, 'introduce');
   if (introduce.length > 2000) throw new ApiError(400, '简介过长');
   group.name = name;
   group.categoryId = categoryId;

@@ -1,4 +1,6 @@
-import type { ApiCtx, Handler } from './api';
+import { LearnGroupStatus } from '../src/enums';
+import { now } from './clock';
+import type { ApiCtx, Handler } from './context';
 import { en, publicUser, samples } from './fixtures';
 import {
   EXIT,
@@ -14,18 +16,15 @@ import {
 import { groupOf, ownGroup } from './group_state';
 import { ApiError, wireId } from './json';
 import { FORBIDDEN_TEXT } from './ownership';
-import { param } from './request_params';
+import { field, param } from './request_params';
 import { newId, type GroupRecord } from './store';
+import { codeOf } from './wire_codes';
 
-const GROUP_PASSED = 10;
-const GROUP_UNDER_REVIEW = -10;
-const GROUP_ENDED = 20;
+const GROUP_PASSED = codeOf(LearnGroupStatus.passed);
+const GROUP_UNDER_REVIEW = codeOf(LearnGroupStatus.underReview);
+const GROUP_ENDED = codeOf(LearnGroupStatus.ended);
 const RANKING_PAGE_SIZE = 15;
 const MAX_BLURB = 500;
-
-function now(): string {
-  return new Date().toISOString().replace('T', ' ').slice(0, 19);
-}
 
 const pending = (c: ApiCtx, groupId: string, type: number) =>
   groupState(c.store).applies.some(
@@ -85,7 +84,7 @@ export const groupHandlers: Record<string, Handler> = {
     if (group.authorId === me) throw new ApiError(400, '组长不能退出小组');
     if (!group.memberIds.includes(me)) throw new ApiError(400, '您不是小组成员');
     if (pending(c, group.id, EXIT)) throw new ApiError(400, '申请审核中，请勿重复提交');
-    const body = c.body && typeof c.body === 'object' ? (c.body as Record<string, unknown>).blurb : undefined;
+    const body = field(c, 'blurb');
     const blurb = typeof body === 'string' ? body : '';
     if (blurb.length > MAX_BLURB) throw new ApiError(400, '理由过长');
     return fileApply(c, group, EXIT, blurb);

@@ -1,11 +1,14 @@
-import type { ApiCtx, Handler } from './api';
+import { HomeworkStatus } from '../src/enums';
+import type { ApiCtx, Handler } from './context';
 import { homeworkDetail, homeworkListItem, learnGroupCorpus } from './fixtures';
 import { groupOf, ownGroup } from './group_state';
 import { ApiError } from './json';
 import { priceOf } from './money';
 import { FOLDER_TYPE } from './own_corpus_api';
-import { param, record, text } from './request_params';
+import { field, param, record, text } from './request_params';
 import type { HomeworkRecord } from './store';
+import { requireOwnUploads, storedFileOf } from './stored_files';
+import { codeOf } from './wire_codes';
 
 const MAX_PAGE_SIZE = 100;
 
@@ -32,10 +35,10 @@ function ownHomework(c: ApiCtx, id: string): HomeworkRecord {
   return h;
 }
 
-const HOMEWORK_UNSUBMITTED = 0;
-const HOMEWORK_CORRECTING = 1;
-const HOMEWORK_CORRECTED = 2;
-const HOMEWORK_UNFINISHED = 3;
+const HOMEWORK_UNSUBMITTED = codeOf(HomeworkStatus.unsubmitted);
+const HOMEWORK_CORRECTING = codeOf(HomeworkStatus.correcting);
+const HOMEWORK_CORRECTED = codeOf(HomeworkStatus.corrected);
+const HOMEWORK_UNFINISHED = codeOf(HomeworkStatus.unfinished);
 
 /** Handed-in rows (in correction or corrected) against all rows, in percent with one decimal; 0 without rows. */
 export function finishingRateOf(rows: readonly HomeworkRecord[]): number {
@@ -96,6 +99,14 @@ export const groupCorpusHandlers: Record<string, Handler> = {
     if (h.teacherId !== param(c, 'teacherId')) throw new ApiError(404, '作业不存在');
     return homeworkDetail(c, h);
   },
+  'PUT /teaching/user/task-member': (c) => {
+    requireOwnUploads(c, [field(c, 'file')]);
+    const file = storedFileOf(c, field(c, 'file'));
+    const homework = homeworkToSubmit(c, param(c, 'id'));
+    homework.file = file;
+    homework.status = HOMEWORK_CORRECTING;
+    return null;
+  },
 };
 
 /** Where a submission goes: the member's own record of a task still open, not yet handed in. */
@@ -105,5 +116,3 @@ export function homeworkToSubmit(c: ApiCtx, id: string): HomeworkRecord {
   if (h.status !== HOMEWORK_UNSUBMITTED) throw new ApiError(400, '作业已提交');
   return h;
 }
-
-export const HOMEWORK_SUBMITTED_STATUS = HOMEWORK_CORRECTING;

@@ -1,5 +1,5 @@
-import type { ApiCtx } from './api';
 import { dayOf, daysBefore } from './clock';
+import type { ApiCtx } from './context';
 import { ApiError } from './json';
 import { studiedMinutes } from './learn_figures';
 import { FORBIDDEN_TEXT } from './ownership';

@@ -1,5 +1,6 @@
-import type { ApiCtx, Handler } from './api';
+import { CorpusType } from '../src/enums';
 import { dayOf } from './clock';
+import type { ApiCtx, Handler } from './context';
 import { corpusSeconds, figures, seriesOf } from './fixtures';
 import { ApiError } from './json';
 import {
@@ -13,11 +14,12 @@ import {
 } from './learn_figures';
 import { param } from './request_params';
 import { wordListKey, type CorpusRecord, type StudyKind } from './store';
+import { codeOf } from './wire_codes';
 
 // the interpreting statistics' `type` -> the mode of its projects and records
 const TRANSLATE_TYPES: Record<string, number> = { '510': 50, '610': 60, '710': 70 };
-const VIDEO = 10;
-const AUDIO = 20;
+const VIDEO = codeOf(CorpusType.video);
+const AUDIO = codeOf(CorpusType.audio);
 
 /** The corpora of the user's projects of one mode, each once. */
 function projectCorpora(c: ApiCtx, mode: number): CorpusRecord[] {

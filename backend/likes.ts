@@ -1,17 +1,12 @@
 import { isLosslessNumber } from 'lossless-json';
-import type { Ctx } from './fixtures';
+import { ResourceLikeStatus } from '../src/enums';
+import type { Ctx } from './context';
 import { ApiError } from './json';
+import { field } from './request_params';
+import { codeOf } from './wire_codes';
 
-export interface LikeRecord {
-  userId: string;
-  type: number;
-  relationId: string;
-  /** 10 a like, 20 a dislike. */
-  likeType: number;
-}
-
-const LIKE = 10;
-const DISLIKE = 20;
+const LIKE = codeOf(ResourceLikeStatus.liked);
+const DISLIKE = codeOf(ResourceLikeStatus.unliked);
 const RESOURCE_TYPES = new Set([10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
 
 /** The counts a resource shows: its seeded figures plus what users gave in this run. */
@@ -38,14 +33,10 @@ export function likeSummary(
   };
 }
 
-function read(c: Ctx, key: string): unknown {
-  return c.body && typeof c.body === 'object' ? (c.body as Record<string, unknown>)[key] : undefined;
-}
-
 function target(c: Ctx): { type: number; relationId: string } {
-  const rawType = read(c, 'type');
+  const rawType = field(c, 'type');
   const type = Number(isLosslessNumber(rawType) ? String(rawType) : rawType);
-  const rawId = read(c, 'relationId');
+  const rawId = field(c, 'relationId');
   const relationId = typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId).trim() : '';
   if (!RESOURCE_TYPES.has(type)) throw new ApiError(400, '资源类型不正确');
   if (!relationId) throw new ApiError(400, '资源不存在');
@@ -68,7 +59,7 @@ export function likeHandlers(base: LikeBase) {
   return {
     'POST /teaching/user/common-like': (c: Ctx) => {
       const t = target(c);
-      const likeType = Number(String(read(c, 'likeType')));
+      const likeType = Number(String(field(c, 'likeType')));
       if (likeType !== LIKE && likeType !== DISLIKE) throw new ApiError(400, '点赞类型不正确');
       withoutMine(c, t);
       c.store.likes.push({ userId: c.user!.id, ...t, likeType });

@@ -7,12 +7,6 @@ export const LOGIN_FAILURE_WINDOW_MS = 15 * 60_000;
 export const LOGIN_LOCK_MS = 15 * 60_000;
 export const LOCKED_TEXT = '错误次数过多，账号已锁定，请15分钟后再试';
 
-/** One account's recent wrong passwords and SMS codes, and until when it is locked. */
-export interface LoginFailures {
-  at: number[];
-  lockedUntil?: number;
-}
-
 /** Refuses a log-in attempt of a locked account before any password or code is looked at. */
 export function assertNotLocked(store: Store, account: string, now = Date.now()): void {
   const entry = store.loginFailures.get(account);

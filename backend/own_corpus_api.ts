@@ -1,4 +1,6 @@
-import type { ApiCtx, Handler } from './api';
+import { CorpusStatus, CorpusType } from '../src/enums';
+import { now } from './clock';
+import type { ApiCtx, Handler } from './context';
 import { ownCorpus, sampleLists } from './fixtures';
 import { ApiError, wireId } from './json';
 import { priceOf } from './money';
@@ -6,11 +8,12 @@ import { FORBIDDEN_TEXT } from './ownership';
 import { paymentState } from './payment_api';
 import { param, record, text } from './request_params';
 import { newId, type CorpusRecord, type Store } from './store';
+import { codeOf } from './wire_codes';
 
-export const FOLDER_TYPE = 70;
-const PUBLISHED = 30;
-const PRIVATE = 50;
-const UNDER_REVIEW = 20;
+export const FOLDER_TYPE = codeOf(CorpusType.folder);
+const PUBLISHED = codeOf(CorpusStatus.published);
+const PRIVATE = codeOf(CorpusStatus.private);
+const UNDER_REVIEW = codeOf(CorpusStatus.underReview);
 /** The own corpus list's page size when the app sends none. */
 export const OWN_PAGE_SIZE = 10;
 const MAX_TITLE = 50;
@@ -89,12 +92,6 @@ export function createFolder(c: ApiCtx): null {
 export function renameFolder(c: ApiCtx): null {
   folderOf(c, param(c, 'id')).title = folderTitle(c);
   return null;
-}
-
-function now(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
 function claimedList(c: ApiCtx) {

@@ -1,12 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import type { ApiCtx, Handler } from './api';
+import { CorpusStatus, LearnGroupStatus, OrderPaymentMethodType, PaymentOrderType } from '../src/enums';
+import type { ApiCtx, Handler } from './context';
 import { groupCorpusOf, pictureUrl } from './fixtures';
 import { hasPaidJoin, recordPaidJoin } from './group_state';
 import { ApiError, wireId } from './json';
 import { fromCents, toCents } from './money';
 import { FORBIDDEN_TEXT } from './ownership';
-import { record, text } from './request_params';
+import { idList, record, text } from './request_params';
 import { newId, walletOf, type CorpusRecord, type Store } from './store';
+import { codeOf } from './wire_codes';
 
 interface OrderItem {
   category: number;
@@ -34,14 +36,14 @@ interface PaymentState {
   claims: Map<string, Set<string>>;
 }
 
-const BALANCE = 5;
-const CORPUS_PUBLISHED = 30;
-const GROUP_PASSED = 10;
-const ALIPAY = 2;
-const WEIXIN = 3;
-const BUY_CORPUS = 10;
-const JOIN_GROUP = 30;
-const BUY_GROUP_CORPUS = 70;
+const BALANCE = codeOf(OrderPaymentMethodType.balance);
+const ALIPAY = codeOf(OrderPaymentMethodType.alipay);
+const WEIXIN = codeOf(OrderPaymentMethodType.weixin);
+const BUY_CORPUS = codeOf(PaymentOrderType.buyCorpus);
+const JOIN_GROUP = codeOf(PaymentOrderType.joinGroup);
+const BUY_GROUP_CORPUS = codeOf(PaymentOrderType.buyGroupCorpus);
+const CORPUS_PUBLISHED = codeOf(CorpusStatus.published);
+const GROUP_PASSED = codeOf(LearnGroupStatus.passed);
 /** The demo gateway confirms a kit payment on this status query, so the app's polling is exercised. */
 export const CONFIRM_ON_QUERY = 3;
 
@@ -58,11 +60,6 @@ export function paymentState(store: Store): PaymentState {
     states.set(store, s);
   }
   return s;
-}
-
-function idList(c: ApiCtx, key: string): string[] {
-  const v = record(c.body)[key] ?? c.query[key];
-  return (Array.isArray(v) ? v : v === undefined || v === null ? [] : [v]).map(text).filter((s) => s !== '');
 }
 
 function claimsOf(c: ApiCtx): Set<string> {

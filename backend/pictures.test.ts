@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { coverSvg, discSvg, initialsOf, pictureOf, wrapTitle } from './pictures';
-import { seedStore } from './store';
+import { seedStore } from './seed';
 import { startTestServer } from './test_support';
 
 const t = startTestServer();

@@ -1,5 +1,5 @@
 import { endpoints } from '../src/network/endpoints';
-import type { ServedEndpoint } from './api';
+import type { ServedEndpoint } from './context';
 
 /** The app's endpoint table, reduced to what the server routes on. */
 export function servedEndpoints(): ServedEndpoint[] {

@@ -5,15 +5,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { maskSecrets } from '../src/network/interceptors';
-import {
-  PUBLIC_ROUTES,
-  genericAnswer,
-  routeKey,
-  specificHandlers,
-  type ApiCtx,
-  type ServedEndpoint,
-  type Handler,
-} from './api';
+import { PUBLIC_ROUTES, genericAnswer, routeKey, specificHandlers } from './api';
+import type { ApiCtx, Handler, ServedEndpoint } from './context';
 import { CosStorage } from './cos_storage';
 import { FaultList, faultFromBody } from './faults';
 import { BodyTooLarge, SECURITY_HEADERS, readBody, safeDecode, send } from './http_io';
@@ -22,9 +15,10 @@ import { ensureMedia } from './media';
 import { MultipartUploads } from './multipart_uploads';
 import { checkOwnership } from './ownership';
 import { PICTURE_KINDS, PICTURES_PREFIX, pictureOf } from './pictures';
+import { seedStore } from './seed';
 import { servedEndpoints } from './served_endpoints';
 import { STORAGE_PREFIX, storageTarget } from './storage_target';
-import { DEMO_TEACHER_ID, seedStore, type Store, type TeachingIncomeDay } from './store';
+import { DEMO_TEACHER_ID, type Store, type TeachingIncomeDay } from './store';
 import { decideTeacherAudit } from './teacher_auth_api';
 import { WORD_TEMPLATE_PATH, XLSX_TYPE, wordTemplate } from './templates';
 import { UPLOADS_URL_PREFIX as UPLOADS_PREFIX, UploadStore, type UploadLimits } from './upload_store';

@@ -1,4 +1,4 @@
-import type { ApiCtx } from './api';
+import type { ApiCtx } from './context';
 import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
 import { ApiError } from './json';
 import type { MediaKey, StoredFile } from './store';

@@ -1,4 +1,4 @@
-import type { ApiCtx, Handler } from './api';
+import type { ApiCtx, Handler } from './context';
 import { en, picture, pictureUrl, sampleLists, sharedFeed, storedFile } from './fixtures';
 import { ApiError, wireId } from './json';
 import { record, text } from './request_params';

@@ -1,9 +1,11 @@
-import type { Handler } from './api';
+import { LearnGroupStatus } from '../src/enums';
+import type { Handler } from './context';
 import { figures } from './fixtures';
 import { finishingRateOf } from './group_corpus_api';
 import { wireId } from './json';
+import { codeOf } from './wire_codes';
 
-const GROUP_ENDED = 20;
+const GROUP_ENDED = codeOf(LearnGroupStatus.ended);
 
 const cents = (n: number) => Math.round(n * 100) / 100;
 

@@ -1,4 +1,6 @@
-import type { ApiCtx, Handler } from './api';
+import { HomeworkStatus, HomeworkType } from '../src/enums';
+import { now } from './clock';
+import type { ApiCtx, Handler } from './context';
 import { homeworkGroup } from './fixtures';
 import { finishingRateOf, pageOf } from './group_corpus_api';
 import { ownGroup } from './group_state';
@@ -7,26 +9,21 @@ import { FOLDER_TYPE } from './own_corpus_api';
 import { FORBIDDEN_TEXT } from './ownership';
 import { param, record, text } from './request_params';
 import { newId, type StoredFile, type TeacherTaskRecord } from './store';
+import { codeOf } from './wire_codes';
 
-const TEXT_TASK = 10;
+const TEXT_TASK = codeOf(HomeworkType.text);
 const TASK_TYPES = [TEXT_TASK, 20, 30];
 const MAX_NAME = 100;
 const MAX_DESCRIPTION = 2000;
 const DEADLINE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
 
-const UNSUBMITTED = 0;
-const CORRECTING = 1;
-const CORRECTED = 2;
-const UNFINISHED = 3;
+const UNSUBMITTED = codeOf(HomeworkStatus.unsubmitted);
+const CORRECTING = codeOf(HomeworkStatus.correcting);
+const CORRECTED = codeOf(HomeworkStatus.corrected);
+const UNFINISHED = codeOf(HomeworkStatus.unfinished);
 
 /** How the API table hands over its check of file paths: only uploads this server keeps pass. */
 export type StoredFileOf = (c: ApiCtx, value: unknown) => StoredFile;
-
-function now(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 function deadlineOf(v: unknown): string {
   const m = typeof v === 'string' ? DEADLINE.exec(v) : null;

@@ -1,12 +1,14 @@
-import type { ApiCtx, Handler } from './api';
+import { HomeworkStatus } from '../src/enums';
+import type { ApiCtx, Handler } from './context';
 import { homeworkDetail, teacherHomeworkDetail } from './fixtures';
 import { ApiError } from './json';
 import { param, record, text } from './request_params';
 import type { HomeworkRecord, TeacherTaskRecord } from './store';
 import { storedFileOf } from './stored_files';
+import { codeOf } from './wire_codes';
 
-const CORRECTING = 1;
-const CORRECTED = 2;
+const CORRECTING = codeOf(HomeworkStatus.correcting);
+const CORRECTED = codeOf(HomeworkStatus.corrected);
 const FILE_TYPES = ['image', 'audio', 'word'];
 const MAX_REMARKS = 2000;
 const MAX_FILE_NAME = 100;

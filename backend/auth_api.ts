@@ -1,0 +1,175 @@
+import { randomBytes } from 'node:crypto';
+import { now } from './clock';
+import type { ApiCtx, Handler } from './context';
+import { areaPath, pictureUrl, samples } from './fixtures';
+import { ApiError } from './json';
+import {
+  assertNotLocked,
+  checkPasswordAsync,
+  clearLoginFailures,
+  hashPasswordAsync,
+  recordLoginFailure,
+} from './login_guard';
+import { POSTERS } from './pictures';
+import { bodyHas, field, param, queryList, texts } from './request_params';
+import { DEMO_SMS_CODE, newId } from './store';
+import { isUploadPath, requireOwnUploads, storedFileOf } from './stored_files';
+
+const SYSTEM_CONFIG: Record<string, unknown> = {
+  privacy_agreement: '<h3>隐私政策</h3><p>演示环境不会收集任何个人信息。</p>',
+  use_copyright_notice: '<h3>用户协议</h3><p>欢迎使用澄屿外语演示环境。</p>',
+  contact_tel: '400-800-1234',
+  system_pc_email: 'service@example.com',
+  system_pc_qq: '800012345',
+};
+
+function login(c: ApiCtx, userId: string) {
+  const accessToken = randomBytes(24).toString('base64url');
+  c.store.sessions.set(accessToken, userId);
+  return { accessToken };
+}
+
+const isPhone = (v: string) => /^1\d{10}$/.test(v);
+
+/** Signing in and the account: log-in, registration, passwords, profile, feedback and app settings. */
+export const authHandlers: Record<string, Handler> = {
+  'GET /user-center/user/auth/sms-code': (c) => {
+    const mobile = param(c, 'mobile');
+    const code = param(c, 'code');
+    const user = c.store.users.find((u) => u.mobile === mobile);
+    if (!user) throw new ApiError(400, '该手机号未注册');
+    assertNotLocked(c.store, mobile);
+    if (code !== DEMO_SMS_CODE) {
+      recordLoginFailure(c.store, mobile);
+      throw new ApiError(400, '验证码错误');
+    }
+    clearLoginFailures(c.store, mobile);
+    return login(c, user.id);
+  },
+  'GET /user-center/user/auth': async (c) => {
+    const account = param(c, 'account');
+    const password = typeof c.query.password === 'string' ? c.query.password : '';
+    const user = c.store.users.find((u) => u.mobile === account);
+    assertNotLocked(c.store, account);
+    if (!(await checkPasswordAsync(password, user?.password))) {
+      if (user) recordLoginFailure(c.store, account);
+      throw new ApiError(400, '账号或密码错误');
+    }
+    clearLoginFailures(c.store, account);
+    return login(c, user!.id);
+  },
+  'DELETE /user-center/user/auth': (c) => {
+    if (c.token) c.store.sessions.delete(c.token);
+    return null;
+  },
+  'GET /user-center/user/auth/user': (c) => samples.UserModel(c),
+  'POST /user-center/user/register': async (c) => {
+    const body = (c.body ?? {}) as Record<string, unknown>;
+    const [name, mobile, code, password] = ['name', 'mobile', 'code', 'password'].map((k) =>
+      typeof body[k] === 'string' ? (body[k] as string).trim() : '',
+    );
+    if (!isPhone(mobile)) throw new ApiError(400, '请输入正确的手机号');
+    if (code !== DEMO_SMS_CODE) throw new ApiError(400, '验证码错误');
+    if (!password) throw new ApiError(400, '请输入密码');
+    if (c.store.users.some((u) => u.mobile === mobile)) throw new ApiError(400, '该手机号已注册');
+    c.store.users.push({
+      id: newId(c.store),
+      name: name || `用户${mobile.slice(-4)}`,
+      mobile,
+      email: '',
+      password: await hashPasswordAsync(body.password as string),
+      briefIntroduction: '',
+      teacher: false,
+      professionalTitle: '',
+    });
+    return null;
+  },
+  'PUT /user-center/user/auth': (c) => {
+    requireOwnUploads(c, [field(c, 'portrait')]);
+    const u = c.user!;
+    const name = param(c, 'name');
+    if (bodyHas(c, 'name')) {
+      if (!name) throw new ApiError(400, '请输入昵称');
+      u.name = name;
+    }
+    if (bodyHas(c, 'briefIntroduction')) u.briefIntroduction = param(c, 'briefIntroduction');
+    if (bodyHas(c, 'portrait')) {
+      const portrait = field(c, 'portrait');
+      if (!isUploadPath(portrait)) throw new ApiError(400, '文件不存在');
+      u.portraitFile = storedFileOf(c, portrait);
+    }
+    const area = ['nativeProvinceId', 'nativeCityId', 'nativeCountyId'].filter((k) => bodyHas(c, k));
+    if (area.length > 0) {
+      const ids = area.map((k) => param(c, k));
+      if (areaPath(ids).length !== ids.length) throw new ApiError(400, '地区不存在');
+      u.nativeAreaIds = ids;
+    }
+    return null;
+  },
+  'PUT /user-center/user/auth/password': async (c) => {
+    const u = c.user!;
+    const { password, oldPassword } = texts(c, 'password', 'oldPassword');
+    if (!(await checkPasswordAsync(oldPassword, u.password))) throw new ApiError(400, '原密码错误');
+    if (!password) throw new ApiError(400, '请输入新密码');
+    u.password = await hashPasswordAsync(password);
+    return null;
+  },
+  'PUT /user-center/user/auth/password-by-sms-code': async (c) => {
+    const { mobile, password, code } = texts(c, 'mobile', 'password', 'code');
+    const u = c.store.users.find((x) => x.mobile === mobile.trim());
+    if (!u) throw new ApiError(400, '该手机号未注册');
+    // a guessed code here would take the account as surely as one at the log-in
+    assertNotLocked(c.store, u.mobile);
+    if (code !== DEMO_SMS_CODE) {
+      recordLoginFailure(c.store, u.mobile);
+      throw new ApiError(400, '验证码错误');
+    }
+    if (!password) throw new ApiError(400, '请输入新密码');
+    u.password = await hashPasswordAsync(password);
+    clearLoginFailures(c.store, u.mobile);
+    return null;
+  },
+  'PUT /user-center/user/auth/mobile': (c) => {
+    const u = c.user!;
+    const { oldMobile, oldCode, newMobile, newCode } = texts(
+      c,
+      'oldMobile',
+      'oldCode',
+      'newMobile',
+      'newCode',
+    );
+    if (oldMobile !== u.mobile) throw new ApiError(400, '原手机号不正确');
+    if (oldCode !== DEMO_SMS_CODE || newCode !== DEMO_SMS_CODE) throw new ApiError(400, '验证码错误');
+    if (!isPhone(newMobile)) throw new ApiError(400, '请输入正确的手机号');
+    if (c.store.users.some((x) => x.mobile === newMobile)) throw new ApiError(400, '该手机号已注册');
+    u.mobile = newMobile;
+    return null;
+  },
+  'DELETE /user-center/user/auth/cancel': (c) => {
+    const id = c.user!.id;
+    c.store.users = c.store.users.filter((u) => u.id !== id);
+    for (const [token, userId] of c.store.sessions) if (userId === id) c.store.sessions.delete(token);
+    return null;
+  },
+  'POST /message/user/feedback': (c) => {
+    const { content } = texts(c, 'content');
+    if (content === '') throw new ApiError(400, '请填写反馈内容');
+    c.store.feedback.push({ userId: c.user!.id, content, createdAt: now() });
+    return null;
+  },
+  'POST /message/user/sms/verify-code': (c) => {
+    if (!isPhone(param(c, 'mobile'))) throw new ApiError(400, '请输入正确的手机号');
+    return null;
+  },
+  'GET /common/user/config/system': (c) => {
+    const keys = queryList(c, 'key[]');
+    // the posters are drawn by this server, so their addresses name its origin
+    const posters = POSTERS.map((p) => pictureUrl(c, 'poster', p.id));
+    const config: Record<string, unknown> = { ...SYSTEM_CONFIG, public_app_poster: posters };
+    return Object.fromEntries(keys.map((k) => [k, Object.hasOwn(config, k) ? config[k] : null]));
+  },
+  'GET /common/user/apply-version/check-update': (c) => {
+    const offer = c.store.appUpdate;
+    return offer && offer.versionNumber !== param(c, 'versionNumber') ? offer : null;
+  },
+};

@@ -1,0 +1,108 @@
+import { CommentType } from '../src/enums';
+import { now } from './clock';
+import type { ApiCtx, Handler } from './context';
+import { sampleLists } from './fixtures';
+import { ApiError, wireId } from './json';
+import { field, finiteNumber, page, texts } from './request_params';
+import { newId } from './store';
+
+const COMMENT_PAGE_SIZE = 10;
+
+/** What a comment of `type` is on: a corpus, a group (its teacher), a learned record or a summary recitation. */
+function commentTargetExists(c: ApiCtx, type: number, relationId: string): boolean {
+  if (type === CommentType.corpus.wire) return c.store.corpora.some((x) => x.id === relationId);
+  if (type === CommentType.group.wire) return c.store.groups.some((g) => g.id === relationId);
+  if (type === CommentType.summaryVocabulary.wire)
+    return c.store.summaryRecites.some((r) => r.id === relationId);
+  return c.store.records.some((r) => r.id === relationId && r.mode === type);
+}
+
+/** Only the author edits a comment or reply; the edit goes back to review. */
+function editComment(c: ApiCtx, reply: boolean): null {
+  const { id, content } = texts(c, 'id', 'content');
+  const target = c.store.comments.find((cm) => cm.id === id && (cm.parentId !== '0') === reply);
+  if (!target) throw new ApiError(404, '评论不存在');
+  if (target.userId !== c.user!.id) throw new ApiError(403, '只能编辑自己的评论');
+  if (!content.trim()) throw new ApiError(400, '请输入评论内容');
+  target.content = content;
+  target.status = 10;
+  target.remarks = undefined;
+  return null;
+}
+
+/** Comments, replies, teacher ratings and reports. */
+export const commentHandlers: Record<string, Handler> = {
+  'POST /teaching/user/comment': (c) => {
+    const { content, relationId } = texts(c, 'content', 'relationId');
+    if (!content.trim()) throw new ApiError(400, '请输入评论内容');
+    const member = CommentType.fromWire(finiteNumber(field(c, 'type')) ?? NaN);
+    if (!member) throw new ApiError(400, '评论类型不正确');
+    const type = Number(member.wire);
+    const evaluation = type === CommentType.group.wire;
+    if (!commentTargetExists(c, type, relationId)) throw new ApiError(404, '评论对象不存在');
+    if (evaluation) {
+      // a teacher is rated by the members of the group, not by its owner
+      const group = c.store.groups.find((g) => g.id === relationId)!;
+      if (group.authorId === c.user!.id || !group.memberIds.includes(c.user!.id))
+        throw new ApiError(403, '请先加入小组');
+    }
+    const stars = field(c, 'stars');
+    if (stars !== undefined && stars !== null) {
+      const n = finiteNumber(stars);
+      if (!evaluation || n === undefined || !Number.isInteger(n) || n < 1 || n > 5)
+        throw new ApiError(400, '评分不正确');
+    }
+    c.store.comments.unshift({
+      id: newId(c.store),
+      userId: c.user!.id,
+      relationId,
+      parentId: '0',
+      content,
+      createdAt: now(),
+      type,
+      ...(evaluation && stars !== undefined && stars !== null ? { stars: finiteNumber(stars)! } : {}),
+    });
+    return null;
+  },
+  'POST /teaching/user/comment/reply': (c) => {
+    const { content, parentId } = texts(c, 'content', 'parentId');
+    const parent = c.store.comments.find((cm) => cm.id === parentId && cm.parentId === '0');
+    if (!parent) throw new ApiError(404, '评论不存在');
+    if (!content.trim()) throw new ApiError(400, '请输入回复内容');
+    c.store.comments.push({
+      id: newId(c.store),
+      userId: c.user!.id,
+      relationId: parent.relationId,
+      parentId,
+      content,
+      createdAt: now(),
+      type: parent.type,
+    });
+    return null;
+  },
+  'GET /teaching/user/comment/list-page': (c) => {
+    const all = sampleLists.CommentModel!(c) as unknown[];
+    const from = (Math.max(1, page(c)) - 1) * COMMENT_PAGE_SIZE;
+    return all.slice(from, from + COMMENT_PAGE_SIZE);
+  },
+  'PUT /teaching/user/comment': (c) => editComment(c, false),
+  'PUT /teaching/user/comment/reply': (c) => editComment(c, true),
+  'GET /common/user/accusation-category/list': (c) =>
+    c.store.accusationCategories.map((x) => ({ id: wireId(x.id), name: x.name, children: [] })),
+  'POST /common/user/accusation': (c) => {
+    const { relationId, categoryId, content } = texts(c, 'relationId', 'categoryId', 'content');
+    const type = Number(field(c, 'type'));
+    if (!c.store.accusationCategories.some((x) => x.id === categoryId))
+      throw new ApiError(400, '请选择举报类型');
+    if (!relationId) throw new ApiError(400, '举报对象不存在');
+    c.store.accusations.push({
+      id: newId(c.store),
+      userId: c.user!.id,
+      type,
+      relationId,
+      categoryId,
+      content,
+    });
+    return null;
+  },
+};

@@ -1,0 +1,172 @@
+import { now } from './clock';
+import type { ApiCtx, Handler } from './context';
+import { extensiveListen, groupCorpusOf, sampleLists, samples } from './fixtures';
+import { ApiError, wireId } from './json';
+import { MAX_WORDS } from './limits';
+import { field, idList, page, param, texts } from './request_params';
+import { newId } from './store';
+import { isUploadPath, ownUploadOf } from './stored_files';
+
+function projectOf(c: ApiCtx) {
+  const project = c.store.projects.find((p) => p.id === param(c, 'projectId'));
+  if (!project) throw new ApiError(404, '项目不存在');
+  return project;
+}
+
+/** The group corpora a request names, each in a group the user belongs to. */
+function memberGroupCorpora(c: ApiCtx): { key: string; corpusId: string }[] {
+  const ids = idList(c, 'groupCorpusId');
+  if (ids.length === 0) throw new ApiError(400, '请选择语料');
+  return ids.map((id) => {
+    const found = groupCorpusOf(c.store, id);
+    if (!found) throw new ApiError(404, '语料不存在');
+    if (!found.group.memberIds.includes(c.user!.id)) throw new ApiError(403, '请先加入小组');
+    return { key: `${c.user!.id} ${id}`, corpusId: found.corpusId };
+  });
+}
+
+function corporaExist(c: ApiCtx): null {
+  for (const id of idList(c, 'corpusId')) {
+    if (!c.store.corpora.some((x) => x.id === id)) throw new ApiError(404, '语料不存在');
+  }
+  return null;
+}
+
+type ExtensiveListenRecord = ApiCtx['store']['extensiveListens'][number];
+
+const EXTENSIVE_LISTEN_PAGE_SIZE = 15;
+
+/** The title, cover and corpora of a saved list; the cover is an own upload or the list's kept cover. */
+function extensiveListenFields(c: ApiCtx, existing?: ExtensiveListenRecord) {
+  const { title } = texts(c, 'title');
+  if (title === '') throw new ApiError(400, '请输入标题');
+  const corpusIds = idList(c, 'corpusId');
+  if (corpusIds.length === 0) throw new ApiError(400, '请选择录音');
+  if (corpusIds.length > MAX_WORDS) throw new ApiError(400, '请求参数不正确');
+  corporaExist(c);
+  const icon = field(c, 'icon');
+  let cover: ExtensiveListenRecord['icon'];
+  if (icon === undefined || icon === null || icon === '') cover = undefined;
+  else if (existing?.icon === 'picture' && icon === `demo/pictures/listen/${existing.id}.svg`)
+    cover = 'picture';
+  else if (isUploadPath(icon) && ownUploadOf(c, icon)) cover = { upload: ownUploadOf(c, icon)! };
+  else throw new ApiError(400, '文件不存在');
+  return { title, icon: cover, corpusIds };
+}
+
+function addToProject(c: ApiCtx) {
+  const project = projectOf(c);
+  corporaExist(c);
+  for (const id of idList(c, 'corpusId')) if (!project.corpusIds.includes(id)) project.corpusIds.push(id);
+  return null;
+}
+
+/** Projects, the corpora in them, extensive-listening lists and claimed group corpora. */
+export const projectHandlers: Record<string, Handler> = {
+  'POST /teaching/user/project': (c) => {
+    const { name } = texts(c, 'name');
+    const type = Number(field(c, 'type'));
+    if (!name.trim()) throw new ApiError(400, '请输入项目名称');
+    if (![10, 20, 30, 40, 50, 60, 70].includes(type)) throw new ApiError(400, '项目类型不正确');
+    c.store.projects.push({
+      id: newId(c.store),
+      userId: c.user!.id,
+      type,
+      name: name.trim(),
+      corpusIds: [],
+      createdAt: now(),
+    });
+    return null;
+  },
+  'DELETE /teaching/user/project': (c) => {
+    const id = param(c, 'id');
+    if (!c.store.projects.some((p) => p.id === id)) throw new ApiError(404, '项目不存在');
+    c.store.projects = c.store.projects.filter((p) => p.id !== id);
+    return null;
+  },
+  'POST /teaching/user/project-corpus': (c) => addToProject(c),
+  'GET /teaching/user/extensive-listen/list-page': (c) => {
+    const size = Number(param(c, 'pageSize') || EXTENSIVE_LISTEN_PAGE_SIZE);
+    if (!Number.isInteger(size) || size < 1 || size > 100) throw new ApiError(400, '请求参数不正确');
+    const projectId = param(c, 'projectId');
+    const mine = c.store.extensiveListens.filter(
+      (l) =>
+        (projectId === '' || l.projectId === projectId) &&
+        c.store.projects.some((p) => p.id === l.projectId && p.userId === c.user!.id),
+    );
+    const from = (page(c) - 1) * size;
+    return from < 0 ? [] : mine.slice(from, from + size).map((l) => extensiveListen(c, l));
+  },
+  'GET /teaching/user/extensive-listen': (c) => {
+    if (!c.store.extensiveListens.some((l) => l.id === param(c, 'id'))) throw new ApiError(404, '泛听不存在');
+    return samples.ExtensiveListenModel(c);
+  },
+  'GET /teaching/user/extensive-listen-corpus/all': (c) => {
+    const id = param(c, 'extensiveListenId');
+    if (!c.store.extensiveListens.some((l) => l.id === id)) throw new ApiError(404, '泛听不存在');
+    return sampleLists.ExtensiveListenCorpusModel!(c);
+  },
+  'POST /teaching/user/extensive-listen': (c) => {
+    const project = projectOf(c);
+    c.store.extensiveListens.unshift({
+      id: newId(c.store),
+      projectId: project.id,
+      ...extensiveListenFields(c),
+      createdAt: now(),
+    });
+    return null;
+  },
+  'PUT /teaching/user/extensive-listen': (c) => {
+    const existing = c.store.extensiveListens.find((l) => l.id === param(c, 'id'));
+    if (!existing) throw new ApiError(404, '泛听不存在');
+    Object.assign(existing, extensiveListenFields(c, existing));
+    return null;
+  },
+  'DELETE /teaching/user/extensive-listen': (c) => {
+    const id = param(c, 'id');
+    if (!c.store.extensiveListens.some((l) => l.id === id)) throw new ApiError(404, '泛听不存在');
+    c.store.extensiveListens = c.store.extensiveListens.filter((l) => l.id !== id);
+    return null;
+  },
+  'DELETE /teaching/user/project-corpus': (c) => {
+    const project = projectOf(c);
+    const ids = idList(c, 'corpusId');
+    project.corpusIds = project.corpusIds.filter((id) => !ids.includes(id));
+    return null;
+  },
+  'GET /teaching/user/project-corpus/check-choose': (c) => {
+    const project = c.store.projects.find((p) => p.id === param(c, 'projectId'));
+    return idList(c, 'corpusId[]')
+      .filter((id) => project?.corpusIds.includes(id))
+      .map((id) => wireId(id));
+  },
+  'GET /teaching/user/project-corpus/check-choose-group': (c) => {
+    const project = c.store.projects.find((p) => p.id === param(c, 'projectId'));
+    const joined = c.store.groups.filter((g) => g.memberIds.includes(c.user!.id));
+    return idList(c, 'corpusId[]')
+      .filter((id) => project?.corpusIds.includes(id) && joined.some((g) => g.corpusIds.includes(id)))
+      .map((id) => wireId(id));
+  },
+  'GET /teaching/user/group-corpus/list-by-member-page': (c) => {
+    const group = c.store.groups.find((g) => g.id === param(c, 'groupId'));
+    if (!group) throw new ApiError(404, '小组不存在');
+    if (!group.memberIds.includes(c.user!.id)) throw new ApiError(403, '请先加入小组');
+    return page(c) > 1 ? [] : sampleLists.LearnGroupCorpus1Model(c);
+  },
+  'POST /teaching/user/corpus-member/group': (c) => {
+    const project = projectOf(c);
+    for (const { key, corpusId } of memberGroupCorpora(c)) {
+      c.store.groupClaims.add(key);
+      if (!project.corpusIds.includes(corpusId)) project.corpusIds.push(corpusId);
+    }
+    return null;
+  },
+  'POST /teaching/user/project-corpus/group': (c) => {
+    const project = projectOf(c);
+    const entries = memberGroupCorpora(c);
+    if (entries.some((e) => !c.store.groupClaims.has(e.key))) throw new ApiError(400, '请先认领语料');
+    for (const { corpusId } of entries)
+      if (!project.corpusIds.includes(corpusId)) project.corpusIds.push(corpusId);
+    return null;
+  },
+};
