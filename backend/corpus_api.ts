@@ -7,6 +7,7 @@ import { documentTextOf } from './document_text';
 import { sampleLists, samples } from './fixtures';
 import { ApiError, wireId } from './json';
 import { MAX_WORD_TEXT, MAX_WORDS } from './limits';
+import { priceOf } from './money';
 import { createFolder, isFolderSave, renameFolder } from './own_corpus_api';
 import { durationOf, field, finiteNumber, idList, page, param, requestedId, texts } from './request_params';
 import { shareTargetExists } from './share_targets';
@@ -155,9 +156,7 @@ function saveOwnCorpus(c: ApiCtx, existing: CorpusRecord | undefined): CorpusRec
     if (!categoryId || !shareTargetExists(c, 'square', categoryId)) throw new ApiError(400, '请选择广场目录');
     const topicIds = idList(c, 'topicId');
     if (topicIds.some((t) => !c.store.topics.some((x) => x.id === t))) throw new ApiError(400, '话题不存在');
-    const price = finiteNumber(field(c, 'price') ?? 0);
-    if (price === undefined || price < 0) throw new ApiError(400, '价格不正确');
-    publication = { categoryId, topicIds, price };
+    publication = { categoryId, topicIds, price: priceOf(field(c, 'price') ?? 0, '价格不正确') };
   }
   const folderId = param(c, 'folderId');
   if (

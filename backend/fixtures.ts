@@ -1,7 +1,7 @@
 import { CorpusStatus } from '../src/enums';
 import type { Ctx } from './context';
 import { UPLOAD_PATH } from './cos_storage';
-import { checkedInDays, studyOf } from './group_state';
+import { checkedInDays, groupClaimKey, studyOf } from './group_state';
 import { wireId } from './json';
 import { wordStatusOf } from './learn_figures';
 import { likeSummary, type LikeBase } from './likes';
@@ -1558,8 +1558,8 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
       return [
         {
           id: wireId(groupCorpusId(g, i)),
-          price: 0,
-          claimStatus: flag(c.store.groupClaims.has(`${me(c).id} ${groupCorpusId(g, i)}`)),
+          price: g.corpusPrices?.[cid] ?? 0,
+          claimStatus: flag(c.store.groupClaims.has(groupClaimKey(me(c).id, groupCorpusId(g, i)))),
           corpus: learnGroupCorpusContent(c, corpus),
           user: publicUser(c, g.authorId),
         },

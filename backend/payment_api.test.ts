@@ -105,6 +105,16 @@ describe('what an order may charge', () => {
     expect(
       (await api('POST', '/teaching/user/group-corpus/relation', { token: teacher, body: priced })).error,
     ).toBe(0);
+    const entries = await get('/teaching/user/group-corpus/list-by-member-page?groupId=6001&page=1');
+    expect(entries.map((e: any) => [String(e.id), e.price])).toEqual([
+      ['60011', 0],
+      ['60012', 8.8],
+    ]);
+    const claim = { projectId: '3050', groupCorpusId: ['60012'] };
+    expect(await post('/teaching/user/corpus-member/group', claim)).toMatchObject({
+      error: 400,
+      message: '该语料需购买后使用',
+    });
     const reply = await orderOf(5, { category: 70, productId: '60012', projectId: '3050' });
     expect(reply).toMatchObject({ error: 0, data: { amount: 8.8 } });
     expect(await balance()).toBe(119.7);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { CorpusStatus, LearnGroupStatus, OrderPaymentMethodType, PaymentOrderType } from '../src/enums';
 import type { ApiCtx, Handler } from './context';
 import { groupCorpusOf, pictureUrl } from './fixtures';
-import { hasPaidJoin, recordPaidJoin } from './group_state';
+import { groupClaimKey, hasPaidJoin, recordPaidJoin } from './group_state';
 import { ApiError, wireId } from './json';
 import { fromCents, toCents } from './money';
 import { FORBIDDEN_TEXT } from './ownership';
@@ -47,9 +47,6 @@ const GROUP_PASSED = codeOf(LearnGroupStatus.passed);
 /** The demo gateway confirms a kit payment on this status query, so the app's polling is exercised. */
 export const CONFIRM_ON_QUERY = 3;
 
-/** Key of a member's claim of one group corpus entry. */
-export const groupClaimKey = (userId: string, groupCorpusId: string) => `${userId} ${groupCorpusId}`;
-
 // kept beside the store so that a reset (a new store) starts afresh
 const states = new WeakMap<Store, PaymentState>();
 
@@ -88,8 +85,8 @@ function holdsCorpus(c: ApiCtx, corpus: CorpusRecord): boolean {
   return corpus.authorId === c.user!.id || claimsOf(c).has(corpus.id);
 }
 
-/** A group corpus a member may buy or claim, and the key their claim of it is kept under. */
-function memberGroupCorpus(c: ApiCtx, id: string) {
+/** A group corpus a member may buy or claim, its price there, and whether they hold it already. */
+export function memberGroupCorpus(c: ApiCtx, id: string) {
   const found = groupCorpusOf(c.store, id);
   if (!found) throw new ApiError(404, '语料不存在');
   if (!found.group.memberIds.includes(c.user!.id)) throw new ApiError(403, '请先加入小组');
