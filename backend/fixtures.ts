@@ -1,4 +1,5 @@
 import { CorpusStatus } from '../src/enums';
+import { recordIsShared } from './access';
 import type { Ctx } from './context';
 import { UPLOAD_PATH } from './cos_storage';
 import { checkedInDays, groupClaimKey, studyOf } from './group_state';
@@ -430,6 +431,7 @@ function squareResources(c: Ctx): Json[] {
     (r) =>
       !onlyCorpora &&
       (r.audit === undefined || r.audit === 10) &&
+      recordIsShared(r) &&
       wanted(r.mode) &&
       (!authorId || r.userId === authorId) &&
       titled(corpusById(c, r.corpusId).title),

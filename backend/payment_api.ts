@@ -59,6 +59,17 @@ export function paymentState(store: Store): PaymentState {
   return s;
 }
 
+/**
+ * A corpus anyone may read is a published one; one that is not is its author's, and stays readable
+ * to whoever claimed or bought it, and to the members of a group that holds it.
+ */
+export function mayReadCorpus(store: Store, userId: string | undefined, corpus: CorpusRecord): boolean {
+  if (corpus.status === CORPUS_PUBLISHED) return true;
+  if (userId === undefined) return false;
+  if (corpus.authorId === userId || paymentState(store).claims.get(userId)?.has(corpus.id)) return true;
+  return store.groups.some((g) => g.corpusIds.includes(corpus.id) && g.memberIds.includes(userId));
+}
+
 function claimsOf(c: ApiCtx): Set<string> {
   const state = paymentState(c.store);
   let mine = state.claims.get(c.user!.id);

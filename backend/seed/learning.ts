@@ -19,7 +19,10 @@ function sampleTakes(): TranslationSave {
       { file: { media: 'zhAudio' }, duration: 3.125 },
     ],
     mediaFile: { media: 'enAudio' },
-    status: 10,
+    // the samples are in the square, as their learners published them
+    status: 20,
+    shareType: 'square',
+    relationId: '11',
   };
 }
 
