@@ -1,6 +1,6 @@
 import { ResourceType } from '../src/enums';
-import { now } from './clock';
 import { mayReadRecord } from './access';
+import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
 import { dictationLogEntry, learnedSummary, samples } from './fixtures';
 import { ApiError, wireId } from './json';
