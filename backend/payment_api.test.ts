@@ -85,6 +85,16 @@ describe('payment orders', () => {
   });
 });
 
+/** The teacher's 2004 goes back under review with a price; 陈思远 takes the priced 2008 off the shelf. */
+async function reviewAndTakeBack() {
+  const teacher = (await loginByCode('13900000000')).data.accessToken;
+  const member = (await loginByCode('13700000003')).data.accessToken;
+  await api('PUT', '/teaching/user/corpus/pull-off-shelves?id=2004', { token: teacher });
+  const review = { id: '2004', categoryId: '11', topicId: [], price: 5 };
+  await api('PUT', '/teaching/user/corpus/push-off-shelves', { token: teacher, body: review });
+  await api('PUT', '/teaching/user/corpus/pull-off-shelves?id=2008', { token: member });
+}
+
 describe('what an order may charge', () => {
   it('charges a corpus once: a second order of a corpus already bought takes nothing', async () => {
     expect((await order(5, '2002')).data.amount).toBe(9.9);
@@ -142,15 +152,7 @@ describe('what an order may charge', () => {
     ['an unknown corpus', '99999999', 404, '语料不存在'],
     ['a corpus of their own', '2005', 400, '您已拥有该语料'],
   ])('refuses to sell %s and takes nothing', async (_, productId, error, message) => {
-    const author = (await loginByCode('13900000000')).data.accessToken;
-    const as = (method: string, p: string, body?: unknown) => api(method, p, { token: author, body });
-    await as('PUT', '/teaching/user/corpus/pull-off-shelves?id=2004');
-    await as('PUT', '/teaching/user/corpus/push-off-shelves', {
-      id: '2004',
-      categoryId: '11',
-      topicId: [],
-      price: 5,
-    });
+    await reviewAndTakeBack();
     expect(await order(5, productId)).toMatchObject({ error, message });
     expect(await balance()).toBe(128.5);
   });
@@ -161,6 +163,7 @@ describe('claims', () => {
     ['learner', '13800000000', '2008'],
     ['teacher', '13900000000', '2007'],
   ])("refuses the %s another user's unpublished corpus", async (_, mobile, corpusId) => {
+    await reviewAndTakeBack();
     const claimer = (await loginByCode(mobile)).data.accessToken;
     const claim = await api('POST', '/teaching/user/corpus-member', {
       token: claimer,
@@ -183,6 +186,28 @@ describe('claims', () => {
     ).toMatchObject({
       error: 0,
     });
+  });
+});
+
+describe('who reads a corpus', () => {
+  it("keeps an unpublished or private corpus to its author, those who hold it and its groups' members", async () => {
+    const member = (await loginByCode('13700000003')).data.accessToken;
+    const teacher = (await loginByCode('13900000000')).data.accessToken;
+    expect((await order(5, '2008')).error).toBe(0);
+    await api('PUT', '/teaching/user/corpus/pull-off-shelves?id=2008', { token: member });
+    const read = async (id: string, as?: string) =>
+      (await api('GET', `/teaching/user/corpus?id=${id}`, { token: as })).error;
+    expect([await read('2008'), await read('2008', teacher)]).toEqual([403, 403]);
+    expect([await read('2008', member), await read('2008', token)]).toEqual([0, 0]);
+    // the learner's draft 2007, then in the learner's group 6004, which 陈思远 is in
+    expect([await read('2007'), await read('2007', member), await read('2007', token)]).toEqual([
+      403, 403, 0,
+    ]);
+    const inGroup = { groupId: '6004', corpus: [{ id: '2007', price: 0 }] };
+    await post('/teaching/user/group-corpus/relation', inGroup);
+    expect([await read('2007', member), await read('2007', teacher)]).toEqual([0, 403]);
+    const card = '/teaching/user/other-share?type=corpus&relationId=2007';
+    expect((await api('GET', card, { token: teacher })).error).toBe(403);
   });
 });
 

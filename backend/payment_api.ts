@@ -264,6 +264,7 @@ export const paymentHandlers: Record<string, Handler> = {
         ? c.store.corpora.find((x) => x.id === relationId)
         : c.store.corpora.find((x) => x.id === c.store.records.find((r) => r.id === relationId)?.corpusId);
     if (!corpus) throw new ApiError(404, '分享内容不存在');
+    if (!mayReadCorpus(c.store, c.user?.id, corpus)) throw new ApiError(403, FORBIDDEN_TEXT);
     return {
       title: corpus.title,
       abstract: corpus.abstract,

@@ -198,7 +198,7 @@ export function seedCorpora(): Pick<Store, 'corpora' | 'collections'> {
         authorId: '10003',
         time: 0,
         price: 12.5,
-        status: 50,
+        status: 30,
         categoryId: '8',
         topicIds: [],
         words: [],
