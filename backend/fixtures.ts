@@ -2,6 +2,7 @@ import { CorpusStatus } from '../src/enums';
 import { recordIsShared } from './access';
 import type { Ctx } from './context';
 import { UPLOAD_PATH } from './cos_storage';
+import { corporaIn } from './folders';
 import { checkedInDays, groupClaimKey, studyOf } from './group_state';
 import { ApiError, wireId } from './json';
 import { wordStatusOf } from './learn_figures';
@@ -741,7 +742,7 @@ export function ownCorpus(c: Ctx, corpus: CorpusRecord) {
     likeNumber: 12,
     commentNumber: 2,
     playNumber: 128,
-    corpusNumber: c.store.corpora.filter((x) => x.folderId === corpus.id).length,
+    corpusNumber: corporaIn(c.store, corpus).length,
     time: corpus.time,
     price: corpus.price,
     numberClaims: 0,
@@ -1508,7 +1509,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
     // a corpus put in a folder stays in the user's own list too
     return (
       folderId
-        ? c.store.corpora.filter((x) => x.folderId === folderId)
+        ? c.store.corpora.filter((x) => x.id === folderId).flatMap((folder) => corporaIn(c.store, folder))
         : c.store.corpora.filter((x) => x.authorId === me(c).id)
     )
       .filter(wanted)

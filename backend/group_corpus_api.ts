@@ -1,6 +1,7 @@
 import { HomeworkStatus } from '../src/enums';
 import type { ApiCtx, Handler } from './context';
 import { homeworkDetail, homeworkListItem, learnGroupCorpus } from './fixtures';
+import { folderIdOf } from './folders';
 import { groupOf, ownGroup } from './group_state';
 import { ApiError } from './json';
 import { priceOf } from './money';
@@ -22,8 +23,7 @@ export function pageOf<T>(c: ApiCtx, items: readonly T[]): T[] {
 /** A corpus the user may put in a group: one of theirs, or one kept in a folder of theirs; no folder. */
 function ownCorpusId(c: ApiCtx, id: string): string {
   const corpus = c.store.corpora.find((x) => x.id === id);
-  const folder = corpus?.folderId ? c.store.corpora.find((x) => x.id === corpus.folderId) : undefined;
-  const own = corpus && (corpus.authorId === c.user!.id || folder?.authorId === c.user!.id);
+  const own = corpus && (corpus.authorId === c.user!.id || folderIdOf(c.store, c.user!.id, corpus));
   if (!corpus || !own) throw new ApiError(404, '语料不存在');
   if (corpus.type === FOLDER_TYPE) throw new ApiError(400, '文件夹不能导入小组');
   return corpus.id;
