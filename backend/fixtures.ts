@@ -25,6 +25,7 @@ import {
   type UserRecord,
   type WordMark,
 } from './store';
+import { summaryMarkOf } from './summary_marks';
 import { WORD_TEMPLATE_PATH } from './templates';
 import { UPLOADS_URL_PREFIX } from './upload_store';
 import { codeOf } from './wire_codes';
@@ -555,7 +556,8 @@ function vocabularyWord(
 export function learnedSummary(c: Ctx, r: SummaryRecite) {
   const words = r.words.flatMap((p) => {
     const w = c.store.summaryWords.find((x) => x.id === p.id);
-    return w ? [vocabularyWord(c, w, p.status, { ...p, image: w.image })] : [];
+    const image = summaryMarkOf(c.store, r.userId, p.id).image;
+    return w ? [vocabularyWord(c, w, p.status, { ...p, image })] : [];
   });
   return {
     id: wireId(r.id),
@@ -597,14 +599,15 @@ export function summaryWord(
   w: Ctx['store']['summaryWords'][number],
   progress?: SummaryRecite['words'][number],
 ) {
-  const status = progress?.status ?? w.status;
+  const mark = summaryMarkOf(c.store, c.user?.id, w.id);
+  const status = progress?.status ?? mark.status;
   return {
     id: wireId(w.id),
     word: w.word,
     translation: w.translation,
-    notRememberNum: progress ? progress.notRememberNum : w.status === 2 ? 0 : 2,
+    notRememberNum: progress ? progress.notRememberNum : mark.status === 2 ? 0 : 2,
     status: en(status, ['未开始', '背诵中', '已完成'][status] ?? '未开始'),
-    image: w.image ? storedFile(c, w.image) : picture(c, 'word', w.id),
+    image: mark.image ? storedFile(c, mark.image) : picture(c, 'word', w.id),
   };
 }
 
@@ -1281,12 +1284,15 @@ export const samples: Record<string, Builder> = {
     status: { value: 10, name: '背诵中', statusRemarks: '' },
   }),
   AddSummaryVocabularyReciteListResponse: () => ({ reciteId: wireId(9401) }),
-  SummaryVocabularyStatisticsModel: (c) => ({
-    wordTotalNumber: c.store.summaryWords.length,
-    wordRecitingNumber: c.store.summaryWords.filter((w) => w.status === 1).length,
-    wordReciteNumber: c.store.summaryWords.filter((w) => w.status === 2).length,
-    wordNotReciteNumber: c.store.summaryWords.filter((w) => w.status === 0).length,
-  }),
+  SummaryVocabularyStatisticsModel: (c) => {
+    const statuses = c.store.summaryWords.map((w) => summaryMarkOf(c.store, c.user?.id, w.id).status);
+    return {
+      wordTotalNumber: statuses.length,
+      wordRecitingNumber: statuses.filter((s) => s === 1).length,
+      wordReciteNumber: statuses.filter((s) => s === 2).length,
+      wordNotReciteNumber: statuses.filter((s) => s === 0).length,
+    };
+  },
 
   UserLearnGroupRankModel: (c) =>
     groupRanks(c)[0] ?? {

@@ -8,6 +8,7 @@ import {
   type StudyKind,
   type TranslationSave,
 } from '../store';
+import { seededMarks } from '../summary_marks';
 import { day } from './days';
 
 const textBlock = (content: string): NoteBlock[] => [{ type: 'text', content, duration: 0 }];
@@ -108,6 +109,7 @@ export function seedLearning(): Pick<
   | 'records'
   | 'notes'
   | 'summaryWords'
+  | 'summaryMarks'
   | 'summaryRecites'
   | 'extensiveListens'
   | 'shares'
@@ -337,10 +339,15 @@ export function seedLearning(): Pick<
       },
     ],
     summaryWords: [
-      { id: '805', word: 'sustainable development', translation: '可持续发展', status: 0 },
-      { id: '806', word: 'common prosperity', translation: '共同富裕', status: 1 },
-      { id: '807', word: 'multilateralism', translation: '多边主义', status: 2 },
+      { id: '805', word: 'sustainable development', translation: '可持续发展' },
+      { id: '806', word: 'common prosperity', translation: '共同富裕' },
+      { id: '807', word: 'multilateralism', translation: '多边主义' },
     ],
+    summaryMarks: seededMarks(LEARNER_ID, [
+      ['805', 0],
+      ['806', 1],
+      ['807', 2],
+    ]),
     summaryRecites: [
       {
         id: '9401',
