@@ -1,4 +1,4 @@
-import { CorpusStatus } from '../src/enums';
+import { CorpusStatus, LearnGroupStatus } from '../src/enums';
 import { recordIsShared } from './access';
 import type { Ctx } from './context';
 import { UPLOAD_PATH } from './cos_storage';
@@ -752,6 +752,14 @@ export function ownCorpus(c: Ctx, corpus: CorpusRecord) {
   };
 }
 
+/** A group's own review state as its tiles label it. */
+const GROUP_STATUS_NAMES: Record<number, string> = {
+  [codeOf(LearnGroupStatus.rejected)]: '已拒绝',
+  [codeOf(LearnGroupStatus.underReview)]: '审核中',
+  [codeOf(LearnGroupStatus.passed)]: '审核通过',
+  [codeOf(LearnGroupStatus.ended)]: '已结课',
+};
+
 function group(c: Ctx, g: GroupRecord) {
   return {
     id: wireId(g.id),
@@ -762,7 +770,7 @@ function group(c: Ctx, g: GroupRecord) {
     corpusNumber: g.corpusIds.length,
     joined: flag(g.memberIds.includes(me(c).id)),
     price: g.price,
-    status: en(g.status, '审核通过'),
+    status: en(g.status, GROUP_STATUS_NAMES[g.status] ?? ''),
   };
 }
 
@@ -788,7 +796,7 @@ function groupDetail(c: Ctx, g: GroupRecord) {
       isJoin: !!viewer && g.memberIds.includes(viewer.id),
     },
     attendance: viewer ? studyOf(c.store, g.id, viewer.id).attendance : 0,
-    status: en(g.status, '审核通过'),
+    status: en(g.status, GROUP_STATUS_NAMES[g.status] ?? ''),
     author: { id: wireId(author.id), name: author.name },
     ...(author.teacher
       ? {

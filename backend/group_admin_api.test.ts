@@ -60,8 +60,16 @@ describe('creating and editing groups', () => {
     expect((await call(learner, 'POST', '/teaching/user/group', free)).error).toBe(0);
     const created = (
       await call(learner, 'GET', '/teaching/user/group/list-page?page=1&pageSize=15&userId=10001&identity=1')
-    ).data as { name: string; status: { value: number }; price: number }[];
-    expect(created.find((g) => g.name === '晨读小组')).toMatchObject({ status: { value: -10 }, price: 0 });
+    ).data as { id: unknown; name: string; status: { value: number }; price: number }[];
+    expect(created.find((g) => g.name === '晨读小组')).toMatchObject({
+      status: { value: -10, name: '审核中' },
+      price: 0,
+    });
+    const id = String(created.find((g) => g.name === '晨读小组')!.id);
+    expect((await call(learner, 'GET', `/teaching/user/group?id=${id}`)).data.status).toEqual({
+      value: -10,
+      name: '审核中',
+    });
   });
 
   it.each([
