@@ -13,6 +13,12 @@ import { day } from './days';
 
 const textBlock = (content: string): NoteBlock[] => [{ type: 'text', content, duration: 0 }];
 
+const SUMMARY_PROGRESS: [wordId: string, status: number][] = [
+  ['805', 0],
+  ['806', 1],
+  ['807', 2],
+];
+
 function sampleTakes(): TranslationSave {
   return {
     content: [
@@ -343,10 +349,10 @@ export function seedLearning(): Pick<
       { id: '806', word: 'common prosperity', translation: '共同富裕' },
       { id: '807', word: 'multilateralism', translation: '多边主义' },
     ],
-    summaryMarks: seededMarks(LEARNER_ID, [
-      ['805', 0],
-      ['806', 1],
-      ['807', 2],
+    // the learner's summary, and 周明远's, who has got as far without a recitation
+    summaryMarks: new Map([
+      ...seededMarks(LEARNER_ID, SUMMARY_PROGRESS),
+      ...seededMarks('10004', SUMMARY_PROGRESS),
     ]),
     summaryRecites: [
       {
