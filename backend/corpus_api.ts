@@ -7,7 +7,10 @@ import { documentTextOf } from './document_text';
 import { sampleLists, samples } from './fixtures';
 import { ApiError, wireId } from './json';
 import { MAX_WORD_TEXT, MAX_WORDS } from './limits';
+import { priceOf } from './money';
 import { createFolder, isFolderSave, renameFolder } from './own_corpus_api';
+import { FORBIDDEN_TEXT } from './ownership';
+import { mayReadCorpus } from './payment_api';
 import { durationOf, field, finiteNumber, idList, page, param, requestedId, texts } from './request_params';
 import { shareTargetExists } from './share_targets';
 import { type Block, type CorpusRecord, newId, type StoredFile } from './store';
@@ -155,9 +158,7 @@ function saveOwnCorpus(c: ApiCtx, existing: CorpusRecord | undefined): CorpusRec
     if (!categoryId || !shareTargetExists(c, 'square', categoryId)) throw new ApiError(400, '请选择广场目录');
     const topicIds = idList(c, 'topicId');
     if (topicIds.some((t) => !c.store.topics.some((x) => x.id === t))) throw new ApiError(400, '话题不存在');
-    const price = finiteNumber(field(c, 'price') ?? 0);
-    if (price === undefined || price < 0) throw new ApiError(400, '价格不正确');
-    publication = { categoryId, topicIds, price };
+    publication = { categoryId, topicIds, price: priceOf(field(c, 'price') ?? 0, '价格不正确') };
   }
   const folderId = param(c, 'folderId');
   if (
@@ -262,8 +263,9 @@ export const corpusHandlers: Record<string, Handler> = {
     return (await readFile(path.join(c.mediaDir, speech))).toString('base64');
   },
   'GET /teaching/user/corpus': (c) => {
-    const id = requestedId(c);
-    if (id && !c.store.corpora.some((x) => x.id === id)) throw new ApiError(404, '语料不存在');
+    const corpus = c.store.corpora.find((x) => x.id === requestedId(c));
+    if (!corpus) throw new ApiError(404, '语料不存在');
+    if (!mayReadCorpus(c.store, c.user?.id, corpus)) throw new ApiError(403, FORBIDDEN_TEXT);
     return samples.CorpusDetailModel(c);
   },
   'POST /teaching/user/corpus': (c) => {

@@ -1,8 +1,10 @@
-import { CorpusStatus } from '../src/enums';
+import { CorpusStatus, LearnGroupStatus } from '../src/enums';
+import { recordIsShared } from './access';
 import type { Ctx } from './context';
 import { UPLOAD_PATH } from './cos_storage';
-import { checkedInDays, studyOf } from './group_state';
-import { wireId } from './json';
+import { corporaIn } from './folders';
+import { checkedInDays, groupClaimKey, studyOf } from './group_state';
+import { ApiError, wireId } from './json';
 import { wordStatusOf } from './learn_figures';
 import { likeSummary, type LikeBase } from './likes';
 import { maskAccountNumber } from './ownership';
@@ -23,6 +25,7 @@ import {
   type UserRecord,
   type WordMark,
 } from './store';
+import { summaryMarkOf } from './summary_marks';
 import { WORD_TEMPLATE_PATH } from './templates';
 import { uploadGrantQuery } from './upload_access';
 import { UPLOADS_URL_PREFIX } from './upload_store';
@@ -106,16 +109,32 @@ export function extensiveListen(c: Ctx, l: ExtensiveListen) {
   };
 }
 
+/** Who wrote what a user left behind when they closed their account. */
+export const DELETED_USER_NAME = '已注销用户';
+
+/** Someone without an account: a closed account's author, or a visitor who is nobody in the store. */
+const nobody = (id: string): UserRecord => ({
+  id,
+  name: DELETED_USER_NAME,
+  mobile: '',
+  email: '',
+  password: '',
+  briefIntroduction: '',
+  teacher: false,
+  professionalTitle: '',
+});
+
 function userById(c: Ctx, id: string): UserRecord {
-  return c.store.users.find((u) => u.id === id) ?? c.store.users[0];
+  return c.store.users.find((u) => u.id === id) ?? nobody(id);
 }
 
 function me(c: Ctx): UserRecord {
-  return c.user ?? c.store.users[0];
+  return c.user ?? nobody('');
 }
 
 export function publicUser(c: Ctx, id: string) {
-  const u = userById(c, id);
+  const u = c.store.users.find((x) => x.id === id);
+  if (!u) return { id: wireId(id), name: DELETED_USER_NAME, briefIntroduction: '', portrait: '' };
   return {
     id: wireId(u.id),
     name: u.name,
@@ -187,11 +206,28 @@ function nativeArea(ids: readonly string[]) {
 }
 
 function corpusById(c: Ctx, id: string | undefined): CorpusRecord {
-  return c.store.corpora.find((x) => x.id === id) ?? c.store.corpora[0];
+  const corpus = c.store.corpora.find((x) => x.id === id);
+  if (!corpus) throw new ApiError(404, '语料不存在');
+  return corpus;
 }
 
+/** The corpora of a kept list of ids that still exist: a deleted one drops out of every list. */
+function knownCorpora(c: Ctx, ids: readonly string[]): CorpusRecord[] {
+  return ids.flatMap((id) => c.store.corpora.filter((x) => x.id === id));
+}
+
+const corpusExists = (c: Ctx, id: string) => c.store.corpora.some((x) => x.id === id);
+
 function groupById(c: Ctx, id: string | undefined): GroupRecord {
-  return c.store.groups.find((g) => g.id === id) ?? c.store.groups[0];
+  const group = c.store.groups.find((g) => g.id === id);
+  if (!group) throw new ApiError(404, '小组不存在');
+  return group;
+}
+
+function projectById(c: Ctx, id: string | undefined) {
+  const found = c.store.projects.find((p) => p.id === id);
+  if (!found) throw new ApiError(404, '项目不存在');
+  return found;
 }
 
 function category(c: Ctx, id: string) {
@@ -431,6 +467,8 @@ function squareResources(c: Ctx): Json[] {
     (r) =>
       !onlyCorpora &&
       (r.audit === undefined || r.audit === 10) &&
+      recordIsShared(r) &&
+      corpusExists(c, r.corpusId) &&
       wanted(r.mode) &&
       (!authorId || r.userId === authorId) &&
       titled(corpusById(c, r.corpusId).title),
@@ -481,9 +519,8 @@ export function dictationLogEntry(c: Ctx, r: Ctx['store']['records'][number]) {
 
 function recordCommon(c: Ctx, mode: number) {
   const id = requestedId(c);
-  const r =
-    c.store.records.find((x) => x.id === id && x.mode === mode) ??
-    c.store.records.find((x) => x.mode === mode)!;
+  const r = c.store.records.find((x) => x.id === id && x.mode === mode);
+  if (!r) throw new ApiError(404, '记录不存在');
   return {
     r,
     common: {
@@ -520,7 +557,8 @@ function vocabularyWord(
 export function learnedSummary(c: Ctx, r: SummaryRecite) {
   const words = r.words.flatMap((p) => {
     const w = c.store.summaryWords.find((x) => x.id === p.id);
-    return w ? [vocabularyWord(c, w, p.status, { ...p, image: w.image })] : [];
+    const image = summaryMarkOf(c.store, r.userId, p.id).image;
+    return w ? [vocabularyWord(c, w, p.status, { ...p, image })] : [];
   });
   return {
     id: wireId(r.id),
@@ -562,14 +600,15 @@ export function summaryWord(
   w: Ctx['store']['summaryWords'][number],
   progress?: SummaryRecite['words'][number],
 ) {
-  const status = progress?.status ?? w.status;
+  const mark = summaryMarkOf(c.store, c.user?.id, w.id);
+  const status = progress?.status ?? mark.status;
   return {
     id: wireId(w.id),
     word: w.word,
     translation: w.translation,
-    notRememberNum: progress ? progress.notRememberNum : w.status === 2 ? 0 : 2,
+    notRememberNum: progress ? progress.notRememberNum : mark.status === 2 ? 0 : 2,
     status: en(status, ['未开始', '背诵中', '已完成'][status] ?? '未开始'),
-    image: w.image ? storedFile(c, w.image) : picture(c, 'word', w.id),
+    image: mark.image ? storedFile(c, mark.image) : picture(c, 'word', w.id),
   };
 }
 
@@ -622,7 +661,7 @@ export const corpusSeconds = (c: Ctx, corpus: CorpusRecord) =>
   figures(c, `corpus ${corpus.id}`, { time: corpus.time }).time;
 
 function project(c: Ctx, p: Ctx['store']['projects'][number], withType: boolean) {
-  const seconds = p.corpusIds.reduce((sum, id) => sum + corpusSeconds(c, corpusById(c, id)), 0);
+  const seconds = knownCorpora(c, p.corpusIds).reduce((sum, x) => sum + corpusSeconds(c, x), 0);
   return {
     id: wireId(p.id),
     name: p.name,
@@ -707,12 +746,20 @@ export function ownCorpus(c: Ctx, corpus: CorpusRecord) {
     likeNumber: 12,
     commentNumber: 2,
     playNumber: 128,
-    corpusNumber: c.store.corpora.filter((x) => x.folderId === corpus.id).length,
+    corpusNumber: corporaIn(c.store, corpus).length,
     time: corpus.time,
     price: corpus.price,
     numberClaims: 0,
   };
 }
+
+/** A group's own review state as its tiles label it. */
+const GROUP_STATUS_NAMES: Record<number, string> = {
+  [codeOf(LearnGroupStatus.rejected)]: '已拒绝',
+  [codeOf(LearnGroupStatus.underReview)]: '审核中',
+  [codeOf(LearnGroupStatus.passed)]: '审核通过',
+  [codeOf(LearnGroupStatus.ended)]: '已结课',
+};
 
 function group(c: Ctx, g: GroupRecord) {
   return {
@@ -724,7 +771,7 @@ function group(c: Ctx, g: GroupRecord) {
     corpusNumber: g.corpusIds.length,
     joined: flag(g.memberIds.includes(me(c).id)),
     price: g.price,
-    status: en(g.status, '审核通过'),
+    status: en(g.status, GROUP_STATUS_NAMES[g.status] ?? ''),
   };
 }
 
@@ -750,7 +797,7 @@ function groupDetail(c: Ctx, g: GroupRecord) {
       isJoin: !!viewer && g.memberIds.includes(viewer.id),
     },
     attendance: viewer ? studyOf(c.store, g.id, viewer.id).attendance : 0,
-    status: en(g.status, '审核通过'),
+    status: en(g.status, GROUP_STATUS_NAMES[g.status] ?? ''),
     author: { id: wireId(author.id), name: author.name },
     ...(author.teacher
       ? {
@@ -857,7 +904,7 @@ export function teacherHomeworkDetail(c: Ctx, task: TeacherTaskRecord) {
     notSubmittedNumber: notCommitted.length,
     ...(task.file ? { file: storedFile(c, task.file) } : {}),
     corpus: homeworkCorpus(c, corpusById(c, task.corpusId)),
-    group: task.groupIds.map((id) => homeworkGroup(c, groupById(c, id))),
+    group: c.store.groups.filter((g) => task.groupIds.includes(g.id)).map((g) => homeworkGroup(c, g)),
     committedMember: committed.map(row),
     notCommittedMember: notCommitted.map(row),
     type: en(task.type, HOMEWORK_TYPE_NAMES[task.type] ?? ''),
@@ -1116,10 +1163,7 @@ export const samples: Record<string, Builder> = {
     url: `${c.origin}/api/demo/page.html`,
   }),
 
-  LearnProjectModel: (c) => {
-    const id = requestedId(c);
-    return project(c, c.store.projects.find((p) => p.id === id) ?? c.store.projects[0], true);
-  },
+  LearnProjectModel: (c) => project(c, projectById(c, requestedId(c)), true),
   LearnProjectListModel: (c) => project(c, c.store.projects[0], false),
   LearnProjectCorpusModel: (c) =>
     projectCorpus(c, c.store.projects[0], corpusById(c, c.store.projects[0].corpusIds[0])),
@@ -1185,10 +1229,9 @@ export const samples: Record<string, Builder> = {
   },
   ExtensiveListenModel: (c) => {
     const id = requestedId(c);
-    return extensiveListen(
-      c,
-      c.store.extensiveListens.find((x) => x.id === id) ?? c.store.extensiveListens[0],
-    );
+    const l = c.store.extensiveListens.find((x) => x.id === id);
+    if (!l) throw new ApiError(404, '泛听不存在');
+    return extensiveListen(c, l);
   },
   ExtensiveListenCorpusModel: (c) => {
     const corpus = corpusById(c, '2001');
@@ -1239,7 +1282,9 @@ export const samples: Record<string, Builder> = {
   VocabularyCorpusModel: (c) => vocabularyCorpus(c, corpusById(c, '2005')),
   NoteModel: (c) => {
     const id = requestedId(c);
-    return note(c, c.store.notes.find((n) => n.id === id) ?? c.store.notes[0]);
+    const found = c.store.notes.find((n) => n.id === id);
+    if (!found) throw new ApiError(404, '笔记不存在');
+    return note(c, found);
   },
   SummaryVocabularyWordModel: (c) => summaryWord(c, c.store.summaryWords[0]),
   SummaryVocabularyReciteDetailModel: (c) => ({ word: c.store.summaryWords.map((w) => summaryWord(c, w)) }),
@@ -1248,12 +1293,15 @@ export const samples: Record<string, Builder> = {
     status: { value: 10, name: '背诵中', statusRemarks: '' },
   }),
   AddSummaryVocabularyReciteListResponse: () => ({ reciteId: wireId(9401) }),
-  SummaryVocabularyStatisticsModel: (c) => ({
-    wordTotalNumber: c.store.summaryWords.length,
-    wordRecitingNumber: c.store.summaryWords.filter((w) => w.status === 1).length,
-    wordReciteNumber: c.store.summaryWords.filter((w) => w.status === 2).length,
-    wordNotReciteNumber: c.store.summaryWords.filter((w) => w.status === 0).length,
-  }),
+  SummaryVocabularyStatisticsModel: (c) => {
+    const statuses = c.store.summaryWords.map((w) => summaryMarkOf(c.store, c.user?.id, w.id).status);
+    return {
+      wordTotalNumber: statuses.length,
+      wordRecitingNumber: statuses.filter((s) => s === 1).length,
+      wordReciteNumber: statuses.filter((s) => s === 2).length,
+      wordNotReciteNumber: statuses.filter((s) => s === 0).length,
+    };
+  },
 
   UserLearnGroupRankModel: (c) =>
     groupRanks(c)[0] ?? {
@@ -1450,7 +1498,8 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
   CollectModel: (c) => {
     const title = queryText(c, 'title');
     return c.store.collections
-      .filter((x) => x.userId === me(c).id && (!title || corpusById(c, x.corpusId).title.includes(title)))
+      .filter((x) => x.userId === me(c).id && corpusExists(c, x.corpusId))
+      .filter((x) => !title || corpusById(c, x.corpusId).title.includes(title))
       .map((x) => collect(c, x));
   },
   ResourceListModel: (c) => squareResources(c),
@@ -1475,7 +1524,7 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
     // a corpus put in a folder stays in the user's own list too
     return (
       folderId
-        ? c.store.corpora.filter((x) => x.folderId === folderId)
+        ? c.store.corpora.filter((x) => x.id === folderId).flatMap((folder) => corporaIn(c.store, folder))
         : c.store.corpora.filter((x) => x.authorId === me(c).id)
     )
       .filter(wanted)
@@ -1488,18 +1537,17 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
       .map((p) => project(c, p, false));
   },
   LearnProjectCorpusModel: (c) => {
-    const id = requestedId(c, 'projectId');
-    const p = c.store.projects.find((x) => x.id === id) ?? c.store.projects[0];
+    const p = projectById(c, requestedId(c, 'projectId'));
     const statuses = queryList(c, 'status[]');
-    return p.corpusIds
-      .filter((cid) => statuses.length === 0 || statuses.includes(String(projectCorpusStatus(c, p, cid))))
-      .map((cid) => projectCorpus(c, p, corpusById(c, cid)));
+    return knownCorpora(c, p.corpusIds)
+      .filter((x) => statuses.length === 0 || statuses.includes(String(projectCorpusStatus(c, p, x.id))))
+      .map((x) => projectCorpus(c, p, x));
   },
   ExtensiveListenCorpusModel: (c) => {
     const id = requestedId(c, 'extensiveListenId');
-    const l = c.store.extensiveListens.find((x) => x.id === id) ?? c.store.extensiveListens[0];
-    return l.corpusIds.map((cid) => {
-      const corpus = corpusById(c, cid);
+    const l = c.store.extensiveListens.find((x) => x.id === id);
+    if (!l) throw new ApiError(404, '泛听不存在');
+    return knownCorpora(c, l.corpusIds).map((corpus) => {
       return {
         id: wireId(corpus.id),
         icon: picture(c, 'corpus', corpus.id),
@@ -1554,13 +1602,14 @@ export const sampleLists: Record<string, (c: Ctx) => Json[]> = {
     const g = groupById(c, requestedId(c, 'groupId'));
     const types = queryList(c, 'courseType[]');
     return g.corpusIds.flatMap((cid, i) => {
-      const corpus = corpusById(c, cid);
+      const [corpus] = knownCorpora(c, [cid]);
+      if (!corpus) return [];
       if (types.length > 0 && !types.includes(String(corpus.type))) return [];
       return [
         {
           id: wireId(groupCorpusId(g, i)),
-          price: 0,
-          claimStatus: flag(c.store.groupClaims.has(`${me(c).id} ${groupCorpusId(g, i)}`)),
+          price: g.corpusPrices?.[cid] ?? 0,
+          claimStatus: flag(c.store.groupClaims.has(groupClaimKey(me(c).id, groupCorpusId(g, i)))),
           corpus: learnGroupCorpusContent(c, corpus),
           user: publicUser(c, g.authorId),
         },

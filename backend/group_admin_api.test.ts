@@ -60,8 +60,16 @@ describe('creating and editing groups', () => {
     expect((await call(learner, 'POST', '/teaching/user/group', free)).error).toBe(0);
     const created = (
       await call(learner, 'GET', '/teaching/user/group/list-page?page=1&pageSize=15&userId=10001&identity=1')
-    ).data as { name: string; status: { value: number }; price: number }[];
-    expect(created.find((g) => g.name === '晨读小组')).toMatchObject({ status: { value: -10 }, price: 0 });
+    ).data as { id: unknown; name: string; status: { value: number }; price: number }[];
+    expect(created.find((g) => g.name === '晨读小组')).toMatchObject({
+      status: { value: -10, name: '审核中' },
+      price: 0,
+    });
+    const id = String(created.find((g) => g.name === '晨读小组')!.id);
+    expect((await call(learner, 'GET', `/teaching/user/group?id=${id}`)).data.status).toEqual({
+      value: -10,
+      name: '审核中',
+    });
   });
 
   it.each([
@@ -72,6 +80,9 @@ describe('creating and editing groups', () => {
     ['an unknown category', { ...free, categoryId: '999' }, '请选择小组归属'],
     ['negative class hours', { ...free, type: 2, price: '9.9', classHour: '-1' }, '请填写课时'],
     ['an unreadable price', { ...free, type: 2, price: 'abc', classHour: '3' }, '请填写价格'],
+    ['a price below a cent', { ...free, type: 2, price: 0.001, classHour: '3' }, '请填写价格'],
+    ['a price beyond any course', { ...free, type: 2, price: 1e308, classHour: '3' }, '请填写价格'],
+    ['a negative price', { ...free, type: 2, price: '-1', classHour: '3' }, '请填写价格'],
   ])('refuses %s', async (_, body, message) => {
     expect(await call(learner, 'POST', '/teaching/user/group', body)).toMatchObject({ error: 400, message });
   });
@@ -114,6 +125,29 @@ describe('check-in', () => {
       await call(member, 'GET', '/teaching/user/group-member-signIn-census/signIn-param?groupId=6001')
     ).data;
     expect(info.signExamineStatus).toBe(0);
+  });
+
+  it.each([
+    ['passed, a second one is refused', 1, { error: 400, message: '今天已经打过卡了' }],
+    ['rejected, a new one is filed', -1, { error: 0 }],
+  ])('once today’s check-in was %s', async (_, type, answer) => {
+    expect((await signIn(member, '6001')).error).toBe(0);
+    const mine = (await members(teacher, '6001')).find((m) => m.member.name === '陈思远');
+    const review = { id: String(mine!.signInfo!.apply.id), type };
+    expect((await call(teacher, 'PUT', '/teaching/user/group-member-apply/sign-apply', review)).error).toBe(
+      0,
+    );
+    expect(await signIn(member, '6001')).toMatchObject(answer);
+  });
+
+  it('shows today’s check-in photos to the group, never to a visitor', async () => {
+    const stranger = (await loginByCode('13700000004')).data.accessToken;
+    const photos = async (token: string) =>
+      (await members(token, '6001')).flatMap((m) => (m.signInfo ? [m.member.name] : []));
+    expect(await photos(teacher)).toEqual(['林晓']);
+    expect(await photos(member)).toEqual(['林晓']);
+    expect(await photos(stranger)).toEqual([]);
+    expect((await members(stranger, '6001')).map((m) => m.member.name)).toContain('林晓');
   });
 
   it('lets only the owner decide a check-in, once', async () => {

@@ -22,6 +22,7 @@ import {
 } from './group_state';
 import { ApiError, wireId } from './json';
 import { todayMinutes } from './learn_figures';
+import { priceOf } from './money';
 import { FORBIDDEN_TEXT } from './ownership';
 import { param, text, texts } from './request_params';
 import { areaState, newId, type GroupRecord, type Store } from './store';
@@ -106,7 +107,8 @@ function saveGroup(
   group.introduce = introduce;
   if (type === CHARGE) {
     group.classHour = Math.trunc(amount(param(c, 'classHour'), '请填写课时'));
-    group.price = amount(param(c, 'price'), '请填写价格');
+    const price = param(c, 'price');
+    group.price = price === '' ? 0 : priceOf(price, '请填写价格');
   } else {
     group.classHour = 0;
     group.price = 0;
@@ -206,7 +208,9 @@ export const groupAdminHandlers: Record<string, Handler> = {
   'GET /teaching/user/group-member/list-by-groupId': (c) => {
     const group = groupOf(c, param(c, 'groupId'));
     const day = dayOf();
-    const checkIns = groupState(c.store).checkIns;
+    // check-in photos are the group's own: a visitor sees who is in it, not what they sent
+    const insider = group.memberIds.includes(c.user!.id);
+    const checkIns = insider ? groupState(c.store).checkIns : [];
     return group.memberIds.map((uid) => {
       const user = publicUser(c, uid);
       const own = uid === group.authorId;

@@ -51,6 +51,8 @@ describe('group corpora', () => {
     ['a folder', learnerToken, { groupId: '6004', corpus: [{ id: '2006', price: 0 }] }, 400],
     ['a negative price', learnerToken, { groupId: '6004', corpus: [{ id: '2007', price: -3 }] }, 400],
     ['a price as text', learnerToken, { groupId: '6004', corpus: [{ id: '2007', price: '12,5' }] }, 400],
+    ['a price below a cent', learnerToken, { groupId: '6004', corpus: [{ id: '2007', price: 0.001 }] }, 400],
+    ['a price beyond reason', learnerToken, { groupId: '6004', corpus: [{ id: '2007', price: 1e308 }] }, 400],
   ])('refuses %s and keeps the group as it was', async (_, token, body, error) => {
     expect((await add(token(), body)).error).toBe(error);
     expect(await corpora('6004')).toEqual([]);

@@ -1,9 +1,10 @@
-import { isLosslessNumber } from 'lossless-json';
 import { HomeworkStatus } from '../src/enums';
 import type { ApiCtx, Handler } from './context';
 import { homeworkDetail, homeworkListItem, learnGroupCorpus } from './fixtures';
+import { folderIdOf } from './folders';
 import { groupOf, ownGroup } from './group_state';
 import { ApiError } from './json';
+import { priceOf } from './money';
 import { FOLDER_TYPE } from './own_corpus_api';
 import { field, param, record, text } from './request_params';
 import type { HomeworkRecord } from './store';
@@ -19,18 +20,10 @@ export function pageOf<T>(c: ApiCtx, items: readonly T[]): T[] {
   return items.slice((page - 1) * size, page * size);
 }
 
-/** A price as sent: a finite number of at least 0, as JSON number or its digits. */
-function priceOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : isLosslessNumber(v) ? Number(String(v)) : NaN;
-  if (!Number.isFinite(n) || n < 0) throw new ApiError(400, '请输入正确的价格');
-  return n;
-}
-
 /** A corpus the user may put in a group: one of theirs, or one kept in a folder of theirs; no folder. */
 function ownCorpusId(c: ApiCtx, id: string): string {
   const corpus = c.store.corpora.find((x) => x.id === id);
-  const folder = corpus?.folderId ? c.store.corpora.find((x) => x.id === corpus.folderId) : undefined;
-  const own = corpus && (corpus.authorId === c.user!.id || folder?.authorId === c.user!.id);
+  const own = corpus && (corpus.authorId === c.user!.id || folderIdOf(c.store, c.user!.id, corpus));
   if (!corpus || !own) throw new ApiError(404, '语料不存在');
   if (corpus.type === FOLDER_TYPE) throw new ApiError(400, '文件夹不能导入小组');
   return corpus.id;
@@ -65,7 +58,7 @@ export const groupCorpusHandlers: Record<string, Handler> = {
     // every entry is checked before any is kept: a bad one adds none
     const entries = body.corpus.map((e) => {
       const item = record(e);
-      return { id: ownCorpusId(c, text(item.id)), price: priceOf(item.price) };
+      return { id: ownCorpusId(c, text(item.id)), price: priceOf(item.price, '请输入正确的价格') };
     });
     const prices = (group.corpusPrices ??= {});
     for (const { id, price } of entries) {

@@ -5,6 +5,9 @@ import { studiedMinutes } from './learn_figures';
 import { FORBIDDEN_TEXT } from './ownership';
 import { areaState, type GroupRecord, type Store } from './store';
 
+/** Key of a member's claim of one group corpus entry. */
+export const groupClaimKey = (userId: string, groupCorpusId: string) => `${userId} ${groupCorpusId}`;
+
 /** Join 10, exit 20; check-in 30 is kept by the check-in pages. */
 export const JOIN = 10;
 export const EXIT = 20;

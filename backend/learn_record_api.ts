@@ -1,10 +1,12 @@
 import { ResourceType } from '../src/enums';
+import { mayReadRecord } from './access';
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
 import { dictationLogEntry, learnedSummary, samples } from './fixtures';
 import { ApiError, wireId } from './json';
 import { logStudy, sampleWordStatus, TRANSLATE_KINDS } from './learn_figures';
 import { MAX_WORD_TEXT, MAX_WORDS } from './limits';
+import { FORBIDDEN_TEXT } from './ownership';
 import { durationOf, field, finiteNumber, idList, page, param, requestedId } from './request_params';
 import { shareOf } from './share_targets';
 import {
@@ -140,6 +142,13 @@ function storedRecord(c: ApiCtx, modes: number[]): RecordRecord {
   return record;
 }
 
+/** A record by its id and mode that the caller may see: a shared one, or one of their own. */
+function readableRecord(c: ApiCtx, modes: number[]): RecordRecord {
+  const record = storedRecord(c, modes);
+  if (!mayReadRecord(c.user?.id, record)) throw new ApiError(403, FORBIDDEN_TEXT);
+  return record;
+}
+
 /** Entries of a dictation log may be frozen, then hidden, by a teacher or the corpus's author. */
 function dictationLogAction(c: ApiCtx, act: (entry: RecordRecord) => void): null {
   const entry = storedRecord(c, [10]);
@@ -219,14 +228,20 @@ export const learnRecordHandlers: Record<string, Handler> = {
   'POST /teaching/user/interpretation': saveTranslation,
   'POST /teaching/user/dictation': saveDictation,
   'GET /teaching/user/dictation': (c) => {
-    storedRecord(c, [10]);
+    readableRecord(c, [10]);
     return samples.LearnedHearingCorpusDetailModel(c);
   },
   'GET /teaching/user/dictation/list-page': (c) => {
     if (page(c) > 1) return [];
     const [projectId, corpusId] = [param(c, 'projectId'), param(c, 'corpusId')];
     return c.store.records
-      .filter((r) => r.mode === 10 && r.projectId === projectId && r.corpusId === corpusId)
+      .filter(
+        (r) =>
+          r.mode === 10 &&
+          r.projectId === projectId &&
+          r.corpusId === corpusId &&
+          mayReadRecord(c.user?.id, r),
+      )
       .map((r) => dictationLogEntry(c, r));
   },
   'PUT /teaching/user/dictation/frozen': (c) =>
@@ -241,7 +256,7 @@ export const learnRecordHandlers: Record<string, Handler> = {
       entry.hidden = true;
     }),
   'GET /teaching/user/read': (c) => {
-    storedRecord(c, [30]);
+    readableRecord(c, [30]);
     return samples.LearnedReadCorpusDetailModel(c);
   },
   'GET /teaching/user/word-recite': (c) => {
@@ -249,7 +264,7 @@ export const learnRecordHandlers: Record<string, Handler> = {
     // a published summary is public; an unpublished one only its author sees
     if (summary && (summary.status === 20 || summary.userId === c.user?.id))
       return learnedSummary(c, summary);
-    storedRecord(c, [40]);
+    readableRecord(c, [40]);
     return samples.LearnedVocabularyCorpusDetailModel(c);
   },
   // a record's words are its author's, whoever looks at the record; there is no list without a record
@@ -257,7 +272,11 @@ export const learnRecordHandlers: Record<string, Handler> = {
     const project = c.store.projects.find((p) => p.id === param(c, 'projectId'));
     const [corpusId, mode] = [param(c, 'corpusId'), Number(param(c, 'type'))];
     const recorded = c.store.records.some(
-      (r) => r.projectId === project?.id && r.corpusId === corpusId && r.mode === mode,
+      (r) =>
+        r.projectId === project?.id &&
+        r.corpusId === corpusId &&
+        r.mode === mode &&
+        mayReadRecord(c.user?.id, r),
     );
     if (!project || !recorded) return [];
     return (c.store.collectedWords.get(wordListKeyOf(c, project.userId)) ?? []).map((w) => ({
@@ -280,16 +299,12 @@ export const learnRecordHandlers: Record<string, Handler> = {
     return null;
   },
   'GET /teaching/user/interpretation': (c) => {
-    const id = requestedId(c);
-    if (!c.store.records.some((r) => r.id === id && Object.values(TRANSLATE_MODES).includes(r.mode)))
-      throw new ApiError(404, '记录不存在');
+    readableRecord(c, Object.values(TRANSLATE_MODES));
     return samples.LearnedTranslateCorpusDetailModel(c);
   },
   'POST /teaching/user/colloquialism': saveSpoken,
   'GET /teaching/user/colloquialism': (c) => {
-    const id = requestedId(c);
-    if (!c.store.records.some((r) => r.id === id && r.mode === SPOKEN_MODE))
-      throw new ApiError(404, '记录不存在');
+    readableRecord(c, [SPOKEN_MODE]);
     return samples.LearnedSpokenCorpusDetailModel(c);
   },
   'POST /teaching/user/word/batch': saveCollectedWords,

@@ -35,6 +35,63 @@ describe('learned records as their pages read them', () => {
     expect(env.data.audit.status.value).toBe(audit);
   });
 
+  // each record saved as the learner's own (status 10), or only practised
+  const kept: [string, string, string, unknown][] = [
+    [
+      '/teaching/user/dictation?id=4001',
+      'POST',
+      '/teaching/user/dictation',
+      { projectId: '3010', corpusId: '2001', content: '私下的听写', status: 10 },
+    ],
+    [
+      '/teaching/user/interpretation?id=4005',
+      'POST',
+      '/teaching/user/interpretation',
+      { projectId: '3050', corpusId: '2004', type: 1, status: 10, content: [] },
+    ],
+    [
+      '/teaching/user/colloquialism?id=4002',
+      'POST',
+      '/teaching/user/colloquialism',
+      { projectId: '3020', corpusId: '2001', type: 10, status: 10, content: [] },
+    ],
+    [
+      '/teaching/user/read?id=4003',
+      'POST',
+      '/teaching/user/read/read-record',
+      { projectId: '3030', corpusId: '2002' },
+    ],
+    [
+      '/teaching/user/word-recite?id=4004',
+      'PUT',
+      '/teaching/user/word/remember',
+      { projectId: '3040', corpusId: '2005', id: ['805'] },
+    ],
+  ];
+  it.each(kept)('keeps %s to its learner once kept private', async (path, method, save, body) => {
+    expect((await t.api(method, save, { token: learner, body })).error).toBe(0);
+    expect((await t.api('GET', path, { token: learner })).error).toBe(0);
+    for (const token of [undefined, teacher])
+      expect(await t.api('GET', path, { token })).toMatchObject({ error: 403, message: '无权访问' });
+    const square = (
+      await t.api('GET', '/teaching/user/square/list-page?page=1&simplePage=1&pageSize=100', {
+        token: teacher,
+      })
+    ).data as any[];
+    const id = path.split('=')[1];
+    expect(square.filter((r) => r.type.value < 80).map((r) => String(r.relationId))).not.toContain(id);
+  });
+
+  it("lists a learner's private dictation in the corpus's log to them alone", async () => {
+    const save = { projectId: '3010', corpusId: '2001', content: '私下的听写', status: 10 };
+    await t.api('POST', '/teaching/user/dictation', { token: learner, body: save });
+    const ids = (entries: any[]) => entries.map((e) => String(e.id));
+    expect(ids(await log(learner))).toContain('4001');
+    expect(ids(await log(teacher))).not.toContain('4001');
+    expect(ids(await log())).not.toContain('4001');
+    expect(ids(await log(teacher))).toContain('4011');
+  });
+
   it('tells a careful-study spoken record from an imitation', async () => {
     expect((await t.api('GET', '/teaching/user/colloquialism?id=4010')).data.type.value).toBe(20);
     expect((await t.api('GET', '/teaching/user/colloquialism?id=4002')).data.type.value).toBe(10);

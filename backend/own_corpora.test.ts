@@ -126,6 +126,16 @@ describe('corpora saved by the editors', () => {
     ['no category when publishing', async () => ({ action: 'publish' }), '请选择广场目录'],
     ['a blank title', async () => ({ title: '  ' }), '标题不能为空'],
     ['an unknown kind', async () => ({ type: 99 }), '语料类型不正确'],
+    [
+      'a price below a cent',
+      async () => ({ action: 'publish', categoryId: '11', price: 0.001 }),
+      '价格不正确',
+    ],
+    [
+      'a price beyond reason',
+      async () => ({ action: 'publish', categoryId: '11', price: 1e308 }),
+      '价格不正确',
+    ],
   ])('refuses %s', async (_, change, message) => {
     const base = {
       type: 10,

@@ -72,6 +72,29 @@ describe('own corpora and folders', () => {
     expect(await own('&folderId=2006&sourceType=0&page=1')).toEqual(['2001', '2002']);
   });
 
+  it("keeps a claimed corpus in the claimer's folder and its author's folder apart", async () => {
+    const teacher = (await t.loginByCode('13900000000')).data.accessToken;
+    const as = (method: string, path: string, body?: unknown) =>
+      t.api(method, path, { token: teacher, body });
+    await as('POST', '/teaching/user/corpus', { title: '我的素材', action: 'submit', type: '70' });
+    const [folder] = (await as('GET', `${LIST}&sourceType=1&page=1&type%5B%5D=70`)).data;
+    const theirs = async () =>
+      ids(await as('GET', `${LIST}&folderId=${String(folder.id)}&sourceType=0&page=1`));
+    const relation = { folderId: String(folder.id), corpus: [{ id: '2001' }, { id: '2004' }] };
+    expect((await as('POST', '/teaching/user/folder-corpus/relation', relation)).error).toBe(0);
+    expect(await theirs()).toEqual(['2001', '2004']);
+    // the learner claims 2004 and files both where they like, then takes 2001 out again
+    expect((await api('POST', '/teaching/user/corpus-member', { corpusId: ['2004'] })).error).toBe(0);
+    const mine = String((await newFolder('收藏二')).id);
+    const move = { folderId: mine, corpus: [{ id: '2001' }, { id: '2004' }] };
+    expect((await api('POST', '/teaching/user/folder-corpus/relation', move)).error).toBe(0);
+    expect(await own(`&folderId=${mine}&sourceType=0&page=1`)).toEqual(['2001', '2004']);
+    expect(await own('&folderId=2006&sourceType=0&page=1')).toEqual(['2002']);
+    await api('DELETE', `/teaching/user/folder-corpus?folderId=${mine}&corpusId=2001`);
+    expect(await own(`&folderId=${mine}&sourceType=0&page=1`)).toEqual(['2004']);
+    expect(await theirs()).toEqual(['2001', '2004']);
+  });
+
   it('lists page by page until an empty page, inside a folder too', async () => {
     const folder = String((await newFolder('大夹')).id);
     for (let i = 0; i < OWN_PAGE_SIZE; i++) await newFolder(`f${i}`);
@@ -104,6 +127,8 @@ describe('own corpora and folders', () => {
     ['an unknown category', { categoryId: '404', topicId: [] }, '分类不存在'],
     ['an unknown topic', { categoryId: '11', topicId: ['404'] }, '话题不存在'],
     ['a negative price', { categoryId: '11', topicId: [], price: -1 }, '价格不正确'],
+    ['a price below a cent', { categoryId: '11', topicId: [], price: 0.001 }, '价格不正确'],
+    ['a price beyond reason', { categoryId: '11', topicId: [], price: 1e308 }, '价格不正确'],
   ])('refuses to publish with %s', async (_, option, message) => {
     await api('PUT', '/teaching/user/corpus/pull-off-shelves?id=2005');
     const env = await api('PUT', '/teaching/user/corpus/push-off-shelves', { id: '2005', ...option });

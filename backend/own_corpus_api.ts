@@ -2,7 +2,9 @@ import { CorpusStatus, CorpusType } from '../src/enums';
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
 import { ownCorpus, sampleLists } from './fixtures';
+import { corporaIn, folderIdOf, placeIn } from './folders';
 import { ApiError, wireId } from './json';
+import { priceOf } from './money';
 import { FORBIDDEN_TEXT } from './ownership';
 import { paymentState } from './payment_api';
 import { param, record, text } from './request_params';
@@ -119,9 +121,9 @@ export const ownCorpusHandlers: Record<string, Handler> = {
   // the corpus editors save through these routes too; only folders are kept here
   'DELETE /teaching/user/corpus': (c) => {
     const corpus = ownCorpusOf(c, param(c, 'id'));
-    c.store.corpora = c.store.corpora.filter((x) => x !== corpus);
     // what a deleted folder held goes back to the list, it is not deleted with it
-    for (const x of c.store.corpora) if (x.folderId === corpus.id) delete x.folderId;
+    for (const x of corporaIn(c.store, corpus)) placeIn(c.store, corpus.authorId, x);
+    c.store.corpora = c.store.corpora.filter((x) => x !== corpus);
     return null;
   },
   'PUT /teaching/user/corpus/pull-off-shelves': (c) => {
@@ -144,11 +146,7 @@ export const ownCorpusHandlers: Record<string, Handler> = {
     const topicIds = body.topicId.map(text).filter((s) => s !== '');
     if (topicIds.some((id) => !c.store.topics.some((t) => t.id === id)))
       throw new ApiError(400, '话题不存在');
-    if (body.price !== undefined) {
-      const price = Number(text(body.price));
-      if (!Number.isFinite(price) || price < 0) throw new ApiError(400, '价格不正确');
-      corpus.price = price;
-    }
+    if (body.price !== undefined) corpus.price = priceOf(body.price, '价格不正确');
     corpus.categoryId = categoryId;
     corpus.topicIds = topicIds;
     corpus.status = UNDER_REVIEW;
@@ -161,23 +159,24 @@ export const ownCorpusHandlers: Record<string, Handler> = {
     const claimed = claimedBy(c.store, c.user!.id);
     const chosen = body.corpus.map((item) => {
       const corpus = corpusOf(c, text(record(item).id));
-      if (corpus.authorId !== c.user!.id && !claimed.has(corpus.id)) throw new ApiError(403, FORBIDDEN_TEXT);
+      const held = claimed.has(corpus.id) || folderIdOf(c.store, c.user!.id, corpus) !== undefined;
+      if (corpus.authorId !== c.user!.id && !held) throw new ApiError(403, FORBIDDEN_TEXT);
       if (corpus.type === FOLDER_TYPE) throw new ApiError(400, '文件夹不能放入文件夹');
       return corpus;
     });
-    for (const corpus of chosen) corpus.folderId = folder.id;
+    for (const corpus of chosen) placeIn(c.store, c.user!.id, corpus, folder.id);
     return null;
   },
   'DELETE /teaching/user/folder-corpus': (c) => {
     const folder = folderOf(c, param(c, 'folderId'));
-    const corpus = c.store.corpora.find((x) => x.id === param(c, 'corpusId') && x.folderId === folder.id);
+    const corpus = corporaIn(c.store, folder).find((x) => x.id === param(c, 'corpusId'));
     if (!corpus) throw new ApiError(404, '语料不在文件夹中');
-    delete corpus.folderId;
+    placeIn(c.store, c.user!.id, corpus);
     return null;
   },
   'GET /teaching/user/folder-corpus/check-choose': (c) => {
     const folder = folderOf(c, param(c, 'folderId'));
-    const held = new Set(c.store.corpora.filter((x) => x.folderId === folder.id).map((x) => x.id));
+    const held = new Set(corporaIn(c.store, folder).map((x) => x.id));
     return ids(c, 'corpusId[]')
       .filter((id) => held.has(id))
       .map((id) => wireId(id));

@@ -49,6 +49,20 @@ const foreign: [string, string, string, unknown?][] = [
   ['DELETE', '/transaction/user/bankAccount', '', { id: '9601' }],
   ['DELETE', '/teaching/user/topic', '', { id: '9701' }],
   ['POST', '/transaction/user/transaction/withdraw', '', { bankAccountId: '9601', amount: '10' }],
+  // the same ids where a route also reads them: the other half of query and body, and nested items
+  ['DELETE', '/teaching/user/note', '?id=5101'],
+  ['DELETE', '/teaching/user/project', '', { id: '3010' }],
+  ['DELETE', '/transaction/user/bankAccount', '?id=9601'],
+  ['PUT', '/teaching/user/extensive-listen', '?id=7501', { title: '改', corpusId: [] }],
+  [
+    'POST',
+    '/transaction/user/transaction/paymentOrder',
+    '',
+    {
+      paymentMethod: 3,
+      param: [{ category: 10, formUserId: '10004', products: [{ productId: '2003', projectId: '3010' }] }],
+    },
+  ],
 ];
 
 describe("another user's items", () => {
@@ -111,15 +125,52 @@ describe("another user's items", () => {
     });
     const withdraw = await t.api('POST', '/transaction/user/transaction/withdraw', {
       token: owner,
-      body: { bankAccountId: '9601', amount: '28.50' },
+      body: { bankAccountId: '9601', amount: '28.55' },
     });
     expect(withdraw.error).toBe(0);
-    expect((await t.api('GET', '/transaction/user/wallet', { token: owner })).data.balance).toBe(100);
+    expect((await t.api('GET', '/transaction/user/wallet', { token: owner })).data.balance).toBe(99.95);
     expect((await t.api('GET', '/transaction/user/wallet', { token: other })).data.balance).toBe(0);
   });
 
   it('shows bank account numbers masked in lists', async () => {
     const [account] = (await t.api('GET', '/transaction/user/bankAccount/list', { token: owner })).data;
     expect(account.accountNumber).toBe('**** **** **** 3445');
+  });
+});
+
+describe('ids nobody holds', () => {
+  it.each([
+    ['/teaching/user/note?id=99999999', '笔记不存在'],
+    ['/teaching/user/project?id=99999999', '项目不存在'],
+    ['/teaching/user/project-corpus/list-page?projectId=99999999&page=1', '项目不存在'],
+    ['/teaching/user/corpus?id=99999999', '语料不存在'],
+    ['/teaching/user/group?id=99999999', '小组不存在'],
+    ['/teaching/user/dictation?id=99999999', '记录不存在'],
+    ['/teaching/user/extensive-listen?id=99999999', '泛听不存在'],
+  ])('answers %s with 404, never with what someone else holds', async (path, message) => {
+    expect(await t.api('GET', path, { token: owner })).toMatchObject({ error: 404, message, data: null });
+  });
+
+  it('shows the comments of a closed account as written by a closed account', async () => {
+    const leaving = (await t.loginByCode('13700000003')).data.accessToken;
+    const comments = async () =>
+      (
+        await t.api(
+          'GET',
+          '/teaching/user/comment/list-page?type=80&relationId=9007199254740993&parentId=0&page=1&simplePage=1',
+          { token: owner },
+        )
+      ).data as { id: unknown; user: { id: unknown; name: string; portrait: string } }[];
+    const authorOf = async (id: string) => (await comments()).find((cm) => String(cm.id) === id)?.user;
+    expect((await authorOf('8001'))?.name).toBe('陈思远');
+    expect((await t.api('DELETE', '/user-center/user/auth/cancel', { token: leaving, body: {} })).error).toBe(
+      0,
+    );
+    expect(await authorOf('8001')).toEqual({
+      id: 10003,
+      name: '已注销用户',
+      briefIntroduction: '',
+      portrait: '',
+    });
   });
 });

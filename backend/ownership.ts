@@ -19,7 +19,10 @@ const extensiveListenOwner: OwnerOf = (s, id) => {
   return listen && projectOwner(s, listen.projectId);
 };
 
-/** A request member that names a user's item, and how to find its owner. */
+/**
+ * A request member that names a user's item, and how to find its owner. A dotted key names a member
+ * of nested items ("param.products.projectId": every product of every entry of the body's `param`).
+ */
 export interface OwnedParam {
   key: string;
   owner: OwnerOf;
@@ -48,6 +51,7 @@ export const ownedRoutes: Record<string, OwnedParam[]> = {
   'DELETE /transaction/user/bankAccount': [byId(bankAccountOwner)],
   'DELETE /teaching/user/topic': [byId(selfTopicOwner)],
   'POST /transaction/user/transaction/withdraw': [{ key: 'bankAccountId', owner: bankAccountOwner }],
+  'POST /transaction/user/transaction/paymentOrder': [project('param.products.projectId')],
 };
 
 const projectParams = [project()];
@@ -55,12 +59,20 @@ const projectParams = [project()];
 /** Reads of a shared learning record name its author's project and are anyone's to make. */
 const recordReads = new Set(['GET /teaching/user/dictation/list-page', 'GET /teaching/user/word/corpus']);
 
+/** The values at a dotted path of the body, through every list on the way. */
+function nestedValues(body: unknown, path: string[]): unknown[] {
+  if (Array.isArray(body)) return body.flatMap((item) => nestedValues(item, path));
+  if (path.length === 0) return [body];
+  if (!body || typeof body !== 'object') return [];
+  return nestedValues((body as Record<string, unknown>)[path[0]], path.slice(1));
+}
+
 function valuesOf(query: Record<string, unknown>, body: unknown, key: string): string[] {
-  const fromBody =
-    body && typeof body === 'object' && !Array.isArray(body)
-      ? (body as Record<string, unknown>)[key]
-      : undefined;
-  const found = [fromBody, query[key], query[`${key}[]`]].flatMap((v) => (Array.isArray(v) ? v : [v]));
+  const found = [
+    ...nestedValues(Array.isArray(body) ? undefined : body, key.split('.')),
+    query[key],
+    query[`${key}[]`],
+  ].flatMap((v) => (Array.isArray(v) ? v : [v]));
   return found
     .filter((v) => typeof v === 'string' || typeof v === 'number' || isLosslessNumber(v))
     .map((v) => String(v).trim());

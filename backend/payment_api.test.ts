@@ -10,20 +10,26 @@ beforeEach(async () => {
 });
 const get = async (p: string) => (await api('GET', p, { token })).data;
 const post = (p: string, body: unknown) => api('POST', p, { token, body });
+interface Item {
+  category: number;
+  productId: string;
+  projectId?: string;
+}
+const orderBody = (paymentMethod: number, items: Item[]) => ({
+  buyType: 2,
+  paymentMethod,
+  terminal: 3,
+  param: items.map(({ category, productId, projectId }) => ({
+    companyId: 0,
+    category,
+    formUserId: '10003',
+    products: [{ productId, productQuantity: 1, ...(projectId ? { projectId } : {}) }],
+  })),
+});
+const orderOf = (paymentMethod: number, ...items: Item[]) =>
+  post('/transaction/user/transaction/paymentOrder', orderBody(paymentMethod, items));
 const order = (paymentMethod: number, productId: string, projectId?: string) =>
-  post('/transaction/user/transaction/paymentOrder', {
-    buyType: 2,
-    paymentMethod,
-    terminal: 3,
-    param: [
-      {
-        companyId: 0,
-        category: 10,
-        formUserId: '10003',
-        products: [{ productId, productQuantity: 1, ...(projectId ? { projectId } : {}) }],
-      },
-    ],
-  });
+  orderOf(paymentMethod, { category: 10, productId, projectId });
 const balance = async () => (await get('/transaction/user/wallet')).balance;
 const checkChosen = async (projectId: string, corpusId: string) =>
   (
@@ -42,10 +48,13 @@ describe('payment orders', () => {
   });
 
   it('refuses a balance order the wallet cannot cover and takes nothing', async () => {
-    for (let i = 0; i < 12; i++) await order(5, '2002');
-    const left = await balance();
-    expect(await order(5, '2002')).toMatchObject({ error: 400, message: '余额不足' });
-    expect(await balance()).toBe(left);
+    const poor = (await loginByCode('13900000000')).data.accessToken;
+    const reply = await api('POST', '/transaction/user/transaction/paymentOrder', {
+      token: poor,
+      body: orderBody(5, [{ category: 10, productId: '2002' }]),
+    });
+    expect(reply).toMatchObject({ error: 400, message: '余额不足' });
+    expect((await api('GET', '/transaction/user/wallet', { token: poor })).data.balance).toBe(0);
   });
 
   it.each([
@@ -76,7 +85,93 @@ describe('payment orders', () => {
   });
 });
 
+/** The teacher's 2004 goes back under review with a price; 陈思远 takes the priced 2008 off the shelf. */
+async function reviewAndTakeBack() {
+  const teacher = (await loginByCode('13900000000')).data.accessToken;
+  const member = (await loginByCode('13700000003')).data.accessToken;
+  await api('PUT', '/teaching/user/corpus/pull-off-shelves?id=2004', { token: teacher });
+  const review = { id: '2004', categoryId: '11', topicId: [], price: 5 };
+  await api('PUT', '/teaching/user/corpus/push-off-shelves', { token: teacher, body: review });
+  await api('PUT', '/teaching/user/corpus/pull-off-shelves?id=2008', { token: member });
+}
+
+describe('what an order may charge', () => {
+  it('charges a corpus once: a second order of a corpus already bought takes nothing', async () => {
+    expect((await order(5, '2002')).data.amount).toBe(9.9);
+    expect(await balance()).toBe(118.6);
+    expect(await order(5, '2002')).toMatchObject({ error: 400, message: '您已拥有该语料' });
+    expect(await balance()).toBe(118.6);
+  });
+
+  it('refuses an order naming one corpus three times, and takes nothing', async () => {
+    const item = { category: 10, productId: '2002' };
+    expect(await orderOf(5, item, item, item)).toMatchObject({ error: 400, message: '订单商品重复' });
+    expect(await balance()).toBe(128.5);
+  });
+
+  it('charges a group corpus its price in the group, and the entry is then claimed', async () => {
+    const teacher = (await loginByCode('13900000000')).data.accessToken;
+    const priced = { groupId: '6001', corpus: [{ id: '2001', price: 8.8 }] };
+    expect(
+      (await api('POST', '/teaching/user/group-corpus/relation', { token: teacher, body: priced })).error,
+    ).toBe(0);
+    const entries = await get('/teaching/user/group-corpus/list-by-member-page?groupId=6001&page=1');
+    expect(entries.map((e: any) => [String(e.id), e.price])).toEqual([
+      ['60011', 0],
+      ['60012', 8.8],
+    ]);
+    const claim = { projectId: '3050', groupCorpusId: ['60012'] };
+    expect(await post('/teaching/user/corpus-member/group', claim)).toMatchObject({
+      error: 400,
+      message: '该语料需购买后使用',
+    });
+    const reply = await orderOf(5, { category: 70, productId: '60012', projectId: '3050' });
+    expect(reply).toMatchObject({ error: 0, data: { amount: 8.8 } });
+    expect(await balance()).toBe(119.7);
+    expect(await checkChosen('3050', '2001')).toEqual(['2001']);
+    expect(await orderOf(5, { category: 70, productId: '60012' })).toMatchObject({
+      error: 400,
+      message: '您已拥有该语料',
+    });
+    expect(await balance()).toBe(119.7);
+  });
+
+  it("refuses an order that would put the corpus into another user's project", async () => {
+    const other = (await loginByCode('13900000000')).data.accessToken;
+    const reply = await api('POST', '/transaction/user/transaction/paymentOrder', {
+      token: other,
+      body: orderBody(5, [{ category: 10, productId: '2003', projectId: '3010' }]),
+    });
+    expect(reply.error).toBe(403);
+    expect(await checkChosen('3010', '2003')).toEqual([]);
+  });
+
+  it.each([
+    ['a corpus under review', '2004', 400, '该语料暂不可购买'],
+    ['a corpus its author took back', '2008', 400, '该语料暂不可购买'],
+    ['an unknown corpus', '99999999', 404, '语料不存在'],
+    ['a corpus of their own', '2005', 400, '您已拥有该语料'],
+  ])('refuses to sell %s and takes nothing', async (_, productId, error, message) => {
+    await reviewAndTakeBack();
+    expect(await order(5, productId)).toMatchObject({ error, message });
+    expect(await balance()).toBe(128.5);
+  });
+});
+
 describe('claims', () => {
+  it.each([
+    ['learner', '13800000000', '2008'],
+    ['teacher', '13900000000', '2007'],
+  ])("refuses the %s another user's unpublished corpus", async (_, mobile, corpusId) => {
+    await reviewAndTakeBack();
+    const claimer = (await loginByCode(mobile)).data.accessToken;
+    const claim = await api('POST', '/teaching/user/corpus-member', {
+      token: claimer,
+      body: { corpusId: [corpusId] },
+    });
+    expect(claim).toMatchObject({ error: 400, message: '该语料暂不可认领' });
+  });
+
   it('claims a free corpus, and a priced one only after it was bought', async () => {
     expect(await post('/teaching/user/corpus-member', { corpusId: ['2001'] })).toMatchObject({ error: 0 });
     expect(
@@ -91,6 +186,28 @@ describe('claims', () => {
     ).toMatchObject({
       error: 0,
     });
+  });
+});
+
+describe('who reads a corpus', () => {
+  it("keeps an unpublished or private corpus to its author, those who hold it and its groups' members", async () => {
+    const member = (await loginByCode('13700000003')).data.accessToken;
+    const teacher = (await loginByCode('13900000000')).data.accessToken;
+    expect((await order(5, '2008')).error).toBe(0);
+    await api('PUT', '/teaching/user/corpus/pull-off-shelves?id=2008', { token: member });
+    const read = async (id: string, as?: string) =>
+      (await api('GET', `/teaching/user/corpus?id=${id}`, { token: as })).error;
+    expect([await read('2008'), await read('2008', teacher)]).toEqual([403, 403]);
+    expect([await read('2008', member), await read('2008', token)]).toEqual([0, 0]);
+    // the learner's draft 2007, then in the learner's group 6004, which 陈思远 is in
+    expect([await read('2007'), await read('2007', member), await read('2007', token)]).toEqual([
+      403, 403, 0,
+    ]);
+    const inGroup = { groupId: '6004', corpus: [{ id: '2007', price: 0 }] };
+    await post('/teaching/user/group-corpus/relation', inGroup);
+    expect([await read('2007', member), await read('2007', teacher)]).toEqual([0, 403]);
+    const card = '/teaching/user/other-share?type=corpus&relationId=2007';
+    expect((await api('GET', card, { token: teacher })).error).toBe(403);
   });
 });
 

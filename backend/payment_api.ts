@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { OrderPaymentMethodType, PaymentOrderType } from '../src/enums';
+import { CorpusStatus, LearnGroupStatus, OrderPaymentMethodType, PaymentOrderType } from '../src/enums';
 import type { ApiCtx, Handler } from './context';
-import { pictureUrl } from './fixtures';
-import { recordPaidJoin } from './group_state';
+import { groupCorpusOf, pictureUrl } from './fixtures';
+import { groupClaimKey, hasPaidJoin, recordPaidJoin } from './group_state';
 import { ApiError, wireId } from './json';
+import { fromCents, toCents } from './money';
+import { FORBIDDEN_TEXT } from './ownership';
 import { idList, record, text } from './request_params';
-import { areaState, newId, walletOf, type Store } from './store';
+import { areaState, newId, walletOf, type CorpusRecord, type Store } from './store';
 import { codeOf } from './wire_codes';
 
 interface OrderItem {
@@ -13,6 +15,8 @@ interface OrderItem {
   formUserId: string;
   productId: string;
   projectId?: string;
+  /** what the item costs, in cents, as priced when the order was made */
+  cents: number;
 }
 
 interface OrderRecord {
@@ -38,6 +42,8 @@ const WEIXIN = codeOf(OrderPaymentMethodType.weixin);
 const BUY_CORPUS = codeOf(PaymentOrderType.buyCorpus);
 const JOIN_GROUP = codeOf(PaymentOrderType.joinGroup);
 const BUY_GROUP_CORPUS = codeOf(PaymentOrderType.buyGroupCorpus);
+const CORPUS_PUBLISHED = codeOf(CorpusStatus.published);
+const GROUP_PASSED = codeOf(LearnGroupStatus.passed);
 /** The demo gateway confirms a kit payment on this status query, so the app's polling is exercised. */
 export const CONFIRM_ON_QUERY = 3;
 
@@ -47,6 +53,17 @@ export function paymentState(store: Store): PaymentState {
   return areaState<PaymentState>(store, 'payment', () => ({ orders: [], claims: new Map() }));
 }
 
+/**
+ * A corpus anyone may read is a published one; one that is not is its author's, and stays readable
+ * to whoever claimed or bought it, and to the members of a group that holds it.
+ */
+export function mayReadCorpus(store: Store, userId: string | undefined, corpus: CorpusRecord): boolean {
+  if (corpus.status === CORPUS_PUBLISHED) return true;
+  if (userId === undefined) return false;
+  if (corpus.authorId === userId || paymentState(store).claims.get(userId)?.has(corpus.id)) return true;
+  return store.groups.some((g) => g.corpusIds.includes(corpus.id) && g.memberIds.includes(userId));
+}
+
 function claimsOf(c: ApiCtx): Set<string> {
   const state = paymentState(c.store);
   let mine = state.claims.get(c.user!.id);
@@ -54,9 +71,11 @@ function claimsOf(c: ApiCtx): Set<string> {
   return mine;
 }
 
-function projectById(c: ApiCtx, id: string) {
+/** One of the user's own learn projects: another's is theirs to fill, an unknown one is an error. */
+function ownProjectById(c: ApiCtx, id: string) {
   const project = c.store.projects.find((p) => p.id === id);
   if (!project) throw new ApiError(404, '项目不存在');
+  if (project.userId !== c.user!.id) throw new ApiError(403, FORBIDDEN_TEXT);
   return project;
 }
 
@@ -66,15 +85,46 @@ function corpusById(c: ApiCtx, id: string) {
   return corpus;
 }
 
-// the demo sells anything it is asked for; products it does not know cost nothing and give nothing
-function priceOf(c: ApiCtx, item: OrderItem): number {
-  if (item.category === JOIN_GROUP) return c.store.groups.find((g) => g.id === item.productId)?.price ?? 0;
-  return c.store.corpora.find((x) => x.id === item.productId)?.price ?? 0;
+/** A corpus is the user's to use once they made it or claimed (or bought) it. */
+function holdsCorpus(c: ApiCtx, corpus: CorpusRecord): boolean {
+  return corpus.authorId === c.user!.id || claimsOf(c).has(corpus.id);
+}
+
+/** A group corpus a member may buy or claim, its price there, and whether they hold it already. */
+export function memberGroupCorpus(c: ApiCtx, id: string) {
+  const found = groupCorpusOf(c.store, id);
+  if (!found) throw new ApiError(404, '语料不存在');
+  if (!found.group.memberIds.includes(c.user!.id)) throw new ApiError(403, '请先加入小组');
+  const key = groupClaimKey(c.user!.id, id);
+  const price = found.group.corpusPrices?.[found.corpusId] ?? 0;
+  return { ...found, key, cents: toCents(price), held: c.store.groupClaims.has(key) };
+}
+
+/** What one product of an order costs the buyer; refused when it is not theirs to buy. */
+function priceOfItem(c: ApiCtx, category: number, productId: string): number {
+  if (category === JOIN_GROUP) {
+    const group = c.store.groups.find((g) => g.id === productId);
+    if (!group) throw new ApiError(404, '小组不存在');
+    if (group.status !== GROUP_PASSED) throw new ApiError(400, '该小组暂不可加入');
+    if (group.memberIds.includes(c.user!.id)) throw new ApiError(400, '您已是小组成员');
+    if (hasPaidJoin(c.store, c.user!.id, group.id)) throw new ApiError(400, '您已支付过该小组');
+    return toCents(group.price);
+  }
+  if (category === BUY_GROUP_CORPUS) {
+    const entry = memberGroupCorpus(c, productId);
+    if (entry.held) throw new ApiError(400, '您已拥有该语料');
+    return entry.cents;
+  }
+  const corpus = corpusById(c, productId);
+  if (holdsCorpus(c, corpus)) throw new ApiError(400, '您已拥有该语料');
+  if (corpus.status !== CORPUS_PUBLISHED) throw new ApiError(400, '该语料暂不可购买');
+  return toCents(corpus.price);
 }
 
 function readItems(c: ApiCtx): OrderItem[] {
   const param = record(c.body).param;
   if (!Array.isArray(param) || param.length === 0) throw new ApiError(400, '订单内容不能为空');
+  const seen = new Set<string>();
   return param.map((entry) => {
     const body = record(entry);
     const category = Number(text(body.category));
@@ -85,47 +135,59 @@ function readItems(c: ApiCtx): OrderItem[] {
     const product = record(products[0]);
     const productId = text(product.productId);
     if (productId === '') throw new ApiError(400, '订单商品不正确');
+    // one product is bought once, however often an order names it
+    if (seen.has(`${category} ${productId}`)) throw new ApiError(400, '订单商品重复');
+    seen.add(`${category} ${productId}`);
     const projectId = text(product.projectId);
-    if (projectId !== '') projectById(c, projectId);
+    if (projectId !== '') ownProjectById(c, projectId);
     return {
       category,
       formUserId: text(body.formUserId) || '0',
       productId,
       ...(projectId ? { projectId } : {}),
+      cents: priceOfItem(c, category, productId),
     };
   });
 }
 
 /** What a paid order gives: the corpora claimed (and added to their project), or the right to apply to a group. */
 function deliver(c: ApiCtx, order: OrderRecord): void {
-  const user = c.store.users.find((u) => u.id === order.userId);
   const claims = paymentState(c.store).claims;
   let mine = claims.get(order.userId);
   if (!mine) claims.set(order.userId, (mine = new Set()));
   for (const item of order.items) {
+    let corpusId: string | undefined;
     if (item.category === JOIN_GROUP) {
       // paying lets the payer apply; the owner's review makes the member
-      if (user && c.store.groups.some((g) => g.id === item.productId))
-        recordPaidJoin(c.store, user.id, item.productId);
-      continue;
+      if (c.store.groups.some((g) => g.id === item.productId))
+        recordPaidJoin(c.store, order.userId, item.productId);
+    } else if (item.category === BUY_GROUP_CORPUS) {
+      const found = groupCorpusOf(c.store, item.productId);
+      if (found) {
+        c.store.groupClaims.add(groupClaimKey(order.userId, item.productId));
+        corpusId = found.corpusId;
+      }
+    } else if (c.store.corpora.some((x) => x.id === item.productId)) {
+      mine.add(item.productId);
+      corpusId = item.productId;
     }
-    if (!c.store.corpora.some((x) => x.id === item.productId)) continue;
-    mine.add(item.productId);
-    if (item.projectId) {
-      const project = c.store.projects.find((p) => p.id === item.projectId);
-      if (project && !project.corpusIds.includes(item.productId)) project.corpusIds.push(item.productId);
-    }
+    // a project that changed hands or went since the order was made is left alone
+    const project = c.store.projects.find((p) => p.id === item.projectId && p.userId === order.userId);
+    if (corpusId && project && !project.corpusIds.includes(corpusId)) project.corpusIds.push(corpusId);
   }
 }
 
 function claimInto(c: ApiCtx, ids: string[], projectId: string): null {
   if (ids.length === 0) throw new ApiError(400, '请选择语料');
-  const mine = claimsOf(c);
-  const project = projectId ? projectById(c, projectId) : undefined;
+  const project = projectId ? ownProjectById(c, projectId) : undefined;
   for (const id of ids) {
     const corpus = corpusById(c, id);
-    if (corpus.price > 0 && !mine.has(id)) throw new ApiError(400, '该语料需购买后使用');
+    if (holdsCorpus(c, corpus)) continue;
+    // what its author has not published (or took back) is not for others to take
+    if (corpus.status !== CORPUS_PUBLISHED) throw new ApiError(400, '该语料暂不可认领');
+    if (corpus.price > 0) throw new ApiError(400, '该语料需购买后使用');
   }
+  const mine = claimsOf(c);
   for (const id of ids) {
     mine.add(id);
     if (project && !project.corpusIds.includes(id)) project.corpusIds.push(id);
@@ -140,7 +202,7 @@ export const paymentHandlers: Record<string, Handler> = {
     const method = Number(text(record(c.body).paymentMethod));
     if (![BALANCE, ALIPAY, WEIXIN].includes(method)) throw new ApiError(400, '支付方式不正确');
     const items = readItems(c);
-    const amount = Math.round(items.reduce((sum, item) => sum + priceOf(c, item), 0) * 100) / 100;
+    const amount = fromCents(items.reduce((sum, item) => sum + item.cents, 0));
     const order: OrderRecord = {
       id: newId(c.store),
       code: `SO${Date.now()}${randomBytes(3).toString('hex')}`,
@@ -153,8 +215,8 @@ export const paymentHandlers: Record<string, Handler> = {
     };
     if (method === BALANCE) {
       const wallet = walletOf(c.store, c.user!.id);
-      if (amount > wallet.balance) throw new ApiError(400, '余额不足');
-      wallet.balance = Math.round((wallet.balance - amount) * 100) / 100;
+      if (toCents(amount) > toCents(wallet.balance)) throw new ApiError(400, '余额不足');
+      wallet.balance = fromCents(toCents(wallet.balance) - toCents(amount));
       order.paid = true;
       deliver(c, order);
     }
@@ -196,6 +258,7 @@ export const paymentHandlers: Record<string, Handler> = {
         ? c.store.corpora.find((x) => x.id === relationId)
         : c.store.corpora.find((x) => x.id === c.store.records.find((r) => r.id === relationId)?.corpusId);
     if (!corpus) throw new ApiError(404, '分享内容不存在');
+    if (!mayReadCorpus(c.store, c.user?.id, corpus)) throw new ApiError(403, FORBIDDEN_TEXT);
     return {
       title: corpus.title,
       abstract: corpus.abstract,

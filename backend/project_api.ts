@@ -1,8 +1,9 @@
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
-import { extensiveListen, groupCorpusOf, sampleLists, samples } from './fixtures';
+import { extensiveListen, sampleLists, samples } from './fixtures';
 import { ApiError, wireId } from './json';
 import { MAX_WORDS } from './limits';
+import { memberGroupCorpus } from './payment_api';
 import { field, idList, page, param, texts } from './request_params';
 import { newId } from './store';
 import { isUploadPath, ownUploadOf } from './stored_files';
@@ -14,15 +15,10 @@ function projectOf(c: ApiCtx) {
 }
 
 /** The group corpora a request names, each in a group the user belongs to. */
-function memberGroupCorpora(c: ApiCtx): { key: string; corpusId: string }[] {
+function memberGroupCorpora(c: ApiCtx) {
   const ids = idList(c, 'groupCorpusId');
   if (ids.length === 0) throw new ApiError(400, '请选择语料');
-  return ids.map((id) => {
-    const found = groupCorpusOf(c.store, id);
-    if (!found) throw new ApiError(404, '语料不存在');
-    if (!found.group.memberIds.includes(c.user!.id)) throw new ApiError(403, '请先加入小组');
-    return { key: `${c.user!.id} ${id}`, corpusId: found.corpusId };
-  });
+  return ids.map((id) => memberGroupCorpus(c, id));
 }
 
 function corporaExist(c: ApiCtx): null {
@@ -155,7 +151,10 @@ export const projectHandlers: Record<string, Handler> = {
   },
   'POST /teaching/user/corpus-member/group': (c) => {
     const project = projectOf(c);
-    for (const { key, corpusId } of memberGroupCorpora(c)) {
+    const entries = memberGroupCorpora(c);
+    // a priced entry is claimed by paying for it
+    if (entries.some((e) => e.cents > 0 && !e.held)) throw new ApiError(400, '该语料需购买后使用');
+    for (const { key, corpusId } of entries) {
       c.store.groupClaims.add(key);
       if (!project.corpusIds.includes(corpusId)) project.corpusIds.push(corpusId);
     }
@@ -164,7 +163,7 @@ export const projectHandlers: Record<string, Handler> = {
   'POST /teaching/user/project-corpus/group': (c) => {
     const project = projectOf(c);
     const entries = memberGroupCorpora(c);
-    if (entries.some((e) => !c.store.groupClaims.has(e.key))) throw new ApiError(400, '请先认领语料');
+    if (entries.some((e) => !e.held)) throw new ApiError(400, '请先认领语料');
     for (const { corpusId } of entries)
       if (!project.corpusIds.includes(corpusId)) project.corpusIds.push(corpusId);
     return null;

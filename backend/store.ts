@@ -93,6 +93,12 @@ export interface RecordRecord {
   createdAt: string;
 }
 
+/** A user's state of a word of the summary: 0 not started, 1 reciting, 2 done; their own picture. */
+export interface SummaryMark {
+  status: number;
+  image?: StoredFile;
+}
+
 /** A word's recitation state in one record: status 0 not started, 1 learning, 2 completed. */
 export interface WordMark {
   status: number;
@@ -323,6 +329,8 @@ export interface Store {
   studyLog: StudyEntry[];
   /** "<user id> <group corpus id>" of every group corpus a member claimed */
   groupClaims: Set<string>;
+  /** "userId corpusId" -> the folder of that user's where they keep a corpus they claimed */
+  claimFolders: Map<string, string>;
   /** figures a test sets by name (a statistics model, "corpus <id>"), over the seeded ones */
   figures: Map<string, Record<string, number>>;
   /** series a test sets by name (a statistics model's "record" lists), over the seeded ones */
@@ -331,7 +339,9 @@ export interface Store {
   teachingIncome: Map<string, TeachingIncome>;
   /** the learner's group rank list as a test set it; the member groups otherwise */
   groupRanks?: { groupName: string; count: number }[];
-  summaryWords: { id: string; word: string; translation: string; status: number; image?: StoredFile }[];
+  summaryWords: { id: string; word: string; translation: string }[];
+  /** "userId wordId" -> that user's recitation state and picture of a word of the summary */
+  summaryMarks: Map<string, SummaryMark>;
   /** recitations of the word summary, newest last */
   summaryRecites: SummaryRecite[];
   /** `wordListKey` -> the list, in the order it was sent */

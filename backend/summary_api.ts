@@ -6,6 +6,7 @@ import { field, idList, page, param } from './request_params';
 import { shareOf } from './share_targets';
 import { newId, type SummaryRecite } from './store';
 import { isUploadPath, requireOwnUploads, storedFileOf } from './stored_files';
+import { ownSummaryMark, summaryMarkOf } from './summary_marks';
 
 /** The user's own summary recitation named by `key`. */
 function ownSummaryRecite(c: ApiCtx, key = 'id'): SummaryRecite {
@@ -38,13 +39,12 @@ function markSummaryWords(remembered: boolean): Handler {
     if (ids.length === 0 || words.some((w) => !w)) throw new ApiError(400, '词汇不存在');
     for (const w of new Set(words)) {
       const word = w!;
-      const summary = c.store.summaryWords.find((x) => x.id === word.id);
       if (remembered) word.status = 2;
       else {
         word.status = 1;
         word.notRememberNum += 1;
       }
-      if (summary) summary.status = word.status;
+      ownSummaryMark(c.store, c.user!.id, word.id).status = word.status;
     }
     return null;
   };
@@ -54,13 +54,14 @@ function markSummaryWords(remembered: boolean): Handler {
 export function summaryWordImage(c: ApiCtx, image: unknown): null {
   const word = c.store.summaryWords.find((w) => w.id === idList(c, 'id')[0]);
   if (!word) throw new ApiError(400, '词汇不存在');
+  const mark = ownSummaryMark(c.store, c.user!.id, word.id);
   if (image === `demo/pictures/word/${word.id}.svg`) {
-    delete word.image;
+    delete mark.image;
     return null;
   }
   if (!isUploadPath(image)) throw new ApiError(400, '文件不存在');
   requireOwnUploads(c, [image]);
-  word.image = storedFileOf(c, image);
+  mark.image = storedFileOf(c, image);
   return null;
 }
 
@@ -74,7 +75,7 @@ export const summaryHandlers: Record<string, Handler> = {
     if (reciteStatus && wanted === undefined) throw new ApiError(400, '背诵状态不正确');
     const start = (Math.max(1, page(c)) - 1) * SUMMARY_PAGE_SIZE;
     return c.store.summaryWords
-      .filter((w) => wanted === undefined || w.status === wanted)
+      .filter((w) => wanted === undefined || summaryMarkOf(c.store, c.user!.id, w.id).status === wanted)
       .slice(start, start + SUMMARY_PAGE_SIZE)
       .map((w) => summaryWord(c, w));
   },

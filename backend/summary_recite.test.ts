@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestServer } from './test_support';
+import { startTestServer, storedUpload } from './test_support';
 
 const t = startTestServer();
 
@@ -84,5 +84,42 @@ describe('summary recitations', () => {
       await t.api('GET', '/teaching/user/square/list-page?page=1&pageSize=100&squareType[]=100', { token })
     ).data;
     expect(square.map((r: any) => String(r.relationId))).toEqual(['9401', '9402']);
+  });
+});
+
+describe('the word summary', () => {
+  const summary = async (token: string) =>
+    (
+      await t.api('GET', '/teaching/user/word/list-page?projectId=0&corpusId=0&type=100&page=1', { token })
+    ).data.map((w: any) => [String(w.id), w.status.value, w.image.path]);
+
+  it("is each user's own: one user's marks and pictures never reach another's", async () => {
+    const [mine, theirs] = [await learner(), await reviewed()];
+    const picture = (id: string) => `demo/pictures/word/${id}.svg`;
+    expect(await summary(theirs)).toEqual([
+      ['805', 0, picture('805')],
+      ['806', 0, picture('806')],
+      ['807', 0, picture('807')],
+    ]);
+    // 陈思远 recites 805 and 806 in 9402, and marks them
+    await t.api('PUT', '/teaching/user/word-recite/remember', {
+      token: theirs,
+      body: { id: '9402', wordId: ['805', '806'] },
+    });
+    const image = await storedUpload(t, theirs, 'w.png');
+    const key = { projectId: '0', corpusId: '0', id: '807', image };
+    expect((await t.api('POST', '/teaching/user/word/image', { token: theirs, body: key })).error).toBe(0);
+    const marked = await summary(theirs);
+    expect(marked.map(([id, status]: unknown[]) => [id, status])).toEqual([
+      ['805', 2],
+      ['806', 2],
+      ['807', 0],
+    ]);
+    expect(marked[2][2]).toBe(image);
+    expect(await summary(mine)).toEqual([
+      ['805', 0, picture('805')],
+      ['806', 1, picture('806')],
+      ['807', 2, picture('807')],
+    ]);
   });
 });

@@ -52,7 +52,10 @@ async function payWithWeChat() {
   const respond = (errCode: number) =>
     page.evaluate(
       (code) =>
-        (globalThis as any).__sorvalenPlatform.shellKits.wechatPay.respond({ kind: 'payment', errCode: code }),
+        (globalThis as any).__sorvalenPlatform.shellKits.wechatPay.respond({
+          kind: 'payment',
+          errCode: code,
+        }),
       errCode,
     );
   return { page, token, dialog, respond };
@@ -88,30 +91,8 @@ describe('adding a priced corpus to a learn project', () => {
     await resetBackend();
     const token = await loginToken(MOBILE);
     await chooseCategories(token);
-    const page = await openLoggedInPhone(browser(), token, PROJECT, {
-      // The seeded square sells no document: its first page of documents offers the priced 2008 as well.
-      init: (p) =>
-        p.route(/\/api\/teaching\/user\/square\/list-page\?.*page=1(&|$)/, async (route) => {
-          const reply = await route.fetch();
-          const envelope = await reply.json();
-          const [first] = envelope.data;
-          if (first?.corpus?.type?.value === 50)
-            envelope.data.push({
-              ...first,
-              id: 12008,
-              claimStatus: { value: 0, name: '否' },
-              corpus: {
-                ...first.corpus,
-                id: 2008,
-                title: '同声传译术语手册',
-                abstract: '会议口译常用术语与例句。',
-                price: 12.5,
-                author: { ...first.corpus.author, id: 10003, name: '陈思远' },
-              },
-            });
-          await route.fulfill({ response: reply, json: envelope });
-        }),
-    });
+    // the square's documents include the priced 2008 of 陈思远
+    const page = await openLoggedInPhone(browser(), token, PROJECT);
     await settledOn(page, PROJECT);
     await expect.poll(() => top(page).getByTestId('project-header').textContent()).toContain('1条语料');
     const before = (await api(token, '/transaction/user/wallet')).balance;

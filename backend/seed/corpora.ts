@@ -75,7 +75,6 @@ export function seedCorpora(): Pick<Store, 'corpora' | 'collections'> {
         topicIds: ['1'],
         words: [{ id: '803', word: 'broadcast', translation: '广播' }],
         content: [],
-        folderId: '2006',
         createdAt: day(2),
       },
       {
@@ -99,7 +98,6 @@ export function seedCorpora(): Pick<Store, 'corpora' | 'collections'> {
           { type: 'text', content: 'Yet the human touch remains essential in diplomacy.' },
           { type: 'audio', file: 'zhAudio', duration: 8 },
         ],
-        folderId: '2006',
         createdAt: day(3),
       },
       {
@@ -198,7 +196,7 @@ export function seedCorpora(): Pick<Store, 'corpora' | 'collections'> {
         authorId: '10003',
         time: 0,
         price: 12.5,
-        status: 50,
+        status: 30,
         categoryId: '8',
         topicIds: [],
         words: [],

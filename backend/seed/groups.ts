@@ -1,7 +1,10 @@
 import { BIG_CORPUS_ID, LEARNER_ID, type Store } from '../store';
 import { day } from './days';
 
-export function seedGroups(): Pick<Store, 'groups' | 'homework' | 'teacherTasks' | 'groupClaims'> {
+export function seedGroups(): Pick<
+  Store,
+  'groups' | 'homework' | 'teacherTasks' | 'groupClaims' | 'claimFolders'
+> {
   return {
     groups: [
       {
@@ -101,5 +104,10 @@ export function seedGroups(): Pick<Store, 'groups' | 'homework' | 'teacherTasks'
       },
     ],
     groupClaims: new Set([`${LEARNER_ID} 60011`]),
+    // two corpora of others the learner keeps in their folder 2006
+    claimFolders: new Map([
+      [`${LEARNER_ID} 2001`, '2006'],
+      [`${LEARNER_ID} 2002`, '2006'],
+    ]),
   };
 }

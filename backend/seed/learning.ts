@@ -8,9 +8,16 @@ import {
   type StudyKind,
   type TranslationSave,
 } from '../store';
+import { seededMarks } from '../summary_marks';
 import { day } from './days';
 
 const textBlock = (content: string): NoteBlock[] => [{ type: 'text', content, duration: 0 }];
+
+const SUMMARY_PROGRESS: [wordId: string, status: number][] = [
+  ['805', 0],
+  ['806', 1],
+  ['807', 2],
+];
 
 function sampleTakes(): TranslationSave {
   return {
@@ -19,7 +26,10 @@ function sampleTakes(): TranslationSave {
       { file: { media: 'zhAudio' }, duration: 3.125 },
     ],
     mediaFile: { media: 'enAudio' },
-    status: 10,
+    // the samples are in the square, as their learners published them
+    status: 20,
+    shareType: 'square',
+    relationId: '11',
   };
 }
 
@@ -105,6 +115,7 @@ export function seedLearning(): Pick<
   | 'records'
   | 'notes'
   | 'summaryWords'
+  | 'summaryMarks'
   | 'summaryRecites'
   | 'extensiveListens'
   | 'shares'
@@ -334,10 +345,15 @@ export function seedLearning(): Pick<
       },
     ],
     summaryWords: [
-      { id: '805', word: 'sustainable development', translation: '可持续发展', status: 0 },
-      { id: '806', word: 'common prosperity', translation: '共同富裕', status: 1 },
-      { id: '807', word: 'multilateralism', translation: '多边主义', status: 2 },
+      { id: '805', word: 'sustainable development', translation: '可持续发展' },
+      { id: '806', word: 'common prosperity', translation: '共同富裕' },
+      { id: '807', word: 'multilateralism', translation: '多边主义' },
     ],
+    // the learner's summary, and 周明远's, who has got as far without a recitation
+    summaryMarks: new Map([
+      ...seededMarks(LEARNER_ID, SUMMARY_PROGRESS),
+      ...seededMarks('10004', SUMMARY_PROGRESS),
+    ]),
     summaryRecites: [
       {
         id: '9401',

@@ -101,7 +101,9 @@ describe('what goes over the wire', () => {
       // only what went out counts: the demo backend refuses a group it does not hold
       (a) =>
         a
-          .deleteCorpusFromLearnGroup(new P.DeleteCorpusFromLearnGroupParams({ groupId: '11', corpusId: '22' }))
+          .deleteCorpusFromLearnGroup(
+            new P.DeleteCorpusFromLearnGroupParams({ groupId: '11', corpusId: '22' }),
+          )
           .catch(() => undefined),
       {
         method: 'DELETE',
@@ -136,7 +138,7 @@ describe('what goes over the wire', () => {
               new P.AddPaymentOrderBody({
                 category: P.PaymentOrderType.buyCorpus,
                 formUserId: '7',
-                products: [new P.AddPaymentOrderProduct({ productId: '301' })],
+                products: [new P.AddPaymentOrderProduct({ productId: '2002' })],
               }),
             ],
           }),
@@ -152,7 +154,7 @@ describe('what goes over the wire', () => {
               companyId: 0,
               category: 10,
               formUserId: '7',
-              products: [{ productId: '301', productQuantity: 1 }],
+              products: [{ productId: '2002', productQuantity: 1 }],
             },
           ],
           terminal: 3,
