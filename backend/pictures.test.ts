@@ -11,7 +11,7 @@ describe('seed pictures', () => {
     ['a title that fills two lines', '联合国气候大会开幕致辞', 6, 2, ['联合国气候大', '会开幕致辞']],
     ['a longer title cut with an ellipsis', '人工智能与翻译的未来与挑战', 5, 2, ['人工智能与', '翻译的未…']],
     ['Latin words kept whole', 'English morning talk', 6, 3, ['English', 'morning', 'talk']],
-    ['a Latin word between Chinese ones', 'CATTI 二级口译', 6, 2, ['CATTI 二级', '口译']],
+    ['a Latin word before Chinese ones', 'CATTI 二级口译', 6, 2, ['CATTI', '二级口译']],
     ['a word longer than a line', 'Internationalisation', 6, 3, ['Internati', 'onalisatio', 'n']],
     ['an empty title', '  ', 5, 2, ['']],
   ])('wraps %s', (_, title, widthEm, lines, wrapped) => {

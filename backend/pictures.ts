@@ -1,11 +1,13 @@
 // The seed's pictures, drawn as SVG from the store: corpus covers and banners as a gradient in the
-// category's colour with the Chinese title, avatars as initials on a coloured disc.
+// category's colour with the Chinese title, avatars as initials on a coloured disc, a teacher's
+// header as a wide gradient with waves.
 
 export const PICTURE_KINDS = [
   'corpus',
   'banner',
   'category',
   'user',
+  'backdrop',
   'group',
   'project',
   'listen',
@@ -80,8 +82,10 @@ export function wrapTitle(title: string, widthEm: number, lines: number): string
       rest = [chars.slice(n).join(''), ...after];
       continue;
     }
-    out.push(line.trimEnd());
-    line = '';
+    // a Chinese character or two after a Latin word go on to the next line with the rest
+    const tail = /^(.*\S)\s+([\u3400-\u9fff]{1,2})$/u.exec(line);
+    out.push((tail ? tail[1] : line).trimEnd());
+    line = tail ? tail[2] : '';
   }
   if (line !== '' && out.length < lines) out.push(line.trimEnd());
   if (rest.some((p) => p.trim() !== '')) {
@@ -117,12 +121,24 @@ export function coverSvg(
 ): string {
   const pad = 16;
   const box = (whole ? width : Math.min(width, height)) - 2 * pad;
-  let size = 28;
+  // two lines at a readable size if the title allows, else three at the size that fits
+  const fits = (size: number, most: number) => {
+    const lines = wrapTitle(title, box / size, most);
+    return lines.at(-1)!.endsWith('…') || lines.length * size * 1.25 > height - 2 * pad ? undefined : lines;
+  };
+  let size = 14;
   let lines = wrapTitle(title, box / size, 3);
-  while (size > 14 && (lines.at(-1)!.endsWith('…') || lines.length * size * 1.25 > height - 2 * pad)) {
-    size -= 1;
-    lines = wrapTitle(title, box / size, 3);
-  }
+  search: for (const [most, least] of [
+    [2, 18],
+    [3, 14],
+  ] as const)
+    for (let tried = 24; tried >= least; tried--) {
+      const fitted = fits(tried, most);
+      if (fitted) {
+        [size, lines] = [tried, fitted];
+        break search;
+      }
+    }
   // as many lines, as even as they go: no word left alone on the last line
   let lineEm = box / size;
   while (lines.length > 1 && !lines.at(-1)!.endsWith('…')) {
@@ -168,6 +184,19 @@ export function discSvg(name: string, colour: string, size = 96, { square = fals
     `<stop offset="1" stop-color="${colour}"/></linearGradient></defs>` +
     ground +
     `<text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-family="${FONT}" font-size="${font}" font-weight="600" fill="#FFFFFF">${initials}</text></svg>`
+  );
+}
+
+/** A wide header picture without text: a gradient in `colour` with soft waves along its foot. */
+export function backdropSvg(colour: string): string {
+  const [width, height] = [750, 400];
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/>` +
+    `<stop offset="1" stop-color="${colour}" stop-opacity="0.6"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="#FFFFFF"/><rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    `<circle cx="640" cy="60" r="170" fill="#FFFFFF" fill-opacity="0.1"/><circle cx="90" cy="330" r="110" fill="#FFFFFF" fill-opacity="0.08"/>` +
+    `<path d="M0 300c130-36 250-36 375 0s245 36 375 0v100H0z" fill="#FFFFFF" fill-opacity="0.16"/></svg>`
   );
 }
 
@@ -253,6 +282,10 @@ export function pictureOf(store: PictureStore, kind: PictureKind, id: string): s
     case 'user': {
       const name = named(store.users);
       return name === undefined ? undefined : discSvg(name, paletteColour(id), 96, { square: true });
+    }
+    case 'backdrop': {
+      const name = named(store.users);
+      return name === undefined ? undefined : backdropSvg(paletteColour(id));
     }
     case 'group': {
       const name = named(store.groups);
