@@ -127,7 +127,7 @@ function NoteTile({ row, onDelete }: { row: NoteRow; onDelete: () => Promise<voi
                 key: 'delete',
                 color: 'light',
                 text: (
-                  <span className={styles.deleteAction} aria-label="删除">
+                  <span className={styles.deleteAction} role="img" aria-label="删除">
                     {Assets.images.icDel.image({ width: 28, height: 28 })}
                   </span>
                 ),
