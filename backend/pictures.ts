@@ -109,6 +109,16 @@ export function initialsOf(name: string): string {
   return [...trimmed][0];
 }
 
+/** A picture's opening: its box, white under a diagonal gradient of `colour` fading to `fade`. */
+function gradientPicture(width: number, height: number, colour: string, fade: number): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/>` +
+    `<stop offset="1" stop-color="${colour}" stop-opacity="${fade}"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="#FFFFFF"/><rect width="${width}" height="${height}" fill="url(#g)"/>`
+  );
+}
+
 /**
  * A cover (16:9 unless told) with the title over a gradient in `colour`. The title sits in the middle
  * square of the picture, so that a box which crops the cover to a square still shows all of it; it
@@ -158,10 +168,7 @@ export function coverSvg(
     )
     .join('');
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/>` +
-    `<stop offset="1" stop-color="${colour}" stop-opacity="0.55"/></linearGradient></defs>` +
-    `<rect width="${width}" height="${height}" fill="#FFFFFF"/><rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    gradientPicture(width, height, colour, 0.55) +
     `<circle cx="${width - 40}" cy="30" r="${height / 2}" fill="#FFFFFF" fill-opacity="0.1"/>` +
     `<circle cx="${width - 10}" cy="${height - 10}" r="${height / 4}" fill="#FFFFFF" fill-opacity="0.08"/>` +
     `<g fill="#FFFFFF" font-family="${FONT}">${text}</g></svg>`
@@ -191,10 +198,7 @@ export function discSvg(name: string, colour: string, size = 96, { square = fals
 export function backdropSvg(colour: string): string {
   const [width, height] = [750, 400];
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/>` +
-    `<stop offset="1" stop-color="${colour}" stop-opacity="0.6"/></linearGradient></defs>` +
-    `<rect width="${width}" height="${height}" fill="#FFFFFF"/><rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    gradientPicture(width, height, colour, 0.6) +
     `<circle cx="640" cy="60" r="170" fill="#FFFFFF" fill-opacity="0.1"/><circle cx="90" cy="330" r="110" fill="#FFFFFF" fill-opacity="0.08"/>` +
     `<path d="M0 300c130-36 250-36 375 0s245 36 375 0v100H0z" fill="#FFFFFF" fill-opacity="0.16"/></svg>`
   );
@@ -224,10 +228,7 @@ const LOGO_MARK =
 export function posterSvg(title: string, subtitle: string, colour: string): string {
   const [width, height] = [640, 360];
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/>` +
-    `<stop offset="1" stop-color="${colour}" stop-opacity="0.6"/></linearGradient></defs>` +
-    `<rect width="${width}" height="${height}" fill="#FFFFFF"/><rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    gradientPicture(width, height, colour, 0.6) +
     `<circle cx="560" cy="40" r="150" fill="#FFFFFF" fill-opacity="0.1"/><circle cx="610" cy="330" r="70" fill="#FFFFFF" fill-opacity="0.08"/>` +
     `<path d="M0 290c110-30 210-30 320 0s210 30 320 0v70H0z" fill="#FFFFFF" fill-opacity="0.18"/>` +
     `<path d="M0 320c110-24 210-24 320 0s210 24 320 0v40H0z" fill="#FFFFFF" fill-opacity="0.3"/>` +
