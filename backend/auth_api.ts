@@ -19,7 +19,7 @@ const SYSTEM_CONFIG: Record<string, unknown> = {
   privacy_agreement: '<h3>隐私政策</h3><p>演示环境不会收集任何个人信息。</p>',
   use_copyright_notice: '<h3>用户协议</h3><p>欢迎使用澄屿外语演示环境。</p>',
   contact_tel: '400-800-1234',
-  system_pc_email: 'service@example.com',
+  system_pc_email: 'kefu@sorvalen.com',
   system_pc_qq: '800012345',
 };
 

@@ -61,6 +61,7 @@ export const commentHandlers: Record<string, Handler> = {
       createdAt: now(),
       type,
       ...(evaluation && stars !== undefined && stars !== null ? { stars: finiteNumber(stars)! } : {}),
+      status: 10,
     });
     return null;
   },
@@ -77,6 +78,7 @@ export const commentHandlers: Record<string, Handler> = {
       content,
       createdAt: now(),
       type: parent.type,
+      status: 10,
     });
     return null;
   },

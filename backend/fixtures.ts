@@ -301,7 +301,8 @@ export function corpusDetail(c: Ctx, corpus: CorpusRecord) {
     abstract: corpus.abstract,
     ...iconOf(c, corpus),
     time: corpus.time,
-    collectNumber: 4,
+    // a few collectors from before the store, and everyone who collected it since
+    collectNumber: 4 + c.store.collections.filter((x) => x.corpusId === corpus.id).length,
     type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
     price: corpus.price,
     author: publicUser(c, corpus.authorId),
@@ -316,10 +317,7 @@ export function corpusDetail(c: Ctx, corpus: CorpusRecord) {
     collectStatus: flag(
       !!c.user && c.store.collections.some((x) => x.userId === c.user!.id && x.corpusId === corpus.id),
     ),
-    // claimed by the one asking: a corpus in one of their projects
-    claimStatus: flag(
-      !!c.user && c.store.projects.some((p) => p.userId === c.user!.id && p.corpusIds.includes(corpus.id)),
-    ),
+    claimStatus: flag(claimedByAsker(c, corpus.id)),
     createdAt: corpus.createdAt,
     word: corpus.words.map((w) => ({ id: wireId(w.id), word: w.word, translation: w.translation })),
     content: {
@@ -355,13 +353,17 @@ export function corpusContent(c: Ctx, corpus: CorpusRecord) {
 
 const published = (c: Ctx) => c.store.corpora.filter((x) => x.status === codeOf(CorpusStatus.published));
 
+// claimed by the one asking: a corpus in one of their projects
+const claimedByAsker = (c: Ctx, corpusId: string) =>
+  !!c.user && c.store.projects.some((p) => p.userId === c.user!.id && p.corpusIds.includes(corpusId));
+
 function resourceForCorpus(c: Ctx, corpus: CorpusRecord) {
   return {
     id: wireId(`1${corpus.id.slice(-4)}`),
     commentNumber: 2,
     ...likeSummary(c, 80, corpus.id, likeBase(80, corpus.id)),
     type: en(80, '语料'),
-    claimStatus: flag(false),
+    claimStatus: flag(claimedByAsker(c, corpus.id)),
     user: publicUser(c, corpus.authorId),
     corpus: corpusContent(c, corpus),
     description: corpus.abstract,
@@ -377,7 +379,7 @@ function resourceForRecord(c: Ctx, r: Ctx['store']['records'][number]) {
     commentNumber: 1,
     ...likeSummary(c, r.mode, r.id, likeBase(r.mode, r.id)),
     type: en(r.mode, MODE_NAMES[r.mode]),
-    claimStatus: flag(false),
+    claimStatus: flag(claimedByAsker(c, r.corpusId)),
     user: publicUser(c, r.userId),
     corpus: corpusContent(c, corpusById(c, r.corpusId)),
     description: `${MODE_NAMES[r.mode]}练习记录`,
@@ -939,7 +941,7 @@ function teacherInfo(c: Ctx, u: UserRecord) {
     portrait: pictureUrl(c, 'user', u.id),
     briefIntroduction: u.briefIntroduction,
     professionalTitle: u.professionalTitle,
-    backgroundImage: picture(c, 'user', u.id),
+    backgroundImage: picture(c, 'backdrop', u.id),
     status: en(u.teacher ? 10 : -10, u.teacher ? '审核通过' : '审核中'),
   };
 }

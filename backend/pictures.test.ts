@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coverSvg, discSvg, initialsOf, pictureOf, wrapTitle } from './pictures';
+import { coverSvg, discSvg, initialsOf, pictureOf, textWidthEm, wrapTitle } from './pictures';
 import { seedStore } from './seed';
 import { startTestServer } from './test_support';
 
@@ -7,12 +7,31 @@ const t = startTestServer();
 
 describe('seed pictures', () => {
   it.each([
-    ['a short title on one line', '早间新闻', 8, ['早间新闻']],
-    ['a title that fills two lines', '联合国气候大会开幕致辞', 6, ['联合国气候大', '会开幕致辞']],
-    ['a longer title cut with an ellipsis', '人工智能与翻译的未来与挑战', 5, ['人工智能与', '翻译的未…']],
-    ['an empty title', '  ', 5, ['']],
-  ])('wraps %s', (_, title, perLine, lines) => {
-    expect(wrapTitle(title, perLine, 2)).toEqual(lines);
+    ['a short title on one line', '早间新闻', 8, 2, ['早间新闻']],
+    ['a title that fills two lines', '联合国气候大会开幕致辞', 6, 2, ['联合国气候大', '会开幕致辞']],
+    ['a longer title cut with an ellipsis', '人工智能与翻译的未来与挑战', 5, 2, ['人工智能与', '翻译的未…']],
+    ['Latin words kept whole', 'English morning talk', 6, 3, ['English', 'morning', 'talk']],
+    ['a Latin word before Chinese ones', 'CATTI 二级口译', 6, 2, ['CATTI', '二级口译']],
+    ['a word longer than a line', 'Internationalisation', 6, 3, ['Internati', 'onalisatio', 'n']],
+    ['an empty title', '  ', 5, 2, ['']],
+  ])('wraps %s', (_, title, widthEm, lines, wrapped) => {
+    const out = wrapTitle(title, widthEm, lines);
+    expect(out).toEqual(wrapped);
+    for (const line of out) expect(textWidthEm(line)).toBeLessThanOrEqual(widthEm);
+  });
+
+  it.each([
+    ['a 16:9 cover', 320, 180],
+    ['a square group picture', 160, 160],
+  ])('keeps every title of the seed inside the middle square of %s', (_, width, height) => {
+    const titles = seedStore().corpora.map((c) => c.title);
+    for (const title of [...titles, 'English morning talk', '人工智能与翻译的未来与挑战，以及更多']) {
+      const svg = coverSvg(title, '#017AD5', { width, height });
+      const size = Number(/font-size="(\d+)"/.exec(svg)![1]);
+      const lines = [...svg.matchAll(/text-anchor="middle">([^<]*)</g)].map((m) => m[1]);
+      expect(lines.length).toBeGreaterThan(0);
+      for (const line of lines) expect(textWidthEm(line) * size, title).toBeLessThanOrEqual(height - 32);
+    }
   });
 
   it.each([
@@ -37,11 +56,11 @@ describe('seed pictures', () => {
     const corpus = store.corpora.find((c) => c.categoryId === '11')!;
     const cover = pictureOf(store, 'corpus', corpus.id)!;
     expect(cover).toContain('stop-color="#017AD5"');
-    expect(cover).toContain(wrapTitle(corpus.title, 10, 2)[0].slice(0, 4));
+    expect(cover).toContain([...corpus.title].slice(0, 2).join(''));
     const japanese = { ...store, corpora: [{ ...corpus, categoryId: '21' }] };
     expect(pictureOf(japanese, 'corpus', corpus.id)).toContain('stop-color="#E85921"');
     const avatar = pictureOf(store, 'user', '10001')!;
-    expect(avatar).toContain('<circle');
+    expect(avatar).toContain('<rect width="96" height="96"');
     expect(avatar).toContain('>林</text>');
   });
 

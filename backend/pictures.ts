@@ -1,11 +1,13 @@
 // The seed's pictures, drawn as SVG from the store: corpus covers and banners as a gradient in the
-// category's colour with the Chinese title, avatars as initials on a coloured disc.
+// category's colour with the Chinese title, avatars as initials on a coloured disc, a teacher's
+// header as a wide gradient with waves.
 
 export const PICTURE_KINDS = [
   'corpus',
   'banner',
   'category',
   'user',
+  'backdrop',
   'group',
   'project',
   'listen',
@@ -35,14 +37,62 @@ function escapeXml(text: string): string {
   );
 }
 
-/** Up to `lines` lines of at most `perLine` characters; a longer title ends in an ellipsis. */
-export function wrapTitle(title: string, perLine: number, lines: number): string[] {
-  const chars = [...title.trim()];
+/**
+ * The width of `text` in ems as the cover's bold sans draws it: Chinese and full-width characters a
+ * whole em, Latin letters, digits and marks a little over half (a little wide, so a line never overruns).
+ */
+export function textWidthEm(text: string): number {
+  let em = 0;
+  for (const ch of text) {
+    if (/\s/.test(ch)) em += 0.3;
+    else if (/[A-Z]/.test(ch)) em += 0.7;
+    else if (/[a-z0-9]/.test(ch)) em += 0.6;
+    else if ((ch.codePointAt(0) ?? 0) < 0x2e80) em += 0.45;
+    else em += 1;
+  }
+  return em;
+}
+
+/**
+ * The title in up to `lines` lines of at most `widthEm` ems each, broken between Chinese characters
+ * and between Latin words (a word longer than a line is broken too); a longer title ends in "…".
+ */
+export function wrapTitle(title: string, widthEm: number, lines: number): string[] {
+  // Latin words and numbers stay whole; every other character is a piece of its own
+  let rest: string[] = [...(title.trim().match(/[A-Za-z0-9'’.-]+|\s+|./gu) ?? [])];
   const out: string[] = [];
-  for (let i = 0; i < chars.length && out.length < lines; i += perLine)
-    out.push(chars.slice(i, i + perLine).join(''));
-  if (chars.length > perLine * lines)
-    out[lines - 1] = `${[...out[lines - 1]].slice(0, perLine - 1).join('')}…`;
+  let line = '';
+  while (rest.length > 0 && out.length < lines) {
+    const [piece, ...after] = rest as [string, ...string[]];
+    if (line === '' && /^\s+$/.test(piece)) {
+      rest = after;
+      continue;
+    }
+    if (textWidthEm(line + piece) <= widthEm) {
+      line += piece;
+      rest = after;
+      continue;
+    }
+    if (line === '') {
+      // a word wider than the whole line: as much of it as fits
+      const chars = [...piece];
+      let n = 1;
+      while (n < chars.length && textWidthEm(chars.slice(0, n + 1).join('')) <= widthEm) n++;
+      out.push(chars.slice(0, n).join(''));
+      rest = [chars.slice(n).join(''), ...after];
+      continue;
+    }
+    // a Chinese character or two after a Latin word go on to the next line with the rest
+    const tail = /^(.*\S)\s+([\u3400-\u9fff]{1,2})$/u.exec(line);
+    out.push((tail ? tail[1] : line).trimEnd());
+    line = tail ? tail[2] : '';
+  }
+  if (line !== '' && out.length < lines) out.push(line.trimEnd());
+  if (rest.some((p) => p.trim() !== '')) {
+    let last = [...out[lines - 1]];
+    while (last.length > 0 && textWidthEm(`${last.join('')}…`) > widthEm) last = last.slice(0, -1);
+    out[lines - 1] = `${last.join('').trimEnd()}…`;
+  }
   return out.length ? out : [''];
 }
 
@@ -59,39 +109,98 @@ export function initialsOf(name: string): string {
   return [...trimmed][0];
 }
 
-/** A 16:9 cover (or banner, wider) with the title over a gradient in `colour`. */
-export function coverSvg(title: string, colour: string, { width = 320, height = 180 } = {}): string {
-  const perLine = Math.max(4, Math.floor((width - 48) / 26));
-  const lines = wrapTitle(title, perLine, 2);
-  const size = 24;
-  const top = height / 2 - ((lines.length - 1) * size * 1.3) / 2 + size / 3;
-  const text = lines
-    .map(
-      (l, i) =>
-        `<text x="24" y="${(top + i * size * 1.3).toFixed(1)}" font-size="${size}" font-weight="700">${escapeXml(l)}</text>`,
-    )
-    .join('');
+/** A picture's opening: its box, white under a diagonal gradient of `colour` fading to `fade`. */
+function gradientPicture(width: number, height: number, colour: string, fade: number): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/>` +
-    `<stop offset="1" stop-color="${colour}" stop-opacity="0.55"/></linearGradient></defs>` +
-    `<rect width="${width}" height="${height}" fill="#FFFFFF"/><rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    `<stop offset="1" stop-color="${colour}" stop-opacity="${fade}"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="#FFFFFF"/><rect width="${width}" height="${height}" fill="url(#g)"/>`
+  );
+}
+
+/**
+ * A cover (16:9 unless told) with the title over a gradient in `colour`. The title sits in the middle
+ * square of the picture, so that a box which crops the cover to a square still shows all of it; it
+ * takes the largest size at which it fits there in three lines. A banner, shown whole, uses its width.
+ */
+export function coverSvg(
+  title: string,
+  colour: string,
+  { width = 320, height = 180, whole = false } = {},
+): string {
+  const pad = 16;
+  const box = (whole ? width : Math.min(width, height)) - 2 * pad;
+  // two lines at a readable size if the title allows, else three at the size that fits
+  const fits = (size: number, most: number) => {
+    const lines = wrapTitle(title, box / size, most);
+    return lines.at(-1)!.endsWith('…') || lines.length * size * 1.25 > height - 2 * pad ? undefined : lines;
+  };
+  let size = 14;
+  let lines = wrapTitle(title, box / size, 3);
+  search: for (const [most, least] of [
+    [2, 18],
+    [3, 14],
+  ] as const)
+    for (let tried = 24; tried >= least; tried--) {
+      const fitted = fits(tried, most);
+      if (fitted) {
+        [size, lines] = [tried, fitted];
+        break search;
+      }
+    }
+  // as many lines, as even as they go: no word left alone on the last line
+  let lineEm = box / size;
+  while (lines.length > 1 && !lines.at(-1)!.endsWith('…')) {
+    const narrower = wrapTitle(title, lineEm - 0.5, 3);
+    if (narrower.length !== lines.length || narrower.at(-1)!.endsWith('…')) break;
+    lines = narrower;
+    lineEm -= 0.5;
+  }
+  const lineHeight = size * 1.25;
+  // the first baseline: the block of lines centred, a baseline about 0.35 em under a line's middle
+  const top = height / 2 - ((lines.length - 1) * lineHeight) / 2 + size * 0.35;
+  const [x, anchor] = whole ? [pad + 8, 'start'] : [width / 2, 'middle'];
+  const text = lines
+    .map(
+      (l, i) =>
+        `<text x="${x}" y="${(top + i * lineHeight).toFixed(1)}" font-size="${size}" font-weight="700" text-anchor="${anchor}">${escapeXml(l)}</text>`,
+    )
+    .join('');
+  return (
+    gradientPicture(width, height, colour, 0.55) +
     `<circle cx="${width - 40}" cy="30" r="${height / 2}" fill="#FFFFFF" fill-opacity="0.1"/>` +
     `<circle cx="${width - 10}" cy="${height - 10}" r="${height / 4}" fill="#FFFFFF" fill-opacity="0.08"/>` +
     `<g fill="#FFFFFF" font-family="${FONT}">${text}</g></svg>`
   );
 }
 
-/** A round picture with the initials of `name` on a disc of `colour` (avatars, category icons). */
-export function discSvg(name: string, colour: string, size = 96): string {
+/**
+ * A picture with the initials of `name` on `colour`: a disc (category icons, words) or, for a
+ * portrait, the whole square as a photo fills it, for views that clip it round or to rounded corners.
+ */
+export function discSvg(name: string, colour: string, size = 96, { square = false } = {}): string {
   const initials = escapeXml(initialsOf(name));
-  const font = Math.round(size * (initials.length > 1 ? 0.36 : 0.44));
+  const font = Math.round(size * (initials.length > 1 ? 0.34 : 0.4));
+  const ground = square
+    ? `<rect width="${size}" height="${size}" fill="url(#g)"/>`
+    : `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="url(#g)"/>`;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${colour}" stop-opacity="0.8"/>` +
     `<stop offset="1" stop-color="${colour}"/></linearGradient></defs>` +
-    `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="url(#g)"/>` +
+    ground +
     `<text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-family="${FONT}" font-size="${font}" font-weight="600" fill="#FFFFFF">${initials}</text></svg>`
+  );
+}
+
+/** A wide header picture without text: a gradient in `colour` with soft waves along its foot. */
+export function backdropSvg(colour: string): string {
+  const [width, height] = [750, 400];
+  return (
+    gradientPicture(width, height, colour, 0.6) +
+    `<circle cx="640" cy="60" r="170" fill="#FFFFFF" fill-opacity="0.1"/><circle cx="90" cy="330" r="110" fill="#FFFFFF" fill-opacity="0.08"/>` +
+    `<path d="M0 300c130-36 250-36 375 0s245 36 375 0v100H0z" fill="#FFFFFF" fill-opacity="0.16"/></svg>`
   );
 }
 
@@ -119,10 +228,7 @@ const LOGO_MARK =
 export function posterSvg(title: string, subtitle: string, colour: string): string {
   const [width, height] = [640, 360];
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/>` +
-    `<stop offset="1" stop-color="${colour}" stop-opacity="0.6"/></linearGradient></defs>` +
-    `<rect width="${width}" height="${height}" fill="#FFFFFF"/><rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    gradientPicture(width, height, colour, 0.6) +
     `<circle cx="560" cy="40" r="150" fill="#FFFFFF" fill-opacity="0.1"/><circle cx="610" cy="330" r="70" fill="#FFFFFF" fill-opacity="0.08"/>` +
     `<path d="M0 290c110-30 210-30 320 0s210 30 320 0v70H0z" fill="#FFFFFF" fill-opacity="0.18"/>` +
     `<path d="M0 320c110-24 210-24 320 0s210 24 320 0v40H0z" fill="#FFFFFF" fill-opacity="0.3"/>` +
@@ -161,7 +267,14 @@ export function pictureOf(store: PictureStore, kind: PictureKind, id: string): s
     }
     case 'banner': {
       const b = store.banners.find((x) => x.id === id);
-      return b && coverSvg(b.title, categoryColour(store, b.categoryId), { width: 690, height: 280 });
+      return (
+        b &&
+        coverSvg(b.title, categoryColour(store, b.categoryId), {
+          width: 690,
+          height: 280,
+          whole: true,
+        })
+      );
     }
     case 'category': {
       const t = store.categories.find((x) => x.id === id);
@@ -169,7 +282,11 @@ export function pictureOf(store: PictureStore, kind: PictureKind, id: string): s
     }
     case 'user': {
       const name = named(store.users);
-      return name === undefined ? undefined : discSvg(name, paletteColour(id));
+      return name === undefined ? undefined : discSvg(name, paletteColour(id), 96, { square: true });
+    }
+    case 'backdrop': {
+      const name = named(store.users);
+      return name === undefined ? undefined : backdropSvg(paletteColour(id));
     }
     case 'group': {
       const name = named(store.groups);

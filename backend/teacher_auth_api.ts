@@ -123,7 +123,7 @@ function backgroundOf(
   value: unknown,
 ): Background {
   if (value === undefined || value === null || value === '') return undefined;
-  if (audit?.backgroundImage === 'picture' && value === picture(c, 'user', audit.userId).path)
+  if (audit?.backgroundImage === 'picture' && value === picture(c, 'backdrop', audit.userId).path)
     return 'picture';
   const kept = audit?.backgroundImage === 'picture' ? undefined : audit?.backgroundImage;
   return keptOrUploaded(c, files, value, [kept]);
@@ -178,7 +178,7 @@ function submitAudit(c: ApiCtx, files: FileCheck): null {
 }
 
 function backgroundJson(c: ApiCtx, a: TeacherAudit) {
-  if (a.backgroundImage === 'picture') return picture(c, 'user', a.userId);
+  if (a.backgroundImage === 'picture') return picture(c, 'backdrop', a.userId);
   return a.backgroundImage ? storedFile(c, a.backgroundImage) : undefined;
 }
 

@@ -243,7 +243,7 @@ describe('the article page', () => {
     await top(page).getByRole('searchbox', { name: '搜索内容' }).press('Enter');
     await top(page).getByText('人工智能与翻译的未来', { exact: true }).first().click();
     await onTop(page, '/article_corpus?id=2002');
-    await top(page).getByText('4人收藏').waitFor();
+    await top(page).getByText('5人收藏').waitFor();
     const block = top(page).getByTestId('audio-tile');
     await block.click();
     await expect.poll(() => block.getAttribute('aria-pressed')).toBe('true');

@@ -263,7 +263,7 @@ describe('notes', () => {
     await settledOn(page, '/note?id=5101');
     await top(page).getByText('听写易错词').waitFor();
     expect(fonts).toEqual([]);
-    const pdf = await exportPdf(page);
+    const pdf = await exportPdf(page, '听写易错词');
     try {
       expect(fonts.sort()).toEqual(
         ['NotoSansSC-Hanzi-Bold.otf', 'NotoSansSC-Hanzi-Regular.otf', 'note_fonts.json'].sort(),
@@ -301,7 +301,7 @@ describe('notes', () => {
     const fonts = fontRequests(page);
     await settledOn(page, `/note?id=${id}`);
     await top(page).getByText('Мультиязычная заметка').first().waitFor();
-    const pdf = await exportPdf(page);
+    const pdf = await exportPdf(page, 'Мультиязычная заметка');
     try {
       expect(fonts.sort()).toEqual(
         [
@@ -348,14 +348,13 @@ function fontRequests(page: Page): string[] {
   return names;
 }
 
-/** Taps "导出" and saves the PDF the share stand-in downloads. */
-async function exportPdf(page: Page) {
+/** Taps "导出" and saves the PDF the share stand-in downloads, named by the note's title and day. */
+async function exportPdf(page: Page, title: string) {
   const download = page.waitForEvent('download');
   await top(page).getByRole('button', { name: '导出' }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toMatch(
-    /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.pdf$/,
-  );
+  expect(file.suggestedFilename()).toMatch(new RegExp(`^${title}_\\d{4}-\\d{2}-\\d{2}\\.pdf$`));
+  await toast(page, '导出成功');
   const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-pdf-'));
   const pdf = path.join(dir, 'note.pdf');
   await file.saveAs(pdf);

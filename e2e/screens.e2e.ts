@@ -1,5 +1,6 @@
 // Every built page, as a new user sees it: a screenshot each (for a person to look at), and the
-// checks a look would make: no picture fails to load, no icon-only control is blank.
+// checks a look would make: no picture fails to load, no icon-only control is blank, no control is
+// too small to tap, and axe finds nothing of moderate impact or more.
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import type { Page, Response } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   animationsDone,
+  axeViolations,
   backendUrl,
   baseUrl,
   followLink,
@@ -15,7 +17,10 @@ import {
   logInFromMineTab,
   logInWithPassword,
   openPhone,
+  requestsDone,
+  settledOn,
   setUpPhones,
+  top,
 } from './support';
 
 const EXERCISE = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
@@ -64,7 +69,11 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
         faults.push(`picture not loaded: ${img.currentSrc || img.src}`);
     for (const button of document.querySelectorAll('button')) {
       if (!shown(button) || (button.textContent ?? '').trim() !== '') continue;
-      const name = button.getAttribute('aria-label') ?? '';
+      // named by itself, or by the one picture it holds
+      const name =
+        button.getAttribute('aria-label') ??
+        button.querySelector('[role="img"][aria-label]')?.getAttribute('aria-label') ??
+        '';
       if (!/[\u4e00-\u9fff]/.test(name))
         faults.push(`icon-only control without a Chinese name: ${button.outerHTML.slice(0, 80)}`);
       // A control that shows a remote picture (a banner, an avatar) is not an icon-only control.
@@ -83,11 +92,75 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The shown controls whose tap area (the points at which a tap reaches them) is under 24 × 24, the
+ * least a finger can hit; icon-only ones under 44 × 44 are logged, as the size to aim for.
+ */
+async function smallTapAreas(page: Page): Promise<{ under24: string[]; iconsUnder44: string[] }> {
+  return page.evaluate(() => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      '[role="button"]',
+      '[role="tab"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="switch"]',
+      '[role="link"]',
+      '[role="menuitem"]',
+      '[role="option"]',
+      '[role="slider"]',
+    ].join(', ');
+    const under24: string[] = [];
+    const iconsUnder44: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (cx < 0 || cy < 0 || cx >= innerWidth || cy >= innerHeight) continue;
+      // a field is reached through its label too
+      const owners: Element[] = [el, ...((el as HTMLInputElement).labels ?? [])];
+      const reaches = (x: number, y: number) => {
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && owners.some((o) => o === hit || o.contains(hit));
+      };
+      // covered (by a sheet, a barrier) or under a control of its own: not a control one can see
+      if (!reaches(cx, cy)) continue;
+      const reach = (dx: number, dy: number) => {
+        let n = 0;
+        while (n < 80 && reaches(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
+        return n;
+      };
+      const width = reach(-1, 0) + reach(1, 0) + 1;
+      const height = reach(0, -1) + reach(0, 1) + 1;
+      const text = (el.textContent ?? '').trim();
+      const name = `${el.getAttribute('aria-label') ?? text.slice(0, 16)} (${el.tagName.toLowerCase()})`;
+      const size = `${name} ${width}×${height}`;
+      if (width < 24 || height < 24) under24.push(size);
+      else if (text === '' && (width < 44 || height < 44)) iconsUnder44.push(size);
+    }
+    return { under24, iconsUnder44 };
+  });
+}
+
 async function shoot(page: Page, name: string, failures: string[]): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('section[data-top] [data-image="loading"]'));
   await animationsDone(page);
   expect(await faultsOnScreen(page)).toEqual([]);
   expect(failures).toEqual([]);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
+  // every page is checked, a fault on one does not hide those of the next
+  expect.soft(await axeViolations(page, 'moderate'), `axe on ${name}`).toEqual([]);
+  const { under24, iconsUnder44 } = await smallTapAreas(page);
+  expect.soft(under24, `tap areas under 24 × 24 on ${name}`).toEqual([]);
+  if (iconsUnder44.length > 0)
+    console.log(`${name}: icon-only tap areas under 44 × 44: ${iconsUnder44.join('; ')}`);
 }
 
 describe('the built pages look finished', () => {
@@ -133,6 +206,8 @@ describe('the built pages look finished', () => {
     await shoot(page, '01_splash_agreement', failures);
     await page.getByRole('button', { name: '同意' }).click();
     await onTop(page, '/square');
+    await page.getByTestId('resource-tile').first().waitFor();
+    await requestsDone(page);
     await shoot(page, '02_tab_square', failures);
     for (const [label, name] of [
       ['小组', '03_tab_group'],
@@ -140,6 +215,7 @@ describe('the built pages look finished', () => {
     ]) {
       await page.getByRole('tab', { name: label }).click();
       await page.locator(`[data-testid="main-scaffold"][data-tab]`).waitFor();
+      await requestsDone(page);
       await shoot(page, name, failures);
     }
     const onPage = page.locator('section[data-top]');
@@ -197,6 +273,7 @@ describe('the built pages look finished', () => {
     await onTop(page, '/mine');
     await page.getByRole('tab', { name: '学习' }).click();
     await onTop(page, '/learn');
+    await requestsDone(page);
     await shoot(page, '10_tab_learn', failures);
     await context.close();
   });
@@ -239,4 +316,78 @@ describe('the built pages look finished', () => {
     }
     await page.context().close();
   });
+
+  it('a learner’s inner pages, editors and sheets', async () => {
+    const { page } = await loggedInOnSquare(browser(), { reset: true });
+    const failures = watchFailures(page);
+    await page.getByRole('tab', { name: '学习' }).click();
+    await settledOn(page, '/learn');
+    await requestsDone(page);
+    await shoot(page, '21_tab_learn_with_projects', failures);
+    await tour(page, failures, [
+      ['/corpus?id=2008', '22_corpus_document'],
+      ['/article_corpus?id=2002', '23_corpus_article'],
+      ['/publish/article_corpus', '24_publish_article'],
+      ['/publish/experience_corpus', '25_publish_experience'],
+      ['/publish/audio_corpus?id=2007', '26_publish_audio_draft'],
+      ['/publish/document_corpus', '27_publish_document'],
+      ['/homework?id=7101&teacherId=10002', '28_homework_detail'],
+      ['/homework/list', '29_homework_list'],
+      ['/summary_vocabulary', '30_summary_vocabulary'],
+      ['/note?id=5101', '31_note'],
+      ['/note/list?type=8', '32_note_list'],
+      ['/project/list', '33_project_list'],
+      ['/learn_project/list?type=1', '33b_learn_project_list'],
+      ['/learn/hearing/project?id=3010', '34_learn_hearing_project'],
+      ['/learn/hearing/statistics', '35_learn_hearing_statistics'],
+      ['/user/learn_statistics', '36_user_learn_statistics'],
+      ['/collect/list', '37_collect_list'],
+      ['/group/detail?id=6001', '38_group_detail'],
+      ['/group/joined_detail?id=6001', '39_group_joined'],
+      ['/user?id=10003', '40_user_home'],
+      ['/teacher?id=10002', '41_teacher_home'],
+      ['/user_profile', '42_user_profile'],
+      ['/setting', '43_setting'],
+      ['/share_app', '44_share_app'],
+      ['/my_extensive_listen', '45_my_extensive_listen'],
+      ['/teacher/authenticate', '46_teacher_authenticate'],
+    ]);
+    // the sheets: payment for a priced corpus, a report from a learned record
+    await tour(page, failures, [['/corpus?id=2008', '47_corpus_priced']]);
+    await top(page).getByRole('button', { name: '认领' }).click();
+    await page.getByRole('dialog', { name: '去支付' }).waitFor();
+    await shoot(page, '48_payment_sheet', failures);
+    await page.getByRole('dialog', { name: '去支付' }).getByRole('button', { name: '关闭' }).click();
+    await tour(page, failures, [['/learned/hearing/corpus?id=4001&corpusId=2001', '49_learned_for_report']]);
+    await top(page).getByRole('button', { name: '举报' }).click();
+    await page.getByRole('dialog', { name: '举报' }).locator('button').nth(1).waitFor();
+    await shoot(page, '50_report_sheet', failures);
+    await page.context().close();
+  });
+
+  it('a teacher’s pages', async () => {
+    const { page } = await loggedInOnSquare(browser(), { mobile: '13900000000', reset: true });
+    const failures = watchFailures(page);
+    await tour(page, failures, [
+      ['/teacher?id=10002', '51_teacher_home_own'],
+      ['/teacher/homework/list', '52_teacher_homework_list'],
+      ['/teacher/homework?id=7001', '53_teacher_homework_detail'],
+      ['/teacher/homework/correct?id=7102&memberId=10003', '54_teacher_correct'],
+      ['/teacher/homework/publish?type=audio', '55_teacher_publish_homework'],
+      ['/teacher/textbook', '56_teacher_textbook'],
+      ['/teacher/group/list?id=10002', '57_teacher_groups'],
+      ['/group/member/review_list?groupId=6001', '58_member_review'],
+    ]);
+    await page.context().close();
+  });
 });
+
+/** Opens each location as a link would, once its page has loaded, and shoots it. */
+async function tour(page: Page, failures: string[], stops: [location: string, name: string][]) {
+  for (const [location, name] of stops) {
+    await followLink(page, location);
+    await settledOn(page, location);
+    await requestsDone(page);
+    await shoot(page, name, failures);
+  }
+}

@@ -500,19 +500,28 @@ export async function launchBrowserWithSpeech(
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-/** The critical and serious accessibility violations axe-core finds on the page, as "rule: element" lines. */
-export async function seriousAxeViolations(page: Page): Promise<string[]> {
+const impacts = ['minor', 'moderate', 'serious', 'critical'] as const;
+
+/** The accessibility violations axe-core finds on the page of `least` impact or more, as "rule: element" lines. */
+export async function axeViolations(
+  page: Page,
+  least: (typeof impacts)[number] = 'serious',
+): Promise<string[]> {
   // Evaluated through the driver, not as a script tag: the app's content policy refuses inline scripts.
   if (!(await page.evaluate(() => 'axe' in globalThis)))
     await page.evaluate(`${readFileSync(axePath, 'utf8')}\n;undefined`);
-  return page.evaluate(async () => {
+  const counted = impacts.slice(impacts.indexOf(least));
+  return page.evaluate(async (counted) => {
     const axe = (globalThis as any).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return (result.violations as any[])
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .filter((v) => counted.includes(v.impact))
       .flatMap((v) => (v.nodes as any[]).map((n) => `${v.id}: ${n.target.join(' ')}`));
-  });
+  }, counted);
 }
+
+/** The critical and serious accessibility violations axe-core finds on the page. */
+export const seriousAxeViolations = (page: Page) => axeViolations(page, 'serious');
 
 /** A finger drawn leftwards across the row at `y`, as a swipe that opens a row's actions. */
 export async function swipeLeft(page: Page, y: number) {

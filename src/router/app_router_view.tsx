@@ -105,6 +105,8 @@ function PageLayer({
       data-page-kind={entry.kind}
       data-location={entry.location}
       data-top={isTop || undefined}
+      // each page is the document's main content while it is on top (the others are hidden)
+      role="main"
       aria-hidden={!isTop || undefined}
       inert={!isTop}
       onAnimationEnd={(e) => {

@@ -14,6 +14,7 @@ export function HighlightedButton({
   backgroundColor,
   highlightColor = defaultHighlight,
   pointerOnly = false,
+  openLabel,
 }: {
   children?: ReactNode;
   onTap?: () => void;
@@ -21,6 +22,11 @@ export function HighlightedButton({
   highlightColor?: number;
   /** A tap area around other controls: not a button itself (a button may not hold buttons). */
   pointerOnly?: boolean;
+  /**
+   * With `pointerOnly`: the name of a button over the whole area that only the keyboard and screen
+   * readers reach (shown while it has the keyboard's focus), their way to `onTap`.
+   */
+  openLabel?: string;
 }) {
   const held = useRef(false);
   const running = useRef(false);
@@ -68,6 +74,19 @@ export function HighlightedButton({
       onPointerLeave={active ? () => press(false) : undefined}
       onClick={onTap}
     >
+      {pointerOnly && openLabel !== undefined && (
+        <button
+          type="button"
+          className={styles.open}
+          onClick={(e) => {
+            // the area around it answers the tap too
+            e.stopPropagation();
+            onTap?.();
+          }}
+        >
+          {openLabel}
+        </button>
+      )}
       <span
         className={styles.layer}
         style={backgroundColor !== undefined ? { backgroundColor: argbToCss(backgroundColor) } : undefined}

@@ -231,11 +231,8 @@ export function ResourceListTile({
   const open = () => openResourceListItem(nav, resource);
   return (
     <div className={styles.tile} data-testid="resource-tile">
-      {/* the keyboard's and screen reader's way in; the tile itself holds other controls */}
-      <button type="button" className={styles.open} onClick={open}>
-        查看详情
-      </button>
-      <HighlightedButton pointerOnly onTap={open}>
+      {/* the tile itself holds other controls */}
+      <HighlightedButton pointerOnly openLabel="查看详情" onTap={open}>
         <div className={styles.inner}>
           <CorpusHeader resource={resource} />
           <CorpusContent resource={resource} />

@@ -5,5 +5,5 @@ export const icBalancePayment = /* @__PURE__ */ icon(
   'ic_balance_payment.svg',
   IconWallet,
   'textInverse',
-  'primary',
+  'accent',
 );

@@ -5,5 +5,5 @@ export const icShareWeixin = /* @__PURE__ */ icon(
   'ic_share_weixin.png',
   IconBrandWechat,
   'textInverse',
-  'primary',
+  'green',
 );

@@ -3,6 +3,7 @@ import { useAudioPlayerState, useOwnedAudioPlayerController } from '@/base/audio
 import { formatPlayerDuration } from '@/base/widgets/player_seek_bar';
 import { eventBusProvider, useRead } from '@/core/state';
 import { VoiceDidPlay } from '@/events';
+import { appColors } from '@/support_files/app_colors';
 import { Assets } from '@/support_files/assets';
 import styles from './voice_view.module.css';
 
@@ -49,7 +50,8 @@ export function VoiceView({ source }: VoiceViewProps) {
       onClick={onTap}
     >
       <span className={`${styles.icon} ${isPlaying ? styles.pulsing : ''}`}>
-        {Assets.images.icArticleAudio.image({ width: 22 })}
+        {/* white on the primary pill: the icon's own colour is the pill's */}
+        {Assets.images.icArticleAudio.image({ width: 22, color: appColors.textInverse })}
       </span>
       <span className={styles.time}>{formatPlayerDuration(duration)}</span>
     </button>

@@ -67,7 +67,8 @@ export function AudioTile({
       <button
         type="button"
         className={styles.audio}
-        aria-label={playing ? '停止播放' : '播放音频'}
+        // the name holds the length it shows
+        aria-label={`${playing ? '停止播放' : '播放音频'} ${item.duration}秒`}
         aria-pressed={playing}
         data-testid="audio-tile"
         onClick={tap}

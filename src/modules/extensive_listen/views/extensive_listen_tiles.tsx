@@ -42,7 +42,7 @@ export function SwipeToDeleteList({
           key: 'delete',
           color: 'light',
           text: (
-            <span className={styles.deleteAction} aria-label="删除">
+            <span className={styles.deleteAction} role="img" aria-label="删除">
               {Assets.images.icDel.image({ width: 28, height: 28 })}
             </span>
           ),

@@ -20,7 +20,9 @@ export function LearnProjectListPage({ type }: { type: LearnProjectType }) {
         <AAppBar
           title="我的项目"
           actions={[
-            <AddPill key="add" label="创建项目" onTap={() => void CreateProjectFormDialog.show(nav, type)} />,
+            <span key="add" className={styles.barAction}>
+              <AddPill label="创建项目" onTap={() => void CreateProjectFormDialog.show(nav, type)} />
+            </span>,
           ]}
         />
       }

@@ -37,7 +37,12 @@ export function ProjectTile({
 }) {
   const nav = useNavigator();
   const row = (
-    <HighlightedButton onTap={() => void nav.push(projectPageLocation(type, project.id))}>
+    // the row holds a control of its own when it offers adding corpora
+    <HighlightedButton
+      pointerOnly={onAddCorpus !== undefined}
+      openLabel={project.name}
+      onTap={() => void nav.push(projectPageLocation(type, project.id))}
+    >
       <div className={styles.tile} data-testid="project-tile">
         {project.icon && (
           <span className={styles.cover}>

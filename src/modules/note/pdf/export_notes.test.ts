@@ -10,7 +10,7 @@ import { NoteModel } from '@/models';
 import { fileStoreProvider } from '@/platform/file_store';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { appColors } from '@/support_files/app_colors';
-import { exportNotes, type NoteFontSource, type PdfRenderer } from './export_notes';
+import { exportNotes, notesPdfName, type NoteFontSource, type PdfRenderer } from './export_notes';
 import { parsePieces, type FontPiece } from './font_pieces';
 import { noteDocument } from './note_document';
 
@@ -84,6 +84,16 @@ function setUp() {
 }
 
 describe('exportNotes', () => {
+  it.each([
+    ['one note: its title and day', [note('1')], '第1条笔记_2026-12-01.pdf'],
+    ['several: the first one’s, with their number', [note('1'), note('2')], '第1条笔记等2篇_2026-12-01.pdf'],
+    ['marks a file name may not hold', [note('1', { title: 'a/b:c*?"<>|d' })], 'a_b_c______d_2026-12-01.pdf'],
+    ['no title, no date', [note('1', { title: ' ', createdAt: '' })], '笔记.pdf'],
+    ['a title that would hide the file', [note('1', { title: '..笔记' })], '笔记_2026-12-01.pdf'],
+  ])('names the PDF by %s', (_, notes, name) => {
+    expect(notesPdfName(notes)).toBe(name);
+  });
+
   it('lays notes out in order with a divider between them, a bordered quote only where there is one', () => {
     const hanzi = pieces.filter((p) => p.name === 'hanzi');
     const doc = noteDocument([note('1'), note('2', { abstract: { sign: '' }, content: [] })], appColors, {
@@ -172,7 +182,7 @@ describe('exportNotes', () => {
     await Promise.resolve();
     expect(env.shared).toHaveLength(1);
     const { bytes, name } = env.shared[0];
-    expect(name).toMatch(/^[0-9a-f-]{36}\.pdf$/);
+    expect(name).toBe(notesPdfName(notes));
     const written = await env.files.readBytes(`${await env.files.temporaryDirectory()}/${name}`);
     expect(written).toEqual(bytes);
     const { info, text } = await readBack(bytes, name);

@@ -5,7 +5,6 @@ import { fileStoreProvider } from '@/platform/file_store';
 import { shareFileWithSystem } from '@/shared/share_poster/share_poster_image';
 import { AppColors } from '@/support_files/app_colors';
 import { assetUrl } from '@/support_files/assets';
-import { uuidV1 } from '@/utils/media_utils';
 import { parsePieces, planFonts, type FontPiece, type FontWeight } from './font_pieces';
 import { noteDocument, noteTexts } from './note_document';
 
@@ -107,6 +106,27 @@ export type PdfShare = (bytes: Uint8Array, fileName: string) => Promise<unknown>
 const systemShare: PdfShare = (bytes, fileName) =>
   shareFileWithSystem(bytes, fileName, 'application/pdf', '笔记');
 
+// what a file name may not hold on the systems the file is shared to
+const unsafeInName = new Set([...'\\/:*?"<>|']);
+
+/**
+ * The PDF's file name, by which the user finds it again: the note's title and day
+ * ("交传笔记_2026-12-08.pdf"); of several notes, the first one's with their number.
+ */
+export function notesPdfName(notes: readonly NoteModel[]): string {
+  const [first] = notes;
+  const title =
+    [...first.title]
+      .map((ch) => (unsafeInName.has(ch) || ch.charCodeAt(0) < 0x20 ? '_' : ch))
+      .slice(0, 40)
+      .join('')
+      .trim()
+      .replace(/^\.+/, '') || '笔记';
+  const count = notes.length > 1 ? `等${notes.length}篇` : '';
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(first.createdAt)?.[0];
+  return `${[`${title}${count}`, day].filter(Boolean).join('_')}.pdf`;
+}
+
 /**
  * Lays the notes out in one A4 PDF, writes it to the temporary directory and hands it to the
  * system share sheet (without waiting for it). Only the font pieces the notes' characters need
@@ -137,7 +157,7 @@ export async function exportNotes(
   );
   const pdf = await render(noteDocument(notes, theme, plan.pieces), faces);
   const files = ref.read(fileStoreProvider);
-  const name = `${uuidV1()}.pdf`;
+  const name = notesPdfName(notes);
   await files.write(`${await files.temporaryDirectory()}/${name}`, pdf);
   void share(pdf, name).catch(() => undefined);
 }

@@ -7,9 +7,9 @@ import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { MessageDialog } from '@/base/widgets/dialogs';
 import { SelfNoteContentWidget } from '@/base/widgets/self_note_content_widget';
-import { errorMessageOf } from '@/core/errors';
 import { useChangeNotifier, useContainer, useRead, useWatch } from '@/core/state';
 import { Toast } from '@/core/toast';
+import { withLoadingToast } from '@/core/with_loading_toast';
 import { NoteType } from '@/enums';
 import { exportNotes } from '@/modules/note/pdf/export_notes';
 import {
@@ -132,7 +132,7 @@ function NoteTile({ row, onDelete }: { row: NoteRow; onDelete: () => Promise<voi
                 key: 'delete',
                 color: 'light',
                 text: (
-                  <span className={styles.deleteAction} aria-label="删除">
+                  <span className={styles.deleteAction} role="img" aria-label="删除">
                     {Assets.images.icDel.image({ width: 28, height: 28 })}
                   </span>
                 ),
@@ -181,14 +181,7 @@ function ToolBar({ notifier }: { notifier: NoteListNotifier }) {
   const exportSelected = async () => {
     const notes = notifier.selectedNotes;
     if (notes.length === 0) return;
-    Toast.showLoading();
-    try {
-      await exportNotes(container, notes);
-      Toast.closeLoading();
-    } catch (e) {
-      Toast.closeLoading();
-      Toast.showError(errorMessageOf(e));
-    }
+    if (await withLoadingToast(() => exportNotes(container, notes))) Toast.showSuccess('导出成功');
   };
   return (
     <div className={styles.toolBar} data-testid="note-tool-bar">

@@ -3,9 +3,9 @@ import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
 import { NoteQuoteBox } from '@/base/widgets/self_note_content_widget';
-import { errorMessageOf } from '@/core/errors';
 import { useContainer, useWatch } from '@/core/state';
 import { Toast } from '@/core/toast';
+import { withLoadingToast } from '@/core/with_loading_toast';
 import { ShareResourceType } from '@/enums';
 import type { NoteModel } from '@/models';
 import { exportNotes } from '@/modules/note/pdf/export_notes';
@@ -74,14 +74,7 @@ function ToolBar({ note }: { note: NoteModel }) {
     );
   };
   const exportPdf = async () => {
-    Toast.showLoading();
-    try {
-      await exportNotes(container, [note]);
-      Toast.closeLoading();
-    } catch (e) {
-      Toast.closeLoading();
-      Toast.showError(errorMessageOf(e));
-    }
+    if (await withLoadingToast(() => exportNotes(container, [note]))) Toast.showSuccess('导出成功');
   };
   return (
     <div className={styles.toolBar} data-testid="note-tool-bar">

@@ -27,6 +27,10 @@ export function ShareAppPage() {
         <div
           className={styles.carousel}
           data-testid="poster-carousel"
+          // scrolled by the keyboard's arrows too, once it has the focus
+          role="region"
+          aria-label="邀请海报"
+          tabIndex={0}
           onScroll={(e) => {
             const el = e.currentTarget;
             const slide = el.firstElementChild?.clientWidth ?? 1;
