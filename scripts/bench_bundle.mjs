@@ -1,9 +1,9 @@
-// Bundle figures of a production build: the first load of "/square" and of "/login" (the entry and
+// Bundle figures of a production build: the first load of "/square", "/login" and "/learn" (the entry and
 // the route's page chunks with their static imports, JS and CSS, gzipped; what loads on demand or
 // once the browser is idle is not counted), and each route's own chunk.
 // Run alone with `node scripts/bench_bundle.mjs`.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,10 +17,14 @@ const gzipOf = (dist, file) => gzipSync(readFileSync(path.join(dist, file)), { l
 
 export function buildForBench() {
   const dist = mkdtempSync(path.join(tmpdir(), 'sorvalen-bench-'));
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--manifest', '--outDir', dist, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--manifest', '--outDir', dist, '--emptyOutDir'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   return dist;
 }
 
@@ -40,7 +44,19 @@ function closure(manifest, keys) {
 
 /** Page modules by route path, read from the route table's lazy imports. */
 function routesByModule() {
-  const source = readFileSync(path.join(root, 'src/app/routes.tsx'), 'utf8');
+  // the route table, whole or split by feature under src/app/routes/
+  const files = [path.join(root, 'src/app/routes.tsx')];
+  const dir = path.join(root, 'src/app/routes');
+  if (existsSync(dir))
+    files.push(
+      ...readdirSync(dir)
+        .filter((f) => f.endsWith('.tsx'))
+        .map((f) => path.join(dir, f)),
+    );
+  const source = files
+    .filter((f) => existsSync(f))
+    .map((f) => readFileSync(f, 'utf8'))
+    .join('\n');
   const modules = new Map();
   for (const m of source.matchAll(/const (\w+) = lazyPage\([^;]*?import\('@\/([^']+)'\)/gs))
     modules.set(m[1], `src/${m[2]}.tsx`);
@@ -52,7 +68,8 @@ function routesByModule() {
     if (!pathMatch) continue;
     for (const [component, file] of modules) {
       // tab routes build the main scaffold through their helper
-      const builds = new RegExp(`<${component}\\b`).test(def) || (component === 'MainScaffold' && def.startsWith('tab('));
+      const builds =
+        new RegExp(`<${component}\\b`).test(def) || (component === 'MainScaffold' && def.startsWith('tab('));
       if (!builds) continue;
       routes.set(file, [...(routes.get(file) ?? []), pathMatch[1]]);
     }
@@ -64,19 +81,25 @@ export async function benchBundle(dist) {
   const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'));
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
   const routes = routesByModule();
-  const modulesOf = (location) => [...routes].filter(([, paths]) => paths.includes(location)).map(([file]) => file);
+  const modulesOf = (location) =>
+    [...routes].filter(([, paths]) => paths.includes(location)).map(([file]) => file);
   const loads = {};
-  for (const location of ['/square', '/login']) {
+  for (const location of ['/square', '/login', '/learn']) {
     const { js, css } = closure(manifest, [entry, ...modulesOf(location)]);
     const sum = (files) => files.reduce((s, f) => s + gzipOf(dist, f), 0);
     loads[location] = { js: sum(js), css: sum(css), files: js.length + css.length };
   }
-  console.log('\nFirst load (gzipped)');
+  console.log('\nFirst load, static imports (gzipped)');
   console.table(
     Object.fromEntries(
       Object.entries(loads).map(([location, l]) => [
         location,
-        { js: kb(l.js), css: kb(l.css), files: l.files, 'js budget': l.js <= FIRST_LOAD_JS_BUDGET ? 'within' : 'OVER' },
+        {
+          js: kb(l.js),
+          css: kb(l.css),
+          files: l.files,
+          'js budget': l.js <= FIRST_LOAD_JS_BUDGET ? 'within' : 'OVER',
+        },
       ]),
     ),
   );
@@ -86,7 +109,9 @@ export async function benchBundle(dist) {
   if (client) {
     const first = new Set(closure(manifest, [entry]).js);
     const own = closure(manifest, ['src/network/api_client.ts']).js.filter((f) => !first.has(f));
-    console.log(`on the first request: ${kb(own.reduce((s, f) => s + gzipOf(dist, f), 0))} of gzipped JS (API client)`);
+    console.log(
+      `on the first request: ${kb(own.reduce((s, f) => s + gzipOf(dist, f), 0))} of gzipped JS (API client)`,
+    );
   }
 
   const rows = {};
@@ -94,7 +119,11 @@ export async function benchBundle(dist) {
     const entry = manifest[file];
     if (!entry) continue;
     const css = (entry.css ?? []).reduce((s, f) => s + gzipOf(dist, f), 0);
-    rows[routePaths.join(' ')] = { module: path.basename(file), js: kb(gzipOf(dist, entry.file)), css: kb(css) };
+    rows[routePaths.join(' ')] = {
+      module: path.basename(file),
+      js: kb(gzipOf(dist, entry.file)),
+      css: kb(css),
+    };
   }
   console.log("\nEach route's own chunk (gzipped; shared chunks not counted)");
   console.table(rows);
