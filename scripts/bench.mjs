@@ -194,8 +194,9 @@ if (only !== 'app') {
     await page.evaluate(async () => {
       const { store, media } = globalThis.__sorvalenMedia;
       await store.delete('/documents/bench');
+      await store.createDirectory('/documents/bench', { recursive: true });
       // loads the core, so the figures below are runs only
-      await media.generateSilence(100, '/documents/bench-warm.mp3');
+      await media.generateSilence(100, '/documents/bench/warm.mp3');
     });
     const staged = new Set();
     const inStore = async (file) => {

@@ -126,7 +126,7 @@ function watchFiles(context, dist, base) {
   context.on('request', (request) => {
     const url = new URL(request.url());
     if (`${url.protocol}//${url.host}` !== base || !/\.(js|mjs|css|wasm)$/.test(url.pathname)) return;
-    let size = 0;
+    let size;
     try {
       size = gzipSync(readFileSync(path.join(dist, decodeURIComponent(url.pathname))), { level: 9 }).length;
     } catch {
