@@ -203,7 +203,23 @@ const LearnProjectPage = lazyPage(
   'slide',
   async () => (await import('@/modules/learn_project/views/learn_project_pages')).LearnProjectPage,
 );
-const extensiveListenPages = () => import('@/modules/extensive_listen/views/extensive_listen_pages');
+// Playing starts only on a page of this chunk: until one has loaded it, the mini player has nothing to show.
+let extensiveListenLoaded = false;
+const extensiveListenWaiters = new Set<() => void>();
+const extensiveListenPages = () =>
+  import('@/modules/extensive_listen/views/extensive_listen_pages').then((m) => {
+    extensiveListenLoaded = true;
+    for (const wake of [...extensiveListenWaiters]) wake();
+    return m;
+  });
+/** Whether the extensive-listening pages (and with them the player) have loaded; and a way to hear of it. */
+export const extensiveListenState = {
+  loaded: () => extensiveListenLoaded,
+  subscribe: (wake: () => void) => {
+    extensiveListenWaiters.add(wake);
+    return () => extensiveListenWaiters.delete(wake);
+  },
+};
 const MyExtensiveListenListPage = lazyPage(
   'slide',
   async () => (await extensiveListenPages()).MyExtensiveListenListPage,

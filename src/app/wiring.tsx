@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import { miniPlayerProvider } from '@/base/widgets/mini_player_slot';
 import { ToastOverlayPresenter } from '@/base/widgets/toast_overlay';
 import { appConfigProvider, betaConfig } from '@/config';
@@ -15,6 +15,7 @@ import { openReportDialog } from '@/shared/report';
 import { reportLauncherProvider } from '@/shared/resource_tile/report_launcher';
 import {
   ExtensivePlayer,
+  extensiveListenState,
   LearnGroupCorpusSelectorPage,
   ProjectSelectorPage,
   routeDefs,
@@ -50,6 +51,9 @@ const corpusSelectors: CorpusSelectors = {
 };
 
 function MiniPlayer() {
+  // the player's chunk is large: a page that can play brings it, the first load does not
+  const loaded = useSyncExternalStore(extensiveListenState.subscribe, extensiveListenState.loaded);
+  if (!loaded) return null;
   return (
     <Suspense fallback={null}>
       <ExtensivePlayer />
