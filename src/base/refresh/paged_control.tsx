@@ -162,6 +162,8 @@ function WindowedRows<T>({
     getScrollElement: () => scroller ?? null,
     estimateSize: () => estimatedRowHeight,
     overscan: 4,
+    // rows follow the scroll in React's next task, not inside the scroll event
+    useFlushSync: false,
     scrollMargin,
     enabled: !!scroller,
     // a pane out of layout reports no size: the last real one stands
