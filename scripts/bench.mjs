@@ -23,11 +23,21 @@ if (only !== 'media') {
   const staticLoads = await benchBundle(dist);
   const app = await startApp(dist);
   try {
-    await benchNetwork({ base: app.base, dist, staticLoads });
-    await benchColdStart({ base: app.base, runs });
-    await benchTaps({ base: app.base, runs });
+    // a part that fails says so and the others still run
+    const part = async (name, run) => {
+      try {
+        await run();
+      } catch (e) {
+        console.error(`\n${name}: failed, ${e instanceof Error ? e.message : String(e)}`);
+      }
+    };
+    await part('first load', () => benchNetwork({ base: app.base, dist, staticLoads }));
+    await part('cold start', () => benchColdStart({ base: app.base, runs }));
+    await part('taps', () => benchTaps({ base: app.base, runs }));
     // last: it makes the square long for good
-    await benchFeed({ base: app.base, backend: app.backend, tiles: Number(process.env.BENCH_TILES ?? 1000) });
+    await part('feed', () =>
+      benchFeed({ base: app.base, backend: app.backend, tiles: Number(process.env.BENCH_TILES ?? 1000) }),
+    );
   } finally {
     app.stop();
     rmSync(dist, { recursive: true, force: true });

@@ -318,14 +318,22 @@ export async function benchTaps({ base, runs }) {
       add('open the group tab', await timedTap(page, tab('小组'), () => onTop(page, '/group')));
       add('open the mine tab', await timedTap(page, tab('我的'), () => onTop(page, '/mine')));
       add('back to the square tab', await timedTap(page, tab('广场'), shownTab('square-menu')));
-      const tile = page.getByTestId('resource-tile').first();
+      const tile = page.getByTestId('square-scroll').getByTestId('resource-tile').first();
+      const like = tile.getByTestId('tile-like');
+      // a like toggles: a later run may take it back
+      const liked = await like.getAttribute('aria-pressed');
+      const likeHandle = await like.elementHandle();
       add(
         'like a tile',
-        await timedTap(page, tile.getByTestId('tile-like'), async () => {
-          await page.waitForFunction(
-            () => document.querySelector('[data-testid="tile-like"]')?.ariaPressed === 'true',
-          );
-        }),
+        await timedTap(page, like, () =>
+          page.waitForFunction(
+            ({ el, was }) => el.getAttribute('aria-pressed') !== was,
+            { el: likeHandle, was: liked },
+            {
+              timeout: 30_000,
+            },
+          ),
+        ),
       );
       add(
         'open a corpus',
