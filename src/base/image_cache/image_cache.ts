@@ -29,7 +29,7 @@ function claimCache(): Promise<boolean> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (!locks) return Promise.resolve(true);
   return new Promise<boolean>((resolve) => {
-    locks
+    void locks
       .request(IMAGE_CACHE_LOCK, { ifAvailable: true }, (lock) => {
         resolve(lock !== null);
         return lock ? new Promise<never>(() => undefined) : undefined;
