@@ -337,6 +337,33 @@ describe('request log', () => {
   });
 });
 
+describe('a long square', () => {
+  const count = async () => {
+    let total = 0;
+    for (let p = 1; ; p++) {
+      const page = (
+        await api('GET', `/teaching/user/square/list-page?page=${p}&isRecommend=0&simplePage=1&pageSize=100`)
+      ).data;
+      if (page.length === 0) return total;
+      total += page.length;
+    }
+  };
+  it('grows by the copies asked for, with ids of their own, and refuses a count out of range', async () => {
+    await call('POST', '/__test/reset');
+    const before = await count();
+    expect((await call('POST', '/__test/square_feed', { body: { count: 250 } })).status).toBe(200);
+    expect(await count()).toBe(before + 250);
+    const ids = (
+      await api('GET', '/teaching/user/square/list-page?page=1&isRecommend=0&simplePage=1&pageSize=100')
+    ).data.map((r: any) => String(r.corpus?.id ?? r.id));
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const body of [{ count: 0 }, { count: 5001 }, { count: 'x' }, null])
+      expect((await call('POST', '/__test/square_feed', { body })).status).toBe(400);
+    await call('POST', '/__test/reset');
+    expect(await count()).toBe(before);
+  });
+});
+
 describe('faults', () => {
   const target = '/teaching/user/category/list';
   const fault = (f: Record<string, unknown>) => call('POST', '/__test/fault', { body: f });

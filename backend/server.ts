@@ -361,6 +361,29 @@ export async function startServer({
       if (refusal) return sendJson(res, envelopeError(400, refusal), 400);
       return ok();
     }
+    if (method === 'POST' && route === 'square_feed') {
+      // a long square: {"count": 1000} more published corpora, copies of the seeded ones
+      let body: unknown;
+      try {
+        body = parseJsonText(raw.toString('utf8'));
+      } catch {
+        return sendJson(res, envelopeError(400, 'feed must be JSON'), 400);
+      }
+      const count = Number((body as { count?: unknown } | null)?.count);
+      const models = store.corpora.filter((x) => x.status === 30);
+      if (!Number.isInteger(count) || count < 1 || count > 5000 || models.length === 0)
+        return sendJson(res, envelopeError(400, 'count must be a whole number from 1 to 5000'), 400);
+      // a feed entry's id ends with its corpus's last four digits: each copy takes four of its own
+      const taken = new Set(store.corpora.map((x) => x.id.slice(-4)));
+      for (let i = 0, n = 0; i < count; i++) {
+        while (taken.has(String(n).padStart(4, '0'))) n++;
+        const suffix = String(n++).padStart(4, '0');
+        taken.add(suffix);
+        const model = models[i % models.length];
+        store.corpora.push({ ...model, id: `5${suffix}`, title: `${model.title} ${i + 1}` });
+      }
+      return ok();
+    }
     if (method === 'POST' && route === 'fault/clear') {
       faults.clear();
       return ok();

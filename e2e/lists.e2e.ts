@@ -31,7 +31,11 @@ describe('paged lists', () => {
       await expect.poll(() => footerStatus(page)).not.toBe('loading');
     }
     await page.getByText('- 没有更多数据了 -').waitFor();
-    expect(await rows(page).count()).toBe(40);
+    // the list holds all forty; only the rows near the view are in the document
+    expect(await page.getByTestId('paged-rows').getAttribute('data-count')).toBe('40');
+    await rows(page).filter({ hasText: '第1轮 · 第40条' }).waitFor();
+    expect(await rows(page).filter({ hasText: '第1轮 · 第1条' }).count()).toBe(0);
+    expect(await rows(page).count()).toBeLessThan(40);
     expect(await requests(page)).toEqual([1, 2, 3, 4]);
     await context.close();
   });

@@ -1,265 +1,138 @@
-// `npm run bench`: first-load size of the production build (bench_bundle.mjs) and cold start to first paint, and to
-// an interactive square, in Chromium with 4x CPU throttling; list rendering; the media pipeline's times, and the
-// memory of probing and converting large files, against the native ffmpeg. A benchmark: it prints figures and
-// fails nothing.
+// `npm run bench`: the first load (static imports of the production build, bench_bundle.mjs, and what the
+// network really fetches), the cold start to an interactive square, taps, the square's feed scrolled to
+// 1,000 tiles, all in Chromium at 4x CPU throttling (bench_app.mjs); the media pipeline's saves and the
+// memory of probing and converting large files, against the native ffmpeg. A benchmark: it prints
+// figures with their goals and fails nothing.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { benchColdStart, benchFeed, benchNetwork, benchTaps, median, startApp } from './bench_app.mjs';
 import { benchBundle, buildForBench } from './bench_bundle.mjs';
 import { nativePeak, rendererPeak } from './bench_memory.mjs';
-import { findChromium, freePort, hasBackend, previewArgs, root, startProcess, stop } from './lib.mjs';
+import { findChromium, freePort, previewArgs, root, startProcess, stop } from './lib.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
-const dist = buildForBench();
-await benchBundle(dist);
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+// BENCH_ONLY=app or BENCH_ONLY=media runs one half
+const only = process.env.BENCH_ONLY;
+const benchStart = performance.now();
 
-const port = await freePort();
-// The square needs its data: the demo backend answers the preview's /api.
-const backendPort = await freePort();
-const backend = hasBackend()
-  ? await startProcess('npx', ['tsx', 'backend/main.ts'], {
-      env: { SORVALEN_BACKEND_PORT: String(backendPort) },
-      ready: /listening|http:\/\//i,
-      name: 'backend',
-    })
-  : undefined;
-const preview = await startProcess('npx', previewArgs(port, dist), {
-  env: { SORVALEN_BACKEND_PORT: String(backendPort) },
-  ready: /http:\/\/127\.0\.0\.1/,
-  name: 'preview',
-});
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
-const paints = [];
-const ready = [];
-const square = [];
-try {
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
-    await page.locator('[data-breakpoint]').waitFor();
-    const readyAt = await page.evaluate(() => performance.now());
-    const fcp = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          new PerformanceObserver((list) => {
-            const e = list.getEntries().find((x) => x.name === 'first-contentful-paint');
-            if (e) resolve(e.startTime);
-          }).observe({ type: 'paint', buffered: true });
-          setTimeout(() => resolve(NaN), 3000);
-        }),
-    );
-    const m = { fcp, ready: readyAt };
-    paints.push(m.fcp);
-    ready.push(m.ready);
-    await context.close();
-
-    // A cold start straight onto the square, until its banners, menu and first feed tile are there.
-    const squareContext = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    // a returning user's start: the first-launch agreement, accepted once, would cover the square
-    const firstLaunch = await squareContext.newPage();
-    await firstLaunch.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
-    await firstLaunch.getByRole('button', { name: '同意' }).click({ timeout: 60_000 });
-    await firstLaunch.locator('[data-testid="square-menu"]').waitFor({ timeout: 60_000 });
-    await firstLaunch.close();
-    const squarePage = await squareContext.newPage();
-    const squareCdp = await squareContext.newCDPSession(squarePage);
-    await squareCdp.send('Network.clearBrowserCache');
-    await squareCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await squarePage.goto(`http://127.0.0.1:${port}/square`, { waitUntil: 'commit' });
-    await squarePage.locator('[data-testid="square-menu"]').waitFor({ timeout: 60_000 });
-    await squarePage.locator('[data-testid="resource-tile"]').first().waitFor({ timeout: 60_000 });
-    square.push(await squarePage.evaluate(() => performance.now()));
-    await squareContext.close();
-  }
-} finally {
-  await browser.close();
-  stop(preview);
-  stop(backend);
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-console.log(`\nCold start, 4x CPU throttling, median of ${runs}`);
-console.table({
-  'first contentful paint': { ms: median(paints).toFixed(0) },
-  'app frame shown': { ms: median(ready).toFixed(0) },
-  'square interactive (banners, menu, first tile)': { ms: median(square).toFixed(0) },
-});
-
-// --- Lists: a 1,000-item paged list (15 a page) scrolled to its end, 4x CPU throttling. The test-only
-// list page exists only in e2e builds, so this part builds one of its own.
-{
-  const listDist = mkdtempSync(path.join(tmpdir(), 'sorvalen-bench-lists-'));
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', listDist, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_E2E: '1' },
-  });
-  const listPort = await freePort();
-  const listPreview = await startProcess('npx', previewArgs(listPort, listDist), {
-    ready: /http:\/\/127\.0\.0\.1/,
-    name: 'preview',
-  });
-  const listBrowser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
-  const firstRows = [];
-  const allRows = [];
-  const longestTasks = [];
-  const longestFrames = [];
+if (only !== 'media') {
+  const dist = buildForBench();
+  const staticLoads = await benchBundle(dist);
+  const app = await startApp(dist);
   try {
-    for (let i = 0; i < runs; i++) {
-      const context = await listBrowser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      // the e2e build's hook past the first-launch agreement, which would cover the list
-      await page.addInitScript(() => {
-        globalThis.__sorvalenAgreed = true;
-      });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(`http://127.0.0.1:${listPort}/__e2e/lists?total=1000&delay=0`, { waitUntil: 'load' });
-      await page.getByTestId('list-row').first().waitFor();
-      const m = await page.evaluate(async () => {
-        const firstRow = performance.now();
-        let longestTask = 0;
-        const observer = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) longestTask = Math.max(longestTask, e.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        const scroller = document.querySelector('[data-testid="list-scroll"]');
-        const footer = () =>
-          document.querySelector('[data-testid="paged-footer"]')?.getAttribute('data-status');
-        const start = performance.now();
-        let last = start;
-        let longestFrame = 0;
-        await new Promise((resolve) => {
-          const step = () => {
-            const now = performance.now();
-            longestFrame = Math.max(longestFrame, now - last);
-            last = now;
-            scroller.scrollTop += 120;
-            if (footer() === 'completed' || now - start > 120_000) resolve(null);
-            else requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        });
-        const rows = document.querySelectorAll('[data-testid="list-row"]').length;
-        await new Promise((r) => setTimeout(r, 100));
-        observer.disconnect();
-        return { firstRow, all: performance.now() - start, rows, longestTask, longestFrame };
-      });
-      if (m.rows !== 1000) console.warn(`list bench: ${m.rows} rows loaded, expected 1000`);
-      firstRows.push(m.firstRow);
-      allRows.push(m.all);
-      longestTasks.push(m.longestTask);
-      longestFrames.push(m.longestFrame);
-      await context.close();
-    }
+    // a part that fails says so and the others still run
+    const part = async (name, run) => {
+      try {
+        await run();
+      } catch (e) {
+        console.error(`\n${name}: failed, ${e instanceof Error ? e.message : String(e)}`);
+      }
+    };
+    await part('first load', () => benchNetwork({ base: app.base, dist, staticLoads }));
+    await part('cold start', () => benchColdStart({ base: app.base, runs }));
+    await part('taps', () => benchTaps({ base: app.base, runs }));
+    // last: it makes the square long for good
+    await part('feed', () =>
+      benchFeed({ base: app.base, backend: app.backend, tiles: Number(process.env.BENCH_TILES ?? 1000) }),
+    );
   } finally {
-    await listBrowser.close();
-    stop(listPreview);
+    app.stop();
+    rmSync(dist, { recursive: true, force: true });
   }
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  console.log(`\nPaged list of 1,000 items, 4x CPU throttling, median of ${runs}`);
-  console.table({
-    'first page shown (from navigation)': { ms: median(firstRows).toFixed(0) },
-    'scrolled to the end, all pages rendered': { ms: median(allRows).toFixed(0) },
-    'longest task while scrolling': {
-      ms: median(longestTasks) > 0 ? median(longestTasks).toFixed(0) : '< 50 (none reported)',
-    },
-    'longest frame while scrolling': { ms: median(longestFrames).toFixed(0) },
-  });
 }
 
-// --- Media: a 60-s recording converted to MP3, ten takes joined, and the save pipeline of ten 60-s
-// takes (each converted, then all joined), through ffmpeg.wasm in Chromium and the native ffmpeg, both
-// driven by the same utilities (the native side loads them through tsx).
-{
-  const mediaRuns = Number(process.env.BENCH_MEDIA_RUNS ?? 3);
-  const pipelineRuns = Number(process.env.BENCH_PIPELINE_RUNS ?? 1);
+// --- Media: what a save spends on media work (the takes joined into one track, then its length read)
+// for one 5-, 15- and 30-minute take and for ten 60-s takes, and the conversion of a 60-s recording at
+// its stop, through ffmpeg.wasm in Chromium and the native ffmpeg, both driven by the product's own
+// utilities (the native side loads them through tsx). The takes are MP3s as a stop leaves them.
+if (only !== 'app') {
+  const mediaRuns = Number(process.env.BENCH_MEDIA_RUNS ?? 1);
   const work = mkdtempSync(path.join(tmpdir(), 'sorvalen-bench-media-'));
   // it holds a gigabyte and more: never left behind, whatever ends the bench
   process.once('exit', () => rmSync(work, { recursive: true, force: true }));
+  const ffmpeg = (args) => execFileSync('ffmpeg', ['-nostdin', '-loglevel', 'error', '-y', ...args]);
   const opus = (name, seconds, frequency) => {
     const file = path.join(work, name);
-    execFileSync('ffmpeg', [
-      '-nostdin',
-      '-loglevel',
-      'error',
-      '-f',
-      'lavfi',
-      '-i',
-      `sine=frequency=${frequency}:duration=${seconds}:sample_rate=48000`,
-      '-ac',
-      '1',
-      '-c:a',
-      'libopus',
-      file,
-    ]);
-    return readFileSync(file);
+    ffmpeg(
+      ['-f', 'lavfi', '-i', `sine=frequency=${frequency}:duration=${seconds}:sample_rate=48000`].concat([
+        '-ac',
+        '1',
+        '-c:a',
+        'libopus',
+        file,
+      ]),
+    );
+    return file;
   };
-  const recording = opus('recording.webm', 60, 440);
-  const takes = Array.from({ length: 10 }, (_, i) => opus(`take${i}.webm`, 6, 300 + i * 40));
-  const takePaths = takes.map((_, i) => `/documents/bench/take ${i}.webm`);
-  const longTakes = Array.from({ length: 10 }, (_, i) => opus(`long${i}.webm`, 60, 260 + i * 30));
-  const longPaths = longTakes.map((_, i) => `/documents/bench/long${i}.webm`);
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
   const { tsImport } = await import('tsx/esm/api');
   const load = (file) => tsImport(path.join(root, file), import.meta.url);
   const { MediaUtils } = await load('src/utils/media_utils.ts');
-  const { MemoryFileStore } = await load('src/platform/file_store_memory.ts');
   const { NodeFfmpegRunner } = await load('src/utils/ffmpeg_node_runner.ts');
+  const { MemoryFileStore } = await load('src/platform/file_store_memory.ts');
   const store = new MemoryFileStore();
-  await store.createDirectory('/documents/bench', { recursive: true });
-  await store.write('/documents/bench/recording.webm', recording);
-  for (let i = 0; i < takes.length; i++) await store.write(takePaths[i], takes[i]);
-  for (let i = 0; i < longTakes.length; i++) await store.write(longPaths[i], longTakes[i]);
   const native = new MediaUtils(store, new NodeFfmpegRunner());
-  const nativeTimes = { convert: [], join: [], pipeline: [] };
-  for (let i = 0; i < pipelineRuns; i++) {
-    const t = performance.now();
-    const mp3s = [];
-    for (let k = 0; k < longPaths.length; k++) {
-      mp3s.push(`/documents/bench/long${i}-${k}.mp3`);
-      await native.convertToMp3(longPaths[k], mp3s[k]);
+  // a file both sides read: on disk for the page, in the native side's store
+  const share = async (file) => store.write(`/${file}`, readFileSync(path.join(work, file)));
+
+  // ten 60-s takes, each converted at its stop as the recorder does; the long takes repeat the first
+  // by stream copy, so each is one MP3 of that format
+  opus('recording.webm', 60, 440);
+  await share('recording.webm');
+  const shortTakes = [];
+  for (let k = 0; k < 10; k++) {
+    opus(`raw${k}.webm`, 60, 260 + k * 30);
+    await share(`raw${k}.webm`);
+    await native.convertToMp3(`/raw${k}.webm`, `/take${k}.mp3`);
+    writeFileSync(path.join(work, `take${k}.mp3`), await store.readBytes(`/take${k}.mp3`));
+    shortTakes.push(`/take${k}.mp3`);
+  }
+  const longTake = async (minutes) => {
+    const list = path.join(work, `list${minutes}.txt`);
+    writeFileSync(
+      list,
+      Array.from({ length: minutes }, () => `file '${path.join(work, 'take0.mp3')}'`).join('\n'),
+    );
+    ffmpeg([
+      '-f',
+      'concat',
+      '-safe',
+      '0',
+      '-i',
+      list,
+      '-c',
+      'copy',
+      path.join(work, `take${minutes}min.mp3`),
+    ]);
+    await share(`take${minutes}min.mp3`);
+    return `/take${minutes}min.mp3`;
+  };
+  const saves = {
+    'one 5-minute take': [await longTake(5)],
+    'one 15-minute take': [await longTake(15)],
+    'one 30-minute take': [await longTake(30)],
+    'ten 60-s takes': shortTakes,
+  };
+  const saveGoals = { 'one 30-minute take': { ms: 2000 }, 'ten 60-s takes': { ratio: 1.1 } };
+
+  /** The media work of a save: the takes joined, the joined track's length read. */
+  const nativeTimes = { convert: [] };
+  for (const [name, inputs] of Object.entries(saves)) {
+    nativeTimes[name] = [];
+    for (let i = 0; i < mediaRuns; i++) {
+      const t = performance.now();
+      await native.concatAudios(inputs, `/joined.mp3`);
+      await native.getMediaDuration('/joined.mp3');
+      nativeTimes[name].push(performance.now() - t);
     }
-    await native.concatAudios(mp3s, `/documents/bench/long-joined${i}.mp3`);
-    nativeTimes.pipeline.push(performance.now() - t);
   }
   for (let i = 0; i < mediaRuns; i++) {
-    let t = performance.now();
-    await native.convertToMp3('/documents/bench/recording.webm', `/documents/bench/recording${i}.mp3`);
+    const t = performance.now();
+    await native.convertToMp3('/recording.webm', `/recording${i}.mp3`);
     nativeTimes.convert.push(performance.now() - t);
-    t = performance.now();
-    await native.concatAudios(takePaths, `/documents/bench/joined${i}.mp3`);
-    nativeTimes.join.push(performance.now() - t);
   }
 
   // Memory: probing a 1 GiB H.264 file and converting a 200 MiB one to MPEG-4, both made by repeating a
@@ -312,50 +185,7 @@ console.table({
     });
     await page.goto(`http://127.0.0.1:${mediaPort}/__e2e/media`, { waitUntil: 'load' });
     await page.waitForFunction(() => '__sorvalenMedia' in globalThis, null, { timeout: 60_000 });
-    wasmTimes = await page.evaluate(
-      async ({ recording, takes, takePaths, runs, longTakes, longPaths, pipelineRuns }) => {
-        const { store, media } = globalThis.__sorvalenMedia;
-        const bytes = (b64) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        await store.delete('/documents/bench');
-        await store.createDirectory('/documents/bench', { recursive: true });
-        await store.write('/documents/bench/recording.webm', bytes(recording));
-        for (let i = 0; i < takes.length; i++) await store.write(takePaths[i], bytes(takes[i]));
-        for (let i = 0; i < longTakes.length; i++) await store.write(longPaths[i], bytes(longTakes[i]));
-        // loads the core, so the figures below are runs only
-        await media.generateSilence(100, '/documents/bench/warm.mp3');
-        const times = { convert: [], join: [], pipeline: [] };
-        for (let i = 0; i < pipelineRuns; i++) {
-          const t = performance.now();
-          const mp3s = [];
-          for (let k = 0; k < longPaths.length; k++) {
-            mp3s.push(`/documents/bench/long${i}-${k}.mp3`);
-            await media.convertToMp3(longPaths[k], mp3s[k]);
-          }
-          await media.concatAudios(mp3s, `/documents/bench/long-joined${i}.mp3`);
-          times.pipeline.push(performance.now() - t);
-        }
-        for (let i = 0; i < runs; i++) {
-          let t = performance.now();
-          await media.convertToMp3('/documents/bench/recording.webm', `/documents/bench/recording${i}.mp3`);
-          times.convert.push(performance.now() - t);
-          t = performance.now();
-          await media.concatAudios(takePaths, `/documents/bench/joined${i}.mp3`);
-          times.join.push(performance.now() - t);
-        }
-        await store.delete('/documents/bench');
-        return times;
-      },
-      {
-        recording: recording.toString('base64'),
-        takes: takes.map((b) => b.toString('base64')),
-        takePaths,
-        runs: mediaRuns,
-        longTakes: longTakes.map((b) => b.toString('base64')),
-        longPaths,
-        pipelineRuns,
-      },
-    );
-    // the large files reach the page's file store as a picked file does, straight from disk
+    // the takes reach the page's file store as a picked file does, straight from disk
     await page.evaluate(() => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -371,6 +201,56 @@ console.table({
         document.querySelector('#bench-file').value = '';
       }, to);
     };
+    await page.evaluate(async () => {
+      const { store, media } = globalThis.__sorvalenMedia;
+      await store.delete('/documents/bench');
+      await store.createDirectory('/documents/bench', { recursive: true });
+      // loads the core, so the figures below are runs only
+      await media.generateSilence(100, '/documents/bench/warm.mp3');
+    });
+    const staged = new Set();
+    const inStore = async (file) => {
+      const to = `/documents/bench${file}`;
+      if (!staged.has(file)) await stage(path.join(work, file.slice(1)), to);
+      staged.add(file);
+      return to;
+    };
+    wasmTimes = { convert: [] };
+    for (const [name, inputs] of Object.entries(saves)) {
+      const paths = [];
+      for (const file of inputs) paths.push(await inStore(file));
+      wasmTimes[name] = await page.evaluate(
+        async ({ paths, runs }) => {
+          const { media, store } = globalThis.__sorvalenMedia;
+          const times = [];
+          for (let i = 0; i < runs; i++) {
+            const t = performance.now();
+            await media.concatAudios(paths, '/documents/bench/joined.mp3');
+            await media.getMediaDuration('/documents/bench/joined.mp3');
+            times.push(performance.now() - t);
+            await store.delete('/documents/bench/joined.mp3');
+          }
+          return times;
+        },
+        { paths, runs: mediaRuns },
+      );
+    }
+    const recording = await inStore('/recording.webm');
+    wasmTimes.convert = await page.evaluate(
+      async ({ recording, runs }) => {
+        const { media, store } = globalThis.__sorvalenMedia;
+        const times = [];
+        for (let i = 0; i < runs; i++) {
+          const t = performance.now();
+          await media.convertToMp3(recording, '/documents/bench/recording.mp3');
+          times.push(performance.now() - t);
+          await store.delete('/documents/bench/recording.mp3');
+        }
+        return times;
+      },
+      { recording, runs: mediaRuns },
+    );
+    await page.evaluate(() => globalThis.__sorvalenMedia.store.delete('/documents/bench'));
     const inPage = (action, path) =>
       page.evaluate(
         async ({ action, path }) => {
@@ -399,19 +279,22 @@ console.table({
   const row = (key) => {
     const wasm = median(wasmTimes[key]);
     const nat = median(nativeTimes[key]);
+    const goal = saveGoals[key];
     return {
       'ffmpeg.wasm ms': wasm.toFixed(0),
       'native ms': nat.toFixed(0),
       ratio: `${(wasm / nat).toFixed(1)}×`,
+      goal: goal?.ms
+        ? `wasm ≤ ${goal.ms} ms: ${wasm <= goal.ms ? 'met' : 'NOT MET'}`
+        : goal?.ratio
+          ? `≤ ${goal.ratio}× native: ${wasm / nat <= goal.ratio ? 'met' : 'NOT MET'}`
+          : '',
     };
   };
-  console.log(`\nMedia pipeline, ffmpeg.wasm in Chromium against native ffmpeg, median of ${mediaRuns}`);
-  console.table({
-    'convert a 60-s recording to MP3': row('convert'),
-    'join ten 6-s takes into one MP3': row('join'),
-  });
-  console.log(`\nSave pipeline, ten 60-s takes converted to MP3 and joined, median of ${pipelineRuns}`);
-  console.table({ 'ten 60-s takes': row('pipeline') });
+  console.log(`\nSaving a recording, media work (join the takes, read the length), median of ${mediaRuns}`);
+  console.table(Object.fromEntries(Object.keys(saves).map((name) => [name, row(name)])));
+  console.log(`\nAt a stop, median of ${mediaRuns}`);
+  console.table({ 'convert a 60-s recording to MP3': row('convert') });
   const mib = (kb) => (kb / 1024).toFixed(0);
   const memoryRow = (key) => {
     const wasm = wasmMemory[key];
@@ -435,3 +318,5 @@ console.table({
   });
   for (const dir of [work, mediaDist]) rmSync(dir, { recursive: true, force: true });
 }
+
+console.log(`\nbench: ${((performance.now() - benchStart) / 60_000).toFixed(1)} minutes`);

@@ -1,4 +1,4 @@
-// Bundle figures of a production build: the first load of "/square" and of "/login" (the entry and
+// Bundle figures of a production build: the first load of "/square", "/login" and "/learn" (the entry and
 // the route's page chunks with their static imports, JS and CSS, gzipped; what loads on demand or
 // once the browser is idle is not counted), and each route's own chunk.
 // Run alone with `node scripts/bench_bundle.mjs`.
@@ -89,12 +89,12 @@ export async function benchBundle(dist) {
   const modulesOf = (location) =>
     [...routes].filter(([, paths]) => paths.includes(location)).map(([file]) => file);
   const loads = {};
-  for (const location of ['/square', '/login']) {
+  for (const location of ['/square', '/login', '/learn']) {
     const { js, css } = closure(manifest, [entry, ...modulesOf(location)]);
     const sum = (files) => files.reduce((s, f) => s + gzipOf(dist, f), 0);
     loads[location] = { js: sum(js), css: sum(css), files: js.length + css.length };
   }
-  console.log('\nFirst load (gzipped)');
+  console.log('\nFirst load, static imports (gzipped)');
   console.table(
     Object.fromEntries(
       Object.entries(loads).map(([location, l]) => [

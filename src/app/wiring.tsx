@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import { imageCacheProvider } from '@/base/image_cache/image_cache_provider';
 import { miniPlayerProvider } from '@/base/widgets/mini_player_slot';
 import { ToastOverlayPresenter } from '@/base/widgets/toast_overlay';
@@ -17,7 +17,7 @@ import { corpusSelectorsProvider, type CorpusSelectors } from '@/shared/corpus_a
 import { openReportDialog } from '@/shared/report';
 import { reportLauncherProvider } from '@/shared/resource_tile/report_launcher';
 import { routeDefs } from './routes';
-import { ExtensivePlayer } from './routes/extensive_listen';
+import { ExtensivePlayer, extensiveListenState } from './routes/extensive_listen';
 import { LearnGroupCorpusSelectorPage } from './routes/group';
 import { ProjectSelectorPage } from './routes/project';
 import { SquareCorpusSelectorPage } from './routes/square';
@@ -66,6 +66,9 @@ export async function clearAccountStorage(ref: Pick<Ref, 'read'>): Promise<void>
 }
 
 function MiniPlayer() {
+  // the player's chunk is large: a page that can play brings it, the first load does not
+  const loaded = useSyncExternalStore(extensiveListenState.subscribe, extensiveListenState.loaded);
+  if (!loaded) return null;
   return (
     <Suspense fallback={null}>
       <ExtensivePlayer />

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { ImageCache, ImageCacheError, imageFileNameOf, type CachedImage } from './image_cache';
 import { MemoryImageIndex } from './image_index';
@@ -208,5 +208,51 @@ describe('ImageCache', () => {
     if (outcome === 'rejects') await expect(cache.resolve(url)).rejects.toBeInstanceOf(ImageCacheError);
     else expect(await cache.resolve(url)).toEqual({ network: url });
     expect(requests).toEqual([]);
+  });
+});
+
+describe('ImageCache with the index opened later', () => {
+  function deferred(files = new MemoryFileStore(), index = new MemoryImageIndex()) {
+    const url = 'https://cdn.test/late.png';
+    const net = server({ [url]: image(png(4, 3)) });
+    let open: (() => void) | undefined;
+    let opens = 0;
+    const spied = Object.assign(Object.create(index) as MemoryImageIndex, {
+      open: async () => {
+        opens++;
+        return index.open();
+      },
+    });
+    const cache = new ImageCache(spied, files, { fetchFn: net.fetchFn, deferIndex: (o) => (open = o) });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    return { url, files, index, cache, net, opens: () => opens, open: async () => (open?.(), settle()) };
+  }
+
+  it('shows pictures before the index opens, keeps their files, and the index learns of them once open', async () => {
+    const { url, files, index, cache, net, opens, open } = deferred();
+    expect(await bytesOf(await cache.resolve(url))).toEqual([3, 3, 3, 3]);
+    expect(opens()).toBe(0);
+    expect(storedNames(files)).toEqual([imageFileNameOf(url)]);
+    // a start before the index opens: the kept file, without a download
+    const next = deferred(files, index);
+    expect(await bytesOf(await next.cache.resolve(url))).toEqual([3, 3, 3, 3]);
+    expect(next.net.requests).toEqual([]);
+    await open();
+    expect(opens()).toBe(1);
+    await vi.waitFor(async () => expect(await index.totalBytes()).toBe(4));
+    // the sweep of an opening index spared the file the index had not heard of yet
+    expect(storedNames(files)).toEqual([imageFileNameOf(url)]);
+    expect(await bytesOf(await cache.resolve(url))).toEqual([3, 3, 3, 3]);
+    expect(net.requests).toEqual([url]);
+  });
+
+  it('loads from the network for good when the index cannot open', async () => {
+    const index = new MemoryImageIndex();
+    index.unavailable = true;
+    const { url, cache, net, open } = deferred(new MemoryFileStore(), index);
+    await cache.resolve(url);
+    await open();
+    expect(await cache.resolve(url)).toEqual({ network: url });
+    expect(net.requests).toEqual([url]);
   });
 });

@@ -13,6 +13,29 @@ export interface ImageCacheOptions {
   fetchFn?: FetchFn;
   now?: () => number;
   directory?: string;
+  /**
+   * When given, the index is opened once this calls back, and pictures asked for before that never
+   * wait for it: each comes from its cache file when there is one, else from the network, and is
+   * kept once the index is open. Without it the index opens with the first picture.
+   */
+  deferIndex?: (open: () => void) => void;
+}
+
+/** Held by the one tab that owns the cache (its index and files) until that tab goes. */
+export const IMAGE_CACHE_LOCK = 'sorvalen-image-cache';
+
+/** Whether this tab owns the cache: the first to ask does; without Web Locks every tab does. */
+function claimCache(): Promise<boolean> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise<boolean>((resolve) => {
+    void locks
+      .request(IMAGE_CACHE_LOCK, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<never>(() => undefined) : undefined;
+      })
+      .catch(() => resolve(true));
+  });
 }
 
 /** A download that cannot give an image: the caller shows its placeholder. */
@@ -69,6 +92,14 @@ export class ImageCache {
   private readonly now: () => number;
   private readonly directory: string;
   private ready?: Promise<boolean>;
+  /** Whether the index opened: undefined until it has been tried. */
+  private opened: boolean | undefined;
+  private readonly deferIndex?: (open: () => void) => void;
+  private owner?: Promise<boolean>;
+  /** Files kept or read before the index opened: the index learns of them then, the sweep spares them. */
+  private readonly early = new Set<string>();
+  /** What pictures shown before the index opened leave it to do (keep a download, note a use). */
+  private readonly afterOpen: (() => Promise<void>)[] = [];
   private readonly loads = new Map<string, Promise<CachedImage>>();
   private writes: Promise<void> = Promise.resolve();
   private tempCounter = 0;
@@ -82,6 +113,7 @@ export class ImageCache {
     this.fetchFn = options.fetchFn ?? ((url) => fetch(url));
     this.now = options.now ?? Date.now;
     this.directory = (options.directory ?? IMAGE_CACHE_DIRECTORY).replace(/\/+$/, '');
+    this.deferIndex = options.deferIndex;
   }
 
   /** A URL for an image element: an object URL of the cached bytes (revoke it when done) or the network URL. */
@@ -114,11 +146,15 @@ export class ImageCache {
         await this.index.open();
       } catch (e) {
         logger.info(`image cache: index not available, loading images from the network (${String(e)})`);
+        this.opened = false;
+        this.afterOpen.length = 0;
         return false;
       }
       try {
         await this.files.createDirectory(this.directory, { recursive: true });
         await this.sweep();
+        this.opened = true;
+        for (const task of this.afterOpen.splice(0)) void task().catch((e) => logger.error(e));
         return true;
       } catch (e) {
         // The next call tries the folder again.
@@ -134,7 +170,7 @@ export class ImageCache {
   private async sweep(): Promise<void> {
     const known = new Set(await this.index.files());
     for (const name of await this.files.list(this.directory)) {
-      if (!known.has(name)) await this.files.delete(this.pathOf(name));
+      if (!known.has(name) && !this.early.has(name)) await this.files.delete(this.pathOf(name));
     }
   }
 
@@ -143,10 +179,69 @@ export class ImageCache {
   }
 
   private async load(url: string): Promise<CachedImage> {
+    if (this.deferIndex && this.opened !== true)
+      return this.opened === undefined ? this.loadBeforeIndex(url) : { network: url };
     if (!(await this.open())) return { network: url };
     const cached = await this.fromCache(url);
     if (cached === 'unavailable') return { network: url };
     if (cached) return { blob: cached };
+    const got = await this.download(url);
+    if ('network' in got) return got;
+    if (got.keep) await this.store(url, imageFileNameOf(url), got.blob);
+    return { blob: got.blob };
+  }
+
+  /** A picture asked for before the index is open: its cache file, else the network; the index opens later. */
+  private async loadBeforeIndex(url: string): Promise<CachedImage> {
+    if (!this.owner) {
+      this.owner = claimCache();
+      void this.owner.then((owner) => {
+        if (owner) this.deferIndex!(() => void this.open());
+        else this.opened = false;
+      });
+    }
+    // another tab owns the cache: its files are left to it
+    if (!(await this.owner)) return { network: url };
+    const file = imageFileNameOf(url);
+    try {
+      // a cache file is written aside and renamed when whole: one under its name is whole
+      const bytes = await this.files.readBytes(this.pathOf(file));
+      if (bytes.length > 0) {
+        this.keepEarly(url, file, bytes.length);
+        return { blob: new Blob([bytes as BlobPart], { type: typeOfFile(file) }) };
+      }
+    } catch {
+      // not cached yet
+    }
+    const got = await this.download(url);
+    if ('network' in got) return got;
+    if (got.keep) {
+      try {
+        await this.files.createDirectory(this.directory, { recursive: true });
+        await this.writeWhole(file, got.blob);
+        this.keepEarly(url, file, got.blob.size);
+      } catch (e) {
+        logger.error(e);
+      }
+    }
+    return { blob: got.blob };
+  }
+
+  /** The index learns of a file used before it opened, once it is open. */
+  private keepEarly(url: string, file: string, bytes: number): void {
+    this.early.add(file);
+    const task = () =>
+      this.exclusive(async () => {
+        if (await this.index.use(url, this.now())) return;
+        await this.index.put({ url, file, bytes, lastUse: this.now() });
+        await this.evict(url);
+      });
+    if (this.opened === true) void task().catch((e) => logger.error(e));
+    else if (this.opened === undefined) this.afterOpen.push(task);
+  }
+
+  /** The picture's bytes from the network, and whether they may be kept. */
+  private async download(url: string): Promise<{ blob: Blob; keep: boolean } | { network: string }> {
     let response: Response;
     try {
       response = await this.fetchFn(url);
@@ -178,8 +273,7 @@ export class ImageCache {
     const responseType = (response.headers.get('content-type') ?? '').split(';')[0].trim();
     const type = responseType.startsWith('image/') ? responseType : typeOfFile(file);
     const blob = new Blob([body], { type });
-    if (storable(response) && blob.size <= this.maxBytes) await this.store(url, file, blob);
-    return { blob };
+    return { blob, keep: storable(response) && blob.size <= this.maxBytes };
   }
 
   private async fromCache(url: string): Promise<Blob | 'unavailable' | undefined> {
@@ -240,7 +334,21 @@ export class ImageCache {
       // without the index (another tab holds it) the files go all the same; its entries then miss
       if ((await this.files.stat(this.directory)) === 'directory')
         for (const name of await this.files.list(this.directory)) await this.files.delete(this.pathOf(name));
+      this.early.clear();
     });
+  }
+
+  /** Writes a cache file aside and renames it when whole. */
+  private async writeWhole(file: string, blob: Blob): Promise<void> {
+    const path = this.pathOf(file);
+    const temp = `${path}.${(this.tempCounter++).toString(36)}.download`;
+    try {
+      await this.files.write(temp, blob);
+      await this.files.rename(temp, path);
+    } catch (e) {
+      await this.files.delete(temp).catch(() => undefined);
+      throw e;
+    }
   }
 
   // Index changes and file removals run one at a time, so two evictions never race.

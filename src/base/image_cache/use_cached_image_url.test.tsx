@@ -12,7 +12,7 @@ function Probe({ url }: { url: string }) {
   return <p data-testid="probe">{failed ? 'failed' : (src ?? 'loading')}</p>;
 }
 
-function mount(url: string, index = new MemoryImageIndex()) {
+function mount(url: string | string[], index = new MemoryImageIndex()) {
   const fetchFn = vi.fn(async (u: string) =>
     u.endsWith('.png')
       ? new Response(new Uint8Array([1, 2]), { headers: { 'content-type': 'image/png' } })
@@ -22,13 +22,17 @@ function mount(url: string, index = new MemoryImageIndex()) {
   const container = new ProviderContainer({ overrides: [imageCacheProvider.overrideWithValue(cache)] });
   const view = render(
     <ProviderScope container={container}>
-      <Probe url={url} />
+      {[url].flat().map((u, i) => (
+        <Probe key={i} url={u} />
+      ))}
     </ProviderScope>,
   );
-  const rerender = (next: string) =>
+  const rerender = (next: string | string[]) =>
     view.rerender(
       <ProviderScope container={container}>
-        <Probe url={next} />
+        {[next].flat().map((u, i) => (
+          <Probe key={i} url={u} />
+        ))}
       </ProviderScope>,
     );
   return { ...view, rerender, fetchFn };
@@ -62,5 +66,27 @@ describe('useCachedImageUrl', () => {
     await waitFor(() => expect(view.getAllByTestId('probe')[1].textContent).toBe('https://cdn.test/c.png'));
     view.unmount();
     expect(revoke).not.toHaveBeenCalled();
+  });
+
+  it('shares one object URL among the views of a picture and revokes it when the last one goes', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const create = vi.spyOn(URL, 'createObjectURL');
+    const view = mount(['https://cdn.test/a.png', 'https://cdn.test/a.png']);
+    const texts = () => [...view.container.querySelectorAll('p')].map((p) => p.textContent);
+    await waitFor(() =>
+      expect(texts()).toEqual([expect.stringMatching(/^blob:/), expect.stringMatching(/^blob:/)]),
+    );
+    const [first, second] = texts();
+    expect(second).toBe(first);
+    expect(create).toHaveBeenCalledTimes(1);
+    // one view goes: the other still shows the picture
+    view.rerender('https://cdn.test/a.png');
+    expect(revoke).not.toHaveBeenCalledWith(first);
+    // a view mounted while the picture shows has it in its first frame
+    view.rerender(['https://cdn.test/a.png', 'https://cdn.test/a.png']);
+    expect(texts()).toEqual([first, first]);
+    act(() => view.unmount());
+    expect(revoke).toHaveBeenCalledWith(first);
+    expect(create).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,13 @@
-import { memo, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { observeElementRect, measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { AppProgressIndicator } from '@/base/widgets/app_progress_indicator';
 import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
 import { appColors } from '@/support_files/app_colors';
@@ -94,6 +103,110 @@ const Row = memo(function Row<T>({
 
 /** How far before the end of the loaded items the next page is asked for. */
 const preloadDistance = 400;
+/** Rows drawn before the scroll container is known (the first frame of a list). */
+const firstRows = 12;
+/** The height a row is taken to have until it has been measured. */
+const estimatedRowHeight = 120;
+
+/** The nearest ancestor that scrolls vertically, or null when none does (the list is then drawn whole). */
+function scrollParentOf(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const { overflowY } = getComputedStyle(p);
+    if (overflowY === 'auto' || overflowY === 'scroll') return p;
+  }
+  return null;
+}
+
+/** Where the list starts inside its scroll container's content; follows what sits above it. */
+function useScrollMargin(list: HTMLElement | null, scroller: HTMLElement | null): number {
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    if (!list || !scroller) return;
+    const measure = () => {
+      // a hidden pane has no layout: keep what was measured while it showed
+      if (scroller.clientHeight === 0) return;
+      const top =
+        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin(Math.round(top));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    // the sections above the list (banners, headers) grow and shrink as their data comes
+    const observer = new ResizeObserver(measure);
+    for (const child of scroller.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [list, scroller]);
+  return margin;
+}
+
+/**
+ * The loaded rows, windowed: only those near the visible part of the scroll container are in the
+ * document, between two spacers that hold the height of the rest. Heights are measured as rows show
+ * and kept, so the scroll position holds as pages arrive and when the list is shown again.
+ */
+function WindowedRows<T>({
+  items,
+  build,
+}: {
+  items: readonly T[];
+  build: (item: T, index: number) => ReactNode;
+}) {
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (list) setScroller(scrollParentOf(list));
+  }, [list]);
+  const scrollMargin = useScrollMargin(list, scroller ?? null);
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: items.length,
+    getScrollElement: () => scroller ?? null,
+    estimateSize: () => estimatedRowHeight,
+    overscan: 4,
+    // rows follow the scroll in React's next task, not inside the scroll event
+    useFlushSync: false,
+    scrollMargin,
+    enabled: !!scroller,
+    // a pane out of layout reports no size: the last real one stands
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.height > 0) cb(rect);
+      }),
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      if (size > 0) return size;
+      const index = Number(el.getAttribute('data-index'));
+      return instance.measurementsCache[index]?.size ?? estimatedRowHeight;
+    },
+  });
+
+  let rows: ReactNode;
+  if (!scroller) {
+    // before the scroll container is known, and for a list nothing scrolls: the first rows, or all
+    const shown = scroller === null ? items : items.slice(0, firstRows);
+    rows = shown.map((item, index) => <Row key={index} item={item} index={index} build={build} />);
+  } else {
+    const virtual = virtualizer.getVirtualItems();
+    const total = virtualizer.getTotalSize() - scrollMargin;
+    const before = virtual.length > 0 ? virtual[0].start - scrollMargin : 0;
+    const after = virtual.length > 0 ? total - (virtual[virtual.length - 1].end - scrollMargin) : total;
+    rows = (
+      <>
+        <div style={{ height: Math.max(0, before) }} aria-hidden="true" />
+        {virtual.map((v) => (
+          <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} className={styles.row}>
+            <Row item={items[v.index]} index={v.index} build={build} />
+          </div>
+        ))}
+        <div style={{ height: Math.max(0, after) }} aria-hidden="true" />
+      </>
+    );
+  }
+  return (
+    <div ref={setList} data-testid="paged-rows" data-count={items.length}>
+      {rows}
+    </div>
+  );
+}
 
 /**
  * The items of a paged list with its footers, as one section of a scroll container; asks the
@@ -141,9 +254,7 @@ export function PagedSliverList<T>({
   const items = value.itemList ?? [];
   return (
     <>
-      {items.map((item, index) => (
-        <Row key={index} item={item} index={index} build={d.itemBuilder} />
-      ))}
+      <WindowedRows items={items} build={d.itemBuilder} />
       {status === 'ongoing' && (
         <div className={styles.sentinelAnchor}>
           <div

@@ -9,7 +9,9 @@ export type PageRequestListener = (pageKey: number) => void;
 
 /**
  * The paged list's controller: a value the list view observes, plus the page-request listeners
- * the owning notifier registers. Every change replaces the whole value.
+ * the owning notifier registers. Every change replaces the value object; a page is appended to the
+ * list in place (a copy per page would make a long feed quadratic), so keep a copy of `itemList`
+ * to hold the items of one moment.
  */
 export class PagingController<T> {
   readonly firstPageKey = 1;
@@ -18,6 +20,8 @@ export class PagingController<T> {
   private readonly listeners = new Set<() => void>();
   /** The key the list view asked for last, so scrolling near the end asks for a page once. */
   private lastViewRequest: { value: PagingState<T>; key: number } | undefined;
+  /** The list this controller made and may grow; a list handed in from outside is copied first. */
+  private owned: T[] | undefined;
 
   get value(): PagingState<T> {
     return this._value;
@@ -49,11 +53,11 @@ export class PagingController<T> {
   }
 
   appendPage(items: readonly T[], nextPageKey: number | undefined): void {
-    this.value = {
-      itemList: [...(this._value.itemList ?? []), ...items],
-      nextPageKey,
-      error: undefined,
-    };
+    const current = this._value.itemList;
+    let list = this.owned;
+    if (list === undefined || list !== current) list = this.owned = current ? [...current] : [];
+    for (const item of items) list.push(item);
+    this.value = { itemList: list, nextPageKey, error: undefined };
   }
 
   appendLastPage(items: readonly T[]): void {

@@ -25,13 +25,22 @@ export function NetworkImageView({
   height?: number;
   placeholder?: ReactNode;
 }) {
-  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
+  // Bytes come from the image cache (a blob URL), or from the network where the cache can't serve.
+  const cached = useCachedImageUrl(url);
+  // a picture already on screen elsewhere (a tile scrolled back into view) shows at once, without a fade
+  const [shownBefore] = useState(() => cached.src !== undefined);
+  const [state, setState] = useState<{
+    url: string;
+    phase: 'loading' | 'loaded' | 'failed';
+    settled?: boolean;
+  }>({
     url,
     phase: 'loading',
   });
-  // Bytes come from the image cache (a blob URL), or from the network where the cache can't serve.
-  const cached = useCachedImageUrl(url);
   const phase = cached.failed ? 'failed' : state.url === url ? state.phase : 'loading';
+  const instant = shownBefore && state.url === url;
+  // once the picture has faded in, the placeholder beneath it goes: fewer layers while scrolling
+  const settled = phase === 'loaded' && (instant || (state.url === url && state.settled === true));
   const size = { width, height };
   const fill = placeholder ?? <span className={styles.grey} />;
   if (!parsable(url) || url.trim() === '') {
@@ -43,14 +52,21 @@ export function NetworkImageView({
   }
   return (
     <span className={styles.box} style={size} data-image={phase}>
-      <span className={`${styles.placeholder} ${phase === 'loaded' ? styles.gone : ''}`}>{fill}</span>
+      {!settled && (
+        <span className={`${styles.placeholder} ${phase === 'loaded' ? styles.gone : ''}`}>{fill}</span>
+      )}
       {phase !== 'failed' && cached.src !== undefined && (
         <img
-          className={`${styles.image} ${phase === 'loaded' ? styles.shown : ''}`}
+          className={`${styles.image} ${phase === 'loaded' || instant ? styles.shown : ''} ${instant ? styles.instant : ''}`}
           src={cached.src}
           alt=""
           style={fit ? { objectFit: fit } : undefined}
-          onLoad={() => setState({ url, phase: 'loaded' })}
+          onLoad={() =>
+            setState((s) => (s.url === url && s.phase === 'loaded' ? s : { url, phase: 'loaded' }))
+          }
+          onTransitionEnd={() =>
+            setState((s) => (s.url === url && s.phase === 'loaded' ? { ...s, settled: true } : s))
+          }
           onError={() => setState({ url, phase: 'failed' })}
           draggable={false}
         />

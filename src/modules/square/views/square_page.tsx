@@ -243,7 +243,10 @@ export function SquarePage() {
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const onScroll = () => (offset.state = el.scrollTop);
+    // past the fade the header and background stay as they are: no render per scrolled frame
+    const onScroll = () => {
+      if (fadeFraction(el.scrollTop) !== fadeFraction(offset.state)) offset.state = el.scrollTop;
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
   }, [offset]);
