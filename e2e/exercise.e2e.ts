@@ -19,7 +19,9 @@ const PROJECT = '/learn/transale/interactive/project?id=3070';
 const EXERCISE = '/learn/transale/interactive/corpus?corpusId=2007&projectId=3070&relationId=4007';
 const BIG_VIDEO = '9007199254740993';
 
-const browser = setUpPhones({ speech: 'Good morning, everyone. Today we practise consecutive interpreting.' });
+const browser = setUpPhones({
+  speech: 'Good morning, everyone. Today we practise consecutive interpreting.',
+});
 
 const uploadsOf = (log: Logged[]) => log.filter((r) => r.path.startsWith('/upload/') && r.method === 'PUT');
 const recordRequests = (log: Logged[]) =>
@@ -40,7 +42,10 @@ async function openProject(init?: (page: Page) => Promise<unknown>): Promise<Pag
 async function openExercise(options: { page?: Page } = {}): Promise<Page> {
   const page = options.page ?? (await openProject());
   await top(page).getByRole('tab', { name: '已完成' }).click();
-  await top(page).getByTestId('project-corpus').filter({ visible: true, hasText: 'English morning talk' }).click();
+  await top(page)
+    .getByTestId('project-corpus')
+    .filter({ visible: true, hasText: 'English morning talk' })
+    .click();
   await settledOn(page, EXERCISE);
   await page.getByRole('button', { name: '开始录制' }).waitFor({ timeout: 20_000 });
   return page;
@@ -257,7 +262,9 @@ describe('the take player', () => {
       if (leave === 'close') {
         // playback of the short take ends first: the close button still closes
         await expect
-          .poll(() => dialog.getByTestId('audio-play-pause').getAttribute('data-playing'), { timeout: 10_000 })
+          .poll(() => dialog.getByTestId('audio-play-pause').getAttribute('data-playing'), {
+            timeout: 10_000,
+          })
           .toBe('false');
         await dialog.getByRole('button', { name: '关闭' }).click();
       } else {
@@ -282,7 +289,10 @@ describe('the recorder', () => {
     const page = await openLoggedInPhone(browser(), token, PROJECT);
     await settledOn(page, PROJECT);
     await top(page).getByRole('tab', { name: '未开始' }).click();
-    await top(page).getByTestId('project-corpus').filter({ visible: true, hasText: '联合国气候大会开幕致辞' }).click();
+    await top(page)
+      .getByTestId('project-corpus')
+      .filter({ visible: true, hasText: '联合国气候大会开幕致辞' })
+      .click();
     await page.getByRole('button', { name: '开始录制' }).waitFor({ timeout: 20_000 });
     const video = page.locator('video');
     await video.waitFor({ state: 'attached', timeout: 20_000 });

@@ -33,7 +33,11 @@ async function groupTab(mobile: string): Promise<Page> {
   return page;
 }
 
-async function chooseFile(page: Page, open: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer }) {
+async function chooseFile(
+  page: Page,
+  open: () => Promise<void>,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
   const chooser = page.waitForEvent('filechooser');
   await open();
   await (await chooser).setFiles(file);
@@ -45,7 +49,9 @@ async function memberList(page: Page, groupName: string, id: string): Promise<vo
   await settledOn(page, `/group/joined_detail?id=${id}`);
   await top(page).getByRole('button', { name: '小组主页' }).click();
   await settledOn(page, `/group/detail?id=${id}`);
-  await top(page).getByRole('button', { name: /小组成员/ }).click();
+  await top(page)
+    .getByRole('button', { name: /小组成员/ })
+    .click();
   await settledOn(page, `/group/member/list?id=${id}`);
   await top(page).getByTestId('member-tile').first().waitFor();
 }
@@ -59,7 +65,9 @@ describe('the group tab', () => {
     await page.getByRole('tab', { name: '小组' }).click();
     await page.getByTestId('recommended-groups').getByTestId('group-tile').first().waitFor();
     await page.getByTestId('recommended-corpora').getByTestId('resource-tile').first().waitFor();
-    expect(await page.getByTestId('my-group-strip').getByRole('button').allTextContents()).toEqual(['+创建小组']);
+    expect(await page.getByTestId('my-group-strip').getByRole('button').allTextContents()).toEqual([
+      '+创建小组',
+    ]);
     const lists = await requests('GET', '/teaching/user/group/list-page');
     expect(lists.map((r) => r.query)).toEqual([{ status: '10', page: '1', pageSize: '3', simplePage: '1' }]);
     // "全部" of the open groups needs no log-in; that of the user's own does
@@ -67,7 +75,9 @@ describe('the group tab', () => {
     await settledOn(page, '/group/list');
     await top(page).getByRole('tab', { name: '付费' }).click();
     await expect.poll(() => top(page).getByText('CATTI 二级冲刺班').count()).toBe(2);
-    const charged = (await requests('GET', '/teaching/user/group/list-page')).filter((r) => r.query?.priceType);
+    const charged = (await requests('GET', '/teaching/user/group/list-page')).filter(
+      (r) => r.query?.priceType,
+    );
     expect(charged.map((r) => r.query)).toContainEqual({
       priceType: 'noFree',
       status: '10',
@@ -108,7 +118,12 @@ describe('creating groups', () => {
     await settledOn(page, '/group');
     await page.getByTestId('my-group-strip').getByText('晨读打卡组').waitFor();
     const [created] = await requests('POST', '/teaching/user/group');
-    expect(created.body).toMatchObject({ type: 1, name: '晨读打卡组', categoryId: '11', introduce: '每天早上读一段新闻。' });
+    expect(created.body).toMatchObject({
+      type: 1,
+      name: '晨读打卡组',
+      categoryId: '11',
+      introduce: '每天早上读一段新闻。',
+    });
     expect(created.body.icon).toMatch(/^demo\/upload\/10001\//);
     expect(Object.keys(created.body)).not.toEqual(expect.arrayContaining(['id']));
     expect('price' in created.body || 'classHour' in created.body).toBe(false);
@@ -122,7 +137,9 @@ describe('creating groups', () => {
   it('a teacher picks a charged group; class hours and price are checked before anything is sent', async () => {
     const page = await groupTab(TEACHER);
     // the tile knows a teacher once the user's information has come
-    await expect.poll(async () => (await requests('GET', '/user-center/user/auth/user')).length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await requests('GET', '/user-center/user/auth/user')).length)
+      .toBeGreaterThan(0);
     await backendCaughtUp(page);
     await page.getByRole('button', { name: '创建小组' }).click();
     await page.getByRole('button', { name: '付费小组' }).click();
@@ -167,7 +184,12 @@ describe('creating groups', () => {
     await top(page).getByRole('button', { name: '保存' }).click();
     await toast(page, '提交成功');
     const [saved] = await requests('PUT', '/teaching/user/group');
-    expect(saved.body).toMatchObject({ id: '6004', type: 1, name: '林晓的晨读角', icon: 'demo/pictures/group/6004.svg' });
+    expect(saved.body).toMatchObject({
+      id: '6004',
+      type: 1,
+      name: '林晓的晨读角',
+      icon: 'demo/pictures/group/6004.svg',
+    });
   });
 });
 
@@ -224,9 +246,9 @@ describe('member administration', () => {
     await dialog.getByRole('button', { name: '同意' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await linXiao.getByRole('button', { name: '审核打卡' }).count()).toBe(0);
-    expect((await requests('PUT', '/teaching/user/group-member-apply/sign-apply')).map((r) => r.body)).toEqual([
-      { id: 'A7', type: 1 },
-    ]);
+    expect(
+      (await requests('PUT', '/teaching/user/group-member-apply/sign-apply')).map((r) => r.body),
+    ).toEqual([{ id: 'A7', type: 1 }]);
     expect(await seriousAxeViolations(page)).toEqual([]);
 
     await top(page).getByRole('button', { name: '成员审核' }).click();
@@ -236,9 +258,9 @@ describe('member administration', () => {
     await applicant.getByText('已同意').waitFor();
     const listed = (await requests('GET', '/teaching/user/group-member-apply/member-status-apply'))[0];
     expect(listed.query).toMatchObject({ groupId: '6001', type: '1', 'types[]': '10', pageSize: '15' });
-    expect((await requests('PUT', '/teaching/user/group-member-apply/handler-join')).map((r) => r.body)).toEqual([
-      { id: '6402', type: 1 },
-    ]);
+    expect(
+      (await requests('PUT', '/teaching/user/group-member-apply/handler-join')).map((r) => r.body),
+    ).toEqual([{ id: '6402', type: 1 }]);
     await page.goBack();
     await settledOn(page, '/group/member/list?id=6001');
     await top(page).getByTestId('member-tile').filter({ hasText: '王雨桐' }).waitFor();
@@ -262,9 +284,9 @@ describe('member administration', () => {
     await page.getByText('是否踢出陈思远？').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
     await chen.waitFor({ state: 'detached' });
-    expect((await requests('PUT', '/teaching/user/group-member-apply/quit-group-member')).map((r) => r.body)).toEqual([
-      { memberId: '10003', groupId: '6004' },
-    ]);
+    expect(
+      (await requests('PUT', '/teaching/user/group-member-apply/quit-group-member')).map((r) => r.body),
+    ).toEqual([{ memberId: '10003', groupId: '6004' }]);
   });
 });
 
@@ -300,9 +322,16 @@ describe('member import', () => {
     await box.fill('13700000004');
     const choose = () => dialog.getByRole('button', { name: '选择导入文件' }).click();
 
-    await chooseFile(page, choose, { name: 'old.xls', mimeType: 'application/vnd.ms-excel', buffer: Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0, 0]) });
+    await chooseFile(page, choose, {
+      name: 'old.xls',
+      mimeType: 'application/vnd.ms-excel',
+      buffer: Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0, 0]),
+    });
     await toast(page, '无法读取该文件，请使用示例格式的xlsx文件');
-    const twoColumns = await sheet([['手机号', '姓名'], [13900000000, '周明远']]);
+    const twoColumns = await sheet([
+      ['手机号', '姓名'],
+      [13900000000, '周明远'],
+    ]);
     await chooseFile(page, choose, { name: 'members.xlsx', mimeType: xlsx, buffer: twoColumns });
     await toast(page, '文件格式不正确，请严格按示例文件格式导入');
     expect(await box.inputValue()).toBe('13700000004');

@@ -78,7 +78,10 @@ describe('group corpora', () => {
     expect(titles[0]).toContain('English morning talk');
     expect(titles.filter((t) => t.includes('English morning talk'))).toHaveLength(1);
     // a toast half faded in or out reads as low contrast
-    await page.getByTestId('toast-overlay').getByText('发现1条重复语料，已为您去除').waitFor({ state: 'detached' });
+    await page
+      .getByTestId('toast-overlay')
+      .getByText('发现1条重复语料，已为您去除')
+      .waitFor({ state: 'detached' });
     expect(await seriousAxeViolations(page)).toEqual([]);
 
     await clearRequests();

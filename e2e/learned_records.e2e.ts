@@ -27,7 +27,8 @@ const shot = screenshotForReview;
 const BIG = '9007199254740993';
 const hearing = (id: string, corpusId: string) => `/learned/hearing/corpus?id=${id}&corpusId=${corpusId}`;
 const tabs = (page: Page) => top(page).getByTestId('learned-tab-bar').getByRole('tab').allTextContents();
-const waitForTabs = (page: Page) => top(page).getByTestId('learned-tab-bar').getByRole('tab').first().waitFor();
+const waitForTabs = (page: Page) =>
+  top(page).getByTestId('learned-tab-bar').getByRole('tab').first().waitFor();
 const logEntry = (page: Page, author: string) =>
   top(page).getByTestId('dictation-log-entry').filter({ hasText: author });
 
@@ -39,10 +40,13 @@ describe('learned records', () => {
     const tile = page.getByTestId('resource-tile').filter({ hasText: '听写练习记录' }).first();
     // the square pages on as it is scrolled, until the record's tile comes
     await expect
-      .poll(async () => {
-        await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return tile.isVisible();
-      }, { timeout: 20_000 })
+      .poll(
+        async () => {
+          await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return tile.isVisible();
+        },
+        { timeout: 20_000 },
+      )
       .toBe(true);
     await tile.getByText('听写练习记录').click();
     await waitForTabs(page);
@@ -158,7 +162,12 @@ describe('learned records', () => {
     const own = logEntry(page, '林晓');
     const other = logEntry(page, '陈思远');
     await other.getByRole('button', { name: '冻结' }).waitFor();
-    expect(await own.getByRole('button').filter({ hasText: /冻结|隐藏/ }).count()).toBe(0);
+    expect(
+      await own
+        .getByRole('button')
+        .filter({ hasText: /冻结|隐藏/ })
+        .count(),
+    ).toBe(0);
     await logEntry(page, '王雨桐').getByRole('button', { name: '隐藏' }).waitFor();
 
     await other.getByRole('button', { name: '冻结' }).click();

@@ -31,7 +31,8 @@ async function onSquare(): Promise<Page> {
   return page;
 }
 
-const firstTile = (page: Page) => top(page).getByTestId('resource-tile').filter({ hasText: FIRST.title }).first();
+const firstTile = (page: Page) =>
+  top(page).getByTestId('resource-tile').filter({ hasText: FIRST.title }).first();
 
 /** A learner on the page of "早间新闻播报", opened from its square tile. */
 async function onCorpusPage(): Promise<Page> {

@@ -288,7 +288,9 @@ describe('own corpus selector', () => {
     // one list per tab, each asked for when its tab is first shown and kept after
     const sources = async () => {
       await requestsDone(page);
-      return [...new Set((await sent('GET', '/teaching/user/corpus/list-page')).map((r) => r.query?.sourceType))];
+      return [
+        ...new Set((await sent('GET', '/teaching/user/corpus/list-page')).map((r) => r.query?.sourceType)),
+      ];
     };
     await selector.getByRole('button', { name: /English morning talk/ }).waitFor();
     expect(await sources()).toEqual(['1']);

@@ -46,7 +46,10 @@ async function touchDrag(page: Page, x: number, y: number, dx: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 10; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 10, y }],
+    });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -118,9 +121,9 @@ describe('the word summary', () => {
     await page.getByRole('button', { name: '确定' }).click();
 
     // the second pass: the word not remembered, remembered now; then nothing is left
-    await expect.poll(() => topWord(page).catch(() => '')).toContain(
-      Object.keys(WORD_IDS).find((k) => WORD_IDS[k] === order[2])!,
-    );
+    await expect
+      .poll(() => topWord(page).catch(() => ''))
+      .toContain(Object.keys(WORD_IDS).find((k) => WORD_IDS[k] === order[2])!);
     await top(page).getByRole('button', { name: '记住了' }).click();
     await top(page).getByText('真棒，所有词汇都记住了').waitFor();
     expect(await marks()).toEqual([
@@ -171,13 +174,19 @@ describe('the word summary', () => {
     await top(page).getByRole('button', { name: '清单 背诵' }).click();
     await page.getByText('自选词汇').click();
     await top(page).getByText('选择词汇').waitFor();
-    await top(page).getByRole('button', { name: /multilateralism/ }).click();
-    await top(page).getByRole('button', { name: /sustainable development/ }).click();
+    await top(page)
+      .getByRole('button', { name: /multilateralism/ })
+      .click();
+    await top(page)
+      .getByRole('button', { name: /sustainable development/ })
+      .click();
     await top(page).getByText('已选择 2 个词汇').waitFor();
     await clearRequests();
     await top(page).getByRole('button', { name: '确认' }).click();
     await page.locator('section[data-top][data-location^="/summary_vocabulary/recite/list"]').waitFor();
-    const created = (await loggedRequests()).find((r) => r.method === 'POST' && r.path.endsWith('/summary-recite-list'));
+    const created = (await loggedRequests()).find(
+      (r) => r.method === 'POST' && r.path.endsWith('/summary-recite-list'),
+    );
     expect(created!.body).toEqual({ id: ['807', '805'] });
     await row(page, 'multilateralism').waitFor();
     expect(await page.getByTestId('recite-row').allInnerTexts()).toHaveLength(2);

@@ -31,7 +31,10 @@ async function settled(page: Page): Promise<void> {
   await requestsDone(page);
   await expect
     .poll(() =>
-      top(page).locator('[data-testid="paged-footer"][data-status="ongoing"]').filter({ visible: true }).count(),
+      top(page)
+        .locator('[data-testid="paged-footer"][data-status="ongoing"]')
+        .filter({ visible: true })
+        .count(),
     )
     .toBe(0);
   await requestsDone(page);

@@ -36,7 +36,8 @@ async function openExercise(location: string, options: { clock?: boolean } = {})
 }
 
 /** Whether the exercise is still the page on top (the square has a "发布" of its own). */
-const exerciseOpen = async (page: Page) => (await top(page).getAttribute('data-location'))!.startsWith('/learn/');
+const exerciseOpen = async (page: Page) =>
+  (await top(page).getAttribute('data-location'))!.startsWith('/learn/');
 
 /** Drags the mouse from just inside `from` to `toOffset` px into `to`, as a finger would mark text. */
 async function dragSelect(page: Page, from: string, to: string, toOffset: number): Promise<void> {

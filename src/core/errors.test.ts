@@ -49,7 +49,10 @@ describe('toast reactions', () => {
     showLoadingToast(AsyncValue.data(1));
     toastOnError(AsyncValue.data(1));
     toastOnError(AsyncValue.error(new AppError(100)));
-    expect(toasts.presenter.shown.map((t) => t.kind + ':' + t.message)).toEqual(['loading:', 'error:转码失败']);
+    expect(toasts.presenter.shown.map((t) => t.kind + ':' + t.message)).toEqual([
+      'loading:',
+      'error:转码失败',
+    ]);
     expect(toasts.presenter.loadingOpen).toBe(0);
   });
 });

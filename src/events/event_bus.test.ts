@@ -4,7 +4,6 @@ import { settle } from '@/testing/settle';
 import { EventBus } from './event_bus';
 import { LearnGroupMemberChanged, NoteDidUpdate, VoiceDidPlay } from './index';
 
-
 describe('event bus', () => {
   it('delivers after the poster returns, in subscription and posting order, by type', async () => {
     const bus = new EventBus();

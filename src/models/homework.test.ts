@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { CorpusType, HomeworkFileType, HomeworkTaskStatus, HomeworkType, HomeworkStatus, TeacherStatus } from '@/enums';
+import {
+  CorpusType,
+  HomeworkFileType,
+  HomeworkTaskStatus,
+  HomeworkType,
+  HomeworkStatus,
+  TeacherStatus,
+} from '@/enums';
 import { json, expectDecodeFailure } from '@/testing/model_test_support';
 import {
   HomeworkCorpusModel,

@@ -1,5 +1,12 @@
 import { isJsonNumber, isJsonObject, JsonDecodeError, jsonKind, readJsonNumber } from '@/core/json';
-import { CorpusType, HomeworkFileType, HomeworkTaskStatus, HomeworkType, HomeworkStatus, TeacherStatus } from '@/enums';
+import {
+  CorpusType,
+  HomeworkFileType,
+  HomeworkTaskStatus,
+  HomeworkType,
+  HomeworkStatus,
+  TeacherStatus,
+} from '@/enums';
 import { ServiceFile } from './corpus';
 import { nestedId } from './group';
 import { defineModel, f } from './kit';

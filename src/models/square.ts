@@ -1,4 +1,11 @@
-import { CorpusType, ResourceType, AdvertType, CommentStatus, ResourceLikeStatus, SelfTopicStatus } from '@/enums';
+import {
+  CorpusType,
+  ResourceType,
+  AdvertType,
+  CommentStatus,
+  ResourceLikeStatus,
+  SelfTopicStatus,
+} from '@/enums';
 import { CategoryModel, CorpusContentModel } from './corpus';
 import { defineModel, f } from './kit';
 import { PublicUserModel } from './user';

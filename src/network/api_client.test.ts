@@ -188,7 +188,11 @@ describe('envelope', () => {
   });
 
   it.each<[string, string, (api: ApiClient) => Promise<unknown>]>([
-    ['a fraction where ids are needed', '{"error":0,"data":[1.5]}', (api) => api.checkCorpusInLearnProject(held)],
+    [
+      'a fraction where ids are needed',
+      '{"error":0,"data":[1.5]}',
+      (api) => api.checkCorpusInLearnProject(held),
+    ],
     ['null data where text is needed', '{"error":0,"data":null}', (api) => api.fetchFileTextContent('p')],
     ['an object where integers are needed', '{"error":0,"data":{}}', (api) => api.fetchPaymentStatus('p')],
     ['a fraction where an integer is needed', '{"error":0,"data":1.5}', (api) => api.fetchPaymentStatus('p')],
@@ -380,7 +384,10 @@ describe('log', () => {
       [
         (api) =>
           api.bindLearnGroupMembers(
-            new BindLearnGroupMembersParams({ groupId: '3', users: [new BindLearnGroupMember({ mobile: '13712345678' })] }),
+            new BindLearnGroupMembersParams({
+              groupId: '3',
+              users: [new BindLearnGroupMember({ mobile: '13712345678' })],
+            }),
           ),
         (api) => api.sendSmsCode(new GetSMSCodeParams({ mobile: '13812345678' })),
       ],

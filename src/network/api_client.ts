@@ -46,13 +46,13 @@ type ResultOf<R> = R extends { kind: 'model'; model: infer M extends ModelName }
         ? number[]
         : R extends { kind: 'ids' }
           ? string[]
-        : R extends { kind: 'text' }
-          ? string
-          : R extends { kind: 'int' }
-            ? number
-            : R extends { kind: 'raw' }
-              ? unknown
-              : void;
+          : R extends { kind: 'text' }
+            ? string
+            : R extends { kind: 'int' }
+              ? number
+              : R extends { kind: 'raw' }
+                ? unknown
+                : void;
 
 /** The backend client: one method per endpoint of the table. */
 export type ApiClient = {

@@ -18,7 +18,9 @@ export const apiClientProvider = provider<ApiClient>(
       getToken: () => tokens.accessToken,
       onNeedLogin: () => container.read(eventBusProvider).post(new AppNeedToLogin()),
     };
-    const { client, prefetch } = lazyApiClient(async () => (await import('./api_client')).createApiClient(options));
+    const { client, prefetch } = lazyApiClient(async () =>
+      (await import('./api_client')).createApiClient(options),
+    );
     void idle().then(prefetch);
     return client;
   },

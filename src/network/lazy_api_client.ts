@@ -11,7 +11,9 @@ export function lazyApiClient(load: () => Promise<ApiClient>): { client: ApiClie
     (loading ??= load().catch((e: unknown) => {
       // A chunk that failed to arrive is a failed request, and the next request tries again.
       loading = undefined;
-      throw Object.assign(new RequestFailure(unknownErrorText), { reason: `client failed to load: ${String(e)}` });
+      throw Object.assign(new RequestFailure(unknownErrorText), {
+        reason: `client failed to load: ${String(e)}`,
+      });
     }));
   const methods = new Map<PropertyKey, (...args: unknown[]) => Promise<unknown>>();
   const client = new Proxy({} as ApiClient, {

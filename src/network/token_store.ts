@@ -5,4 +5,7 @@ export class TokenStore {
   accessToken: string | undefined;
 }
 
-export const tokenStoreProvider = provider(() => new TokenStore(), { name: 'tokenStoreProvider', autoDispose: false });
+export const tokenStoreProvider = provider(() => new TokenStore(), {
+  name: 'tokenStoreProvider',
+  autoDispose: false,
+});

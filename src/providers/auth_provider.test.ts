@@ -58,20 +58,22 @@ describe('token holder', () => {
   it("a log-out deletes the account's upload credentials and cached user, and keeps the device's own entries", async () => {
     // the server side of the log-out goes nowhere here
     const c = new ProviderContainer({
-      overrides: [appConfigProvider.overrideWithValue(makeConfig({ VITE_API_BASE_URL: 'http://127.0.0.1:9/api' }))],
+      overrides: [
+        appConfigProvider.overrideWithValue(makeConfig({ VITE_API_BASE_URL: 'http://127.0.0.1:9/api' })),
+      ],
     });
     const auth = c.read(authNotifierProvider.notifier);
     await auth.storeToken(AppToken.fromJson({ accessToken: 'a' }));
-    await appBox().put('qcloud_temp_secret', '{"credentials":{"tmpSecretKey":"k1"},"expiredTime":4000000000}');
+    await appBox().put(
+      'qcloud_temp_secret',
+      '{"credentials":{"tmpSecretKey":"k1"},"expiredTime":4000000000}',
+    );
     await appBox().put('user', '{"id":"10001"}');
     await appBox().put('agreed_protocol', true);
     await auth.logout();
     await appBox().flush();
-    expect(['token', 'user', 'qcloud_temp_secret', 'agreed_protocol'].map((k) => appBox().containsKey(k))).toEqual([
-      false,
-      false,
-      false,
-      true,
-    ]);
+    expect(
+      ['token', 'user', 'qcloud_temp_secret', 'agreed_protocol'].map((k) => appBox().containsKey(k)),
+    ).toEqual([false, false, false, true]);
   });
 });

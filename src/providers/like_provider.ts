@@ -101,7 +101,12 @@ const dislikeSide: Side = {
   otherFlag: 'liked',
   action: ResourceLikeActionType.unlike,
 };
-const fields = (count: Side['count'], n: number, flag: Side['flag'], marked: boolean): Partial<LikeFields> => ({
+const fields = (
+  count: Side['count'],
+  n: number,
+  flag: Side['flag'],
+  marked: boolean,
+): Partial<LikeFields> => ({
   [count]: n,
   [flag]: marked,
 });

@@ -81,7 +81,10 @@ describe('recommended categories', () => {
     c.read(userRecommendCategoryStateProvider).categories[1].selected = true;
     await notifier.submit();
     expect(c.read(userRecommendCategoryStateProvider).submitState.isFailure).toBe(true);
-    expect([toasts.presenter.loadingOpen, toasts.presenter.shown.at(-1)]).toEqual([0, { kind: 'error', message: '保存失败' }]);
+    expect([toasts.presenter.loadingOpen, toasts.presenter.shown.at(-1)]).toEqual([
+      0,
+      { kind: 'error', message: '保存失败' },
+    ]);
     api.answer(SAVE, { data: null });
     await notifier.submit();
     expect(api.names().filter((k) => k === SAVE)).toHaveLength(2);

@@ -25,7 +25,8 @@ interface Size {
  * 1.1 times the covered scale.
  */
 export function zoomRange(natural: Size, box: Size): { min: number; max: number } {
-  if (natural.width <= 0 || natural.height <= 0 || box.width <= 0 || box.height <= 0) return { min: 0.8, max: 1.1 };
+  if (natural.width <= 0 || natural.height <= 0 || box.width <= 0 || box.height <= 0)
+    return { min: 0.8, max: 1.1 };
   const contain = Math.min(box.width / natural.width, box.height / natural.height);
   const cover = Math.max(box.width / natural.width, box.height / natural.height);
   return { min: 0.8, max: (1.1 * cover) / contain };
@@ -146,7 +147,11 @@ export function PhotoBrowseView({
   return (
     <div ref={pager} className={styles.pager} onClick={onClose} data-testid="photo-browse">
       {images.map((item, i) => (
-        <Photo key={i} item={item} hero={i === (initialIndex ?? 0) && i < heroTags.length ? heroName(heroTags[i]) : undefined} />
+        <Photo
+          key={i}
+          item={item}
+          hero={i === (initialIndex ?? 0) && i < heroTags.length ? heroName(heroTags[i]) : undefined}
+        />
       ))}
     </div>
   );

@@ -111,7 +111,10 @@ function SelectorPagedList<T>({
 
 type Entry<T> = SelectableItemNotifier<T>;
 
-type ChoiceList<T extends { readonly id: string }> = NotifierProvider<SelectorListNotifier<T>, PagingController<Entry<T>>>;
+type ChoiceList<T extends { readonly id: string }> = NotifierProvider<
+  SelectorListNotifier<T>,
+  PagingController<Entry<T>>
+>;
 
 function ChoiceListView<T extends { readonly id: string }>({
   list,

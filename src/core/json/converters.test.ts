@@ -30,7 +30,8 @@ describe('parseJson', () => {
   it('refuses nesting deeper than the readers take, even where the parser would overflow its stack', () => {
     const nest = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
     expect(() => parseJson(nest(maxJsonDepth))).not.toThrow();
-    for (const depth of [maxJsonDepth + 1, 200_000]) expect(() => parseJson(nest(depth))).toThrow(JsonDecodeError);
+    for (const depth of [maxJsonDepth + 1, 200_000])
+      expect(() => parseJson(nest(depth))).toThrow(JsonDecodeError);
     // brackets inside texts are not nesting
     const texts = { t: '['.repeat(1000), q: 'a"[[' };
     expect(parseJson(JSON.stringify(texts))).toEqual(texts);

@@ -18,7 +18,6 @@ import {
   type ProviderObserver,
 } from './index';
 
-
 function recordingObserver() {
   const lines: string[] = [];
   const observer: ProviderObserver = {

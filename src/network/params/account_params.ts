@@ -1,9 +1,12 @@
-import type { BankAccountType, ResourceType,
+import type {
+  BankAccountType,
+  ResourceType,
   AppType,
   MessageType,
   OrderPaymentMethodType,
   PaymentOrderType,
-  TranslateType } from '@/enums';
+  TranslateType,
+} from '@/enums';
 import { defineParams, p, queryEntries, type JsonObject, type ParamsOf } from './params_kit';
 
 export const LoginByCodeParams = defineParams('LoginByCodeParams', {

@@ -9,7 +9,7 @@ import type {
   GetHotWordsType,
   GetOtherShareInfoType,
   ResourceLikeActionType,
-  ShareResourceType
+  ShareResourceType,
 } from '@/enums';
 import { defineParams, p, type ParamsOf } from './params_kit';
 import { SaveRichContentItem } from './vocabulary_params';

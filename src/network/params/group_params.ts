@@ -1,8 +1,13 @@
-import type { CorpusType, CreateGroupType, HandleRivewType, LearnGroupStatus,
+import type {
+  CorpusType,
+  CreateGroupType,
+  HandleRivewType,
+  LearnGroupStatus,
   GetLearnGroupApplyType,
   LearnGroupIndentity,
   LearnGroupJoinApplyRecordType,
-  LearnGroupPriceType } from '@/enums';
+  LearnGroupPriceType,
+} from '@/enums';
 import { defineParams, p, type ParamsOf } from './params_kit';
 
 export const GetLearnGroupListParams = defineParams('GetLearnGroupListParams', {

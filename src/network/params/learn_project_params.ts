@@ -1,9 +1,13 @@
-import type { LearnProjectCorpusListStatus, LearnProjectType, PublishLearnRecordType,
+import type {
+  LearnProjectCorpusListStatus,
+  LearnProjectType,
+  PublishLearnRecordType,
   LearnProjectSubType,
   SaveLearnHearingCorpusStatus,
   SaveLearnSpokenCorpusStatus,
   SaveLearnTranslateCorpusStatus,
-  SaveLearnTranslateCorpusType } from '@/enums';
+  SaveLearnTranslateCorpusType,
+} from '@/enums';
 import { defineParams, p, type ParamsOf } from './params_kit';
 
 export const SaveProjectParams = defineParams('SaveProjectParams', {

@@ -280,8 +280,7 @@ export function defineParams<S extends FieldMap>(name: string, fields: S): Param
       super();
       for (const [fieldName, f] of Object.entries(fields)) {
         const given = f.def.fixed ? undefined : input[fieldName];
-        let value =
-          given === undefined || (given === null && f.def.hasDefault) ? f.def.defaultValue : given;
+        let value = given === undefined || (given === null && f.def.hasDefault) ? f.def.defaultValue : given;
         if (value === undefined) value = null;
         if (value === null && !f.def.optional) throw new TypeError(`${name}.${fieldName} is required`);
         if (Array.isArray(value)) value = Object.freeze([...value]);

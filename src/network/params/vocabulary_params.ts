@@ -1,10 +1,11 @@
-import type { NoteType, PublishLearnRecordType,
+import type {
+  NoteType,
+  PublishLearnRecordType,
   LearnTranslateStatisticsType,
   SummaryVocabularyReciteStatus,
-  VocabularySourceType } from '@/enums';
-import {
-  NotePublicStatus,
+  VocabularySourceType,
 } from '@/enums';
+import { NotePublicStatus } from '@/enums';
 import type { RichContentItemType } from '@/models';
 import { defineParams, p, type ParamsOf } from './params_kit';
 

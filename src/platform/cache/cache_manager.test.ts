@@ -164,17 +164,21 @@ describe('CacheManager.getFile', () => {
 
 describe('a download that hangs', () => {
   // the reply's headers never come, or its body stops after the first bytes; the signal ends both
-  const hung = (headers: boolean) => async (_url: string, { signal }: { signal: AbortSignal }) => {
-    if (!headers)
-      return new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        controller.enqueue(bytes('ID3'));
-        signal.addEventListener('abort', () => controller.error(signal.reason));
-      },
-    });
-    return new Response(body, { headers: { 'Content-Length': '3' } });
-  };
+  const hung =
+    (headers: boolean) =>
+    async (_url: string, { signal }: { signal: AbortSignal }) => {
+      if (!headers)
+        return new Promise<never>((_, reject) =>
+          signal.addEventListener('abort', () => reject(signal.reason)),
+        );
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(bytes('ID3'));
+          signal.addEventListener('abort', () => controller.error(signal.reason));
+        },
+      });
+      return new Response(body, { headers: { 'Content-Length': '3' } });
+    };
 
   it.each([
     ['no reply', false],

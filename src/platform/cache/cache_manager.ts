@@ -88,7 +88,9 @@ export class CacheManager {
         return undefined;
       }
       clearTimeout(timer);
-      timer = limit(transferTimeoutMs(Number(response.headers.get('Content-Length') ?? 0), this.requestTimeoutMs));
+      timer = limit(
+        transferTimeoutMs(Number(response.headers.get('Content-Length') ?? 0), this.requestTimeoutMs),
+      );
       await this.store.write(temp, response.body ?? new Uint8Array());
       await this.store.rename(temp, path);
       return path;

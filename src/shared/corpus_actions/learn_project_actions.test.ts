@@ -18,7 +18,8 @@ import {
 
 const toasts = recordToasts();
 
-const texts = () => toasts.presenter.shown.filter((t) => t.kind !== 'loading').map((t) => `${t.kind}:${t.message}`);
+const texts = () =>
+  toasts.presenter.shown.filter((t) => t.kind !== 'loading').map((t) => `${t.kind}:${t.message}`);
 
 function fakeNav() {
   const pushed: string[] = [];

@@ -8,15 +8,13 @@ import { StackListController } from './stack_list_view';
 const word = (id: string, notRememberNum: number) =>
   new ReciteWordNotifier({ id, word: id, translation: '', notRememberNum });
 
-
 function setUp(limits: number[]) {
   vi.useFakeTimers();
   const words = limits.map((n, i) => word(String(i), n));
   const controller = new StackListController(words.length);
   const notifier = { markAllCompleted: vi.fn() };
   const tap = vi.spyOn(haptics, 'lightImpact');
-  const mark = (direction: 'left' | 'right') =>
-    markTop(controller, words, notifier, direction);
+  const mark = (direction: 'left' | 'right') => markTop(controller, words, notifier, direction);
   return { words, controller, notifier, tap, mark };
 }
 
@@ -58,7 +56,11 @@ describe('marking the top card', () => {
     controller.isAnimating = false;
     mark('right');
     vi.runAllTimers();
-    expect([words[0].status, controller.index, tap.mock.calls.length]).toEqual([VocabularyReciteStatus.yes, 1, 1]);
+    expect([words[0].status, controller.index, tap.mock.calls.length]).toEqual([
+      VocabularyReciteStatus.yes,
+      1,
+      1,
+    ]);
     expect(notifier.markAllCompleted).toHaveBeenCalledOnce();
   });
 

@@ -18,7 +18,12 @@ import {
   type ReciteSession,
   type ReciteWordNotifier,
 } from './recite_session';
-import { STACK_MOVE_MS, StackListController, StackListView, type StackScrollDirection } from './stack_list_view';
+import {
+  STACK_MOVE_MS,
+  StackListController,
+  StackListView,
+  type StackScrollDirection,
+} from './stack_list_view';
 
 const statusOf = (direction: StackScrollDirection) =>
   direction === 'left' ? VocabularyReciteStatus.yes : VocabularyReciteStatus.no;

@@ -111,7 +111,11 @@ export function ReciteEndView({
   return (
     <div className={styles.done}>
       <p className={styles.doneText}>{message}</p>
-      <button type="button" className={`${styles.doneButton} ${accent ? styles.accent : ''}`} onClick={onAction}>
+      <button
+        type="button"
+        className={`${styles.doneButton} ${accent ? styles.accent : ''}`}
+        onClick={onAction}
+      >
         {action}
       </button>
     </div>

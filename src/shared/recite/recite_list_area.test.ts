@@ -6,7 +6,6 @@ import { ReciteWordNotifier } from './recite_session';
 const word = (id: string, notRememberNum: number) =>
   new ReciteWordNotifier({ id, word: `w${id}`, translation: '', notRememberNum });
 
-
 describe('ticked rows', () => {
   it('"全选" appends only rows not ticked yet, so one tap on a box unticks it', () => {
     const ticked = new SelectedIndexs().add(1).addAll([0, 1, 2]);

@@ -207,13 +207,7 @@ function Tile({
   );
 }
 
-function ToolBar({
-  word,
-  session,
-}: {
-  word: ReciteWordNotifier | undefined;
-  session: ReciteSession;
-}) {
+function ToolBar({ word, session }: { word: ReciteWordNotifier | undefined; session: ReciteSession }) {
   const nav = useNavigator();
   const [picture, setPicture] = useState<WordPicture | undefined>(serverPicture(word?.value.image));
   useEffect(() => setPicture(serverPicture(word?.value.image)), [word]);
@@ -350,7 +344,7 @@ export function ReciteListBody({ binding, endView }: { binding: ReciteBinding; e
         shown.current = s.displayWords;
         return (
           <ListArea
-            words={s.displayWords} 
+            words={s.displayWords}
             session={binding.session}
             selection={selection}
             setSelection={setSelection}

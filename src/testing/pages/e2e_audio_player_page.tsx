@@ -2,7 +2,10 @@ import { useEffect, useState } from 'react';
 import { AppAudioPlayer, MiniAppAudioPlayer } from '@/base/audio_player/app_audio_player';
 import type { AppAudioPlayerController } from '@/base/audio_player/app_audio_player_controller';
 import { AudioPlayerDialog } from '@/base/audio_player/audio_player_dialog';
-import { useAudioPlayerState, useOwnedAudioPlayerController } from '@/base/audio_player/use_audio_player_state';
+import {
+  useAudioPlayerState,
+  useOwnedAudioPlayerController,
+} from '@/base/audio_player/use_audio_player_state';
 import { VoiceView } from '@/base/widgets/voice_view';
 import { eventBusProvider, useRead } from '@/core/state';
 import { ExtensiveListenNeedPause } from '@/events';

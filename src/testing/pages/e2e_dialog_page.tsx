@@ -18,10 +18,10 @@ const describe = (value: unknown): string =>
   value instanceof Date
     ? `${value.getFullYear()}-${two(value.getMonth() + 1)}-${two(value.getDate())} ${two(value.getHours())}:${two(value.getMinutes())}`
     : value === undefined
-    ? '无结果'
-    : typeof value === 'object' && value && 'name' in value
-      ? String(value.name)
-      : String(value);
+      ? '无结果'
+      : typeof value === 'object' && value && 'name' in value
+        ? String(value.name)
+        : String(value);
 
 const twentyRows = Array.from({ length: 20 }, (_, i) => `第${i + 1}项`);
 const longMessage = '这是一条很长的错误信息，'.repeat(12);

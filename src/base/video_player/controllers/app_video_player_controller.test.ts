@@ -109,7 +109,6 @@ async function loadedController(seconds = 10, options: { autoPlay?: boolean } = 
   return { c, el };
 }
 
-
 beforeEach(() => {
   elements = [];
   lock = new FakeWakeLock();

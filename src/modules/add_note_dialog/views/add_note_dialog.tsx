@@ -12,12 +12,7 @@ import { RichContentItemType } from '@/enums';
 import { NoteDidUpdate } from '@/events';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { NotePublicStatus, SaveNoteParams, SaveRichContentItem } from '@/network/params';
-import {
-  dialogBarrierColor,
-  popupHost,
-  slideUpDialogTransition,
-  type PopupHost,
-} from '@/router/popup';
+import { dialogBarrierColor, popupHost, slideUpDialogTransition, type PopupHost } from '@/router/popup';
 import styles from './add_note_dialog.module.css';
 
 export interface AddNoteDialogProps {

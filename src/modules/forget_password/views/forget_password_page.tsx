@@ -7,7 +7,11 @@ import { showLoadingToast, toastOnError } from '@/core/errors';
 import { useListen, useRead, useWatch } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { forgetPasswordControllerProvider } from '@/modules/forget_password/providers/forget_password_provider';
-import { allowSubmitProvider, forgetPasswordFormProvider, maskPhone } from '@/modules/forget_password/providers/form_provider';
+import {
+  allowSubmitProvider,
+  forgetPasswordFormProvider,
+  maskPhone,
+} from '@/modules/forget_password/providers/form_provider';
 import { PasswordField, PhoneField, SmsCodeField } from '@/modules/login';
 import { CodeType, type CodeKey } from '@/providers/code_provider';
 import { useNavigator, usePopScope } from '@/router';

@@ -16,7 +16,8 @@ import {
 const key: LearnVocabularyListKey = ['P1', 'C1', VocabularySourceType.interactiveTranslate];
 
 function setUp(loads: (() => Promise<unknown>)[]) {
-  const sent: { word: readonly { word: string; translation: string }[]; projectId: string; type: unknown }[] = [];
+  const sent: { word: readonly { word: string; translation: string }[]; projectId: string; type: unknown }[] =
+    [];
   const queries: unknown[] = [];
   const api = {
     fetchLearnVocabularyList: (params: unknown) => {

@@ -1,11 +1,5 @@
 import { errorMessageOf, RequestFailure } from '@/core/errors';
-import {
-  AsyncNotifier,
-  AsyncValue,
-  ChangeNotifier,
-  asyncNotifierFamily,
-  type Ref,
-} from '@/core/state';
+import { AsyncNotifier, AsyncValue, ChangeNotifier, asyncNotifierFamily, type Ref } from '@/core/state';
 import type { VocabularySourceType } from '@/enums';
 import { apiClientProvider } from '@/network/api_client_provider';
 import {

@@ -324,20 +324,23 @@ describe('consecutive interpreting exercise', () => {
       // the corpus detail that arrived is not fetched again
       requests: ['corpus', 'record', 'record'],
     },
-  ])('a retry after $failed failed sends that request again and shows the exercise', async ({ options, toast, requests }) => {
-    const env = setUp({ ...options, stored: [storedTake(1, 2)] });
-    await settle();
-    expect(env.state().dataState.hasError).toBe(true);
-    expect(toasts.shown()).toEqual([toast]);
-    env.recoverCorpus();
-    env.recoverRecord();
-    await env.notifier.retry();
-    expect(env.fetched).toEqual(requests);
-    expect(env.state().dataState.hasValue).toBe(true);
-    expect(env.state().corpus?.id).toBe('C1');
-    expect(env.container.read(corpusDetailProvider('C1')).hasValue).toBe(true);
-    expect(env.state().recordFiles.map((f) => f.remotePath)).toEqual(['demo/upload/stored1.mp3']);
-  });
+  ])(
+    'a retry after $failed failed sends that request again and shows the exercise',
+    async ({ options, toast, requests }) => {
+      const env = setUp({ ...options, stored: [storedTake(1, 2)] });
+      await settle();
+      expect(env.state().dataState.hasError).toBe(true);
+      expect(toasts.shown()).toEqual([toast]);
+      env.recoverCorpus();
+      env.recoverRecord();
+      await env.notifier.retry();
+      expect(env.fetched).toEqual(requests);
+      expect(env.state().dataState.hasValue).toBe(true);
+      expect(env.state().corpus?.id).toBe('C1');
+      expect(env.container.read(corpusDetailProvider('C1')).hasValue).toBe(true);
+      expect(env.state().recordFiles.map((f) => f.remotePath)).toEqual(['demo/upload/stored1.mp3']);
+    },
+  );
 
   it('a retry that fails again keeps the error and says so', async () => {
     const env = setUp({ corpusFails: new RequestFailure('语料不存在') });
@@ -351,17 +354,20 @@ describe('consecutive interpreting exercise', () => {
   it.each([
     ['save', (n: Notifier) => n.save()],
     ['publish to the square', (n: Notifier) => n.publishToSquare({ id: '11' } as CategoryModel)],
-  ])('a %s during the first load of the saved record is refused and keeps the stored takes', async (_label, act) => {
-    let answer!: (content: ReturnType<typeof storedTake>[]) => void;
-    const env = setUp({ recordReply: () => new Promise((r) => (answer = r)) });
-    await settle();
-    expect(env.state().dataState.isLoading).toBe(true);
-    expect(await act(env.notifier)).toBe(false);
-    expect([env.uploads, env.sent, toasts.shown()]).toEqual([[], [], ['error:未知错误']]);
-    answer([storedTake(1, 2)]);
-    await settle();
-    expect(env.state().recordFiles.map((f) => f.remotePath)).toEqual(['demo/upload/stored1.mp3']);
-  });
+  ])(
+    'a %s during the first load of the saved record is refused and keeps the stored takes',
+    async (_label, act) => {
+      let answer!: (content: ReturnType<typeof storedTake>[]) => void;
+      const env = setUp({ recordReply: () => new Promise((r) => (answer = r)) });
+      await settle();
+      expect(env.state().dataState.isLoading).toBe(true);
+      expect(await act(env.notifier)).toBe(false);
+      expect([env.uploads, env.sent, toasts.shown()]).toEqual([[], [], ['error:未知错误']]);
+      answer([storedTake(1, 2)]);
+      await settle();
+      expect(env.state().recordFiles.map((f) => f.remotePath)).toEqual(['demo/upload/stored1.mp3']);
+    },
+  );
 
   it('a slow load of the saved record does not overwrite a newer one', async () => {
     const answers: ((content: ReturnType<typeof storedTake>[]) => void)[] = [];

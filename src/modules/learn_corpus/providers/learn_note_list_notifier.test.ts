@@ -96,6 +96,8 @@ describe('exercise notes list', () => {
     await env.load();
     await env.notifier.delete(note('a'));
     expect(env.ids()).toEqual(['a']);
-    expect(toasts.presenter.shown.filter((t) => t.kind === 'error').map((t) => t.message)).toEqual(['删除失败了']);
+    expect(toasts.presenter.shown.filter((t) => t.kind === 'error').map((t) => t.message)).toEqual([
+      '删除失败了',
+    ]);
   });
 });

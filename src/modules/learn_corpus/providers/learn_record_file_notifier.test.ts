@@ -9,7 +9,6 @@ import {
   type RecordFileStatus,
 } from './learn_record_file_notifier';
 
-
 recordToasts();
 
 const stored = (path: string) => ServiceFile.fromJson({ path, url: `https://cdn.test/${path}` });

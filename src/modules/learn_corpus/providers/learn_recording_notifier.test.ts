@@ -21,7 +21,6 @@ import {
   type RecordState,
 } from './learn_recording_notifier';
 
-
 const toasts = recordToasts();
 
 let container: ProviderContainer;
@@ -208,7 +207,9 @@ describe('the take rules of a recorded mode', () => {
     const w = setup({ limit });
     await w.record(length);
     expect(w.files).toHaveLength(dropped ? 0 : 1);
-    expect(toasts.presenter.shown.some((t) => t.kind === 'info' && t.message === '录制时间太短了～')).toBe(dropped);
+    expect(toasts.presenter.shown.some((t) => t.kind === 'info' && t.message === '录制时间太短了～')).toBe(
+      dropped,
+    );
     expect(w.recordingFlag()).toBe(false);
   });
 

@@ -91,7 +91,14 @@ export class LearnVocabularyDetailNotifier extends Notifier<LearnVocabularyDetai
   async uploadImage(localPath: string): Promise<void> {
     const [wordId, projectId, corpusId] = this.key;
     const ref = this.ref;
-    if (await attachWordPicture(ref, { projectId, corpusId, wordId }, localPath, ref.read(recordUploaderProvider))) {
+    if (
+      await attachWordPicture(
+        ref,
+        { projectId, corpusId, wordId },
+        localPath,
+        ref.read(recordUploaderProvider),
+      )
+    ) {
       if (this.mounted) this.update({ image: localPath });
     }
   }
@@ -104,16 +111,14 @@ export const learnVocabularyDetailNotifierProvider = notifierFamily(
 
 export const vocabularyAssociatedCorpusListProvider = futureFamily(
   async (ref, word: string) => {
-    const list = await ref
-      .read(apiClientProvider)
-      .fetchVocabularyAssociatedCorpusList(
-        new GetVocabularyAssociatedCorpusListParams({
-          word,
-          page: 1,
-          pageSize: ASSOCIATED_COUNT,
-          simplePage: 1,
-        }),
-      );
+    const list = await ref.read(apiClientProvider).fetchVocabularyAssociatedCorpusList(
+      new GetVocabularyAssociatedCorpusListParams({
+        word,
+        page: 1,
+        pageSize: ASSOCIATED_COUNT,
+        simplePage: 1,
+      }),
+    );
     return list.slice(0, ASSOCIATED_COUNT);
   },
   { name: 'vocabularyAssociatedCorpusListProvider' },

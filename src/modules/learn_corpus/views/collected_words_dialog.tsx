@@ -3,12 +3,7 @@ import layer from '@/base/widgets/dialogs/dialog_layer.module.css';
 import { DismissKeyboardGesture } from '@/base/widgets/dismiss_keyboard_gesture';
 import { OutlineTextField } from '@/base/widgets/outline_text_field';
 import { PrimaryButton } from '@/base/widgets/primary_button';
-import {
-  dialogBarrierColor,
-  popupHost,
-  slideUpDialogTransition,
-  type PopupHost,
-} from '@/router/popup';
+import { dialogBarrierColor, popupHost, slideUpDialogTransition, type PopupHost } from '@/router/popup';
 import styles from './collected_words_dialog.module.css';
 
 /** Asks for the translation of a selected word; closes with it, or with nothing from the close button. */

@@ -1,12 +1,7 @@
 import { useEffect, useState } from 'react';
 import layer from '@/base/widgets/dialogs/dialog_layer.module.css';
 import { CloseIcon } from '@/base/widgets/dialogs/icons';
-import {
-  dialogBarrierColor,
-  fadeScaleDialogTransition,
-  popupHost,
-  type PopupHost,
-} from '@/router/popup';
+import { dialogBarrierColor, fadeScaleDialogTransition, popupHost, type PopupHost } from '@/router/popup';
 import styles from './upload_record_media_dialog.module.css';
 
 export interface UploadRecordMediaDialogProps {

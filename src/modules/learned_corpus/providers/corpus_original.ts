@@ -2,7 +2,9 @@ import { stateProvider } from '@/core/state';
 import type { CorpusOriginalItem } from '@/models';
 
 /** Whether the sentence list follows the corpus player; a drag of the page turns it off. */
-export const learnedSpokenAutoScrollProvider = stateProvider(() => true, { name: 'learnedSpokenAutoScrollProvider' });
+export const learnedSpokenAutoScrollProvider = stateProvider(() => true, {
+  name: 'learnedSpokenAutoScrollProvider',
+});
 
 /** The highlighted sentence, -1 for none. */
 export const _origianlIndexProvider = stateProvider(() => -1, { name: '_origianlIndexProvider' });
@@ -22,4 +24,5 @@ export function originalIndexAt(
 }
 
 /** Where a tap on a sentence moves the corpus player, in whole milliseconds. */
-export const originalSeekTarget = (item: Pick<CorpusOriginalItem, 'startTime'>) => Math.trunc(item.startTime * 1000);
+export const originalSeekTarget = (item: Pick<CorpusOriginalItem, 'startTime'>) =>
+  Math.trunc(item.startTime * 1000);

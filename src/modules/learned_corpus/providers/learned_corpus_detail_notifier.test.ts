@@ -21,7 +21,13 @@ const corpus = CorpusDetailModel.fromJson({
   content: {},
 });
 const record = (likeNumber: number) =>
-  LearnedTranslateCorpusDetailModel.fromJson({ id: 9, projectId: 3, corpusId: 2, likeNumber, user: { id: 1 } });
+  LearnedTranslateCorpusDetailModel.fromJson({
+    id: 9,
+    projectId: 3,
+    corpusId: 2,
+    likeNumber,
+    user: { id: 1 },
+  });
 
 function setUp(answers: { record: () => Promise<LearnedTranslateCorpusDetailModel> }) {
   const calls: string[] = [];

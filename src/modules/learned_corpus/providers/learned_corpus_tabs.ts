@@ -29,12 +29,18 @@ export function learnedTabs(
   return tabs;
 }
 
-export type LearnedCorpusVocabularyKey = readonly [projectId: string, corpusId: string, type: VocabularySourceType];
+export type LearnedCorpusVocabularyKey = readonly [
+  projectId: string,
+  corpusId: string,
+  type: VocabularySourceType,
+];
 
 /** The words the record's author collected on that corpus in that project and mode. */
 export const learnedCorpusVocabularyProvider = futureFamily(
   (ref, [projectId, corpusId, type]: LearnedCorpusVocabularyKey) =>
-    ref.read(apiClientProvider).fetchCorpusVocabularyList(new GetVocabularyListParams({ projectId, corpusId, type })),
+    ref
+      .read(apiClientProvider)
+      .fetchCorpusVocabularyList(new GetVocabularyListParams({ projectId, corpusId, type })),
   { name: 'learnedCorpusVocabularyProvider' },
 );
 

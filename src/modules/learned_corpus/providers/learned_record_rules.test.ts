@@ -68,7 +68,8 @@ describe('coupled players', () => {
       pause: vi.fn(async () => {}),
       seek: vi.fn(async () => {}),
       seekBy: vi.fn(async () => {}),
-    }) as unknown as MediaPlayerController & Record<'play' | 'pause' | 'seek' | 'seekBy', ReturnType<typeof vi.fn>>;
+    }) as unknown as MediaPlayerController &
+      Record<'play' | 'pause' | 'seek' | 'seekBy', ReturnType<typeof vi.fn>>;
 
   it('repeat play, pause and both seeks on the other player while sync play is on, and nothing when off', () => {
     const main = fake();
@@ -90,7 +91,11 @@ describe('coupled players', () => {
   });
 
   it('find a player registered after the handlers were made, and do nothing before', () => {
-    const state: { syncPlay: boolean; mainPlayerController: undefined; subPlayerController: MediaPlayerController | undefined } = {
+    const state: {
+      syncPlay: boolean;
+      mainPlayerController: undefined;
+      subPlayerController: MediaPlayerController | undefined;
+    } = {
       syncPlay: true,
       mainPlayerController: undefined,
       subPlayerController: undefined,

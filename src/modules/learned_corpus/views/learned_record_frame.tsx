@@ -186,7 +186,13 @@ function RecordTabs<R extends LearnedRecordModel>({
       </div>
       {/* a pane is built when first shown and then kept, with its list and state */}
       {keys.map((key, i) => (
-        <div key={key} className={styles.pane} role="tabpanel" hidden={i !== selected} data-testid={`learned-pane-${key}`}>
+        <div
+          key={key}
+          className={styles.pane}
+          role="tabpanel"
+          hidden={i !== selected}
+          data-testid={`learned-pane-${key}`}
+        >
           {built(i) && content(key, view)}
         </div>
       ))}

@@ -5,7 +5,12 @@ import type { LearnedSpokenCorpusDetailModel } from '@/models';
 import { learnedSpokenAutoScrollProvider } from '@/modules/learned_corpus/providers/corpus_original';
 import { learnedSpokenCorpusDetailNofitierProvider } from '@/modules/learned_corpus/providers/learned_corpus_detail_notifier';
 import { CorpusContent } from '@/modules/learned_corpus/widgets/corpus_content';
-import { CorpusMedia, RecordPlayer, VolumePage, type PlayerBinding } from '@/modules/learned_corpus/widgets/record_players';
+import {
+  CorpusMedia,
+  RecordPlayer,
+  VolumePage,
+  type PlayerBinding,
+} from '@/modules/learned_corpus/widgets/record_players';
 import { CorpusOriginalView } from './corpus_original_view';
 import { LearnedLike, LearnedRecordPage } from './learned_record_frame';
 import { recordTabContent } from './learned_record_tabs';
@@ -26,7 +31,8 @@ export function LearnedSpokenCorpusPage({ id, corpusId }: { id: string; corpusId
   const scrollToRow = useCallback((row: HTMLElement) => {
     const el = scroller.current;
     if (!el) return;
-    const top = el.scrollTop + row.getBoundingClientRect().top - el.getBoundingClientRect().top - MEDIA_HEIGHT;
+    const top =
+      el.scrollTop + row.getBoundingClientRect().top - el.getBoundingClientRect().top - MEDIA_HEIGHT;
     el.scrollTo({ top, behavior: 'smooth' });
   }, []);
   const stopFollowing = useCallback(() => {

@@ -3,11 +3,19 @@ import { ResourceType } from '@/enums';
 import type { LearnedTranslateCorpusDetailModel } from '@/models';
 import { learnedTranslateCorpusDetailNofitierProvider } from '@/modules/learned_corpus/providers/learned_corpus_detail_notifier';
 import { CorpusContent, VocabularyListView } from '@/modules/learned_corpus/widgets/corpus_content';
-import { CorpusMedia, RecordPlayer, VolumePage, type PlayerBinding } from '@/modules/learned_corpus/widgets/record_players';
+import {
+  CorpusMedia,
+  RecordPlayer,
+  VolumePage,
+  type PlayerBinding,
+} from '@/modules/learned_corpus/widgets/record_players';
 import { LearnedLike, LearnedRecordPage } from './learned_record_frame';
 import { recordTabContent, resourceTypeOf, type LearnedMode } from './learned_record_tabs';
 
-type TranslateMode = Extract<LearnedMode, 'interactiveTranslate' | 'sightTranslate' | 'simultaneousTranslate'>;
+type TranslateMode = Extract<
+  LearnedMode,
+  'interactiveTranslate' | 'sightTranslate' | 'simultaneousTranslate'
+>;
 
 const MEDIA_HEIGHT = 208;
 const PINNED_RECORD_HEIGHT = 130;

@@ -1,7 +1,23 @@
 import DOMPurify from 'dompurify';
 
 /** Text formatting only: nothing that runs, loads or links. */
-const ALLOWED_TAGS = ['p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'ul', 'ol', 'li'];
+const ALLOWED_TAGS = [
+  'p',
+  'br',
+  'div',
+  'span',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'sub',
+  'sup',
+  'ul',
+  'ol',
+  'li',
+];
 
 // attributes are never kept, so they are dropped before parsing: a handler attribute parsed at all
 // makes the browser report a refusal of the content policy

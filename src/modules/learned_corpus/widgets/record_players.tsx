@@ -84,10 +84,21 @@ function useOwnedController<C extends AppAudioPlayerController | AppVideoPlayerC
 }
 
 /** The corpus's own player; with a binding it registers as the main player and may drive the recording. */
-function CorpusPlayerView({ kind, url, binding }: { kind: 'audio' | 'video'; url: string; binding?: PlayerBinding }) {
+function CorpusPlayerView({
+  kind,
+  url,
+  binding,
+}: {
+  kind: 'audio' | 'video';
+  url: string;
+  binding?: PlayerBinding;
+}) {
   const fileStore = useRead(fileStoreProvider);
   const controller = useOwnedController<AppAudioPlayerController | AppVideoPlayerController>(
-    () => (kind === 'audio' ? new AppAudioPlayerController({ fileStore }) : new AppVideoPlayerController({ fileStore })),
+    () =>
+      kind === 'audio'
+        ? new AppAudioPlayerController({ fileStore })
+        : new AppVideoPlayerController({ fileStore }),
     url,
   );
   useRegistration(controller, 'main', binding);
@@ -96,9 +107,19 @@ function CorpusPlayerView({ kind, url, binding }: { kind: 'audio' | 'video'; url
   return (
     <RouteListener onDidPopNext={() => void controller.pause()}>
       {controller instanceof AppAudioPlayerController ? (
-        <AppAudioPlayer controller={controller} onPlay={h?.onPlay} onPause={h?.onPause} onSeekBy={h?.onSeekBy} />
+        <AppAudioPlayer
+          controller={controller}
+          onPlay={h?.onPlay}
+          onPause={h?.onPause}
+          onSeekBy={h?.onSeekBy}
+        />
       ) : (
-        <AppVideoPlayer controller={controller} onPlay={h?.onPlay} onPause={h?.onPause} onSkip={h?.onSeekBy} />
+        <AppVideoPlayer
+          controller={controller}
+          onPlay={h?.onPlay}
+          onPause={h?.onPause}
+          onSkip={h?.onSeekBy}
+        />
       )}
     </RouteListener>
   );
@@ -111,7 +132,11 @@ export function CorpusMedia({ corpus, binding }: { corpus: CorpusDetailModel; bi
   return (
     <div className={styles.media} data-testid="learned-media">
       {playable && (
-        <CorpusPlayerView kind={corpus.type === CorpusType.audio ? 'audio' : 'video'} url={url} binding={binding} />
+        <CorpusPlayerView
+          kind={corpus.type === CorpusType.audio ? 'audio' : 'video'}
+          url={url}
+          binding={binding}
+        />
       )}
     </div>
   );
@@ -148,7 +173,13 @@ export function RecordPlayer({
 }
 
 /** The "音量调节" tab: one slider per player, and on the coupled pages the "同步播放" switch. */
-export function VolumePage({ provider, showSwitch }: { provider: AnyLearnedDetailProvider; showSwitch: boolean }) {
+export function VolumePage({
+  provider,
+  showSwitch,
+}: {
+  provider: AnyLearnedDetailProvider;
+  showSwitch: boolean;
+}) {
   const state = useWatch(provider);
   const notifier = useRead(provider.notifier);
   const main = state.mainPlayerController;
@@ -179,7 +210,15 @@ export function VolumePage({ provider, showSwitch }: { provider: AnyLearnedDetai
   );
 }
 
-function VolumeRow({ label, value, onChange }: { label: string; value: number; onChange: (v: number) => void }) {
+function VolumeRow({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  onChange: (v: number) => void;
+}) {
   return (
     <label className={styles.row}>
       <span className={styles.label}>{label}</span>

@@ -99,7 +99,12 @@ export function ProjectListTabPage({
       <div className={styles.pages}>
         <TabBarView controller={controller}>
           {statusTabs.map((t) => (
-            <ProjectListPage key={t.label} status={t.status} sourceType={sourceType} corpusType={corpusType} />
+            <ProjectListPage
+              key={t.label}
+              status={t.status}
+              sourceType={sourceType}
+              corpusType={corpusType}
+            />
           ))}
         </TabBarView>
       </div>

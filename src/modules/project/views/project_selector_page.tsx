@@ -90,7 +90,8 @@ export function ProjectSelectorPage({
     renderConfirm: confirmButton,
     onSelected: select,
   };
-  if (!showClaimed) return <ChoiceSelectorPage {...common} list={listOf(ProjectSourceType.create, folderId)} />;
+  if (!showClaimed)
+    return <ChoiceSelectorPage {...common} list={listOf(ProjectSourceType.create, folderId)} />;
   return (
     <ChoiceSelectorPage
       {...common}

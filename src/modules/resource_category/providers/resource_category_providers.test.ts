@@ -13,7 +13,9 @@ describe('category feeds', () => {
     fake.api.answer(SQUARE, (s) => ({ data: [resource(Number(s.query.categoryId))] }));
     const c = testContainer();
     for (const id of ['11', '12']) c.listen(resourceListNotifierProvider(id), () => {});
-    await Promise.all(['11', '12'].map((id) => c.read(resourceListNotifierProvider(id).notifier).loadData(1)));
+    await Promise.all(
+      ['11', '12'].map((id) => c.read(resourceListNotifierProvider(id).notifier).loadData(1)),
+    );
     expect(fake.api.sent.map((s) => s.query)).toEqual([
       { categoryId: '11', page: '1', isRecommend: '0', simplePage: '1' },
       { categoryId: '12', page: '1', isRecommend: '0', simplePage: '1' },

@@ -25,11 +25,16 @@ export const allResourceListProvider = futureProvider(
     (
       await ref
         .watch(apiClientProvider)
-        .fetchSquareResourceList(new GetCorpusListParams({ page: 1, pageSize: 3, isRecommend: 0, simplePage: 1 }))
+        .fetchSquareResourceList(
+          new GetCorpusListParams({ page: 1, pageSize: 3, isRecommend: 0, simplePage: 1 }),
+        )
     ).slice(0, 3),
   { name: 'allResourceListProvider' },
 );
 
-export const allCategoriesProvider = futureProvider((ref) => ref.watch(apiClientProvider).fetchCategoryList(), {
-  name: 'allCategoriesProvider',
-});
+export const allCategoriesProvider = futureProvider(
+  (ref) => ref.watch(apiClientProvider).fetchCategoryList(),
+  {
+    name: 'allCategoriesProvider',
+  },
+);

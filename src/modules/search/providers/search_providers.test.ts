@@ -30,13 +30,23 @@ describe('search', () => {
     keywords.set(' 联合国 ');
     c.listen(searchResourceListNotifierProvider, () => {});
     await c.read(searchResourceListNotifierProvider.notifier).loadData(1);
-    expect(fake.api.sent.at(-1)?.query).toEqual({ title: ' 联合国 ', page: '1', isRecommend: '0', simplePage: '1' });
+    expect(fake.api.sent.at(-1)?.query).toEqual({
+      title: ' 联合国 ',
+      page: '1',
+      isRecommend: '0',
+      simplePage: '1',
+    });
 
     let answer!: () => void;
     reply = (title) => new Promise((resolve) => (answer = () => resolve(found(title))));
     keywords.set('CATTI');
     await settle();
-    expect(fake.api.sent.at(-1)?.query).toEqual({ title: 'CATTI', page: '1', isRecommend: '0', simplePage: '1' });
+    expect(fake.api.sent.at(-1)?.query).toEqual({
+      title: 'CATTI',
+      page: '1',
+      isRecommend: '0',
+      simplePage: '1',
+    });
     const shown = () => c.read(searchResourceListNotifierProvider).itemList?.map((r) => r.description);
     expect(shown()).toEqual([' 联合国 ']);
     answer();

@@ -15,12 +15,16 @@ export class SearchResourceKeywordsNotifier extends Notifier<string> {
   }
 }
 
-export const searchResourceKeywordsNotifierProvider = notifierProvider(() => new SearchResourceKeywordsNotifier(), {
-  name: 'SearchResourceKeywordsNotifier',
-});
+export const searchResourceKeywordsNotifierProvider = notifierProvider(
+  () => new SearchResourceKeywordsNotifier(),
+  {
+    name: 'SearchResourceKeywordsNotifier',
+  },
+);
 
 export const searchHotWordsProvider = futureProvider(
-  (ref) => ref.watch(apiClientProvider).fetchHotWordList(new GetHotWordsParams({ type: GetHotWordsType.corpus })),
+  (ref) =>
+    ref.watch(apiClientProvider).fetchHotWordList(new GetHotWordsParams({ type: GetHotWordsType.corpus })),
   { name: 'searchHotWordsProvider' },
 );
 

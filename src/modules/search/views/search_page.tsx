@@ -63,7 +63,9 @@ export function SearchPage() {
       keyword={keywords}
       onSubmit={(text) => notifier.set(text)}
       onClear={() => notifier.set('')}
-      trailing={<span className={styles.icon}>{Assets.images.icSearchB.image({ width: 20, height: 20 })}</span>}
+      trailing={
+        <span className={styles.icon}>{Assets.images.icSearchB.image({ width: 20, height: 20 })}</span>
+      }
     />
   );
   return (

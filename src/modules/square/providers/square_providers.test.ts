@@ -18,7 +18,8 @@ const SQUARE: EndpointName = 'fetchSquareResourceList';
 const ADVERTS: EndpointName = 'fetchAdvertList';
 const CATEGORIES: EndpointName = 'fetchCategoryList';
 
-const category = (i: number) => new CategoryModel({ id: String(i), name: `分类${i}`, icon: '', children: [] });
+const category = (i: number) =>
+  new CategoryModel({ id: String(i), name: `分类${i}`, icon: '', children: [] });
 
 describe('the square menu', () => {
   it.each([
@@ -36,13 +37,21 @@ describe('the square menu', () => {
 
 describe('following a banner', () => {
   it.each([
-    [AdvertType.webview, 'https://example.com/a?b=1&c=2', '/webview?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1%26c%3D2'],
+    [
+      AdvertType.webview,
+      'https://example.com/a?b=1&c=2',
+      '/webview?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1%26c%3D2',
+    ],
     [AdvertType.webview, 'http://127.0.0.1/page.html', '/webview?url=http%3A%2F%2F127.0.0.1%2Fpage.html'],
     [AdvertType.webview, 'javascript:alert(1)', undefined],
     [AdvertType.webview, '/group/list', undefined],
     [AdvertType.webview, 'file:///etc/passwd', undefined],
     [AdvertType.router, '/group/list', '/group/list'],
-    [AdvertType.router, '/resource/category_list?name=a%26b&categoryId=8', '/resource/category_list?name=a%26b&categoryId=8'],
+    [
+      AdvertType.router,
+      '/resource/category_list?name=a%26b&categoryId=8',
+      '/resource/category_list?name=a%26b&categoryId=8',
+    ],
     [AdvertType.router, '//evil.example/x', undefined],
     [AdvertType.router, 'https://evil.example/x', undefined],
     [AdvertType.router, 'group/list', undefined],

@@ -3,12 +3,7 @@ import { CloseIcon } from '@/base/widgets/dialogs/icons';
 import { useWatch } from '@/core/state';
 import { CategoryModel } from '@/models';
 import { squareCategoryListProvider } from '@/providers/categories_provider';
-import {
-  dialogBarrierColor,
-  popupHost,
-  slideUpDialogTransition,
-  type PopupHost,
-} from '@/router/popup';
+import { dialogBarrierColor, popupHost, slideUpDialogTransition, type PopupHost } from '@/router/popup';
 import styles from './square_category_picker.module.css';
 
 /** What "重置" returns: the caller clears its category. */
@@ -36,42 +31,42 @@ export function SquareCategoryPicker({
       style={height === undefined ? undefined : { height }}
     >
       <div ref={content} className={styles.content}>
-      <div className={styles.header}>
-        <span className={styles.title}>分类</span>
-        {showReset && (
-          <button type="button" className={styles.reset} onClick={() => close(squareCategoryResetValue)}>
-            重置
+        <div className={styles.header}>
+          <span className={styles.title}>分类</span>
+          {showReset && (
+            <button type="button" className={styles.reset} onClick={() => close(squareCategoryResetValue)}>
+              重置
+            </button>
+          )}
+          <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
+            <CloseIcon size={20} />
           </button>
-        )}
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
-          <CloseIcon size={20} />
-        </button>
-      </div>
-      {list && (
-        <div className={styles.body}>
-          {list.map((group, index) => (
-            <section key={`${group.id}-${index}`}>
-              <div className={styles.groupName}>{group.name}</div>
-              <div className={styles.grid}>
-                {group.children.map((category) => {
-                  const chosen = selectedCategory?.equals(category) ?? false;
-                  return (
-                    <button
-                      key={category.id}
-                      type="button"
-                      className={`${styles.tile} ${chosen ? styles.chosen : ''}`}
-                      aria-pressed={chosen}
-                      onClick={() => close(category)}
-                    >
-                      {category.name}
-                    </button>
-                  );
-                })}
-              </div>
-            </section>
-          ))}
         </div>
-      )}
+        {list && (
+          <div className={styles.body}>
+            {list.map((group, index) => (
+              <section key={`${group.id}-${index}`}>
+                <div className={styles.groupName}>{group.name}</div>
+                <div className={styles.grid}>
+                  {group.children.map((category) => {
+                    const chosen = selectedCategory?.equals(category) ?? false;
+                    return (
+                      <button
+                        key={category.id}
+                        type="button"
+                        className={`${styles.tile} ${chosen ? styles.chosen : ''}`}
+                        aria-pressed={chosen}
+                        onClick={() => close(category)}
+                      >
+                        {category.name}
+                      </button>
+                    );
+                  })}
+                </div>
+              </section>
+            ))}
+          </div>
+        )}
       </div>
     </div>
   );

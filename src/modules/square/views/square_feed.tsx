@@ -25,4 +25,3 @@ export function SquareFeed() {
     </div>
   );
 }
-

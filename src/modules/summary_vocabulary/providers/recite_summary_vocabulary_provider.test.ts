@@ -41,11 +41,18 @@ const shown = (n: Awaited<ReturnType<typeof start>>) => n.state.displayWords.map
 const marks = () =>
   api()
     .sent.filter((s) => s.key.startsWith('PUT'))
-    .map((s) => [s.key.replace('PUT /teaching/user/word-recite/', ''), (s.body as { wordId: string[] }).wordId]);
+    .map((s) => [
+      s.key.replace('PUT /teaching/user/word-recite/', ''),
+      (s.body as { wordId: string[] }).wordId,
+    ]);
 
 describe('a summary recitation pass', () => {
   it.each([
-    ['the unstarted words in server order, a missing status reading as unstarted', [word('2', 0), word('1', 1), word('3', undefined)], ['2', '3']],
+    [
+      'the unstarted words in server order, a missing status reading as unstarted',
+      [word('2', 0), word('1', 1), word('3', undefined)],
+      ['2', '3'],
+    ],
     ['the learning words when none is unstarted', [word('1', 1), word('2', 2), word('3', 1)], ['1', '3']],
     ['nothing when every word is completed', [word('1', 2)], []],
   ])('shows %s', async (_, words, expected) => {

@@ -37,7 +37,12 @@ describe('starting a summary recitation', () => {
       true,
       '/summary_vocabulary/recite/card?reciteId=R1&rejected=1&statusRemarks=%E9%87%8A%E4%B9%89%20%E6%9C%89%E8%AF%AF%26',
     ],
-    ['a rejected one without remarks', recite(40, null), false, '/summary_vocabulary/recite/list?reciteId=R1&rejected=1'],
+    [
+      'a rejected one without remarks',
+      recite(40, null),
+      false,
+      '/summary_vocabulary/recite/list?reciteId=R1&rejected=1',
+    ],
   ])('after %s opens %s', (_, latest, isCard, location) => {
     expect(resumeLocation(latest, isCard)).toBe(location);
   });

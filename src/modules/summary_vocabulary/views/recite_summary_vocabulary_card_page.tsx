@@ -7,5 +7,10 @@ import {
 
 /** Reciting a summary recitation on cards: left "记住了", right "未记住". */
 export function ReciteSummaryVocabularyCardPage(props: ReciteSummaryVocabularyPageProps) {
-  return <ReciteCardBody binding={useReciteSummaryBinding(props.reciteId)} endView={<SummaryEndView {...props} />} />;
+  return (
+    <ReciteCardBody
+      binding={useReciteSummaryBinding(props.reciteId)}
+      endView={<SummaryEndView {...props} />}
+    />
+  );
 }

@@ -7,5 +7,10 @@ import {
 
 /** Reciting a summary recitation as a list: drag a row, choose it, or tick several. */
 export function ReciteSummaryVocabularyListPage(props: ReciteSummaryVocabularyPageProps) {
-  return <ReciteListBody binding={useReciteSummaryBinding(props.reciteId)} endView={<SummaryEndView {...props} />} />;
+  return (
+    <ReciteListBody
+      binding={useReciteSummaryBinding(props.reciteId)}
+      endView={<SummaryEndView {...props} />}
+    />
+  );
 }

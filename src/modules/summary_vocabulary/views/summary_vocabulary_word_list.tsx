@@ -1,5 +1,10 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { PagedSliverList, pagedChildBuilderDelegate, usePullRefreshHeaderNotifier, usePullRefreshListen } from '@/base/refresh';
+import {
+  PagedSliverList,
+  pagedChildBuilderDelegate,
+  usePullRefreshHeaderNotifier,
+  usePullRefreshListen,
+} from '@/base/refresh';
 import { PrimaryButton } from '@/base/widgets/primary_button';
 import { ChoiceSelectorPage, SelectorTile } from '@/base/widgets/selector_list_page';
 import { useContainer, useWatch, type SelectableItemNotifier } from '@/core/state';
@@ -53,7 +58,10 @@ export function SummaryVocabularyWordListPage({ status }: { status: SummaryVocab
   );
 }
 
-const wordTile = (entry: SelectableItemNotifier<SummaryVocabularyWordModel>, onTap: () => void): ReactNode => (
+const wordTile = (
+  entry: SelectableItemNotifier<SummaryVocabularyWordModel>,
+  onTap: () => void,
+): ReactNode => (
   <SelectorTile key={entry.value.id} entry={entry} onTap={onTap}>
     <SummaryWordBlock word={entry.value} />
   </SelectorTile>

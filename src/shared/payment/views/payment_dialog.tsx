@@ -7,12 +7,7 @@ import { useRead } from '@/core/state';
 import { Toast } from '@/core/toast';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { platform } from '@/platform/platform';
-import {
-  dialogBarrierColor,
-  fadeScaleDialogTransition,
-  popupHost,
-  type PopupHost,
-} from '@/router/popup';
+import { dialogBarrierColor, fadeScaleDialogTransition, popupHost, type PopupHost } from '@/router/popup';
 import type { PaymentParams } from '@/shared/payment/models/payment_params';
 import { payWithOption, type PaymentOption } from '@/shared/payment/providers/payment_actions';
 import { paymentManagerProvider } from '@/shared/payment/providers/payment_manager';
