@@ -298,7 +298,8 @@ describe('the built pages look finished', () => {
   });
 
   it('the learned record of each mode', async () => {
-    const { page } = await loggedInOnSquare(browser(), { mobile: '13900000000', reset: true });
+    // the interactive record was refused by review: only its learner may open it
+    const { page } = await loggedInOnSquare(browser(), { mobile: '13800000000', reset: true });
     const failures = watchFailures(page);
     for (const [location, name] of [
       ['/learned/hearing/corpus?id=4001&corpusId=2001', '14_learned_hearing'],
