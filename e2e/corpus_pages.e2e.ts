@@ -132,10 +132,23 @@ describe('comments', () => {
 
     const pager = top(page).getByTestId('reply-pager');
     const replies = top(page).getByTestId('reply-tile');
+    // the list draws only the rows near the screen: what it holds is its count, and the pager
+    // under the replies is drawn once the learner scrolls down to it
+    const rows = top(page)
+      .getByTestId('paged-rows')
+      .filter({ has: page.getByTestId('comment-tile').or(page.getByTestId('reply-tile')) });
+    const held = async () => Number(await rows.getAttribute('data-count'));
+    const scrollToPager = async () => {
+      for (let i = 0; i < 20 && (await pager.count()) === 0; i++)
+        await replies.last().scrollIntoViewIfNeeded();
+    };
+    const before = await held();
     for (const shown of [10, 20, 25]) {
+      await scrollToPager();
       await pager.getByRole('button', { name: '展开更多回复' }).click();
-      await expect.poll(() => replies.count()).toBe(shown);
+      await expect.poll(held).toBe(before + shown);
     }
+    await scrollToPager();
     await pager.getByRole('button', { name: '展开更多回复' }).click();
     await expect.poll(() => pager.getByRole('button', { name: '展开更多回复' }).count()).toBe(0);
     expect(await replies.last().textContent()).toContain('第25条回复');
@@ -146,7 +159,8 @@ describe('comments', () => {
         .map((r) => r.query?.page);
     await expect.poll(pages).toEqual(['1', '2', '3', '4']);
     await pager.getByRole('button', { name: '收起' }).click();
-    await expect.poll(() => replies.count()).toBe(0);
+    await expect.poll(held).toBe(before);
+    expect(await replies.count()).toBe(0);
     await pager.getByRole('button', { name: '展开更多回复' }).waitFor();
   });
 
