@@ -172,7 +172,8 @@ describe('vocabulary recitation', () => {
     await clearRequests();
     await detail.getByRole('button', { name: '记住了' }).click();
     await expect.poll(() => detail.getByRole('button', { name: '未记住' }).isDisabled()).toBe(true);
-    expect(await marks()).toEqual(['remember:806']);
+    // the buttons lock as the mark goes out: its request may still be on its way
+    await expect.poll(marks).toEqual(['remember:806']);
 
     await detail.getByRole('button', { name: '记笔记' }).click();
     const dialog = page.getByRole('dialog', { name: '添加笔记' });

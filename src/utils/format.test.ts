@@ -44,6 +44,9 @@ describe('fileExtensionOf', () => {
     ['a/b/c', 'c'],
     ['x.tar.gz', 'gz'],
     ['https://cdn.example/v/clip.mp4', 'mp4'],
+    ['http://127.0.0.1:8787/media/uploads/u/10002/a.docx?grant=1.abc&x=y.z', 'docx'],
+    ['https://cdn.example/v/clip.mp4#t=1.5', 'mp4'],
+    ['/documents/what?.docx', 'docx'],
     ['/docs.v2/readme', 'readme'],
   ])('%s → %s', (path, ext) => {
     expect(fileExtensionOf(path)).toBe(ext);

@@ -20,9 +20,20 @@ export function formatSeconds(seconds: number): string {
   return hours <= 0 ? `${two(minutes)}:${two(secs)}` : `${two(hours)}:${two(minutes)}:${two(secs)}`;
 }
 
-/** The part after the last "." of the last path segment; a name without "." comes back whole. */
+/**
+ * The part after the last "." of the last path segment; a name without "." comes back whole. Of a
+ * URL only its path counts: a signed address carries its grant in the query.
+ */
 export function fileExtensionOf(path: string): string {
-  const name = path.split('/').pop() ?? '';
+  let from = path;
+  if (/^[A-Za-z][A-Za-z0-9+.-]*:\/\//.test(path)) {
+    try {
+      from = decodeURIComponent(new URL(path).pathname);
+    } catch {
+      // not a URL after all: read as a path
+    }
+  }
+  const name = from.split('/').pop() ?? '';
   return name.split('.').pop() ?? '';
 }
 
