@@ -138,6 +138,41 @@ describe("another user's items", () => {
   });
 });
 
+describe('items another user may not see', () => {
+  beforeEach(async () => {
+    // the learner keeps dictation 4001 to themself
+    const keep = { projectId: '3010', corpusId: '2001', content: '私下练习', status: 10 };
+    expect((await t.api('POST', '/teaching/user/dictation', { token: owner, body: keep })).error).toBe(0);
+  });
+
+  it.each([
+    [
+      'a comment on a record kept private',
+      '/teaching/user/comment',
+      { type: 10, relationId: '4001', content: '看到了' },
+    ],
+    [
+      'a comment on an unpublished corpus',
+      '/teaching/user/comment',
+      { type: 80, relationId: '2007', content: '看到了' },
+    ],
+    ['a collection of an unpublished corpus', '/common/user/collection', { type: 1, relationId: '2007' }],
+  ])('refuses %s, and keeps nothing of it', async (_label, path, body) => {
+    expect(await t.api('POST', path, { token: other, body })).toMatchObject({
+      error: 403,
+      message: FORBIDDEN_TEXT,
+    });
+    const comments = await t.api(
+      'GET',
+      `/teaching/user/comment/list-page?type=${body.type}&relationId=${body.relationId}&parentId=0&page=1`,
+      { token: owner },
+    );
+    expect(comments.data).toEqual([]);
+    const collected = await t.api('GET', '/common/user/collection/list-page?page=1', { token: other });
+    expect(collected.data.map((x: any) => String(x.corpus.id))).not.toContain('2007');
+  });
+});
+
 describe('ids nobody holds', () => {
   it.each([
     ['/teaching/user/note?id=99999999', '笔记不存在'],
