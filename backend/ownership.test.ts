@@ -182,6 +182,7 @@ describe('ids nobody holds', () => {
     ['/teaching/user/group?id=99999999', '小组不存在'],
     ['/teaching/user/dictation?id=99999999', '记录不存在'],
     ['/teaching/user/extensive-listen?id=99999999', '泛听不存在'],
+    ['/transaction/user/payment/pay-status?code=99999999', '订单不存在'],
   ])('answers %s with 404, never with what someone else holds', async (path, message) => {
     expect(await t.api('GET', path, { token: owner })).toMatchObject({ error: 404, message, data: null });
   });
