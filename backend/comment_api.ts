@@ -6,7 +6,7 @@ import { sampleLists } from './fixtures';
 import { ApiError, wireId } from './json';
 import { FORBIDDEN_TEXT } from './ownership';
 import { mayReadCorpus } from './payment_api';
-import { field, finiteNumber, page, texts } from './request_params';
+import { field, finiteNumber, page, text, texts } from './request_params';
 import { newId } from './store';
 
 const COMMENT_PAGE_SIZE = 10;
@@ -83,6 +83,8 @@ export const commentHandlers: Record<string, Handler> = {
     const { content, parentId } = texts(c, 'content', 'parentId');
     const parent = c.store.comments.find((cm) => cm.id === parentId && cm.parentId === '0');
     if (!parent) throw new ApiError(404, '评论不存在');
+    if (commentTargetVisible(c, parent.type, parent.relationId) === false)
+      throw new ApiError(403, FORBIDDEN_TEXT);
     if (!content.trim()) throw new ApiError(400, '请输入回复内容');
     c.store.comments.push({
       id: newId(c.store),
@@ -96,6 +98,11 @@ export const commentHandlers: Record<string, Handler> = {
     return null;
   },
   'GET /teaching/user/comment/list-page': (c) => {
+    const relationId = text(c.query.relationId);
+    const type = Number(text(c.query.type));
+    // what is said about a private item is as private as the item
+    if (relationId !== '' && relationId !== '0' && commentTargetVisible(c, type, relationId) === false)
+      throw new ApiError(403, FORBIDDEN_TEXT);
     const all = sampleLists.CommentModel!(c) as unknown[];
     const from = (Math.max(1, page(c)) - 1) * COMMENT_PAGE_SIZE;
     return all.slice(from, from + COMMENT_PAGE_SIZE);

@@ -171,6 +171,20 @@ describe('items another user may not see', () => {
     const collected = await t.api('GET', '/common/user/collection/list-page?page=1', { token: other });
     expect(collected.data.map((x: any) => String(x.corpus.id))).not.toContain('2007');
   });
+  it('keeps what was said about a record kept private to those who may see it', async () => {
+    const other3 = (await t.loginByCode('13700000003')).data.accessToken;
+    const said = { type: 10, relationId: '4001', content: '自己的话' };
+    expect((await t.api('POST', '/teaching/user/comment', { token: owner, body: said })).error).toBe(0);
+    const path = '/teaching/user/comment/list-page?type=10&relationId=4001&parentId=0&page=1';
+    const [mine] = (await t.api('GET', path, { token: owner })).data;
+    expect(mine.content).toBe('自己的话');
+    for (const token of [other, other3])
+      expect(await t.api('GET', path, { token })).toMatchObject({ error: 403, data: null });
+    const reply = { parentId: String(mine.id), content: '看到了' };
+    expect(await t.api('POST', '/teaching/user/comment/reply', { token: other, body: reply })).toMatchObject({
+      error: 403,
+    });
+  });
 });
 
 describe('ids nobody holds', () => {
