@@ -1,7 +1,7 @@
 import { CommentType } from '../src/enums';
 import { mayReadRecord, mayReadSummary } from './access';
 import { now } from './clock';
-import type { ApiCtx, Handler } from './context';
+import type { ApiCtx, Ctx, Handler } from './context';
 import { sampleLists } from './fixtures';
 import { ApiError, wireId } from './json';
 import { FORBIDDEN_TEXT } from './ownership';
@@ -15,7 +15,7 @@ const COMMENT_PAGE_SIZE = 10;
  * What a comment of `type` is on: a corpus, a group (its teacher), a learned record or a summary
  * recitation; undefined when there is none, false when the caller may not see it.
  */
-function commentTargetVisible(c: ApiCtx, type: number, relationId: string): boolean | undefined {
+function commentTargetVisible(c: Ctx, type: number, relationId: string): boolean | undefined {
   const userId = c.user?.id;
   if (type === CommentType.corpus.wire) {
     const corpus = c.store.corpora.find((x) => x.id === relationId);
@@ -28,6 +28,14 @@ function commentTargetVisible(c: ApiCtx, type: number, relationId: string): bool
   }
   const record = c.store.records.find((r) => r.id === relationId && r.mode === type);
   return record && mayReadRecord(userId, record);
+}
+
+/** What a like of `type` is on: a note (90), or what a comment of that type is on. */
+export function likeTargetVisible(c: Ctx, type: number, relationId: string): boolean | undefined {
+  if (type !== 90) return commentTargetVisible(c, type, relationId);
+  const note = c.store.notes.find((n) => n.id === relationId);
+  const shared = c.store.shares.some((x) => x.type === 90 && x.relationId === relationId);
+  return note && (shared || note.authorId === c.user?.id);
 }
 
 /** Only the author edits a comment or reply; the edit goes back to review. */

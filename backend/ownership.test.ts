@@ -157,6 +157,21 @@ describe('items another user may not see', () => {
       { type: 80, relationId: '2007', content: '看到了' },
     ],
     ['a collection of an unpublished corpus', '/common/user/collection', { type: 1, relationId: '2007' }],
+    [
+      'a like of a record kept private',
+      '/teaching/user/common-like',
+      { type: 10, relationId: '4001', likeType: 10 },
+    ],
+    [
+      'a like of an unpublished corpus',
+      '/teaching/user/common-like',
+      { type: 80, relationId: '2007', likeType: 10 },
+    ],
+    [
+      'a like of a note kept private',
+      '/teaching/user/common-like',
+      { type: 90, relationId: '5101', likeType: 10 },
+    ],
   ])('refuses %s, and keeps nothing of it', async (_label, path, body) => {
     expect(await t.api('POST', path, { token: other, body })).toMatchObject({
       error: 403,
@@ -188,6 +203,14 @@ describe('items another user may not see', () => {
 });
 
 describe('ids nobody holds', () => {
+  it('refuses a like of something nobody holds, and counts nothing', async () => {
+    const like = { type: 80, relationId: '99999999', likeType: 10 };
+    expect(await t.api('POST', '/teaching/user/common-like', { token: owner, body: like })).toMatchObject({
+      error: 404,
+      data: null,
+    });
+  });
+
   it.each([
     ['/teaching/user/note?id=99999999', '笔记不存在'],
     ['/teaching/user/project?id=99999999', '项目不存在'],
