@@ -1,5 +1,5 @@
 import { SaveLearnHearingCorpusStatus } from '../src/enums';
-import type { RecordRecord } from './store';
+import type { RecordRecord, SummaryRecite } from './store';
 import { codeOf } from './wire_codes';
 
 // every recorded mode saves with the same two codes: kept private, or shared
@@ -17,3 +17,7 @@ export function recordIsShared(r: RecordRecord): boolean {
 
 export const mayReadRecord = (userId: string | undefined, r: RecordRecord) =>
   r.userId === userId || recordIsShared(r);
+
+/** A published summary recitation is public; an unpublished one only its author sees. */
+export const mayReadSummary = (userId: string | undefined, s: SummaryRecite) =>
+  s.status === 20 || s.userId === userId;

@@ -1,5 +1,5 @@
 import { authHandlers } from './auth_api';
-import { commentHandlers } from './comment_api';
+import { commentHandlers, likeTargetVisible } from './comment_api';
 import type { ApiCtx, Handler, ServedEndpoint } from './context';
 import { corpusHandlers } from './corpus_api';
 import { sampleLists, samples, likeBase } from './fixtures';
@@ -91,7 +91,7 @@ export function genericAnswer(endpoint: ServedEndpoint, c: ApiCtx): unknown {
 
 /** Answers that depend on state or on the request beyond the generic shape of the result, by area. */
 export const specificHandlers: Record<string, Handler> = {
-  ...likeHandlers(likeBase),
+  ...likeHandlers(likeBase, likeTargetVisible),
   ...authHandlers,
   ...projectHandlers,
   ...noteHandlers,

@@ -1,20 +1,41 @@
 import { CommentType } from '../src/enums';
+import { mayReadRecord, mayReadSummary } from './access';
 import { now } from './clock';
-import type { ApiCtx, Handler } from './context';
+import type { ApiCtx, Ctx, Handler } from './context';
 import { sampleLists } from './fixtures';
 import { ApiError, wireId } from './json';
-import { field, finiteNumber, page, texts } from './request_params';
+import { FORBIDDEN_TEXT } from './ownership';
+import { mayReadCorpus } from './payment_api';
+import { field, finiteNumber, page, text, texts } from './request_params';
 import { newId } from './store';
 
 const COMMENT_PAGE_SIZE = 10;
 
-/** What a comment of `type` is on: a corpus, a group (its teacher), a learned record or a summary recitation. */
-function commentTargetExists(c: ApiCtx, type: number, relationId: string): boolean {
-  if (type === CommentType.corpus.wire) return c.store.corpora.some((x) => x.id === relationId);
-  if (type === CommentType.group.wire) return c.store.groups.some((g) => g.id === relationId);
-  if (type === CommentType.summaryVocabulary.wire)
-    return c.store.summaryRecites.some((r) => r.id === relationId);
-  return c.store.records.some((r) => r.id === relationId && r.mode === type);
+/**
+ * What a comment of `type` is on: a corpus, a group (its teacher), a learned record or a summary
+ * recitation; undefined when there is none, false when the caller may not see it.
+ */
+function commentTargetVisible(c: Ctx, type: number, relationId: string): boolean | undefined {
+  const userId = c.user?.id;
+  if (type === CommentType.corpus.wire) {
+    const corpus = c.store.corpora.find((x) => x.id === relationId);
+    return corpus && mayReadCorpus(c.store, userId, corpus);
+  }
+  if (type === CommentType.group.wire) return c.store.groups.some((g) => g.id === relationId) || undefined;
+  if (type === CommentType.summaryVocabulary.wire) {
+    const summary = c.store.summaryRecites.find((r) => r.id === relationId);
+    return summary && mayReadSummary(userId, summary);
+  }
+  const record = c.store.records.find((r) => r.id === relationId && r.mode === type);
+  return record && mayReadRecord(userId, record);
+}
+
+/** What a like of `type` is on: a note (90), or what a comment of that type is on. */
+export function likeTargetVisible(c: Ctx, type: number, relationId: string): boolean | undefined {
+  if (type !== 90) return commentTargetVisible(c, type, relationId);
+  const note = c.store.notes.find((n) => n.id === relationId);
+  const shared = c.store.shares.some((x) => x.type === 90 && x.relationId === relationId);
+  return note && (shared || note.authorId === c.user?.id);
 }
 
 /** Only the author edits a comment or reply; the edit goes back to review. */
@@ -39,7 +60,9 @@ export const commentHandlers: Record<string, Handler> = {
     if (!member) throw new ApiError(400, '评论类型不正确');
     const type = Number(member.wire);
     const evaluation = type === CommentType.group.wire;
-    if (!commentTargetExists(c, type, relationId)) throw new ApiError(404, '评论对象不存在');
+    const visible = commentTargetVisible(c, type, relationId);
+    if (visible === undefined) throw new ApiError(404, '评论对象不存在');
+    if (!visible) throw new ApiError(403, FORBIDDEN_TEXT);
     if (evaluation) {
       // a teacher is rated by the members of the group, not by its owner
       const group = c.store.groups.find((g) => g.id === relationId)!;
@@ -69,6 +92,8 @@ export const commentHandlers: Record<string, Handler> = {
     const { content, parentId } = texts(c, 'content', 'parentId');
     const parent = c.store.comments.find((cm) => cm.id === parentId && cm.parentId === '0');
     if (!parent) throw new ApiError(404, '评论不存在');
+    if (commentTargetVisible(c, parent.type, parent.relationId) === false)
+      throw new ApiError(403, FORBIDDEN_TEXT);
     if (!content.trim()) throw new ApiError(400, '请输入回复内容');
     c.store.comments.push({
       id: newId(c.store),
@@ -83,6 +108,11 @@ export const commentHandlers: Record<string, Handler> = {
     return null;
   },
   'GET /teaching/user/comment/list-page': (c) => {
+    const relationId = text(c.query.relationId);
+    const type = Number(text(c.query.type));
+    // what is said about a private item is as private as the item
+    if (relationId !== '' && relationId !== '0' && commentTargetVisible(c, type, relationId) === false)
+      throw new ApiError(403, FORBIDDEN_TEXT);
     const all = sampleLists.CommentModel!(c) as unknown[];
     const from = (Math.max(1, page(c)) - 1) * COMMENT_PAGE_SIZE;
     return all.slice(from, from + COMMENT_PAGE_SIZE);

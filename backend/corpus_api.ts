@@ -199,7 +199,9 @@ function saveOwnCorpus(c: ApiCtx, existing: CorpusRecord | undefined): CorpusRec
 export const corpusHandlers: Record<string, Handler> = {
   'POST /common/user/collection': (c) => {
     const corpusId = param(c, 'relationId');
-    if (!c.store.corpora.some((x) => x.id === corpusId)) throw new ApiError(404, '语料不存在');
+    const corpus = c.store.corpora.find((x) => x.id === corpusId);
+    if (!corpus) throw new ApiError(404, '语料不存在');
+    if (!mayReadCorpus(c.store, c.user!.id, corpus)) throw new ApiError(403, FORBIDDEN_TEXT);
     const mine = c.store.collections.some((x) => x.userId === c.user!.id && x.corpusId === corpusId);
     if (!mine) c.store.collections.unshift({ id: newId(c.store), userId: c.user!.id, corpusId });
     return null;

@@ -1,5 +1,5 @@
 import { ResourceType } from '../src/enums';
-import { mayReadRecord } from './access';
+import { mayReadRecord, mayReadSummary } from './access';
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
 import { dictationLogEntry, learnedSummary, samples } from './fixtures';
@@ -261,9 +261,7 @@ export const learnRecordHandlers: Record<string, Handler> = {
   },
   'GET /teaching/user/word-recite': (c) => {
     const summary = c.store.summaryRecites.find((r) => r.id === requestedId(c));
-    // a published summary is public; an unpublished one only its author sees
-    if (summary && (summary.status === 20 || summary.userId === c.user?.id))
-      return learnedSummary(c, summary);
+    if (summary && mayReadSummary(c.user?.id, summary)) return learnedSummary(c, summary);
     readableRecord(c, [40]);
     return samples.LearnedVocabularyCorpusDetailModel(c);
   },

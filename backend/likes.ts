@@ -2,6 +2,7 @@ import { isLosslessNumber } from 'lossless-json';
 import { ResourceLikeStatus } from '../src/enums';
 import type { Ctx } from './context';
 import { ApiError } from './json';
+import { FORBIDDEN_TEXT } from './ownership';
 import { field } from './request_params';
 import { codeOf } from './wire_codes';
 
@@ -46,7 +47,10 @@ function target(c: Ctx): { type: number; relationId: string } {
 /** Base figures as the feeds and pages seed them, so replies agree with what lists showed. */
 export type LikeBase = (type: number, relationId: string) => { like: number; notLike: number };
 
-export function likeHandlers(base: LikeBase) {
+/** Whether the caller may see what a like names: undefined when there is nothing of that id. */
+export type LikeTargetVisible = (c: Ctx, type: number, relationId: string) => boolean | undefined;
+
+export function likeHandlers(base: LikeBase, visible: LikeTargetVisible) {
   const answer = (c: Ctx, t: { type: number; relationId: string }) => {
     const { likeNumber, notLikeNumber } = likeSummary(c, t.type, t.relationId, base(t.type, t.relationId));
     return { likeNumber, notLikeNumber };
@@ -59,6 +63,9 @@ export function likeHandlers(base: LikeBase) {
   return {
     'POST /teaching/user/common-like': (c: Ctx) => {
       const t = target(c);
+      const seen = visible(c, t.type, t.relationId);
+      if (seen === undefined) throw new ApiError(404, '资源不存在');
+      if (!seen) throw new ApiError(403, FORBIDDEN_TEXT);
       const likeType = Number(String(field(c, 'likeType')));
       if (likeType !== LIKE && likeType !== DISLIKE) throw new ApiError(400, '点赞类型不正确');
       withoutMine(c, t);

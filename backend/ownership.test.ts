@@ -138,7 +138,79 @@ describe("another user's items", () => {
   });
 });
 
+describe('items another user may not see', () => {
+  beforeEach(async () => {
+    // the learner keeps dictation 4001 to themself
+    const keep = { projectId: '3010', corpusId: '2001', content: '私下练习', status: 10 };
+    expect((await t.api('POST', '/teaching/user/dictation', { token: owner, body: keep })).error).toBe(0);
+  });
+
+  it.each([
+    [
+      'a comment on a record kept private',
+      '/teaching/user/comment',
+      { type: 10, relationId: '4001', content: '看到了' },
+    ],
+    [
+      'a comment on an unpublished corpus',
+      '/teaching/user/comment',
+      { type: 80, relationId: '2007', content: '看到了' },
+    ],
+    ['a collection of an unpublished corpus', '/common/user/collection', { type: 1, relationId: '2007' }],
+    [
+      'a like of a record kept private',
+      '/teaching/user/common-like',
+      { type: 10, relationId: '4001', likeType: 10 },
+    ],
+    [
+      'a like of an unpublished corpus',
+      '/teaching/user/common-like',
+      { type: 80, relationId: '2007', likeType: 10 },
+    ],
+    [
+      'a like of a note kept private',
+      '/teaching/user/common-like',
+      { type: 90, relationId: '5101', likeType: 10 },
+    ],
+  ])('refuses %s, and keeps nothing of it', async (_label, path, body) => {
+    expect(await t.api('POST', path, { token: other, body })).toMatchObject({
+      error: 403,
+      message: FORBIDDEN_TEXT,
+    });
+    const comments = await t.api(
+      'GET',
+      `/teaching/user/comment/list-page?type=${body.type}&relationId=${body.relationId}&parentId=0&page=1`,
+      { token: owner },
+    );
+    expect(comments.data).toEqual([]);
+    const collected = await t.api('GET', '/common/user/collection/list-page?page=1', { token: other });
+    expect(collected.data.map((x: any) => String(x.corpus.id))).not.toContain('2007');
+  });
+  it('keeps what was said about a record kept private to those who may see it', async () => {
+    const other3 = (await t.loginByCode('13700000003')).data.accessToken;
+    const said = { type: 10, relationId: '4001', content: '自己的话' };
+    expect((await t.api('POST', '/teaching/user/comment', { token: owner, body: said })).error).toBe(0);
+    const path = '/teaching/user/comment/list-page?type=10&relationId=4001&parentId=0&page=1';
+    const [mine] = (await t.api('GET', path, { token: owner })).data;
+    expect(mine.content).toBe('自己的话');
+    for (const token of [other, other3])
+      expect(await t.api('GET', path, { token })).toMatchObject({ error: 403, data: null });
+    const reply = { parentId: String(mine.id), content: '看到了' };
+    expect(await t.api('POST', '/teaching/user/comment/reply', { token: other, body: reply })).toMatchObject({
+      error: 403,
+    });
+  });
+});
+
 describe('ids nobody holds', () => {
+  it('refuses a like of something nobody holds, and counts nothing', async () => {
+    const like = { type: 80, relationId: '99999999', likeType: 10 };
+    expect(await t.api('POST', '/teaching/user/common-like', { token: owner, body: like })).toMatchObject({
+      error: 404,
+      data: null,
+    });
+  });
+
   it.each([
     ['/teaching/user/note?id=99999999', '笔记不存在'],
     ['/teaching/user/project?id=99999999', '项目不存在'],
@@ -147,6 +219,7 @@ describe('ids nobody holds', () => {
     ['/teaching/user/group?id=99999999', '小组不存在'],
     ['/teaching/user/dictation?id=99999999', '记录不存在'],
     ['/teaching/user/extensive-listen?id=99999999', '泛听不存在'],
+    ['/transaction/user/payment/pay-status?code=99999999', '订单不存在'],
   ])('answers %s with 404, never with what someone else holds', async (path, message) => {
     expect(await t.api('GET', path, { token: owner })).toMatchObject({ error: 404, message, data: null });
   });

@@ -47,6 +47,14 @@ describe('payment orders', () => {
     expect(await checkChosen('3010', '2002')).toEqual(['2002']);
   });
 
+  it("tells nobody else an order's state", async () => {
+    const { code } = (await order(3, '2002', '3010')).data;
+    const stranger = (await loginByCode('13700000003')).data.accessToken;
+    const status = await api('GET', `/transaction/user/payment/pay-status?code=${code}`, { token: stranger });
+    expect(status).toMatchObject({ error: 404, message: '订单不存在', data: null });
+    expect(await get(`/transaction/user/payment/pay-status?code=${code}`)).toBe(0);
+  });
+
   it('refuses a balance order the wallet cannot cover and takes nothing', async () => {
     const poor = (await loginByCode('13900000000')).data.accessToken;
     const reply = await api('POST', '/transaction/user/transaction/paymentOrder', {

@@ -242,8 +242,8 @@ export const paymentHandlers: Record<string, Handler> = {
   'GET /transaction/user/payment/pay-status': (c) => {
     const code = text(c.query.code);
     const order = paymentState(c.store).orders.find((o) => o.code === code && o.userId === c.user!.id);
-    // an order the backend does not know is simply not paid
-    if (!order) return 0;
+    // another user's order is as unknown as one never made
+    if (!order) throw new ApiError(404, '订单不存在');
     if (!order.paid && ++order.statusQueries >= CONFIRM_ON_QUERY) {
       order.paid = true;
       deliver(c, order);

@@ -542,7 +542,22 @@ describe('endpoint table', () => {
   });
 
   // the entries whose answer depends on what the request carries
-  const requests: Record<string, { query?: string; body?: unknown; as?: string }> = {
+  // an order's state is asked of the order just placed
+  const placedOrder = async (token: string) => {
+    const body = {
+      buyType: 2,
+      paymentMethod: 3,
+      terminal: 3,
+      param: [{ companyId: 0, category: 10, formUserId: '10003', products: [{ productId: '2002' }] }],
+    };
+    const placed = await api('POST', '/transaction/user/transaction/paymentOrder', { token, body });
+    return `?code=${placed.data.code}`;
+  };
+  const requests: Record<
+    string,
+    { query?: string | ((token: string) => Promise<string>); body?: unknown; as?: string }
+  > = {
+    fetchPaymentStatus: { query: placedOrder },
     loginBySmsCode: { query: '?mobile=13800000000&code=12345&terminal=APP' },
     loginByPassword: { query: '?account=13800000000&password=sorvalen123&terminal=APP' },
     registerAccount: { body: { name: '新同学', mobile: '13612345678', code: '12345', password: 'p' } },
@@ -741,7 +756,8 @@ describe('endpoint table', () => {
       await call('POST', '/__test/reset');
       const req = requests[s.name] ?? {};
       const token = (await loginByCode(req.as ?? '13800000000')).data.accessToken;
-      const env = await api(s.method, `${s.path}${req.query ?? ''}`, {
+      const query = typeof req.query === 'function' ? await req.query(token) : (req.query ?? '');
+      const env = await api(s.method, `${s.path}${query}`, {
         token,
         body: s.method === 'GET' ? undefined : (req.body ?? {}),
       });
