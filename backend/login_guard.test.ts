@@ -101,28 +101,27 @@ describe('wrong log-ins', () => {
     expect(hashedFirst).toBeLessThan(6);
   }, 30_000);
 
-  it('leave other requests as fast as ever while a flood of them is hashed', async () => {
-    // a backend process of its own, so that a stalled event loop there can't stall this side's clock
+  it('leave other requests answered while a flood of them is hashed', async () => {
+    // a backend process of its own, so that a stalled event loop there shows as order, not time here
     const backend = await spawnBackend();
     try {
       const base = backend.base;
       const get = (p: string) => fetch(`${base}/api${p}`).then((r) => r.text());
-      const floodStart = performance.now();
+      let answered = 0;
       // accounts that don't exist are answered as slowly as a hash
       const flood = Promise.all(
         Array.from({ length: 32 }, (_, i) =>
           get(
             `/user-center/user/auth?account=1370000${String(i).padStart(4, '0')}&password=wrong&terminal=APP`,
-          ),
+          ).then(() => answered++),
         ),
       );
       await new Promise((r) => setTimeout(r, 20));
       await get('/teaching/user/category/list');
-      const probeDone = performance.now() - floodStart;
+      const answeredBeforeProbe = answered;
       await flood;
-      const floodMs = performance.now() - floodStart;
       // hashing on the event loop would hold the probe until most of the flood is done
-      expect(probeDone / floodMs).toBeLessThan(0.5);
+      expect(answeredBeforeProbe).toBeLessThan(16);
     } finally {
       backend.stop();
     }
