@@ -26,11 +26,31 @@ function PageFrame({ kind, failed, onRetry }: { kind: PageKind; failed: boolean;
 /** A function, so a page of fewer props stands where more are given. */
 export type LazyPage<P> = ((props: P) => ReactNode) & { readonly kind: PageKind; preload(): Promise<void> };
 
+/** Runs `run` once the frame now being made has painted (or soon, where frames are not made). */
+function afterNextPaint(run: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(once, 0)));
+  const fallback = setTimeout(once, 100);
+  return () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    clearTimeout(fallback);
+  };
+}
+
 /**
  * A page loaded on demand: its module is fetched the first time the route is built, or by `preload`.
- * The page mounts in one synchronous render once its module is there, as a page of the first load
- * would: what it sets up before its effects run is not lost to an early disposal. A chunk that fails
- * to arrive shows "未知错误"; a tap fetches it again.
+ * The frame shows at once and the page follows once that frame has painted, so a tap answers within a
+ * frame however heavy the page's first render is. The page mounts in one synchronous render, as a page
+ * of the first load would: what it sets up before its effects run is not lost to an early disposal.
+ * A chunk that fails to arrive shows "未知错误"; a tap fetches it again.
  */
 export function lazyPage<P extends object>(
   kind: PageKind,
@@ -47,15 +67,21 @@ export function lazyPage<P extends object>(
       },
     ));
   const Page = (props: P) => {
-    const [Loaded, setLoaded] = useState(() => loaded);
+    const [Loaded, setLoaded] = useState<ComponentType<P>>();
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Loaded || failed) return;
       let live = true;
-      fetchPage().then(
-        (page) => live && flushSync(() => setLoaded(() => page)),
-        () => live && setFailed(true),
-      );
+      const show = (page: ComponentType<P>) => live && flushSync(() => setLoaded(() => page));
+      if (loaded) {
+        const page = loaded;
+        const cancel = afterNextPaint(() => show(page));
+        return () => {
+          live = false;
+          cancel();
+        };
+      }
+      fetchPage().then(show, () => live && setFailed(true));
       return () => {
         live = false;
       };

@@ -2,6 +2,7 @@ import { useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } 
 import styles from './app_router_view.module.css';
 import { PageIdContext, RouterContext } from './hooks';
 import type { AppRouter, LeavingEntry, PageEntry, PopupEntry, StackEntry } from './navigator';
+import { prefetchTarget } from './prefetch';
 
 const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
 
@@ -22,7 +23,13 @@ export function AppRouterView({ router }: { router: AppRouter }) {
   ];
   return (
     <RouterContext.Provider value={router}>
-      <div className={styles.stack}>
+      <div
+        className={styles.stack}
+        onPointerDownCapture={(e) => {
+          const to = prefetchTarget(e.target);
+          if (to !== undefined) router.prefetch(to);
+        }}
+      >
         {layers.map(({ entry, leaving: exit }, z) =>
           entry.type === 'popup' ? (
             <PopupLayer key={entry.id} router={router} entry={entry} z={z} />

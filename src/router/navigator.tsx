@@ -187,6 +187,18 @@ export class AppRouter implements AppNavigator {
     return launch === undefined ? undefined : outsideLocation(launch);
   }
 
+  /** Fetches the code of the page `location` would open, so a tap about to open it waits less. */
+  prefetch(location: string): void {
+    let resolution: Resolution;
+    try {
+      resolution = this.resolve(location, undefined);
+    } catch {
+      return;
+    }
+    // a chunk that fails now is fetched again when the page opens
+    if (resolution.type === 'page') resolution.route.preload?.().catch(() => undefined);
+  }
+
   /** What the guard sent elsewhere to open this page, if it did. */
   redirectedFrom(pageId: string): PageLocation | undefined {
     const entry = this.entries.find((e) => e.id === pageId);

@@ -15,6 +15,7 @@ import { useChangeNotifier, useContainer, useRead, useWatch } from '@/core/state
 import { AuditStatus, CorpusType, type LearnProjectCorpusListStatus, type LearnProjectType } from '@/enums';
 import type { LearnProjectCorpusModel } from '@/models';
 import { useNavigator } from '@/router/hooks';
+import { prefetchOn } from '@/router/prefetch';
 import { formatSeconds } from '@/utils/format';
 import { projectCorpusLocation } from '../providers/corpus_tap_rule';
 import {
@@ -94,7 +95,7 @@ function Tile({
           {content}
         </button>
       ) : (
-        <div className={styles.open}>
+        <div className={styles.open} {...prefetchOn(projectCorpusLocation(type, projectId, entry.value))}>
           <HighlightedButton onTap={() => void nav.push(projectCorpusLocation(type, projectId, entry.value))}>
             {content}
           </HighlightedButton>

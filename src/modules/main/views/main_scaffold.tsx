@@ -15,6 +15,7 @@ import { userRecommendCategoryHasBeenSetProvider } from '@/providers/recommend_c
 import { useNavigator } from '@/router/hooks';
 import { pathOf } from '@/router/location';
 import { paths } from '@/router/paths';
+import { prefetchOn } from '@/router/prefetch';
 import { requireLogin, routerProivder } from '@/router/router_provider';
 import { assetImageOf } from '@/support_files/assets';
 import styles from './main_scaffold.module.css';
@@ -40,10 +41,11 @@ export function MainScaffold({ child, tab }: { child: ReactNode; tab: MainScaffo
     p[tab.index] = child;
     return p;
   });
-  // the route hands a new child on every go; only a change of tab shows it
+  // the route hands a new child on every go; a tab shown before keeps its own, so going back to it
+  // renders nothing of it again
   if (tab !== shownTab) {
     setShownTab(tab);
-    setPages((p) => p.map((page, i) => (i === tab.index ? child : page)));
+    setPages((p) => p.map((page, i) => (i === tab.index ? (page ?? child) : page)));
   }
   const current = shownTab.index;
 
@@ -129,6 +131,7 @@ function TabBar({ current }: { current: number }) {
             aria-selected={i === current}
             className={`${styles.cell} ${i === current ? styles.selected : ''}`}
             onClick={() => tap(i)}
+            {...prefetchOn(t.page.to())}
           >
             <span className={styles.icon}>
               {assetImageOf(`assets/images/${t.icon}_${i === current ? 'sel' : 'nor'}.png`)?.image({
