@@ -4,6 +4,7 @@ import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
 import { unknownErrorText } from '@/core/errors';
+import { afterNextPaint } from '@/platform/idle';
 import type { PageKind } from '@/router/navigator_types';
 import styles from './lazy_page.module.css';
 
@@ -25,25 +26,6 @@ function PageFrame({ kind, failed, onRetry }: { kind: PageKind; failed: boolean;
 
 /** A function, so a page of fewer props stands where more are given. */
 export type LazyPage<P> = ((props: P) => ReactNode) & { readonly kind: PageKind; preload(): Promise<void> };
-
-/** Runs `run` once the frame now being made has painted (or soon, where frames are not made). */
-function afterNextPaint(run: () => void): () => void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(once, 0)));
-  const fallback = setTimeout(once, 100);
-  return () => {
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    clearTimeout(fallback);
-  };
-}
 
 /**
  * A page loaded on demand: its module is fetched the first time the route is built, or by `preload`.

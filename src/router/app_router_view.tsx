@@ -27,7 +27,8 @@ export function AppRouterView({ router }: { router: AppRouter }) {
         className={styles.stack}
         onPointerDownCapture={(e) => {
           const to = prefetchTarget(e.target);
-          if (to !== undefined) router.prefetch(to);
+          // in a task of its own: the touch's own events are not held up by it
+          if (to !== undefined) setTimeout(() => router.prefetch(to), 0);
         }}
       >
         {layers.map(({ entry, leaving: exit }, z) =>

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { whenIdle } from '@/platform/idle';
 import type { SwipeDeleteTileProps } from './swipe_delete_action';
 
 let action: ComponentType<SwipeDeleteTileProps> | undefined;
@@ -19,34 +20,15 @@ const loadAction = () =>
  */
 export function SwipeDeleteTile(props: SwipeDeleteTileProps) {
   const [Action, setAction] = useState(() => action);
+  // a row whose library fails to come stays a plain row; a later showing or touch tries again
+  const show = () =>
+    void loadAction().then(
+      (a) => setAction(() => a),
+      () => undefined,
+    );
   useEffect(() => {
-    if (Action) return;
-    let live = true;
-    const load = () =>
-      loadAction().then(
-        (a) => live && setAction(() => a),
-        // the row stays a plain row; the next showing tries again
-        () => undefined,
-      );
-    const idle = window.requestIdleCallback?.(() => void load(), { timeout: 2000 });
-    const timer = idle === undefined ? setTimeout(() => void load(), 200) : undefined;
-    return () => {
-      live = false;
-      if (idle !== undefined) window.cancelIdleCallback(idle);
-      clearTimeout(timer);
-    };
+    if (!Action) whenIdle(show, 2000);
   }, [Action]);
   if (Action) return <Action {...props} />;
-  return (
-    <div
-      onPointerDownCapture={() =>
-        void loadAction().then(
-          (a) => setAction(() => a),
-          () => undefined,
-        )
-      }
-    >
-      {props.children}
-    </div>
-  );
+  return <div onPointerDownCapture={show}>{props.children}</div>;
 }

@@ -16,7 +16,8 @@ export abstract class ResourceFeedNotifier extends PagingMixin<ResourceListModel
   protected abstract query(page: number): ResourceFeedQuery;
 
   protected fetchPage(page: number) {
-    return this.ref.read(apiClientProvider).fetchSquareResourceList(new GetCorpusListParams(this.query(page)));
+    return this.ref
+      .read(apiClientProvider)
+      .fetchSquareResourceList(new GetCorpusListParams(this.query(page)));
   }
 }
-

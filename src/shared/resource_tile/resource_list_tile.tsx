@@ -7,7 +7,7 @@ import { CorpusType, ResourceType } from '@/enums';
 import type { ResourceListModel } from '@/models';
 import { useNavigator } from '@/router/hooks';
 import { paths } from '@/router/paths';
-import { prefetchOn } from '@/router/prefetch';
+import { usePrefetchOn } from '@/router/prefetch';
 import {
   openResourceListItem,
   resourceListItemLocation,
@@ -233,9 +233,9 @@ export function ResourceListTile({
 }) {
   const nav = useNavigator();
   const open = () => openResourceListItem(nav, resource);
-  const opens = resourceListItemLocation(resource);
+  const prefetch = usePrefetchOn(resourceListItemLocation(resource));
   return (
-    <div className={styles.tile} data-testid="resource-tile" {...(opens && prefetchOn(opens))}>
+    <div className={styles.tile} data-testid="resource-tile" {...prefetch}>
       {/* the tile itself holds other controls */}
       <HighlightedButton pointerOnly openLabel="查看详情" onTap={open}>
         <div className={styles.inner}>

@@ -85,7 +85,9 @@ describe('tile like', () => {
   ])(
     '%s; the count moves at once and the reply wins',
     async (_, res, start, method, relationId, optimistic) => {
-      api.answer(method === 'POST' ? 'addResourceLikeStatus' : 'deleteResourceLikeStatus', { data: { likeNumber: 30 } });
+      api.answer(method === 'POST' ? 'addResourceLikeStatus' : 'deleteResourceLikeStatus', {
+        data: { likeNumber: 30 },
+      });
       const { final, seen } = await tap(res, start);
       expect(seen[0]).toEqual({ liked: !start.liked, count: optimistic });
       expect(final).toEqual({ liked: !start.liked, count: 30 });

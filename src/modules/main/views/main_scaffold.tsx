@@ -9,6 +9,7 @@ import { fetchAppUpdate } from '@/modules/main/providers/app_update_check';
 import { MainScaffoldTab } from '@/modules/main/providers/main_scaffold_tab';
 import { linkLocation } from '@/modules/splash';
 import { appLinks } from '@/platform/app_links';
+import { afterNextPaint } from '@/platform/idle';
 import { appNotifierProvider } from '@/providers/app_state_provider';
 import { isLoggedProvider } from '@/providers/auth_provider';
 import { userRecommendCategoryHasBeenSetProvider } from '@/providers/recommend_category_provider';
@@ -48,6 +49,11 @@ export function MainScaffold({ child, tab }: { child: ReactNode; tab: MainScaffo
     setPages((p) => p.map((page, i) => (i === tab.index ? (page ?? child) : page)));
   }
   const current = shownTab.index;
+  // the tab bar answers the tap in its own frame; the pane, laid out and painted anew, the frame after
+  const [paneIndex, setPaneIndex] = useState(current);
+  useEffect(() => {
+    if (paneIndex !== current) return afterNextPaint(() => setPaneIndex(current));
+  }, [current, paneIndex]);
 
   const checkRecommendCategory = useRef(async () => {
     if (!container.read(isLoggedProvider)) return;
@@ -98,7 +104,7 @@ export function MainScaffold({ child, tab }: { child: ReactNode; tab: MainScaffo
       <div className={styles.stack}>
         {pages.map((page, i) =>
           page === null ? null : (
-            <div key={i} className={styles.pane} hidden={i !== current} data-tab-pane={i}>
+            <div key={i} className={styles.pane} hidden={i !== paneIndex} data-tab-pane={i}>
               {page}
             </div>
           ),
