@@ -42,15 +42,17 @@ export function MainScaffold({ child, tab }: { child: ReactNode; tab: MainScaffo
     p[tab.index] = child;
     return p;
   });
+  // the tab bar answers the tap in its own frame; a built pane, laid out and painted anew, the frame
+  // after (a new one holds only its page's frame: it shows at once, so its page is built in sight)
+  const [paneIndex, setPaneIndex] = useState(tab.index);
   // the route hands a new child on every go; a tab shown before keeps its own, so going back to it
   // renders nothing of it again
   if (tab !== shownTab) {
     setShownTab(tab);
     setPages((p) => p.map((page, i) => (i === tab.index ? (page ?? child) : page)));
+    if (pages[tab.index] === null) setPaneIndex(tab.index);
   }
   const current = shownTab.index;
-  // the tab bar answers the tap in its own frame; the pane, laid out and painted anew, the frame after
-  const [paneIndex, setPaneIndex] = useState(current);
   useEffect(() => {
     if (paneIndex !== current) return afterNextPaint(() => setPaneIndex(current));
   }, [current, paneIndex]);
