@@ -205,13 +205,21 @@ export class AppRouter implements AppNavigator {
 
   /**
    * `prefetch` once the page on screen has had its time: a while after, when the browser is idle, and
-   * once per route, however many entries open it.
+   * once per route, however many entries open it; not while the page `from` is covered (a page opened
+   * from outside stands over the tabs, whose entries it must not wait behind).
    */
-  prefetchWhenIdle(location: string): void {
+  prefetchWhenIdle(location: string, from?: string): void {
     const path = pathOf(location);
     if (this.idlePrefetches.has(path)) return;
     this.idlePrefetches.add(path);
-    setTimeout(() => whenIdle(() => this.prefetch(location), 5000), idlePrefetchDelayMs);
+    setTimeout(
+      () =>
+        whenIdle(() => {
+          if (from === undefined || this.topPage().id === from) this.prefetch(location);
+          else this.idlePrefetches.delete(path);
+        }, 5000),
+      idlePrefetchDelayMs,
+    );
   }
 
   /** What the guard sent elsewhere to open this page, if it did. */

@@ -1,5 +1,5 @@
 import { useContext, useEffect } from 'react';
-import { RouterContext } from './hooks';
+import { PageIdContext, RouterContext } from './hooks';
 import type { PageLocation } from './path_kit';
 
 const attribute = 'data-prefetch';
@@ -19,9 +19,10 @@ export function prefetchOn(location: PageLocation): { [attribute]: string } {
  */
 export function usePrefetchOn(location: PageLocation | undefined): { [attribute]?: string } {
   const router = useContext(RouterContext);
+  const pageId = useContext(PageIdContext);
   useEffect(() => {
-    if (location !== undefined) router?.prefetchWhenIdle(location);
-  }, [router, location]);
+    if (location !== undefined) router?.prefetchWhenIdle(location, pageId ?? undefined);
+  }, [router, location, pageId]);
   return location === undefined ? {} : { [attribute]: location };
 }
 
