@@ -356,7 +356,8 @@ export async function benchTaps({ base, runs }) {
       await page.getByText('口译', { exact: true }).filter({ visible: true }).first().click();
       // the third card, 交传
       await page.getByText('查看详情', { exact: true }).filter({ visible: true }).nth(2).click();
-      await page.getByText(PROJECT).filter({ visible: true }).first().click();
+      // the row, not the keyboard's own button over it
+      await page.getByTestId('project-tile').filter({ hasText: PROJECT, visible: true }).first().click();
       await onTop(page, '/learn/transale/interactive/project');
       await top(page).getByRole('tab', { name: '已完成' }).click();
       add(

@@ -22,11 +22,18 @@ describe('lazyPage', () => {
     expect(screen.getByText('count 2')).toBeTruthy();
   });
 
-  it('renders a preloaded page at once', async () => {
-    const Page = lazyPage('platform', async () => Counter);
+  it('shows a preloaded page once the frame it opened in has painted, without fetching it again', async () => {
+    let fetches = 0;
+    const Page = lazyPage('platform', async () => {
+      fetches++;
+      return Counter;
+    });
     await Page.preload();
-    render(<Page start={5} />);
-    expect(screen.getByText('count 5')).toBeTruthy();
+    const { container } = render(<Page start={5} />);
+    // the opening frame is the light one
+    expect(container.querySelector('[data-page-loading]')).not.toBeNull();
+    expect(await screen.findByText('count 5')).toBeTruthy();
+    expect(fetches).toBe(1);
   });
 
   it('shows "未知错误" for a chunk that fails, and a tap fetches it again', async () => {

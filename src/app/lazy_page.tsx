@@ -4,6 +4,7 @@ import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
 import { unknownErrorText } from '@/core/errors';
+import { afterNextPaint } from '@/platform/idle';
 import type { PageKind } from '@/router/navigator_types';
 import styles from './lazy_page.module.css';
 
@@ -28,9 +29,10 @@ export type LazyPage<P> = ((props: P) => ReactNode) & { readonly kind: PageKind;
 
 /**
  * A page loaded on demand: its module is fetched the first time the route is built, or by `preload`.
- * The page mounts in one synchronous render once its module is there, as a page of the first load
- * would: what it sets up before its effects run is not lost to an early disposal. A chunk that fails
- * to arrive shows "未知错误"; a tap fetches it again.
+ * The frame shows at once and the page follows once that frame has painted, so a tap answers within a
+ * frame however heavy the page's first render is. The page mounts in one synchronous render, as a page
+ * of the first load would: what it sets up before its effects run is not lost to an early disposal.
+ * A chunk that fails to arrive shows "未知错误"; a tap fetches it again.
  */
 export function lazyPage<P extends object>(
   kind: PageKind,
@@ -47,15 +49,21 @@ export function lazyPage<P extends object>(
       },
     ));
   const Page = (props: P) => {
-    const [Loaded, setLoaded] = useState(() => loaded);
+    const [Loaded, setLoaded] = useState<ComponentType<P>>();
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Loaded || failed) return;
       let live = true;
-      fetchPage().then(
-        (page) => live && flushSync(() => setLoaded(() => page)),
-        () => live && setFailed(true),
-      );
+      const show = (page: ComponentType<P>) => live && flushSync(() => setLoaded(() => page));
+      if (loaded) {
+        const page = loaded;
+        const cancel = afterNextPaint(() => show(page));
+        return () => {
+          live = false;
+          cancel();
+        };
+      }
+      fetchPage().then(show, () => live && setFailed(true));
       return () => {
         live = false;
       };

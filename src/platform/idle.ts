@@ -5,6 +5,28 @@ export function whenIdle(run: () => void, timeoutMs = 1000): void {
   else setTimeout(run, 0);
 }
 
+/**
+ * Runs `run` once the frame now being made has painted (or soon, where no frames are made): for
+ * what a tap's own frame must not wait for. Returns a cancel.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(once, 0)));
+  const fallback = setTimeout(once, 100);
+  return () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    clearTimeout(fallback);
+  };
+}
+
 /** A promise that settles once the browser is idle: for modules the first frame does not need. */
 export const idle = (timeoutMs?: number): Promise<void> =>
   new Promise((resolve) => whenIdle(resolve, timeoutMs));

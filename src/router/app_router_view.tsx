@@ -2,6 +2,7 @@ import { useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } 
 import styles from './app_router_view.module.css';
 import { PageIdContext, RouterContext } from './hooks';
 import type { AppRouter, LeavingEntry, PageEntry, PopupEntry, StackEntry } from './navigator';
+import { prefetchTarget } from './prefetch';
 
 const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
 
@@ -22,7 +23,14 @@ export function AppRouterView({ router }: { router: AppRouter }) {
   ];
   return (
     <RouterContext.Provider value={router}>
-      <div className={styles.stack}>
+      <div
+        className={styles.stack}
+        onPointerDownCapture={(e) => {
+          const to = prefetchTarget(e.target);
+          // in a task of its own: the touch's own events are not held up by it
+          if (to !== undefined) setTimeout(() => router.prefetch(to), 0);
+        }}
+      >
         {layers.map(({ entry, leaving: exit }, z) =>
           entry.type === 'popup' ? (
             <PopupLayer key={entry.id} router={router} entry={entry} z={z} />

@@ -12,6 +12,7 @@ export type {
 } from './navigator_types';
 export { outsideLocation, type PageLocation } from './path_kit';
 export { paths } from './paths';
+export { prefetchOn, usePrefetchOn } from './prefetch';
 export { pushPage } from './push_page';
 export { routeObserver, type RouteAware } from './route_observer';
 export { requireLogin, routeDefsProvider, routerProivder } from './router_provider';

@@ -424,3 +424,29 @@ describe('leaving pages', () => {
     expect(router.getSnapshot().leaving.length > 0).toBe(animates);
   });
 });
+
+describe('prefetch', () => {
+  it('fetches the code of the page the guard would really open, and of nothing for an unknown path', async () => {
+    const preloaded: string[] = [];
+    const defs = routeDefs.map((def) => ({
+      ...def,
+      preload: async () => {
+        preloaded.push(def.path);
+        if (def.path === '/wallet') throw new TypeError('Failed to fetch dynamically imported module');
+      },
+    }));
+    const logged = { value: false };
+    const router = new AppRouter({
+      history: new MemoryHistory('/square'),
+      routes: routeTable(defs),
+      isLogged: () => logged.value,
+    });
+    router.prefetch('/group/joined_detail?id=1');
+    logged.value = true;
+    router.prefetch('/nowhere');
+    // a chunk that fails to arrive is no error until the page opens
+    router.prefetch('/wallet');
+    await settle();
+    expect(preloaded).toEqual(['/login', '/wallet']);
+  });
+});

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { whenIdle } from '@/platform/idle';
 import { homeLocation, opensOverHome } from './entry_stack';
 import { isNavHistoryState, type HistoryPort, type NavHistoryState } from './history_port';
+import { pathOf } from './location';
 import type {
   AppNavigator,
   PageKind,
@@ -64,6 +66,7 @@ export interface AppRouterOptions {
 }
 
 const exitFallbackMs = 600;
+const idlePrefetchDelayMs = 2000;
 
 /**
  * A reload (or a back) lands on an entry an earlier load pushed, with that load's own entries beneath
@@ -83,6 +86,7 @@ export class AppRouter implements AppNavigator {
   private readonly locks = new Map<string, Map<symbol, (() => void) | undefined>>();
   private readonly listeners = new Set<() => void>();
   private readonly pageLeftListeners = new Set<PageLeftListener>();
+  private readonly idlePrefetches = new Set<string>();
   private readonly session = Math.random().toString(36).slice(2);
   private readonly history: HistoryPort;
   private readonly routes: RouteTable;
@@ -185,6 +189,37 @@ export class AppRouter implements AppNavigator {
     const launch = this.launch;
     this.launch = undefined;
     return launch === undefined ? undefined : outsideLocation(launch);
+  }
+
+  /** Fetches the code of the page `location` would open, so a tap about to open it waits less. */
+  prefetch(location: string): void {
+    let resolution: Resolution;
+    try {
+      resolution = this.resolve(location, undefined);
+    } catch {
+      return;
+    }
+    // a chunk that fails now is fetched again when the page opens
+    if (resolution.type === 'page') resolution.route.preload?.().catch(() => undefined);
+  }
+
+  /**
+   * `prefetch` once the page on screen has had its time: a while after, when the browser is idle, and
+   * once per route, however many entries open it; not while the page `from` is covered (a page opened
+   * from outside stands over the tabs, whose entries it must not wait behind).
+   */
+  prefetchWhenIdle(location: string, from?: string): void {
+    const path = pathOf(location);
+    if (this.idlePrefetches.has(path)) return;
+    this.idlePrefetches.add(path);
+    setTimeout(
+      () =>
+        whenIdle(() => {
+          if (from === undefined || this.topPage().id === from) this.prefetch(location);
+          else this.idlePrefetches.delete(path);
+        }, 5000),
+      idlePrefetchDelayMs,
+    );
   }
 
   /** What the guard sent elsewhere to open this page, if it did. */

@@ -13,6 +13,8 @@ export interface RouteDef {
   readonly scaffold?: string;
   /** The page itself. */
   readonly build: (args: RouteArgs) => ReactNode;
+  /** Fetches the page's code ahead of its first showing. */
+  readonly preload?: () => Promise<unknown>;
 }
 
 export type RouteTable = ReadonlyMap<string, RouteDef>;

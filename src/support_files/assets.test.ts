@@ -21,7 +21,14 @@ describe('asset catalogue', () => {
     const missing = entries.filter(([, a]) => {
       if (a.isIcon) return false;
       const file = a.path.replace(/^assets\/images\//, '').replace(/\.[^.]+$/, '.svg');
-      return !drawings.has(file) || !a.url.includes(`/images/${file}`);
+      if (!drawings.has(file)) return true;
+      // a drawing that travels inline with its page carries the file's own drawing
+      if (a.url.startsWith('data:image/svg+xml,')) {
+        const inline = decodeURIComponent(a.url.slice(a.url.indexOf(',') + 1)).replaceAll("'", '"');
+        const text = readFileSync(`src/support_files/images/${file}`, 'utf8').trim().replace(/\s+/g, ' ');
+        return inline.replace(/\s+/g, ' ') !== text;
+      }
+      return !a.url.includes(`/images/${file}`);
     });
     expect(missing.map(([name]) => name)).toEqual([]);
   });

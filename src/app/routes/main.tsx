@@ -19,6 +19,7 @@ const tab = (entry: PathEntry<{}>, member: MainScaffoldTab, Child: LazyPage<obje
   scaffold: 'main',
   params: {},
   build: (): ReactNode => <MainScaffold tab={member} child={<Child />} />,
+  preload: () => Promise.all([MainScaffold.preload(), Child.preload()]),
 });
 
 export const mainRoutes: readonly RouteDef[] = [

@@ -25,5 +25,6 @@ export function route<P extends Params>(
     params: readersOf(entry),
     // the resolver read these arguments with this entry's own readers
     build: (args) => <Page {...props(args as ArgsOf<P>)} />,
+    preload: Page.preload,
   };
 }

@@ -30,14 +30,18 @@ interface Reader {
 
 type Nav = Pick<AppNavigator, 'push'>;
 
-export function openCorpusPage(nav: Nav, type: CorpusType, id: string): void {
+function corpusPageLocation(type: CorpusType, id: string): PageLocation {
   const page =
     type === CorpusType.article
       ? paths.articleCorpus
       : type === CorpusType.experience
         ? paths.experienceCorpus
         : paths.corpus;
-  void nav.push(page.to({ id }));
+  return page.to({ id });
+}
+
+export function openCorpusPage(nav: Nav, type: CorpusType, id: string): void {
+  void nav.push(corpusPageLocation(type, id));
 }
 
 const learnedPages = new Map<ResourceType, typeof paths.learnedHearingCorpus>([
@@ -69,6 +73,15 @@ function recordPage(
   if (type === ResourceType.note) return (id) => paths.note.to({ id });
   if (type === ResourceType.summaryVocabulary) return (id) => paths.learnedSummaryVocabulary.to({ id });
   return undefined;
+}
+
+/** The page a feed entry opens, if the entry names one. */
+export function resourceListItemLocation(
+  entry: Pick<ResourceListModel, 'relationId' | 'type' | 'corpus'>,
+): PageLocation | undefined {
+  const { relationId, type, corpus } = entry;
+  if (type === ResourceType.corpus) return corpus && corpusPageLocation(corpus.type, corpus.id);
+  return relationId === undefined ? undefined : recordPage(type, corpus)?.(relationId);
 }
 
 export function openResourceListItem(

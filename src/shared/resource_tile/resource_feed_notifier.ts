@@ -1,4 +1,5 @@
-import { PagingMixin } from '@/base/refresh';
+// the mixin alone: the barrel would bring the lists' views to the square's first load
+import { PagingMixin } from '@/base/refresh/paging_mixin';
 import type { Ref } from '@/core/state';
 import type { ResourceListModel } from '@/models';
 import { apiClientProvider } from '@/network/api_client_provider';

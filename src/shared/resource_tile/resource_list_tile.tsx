@@ -7,7 +7,11 @@ import { CorpusType, ResourceType } from '@/enums';
 import type { ResourceListModel } from '@/models';
 import { useNavigator } from '@/router/hooks';
 import { paths } from '@/router/paths';
-import { openResourceListItem } from '@/shared/corpus_actions/learn_project_actions';
+import { usePrefetchOn } from '@/router/prefetch';
+import {
+  openResourceListItem,
+  resourceListItemLocation,
+} from '@/shared/corpus_actions/learn_project_actions';
 import { LikeButton } from '@/shared/like_button/tile_like_button';
 import { Assets } from '@/support_files/assets';
 import { formatAmount, formatSeconds } from '@/utils/format';
@@ -229,8 +233,9 @@ export function ResourceListTile({
 }) {
   const nav = useNavigator();
   const open = () => openResourceListItem(nav, resource);
+  const prefetch = usePrefetchOn(resourceListItemLocation(resource));
   return (
-    <div className={styles.tile} data-testid="resource-tile">
+    <div className={styles.tile} data-testid="resource-tile" {...prefetch}>
       {/* the tile itself holds other controls */}
       <HighlightedButton pointerOnly openLabel="查看详情" onTap={open}>
         <div className={styles.inner}>

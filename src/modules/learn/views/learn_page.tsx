@@ -1,16 +1,19 @@
-import { useMemo, useState } from 'react';
+import { Suspense, lazy, useMemo, useState } from 'react';
+import { LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
 import { CustomTabIndicator, DefaultTabController, TabBar, TabBarView, insets } from '@/base/widgets/tab_bar';
 import { appColors } from '@/support_files/app_colors';
 import { Assets } from '@/support_files/assets';
 import {
   LearnHearingPage,
-  LearnNotePage,
   LearnReadPage,
   LearnSpokenPage,
   LearnTranslatePage,
   LearnVocabularyPage,
 } from './learn_hub_pages';
 import styles from './learn_pages.module.css';
+
+// the notes' lists and their PDF code come when the tab is first shown
+const LearnNotePage = lazy(async () => ({ default: (await import('./learn_note_hub_page')).LearnNotePage }));
 
 const labels = ['听力', '口语', '阅读', '词汇', '口译', '笔记'];
 const stripPadding = insets.symmetric({ horizontal: 18 });
@@ -62,7 +65,9 @@ export function LearnPage() {
               <LearnReadPage key="read" />,
               <LearnVocabularyPage key="vocabulary" />,
               <LearnTranslatePage key="translate" />,
-              <LearnNotePage key="note" />,
+              <Suspense key="note" fallback={<LoadingEmptyDataView />}>
+                <LearnNotePage />
+              </Suspense>,
             ]}
           </TabBarView>
         </div>

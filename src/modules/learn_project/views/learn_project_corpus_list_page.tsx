@@ -15,6 +15,7 @@ import { useChangeNotifier, useContainer, useRead, useWatch } from '@/core/state
 import { AuditStatus, CorpusType, type LearnProjectCorpusListStatus, type LearnProjectType } from '@/enums';
 import type { LearnProjectCorpusModel } from '@/models';
 import { useNavigator } from '@/router/hooks';
+import { usePrefetchOn } from '@/router/prefetch';
 import { formatSeconds } from '@/utils/format';
 import { projectCorpusLocation } from '../providers/corpus_tap_rule';
 import {
@@ -79,6 +80,8 @@ function Tile({
   useChangeNotifier(entry);
   const editing = useWatch(isEditModeNotifierProvider(projectId));
   const content = <TileContent corpus={entry.value} />;
+  const opens = projectCorpusLocation(type, projectId, entry.value);
+  const prefetch = usePrefetchOn(editing ? undefined : opens);
   return (
     <div className={styles.tile} data-testid="project-corpus" data-editing={editing}>
       <span className={`${styles.check} ${editing ? styles.checkShown : ''}`}>
@@ -94,10 +97,8 @@ function Tile({
           {content}
         </button>
       ) : (
-        <div className={styles.open}>
-          <HighlightedButton onTap={() => void nav.push(projectCorpusLocation(type, projectId, entry.value))}>
-            {content}
-          </HighlightedButton>
+        <div className={styles.open} {...prefetch}>
+          <HighlightedButton onTap={() => void nav.push(opens)}>{content}</HighlightedButton>
         </div>
       )}
     </div>

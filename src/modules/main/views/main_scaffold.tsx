@@ -9,12 +9,14 @@ import { fetchAppUpdate } from '@/modules/main/providers/app_update_check';
 import { MainScaffoldTab } from '@/modules/main/providers/main_scaffold_tab';
 import { linkLocation } from '@/modules/splash';
 import { appLinks } from '@/platform/app_links';
+import { afterNextPaint } from '@/platform/idle';
 import { appNotifierProvider } from '@/providers/app_state_provider';
 import { isLoggedProvider } from '@/providers/auth_provider';
 import { userRecommendCategoryHasBeenSetProvider } from '@/providers/recommend_category_provider';
 import { useNavigator } from '@/router/hooks';
 import { pathOf } from '@/router/location';
 import { paths } from '@/router/paths';
+import { prefetchOn } from '@/router/prefetch';
 import { requireLogin, routerProivder } from '@/router/router_provider';
 import { assetImageOf } from '@/support_files/assets';
 import styles from './main_scaffold.module.css';
@@ -40,12 +42,20 @@ export function MainScaffold({ child, tab }: { child: ReactNode; tab: MainScaffo
     p[tab.index] = child;
     return p;
   });
-  // the route hands a new child on every go; only a change of tab shows it
+  // the tab bar answers the tap in its own frame; a built pane, laid out and painted anew, the frame
+  // after (a new one holds only its page's frame: it shows at once, so its page is built in sight)
+  const [paneIndex, setPaneIndex] = useState(tab.index);
+  // the route hands a new child on every go; a tab shown before keeps its own, so going back to it
+  // renders nothing of it again
   if (tab !== shownTab) {
     setShownTab(tab);
-    setPages((p) => p.map((page, i) => (i === tab.index ? child : page)));
+    setPages((p) => p.map((page, i) => (i === tab.index ? (page ?? child) : page)));
+    if (pages[tab.index] === null) setPaneIndex(tab.index);
   }
   const current = shownTab.index;
+  useEffect(() => {
+    if (paneIndex !== current) return afterNextPaint(() => setPaneIndex(current));
+  }, [current, paneIndex]);
 
   const checkRecommendCategory = useRef(async () => {
     if (!container.read(isLoggedProvider)) return;
@@ -96,7 +106,7 @@ export function MainScaffold({ child, tab }: { child: ReactNode; tab: MainScaffo
       <div className={styles.stack}>
         {pages.map((page, i) =>
           page === null ? null : (
-            <div key={i} className={styles.pane} hidden={i !== current} data-tab-pane={i}>
+            <div key={i} className={styles.pane} hidden={i !== paneIndex} data-tab-pane={i}>
               {page}
             </div>
           ),
@@ -129,6 +139,7 @@ function TabBar({ current }: { current: number }) {
             aria-selected={i === current}
             className={`${styles.cell} ${i === current ? styles.selected : ''}`}
             onClick={() => tap(i)}
+            {...prefetchOn(t.page.to())}
           >
             <span className={styles.icon}>
               {assetImageOf(`assets/images/${t.icon}_${i === current ? 'sel' : 'nor'}.png`)?.image({

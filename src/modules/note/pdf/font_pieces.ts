@@ -63,7 +63,8 @@ interface Cluster {
   emoji: boolean;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// made at first use: making one costs a frame on a slow phone, and this module loads with the note lists
+let graphemes: Intl.Segmenter | undefined;
 
 // Control characters, soft hyphens, zero-width and direction marks, the byte-order mark and
 // variation selectors draw nothing (a font would show its box for them), so they are left out.
@@ -89,6 +90,7 @@ const NEEDS_NO_GLYPH = new Set([0x0a, 0x0d]);
 
 function clusters(text: string): Cluster[] {
   const out: Cluster[] = [];
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const { segment } of graphemes.segment(text)) {
     const emoji = COLOUR_EMOJI.test(segment);
     const set = [...segment]

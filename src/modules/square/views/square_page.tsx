@@ -1,5 +1,6 @@
 import { Suspense, lazy, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
-import { PullRefreshControl } from '@/base/refresh';
+// the control alone: the barrel would bring the windowed lists' code, which the feed brings when it comes
+import { PullRefreshControl } from '@/base/refresh/pull_refresh_control';
 import { NetworkImageView } from '@/base/widgets/network_image_view';
 import {
   eventBusProvider,
