@@ -1,13 +1,12 @@
-import { useRef, type ReactNode } from 'react';
-import { SwipeAction, type SwipeActionRef } from '@/base/antd_mobile';
+import type { ReactNode } from 'react';
 import type { PagingController } from '@/base/refresh';
 import { MessageDialog } from '@/base/widgets/dialogs';
+import { SwipeDeleteTile } from '@/base/widgets/swipe_delete_tile';
 import { useRead } from '@/core/state';
 import type { NotifierProvider } from '@/core/state';
 import type { ExtensiveListenModel } from '@/models';
 import type { ExtensiveListenListNotifier } from '@/modules/extensive_listen/providers/extensive_listen_list_provider';
 import { useNavigator } from '@/router/hooks';
-import { Assets } from '@/support_files/assets';
 import styles from './extensive_listen_pages.module.css';
 
 type ListProvider = NotifierProvider<ExtensiveListenListNotifier, PagingController<ExtensiveListenModel>>;
@@ -22,37 +21,16 @@ export function SwipeToDeleteList({
   provider: ListProvider;
   children: ReactNode;
 }) {
-  const swipe = useRef<SwipeActionRef>(null);
   const nav = useNavigator();
   const notifier = useRead(provider.notifier);
   const remove = async () => {
-    swipe.current?.close();
     const answer = await MessageDialog.show(
       { message: '是否删除泛听？', actions: ['取消', '删除'], destructiveIndex: 1 },
       nav,
     );
     if (answer === 1) await notifier.deleteList(list);
   };
-  return (
-    <SwipeAction
-      ref={swipe}
-      closeOnTouchOutside
-      rightActions={[
-        {
-          key: 'delete',
-          color: 'light',
-          text: (
-            <span className={styles.deleteAction} role="img" aria-label="删除">
-              {Assets.images.icDel.image({ width: 28, height: 28 })}
-            </span>
-          ),
-          onClick: () => void remove(),
-        },
-      ]}
-    >
-      {children}
-    </SwipeAction>
-  );
+  return <SwipeDeleteTile onDelete={() => void remove()}>{children}</SwipeDeleteTile>;
 }
 
 export function ListCover({ list }: { list: ExtensiveListenModel }) {
