@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { whenIdle } from '@/platform/idle';
 import type { SwipeDeleteTileProps } from './swipe_delete_action';
 
@@ -20,15 +20,30 @@ const loadAction = () =>
  */
 export function SwipeDeleteTile(props: SwipeDeleteTileProps) {
   const [Action, setAction] = useState(() => action);
-  // a row whose library fails to come stays a plain row; a later showing or touch tries again
-  const show = () =>
-    void loadAction().then(
-      (a) => setAction(() => a),
-      () => undefined,
-    );
+  // Swapping the row while a finger is on it would drop that tap: a pressed row takes the swipe
+  // once the press (and the click it makes) is over.
+  const pressed = useRef(false);
+  const take = useCallback(() => {
+    if (!pressed.current && action) setAction(() => action);
+  }, []);
+  const show = useCallback(() => void loadAction().then(take, () => undefined), [take]);
+  const press = () => {
+    pressed.current = true;
+    const release = () => {
+      window.removeEventListener('pointerup', release, true);
+      window.removeEventListener('pointercancel', release, true);
+      setTimeout(() => {
+        pressed.current = false;
+        take();
+      }, 0);
+    };
+    window.addEventListener('pointerup', release, true);
+    window.addEventListener('pointercancel', release, true);
+    show();
+  };
   useEffect(() => {
     if (!Action) whenIdle(show, 2000);
-  }, [Action]);
+  }, [Action, show]);
   if (Action) return <Action {...props} />;
-  return <div onPointerDownCapture={show}>{props.children}</div>;
+  return <div onPointerDownCapture={press}>{props.children}</div>;
 }
