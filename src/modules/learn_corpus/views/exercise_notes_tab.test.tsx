@@ -50,8 +50,9 @@ describe('NotePage', () => {
   it('deleting the only note shows the empty state without confirmation', async () => {
     const { deleted } = await mount([note('n1', '海的笔记')]);
     expect(screen.getAllByTestId('note-tile')).toHaveLength(1);
-    // the swipe's delete comes with its gesture library, at the latest when a finger touches the row
+    // the swipe's delete comes with its gesture library, at the latest once a finger has touched the row
     fireEvent.pointerDown(screen.getByTestId('note-tile'));
+    fireEvent.pointerUp(screen.getByTestId('note-tile'));
     const remove = await screen.findByLabelText('删除');
     await act(async () => {
       fireEvent.click(remove);
