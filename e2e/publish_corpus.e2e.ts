@@ -367,14 +367,11 @@ describe('corpus editors', () => {
 
     // the audio block goes first: picked up, moved one place up, dropped
     const handle = blocks.nth(1).getByRole('button', { name: '长按移动' });
-    const dragged = blocks.nth(1);
     await handle.focus();
     await page.keyboard.press('Space');
     await editor.locator('[data-testid="rich-content-block"][data-dragging="true"]').waitFor();
+    // dropped at once after the move, as a quick hand does: it lands where the block was moved to
     await page.keyboard.press('ArrowUp');
-    await expect
-      .poll(() => dragged.evaluate((e) => (e as HTMLElement).style.transform))
-      .toMatch(/translate3d\(0px, -/);
     await page.keyboard.press('Space');
     await expect
       .poll(() => blocks.evaluateAll((els) => els.map((e) => e.getAttribute('data-type'))))

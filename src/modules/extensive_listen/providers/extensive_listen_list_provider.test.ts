@@ -7,6 +7,7 @@ import { ExtensiveListenModel } from '@/models';
 import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
 import type { GetExtensiveListenListParams } from '@/network/params';
+import { fakeApiClient } from '@/testing/fake_api_client';
 import { recordToasts } from '@/testing/toast_testing';
 import {
   type ExtensiveListenListNotifier,
@@ -30,9 +31,9 @@ function setUp(pages: ExtensiveListenModel[][], options: { failDelete?: boolean 
       sent.push(`delete ${id}`);
       if (options.failDelete) throw new RequestFailure('删除失败了');
     },
-  };
+  } satisfies Partial<ApiClient>;
   const container = new ProviderContainer({
-    overrides: [apiClientProvider.overrideWithValue(api as unknown as ApiClient)],
+    overrides: [apiClientProvider.overrideWithValue(fakeApiClient(api))],
   });
   container.read(eventBusProvider).on(undefined, (e) => events.push(e));
   return { container, sent, events };

@@ -5,6 +5,7 @@ import { ExtensiveListenNeedPause, ExtensiveListenNeedStop, ExtensiveListenUpdat
 import { ExtensiveListenCorpusModel } from '@/models';
 import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { fakeApiClient } from '@/testing/fake_api_client';
 import { recordToasts } from '@/testing/toast_testing';
 import {
   extensivePlayerNotifierProvider,
@@ -52,10 +53,12 @@ function setUp(answers: { tracks?: () => Promise<ExtensiveListenCorpusModel[]> }
         fail: () => reject(new Error('broken')),
       });
     });
-  const api = { fetchExtensiveListenCorpusList: () => (answers.tracks ?? (async () => []))() };
+  const api = {
+    fetchExtensiveListenCorpusList: () => (answers.tracks ?? (async () => []))(),
+  } satisfies Partial<ApiClient>;
   const container = new ProviderContainer({
     overrides: [
-      apiClientProvider.overrideWithValue(api as unknown as ApiClient),
+      apiClientProvider.overrideWithValue(fakeApiClient(api)),
       extensiveTrackOpenerProvider.overrideWithValue(opener),
     ],
   });

@@ -11,6 +11,7 @@ import {
 import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
 import type { SaveExtensiveListenParams } from '@/network/params';
+import { fakeApiClient } from '@/testing/fake_api_client';
 import { recordToasts } from '@/testing/toast_testing';
 import {
   extensiveListenCoverUploaderProvider,
@@ -71,10 +72,10 @@ function setUp(id: string | undefined, options: { fail?: 'load' | 'save' | 'uplo
       saved.push(p);
     },
     updateExtensiveListen: async (p: SaveExtensiveListenParams) => void saved.push(p),
-  };
+  } satisfies Partial<ApiClient>;
   const container = new ProviderContainer({
     overrides: [
-      apiClientProvider.overrideWithValue(api as unknown as ApiClient),
+      apiClientProvider.overrideWithValue(fakeApiClient(api)),
       extensiveListenCoverUploaderProvider.overrideWithValue(async (path) => {
         sent.push(`upload ${path}`);
         if (options.fail === 'upload') throw failure;

@@ -5,6 +5,7 @@ import { ProviderContainer } from '@/core/state';
 import { CorpusDetailModel, LearnedTranslateCorpusDetailModel } from '@/models';
 import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { fakeApiClient } from '@/testing/fake_api_client';
 import { recordToasts } from '@/testing/toast_testing';
 import { learnedTranslateCorpusDetailNofitierProvider } from './learned_corpus_detail_notifier';
 
@@ -34,9 +35,9 @@ function setUp(answers: { record: () => Promise<LearnedTranslateCorpusDetailMode
   const api = {
     fetchCorpusDetail: async (id: string) => (calls.push(`corpus ${id}`), corpus),
     fetchLearnedTranslateRecord: (id: string) => (calls.push(`record ${id}`), answers.record()),
-  };
+  } satisfies Partial<ApiClient>;
   const container = new ProviderContainer({
-    overrides: [apiClientProvider.overrideWithValue(api as unknown as ApiClient)],
+    overrides: [apiClientProvider.overrideWithValue(fakeApiClient(api))],
   });
   const p = learnedTranslateCorpusDetailNofitierProvider(['9', '2']);
   const sub = container.listen(p, () => {});

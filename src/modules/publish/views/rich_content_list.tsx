@@ -4,6 +4,7 @@ import {
   MouseSensor,
   TouchSensor,
   closestCenter,
+  getFirstCollision,
   useSensor,
   useSensors,
   type DragEndEvent,
@@ -187,9 +188,12 @@ export function RichContentList({
   const [ids, setIds] = useState(() => items.map((b) => b.id));
   useEffect(() => setIds(items.map((b) => b.id)), [items]);
   const end = (e: DragEndEvent) => {
-    if (!e.over || e.active.id === e.over.id) return;
+    // `over` is settled an effect after a move, so a quick drop would land on the place before it;
+    // the collisions are those of the position the block was last drawn at
+    const target = getFirstCollision(e.collisions, 'id') ?? e.over?.id;
+    if (target === undefined || e.active.id === target) return;
     const from = items.findIndex((b) => b.id === e.active.id);
-    const over = items.findIndex((b) => b.id === e.over!.id);
+    const over = items.findIndex((b) => b.id === target);
     if (from < 0 || over < 0) return;
     notifier.exchangeItem(from, exchangeTargetOf(from, over));
   };
