@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -91,6 +91,7 @@ export async function openPhone(
   });
   openContexts.add(context);
   context.on('close', () => openContexts.delete(context));
+  keepConsoleTail(context);
   watchContentPolicy(context);
   guardConsole(context);
   const page = await context.newPage();
@@ -107,6 +108,43 @@ const openContexts = new Set<BrowserContext>();
 /** Closes every phone a test opened, also when it failed: each file runs it after each test. */
 export async function closePhones(): Promise<void> {
   await Promise.all([...openContexts].map((c) => c.close()));
+}
+
+const consoleTails = new WeakMap<BrowserContext, string[]>();
+
+function keepConsoleTail(context: BrowserContext): void {
+  const tail: string[] = [];
+  consoleTails.set(context, tail);
+  context.on('console', (m) => {
+    tail.push(`[${m.type()}] ${m.text()}`);
+    if (tail.length > 80) tail.shift();
+  });
+}
+
+/**
+ * What a failed test left on its phones (a screenshot of each page and the end of its console), so
+ * a failure on a loaded machine can be read afterwards; the folder is printed.
+ */
+async function keepFailureEvidence(testName: string): Promise<void> {
+  const dir = path.join(
+    process.env.E2E_FAILURE_DIR ?? path.join(tmpdir(), 'sorvalen-e2e-failures'),
+    testName.replace(/[^\p{L}\p{N}]+/gu, '_').slice(0, 80),
+  );
+  await mkdir(dir, { recursive: true });
+  let n = 0;
+  for (const context of openContexts) {
+    await writeFile(path.join(dir, `console_${n}.txt`), (consoleTails.get(context) ?? []).join('\n'));
+    for (const page of context.pages()) {
+      await page.screenshot({ path: path.join(dir, `page_${n}.png`), timeout: 5_000 }).catch(() => undefined);
+      n += 1;
+    }
+  }
+  console.error(`failure evidence of "${testName}": ${dir}`);
+}
+
+async function afterEachTest(ctx: { task: { name: string; result?: { state?: string } } }): Promise<void> {
+  if (ctx.task.result?.state === 'fail') await keepFailureEvidence(ctx.task.name).catch(() => undefined);
+  await closePhones();
 }
 
 /** What the content policy refused in any page or frame since the last `takeCspViolations`. */
@@ -177,7 +215,7 @@ export function setUpPhones(options: PhonesOptions = {}): () => Browser {
       close = () => launched.close();
     } else ({ browser, close } = await launchBrowserWithSpeech(options.speech));
   });
-  afterEach(closePhones);
+  afterEach(afterEachTest);
   afterAll(async () => {
     await close?.();
     if (options.resetAfter) await resetBackend();
