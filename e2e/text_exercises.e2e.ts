@@ -154,6 +154,20 @@ describe('reading time and saving a reading', () => {
 });
 
 describe('dictation', () => {
+  it('a dictation stored as markup shows formatted, not as tags, and saving sends it back unchanged', async () => {
+    const page = await openExercise(
+      '/learn/hearing/corpus?corpusId=9007199254740993&projectId=3010&relationId=4009',
+    );
+    const text = top(page).getByTestId('hearing-text');
+    await text.locator('p', { hasText: '气候大会开幕致辞听写初稿' }).waitFor();
+    expect(await text.textContent()).toBe('气候大会开幕致辞听写初稿');
+    await clearRequests();
+    await top(page).getByRole('button', { name: '保存', exact: true }).click();
+    await settledOn(page, '/square');
+    const [saved] = await sentTo('/teaching/user/dictation');
+    expect(saved.body).toMatchObject({ content: '<p>气候大会开幕致辞听写初稿</p>', relationId: '4009' });
+  });
+
   it("saving resends the stored text under the learner's own record and closes without a toast", async () => {
     const page = await openExercise(HEARING);
     await top(page).getByTestId('hearing-text').getByText(STORED_DICTATION).waitFor();
