@@ -337,6 +337,20 @@ describe('request log', () => {
   });
 });
 
+describe('the banners test route', () => {
+  it('keeps the first banners asked for, refuses a count out of range, and the reset brings them back', async () => {
+    await call('POST', '/__test/reset');
+    const banners = async () => (await api('GET', '/common/user/advert/list')).data.length;
+    const before = await banners();
+    expect((await call('POST', '/__test/banners', { body: { count: 1 } })).status).toBe(200);
+    expect(await banners()).toBe(1);
+    for (const body of [{ count: -1 }, { count: before + 1 }, { count: 'x' }, null])
+      expect((await call('POST', '/__test/banners', { body })).status).toBe(400);
+    await call('POST', '/__test/reset');
+    expect(await banners()).toBe(before);
+  });
+});
+
 describe('a long square', () => {
   const count = async () => {
     let total = 0;

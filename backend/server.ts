@@ -384,6 +384,24 @@ export async function startServer({
       }
       return ok();
     }
+    if (method === 'POST' && route === 'banners') {
+      // the square's banners cut down to the first few: {"count": 1}
+      let body: unknown;
+      try {
+        body = parseJsonText(raw.toString('utf8'));
+      } catch {
+        return sendJson(res, envelopeError(400, 'banners must be JSON'), 400);
+      }
+      const count = Number((body as { count?: unknown } | null)?.count);
+      if (!Number.isInteger(count) || count < 0 || count > store.banners.length)
+        return sendJson(
+          res,
+          envelopeError(400, `count must be a whole number from 0 to ${store.banners.length}`),
+          400,
+        );
+      store.banners = store.banners.slice(0, count);
+      return ok();
+    }
     if (method === 'POST' && route === 'fault/clear') {
       faults.clear();
       return ok();

@@ -61,7 +61,20 @@ describe('extensive listening', () => {
     await top(page).getByRole('button', { name: '保存' }).click();
     await toast(page, '请选择录音');
 
+    // the figures the selector shows for a corpus are the ones the form shows once it is chosen
+    await top(page).getByRole('button', { name: '添加录音' }).click();
+    await top(page).getByRole('heading', { name: '选择录音' }).waitFor();
+    const offered = await top(page)
+      .getByRole('button', { name: /联合国气候大会开幕致辞/ })
+      .getByTestId('corpus-play-strip')
+      .textContent();
+    expect(offered).not.toBe('0次播放00:00');
+    await page.goBack();
+    await top(page).getByRole('heading', { name: '泛听设置' }).waitFor();
     await addRecordings(page, ['联合国气候大会开幕致辞']);
+    expect(await top(page).getByTestId('chosen-corpus').getByTestId('corpus-play-strip').textContent()).toBe(
+      offered,
+    );
     // a corpus already in the list cannot be chosen twice
     await top(page).getByRole('button', { name: '添加录音' }).click();
     await top(page).getByRole('heading', { name: '选择录音' }).waitFor();

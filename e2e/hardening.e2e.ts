@@ -72,6 +72,42 @@ describe('the web view', () => {
     await context.close();
   });
 
+  it('keeps the end of a long look-alike host in sight, where its real domain is', async () => {
+    const { context, page } = await openPhone(browser());
+    // a subdomain of localhost reaches the demo backend: the page loads as a forged one would
+    const forged = new URL(demoPage);
+    forged.hostname = 'www.sorvalen.com.account-security-verify-login-center.localhost';
+    await page.goto(
+      `${baseUrl}/webview?url=${encodeURIComponent(forged.href)}&title=${encodeURIComponent('澄屿外语 · 安全验证')}`,
+    );
+    await topAt(page, '/webview');
+    const host = top(page).getByText(forged.host, { exact: true });
+    await host.waitFor();
+    // the line is too short for the host: what is cut must be its start, never its domain
+    const seen = await host.evaluate((found) => {
+      // the line under the title, around the host's isolate where it has one
+      const line = found.tagName === 'BDI' ? found.parentElement! : found;
+      const text = document.createTreeWalker(line, NodeFilter.SHOW_TEXT).nextNode()!;
+      const box = line.getBoundingClientRect();
+      const within = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        const r = range.getBoundingClientRect();
+        return r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
+      };
+      const shown = text.textContent!;
+      return {
+        cut: line.scrollWidth > line.clientWidth,
+        start: within(0, 3),
+        end: within(shown.indexOf('login-center.localhost'), shown.length),
+      };
+    });
+    expect(seen).toEqual({ cut: true, start: false, end: true });
+    await screenshotForReview(page, 'webview-long-host');
+    await context.close();
+  });
+
   it('shows backend HTML without loading anything from another host', async () => {
     const { context, page } = await openPhone(browser());
     const elsewhere: string[] = [];

@@ -92,28 +92,30 @@ async function faultsOnScreen(page: Page): Promise<string[]> {
   });
 }
 
+/** What a finger can tap. */
+const controls = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="tab"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="link"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+  '[role="slider"]',
+].join(', ');
+
 /**
  * The shown controls whose tap area (the points at which a tap reaches them) is under 24 × 24, the
  * least a finger can hit; icon-only ones under 44 × 44 are logged, as the size to aim for.
  */
 async function smallTapAreas(page: Page): Promise<{ under24: string[]; iconsUnder44: string[] }> {
-  return page.evaluate(() => {
-    const selector = [
-      'button',
-      'a[href]',
-      'input:not([type="hidden"])',
-      'select',
-      'textarea',
-      '[role="button"]',
-      '[role="tab"]',
-      '[role="checkbox"]',
-      '[role="radio"]',
-      '[role="switch"]',
-      '[role="link"]',
-      '[role="menuitem"]',
-      '[role="option"]',
-      '[role="slider"]',
-    ].join(', ');
+  return page.evaluate((selector) => {
     const under24: string[] = [];
     const iconsUnder44: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>(selector)) {
@@ -146,7 +148,39 @@ async function smallTapAreas(page: Page): Promise<{ under24: string[]; iconsUnde
       else if (text === '' && (width < 44 || height < 44)) iconsUnder44.push(size);
     }
     return { under24, iconsUnder44 };
-  });
+  }, controls);
+}
+
+/**
+ * The shown controls, rows included, at whose centre a tap lands on another control: a tap area
+ * grown over its neighbour or over the row it sits in. Under an open sheet only the sheet counts.
+ */
+async function stolenTaps(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const sheets = document.querySelectorAll('[role="dialog"][aria-modal="true"]');
+    const scope = sheets.length > 0 ? sheets[sheets.length - 1] : document;
+    const nameOf = (el: Element) =>
+      `${el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 16)} (${el.tagName.toLowerCase()})`;
+    const layerOf = (el: Element) => el.closest('[role="dialog"], [data-tab-pane], section[data-page-kind]');
+    const stolen: string[] = [];
+    for (const el of scope.querySelectorAll<HTMLElement>(selector)) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const label = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim();
+      if (label === '') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (cx < 0 || cy < 0 || cx >= innerWidth || cy >= innerHeight) continue;
+      const hit = document.elementFromPoint(cx, cy);
+      if (hit === null || el === hit || el.contains(hit)) continue;
+      // covered by what is no control (a bar, a barrier) or by another layer: out of sight, not taken
+      const taker = hit.closest(selector);
+      if (taker === null || el.contains(taker) || layerOf(taker) !== layerOf(el)) continue;
+      stolen.push(`${nameOf(el)} → ${nameOf(taker)}`);
+    }
+    return stolen;
+  }, controls);
 }
 
 async function shoot(page: Page, name: string, failures: string[]): Promise<void> {
@@ -161,6 +195,7 @@ async function shoot(page: Page, name: string, failures: string[]): Promise<void
   expect.soft(under24, `tap areas under 24 × 24 on ${name}`).toEqual([]);
   if (iconsUnder44.length > 0)
     console.log(`${name}: icon-only tap areas under 44 × 44: ${iconsUnder44.join('; ')}`);
+  expect.soft(await stolenTaps(page), `taps taken by another control on ${name}`).toEqual([]);
 }
 
 describe('the built pages look finished', () => {
@@ -353,6 +388,26 @@ describe('the built pages look finished', () => {
       ['/my_extensive_listen', '45_my_extensive_listen'],
       ['/teacher/authenticate', '46_teacher_authenticate'],
     ]);
+    // the word selector of a recitation, ticked by a finger at the middle of each row
+    await followLink(page, '/summary_vocabulary');
+    await settledOn(page, '/summary_vocabulary');
+    await top(page).getByRole('button', { name: '清单 背诵' }).click();
+    await page.getByText('自选词汇').click();
+    await top(page).getByRole('heading', { name: '选择词汇' }).waitFor();
+    const rows = top(page).getByRole('checkbox');
+    await rows.first().waitFor();
+    await requestsDone(page);
+    await shoot(page, '30b_word_selector', failures);
+    const count = await rows.count();
+    for (let i = 0; i < count; i++) {
+      await rows.nth(i).scrollIntoViewIfNeeded();
+      const box = (await rows.nth(i).boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(() => rows.nth(i).getAttribute('aria-checked')).toBe('true');
+    }
+    await top(page).getByText(`已选择 ${count} 个词汇`).waitFor();
+    await page.goBack();
+    await settledOn(page, '/summary_vocabulary');
     // the sheets: payment for a priced corpus, a report from a learned record
     await tour(page, failures, [['/corpus?id=2008', '47_corpus_priced']]);
     await top(page).getByRole('button', { name: '认领' }).click();

@@ -10,9 +10,11 @@ import {
   loginToken,
   openLoggedInPhone,
   openPhone,
+  postBackend,
   requestsDone,
   resetBackend,
   setUpPhones,
+  standsStill,
   toast,
   top,
 } from './support';
@@ -111,6 +113,25 @@ describe('the square', () => {
     await context.close();
   });
 
+  it('a single banner stays on screen once its picture has faded in, and a tap opens it', async () => {
+    await postBackend('/__test/banners', { count: 1 });
+    const { context, page } = await openSquareAsVisitor();
+    const banner = page.getByTestId('square-banner');
+    const slide = banner.locator('button[aria-hidden="false"][data-event="webview"]');
+    await slide.waitFor();
+    // the picture has faded in once the placeholder beneath it is gone
+    await banner.locator('[data-image="loaded"]:not(:has(> span))').waitFor();
+    await standsStill(slide);
+    const box = await banner.boundingBox();
+    const slideBox = await slide.boundingBox();
+    expect(slideBox?.x).toBeCloseTo(box?.x ?? -1, 0);
+    await banner.tap();
+    await expect
+      .poll(() => topLocation(page))
+      .toMatch(/^\/webview\?url=http%3A%2F%2F127\.0\.0\.1%3A\d+%2Fapi%2Fdemo%2Fpage\.html$/);
+    await context.close();
+  });
+
   it('a category whose name holds "&" reaches its page whole, with a tab per sub-category', async () => {
     const { context, page } = await openSquareAsVisitor();
     await clearRequests();
@@ -167,6 +188,10 @@ describe('search', () => {
     expect(sent.filter((r) => r.page === '1')).toHaveLength(1);
     expect(sent.every((r: { title?: string }) => r.title === '联合国')).toBe(true);
     await search.getByRole('button', { name: '清除' }).click();
+    await search.getByRole('button', { name: 'CATTI' }).waitFor();
+    await requestsDone(page);
+    // clearing only takes the results away: nothing is searched for empty words
+    expect((await requests(LIST)).filter((r) => r.title !== '联合国')).toEqual([]);
     await search.getByRole('button', { name: 'CATTI' }).click();
     expect(await field.inputValue()).toBe('CATTI');
     await search.getByText('CATTI 二级口译真题', { exact: true }).waitFor();

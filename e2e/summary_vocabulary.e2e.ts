@@ -174,13 +174,17 @@ describe('the word summary', () => {
     await top(page).getByRole('button', { name: '清单 背诵' }).click();
     await page.getByText('自选词汇').click();
     await top(page).getByText('选择词汇').waitFor();
-    await top(page)
-      .getByRole('button', { name: /multilateralism/ })
-      .click();
-    await top(page)
-      .getByRole('button', { name: /sustainable development/ })
-      .click();
+    // a finger on a word ticks its row; the play buttons beside it keep their own taps
+    for (const word of ['multilateralism', 'sustainable development']) {
+      const shown = top(page).getByText(word, { exact: true }).and(page.locator(':not([role="checkbox"] *)'));
+      const box = (await shown.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect
+        .poll(() => top(page).getByRole('checkbox', { name: word }).getAttribute('aria-checked'))
+        .toBe('true');
+    }
     await top(page).getByText('已选择 2 个词汇').waitFor();
+    expect(await top(page).locator('[data-testid="vocabulary-play"][data-playing="true"]').count()).toBe(0);
     await clearRequests();
     await top(page).getByRole('button', { name: '确认' }).click();
     await page.locator('section[data-top][data-location^="/summary_vocabulary/recite/list"]').waitFor();

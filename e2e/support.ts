@@ -40,6 +40,7 @@ const reactWarnings = [
   /A component is changing an? (un)?controlled input/,
   /React does not recognize the .* prop on a DOM element/,
   /Invalid DOM property/,
+  /In HTML, <\w+> cannot be a (descendant|child) of/,
 ];
 const reactWarningsSeen: string[] = [];
 afterEach(() => {

@@ -121,13 +121,40 @@ describe('reading: selecting text to translate it', () => {
     expect(note.body).toMatchObject({ type: 30, projectId: '3030', relationId: '4003' });
   });
 
-  it('back with a panel open closes the panel and keeps the page', async () => {
+  it('back with a panel open closes the panel and keeps the page; the same text selected again opens it again', async () => {
     const page = await openExercise(READING);
+    await clearRequests();
     await dragSelect(page, '商务合同常用条款', 'This Agreement shall be governed', 30);
     await panel(page).waitFor();
     await page.goBack();
     await expect.poll(() => panel(page).count()).toBe(0);
     expect(await exerciseOpen(page)).toBe(true);
+    await dragSelect(page, '商务合同常用条款', 'This Agreement shall be governed', 30);
+    await panel(page).waitFor();
+    const sent = (await sentTo('/storage/user/text-translate')).map((r) => r.body.sourceText);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toBe(sent[0]);
+  });
+
+  it('a drag that ends on nothing selected closes the panel at once', async () => {
+    const page = await openExercise(READING);
+    await dragSelect(page, '商务合同常用条款', 'This Agreement shall be governed', 30);
+    await panel(page).waitFor();
+    // past the end of the paragraph's short last line, below the panel: no text under the drag
+    const text = top(page).getByText('This Agreement shall be governed').first();
+    const end = (await text.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = range.getClientRects();
+      const last = lines[lines.length - 1];
+      return { x: last.right, y: last.top + last.height / 2 };
+    }))!;
+    await page.mouse.move(end.x + 30, end.y);
+    await page.mouse.down();
+    await page.mouse.move(end.x + 110, end.y, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => panel(page).count()).toBe(0);
+    expect(await page.evaluate(() => document.getSelection()?.toString())).toBe('');
   });
 });
 
@@ -154,6 +181,20 @@ describe('reading time and saving a reading', () => {
 });
 
 describe('dictation', () => {
+  it('a dictation stored as markup shows formatted, not as tags, and saving sends it back unchanged', async () => {
+    const page = await openExercise(
+      '/learn/hearing/corpus?corpusId=9007199254740993&projectId=3010&relationId=4009',
+    );
+    const text = top(page).getByTestId('hearing-text');
+    await text.locator('p', { hasText: '气候大会开幕致辞听写初稿' }).waitFor();
+    expect(await text.textContent()).toBe('气候大会开幕致辞听写初稿');
+    await clearRequests();
+    await top(page).getByRole('button', { name: '保存', exact: true }).click();
+    await settledOn(page, '/square');
+    const [saved] = await sentTo('/teaching/user/dictation');
+    expect(saved.body).toMatchObject({ content: '<p>气候大会开幕致辞听写初稿</p>', relationId: '4009' });
+  });
+
   it("saving resends the stored text under the learner's own record and closes without a toast", async () => {
     const page = await openExercise(HEARING);
     await top(page).getByTestId('hearing-text').getByText(STORED_DICTATION).waitFor();

@@ -55,7 +55,7 @@ export function AAppBar({
   /** Replaces the back button; an empty element removes it. */
   leading?: ReactNode;
   title?: string;
-  /** A small line under the title (the host of a page opened from outside). */
+  /** A small line under the title (the host of a page opened from outside), cut from its start when long. */
   subtitle?: string;
   titleView?: ReactNode;
   actions?: ReactNode[];
@@ -72,7 +72,9 @@ export function AAppBar({
     (subtitle !== undefined ? (
       <div className={styles.titled}>
         {titled}
-        <span className={styles.subtitle}>{subtitle}</span>
+        <span className={styles.subtitle}>
+          <bdi>{subtitle}</bdi>
+        </span>
       </div>
     ) : (
       titled

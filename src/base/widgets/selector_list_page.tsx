@@ -18,6 +18,7 @@ import { AAppBar } from './app_bar';
 import { AppScaffold } from './app_scaffold';
 import type { SelectorListCounter, SelectorListNotifier } from './selector_list';
 import styles from './selector_list_page.module.css';
+import tapStyles from './tap_area.module.css';
 
 /**
  * The frame of the selector pages: a titled, pull-to-refresh paged list of tiles above a bar with
@@ -184,28 +185,50 @@ export function ChoiceSelectorPage<T extends { readonly id: string }>({
 
 /**
  * A selector row: the check box, then the caller's content; it re-renders when its entry changes.
- * A disabled entry is dimmed and takes no taps.
+ * A disabled entry is dimmed and takes no taps. Content with controls of its own (play buttons)
+ * needs `label`: the row is then a check box spread under the content, so no control sits inside
+ * another and the controls keep their taps.
  */
 export function SelectorTile<T>({
   entry,
   onTap,
+  label,
   children,
 }: {
   entry: Entry<T>;
   onTap: () => void;
+  label?: string;
   children: ReactNode;
 }) {
   useChangeNotifier(entry);
+  const looks = entry.enabled ? styles.tile : `${styles.tile} ${styles.disabled}`;
+  if (label === undefined)
+    return (
+      <button
+        type="button"
+        className={looks}
+        aria-pressed={entry.selected}
+        disabled={!entry.enabled}
+        onClick={onTap}
+      >
+        <AnimatedCheckBox checked={entry.selected} size={20} />
+        {children}
+      </button>
+    );
   return (
-    <button
-      type="button"
-      className={entry.enabled ? styles.tile : `${styles.tile} ${styles.disabled}`}
-      aria-pressed={entry.selected}
-      disabled={!entry.enabled}
-      onClick={onTap}
-    >
+    <div className={`${looks} ${styles.withControls} ${tapStyles.tapRow}`} data-tap-row>
+      <button
+        type="button"
+        role="checkbox"
+        className={styles.rowControl}
+        aria-checked={entry.selected}
+        disabled={!entry.enabled}
+        onClick={onTap}
+      >
+        <span className={styles.rowLabel}>{label}</span>
+      </button>
       <AnimatedCheckBox checked={entry.selected} size={20} />
-      {children}
-    </button>
+      <div className={styles.rowContent}>{children}</div>
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SELECTION_SETTLE_MS, SelectionArea } from './selection_area';
+import { SELECTION_SETTLE_MS, SelectionArea, type SelectionAreaHandle } from './selection_area';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -15,8 +16,9 @@ const noToolbar = { buildToolbar: () => null };
 
 function mount() {
   const reports: string[] = [];
+  const handle = createRef<SelectionAreaHandle>();
   const view = render(
-    <SelectionArea selectionControls={noToolbar} onSelectionChanged={(t) => reports.push(t)}>
+    <SelectionArea ref={handle} selectionControls={noToolbar} onSelectionChanged={(t) => reports.push(t)}>
       <h2 data-testid="a">Climate</h2>
       <p data-testid="b">talks</p>
     </SelectionArea>,
@@ -31,15 +33,16 @@ function mount() {
     document.getSelection()!.addRange(range);
   };
   const clear = () => document.getSelection()!.removeAllRanges();
-  /** A finger down on the text, what the browser does meanwhile, the finger up. */
-  const gesture = (during: () => void) => {
-    fireEvent.pointerDown(area);
+  /** A finger down on the text, what the browser does meanwhile, the finger up; a drag moves it. */
+  const gesture = (during: () => void, { drag = false } = {}) => {
+    fireEvent.pointerDown(area, { clientX: 10, clientY: 10 });
+    if (drag) fireEvent.pointerMove(document, { clientX: 60, clientY: 12 });
     during();
     document.dispatchEvent(new Event('selectionchange'));
     fireEvent.pointerUp(document);
     vi.advanceTimersByTime(SELECTION_SETTLE_MS);
   };
-  return { reports, select, clear, gesture };
+  return { reports, select, clear, gesture, handle };
 }
 
 describe('SelectionArea', () => {
@@ -71,5 +74,27 @@ describe('SelectionArea', () => {
     expect(env.reports).toEqual([]);
     vi.advanceTimersByTime(SELECTION_SETTLE_MS);
     expect(env.reports).toEqual(['Climateta']);
+  });
+
+  it('a drag that ends on nothing selected reports the empty text at once', () => {
+    const env = mount();
+    env.gesture(() => env.select(['a', 0], ['a', 7]));
+    env.gesture(() => env.clear(), { drag: true });
+    expect(env.reports).toEqual(['Climate', '']);
+  });
+
+  it('once the owner forgets the report, the same word selected again is reported again', () => {
+    const env = mount();
+    env.gesture(() => env.select(['a', 0], ['a', 7]));
+    env.handle.current!.forgetReported();
+    // made again over the kept selection
+    env.gesture(() => env.select(['a', 0], ['a', 7]));
+    expect(env.reports).toEqual(['Climate', 'Climate']);
+    env.handle.current!.forgetReported();
+    // a tap that clears still reports nothing; the word selected afresh comes after the empty text
+    env.gesture(() => env.clear());
+    expect(env.reports).toEqual(['Climate', 'Climate']);
+    env.gesture(() => env.select(['a', 0], ['a', 7]));
+    expect(env.reports).toEqual(['Climate', 'Climate', '', 'Climate']);
   });
 });

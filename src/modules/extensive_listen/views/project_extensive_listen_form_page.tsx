@@ -89,8 +89,8 @@ export function ProjectExtensiveListenFormPage({ id, projectId }: { id?: string;
                   title={corpus.title}
                   abstract=""
                   type={corpus.type}
-                  playCount={0}
-                  duration={0}
+                  playCount={corpus.playNumber}
+                  duration={corpus.time}
                   date={corpus.createdAt}
                   hideStatus
                 />

@@ -11,6 +11,7 @@ import {
 } from '@/modules/learn_corpus/providers/learn_hearing_corpus_notifier';
 import type { RecordedCorpusKey } from '@/modules/learn_corpus/providers/recorded_corpus_notifier';
 import { useNavigator } from '@/router';
+import { DictationHtml } from '@/shared/learned_record/dictation_html';
 import { CorpusHeader, ExerciseFrame, ExerciseToolBar } from './exercise_frame';
 import { ExerciseMediaHeader } from './exercise_media_header';
 import { wordAndNoteTabs } from './exercise_word_note_tabs';
@@ -56,9 +57,7 @@ function HearingPage({ text }: { text: string }) {
   if (text === '') return null;
   return (
     <div className={styles.hearing}>
-      <div className={styles.dashed} data-testid="hearing-text">
-        {text}
-      </div>
+      <DictationHtml text={text} className={styles.dashed} testId="hearing-text" />
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { hideKeyboard } from '@/base/widgets/dismiss_keyboard_gesture';
 import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
-import { SelectionArea } from '@/base/widgets/selection_area/selection_area';
+import { SelectionArea, type SelectionAreaHandle } from '@/base/widgets/selection_area/selection_area';
 import { useKeepAliveWhileMounted, useRead, useWatch } from '@/core/state';
 import { NoteType } from '@/enums';
 import { AddNoteDialog } from '@/modules/add_note_dialog';
@@ -32,6 +32,7 @@ export function LearnReadCorpusPage({ corpusId, projectId, relationId }: Recorde
   useKeepAliveWhileMounted(wordsProvider);
   const corpus = useWatch(corpusDetailProvider(corpusId));
 
+  const selection = useRef<SelectionAreaHandle>(null);
   const panel = useRef<TranslatePanelKeeper>(undefined);
   panel.current ??= new TranslatePanelKeeper((text) =>
     TranslateDialog.show({
@@ -55,6 +56,8 @@ export function LearnReadCorpusPage({ corpusId, projectId, relationId }: Recorde
           void words.batchSave().catch(() => undefined);
         });
       },
+      // the same text selected again opens the panel again
+      onDismissed: () => selection.current?.forgetReported(),
     }),
   );
   const hidePanel = () => panel.current?.hide();
@@ -91,7 +94,11 @@ export function LearnReadCorpusPage({ corpusId, projectId, relationId }: Recorde
           noteType: NoteType.read,
         })}
         wrapScroll={(scroll) => (
-          <SelectionArea selectionControls={selectionControls} onSelectionChanged={onSelectionChanged}>
+          <SelectionArea
+            ref={selection}
+            selectionControls={selectionControls}
+            onSelectionChanged={onSelectionChanged}
+          >
             {scroll}
           </SelectionArea>
         )}

@@ -16,6 +16,8 @@ export interface TranslateDialogProps {
   text: string;
   onAddNote: () => void;
   onAddVocabulary: () => void;
+  /** The user sent the panel away (back, a swipe), not the page. */
+  onDismissed?: () => void;
 }
 
 /** How far a swipe sideways or upwards must go to send the panel away. */
@@ -103,11 +105,16 @@ TranslateDialog.show = (dialog: TranslateDialogProps, host: PopupHost = popupHos
   closeShown?.();
   let close: () => void = () => undefined;
   let open = true;
+  let closedByPage = false;
   const done = () => {
     if (!open) return;
     open = false;
     close();
-    if (closeShown === done) closeShown = undefined;
+    if (closeShown === closeByPage) closeShown = undefined;
+  };
+  const closeByPage = () => {
+    if (open) closedByPage = true;
+    done();
   };
   void host
     .showPopup<void>(
@@ -119,10 +126,11 @@ TranslateDialog.show = (dialog: TranslateDialogProps, host: PopupHost = popupHos
     )
     .then(() => {
       open = false;
-      if (closeShown === done) closeShown = undefined;
+      if (closeShown === closeByPage) closeShown = undefined;
+      if (!closedByPage) dialog.onDismissed?.();
     });
-  closeShown = done;
-  return done;
+  closeShown = closeByPage;
+  return closeByPage;
 };
 
 /** Shows the panel for each reported selection, untrimmed; a blank selection closes the shown one. */

@@ -18,11 +18,11 @@ import {
   type LogEntryFlags,
 } from '@/modules/learned_corpus/providers/learned_hearing_corpus_log_notifier';
 import { VocabularyListView } from '@/modules/learned_corpus/widgets/corpus_content';
-import { sanitizeDictation } from '@/modules/learned_corpus/widgets/dictation_html';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { isTeacherProvider, userNotifierProvider } from '@/providers/user_provider';
 import { useNavigator } from '@/router';
 import { paths } from '@/router/paths';
+import { DictationHtml } from '@/shared/learned_record/dictation_html';
 import styles from './learned_tab_pages.module.css';
 
 /** The "词汇" tab: the words the learner collected on this corpus in this project and mode. */
@@ -109,7 +109,6 @@ function LogTile({
     hidden: entry.hidden,
   }));
   const buttons = logEntryButtons(flags, { qualifies, isViewedRecord });
-  const html = useMemo(() => sanitizeDictation(entry.content), [entry.content]);
   const act = async (send: () => Promise<unknown>, next: Partial<LogEntryFlags>) => {
     Toast.showLoading();
     try {
@@ -162,12 +161,7 @@ function LogTile({
           </div>
         </div>
       </div>
-      {/* sanitised to text formatting only: the text is another user's */}
-      <div
-        className={styles.dictation}
-        data-testid="dictation-content"
-        dangerouslySetInnerHTML={{ __html: html }}
-      />
+      <DictationHtml text={entry.content} className={styles.dictation} testId="dictation-content" />
       <div className={styles.divider} />
     </div>
   );

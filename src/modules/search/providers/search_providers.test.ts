@@ -54,4 +54,18 @@ describe('search', () => {
     expect(shown()).toEqual(['CATTI']);
     expect(fake.api.sent.length).toBe(2);
   });
+
+  it('clearing the words searches nothing: the results are about to go', async () => {
+    fake.api.answer(SQUARE, { data: [] });
+    const c = testContainer();
+    c.listen(searchResourceKeywordsNotifierProvider, () => {});
+    const keywords = c.read(searchResourceKeywordsNotifierProvider.notifier);
+    keywords.set('联合国');
+    c.listen(searchResourceListNotifierProvider, () => {});
+    await c.read(searchResourceListNotifierProvider.notifier).loadData(1);
+    expect(fake.api.sent).toHaveLength(1);
+    keywords.set('');
+    await settle();
+    expect(fake.api.sent).toHaveLength(1);
+  });
 });

@@ -40,6 +40,11 @@ export class SearchResourceListNotifier extends ResourceFeedNotifier {
   protected query(page: number) {
     return { title: this.keywords, page, isRecommend: 0, simplePage: 1 };
   }
+
+  // cleared words take the results list away; the rebuild that follows must not search for nothing
+  protected override fetchPage(page: number) {
+    return this.keywords === '' ? Promise.resolve([]) : super.fetchPage(page);
+  }
 }
 
 export const searchResourceListNotifierProvider = notifierProvider(() => new SearchResourceListNotifier(), {

@@ -1,4 +1,13 @@
-import { Suspense, lazy, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
+import {
+  Suspense,
+  lazy,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type TouchEvent,
+  type TransitionEvent,
+} from 'react';
 // the control alone: the barrel would bring the windowed lists' code, which the feed brings when it comes
 import { PullRefreshControl } from '@/base/refresh/pull_refresh_control';
 import { NetworkImageView } from '@/base/widgets/network_image_view';
@@ -94,8 +103,10 @@ function Carousel({ adverts }: { adverts: readonly AdvertModel[] }) {
     return () => clearTimeout(timer);
   }, [looping, position, drag]);
 
-  const settle = () => {
-    if (position === count + 1 || position === 0) {
+  const settle = (e: TransitionEvent) => {
+    // a picture's fade-in bubbles up here too: only the track's own slide counts
+    if (e.target !== e.currentTarget) return;
+    if (looping && (position === count + 1 || position === 0)) {
       setAnimated(false);
       setPosition(position === 0 ? count : 1);
     }

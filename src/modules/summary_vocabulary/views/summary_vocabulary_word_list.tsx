@@ -62,7 +62,7 @@ const wordTile = (
   entry: SelectableItemNotifier<SummaryVocabularyWordModel>,
   onTap: () => void,
 ): ReactNode => (
-  <SelectorTile key={entry.value.id} entry={entry} onTap={onTap}>
+  <SelectorTile key={entry.value.id} entry={entry} onTap={onTap} label={entry.value.word}>
     <SummaryWordBlock word={entry.value} />
   </SelectorTile>
 );

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { useMemo } from 'react';
 
 /** Text formatting only: nothing that runs, loads or links. */
 const ALLOWED_TAGS = [
@@ -27,7 +28,21 @@ const asPlainText = (html: string) =>
   html.replace(/<[^>]*>/g, '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** Dictation text written by another user, safe to put into the page as markup. */
-export function sanitizeDictation(html: string): string {
+function sanitizeDictation(html: string): string {
   if (!DOMPurify.isSupported) return asPlainText(html);
   return DOMPurify.sanitize(stripAttributes(html), { ALLOWED_TAGS, ALLOWED_ATTR: [] });
+}
+
+/** A stored dictation as the learner formatted it; sanitised, as the text may be another user's. */
+export function DictationHtml({
+  text,
+  className,
+  testId,
+}: {
+  text: string;
+  className?: string;
+  testId?: string;
+}) {
+  const html = useMemo(() => sanitizeDictation(text), [text]);
+  return <div className={className} data-testid={testId} dangerouslySetInnerHTML={{ __html: html }} />;
 }
