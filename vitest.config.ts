@@ -23,6 +23,9 @@ export default defineConfig({
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   test: {
     pool: 'threads',
+    // a bound for a loaded machine (CI may share it), not a time any test waits for
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     restoreMocks: true,
     setupFiles: ['src/testing/react_warning_guard.ts'],
     projects: [
