@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PUBLIC_ROUTES, genericAnswer, routeKey, specificHandlers } from './api';
 import { bodyLimitOf, overflowingNumber } from './body_limits';
+import { clientAddress } from './client_address';
 import type { ApiCtx, Handler, ServedEndpoint } from './context';
 import { CosStorage } from './cos_storage';
 import { Saver, openDataFolder } from './data_folder';
@@ -44,6 +45,8 @@ export interface StartOptions {
   fresh?: boolean;
   /** where a data folder that cannot be read is reported */
   warn?: (message: string) => void;
+  /** the secret of the loopback proxies started with this backend: only they may name the client */
+  proxySecret?: string;
 }
 
 export interface RunningServer {
@@ -183,6 +186,7 @@ export async function startServer({
   dataDir,
   fresh,
   warn = console.warn,
+  proxySecret,
 }: StartOptions): Promise<RunningServer> {
   const media = await ensureMedia(mediaDir);
   const data =
@@ -506,7 +510,7 @@ export async function startServer({
     }
     if (isDemoPage) return send(res, 200, DEMO_PAGE, 'text/html; charset=utf-8', DEMO_PAGE_HEADERS);
     if (refusal) return sendJson(res, envelopeError(refusal[1], refusal[2]), refusal[0]);
-    const client = req.socket.remoteAddress ?? '';
+    const client = clientAddress(req, proxySecret);
     const ctx: ApiCtx = { store, media, origin, query, body, user, token, client, mediaDir, uploads };
     return await apiRoute(handler!, key, ctx, res);
   }
