@@ -24,8 +24,9 @@ import { STORAGE_PREFIX, storageTarget } from './storage_target';
 import { DEMO_TEACHER_ID, type Store, type TeachingIncomeDay } from './store';
 import { decideTeacherAudit } from './teacher_auth_api';
 import { WORD_TEMPLATE_PATH, XLSX_TYPE, wordTemplate } from './templates';
-import { corsFor, mayServeUpload } from './upload_access';
+import { corsFor, mayServeUpload, type GrantChecks } from './upload_access';
 import { UPLOADS_URL_PREFIX as UPLOADS_PREFIX, UploadStore, type UploadLimits } from './upload_store';
+import { uploadShownTo } from './upload_visibility';
 
 export interface StartOptions {
   port: number;
@@ -435,7 +436,12 @@ export async function startServer({
       // the owner or with the grant an answer about what they belong to carried
       const name = safeDecode(reqPath.slice(UPLOADS_PREFIX.length));
       const cors = corsFor(req.headers, [origin, ownOrigin()]);
-      const served = req.method === 'OPTIONS' || mayServeUpload(name, url.searchParams, sessionUserId(req));
+      const checks: GrantChecks = {
+        sessionUser: (session) => store.sessions.get(session),
+        shownTo: (userId) => uploadShownTo(store, name, userId),
+      };
+      const served =
+        req.method === 'OPTIONS' || mayServeUpload(name, url.searchParams, sessionUserId(req), checks);
       return serveFile(req, res, served ? uploads.fileOf(name) : undefined, name, cors);
     }
     if (reqPath.startsWith(PICTURES_PREFIX)) {
