@@ -89,6 +89,7 @@ export const authHandlers: Record<string, Handler> = {
       briefIntroduction: '',
       teacher: false,
       professionalTitle: '',
+      registeredAt: Date.now(),
     });
     return null;
   },

@@ -21,7 +21,7 @@ import { RequestLog, type Query } from './request_log';
 import { seedStore } from './seed';
 import { servedEndpoints } from './served_endpoints';
 import { STORAGE_PREFIX, storageTarget } from './storage_target';
-import { DEMO_TEACHER_ID, type Store, type TeachingIncomeDay } from './store';
+import { DEMO_TEACHER_ID, isNewAccount, type Store, type TeachingIncomeDay } from './store';
 import { decideTeacherAudit } from './teacher_auth_api';
 import { WORD_TEMPLATE_PATH, XLSX_TYPE, wordTemplate } from './templates';
 import { corsFor, mayServeUpload, type GrantChecks } from './upload_access';
@@ -192,7 +192,9 @@ export async function startServer({
   const media = await ensureMedia(mediaDir);
   const data =
     dataDir === undefined ? undefined : await openDataFolder(dataDir, { fresh, seed: seedStore, warn });
-  const uploads = await UploadStore.create(uploadLimits, data?.uploadsDir);
+  const uploads = await UploadStore.create(uploadLimits, data?.uploadsDir, (userId) =>
+    isNewAccount(store, userId),
+  );
   if (data) await uploads.restore(data.uploads);
   let store: Store = data?.store ?? seedStore();
   const saver =

@@ -16,7 +16,17 @@ export interface UserRecord {
   portraitFile?: StoredFile;
   /** province, city and county ids of the home area, as far as chosen */
   nativeAreaIds?: string[];
+  /** milliseconds since the epoch; absent for the seeded accounts */
+  registeredAt?: number;
 }
+
+const DAY_MS = 24 * 3600_000;
+
+/** An account registered less than a day ago: what it may store is bounded more tightly. */
+export const isNewAccount = (store: Store, userId: string, now = Date.now()) => {
+  const at = store.users.find((u) => u.id === userId)?.registeredAt;
+  return at !== undefined && now - at < DAY_MS;
+};
 
 export interface Block {
   type: 'text' | 'image' | 'audio' | 'video';

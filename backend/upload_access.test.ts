@@ -126,6 +126,42 @@ describe('upload quotas', () => {
   });
 });
 
+describe('the folder’s shared bound', () => {
+  // 64-byte uploads: a new account keeps two, the folder sixteen
+  const s = startTestServer({ uploadLimits: { maxStoredBytes: 1024, maxBytesPerNewUser: 128 } });
+  afterEach(() => vi.useRealTimers());
+  const register = async (n: number) => {
+    const mobile = `1361234000${n}`;
+    const body = { name: `新同学${n}`, mobile, code: '12345', password: 'pass-word1' };
+    expect((await s.api('POST', '/user-center/user/register', { body })).error).toBe(0);
+    return (await s.loginByCode(mobile)).data.accessToken as string;
+  };
+  const fill = async (token: string, prefix = 'f') => {
+    let kept = 0;
+    const next = () =>
+      storedUpload(s, token, `${prefix}-${kept}.mp3`).then(
+        () => true,
+        () => false,
+      );
+    while (await next()) kept++;
+    return kept;
+  };
+
+  it('is not filled by a few new accounts, which keep more once a day old', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const fresh = [];
+    for (const n of [1, 2, 3, 4]) fresh.push(await register(n));
+    const kept = [];
+    for (const token of fresh) kept.push(await fill(token));
+    expect(kept).toEqual([2, 2, 2, 2]);
+    const owner = (await s.loginByCode()).data.accessToken as string;
+    await storedUpload(s, owner, 'portrait.png');
+    vi.setSystemTime(Date.now() + 24 * 3600_000);
+    // the folder's own bound holds them then: 16 files in all, the owner's one among them
+    expect(await fill(fresh[0], 'later')).toBe(16 - 9);
+  });
+});
+
 describe('upload credentials', () => {
   it.each([
     ['log-out', 'DELETE', '/user-center/user/auth'],
