@@ -209,11 +209,14 @@ describe('FairQueue', () => {
     };
     const clients = Array.from({ length: 120 }, (_, i) => flood(`stranger-${i}`));
     while (answered.size < 120) await jobs.finishOldest();
+    // every stranger has tried before: the flood holds one slot and a full line
+    while (jobs.runningCount > 1) await jobs.finishOldest();
     const startedBefore = jobs.started.length;
     const owner = queue.run('owner', jobs.job('owner'));
-    // one slot frees, and the owner's job is the next to start: it waits for at most one hash
-    await jobs.finishOldest();
+    // the owner's job starts at once, in the slot the flood may not take: it waits for no hash
     expect(jobs.started.slice(startedBefore)).toEqual(['owner']);
+    await jobs.finishOldest();
+    expect(jobs.started.slice(startedBefore)).toEqual(['owner', expect.stringMatching(/^stranger-/)]);
     expect(busy).toBeGreaterThan(0);
     stopped = true;
     while (jobs.runningCount > 0) await jobs.finishOldest();

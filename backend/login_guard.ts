@@ -72,13 +72,16 @@ export interface FairQueueBounds {
 
 /**
  * Runs jobs `slots` at a time, the job of the client with the fewest recent tries first: a client
- * that floods waits behind one that asks now and then, however many clients flood. The line as a
- * whole is bounded; when it is full a newcomer takes the place of the waiting job of the busiest
- * client busier than itself, or is refused.
+ * that floods waits behind one that asks now and then, however many clients flood, and clients that
+ * tried before never take the last slot, which stays free for one that did not. The line as a whole
+ * is bounded; when it is full a newcomer takes the place of the waiting job of the busiest client
+ * busier than itself, or is refused.
  */
 export class FairQueue {
   private waiting: Waiting[] = [];
   private running = 0;
+  /** running jobs of clients that had tried before */
+  private runningAgain = 0;
   private seq = 0;
   private tries = new Map<string, { score: number; at: number }>();
   private readonly maxWaiting: number;
@@ -102,11 +105,14 @@ export class FairQueue {
         tries,
         seq: this.seq++,
         start: () => {
+          const again = tries >= 1;
           this.running++;
+          if (again) this.runningAgain++;
           job()
             .then(resolve, reject)
             .finally(() => {
               this.running--;
+              if (again) this.runningAgain--;
               this.next();
             });
         },
@@ -132,9 +138,15 @@ export class FairQueue {
       const first = this.waiting.reduce((a, b) =>
         b.tries < a.tries || (b.tries === a.tries && b.seq < a.seq) ? b : a,
       );
+      if (first.tries >= 1 && this.slots > 1 && this.runningAgain >= this.slots - 1) return;
       this.waiting.splice(this.waiting.indexOf(first), 1);
       first.start();
     }
+  }
+
+  /** A client whose job went right (a right password): its tries so far no longer count against it. */
+  forgive(client: string): void {
+    this.tries.delete(client);
   }
 
   /** The client's recent tries before this one, then counts this one. */
@@ -194,5 +206,7 @@ export async function checkPasswordAsync(
   const started = performance.now();
   const actual = await scryptAsync(password, salt, expected.length, client);
   typicalHashMs = 0.8 * typicalHashMs + 0.2 * (performance.now() - started);
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  const right = actual.length === expected.length && timingSafeEqual(actual, expected);
+  if (right) hashing.forgive(client);
+  return right;
 }

@@ -5,7 +5,7 @@ import { ownerOfStored } from './upload_store';
 // the key of this process: addresses handed out before a restart are asked for again
 const SECRET = randomBytes(32);
 // an address stays the same for a window, so caches keep it, and works for one more: minutes in all
-export const GRANT_WINDOW_MS = 5 * 60_000;
+export const GRANT_WINDOW_MS = 15 * 60_000;
 // sessions whose addresses are checked at once: past it the longest unused ask for a new address
 const MAX_GRANT_SESSIONS = 10_000;
 
