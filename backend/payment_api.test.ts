@@ -249,10 +249,14 @@ describe('kit orders and what else pays for the same corpus', () => {
     expect(await order(3, '2002')).toMatchObject({ error: 400, message: '您已拥有该语料' });
   });
 
-  it('refuses paying from the wallet while a kit order of the corpus waits, until that order runs out', async () => {
+  it('refuses paying again while a kit order of the corpus is being paid, until that order runs out', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const waiting = (await order(3, '2002')).data;
-    expect(await order(5, '2002')).toMatchObject({ error: 400, message: '该商品有待支付的订单，请稍后再试' });
+    const paying = (await order(3, '2002')).data;
+    // the kit reported it paid: the app asks for its status
+    expect(await status(paying.code)).toMatchObject({ error: 0, data: 0 });
+    const refused = { error: 400, message: '该商品有待支付的订单，请稍后再试' };
+    expect(await order(5, '2002')).toMatchObject(refused);
+    expect(await order(2, '2002')).toMatchObject(refused);
     expect(await balance()).toBe(128.5);
     // another corpus is not held up by it
     expect((await order(5, '2008')).data.amount).toBe(12.5);
@@ -260,8 +264,16 @@ describe('kit orders and what else pays for the same corpus', () => {
     vi.setSystemTime(Date.now() + ORDER_LIFETIME_MS);
     expect((await order(5, '2002')).data.amount).toBe(9.9);
     expect(await balance()).toBe(106.1);
-    expect(await confirm(waiting.code)).toMatchObject({ error: 400, message: '订单已关闭' });
+    expect(await confirm(paying.code)).toMatchObject({ error: 400, message: '订单已关闭' });
     expect(await balance()).toBe(106.1);
+  });
+
+  it('closes a kit order the kit never reported when the wallet pays instead, and charges once', async () => {
+    const refusedKit = (await order(3, '2002')).data;
+    expect((await order(5, '2002')).data.amount).toBe(9.9);
+    expect(await balance()).toBe(118.6);
+    expect(await confirm(refusedKit.code)).toMatchObject({ error: 400, message: '订单已关闭' });
+    expect(await balance()).toBe(118.6);
   });
 
   it('refunds a kit payment that confirms after the entry was had otherwise, and delivers nothing twice', async () => {

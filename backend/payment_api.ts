@@ -243,9 +243,9 @@ export const paymentHandlers: Record<string, Handler> = {
     const waiting = pendingOrders(c.store, c.user!.id, now).filter((o) =>
       o.items.some((i) => keys.has(productKey(i))),
     );
-    // paid at once, it would be paid twice when the kit order confirms too
-    if (method === BALANCE && waiting.length > 0) throw new ApiError(400, '该商品有待支付的订单，请稍后再试');
-    // one order of a product waits at a time: a new one (a retry, another kit) closes the older
+    // an order whose kit reported it paid (the app asks for its status) is being paid: no second payment
+    if (waiting.some((o) => o.statusQueries > 0)) throw new ApiError(400, '该商品有待支付的订单，请稍后再试');
+    // one order of a product waits at a time: one the kit never reported (refused, cancelled) gives way
     for (const o of waiting) o.closed = true;
     const amount = fromCents(items.reduce((sum, item) => sum + item.cents, 0));
     const order: OrderRecord = {
