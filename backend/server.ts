@@ -261,6 +261,11 @@ export async function startServer({
       log.clear();
       return ok();
     }
+    if (method === 'POST' && route === 'storage/forget-credentials') {
+      // as a restart does: pairs the app still keeps are refused
+      cos.clear();
+      return ok();
+    }
     if (method === 'GET' && route === 'requests') return ok(log.list());
     if (method === 'POST' && route === 'requests/clear') {
       log.clear();
