@@ -168,32 +168,35 @@ describe('uploadFileToCos', () => {
     ],
     ['SignatureDoesNotMatch', [refused('SignatureDoesNotMatch')], 1, 'refused'],
     ['a 500', [refused('InvalidAccessKeyId', 500)], 1, 'refused'],
-  ])('after a cached pair is refused with %s, renews it at most once', async (_, failures, tries, outcome) => {
-    const cached = stringifyJson(secret(nowS + 1800, 'cached').toJson());
-    const t = await setup(cached);
-    const transfer = fakeTransfer();
-    const upload = transfer.upload;
-    const pending = [...failures];
-    transfer.upload = async (o) => {
-      const failure = pending.shift();
-      if (failure) {
-        transfer.sent.push(o);
-        throw failure;
-      }
-      return upload(o);
-    };
-    const result = await uploadFileToCos(t.api, '/tmp/a.mp3', { ...t.options, transfer }).catch(
-      () => 'refused',
-    );
-    expect(transfer.sent.map((o) => o.credentials.tmpSecretId)).toEqual(
-      ['id-cached', 'id-fresh'].slice(0, tries),
-    );
-    expect(t.fetched()).toBe(tries - 1);
-    // the same name again: a retry never leaves a second copy
-    expect(new Set(transfer.sent.map((o) => o.fileName)).size).toBe(1);
-    expect(result === 'refused' ? 'refused' : 'stored').toBe(outcome);
-    if (tries === 2) expect(t.box.get(cosTempSecretKey)).not.toBe(cached);
-  });
+  ])(
+    'after a cached pair is refused with %s, renews it at most once',
+    async (_, failures, tries, outcome) => {
+      const cached = stringifyJson(secret(nowS + 1800, 'cached').toJson());
+      const t = await setup(cached);
+      const transfer = fakeTransfer();
+      const upload = transfer.upload;
+      const pending = [...failures];
+      transfer.upload = async (o) => {
+        const failure = pending.shift();
+        if (failure) {
+          transfer.sent.push(o);
+          throw failure;
+        }
+        return upload(o);
+      };
+      const result = await uploadFileToCos(t.api, '/tmp/a.mp3', { ...t.options, transfer }).catch(
+        () => 'refused',
+      );
+      expect(transfer.sent.map((o) => o.credentials.tmpSecretId)).toEqual(
+        ['id-cached', 'id-fresh'].slice(0, tries),
+      );
+      expect(t.fetched()).toBe(tries - 1);
+      // the same name again: a retry never leaves a second copy
+      expect(new Set(transfer.sent.map((o) => o.fileName)).size).toBe(1);
+      expect(result === 'refused' ? 'refused' : 'stored').toBe(outcome);
+      if (tries === 2) expect(t.box.get(cosTempSecretKey)).not.toBe(cached);
+    },
+  );
 
   it.each([
     ['/tmp/a.b/noext', /^[0-9a-f-]{36}$/],
