@@ -20,14 +20,6 @@ export interface UserRecord {
   registeredAt?: number;
 }
 
-const DAY_MS = 24 * 3600_000;
-
-/** An account registered less than a day ago: what it may store is bounded more tightly. */
-export const isNewAccount = (store: Store, userId: string, now = Date.now()) => {
-  const at = store.users.find((u) => u.id === userId)?.registeredAt;
-  return at !== undefined && now - at < DAY_MS;
-};
-
 export interface Block {
   type: 'text' | 'image' | 'audio' | 'video';
   content?: string;
