@@ -1,16 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { backendProxy } from './scripts/vite_backend_proxy';
 import { cspPlugin, previewSecurityHeaders } from './scripts/vite_csp_plugin';
 import { ffmpegCorePlugin } from './scripts/vite_ffmpeg_plugin';
 import { sqliteWasmPlugin } from './scripts/vite_sqlite_plugin';
 
 const backendPort = Number(process.env.SORVALEN_BACKEND_PORT ?? 8787);
-// the backend's test routes are reachable only in a run started for tests
-const testProxy: Record<string, { target: string }> =
-  process.env.SORVALEN_TEST_ROUTES === '1'
-    ? { '/__test': { target: `http://127.0.0.1:${backendPort}` } }
-    : {};
+const proxy = backendProxy(backendPort, {
+  secret: process.env.SORVALEN_PROXY_SECRET || undefined,
+  testRoutes: process.env.SORVALEN_TEST_ROUTES === '1',
+});
 // the hosts the content policy names come from the build settings
 const buildEnv = { ...loadEnv('production', process.cwd(), 'VITE_'), ...process.env };
 
@@ -22,22 +22,12 @@ export default defineConfig({
   plugins: [react(), ffmpegCorePlugin(), sqliteWasmPlugin(), cspPlugin(buildEnv)],
   server: {
     port: Number(process.env.SORVALEN_PORT ?? 5173),
-    proxy: {
-      '/api': { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false },
-      ...testProxy,
-      '/media': { target: `http://127.0.0.1:${backendPort}` },
-      '/upload': { target: `http://127.0.0.1:${backendPort}` },
-    },
+    proxy,
   },
   preview: {
     port: Number(process.env.SORVALEN_PORT ?? 4173),
     headers: previewSecurityHeaders(buildEnv),
-    proxy: {
-      '/api': { target: `http://127.0.0.1:${backendPort}` },
-      ...testProxy,
-      '/media': { target: `http://127.0.0.1:${backendPort}` },
-      '/upload': { target: `http://127.0.0.1:${backendPort}` },
-    },
+    proxy,
   },
   // The e2e build runs React's development build, so its warnings reach the tests' console guard.
   define: process.env.VITE_E2E === '1' ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {},

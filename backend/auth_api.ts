@@ -12,7 +12,7 @@ import {
 } from './login_guard';
 import { POSTERS } from './pictures';
 import { bodyHas, field, param, queryList, texts } from './request_params';
-import { DEMO_SMS_CODE, newId } from './store';
+import { DEMO_SMS_CODE, newId, type Store } from './store';
 import { isUploadPath, requireOwnUploads, storedFileOf } from './stored_files';
 
 const SYSTEM_CONFIG: Record<string, unknown> = {
@@ -39,6 +39,14 @@ function endOtherSessions(c: ApiCtx, userId: string) {
 const WRONG_CODE = '验证码错误';
 
 const isPhone = (v: string) => /^1\d{10}$/.test(v);
+
+const DAY_MS = 24 * 3600_000;
+
+/** An account registered less than a day ago: what it may store is bounded more tightly. */
+export const isNewAccount = (store: Store, userId: string, nowMs = Date.now()) => {
+  const at = store.users.find((u) => u.id === userId)?.registeredAt;
+  return at !== undefined && nowMs - at < DAY_MS;
+};
 
 /** Signing in and the account: log-in, registration, passwords, profile, feedback and app settings. */
 export const authHandlers: Record<string, Handler> = {
@@ -89,6 +97,7 @@ export const authHandlers: Record<string, Handler> = {
       briefIntroduction: '',
       teacher: false,
       professionalTitle: '',
+      registeredAt: Date.now(),
     });
     return null;
   },

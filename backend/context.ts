@@ -10,6 +10,8 @@ export interface Ctx {
   query: Record<string, string | string[]>;
   body: unknown;
   user: UserRecord | undefined;
+  /** the log-in session the answer goes to: the file addresses in it end with it */
+  token?: string;
 }
 
 /** One request as a handler sees it: the sample builder's view, its token and the files it may name. */

@@ -1,7 +1,13 @@
 import BrowserCos from 'cos-js-sdk-v5';
 import COS from 'cos-nodejs-sdk-v5';
 import { describe, expect, it } from 'vitest';
-import { CosStorage, parseAuthorization, securityTokenHeader, type StoreRequest } from './cos_storage';
+import {
+  CosStorage,
+  MAX_ISSUED_PER_USER,
+  parseAuthorization,
+  securityTokenHeader,
+  type StoreRequest,
+} from './cos_storage';
 
 const now = 1_700_000_000_000;
 const host = '127.0.0.1:4173';
@@ -135,5 +141,36 @@ describe('CosStorage', () => {
     });
     storage.clear();
     expect(storage.authorize(request, now + 1000)).toMatchObject({ ok: false, code: 'InvalidAccessKeyId' });
+  });
+
+  it('bounds the pairs per user: a flood of fetches drops only the flooder’s own oldest', () => {
+    const storage = new CosStorage();
+    const others = signed(storage);
+    const request = (userId: string, issued: ReturnType<CosStorage['issue']>): StoreRequest => ({
+      method: 'PUT',
+      key: `demo/upload/${userId}/a.mp3`,
+      query: new URLSearchParams(),
+      headers: {
+        host,
+        [securityTokenHeader]: issued.credentials.sessionToken,
+        authorization: COS.getAuthorization({
+          SecretId: issued.credentials.tmpSecretId,
+          SecretKey: issued.credentials.tmpSecretKey,
+          Method: 'PUT',
+          Pathname: `/demo/upload/${userId}/a.mp3`,
+          Query: {},
+          Headers: { host },
+          KeyTime: `${issued.startTime};${issued.expiredTime}`,
+        }),
+      },
+    });
+    const flood = Array.from({ length: 1000 }, () => storage.issue('10002', now));
+    expect(storage.authorize(others, now + 1000)).toEqual({ ok: true, userId: '10001' });
+    const answers = flood.map((issued) => storage.authorize(request('10002', issued), now + 1000).ok);
+    expect(answers.lastIndexOf(false)).toBe(1000 - MAX_ISSUED_PER_USER - 1);
+    expect(answers.filter(Boolean)).toHaveLength(MAX_ISSUED_PER_USER);
+    expect(storage.authorize(request('10002', flood[0]), now + 1000)).toMatchObject({
+      code: 'InvalidAccessKeyId',
+    });
   });
 });

@@ -41,8 +41,8 @@ export const securityTokenHeader = 'x-cos-security-token';
 /** The one folder a user's credentials may write into. */
 export const uploadFolderOf = (userId: string) => `${UPLOAD_PATH}/${userId}`;
 const VALIDITY_SECONDS = 1800;
-// a long `npm start` session must not grow without bound
-const MAX_ISSUED = 1000;
+// pairs one user holds at once: a flood of fetches drops the flooder's own oldest, nobody else's
+export const MAX_ISSUED_PER_USER = 20;
 // a client clock a little ahead of ours still counts as now
 const CLOCK_SKEW_SECONDS = 60;
 const STORED_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
@@ -93,6 +93,8 @@ const mismatch = () =>
  */
 export class CosStorage {
   private issued = new Map<string, Issued>();
+  /** each user's session tokens, oldest first */
+  private byUser = new Map<string, string[]>();
 
   /** `sessionLive` tells whether a log-in session still holds (log-out and deletion end it). */
   constructor(private readonly sessionLive: (session: string) => boolean = () => true) {}
@@ -110,7 +112,14 @@ export class CosStorage {
       expiredTime: startTime + VALIDITY_SECONDS,
     };
     this.issued.set(sessionToken, entry);
-    if (this.issued.size > MAX_ISSUED) this.issued.delete(this.issued.keys().next().value!);
+    const own = (this.byUser.get(userId) ?? []).filter((t) => {
+      const held = this.issued.get(t);
+      return held !== undefined && held.expiredTime > startTime;
+    });
+    own.push(sessionToken);
+    while (own.length > MAX_ISSUED_PER_USER) own.shift();
+    for (const t of this.byUser.get(userId) ?? []) if (!own.includes(t)) this.issued.delete(t);
+    this.byUser.set(userId, own);
     return {
       startTime: entry.startTime,
       expiredTime: entry.expiredTime,
@@ -123,6 +132,7 @@ export class CosStorage {
 
   clear(): void {
     this.issued.clear();
+    this.byUser.clear();
   }
 
   /** Whether the request may be served, and for whom. */

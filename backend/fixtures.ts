@@ -84,7 +84,7 @@ export function picture(c: Ctx, kind: PictureKind, id: string) {
 
 /** Where the server serves an upload it keeps back to the browser, with the grant to fetch it. */
 export function uploadedFileUrl(c: Ctx, name: string): string {
-  return `${c.origin}${UPLOADS_URL_PREFIX}${name.split('/').map(encodeURIComponent).join('/')}?${uploadGrantQuery(name)}`;
+  return `${c.origin}${UPLOADS_URL_PREFIX}${name.split('/').map(encodeURIComponent).join('/')}?${uploadGrantQuery(name, c.user && c.token)}`;
 }
 
 export function storedFile(c: Ctx, f: StoredFile) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FairQueue, LOCKED_TEXT } from './login_guard';
+import { BUSY_TEXT, FairQueue, LOCKED_TEXT } from './login_guard';
 import { apiFrom, spawnBackend, startTestServer } from './test_support';
 
 const t = startTestServer();
@@ -129,36 +129,98 @@ describe('wrong log-ins', () => {
 });
 
 describe('FairQueue', () => {
+  /** Jobs that run until the test ends them, oldest first, as a slot would. */
+  function manualJobs() {
+    const started: string[] = [];
+    const running: (() => void)[] = [];
+    return {
+      started,
+      job: (name: string) => () =>
+        new Promise<void>((resolve) => {
+          started.push(name);
+          running.push(resolve);
+        }),
+      async finishOldest() {
+        await new Promise((r) => setTimeout(r, 0));
+        running.shift()?.();
+        await new Promise((r) => setTimeout(r, 0));
+      },
+      get runningCount() {
+        return running.length;
+      },
+    };
+  }
+
   it('takes turns between clients, however many jobs one of them queued', async () => {
     const queue = new FairQueue(1);
-    const started: string[] = [];
-    const finish: (() => void)[] = [];
-    const job = (name: string) => () =>
-      new Promise<void>((resolve) => {
-        started.push(name);
-        finish.push(resolve);
-      });
+    const jobs = manualJobs();
     const all = [
-      ...['a1', 'a2', 'a3'].map((n) => queue.run('a', job(n))),
-      queue.run('b', job('b1')),
-      queue.run('b', job('b2')),
+      ...['a1', 'a2', 'a3'].map((n) => queue.run('a', jobs.job(n))),
+      queue.run('b', jobs.job('b1')),
+      queue.run('b', jobs.job('b2')),
     ];
-    for (let i = 0; i < 5; i++) {
-      await new Promise((r) => setTimeout(r, 0));
-      finish.shift()!();
-    }
+    for (let i = 0; i < 5; i++) await jobs.finishOldest();
     await Promise.all(all);
-    // b's first waits behind the one job of a's that was in line before it, not behind all of them
-    expect(started).toEqual(['a1', 'a2', 'b1', 'a3', 'b2']);
+    // b's first waits behind none of a's that were in line before it: a had asked more
+    expect(jobs.started).toEqual(['a1', 'b1', 'a2', 'b2', 'a3']);
   });
 
   it('refuses a client’s job beyond its waiting bound, and no other client’s', async () => {
-    const queue = new FairQueue(1, 2);
+    const queue = new FairQueue(1, { maxWaitingPerClient: 2 });
     const never = () => new Promise<void>(() => {});
     void queue.run('a', never);
     void queue.run('a', never);
     void queue.run('a', never);
-    await expect(queue.run('a', never)).rejects.toThrow('请求过于频繁，请稍后再试');
+    await expect(queue.run('a', never)).rejects.toThrow(BUSY_TEXT);
     void queue.run('b', never);
+  });
+
+  it('bounds the line as a whole: a newcomer takes a busier client’s place, or is refused', async () => {
+    const queue = new FairQueue(1, { maxWaiting: 2 });
+    const jobs = manualJobs();
+    const answers: string[] = [];
+    const ask = (client: string, name: string) =>
+      queue.run(client, jobs.job(name)).then(
+        () => answers.push(`${name} ran`),
+        (e: Error) => answers.push(`${name} ${e.message}`),
+      );
+    const all = ['a1', 'a2', 'a3', 'b1', 'c1', 'd1'].map((name) => ask(name[0], name));
+    await new Promise((r) => setTimeout(r, 0));
+    // a1 ran, a2 and a3 filled the line; b1 and c1, quieter, took their places; d1 found nobody busier
+    expect(answers).toEqual([`a3 ${BUSY_TEXT}`, `a2 ${BUSY_TEXT}`, `d1 ${BUSY_TEXT}`]);
+    for (let i = 0; i < 3; i++) await jobs.finishOldest();
+    await Promise.all(all);
+    expect(jobs.started).toEqual(['a1', 'b1', 'c1']);
+  });
+
+  it('starts a quiet client’s job at the first free slot while 120 clients flood', async () => {
+    const queue = new FairQueue(2);
+    const jobs = manualJobs();
+    const answered = new Set<string>();
+    let busy = 0;
+    let stopped = false;
+    // each flooding client asks again as soon as it is answered
+    const flood = async (client: string) => {
+      while (!stopped) {
+        await queue.run(client, jobs.job(client)).catch(() => busy++);
+        answered.add(client);
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    };
+    const clients = Array.from({ length: 120 }, (_, i) => flood(`stranger-${i}`));
+    while (answered.size < 120) await jobs.finishOldest();
+    // every stranger has tried before: the flood holds one slot and a full line
+    while (jobs.runningCount > 1) await jobs.finishOldest();
+    const startedBefore = jobs.started.length;
+    const owner = queue.run('owner', jobs.job('owner'));
+    // the owner's job starts at once, in the slot the flood may not take: it waits for no hash
+    expect(jobs.started.slice(startedBefore)).toEqual(['owner']);
+    await jobs.finishOldest();
+    expect(jobs.started.slice(startedBefore)).toEqual(['owner', expect.stringMatching(/^stranger-/)]);
+    expect(busy).toBeGreaterThan(0);
+    stopped = true;
+    while (jobs.runningCount > 0) await jobs.finishOldest();
+    await owner;
+    await Promise.all(clients);
   });
 });

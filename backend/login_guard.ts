@@ -46,47 +46,119 @@ export function clearLoginFailures(store: Store, account: string, client: string
 
 const KEY_LENGTH = 32;
 
+export const BUSY_TEXT = '请求过于频繁，请稍后再试';
+
+// a client's recent tries count half after this long
+const TRIES_HALF_LIFE_MS = 60_000;
+const MAX_TRACKED_CLIENTS = 10_000;
+
+interface Waiting {
+  client: string;
+  /** the client's recent tries before this one: the fewer, the sooner it runs */
+  tries: number;
+  seq: number;
+  start: () => void;
+  refuse: () => void;
+}
+
+export interface FairQueueBounds {
+  /** jobs waiting at once, all clients together */
+  maxWaiting?: number;
+  /** jobs one client may have waiting */
+  maxWaitingPerClient?: number;
+  /** milliseconds, for the decay of recent tries */
+  now?: () => number;
+}
+
 /**
- * Runs jobs `slots` at a time, taking turns between clients: however many one client queues, another's
- * next job waits for one job at most, never for that client's whole queue.
+ * Runs jobs `slots` at a time, the job of the client with the fewest recent tries first: a client
+ * that floods waits behind one that asks now and then, however many clients flood, and clients that
+ * tried before never take the last slot, which stays free for one that did not. The line as a whole
+ * is bounded; when it is full a newcomer takes the place of the waiting job of the busiest client
+ * busier than itself, or is refused.
  */
 export class FairQueue {
-  private waiting = new Map<string, (() => void)[]>();
+  private waiting: Waiting[] = [];
   private running = 0;
+  /** running jobs of clients that had tried before */
+  private runningAgain = 0;
+  private seq = 0;
+  private tries = new Map<string, { score: number; at: number }>();
+  private readonly maxWaiting: number;
+  private readonly maxWaitingPerClient: number;
+  private readonly now: () => number;
 
   constructor(
     private readonly slots: number,
-    private readonly maxWaitingPerClient = 32,
-  ) {}
+    { maxWaiting = 4 * slots, maxWaitingPerClient = 4, now = Date.now }: FairQueueBounds = {},
+  ) {
+    this.maxWaiting = maxWaiting;
+    this.maxWaitingPerClient = maxWaitingPerClient;
+    this.now = now;
+  }
 
   run<T>(client: string, job: () => Promise<T>): Promise<T> {
-    const queue = this.waiting.get(client) ?? [];
-    if (queue.length >= this.maxWaitingPerClient)
-      return Promise.reject(new ApiError(400, '请求过于频繁，请稍后再试'));
+    const tries = this.countTry(client);
     return new Promise<T>((resolve, reject) => {
-      queue.push(() => {
-        this.running++;
-        job()
-          .then(resolve, reject)
-          .finally(() => {
-            this.running--;
-            this.next();
-          });
-      });
-      if (!this.waiting.has(client)) this.waiting.set(client, queue);
+      const entry: Waiting = {
+        client,
+        tries,
+        seq: this.seq++,
+        start: () => {
+          const again = tries >= 1;
+          this.running++;
+          if (again) this.runningAgain++;
+          job()
+            .then(resolve, reject)
+            .finally(() => {
+              this.running--;
+              if (again) this.runningAgain--;
+              this.next();
+            });
+        },
+        refuse: () => reject(new ApiError(400, BUSY_TEXT)),
+      };
+      const own = this.waiting.filter((w) => w.client === client).length;
+      if (own >= this.maxWaitingPerClient) return entry.refuse();
+      if (this.running < this.slots || this.waiting.length < this.maxWaiting) this.waiting.push(entry);
+      else {
+        const busiest = this.waiting.reduce((a, b) =>
+          b.tries > a.tries || (b.tries === a.tries && b.seq > a.seq) ? b : a,
+        );
+        if (busiest.tries <= tries) return entry.refuse();
+        this.waiting.splice(this.waiting.indexOf(busiest), 1, entry);
+        busiest.refuse();
+      }
       this.next();
     });
   }
 
   private next(): void {
-    while (this.running < this.slots && this.waiting.size > 0) {
-      const [client, queue] = this.waiting.entries().next().value!;
-      const start = queue.shift()!;
-      // to the back of the line, behind every other client waiting
-      this.waiting.delete(client);
-      if (queue.length > 0) this.waiting.set(client, queue);
-      start();
+    while (this.running < this.slots && this.waiting.length > 0) {
+      const first = this.waiting.reduce((a, b) =>
+        b.tries < a.tries || (b.tries === a.tries && b.seq < a.seq) ? b : a,
+      );
+      if (first.tries >= 1 && this.slots > 1 && this.runningAgain >= this.slots - 1) return;
+      this.waiting.splice(this.waiting.indexOf(first), 1);
+      first.start();
     }
+  }
+
+  /** A client whose job went right (a right password): its tries so far no longer count against it. */
+  forgive(client: string): void {
+    this.tries.delete(client);
+  }
+
+  /** The client's recent tries before this one, then counts this one. */
+  private countTry(client: string): number {
+    const now = this.now();
+    const last = this.tries.get(client);
+    const before = last ? last.score * 0.5 ** ((now - last.at) / TRIES_HALF_LIFE_MS) : 0;
+    // the latest go last, so the longest quiet ones give way first
+    this.tries.delete(client);
+    this.tries.set(client, { score: before + 1, at: now });
+    if (this.tries.size > MAX_TRACKED_CLIENTS) this.tries.delete(this.tries.keys().next().value!);
+    return before;
   }
 }
 
@@ -134,5 +206,7 @@ export async function checkPasswordAsync(
   const started = performance.now();
   const actual = await scryptAsync(password, salt, expected.length, client);
   typicalHashMs = 0.8 * typicalHashMs + 0.2 * (performance.now() - started);
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  const right = actual.length === expected.length && timingSafeEqual(actual, expected);
+  if (right) hashing.forgive(client);
+  return right;
 }

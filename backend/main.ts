@@ -11,6 +11,8 @@ try {
     // the test runner sets these; `npm start` serves no test route
     testRoutes: process.env.SORVALEN_TEST_ROUTES === '1',
     publicOrigin: process.env.SORVALEN_PUBLIC_ORIGIN || undefined,
+    // the launcher hands the same secret to the proxy in front
+    proxySecret: process.env.SORVALEN_PROXY_SECRET || undefined,
     dataDir: values.data,
     fresh: values.fresh,
   });

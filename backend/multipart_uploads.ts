@@ -51,13 +51,12 @@ const noSuchUpload = () =>
 /**
  * The unfinished multipart uploads of the demo storage target. Parts are files in the upload
  * folder; completing appends them, in order, to the first one, so an object of any size is
- * assembled on disk with one part's worth of room to spare. Bounds hold per user: past them a
- * user's own oldest unfinished uploads give way, never another's.
+ * assembled on disk with one part's worth of room to spare. Parts count toward their user's bound
+ * and the folder's as kept files do; past a bound a user's own oldest unfinished uploads give way,
+ * never another's, and a part that still does not fit is refused.
  */
 export class MultipartUploads {
   private pending = new Map<string, Pending>();
-  /** user -> bytes of parts kept */
-  private pendingBytes = new Map<string, number>();
 
   constructor(private readonly store: UploadStore) {}
 
@@ -115,15 +114,26 @@ export class MultipartUploads {
         'Your proposed upload exceeds the maximum allowed size',
       );
     }
-    const lastModified = new Date();
-    upload.parts.set(partNumber, { ...incoming, lastModified });
-    this.addPending(upload.owner, incoming.size - (earlier?.size ?? 0));
-    const dropped: Promise<void>[] = earlier ? [this.store.discard(earlier)] : [];
-    // the user's own oldest unfinished uploads give way; this one alone always fits
+    const growth = incoming.size - (earlier?.size ?? 0);
+    const fits = () =>
+      this.store.pendingOf(upload.owner) + growth <= this.store.limits.maxPendingBytes &&
+      this.store.mayHoldPending(upload.owner, growth);
+    // the user's own oldest unfinished uploads give way
+    const dropped: Promise<void>[] = [];
     for (const oldest of this.ownedBy(upload.owner)) {
-      if ((this.pendingBytes.get(upload.owner) ?? 0) <= this.store.limits.maxPendingBytes) break;
+      if (fits()) break;
       if (oldest.id !== id) dropped.push(this.abort(oldest.id));
     }
+    try {
+      // past the unfinished parts' own bound this one alone still fits; the user's and folder's bounds may refuse it
+      this.store.holdPending(upload.owner, growth);
+    } catch (e) {
+      await Promise.all([...dropped, this.store.discard(incoming)]);
+      throw e;
+    }
+    const lastModified = new Date();
+    upload.parts.set(partNumber, { ...incoming, lastModified });
+    if (earlier) dropped.push(this.store.discard(earlier));
     await Promise.all(dropped);
     return { partNumber, etag: `"${incoming.md5}"`, size: incoming.size, lastModified };
   }
@@ -206,12 +216,6 @@ export class MultipartUploads {
   private forget(upload: Pending): void {
     if (this.pending.get(upload.id) !== upload) return;
     this.pending.delete(upload.id);
-    for (const part of upload.parts.values()) this.addPending(upload.owner, -part.size);
-  }
-
-  private addPending(owner: string, bytes: number): void {
-    const total = (this.pendingBytes.get(owner) ?? 0) + bytes;
-    if (total === 0) this.pendingBytes.delete(owner);
-    else this.pendingBytes.set(owner, total);
+    for (const part of upload.parts.values()) this.store.holdPending(upload.owner, -part.size);
   }
 }

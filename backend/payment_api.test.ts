@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { CONFIRM_ON_QUERY } from './payment_api';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONFIRM_ON_QUERY, ORDER_LIFETIME_MS } from './payment_api';
 import { startTestServer } from './test_support';
 
 const { api, loginByCode } = startTestServer();
@@ -227,5 +227,75 @@ describe('share cards', () => {
     expect((await api('GET', '/teaching/user/other-share?type=corpus&relationId=9', { token })).error).toBe(
       404,
     );
+  });
+});
+
+describe('kit orders and what else pays for the same corpus', () => {
+  const status = (code: string) => api('GET', `/transaction/user/payment/pay-status?code=${code}`, { token });
+  const confirm = async (code: string) => {
+    let last = await status(code);
+    for (let i = 1; i < CONFIRM_ON_QUERY; i++) last = await status(code);
+    return last;
+  };
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps one order of a corpus waiting: a new kit order closes the older, which can no longer pay', async () => {
+    const first = (await order(3, '2002')).data;
+    const second = (await order(2, '2002')).data;
+    expect([first.amount, second.amount]).toEqual([9.9, 9.9]);
+    expect(await confirm(first.code)).toMatchObject({ error: 400, message: '订单已关闭' });
+    expect(await confirm(second.code)).toMatchObject({ error: 0, data: 1 });
+    expect(await balance()).toBe(128.5);
+    expect(await order(3, '2002')).toMatchObject({ error: 400, message: '您已拥有该语料' });
+  });
+
+  it('refuses paying again while a kit order of the corpus is being paid, until that order runs out', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const paying = (await order(3, '2002')).data;
+    // the kit reported it paid: the app asks for its status
+    expect(await status(paying.code)).toMatchObject({ error: 0, data: 0 });
+    const refused = { error: 400, message: '该商品有待支付的订单，请稍后再试' };
+    expect(await order(5, '2002')).toMatchObject(refused);
+    expect(await order(2, '2002')).toMatchObject(refused);
+    expect(await balance()).toBe(128.5);
+    // another corpus is not held up by it
+    expect((await order(5, '2008')).data.amount).toBe(12.5);
+    expect(await balance()).toBe(116);
+    vi.setSystemTime(Date.now() + ORDER_LIFETIME_MS);
+    expect((await order(5, '2002')).data.amount).toBe(9.9);
+    expect(await balance()).toBe(106.1);
+    expect(await confirm(paying.code)).toMatchObject({ error: 400, message: '订单已关闭' });
+    expect(await balance()).toBe(106.1);
+  });
+
+  it('closes a kit order the kit never reported when the wallet pays instead, and charges once', async () => {
+    const refusedKit = (await order(3, '2002')).data;
+    expect((await order(5, '2002')).data.amount).toBe(9.9);
+    expect(await balance()).toBe(118.6);
+    expect(await confirm(refusedKit.code)).toMatchObject({ error: 400, message: '订单已关闭' });
+    expect(await balance()).toBe(118.6);
+  });
+
+  it('refunds a kit payment that confirms after the entry was had otherwise, and delivers nothing twice', async () => {
+    const teacher = (await loginByCode('13900000000')).data.accessToken;
+    const price = (yuan: number) =>
+      api('POST', '/teaching/user/group-corpus/relation', {
+        token: teacher,
+        body: { groupId: '6001', corpus: [{ id: '2001', price: yuan }] },
+      });
+    await price(8.8);
+    const pending = (await orderOf(3, { category: 70, productId: '60012', projectId: '3050' })).data;
+    expect(pending.amount).toBe(8.8);
+    // the teacher makes it free meanwhile, and the learner claims it
+    await price(0);
+    expect(
+      (await post('/teaching/user/corpus-member/group', { projectId: '3050', groupCorpusId: ['60012'] }))
+        .error,
+    ).toBe(0);
+    const refused = { error: 400, message: '您已拥有该商品，8.80元已原路退回' };
+    expect(await confirm(pending.code)).toMatchObject(refused);
+    expect(await status(pending.code)).toMatchObject(refused);
+    expect(await balance()).toBe(128.5);
+    expect(await checkChosen('3050', '2001')).toEqual(['2001']);
   });
 });

@@ -28,6 +28,12 @@ interface OrderRecord {
   items: OrderItem[];
   paid: boolean;
   statusQueries: number;
+  /** milliseconds since the epoch */
+  createdAt: number;
+  /** replaced by a newer order of the same product, or out of time: it can no longer be paid */
+  closed?: boolean;
+  /** what went back to the payer because the order came to what they held already */
+  refundedCents?: number;
 }
 
 interface PaymentState {
@@ -46,6 +52,9 @@ const CORPUS_PUBLISHED = codeOf(CorpusStatus.published);
 const GROUP_PASSED = codeOf(LearnGroupStatus.passed);
 /** The demo gateway confirms a kit payment on this status query, so the app's polling is exercised. */
 export const CONFIRM_ON_QUERY = 3;
+/** How long a kit order can be paid, as the gateways close an unpaid one. */
+export const ORDER_LIFETIME_MS = 30 * 60_000;
+const ORDER_CLOSED_TEXT = '订单已关闭';
 
 // kept beside the store so that a reset (a new store) starts afresh
 
@@ -195,6 +204,33 @@ function claimInto(c: ApiCtx, ids: string[], projectId: string): null {
   return null;
 }
 
+const refundedError = (order: OrderRecord) =>
+  new ApiError(400, `您已拥有该商品，${fromCents(order.refundedCents!).toFixed(2)}元已原路退回`);
+
+const productKey = (item: OrderItem) => `${item.category} ${item.productId}`;
+
+/** The buyer's kit orders still waiting to be paid; those out of time are closed on the way. */
+function pendingOrders(store: Store, userId: string, now: number): OrderRecord[] {
+  return paymentState(store).orders.filter((o) => {
+    if (o.userId !== userId || o.paid || o.closed) return false;
+    if (now - o.createdAt < ORDER_LIFETIME_MS) return true;
+    o.closed = true;
+    return false;
+  });
+}
+
+/** Whether the buyer already holds what `item` buys, looked at again when a kit payment confirms. */
+function heldAlready(store: Store, userId: string, item: OrderItem): boolean {
+  if (item.category === JOIN_GROUP)
+    return (
+      hasPaidJoin(store, userId, item.productId) ||
+      store.groups.some((g) => g.id === item.productId && g.memberIds.includes(userId))
+    );
+  if (item.category === BUY_GROUP_CORPUS) return store.groupClaims.has(groupClaimKey(userId, item.productId));
+  const corpus = store.corpora.find((x) => x.id === item.productId);
+  return corpus?.authorId === userId || paymentState(store).claims.get(userId)?.has(item.productId) === true;
+}
+
 export const paymentHandlers: Record<string, Handler> = {
   'POST /teaching/user/corpus-member': (c) =>
     claimInto(c, idList(c, 'corpusId'), text(record(c.body).projectId)),
@@ -202,6 +238,15 @@ export const paymentHandlers: Record<string, Handler> = {
     const method = Number(text(record(c.body).paymentMethod));
     if (![BALANCE, ALIPAY, WEIXIN].includes(method)) throw new ApiError(400, '支付方式不正确');
     const items = readItems(c);
+    const now = Date.now();
+    const keys = new Set(items.map(productKey));
+    const waiting = pendingOrders(c.store, c.user!.id, now).filter((o) =>
+      o.items.some((i) => keys.has(productKey(i))),
+    );
+    // an order whose kit reported it paid (the app asks for its status) is being paid: no second payment
+    if (waiting.some((o) => o.statusQueries > 0)) throw new ApiError(400, '该商品有待支付的订单，请稍后再试');
+    // one order of a product waits at a time: one the kit never reported (refused, cancelled) gives way
+    for (const o of waiting) o.closed = true;
     const amount = fromCents(items.reduce((sum, item) => sum + item.cents, 0));
     const order: OrderRecord = {
       id: newId(c.store),
@@ -212,6 +257,7 @@ export const paymentHandlers: Record<string, Handler> = {
       items,
       paid: false,
       statusQueries: 0,
+      createdAt: now,
     };
     if (method === BALANCE) {
       const wallet = walletOf(c.store, c.user!.id);
@@ -244,7 +290,15 @@ export const paymentHandlers: Record<string, Handler> = {
     const order = paymentState(c.store).orders.find((o) => o.code === code && o.userId === c.user!.id);
     // another user's order is as unknown as one never made
     if (!order) throw new ApiError(404, '订单不存在');
+    if (order.refundedCents !== undefined) throw refundedError(order);
+    if (!order.paid) pendingOrders(c.store, order.userId, Date.now());
+    if (order.closed) throw new ApiError(400, ORDER_CLOSED_TEXT);
     if (!order.paid && ++order.statusQueries >= CONFIRM_ON_QUERY) {
+      // bought meanwhile by other means: the gateway's money goes back, nothing is delivered twice
+      if (order.items.some((item) => heldAlready(c.store, order.userId, item))) {
+        order.refundedCents = toCents(order.amount);
+        throw refundedError(order);
+      }
       order.paid = true;
       deliver(c, order);
     }

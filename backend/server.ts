@@ -5,7 +5,9 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PUBLIC_ROUTES, genericAnswer, routeKey, specificHandlers } from './api';
+import { isNewAccount } from './auth_api';
 import { bodyLimitOf, overflowingNumber } from './body_limits';
+import { clientAddress } from './client_address';
 import type { ApiCtx, Handler, ServedEndpoint } from './context';
 import { CosStorage } from './cos_storage';
 import { Saver, openDataFolder } from './data_folder';
@@ -23,8 +25,9 @@ import { STORAGE_PREFIX, storageTarget } from './storage_target';
 import { DEMO_TEACHER_ID, type Store, type TeachingIncomeDay } from './store';
 import { decideTeacherAudit } from './teacher_auth_api';
 import { WORD_TEMPLATE_PATH, XLSX_TYPE, wordTemplate } from './templates';
-import { corsFor, mayServeUpload } from './upload_access';
+import { corsFor, mayServeUpload, type GrantChecks } from './upload_access';
 import { UPLOADS_URL_PREFIX as UPLOADS_PREFIX, UploadStore, type UploadLimits } from './upload_store';
+import { uploadShownTo } from './upload_visibility';
 
 export interface StartOptions {
   port: number;
@@ -44,6 +47,8 @@ export interface StartOptions {
   fresh?: boolean;
   /** where a data folder that cannot be read is reported */
   warn?: (message: string) => void;
+  /** the secret of the loopback proxies started with this backend: only they may name the client */
+  proxySecret?: string;
 }
 
 export interface RunningServer {
@@ -183,11 +188,14 @@ export async function startServer({
   dataDir,
   fresh,
   warn = console.warn,
+  proxySecret,
 }: StartOptions): Promise<RunningServer> {
   const media = await ensureMedia(mediaDir);
   const data =
     dataDir === undefined ? undefined : await openDataFolder(dataDir, { fresh, seed: seedStore, warn });
-  const uploads = await UploadStore.create(uploadLimits, data?.uploadsDir);
+  const uploads = await UploadStore.create(uploadLimits, data?.uploadsDir, (userId) =>
+    isNewAccount(store, userId),
+  );
   if (data) await uploads.restore(data.uploads);
   let store: Store = data?.store ?? seedStore();
   const saver =
@@ -252,6 +260,11 @@ export async function startServer({
       await uploads.clear();
       faults.clear();
       log.clear();
+      return ok();
+    }
+    if (method === 'POST' && route === 'storage/forget-credentials') {
+      // as a restart does: pairs the app still keeps are refused
+      cos.clear();
       return ok();
     }
     if (method === 'GET' && route === 'requests') return ok(log.list());
@@ -449,7 +462,12 @@ export async function startServer({
       // the owner or with the grant an answer about what they belong to carried
       const name = safeDecode(reqPath.slice(UPLOADS_PREFIX.length));
       const cors = corsFor(req.headers, [origin, ownOrigin()]);
-      const served = req.method === 'OPTIONS' || mayServeUpload(name, url.searchParams, sessionUserId(req));
+      const checks: GrantChecks = {
+        sessionUser: (session) => store.sessions.get(session),
+        shownTo: (userId) => uploadShownTo(store, name, userId),
+      };
+      const served =
+        req.method === 'OPTIONS' || mayServeUpload(name, url.searchParams, sessionUserId(req), checks);
       return serveFile(req, res, served ? uploads.fileOf(name) : undefined, name, cors);
     }
     if (reqPath.startsWith(PICTURES_PREFIX)) {
@@ -524,7 +542,7 @@ export async function startServer({
     }
     if (isDemoPage) return send(res, 200, DEMO_PAGE, 'text/html; charset=utf-8', DEMO_PAGE_HEADERS);
     if (refusal) return sendJson(res, envelopeError(refusal[1], refusal[2]), refusal[0]);
-    const client = req.socket.remoteAddress ?? '';
+    const client = clientAddress(req, proxySecret);
     const ctx: ApiCtx = { store, media, origin, query, body, user, token, client, mediaDir, uploads };
     return await apiRoute(handler!, key, ctx, res);
   }

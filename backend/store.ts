@@ -16,6 +16,8 @@ export interface UserRecord {
   portraitFile?: StoredFile;
   /** province, city and county ids of the home area, as far as chosen */
   nativeAreaIds?: string[];
+  /** milliseconds since the epoch; absent for the seeded accounts */
+  registeredAt?: number;
 }
 
 export interface Block {

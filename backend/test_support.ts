@@ -155,11 +155,12 @@ export async function spawnBackend({
  * another machine would come.
  */
 export function apiFrom(
-  t: ReturnType<typeof startTestServer>,
+  t: { port: number },
   localAddress: string,
   method: string,
   pathAndQuery: string,
   body?: unknown,
+  headers: Record<string, string> = {},
 ): Promise<Envelope> {
   return new Promise((resolve, reject) => {
     const text = body === undefined ? undefined : JSON.stringify(body);
@@ -170,7 +171,7 @@ export function apiFrom(
         localAddress,
         method,
         path: `/api${pathAndQuery}`,
-        headers: text === undefined ? {} : { 'Content-Type': 'application/json' },
+        headers: text === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
       },
       (res) => {
         const chunks: Buffer[] = [];

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signedUploadTarget, startTestServer, storedUpload } from './test_support';
-import { uploadGrantQuery } from './upload_access';
+import { GRANT_WINDOW_MS } from './upload_access';
 
 const t = startTestServer({ uploadLimits: { maxFilesPerUser: 3 } });
 const login = async (mobile = '13800000000') => (await t.loginByCode(mobile)).data.accessToken as string;
@@ -23,8 +23,6 @@ describe('uploads served back', () => {
     expect(url.pathname).toBe(`/media/uploads/${name}`);
     expect((await served(name, {}, url.search)).status).toBe(200);
     expect((await served('10001/other.png', {}, url.search)).status).toBe(404);
-    const stale = uploadGrantQuery(name, Date.now() - 13 * 3600_000);
-    expect((await served(name, {}, `?${stale}`)).status).toBe(404);
   });
 
   it.each([
@@ -43,6 +41,76 @@ describe('uploads served back', () => {
   });
 });
 
+describe('grants to fetch an upload', () => {
+  afterEach(() => vi.useRealTimers());
+  const portraitGrant = async (owner: string) => {
+    const path = await storedUpload(t, owner, 'portrait.png');
+    await t.api('PUT', '/user-center/user/auth', { token: owner, body: { portrait: path } });
+    const profile = await t.api('GET', '/user-center/user/auth/user', { token: owner });
+    return { name: path.slice('demo/upload/'.length), query: new URL(profile.data.portrait.url).search };
+  };
+
+  it('open the one file they were given for, and no other file of the same owner', async () => {
+    const owner = await login();
+    const other = (await storedUpload(t, owner, 'other.png')).slice('demo/upload/'.length);
+    const { name, query } = await portraitGrant(owner);
+    expect((await served(name, {}, query)).status).toBe(200);
+    expect((await served(other, { Authorization: owner })).status).toBe(200);
+    expect((await served(other, {}, query)).status).toBe(404);
+  });
+
+  it('last minutes, not hours', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { name, query } = await portraitGrant(await login());
+    vi.setSystemTime(Date.now() + GRANT_WINDOW_MS);
+    expect((await served(name, {}, query)).status).toBe(200);
+    vi.setSystemTime(Date.now() + GRANT_WINDOW_MS);
+    expect((await served(name, {}, query)).status).toBe(404);
+  });
+
+  it('end when the session that received them ends', async () => {
+    const owner = await login();
+    const { name, query } = await portraitGrant(owner);
+    expect((await t.api('DELETE', '/user-center/user/auth', { token: owner })).error).toBe(0);
+    expect((await served(name, {}, query)).status).toBe(404);
+    // a new log-in gets a new grant
+    const again = await login();
+    const profile = await t.api('GET', '/user-center/user/auth/user', { token: again });
+    expect((await served(name, {}, new URL(profile.data.portrait.url).search)).status).toBe(200);
+  });
+
+  it('end when the take they open is made private again, for everyone but its learner', async () => {
+    const owner = await login();
+    const stranger = await login('13900000000');
+    const take = await storedUpload(t, owner, 'take.mp3');
+    // published to the teacher, then kept private
+    const save = (status: number) =>
+      t.api('POST', '/teaching/user/interpretation', {
+        token: owner,
+        body: {
+          projectId: '3070',
+          corpusId: '2007',
+          type: 3,
+          status,
+          ...(status === 20 ? { shareType: 'teacher', relationId: '10002' } : {}),
+          content: [{ fileSound: take, duration: 2 }],
+        },
+      });
+    const grantTo = async (token: string) => {
+      const record = await t.api('GET', '/teaching/user/interpretation?id=4007', { token });
+      return new URL(record.data.content[0].fileSound.url).search;
+    };
+    const name = take.slice('demo/upload/'.length);
+    expect((await save(20)).error).toBe(0);
+    const strangers = await grantTo(stranger);
+    const owners = await grantTo(owner);
+    expect((await served(name, {}, strangers)).status).toBe(200);
+    expect((await save(10)).error).toBe(0);
+    expect((await served(name, {}, strangers)).status).toBe(404);
+    expect((await served(name, {}, owners)).status).toBe(200);
+  });
+});
+
 describe('upload quotas', () => {
   it('refuse a user past their own quota and leave every other user’s files alone', async () => {
     const victim = await login('13900000000');
@@ -55,6 +123,42 @@ describe('upload quotas', () => {
     expect(await over.text()).toContain('<Code>QuotaExceeded</Code>');
     const save = await t.api('PUT', '/user-center/user/auth', { token: victim, body: { portrait: theirs } });
     expect(save.error).toBe(0);
+  });
+});
+
+describe('the folder’s shared bound', () => {
+  // 64-byte uploads: a new account keeps two, the folder sixteen
+  const s = startTestServer({ uploadLimits: { maxStoredBytes: 1024, maxBytesPerNewUser: 128 } });
+  afterEach(() => vi.useRealTimers());
+  const register = async (n: number) => {
+    const mobile = `1361234000${n}`;
+    const body = { name: `新同学${n}`, mobile, code: '12345', password: 'pass-word1' };
+    expect((await s.api('POST', '/user-center/user/register', { body })).error).toBe(0);
+    return (await s.loginByCode(mobile)).data.accessToken as string;
+  };
+  const fill = async (token: string, prefix = 'f') => {
+    let kept = 0;
+    const next = () =>
+      storedUpload(s, token, `${prefix}-${kept}.mp3`).then(
+        () => true,
+        () => false,
+      );
+    while (await next()) kept++;
+    return kept;
+  };
+
+  it('is not filled by a few new accounts, which keep more once a day old', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const fresh = [];
+    for (const n of [1, 2, 3, 4]) fresh.push(await register(n));
+    const kept = [];
+    for (const token of fresh) kept.push(await fill(token));
+    expect(kept).toEqual([2, 2, 2, 2]);
+    const owner = (await s.loginByCode()).data.accessToken as string;
+    await storedUpload(s, owner, 'portrait.png');
+    vi.setSystemTime(Date.now() + 24 * 3600_000);
+    // the folder's own bound holds them then: 16 files in all, the owner's one among them
+    expect(await fill(fresh[0], 'later')).toBe(16 - 9);
   });
 });
 

@@ -4,40 +4,66 @@ import { ownerOfStored } from './upload_store';
 
 // the key of this process: addresses handed out before a restart are asked for again
 const SECRET = randomBytes(32);
-// an address stays the same for a window, so caches keep it, and works for one more
-const WINDOW_MS = 6 * 3600_000;
+// an address stays the same for a window, so caches keep it, and works for one more: minutes in all
+export const GRANT_WINDOW_MS = 15 * 60_000;
+// sessions whose addresses are checked at once: past it the longest unused ask for a new address
+const MAX_GRANT_SESSIONS = 10_000;
 
-const signatureOf = (name: string, expires: number) =>
-  createHmac('sha256', SECRET).update(`${expires}\n${name}`).digest('base64url');
+const hmac = (text: string) => createHmac('sha256', SECRET).update(text).digest('base64url');
+const signatureOf = (name: string, expires: number, mark: string) => hmac(`${expires}\n${mark}\n${name}`);
+// an address names its session by this mark, never by the token itself
+const markOf = (session: string) => hmac(`session\n${session}`).slice(0, 22);
+const sessionsByMark = new Map<string, string>();
 
 /**
  * The query that lets a browser fetch upload `name`: given only in an answer to someone who may
- * see what the upload belongs to, and good until the end of the next window.
+ * see what the upload belongs to, good for minutes and, when the answer went to a log-in
+ * `session`, only while that session holds.
  */
-export function uploadGrantQuery(name: string, nowMs = Date.now()): string {
-  const expires = (Math.floor(nowMs / WINDOW_MS) + 2) * WINDOW_MS;
-  return `expires=${expires}&sign=${signatureOf(name, expires)}`;
+export function uploadGrantQuery(name: string, session: string | undefined, nowMs = Date.now()): string {
+  const expires = (Math.floor(nowMs / GRANT_WINDOW_MS) + 2) * GRANT_WINDOW_MS;
+  if (session === undefined) return `expires=${expires}&sign=${signatureOf(name, expires, '')}`;
+  const mark = markOf(session);
+  sessionsByMark.delete(mark);
+  sessionsByMark.set(mark, session);
+  if (sessionsByMark.size > MAX_GRANT_SESSIONS) sessionsByMark.delete(sessionsByMark.keys().next().value!);
+  return `expires=${expires}&sign=${signatureOf(name, expires, mark)}&session=${mark}`;
 }
 
-function granted(name: string, query: URLSearchParams, nowMs: number): boolean {
+/** What a grant is checked against when it is used, not only when it was given. */
+export interface GrantChecks {
+  /** the user a log-in session still belongs to; undefined once it ended */
+  sessionUser: (session: string) => string | undefined;
+  /** whether what the upload belongs to is still shown to `userId` (undefined: to anyone) */
+  shownTo: (userId: string | undefined) => boolean;
+}
+
+function granted(name: string, query: URLSearchParams, checks: GrantChecks, nowMs: number): boolean {
   const expires = Number(query.get('expires'));
   const sign = query.get('sign') ?? '';
+  const mark = query.get('session') ?? '';
   if (!Number.isSafeInteger(expires) || expires < nowMs) return false;
   const given = Buffer.from(sign);
-  const wanted = Buffer.from(signatureOf(name, expires));
-  return given.length === wanted.length && timingSafeEqual(given, wanted);
+  const wanted = Buffer.from(signatureOf(name, expires, mark));
+  if (given.length !== wanted.length || !timingSafeEqual(given, wanted)) return false;
+  if (mark === '') return checks.shownTo(undefined);
+  const session = sessionsByMark.get(mark);
+  const userId = session === undefined ? undefined : checks.sessionUser(session);
+  return userId !== undefined && checks.shownTo(userId);
 }
 
-/** Whether upload `name` may be served: with a grant from an answer, or to its owner's session. */
+/** Whether upload `name` may be served: to its owner's session, or with a grant that still holds. */
 export function mayServeUpload(
   name: string,
   query: URLSearchParams,
   askingUserId: string | undefined,
+  checks: GrantChecks,
   nowMs = Date.now(),
 ): boolean {
   const owner = ownerOfStored(name);
   return (
-    (askingUserId !== undefined && owner !== '' && owner === askingUserId) || granted(name, query, nowMs)
+    (askingUserId !== undefined && owner !== '' && owner === askingUserId) ||
+    granted(name, query, checks, nowMs)
   );
 }
 

@@ -3,6 +3,7 @@ import { readFile, readdir } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
+import { MultipartUploads } from './multipart_uploads';
 import { UploadQuotaExceeded, UploadStore, UploadTooLarge, type UploadLimits } from './upload_store';
 
 const stores: UploadStore[] = [];
@@ -10,8 +11,8 @@ afterEach(async () => {
   await Promise.all(stores.splice(0).map((s) => s.remove()));
 });
 
-async function storeWith(limits: Partial<UploadLimits>) {
-  const store = await UploadStore.create(limits);
+async function storeWith(limits: Partial<UploadLimits>, newAccounts: string[] = []) {
+  const store = await UploadStore.create(limits, undefined, (id) => newAccounts.includes(id));
   stores.push(store);
   return store;
 }
@@ -101,5 +102,52 @@ describe('UploadStore', () => {
     expect(await readdir(store.dir)).toEqual([]);
     await store.remove();
     expect(existsSync(store.dir)).toBe(false);
+  });
+
+  it('bounds an account younger than a day more tightly, and no other', async () => {
+    const store = await storeWith({ maxBytesPerNewUser: 8, maxBytesPerUser: 16 }, ['10005']);
+    await put(store, '10005/a.mp3', 'aaaaaaaa');
+    await expect(put(store, '10005/b.mp3', 'b')).rejects.toBeInstanceOf(UploadQuotaExceeded);
+    await put(store, '10001/a.mp3', 'a'.repeat(16));
+    expect([store.has('10005/b.mp3'), store.has('10001/a.mp3')]).toEqual([false, true]);
+  });
+});
+
+describe('unfinished multipart parts', () => {
+  async function partOf(store: UploadStore, uploads: MultipartUploads, owner: string, text: string) {
+    const id = uploads.initiate(`demo/upload/${owner}/big.mp4`, owner);
+    await uploads.putPart(id, 1, await store.receive(body(text)));
+    return id;
+  }
+
+  it.each([
+    ['the owner’s bound', { maxBytesPerUser: 8 }, '10001'],
+    ['the folder’s bound', { maxStoredBytes: 8 }, '10002'],
+  ])('count toward %s, for kept files and further parts alike', async (_, limits, other) => {
+    const store = await storeWith(limits);
+    const uploads = new MultipartUploads(store);
+    const id = await partOf(store, uploads, '10001', 'pppppp');
+    await expect(put(store, `${other}/a.mp3`, 'aaa')).rejects.toBeInstanceOf(UploadQuotaExceeded);
+    const more = await store.receive(body('qqq'));
+    await expect(uploads.putPart(id, 2, more)).rejects.toBeInstanceOf(UploadQuotaExceeded);
+    expect(existsSync(more.file)).toBe(false);
+    expect(uploads.parts(id).map((p) => p.size)).toEqual([6]);
+    await uploads.abort(id);
+    await put(store, `${other}/a.mp3`, 'aaa');
+    expect(await readdir(store.dir)).toHaveLength(1);
+  });
+
+  it('give way to their owner’s newer upload, never to another user’s', async () => {
+    const store = await storeWith({ maxStoredBytes: 8 });
+    const uploads = new MultipartUploads(store);
+    const theirs = await partOf(store, uploads, '10002', 'tttt');
+    const older = await partOf(store, uploads, '10001', 'oooo');
+    // the owner's older upload goes for the newer one; the other user's stays
+    const newer = await partOf(store, uploads, '10001', 'nnnn');
+    expect([uploads.parts(theirs).length, uploads.parts(older).length, uploads.parts(newer).length]).toEqual([
+      1, 0, 1,
+    ]);
+    await expect(partOf(store, uploads, '10003', 'x')).rejects.toBeInstanceOf(UploadQuotaExceeded);
+    expect(uploads.parts(theirs).length).toBe(1);
   });
 });

@@ -33,11 +33,13 @@ export interface SavedUpload {
 export interface UploadLimits {
   /** files one user keeps */
   maxFilesPerUser: number;
-  /** bytes one user keeps */
+  /** bytes one user keeps, unfinished parts included */
   maxBytesPerUser: number;
+  /** bytes an account younger than a day keeps, unfinished parts included: a few new accounts cannot fill the folder */
+  maxBytesPerNewUser: number;
   /** one request body: an object sent whole, or one part of one */
   maxBytes: number;
-  /** everything kept, all users together */
+  /** everything kept, all users together, unfinished parts included */
   maxStoredBytes: number;
   /** one object assembled from parts */
   maxObjectBytes: number;
@@ -49,6 +51,7 @@ const MiB = 1024 * 1024;
 const DEFAULT_LIMITS: UploadLimits = {
   maxFilesPerUser: 200,
   maxBytesPerUser: 2048 * MiB,
+  maxBytesPerNewUser: 64 * MiB,
   maxBytes: 200 * MiB,
   maxStoredBytes: 8192 * MiB,
   // the largest video a learner may upload
@@ -74,19 +77,30 @@ export class UploadStore {
   private bytes = 0;
   /** user -> files and bytes kept */
   private usage = new Map<string, { files: number; bytes: number }>();
+  /** user -> bytes of unfinished multipart parts, and all of them together */
+  private pending = new Map<string, number>();
+  private pendingBytes = 0;
 
   private constructor(
     readonly dir: string,
     readonly limits: UploadLimits,
     /** a folder that outlives this server (a data folder's): `remove` leaves its files */
     private readonly lasting: boolean,
+    private readonly isNewAccount: (userId: string) => boolean,
   ) {}
 
-  /** In `dir` when given (made if missing), else in a temporary folder of its own. */
-  static async create(limits: Partial<UploadLimits> = {}, dir?: string): Promise<UploadStore> {
+  /**
+   * In `dir` when given (made if missing), else in a temporary folder of its own; `isNewAccount`
+   * tells the accounts younger than a day.
+   */
+  static async create(
+    limits: Partial<UploadLimits> = {},
+    dir?: string,
+    isNewAccount: (userId: string) => boolean = () => false,
+  ): Promise<UploadStore> {
     if (dir !== undefined) await mkdir(dir, { recursive: true });
     const folder = dir ?? (await mkdtemp(path.join(tmpdir(), 'sorvalen-uploads-')));
-    return new UploadStore(folder, { ...DEFAULT_LIMITS, ...limits }, dir !== undefined);
+    return new UploadStore(folder, { ...DEFAULT_LIMITS, ...limits }, dir !== undefined, isNewAccount);
   }
 
   /** What is kept, oldest first, as `restore` takes it back. */
@@ -185,11 +199,7 @@ export class UploadStore {
     const files = used.files + (earlier ? 0 : 1);
     const bytes = used.bytes - (earlier?.size ?? 0) + incoming.size;
     const total = this.bytes - (earlier?.size ?? 0) + incoming.size;
-    if (
-      files > this.limits.maxFilesPerUser ||
-      bytes > this.limits.maxBytesPerUser ||
-      total > this.limits.maxStoredBytes
-    ) {
+    if (files > this.limits.maxFilesPerUser || !this.fits(owner, bytes, total)) {
       await this.discard(incoming);
       throw new UploadQuotaExceeded();
     }
@@ -202,6 +212,37 @@ export class UploadStore {
 
   private usageOf(owner: string) {
     return this.usage.get(owner) ?? { files: 0, bytes: 0 };
+  }
+
+  /** Whether `owner` may keep `bytes` of files and the folder `total`, with the parts still unfinished. */
+  private fits(owner: string, bytes: number, total: number): boolean {
+    const bound = this.isNewAccount(owner)
+      ? Math.min(this.limits.maxBytesPerNewUser, this.limits.maxBytesPerUser)
+      : this.limits.maxBytesPerUser;
+    const pending = this.pendingOf(owner);
+    return bytes + pending <= bound && total + this.pendingBytes <= this.limits.maxStoredBytes;
+  }
+
+  /** Bytes of `owner`'s unfinished multipart parts. */
+  pendingOf(owner: string): number {
+    return this.pending.get(owner) ?? 0;
+  }
+
+  /** Whether `owner`'s unfinished parts may grow by `bytes` within their bound and the folder's. */
+  mayHoldPending(owner: string, bytes: number): boolean {
+    return this.fits(owner, this.usageOf(owner).bytes + bytes, this.bytes + bytes);
+  }
+
+  /**
+   * Counts `bytes` more (or, negative, fewer) of `owner`'s unfinished parts; growth past a bound
+   * throws `UploadQuotaExceeded` and counts nothing.
+   */
+  holdPending(owner: string, bytes: number): void {
+    if (bytes > 0 && !this.mayHoldPending(owner, bytes)) throw new UploadQuotaExceeded();
+    const left = this.pendingOf(owner) + bytes;
+    if (left === 0) this.pending.delete(owner);
+    else this.pending.set(owner, left);
+    this.pendingBytes += bytes;
   }
 
   private async drop(name: string): Promise<void> {
@@ -234,7 +275,9 @@ export class UploadStore {
   async remove(): Promise<void> {
     this.files.clear();
     this.usage.clear();
+    this.pending.clear();
     this.bytes = 0;
+    this.pendingBytes = 0;
     if (!this.lasting) await rm(this.dir, { recursive: true, force: true });
   }
 }

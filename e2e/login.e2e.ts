@@ -1,3 +1,4 @@
+import http from 'node:http';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -99,6 +100,32 @@ describe('log-in', () => {
     expect(await field(page, 'password').inputValue()).toBe('wrong-password');
 
     await field(page, 'password').fill('sorvalen123');
+    await top(page).getByRole('button', { name: '立即登录' }).click();
+    await loggedInAndClosed(page);
+    await context.close();
+  });
+
+  it('by password through the app’s server: a stranger’s wrong tries lock out the stranger only', async () => {
+    // another machine reaching the same app server
+    const strangerTries = (password: string) =>
+      new Promise<string>((resolve, reject) => {
+        const path = `/api/user-center/user/auth?account=13800000000&password=${password}&terminal=APP`;
+        const req = http.get(
+          { host: '127.0.0.1', port: new URL(baseUrl).port, localAddress: '127.0.0.2', path },
+          (res) => {
+            let text = '';
+            res.on('data', (chunk) => (text += chunk));
+            res.on('end', () => resolve((JSON.parse(text) as { message: string }).message));
+          },
+        );
+        req.on('error', reject);
+      });
+    for (let i = 0; i < 5; i++) expect(await strangerTries('wrong')).toBe('账号或密码错误');
+    expect(await strangerTries('sorvalen123')).toBe('错误次数过多，账号已锁定，请15分钟后再试');
+    const { context, page } = await openLogin();
+    await field(page, 'phone').fill('13800000000');
+    await field(page, 'password').fill('sorvalen123');
+    await top(page).getByRole('checkbox').click();
     await top(page).getByRole('button', { name: '立即登录' }).click();
     await loggedInAndClosed(page);
     await context.close();

@@ -410,6 +410,8 @@ export const postBackend = (route: string, body?: object) =>
 
 /** The demo backend's store back to its seed. */
 export const resetBackend = () => postBackend('/__test/reset');
+/** The storage target forgets every credential pair it issued, as a restarted backend has. */
+export const forgetUploadCredentials = () => postBackend('/__test/storage/forget-credentials');
 
 export interface LoggedRequest {
   method: string;

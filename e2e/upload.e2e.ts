@@ -12,6 +12,7 @@ import {
   clearFaults,
   clearRequests,
   ffmpegFixture,
+  forgetUploadCredentials,
   injectFault,
   loggedRequests,
   loginToken,
@@ -82,6 +83,32 @@ describe('picture upload', () => {
         }),
     );
     expect(raw).not.toMatch(/tmpSecretKey|sessionToken/);
+    await page.context().close();
+  });
+
+  it('renews credentials the store no longer knows once, and the upload goes through', async () => {
+    const page = await loggedInPage();
+    await pick(page, { name: 'pic.png', mimeType: 'image/png', buffer: picture });
+    await page.getByTestId('image-picker-image').waitFor();
+    await page.getByRole('button', { name: '上传', exact: true }).click();
+    await expect.poll(() => page.getByTestId('upload-result').textContent()).toMatch(/\.png$/);
+    const first = await page.getByTestId('upload-result').textContent();
+    await forgetUploadCredentials();
+    await clearRequests();
+    await page.getByRole('button', { name: '上传', exact: true }).click();
+    await expect.poll(() => page.getByTestId('upload-result').textContent()).not.toBe(first);
+    const stored = await page.getByTestId('upload-result').textContent();
+    expect(stored).toMatch(/^demo\/upload\/10001\/[0-9a-f-]{36}\.png$/);
+    // the cached pair refused, a new one fetched, the same file sent again
+    expect(
+      (await loggedRequests())
+        .filter((r) => r.path.startsWith('/upload/') || r.path.endsWith('/cos-temp-secret'))
+        .map((r) => `${r.method} ${r.path}`),
+    ).toEqual([
+      `PUT /upload/demo-1250000000/${stored}`,
+      'GET /api/storage/user/file/cos-temp-secret',
+      `PUT /upload/demo-1250000000/${stored}`,
+    ]);
     await page.context().close();
   });
 

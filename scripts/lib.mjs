@@ -1,4 +1,5 @@
 import { spawn, execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -74,6 +75,9 @@ export function stop(child) {
   }
 }
 
+/** A fresh secret by which the backend knows the proxy it was started with (per run, never stored). */
+export const proxySecret = () => randomBytes(24).toString('hex');
+
 export const hasBackend = () => existsSync(path.join(root, 'backend', 'main.ts'));
 
 // the content policy's media hosts: the demo backend serves media from a port picked after the build
@@ -93,6 +97,7 @@ export async function startStack({ build = true } = {}) {
   }
   const backendPort = await freePort();
   const appPort = await freePort();
+  const secret = proxySecret();
   const children = [];
   if (hasBackend()) {
     children.push(
@@ -102,6 +107,7 @@ export async function startStack({ build = true } = {}) {
           SORVALEN_BACKEND_PORT: String(backendPort),
           SORVALEN_PUBLIC_ORIGIN: `http://127.0.0.1:${appPort}`,
           SORVALEN_TEST_ROUTES: '1',
+          SORVALEN_PROXY_SECRET: secret,
         },
         ready: /listening|http:\/\//i,
         name: 'backend',
@@ -113,6 +119,7 @@ export async function startStack({ build = true } = {}) {
       env: {
         SORVALEN_BACKEND_PORT: String(backendPort),
         SORVALEN_TEST_ROUTES: '1',
+        SORVALEN_PROXY_SECRET: secret,
         VITE_MEDIA_HOSTS: testMediaHosts,
       },
       ready: /http:\/\/127\.0\.0\.1/,

@@ -3,13 +3,14 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { hasBackend, root, startProcess, stop } from './lib.mjs';
+import { hasBackend, proxySecret, root, startProcess, stop } from './lib.mjs';
 
 const { values: flags } = parseArgs({ options: { fresh: { type: 'boolean' } } });
 const dataDir = path.resolve(root, process.env.SORVALEN_DATA_DIR || '.demo-data');
 
 const backendPort = process.env.SORVALEN_BACKEND_PORT ?? '8787';
 const appPort = process.env.SORVALEN_PORT ?? '5173';
+const secret = proxySecret();
 const children = [];
 const shutdown = () => {
   children.forEach(stop);
@@ -24,7 +25,11 @@ if (hasBackend()) {
       'npx',
       ['tsx', 'backend/main.ts', '--data', dataDir, ...(flags.fresh ? ['--fresh'] : [])],
       {
-        env: { SORVALEN_BACKEND_PORT: backendPort, SORVALEN_PUBLIC_ORIGIN: `http://127.0.0.1:${appPort}` },
+        env: {
+          SORVALEN_BACKEND_PORT: backendPort,
+          SORVALEN_PUBLIC_ORIGIN: `http://127.0.0.1:${appPort}`,
+          SORVALEN_PROXY_SECRET: secret,
+        },
         ready: /listening|http:\/\//i,
         name: 'backend',
         // its notices (a data folder it could not read, a failed request) belong on this console
@@ -37,7 +42,7 @@ if (hasBackend()) {
 const vite = spawn('npx', ['vite', '--port', appPort, '--host', '127.0.0.1', '--bypass-lock'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, SORVALEN_BACKEND_PORT: backendPort },
+  env: { ...process.env, SORVALEN_BACKEND_PORT: backendPort, SORVALEN_PROXY_SECRET: secret },
 });
 children.push(vite);
 vite.on('exit', shutdown);

@@ -154,6 +154,50 @@ describe('uploadFileToCos', () => {
     expect(t.fetched()).toBe(1);
   });
 
+  const refused = (errorCode: string, statusCode = 403) =>
+    new PlatformChannelError('CosXmlServiceException', 'refused', { statusCode, errorCode });
+
+  it.each([
+    ['InvalidAccessKeyId', [refused('InvalidAccessKeyId')], 2, 'stored'],
+    ['ExpiredToken', [refused('ExpiredToken')], 2, 'stored'],
+    [
+      'InvalidAccessKeyId twice',
+      [refused('InvalidAccessKeyId'), refused('InvalidAccessKeyId')],
+      2,
+      'refused',
+    ],
+    ['SignatureDoesNotMatch', [refused('SignatureDoesNotMatch')], 1, 'refused'],
+    ['a 500', [refused('InvalidAccessKeyId', 500)], 1, 'refused'],
+  ])(
+    'after a cached pair is refused with %s, renews it at most once',
+    async (_, failures, tries, outcome) => {
+      const cached = stringifyJson(secret(nowS + 1800, 'cached').toJson());
+      const t = await setup(cached);
+      const transfer = fakeTransfer();
+      const upload = transfer.upload;
+      const pending = [...failures];
+      transfer.upload = async (o) => {
+        const failure = pending.shift();
+        if (failure) {
+          transfer.sent.push(o);
+          throw failure;
+        }
+        return upload(o);
+      };
+      const result = await uploadFileToCos(t.api, '/tmp/a.mp3', { ...t.options, transfer }).catch(
+        () => 'refused',
+      );
+      expect(transfer.sent.map((o) => o.credentials.tmpSecretId)).toEqual(
+        ['id-cached', 'id-fresh'].slice(0, tries),
+      );
+      expect(t.fetched()).toBe(tries - 1);
+      // the same name again: a retry never leaves a second copy
+      expect(new Set(transfer.sent.map((o) => o.fileName)).size).toBe(1);
+      expect(result === 'refused' ? 'refused' : 'stored').toBe(outcome);
+      if (tries === 2) expect(t.box.get(cosTempSecretKey)).not.toBe(cached);
+    },
+  );
+
   it.each([
     ['/tmp/a.b/noext', /^[0-9a-f-]{36}$/],
     ['/tmp/x.mp3/../../evil', /^[0-9a-f-]{36}$/],
@@ -320,6 +364,20 @@ describe('upload to the demo storage target', () => {
     const failure = await uploadFileToCos(client(), '/documents/take.mp3', { box }).catch((e) => e);
     expect(failure).toMatchObject({ code: 'CosXmlServiceException' });
     expect(errorMessageOf(failure)).toBe('上传文件出错');
+  });
+
+  it('replaces a pair that ended with its log-in and stores the file', async () => {
+    const box = await freshBox();
+    await loadCosTempSecret(client(), { box });
+    const ended = box.get(cosTempSecretKey);
+    await fetch(`${base}/api/user-center/user/auth`, { method: 'DELETE', headers: { Authorization: token } });
+    const login = await (
+      await fetch(`${base}/api/user-center/user/auth/sms-code?mobile=13800000000&code=12345&terminal=APP`)
+    ).json();
+    token = login.data.accessToken;
+    const path = await uploadFileToCos(client(), '/documents/take.mp3', { box });
+    expect(path).toMatch(/^demo\/upload\/10001\//);
+    expect(box.get(cosTempSecretKey)).not.toBe(ended);
   });
 
   it('reports a missing local file without sending it', async () => {

@@ -1,3 +1,4 @@
+import { PlatformChannelError } from '@/core/errors';
 import { parseJson, stringifyJson } from '@/core/json';
 import { logger } from '@/core/logger';
 import { QCloudCosTempSercet } from '@/models';
@@ -37,14 +38,18 @@ function cachedSecret(box: Box): QCloudCosTempSercet | undefined {
   }
 }
 
-/** Credentials valid for at least one more minute: the cached set, else a fresh one. */
+/**
+ * Credentials valid for at least one more minute: the cached set, else a fresh one (always a fresh
+ * one with `renew`).
+ */
 export async function loadCosTempSecret(
   api: SecretSource,
   options: CosUploadOptions = {},
+  renew = false,
 ): Promise<QCloudCosTempSercet> {
   const box = options.box ?? appBox();
   const nowSeconds = (options.now ?? Date.now)() / 1000;
-  const cached = cachedSecret(box);
+  const cached = renew ? undefined : cachedSecret(box);
   if (cached && cached.expiredTime - 60 > nowSeconds) {
     logger.info('从缓存获取到上传参数');
     return cached;
@@ -56,16 +61,42 @@ export async function loadCosTempSecret(
   return fresh;
 }
 
-/** Stores a local file in the object store; resolves with the stored file's path. */
+// the store's answers to a pair it no longer holds (a log-out ended it, or it ran out early)
+const STALE_PAIR_CODES = new Set(['InvalidAccessKeyId', 'ExpiredToken']);
+
+function refusedAsStale(failure: unknown): boolean {
+  if (!(failure instanceof PlatformChannelError) || failure.code !== 'CosXmlServiceException') return false;
+  const details = failure.details as { statusCode?: unknown; errorCode?: unknown } | undefined;
+  return details?.statusCode === 403 && STALE_PAIR_CODES.has(String(details.errorCode));
+}
+
+/**
+ * Stores a local file in the object store; resolves with the stored file's path. A cached pair the
+ * store no longer knows is replaced once and the upload tried again.
+ */
 export async function uploadFileToCos(
   api: SecretSource,
   filePath: string,
   options: CosUploadOptions = {},
 ): Promise<string> {
-  const transfer = options.transfer ?? QCloudCosTransfer;
-  const secret = await loadCosTempSecret(api, options);
   const extension = safeExtensionOf(filePath);
   const fileName = extension === '' ? uuidV1() : `${uuidV1()}.${extension}`;
+  try {
+    return await uploadWith(await loadCosTempSecret(api, options), filePath, fileName, options);
+  } catch (e) {
+    if (!refusedAsStale(e)) throw e;
+    logger.info('上传参数已失效，从服务器重新获取');
+    return await uploadWith(await loadCosTempSecret(api, options, true), filePath, fileName, options);
+  }
+}
+
+async function uploadWith(
+  secret: QCloudCosTempSercet,
+  filePath: string,
+  fileName: string,
+  options: CosUploadOptions,
+): Promise<string> {
+  const transfer = options.transfer ?? QCloudCosTransfer;
   transfer.initialize(new QCloudCosInitOptions(secret.region));
   const result = await transfer.upload(
     new QCloudCosUpdateOptions(
