@@ -27,6 +27,7 @@ export default defineConfig({
       ...testProxy,
       '/media': { target: `http://127.0.0.1:${backendPort}` },
       '/upload': { target: `http://127.0.0.1:${backendPort}` },
+      '/agreement/': { target: `http://127.0.0.1:${backendPort}` },
     },
   },
   preview: {
@@ -37,6 +38,7 @@ export default defineConfig({
       ...testProxy,
       '/media': { target: `http://127.0.0.1:${backendPort}` },
       '/upload': { target: `http://127.0.0.1:${backendPort}` },
+      '/agreement/': { target: `http://127.0.0.1:${backendPort}` },
     },
   },
   // The e2e build runs React's development build, so its warnings reach the tests' console guard.
