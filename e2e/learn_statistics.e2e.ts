@@ -55,6 +55,7 @@ describe('the learn tab', () => {
     await expect.poll(() => colourOf('听力')).toBe('rgb(255, 255, 255)');
     const alpha = (await colourOf('口语')).match(/^rgba\(255, 255, 255, ([\d.]+)\)$/)?.[1];
     expect(Number(alpha)).toBeCloseTo(178 / 255, 2);
+    await shoot(page, 'learn_tab_labels');
   });
 });
 

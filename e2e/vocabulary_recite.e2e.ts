@@ -135,6 +135,7 @@ describe('vocabulary recitation', () => {
     const page = await openCorpus();
     const bar = page.locator('section[data-top] [role="tablist"]');
     expect(Math.round((await bar.boundingBox())!.height)).toBe(44);
+    await shot(page, 'vocabulary_status_tabs');
   });
 
   it('the list page sends its marks when left, and asks again when that fails', async () => {
