@@ -23,6 +23,24 @@ const SYSTEM_CONFIG: Record<string, unknown> = {
   system_pc_qq: '800012345',
 };
 
+/** The two agreements as pages of their own, for the web view of the first launch. */
+const AGREEMENT_PAGES: Record<string, { title: string; key: 'use_copyright_notice' | 'privacy_agreement' }> =
+  {
+    '/agreement/use-copyright': { title: '用户协议', key: 'use_copyright_notice' },
+    '/agreement/privacy': { title: '隐私政策', key: 'privacy_agreement' },
+  };
+
+/** The page of an agreement address, or undefined for any other path. */
+export function agreementPageOf(reqPath: string): string | undefined {
+  const page = Object.hasOwn(AGREEMENT_PAGES, reqPath) ? AGREEMENT_PAGES[reqPath] : undefined;
+  if (!page) return undefined;
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${page.title}</title></head>
+<body>${String(SYSTEM_CONFIG[page.key])}</body></html>
+`;
+}
+
 function login(c: ApiCtx, userId: string) {
   const accessToken = randomBytes(24).toString('base64url');
   c.store.sessions.set(accessToken, userId);

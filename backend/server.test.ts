@@ -545,6 +545,18 @@ describe('media, uploads and the demo page', () => {
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await res.text()).toContain('<title>演示网页</title>');
   });
+
+  it.each([
+    ['/agreement/use-copyright', '用户协议', '欢迎使用澄屿外语演示环境。'],
+    ['/agreement/privacy', '隐私政策', '演示环境不会收集任何个人信息。'],
+  ])('serves %s as a page for the web view only', async (target, title, text) => {
+    const res = await fetch(`${t.base}${target}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    const page = await res.text();
+    expect([page.includes(`<title>${title}</title>`), page.includes(text)]).toEqual([true, true]);
+    expect((await fetch(`${t.base}${target}/x`)).status).toBe(404);
+  });
 });
 
 describe('endpoint table', () => {

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PUBLIC_ROUTES, genericAnswer, routeKey, specificHandlers } from './api';
-import { isNewAccount } from './auth_api';
+import { agreementPageOf, isNewAccount } from './auth_api';
 import { bodyLimitOf, overflowingNumber } from './body_limits';
 import { clientAddress } from './client_address';
 import type { ApiCtx, Handler, ServedEndpoint } from './context';
@@ -78,7 +78,7 @@ export function parseQuery(search: URLSearchParams): Query {
   return out;
 }
 
-// the demo page is shown inside the app's web view, and nowhere else
+// the demo and agreement pages are shown inside the app's web view, and nowhere else
 const DEMO_PAGE_HEADERS = {
   'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
 };
@@ -485,6 +485,9 @@ export async function startServer({
     }
 
     if (reqPath.startsWith(STORAGE_PREFIX)) return storage(req, res, url);
+    const agreement = method === 'GET' || method === 'HEAD' ? agreementPageOf(reqPath) : undefined;
+    if (agreement !== undefined)
+      return send(res, 200, agreement, 'text/html; charset=utf-8', DEMO_PAGE_HEADERS);
     if (!reqPath.startsWith('/api/')) return send(res, 404, 'Not Found', 'text/plain; charset=utf-8');
 
     const query = parseQuery(url.searchParams);

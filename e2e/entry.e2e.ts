@@ -10,6 +10,7 @@ import {
   openAgreementWith,
   openPhone,
   registerFreshLearner,
+  screenshotForReview,
   setUpPhones,
   top,
 } from './support';
@@ -88,16 +89,31 @@ describe('first launch', () => {
     await context.close();
   });
 
-  it('the privacy link opens the web view above the dialog, and back returns to the dialog', async () => {
-    const { context, page } = await openPhone(browser(), { firstLaunch: true });
-    await page.goto(baseUrl);
-    await page.getByRole('button', { name: '《隐私协议》' }).click();
-    await page.locator('section[data-top][data-location^="/webview?url=https%3A"]').waitFor();
-    await page.goBack();
-    await page.getByRole('button', { name: '同意' }).click();
-    await onTop(page, '/square');
-    await context.close();
-  });
+  it.each([
+    ['《隐私协议》', '/agreement/privacy', '隐私政策', '演示环境不会收集任何个人信息。'],
+    ['《用户协议》', '/agreement/use-copyright', '用户协议', '欢迎使用澄屿外语演示环境。'],
+  ])(
+    '%s opens its page of this backend in the web view above the dialog, and back returns to the dialog',
+    async (link, address, title, text) => {
+      const { context, page } = await openPhone(browser(), { firstLaunch: true });
+      await page.goto(baseUrl);
+      await page.getByRole('button', { name: link }).click();
+      const view = page.locator('section[data-top][data-location^="/webview?url="]');
+      await view.waitFor();
+      const shown = new URLSearchParams((await view.getAttribute('data-location'))!.split('?')[1]);
+      expect(shown.get('url')).toBe(baseUrl + address);
+      const frame = top(page).frameLocator('iframe');
+      await frame.getByText(text).waitFor();
+      // the page's own title, and no host under it: the page is this deployment's own
+      await top(page).getByRole('heading', { name: title }).waitFor();
+      expect(await top(page).getByText(new URL(baseUrl).host).count()).toBe(0);
+      await screenshotForReview(page, `agreement_${address.split('/').pop()}`);
+      await page.goBack();
+      await page.getByRole('button', { name: '同意' }).click();
+      await onTop(page, '/square');
+      await context.close();
+    },
+  );
 });
 
 describe('a load of a deep location', () => {

@@ -10,8 +10,11 @@ import {
   loginToken,
   openLoggedInPhone,
   resetBackend,
+  screenshotForReview,
   settledOn,
   setUpPhones,
+  standsStill,
+  swipeLeft,
   top,
 } from './support';
 
@@ -180,6 +183,47 @@ describe('words and notes of the exercise', () => {
     await expect.poll(() => page.getByLabel('单词').last().inputValue()).toBe('climate');
     await page.getByRole('tablist').getByText('笔记').click();
     await page.getByTestId('note-tile').filter({ hasText: '数字的译法' }).waitFor();
+  });
+});
+
+describe('the look of the exercise page', () => {
+  it('underlines a tab as wide as its label, runs the recording time in figures, and swipes a note open by a fifth', async () => {
+    const page = await openExercise();
+    const underline = () =>
+      page.evaluate(() => {
+        const shown = document.querySelector('section[data-top]')!;
+        const label = shown.querySelector<HTMLElement>('[role="tab"][aria-selected="true"] [data-scale]')!;
+        const line = shown.querySelector('[class*="indicatorLine"]')!.getBoundingClientRect();
+        return { label: label.offsetWidth, line: Math.round(line.width) };
+      });
+    await expect.poll(async () => (await underline()).line).toBeGreaterThan(0);
+    const { label, line } = await underline();
+    expect(line).toBe(label);
+
+    await page.getByRole('button', { name: '开始录制' }).click();
+    const elapsed = page.getByTestId('recorder-elapsed');
+    await elapsed.waitFor();
+    expect(await elapsed.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^din\b/);
+    // the record button breathes while recording: no waiting for its animations to end
+    const shots = process.env.E2E_SCREENSHOT_DIR;
+    if (shots) await page.screenshot({ path: `${shots}/exercise_recording.png` });
+    await page.getByRole('button', { name: '停止录制' }).click();
+    await page.getByRole('button', { name: '开始录制' }).waitFor();
+
+    await page.getByRole('tablist').getByText('笔记').click();
+    await page.getByRole('button', { name: '添加笔记' }).click();
+    const sheet = page.getByRole('dialog', { name: '添加笔记' }).last();
+    await sheet.getByPlaceholder('请输入标题').fill('数字的译法');
+    await sheet.getByRole('button', { name: '添加笔记' }).click();
+    const note = page.getByTestId('note-tile').filter({ hasText: '数字的译法' });
+    await note.waitFor();
+    await standsStill(note);
+    const box = (await note.boundingBox())!;
+    await swipeLeft(page, box.y + box.height / 2);
+    const remove = page.getByTestId('tab-pane-2').getByRole('button', { name: '删除' });
+    await standsStill(remove);
+    expect(Math.round((await remove.boundingBox())!.width)).toBe(Math.round(box.width / 5));
+    await screenshotForReview(page, 'exercise_note_swiped');
   });
 });
 

@@ -162,6 +162,25 @@ describe('extensive listening', () => {
     expect(await page.getByTestId('extensive-player').count()).toBe(0);
   });
 
+  it('an edit of the list last played brings the closed bar back, paused, on its first track', async () => {
+    const page = await learnerOn('/extensive_listen?id=7501');
+    await settledOn(page, '/extensive_listen?id=7501');
+    await top(page).getByTestId('extensive-listen-track').nth(1).click();
+    await bar(page).and(page.locator('[data-playing="true"]')).waitFor();
+    await bar(page).getByText('联合国气候大会开幕致辞').waitFor();
+    await bar(page).getByRole('button', { name: '关闭播放器' }).click();
+    await page.getByTestId('extensive-player').waitFor({ state: 'detached' });
+
+    await top(page).getByRole('button', { name: '编辑' }).click();
+    await top(page).getByRole('heading', { name: '泛听设置' }).waitFor();
+    await top(page).getByPlaceholder('请输入').fill('通勤泛听清单二');
+    await top(page).getByRole('button', { name: '保存' }).click();
+    await toast(page, '保存成功');
+    await settledOn(page, '/extensive_listen?id=7501');
+    await bar(page).and(page.locator('[data-playing="false"]')).getByText('早间新闻播报').waitFor();
+    await shot(page, 'extensive_listen_edited_after_close');
+  });
+
   it('stops when a lapsed log-in forces the log-in page', async () => {
     const page = await learnerOn('/extensive_listen?id=7501');
     await settledOn(page, '/extensive_listen?id=7501');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  backendUrl,
   baseUrl,
   clearFaults,
   injectFault,
@@ -62,12 +63,14 @@ describe('the web view', () => {
   it('shows the host of another site however it was opened, under whatever title', async () => {
     const { context, page } = await openPhone(browser());
     const title = '澄屿外语 · 账号登录';
+    // the backend's own port is another origin than the app's
+    const otherSite = `${backendUrl}/api/demo/page.html`;
     await page.goto(
-      `${baseUrl}/webview?url=${encodeURIComponent(demoPage)}&title=${encodeURIComponent(title)}`,
+      `${baseUrl}/webview?url=${encodeURIComponent(otherSite)}&title=${encodeURIComponent(title)}`,
     );
     await topAt(page, '/webview');
     await top(page).getByText(title).waitFor();
-    await top(page).getByText(new URL(demoPage).host).waitFor();
+    await top(page).getByText(new URL(otherSite).host).waitFor();
     await screenshotForReview(page, 'webview-host-under-title');
     await context.close();
   });

@@ -43,6 +43,22 @@ async function mainTab(name: string, location: string): Promise<Page> {
   return page;
 }
 
+describe('the learn tab', () => {
+  it('draws the chosen label in white and the others in white at alpha 178', async () => {
+    const page = await mainTab('学习', '/learn');
+    const colourOf = (name: string) =>
+      page
+        .getByTestId('learn-tabs')
+        .getByRole('tab', { name })
+        .locator('[data-scale]')
+        .evaluate((el) => getComputedStyle(el).color);
+    await expect.poll(() => colourOf('听力')).toBe('rgb(255, 255, 255)');
+    const alpha = (await colourOf('口语')).match(/^rgba\(255, 255, 255, ([\d.]+)\)$/)?.[1];
+    expect(Number(alpha)).toBeCloseTo(178 / 255, 2);
+    await shoot(page, 'learn_tab_labels');
+  });
+});
+
 describe('a mode data board', () => {
   it('shows the figures as received and asks afresh when opened over the hub card', async () => {
     await postBackend('/__test/figures', {

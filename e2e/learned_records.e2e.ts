@@ -142,6 +142,24 @@ describe('learned records', () => {
     expect(await videoPaused()).toBe(true);
   });
 
+  it.each([
+    ['consecutive', '/learned/translate/interactive/corpus?id=4007&corpusId=2007'],
+    ['simultaneous', '/learned/translate/simultaneous/corpus?id=4008&corpusId=2007'],
+  ])(
+    'a %s record without a recording shows its bar with nothing to play and no message',
+    async (mode, at) => {
+      const page = await openLoggedInPhone(browser(), await loginToken(), at);
+      const record = top(page).getByTestId('record-player');
+      await record.waitFor();
+      // the corpus player has loaded its audio: the recording's own load is long settled by then
+      const source = top(page).getByTestId('learned-media').getByRole('slider', { name: '播放进度' });
+      await expect.poll(() => source.getAttribute('aria-valuemax'), { timeout: 10_000 }).not.toBe('0');
+      expect(await record.getByRole('alert').count()).toBe(0);
+      expect(await top(page).getByText('未知错误').count()).toBe(0);
+      await shot(page, `learned_${mode}_without_recording`);
+    },
+  );
+
   it('tapping a sentence of a careful-study spoken record moves the corpus player to it', async () => {
     const { page } = await openPhone(browser());
     await page.goto(`${baseUrl}/learned/spoken/corpus?id=4010&corpusId=2001`);

@@ -168,6 +168,41 @@ describe('own corpus page', () => {
     ]);
   });
 
+  it('a claimed corpus shows no status; an experience post opens on the article page and is published without a price', async () => {
+    const poster = await account('13700000004');
+    await pullOff('2003', poster);
+    await fetch(`${backendUrl}/api/teaching/user/corpus-member`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: poster },
+      body: JSON.stringify({ corpusId: ['2004'] }),
+    });
+    const page = await ownCorpusPage(poster, null);
+    await top(page).getByRole('tab', { name: '动态' }).click();
+    const post = tile(page, '我的二级口译备考经验');
+    await post.getByText('已下架').waitFor();
+    await post.getByText('我的二级口译备考经验').click();
+    await settledOn(page, '/article_corpus?id=2003');
+    await page.goBack();
+    await settledOn(page, '/project/list');
+
+    await clearRequests();
+    const dialog = await openPublishDialog(page, '我的二级口译备考经验');
+    await dialog.getByRole('button', { name: '选择广场目录' }).click();
+    await page.getByRole('dialog', { name: '分类' }).getByRole('button', { name: '时政' }).click();
+    await dialog.getByRole('button', { name: '确认发布' }).click();
+    await toast(page, '提交成功');
+    expect((await sent('PUT', '/teaching/user/corpus/push-off-shelves')).map((r) => r.body)).toEqual([
+      { id: '2003', categoryId: '11', topicId: [] },
+    ]);
+
+    await top(page).getByRole('tab', { name: '我的认领' }).click();
+    const claimed = tile(page, '商务合同常用条款');
+    await claimed.waitFor();
+    // a published corpus of one's own says so; a claimed one does not
+    expect(await claimed.getByText('已发布').count()).toBe(0);
+    await shot(page, 'claimed');
+  });
+
   it('puts a corpus back on the shelf from its folder', async () => {
     await pullOff('2005');
     await fetch(`${backendUrl}/api/teaching/user/folder-corpus/relation`, {

@@ -131,6 +131,13 @@ describe('vocabulary recitation', () => {
     ]);
   });
 
+  it('puts its status tabs in a bar 44 high', async () => {
+    const page = await openCorpus();
+    const bar = page.locator('section[data-top] [role="tablist"]');
+    expect(Math.round((await bar.boundingBox())!.height)).toBe(44);
+    await shot(page, 'vocabulary_status_tabs');
+  });
+
   it('the list page sends its marks when left, and asks again when that fails', async () => {
     const page = await openCorpus();
     await page.getByRole('button', { name: '背单词' }).click();

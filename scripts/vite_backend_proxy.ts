@@ -25,5 +25,6 @@ export function backendProxy(
     ...(testRoutes ? { '/__test': route } : {}),
     '/media': route,
     '/upload': route,
+    '/agreement/': route,
   };
 }

@@ -18,6 +18,17 @@ describe('built-in configuration', () => {
     expect(betaConfig.agreementUrl.endsWith('/agreement/use-copyright')).toBe(true);
   });
 
+  it("names the app's own origin for the web site and the agreements unless told otherwise", () => {
+    const own = makeConfig({}, 'http://127.0.0.1:4173');
+    expect([own.webBaseUrl, own.agreementUrl, own.privacyUrl]).toEqual([
+      'http://127.0.0.1:4173',
+      'http://127.0.0.1:4173/agreement/use-copyright',
+      'http://127.0.0.1:4173/agreement/privacy',
+    ]);
+    const told = makeConfig({ VITE_WEB_BASE_URL: 'https://web.test/' }, 'http://127.0.0.1:4173');
+    expect(told.privacyUrl).toBe('https://web.test/agreement/privacy');
+  });
+
   it('takes keys from build settings', () => {
     const c = makeConfig({ VITE_QQ_APP_KEY: 'Ab12Cd34Ef56Gh78', VITE_WEB_BASE_URL: 'https://web.test/' });
     expect(c.qqAppKey).toBe('Ab12Cd34Ef56Gh78');

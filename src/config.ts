@@ -43,12 +43,13 @@ export function transferTimeoutMs(bytes: number, requestTimeoutMs = defaultReque
  * Keys and secrets are build settings (VITE_*), never literals in the source; a secret that no kit
  * receives defaults to the empty text.
  */
-export function makeConfig(env: BuildEnv): AppConfig {
+export function makeConfig(env: BuildEnv, ownOrigin = globalThis.location?.origin ?? ''): AppConfig {
   const text = (key: string, fallback: string): string => {
     const v = env[key];
     return typeof v === 'string' && v !== '' ? v : fallback;
   };
-  const webBaseUrl = text('VITE_WEB_BASE_URL', 'https://www.sorvalen.com').replace(/\/+$/, '');
+  // the web pages come from the same backend as the API: by default the app's own origin
+  const webBaseUrl = text('VITE_WEB_BASE_URL', ownOrigin).replace(/\/+$/, '');
   const siteUrl = text('VITE_SITE_URL', webBaseUrl).replace(/\/+$/, '');
   const qqAppId = text('VITE_QQ_APP_ID', '102061739');
   return Object.freeze({

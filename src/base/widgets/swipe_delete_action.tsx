@@ -21,6 +21,7 @@ export function SwipeDeleteAction({
   return (
     <SwipeAction
       ref={swipe}
+      className={styles.swipe}
       closeOnTouchOutside
       rightActions={[
         {

@@ -15,8 +15,8 @@ const loadAction = () =>
 
 /**
  * A tile that a swipe to the left opens onto a delete button; tapping it closes the swipe first.
- * `actionClassName` may size the button (75 wide unless told). The gesture library comes once the
- * rows have shown (or at the first touch), so the rows never wait for it.
+ * The button takes a fifth of the tile; `actionClassName` may style it. The gesture library comes
+ * once the rows have shown (or at the first touch), so the rows never wait for it.
  */
 export function SwipeDeleteTile(props: SwipeDeleteTileProps) {
   const [Action, setAction] = useState(() => action);

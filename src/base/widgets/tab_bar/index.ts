@@ -2,6 +2,7 @@ export { TabBar, indicatorWeight, tabBarPreferredHeight, tabHeight, type TabBarP
 export { TabBarView } from './tab_bar_view';
 export { useBuiltPanes } from './built_panes';
 export {
+  labelWideUnderlinedTabBarLook,
   shortUnderlineTabBarLook,
   smallUnderlinedTabBarLook,
   underlinedTabBarLook,

@@ -17,6 +17,12 @@ export const underlinedTabBarLook: TabBarLook = {
   labelPadding: insets.only({ left: 14, top: 5, right: 14 }),
 };
 
+/** The exercise pages' strip: the underline as wide as the label. */
+export const labelWideUnderlinedTabBarLook: TabBarLook = {
+  ...underlinedTabBarLook,
+  indicatorPadding: insets.zero,
+};
+
 /** The same strip a size smaller, for status tabs. */
 export const smallUnderlinedTabBarLook: TabBarLook = {
   ...underlinedTabBarLook,

@@ -230,29 +230,37 @@ describe('reloading an edited list', () => {
     expect([state().playingIndex, state().playing, opened[2].request.autoPlay]).toEqual([0, false, false]);
   });
 
-  it('leaves a closed player closed, and keeps the state when the reload fails', async () => {
+  it('keeps the state when the reload fails, and brings a closed player back paused on the first track', async () => {
     let fail = false;
     const { player, state, opened, post, openLatest } = setUp({
       tracks: async () => {
         if (fail) throw new RequestFailure('网络不给力');
-        return [track('a')];
+        return [track('a'), track('b')];
       },
     });
-    player.setPlaylist('7', [track('a')]);
-    player.playAt(0);
+    player.setPlaylist('7', [track('a'), track('b')]);
+    player.playAt(1);
     await openLatest();
     fail = true;
     post(new ExtensiveListenUpdated('7'));
     await settle();
     expect(toasts.shown()).toEqual(['error:网络不给力']);
-    expect(state()).toMatchObject({ playingIndex: 0, playing: true });
+    expect(state()).toMatchObject({ playingIndex: 1, playing: true });
 
     fail = false;
     player.stop();
-    post(new ExtensiveListenUpdated('7'));
+    post(new ExtensiveListenUpdated('8'));
     await settle();
     expect(state().playingIndex).toBeUndefined();
-    expect(opened).toHaveLength(1);
+    post(new ExtensiveListenUpdated('7'));
+    await settle();
+    await openLatest();
+    expect([state().playingIndex, state().playing, opened[1].request]).toMatchObject([
+      0,
+      false,
+      { autoPlay: false, url: 'a.mp4' },
+    ]);
+    expect(state().playlist.map((t) => t.id)).toEqual(['a', 'b']);
   });
 });
 

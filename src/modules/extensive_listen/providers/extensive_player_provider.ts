@@ -60,9 +60,9 @@ export class ExtensivePlayerNotifier extends Notifier<ExtensivePlayerState> {
   build(ref: Ref): ExtensivePlayerState {
     ref.listenEvent(ExtensiveListenNeedPause, () => this.pause());
     ref.listenEvent(ExtensiveListenNeedStop, () => this.stop());
+    // a stop keeps the list's id: an edit of the list last played brings the bar back, paused
     ref.listenEvent(ExtensiveListenUpdated, (e) => {
-      // a closed player stays closed when its list is edited
-      if (e.id === this.state.id && this.state.playingIndex !== undefined) void this.reloadPlaylist();
+      if (e.id === this.state.id) void this.reloadPlaylist();
     });
     ref.onDispose(() => {
       this.generation++;

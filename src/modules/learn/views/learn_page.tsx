@@ -51,7 +51,6 @@ export function LearnPage() {
             indicator={indicator}
             indicatorPadding={insets.zero}
             labelColor={appColors.textInverse}
-            unselectedLabelColor={appColors.textInverse}
             labelStyle={{ fontSize: 18, fontWeight: 700 }}
             unselectedLabelStyle={{ fontSize: 16, fontWeight: 500 }}
             labelPadding={labelPadding}

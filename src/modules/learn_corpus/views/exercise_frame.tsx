@@ -4,7 +4,7 @@ import { NetworkImageView } from '@/base/widgets/network_image_view';
 import {
   TabBar,
   TabBarView,
-  underlinedTabBarLook,
+  labelWideUnderlinedTabBarLook,
   useTabController,
   type TabController,
 } from '@/base/widgets/tab_bar';
@@ -104,7 +104,7 @@ export interface ExerciseFrameProps {
 function ExerciseTabBar({ controller, labels }: { controller: TabController; labels: readonly string[] }) {
   return (
     <div className={styles.tabBar}>
-      <TabBar tabs={labels} controller={controller} isScrollable {...underlinedTabBarLook} />
+      <TabBar tabs={labels} controller={controller} isScrollable {...labelWideUnderlinedTabBarLook} />
     </div>
   );
 }

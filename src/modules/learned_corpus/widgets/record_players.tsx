@@ -74,6 +74,8 @@ function useOwnedController<C extends AppAudioPlayerController | AppVideoPlayerC
 ): C {
   const controller = useOwned(create);
   useEffect(() => {
+    // a record without a recording has nothing to play, which is no failure
+    if (url === '') return;
     // no view starts playing by itself; a broken address shows as the player's own failure
     const set = controller.setUrl(url, { autoPlay: false });
     if (set instanceof Promise) set.catch(() => undefined);

@@ -51,8 +51,7 @@ describe('tapping a tile', () => {
   it.each([
     [CorpusType.folder, ['/project/folder?id=9&name=%E6%88%91%E7%9A%84%20%E5%A4%B9']],
     [CorpusType.article, ['/article_corpus?id=9']],
-    // experience posts have their own page everywhere else too
-    [CorpusType.experience, ['/experience_corpus?id=9']],
+    [CorpusType.experience, ['/article_corpus?id=9']],
     [CorpusType.vocabulary, ['/corpus?id=9']],
     [CorpusType.unknown, []],
   ])('type %s opens %j', (type, locations) => {

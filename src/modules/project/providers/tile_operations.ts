@@ -69,5 +69,7 @@ export function openProjectItem(
   if (item.status === CorpusStatus.disabled || item.type === CorpusType.unknown) return;
   if (item.type === CorpusType.folder)
     void nav.push(paths.projectFolder.to({ id: item.id, name: item.title }));
+  // the own lists show an experience post on the article page
+  else if (item.type === CorpusType.experience) void nav.push(paths.articleCorpus.to({ id: item.id }));
   else openCorpusPage(nav, item.type, item.id);
 }

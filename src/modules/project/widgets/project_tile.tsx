@@ -64,7 +64,7 @@ export function ProjectTile({
               playCount={item.playNumber}
               duration={item.time}
               date={item.createdAt}
-              hideStatus={false}
+              hideStatus={item.source === ProjectSourceType.claim}
               status={item.status}
             />
           </div>

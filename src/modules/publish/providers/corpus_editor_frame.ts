@@ -161,7 +161,8 @@ export abstract class CorpusEditorNotifier<S extends CorpusEditorState> extends 
           ? {
               categoryId: option.categoryId,
               ...(option.topicId !== null ? { topicId: [option.topicId] } : {}),
-              price: option.price,
+              // an editor publishes a kind without a price as free
+              price: option.price ?? 0,
             }
           : {}),
         ...(this.folderId !== null ? { folderId: this.folderId } : {}),

@@ -465,10 +465,10 @@ describe('the rich content blocks', () => {
     expect((e.state() as { contentItems: unknown[] }).contentItems).toHaveLength(shown.length ? 0 : 1);
   });
 
-  it('an experience goes out without icon, folder or topic', async () => {
+  it('an experience goes out without icon, folder or topic, and free though the dialog asks no price', async () => {
     const e = open(publishExperienceCorpusNotifierProvider(null));
     e.notifier.setTitle('动态');
-    await e.notifier.publish(new CorpusPublishOption('11', null, 0));
+    await e.notifier.publish(new CorpusPublishOption('11', null, null));
     const body = e.saves()[0].body as Record<string, unknown>;
     expect(body).toEqual({
       type: 40,

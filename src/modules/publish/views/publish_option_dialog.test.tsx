@@ -58,11 +58,11 @@ describe('the publish dialog', () => {
   beforeEach(() => api().answer('fetchCategoryList', { data: categories }));
 
   /** Opens the dialog over a page, runs `steps` in it and gives what it closed with. */
-  async function closedWith(steps: () => Promise<void> | void) {
+  async function closedWith(steps: () => Promise<void> | void, showPrice = true) {
     const view = await renderView(<p>页面</p>);
     let closed: CorpusPublishOption | undefined | 'open' = 'open';
     act(() => {
-      void PublishOptionDialog.show({ showTopic: false, showPrice: true }).then((o) => (closed = o));
+      void PublishOptionDialog.show({ showTopic: false, showPrice }).then((o) => (closed = o));
     });
     await act(settle);
     await steps();
@@ -81,6 +81,14 @@ describe('the publish dialog', () => {
       fireEvent.click(screen.getByRole('button', { name: '确认发布' }));
     });
     expect([closed, toasts]).toEqual([new CorpusPublishOption('11', null, price), []]);
+  });
+
+  it('closes with no price for a kind it asks no price of', async () => {
+    const { closed } = await closedWith(async () => {
+      await pickCategory();
+      fireEvent.click(screen.getByRole('button', { name: '确认发布' }));
+    }, false);
+    expect(closed).toEqual(new CorpusPublishOption('11', null, null));
   });
 
   it.each([

@@ -52,9 +52,10 @@ export function PublishOptionDialog({
 
   const confirm = () => {
     if (!category) return Toast.showError('请选择广场目录');
-    const amount = charge ? priceOf(price) : 0;
-    if (charge && !(amount > 0)) return Toast.showError('请设置语料价格');
-    close(new CorpusPublishOption(category.id, topic?.id ?? null, amount));
+    const charged = showPrice && charge;
+    const amount = charged ? priceOf(price) : 0;
+    if (charged && !(amount > 0)) return Toast.showError('请设置语料价格');
+    close(new CorpusPublishOption(category.id, topic?.id ?? null, showPrice ? amount : null));
   };
   const pickCategory = async () => {
     hideKeyboard();

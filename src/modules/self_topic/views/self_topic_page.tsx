@@ -32,10 +32,7 @@ function TopicTile({ topic, notifier }: { topic: SelfTopicModel; notifier: Topic
   const state = statusTexts.get(topic.status);
   return (
     <div className={styles.tileBox}>
-      <SwipeDeleteTile
-        onDelete={() => void confirmRemove(notifier, topic)}
-        actionClassName={styles.deleteAction}
-      >
+      <SwipeDeleteTile onDelete={() => void confirmRemove(notifier, topic)}>
         <div className={styles.tile} data-testid="topic-tile">
           <span className={styles.name}>#{topic.name}</span>
           <div className={styles.line}>
