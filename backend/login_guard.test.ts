@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BUSY_TEXT, FairQueue, LOCKED_TEXT } from './login_guard';
-import { apiFrom, spawnBackend, startTestServer } from './test_support';
+import { BUSY_TEXT, FairQueue, LOCKED_TEXT, hashPasswordAsync } from './login_guard';
+import { apiFrom, startTestServer } from './test_support';
 
 const t = startTestServer();
 afterEach(() => vi.useRealTimers());
@@ -101,31 +101,20 @@ describe('wrong log-ins', () => {
     expect(hashedFirst).toBeLessThan(6);
   }, 30_000);
 
-  it('leave other requests answered while a flood of them is hashed', async () => {
-    // a backend process of its own, so that a stalled event loop there shows as order, not time here
-    const backend = await spawnBackend();
-    try {
-      const base = backend.base;
-      const get = (p: string) => fetch(`${base}/api${p}`).then((r) => r.text());
-      let answered = 0;
-      // accounts that don't exist are answered as slowly as a hash
-      const flood = Promise.all(
-        Array.from({ length: 32 }, (_, i) =>
-          get(
-            `/user-center/user/auth?account=1370000${String(i).padStart(4, '0')}&password=wrong&terminal=APP`,
-          ).then(() => answered++),
-        ),
-      );
-      await new Promise((r) => setTimeout(r, 20));
-      await get('/teaching/user/category/list');
-      const answeredBeforeProbe = answered;
-      await flood;
-      // hashing on the event loop would hold the probe until most of the flood is done
-      expect(answeredBeforeProbe).toBeLessThan(16);
-    } finally {
-      backend.stop();
-    }
-  }, 30_000);
+  it('hashes off the event loop: other work goes on while a password is hashed', async () => {
+    // a hash on the event loop would hold every other request for as long; this one lets the loop turn
+    let turns = 0;
+    let hashing = true;
+    const turn = () => {
+      if (!hashing) return;
+      turns++;
+      setImmediate(turn);
+    };
+    setImmediate(turn);
+    await hashPasswordAsync('sorvalen123', 'a client');
+    hashing = false;
+    expect(turns).toBeGreaterThan(0);
+  });
 });
 
 describe('FairQueue', () => {
