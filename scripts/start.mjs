@@ -43,6 +43,8 @@ const vite = spawn('npx', ['vite', '--port', appPort, '--host', '127.0.0.1', '--
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, SORVALEN_BACKEND_PORT: backendPort, SORVALEN_PROXY_SECRET: secret },
+  // its own process group, so stopping it also ends the Vite that npx started beneath it
+  detached: true,
 });
 children.push(vite);
 vite.on('exit', shutdown);
