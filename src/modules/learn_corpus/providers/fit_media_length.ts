@@ -1,5 +1,6 @@
 import { AppError } from '@/core/errors';
 import { EDIT_FAILED, type MediaUtils } from '@/utils/media_utils';
+import type { UploadRecordPipelineDeps } from './upload_record_pipeline';
 
 export type FitMediaUtils = Pick<
   MediaUtils,
@@ -32,4 +33,17 @@ export async function fitTrackToLength(
     return padded;
   }
   return path;
+}
+
+/** A save's media work through the media utilities: the takes joined, measured and fitted. */
+export function recordMediaSteps(
+  mediaUtils: FitMediaUtils,
+  mediaLengthMs: number,
+  newPath: () => string,
+): Pick<UploadRecordPipelineDeps, 'concat' | 'mediaDurationMs' | 'fitToMediaLength'> {
+  return {
+    concat: (inputs, destination) => mediaUtils.concatAudios(inputs, destination),
+    mediaDurationMs: (path) => mediaUtils.getMediaDuration(path),
+    fitToMediaLength: (path) => fitTrackToLength(path, mediaLengthMs, { mediaUtils, newPath }),
+  };
 }
