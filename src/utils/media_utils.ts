@@ -11,6 +11,7 @@ import {
   mpeg4Command,
   probeCommand,
   silenceCommand,
+  type AudioFormat,
   type FfmpegCommand,
   type FfmpegRunner,
 } from './ffmpeg_commands';
@@ -197,8 +198,20 @@ export class MediaUtils {
     return true;
   }
 
-  generateSilence(duration: number, destination: string): Promise<void> {
-    return this.runOrFail(() => silenceCommand(duration, destination), EDIT_FAILED);
+  /** Silence in `format` (FFmpeg's default rate and layout without one), so it joins a track by copy. */
+  generateSilence(duration: number, destination: string, format?: AudioFormat): Promise<void> {
+    return this.runOrFail(() => silenceCommand(duration, destination, format), EDIT_FAILED);
+  }
+
+  /** The first audio stream's sample rate and channel count; undefined when they cannot be read. */
+  async audioFormatOf(path: string): Promise<AudioFormat | undefined> {
+    const streams = (await this.probe(path))?.streams ?? [];
+    const audio = streams.find((s) => s?.codec_type === 'audio');
+    const sampleRate = Number(audio?.sample_rate);
+    const channels = Number(audio?.channels);
+    if (!Number.isSafeInteger(sampleRate) || sampleRate <= 0) return undefined;
+    if (!Number.isSafeInteger(channels) || channels <= 0) return undefined;
+    return { sampleRate, channels };
   }
 
   /** Keeps `duration` from `startDuration` (or the start) and writes it back over the file. */

@@ -4,12 +4,13 @@ import type { UploadRecordPipelineDeps } from './upload_record_pipeline';
 
 export type FitMediaUtils = Pick<
   MediaUtils,
-  'getMediaDuration' | 'cutAudio' | 'generateSilence' | 'concatAudios'
+  'getMediaDuration' | 'cutAudio' | 'generateSilence' | 'concatAudios' | 'audioFormatOf'
 >;
 
 /**
- * The joined track made exactly `lengthMs` long: cut in place when longer, or joined with silence of
- * the missing length into a new file when shorter. Resolves with the fitted file's path.
+ * The joined track made `lengthMs` long: cut in place when longer, or joined with silence of the
+ * missing length into a new file when shorter, both by stream copy, so the end falls on a frame
+ * boundary (within a frame of the length). Resolves with the fitted file's path.
  */
 export async function fitTrackToLength(
   path: string,
@@ -28,7 +29,8 @@ export async function fitTrackToLength(
   if (length < lengthMs) {
     const padded = deps.newPath();
     const silence = deps.newPath();
-    await mediaUtils.generateSilence(lengthMs - length, silence);
+    // silence of the track's own format joins it by copy; only a track of unreadable format is encoded
+    await mediaUtils.generateSilence(lengthMs - length, silence, await mediaUtils.audioFormatOf(path));
     await mediaUtils.concatAudios([path, silence], padded);
     return padded;
   }
