@@ -303,6 +303,7 @@ describe('conversions a runner cannot hold', { timeout: 30_000 }, () => {
 describe('estimatedOutputBytes', () => {
   const stereo = { codec_type: 'audio', channels: 2 };
   const fullHd = { codec_type: 'video', width: 1920, height: 1080, avg_frame_rate: '30/1' };
+  const hd = { ...fullHd, width: 1280, height: 720 };
   it.each<[string, MediaProbe, 'mp3' | 'mpeg4', number | undefined]>([
     ['an hour of stereo to MP3', { format: { duration: '3600' }, streams: [stereo] }, 'mp3', 57_600_000],
     [
@@ -315,7 +316,20 @@ describe('estimatedOutputBytes', () => {
       'ten minutes of 1080p30 with stereo',
       { format: { duration: '600' }, streams: [fullHd, stereo] },
       'mpeg4',
-      476_160_000,
+      336_192_000,
+    ],
+    // 443 MiB: fits the browser's 512 MiB; thirty minutes of 1080p do not
+    [
+      'thirty minutes of 720p30 with stereo',
+      { format: { duration: '1800' }, streams: [hd, stereo] },
+      'mpeg4',
+      464_256_001,
+    ],
+    [
+      'thirty minutes of 1080p30 with stereo',
+      { format: { duration: '1800' }, streams: [fullHd, stereo] },
+      'mpeg4',
+      1_008_576_000,
     ],
     [
       'a small picture at the encoder floor, length from its streams',
@@ -333,6 +347,33 @@ describe('estimatedOutputBytes', () => {
   ])('%s', (_name, info, kind, bytes) => {
     expect(estimatedOutputBytes(info, kind)).toBe(bytes);
   });
+});
+
+describe('the conversion estimate against what FFmpeg writes', () => {
+  it.each([
+    ['480p', 854, 480],
+    ['720p', 1280, 720],
+    ['1080p', 1920, 1080],
+  ])(
+    'is above the MPEG-4 written for 10 s of moving, detailed %s pictures, by less than half',
+    { timeout: 120_000 },
+    async (name, width, height) => {
+      const source = await ffmpegFixture(fixtures, `busy${name}.mp4`, [
+        ...['-f', 'lavfi', '-i', `testsrc2=size=${width}x${height}:rate=30:duration=10`],
+        ...['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000:duration=10', '-ac', '2'],
+        ...['-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '12', '-c:a', 'aac'],
+      ]);
+      const store = new MemoryFileStore();
+      await store.write('/in.mp4', source);
+      const media = new MediaUtils(store, new NodeFfmpegRunner());
+      const info = await media.probe('/in.mp4');
+      const estimate = info && estimatedOutputBytes(info, 'mpeg4');
+      await media.convertToMpeg4('/in.mp4', '/out.mp4');
+      const written = (await store.readBytes('/out.mp4')).length;
+      expect(estimate).toBeGreaterThan(written);
+      expect(estimate).toBeLessThan(written * 1.5);
+    },
+  );
 });
 
 /** A runner that answers every run with a fixed result. */

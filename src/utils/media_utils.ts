@@ -47,12 +47,13 @@ export const EDIT_FAILED = 101;
 /** Containers whose audio the concat demuxer joins as it is, by the codec they must hold. */
 const COPYABLE_AUDIO_CODECS: Readonly<Record<string, string>> = { mp3: 'mp3' };
 
-// The converters' output at FFmpeg's defaults, reckoned high. LAME and AAC write 64 kbit/s a
-// channel; MPEG-4 Part 2 aims at 200 kbit/s but passes it on large or busy pictures (about 0.05 bit
-// a pixel of ordinary pictures at its coarsest quantiser), so twice that is allowed for.
+// The converters' output at FFmpeg's defaults, reckoned a little high. LAME and AAC write 64 kbit/s
+// a channel. MPEG-4 Part 2 aims at 200 kbit/s but passes it on large or busy pictures: moving,
+// detailed test pictures at 30 frames a second came out at 0.059, 0.052 and 0.050 bit a pixel at
+// 480p, 720p and 1080p (0.043 at 720p60), so 0.07 covers each with a fifth to a third to spare.
 const AUDIO_BITS_PER_CHANNEL = 64_000;
 const VIDEO_MIN_BITS = 400_000;
-const VIDEO_BITS_PER_PIXEL = 0.1;
+const VIDEO_BITS_PER_PIXEL = 0.07;
 const ASSUMED_FRAME_RATE = 30;
 
 export type ConvertedKind = 'mp3' | 'mpeg4';
