@@ -24,7 +24,19 @@ interface Hooks {
     getMediaDuration(path: string): Promise<number>;
     isMp3Audio(path: string): Promise<boolean>;
     isH264Video(path: string): Promise<boolean>;
+    probe(
+      path: string,
+    ): Promise<{ streams?: { codec_name?: string; sample_rate?: string; channels?: number }[] }>;
   };
+  saveRecord(run: {
+    mode: 'simultaneous' | 'spoken' | 'consecutive' | 'sight';
+    takes: string[];
+    mediaLengthMs: number;
+    publish?: boolean;
+  }): Promise<{
+    kind: string;
+    body?: { mediaFile?: string; duration?: number; content: { fileSound: string }[] };
+  }>;
 }
 declare const __sorvalenMedia: Hooks;
 
@@ -106,6 +118,40 @@ describe('media utilities in Chromium', () => {
     expect([result.junkMp3, result.junkJoin, result.junkCut]).toEqual([100, 101, 101]);
     expect(result.files).toEqual(['all.mp3', 'gap.mp3', 'junk.mp3', 'take 1.webm', 'take1.mp3', 'twice.mp3']);
     expect(result.working).toEqual([]);
+    await context.close();
+  });
+
+  it("fits a take to the media length by stream copy, cut or padded, in the take's own format", async () => {
+    const { context, page } = await openPhone(browser());
+    await openMediaPage(page);
+    const fitted = await page.evaluate(async (bytes) => {
+      const { store, media, saveRecord } = __sorvalenMedia;
+      const dir = '/documents/learn/e2e fit/';
+      await store.delete(dir);
+      await store.createDirectory(dir, { recursive: true });
+      await store.write(`${dir}take.webm`, new Uint8Array(bytes));
+      await media.convertToMp3(`${dir}take.webm`, `${dir}take.mp3`);
+      const runs = [
+        { mode: 'simultaneous' as const, mediaLengthMs: 1500 },
+        { mode: 'simultaneous' as const, mediaLengthMs: 3500 },
+        { mode: 'spoken' as const, mediaLengthMs: 3500, publish: true },
+      ];
+      const results = [];
+      for (const run of runs) {
+        const saved = await saveRecord({ ...run, takes: [`${dir}take.mp3`] });
+        const track = saved.body?.mediaFile ?? saved.body?.content[0].fileSound ?? '';
+        const [stream] = (await media.probe(track)).streams ?? [];
+        results.push({
+          kind: saved.kind,
+          length: await media.getMediaDuration(track),
+          format: `${stream?.codec_name} ${stream?.sample_rate}/${stream?.channels}`,
+        });
+      }
+      await store.delete(dir);
+      return results;
+    }, take);
+    expect(fitted.map((f) => [f.kind, f.format])).toEqual(Array(3).fill(['success', 'mp3 48000/1']));
+    fitted.forEach((f, i) => near(f.length, [1500, 3500, 3500][i]));
     await context.close();
   });
 
