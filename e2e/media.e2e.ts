@@ -1,5 +1,10 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { backendUrl, baseUrl, ffmpegFixture, nextSerial, openPhone, setUpPhones } from './support';
 
 // The same operations as the unit tests, through ffmpeg.wasm and OPFS in Chromium.
@@ -152,6 +157,42 @@ describe('media utilities in Chromium', () => {
     }, take);
     expect(fitted.map((f) => [f.kind, f.format])).toEqual(Array(3).fill(['success', 'mp3 48000/1']));
     fitted.forEach((f, i) => near(f.length, [1500, 3500, 3500][i]));
+    await context.close();
+  });
+
+  it('reads inputs too large to copy into FFmpeg where they are mounted', async () => {
+    // 73 MB of 48 kHz mono WAV: past what a run copies into its memory
+    const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-e2e-long-'));
+    onTestFinished(() => rm(dir, { recursive: true, force: true }));
+    const wav = path.join(dir, 'long.wav');
+    await promisify(execFile)('ffmpeg', [
+      ...['-nostdin', '-loglevel', 'error', '-f', 'lavfi', '-i'],
+      ...['sine=frequency=440:sample_rate=48000:duration=760', '-ac', '1', wav],
+    ]);
+    expect((await stat(wav)).size).toBeGreaterThan(64 * 1024 * 1024);
+    const { context, page } = await openPhone(browser());
+    await openMediaPage(page);
+    await page.evaluate(() => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.id = 'long-file';
+      document.body.append(input);
+    });
+    await page.setInputFiles('#long-file', wav);
+    const result = await page.evaluate(async () => {
+      const { store, media, runner } = __sorvalenMedia;
+      const dir = '/documents/learn/e2e long';
+      await store.delete(dir);
+      await store.createDirectory(dir, { recursive: true });
+      const picked = (document.querySelector('#long-file') as HTMLInputElement).files![0];
+      await store.write(`${dir}/long.wav`, new Uint8Array(await picked.arrayBuffer()));
+      await media.cutAudio(`${dir}/long.wav`, 2000);
+      const length = await media.getMediaDuration(`${dir}/long.wav`);
+      await store.delete(dir);
+      return { length, working: await runner.listWorkingFiles() };
+    });
+    near(result.length, 2000);
+    expect(result.working).toEqual([]);
     await context.close();
   });
 
