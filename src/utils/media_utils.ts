@@ -50,7 +50,7 @@ const COPYABLE_AUDIO_CODECS: Readonly<Record<string, string>> = { mp3: 'mp3' };
 // The converters' output at FFmpeg's defaults, reckoned a little high. LAME and AAC write 64 kbit/s
 // a channel. MPEG-4 Part 2 aims at 200 kbit/s but passes it on large or busy pictures: moving,
 // detailed test pictures at 30 frames a second came out at 0.059, 0.052 and 0.050 bit a pixel at
-// 480p, 720p and 1080p (0.043 at 720p60), so 0.07 covers each with a fifth to a third to spare.
+// 480p, 720p and 1080p (0.043 at 720p60), so 0.07 covers each with 18 to 40 % to spare.
 const AUDIO_BITS_PER_CHANNEL = 64_000;
 const VIDEO_MIN_BITS = 400_000;
 const VIDEO_BITS_PER_PIXEL = 0.07;
