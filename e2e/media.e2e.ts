@@ -1,5 +1,10 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { backendUrl, baseUrl, ffmpegFixture, nextSerial, openPhone, setUpPhones } from './support';
 
 // The same operations as the unit tests, through ffmpeg.wasm and OPFS in Chromium.
@@ -24,7 +29,19 @@ interface Hooks {
     getMediaDuration(path: string): Promise<number>;
     isMp3Audio(path: string): Promise<boolean>;
     isH264Video(path: string): Promise<boolean>;
+    probe(
+      path: string,
+    ): Promise<{ streams?: { codec_name?: string; sample_rate?: string; channels?: number }[] }>;
   };
+  saveRecord(run: {
+    mode: 'simultaneous' | 'spoken' | 'consecutive' | 'sight';
+    takes: string[];
+    mediaLengthMs: number;
+    publish?: boolean;
+  }): Promise<{
+    kind: string;
+    body?: { mediaFile?: string; duration?: number; content: { fileSound: string }[] };
+  }>;
 }
 declare const __sorvalenMedia: Hooks;
 
@@ -105,6 +122,76 @@ describe('media utilities in Chromium', () => {
     expect(result.webmIsMp3).toBe(false);
     expect([result.junkMp3, result.junkJoin, result.junkCut]).toEqual([100, 101, 101]);
     expect(result.files).toEqual(['all.mp3', 'gap.mp3', 'junk.mp3', 'take 1.webm', 'take1.mp3', 'twice.mp3']);
+    expect(result.working).toEqual([]);
+    await context.close();
+  });
+
+  it("fits a take to the media length by stream copy, cut or padded, in the take's own format", async () => {
+    const { context, page } = await openPhone(browser());
+    await openMediaPage(page);
+    const fitted = await page.evaluate(async (bytes) => {
+      const { store, media, saveRecord } = __sorvalenMedia;
+      const dir = '/documents/learn/e2e fit/';
+      await store.delete(dir);
+      await store.createDirectory(dir, { recursive: true });
+      await store.write(`${dir}take.webm`, new Uint8Array(bytes));
+      await media.convertToMp3(`${dir}take.webm`, `${dir}take.mp3`);
+      const runs = [
+        { mode: 'simultaneous' as const, mediaLengthMs: 1500 },
+        { mode: 'simultaneous' as const, mediaLengthMs: 3500 },
+        { mode: 'spoken' as const, mediaLengthMs: 3500, publish: true },
+      ];
+      const results = [];
+      for (const run of runs) {
+        const saved = await saveRecord({ ...run, takes: [`${dir}take.mp3`] });
+        const track = saved.body?.mediaFile ?? saved.body?.content[0].fileSound ?? '';
+        const [stream] = (await media.probe(track)).streams ?? [];
+        results.push({
+          kind: saved.kind,
+          length: await media.getMediaDuration(track),
+          format: `${stream?.codec_name} ${stream?.sample_rate}/${stream?.channels}`,
+        });
+      }
+      await store.delete(dir);
+      return results;
+    }, take);
+    expect(fitted.map((f) => [f.kind, f.format])).toEqual(Array(3).fill(['success', 'mp3 48000/1']));
+    fitted.forEach((f, i) => near(f.length, [1500, 3500, 3500][i]));
+    await context.close();
+  });
+
+  it('reads inputs too large to copy into FFmpeg where they are mounted', async () => {
+    // 73 MB of 48 kHz mono WAV: past what a run copies into its memory
+    const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-e2e-long-'));
+    onTestFinished(() => rm(dir, { recursive: true, force: true }));
+    const wav = path.join(dir, 'long.wav');
+    await promisify(execFile)('ffmpeg', [
+      ...['-nostdin', '-loglevel', 'error', '-f', 'lavfi', '-i'],
+      ...['sine=frequency=440:sample_rate=48000:duration=760', '-ac', '1', wav],
+    ]);
+    expect((await stat(wav)).size).toBeGreaterThan(64 * 1024 * 1024);
+    const { context, page } = await openPhone(browser());
+    await openMediaPage(page);
+    await page.evaluate(() => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.id = 'long-file';
+      document.body.append(input);
+    });
+    await page.setInputFiles('#long-file', wav);
+    const result = await page.evaluate(async () => {
+      const { store, media, runner } = __sorvalenMedia;
+      const dir = '/documents/learn/e2e long';
+      await store.delete(dir);
+      await store.createDirectory(dir, { recursive: true });
+      const picked = (document.querySelector('#long-file') as HTMLInputElement).files![0];
+      await store.write(`${dir}/long.wav`, new Uint8Array(await picked.arrayBuffer()));
+      await media.cutAudio(`${dir}/long.wav`, 2000);
+      const length = await media.getMediaDuration(`${dir}/long.wav`);
+      await store.delete(dir);
+      return { length, working: await runner.listWorkingFiles() };
+    });
+    near(result.length, 2000);
     expect(result.working).toEqual([]);
     await context.close();
   });

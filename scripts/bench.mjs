@@ -10,6 +10,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { benchColdStart, benchFeed, benchNetwork, benchTaps, median, startApp } from './bench_app.mjs';
 import { benchBundle, buildForBench } from './bench_bundle.mjs';
+import { benchMediaSave } from './bench_media_save.mjs';
 import { nativePeak, rendererPeak } from './bench_memory.mjs';
 import { findChromium, freePort, previewArgs, root, startProcess, stop } from './lib.mjs';
 
@@ -318,5 +319,6 @@ if (only !== 'app') {
   });
   for (const dir of [work, mediaDist]) rmSync(dir, { recursive: true, force: true });
 }
+if (only !== 'app') await benchMediaSave({ runs: Number(process.env.BENCH_MEDIA_RUNS ?? 1) });
 
 console.log(`\nbench: ${((performance.now() - benchStart) / 60_000).toFixed(1)} minutes`);

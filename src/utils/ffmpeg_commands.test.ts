@@ -50,7 +50,7 @@ describe('FFmpeg argument arrays', () => {
     [
       'cut from the start',
       cutCommand('/documents/r.mp3', '/documents/w.mp3', 4000),
-      ['-loglevel', 'error', '-i', 'in0.mp3', '-t', '0:00:04.000000', 'out.mp3'],
+      ['-loglevel', 'error', '-i', 'in0.mp3', '-c', 'copy', '-t', '0:00:04.000000', 'out.mp3'],
     ],
     [
       'concat of three',
@@ -75,6 +75,14 @@ describe('FFmpeg argument arrays', () => {
       'silence of 0.5 s',
       silenceCommand(500, '/tmp/s.mp3'),
       ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'anullsrc', '-t', '0:00:00.500000', 'out.mp3'],
+    ],
+    [
+      "silence in a take's format",
+      silenceCommand(500, '/tmp/s.mp3', { sampleRate: 48000, channels: 1 }),
+      [
+        ...['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'anullsrc', '-t', '0:00:00.500000'],
+        ...['-ar', '48000', '-ac', '1', 'out.mp3'],
+      ],
     ],
     [
       'probe',
@@ -125,6 +133,14 @@ describe('FFmpeg argument arrays', () => {
 
   it('refuses to join nothing', () => {
     expect(() => concatCommand([], '/d/x.mp3')).toThrow(RangeError);
+  });
+
+  it.each([
+    { sampleRate: 0, channels: 1 },
+    { sampleRate: 48000, channels: 1.5 },
+    { sampleRate: NaN, channels: 2 },
+  ])('refuses silence in the format %j', (format) => {
+    expect(() => silenceCommand(500, '/d/s.mp3', format)).toThrow(RangeError);
   });
 
   it('joins without decoding through a list of the staged names only', () => {

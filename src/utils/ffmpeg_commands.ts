@@ -78,7 +78,11 @@ export function mpeg4Command(source: string, destination: string): FfmpegCommand
   return command('ffmpeg', ['-i', input.name, '-c:v', 'mpeg4', output.name], [input], [output]);
 }
 
-/** The start, when given, applies to the output, so the cut is sample-exact. */
+/**
+ * Keeping the beginning copies whole frames, so the end falls on a frame boundary (an MP3 frame is
+ * 24 ms at 48 kHz). A start is cut sample-exact, decoding and encoding again: a copied MP3 that begins
+ * mid-stream lacks the bits its first frames borrow from the ones before.
+ */
 export function cutCommand(
   source: string,
   destination: string,
@@ -87,10 +91,10 @@ export function cutCommand(
 ): FfmpegCommand {
   const input = staged('in0', source);
   const output = staged('out', destination);
-  const start = startMs === undefined ? [] : ['-ss', formatFfmpegDuration(startMs)];
+  const how = startMs === undefined ? ['-c', 'copy'] : ['-ss', formatFfmpegDuration(startMs)];
   return command(
     'ffmpeg',
-    ['-i', input.name, ...start, '-t', formatFfmpegDuration(durationMs), output.name],
+    ['-i', input.name, ...how, '-t', formatFfmpegDuration(durationMs), output.name],
     [input],
     [output],
   );
@@ -131,14 +135,27 @@ export function concatCopyCommand(sources: readonly string[], destination: strin
 
 const CONCAT_LIST = 'list.txt';
 
-export function silenceCommand(durationMs: number, destination: string): FfmpegCommand {
+/** The sample rate and channel count of an audio stream. */
+export interface AudioFormat {
+  sampleRate: number;
+  channels: number;
+}
+
+/** Silence at FFmpeg's default rate and layout, or in `format`, encoded by the destination's extension. */
+export function silenceCommand(durationMs: number, destination: string, format?: AudioFormat): FfmpegCommand {
   const output = staged('out', destination);
+  const like = format ? ['-ar', countText(format.sampleRate), '-ac', countText(format.channels)] : [];
   return command(
     'ffmpeg',
-    ['-y', '-f', 'lavfi', '-i', 'anullsrc', '-t', formatFfmpegDuration(durationMs), output.name],
+    ['-y', '-f', 'lavfi', '-i', 'anullsrc', '-t', formatFfmpegDuration(durationMs), ...like, output.name],
     [],
     [output],
   );
+}
+
+function countText(n: number): string {
+  if (!Number.isSafeInteger(n) || n <= 0) throw new RangeError(`bad count: ${n}`);
+  return String(n);
 }
 
 export function probeCommand(path: string): FfmpegCommand {

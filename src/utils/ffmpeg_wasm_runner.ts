@@ -11,8 +11,16 @@ export function ffmpegCoreUrls(): { coreURL: string; wasmURL: string } {
 const INPUT_FOLDER = '/inputs';
 
 /**
+ * The inputs of an FFmpeg run that come to no more than this together (takes, a joined track) are
+ * copied into its memory instead: a mounted file costs a blob read for every 32 KiB block, which is
+ * most of the time a 30-minute take's stream copy takes. All or none, so a join's list finds its
+ * files beside it. Probes read only a file's head, so theirs stay mounted.
+ */
+export const COPIED_INPUTS_BYTES = 64 * 1024 * 1024;
+
+/**
  * ffmpeg.wasm: inputs are blobs mounted through WORKERFS, so FFmpeg reads the slices it asks for and
- * a file is never copied whole into the core; outputs go to its in-memory file system. One core
+ * a large file is never copied whole into the core; outputs go to its in-memory file system. One core
  * runs one command at a time, so runs queue; every file a run wrote is deleted afterwards, or memory
  * would only grow.
  */
@@ -67,16 +75,23 @@ export class WasmFfmpegRunner implements FfmpegRunner {
   ): Promise<FfmpegResult> {
     const ffmpeg = await this.load();
     for (const name of [...inputs.keys(), ...outputNames]) assertBareName(name);
+    const all = [...inputs];
+    const size = all.reduce((sum, [, blob]) => sum + blob.size, 0);
+    const copies = tool === 'ffmpeg' && size <= COPIED_INPUTS_BYTES;
+    const copied = copies ? all : [];
+    const mountedInputs = copies ? [] : all;
     let mounted = false;
     try {
-      if (inputs.size > 0) {
+      for (const [name, blob] of copied)
+        await ffmpeg.writeFile(name, new Uint8Array(await blob.arrayBuffer()));
+      if (mountedInputs.length > 0) {
         await ffmpeg.createDir(INPUT_FOLDER);
-        const blobs = [...inputs].map(([name, data]) => ({ name, data }));
+        const blobs = mountedInputs.map(([name, data]) => ({ name, data }));
         await ffmpeg.mount(FFFSType.WORKERFS, { blobs }, INPUT_FOLDER);
         mounted = true;
       }
-      // the command names its inputs bare; here they are read where they are mounted
-      const argv = args.map((a) => (inputs.has(a) ? `${INPUT_FOLDER}/${a}` : a));
+      // the command names its inputs bare; mounted ones are read where they are mounted
+      const argv = args.map((a) => (mounted && inputs.has(a) ? `${INPUT_FOLDER}/${a}` : a));
       // exec never throws for a failed run: the code is all we get. This core's ffprobe never sets
       // its code (always -1, read or not), so for probes the JSON it writes is the answer.
       const code = tool === 'ffprobe' ? Math.max(0, await ffmpeg.ffprobe(argv)) : await ffmpeg.exec(argv);
@@ -96,7 +111,7 @@ export class WasmFfmpegRunner implements FfmpegRunner {
       ffmpeg.terminate();
       throw e;
     } finally {
-      if (this.instance && inputs.size > 0) {
+      if (this.instance && mountedInputs.length > 0) {
         try {
           if (mounted) await ffmpeg.unmount(INPUT_FOLDER);
           await ffmpeg.deleteDir(INPUT_FOLDER);
@@ -108,7 +123,7 @@ export class WasmFfmpegRunner implements FfmpegRunner {
       }
       if (this.instance) {
         const present = new Set((await ffmpeg.listDir('.').catch(() => [])).map((n) => n.name));
-        for (const name of outputNames)
+        for (const name of [...outputNames, ...copied.map(([name]) => name)])
           if (present.has(name)) await ffmpeg.deleteFile(name).catch(() => undefined);
       }
     }

@@ -1,11 +1,12 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError, Refusal } from '@/core/errors';
 import { MemoryFileStore } from '@/platform/file_store_memory';
+import { RecordingRunner, ffmpegFixture } from '@/testing/ffmpeg_testing';
 import type { FfmpegResult, FfmpegRunner } from './ffmpeg_commands';
 import { NodeFfmpegRunner } from './ffmpeg_node_runner';
 import { MediaUtils, estimatedOutputBytes, uuidV1, type MediaProbe } from './media_utils';
@@ -17,11 +18,9 @@ const run = promisify(execFile);
 let fixtures: string;
 const fixture: Record<string, Uint8Array> = {};
 
-/** Builds a fixture with the native ffmpeg; only the tests use free-form arguments. */
-async function make(name: string, args: string[]) {
-  await run('ffmpeg', ['-nostdin', '-loglevel', 'error', '-y', ...args, path.join(fixtures, name)]);
-  fixture[name] = new Uint8Array(await readFile(path.join(fixtures, name)));
-}
+const make = async (name: string, args: string[]) => {
+  fixture[name] = await ffmpegFixture(fixtures, name, args);
+};
 
 beforeAll(async () => {
   fixtures = await mkdtemp(path.join(tmpdir(), 'sorvalen-media-test-'));
@@ -76,18 +75,6 @@ async function setUp(files: Record<string, Uint8Array | string> = {}) {
   for (const [p, data] of Object.entries(files))
     await store.write(p, typeof data === 'string' ? new TextEncoder().encode(data) : data);
   return { store, media: new MediaUtils(store, new NodeFfmpegRunner()) };
-}
-
-/** The native runner, keeping every ffmpeg run's arguments; `fails` picks runs that exit with 1. */
-class RecordingRunner implements FfmpegRunner {
-  readonly ffmpegArgs: (readonly string[])[] = [];
-  private readonly native = new NodeFfmpegRunner();
-  constructor(private readonly fails: (args: readonly string[]) => boolean = () => false) {}
-  run(...[tool, args, inputs, outputs]: Parameters<FfmpegRunner['run']>): Promise<FfmpegResult> {
-    if (tool === 'ffmpeg') this.ffmpegArgs.push(args);
-    if (this.fails(args)) return Promise.resolve({ code: 1, outputs: new Map() });
-    return this.native.run(tool, args, inputs, outputs);
-  }
 }
 
 const near = (actual: number, expected: number, tolerance = TOLERANCE_MS) => {
@@ -171,21 +158,29 @@ describe('media utilities on the native ffmpeg', { timeout: 30_000 }, () => {
     ).toEqual([false, true]);
   });
 
+  // a start is cut to the sample; keeping the beginning copies whole packets (WAV's are 46 ms here)
   it.each([
-    ['with a start', { startDuration: 2000 }, 4000],
-    ['from the beginning', {}, 4000],
-    ['with a start near the end', { startDuration: 8000 }, 2000],
-  ])('cuts %s, in place, in the source format, leaving no work file', async (_name, options, expected) => {
-    const source = '/documents/learn/a b/-i it\'s "10s".wav';
-    const { store, media } = await setUp({ [source]: fixture['tone10.wav'] });
-    const before = await store.list('/documents');
-    await media.cutAudio(source, 4000, options);
-    // WAV cuts are sample-exact
-    expect(Math.abs((await media.getMediaDuration(source)) - expected)).toBeLessThanOrEqual(1);
-    const info = await media.probe(source);
-    expect(info?.streams?.[0]?.codec_name).toBe('pcm_s16le');
-    await vi.waitFor(async () => expect(await store.list('/documents')).toEqual(before));
-  });
+    ['with a start', { startDuration: 2000 }, 4000, 1],
+    ['from the beginning', {}, 4000, 50],
+    ['with a start near the end', { startDuration: 8000 }, 2000, 1],
+  ])(
+    'cuts %s, in place, in the source format, leaving no work file',
+    async (_name, options, expected, slack) => {
+      const source = '/documents/learn/a b/-i it\'s "10s".wav';
+      const { store } = await setUp({ [source]: fixture['tone10.wav'] });
+      const runner = new RecordingRunner();
+      const media = new MediaUtils(store, runner);
+      const before = await store.list('/documents');
+      await media.cutAudio(source, 4000, options);
+      const length = await media.getMediaDuration(source);
+      expect(length).toBeGreaterThanOrEqual(expected - 1);
+      expect(length).toBeLessThanOrEqual(expected + slack);
+      expect(runner.decodingRuns).toHaveLength('startDuration' in options ? 1 : 0);
+      const info = await media.probe(source);
+      expect(info?.streams?.[0]?.codec_name).toBe('pcm_s16le');
+      await vi.waitFor(async () => expect(await store.list('/documents')).toEqual(before));
+    },
+  );
 
   it('converts a video to MPEG-4 Part 2 and tells H.264 apart', async () => {
     const { media } = await setUp({ '/documents/clip.mp4': fixture['clip.mp4'] });
@@ -308,6 +303,7 @@ describe('conversions a runner cannot hold', { timeout: 30_000 }, () => {
 describe('estimatedOutputBytes', () => {
   const stereo = { codec_type: 'audio', channels: 2 };
   const fullHd = { codec_type: 'video', width: 1920, height: 1080, avg_frame_rate: '30/1' };
+  const hd = { ...fullHd, width: 1280, height: 720 };
   it.each<[string, MediaProbe, 'mp3' | 'mpeg4', number | undefined]>([
     ['an hour of stereo to MP3', { format: { duration: '3600' }, streams: [stereo] }, 'mp3', 57_600_000],
     [
@@ -320,7 +316,20 @@ describe('estimatedOutputBytes', () => {
       'ten minutes of 1080p30 with stereo',
       { format: { duration: '600' }, streams: [fullHd, stereo] },
       'mpeg4',
-      476_160_000,
+      336_192_000,
+    ],
+    // 443 MiB: fits the browser's 512 MiB; thirty minutes of 1080p do not
+    [
+      'thirty minutes of 720p30 with stereo',
+      { format: { duration: '1800' }, streams: [hd, stereo] },
+      'mpeg4',
+      464_256_001,
+    ],
+    [
+      'thirty minutes of 1080p30 with stereo',
+      { format: { duration: '1800' }, streams: [fullHd, stereo] },
+      'mpeg4',
+      1_008_576_000,
     ],
     [
       'a small picture at the encoder floor, length from its streams',
@@ -338,6 +347,33 @@ describe('estimatedOutputBytes', () => {
   ])('%s', (_name, info, kind, bytes) => {
     expect(estimatedOutputBytes(info, kind)).toBe(bytes);
   });
+});
+
+describe('the conversion estimate against what FFmpeg writes', () => {
+  it.each([
+    ['480p', 854, 480],
+    ['720p', 1280, 720],
+    ['1080p', 1920, 1080],
+  ])(
+    'is above the MPEG-4 written for 10 s of moving, detailed %s pictures, by less than half',
+    { timeout: 120_000 },
+    async (name, width, height) => {
+      const source = await ffmpegFixture(fixtures, `busy${name}.mp4`, [
+        ...['-f', 'lavfi', '-i', `testsrc2=size=${width}x${height}:rate=30:duration=10`],
+        ...['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000:duration=10', '-ac', '2'],
+        ...['-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '12', '-c:a', 'aac'],
+      ]);
+      const store = new MemoryFileStore();
+      await store.write('/in.mp4', source);
+      const media = new MediaUtils(store, new NodeFfmpegRunner());
+      const info = await media.probe('/in.mp4');
+      const estimate = info && estimatedOutputBytes(info, 'mpeg4');
+      await media.convertToMpeg4('/in.mp4', '/out.mp4');
+      const written = (await store.readBytes('/out.mp4')).length;
+      expect(estimate).toBeGreaterThan(written);
+      expect(estimate).toBeLessThan(written * 1.5);
+    },
+  );
 });
 
 /** A runner that answers every run with a fixed result. */

@@ -11,6 +11,7 @@ import {
   mpeg4Command,
   probeCommand,
   silenceCommand,
+  type AudioFormat,
   type FfmpegCommand,
   type FfmpegRunner,
 } from './ffmpeg_commands';
@@ -46,12 +47,13 @@ export const EDIT_FAILED = 101;
 /** Containers whose audio the concat demuxer joins as it is, by the codec they must hold. */
 const COPYABLE_AUDIO_CODECS: Readonly<Record<string, string>> = { mp3: 'mp3' };
 
-// The converters' output at FFmpeg's defaults, reckoned high. LAME and AAC write 64 kbit/s a
-// channel; MPEG-4 Part 2 aims at 200 kbit/s but passes it on large or busy pictures (about 0.05 bit
-// a pixel of ordinary pictures at its coarsest quantiser), so twice that is allowed for.
+// The converters' output at FFmpeg's defaults, reckoned a little high. LAME and AAC write 64 kbit/s
+// a channel. MPEG-4 Part 2 aims at 200 kbit/s but passes it on large or busy pictures: moving,
+// detailed test pictures at 30 frames a second came out at 0.059, 0.052 and 0.050 bit a pixel at
+// 480p, 720p and 1080p (0.043 at 720p60), so 0.07 covers each with 18 to 40 % to spare.
 const AUDIO_BITS_PER_CHANNEL = 64_000;
 const VIDEO_MIN_BITS = 400_000;
-const VIDEO_BITS_PER_PIXEL = 0.1;
+const VIDEO_BITS_PER_PIXEL = 0.07;
 const ASSUMED_FRAME_RATE = 30;
 
 export type ConvertedKind = 'mp3' | 'mpeg4';
@@ -197,8 +199,20 @@ export class MediaUtils {
     return true;
   }
 
-  generateSilence(duration: number, destination: string): Promise<void> {
-    return this.runOrFail(() => silenceCommand(duration, destination), EDIT_FAILED);
+  /** Silence in `format` (FFmpeg's default rate and layout without one), so it joins a track by copy. */
+  generateSilence(duration: number, destination: string, format?: AudioFormat): Promise<void> {
+    return this.runOrFail(() => silenceCommand(duration, destination, format), EDIT_FAILED);
+  }
+
+  /** The first audio stream's sample rate and channel count; undefined when they cannot be read. */
+  async audioFormatOf(path: string): Promise<AudioFormat | undefined> {
+    const streams = (await this.probe(path))?.streams ?? [];
+    const audio = streams.find((s) => s?.codec_type === 'audio');
+    const sampleRate = Number(audio?.sample_rate);
+    const channels = Number(audio?.channels);
+    if (!Number.isSafeInteger(sampleRate) || sampleRate <= 0) return undefined;
+    if (!Number.isSafeInteger(channels) || channels <= 0) return undefined;
+    return { sampleRate, channels };
   }
 
   /** Keeps `duration` from `startDuration` (or the start) and writes it back over the file. */

@@ -1,16 +1,63 @@
 import { useEffect, useState } from 'react';
 import { errorMessageOf } from '@/core/errors';
 import { useRead } from '@/core/state';
+import { recordMediaSteps } from '@/modules/learn_corpus/providers/fit_media_length';
+import {
+  interactiveTranslateRecordConfig,
+  runUploadRecordPipeline,
+  sightTranslateRecordConfig,
+  simultaneousTranslateRecordConfig,
+  spokenRecordConfig,
+  type RecordRequestBody,
+} from '@/modules/learn_corpus/providers/upload_record_pipeline';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { cacheProvider } from '@/platform/cache/cache_manager';
 import { filePickerProvider } from '@/platform/file_picker';
 import { fileStoreProvider, objectUrlOf } from '@/platform/file_store';
 import { pickAudioFile } from '@/shared/media_pickers/media_pickers';
 import { uploadFileToCos } from '@/shared/uploads/cos_upload';
-import { ffmpegRunnerProvider, mediaUtilsProvider } from '@/utils/media_utils';
+import { ffmpegRunnerProvider, mediaUtilsProvider, uuidV1, type MediaUtils } from '@/utils/media_utils';
+
+const recordedModes = {
+  consecutive: interactiveTranslateRecordConfig,
+  sight: sightTranslateRecordConfig,
+  simultaneous: simultaneousTranslateRecordConfig,
+  spoken: spokenRecordConfig,
+};
+
+/**
+ * A recorded mode's save (or, with `publish`, its submission) of local takes, through the product's
+ * pipeline and media steps; uploads hand back the local path, so the body names the files made.
+ */
+async function saveRecord(
+  media: MediaUtils,
+  run: { mode: keyof typeof recordedModes; takes: string[]; mediaLengthMs: number; publish?: boolean },
+): Promise<{ kind: string; body?: RecordRequestBody }> {
+  const folder = run.takes[0]?.replace(/[^/]*$/, '') ?? '/';
+  const newJoinedPath = () => `${folder}${uuidV1()}.mp3`;
+  let body: RecordRequestBody | undefined;
+  const result = await runUploadRecordPipeline(
+    {
+      config: recordedModes[run.mode],
+      projectId: '1',
+      corpusId: '1',
+      takes: run.takes.map((filePath) => ({ filePath, durationMs: 0 })),
+      share: run.publish ? { shareType: 'square', relationId: '1' } : undefined,
+    },
+    {
+      upload: async (path) => path,
+      ...recordMediaSteps(media, run.mediaLengthMs, newJoinedPath),
+      sendRecord: async (_endpoint, sent) => void (body = sent),
+      saveCollectedWords: async () => undefined,
+      newJoinedPath,
+      isCancelled: () => false,
+    },
+  );
+  return { kind: result.kind, body };
+}
 
 // Test-only page (e2e builds): hands the app's file store, download cache and media utilities
-// (ffmpeg.wasm) to the Playwright test.
+// (ffmpeg.wasm), and the recorded modes' save pipeline over them, to the Playwright test and the bench.
 export function E2eMediaPage() {
   const store = useRead(fileStoreProvider);
   const cache = useRead(cacheProvider);
@@ -37,6 +84,7 @@ export function E2eMediaPage() {
       cache,
       media,
       runner,
+      saveRecord: (run: Parameters<typeof saveRecord>[1]) => saveRecord(media, run),
       objectUrlOf: (path: string) => objectUrlOf(store, path),
     };
     return () => {

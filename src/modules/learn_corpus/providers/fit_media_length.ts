@@ -1,14 +1,16 @@
 import { AppError } from '@/core/errors';
 import { EDIT_FAILED, type MediaUtils } from '@/utils/media_utils';
+import type { UploadRecordPipelineDeps } from './upload_record_pipeline';
 
 export type FitMediaUtils = Pick<
   MediaUtils,
-  'getMediaDuration' | 'cutAudio' | 'generateSilence' | 'concatAudios'
+  'getMediaDuration' | 'cutAudio' | 'generateSilence' | 'concatAudios' | 'audioFormatOf'
 >;
 
 /**
- * The joined track made exactly `lengthMs` long: cut in place when longer, or joined with silence of
- * the missing length into a new file when shorter. Resolves with the fitted file's path.
+ * The joined track made `lengthMs` long: cut in place when longer, or joined with silence of the
+ * missing length into a new file when shorter, both by stream copy, so the end falls on a frame
+ * boundary (within a frame of the length). Resolves with the fitted file's path.
  */
 export async function fitTrackToLength(
   path: string,
@@ -27,9 +29,23 @@ export async function fitTrackToLength(
   if (length < lengthMs) {
     const padded = deps.newPath();
     const silence = deps.newPath();
-    await mediaUtils.generateSilence(lengthMs - length, silence);
+    // silence of the track's own format joins it by copy; only a track of unreadable format is encoded
+    await mediaUtils.generateSilence(lengthMs - length, silence, await mediaUtils.audioFormatOf(path));
     await mediaUtils.concatAudios([path, silence], padded);
     return padded;
   }
   return path;
+}
+
+/** A save's media work through the media utilities: the takes joined, measured and fitted. */
+export function recordMediaSteps(
+  mediaUtils: FitMediaUtils,
+  mediaLengthMs: number,
+  newPath: () => string,
+): Pick<UploadRecordPipelineDeps, 'concat' | 'mediaDurationMs' | 'fitToMediaLength'> {
+  return {
+    concat: (inputs, destination) => mediaUtils.concatAudios(inputs, destination),
+    mediaDurationMs: (path) => mediaUtils.getMediaDuration(path),
+    fitToMediaLength: (path) => fitTrackToLength(path, mediaLengthMs, { mediaUtils, newPath }),
+  };
 }

@@ -23,7 +23,7 @@ import { corpusDetailProvider } from '@/providers/corpus_detail_provider';
 import { uploadFileToCos } from '@/shared/uploads/cos_upload';
 import { mediaUtilsProvider, uuidV1 } from '@/utils/media_utils';
 import { saveCollectedWords } from './collected_words_notifier';
-import { fitTrackToLength } from './fit_media_length';
+import { recordMediaSteps } from './fit_media_length';
 import {
   LearnRecordWorkFolder,
   totalRecordDuration,
@@ -480,11 +480,6 @@ export abstract class RecordedCorpusNotifier<
   /** Sends the finished record; each mode's request differs. */
   protected abstract sendRecord(body: RecordRequestBody): Promise<void>;
 
-  /** The joined track cut or padded to the media length, for the modes whose config fits. */
-  protected fitToMediaLength(path: string, lengthMs: number, newPath: () => string): Promise<string> {
-    return fitTrackToLength(path, lengthMs, { mediaUtils: this.ref.read(mediaUtilsProvider), newPath });
-  }
-
   private readonly sending = new SingleFlight<boolean>();
 
   /** A save or a submit while one is pending joins it: the record goes once. */
@@ -535,10 +530,8 @@ export abstract class RecordedCorpusNotifier<
       },
       {
         upload: ref.read(recordUploaderProvider),
-        concat: (inputs, destination) => mediaUtils.concatAudios(inputs, destination),
-        mediaDurationMs: (path) => mediaUtils.getMediaDuration(path),
+        ...recordMediaSteps(mediaUtils, mediaLength, newJoinedPath),
         sendRecord: (_endpoint, body) => this.sendRecord(body),
-        fitToMediaLength: (path) => this.fitToMediaLength(path, mediaLength, newJoinedPath),
         saveCollectedWords: () =>
           saveCollectedWords(ref, [this.projectId, this.corpusId, this.mode.vocabularyType]),
         newJoinedPath,

@@ -123,11 +123,12 @@ function setUp(mode: Mode, options: Options = {}) {
           inputs.reduce((sum, i) => sum + lengthOf(i), 0),
         );
     },
-    generateSilence: async (duration, target) => {
-      edits.push(`silence ${duration}`);
+    generateSilence: async (duration, target, format) => {
+      edits.push(`silence ${duration}${format ? ` at ${format.sampleRate}/${format.channels}` : ''}`);
       lengths.set(target, duration);
     },
     getMediaDuration: async (path) => lengthOf(path),
+    audioFormatOf: async () => ({ sampleRate: 48000, channels: 1 }),
   };
   const container = new ProviderContainer({
     overrides: [
@@ -384,7 +385,7 @@ describe('simultaneous interpreting', () => {
     const env = setUp('simultaneous', { stored: [12, 16.5], mediaMs: 30_000, joinedMs: 28_500 });
     await settle(5);
     expect(await env.notifier.save()).toBe(true);
-    expect(env.edits).toEqual(['concat 2 -> new', 'silence 1500', 'concat 2 -> new']);
+    expect(env.edits).toEqual(['concat 2 -> new', 'silence 1500 at 48000/1', 'concat 2 -> new']);
     expect(env.sent[0].body).toMatchObject({ type: 2, mediaFile: 'demo/upload/1.mp3', duration: 30 });
   });
 
