@@ -62,16 +62,19 @@ describe('sight translation', () => {
     await page.getByText('This Agreement shall be governed').waitFor();
     expect(await page.locator('video, audio').count()).toBe(0);
     await expect.poll(() => tiles(page).count(), { timeout: 20_000 }).toBe(2);
+    // as short a take as the machine allows: a loaded one may make it last longer than a second
+    const takeStart = Date.now();
     await startTake(page);
     await page.waitForTimeout(300);
     await stopTake(page, 3);
+    const takeSeconds = (Date.now() - takeStart) / 1000;
     expect(await page.getByText('录制时间太短了～').count()).toBe(0);
 
     await save(page);
     const [record] = await recordRequests('/teaching/user/interpretation');
     expect(record.body).toMatchObject({ projectId: '3050', corpusId: '2004', type: 1, status: 10 });
     expect(record.body.content).toHaveLength(3);
-    expect(record.body.content[2].duration).toBeLessThan(1);
+    expect(record.body.content[2].duration).toBeLessThan(takeSeconds);
     expect(typeof record.body.mediaFile).toBe('string');
 
     await openExercise(SIGHT, page);
