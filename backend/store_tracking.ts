@@ -1,0 +1,514 @@
+import { LEARNER_ID, type Store } from './store';
+
+/**
+ * The store handlers see is the one in memory, wrapped so that every change at any depth marks the row
+ * it belongs to: a record of a list, an entry of a map or set, one of the store's single values or an
+ * area's state. `commit` hands exactly those rows to a writer, so a request's changes cost what it
+ * changed, never what the store holds.
+ */
+
+/** The store's fields as rows: lists of records, maps and sets by key, single values and areas by name. */
+export interface Layout {
+  lists: string[];
+  maps: string[];
+  sets: string[];
+  values: string[];
+}
+
+// sign-ins do not outlive the server: a token at rest is a password at rest
+const UNKEPT = new Set(['sessions', 'loginFailures']);
+// the learner's wallet is `wallets`' entry, one object in both places
+const ALIASES = new Set(['wallet', 'areas']);
+export const VALUES_TABLE = 'store_values';
+export const AREAS_TABLE = 'store_areas';
+
+export function layoutOf(seed: Store): Layout {
+  const layout: Layout = { lists: [], maps: [], sets: [], values: [] };
+  for (const [field, v] of Object.entries(seed)) {
+    if (UNKEPT.has(field) || ALIASES.has(field)) continue;
+    if (Array.isArray(v)) layout.lists.push(field);
+    else if (v instanceof Map) layout.maps.push(field);
+    else if (v instanceof Set) layout.sets.push(field);
+    else layout.values.push(field);
+  }
+  return layout;
+}
+
+/** Where a list row sits: its row id and its place in the list's order. */
+export interface RowPlace {
+  rid: number;
+  pos: number;
+}
+
+/** What `commit` asks of the database, inside one transaction. */
+export interface RowWriter {
+  putRow(table: string, place: RowPlace, row: object): void;
+  movePos(table: string, place: RowPlace): void;
+  deleteRow(table: string, rid: number): void;
+  putKey(table: string, key: unknown, value: unknown): void;
+  deleteKey(table: string, key: unknown): void;
+  clear(table: string): void;
+}
+
+type Mark = () => void;
+
+class ListState {
+  readonly places = new Map<object, RowPlace>();
+  nextRid = 1;
+  minPos = 0;
+  maxPos = 0;
+  readonly dirty = new Set<object>();
+  readonly deleted: number[] = [];
+  private readonly moved = new Set<object>();
+  /** an edit whose places are not known: the whole list is compared at commit */
+  rescan = false;
+  readonly marks = new WeakMap<object, Mark>();
+
+  constructor(rows: readonly object[], places?: readonly RowPlace[]) {
+    rows.forEach((row, i) => {
+      const place = places?.[i] ?? { rid: i + 1, pos: i + 1 };
+      this.places.set(row, place);
+      this.nextRid = Math.max(this.nextRid, place.rid + 1);
+      this.minPos = Math.min(this.minPos, place.pos);
+      this.maxPos = Math.max(this.maxPos, place.pos);
+    });
+  }
+
+  markOf(row: object): Mark {
+    let mark = this.marks.get(row);
+    if (!mark) this.marks.set(row, (mark = () => void this.dirty.add(row)));
+    return mark;
+  }
+
+  private place(row: object, pos: number) {
+    if (this.places.has(row)) this.rescan = true;
+    else this.places.set(row, { rid: this.nextRid++, pos });
+    this.dirty.add(row);
+  }
+
+  appended(rows: object[]) {
+    for (const row of rows) this.place(row, ++this.maxPos);
+  }
+
+  prepended(rows: object[]) {
+    for (let i = rows.length - 1; i >= 0; i--) this.place(rows[i], --this.minPos);
+  }
+
+  removed(rows: object[]) {
+    for (const row of rows) {
+      const place = this.places.get(row);
+      if (!place) continue;
+      this.places.delete(row);
+      this.deleted.push(place.rid);
+    }
+  }
+
+  /** Rows put between two neighbours (either may be missing: an end of the list). */
+  inserted(rows: object[], before: object | undefined, after: object | undefined) {
+    if (rows.length === 0) return;
+    if (!after) return this.appended(rows);
+    if (!before) return this.prepended(rows);
+    const [low, high] = [this.places.get(before)?.pos, this.places.get(after)?.pos];
+    if (low === undefined || high === undefined) {
+      this.rescan = true;
+      return;
+    }
+    const step = (high - low) / (rows.length + 1);
+    rows.forEach((row, i) => this.place(row, low + step * (i + 1)));
+    if (!(step > 0) || low + step === low) this.rescan = true;
+  }
+
+  commit(table: string, list: readonly object[], out: RowWriter) {
+    if (this.rescan) this.compare(list);
+    for (const rid of this.deleted) out.deleteRow(table, rid);
+    for (const row of this.dirty) {
+      const place = this.places.get(row);
+      if (place) out.putRow(table, place, row);
+    }
+    for (const row of this.moved) if (!this.dirty.has(row)) out.movePos(table, this.places.get(row)!);
+  }
+
+  /** Forgets what was written, once the transaction holding it has committed. */
+  settle() {
+    this.rescan = false;
+    this.moved.clear();
+    this.dirty.clear();
+    this.deleted.length = 0;
+  }
+
+  /** Settles an edit of unknown shape: rows gone, rows new, and the order numbered afresh. */
+  private compare(list: readonly object[]) {
+    const present = new Set(list);
+    this.removed([...this.places.keys()].filter((row) => !present.has(row)));
+    present.forEach((row) => {
+      if (!this.places.has(row)) {
+        this.places.set(row, { rid: this.nextRid++, pos: -Infinity });
+        this.dirty.add(row);
+      }
+    });
+    let last = -Infinity;
+    let ordered = true;
+    for (const row of present) {
+      const place = this.places.get(row);
+      if (!place || place.pos <= last) ordered = false;
+      else last = place.pos;
+      if (!ordered) break;
+    }
+    // rows only left: the order stands as it is
+    if (ordered) return;
+    let pos = 0;
+    for (const row of present) {
+      const place = this.places.get(row)!;
+      if (place.pos !== ++pos) this.moved.add(row);
+      place.pos = pos;
+    }
+    this.minPos = 0;
+    this.maxPos = pos;
+  }
+}
+
+class KeyedState {
+  readonly dirty = new Set<unknown>();
+  cleared = false;
+  private readonly marks = new Map<unknown, Mark>();
+
+  markOf(key: unknown): Mark {
+    let mark = this.marks.get(key);
+    if (!mark) this.marks.set(key, (mark = () => void this.dirty.add(key)));
+    return mark;
+  }
+
+  readonly clearAll = () => {
+    this.cleared = true;
+    this.dirty.clear();
+  };
+
+  commit(table: string, has: (key: unknown) => boolean, value: (key: unknown) => unknown, keys: () => Iterable<unknown>, out: RowWriter) {
+    if (this.cleared) {
+      out.clear(table);
+      for (const key of keys()) out.putKey(table, key, value(key));
+    } else
+      for (const key of this.dirty) {
+        if (has(key)) out.putKey(table, key, value(key));
+        else out.deleteKey(table, key);
+      }
+  }
+
+  settle() {
+    this.cleared = false;
+    this.dirty.clear();
+  }
+}
+
+const TARGET = new WeakMap<object, object>();
+
+/** The object itself behind a wrapped one. */
+export function rawOf<T>(v: T): T {
+  return (v !== null && typeof v === 'object' && (TARGET.get(v) as T)) || v;
+}
+
+const isIndex = (p: string | symbol) => typeof p === 'string' && /^(0|[1-9]\d*)$/.test(p);
+
+export class TrackedStore {
+  /** The store as handlers see it. */
+  readonly store: Store;
+  private readonly lists = new Map<string, ListState>();
+  private readonly keyed = new Map<string, KeyedState>();
+  private readonly cache = new WeakMap<object, { mark: Mark; proxy: object }>();
+
+  constructor(
+    readonly raw: Store,
+    readonly layout: Layout,
+    places: Record<string, readonly RowPlace[]> = {},
+  ) {
+    for (const field of layout.lists)
+      this.lists.set(field, new ListState(this.field(field) as object[], places[field]));
+    for (const table of [...layout.maps, ...layout.sets, VALUES_TABLE, AREAS_TABLE])
+      this.keyed.set(table, new KeyedState());
+    this.store = this.rootProxy();
+  }
+
+  private field(name: string): unknown {
+    return (this.raw as unknown as Record<string, unknown>)[name];
+  }
+
+  /** Writes every row changed since the last commit. */
+  commit(out: RowWriter): void {
+    const raw = this.raw as unknown as Record<string, unknown>;
+    for (const [field, state] of this.lists) state.commit(field, raw[field] as object[], out);
+    for (const field of this.layout.maps) {
+      const map = raw[field] as Map<unknown, unknown>;
+      this.keyed.get(field)!.commit(field, (k) => map.has(k), (k) => map.get(k), () => map.keys(), out);
+    }
+    for (const field of this.layout.sets) {
+      const set = raw[field] as Set<unknown>;
+      this.keyed.get(field)!.commit(field, (k) => set.has(k), () => null, () => set, out);
+    }
+    const values = this.layout.values;
+    this.keyed.get(VALUES_TABLE)!.commit(VALUES_TABLE, (k) => values.includes(k as string), (k) => raw[k as string], () => values, out);
+    const areas = this.raw.areas;
+    this.keyed.get(AREAS_TABLE)!.commit(AREAS_TABLE, (k) => Object.hasOwn(areas, k as string), (k) => areas[k as string], () => Object.keys(areas), out);
+  }
+
+  /** Forgets the changes `commit` wrote, once their transaction has committed. */
+  settle(): void {
+    for (const s of this.lists.values()) s.settle();
+    for (const s of this.keyed.values()) s.settle();
+  }
+
+  /** True when a change waits for `commit`. */
+  get pending(): boolean {
+    for (const s of this.lists.values()) if (s.dirty.size || s.deleted.length || s.rescan) return true;
+    for (const s of this.keyed.values()) if (s.dirty.size || s.cleared) return true;
+    return false;
+  }
+
+  private wrap(value: unknown, mark: Mark): unknown {
+    if (value === null || typeof value !== 'object') return value;
+    const target = rawOf(value);
+    const hit = this.cache.get(target);
+    if (hit?.mark === mark) return hit.proxy;
+    const proxy =
+      target instanceof Map
+        ? this.mapProxy(target, () => mark, mark)
+        : target instanceof Set
+          ? this.setProxy(target, () => mark, mark)
+          : this.deepProxy(target, mark);
+    this.cache.set(target, { mark, proxy });
+    return proxy;
+  }
+
+  private register<T extends object>(target: T, handler: ProxyHandler<T>): T {
+    const proxy = new Proxy(target, handler);
+    TARGET.set(proxy, target);
+    return proxy;
+  }
+
+  private deepProxy(target: object, mark: Mark): object {
+    return this.register(target, {
+      get: (t, p, r) => {
+        const v = Reflect.get(t, p, r);
+        return typeof v === 'object' ? this.wrap(v, mark) : v;
+      },
+      set: (t, p, v) => {
+        mark();
+        return Reflect.set(t, p, rawOf(v));
+      },
+      deleteProperty: (t, p) => {
+        mark();
+        return Reflect.deleteProperty(t, p);
+      },
+      defineProperty: (t, p, d) => {
+        mark();
+        return Reflect.defineProperty(t, p, d);
+      },
+    });
+  }
+
+  private mapProxy(target: Map<unknown, unknown>, markOf: (key: unknown) => Mark, clear: Mark): object {
+    const wrapped = (k: unknown) => this.wrap(target.get(k), markOf(k));
+    const proxy: Map<unknown, unknown> = this.register(target, {
+      get: (t, p) => {
+        switch (p) {
+          case 'get':
+            return (k: unknown) => wrapped(k);
+          case 'set':
+            return (k: unknown, v: unknown) => {
+              markOf(k)();
+              t.set(k, rawOf(v));
+              return proxy;
+            };
+          case 'delete':
+            return (k: unknown) => {
+              markOf(k)();
+              return t.delete(k);
+            };
+          case 'clear':
+            return () => {
+              clear();
+              t.clear();
+            };
+          case 'forEach':
+            return (fn: (v: unknown, k: unknown, m: unknown) => void, self?: unknown) =>
+              t.forEach((_, k) => fn.call(self, wrapped(k), k, proxy));
+          case 'values':
+            return function* () {
+              for (const k of t.keys()) yield wrapped(k);
+            };
+          case 'entries':
+          case Symbol.iterator:
+            return function* () {
+              for (const k of t.keys()) yield [k, wrapped(k)];
+            };
+          case 'size':
+            return t.size;
+        }
+        const v = Reflect.get(t, p, t);
+        return typeof v === 'function' ? v.bind(t) : v;
+      },
+    });
+    return proxy;
+  }
+
+  private setProxy(target: Set<unknown>, markOf: (key: unknown) => Mark, clear: Mark): object {
+    const proxy: Set<unknown> = this.register(target, {
+      get: (t, p) => {
+        switch (p) {
+          case 'add':
+            return (v: unknown) => {
+              markOf(v)();
+              t.add(rawOf(v));
+              return proxy;
+            };
+          case 'delete':
+            return (v: unknown) => {
+              markOf(v)();
+              return t.delete(v);
+            };
+          case 'clear':
+            return () => {
+              clear();
+              t.clear();
+            };
+          case 'size':
+            return t.size;
+        }
+        const v = Reflect.get(t, p, t);
+        return typeof v === 'function' ? v.bind(t) : v;
+      },
+    });
+    return proxy;
+  }
+
+  private listProxy(field: string, target: object[]): object {
+    const state = this.lists.get(field)!;
+    const raws = (items: unknown[]) => items.map((x) => rawOf(x) as object);
+    return this.register(target, {
+      get: (t, p, r) => {
+        if (isIndex(p)) {
+          const row = t[Number(p)];
+          return row === undefined ? row : this.wrap(row, state.markOf(row));
+        }
+        // the usual edits go straight to the list, so their places are known without a scan
+        switch (p) {
+          case 'push':
+            return (...items: unknown[]) => {
+              const rows = raws(items);
+              state.appended(rows);
+              return t.push(...rows);
+            };
+          case 'unshift':
+            return (...items: unknown[]) => {
+              const rows = raws(items);
+              state.prepended(rows);
+              return t.unshift(...rows);
+            };
+          case 'pop':
+          case 'shift':
+            return () => {
+              const row = p === 'pop' ? t.pop() : t.shift();
+              if (row) state.removed([row]);
+              return row;
+            };
+          case 'splice':
+            return (start: number, count?: number, ...items: unknown[]) => {
+              const rows = raws(items);
+              const length = t.length;
+              const gone = count === undefined ? t.splice(start) : t.splice(start, count, ...rows);
+              state.removed(gone);
+              const at = start < 0 ? Math.max(length + start, 0) : Math.min(start, length);
+              state.inserted(rows, t[at - 1], t[at + rows.length]);
+              return gone;
+            };
+        }
+        return Reflect.get(t, p, r);
+      },
+      set: (t, p, v) => {
+        state.rescan = true;
+        return Reflect.set(t, p, rawOf(v));
+      },
+      deleteProperty: (t, p) => {
+        state.rescan = true;
+        return Reflect.deleteProperty(t, p);
+      },
+    });
+  }
+
+  private keyedProxy(table: string, target: Record<string, unknown>): object {
+    const state = this.keyed.get(table)!;
+    return this.register(target, {
+      get: (t, p, r) => {
+        const v = Reflect.get(t, p, r);
+        return typeof p === 'string' ? this.wrap(v, state.markOf(p)) : v;
+      },
+      set: (t, p, v) => {
+        state.markOf(p)();
+        return Reflect.set(t, p, rawOf(v));
+      },
+      deleteProperty: (t, p) => {
+        state.markOf(p)();
+        return Reflect.deleteProperty(t, p);
+      },
+    });
+  }
+
+  private rootProxy(): Store {
+    const lists = new Set(this.layout.lists);
+    const maps = new Set(this.layout.maps);
+    const sets = new Set(this.layout.sets);
+    const values = new Set(this.layout.values);
+    const valueState = this.keyed.get(VALUES_TABLE)!;
+    const areas = this.keyedProxy(AREAS_TABLE, this.raw.areas as Record<string, unknown>);
+    // one wrapper per field for as long as the field holds the same list, map or set
+    const top = new Map<string, { target: unknown; proxy: unknown }>();
+    const once = (p: string, target: unknown, make: () => unknown) => {
+      const hit = top.get(p);
+      if (hit && hit.target === target) return hit.proxy;
+      const proxy = make();
+      top.set(p, { target, proxy });
+      return proxy;
+    };
+    return this.register(this.raw as unknown as Record<string, unknown>, {
+      get: (t, p, r) => {
+        const v = Reflect.get(t, p, r);
+        if (typeof p !== 'string') return v;
+        if (lists.has(p)) return once(p, v, () => this.listProxy(p, v as object[]));
+        if (maps.has(p)) {
+          const state = this.keyed.get(p)!;
+          return once(p, v, () =>
+            this.mapProxy(v as Map<unknown, unknown>, (k) => state.markOf(k), state.clearAll),
+          );
+        }
+        if (sets.has(p)) {
+          const state = this.keyed.get(p)!;
+          return once(p, v, () => this.setProxy(v as Set<unknown>, (k) => state.markOf(k), state.clearAll));
+        }
+        if (values.has(p)) return this.wrap(v, valueState.markOf(p));
+        if (p === 'wallet') return this.wrap(v, this.keyed.get('wallets')!.markOf(LEARNER_ID));
+        if (p === 'areas') return areas;
+        return v;
+      },
+      set: (t, p, v) => {
+        const value = rawOf(v);
+        if (typeof p === 'string') {
+          if (lists.has(p)) {
+            this.lists.get(p)!.rescan = true;
+            t[p] = (value as unknown[]).map((row) => rawOf(row));
+            return true;
+          }
+          if (maps.has(p) || sets.has(p)) this.keyed.get(p)!.clearAll();
+          if (p === 'wallet') this.keyed.get('wallets')!.markOf(LEARNER_ID)();
+          if (p === 'wallet') (t.wallets as Map<string, unknown>).set(LEARNER_ID, value);
+          if (p === 'areas') throw new Error('the areas are kept by name: set one area');
+          if (!lists.has(p) && !maps.has(p) && !sets.has(p) && !UNKEPT.has(p) && !ALIASES.has(p)) {
+            // an optional value the seed leaves out (a test's rank list) is kept once set
+            if (!values.has(p)) this.layout.values.push(p);
+            values.add(p);
+            valueState.markOf(p)();
+          }
+        }
+        return Reflect.set(t, p, value);
+      },
+    }) as unknown as Store;
+  }
+}
