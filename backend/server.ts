@@ -19,8 +19,8 @@ import { RequestLog, type Query } from './request_log';
 import { seedStore } from './seed';
 import { servedEndpoints } from './served_endpoints';
 import { STORAGE_PREFIX, storageTarget } from './storage_target';
-import { openStoreDb } from './store_db';
 import { DEMO_TEACHER_ID, type Store, type TeachingIncomeDay } from './store';
+import { openStoreDb } from './store_db';
 import { decideTeacherAudit } from './teacher_auth_api';
 import { WORD_TEMPLATE_PATH, XLSX_TYPE, wordTemplate } from './templates';
 import { corsFor, mayServeUpload } from './upload_access';
@@ -50,6 +50,8 @@ export interface RunningServer {
   port: number;
   /** Where accepted uploads are kept (tests look that refusals leave nothing there). */
   uploadDir: string;
+  /** The store in memory and as its database keeps it: the same, once every answer is out. */
+  storeKept(): { memory: Store; kept: Store };
   close(): Promise<void>;
 }
 
@@ -531,6 +533,7 @@ export async function startServer({
   return {
     port: actualPort,
     uploadDir: uploads.dir,
+    storeKept: () => ({ memory: db.tracked.raw, kept: db.readBack() }),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((e) => (e ? reject(e) : resolve()));

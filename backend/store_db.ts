@@ -186,17 +186,21 @@ function readAll(db: Db, seed: Store, fromSeed: Set<string>): TrackedStore {
   }
   for (const field of layout.sets) {
     if (fromSeed.has(field)) continue;
-    const keys = db.prepare(`SELECT key FROM ${q(field)}`).pluck().all() as string[];
+    const keys = db
+      .prepare(`SELECT key FROM ${q(field)}`)
+      .pluck()
+      .all() as string[];
     raw[field] = new Set(keys.map(valueOfText));
   }
   const structured = new Set([...layout.lists, ...layout.maps, ...layout.sets, 'areas', 'wallet']);
   for (const r of db.prepare(`SELECT key, data FROM ${VALUES_TABLE}`).iterate()) {
     const { key, data } = r as { key: string; data: string };
-    if (structured.has(key) || !Object.hasOwn(raw, key) && key in raw) continue;
+    if (structured.has(key) || (!Object.hasOwn(raw, key) && key in raw)) continue;
     const [want, value] = [kindOf(raw[key]), valueOfText(data)];
     const got = kindOf(value);
     // an optional value is absent or null until it is set
-    const fits = want === got || want === 'undefined' || want === 'null' || (got === 'null' && want === 'object');
+    const fits =
+      want === got || want === 'undefined' || want === 'null' || (got === 'null' && want === 'object');
     if (!fits) throw new Unreadable(`"${key}" is ${got}, not ${want}`);
     raw[key] = value;
     if (!layout.values.includes(key)) layout.values.push(key);
@@ -222,6 +226,8 @@ export interface StoreDb {
   commit(): void;
   /** Replaces everything with `seed`, in one transaction. */
   reset(seed: Store): TrackedStore;
+  /** The store as the database holds it, read afresh (tests hold it beside the one in memory). */
+  readBack(): Store;
   listUpload(name: string, file: string, size: number): void;
   unlistUpload(name: string): void;
   close(): void;
@@ -323,7 +329,8 @@ function storeDbOn(db: Db, seed: () => Store, fresh: boolean, uploadsDir: string
     // a field this version added starts from the seed
     for (const [name, kind] of kinds) {
       const was = known.get(name);
-      if (was !== undefined && was !== kind) throw new Unreadable(`"${name}" is kept as a ${was}, not a ${kind}`);
+      if (was !== undefined && was !== kind)
+        throw new Unreadable(`"${name}" is kept as a ${was}, not a ${kind}`);
       if (was !== undefined) continue;
       createTable(db, name, kind);
       db.prepare(`INSERT INTO ${TABLES_TABLE} (name, kind) VALUES (?, ?)`).run(name, kind);
@@ -358,6 +365,7 @@ function storeDbOn(db: Db, seed: () => Store, fresh: boolean, uploadsDir: string
       })();
       return (self.tracked = store);
     },
+    readBack: () => db.transaction(() => readAll(db, seed(), new Set()).raw)(),
     listUpload: (name, file, size) => void listUpload.run(name, file, size, ownerOfStored(name)),
     unlistUpload: (name) => void unlistUpload.run(name),
     close: () => db.close(),

@@ -183,7 +183,13 @@ class KeyedState {
     this.dirty.clear();
   };
 
-  commit(table: string, has: (key: unknown) => boolean, value: (key: unknown) => unknown, keys: () => Iterable<unknown>, out: RowWriter) {
+  commit(
+    table: string,
+    has: (key: unknown) => boolean,
+    value: (key: unknown) => unknown,
+    keys: () => Iterable<unknown>,
+    out: RowWriter,
+  ) {
     if (this.cleared) {
       out.clear(table);
       for (const key of keys()) out.putKey(table, key, value(key));
@@ -238,16 +244,40 @@ export class TrackedStore {
     for (const [field, state] of this.lists) state.commit(field, raw[field] as object[], out);
     for (const field of this.layout.maps) {
       const map = raw[field] as Map<unknown, unknown>;
-      this.keyed.get(field)!.commit(field, (k) => map.has(k), (k) => map.get(k), () => map.keys(), out);
+      this.keyed.get(field)!.commit(
+        field,
+        (k) => map.has(k),
+        (k) => map.get(k),
+        () => map.keys(),
+        out,
+      );
     }
     for (const field of this.layout.sets) {
       const set = raw[field] as Set<unknown>;
-      this.keyed.get(field)!.commit(field, (k) => set.has(k), () => null, () => set, out);
+      this.keyed.get(field)!.commit(
+        field,
+        (k) => set.has(k),
+        () => null,
+        () => set,
+        out,
+      );
     }
     const values = this.layout.values;
-    this.keyed.get(VALUES_TABLE)!.commit(VALUES_TABLE, (k) => values.includes(k as string), (k) => raw[k as string], () => values, out);
+    this.keyed.get(VALUES_TABLE)!.commit(
+      VALUES_TABLE,
+      (k) => values.includes(k as string),
+      (k) => raw[k as string],
+      () => values,
+      out,
+    );
     const areas = this.raw.areas;
-    this.keyed.get(AREAS_TABLE)!.commit(AREAS_TABLE, (k) => Object.hasOwn(areas, k as string), (k) => areas[k as string], () => Object.keys(areas), out);
+    this.keyed.get(AREAS_TABLE)!.commit(
+      AREAS_TABLE,
+      (k) => Object.hasOwn(areas, k as string),
+      (k) => areas[k as string],
+      () => Object.keys(areas),
+      out,
+    );
   }
 
   /** Forgets the changes `commit` wrote, once their transaction has committed. */
