@@ -203,7 +203,8 @@ describe('a data folder across restarts', () => {
       first.stop();
       await first.exited;
     }
-  });
+    // two processes start under tsx
+  }, 60_000);
 
   it('keeps every answered write when the process is killed in the middle of a stream of them', async () => {
     const args = ['--data', dir];
@@ -286,5 +287,5 @@ describe('a data folder across restarts', () => {
       second.stop();
       await second.exited;
     }
-  });
+  }, 60_000);
 });

@@ -206,11 +206,57 @@ class KeyedState {
   }
 }
 
-const TARGET = new WeakMap<object, object>();
+// each wrapper's object and the row it marks (none for the store's own lists, maps and sets)
+const OWNED = new WeakMap<object, { target: object; mark: Mark | undefined }>();
 
 /** The object itself behind a wrapped one. */
 export function rawOf<T>(v: T): T {
-  return (v !== null && typeof v === 'object' && (TARGET.get(v) as T)) || v;
+  return (v !== null && typeof v === 'object' && (OWNED.get(v)?.target as T)) || v;
+}
+
+const isPlainData = (v: object) => Array.isArray(v) || Object.getPrototypeOf(v) === Object.prototype;
+
+/** A copy of kept data of its own: lists, maps, sets and plain objects copied, anything else shared. */
+function copyOf(value: unknown): unknown {
+  const v = rawOf(value);
+  if (v === null || typeof v !== 'object') return v;
+  if (v instanceof Map) return new Map([...v].map(([k, x]) => [k, copyOf(x)]));
+  if (v instanceof Set) return new Set([...v].map(copyOf));
+  if (Array.isArray(v)) return v.map(copyOf);
+  if (!isPlainData(v)) return v;
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v)) out[k] = copyOf(x);
+  return out;
+}
+
+/**
+ * A value about to be kept in the row `mark` marks. A part of another row in it (a record spread into a
+ * new one keeps its lists) becomes a copy of its own: one row's change never reaches another unseen.
+ */
+function adopt<T>(v: T, mark: Mark): T {
+  if (v === null || typeof v !== 'object') return v;
+  const owned = OWNED.get(v);
+  if (owned) return (owned.mark === mark ? owned.target : copyOf(owned.target)) as T;
+  if (v instanceof Map)
+    for (const [k, x] of v) {
+      const a = adopt(x, mark);
+      if (a !== x) v.set(k, a);
+    }
+  else if (v instanceof Set)
+    for (const x of [...v]) {
+      const a = adopt(x, mark);
+      if (a !== x) {
+        v.delete(x);
+        v.add(a);
+      }
+    }
+  else if (isPlainData(v))
+    for (const k of Object.keys(v)) {
+      const x = (v as Record<string, unknown>)[k];
+      const a = adopt(x, mark);
+      if (a !== x) (v as Record<string, unknown>)[k] = a;
+    }
+  return v;
 }
 
 const isIndex = (p: string | symbol) => typeof p === 'string' && /^(0|[1-9]\d*)$/.test(p);
@@ -308,31 +354,35 @@ export class TrackedStore {
     return proxy;
   }
 
-  private register<T extends object>(target: T, handler: ProxyHandler<T>): T {
+  private register<T extends object>(target: T, handler: ProxyHandler<T>, mark?: Mark): T {
     const proxy = new Proxy(target, handler);
-    TARGET.set(proxy, target);
+    OWNED.set(proxy, { target, mark });
     return proxy;
   }
 
   private deepProxy(target: object, mark: Mark): object {
-    return this.register(target, {
-      get: (t, p, r) => {
-        const v = Reflect.get(t, p, r);
-        return typeof v === 'object' ? this.wrap(v, mark) : v;
+    return this.register(
+      target,
+      {
+        get: (t, p, r) => {
+          const v = Reflect.get(t, p, r);
+          return typeof v === 'object' ? this.wrap(v, mark) : v;
+        },
+        set: (t, p, v) => {
+          mark();
+          return Reflect.set(t, p, adopt(v, mark));
+        },
+        deleteProperty: (t, p) => {
+          mark();
+          return Reflect.deleteProperty(t, p);
+        },
+        defineProperty: (t, p, d) => {
+          mark();
+          return Reflect.defineProperty(t, p, d);
+        },
       },
-      set: (t, p, v) => {
-        mark();
-        return Reflect.set(t, p, rawOf(v));
-      },
-      deleteProperty: (t, p) => {
-        mark();
-        return Reflect.deleteProperty(t, p);
-      },
-      defineProperty: (t, p, d) => {
-        mark();
-        return Reflect.defineProperty(t, p, d);
-      },
-    });
+      mark,
+    );
   }
 
   private mapProxy(target: Map<unknown, unknown>, markOf: (key: unknown) => Mark, clear: Mark): object {
@@ -345,7 +395,7 @@ export class TrackedStore {
           case 'set':
             return (k: unknown, v: unknown) => {
               markOf(k)();
-              t.set(k, rawOf(v));
+              t.set(k, adopt(v, markOf(k)));
               return proxy;
             };
           case 'delete':
@@ -387,7 +437,7 @@ export class TrackedStore {
           case 'add':
             return (v: unknown) => {
               markOf(v)();
-              t.add(rawOf(v));
+              t.add(adopt(v, markOf(v)));
               return proxy;
             };
           case 'delete':
@@ -412,7 +462,7 @@ export class TrackedStore {
 
   private listProxy(field: string, target: object[]): object {
     const state = this.lists.get(field)!;
-    const raws = (items: unknown[]) => items.map((x) => rawOf(x) as object);
+    const raws = (items: unknown[]) => items.map((x) => adopt(x, state.markOf(rawOf(x) as object)) as object);
     return this.register(target, {
       get: (t, p, r) => {
         if (isIndex(p)) {
@@ -455,7 +505,7 @@ export class TrackedStore {
       },
       set: (t, p, v) => {
         state.rescan = true;
-        return Reflect.set(t, p, rawOf(v));
+        return Reflect.set(t, p, isIndex(p) ? raws([v])[0] : v);
       },
       deleteProperty: (t, p) => {
         state.rescan = true;
@@ -473,7 +523,7 @@ export class TrackedStore {
       },
       set: (t, p, v) => {
         state.markOf(p)();
-        return Reflect.set(t, p, rawOf(v));
+        return Reflect.set(t, p, adopt(v, state.markOf(p)));
       },
       deleteProperty: (t, p) => {
         state.markOf(p)();
@@ -519,25 +569,33 @@ export class TrackedStore {
         return v;
       },
       set: (t, p, v) => {
-        const value = rawOf(v);
-        if (typeof p === 'string') {
-          if (lists.has(p)) {
-            this.lists.get(p)!.rescan = true;
-            t[p] = (value as unknown[]).map((row) => rawOf(row));
-            return true;
-          }
-          if (maps.has(p) || sets.has(p)) this.keyed.get(p)!.clearAll();
-          if (p === 'wallet') this.keyed.get('wallets')!.markOf(LEARNER_ID)();
-          if (p === 'wallet') (t.wallets as Map<string, unknown>).set(LEARNER_ID, value);
-          if (p === 'areas') throw new Error('the areas are kept by name: set one area');
-          if (!lists.has(p) && !maps.has(p) && !sets.has(p) && !UNKEPT.has(p) && !ALIASES.has(p)) {
-            // an optional value the seed leaves out (a test's rank list) is kept once set
-            if (!values.has(p)) this.layout.values.push(p);
-            values.add(p);
-            valueState.markOf(p)();
-          }
+        if (typeof p !== 'string' || UNKEPT.has(p)) return Reflect.set(t, p, v);
+        if (lists.has(p)) {
+          const state = this.lists.get(p)!;
+          state.rescan = true;
+          t[p] = (v as unknown[]).map((x) => adopt(x, state.markOf(rawOf(x) as object)));
+          return true;
         }
-        return Reflect.set(t, p, value);
+        if (maps.has(p) || sets.has(p)) {
+          this.keyed.get(p)!.clearAll();
+          return Reflect.set(t, p, rawOf(v));
+        }
+        if (p === 'areas') throw new Error('the areas are kept by name: set one area');
+        if (p === 'wallet') {
+          const mark = this.keyed.get('wallets')!.markOf(LEARNER_ID);
+          mark();
+          const wallet = adopt(v, mark);
+          (t.wallets as Map<string, unknown>).set(LEARNER_ID, wallet);
+          return Reflect.set(t, p, wallet);
+        }
+        // a single value, or an optional one the seed leaves out (a test's rank list), kept once set
+        if (!values.has(p)) {
+          values.add(p);
+          this.layout.values.push(p);
+        }
+        const mark = valueState.markOf(p);
+        mark();
+        return Reflect.set(t, p, adopt(v, mark));
       },
     }) as unknown as Store;
   }
