@@ -51,6 +51,7 @@ export interface RowWriter {
 }
 
 type Mark = () => void;
+type Test = (row: object, index: number, list: unknown) => unknown;
 
 class ListState {
   readonly places = new Map<object, RowPlace>();
@@ -63,6 +64,8 @@ class ListState {
   /** an edit whose places are not known: the whole list is compared at commit */
   rescan = false;
   readonly marks = new WeakMap<object, Mark>();
+  /** each row's wrapper, so a row wraps to the same object every time (searches compare them) */
+  readonly proxies = new WeakMap<object, object>();
 
   constructor(rows: readonly object[], places?: readonly RowPlace[]) {
     rows.forEach((row, i) => {
@@ -462,12 +465,63 @@ export class TrackedStore {
 
   private listProxy(field: string, target: object[]): object {
     const state = this.lists.get(field)!;
+    // one handler for every row of the list: a row's wrapper costs no closures of its own
+    const rowHandler: ProxyHandler<Record<string | symbol, unknown>> = {
+      get: (t, p) => {
+        // records are plain data: no getter needs the wrapper as its receiver
+        const v = t[p];
+        return v !== null && typeof v === 'object' ? this.wrap(v, state.markOf(t)) : v;
+      },
+      set: (t, p, v) => {
+        const mark = state.markOf(t);
+        mark();
+        return Reflect.set(t, p, adopt(v, mark));
+      },
+      deleteProperty: (t, p) => {
+        state.markOf(t)();
+        return Reflect.deleteProperty(t, p);
+      },
+      defineProperty: (t, p, d) => {
+        state.markOf(t)();
+        return Reflect.defineProperty(t, p, d);
+      },
+    };
+    const wrapRow = (row: object): object => {
+      let proxy = state.proxies.get(row);
+      if (!proxy) {
+        proxy = this.register(row as Record<string | symbol, unknown>, rowHandler, state.markOf(row));
+        state.proxies.set(row, proxy);
+      }
+      return proxy;
+    };
     const raws = (items: unknown[]) => items.map((x) => adopt(x, state.markOf(rawOf(x) as object)) as object);
     return this.register(target, {
       get: (t, p, r) => {
         if (isIndex(p)) {
           const row = t[Number(p)];
-          return row === undefined ? row : this.wrap(row, state.markOf(row));
+          return row === undefined ? row : wrapRow(row);
+        }
+        // searches run on the list itself: a long list is not read through its wrapper index by index
+        switch (p) {
+          case 'filter':
+            return (test: Test, self?: unknown) =>
+              t.filter((x, i) => test.call(self, wrapRow(x), i, r)).map(wrapRow);
+          case 'find':
+          case 'findLast':
+            return (test: Test, self?: unknown) => {
+              const row = t[p]((x, i) => test.call(self, wrapRow(x), i, r));
+              return row === undefined ? row : wrapRow(row);
+            };
+          case 'findIndex':
+          case 'findLastIndex':
+          case 'some':
+          case 'every':
+            return (test: Test, self?: unknown) => t[p]((x, i) => test.call(self, wrapRow(x), i, r));
+          case 'includes':
+          case 'indexOf':
+          case 'lastIndexOf':
+            return (row: unknown, from?: number) =>
+              from === undefined ? t[p](rawOf(row) as object) : t[p](rawOf(row) as object, from);
         }
         // the usual edits go straight to the list, so their places are known without a scan
         switch (p) {

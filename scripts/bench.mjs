@@ -319,4 +319,6 @@ if (only !== 'app') {
   for (const dir of [work, mediaDist]) rmSync(dir, { recursive: true, force: true });
 }
 
+if (only !== 'app' && only !== 'media') await (await import('./bench_backend.mjs')).benchBackend();
+
 console.log(`\nbench: ${((performance.now() - benchStart) / 60_000).toFixed(1)} minutes`);
