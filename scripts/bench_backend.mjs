@@ -88,7 +88,7 @@ async function measure(port, token, writerToken, read, writes) {
   return { readsPerSecond: reads / SECONDS, worstMs: worst, writesPerSecond: written / SECONDS };
 }
 
-/** Grows the stored notes of strangers to about `mb` megabytes, straight into the database. */
+/** Grows the database to about `mb` MiB with notes of strangers, written straight into it. */
 function grow(dir, mb) {
   const db = new Database(path.join(dir, 'store.db'));
   const text = '同声传译要求译员在讲话人说话的同时进行翻译。'.repeat(90);
@@ -96,7 +96,6 @@ function grow(dir, mb) {
     'INSERT INTO notes (pos, id, owner, status, time, data) VALUES (?, ?, ?, NULL, ?, ?)',
   );
   const start = db.prepare('SELECT coalesce(max(pos), 0) FROM notes').pluck().get();
-  let bytes = 0;
   let i = 0;
   const batch = db.transaction((n) => {
     for (let k = 0; k < n; k++, i++) {
@@ -114,11 +113,12 @@ function grow(dir, mb) {
         createdAt: '2026-12-01 10:00:00',
       };
       const data = JSON.stringify(note);
-      bytes += Buffer.byteLength(data);
       insert.run(start + i + 1, note.id, note.authorId, note.createdAt, data);
     }
   });
-  while (bytes < mb * MiB) batch(5000);
+  const pageSize = db.pragma('page_size', { simple: true });
+  const size = () => db.pragma('page_count', { simple: true }) * pageSize;
+  while (size() < mb * MiB) batch(5000);
   db.close();
   return i;
 }
