@@ -14,6 +14,8 @@ export interface RowWriter {
   putKey(table: string, key: unknown, value: unknown): void;
   deleteKey(table: string, key: unknown): void;
   clear(table: string): void;
+  /** an area's list kept inside its area's row again: its table goes */
+  dropTable(table: string): void;
 }
 
 export type Mark = () => void;
@@ -28,6 +30,7 @@ export class ListState {
   private readonly moved = new Set<object>();
   /** an edit whose places are not known: the whole list is compared at commit */
   rescan = false;
+  emptied = false;
   readonly marks = new WeakMap<object, Mark>();
   /** each row's wrapper, so a row wraps to the same object every time (searches compare them) */
   readonly proxies = new WeakMap<object, object>();
@@ -86,7 +89,14 @@ export class ListState {
     if (!(step > 0) || low + step === low) this.rescan = true;
   }
 
+  /** The rows are not in the table yet: it is emptied and they are written, all of them. */
+  fresh() {
+    this.emptied = true;
+    for (const row of this.places.keys()) this.dirty.add(row);
+  }
+
   commit(table: string, list: readonly object[], out: RowWriter) {
+    if (this.emptied) out.clear(table);
     if (this.rescan) this.compare(list);
     for (const rid of this.deleted) out.deleteRow(table, rid);
     for (const row of this.dirty) {
@@ -99,6 +109,7 @@ export class ListState {
   /** Forgets what was written, once the transaction holding it has committed. */
   settle() {
     this.rescan = false;
+    this.emptied = false;
     this.moved.clear();
     this.dirty.clear();
     this.deleted.length = 0;

@@ -89,6 +89,14 @@ class Writer implements RowWriter {
     private readonly kinds: Map<string, Kind>,
   ) {}
 
+  /** An area's list gets its table when it is first written. */
+  private ensureList(table: string) {
+    if (this.kinds.has(table)) return;
+    createTable(this.db, table, 'list');
+    this.db.prepare(`INSERT OR IGNORE INTO ${TABLES_TABLE} (name, kind) VALUES (?, 'list')`).run(table);
+    this.kinds.set(table, 'list');
+  }
+
   private run(sql: string, ...args: unknown[]) {
     let statement = this.statements.get(sql);
     if (!statement) this.statements.set(sql, (statement = this.db.prepare(sql)));
@@ -96,6 +104,7 @@ class Writer implements RowWriter {
   }
 
   putRow(table: string, place: RowPlace, row: object) {
+    this.ensureList(table);
     this.run(
       `INSERT OR REPLACE INTO ${q(table)} (rid, pos, id, owner, status, time, data) VALUES (?, ?, ?, ?, ?, ?, ?)`,
       place.rid,
@@ -105,9 +114,11 @@ class Writer implements RowWriter {
     );
   }
   movePos(table: string, place: RowPlace) {
+    this.ensureList(table);
     this.run(`UPDATE ${q(table)} SET pos = ? WHERE rid = ?`, place.pos, place.rid);
   }
   deleteRow(table: string, rid: number) {
+    this.ensureList(table);
     this.run(`DELETE FROM ${q(table)} WHERE rid = ?`, rid);
   }
   putKey(table: string, key: unknown, value: unknown) {
@@ -126,7 +137,15 @@ class Writer implements RowWriter {
     const kind = this.kinds.get(table);
     this.run(`DELETE FROM ${q(table)} WHERE key = ?`, kind === 'keyed' ? key : valueText(key));
   }
+  dropTable(table: string) {
+    if (!this.kinds.has(table)) return;
+    this.db.exec(`DROP TABLE IF EXISTS ${q(table)}`);
+    this.db.prepare(`DELETE FROM ${TABLES_TABLE} WHERE name = ?`).run(table);
+    this.kinds.delete(table);
+    for (const sql of [...this.statements.keys()]) if (sql.includes(q(table))) this.statements.delete(sql);
+  }
   clear(table: string) {
+    if (!this.kinds.has(table)) this.ensureList(table);
     this.run(`DELETE FROM ${q(table)}`);
   }
 }
@@ -140,7 +159,10 @@ function writeAll(store: TrackedStore, out: RowWriter) {
   for (const field of maps) for (const [k, v] of raw[field] as Map<unknown, unknown>) out.putKey(field, k, v);
   for (const field of sets) for (const k of raw[field] as Set<unknown>) out.putKey(field, k, null);
   for (const field of values) out.putKey(VALUES_TABLE, field, raw[field]);
-  for (const [name, v] of Object.entries(store.raw.areas)) out.putKey(AREAS_TABLE, name, v);
+  for (const name of Object.keys(store.raw.areas)) out.putKey(AREAS_TABLE, name, store.areaRow(name));
+  // the areas' lists, new to the tracker, are all it has to write
+  store.commit(out);
+  store.settle();
 }
 
 /** The model a stored row must look like: the seed's first of that list or map, if it has one. */
@@ -148,6 +170,21 @@ const firstOf = (v: Iterable<unknown>) => {
   for (const x of v) return x;
   return undefined;
 };
+
+/** A list's rows in order; one that is not a record (or lacks the text id its list's records have) fails. */
+function listRows(db: Db, table: string, needsId: boolean) {
+  const rows: object[] = [];
+  const at: RowPlace[] = [];
+  for (const r of db.prepare(`SELECT rid, pos, data FROM ${q(table)} ORDER BY pos`).iterate()) {
+    const { rid, pos, data } = r as { rid: number; pos: number; data: string };
+    const row = valueOfText(data);
+    if (!isPlain(row)) throw new Unreadable(`a row of "${table}" is ${kindOf(row)}, not a record`);
+    if (needsId && typeof row.id !== 'string') throw new Unreadable(`a row of "${table}" has no text id`);
+    rows.push(row);
+    at.push({ rid, pos });
+  }
+  return { rows, at };
+}
 
 /** Reads every row back into a store shaped as `seed`; a row of the wrong shape fails the whole read. */
 function readAll(db: Db, seed: Store, fromSeed: Set<string>): TrackedStore {
@@ -158,16 +195,7 @@ function readAll(db: Db, seed: Store, fromSeed: Set<string>): TrackedStore {
     if (fromSeed.has(field)) continue;
     const model = firstOf(raw[field] as unknown[]);
     const needsId = isPlain(model) && typeof model.id === 'string';
-    const rows: object[] = [];
-    const at: RowPlace[] = [];
-    for (const r of db.prepare(`SELECT rid, pos, data FROM ${q(field)} ORDER BY pos`).iterate()) {
-      const { rid, pos, data } = r as { rid: number; pos: number; data: string };
-      const row = valueOfText(data);
-      if (!isPlain(row)) throw new Unreadable(`a row of "${field}" is ${kindOf(row)}, not a record`);
-      if (needsId && typeof row.id !== 'string') throw new Unreadable(`a row of "${field}" has no text id`);
-      rows.push(row);
-      at.push({ rid, pos });
-    }
+    const { rows, at } = listRows(db, field, needsId);
     raw[field] = rows;
     places[field] = at;
   }
@@ -209,6 +237,18 @@ function readAll(db: Db, seed: Store, fromSeed: Set<string>): TrackedStore {
   for (const r of db.prepare(`SELECT key, data FROM ${AREAS_TABLE}`).iterate()) {
     const { key, data } = r as { key: string; data: string };
     areas[key] = valueOfText(data);
+  }
+  const areaLists = db
+    .prepare(`SELECT name FROM ${TABLES_TABLE} WHERE kind = 'list' AND instr(name, '.') > 0`)
+    .pluck()
+    .all() as string[];
+  for (const table of areaLists) {
+    const [area, field] = [table.slice(0, table.indexOf('.')), table.slice(table.indexOf('.') + 1)];
+    const state = areas[area];
+    if (!isPlain(state) || state instanceof Map || state instanceof Set) continue;
+    const { rows, at } = listRows(db, table, false);
+    state[field] = rows;
+    places[table] = at;
   }
   if (!fromSeed.has(AREAS_TABLE)) seed.areas = areas;
   const wallets = seed.wallets;
@@ -360,7 +400,8 @@ function storeDbOn(db: Db, seed: () => Store, fresh: boolean, uploadsDir: string
     reset(next) {
       const store = new TrackedStore(next, layoutOf(next));
       db.transaction(() => {
-        for (const [name] of kinds) writer.clear(name);
+        for (const name of db.prepare(`SELECT name FROM ${TABLES_TABLE}`).pluck().all() as string[])
+          writer.clear(name);
         writeAll(store, writer);
       })();
       return (self.tracked = store);

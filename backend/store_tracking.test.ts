@@ -55,6 +55,16 @@ const edits: [string, (s: Store) => void][] = [
     },
   ],
   [
+    "an area's list of records grown, filtered and given a text",
+    (s) => {
+      s.areas.orders = { orders: [{ id: '1' }, { id: '2' }], claims: new Map(), ids: [] as string[] };
+      const area = s.areas.orders as { orders: { id: string }[]; ids: unknown[] };
+      area.orders.push({ id: '3' });
+      area.orders = area.orders.filter((o) => o.id !== '2');
+      area.ids.push('x');
+    },
+  ],
+  [
     'a copy holding parts of another record, changed later',
     (s) => {
       const copy = { ...s.corpora[0], id: 'copy' };
@@ -68,6 +78,22 @@ describe('the kept store', () => {
   it.each(edits)('reads back as it stands in memory after %s', async (_, edit) => {
     const db = await openStoreDb(undefined, { seed: seedStore, warn: () => undefined });
     edit(db.tracked.store);
+    db.commit();
+    expect(comparable(db.readBack())).toEqual(comparable(db.tracked.raw));
+    db.close();
+  });
+
+  it("keeps an area's list across commits, and a list given a text inside its area's row", async () => {
+    const db = await openStoreDb(undefined, { seed: seedStore, warn: () => undefined });
+    const s = db.tracked.store;
+    s.areas.payment = { orders: [{ id: '1' }], claims: new Map() };
+    db.commit();
+    const orders = (s.areas.payment as { orders: unknown[] }).orders;
+    orders.push({ id: '2' });
+    db.commit();
+    orders.push('not a record');
+    db.commit();
+    orders.push({ id: '3' });
     db.commit();
     expect(comparable(db.readBack())).toEqual(comparable(db.tracked.raw));
     db.close();
@@ -92,13 +118,19 @@ describe('what a commit writes', () => {
       putKey: (table) => void calls.push(`put ${table}`),
       deleteKey: (table) => void calls.push(`delete ${table}`),
       clear: (table) => void calls.push(`clear ${table}`),
+      dropTable: (table) => void calls.push(`drop ${table}`),
     };
     return { calls, writer };
   };
   const big = () => {
     const seed = seedStore();
     seed.notes = Array.from({ length: 10_000 }, (_, i) => ({ ...seed.notes[0], id: String(i) }));
-    return new TrackedStore(seed, layoutOf(seed));
+    seed.areas.payment = { orders: Array.from({ length: 10_000 }, (_, i) => ({ id: String(i) })) };
+    const tracked = new TrackedStore(seed, layoutOf(seed));
+    // as a store read back from its tables holds them: written already
+    tracked.commit(recorder().writer);
+    tracked.settle();
+    return tracked;
   };
 
   it.each<[string, (s: Store) => void, string[]]>([
@@ -108,6 +140,11 @@ describe('what a commit writes', () => {
     ['one record filtered out', (s) => (s.notes = s.notes.filter((n) => n.id !== '17')), ['delete notes']],
     ['a read', (s) => void s.notes.find((n) => n.title === 'x'), []],
     ['the next id', (s) => void newId(s), ['put store_values']],
+    [
+      "an order added to an area's list",
+      (s) => (s.areas.payment as { orders: object[] }).orders.push({ id: 'o' }),
+      ['put payment.orders'],
+    ],
   ])('writes only the rows changed: %s', (_, edit, writes) => {
     const tracked = big();
     const { calls, writer } = recorder();

@@ -1,5 +1,6 @@
 import { KeyedState, ListState, type Mark, type RowPlace, type RowWriter } from './row_changes';
 import { LEARNER_ID, type Store } from './store';
+import { isPlain } from './stored_values';
 
 export type { RowPlace, RowWriter } from './row_changes';
 
@@ -92,12 +93,22 @@ function adopt<T>(v: T, mark: Mark): T {
   return v;
 }
 
+/** The table of an area's list: area names are the code's own, and no field of the store has a dot. */
+export const areaTable = (area: string, field: string) => `${area}.${field}`;
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype;
+const isRecordList = (v: unknown): v is object[] => Array.isArray(v) && v.every((x) => isPlain(rawOf(x)));
+
 const isIndex = (p: string | symbol) => typeof p === 'string' && /^(0|[1-9]\d*)$/.test(p);
 
 export class TrackedStore {
   /** The store as handlers see it. */
   readonly store: Store;
-  private readonly lists = new Map<string, ListState>();
+  /** every list kept as a table: the store's own, and those of areas (`<area>.<field>`) */
+  private readonly lists = new Map<string, { state: ListState; current: () => object[] }>();
+  /** area lists now kept inside their area's row: their tables are emptied at the next commit */
+  private readonly dropped = new Set<string>();
   private readonly keyed = new Map<string, KeyedState>();
   private readonly cache = new WeakMap<object, { mark: Mark; proxy: object }>();
 
@@ -107,10 +118,49 @@ export class TrackedStore {
     places: Record<string, readonly RowPlace[]> = {},
   ) {
     for (const field of layout.lists)
-      this.lists.set(field, new ListState(this.field(field) as object[], places[field]));
+      this.lists.set(field, {
+        state: new ListState(this.field(field) as object[], places[field]),
+        current: () => this.field(field) as object[],
+      });
+    for (const [area, v] of Object.entries(raw.areas))
+      if (isRecord(v))
+        for (const [field, x] of Object.entries(v))
+          if (isRecordList(x)) this.trackAreaList(area, field, x, places[areaTable(area, field)]);
     for (const table of [...layout.maps, ...layout.sets, VALUES_TABLE, AREAS_TABLE])
       this.keyed.set(table, new KeyedState());
     this.store = this.rootProxy();
+  }
+
+  /** An area's row: its state without the lists kept as tables of their own. */
+  areaRow(area: string): unknown {
+    const v = this.raw.areas[area];
+    if (!isRecord(v)) return v;
+    const row: Record<string, unknown> = { ...v };
+    for (const field of Object.keys(v)) if (this.lists.has(areaTable(area, field))) delete row[field];
+    return row;
+  }
+
+  /** Keeps an area's list of records as a table of its own: a new order writes one row, not them all. */
+  private trackAreaList(area: string, field: string, rows: object[], places?: readonly RowPlace[]) {
+    const table = areaTable(area, field);
+    const state = new ListState(rows, places);
+    if (!places) state.fresh();
+    this.dropped.delete(table);
+    this.lists.set(table, {
+      state,
+      current: () => {
+        const list = (this.raw.areas[area] as Record<string, unknown> | undefined)?.[field];
+        return Array.isArray(list) ? (list as object[]) : [];
+      },
+    });
+  }
+
+  /** An area list that no longer holds only records goes back inside its area's row. */
+  private dropAreaList(area: string, field: string) {
+    const table = areaTable(area, field);
+    if (!this.lists.delete(table)) return;
+    this.dropped.add(table);
+    this.keyed.get(AREAS_TABLE)!.markOf(area)();
   }
 
   private field(name: string): unknown {
@@ -120,7 +170,8 @@ export class TrackedStore {
   /** Writes every row changed since the last commit. */
   commit(out: RowWriter): void {
     const raw = this.raw as unknown as Record<string, unknown>;
-    for (const [field, state] of this.lists) state.commit(field, raw[field] as object[], out);
+    for (const table of this.dropped) out.dropTable(table);
+    for (const [table, { state, current }] of this.lists) state.commit(table, current(), out);
     for (const field of this.layout.maps) {
       const map = raw[field] as Map<unknown, unknown>;
       this.keyed.get(field)!.commit(
@@ -153,7 +204,7 @@ export class TrackedStore {
     this.keyed.get(AREAS_TABLE)!.commit(
       AREAS_TABLE,
       (k) => Object.hasOwn(areas, k as string),
-      (k) => areas[k as string],
+      (k) => this.areaRow(k as string),
       () => Object.keys(areas),
       out,
     );
@@ -161,13 +212,16 @@ export class TrackedStore {
 
   /** Forgets the changes `commit` wrote, once their transaction has committed. */
   settle(): void {
-    for (const s of this.lists.values()) s.settle();
+    for (const { state } of this.lists.values()) state.settle();
+    this.dropped.clear();
     for (const s of this.keyed.values()) s.settle();
   }
 
   /** True when a change waits for `commit`. */
   get pending(): boolean {
-    for (const s of this.lists.values()) if (s.dirty.size || s.deleted.length || s.rescan) return true;
+    if (this.dropped.size) return true;
+    for (const { state: s } of this.lists.values())
+      if (s.dirty.size || s.deleted.length || s.rescan || s.emptied) return true;
     for (const s of this.keyed.values()) if (s.dirty.size || s.cleared) return true;
     return false;
   }
@@ -293,8 +347,8 @@ export class TrackedStore {
     return proxy;
   }
 
-  private listProxy(field: string, target: object[]): object {
-    const state = this.lists.get(field)!;
+  private listProxy(field: string, target: object[], area?: string): object {
+    const state = this.lists.get(field)!.state;
     // one handler for every row of the list: a row's wrapper costs no closures of its own
     const rowHandler: ProxyHandler<Record<string | symbol, unknown>> = {
       get: (t, p) => {
@@ -324,9 +378,18 @@ export class TrackedStore {
       }
       return proxy;
     };
+    // an area list given something other than a record is kept inside its area's row from then on
+    const leaves = (items: unknown[]) => area !== undefined && !items.every((x) => isPlain(rawOf(x)));
     const raws = (items: unknown[]) => items.map((x) => adopt(x, state.markOf(rawOf(x) as object)) as object);
+    // an area list gone back inside its area's row: what it holds is part of that row now
+    const areaMark = area === undefined ? undefined : this.keyed.get(AREAS_TABLE)!.markOf(area);
+    const inRow = () => areaMark !== undefined && this.lists.get(field)?.state !== state;
     return this.register(target, {
       get: (t, p, r) => {
+        if (inRow()) {
+          const v = Reflect.get(t, p, r);
+          return v !== null && typeof v === 'object' ? this.wrap(v, areaMark!) : v;
+        }
         if (isIndex(p)) {
           const row = t[Number(p)];
           return row === undefined ? row : wrapRow(row);
@@ -357,12 +420,16 @@ export class TrackedStore {
         switch (p) {
           case 'push':
             return (...items: unknown[]) => {
+              if (leaves(items))
+                return this.leave(field, () => t.push(...items.map((x) => rawOf(x) as object)));
               const rows = raws(items);
               state.appended(rows);
               return t.push(...rows);
             };
           case 'unshift':
             return (...items: unknown[]) => {
+              if (leaves(items))
+                return this.leave(field, () => t.unshift(...items.map((x) => rawOf(x) as object)));
               const rows = raws(items);
               state.prepended(rows);
               return t.unshift(...rows);
@@ -376,6 +443,10 @@ export class TrackedStore {
             };
           case 'splice':
             return (start: number, count?: number, ...items: unknown[]) => {
+              if (leaves(items))
+                return this.leave(field, () =>
+                  t.splice(start, count ?? t.length, ...items.map((x) => rawOf(x) as object)),
+                );
               const rows = raws(items);
               const length = t.length;
               const gone = count === undefined ? t.splice(start) : t.splice(start, count, ...rows);
@@ -388,32 +459,109 @@ export class TrackedStore {
         return Reflect.get(t, p, r);
       },
       set: (t, p, v) => {
+        if (inRow()) {
+          areaMark!();
+          return Reflect.set(t, p, adopt(v, areaMark!));
+        }
+        if (isIndex(p) && leaves([v])) return this.leave(field, () => Reflect.set(t, p, rawOf(v)));
         state.rescan = true;
         return Reflect.set(t, p, isIndex(p) ? raws([v])[0] : v);
       },
       deleteProperty: (t, p) => {
-        state.rescan = true;
+        if (inRow()) areaMark!();
+        else state.rescan = true;
         return Reflect.deleteProperty(t, p);
       },
     });
   }
 
-  private keyedProxy(table: string, target: Record<string, unknown>): object {
-    const state = this.keyed.get(table)!;
+  private leave<T>(table: string, edit: () => T): T {
+    const dot = table.indexOf('.');
+    this.dropAreaList(table.slice(0, dot), table.slice(dot + 1));
+    return edit();
+  }
+
+  /** The areas by name: each area's state is a row, its lists of records tables of their own. */
+  private areasProxy(target: Record<string, unknown>): object {
+    const state = this.keyed.get(AREAS_TABLE)!;
+    const proxies = new WeakMap<object, object>();
     return this.register(target, {
       get: (t, p, r) => {
         const v = Reflect.get(t, p, r);
-        return typeof p === 'string' ? this.wrap(v, state.markOf(p)) : v;
+        if (typeof p !== 'string') return v;
+        if (!isRecord(v)) return this.wrap(v, state.markOf(p));
+        let proxy = proxies.get(v);
+        if (!proxy) proxies.set(v, (proxy = this.areaProxy(p, v)));
+        return proxy;
       },
       set: (t, p, v) => {
-        state.markOf(p)();
-        return Reflect.set(t, p, adopt(v, state.markOf(p)));
+        if (typeof p !== 'string') return Reflect.set(t, p, v);
+        const mark = state.markOf(p);
+        mark();
+        const value = adopt(v, mark);
+        for (const table of [...this.lists.keys()])
+          if (table.startsWith(`${p}.`)) this.dropAreaList(p, table.slice(p.length + 1));
+        if (isRecord(value))
+          for (const [field, x] of Object.entries(value))
+            if (isRecordList(x)) this.trackAreaList(p, field, x);
+        return Reflect.set(t, p, value);
       },
       deleteProperty: (t, p) => {
-        state.markOf(p)();
+        if (typeof p === 'string') {
+          state.markOf(p)();
+          for (const table of [...this.lists.keys()])
+            if (table.startsWith(`${p}.`)) this.dropAreaList(p, table.slice(p.length + 1));
+        }
         return Reflect.deleteProperty(t, p);
       },
     });
+  }
+
+  private areaProxy(area: string, target: Record<string, unknown>): object {
+    const mark = this.keyed.get(AREAS_TABLE)!.markOf(area);
+    const lists = new Map<string, { target: unknown; proxy: object }>();
+    return this.register(
+      target,
+      {
+        get: (t, p) => {
+          const v = t[p as string];
+          const table = typeof p === 'string' ? areaTable(area, p) : '';
+          if (Array.isArray(v) && this.lists.has(table)) {
+            const hit = lists.get(table);
+            if (hit && hit.target === v) return hit.proxy;
+            const proxy = this.listProxy(table, v as object[], area);
+            lists.set(table, { target: v, proxy });
+            return proxy;
+          }
+          return v !== null && typeof v === 'object' ? this.wrap(v, mark) : v;
+        },
+        set: (t, p, v) => {
+          mark();
+          if (typeof p !== 'string') return Reflect.set(t, p, v);
+          const value = rawOf(v);
+          const table = areaTable(area, p);
+          if (isRecordList(value) && this.lists.has(table)) {
+            const { state } = this.lists.get(table)!;
+            state.rescan = true;
+            t[p] = value.map((x) => adopt(x, state.markOf(rawOf(x))));
+            return true;
+          }
+          this.dropAreaList(area, p);
+          if (isRecordList(value)) {
+            t[p] = value.map((x) => rawOf(x));
+            this.trackAreaList(area, p, t[p] as object[]);
+            return true;
+          }
+          return Reflect.set(t, p, adopt(v, mark));
+        },
+        deleteProperty: (t, p) => {
+          mark();
+          if (typeof p === 'string') this.dropAreaList(area, p);
+          return Reflect.deleteProperty(t, p);
+        },
+      },
+      mark,
+    );
   }
 
   private rootProxy(): Store {
@@ -422,7 +570,7 @@ export class TrackedStore {
     const sets = new Set(this.layout.sets);
     const values = new Set(this.layout.values);
     const valueState = this.keyed.get(VALUES_TABLE)!;
-    const areas = this.keyedProxy(AREAS_TABLE, this.raw.areas as Record<string, unknown>);
+    const areas = this.areasProxy(this.raw.areas as Record<string, unknown>);
     // one wrapper per field for as long as the field holds the same list, map or set
     const top = new Map<string, { target: unknown; proxy: unknown }>();
     const once = (p: string, target: unknown, make: () => unknown) => {
@@ -455,7 +603,7 @@ export class TrackedStore {
       set: (t, p, v) => {
         if (typeof p !== 'string' || UNKEPT.has(p)) return Reflect.set(t, p, v);
         if (lists.has(p)) {
-          const state = this.lists.get(p)!;
+          const { state } = this.lists.get(p)!;
           state.rescan = true;
           t[p] = (v as unknown[]).map((x) => adopt(x, state.markOf(rawOf(x) as object)));
           return true;
