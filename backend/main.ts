@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { startServer } from './server';
+import { FolderInUse } from './store_db';
 
 const port = Number(process.env.SORVALEN_BACKEND_PORT ?? 8787);
 
@@ -27,8 +28,11 @@ try {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 } catch (e) {
+  const reason = e instanceof Error ? e.message : String(e);
   console.error(
-    `Sorvalen demo backend could not start on port ${port}: ${e instanceof Error ? e.message : String(e)}`,
+    e instanceof FolderInUse
+      ? `Sorvalen demo backend could not start: ${reason}`
+      : `Sorvalen demo backend could not start on port ${port}: ${reason}`,
   );
   process.exit(1);
 }

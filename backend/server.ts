@@ -10,7 +10,6 @@ import { bodyLimitOf, overflowingNumber } from './body_limits';
 import { clientAddress } from './client_address';
 import type { ApiCtx, Handler, ServedEndpoint } from './context';
 import { CosStorage } from './cos_storage';
-import { Saver, openDataFolder } from './data_folder';
 import { FaultList, faultFromBody } from './faults';
 import { BodyTooLarge, SECURITY_HEADERS, discardBody, readBody, safeDecode, send } from './http_io';
 import { ApiError, BodyRefused, envelopeError, envelopeOk, parseJsonText, parseRequestBody } from './json';
@@ -23,6 +22,7 @@ import { seedStore } from './seed';
 import { servedEndpoints } from './served_endpoints';
 import { STORAGE_PREFIX, storageTarget } from './storage_target';
 import { DEMO_TEACHER_ID, type Store, type TeachingIncomeDay } from './store';
+import { openStoreDb } from './store_db';
 import { decideTeacherAudit } from './teacher_auth_api';
 import { WORD_TEMPLATE_PATH, XLSX_TYPE, wordTemplate } from './templates';
 import { corsFor, mayServeUpload, type GrantChecks } from './upload_access';
@@ -55,6 +55,8 @@ export interface RunningServer {
   port: number;
   /** Where accepted uploads are kept (tests look that refusals leave nothing there). */
   uploadDir: string;
+  /** The store in memory and as its database keeps it: the same, once every answer is out. */
+  storeKept(): { memory: Store; kept: Store };
   close(): Promise<void>;
 }
 
@@ -191,19 +193,24 @@ export async function startServer({
   proxySecret,
 }: StartOptions): Promise<RunningServer> {
   const media = await ensureMedia(mediaDir);
-  const data =
-    dataDir === undefined ? undefined : await openDataFolder(dataDir, { fresh, seed: seedStore, warn });
-  const uploads = await UploadStore.create(uploadLimits, data?.uploadsDir, (userId) =>
-    isNewAccount(store, userId),
-  );
-  if (data) await uploads.restore(data.uploads);
-  let store: Store = data?.store ?? seedStore();
-  const saver =
-    data &&
-    new Saver(
-      () => data.write(store, uploads.saved()),
-      (e) => console.error('[demo-backend] the demo data could not be saved:', e),
-    );
+  // without a data folder, an in-memory database: every run starts from the seed
+  const db = await openStoreDb(dataDir, { fresh, seed: seedStore, warn });
+  const uploads = await UploadStore.create(uploadLimits, db.uploadsDir, {
+    isNewAccount: (userId) => isNewAccount(store, userId),
+    listing: db,
+  });
+  await uploads.restore(db.uploads);
+  let store: Store = db.tracked.store;
+  /** Commits what the request changed; an answer goes out only once its changes are kept. */
+  const committed = (res: ServerResponse, answer: () => void) => {
+    try {
+      db.commit();
+    } catch (e) {
+      console.error('[demo-backend] the demo data could not be saved:', e);
+      return sendJson(res, envelopeError(500, '服务器内部错误'), 500);
+    }
+    answer();
+  };
   const log = new RequestLog(testRoutes);
   const faults = new FaultList();
   let actualPort = port;
@@ -252,9 +259,9 @@ export async function startServer({
       if (e instanceof BodyTooLarge) return sendJson(res, envelopeError(413, '请求内容过大'), 413);
       throw e;
     }
-    const ok = (data: unknown = null) => sendJson(res, envelopeOk(data));
+    const ok = (data: unknown = null) => committed(res, () => sendJson(res, envelopeOk(data)));
     if (method === 'POST' && route === 'reset') {
-      store = seedStore();
+      store = db.reset(seedStore()).store;
       cos.clear();
       await multipart.clear();
       await uploads.clear();
@@ -426,11 +433,12 @@ export async function startServer({
     try {
       checkOwnership(store, key, ctx.user?.id, ctx.query, ctx.body);
       const data = await handler(ctx);
-      sendJson(res, envelopeOk(data));
+      committed(res, () => sendJson(res, envelopeOk(data)));
     } catch (e) {
-      if (e instanceof ApiError) return sendJson(res, envelopeError(e.code, e.message));
+      // what a refused request changed before it was refused is kept too: the store on disk is the one in memory
+      if (e instanceof ApiError) return committed(res, () => sendJson(res, envelopeError(e.code, e.message)));
       console.error(`[demo-backend] ${key} failed:`, e);
-      sendJson(res, envelopeError(500, '服务器内部错误'));
+      committed(res, () => sendJson(res, envelopeError(500, '服务器内部错误')));
     }
   }
 
@@ -551,7 +559,6 @@ export async function startServer({
   }
 
   const server = http.createServer((req, res) => {
-    if (saver && req.method !== 'GET' && req.method !== 'HEAD') res.once('close', () => saver.touch());
     handle(req, res).catch((e) => {
       console.error('[demo-backend] request failed:', e);
       if (!res.headersSent) sendJson(res, envelopeError(500, '服务器内部错误'), 500);
@@ -566,13 +573,14 @@ export async function startServer({
   return {
     port: actualPort,
     uploadDir: uploads.dir,
+    storeKept: () => ({ memory: db.tracked.raw, kept: db.readBack() }),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((e) => (e ? reject(e) : resolve()));
         server.closeAllConnections();
       }).finally(async () => {
-        await saver?.flush();
         await uploads.remove();
+        db.close();
       }),
   };
 }

@@ -4,9 +4,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import COS from 'cos-nodejs-sdk-v5';
 import { isSafeNumber, parse } from 'lossless-json';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { securityTokenHeader } from './cos_storage';
 import { startServer, type RunningServer, type StartOptions } from './server';
+import type { Store } from './store';
 
 export const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '.media');
 
@@ -32,8 +33,16 @@ export function startTestServer(options: Partial<StartOptions> = {}) {
   beforeEach(async () => {
     await t.call('POST', '/__test/reset');
   });
+  // whatever a test did was kept as it stands in memory
+  afterEach(() => {
+    const { memory, kept } = server!.storeKept();
+    expect(comparable(kept)).toEqual(comparable(memory));
+  });
   return t;
 }
+
+/** A store without what is never kept: sign-ins and wrong log-ins. */
+const comparable = (store: Store) => ({ ...store, sessions: undefined, loginFailures: undefined });
 
 /** Calls to a running server, as the app makes them. */
 export function clientOf(server: () => RunningServer) {
@@ -128,17 +137,24 @@ export async function storedUpload(
 export async function spawnBackend({
   env = {},
   nodeArgs = [],
-}: { env?: Record<string, string>; nodeArgs?: string[] } = {}) {
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'backend/main.ts'], {
+  args = [],
+}: { env?: Record<string, string>; nodeArgs?: string[]; args?: string[] } = {}) {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'backend/main.ts', ...args], {
     env: { ...process.env, SORVALEN_BACKEND_PORT: '0', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => {
+    stderr += chunk.toString();
+    process.stderr.write(chunk);
+  });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const base = await new Promise<string>((resolve, reject) => {
     child.stdout.on('data', (chunk: Buffer) => {
       const m = /http:\/\/127\.0\.0\.1:\d+/.exec(chunk.toString());
       if (m) resolve(m[0]);
     });
-    child.once('exit', () => reject(new Error('backend did not start')));
+    child.once('exit', (code) => reject(new BackendExited(code, stderr)));
   });
   return {
     base,
@@ -147,7 +163,23 @@ export async function spawnBackend({
       return child.exitCode === null && child.signalCode === null;
     },
     stop: () => child.kill(),
+    /** ends the process at once, as a crash would: nothing of its own runs after */
+    crash: async () => {
+      child.kill('SIGKILL');
+      await exited;
+    },
+    exited,
   };
+}
+
+/** A spawned backend ended before it was listening: its exit code and what it wrote to stderr. */
+export class BackendExited extends Error {
+  constructor(
+    readonly code: number | null,
+    readonly stderr: string,
+  ) {
+    super(`backend did not start (exit ${code}): ${stderr}`);
+  }
 }
 
 /**

@@ -12,7 +12,9 @@ afterEach(async () => {
 });
 
 async function storeWith(limits: Partial<UploadLimits>, newAccounts: string[] = []) {
-  const store = await UploadStore.create(limits, undefined, (id) => newAccounts.includes(id));
+  const store = await UploadStore.create(limits, undefined, {
+    isNewAccount: (id) => newAccounts.includes(id),
+  });
   stores.push(store);
   return store;
 }

@@ -30,6 +30,12 @@ export interface SavedUpload {
   file: string;
 }
 
+/** Where the list of kept uploads is written as it changes. */
+export interface UploadListing {
+  listUpload(name: string, file: string, size: number): void;
+  unlistUpload(name: string): void;
+}
+
 export interface UploadLimits {
   /** files one user keeps */
   maxFilesPerUser: number;
@@ -87,28 +93,36 @@ export class UploadStore {
     /** a folder that outlives this server (a data folder's): `remove` leaves its files */
     private readonly lasting: boolean,
     private readonly isNewAccount: (userId: string) => boolean,
+    private readonly listing?: UploadListing,
   ) {}
 
   /**
    * In `dir` when given (made if missing), else in a temporary folder of its own; `isNewAccount`
-   * tells the accounts younger than a day.
+   * tells the accounts younger than a day, `listing` keeps what is stored across runs.
    */
   static async create(
     limits: Partial<UploadLimits> = {},
     dir?: string,
-    isNewAccount: (userId: string) => boolean = () => false,
+    {
+      isNewAccount = () => false,
+      listing,
+    }: { isNewAccount?: (userId: string) => boolean; listing?: UploadListing } = {},
   ): Promise<UploadStore> {
     if (dir !== undefined) await mkdir(dir, { recursive: true });
     const folder = dir ?? (await mkdtemp(path.join(tmpdir(), 'sorvalen-uploads-')));
-    return new UploadStore(folder, { ...DEFAULT_LIMITS, ...limits }, dir !== undefined, isNewAccount);
+    return new UploadStore(
+      folder,
+      { ...DEFAULT_LIMITS, ...limits },
+      dir !== undefined,
+      isNewAccount,
+      listing,
+    );
   }
 
-  /** What is kept, oldest first, as `restore` takes it back. */
-  saved(): SavedUpload[] {
-    return [...this.files].map(([name, body]) => ({ name, file: path.basename(body.file) }));
-  }
-
-  /** Takes back what `saved` listed, as far as its files are still there; any other file in the folder goes. */
+  /**
+   * Takes back what the listing kept, as far as its files are still there. A file it does not list is
+   * left alone: it may be a body another run was still receiving.
+   */
   async restore(list: readonly SavedUpload[]): Promise<void> {
     const present = new Set(await readdir(this.dir));
     for (const { name, file } of list) {
@@ -117,13 +131,10 @@ export class UploadStore {
       const { size } = await stat(full);
       this.files.set(name, { file: full, size });
       this.bytes += size;
+      const owner = ownerOfStored(name);
+      const used = this.usageOf(owner);
+      this.usage.set(owner, { files: used.files + 1, bytes: used.bytes + size });
     }
-    const kept = new Set([...this.files.values()].map((body) => path.basename(body.file)));
-    await Promise.all(
-      [...present]
-        .filter((file) => !kept.has(file))
-        .map((file) => rm(path.join(this.dir, file), { recursive: true, force: true })),
-    );
   }
 
   /** A new file name in the store's folder, for a body about to be written. */
@@ -207,6 +218,7 @@ export class UploadStore {
     this.files.set(name, incoming);
     this.usage.set(owner, { files, bytes });
     this.bytes = total;
+    this.listing?.listUpload(name, path.basename(incoming.file), incoming.size);
     if (earlier) await rm(earlier.file, { force: true });
   }
 
@@ -249,6 +261,7 @@ export class UploadStore {
     const entry = this.files.get(name);
     if (!entry) return;
     this.files.delete(name);
+    this.listing?.unlistUpload(name);
     this.bytes -= entry.size;
     const used = this.usageOf(ownerOfStored(name));
     this.usage.set(ownerOfStored(name), { files: used.files - 1, bytes: used.bytes - entry.size });

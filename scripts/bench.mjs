@@ -321,4 +321,6 @@ if (only !== 'app') {
 }
 if (only !== 'app') await benchMediaSave({ runs: Number(process.env.BENCH_MEDIA_RUNS ?? 1) });
 
+if (only !== 'app' && only !== 'media') await (await import('./bench_backend.mjs')).benchBackend();
+
 console.log(`\nbench: ${((performance.now() - benchStart) / 60_000).toFixed(1)} minutes`);

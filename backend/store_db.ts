@@ -1,0 +1,429 @@
+import { existsSync } from 'node:fs';
+import { mkdir, rename, rm } from 'node:fs/promises';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { LEARNER_ID, type Store } from './store';
+import {
+  AREAS_TABLE,
+  TrackedStore,
+  VALUES_TABLE,
+  layoutOf,
+  type Layout,
+  type RowPlace,
+  type RowWriter,
+} from './store_tracking';
+import { Unreadable, isPlain, kindOf, valueOfText, valueText } from './stored_values';
+import { ownerOfStored, type SavedUpload } from './upload_store';
+
+/**
+ * A data folder keeps a demo run's store and the uploads it names across restarts: `store.db`, one
+ * SQLite database (a table per list, map and set of the store, a row per record), and `uploads/`.
+ * Each request's changes are one transaction, committed before its answer; one backend at a time
+ * holds the database, locked for as long as it runs.
+ */
+export const STORE_FILE = 'store.db';
+const OLD_STORE_FILE = 'store.json';
+const UPLOADS_FOLDER = 'uploads';
+/** "Sorv": tells our files from other SQLite databases */
+const APPLICATION_ID = 0x536f7276;
+const UPLOADS_TABLE = 'store_uploads';
+const TABLES_TABLE = 'store_tables';
+
+type Db = Database.Database;
+type Kind = 'list' | 'map' | 'set' | 'keyed';
+
+// each takes the schema from the version before it to the next; the schema version is their count
+const MIGRATIONS: ((db: Db) => void)[] = [
+  (db) =>
+    db.exec(`
+      CREATE TABLE ${TABLES_TABLE} (name TEXT PRIMARY KEY, kind TEXT NOT NULL);
+      CREATE TABLE ${UPLOADS_TABLE} (name TEXT PRIMARY KEY, file TEXT NOT NULL, size INTEGER NOT NULL, owner TEXT NOT NULL);
+      CREATE INDEX ${UPLOADS_TABLE}_owner ON ${UPLOADS_TABLE} (owner);
+    `),
+];
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+// field names come from the store's own type, never from a request
+const q = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+function createTable(db: Db, name: string, kind: Kind) {
+  const t = q(name);
+  if (kind === 'list')
+    db.exec(`CREATE TABLE IF NOT EXISTS ${t} (rid INTEGER PRIMARY KEY, pos REAL NOT NULL, id TEXT,
+      owner TEXT, status INTEGER, time TEXT, data TEXT NOT NULL);
+      CREATE INDEX IF NOT EXISTS ${q(`${name}_pos`)} ON ${t} (pos);
+      CREATE INDEX IF NOT EXISTS ${q(`${name}_id`)} ON ${t} (id);
+      CREATE INDEX IF NOT EXISTS ${q(`${name}_owner`)} ON ${t} (owner, status, time);`);
+  else if (kind === 'map')
+    db.exec(`CREATE TABLE IF NOT EXISTS ${t} (key TEXT PRIMARY KEY, owner TEXT, data TEXT NOT NULL);
+      CREATE INDEX IF NOT EXISTS ${q(`${name}_owner`)} ON ${t} (owner);`);
+  else if (kind === 'set') db.exec(`CREATE TABLE IF NOT EXISTS ${t} (key TEXT PRIMARY KEY)`);
+  else db.exec(`CREATE TABLE IF NOT EXISTS ${t} (key TEXT PRIMARY KEY, data TEXT NOT NULL)`);
+}
+
+const tablesOf = (layout: Layout): [string, Kind][] => [
+  ...layout.lists.map((n): [string, Kind] => [n, 'list']),
+  ...layout.maps.map((n): [string, Kind] => [n, 'map']),
+  ...layout.sets.map((n): [string, Kind] => [n, 'set']),
+  [VALUES_TABLE, 'keyed'],
+  [AREAS_TABLE, 'keyed'],
+];
+
+const text = (v: unknown) => (typeof v === 'string' ? v : null);
+const OWNER_FIELDS = ['userId', 'authorId', 'teacherId', 'memberId'];
+
+/** The columns lists are asked by: a record's id, whose it is, its status and when it was made. */
+function columnsOf(row: Record<string, unknown>) {
+  const owner = OWNER_FIELDS.map((f) => text(row[f])).find((v) => v !== null) ?? null;
+  const status = typeof row.status === 'number' && Number.isFinite(row.status) ? row.status : null;
+  return [text(row.id), owner, status, text(row.createdAt) ?? text(row.createAt) ?? text(row.at)] as const;
+}
+
+// keys like "<user id> <corpus id>" or "<user id>|…" start with their owner
+const ownerOfKey = (key: unknown) => (typeof key === 'string' ? key.split(/[ |]/)[0] : null);
+
+class Writer implements RowWriter {
+  private readonly statements = new Map<string, Database.Statement>();
+  constructor(
+    private readonly db: Db,
+    private readonly kinds: Map<string, Kind>,
+  ) {}
+
+  /** An area's list gets its table when it is first written. */
+  private ensureList(table: string) {
+    if (this.kinds.has(table)) return;
+    createTable(this.db, table, 'list');
+    this.db.prepare(`INSERT OR IGNORE INTO ${TABLES_TABLE} (name, kind) VALUES (?, 'list')`).run(table);
+    this.kinds.set(table, 'list');
+  }
+
+  private run(sql: string, ...args: unknown[]) {
+    let statement = this.statements.get(sql);
+    if (!statement) this.statements.set(sql, (statement = this.db.prepare(sql)));
+    statement.run(...args);
+  }
+
+  putRow(table: string, place: RowPlace, row: object) {
+    this.ensureList(table);
+    this.run(
+      `INSERT OR REPLACE INTO ${q(table)} (rid, pos, id, owner, status, time, data) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      place.rid,
+      place.pos,
+      ...columnsOf(row as Record<string, unknown>),
+      valueText(row),
+    );
+  }
+  movePos(table: string, place: RowPlace) {
+    this.ensureList(table);
+    this.run(`UPDATE ${q(table)} SET pos = ? WHERE rid = ?`, place.pos, place.rid);
+  }
+  deleteRow(table: string, rid: number) {
+    this.ensureList(table);
+    this.run(`DELETE FROM ${q(table)} WHERE rid = ?`, rid);
+  }
+  putKey(table: string, key: unknown, value: unknown) {
+    const kind = this.kinds.get(table);
+    if (kind === 'set') this.run(`INSERT OR IGNORE INTO ${q(table)} (key) VALUES (?)`, valueText(key));
+    else if (kind === 'map')
+      this.run(
+        `INSERT OR REPLACE INTO ${q(table)} (key, owner, data) VALUES (?, ?, ?)`,
+        valueText(key),
+        ownerOfKey(key),
+        valueText(value),
+      );
+    else this.run(`INSERT OR REPLACE INTO ${q(table)} (key, data) VALUES (?, ?)`, key, valueText(value));
+  }
+  deleteKey(table: string, key: unknown) {
+    const kind = this.kinds.get(table);
+    this.run(`DELETE FROM ${q(table)} WHERE key = ?`, kind === 'keyed' ? key : valueText(key));
+  }
+  dropTable(table: string) {
+    if (!this.kinds.has(table)) return;
+    this.db.exec(`DROP TABLE IF EXISTS ${q(table)}`);
+    this.db.prepare(`DELETE FROM ${TABLES_TABLE} WHERE name = ?`).run(table);
+    this.kinds.delete(table);
+    for (const sql of [...this.statements.keys()]) if (sql.includes(q(table))) this.statements.delete(sql);
+  }
+  clear(table: string) {
+    if (!this.kinds.has(table)) this.ensureList(table);
+    this.run(`DELETE FROM ${q(table)}`);
+  }
+}
+
+/** Every row of a store, as a fresh database or a reset holds it. */
+function writeAll(store: TrackedStore, out: RowWriter) {
+  const raw = store.raw as unknown as Record<string, unknown>;
+  const { lists, maps, sets, values } = store.layout;
+  for (const field of lists)
+    (raw[field] as object[]).forEach((row, i) => out.putRow(field, { rid: i + 1, pos: i + 1 }, row));
+  for (const field of maps) for (const [k, v] of raw[field] as Map<unknown, unknown>) out.putKey(field, k, v);
+  for (const field of sets) for (const k of raw[field] as Set<unknown>) out.putKey(field, k, null);
+  for (const field of values) out.putKey(VALUES_TABLE, field, raw[field]);
+  for (const name of Object.keys(store.raw.areas)) out.putKey(AREAS_TABLE, name, store.areaRow(name));
+  // the areas' lists, new to the tracker, are all it has to write
+  store.commit(out);
+  store.settle();
+}
+
+/** The model a stored row must look like: the seed's first of that list or map, if it has one. */
+const firstOf = (v: Iterable<unknown>) => {
+  for (const x of v) return x;
+  return undefined;
+};
+
+/** A list's rows in order; one that is not a record (or lacks the text id its list's records have) fails. */
+function listRows(db: Db, table: string, needsId: boolean) {
+  const rows: object[] = [];
+  const at: RowPlace[] = [];
+  for (const r of db.prepare(`SELECT rid, pos, data FROM ${q(table)} ORDER BY pos`).iterate()) {
+    const { rid, pos, data } = r as { rid: number; pos: number; data: string };
+    const row = valueOfText(data);
+    if (!isPlain(row)) throw new Unreadable(`a row of "${table}" is ${kindOf(row)}, not a record`);
+    if (needsId && typeof row.id !== 'string') throw new Unreadable(`a row of "${table}" has no text id`);
+    rows.push(row);
+    at.push({ rid, pos });
+  }
+  return { rows, at };
+}
+
+/** Reads every row back into a store shaped as `seed`; a row of the wrong shape fails the whole read. */
+function readAll(db: Db, seed: Store, fromSeed: Set<string>): TrackedStore {
+  const layout = layoutOf(seed);
+  const raw = seed as unknown as Record<string, unknown>;
+  const places: Record<string, RowPlace[]> = {};
+  for (const field of layout.lists) {
+    if (fromSeed.has(field)) continue;
+    const model = firstOf(raw[field] as unknown[]);
+    const needsId = isPlain(model) && typeof model.id === 'string';
+    const { rows, at } = listRows(db, field, needsId);
+    raw[field] = rows;
+    places[field] = at;
+  }
+  for (const field of layout.maps) {
+    if (fromSeed.has(field)) continue;
+    const model = firstOf((raw[field] as Map<unknown, unknown>).values());
+    const map = new Map<unknown, unknown>();
+    for (const r of db.prepare(`SELECT key, data FROM ${q(field)}`).iterate()) {
+      const { key, data } = r as { key: string; data: string };
+      const value = valueOfText(data);
+      if (model !== undefined && kindOf(value) !== kindOf(model))
+        throw new Unreadable(`an entry of "${field}" is ${kindOf(value)}, not ${kindOf(model)}`);
+      map.set(valueOfText(key), value);
+    }
+    raw[field] = map;
+  }
+  for (const field of layout.sets) {
+    if (fromSeed.has(field)) continue;
+    const keys = db
+      .prepare(`SELECT key FROM ${q(field)}`)
+      .pluck()
+      .all() as string[];
+    raw[field] = new Set(keys.map(valueOfText));
+  }
+  const structured = new Set([...layout.lists, ...layout.maps, ...layout.sets, 'areas', 'wallet']);
+  for (const r of db.prepare(`SELECT key, data FROM ${VALUES_TABLE}`).iterate()) {
+    const { key, data } = r as { key: string; data: string };
+    if (structured.has(key) || (!Object.hasOwn(raw, key) && key in raw)) continue;
+    const [want, value] = [kindOf(raw[key]), valueOfText(data)];
+    const got = kindOf(value);
+    // an optional value is absent or null until it is set
+    const fits =
+      want === got || want === 'undefined' || want === 'null' || (got === 'null' && want === 'object');
+    if (!fits) throw new Unreadable(`"${key}" is ${got}, not ${want}`);
+    raw[key] = value;
+    if (!layout.values.includes(key)) layout.values.push(key);
+  }
+  const areas: Record<string, unknown> = {};
+  for (const r of db.prepare(`SELECT key, data FROM ${AREAS_TABLE}`).iterate()) {
+    const { key, data } = r as { key: string; data: string };
+    areas[key] = valueOfText(data);
+  }
+  const areaLists = db
+    .prepare(`SELECT name FROM ${TABLES_TABLE} WHERE kind = 'list' AND instr(name, '.') > 0`)
+    .pluck()
+    .all() as string[];
+  for (const table of areaLists) {
+    const [area, field] = [table.slice(0, table.indexOf('.')), table.slice(table.indexOf('.') + 1)];
+    const state = areas[area];
+    if (!isPlain(state) || state instanceof Map || state instanceof Set) continue;
+    const { rows, at } = listRows(db, table, false);
+    state[field] = rows;
+    places[table] = at;
+  }
+  if (!fromSeed.has(AREAS_TABLE)) seed.areas = areas;
+  const wallets = seed.wallets;
+  const learner = wallets.get(LEARNER_ID);
+  if (!isPlain(learner)) wallets.set(LEARNER_ID, seed.wallet);
+  else seed.wallet = learner as unknown as Store['wallet'];
+  return new TrackedStore(seed, layout, places);
+}
+
+export interface StoreDb {
+  tracked: TrackedStore;
+  uploads: SavedUpload[];
+  uploadsDir: string | undefined;
+  /** Commits what changed since the last commit, in one transaction. */
+  commit(): void;
+  /** Replaces everything with `seed`, in one transaction. */
+  reset(seed: Store): TrackedStore;
+  /** The store as the database holds it, read afresh (tests hold it beside the one in memory). */
+  readBack(): Store;
+  listUpload(name: string, file: string, size: number): void;
+  unlistUpload(name: string): void;
+  close(): void;
+}
+
+export class FolderInUse extends Error {}
+
+interface OpenOptions {
+  fresh?: boolean;
+  seed: () => Store;
+  warn: (message: string) => void;
+}
+
+const sqliteCode = (e: unknown) => (e as { code?: unknown }).code;
+
+/** Opens the data folder's database, or an in-memory one without a folder (every run from the seed). */
+export async function openStoreDb(dir: string | undefined, options: OpenOptions): Promise<StoreDb> {
+  if (dir === undefined) return storeDbOn(new Database(':memory:'), options.seed, false, undefined);
+  const file = path.join(dir, STORE_FILE);
+  const uploadsDir = path.join(dir, UPLOADS_FOLDER);
+  await mkdir(uploadsDir, { recursive: true });
+  const oldFile = path.join(dir, OLD_STORE_FILE);
+  if (existsSync(oldFile) && !existsSync(file)) {
+    if (options.fresh) await rm(oldFile, { force: true });
+    else await moveAside(dir, oldFile, 'it is the JSON file of an earlier version', options.warn);
+  }
+  let db: Db | undefined;
+  try {
+    db = new Database(file, { timeout: 0 });
+    // held from the first read until the connection closes: a second backend cannot read or write it
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    db.exec('BEGIN EXCLUSIVE; COMMIT');
+    // WAL commits reach the file at once: a killed process loses nothing it committed
+    db.pragma('synchronous = NORMAL');
+    const check = db.pragma('integrity_check', { simple: true });
+    if (check !== 'ok') throw new Unreadable('it fails the integrity check');
+    const opened = storeDbOn(db, options.seed, options.fresh ?? false, uploadsDir);
+    // emptied only now, with the folder locked: no other backend's files go
+    if (options.fresh) {
+      await rm(uploadsDir, { recursive: true, force: true });
+      await mkdir(uploadsDir);
+    }
+    return opened;
+  } catch (e) {
+    db?.close();
+    const code = sqliteCode(e);
+    if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED')
+      throw new FolderInUse(
+        `another demo backend is using the data folder ${dir}; stop it, or give this one another folder`,
+      );
+    if (!(e instanceof Unreadable) && code !== 'SQLITE_NOTADB' && code !== 'SQLITE_CORRUPT') throw e;
+    const reason = e instanceof Unreadable ? e.message : 'it is not a readable database';
+    await moveAside(dir, file, reason, options.warn);
+    return openStoreDb(dir, options);
+  }
+}
+
+/** Moves a store that cannot be read, with its uploads, into a folder of its own beside them. */
+async function moveAside(dir: string, file: string, reason: string, warn: (message: string) => void) {
+  const aside = path.join(dir, `unreadable-${new Date().toISOString().replace(/[:.]/g, '-')}`);
+  await mkdir(aside);
+  for (const f of [file, `${file}-wal`, `${file}-shm`])
+    if (existsSync(f)) await rename(f, path.join(aside, path.basename(f)));
+  await rename(path.join(dir, UPLOADS_FOLDER), path.join(aside, UPLOADS_FOLDER));
+  await mkdir(path.join(dir, UPLOADS_FOLDER));
+  warn(
+    `The saved demo data in ${file} could not be read (${reason}); starting from the seed. ` +
+      `The old file and its uploads are kept in ${aside}.`,
+  );
+}
+
+function storeDbOn(db: Db, seed: () => Store, fresh: boolean, uploadsDir: string | undefined): StoreDb {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const appId = db.pragma('application_id', { simple: true }) as number;
+  const empty = db.prepare(`SELECT count(*) FROM sqlite_schema`).pluck().get() === 0;
+  if (!empty && appId !== APPLICATION_ID) throw new Unreadable('it is not a demo data file');
+  if (!empty && (version < 1 || version > SCHEMA_VERSION))
+    throw new Unreadable(`it is of schema version ${version}, this server reads ${SCHEMA_VERSION}`);
+  const start = seed();
+  const layout = layoutOf(start);
+  const kinds = new Map<string, Kind>(tablesOf(layout));
+  const writer = new Writer(db, kinds);
+  const fromSeed = new Set<string>();
+  const tracked = db.transaction(() => {
+    for (let v = empty ? 0 : version; v < SCHEMA_VERSION; v++) MIGRATIONS[v](db);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    db.pragma(`application_id = ${APPLICATION_ID}`);
+    if (fresh) {
+      for (const name of db.prepare(`SELECT name FROM ${TABLES_TABLE}`).pluck().all() as string[])
+        db.exec(`DROP TABLE IF EXISTS ${q(name)}`);
+      db.exec(`DELETE FROM ${TABLES_TABLE}; DELETE FROM ${UPLOADS_TABLE}`);
+    }
+    const known = new Map(
+      (db.prepare(`SELECT name, kind FROM ${TABLES_TABLE}`).all() as { name: string; kind: Kind }[]).map(
+        (r) => [r.name, r.kind],
+      ),
+    );
+    // a field this version added starts from the seed
+    for (const [name, kind] of kinds) {
+      const was = known.get(name);
+      if (was !== undefined && was !== kind)
+        throw new Unreadable(`"${name}" is kept as a ${was}, not a ${kind}`);
+      if (was !== undefined) continue;
+      createTable(db, name, kind);
+      db.prepare(`INSERT INTO ${TABLES_TABLE} (name, kind) VALUES (?, ?)`).run(name, kind);
+      fromSeed.add(name);
+    }
+    const store = readAll(db, start, fromSeed);
+    if (fromSeed.size > 0) writeAll(onlyFields(store, fromSeed), writer);
+    return store;
+  })();
+  const commitAll = db.transaction((t: TrackedStore) => t.commit(writer));
+  const uploads = uploadsDir
+    ? (db.prepare(`SELECT name, file FROM ${UPLOADS_TABLE} ORDER BY rowid`).all() as SavedUpload[])
+    : [];
+  const listUpload = db.prepare(
+    `INSERT OR REPLACE INTO ${UPLOADS_TABLE} (name, file, size, owner) VALUES (?, ?, ?, ?)`,
+  );
+  const unlistUpload = db.prepare(`DELETE FROM ${UPLOADS_TABLE} WHERE name = ?`);
+  const self: StoreDb = {
+    tracked,
+    uploads,
+    uploadsDir,
+    commit() {
+      if (!self.tracked.pending) return;
+      commitAll(self.tracked);
+      self.tracked.settle();
+    },
+    reset(next) {
+      const store = new TrackedStore(next, layoutOf(next));
+      db.transaction(() => {
+        for (const name of db.prepare(`SELECT name FROM ${TABLES_TABLE}`).pluck().all() as string[])
+          writer.clear(name);
+        writeAll(store, writer);
+      })();
+      return (self.tracked = store);
+    },
+    readBack: () => db.transaction(() => readAll(db, seed(), new Set()).raw)(),
+    listUpload: (name, file, size) => void listUpload.run(name, file, size, ownerOfStored(name)),
+    unlistUpload: (name) => void unlistUpload.run(name),
+    close: () => db.close(),
+  };
+  return self;
+}
+
+/** A view of `store` whose layout holds only `fields`: what `writeAll` fills for tables just made. */
+function onlyFields(store: TrackedStore, fields: Set<string>): TrackedStore {
+  const { lists, maps, sets, values } = store.layout;
+  const keep = (names: string[]) => names.filter((n) => fields.has(n));
+  const layout: Layout = {
+    lists: keep(lists),
+    maps: keep(maps),
+    sets: keep(sets),
+    values: fields.has(VALUES_TABLE) ? values : [],
+  };
+  const raw = { ...store.raw, areas: fields.has(AREAS_TABLE) ? store.raw.areas : {} };
+  return new TrackedStore(raw, layout);
+}

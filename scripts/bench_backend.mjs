@@ -1,0 +1,193 @@
+// The demo backend's store: reads per second and the worst pause a read waits, on the seeded store and
+// on one grown to about a gigabyte (BENCH_BACKEND_MB), each without and with a writer saving notes
+// as fast as they are answered (what a save stalls). Each write commits its own rows before its answer.
+// Run alone with `node scripts/bench_backend.mjs`; `npm run bench` runs it last.
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { startProcess, stop } from './lib.mjs';
+
+const SECONDS = Number(process.env.BENCH_BACKEND_SECONDS ?? 5);
+const READERS = 8;
+const MiB = 1024 * 1024;
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: READERS + 2 });
+
+function call(port, method, p, token, body) {
+  return new Promise((resolve, reject) => {
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path: `/api${p}`,
+        agent,
+        headers: {
+          ...(token ? { Authorization: token } : {}),
+          ...(text ? { 'Content-Type': 'application/json' } : {}),
+        },
+      },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+async function startBackend(dir) {
+  const port = 20000 + Math.floor(Math.random() * 20000);
+  const started = performance.now();
+  const child = await startProcess('node', ['--import', 'tsx', 'backend/main.ts', '--data', dir], {
+    env: { SORVALEN_BACKEND_PORT: String(port) },
+    ready: /listening/,
+    name: 'backend',
+    timeoutMs: 600_000,
+  });
+  return { child, port, startMs: performance.now() - started };
+}
+
+async function residentMiB(pid) {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8').catch(() => '');
+  const m = /VmRSS:\s+(\d+) kB/.exec(status);
+  return m ? Number(m[1]) / 1024 : NaN;
+}
+
+/** Readers for `SECONDS`, with a writer (another user) beside them when `writes`: reads/s, the worst read, writes/s. */
+async function measure(port, token, writerToken, read, writes) {
+  const end = performance.now() + SECONDS * 1000;
+  let reads = 0;
+  let worst = 0;
+  let written = 0;
+  const reader = async () => {
+    while (performance.now() < end) {
+      const t = performance.now();
+      const reply = await call(port, 'GET', read, token);
+      if (reply.error !== 0) throw new Error(`read failed: ${reply.message}`);
+      worst = Math.max(worst, performance.now() - t);
+      reads++;
+    }
+  };
+  const writer = async () => {
+    while (writes && performance.now() < end) {
+      const body = { type: 80, title: `测速 ${written}`, content: [{ type: 'text', content: '写入' }] };
+      const reply = await call(port, 'POST', '/teaching/user/note', writerToken, body);
+      if (reply.error !== 0) throw new Error(`write failed: ${reply.message}`);
+      written++;
+    }
+  };
+  await Promise.all([...Array.from({ length: READERS }, reader), writer()]);
+  return { readsPerSecond: reads / SECONDS, worstMs: worst, writesPerSecond: written / SECONDS };
+}
+
+/** Grows the database to about `mb` MiB with notes of strangers, written straight into it. */
+function grow(dir, mb) {
+  const db = new Database(path.join(dir, 'store.db'));
+  const text = '同声传译要求译员在讲话人说话的同时进行翻译。'.repeat(90);
+  const insert = db.prepare(
+    'INSERT INTO notes (pos, id, owner, status, time, data) VALUES (?, ?, ?, NULL, ?, ?)',
+  );
+  const start = db.prepare('SELECT coalesce(max(pos), 0) FROM notes').pluck().get();
+  let i = 0;
+  const batch = db.transaction((n) => {
+    for (let k = 0; k < n; k++, i++) {
+      const note = {
+        id: `8${String(i).padStart(9, '0')}`,
+        type: 80,
+        projectId: '',
+        relationId: '',
+        corpusId: '',
+        authorId: `5${String(i % 20000).padStart(5, '0')}`,
+        title: `笔记 ${i}`,
+        content: [{ type: 'text', content: `${i} ${text}` }],
+        sign: '',
+        word: '',
+        createdAt: '2026-12-01 10:00:00',
+      };
+      const data = JSON.stringify(note);
+      insert.run(start + i + 1, note.id, note.authorId, note.createdAt, data);
+    }
+  });
+  const pageSize = db.pragma('page_size', { simple: true });
+  const size = () => db.pragma('page_count', { simple: true }) * pageSize;
+  while (size() < mb * MiB) batch(5000);
+  db.close();
+  return i;
+}
+
+export async function benchBackend({ mb = Number(process.env.BENCH_BACKEND_MB ?? 1024) } = {}) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'sorvalen-bench-backend-'));
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  const reads = {
+    'the current user': '/user-center/user/auth/user',
+    "the learner's notes": '/teaching/user/note/list-page?type=80&page=1&simplePage=1',
+  };
+  const rows = {};
+  const starts = {};
+  const run = async (label) => {
+    const backend = await startBackend(dir);
+    starts[label] = {
+      'start s': (backend.startMs / 1000).toFixed(1),
+      'file MiB': (statSync(path.join(dir, 'store.db')).size / MiB).toFixed(0),
+      'resident MiB': (await residentMiB(backend.child.pid)).toFixed(0),
+    };
+    try {
+      const logIn = async (mobile) =>
+        (
+          await call(
+            backend.port,
+            'GET',
+            `/user-center/user/auth/sms-code?mobile=${mobile}&code=12345&terminal=APP`,
+          )
+        ).data.accessToken;
+      const token = await logIn('13800000000');
+      const writerToken = await logIn('13700000004');
+      for (const [name, read] of Object.entries(reads)) {
+        for (const writes of [false, true]) {
+          rows[`${label}, ${name}${writes ? ', with a writer' : ''}`] = {
+            store: label,
+            read: name,
+            writes,
+            ...(await measure(backend.port, token, writerToken, read, writes)),
+          };
+        }
+      }
+    } finally {
+      stop(backend.child);
+      await new Promise((resolve) => backend.child.once('exit', resolve));
+    }
+  };
+  await run('seeded');
+  const notes = grow(dir, mb);
+  await run(`grown (${notes.toLocaleString('en')} more notes)`);
+  agent.destroy();
+  rmSync(dir, { recursive: true, force: true });
+
+  console.log(
+    `\nDemo backend store: ${READERS} readers for ${SECONDS} s each, on the seeded store and one grown`,
+  );
+  console.table(starts);
+  const table = {};
+  for (const [key, r] of Object.entries(rows)) {
+    const empty = rows[`seeded, ${r.read}${r.writes ? ', with a writer' : ''}`];
+    const ratio = empty.readsPerSecond / r.readsPerSecond;
+    table[key] = {
+      'reads/s': r.readsPerSecond.toFixed(0),
+      'worst read ms': r.worstMs.toFixed(0),
+      'writes/s': r.writes ? r.writesPerSecond.toFixed(0) : '',
+      'goal: reads within 2× of an empty store':
+        r.store === 'seeded' ? '' : `${ratio.toFixed(2)}×: ${ratio <= 2 ? 'met' : 'NOT MET'}`,
+    };
+  }
+  console.table(table);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await benchBackend();
