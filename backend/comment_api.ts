@@ -6,7 +6,7 @@ import { sampleLists } from './fixtures';
 import { ApiError, wireId } from './json';
 import { FORBIDDEN_TEXT } from './ownership';
 import { mayReadCorpus } from './payment_api';
-import { field, finiteNumber, page, text, texts } from './request_params';
+import { field, finiteNumber, numeric, page, text, texts } from './request_params';
 import { newId } from './store';
 
 const COMMENT_PAGE_SIZE = 10;
@@ -123,7 +123,8 @@ export const commentHandlers: Record<string, Handler> = {
     c.store.accusationCategories.map((x) => ({ id: wireId(x.id), name: x.name, children: [] })),
   'POST /common/user/accusation': (c) => {
     const { relationId, categoryId, content } = texts(c, 'relationId', 'categoryId', 'content');
-    const type = Number(field(c, 'type'));
+    const type = numeric(c, 'type');
+    if (!Number.isInteger(type)) throw new ApiError(400, '举报对象不存在');
     if (!c.store.accusationCategories.some((x) => x.id === categoryId))
       throw new ApiError(400, '请选择举报类型');
     if (!relationId) throw new ApiError(400, '举报对象不存在');

@@ -2,7 +2,7 @@ import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
 import { sharedFeed } from './fixtures';
 import { ApiError } from './json';
-import { field, idList, page, param, texts } from './request_params';
+import { field, idList, numeric, page, param, texts } from './request_params';
 import { shareTargetExists } from './share_targets';
 import { newId, type ShareRecord } from './store';
 import { requireOwnUploads } from './stored_files';
@@ -16,7 +16,7 @@ function noteFields(c: ApiCtx) {
     'sign',
     'word',
   );
-  const type = Number(field(c, 'type'));
+  const type = numeric(c, 'type');
   if (![10, 20, 30, 40, 50, 60, 70, 80].includes(type)) throw new ApiError(400, '笔记类型不正确');
   const content = field(c, 'content');
   const blocks: Record<string, unknown>[] = Array.isArray(content)

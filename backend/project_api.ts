@@ -4,7 +4,7 @@ import { extensiveListen, sampleLists, samples } from './fixtures';
 import { ApiError, wireId } from './json';
 import { MAX_WORDS } from './limits';
 import { memberGroupCorpus } from './payment_api';
-import { field, idList, page, param, texts } from './request_params';
+import { field, idList, numeric, page, param, texts } from './request_params';
 import { newId } from './store';
 import { isUploadPath, ownUploadOf } from './stored_files';
 
@@ -61,7 +61,7 @@ function addToProject(c: ApiCtx) {
 export const projectHandlers: Record<string, Handler> = {
   'POST /teaching/user/project': (c) => {
     const { name } = texts(c, 'name');
-    const type = Number(field(c, 'type'));
+    const type = numeric(c, 'type');
     if (!name.trim()) throw new ApiError(400, '请输入项目名称');
     if (![10, 20, 30, 40, 50, 60, 70].includes(type)) throw new ApiError(400, '项目类型不正确');
     c.store.projects.push({
