@@ -3,6 +3,7 @@ import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
 import { areaPath, pictureUrl, samples } from './fixtures';
 import { ApiError } from './json';
+import { ensureRoom, MAX_SESSIONS } from './limits';
 import {
   assertNotLocked,
   checkPasswordAsync,
@@ -26,6 +27,10 @@ const SYSTEM_CONFIG: Record<string, unknown> = {
 function login(c: ApiCtx, userId: string) {
   const accessToken = randomBytes(24).toString('base64url');
   c.store.sessions.set(accessToken, userId);
+  // past the bound, a log-in ends the same user's oldest session (sessions keep their log-in order)
+  const mine = [...c.store.sessions].filter(([, owner]) => owner === userId);
+  for (const [token] of mine.slice(0, Math.max(0, mine.length - MAX_SESSIONS)))
+    c.store.sessions.delete(token);
   return { accessToken };
 }
 
@@ -166,7 +171,13 @@ export const authHandlers: Record<string, Handler> = {
   'POST /message/user/feedback': (c) => {
     const { content } = texts(c, 'content');
     if (content === '') throw new ApiError(400, '请填写反馈内容');
-    c.store.feedback.push({ userId: c.user!.id, content, createdAt: now() });
+    const feedback = { userId: c.user!.id, content, createdAt: now() };
+    ensureRoom(
+      'feedback',
+      c.store.feedback.filter((f) => f.userId === feedback.userId),
+      feedback,
+    );
+    c.store.feedback.push(feedback);
     return null;
   },
   'POST /message/user/sms/verify-code': (c) => {

@@ -22,6 +22,7 @@ import {
 } from './group_state';
 import { ApiError, wireId } from './json';
 import { todayMinutes } from './learn_figures';
+import { ensureRoom } from './limits';
 import { priceOf } from './money';
 import { FORBIDDEN_TEXT } from './ownership';
 import { param, text, texts } from './request_params';
@@ -195,6 +196,11 @@ export const groupAdminHandlers: Record<string, Handler> = {
       createdAt: stampOf(),
     };
     saveGroup(c, group);
+    ensureRoom(
+      'groups',
+      c.store.groups.filter((g) => g.authorId === group.authorId),
+      group,
+    );
     c.store.groups.push(group);
     return null;
   },
@@ -332,7 +338,10 @@ export const groupAdminHandlers: Record<string, Handler> = {
     const memberId = param(c, 'memberId');
     if (!group.memberIds.includes(memberId) || memberId === group.authorId)
       throw new ApiError(400, '该用户不是小组成员');
-    adminState(c.store).reminders.push({ groupId: group.id, memberId });
+    const { reminders } = adminState(c.store);
+    // a reminder already waiting says the same: one per member and group
+    if (!reminders.some((r) => r.groupId === group.id && r.memberId === memberId))
+      reminders.push({ groupId: group.id, memberId });
     return null;
   },
   'POST /teaching/user/group-member/bind-members': (c) => {

@@ -15,6 +15,7 @@ import {
 } from './group_state';
 import { groupOf, ownGroup } from './group_state';
 import { ApiError, wireId } from './json';
+import { ensureRoom } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
 import { field, param } from './request_params';
 import { newId, type GroupRecord } from './store';
@@ -32,7 +33,8 @@ const pending = (c: ApiCtx, groupId: string, type: number) =>
   );
 
 function fileApply(c: ApiCtx, group: GroupRecord, type: number, blurb: string): null {
-  groupState(c.store).applies.push({
+  const { applies } = groupState(c.store);
+  const apply = {
     id: newId(c.store),
     groupId: group.id,
     userId: c.user!.id,
@@ -40,7 +42,13 @@ function fileApply(c: ApiCtx, group: GroupRecord, type: number, blurb: string): 
     blurb,
     status: PENDING,
     createdAt: now(),
-  });
+  };
+  ensureRoom(
+    'groupApplies',
+    applies.filter((a) => a.userId === apply.userId),
+    apply,
+  );
+  applies.push(apply);
   return null;
 }
 

@@ -1,6 +1,7 @@
 import { ResourceLikeStatus } from '../src/enums';
 import type { Ctx } from './context';
 import { ApiError } from './json';
+import { ensureRoom } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
 import { field, numeric, text } from './request_params';
 import { codeOf } from './wire_codes';
@@ -66,7 +67,13 @@ export function likeHandlers(base: LikeBase, visible: LikeTargetVisible) {
       const likeType = numeric(c, 'likeType');
       if (likeType !== LIKE && likeType !== DISLIKE) throw new ApiError(400, '点赞类型不正确');
       withoutMine(c, t);
-      c.store.likes.push({ userId: c.user!.id, ...t, likeType });
+      const like = { userId: c.user!.id, ...t, likeType };
+      ensureRoom(
+        'likes',
+        c.store.likes.filter((l) => l.userId === like.userId),
+        like,
+      );
+      c.store.likes.push(like);
       return answer(c, t);
     },
     'DELETE /teaching/user/common-like': (c: Ctx) => {

@@ -4,6 +4,7 @@ import type { ApiCtx, Handler } from './context';
 import { ownCorpus, sampleLists } from './fixtures';
 import { corporaIn, folderIdOf, placeIn } from './folders';
 import { ApiError, wireId } from './json';
+import { ensureRoom } from './limits';
 import { priceOf } from './money';
 import { FORBIDDEN_TEXT } from './ownership';
 import { paymentState } from './payment_api';
@@ -71,7 +72,7 @@ export const isFolderSave = (c: ApiCtx) => text(record(c.body).type) === String(
 
 /** A new folder of the user's, from a corpus save whose `type` is the folder's. */
 export function createFolder(c: ApiCtx): null {
-  c.store.corpora.unshift({
+  const folder: CorpusRecord = {
     id: newId(c.store),
     type: FOLDER_TYPE,
     title: folderTitle(c),
@@ -85,9 +86,14 @@ export function createFolder(c: ApiCtx): null {
     words: [],
     content: [],
     createdAt: now(),
-  });
+  };
+  ensureRoom('corpora', ownCorpora(c), folder);
+  c.store.corpora.unshift(folder);
   return null;
 }
+
+/** What the caller wrote: their corpora and folders. */
+export const ownCorpora = (c: ApiCtx) => c.store.corpora.filter((x) => x.authorId === c.user!.id);
 
 /** Renames one of the user's folders. */
 export function renameFolder(c: ApiCtx): null {

@@ -1,6 +1,7 @@
 import { now } from './clock';
 import type { Handler } from './context';
 import { ApiError, wireId } from './json';
+import { ensureRoom } from './limits';
 import { numeric, param, texts } from './request_params';
 import { newId, walletOf } from './store';
 
@@ -14,14 +15,17 @@ export const walletHandlers: Record<string, Handler> = {
     if (![10, 20, 30].includes(type)) throw new ApiError(400, '账户类型不正确');
     if (type === 10 && !c.store.banks.some((b) => b.id === bankId)) throw new ApiError(400, '请选择银行');
     if (!accountNumber.trim() || !username.trim()) throw new ApiError(400, '请填写完整的账户信息');
-    c.store.bankAccounts.push({
+    const account = {
       id: newId(c.store),
       userId: c.user!.id,
       type,
       bankId,
       accountNumber: accountNumber.trim(),
       username: username.trim(),
-    });
+    };
+    const mine = c.store.bankAccounts.filter((a) => a.userId === account.userId);
+    ensureRoom('bankAccounts', mine, account);
+    c.store.bankAccounts.push(account);
     return null;
   },
   'DELETE /transaction/user/bankAccount': (c) => {
