@@ -4,7 +4,7 @@ import { extensiveListen, sampleLists, samples } from './fixtures';
 import { ApiError, wireId } from './json';
 import { ensureRoom, MAX_WORDS } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
-import { memberGroupCorpus } from './payment_api';
+import { mayReadCorpus, memberGroupCorpus } from './payment_api';
 import { field, idList, numeric, page, param, texts } from './request_params';
 import { newId } from './store';
 import { isUploadPath, ownUploadOf } from './stored_files';
@@ -36,9 +36,12 @@ function memberGroupCorpora(c: ApiCtx) {
   return ids.map((id) => memberGroupCorpus(c, id));
 }
 
+/** The corpora a request names exist, and the caller may read each. */
 function corporaExist(c: ApiCtx): null {
   for (const id of idList(c, 'corpusId')) {
-    if (!c.store.corpora.some((x) => x.id === id)) throw new ApiError(404, '语料不存在');
+    const corpus = c.store.corpora.find((x) => x.id === id);
+    if (!corpus) throw new ApiError(404, '语料不存在');
+    if (!mayReadCorpus(c.store, c.user!.id, corpus)) throw new ApiError(403, FORBIDDEN_TEXT);
   }
   return null;
 }

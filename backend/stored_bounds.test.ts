@@ -38,6 +38,27 @@ describe('ids a body names', () => {
     });
   });
 
+  it.each([
+    ['a project', '/teaching/user/project-corpus', { projectId: 'OWN', corpusId: ['2007'] }],
+    [
+      'a listening list',
+      '/teaching/user/extensive-listen',
+      { projectId: 'OWN', title: '泛听', corpusId: ['2007'] },
+    ],
+  ])('puts no unpublished corpus of another into %s', async (_, path, body) => {
+    await post('/teaching/user/project', { name: '我的', type: 10 }, stranger);
+    const projects = await t.api('GET', '/teaching/user/project/list-page?page=1', { token: stranger });
+    const projectId = String(projects.data.at(-1).id);
+    expect(await post(path, { ...body, projectId }, stranger)).toMatchObject({
+      error: 403,
+      message: FORBIDDEN_TEXT,
+    });
+    expect(await post(path, { ...body, projectId, corpusId: ['99999999'] }, stranger)).toMatchObject({
+      error: 404,
+      message: '语料不存在',
+    });
+  });
+
   it('keeps no word list of a refused request', async () => {
     const made = { ...words, projectId: '99999999' };
     await post('/teaching/user/word/batch', made);
