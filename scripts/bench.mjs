@@ -319,4 +319,5 @@ if (only !== 'app') {
   for (const dir of [work, mediaDist]) rmSync(dir, { recursive: true, force: true });
 }
 
+if (!only) await (await import('./bench_json.mjs')).benchJson();
 console.log(`\nbench: ${((performance.now() - benchStart) / 60_000).toFixed(1)} minutes`);
