@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { areaPath } from './account_shapes';
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
-import { areaPath, pictureUrl, samples } from './fixtures';
 import { ApiError } from './json';
 import { ensureRoom, MAX_SESSIONS } from './limits';
 import {
@@ -13,6 +13,8 @@ import {
 } from './login_guard';
 import { POSTERS } from './pictures';
 import { bodyHas, field, param, queryList, texts } from './request_params';
+import { samples } from './samples';
+import { pictureUrl } from './shared_shapes';
 import { DEMO_SMS_CODE, newId } from './store';
 import { isUploadPath, requireOwnUploads, storedFileOf } from './stored_files';
 

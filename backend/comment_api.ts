@@ -2,12 +2,12 @@ import { CommentType } from '../src/enums';
 import { mayReadRecord, mayReadSummary } from './access';
 import { now } from './clock';
 import type { ApiCtx, Ctx, Handler } from './context';
-import { sampleLists } from './fixtures';
 import { ApiError, wireId } from './json';
 import { ensureRoom } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
 import { mayReadCorpus } from './payment_api';
 import { field, finiteNumber, numeric, page, text, texts } from './request_params';
+import { sampleLists } from './samples';
 import { newId } from './store';
 
 const COMMENT_PAGE_SIZE = 10;

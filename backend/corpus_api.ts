@@ -4,7 +4,6 @@ import { CorpusStatus, SelfTopicStatus } from '../src/enums';
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
 import { documentTextOf } from './document_text';
-import { sampleLists, samples } from './fixtures';
 import { ApiError, wireId } from './json';
 import { ensureRoom, MAX_WORD_TEXT, MAX_WORDS } from './limits';
 import { priceOf } from './money';
@@ -12,6 +11,7 @@ import { createFolder, isFolderSave, ownCorpora, renameFolder } from './own_corp
 import { FORBIDDEN_TEXT } from './ownership';
 import { mayReadCorpus } from './payment_api';
 import { durationOf, field, finiteNumber, idList, page, param, requestedId, texts } from './request_params';
+import { sampleLists, samples } from './samples';
 import { shareTargetExists } from './share_targets';
 import { type Block, type CorpusRecord, newId, type StoredFile } from './store';
 import { isUploadPath, ownUploadFileOf, storedFileOf } from './stored_files';

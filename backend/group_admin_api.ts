@@ -2,7 +2,6 @@ import { CreateGroupType, GetLearnGroupApplyType, LearnGroupStatus } from '../sr
 import { dayOf, stampOf } from './clock';
 import type { ApiCtx, Handler } from './context';
 import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
-import { en, picture, publicUser, sampleLists, uploadedFileUrl } from './fixtures';
 import {
   JOIN,
   PASSED,
@@ -26,6 +25,8 @@ import { ensureRoom } from './limits';
 import { priceOf } from './money';
 import { FORBIDDEN_TEXT } from './ownership';
 import { param, text, texts } from './request_params';
+import { sampleLists } from './samples';
+import { en, picture, publicUser, uploadedFileUrl } from './shared_shapes';
 import { areaState, newId, type GroupRecord, type Store } from './store';
 import { codeOf } from './wire_codes';
 

@@ -1,7 +1,6 @@
 import { LearnGroupStatus } from '../src/enums';
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
-import { en, publicUser, samples } from './fixtures';
 import {
   EXIT,
   JOIN,
@@ -18,6 +17,8 @@ import { ApiError, wireId } from './json';
 import { ensureRoom } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
 import { field, param } from './request_params';
+import { samples } from './samples';
+import { en, publicUser } from './shared_shapes';
 import { newId, type GroupRecord } from './store';
 import { codeOf } from './wire_codes';
 

@@ -2,12 +2,13 @@ import { ResourceType } from '../src/enums';
 import { mayReadRecord, mayReadSummary } from './access';
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
-import { dictationLogEntry, learnedSummary, samples } from './fixtures';
 import { ApiError, wireId } from './json';
 import { logStudy, sampleWordStatus, TRANSLATE_KINDS } from './learn_figures';
 import { ensureRoom, MAX_WORD_TEXT, MAX_WORDS } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
+import { dictationLogEntry, learnedSummary } from './record_shapes';
 import { durationOf, field, finiteNumber, idList, page, param, requestedId } from './request_params';
+import { samples } from './samples';
 import { shareOf } from './share_targets';
 import {
   newId,

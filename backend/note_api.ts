@@ -1,11 +1,11 @@
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
-import { sharedFeed } from './fixtures';
 import { ApiError } from './json';
 import { ensureRoom } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
 import { field, idList, numeric, page, param, texts } from './request_params';
 import { shareTargetExists } from './share_targets';
+import { sharedFeed } from './square_shapes';
 import { newId, type ShareRecord } from './store';
 import { requireOwnUploads } from './stored_files';
 

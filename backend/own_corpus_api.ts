@@ -1,7 +1,7 @@
 import { CorpusStatus, CorpusType } from '../src/enums';
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
-import { ownCorpus, sampleLists } from './fixtures';
+import { ownCorpus } from './corpus_shapes';
 import { corporaIn, folderIdOf, placeIn } from './folders';
 import { ApiError, wireId } from './json';
 import { ensureRoom } from './limits';
@@ -9,6 +9,7 @@ import { priceOf } from './money';
 import { FORBIDDEN_TEXT } from './ownership';
 import { paymentState } from './payment_api';
 import { param, record, text } from './request_params';
+import { sampleLists } from './samples';
 import { newId, type CorpusRecord, type Store } from './store';
 import { codeOf } from './wire_codes';
 

@@ -1,11 +1,12 @@
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
-import { extensiveListen, sampleLists, samples } from './fixtures';
 import { ApiError, wireId } from './json';
 import { ensureRoom, MAX_WORDS } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
 import { mayReadCorpus, memberGroupCorpus } from './payment_api';
+import { extensiveListen } from './project_shapes';
 import { field, idList, numeric, page, param, texts } from './request_params';
+import { sampleLists, samples } from './samples';
 import { newId } from './store';
 import { isUploadPath, ownUploadOf } from './stored_files';
 

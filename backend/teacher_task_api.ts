@@ -1,9 +1,9 @@
 import { HomeworkStatus, HomeworkType } from '../src/enums';
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
-import { homeworkGroup } from './fixtures';
 import { finishingRateOf, pageOf } from './group_corpus_api';
 import { ownGroup } from './group_state';
+import { homeworkGroup } from './homework_shapes';
 import { ApiError, wireId } from './json';
 import { ensureRoom } from './limits';
 import { FOLDER_TYPE } from './own_corpus_api';
