@@ -79,9 +79,9 @@ export const authHandlers: Record<string, Handler> = {
   },
   'GET /user-center/user/auth/user': (c) => samples.UserModel(c),
   'POST /user-center/user/register': async (c) => {
-    const body = (c.body ?? {}) as Record<string, unknown>;
-    const [name, mobile, code, password] = ['name', 'mobile', 'code', 'password'].map((k) =>
-      typeof body[k] === 'string' ? (body[k] as string).trim() : '',
+    const sent = texts(c, 'name', 'mobile', 'code', 'password');
+    const [name, mobile, code, password] = [sent.name, sent.mobile, sent.code, sent.password].map((v) =>
+      v.trim(),
     );
     if (!isPhone(mobile)) throw new ApiError(400, '请输入正确的手机号');
     if (code !== DEMO_SMS_CODE) throw new ApiError(400, '验证码错误');
@@ -92,7 +92,7 @@ export const authHandlers: Record<string, Handler> = {
       name: name || `用户${mobile.slice(-4)}`,
       mobile,
       email: '',
-      password: await hashPasswordAsync(body.password as string, c.client),
+      password: await hashPasswordAsync(sent.password, c.client),
       briefIntroduction: '',
       teacher: false,
       professionalTitle: '',

@@ -7,6 +7,9 @@ export const MAX_WORD_TEXT = 1000;
 /** Devices one account stays signed in on at once. */
 export const MAX_SESSIONS = 50;
 
+/** Stretches of study kept per learner: every learning figure is counted from them. */
+export const STUDY_LOG_PER_USER = 5000;
+
 const KiB = 1024;
 const MiB = 1024 * KiB;
 

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { STORED_BOUNDS } from './limits';
+import { logStudy } from './learn_figures';
+import { STORED_BOUNDS, STUDY_LOG_PER_USER } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
+import { seedStore } from './seed';
+import { LEARNER_ID } from './store';
 import { startTestServer } from './test_support';
 
 const t = startTestServer();
@@ -166,4 +169,17 @@ describe('what one account may store', () => {
       }
     expect(kept).toBeLessThanOrEqual(bound.bytes * 1.1);
   }, 60_000);
+});
+
+describe('the study log', () => {
+  it("keeps a learner's latest stretches past the bound and never drops another's", () => {
+    const store = seedStore();
+    const others = store.studyLog.filter((e) => e.userId !== LEARNER_ID);
+    for (let i = 0; i < STUDY_LOG_PER_USER + 10; i += 1)
+      logStudy(store, { userId: LEARNER_ID, kind: 'read', minutes: 1, corpusId: String(i) });
+    const mine = store.studyLog.filter((e) => e.userId === LEARNER_ID);
+    expect(mine).toHaveLength(STUDY_LOG_PER_USER);
+    expect(mine.at(-1)?.corpusId).toBe(String(STUDY_LOG_PER_USER + 9));
+    expect(store.studyLog.filter((e) => e.userId !== LEARNER_ID)).toEqual(others);
+  });
 });
