@@ -53,6 +53,10 @@ describe('request bodies with long digit runs', () => {
     const taken = parseRequestBody(`[${ids(2000).join(',')}]`) as unknown[];
     expect(taken.map(String)).toEqual(ids(2000));
     expect(() => parseRequestBody(`[${ids(2001).join(',')}]`)).toThrow('请求中的长数字过多');
+    // numbers the scan has to look at are bounded as well: the app writes none with an exponent
+    const scaled = (n: number) => `[9007199254740993,${Array(n).fill('1e1').join(',')}]`;
+    expect((parseRequestBody(scaled(1000)) as unknown[]).slice(1, 3)).toEqual([10, 10]);
+    expect(() => parseRequestBody(scaled(20_000))).toThrow('请求中的长数字过多');
     // as texts they are only texts
     expect(parseRequestBody(JSON.stringify(ids(3000)))).toEqual(ids(3000));
   });

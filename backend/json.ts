@@ -22,8 +22,10 @@ export class BodyRefused extends Error {}
 // deeper than any body the app sends; a deeper one would be stored and then break the lists that show it
 export const MAX_BODY_DEPTH = 32;
 const LONG_DIGITS = /\d{16}/;
-// far more ids than any list a route takes
+// far more ids than any list a route takes; the app writes no number with an exponent
 const MAX_LONG_NUMBERS = 2000;
+const MAX_CHECKED_NUMBERS = 10 * MAX_LONG_NUMBERS;
+const TOO_MANY_NUMBERS = '请求中的长数字过多';
 const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 /**
@@ -51,6 +53,7 @@ function parseKeepingDigits(text: string): unknown {
   const mark = `\\u0000${randomBytes(12).toString('hex')}`;
   const out: string[] = [];
   let from = 0;
+  let checked = 0;
   for (let i = 0; i < text.length;) {
     if (text.charCodeAt(i) === QUOTE) {
       i = endOfText(text, i + 1);
@@ -66,8 +69,14 @@ function parseKeepingDigits(text: string): unknown {
       exponent ||= (code | 0x20) === 0x65;
     // only a long or scaled number can be one the plain reader rounds
     const token = end - i >= 16 || exponent ? text.slice(i, end) : '';
-    if (token !== '' && JSON_NUMBER.test(token) && !isSafeNumber(token)) {
-      if (out.length >= 2 * MAX_LONG_NUMBERS) throw new BodyRefused('请求中的长数字过多');
+    if (token !== '' && ++checked > MAX_CHECKED_NUMBERS) throw new BodyRefused(TOO_MANY_NUMBERS);
+    if (
+      token !== '' &&
+      !(end - i < 16 && shortScaledIsExact(token)) &&
+      JSON_NUMBER.test(token) &&
+      !isSafeNumber(token)
+    ) {
+      if (out.length >= 2 * MAX_LONG_NUMBERS) throw new BodyRefused(TOO_MANY_NUMBERS);
       out.push(text.slice(from, i), `"${mark}${token}"`);
       from = end;
     }
@@ -76,9 +85,22 @@ function parseKeepingDigits(text: string): unknown {
   if (out.length === 0) return JSON.parse(text);
   out.push(text.slice(from));
   const prefix = JSON.parse(`"${mark}"`) as string;
-  return JSON.parse(out.join(''), (_key, v: unknown) =>
-    typeof v === 'string' && v.startsWith(prefix) ? new LosslessNumber(v.slice(prefix.length)) : v,
-  );
+  // a walk of our own: the plain reader's reviver is several times slower than the reading
+  const restore = (v: unknown, depth: number): unknown => {
+    if (typeof v === 'string') return v.startsWith(prefix) ? new LosslessNumber(v.slice(prefix.length)) : v;
+    if (v === null || typeof v !== 'object') return v;
+    if (depth >= MAX_BODY_DEPTH) throw new BodyRefused('请求内容层级过深');
+    const node = v as Record<string, unknown>;
+    for (const key of Object.keys(node)) node[key] = restore(node[key], depth + 1);
+    return node;
+  };
+  return restore(JSON.parse(out.join('')), 0);
+}
+
+/** A number of fewer than 16 characters the plain reader reads exactly: finite, and 0 only when written so. */
+function shortScaledIsExact(token: string): boolean {
+  const n = Number(token);
+  return Number.isFinite(n) && (n !== 0 || !/[1-9][^e]*e/i.test(token));
 }
 
 const QUOTE = 0x22;

@@ -13,7 +13,7 @@ const MiB = 1024 * 1024;
 
 /**
  * Bodies of about 1 MiB: digit runs as numbers (the body reader refuses it), as many ids as it takes
- * in a long article, one id in one, digit runs inside texts.
+ * in a long article, one id in one, short numbers beside one id, digit runs inside texts.
  */
 function bodies() {
   const runs = [];
@@ -23,6 +23,7 @@ function bodies() {
     'digit runs as numbers': `{"ids":[${runs.join(',')}]}`,
     '2,000 ids in an article': `{"ids":[${runs.slice(0, 2000).join(',')}],"content":"${article.slice(0, MiB - 44_000)}"}`,
     'an article with one long id': `{"id":9007199254740993,"title":"t","content":[{"type":"text","content":"${article}"}]}`,
+    'short numbers beside one long id': `[9007199254740993,${Array.from({ length: MiB / 10 }, () => '1234567.5').join(',')}]`,
     'digit runs inside texts': `{"ids":[${runs.map((r) => `"${r}"`).join(',')}]}`,
   };
 }
