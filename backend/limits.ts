@@ -26,13 +26,13 @@ interface StoredBound {
  * that one account cannot fill the store.
  */
 export const STORED_BOUNDS = {
-  wordLists: { label: '词汇列表', rows: 2000, bytes: 16 * MiB },
-  notes: { label: '笔记', rows: 2000, bytes: 16 * MiB },
+  wordLists: { label: '词汇列表', rows: 2000, bytes: 8 * MiB },
+  notes: { label: '笔记', rows: 2000, bytes: 8 * MiB },
   comments: { label: '评论', rows: 5000, bytes: 4 * MiB },
   feedback: { label: '反馈', rows: 200, bytes: 1 * MiB },
   projects: { label: '项目', rows: 200, bytes: 2 * MiB },
-  corpora: { label: '语料', rows: 200, bytes: 48 * MiB },
-  records: { label: '学习记录', rows: 10_000, bytes: 32 * MiB },
+  corpora: { label: '语料', rows: 200, bytes: 16 * MiB },
+  records: { label: '学习记录', rows: 10_000, bytes: 16 * MiB },
   listens: { label: '泛听列表', rows: 500, bytes: 2 * MiB },
   accusations: { label: '举报', rows: 500, bytes: 1 * MiB },
   selfTopics: { label: '话题', rows: 200, bytes: 256 * KiB },
