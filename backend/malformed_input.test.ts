@@ -82,30 +82,37 @@ async function send(e: EndpointEntry, token: string, values: Record<string, stri
 
 const table = Object.entries(endpoints) as [string, EndpointEntry][];
 
-async function signedIn(): Promise<string> {
+// the demo learner, and the demo teacher whose routes a learner never gets past
+const ACCOUNTS = ['13800000000', '13900000000'];
+
+async function signedIn(mobile = ACCOUNTS[0]): Promise<string> {
   await t.call('POST', '/__test/reset');
-  return (await t.loginByCode('13800000000')).data.accessToken;
+  return (await t.loginByCode(mobile)).data.accessToken;
 }
 
 const failed = (r: { status: number; text: string }) => r.status >= 500 || /"error":\s*500/.test(r.text);
 
 describe('malformed values, signed in', () => {
-  it('no endpoint answers 500 to a malformed value in every key, in the query and the body', async () => {
-    const faults: string[] = [];
-    for (const [name, e] of table) {
-      const token = await signedIn();
-      const keys = keysOf(e);
-      for (const value of MALFORMED) {
-        const r = await send(e, token, Object.fromEntries(keys.map((k) => [k, value])));
-        if (failed(r)) faults.push(`${name} ${value.slice(0, 30)}: ${r.text.slice(0, 80)}`);
+  it.each(ACCOUNTS)(
+    'no endpoint answers %s a 500 for a malformed value in every key, in the query and the body',
+    async (mobile) => {
+      const faults: string[] = [];
+      for (const [name, e] of table) {
+        const token = await signedIn(mobile);
+        const keys = keysOf(e);
+        for (const value of MALFORMED) {
+          const r = await send(e, token, Object.fromEntries(keys.map((k) => [k, value])));
+          if (failed(r)) faults.push(`${name} ${value.slice(0, 30)}: ${r.text.slice(0, 80)}`);
+        }
+        for (const whole of ['[]', '"x"', '42', '[{"id":{"toString":"x"}}]']) {
+          const r = await send(e, token, {}, whole);
+          if (failed(r)) faults.push(`${name} body ${whole}: ${r.text.slice(0, 80)}`);
+        }
       }
-      for (const whole of ['[]', '"x"', '42', '[{"id":{"toString":"x"}}]']) {
-        const r = await send(e, token, {}, whole);
-        if (failed(r)) faults.push(`${name} body ${whole}: ${r.text.slice(0, 80)}`);
-      }
-    }
-    expect(faults).toEqual([]);
-  }, 120_000);
+      expect(faults).toEqual([]);
+    },
+    120_000,
+  );
 
   it('no endpoint answers 500 to malformed values among plausible ones', async () => {
     const plausible = ['"3010"', '"2001"', '"5101"', '"4001"', '10', '1', '"10"', '"13800000000"'];
