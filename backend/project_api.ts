@@ -7,10 +7,8 @@ import { mayReadCorpus, memberGroupCorpus } from './payment_api';
 import { extensiveListen } from './project_shapes';
 import { field, idList, numeric, page, param, texts } from './request_params';
 import { sampleLists, samples } from './samples';
-import { newId } from './store';
+import { newId, type ProjectRecord } from './store';
 import { isUploadPath, ownUploadOf } from './stored_files';
-
-type ProjectRecord = ApiCtx['store']['projects'][number];
 
 /** The request's project: one of the caller's. */
 function projectOf(c: ApiCtx) {
