@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import { areaPath } from './account_shapes';
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
-import { areaPath, pictureUrl, samples } from './fixtures';
 import { ApiError } from './json';
+import { ensureRoom, MAX_SESSIONS } from './limits';
 import {
   assertNotLocked,
   checkPasswordAsync,
@@ -12,6 +13,8 @@ import {
 } from './login_guard';
 import { POSTERS } from './pictures';
 import { bodyHas, field, param, queryList, texts } from './request_params';
+import { samples } from './samples';
+import { pictureUrl } from './shared_shapes';
 import { DEMO_SMS_CODE, newId, type Store } from './store';
 import { isUploadPath, requireOwnUploads, storedFileOf } from './stored_files';
 
@@ -44,6 +47,10 @@ export function agreementPageOf(reqPath: string): string | undefined {
 function login(c: ApiCtx, userId: string) {
   const accessToken = randomBytes(24).toString('base64url');
   c.store.sessions.set(accessToken, userId);
+  // past the bound, a log-in ends the same user's oldest session (sessions keep their log-in order)
+  const mine = [...c.store.sessions].filter(([, owner]) => owner === userId);
+  for (const [token] of mine.slice(0, Math.max(0, mine.length - MAX_SESSIONS)))
+    c.store.sessions.delete(token);
   return { accessToken };
 }
 
@@ -98,9 +105,9 @@ export const authHandlers: Record<string, Handler> = {
   },
   'GET /user-center/user/auth/user': (c) => samples.UserModel(c),
   'POST /user-center/user/register': async (c) => {
-    const body = (c.body ?? {}) as Record<string, unknown>;
-    const [name, mobile, code, password] = ['name', 'mobile', 'code', 'password'].map((k) =>
-      typeof body[k] === 'string' ? (body[k] as string).trim() : '',
+    const sent = texts(c, 'name', 'mobile', 'code', 'password');
+    const [name, mobile, code, password] = [sent.name, sent.mobile, sent.code, sent.password].map((v) =>
+      v.trim(),
     );
     if (!isPhone(mobile)) throw new ApiError(400, '请输入正确的手机号');
     if (code !== DEMO_SMS_CODE) throw new ApiError(400, '验证码错误');
@@ -111,7 +118,7 @@ export const authHandlers: Record<string, Handler> = {
       name: name || `用户${mobile.slice(-4)}`,
       mobile,
       email: '',
-      password: await hashPasswordAsync(body.password as string, c.client),
+      password: await hashPasswordAsync(sent.password, c.client),
       briefIntroduction: '',
       teacher: false,
       professionalTitle: '',
@@ -193,7 +200,13 @@ export const authHandlers: Record<string, Handler> = {
   'POST /message/user/feedback': (c) => {
     const { content } = texts(c, 'content');
     if (content === '') throw new ApiError(400, '请填写反馈内容');
-    c.store.feedback.push({ userId: c.user!.id, content, createdAt: now() });
+    const feedback = { userId: c.user!.id, content, createdAt: now() };
+    ensureRoom(
+      'feedback',
+      c.store.feedback.filter((f) => f.userId === feedback.userId),
+      feedback,
+    );
+    c.store.feedback.push(feedback);
     return null;
   },
   'POST /message/user/sms/verify-code': (c) => {

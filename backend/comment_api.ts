@@ -2,11 +2,12 @@ import { CommentType } from '../src/enums';
 import { mayReadRecord, mayReadSummary } from './access';
 import { now } from './clock';
 import type { ApiCtx, Ctx, Handler } from './context';
-import { sampleLists } from './fixtures';
 import { ApiError, wireId } from './json';
+import { ensureRoom } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
 import { mayReadCorpus } from './payment_api';
-import { field, finiteNumber, page, text, texts } from './request_params';
+import { field, finiteNumber, numeric, page, text, texts } from './request_params';
+import { sampleLists } from './samples';
 import { newId } from './store';
 
 const COMMENT_PAGE_SIZE = 10;
@@ -38,6 +39,8 @@ export function likeTargetVisible(c: Ctx, type: number, relationId: string): boo
   return note && (shared || note.authorId === c.user?.id);
 }
 
+const commentsOf = (c: ApiCtx) => c.store.comments.filter((cm) => cm.userId === c.user!.id);
+
 /** Only the author edits a comment or reply; the edit goes back to review. */
 function editComment(c: ApiCtx, reply: boolean): null {
   const { id, content } = texts(c, 'id', 'content');
@@ -45,6 +48,7 @@ function editComment(c: ApiCtx, reply: boolean): null {
   if (!target) throw new ApiError(404, '评论不存在');
   if (target.userId !== c.user!.id) throw new ApiError(403, '只能编辑自己的评论');
   if (!content.trim()) throw new ApiError(400, '请输入评论内容');
+  ensureRoom('comments', commentsOf(c), { ...target, content }, target);
   target.content = content;
   target.status = 10;
   target.remarks = undefined;
@@ -75,7 +79,7 @@ export const commentHandlers: Record<string, Handler> = {
       if (!evaluation || n === undefined || !Number.isInteger(n) || n < 1 || n > 5)
         throw new ApiError(400, '评分不正确');
     }
-    c.store.comments.unshift({
+    const comment = {
       id: newId(c.store),
       userId: c.user!.id,
       relationId,
@@ -85,7 +89,9 @@ export const commentHandlers: Record<string, Handler> = {
       type,
       ...(evaluation && stars !== undefined && stars !== null ? { stars: finiteNumber(stars)! } : {}),
       status: 10,
-    });
+    };
+    ensureRoom('comments', commentsOf(c), comment);
+    c.store.comments.unshift(comment);
     return null;
   },
   'POST /teaching/user/comment/reply': (c) => {
@@ -95,7 +101,7 @@ export const commentHandlers: Record<string, Handler> = {
     if (commentTargetVisible(c, parent.type, parent.relationId) === false)
       throw new ApiError(403, FORBIDDEN_TEXT);
     if (!content.trim()) throw new ApiError(400, '请输入回复内容');
-    c.store.comments.push({
+    const reply = {
       id: newId(c.store),
       userId: c.user!.id,
       relationId: parent.relationId,
@@ -104,7 +110,9 @@ export const commentHandlers: Record<string, Handler> = {
       createdAt: now(),
       type: parent.type,
       status: 10,
-    });
+    };
+    ensureRoom('comments', commentsOf(c), reply);
+    c.store.comments.push(reply);
     return null;
   },
   'GET /teaching/user/comment/list-page': (c) => {
@@ -123,18 +131,15 @@ export const commentHandlers: Record<string, Handler> = {
     c.store.accusationCategories.map((x) => ({ id: wireId(x.id), name: x.name, children: [] })),
   'POST /common/user/accusation': (c) => {
     const { relationId, categoryId, content } = texts(c, 'relationId', 'categoryId', 'content');
-    const type = Number(field(c, 'type'));
+    const type = numeric(c, 'type');
+    if (!Number.isInteger(type)) throw new ApiError(400, '举报对象不存在');
     if (!c.store.accusationCategories.some((x) => x.id === categoryId))
       throw new ApiError(400, '请选择举报类型');
     if (!relationId) throw new ApiError(400, '举报对象不存在');
-    c.store.accusations.push({
-      id: newId(c.store),
-      userId: c.user!.id,
-      type,
-      relationId,
-      categoryId,
-      content,
-    });
+    const accusation = { id: newId(c.store), userId: c.user!.id, type, relationId, categoryId, content };
+    const mine = c.store.accusations.filter((x) => x.userId === c.user!.id);
+    ensureRoom('accusations', mine, accusation);
+    c.store.accusations.push(accusation);
     return null;
   },
 };

@@ -4,14 +4,14 @@ import { CorpusStatus, SelfTopicStatus } from '../src/enums';
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
 import { documentTextOf } from './document_text';
-import { sampleLists, samples } from './fixtures';
 import { ApiError, wireId } from './json';
-import { MAX_WORD_TEXT, MAX_WORDS } from './limits';
+import { ensureRoom, MAX_WORD_TEXT, MAX_WORDS } from './limits';
 import { priceOf } from './money';
-import { createFolder, isFolderSave, renameFolder } from './own_corpus_api';
+import { createFolder, isFolderSave, ownCorpora, renameFolder } from './own_corpus_api';
 import { FORBIDDEN_TEXT } from './ownership';
 import { mayReadCorpus } from './payment_api';
 import { durationOf, field, finiteNumber, idList, page, param, requestedId, texts } from './request_params';
+import { sampleLists, samples } from './samples';
 import { shareTargetExists } from './share_targets';
 import { type Block, type CorpusRecord, newId, type StoredFile } from './store';
 import { isUploadPath, ownUploadFileOf, storedFileOf } from './stored_files';
@@ -26,8 +26,6 @@ const EDITED_CORPUS_TYPES = [10, 20, 30, 40, 50, 60];
 const MEDIA_CORPUS_TYPES = [10, 20];
 
 const BLOCK_TYPES = ['text', 'image', 'audio', 'video'] as const;
-
-const MAX_OWN_CORPORA = 200;
 
 const MAX_BLOCKS = 200;
 
@@ -203,7 +201,15 @@ export const corpusHandlers: Record<string, Handler> = {
     if (!corpus) throw new ApiError(404, '语料不存在');
     if (!mayReadCorpus(c.store, c.user!.id, corpus)) throw new ApiError(403, FORBIDDEN_TEXT);
     const mine = c.store.collections.some((x) => x.userId === c.user!.id && x.corpusId === corpusId);
-    if (!mine) c.store.collections.unshift({ id: newId(c.store), userId: c.user!.id, corpusId });
+    if (!mine) {
+      const collection = { id: newId(c.store), userId: c.user!.id, corpusId };
+      ensureRoom(
+        'collections',
+        c.store.collections.filter((x) => x.userId === collection.userId),
+        collection,
+      );
+      c.store.collections.unshift(collection);
+    }
     return null;
   },
   'DELETE /common/user/collection': (c) => {
@@ -217,7 +223,7 @@ export const corpusHandlers: Record<string, Handler> = {
     const { name } = texts(c, 'name');
     if (!name.trim()) throw new ApiError(400, '请输入话题名称');
     if (Array.from(name).length > 20) throw new ApiError(400, '话题名称不能超过20个字');
-    c.store.selfTopics.unshift({
+    const topic = {
       id: newId(c.store),
       userId: c.user!.id,
       name,
@@ -225,7 +231,13 @@ export const corpusHandlers: Record<string, Handler> = {
       status: codeOf(SelfTopicStatus.underReview),
       statusRemarks: '',
       createdAt: now(),
-    });
+    };
+    ensureRoom(
+      'selfTopics',
+      c.store.selfTopics.filter((t) => t.userId === topic.userId),
+      topic,
+    );
+    c.store.selfTopics.unshift(topic);
     return null;
   },
   'DELETE /teaching/user/topic': (c) => {
@@ -271,10 +283,10 @@ export const corpusHandlers: Record<string, Handler> = {
     return samples.CorpusDetailModel(c);
   },
   'POST /teaching/user/corpus': (c) => {
-    if (c.store.corpora.filter((x) => x.authorId === c.user!.id).length >= MAX_OWN_CORPORA)
-      throw new ApiError(400, '语料数量已达上限');
     if (isFolderSave(c)) return createFolder(c);
-    c.store.corpora.unshift(saveOwnCorpus(c, undefined));
+    const corpus = saveOwnCorpus(c, undefined);
+    ensureRoom('corpora', ownCorpora(c), corpus);
+    c.store.corpora.unshift(corpus);
     return null;
   },
   'PUT /teaching/user/corpus': (c) => {
@@ -284,7 +296,9 @@ export const corpusHandlers: Record<string, Handler> = {
     if (index < 0) throw new ApiError(404, '语料不存在');
     if (c.store.corpora[index].authorId !== c.user!.id) throw new ApiError(403, '无权修改该语料');
     const existing = c.store.corpora[index];
-    c.store.corpora[index] = saveOwnCorpus(c, existing);
+    const saved = saveOwnCorpus(c, existing);
+    ensureRoom('corpora', ownCorpora(c), saved, existing);
+    c.store.corpora[index] = saved;
     return null;
   },
 };

@@ -2,7 +2,6 @@ import { CreateGroupType, GetLearnGroupApplyType, LearnGroupStatus } from '../sr
 import { dayOf, stampOf } from './clock';
 import type { ApiCtx, Handler } from './context';
 import { UPLOAD_PATH, uploadFolderOf } from './cos_storage';
-import { en, picture, publicUser, sampleLists, uploadedFileUrl } from './fixtures';
 import {
   JOIN,
   PASSED,
@@ -22,9 +21,12 @@ import {
 } from './group_state';
 import { ApiError, wireId } from './json';
 import { todayMinutes } from './learn_figures';
+import { ensureRoom } from './limits';
 import { priceOf } from './money';
 import { FORBIDDEN_TEXT } from './ownership';
 import { param, text, texts } from './request_params';
+import { sampleLists } from './samples';
+import { en, picture, publicUser, uploadedFileUrl } from './shared_shapes';
 import { areaState, newId, type GroupRecord, type Store } from './store';
 import { codeOf } from './wire_codes';
 
@@ -195,6 +197,11 @@ export const groupAdminHandlers: Record<string, Handler> = {
       createdAt: stampOf(),
     };
     saveGroup(c, group);
+    ensureRoom(
+      'groups',
+      c.store.groups.filter((g) => g.authorId === group.authorId),
+      group,
+    );
     c.store.groups.push(group);
     return null;
   },
@@ -332,7 +339,10 @@ export const groupAdminHandlers: Record<string, Handler> = {
     const memberId = param(c, 'memberId');
     if (!group.memberIds.includes(memberId) || memberId === group.authorId)
       throw new ApiError(400, '该用户不是小组成员');
-    adminState(c.store).reminders.push({ groupId: group.id, memberId });
+    const { reminders } = adminState(c.store);
+    // a reminder already waiting says the same: one per member and group
+    if (!reminders.some((r) => r.groupId === group.id && r.memberId === memberId))
+      reminders.push({ groupId: group.id, memberId });
     return null;
   },
   'POST /teaching/user/group-member/bind-members': (c) => {

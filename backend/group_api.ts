@@ -1,7 +1,6 @@
 import { LearnGroupStatus } from '../src/enums';
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
-import { en, publicUser, samples } from './fixtures';
 import {
   EXIT,
   JOIN,
@@ -15,8 +14,11 @@ import {
 } from './group_state';
 import { groupOf, ownGroup } from './group_state';
 import { ApiError, wireId } from './json';
+import { ensureRoom } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
 import { field, param } from './request_params';
+import { samples } from './samples';
+import { en, publicUser } from './shared_shapes';
 import { newId, type GroupRecord } from './store';
 import { codeOf } from './wire_codes';
 
@@ -32,7 +34,8 @@ const pending = (c: ApiCtx, groupId: string, type: number) =>
   );
 
 function fileApply(c: ApiCtx, group: GroupRecord, type: number, blurb: string): null {
-  groupState(c.store).applies.push({
+  const { applies } = groupState(c.store);
+  const apply = {
     id: newId(c.store),
     groupId: group.id,
     userId: c.user!.id,
@@ -40,7 +43,13 @@ function fileApply(c: ApiCtx, group: GroupRecord, type: number, blurb: string): 
     blurb,
     status: PENDING,
     createdAt: now(),
-  });
+  };
+  ensureRoom(
+    'groupApplies',
+    applies.filter((a) => a.userId === apply.userId),
+    apply,
+  );
+  applies.push(apply);
   return null;
 }
 

@@ -1,8 +1,9 @@
 import { HomeworkStatus } from '../src/enums';
 import type { ApiCtx, Handler } from './context';
-import { homeworkDetail, homeworkListItem, learnGroupCorpus } from './fixtures';
 import { folderIdOf } from './folders';
+import { learnGroupCorpus } from './group_shapes';
 import { groupOf, ownGroup } from './group_state';
+import { homeworkDetail, homeworkListItem } from './homework_shapes';
 import { ApiError } from './json';
 import { priceOf } from './money';
 import { FOLDER_TYPE } from './own_corpus_api';

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { LosslessNumber, isSafeNumber, parse, stringify } from 'lossless-json';
 
 /** An identifier written as a bare number literal, however many digits it has. */
@@ -21,7 +22,11 @@ export class BodyRefused extends Error {}
 // deeper than any body the app sends; a deeper one would be stored and then break the lists that show it
 export const MAX_BODY_DEPTH = 32;
 const LONG_DIGITS = /\d{16}/;
-const LONG_TEXT = 256;
+// far more ids than any list a route takes; the app writes no number with an exponent
+const MAX_LONG_NUMBERS = 2000;
+const MAX_CHECKED_NUMBERS = 10 * MAX_LONG_NUMBERS;
+const TOO_MANY_NUMBERS = '请求中的长数字过多';
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 /**
  * Parses a request body, refusing what no route accepts: nesting beyond `MAX_BODY_DEPTH` and numbers
@@ -30,22 +35,91 @@ const LONG_TEXT = 256;
 export function parseRequestBody(text: string): unknown {
   let value: unknown;
   try {
-    // the lossless reader is slow and keeps each text as thousands of pieces; only long digit runs need it
-    value = LONG_DIGITS.test(text)
-      ? parse(
-          text,
-          (_key, v) => (typeof v === 'string' && v.length > LONG_TEXT ? flatText(v) : v),
-          (digits) => (isSafeNumber(digits) ? Number(digits) : new LosslessNumber(digits)),
-        )
-      : JSON.parse(text);
-  } catch {
-    throw new BodyRefused('请求格式错误');
+    value = LONG_DIGITS.test(text) ? parseKeepingDigits(text) : JSON.parse(text);
+  } catch (e) {
+    throw e instanceof BodyRefused ? e : new BodyRefused('请求格式错误');
   }
   checkBodyTree(value, 0);
   return value;
 }
 
-const flatText = (text: string) => Buffer.from(text, 'utf16le').toString('utf16le');
+/**
+ * The plain reader with every number it would round kept as its digits: a scan outside the texts
+ * puts such numbers in marked texts first, up to `MAX_LONG_NUMBERS` of them. The lossless
+ * reader is far slower on large bodies, and a body of digit runs must not stall the server.
+ */
+function parseKeepingDigits(text: string): unknown {
+  // a text of the body starts with it only by a guess of 96 random bits
+  const mark = `\\u0000${randomBytes(12).toString('hex')}`;
+  const out: string[] = [];
+  let from = 0;
+  let checked = 0;
+  for (let i = 0; i < text.length;) {
+    if (text.charCodeAt(i) === QUOTE) {
+      i = endOfText(text, i + 1);
+      continue;
+    }
+    if (!isNumberChar(text.charCodeAt(i))) {
+      i += 1;
+      continue;
+    }
+    let end = i;
+    let exponent = false;
+    for (let code; end < text.length && isNumberChar((code = text.charCodeAt(end))); end += 1)
+      exponent ||= (code | 0x20) === 0x65;
+    // only a long or scaled number can be one the plain reader rounds
+    const token = end - i >= 16 || exponent ? text.slice(i, end) : '';
+    if (token !== '' && ++checked > MAX_CHECKED_NUMBERS) throw new BodyRefused(TOO_MANY_NUMBERS);
+    if (
+      token !== '' &&
+      !(end - i < 16 && shortScaledIsExact(token)) &&
+      JSON_NUMBER.test(token) &&
+      !isSafeNumber(token)
+    ) {
+      if (out.length >= 2 * MAX_LONG_NUMBERS) throw new BodyRefused(TOO_MANY_NUMBERS);
+      out.push(text.slice(from, i), `"${mark}${token}"`);
+      from = end;
+    }
+    i = end;
+  }
+  if (out.length === 0) return JSON.parse(text);
+  out.push(text.slice(from));
+  const prefix = JSON.parse(`"${mark}"`) as string;
+  // a walk of our own: the plain reader's reviver is several times slower than the reading
+  const restore = (v: unknown, depth: number): unknown => {
+    if (typeof v === 'string') return v.startsWith(prefix) ? new LosslessNumber(v.slice(prefix.length)) : v;
+    if (v === null || typeof v !== 'object') return v;
+    if (depth >= MAX_BODY_DEPTH) throw new BodyRefused('请求内容层级过深');
+    const node = v as Record<string, unknown>;
+    for (const key of Object.keys(node)) node[key] = restore(node[key], depth + 1);
+    return node;
+  };
+  return restore(JSON.parse(out.join('')), 0);
+}
+
+/** A number of fewer than 16 characters the plain reader reads exactly: finite, and 0 only when written so. */
+function shortScaledIsExact(token: string): boolean {
+  const n = Number(token);
+  return Number.isFinite(n) && (n !== 0 || !/[1-9][^e]*e/i.test(token));
+}
+
+const QUOTE = 0x22;
+
+// the characters of a JSON number: digits, sign, point and exponent
+const isNumberChar = (code: number) =>
+  (code >= 0x30 && code <= 0x39) || code === 0x2d || code === 0x2b || code === 0x2e || (code | 0x20) === 0x65;
+
+/** Where the text that starts before `from` ends: after its closing quote, or the end of the body. */
+function endOfText(text: string, from: number): number {
+  for (let i = from; ;) {
+    const quote = text.indexOf('"', i);
+    if (quote < 0) return text.length;
+    let slashes = 0;
+    while (text[quote - 1 - slashes] === '\\') slashes += 1;
+    if (slashes % 2 === 0) return quote + 1;
+    i = quote + 1;
+  }
+}
 
 function checkBodyTree(value: unknown, depth: number): void {
   if (typeof value === 'number') {

@@ -1,4 +1,5 @@
 import { dayOf, stampOf } from './clock';
+import { STUDY_LOG_PER_USER } from './limits';
 import type { CorpusRecord, RecordRecord, Store, StudyEntry, StudyKind } from './store';
 
 /** The interpreting modes' record modes -> what their study is logged as. */
@@ -8,8 +9,6 @@ export const TRANSLATE_KINDS: Record<number, StudyKind> = {
   70: 'interactiveTranslate',
 };
 
-// a long `npm start` session must not grow without bound
-const MAX_LOG = 20_000;
 // sums of tenths of a minute stay tenths
 const tenths = (n: number) => Math.round(n * 10) / 10;
 
@@ -127,5 +126,10 @@ export function logStudy(store: Store, entry: Omit<StudyEntry, 'at'>): void {
     store.studyLog = store.studyLog.filter((e) => e.recordId !== entry.recordId);
   // a record saved without takes stands for no study
   if (entry.minutes > 0 || entry.kind === 'recite') store.studyLog.push({ ...entry, at: stampOf() });
-  if (store.studyLog.length > MAX_LOG) store.studyLog.splice(0, store.studyLog.length - MAX_LOG);
+  // past the bound a learner's oldest entries go, never another learner's
+  const mine = store.studyLog.filter((e) => e.userId === entry.userId);
+  if (mine.length > STUDY_LOG_PER_USER) {
+    const gone = new Set(mine.slice(0, mine.length - STUDY_LOG_PER_USER));
+    store.studyLog = store.studyLog.filter((e) => !gone.has(e));
+  }
 }

@@ -2,12 +2,13 @@ import { ResourceType } from '../src/enums';
 import { mayReadRecord, mayReadSummary } from './access';
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
-import { dictationLogEntry, learnedSummary, samples } from './fixtures';
 import { ApiError, wireId } from './json';
 import { logStudy, sampleWordStatus, TRANSLATE_KINDS } from './learn_figures';
-import { MAX_WORD_TEXT, MAX_WORDS } from './limits';
+import { ensureRoom, MAX_WORD_TEXT, MAX_WORDS } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
+import { dictationLogEntry, learnedSummary } from './record_shapes';
 import { durationOf, field, finiteNumber, idList, page, param, requestedId } from './request_params';
+import { samples } from './samples';
 import { shareOf } from './share_targets';
 import {
   newId,
@@ -33,10 +34,7 @@ const MAX_TAKES = 100;
 
 /** The parts every recorded mode's save shares: its project and corpus, status, takes and share. */
 function recordSaveOf(c: ApiCtx, fileKey: 'fileSound' | 'sound', mode: number | undefined) {
-  const project = c.store.projects.find((p) => p.id === param(c, 'projectId'));
-  if (!project) throw new ApiError(400, '项目不存在');
-  const corpusId = param(c, 'corpusId');
-  if (!project.corpusIds.includes(corpusId)) throw new ApiError(400, '语料不存在');
+  const { project, corpusId } = ownProjectCorpus(c);
   if (!mode) throw new ApiError(400, '练习类型不正确');
   const share = shareOf(c, field(c, 'status'));
   const content = field(c, 'content');
@@ -62,7 +60,7 @@ function saveTranslation(c: ApiCtx) {
   if (field(c, 'mediaFile') !== undefined) saved.mediaFile = storedFileOf(c, field(c, 'mediaFile'));
   if (field(c, 'duration') !== undefined) saved.duration = durationOf(field(c, 'duration'));
   const record = learnerRecord(c, project.id, corpusId, mode);
-  record.translation = saved;
+  updateRecord(c, record, { translation: saved });
   logRecording(c, record, TRANSLATE_KINDS[mode]);
   return null;
 }
@@ -86,19 +84,26 @@ function saveSpoken(c: ApiCtx) {
     finiteNumber(field(c, 'type')) === 10 ? SPOKEN_MODE : undefined,
   );
   const record = learnerRecord(c, project.id, corpusId, mode);
-  record.spoken = saved;
+  updateRecord(c, record, { spoken: saved });
   logRecording(c, record, record.spokenType === 20 ? 'carefulLearn' : 'imitate');
   return null;
 }
 
 const MAX_DICTATION_TEXT = 20_000;
 
-/** The learner's record of a corpus in one of their projects and modes, made on first use. */
-function ownRecordOf(c: ApiCtx, mode: number): RecordRecord {
+/** The request's project, one of the caller's, and a corpus in it. */
+function ownProjectCorpus(c: ApiCtx) {
   const project = c.store.projects.find((p) => p.id === param(c, 'projectId'));
-  if (!project) throw new ApiError(400, '项目不存在');
+  if (!project) throw new ApiError(404, '项目不存在');
+  if (project.userId !== c.user!.id) throw new ApiError(403, FORBIDDEN_TEXT);
   const corpusId = param(c, 'corpusId');
   if (!project.corpusIds.includes(corpusId)) throw new ApiError(400, '语料不存在');
+  return { project, corpusId };
+}
+
+/** The learner's record of a corpus in one of their projects and modes, made on first use. */
+function ownRecordOf(c: ApiCtx, mode: number): RecordRecord {
+  const { project, corpusId } = ownProjectCorpus(c);
   return learnerRecord(c, project.id, corpusId, mode);
 }
 
@@ -118,6 +123,11 @@ function learnerRecord(c: ApiCtx, projectId: string, corpusId: string, mode: num
       content: '',
       createdAt: now(),
     };
+    ensureRoom(
+      'records',
+      c.store.records.filter((r) => r.userId === userId),
+      record,
+    );
     c.store.records.push(record);
   }
   return record;
@@ -129,9 +139,15 @@ function saveDictation(c: ApiCtx) {
   if (content.length > MAX_DICTATION_TEXT) throw new ApiError(400, '听写内容过长');
   const share = shareOf(c, field(c, 'status'));
   const record = ownRecordOf(c, 10);
-  record.content = content;
-  record.dictation = share;
+  updateRecord(c, record, { content, dictation: share });
   return null;
+}
+
+/** Changes one of the caller's records, within what they may keep. */
+function updateRecord(c: ApiCtx, record: RecordRecord, change: Partial<RecordRecord>) {
+  const mine = c.store.records.filter((r) => r.userId === record.userId);
+  ensureRoom('records', mine, { ...record, ...change }, record);
+  Object.assign(record, change);
 }
 
 /** A record's stored data by its id and mode, or 404 "记录不存在". */
@@ -170,6 +186,7 @@ function wordListKeyOf(c: ApiCtx, userId = c.user!.id): string {
 
 function saveCollectedWords(c: ApiCtx) {
   const key = wordListKeyOf(c);
+  ownProjectCorpus(c);
   const list = field(c, 'word');
   if (!Array.isArray(list)) throw new ApiError(400, '词汇格式不正确');
   if (list.length > MAX_WORDS) throw new ApiError(400, '词汇数量过多');
@@ -181,6 +198,10 @@ function saveCollectedWords(c: ApiCtx) {
       throw new ApiError(400, '词汇内容过长');
     return { id: newId(c.store), word: w.word, translation: w.translation };
   });
+  // a list's key starts with its user's id
+  const prefix = `${c.user!.id}|`;
+  const mine = [...c.store.collectedWords].filter(([k]) => k.startsWith(prefix)).map(([, v]) => v);
+  ensureRoom('wordLists', mine, words, c.store.collectedWords.get(key));
   c.store.collectedWords.set(key, words);
   return null;
 }

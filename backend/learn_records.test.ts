@@ -176,14 +176,14 @@ describe('learning records of the interpreting modes', () => {
     ['content that is no list', { content: 'x' }, '录音列表不正确'],
     ['an unknown status', { status: 30 }, '记录状态不正确'],
     ['an unknown mode', { type: 4 }, '练习类型不正确'],
-    ['an unknown project', { projectId: '404' }, '项目不存在'],
+    ['an unknown project', { projectId: '404' }, '项目不存在', 404],
     ['a corpus outside the project', { corpusId: '2001' }, '语料不存在'],
     ['a submission without share type', { status: 20 }, '分享类型不正确'],
     ['an unknown share type', { status: 20, shareType: 'world', relationId: '11' }, '分享类型不正确'],
     ['an unknown group', { status: 20, shareType: 'group', relationId: '404' }, '分享对象不存在'],
     ['a user who is no teacher', { status: 20, shareType: 'teacher', relationId: '10001' }, '分享对象不存在'],
     ['an unknown category', { status: 20, shareType: 'square', relationId: '404' }, '分享对象不存在'],
-  ])('refuses %s and keeps the record as it was', async (_, change, message) => {
+  ])('refuses %s and keeps the record as it was', async (_, change, message, code = 400) => {
     const uploaded = await stored('ok.mp3');
     const theirs = await stored(
       'theirs.mp3',
@@ -195,7 +195,7 @@ describe('learning records of the interpreting modes', () => {
       Array.isArray(v) ? v.map((x) => ({ ...x, fileSound: named[x.fileSound] ?? x.fileSound })) : v;
     const body: Record<string, unknown> = { ...interactive, status: 10, content: take(uploaded) };
     for (const [k, v] of Object.entries(change)) body[k] = fill(v);
-    expect(await save(body)).toMatchObject({ error: 400, message });
+    expect(await save(body)).toMatchObject({ error: code, message });
     expect((await record('4007')).env.data.content).toEqual([]);
   });
 

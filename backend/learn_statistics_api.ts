@@ -1,7 +1,6 @@
 import { CorpusType } from '../src/enums';
 import { dayOf } from './clock';
 import type { ApiCtx, Handler } from './context';
-import { corpusSeconds, figures, seriesOf } from './fixtures';
 import { ApiError } from './json';
 import {
   TRANSLATE_KINDS,
@@ -13,6 +12,7 @@ import {
   vocabularyFigures,
 } from './learn_figures';
 import { param } from './request_params';
+import { corpusSeconds, figures, seriesOf } from './shared_shapes';
 import { wordListKey, type CorpusRecord, type StudyKind } from './store';
 import { codeOf } from './wire_codes';
 

@@ -1,9 +1,9 @@
-import { isLosslessNumber } from 'lossless-json';
 import { ResourceLikeStatus } from '../src/enums';
 import type { Ctx } from './context';
 import { ApiError } from './json';
+import { ensureRoom } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
-import { field } from './request_params';
+import { field, numeric, text } from './request_params';
 import { codeOf } from './wire_codes';
 
 const LIKE = codeOf(ResourceLikeStatus.liked);
@@ -35,10 +35,8 @@ export function likeSummary(
 }
 
 function target(c: Ctx): { type: number; relationId: string } {
-  const rawType = field(c, 'type');
-  const type = Number(isLosslessNumber(rawType) ? String(rawType) : rawType);
-  const rawId = field(c, 'relationId');
-  const relationId = typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId).trim() : '';
+  const type = numeric(c, 'type');
+  const relationId = text(field(c, 'relationId'));
   if (!RESOURCE_TYPES.has(type)) throw new ApiError(400, '资源类型不正确');
   if (!relationId) throw new ApiError(400, '资源不存在');
   return { type, relationId };
@@ -66,10 +64,16 @@ export function likeHandlers(base: LikeBase, visible: LikeTargetVisible) {
       const seen = visible(c, t.type, t.relationId);
       if (seen === undefined) throw new ApiError(404, '资源不存在');
       if (!seen) throw new ApiError(403, FORBIDDEN_TEXT);
-      const likeType = Number(String(field(c, 'likeType')));
+      const likeType = numeric(c, 'likeType');
       if (likeType !== LIKE && likeType !== DISLIKE) throw new ApiError(400, '点赞类型不正确');
       withoutMine(c, t);
-      c.store.likes.push({ userId: c.user!.id, ...t, likeType });
+      const like = { userId: c.user!.id, ...t, likeType };
+      ensureRoom(
+        'likes',
+        c.store.likes.filter((l) => l.userId === like.userId),
+        like,
+      );
+      c.store.likes.push(like);
       return answer(c, t);
     },
     'DELETE /teaching/user/common-like': (c: Ctx) => {

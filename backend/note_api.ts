@@ -1,9 +1,11 @@
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
-import { sharedFeed } from './fixtures';
 import { ApiError } from './json';
-import { field, idList, page, param, texts } from './request_params';
+import { ensureRoom } from './limits';
+import { FORBIDDEN_TEXT } from './ownership';
+import { field, idList, numeric, page, param, texts } from './request_params';
 import { shareTargetExists } from './share_targets';
+import { sharedFeed } from './square_shapes';
 import { newId, type ShareRecord } from './store';
 import { requireOwnUploads } from './stored_files';
 
@@ -16,7 +18,7 @@ function noteFields(c: ApiCtx) {
     'sign',
     'word',
   );
-  const type = Number(field(c, 'type'));
+  const type = numeric(c, 'type');
   if (![10, 20, 30, 40, 50, 60, 70, 80].includes(type)) throw new ApiError(400, '笔记类型不正确');
   const content = field(c, 'content');
   const blocks: Record<string, unknown>[] = Array.isArray(content)
@@ -29,6 +31,11 @@ function noteFields(c: ApiCtx) {
   const first = blocks.find((b) => b.type === 'text');
   const text = first && typeof first.content === 'string' ? first.content : '';
   if (!title.trim() && !text.trim()) throw new ApiError(400, '请输入笔记内容');
+  if (projectId !== '' && projectId !== '0') {
+    const project = c.store.projects.find((p) => p.id === projectId);
+    if (!project) throw new ApiError(404, '项目不存在');
+    if (project.userId !== c.user!.id) throw new ApiError(403, FORBIDDEN_TEXT);
+  }
   const record = c.store.records.find((r) => r.id === relationId);
   return {
     type,
@@ -41,6 +48,8 @@ function noteFields(c: ApiCtx) {
     word,
   };
 }
+
+const notesOf = (c: ApiCtx) => c.store.notes.filter((n) => n.authorId === c.user!.id);
 
 /** Shares a resource of the caller's to one category, group or teacher; only notes are kept as shares. */
 function shareResource(c: ApiCtx) {
@@ -66,30 +75,37 @@ function shareResource(c: ApiCtx) {
           x.targetId === targetId,
       ),
   );
-  c.store.shares.unshift(
-    ...fresh.map((targetId) => ({
-      type: 90,
-      relationId,
-      shareType,
-      targetId,
-      userId: c.user!.id,
-      createdAt: now(),
-    })),
-  );
+  const rows = fresh.map((targetId) => ({
+    type: 90,
+    relationId,
+    shareType,
+    targetId,
+    userId: c.user!.id,
+    createdAt: now(),
+  }));
+  const mine = c.store.shares.filter((x) => x.userId === c.user!.id);
+  for (const row of rows) {
+    ensureRoom('shares', mine, row);
+    mine.push(row);
+  }
+  c.store.shares.unshift(...rows);
   return null;
 }
 
 /** Notes and what users share to the square, a group or a teacher. */
 export const noteHandlers: Record<string, Handler> = {
   'POST /teaching/user/note': (c) => {
-    const note = noteFields(c);
-    c.store.notes.unshift({ id: newId(c.store), authorId: c.user!.id, createdAt: now(), ...note });
+    const note = { id: newId(c.store), authorId: c.user!.id, createdAt: now(), ...noteFields(c) };
+    ensureRoom('notes', notesOf(c), note);
+    c.store.notes.unshift(note);
     return null;
   },
   'PUT /teaching/user/note': (c) => {
     const existing = c.store.notes.find((n) => n.id === param(c, 'id') && n.authorId === c.user!.id);
     if (!existing) throw new ApiError(404, '笔记不存在');
-    Object.assign(existing, noteFields(c));
+    const fields = noteFields(c);
+    ensureRoom('notes', notesOf(c), { ...existing, ...fields }, existing);
+    Object.assign(existing, fields);
     return null;
   },
   'DELETE /teaching/user/note': (c) => {

@@ -1,13 +1,15 @@
 import { CorpusStatus, CorpusType } from '../src/enums';
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
-import { ownCorpus, sampleLists } from './fixtures';
+import { ownCorpus } from './corpus_shapes';
 import { corporaIn, folderIdOf, placeIn } from './folders';
 import { ApiError, wireId } from './json';
+import { ensureRoom } from './limits';
 import { priceOf } from './money';
 import { FORBIDDEN_TEXT } from './ownership';
 import { paymentState } from './payment_api';
 import { param, record, text } from './request_params';
+import { sampleLists } from './samples';
 import { newId, type CorpusRecord, type Store } from './store';
 import { codeOf } from './wire_codes';
 
@@ -71,7 +73,7 @@ export const isFolderSave = (c: ApiCtx) => text(record(c.body).type) === String(
 
 /** A new folder of the user's, from a corpus save whose `type` is the folder's. */
 export function createFolder(c: ApiCtx): null {
-  c.store.corpora.unshift({
+  const folder: CorpusRecord = {
     id: newId(c.store),
     type: FOLDER_TYPE,
     title: folderTitle(c),
@@ -85,9 +87,14 @@ export function createFolder(c: ApiCtx): null {
     words: [],
     content: [],
     createdAt: now(),
-  });
+  };
+  ensureRoom('corpora', ownCorpora(c), folder);
+  c.store.corpora.unshift(folder);
   return null;
 }
+
+/** What the caller wrote: their corpora and folders. */
+export const ownCorpora = (c: ApiCtx) => c.store.corpora.filter((x) => x.authorId === c.user!.id);
 
 /** Renames one of the user's folders. */
 export function renameFolder(c: ApiCtx): null {

@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { CorpusStatus, LearnGroupStatus, OrderPaymentMethodType, PaymentOrderType } from '../src/enums';
 import type { ApiCtx, Handler } from './context';
-import { groupCorpusOf, pictureUrl } from './fixtures';
+import { groupCorpusOf } from './group_shapes';
 import { groupClaimKey, hasPaidJoin, recordPaidJoin } from './group_state';
 import { ApiError, wireId } from './json';
 import { fromCents, toCents } from './money';
 import { FORBIDDEN_TEXT } from './ownership';
 import { idList, record, text } from './request_params';
+import { pictureUrl } from './shared_shapes';
 import { areaState, newId, walletOf, type CorpusRecord, type Store } from './store';
 import { codeOf } from './wire_codes';
 

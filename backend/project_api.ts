@@ -1,17 +1,31 @@
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
-import { extensiveListen, sampleLists, samples } from './fixtures';
 import { ApiError, wireId } from './json';
-import { MAX_WORDS } from './limits';
-import { memberGroupCorpus } from './payment_api';
-import { field, idList, page, param, texts } from './request_params';
-import { newId } from './store';
+import { ensureRoom, MAX_WORDS } from './limits';
+import { FORBIDDEN_TEXT } from './ownership';
+import { mayReadCorpus, memberGroupCorpus } from './payment_api';
+import { extensiveListen } from './project_shapes';
+import { field, idList, numeric, page, param, texts } from './request_params';
+import { sampleLists, samples } from './samples';
+import { newId, type ProjectRecord } from './store';
 import { isUploadPath, ownUploadOf } from './stored_files';
 
+/** The request's project: one of the caller's. */
 function projectOf(c: ApiCtx) {
   const project = c.store.projects.find((p) => p.id === param(c, 'projectId'));
   if (!project) throw new ApiError(404, '项目不存在');
+  if (project.userId !== c.user!.id) throw new ApiError(403, FORBIDDEN_TEXT);
   return project;
+}
+
+const projectsOf = (c: ApiCtx, userId: string) => c.store.projects.filter((p) => p.userId === userId);
+
+/** Puts corpora into a project, within what its owner may keep. */
+function addCorpora(c: ApiCtx, project: ProjectRecord, ids: string[]) {
+  const corpusIds = [...new Set([...project.corpusIds, ...ids])];
+  if (corpusIds.length === project.corpusIds.length) return;
+  ensureRoom('projects', projectsOf(c, project.userId), { ...project, corpusIds }, project);
+  project.corpusIds = corpusIds;
 }
 
 /** The group corpora a request names, each in a group the user belongs to. */
@@ -21,9 +35,12 @@ function memberGroupCorpora(c: ApiCtx) {
   return ids.map((id) => memberGroupCorpus(c, id));
 }
 
+/** The corpora a request names exist, and the caller may read each. */
 function corporaExist(c: ApiCtx): null {
   for (const id of idList(c, 'corpusId')) {
-    if (!c.store.corpora.some((x) => x.id === id)) throw new ApiError(404, '语料不存在');
+    const corpus = c.store.corpora.find((x) => x.id === id);
+    if (!corpus) throw new ApiError(404, '语料不存在');
+    if (!mayReadCorpus(c.store, c.user!.id, corpus)) throw new ApiError(403, FORBIDDEN_TEXT);
   }
   return null;
 }
@@ -31,6 +48,12 @@ function corporaExist(c: ApiCtx): null {
 type ExtensiveListenRecord = ApiCtx['store']['extensiveListens'][number];
 
 const EXTENSIVE_LISTEN_PAGE_SIZE = 15;
+
+/** The caller's listening lists: those in their projects. */
+const listensOf = (c: ApiCtx) => {
+  const mine = new Set(projectsOf(c, c.user!.id).map((p) => p.id));
+  return c.store.extensiveListens.filter((l) => mine.has(l.projectId));
+};
 
 /** The title, cover and corpora of a saved list; the cover is an own upload or the list's kept cover. */
 function extensiveListenFields(c: ApiCtx, existing?: ExtensiveListenRecord) {
@@ -53,7 +76,7 @@ function extensiveListenFields(c: ApiCtx, existing?: ExtensiveListenRecord) {
 function addToProject(c: ApiCtx) {
   const project = projectOf(c);
   corporaExist(c);
-  for (const id of idList(c, 'corpusId')) if (!project.corpusIds.includes(id)) project.corpusIds.push(id);
+  addCorpora(c, project, idList(c, 'corpusId'));
   return null;
 }
 
@@ -61,17 +84,19 @@ function addToProject(c: ApiCtx) {
 export const projectHandlers: Record<string, Handler> = {
   'POST /teaching/user/project': (c) => {
     const { name } = texts(c, 'name');
-    const type = Number(field(c, 'type'));
+    const type = numeric(c, 'type');
     if (!name.trim()) throw new ApiError(400, '请输入项目名称');
     if (![10, 20, 30, 40, 50, 60, 70].includes(type)) throw new ApiError(400, '项目类型不正确');
-    c.store.projects.push({
+    const project = {
       id: newId(c.store),
       userId: c.user!.id,
       type,
       name: name.trim(),
       corpusIds: [],
       createdAt: now(),
-    });
+    };
+    ensureRoom('projects', projectsOf(c, project.userId), project);
+    c.store.projects.push(project);
     return null;
   },
   'DELETE /teaching/user/project': (c) => {
@@ -104,18 +129,22 @@ export const projectHandlers: Record<string, Handler> = {
   },
   'POST /teaching/user/extensive-listen': (c) => {
     const project = projectOf(c);
-    c.store.extensiveListens.unshift({
+    const listen = {
       id: newId(c.store),
       projectId: project.id,
       ...extensiveListenFields(c),
       createdAt: now(),
-    });
+    };
+    ensureRoom('listens', listensOf(c), listen);
+    c.store.extensiveListens.unshift(listen);
     return null;
   },
   'PUT /teaching/user/extensive-listen': (c) => {
     const existing = c.store.extensiveListens.find((l) => l.id === param(c, 'id'));
     if (!existing) throw new ApiError(404, '泛听不存在');
-    Object.assign(existing, extensiveListenFields(c, existing));
+    const fields = extensiveListenFields(c, existing);
+    ensureRoom('listens', listensOf(c), { ...existing, ...fields }, existing);
+    Object.assign(existing, fields);
     return null;
   },
   'DELETE /teaching/user/extensive-listen': (c) => {
@@ -154,18 +183,23 @@ export const projectHandlers: Record<string, Handler> = {
     const entries = memberGroupCorpora(c);
     // a priced entry is claimed by paying for it
     if (entries.some((e) => e.cents > 0 && !e.held)) throw new ApiError(400, '该语料需购买后使用');
-    for (const { key, corpusId } of entries) {
-      c.store.groupClaims.add(key);
-      if (!project.corpusIds.includes(corpusId)) project.corpusIds.push(corpusId);
-    }
+    addCorpora(
+      c,
+      project,
+      entries.map((e) => e.corpusId),
+    );
+    for (const { key } of entries) c.store.groupClaims.add(key);
     return null;
   },
   'POST /teaching/user/project-corpus/group': (c) => {
     const project = projectOf(c);
     const entries = memberGroupCorpora(c);
     if (entries.some((e) => !e.held)) throw new ApiError(400, '请先认领语料');
-    for (const { corpusId } of entries)
-      if (!project.corpusIds.includes(corpusId)) project.corpusIds.push(corpusId);
+    addCorpora(
+      c,
+      project,
+      entries.map((e) => e.corpusId),
+    );
     return null;
   },
 };

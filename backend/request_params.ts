@@ -47,10 +47,12 @@ export function queryText(c: Request, key: string): string | undefined {
 /** Every value of a repeated query key. */
 export const queryList = (c: Request, key: string): string[] => ([] as string[]).concat(c.query[key] ?? []);
 
-/** The id the request names, from its query or its body. */
+/** The id the request names, from its query or its body; a list or an object there is refused. */
 export function requestedId(c: Request, key = 'id'): string | undefined {
   const v = queryText(c, key) ?? field(c, key);
-  return v === undefined || v === null ? undefined : String(v);
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'object' && !isLosslessNumber(v)) throw new ApiError(400, '请求参数不正确');
+  return String(v);
 }
 
 /** The page a list request asks for; 1 when it names none. */
@@ -63,6 +65,13 @@ export function page(c: Request): number {
 export function finiteNumber(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : isLosslessNumber(v) ? Number(String(v)) : NaN;
   return Number.isFinite(n) ? n : undefined;
+}
+
+/** A body value that is a number or a number's text, as a number; anything else is NaN. */
+export function numeric(c: Request, key: string): number {
+  const v = field(c, key);
+  if (typeof v === 'string') return v.trim() === '' ? NaN : Number(v);
+  return finiteNumber(v) ?? NaN;
 }
 
 /** A length in seconds the body gives; none, or one below 0, is refused. */

@@ -1,7 +1,8 @@
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
-import { summaryWord } from './fixtures';
 import { ApiError, wireId } from './json';
+import { ensureRoom } from './limits';
+import { summaryWord } from './record_shapes';
 import { field, idList, page, param } from './request_params';
 import { shareOf } from './share_targets';
 import { newId, type SummaryRecite } from './store';
@@ -116,6 +117,11 @@ export const summaryHandlers: Record<string, Handler> = {
       status: 10,
       createdAt: now(),
     };
+    ensureRoom(
+      'summaryRecites',
+      c.store.summaryRecites.filter((r) => r.userId === recite.userId),
+      recite,
+    );
     c.store.summaryRecites.push(recite);
     return { reciteId: wireId(recite.id) };
   },

@@ -1,7 +1,9 @@
 import type { ApiCtx, Handler } from './context';
-import { en, picture, pictureUrl, sampleLists, sharedFeed, storedFile } from './fixtures';
 import { ApiError, wireId } from './json';
 import { record, text } from './request_params';
+import { sampleLists } from './samples';
+import { en, picture, pictureUrl, storedFile } from './shared_shapes';
+import { sharedFeed } from './square_shapes';
 import { areaState, newId, type StoredFile, type Store, type UserRecord } from './store';
 
 export const AUDIT_DISABLED = 0;

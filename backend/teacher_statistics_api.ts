@@ -1,8 +1,8 @@
 import { LearnGroupStatus } from '../src/enums';
 import type { Handler } from './context';
-import { figures } from './fixtures';
 import { finishingRateOf } from './group_corpus_api';
 import { wireId } from './json';
+import { figures } from './shared_shapes';
 import { codeOf } from './wire_codes';
 
 const GROUP_ENDED = codeOf(LearnGroupStatus.ended);

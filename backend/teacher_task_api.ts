@@ -1,10 +1,11 @@
 import { HomeworkStatus, HomeworkType } from '../src/enums';
 import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
-import { homeworkGroup } from './fixtures';
 import { finishingRateOf, pageOf } from './group_corpus_api';
 import { ownGroup } from './group_state';
+import { homeworkGroup } from './homework_shapes';
 import { ApiError, wireId } from './json';
+import { ensureRoom } from './limits';
 import { FOLDER_TYPE } from './own_corpus_api';
 import { FORBIDDEN_TEXT } from './ownership';
 import { param, record, text } from './request_params';
@@ -122,6 +123,11 @@ function addTask(c: ApiCtx, storedFileOf: StoredFileOf) {
     ...(file ? { file } : {}),
     createAt: now(),
   };
+  ensureRoom(
+    'teacherTasks',
+    c.store.teacherTasks.filter((t) => t.teacherId === teacherId),
+    task,
+  );
   c.store.teacherTasks.unshift(task);
   for (const groupId of groupIds) {
     const group = c.store.groups.find((g) => g.id === groupId)!;

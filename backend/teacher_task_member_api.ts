@@ -1,6 +1,6 @@
 import { HomeworkStatus } from '../src/enums';
 import type { ApiCtx, Handler } from './context';
-import { homeworkDetail, teacherHomeworkDetail } from './fixtures';
+import { homeworkDetail, teacherHomeworkDetail } from './homework_shapes';
 import { ApiError } from './json';
 import { param, record, text } from './request_params';
 import type { HomeworkRecord, TeacherTaskRecord } from './store';

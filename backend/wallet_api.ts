@@ -1,7 +1,8 @@
 import { now } from './clock';
 import type { Handler } from './context';
 import { ApiError, wireId } from './json';
-import { field, param, texts } from './request_params';
+import { ensureRoom } from './limits';
+import { numeric, param, texts } from './request_params';
 import { newId, walletOf } from './store';
 
 /** Bank accounts and withdrawals from the wallet. */
@@ -10,18 +11,21 @@ export const walletHandlers: Record<string, Handler> = {
     c.store.banks.map((b) => ({ id: wireId(b.id), name: b.name, children: [] })),
   'POST /transaction/user/bankAccount': (c) => {
     const { bankId, accountNumber, username } = texts(c, 'bankId', 'accountNumber', 'username');
-    const type = Number(field(c, 'type'));
+    const type = numeric(c, 'type');
     if (![10, 20, 30].includes(type)) throw new ApiError(400, '账户类型不正确');
     if (type === 10 && !c.store.banks.some((b) => b.id === bankId)) throw new ApiError(400, '请选择银行');
     if (!accountNumber.trim() || !username.trim()) throw new ApiError(400, '请填写完整的账户信息');
-    c.store.bankAccounts.push({
+    const account = {
       id: newId(c.store),
       userId: c.user!.id,
       type,
       bankId,
       accountNumber: accountNumber.trim(),
       username: username.trim(),
-    });
+    };
+    const mine = c.store.bankAccounts.filter((a) => a.userId === account.userId);
+    ensureRoom('bankAccounts', mine, account);
+    c.store.bankAccounts.push(account);
     return null;
   },
   'DELETE /transaction/user/bankAccount': (c) => {

@@ -323,4 +323,5 @@ if (only !== 'app') await benchMediaSave({ runs: Number(process.env.BENCH_MEDIA_
 
 if (only !== 'app' && only !== 'media') await (await import('./bench_backend.mjs')).benchBackend();
 
+if (!only) await (await import('./bench_json.mjs')).benchJson();
 console.log(`\nbench: ${((performance.now() - benchStart) / 60_000).toFixed(1)} minutes`);
