@@ -97,9 +97,9 @@ describe('the request log', () => {
   });
 
   it('keeps only the latest requests', async () => {
-    await Promise.all(
-      Array.from({ length: MAX_LOGGED + 20 }, () => t.call('GET', '/api/teaching/user/category/list')),
-    );
+    // in rounds: two thousand connections at once overflow the listen queue of a loaded machine
+    for (let sent = 0; sent < MAX_LOGGED + 20; sent += 50)
+      await Promise.all(Array.from({ length: 50 }, () => t.call('GET', '/api/teaching/user/category/list')));
     expect((await t.call('GET', '/__test/requests')).json().data).toHaveLength(MAX_LOGGED);
   }, 30_000);
 });
