@@ -34,7 +34,7 @@ beforeEach(async () => {
   token = await account();
 });
 
-// the shown tab's tiles: the tabs shown before stay mounted, inert
+// the shown tab's tiles, not those of a tab sliding away
 const tile = (page: Page, title: string) => shownOnTop(page, 'project-tile').filter({ hasText: title });
 const shot = (page: Page, name: string) => screenshotForReview(page, `project_${name}`);
 const folderLocation = (id: string, name: string) =>
@@ -285,7 +285,7 @@ describe('own corpus selector', () => {
     const selector = top(page);
     await selector.getByText('选择语料').waitFor();
     await selector.getByRole('tab', { name: '认领' }).waitFor();
-    // one list per tab, each asked for when its tab is first shown and kept after
+    // one list per tab, each asked for whenever its tab is shown; the choice outlives the lists
     const sources = async () => {
       await requestsDone(page);
       return [
@@ -303,7 +303,7 @@ describe('own corpus selector', () => {
     await expect
       .poll(() => selector.getByRole('button', { name: /English morning talk/ }).getAttribute('aria-pressed'))
       .toBe('true');
-    expect(await sources()).toEqual(['2']);
+    expect(await sources()).toEqual(['2', '1']);
     await selector.getByText('已选择 1 条语料').waitFor();
     await shot(page, 'selector_learn_project');
     await clearRequests();

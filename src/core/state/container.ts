@@ -541,15 +541,14 @@ export class ProviderContainer {
   }
 
   /**
-   * A view's read while it renders. A render React throws away starts no provider's work: an
-   * asynchronous provider nobody holds yet reads as loading and is built when the view commits and
-   * listens; any other is built and waits for that listener. A view that reads once and never
-   * listens (`useRead`) passes `listens: false` and gets the built value.
+   * A view's read while it renders, before it listens. A render React throws away starts no
+   * provider's work: an asynchronous provider nobody holds yet reads as loading and is built when
+   * the view commits and listens; any other is built and waits for that listener.
    */
-  readInRender<T>(provider: ProviderBase<T>, { listens = true }: { listens?: boolean } = {}): T {
+  readInRender<T>(provider: ProviderBase<T>): T {
     const live = this.elements.get(provider.key);
     const async = provider.kind === 'future' || provider.kind === 'asyncNotifier';
-    if (!live && async && listens && !this.overrides.has(provider.key)) return notYetListened as T;
+    if (!live && async && !this.overrides.has(provider.key)) return notYetListened as T;
     const element = (live as ProviderElement<T> | undefined) ?? this.elementFor(provider);
     const value = element.readSelf();
     element.holdForView();

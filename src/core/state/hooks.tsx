@@ -67,7 +67,7 @@ export function useWatchSelect<T, R>(provider: ProviderBase<T>, select: (value: 
 
 /** The provider's value now, without re-rendering on change (for notifiers and one-off reads). */
 export function useRead<T>(provider: ProviderBase<T>): T {
-  return useContainer().readInRender(provider, { listens: false });
+  return useContainer().read(provider);
 }
 
 /** Calls `listener` on every change of the provider while the view is mounted. */
