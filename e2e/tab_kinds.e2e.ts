@@ -7,7 +7,6 @@ import {
   loggedRequests,
   loginToken,
   openLoggedInPhone,
-  registerFreshLearner,
   requests,
   requestsDone,
   resetBackend,
@@ -96,16 +95,11 @@ describe('the learn tab', () => {
   it.each([
     {
       leave: '退出登录',
-      as: () => Promise.resolve(token),
       act: (page: Page) => top(page).getByRole('button', { name: '退出登录' }).click(),
     },
     {
+      // the store goes back to its seed after each test
       leave: '注销账号',
-      as: async () => {
-        const t = await loginToken(await registerFreshLearner());
-        await chooseCategories(t);
-        return t;
-      },
       act: async (page: Page) => {
         await top(page).getByRole('button', { name: '注销账号' }).click();
         await page.getByRole('button', { name: '确认注销' }).click();
@@ -113,8 +107,8 @@ describe('the learn tab', () => {
     },
   ])(
     '$leave after a visit of the learn tab ends on the square, asking the hubs for nothing',
-    async ({ as, act }) => {
-      const page = await learnTab(await as());
+    async ({ act }) => {
+      const page = await learnTab();
       await page.getByRole('tab', { name: '我的' }).click();
       await settledOn(page, '/mine');
       await top(page).getByRole('button', { name: '个人资料' }).click();
