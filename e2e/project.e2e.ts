@@ -16,6 +16,7 @@ import {
   settledOn,
   shownOnTop,
   setUpPhones,
+  standsStill,
   toast,
   top,
 } from './support';
@@ -146,8 +147,9 @@ describe('own corpus page', () => {
     await pullOff('2005');
     const page = await ownCorpusPage();
     await top(page).getByRole('tab', { name: '已下架' }).click();
-    // the tab shown lists only what is off the shelf
+    // the tab shown lists only what is off the shelf; a tap before its slide ends would move the pages
     await tile(page, '时政高频词汇').waitFor();
+    await standsStill(tile(page, '时政高频词汇'));
     expect(await tile(page, 'English morning talk').count()).toBe(0);
     await clearRequests();
     const dialog = await openPublishDialog(page, '时政高频词汇');
