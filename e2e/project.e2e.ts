@@ -16,6 +16,7 @@ import {
   settledOn,
   shownOnTop,
   setUpPhones,
+  standsStill,
   toast,
   top,
 } from './support';
@@ -34,7 +35,7 @@ beforeEach(async () => {
   token = await account();
 });
 
-// the shown tab's tiles: the tabs shown before stay mounted, inert
+// the shown tab's tiles, not those of a tab sliding away
 const tile = (page: Page, title: string) => shownOnTop(page, 'project-tile').filter({ hasText: title });
 const shot = (page: Page, name: string) => screenshotForReview(page, `project_${name}`);
 const folderLocation = (id: string, name: string) =>
@@ -146,8 +147,9 @@ describe('own corpus page', () => {
     await pullOff('2005');
     const page = await ownCorpusPage();
     await top(page).getByRole('tab', { name: '已下架' }).click();
-    // the tab shown lists only what is off the shelf
+    // the tab shown lists only what is off the shelf; a tap before its slide ends would move the pages
     await tile(page, '时政高频词汇').waitFor();
+    await standsStill(tile(page, '时政高频词汇'));
     expect(await tile(page, 'English morning talk').count()).toBe(0);
     await clearRequests();
     const dialog = await openPublishDialog(page, '时政高频词汇');
@@ -320,7 +322,7 @@ describe('own corpus selector', () => {
     const selector = top(page);
     await selector.getByText('选择语料').waitFor();
     await selector.getByRole('tab', { name: '认领' }).waitFor();
-    // one list per tab, each asked for when its tab is first shown and kept after
+    // one list per tab, each asked for whenever its tab is shown; the choice outlives the lists
     const sources = async () => {
       await requestsDone(page);
       return [
@@ -338,7 +340,7 @@ describe('own corpus selector', () => {
     await expect
       .poll(() => selector.getByRole('button', { name: /English morning talk/ }).getAttribute('aria-pressed'))
       .toBe('true');
-    expect(await sources()).toEqual(['2']);
+    expect(await sources()).toEqual(['2', '1']);
     await selector.getByText('已选择 1 条语料').waitFor();
     await shot(page, 'selector_learn_project');
     await clearRequests();

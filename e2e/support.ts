@@ -362,6 +362,23 @@ export async function requestsDone(page: Page): Promise<void> {
     .toEqual([]);
 }
 
+/**
+ * Until the built lists have asked for all they show: nothing in flight and no list of the page still
+ * paging on (the seeded lists end within a screen; the main tabs not shown are left out).
+ */
+export async function listsSettled(page: Page): Promise<void> {
+  await requestsDone(page);
+  await expect
+    .poll(() =>
+      top(page)
+        .locator('[data-testid="paged-footer"][data-status="ongoing"]')
+        .filter({ visible: true })
+        .count(),
+    )
+    .toBe(0);
+  await requestsDone(page);
+}
+
 /** From the tabs to the log-in page, as a visitor goes: the mine tab's "未登录". */
 export async function logInFromMineTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { routeTable, type RouteDef } from '@/router/route_def';
 import { AppRouterView } from './app_router_view';
 import { MemoryHistory } from './history_port';
 import { usePopScope, useRouteAware } from './hooks';
 import { AppRouter } from './navigator';
+import { OnScreenScope } from './on_screen';
 import { outsideLocation as at } from './path_kit';
 
 const events: string[] = [];
@@ -22,15 +24,34 @@ function Locked() {
   return <p>locked</p>;
 }
 
+/** Two tab panes; the second sits in a scope of its own that cannot show it while its pane is hidden. */
+function Panes() {
+  const [shown, setShown] = useState(0);
+  return (
+    <>
+      <button onClick={() => setShown(1)}>右</button>
+      <OnScreenScope shown={shown === 0}>
+        <Form name="left" />
+      </OnScreenScope>
+      <OnScreenScope shown={shown === 1}>
+        <OnScreenScope shown>
+          <Form name="right" />
+        </OnScreenScope>
+      </OnScreenScope>
+    </>
+  );
+}
+
 const defs: RouteDef[] = [
+  { path: '/panes', kind: 'platform', params: {}, build: () => <Panes /> },
   { path: '/a', kind: 'platform', params: {}, build: () => <Form name="a" /> },
   { path: '/b', kind: 'slide', params: {}, build: () => <Form name="b" /> },
   { path: '/locked', kind: 'slide', params: {}, build: () => <Locked /> },
   { path: '/login', kind: 'fullscreenDialog', params: {}, build: () => <p>log in</p> },
 ];
 
-function mount() {
-  const history = new MemoryHistory('/a');
+function mount(start = '/a') {
+  const history = new MemoryHistory(start);
   const router = new AppRouter({ history, routes: routeTable(defs), isLogged: () => true });
   render(<AppRouterView router={router} />);
   return { history, router };
@@ -55,6 +76,20 @@ describe('AppRouterView', () => {
     expect((screen.getByLabelText('a') as HTMLInputElement).value).toBe('草稿');
     expect(layerOf(screen.getByLabelText('a')).className).not.toMatch(/hidden/);
     expect(events).toEqual(['a covered', 'a uncovered']);
+  });
+
+  it('tells only the views on screen that their page is covered and uncovered', () => {
+    const { router } = mount('/panes');
+    const coverAndClose = () => {
+      act(() => void router.push(at('/b')));
+      act(() => router.pop());
+    };
+    coverAndClose();
+    expect(events).toEqual(['left covered', 'left uncovered']);
+    events.length = 0;
+    fireEvent.click(screen.getByText('右'));
+    coverAndClose();
+    expect(events).toEqual(['right covered', 'right uncovered']);
   });
 
   it('offers the back swipe on slide pages only, and not while a page is locked', () => {

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { AppRouter } from './navigator';
 import type { AppNavigator } from './navigator_types';
+import { useOnScreen } from './on_screen';
 import type { PageLocation } from './path_kit';
 import { routeObserver, type RouteAware } from './route_observer';
 
@@ -26,9 +27,14 @@ export function useRedirectedFrom(): PageLocation | undefined {
   return pageId ? router.redirectedFrom(pageId) : undefined;
 }
 
-/** Tells the page when it is pushed, popped, covered (`didPushNext`) and uncovered (`didPopNext`). */
+/**
+ * Tells the page when it is pushed, popped, covered (`didPushNext`) and uncovered (`didPopNext`).
+ * A view off screen (a tab pane not shown) hears nothing of covering: it does not act for a page
+ * that is gone or being replaced.
+ */
 export function useRouteAware(aware: RouteAware): void {
   const pageId = useContext(PageIdContext);
+  const onScreen = useOnScreen();
   const current = useRef(aware);
   useEffect(() => {
     current.current = aware;
@@ -38,12 +44,16 @@ export function useRouteAware(aware: RouteAware): void {
     const proxy: RouteAware = {
       didPush: () => current.current.didPush?.(),
       didPop: () => current.current.didPop?.(),
-      didPushNext: () => current.current.didPushNext?.(),
-      didPopNext: () => current.current.didPopNext?.(),
+      didPushNext: () => {
+        if (onScreen.shown) current.current.didPushNext?.();
+      },
+      didPopNext: () => {
+        if (onScreen.shown) current.current.didPopNext?.();
+      },
     };
     routeObserver.subscribe(proxy, pageId);
     return () => routeObserver.unsubscribe(proxy);
-  }, [pageId]);
+  }, [pageId, onScreen]);
 }
 
 /**

@@ -10,6 +10,7 @@ export type {
   PopupRender,
   PushPageOptions,
 } from './navigator_types';
+export { OnScreenScope, useOnScreen, type OnScreen } from './on_screen';
 export { outsideLocation, type PageLocation } from './path_kit';
 export { paths } from './paths';
 export { prefetchOn, usePrefetchOn } from './prefetch';

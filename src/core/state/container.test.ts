@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '@/testing/settle';
 import { AsyncValue } from './async_value';
+import { viewHoldMs } from './container';
 import {
   AsyncNotifier,
   Notifier,
@@ -80,6 +81,57 @@ describe('auto-dispose', () => {
     const first = c.read(p);
     await settle();
     expect(c.read(p)).toBe(first);
+  });
+});
+
+describe('reads of a render', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('an asynchronous provider read by a render that never commits does no work; the view that listens starts it once', async () => {
+    let builds = 0;
+    const p = futureProvider(async () => ++builds, { name: 'statistics' });
+    const c = new ProviderContainer();
+    for (let attempt = 0; attempt < 5; attempt++) {
+      expect(c.readInRender(p).isLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect([builds, c.exists(p)]).toEqual([0, false]);
+    const sub = c.listen(p, () => {});
+    expect(c.readInRender(p)).toBe(sub.read());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([builds, sub.read().value]).toEqual([1, 1]);
+  });
+
+  it('a notifier built by a render waits for its listener across many tasks, and goes when none comes', async () => {
+    class Rows extends Notifier<string[]> {
+      build() {
+        return [];
+      }
+    }
+    let made = 0;
+    const p = notifierProvider(() => (made++, new Rows()), { name: 'rows' });
+    const c = new ProviderContainer();
+    const first = c.readInRender(p.notifier);
+    c.readInRender(p);
+    await vi.advanceTimersByTimeAsync(viewHoldMs / 2);
+    const sub = c.listen(p.notifier, () => {});
+    expect(sub.read()).toBe(first);
+    sub.close();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.exists(p)).toBe(false);
+
+    c.readInRender(p);
+    await vi.advanceTimersByTimeAsync(viewHoldMs - 1);
+    expect(c.exists(p)).toBe(true);
+    await vi.advanceTimersByTimeAsync(2);
+    expect([c.exists(p), made]).toEqual([false, 2]);
+  });
+
+  it('an overridden asynchronous provider reads its value at once', () => {
+    const p = futureProvider(async () => 1, { name: 'statistics' });
+    const c = new ProviderContainer({ overrides: [p.overrideWithValue(7 as never)] });
+    expect(c.readInRender(p).value).toBe(7);
   });
 });
 

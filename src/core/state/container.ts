@@ -36,6 +36,12 @@ export type Listener<T> = (previous: T | undefined, next: T) => void;
 
 let nextProviderId = 0;
 
+/** How long a value read by a render waits for that view to listen, when it never does. */
+export const viewHoldMs = 2_000;
+
+/** The value of an asynchronous provider that a view reads before it has listened. */
+const notYetListened = AsyncValue.loading<never>();
+
 /** What every provider handle shares: its identity key, its name and how its value is made. */
 export class ProviderBase<T> {
   readonly key: string;
@@ -220,6 +226,7 @@ export class ProviderElement<T> {
   private keepAliveLinks = 0;
   private generation = 0;
   private disposeScheduled = false;
+  private viewHold: ReturnType<typeof setTimeout> | undefined;
   private rebuildScheduled = false;
   notifier: AnyNotifier | undefined;
   future: Promise<unknown> | undefined;
@@ -275,6 +282,7 @@ export class ProviderElement<T> {
   addListener(fn: Listener<T>): () => void {
     const entry = { fn };
     this.listeners.add(entry);
+    this.releaseViewHold();
     return () => {
       if (!this.listeners.delete(entry)) return;
       this.scheduleDisposeCheck();
@@ -457,12 +465,30 @@ export class ProviderElement<T> {
     // React subscribes in an effect after it first reads: give it one macrotask.
     setTimeout(() => {
       this.disposeScheduled = false;
-      if (this.mounted && !this.hasListeners && this.keepAliveLinks === 0) this.dispose();
+      if (this.mounted && !this.hasListeners && this.keepAliveLinks === 0 && !this.viewHold) this.dispose();
     }, 0);
+  }
+
+  /**
+   * Read by a view's render: React may yield for many tasks before it commits and listens (or
+   * never commit), so the value waits for that listener rather than for one macrotask.
+   */
+  holdForView(): void {
+    if (!this.provider.autoDispose || this.hasListeners || this.viewHold) return;
+    this.viewHold = setTimeout(() => {
+      this.viewHold = undefined;
+      this.scheduleDisposeCheck();
+    }, viewHoldMs);
+  }
+
+  private releaseViewHold(): void {
+    clearTimeout(this.viewHold);
+    this.viewHold = undefined;
   }
 
   dispose(): void {
     if (!this.mounted) return;
+    this.releaseViewHold();
     this.discardBuild();
     this.mounted = false;
     this.container.forget(this as ProviderElement<unknown>);
@@ -511,6 +537,21 @@ export class ProviderContainer {
     const element = this.elementFor(provider);
     const value = element.readSelf();
     if (!element.hasListeners) element.scheduleDisposeCheck();
+    return value;
+  }
+
+  /**
+   * A view's read while it renders, before it listens. A render React throws away starts no
+   * provider's work: an asynchronous provider nobody holds yet reads as loading and is built when
+   * the view commits and listens; any other is built and waits for that listener.
+   */
+  readInRender<T>(provider: ProviderBase<T>): T {
+    const live = this.elements.get(provider.key);
+    const async = provider.kind === 'future' || provider.kind === 'asyncNotifier';
+    if (!live && async && !this.overrides.has(provider.key)) return notYetListened as T;
+    const element = (live as ProviderElement<T> | undefined) ?? this.elementFor(provider);
+    const value = element.readSelf();
+    element.holdForView();
     return value;
   }
 

@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from '@/testing/settle';
 import {
   ProviderContainer,
   ProviderScope,
   futureFamily,
+  futureProvider,
   provider,
   useKeepAliveWhileMounted,
   stateProvider,
@@ -33,6 +35,40 @@ describe('hooks', () => {
     unmount();
     await settle();
     expect(c.exists(greeting('小明'))).toBe(false);
+  });
+
+  it('a render that Suspense throws away sends nothing; the committed view loads once', async () => {
+    let requests = 0;
+    const statistics = futureProvider(async () => ++requests, { name: 'statistics' });
+    let ready = false;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    function Gate() {
+      if (!ready) throw gate;
+      return null;
+    }
+    function Figures() {
+      const v = useWatch(statistics);
+      return <p>{v.when({ loading: () => '加载中', data: (n) => `第${n}次`, error: () => '错误' })}</p>;
+    }
+    render(
+      <ProviderScope container={new ProviderContainer()}>
+        <Suspense fallback={<p>等待</p>}>
+          <Figures />
+          <Gate />
+        </Suspense>
+      </ProviderScope>,
+    );
+    await act(() => settle(3));
+    expect([screen.getByText('等待') !== null, requests]).toEqual([true, 0]);
+    ready = true;
+    await act(async () => {
+      release();
+      await gate;
+    });
+    expect(await screen.findByText('第1次')).toBeTruthy();
+    await act(() => settle(3));
+    expect(requests).toBe(1);
   });
 
   it('useWatchSelect re-renders only when its part changes, lists compared element by element', () => {

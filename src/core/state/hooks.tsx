@@ -31,7 +31,7 @@ export function useWatch<T>(provider: ProviderBase<T>): T {
     container,
     () => (onChange: () => void) => container.listen(providerRef.current, () => onChange()).close,
   );
-  const snapshot = () => container.read(providerRef.current);
+  const snapshot = () => container.readInRender(providerRef.current);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
@@ -57,7 +57,7 @@ export function useWatchSelect<T, R>(provider: ProviderBase<T>, select: (value: 
     () => (onChange: () => void) => container.listen(providerRef.current, () => onChange()).close,
   );
   const snapshot = () => {
-    const next = selectRef.current(container.read(providerRef.current));
+    const next = selectRef.current(container.readInRender(providerRef.current));
     if (last.current && selectedEqual(last.current.value, next)) return last.current.value;
     last.current = { value: next };
     return next;

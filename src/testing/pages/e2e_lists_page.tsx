@@ -103,7 +103,7 @@ function E2eTabbedLists({ initialTab }: { initialTab: number }) {
           labelPadding={insets.only({ left: 14, top: 5, right: 14 })}
         />
         <div className={styles.tabPages}>
-          <TabBarView>
+          <TabBarView keepAlive>
             {configs.map((config) => (
               <FakeList key={config.label} config={config} />
             ))}

@@ -1,34 +1,76 @@
-import { useEffect, useRef, useState, type Key } from 'react';
+import { createElement, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { OnScreenScope } from '@/router';
 import { useTabIndex, type TabController } from './tab_controller';
 
 /**
- * Which panes of a tab view are built: a pane is built when its tab is first shown (selected, or
- * dragged into view) and stays built from then on, so a pane never shown sends nothing. Panes are
- * told apart by `keys`, so a pane keeps its content when tabs before it come or go.
+ * Which panes of a tab view keep their state: a kept-alive pane stays mounted (hidden) once shown;
+ * any other is mounted only while it is on screen, so its providers go when it leaves and it loads
+ * afresh when shown again. Each page chooses per pane.
  */
-export function useBuiltPanes(controller: TabController, keys: readonly Key[]): (index: number) => boolean {
+export type KeepAlive = boolean | ((key: Key, index: number) => boolean);
+
+/** A pane is on screen when selected, when a drag moves towards it and while a tap slides it out. */
+function besideSelected(controller: TabController): readonly number[] {
+  if (controller.indexIsChanging) return [controller.previousIndex];
+  const v = controller.value;
+  const lo = Math.floor(v + 0.01);
+  const hi = Math.ceil(v - 0.01);
+  return lo === hi ? [] : [lo, hi];
+}
+
+const sameIndices = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
+/**
+ * The panes of a tab view, built as their kind says: `pane(i, content)` is the content of pane `i`
+ * while it is built (else null), told whether it is shown, so that only the shown pane answers
+ * route events. A pane never shown sends nothing. Panes are told apart by `keys`, so a kept pane
+ * keeps its content when tabs before it come or go.
+ */
+export function useTabPanes(
+  controller: TabController,
+  keys: readonly Key[],
+  keepAlive: KeepAlive,
+): { selected: number; pane: (index: number, content: ReactNode) => ReactNode } {
   const selected = useTabIndex(controller);
-  const [built, setBuilt] = useState<ReadonlySet<Key>>(() => new Set());
-  const current = useRef(keys);
-  const add = useRef((indices: readonly number[]) =>
-    setBuilt((prev) => {
-      const fresh = indices.map((i) => current.current[i]).filter((k) => k !== undefined && !prev.has(k));
-      return fresh.length === 0 ? prev : new Set([...prev, ...fresh]);
+  const [kept, setKept] = useState<ReadonlySet<Key>>(() => new Set());
+  const [beside, setBeside] = useState<readonly number[]>(() => besideSelected(controller));
+  const current = useRef({ keys, keepAlive });
+  const keep = useRef((indices: readonly number[]) =>
+    setKept((prev) => {
+      const { keys: k, keepAlive: rule } = current.current;
+      const fresh = indices.filter(
+        (i) => k[i] !== undefined && !prev.has(k[i]) && (typeof rule === 'boolean' ? rule : rule(k[i], i)),
+      );
+      return fresh.length === 0 ? prev : new Set([...prev, ...fresh.map((i) => k[i])]);
     }),
   ).current;
   useEffect(() => {
-    current.current = keys;
-    add([selected]);
+    current.current = { keys, keepAlive };
+    keep([selected]);
   });
 
   // A drag shows the pane it moves towards; a tap-driven change passes the panes between unbuilt.
-  useEffect(
-    () =>
-      controller.addAnimationListener(() => {
-        if (!controller.indexIsChanging) add([Math.floor(controller.value), Math.ceil(controller.value)]);
-      }),
-    [controller, add],
-  );
+  useEffect(() => {
+    const follow = () => {
+      const next = besideSelected(controller);
+      setBeside((prev) => (sameIndices(prev, next) ? prev : next));
+      if (!controller.indexIsChanging) keep(next);
+    };
+    follow();
+    const offTick = controller.addAnimationListener(follow);
+    const offChange = controller.addListener(follow);
+    return () => {
+      offTick();
+      offChange();
+    };
+  }, [controller, keep]);
 
-  return (index) => index === selected || (keys[index] !== undefined && built.has(keys[index]));
+  const built = (i: number) =>
+    i === selected || beside.includes(i) || (keys[i] !== undefined && kept.has(keys[i]));
+  return {
+    selected,
+    pane: (i, content) =>
+      built(i) ? createElement(OnScreenScope, { shown: i === selected }, content) : null,
+  };
 }

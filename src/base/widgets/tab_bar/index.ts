@@ -1,6 +1,6 @@
 export { TabBar, indicatorWeight, tabBarPreferredHeight, tabHeight, type TabBarProps } from './tab_bar';
 export { TabBarView } from './tab_bar_view';
-export { useBuiltPanes } from './built_panes';
+export { useTabPanes, type KeepAlive } from './built_panes';
 export {
   labelWideUnderlinedTabBarLook,
   shortUnderlineTabBarLook,

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, type Key } from 'react';
 import { describe, expect, it } from 'vitest';
+import { useOnScreen, type OnScreen } from '@/router';
+import type { KeepAlive } from './built_panes';
 import { TabBar, type TabBarProps } from './tab_bar';
 import { insets } from './tab_bar_layout';
 import { TabBarView } from './tab_bar_view';
@@ -52,16 +54,18 @@ describe('TabBar', () => {
 
 describe('TabBarView', () => {
   /** Three panes that count their mounts, the way a list counts its first requests. */
-  function renderPanes(controller: TabController) {
+  function renderPanes(controller: TabController, keepAlive: KeepAlive = true) {
     const mounts: Record<string, number> = {};
+    const onScreen: Record<string, OnScreen> = {};
     function Pane({ name }: { name: string }) {
+      onScreen[name] = useOnScreen();
       useEffect(() => {
         mounts[name] = (mounts[name] ?? 0) + 1;
       }, [name]);
       return <p>{name}</p>;
     }
     render(
-      <TabBarView controller={controller}>
+      <TabBarView controller={controller} keepAlive={keepAlive}>
         {['甲', '乙', '丙'].map((t) => (
           <Pane key={t} name={t} />
         ))}
@@ -73,7 +77,8 @@ describe('TabBarView', () => {
         if (!p) return 'unbuilt';
         return p.parentElement!.hasAttribute('inert') ? 'hidden' : 'shown';
       });
-    return { mounts, state };
+    const shown = () => Object.keys(onScreen).filter((t) => screen.queryByText(t) && onScreen[t].shown);
+    return { mounts, state, shown };
   }
 
   it.each([
@@ -85,29 +90,54 @@ describe('TabBarView', () => {
     expect(Object.keys(mounts)).toEqual([['甲', '乙', '丙'][initial]]);
   });
 
-  it('a shown pane stays mounted and hidden after its tab is left; the panes passed on the way stay unbuilt', async () => {
-    const controller = new TabController(3);
-    const { mounts, state } = renderPanes(controller);
-    act(() => controller.animateTo(2));
-    expect(state()).toEqual(['hidden', 'unbuilt', 'shown']);
-    await frames(400);
-    expect(state()).toEqual(['hidden', 'unbuilt', 'shown']);
-    act(() => void (controller.index = 0));
-    act(() => void (controller.index = 2));
-    expect(state()).toEqual(['hidden', 'unbuilt', 'shown']);
-    expect(mounts).toEqual({ 甲: 1, 丙: 1 });
-  });
+  it.each([
+    { kind: 'kept alive', keepAlive: true, away: ['hidden', 'unbuilt', 'shown'], mounts: { 甲: 1, 丙: 1 } },
+    {
+      kind: 'not kept alive',
+      keepAlive: false,
+      away: ['unbuilt', 'unbuilt', 'shown'],
+      mounts: { 甲: 2, 丙: 2 },
+    },
+    {
+      kind: 'chosen per pane',
+      keepAlive: (key: Key) => key === '丙',
+      away: ['unbuilt', 'unbuilt', 'shown'],
+      mounts: { 甲: 2, 丙: 1 },
+    },
+  ])(
+    '$kind: a pane left after a tap is $away.0 once it has slid away',
+    async ({ keepAlive, away, mounts: want }) => {
+      const controller = new TabController(3);
+      const { mounts, state, shown } = renderPanes(controller, keepAlive);
+      act(() => controller.animateTo(2));
+      expect(state()).toEqual(['hidden', 'unbuilt', 'shown']);
+      expect(shown()).toEqual(['丙']);
+      await frames(400);
+      expect(state()).toEqual(away);
+      act(() => void (controller.index = 0));
+      act(() => void (controller.index = 2));
+      expect(state()).toEqual(away);
+      expect(mounts).toEqual(want);
+    },
+  );
 
-  it('a drag builds the pane it moves towards before the index changes', () => {
-    const controller = new TabController(3);
-    const { mounts, state } = renderPanes(controller);
-    act(() => controller.setDragValue(0.3));
-    expect(controller.index).toBe(0);
-    expect(state()).toEqual(['shown', 'hidden', 'unbuilt']);
-    act(() => controller.setDragValue(0));
-    expect(state()).toEqual(['shown', 'hidden', 'unbuilt']);
-    expect(mounts).toEqual({ 甲: 1, 乙: 1 });
-  });
+  it.each([
+    { keepAlive: true, back: ['shown', 'hidden', 'unbuilt'] },
+    { keepAlive: false, back: ['shown', 'unbuilt', 'unbuilt'] },
+  ])(
+    'keepAlive=$keepAlive: a drag builds the pane it moves towards before the index changes',
+    ({ keepAlive, back }) => {
+      const controller = new TabController(3);
+      const { mounts, state, shown } = renderPanes(controller, keepAlive);
+      act(() => controller.setDragValue(0.3));
+      expect(controller.index).toBe(0);
+      expect(state()).toEqual(['shown', 'hidden', 'unbuilt']);
+      expect(shown()).toEqual(['甲']);
+      act(() => controller.setDragValue(0));
+      expect(state()).toEqual(back);
+      expect(mounts).toEqual({ 甲: 1, 乙: 1 });
+    },
+  );
 });
 
 describe('TabController', () => {

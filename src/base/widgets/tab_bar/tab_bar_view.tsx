@@ -1,31 +1,33 @@
 import { isValidElement, useEffect, useRef, type Key, type ReactNode } from 'react';
-import { useBuiltPanes } from './built_panes';
+import { useTabPanes, type KeepAlive } from './built_panes';
 import styles from './tab_bar_view.module.css';
-import { useDefaultTabController, useTabIndex, type TabController } from './tab_controller';
+import { useDefaultTabController, type TabController } from './tab_controller';
 
 const keyOf = (child: ReactNode, i: number): Key =>
   isValidElement(child) && child.key !== null ? child.key : i;
 
 /**
- * The swipeable pages under a tab bar. A page is built when its tab is first shown and then stays
- * mounted, hidden while another tab is shown.
+ * The swipeable pages under a tab bar. A page is built when its tab is shown; a kept-alive page then
+ * stays mounted, hidden and inert while another tab is shown, any other goes when it leaves the
+ * screen. Every tab view says which of its pages are kept alive.
  */
 export function TabBarView({
   controller,
   children,
   className,
+  keepAlive,
 }: {
   controller?: TabController;
   children: readonly ReactNode[];
   className?: string;
+  keepAlive: KeepAlive;
 }) {
   const fallback = useDefaultTabController();
   const c = controller ?? fallback;
   if (!c) throw new Error('TabBarView needs a TabController or a DefaultTabController above it');
   const el = useRef<HTMLDivElement | null>(null);
-  const selected = useTabIndex(c);
   const keys = children.map(keyOf);
-  const built = useBuiltPanes(c, keys);
+  const { selected, pane } = useTabPanes(c, keys, keepAlive);
 
   useEffect(() => {
     const view = el.current;
@@ -68,7 +70,7 @@ export function TabBarView({
       {children.map((child, i) => (
         // the pages beside the shown one are out of reach of focus and assistive technology
         <div key={keys[i]} className={styles.pane} inert={selected !== i}>
-          {built(i) ? child : null}
+          {pane(i, child)}
         </div>
       ))}
     </div>

@@ -82,7 +82,7 @@ function Loaded({ group }: { group: LearnGroupDetailModel }) {
           )}
         </div>
         <div className={styles.pages} onScrollCapture={follow}>
-          <TabBarView>
+          <TabBarView keepAlive={false}>
             <LearnGroupCorpusListPage id={group.id} removable={group.showStatus.isMy} embedded />
             <LearnGroupRankingListPage groupId={group.id} />
           </TabBarView>

@@ -57,7 +57,8 @@ export function LearnPage() {
           />
         </div>
         <div className={styles.learnPages}>
-          <TabBarView>
+          {/* the hubs are built again whenever shown, loading what nothing else holds */}
+          <TabBarView keepAlive={false}>
             {[
               <LearnHearingPage key="hearing" />,
               <LearnSpokenPage key="spoken" />,

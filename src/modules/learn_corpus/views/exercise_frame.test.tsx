@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { imageCacheProvider } from '@/base/image_cache/image_cache_provider';
@@ -37,13 +37,13 @@ function Counter({ name }: { name: string }) {
 }
 
 const tabs = [
-  { label: '交传', content: <Counter name="record" /> },
-  { label: '词汇', content: <Counter name="words" /> },
-  { label: '笔记', content: <input aria-label="note" /> },
+  { label: '交传', content: <Counter name="record" />, keepAlive: true },
+  { label: '词汇', content: <Counter name="words" />, keepAlive: false },
+  { label: '笔记', content: <input aria-label="note" />, keepAlive: true },
 ];
 
 const pane = (i: number) => screen.getByTestId(`tab-pane-${i}`);
-/** A pane is built when first shown; after that it stays mounted out of sight beside the shown one. */
+/** A pane is built when shown; a kept one then stays mounted out of sight beside the shown one. */
 const panes = () =>
   [0, 1, 2].map((i) => {
     const el = screen.queryByTestId(`tab-pane-${i}`);
@@ -54,8 +54,8 @@ const tapTab = (label: string) => fireEvent.click(screen.getByText(label, { sele
 
 describe('ExerciseFrame', () => {
   it.each([true, false])(
-    'nested=%s: panes are built when first shown, then stay mounted and keep their state',
-    (nested) => {
+    'nested=%s: a kept pane stays mounted with its state; the other goes once it has slid away',
+    async (nested) => {
       withProviders(<ExerciseFrame header={<p>header</p>} tabs={tabs} nested={nested} />);
       fireEvent.click(screen.getByText('record 0'));
       fireEvent.click(screen.getByText('record 1'));
@@ -67,9 +67,12 @@ describe('ExerciseFrame', () => {
       fireEvent.click(screen.getByText('words 0'));
 
       tapTab('交传');
-      expect(panes()).toEqual(['shown', 'hidden', 'unbuilt']);
-      expect([pane(0).textContent, pane(1).textContent]).toEqual(['record 2', 'words 1']);
+      await waitFor(() => expect(panes()).toEqual(['shown', 'unbuilt', 'unbuilt']));
+      expect(pane(0).textContent).toBe('record 2');
       expect(screen.getByRole('tab', { selected: true }).textContent).toBe('交传');
+
+      tapTab('词汇');
+      expect(pane(1).textContent).toBe('words 0');
     },
   );
 

@@ -84,6 +84,8 @@ export function ExerciseToolBar({
 export interface ExerciseTab {
   label: string;
   content: ReactNode;
+  /** Stays mounted while another tab is shown (a running take, a loaded list); else it goes. */
+  keepAlive: boolean;
 }
 
 export interface ExerciseFrameProps {
@@ -124,9 +126,12 @@ export function ExerciseFrame({
   useEffect(() => () => controller.dispose(), [controller]);
   const labels = tabs.map((t) => t.label);
 
-  // Panes stay mounted so a running take and the pages' own state survive a tab switch; they swipe.
   const panes = (
-    <TabBarView controller={controller} className={nested ? styles.nestedView : undefined}>
+    <TabBarView
+      controller={controller}
+      className={nested ? styles.nestedView : undefined}
+      keepAlive={(_key, i) => tabs[i]?.keepAlive ?? false}
+    >
       {tabs.map((tab, i) => (
         <div
           key={i}

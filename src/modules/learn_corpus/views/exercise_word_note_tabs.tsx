@@ -18,9 +18,11 @@ export function wordAndNoteTabs({
   noteType: NoteType;
 }): ExerciseTab[] {
   return [
-    { label: '词汇', content: <VocabularyPage vocabularyKey={vocabularyKey} /> },
+    // the words live in the page's list, so their tab may go; the notes keep their loaded list
+    { label: '词汇', content: <VocabularyPage vocabularyKey={vocabularyKey} />, keepAlive: false },
     {
       label: '笔记',
+      keepAlive: true,
       content: (
         <NotePage
           projectId={projectId}

@@ -38,7 +38,7 @@ export function LearnHearingCorpusPage({ corpusId, projectId, relationId }: Reco
         header={<CorpusHeader corpus={corpus} />}
         dismissKeyboard={false}
         tabs={[
-          { label: '听写', content: <HearingPage text={learnData.content ?? ''} /> },
+          { label: '听写', content: <HearingPage text={learnData.content ?? ''} />, keepAlive: false },
           ...wordAndNoteTabs({
             vocabularyKey: notifier.vocabularyKey,
             projectId,

@@ -166,7 +166,7 @@ export function LearnVocabularyCorpusPage({ corpusId, projectId, relationId }: R
         <div className={styles.column}>
           <VocabularyTabBar controller={controller} />
           <div className={styles.tabs}>
-            <TabBarView controller={controller}>
+            <TabBarView controller={controller} keepAlive={false}>
               {TABS.map((tab, i) => (
                 <div key={tab.label} className={styles.pane} data-testid={`vocabulary-tab-${i}`}>
                   <VocabularyListView

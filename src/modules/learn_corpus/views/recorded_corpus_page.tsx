@@ -117,7 +117,8 @@ export function RecordedCorpusPage({
           </>
         }
         tabs={[
-          { label: tabLabel, content: <RecordTab provider={provider} /> },
+          // a running take survives a tab switch
+          { label: tabLabel, content: <RecordTab provider={provider} />, keepAlive: true },
           ...wordAndNoteTabs({ vocabularyKey, projectId, relationId, noteType: notifier.mode.noteType }),
         ]}
         toolBar={<ToolBar notifier={notifier} />}

@@ -3,13 +3,7 @@ import { DefaultEmptyDataView, LoadingEmptyDataView, PullRefreshControl } from '
 import { AAppBar, AppBarBackButton } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { NetworkImageView } from '@/base/widgets/network_image_view';
-import {
-  TabBar,
-  shortUnderlineTabBarLook,
-  useBuiltPanes,
-  useTabController,
-  useTabIndex,
-} from '@/base/widgets/tab_bar';
+import { TabBar, shortUnderlineTabBarLook, useTabPanes, useTabController } from '@/base/widgets/tab_bar';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { LearnProjectType } from '@/enums';
 import type { LearnProjectModel } from '@/models';
@@ -122,8 +116,8 @@ function LoadedPage({
   const nav = useNavigator();
   const controller = useTabController(tabTexts.length);
   useEffect(() => () => controller.dispose(), [controller]);
-  const tab = useTabIndex(controller);
-  const built = useBuiltPanes(controller, tabTexts);
+  // a tab's list is dropped when it leaves and loads page 1 again when shown
+  const { selected: tab, pane } = useTabPanes(controller, tabTexts, false);
   const [shrink, setShrink] = useState(0);
   const refresh = () => {
     container.invalidate(learnProjectDetailProvider(id));
@@ -143,7 +137,7 @@ function LoadedPage({
             <ProjectTabBar id={id} mode={mode} controller={controller} />
             {projectCorpusTabs.map((t, i) => (
               <div key={t.text} role="tabpanel" hidden={i !== tab}>
-                {built(i) && <LeanrProjectCorpusListView projectId={id} type={mode} status={t.status} />}
+                {pane(i, <LeanrProjectCorpusListView projectId={id} type={mode} status={t.status} />)}
               </div>
             ))}
           </div>

@@ -1,15 +1,9 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type Key, type ReactNode } from 'react';
 import { PullRefreshControl, RefreshHeader, RefreshHeaderLocator } from '@/base/refresh';
 import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
-import {
-  TabBar,
-  underlinedTabBarLook,
-  useBuiltPanes,
-  useTabController,
-  useTabIndex,
-} from '@/base/widgets/tab_bar';
+import { TabBar, underlinedTabBarLook, useTabPanes, useTabController } from '@/base/widgets/tab_bar';
 import { useContainer, useKeepAliveWhileMounted, useListen, useRead, useWatch } from '@/core/state';
 import { ResourceLikeStatus, type ResourceType } from '@/enums';
 import type { CorpusDetailModel } from '@/models';
@@ -157,6 +151,9 @@ function RecordScaffold<R extends LearnedRecordModel>({
   );
 }
 
+// the notes keep their loaded list and scroll across tab switches; the others load again when shown
+const keptTabs = (key: Key) => key === 'notes';
+
 function RecordTabs<R extends LearnedRecordModel>({
   view,
   base,
@@ -172,8 +169,7 @@ function RecordTabs<R extends LearnedRecordModel>({
   const keys = learnedTabs(base, view.record, userId);
   const controller = useTabController(keys.length);
   useEffect(() => () => controller.dispose(), [controller]);
-  const selected = useTabIndex(controller);
-  const built = useBuiltPanes(controller, keys);
+  const { selected, pane } = useTabPanes(controller, keys, keptTabs);
   return (
     <>
       <div className={styles.tabBar} style={{ top: pinnedHeight }} data-testid="learned-tab-bar">
@@ -184,7 +180,6 @@ function RecordTabs<R extends LearnedRecordModel>({
           {...underlinedTabBarLook}
         />
       </div>
-      {/* a pane is built when first shown and then kept, with its list and state */}
       {keys.map((key, i) => (
         <div
           key={key}
@@ -193,7 +188,7 @@ function RecordTabs<R extends LearnedRecordModel>({
           hidden={i !== selected}
           data-testid={`learned-pane-${key}`}
         >
-          {built(i) && content(key, view)}
+          {pane(i, content(key, view))}
         </div>
       ))}
     </>

@@ -15,6 +15,7 @@ import { isLoggedProvider } from '@/providers/auth_provider';
 import { userRecommendCategoryHasBeenSetProvider } from '@/providers/recommend_category_provider';
 import { useNavigator } from '@/router/hooks';
 import { pathOf } from '@/router/location';
+import { OnScreenScope } from '@/router/on_screen';
 import { paths } from '@/router/paths';
 import { prefetchOn } from '@/router/prefetch';
 import { requireLogin, routerProivder } from '@/router/router_provider';
@@ -107,7 +108,8 @@ export function MainScaffold({ child, tab }: { child: ReactNode; tab: MainScaffo
         {pages.map((page, i) =>
           page === null ? null : (
             <div key={i} className={styles.pane} hidden={i !== paneIndex} data-tab-pane={i}>
-              {page}
+              {/* a tab in the background does not act when the pages above are closed or replaced */}
+              <OnScreenScope shown={i === paneIndex}>{page}</OnScreenScope>
             </div>
           ),
         )}

@@ -97,7 +97,7 @@ export function ProjectListTabPage({
         <ProjectTabBar tabs={statusLabels} controller={controller} status />
       </div>
       <div className={styles.pages}>
-        <TabBarView controller={controller}>
+        <TabBarView controller={controller} keepAlive={false}>
           {statusTabs.map((t) => (
             <ProjectListPage
               key={t.label}

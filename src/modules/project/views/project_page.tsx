@@ -42,7 +42,7 @@ export function ProjectPage() {
           <ProjectTabBar tabs={sourceLabels} controller={tabs} />
         </div>
         <div className={styles.pages}>
-          <TabBarView controller={tabs}>
+          <TabBarView controller={tabs} keepAlive={false}>
             {sourceTabs.map((t) => (
               <ProjectListTabPage key={t.label} sourceType={t.sourceType} corpusType={t.corpusType} />
             ))}

@@ -102,7 +102,7 @@ export function ProjectSelectorPage({
       }
       layout={(listView) => (
         <div className={styles.pages}>
-          <TabBarView controller={tabs}>
+          <TabBarView controller={tabs} keepAlive={false}>
             {sources.map((source) => (
               // the two tabs of a learn project's selector check against the project only
               <Fragment key={source.name}>{listView(listOf(source, undefined))}</Fragment>

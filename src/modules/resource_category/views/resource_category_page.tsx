@@ -72,7 +72,7 @@ export function ResourceCategoryPage({ name, categoryId }: { name: string; categ
           <div className={styles.tabbed}>
             <CustomTabBar titles={list.map((c) => c.name)} />
             <div className={styles.pages}>
-              <TabBarView>
+              <TabBarView keepAlive={false}>
                 {list.map((c) => (
                   <ResourceListPage key={c.id} categoryId={c.id} />
                 ))}

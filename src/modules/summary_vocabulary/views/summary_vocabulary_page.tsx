@@ -2,13 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { PullRefreshControl, RefreshHeader, RefreshHeaderLocator } from '@/base/refresh';
 import { AppBarBackButton } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
-import {
-  TabBar,
-  shortUnderlineTabBarLook,
-  useBuiltPanes,
-  useTabController,
-  useTabIndex,
-} from '@/base/widgets/tab_bar';
+import { TabBar, shortUnderlineTabBarLook, useTabPanes, useTabController } from '@/base/widgets/tab_bar';
 import { useContainer, useWatch } from '@/core/state';
 import { SummaryVocabularyReciteStatus } from '@/enums';
 import { summaryVocabularyStatisticsProvider } from '@/modules/summary_vocabulary/providers/summary_vocabulary_provider';
@@ -80,8 +74,8 @@ export function SummaryVocabularyPage() {
   const container = useContainer();
   const controller = useTabController(TABS.length);
   useEffect(() => () => controller.dispose(), [controller]);
-  const selected = useTabIndex(controller);
-  const built = useBuiltPanes(controller, tabKeys);
+  // each status list lives while its tab is shown
+  const { selected, pane } = useTabPanes(controller, tabKeys, false);
   const [shrink, setShrink] = useState(0);
   const refreshHeader = useMemo(() => new RefreshHeader({ position: 'locator', clamping: true }), []);
   const start = (isCard: boolean) => void startSummaryRecitation(nav, container, isCard);
@@ -106,7 +100,7 @@ export function SummaryVocabularyPage() {
               </div>
               {TABS.map((tab, i) => (
                 <div key={tab.label} role="tabpanel" hidden={i !== selected} data-testid={`summary-tab-${i}`}>
-                  {built(i) && <SummaryVocabularyWordListPage status={tab.status} />}
+                  {pane(i, <SummaryVocabularyWordListPage status={tab.status} />)}
                 </div>
               ))}
             </div>

@@ -20,7 +20,7 @@ export function BillListHomePage() {
             <TabBar tabs={tabLabels} isScrollable {...underlinedTabBarLook} />
           </div>
           <div className={styles.pages}>
-            <TabBarView>
+            <TabBarView keepAlive={false}>
               {billTabs.map((t) => (
                 <BillListPage key={t.label} category={t.category} />
               ))}

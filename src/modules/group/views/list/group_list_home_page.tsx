@@ -51,7 +51,7 @@ export function GroupListTabs({
             <TabBar tabs={tabs} isScrollable={scrollable} {...underlinedTabBarLook} />
           </div>
           <div className={styles.pages}>
-            <TabBarView>{children}</TabBarView>
+            <TabBarView keepAlive={false}>{children}</TabBarView>
           </div>
         </div>
       </DefaultTabController>

@@ -29,7 +29,7 @@ export function ReviewLearnGroupMemberListHomePage({ groupId }: { groupId: strin
             <TabBar tabs={reviewTabs} isScrollable {...underlinedTabBarLook} />
           </div>
           <div className={styles.pages}>
-            <TabBarView>
+            <TabBarView keepAlive={false}>
               <ReviewMemberListPage groupId={groupId} type={LearnGroupJoinApplyRecordType.waiting} />
               <ReviewMemberListPage groupId={groupId} type={LearnGroupJoinApplyRecordType.reviewed} />
             </TabBarView>
