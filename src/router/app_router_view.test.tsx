@@ -53,7 +53,8 @@ describe('AppRouterView', () => {
     await waitFor(() => expect(layerOf(a).inert).toBe(true));
     act(() => router.pop());
     expect((screen.getByLabelText('a') as HTMLInputElement).value).toBe('草稿');
-    expect(layerOf(screen.getByLabelText('a')).className).not.toMatch(/hidden/);
+    // shown again once the back's own frame has painted, then usable
+    await waitFor(() => expect(layerOf(screen.getByLabelText('a')).className).not.toMatch(/hidden/));
     await waitFor(() => expect(layerOf(screen.getByLabelText('a')).inert).toBe(false));
     expect(events).toEqual(['a covered', 'a uncovered']);
   });

@@ -105,21 +105,21 @@ function PageLayer({
   dragging: Dragging;
 }) {
   const ref = useRef<HTMLElement>(null);
+  // What a tap changes here waits for the tap's frame to paint where that frame would pay for it: a page
+  // shown again is painted whole, so it shows (and the page over it slides off) a frame later; `inert`
+  // restyles the whole subtree, so it follows the cover a frame later still, while the shield below
+  // takes the touches at once. Hiding is at once: it costs nothing.
+  const veiled = useAfterPaint(hidden, hidden);
+  const sliding = useAfterPaint(exit === 'animate');
   const covered = !isTop && !exit;
-  // `inert` restyles the page's whole subtree: it follows the cover once the tap's frame has painted,
-  // while the shield below takes the touches at once
-  const [inert, setInert] = useState(covered);
-  useEffect(() => {
-    if (exit || inert === covered) return;
-    return afterNextPaint(() => setInert(covered));
-  }, [covered, exit, inert]);
+  const inert = useAfterPaint(covered, false, exit !== undefined || (veiled && !covered));
   const swipeable = isTop && entry.kind === 'slide' && router.canPop() && router.canLeaveByBack(entry);
   const className = cx(
     styles.page,
-    exit === 'animate' && styles[`${entry.kind}Leave`],
+    sliding && styles[`${entry.kind}Leave`],
     exit === 'swiped' && styles.swipedLeave,
     !exit && entry.entering && styles[`${entry.kind}Enter`],
-    hidden && styles.hidden,
+    veiled && styles.hidden,
   );
   return (
     <section
@@ -144,6 +144,17 @@ function PageLayer({
       {swipeable && <SwipeBackStrip router={router} pageId={entry.id} pageRef={ref} dragging={dragging} />}
     </section>
   );
+}
+
+/** `value` once the frame being made has painted; at once while `now`, and the last value while `hold`. */
+function useAfterPaint(value: boolean, now = false, hold = false): boolean {
+  const [shown, setShown] = useState(value);
+  if (now && shown !== value) setShown(value);
+  useEffect(() => {
+    if (hold || shown === value) return;
+    return afterNextPaint(() => setShown(value));
+  }, [value, shown, hold]);
+  return now ? value : shown;
 }
 
 /** Drags the page with a finger from the left edge; past a third of the width (or a fling) it pops. */
