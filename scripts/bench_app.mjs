@@ -291,13 +291,21 @@ const onTop = (page, location) =>
 
 const PROJECT = '交传笔记法';
 
+/**
+ * The nine taps, each first in a fresh page (its code fetched or prefetched, its pane or page built for
+ * the first time) and then again in the same page (a repeat: code loaded, tab panes kept).
+ */
 export async function benchTaps({ base, runs }) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run'],
   });
   const taps = new Map();
-  const add = (name, m) => taps.set(name, [...(taps.get(name) ?? []), m]);
+  const add = (name, pass, m) => {
+    const row = taps.get(name) ?? { first: [], repeat: [] };
+    row[pass].push(m);
+    taps.set(name, row);
+  };
   try {
     const learner = await loggedInPhone(browser, base);
     for (let i = 0; i < runs; i++) {
@@ -311,47 +319,56 @@ export async function benchTaps({ base, runs }) {
       const tab = (name) => page.getByRole('tab', { name });
       const shownTab = (testId) => () => page.getByTestId(testId).first().waitFor({ timeout: 60_000 });
 
-      add(
-        'open the learn tab',
-        await timedTap(page, tab('学习'), () => page.getByText('我的项目').first().waitFor()),
-      );
-      add('open the group tab', await timedTap(page, tab('小组'), () => onTop(page, '/group')));
-      add('open the mine tab', await timedTap(page, tab('我的'), () => onTop(page, '/mine')));
-      add('back to the square tab', await timedTap(page, tab('广场'), shownTab('square-menu')));
-      const tile = page.getByTestId('square-scroll').getByTestId('resource-tile').first();
-      const like = tile.getByTestId('tile-like');
-      // a like toggles: a later run may take it back
-      const liked = await like.getAttribute('aria-pressed');
-      const likeHandle = await like.elementHandle();
-      add(
-        'like a tile',
-        await timedTap(page, like, () =>
-          page.waitForFunction(
-            ({ el, was }) => el.getAttribute('aria-pressed') !== was,
-            { el: likeHandle, was: liked },
-            {
-              timeout: 30_000,
-            },
+      for (const pass of ['first', 'repeat']) {
+        add(
+          'open the learn tab',
+          pass,
+          await timedTap(page, tab('学习'), () => page.getByText('我的项目').first().waitFor()),
+        );
+        add('open the group tab', pass, await timedTap(page, tab('小组'), () => onTop(page, '/group')));
+        add('open the mine tab', pass, await timedTap(page, tab('我的'), () => onTop(page, '/mine')));
+        add('back to the square tab', pass, await timedTap(page, tab('广场'), shownTab('square-menu')));
+        const tile = page.getByTestId('square-scroll').getByTestId('resource-tile').first();
+        const like = tile.getByTestId('tile-like');
+        // a like toggles: a later tap may take it back
+        const liked = await like.getAttribute('aria-pressed');
+        const likeHandle = await like.elementHandle();
+        add(
+          'like a tile',
+          pass,
+          await timedTap(page, like, () =>
+            page.waitForFunction(
+              ({ el, was }) => el.getAttribute('aria-pressed') !== was,
+              { el: likeHandle, was: liked },
+              {
+                timeout: 30_000,
+              },
+            ),
           ),
-        ),
-      );
-      add(
-        'open a corpus',
-        await timedTap(page, tile.locator('[class*="_title_"]').first(), () => onTop(page, '/corpus')),
-      );
-      add(
-        'open a sheet (share)',
-        await timedTap(page, top(page).getByRole('button', { name: '分享' }), () =>
-          page.getByRole('dialog').last().waitFor({ timeout: 60_000 }),
-        ),
-      );
-      await page.goBack();
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
-      add(
-        'back',
-        await timedTap(page, top(page).getByRole('button', { name: '返回' }), () => onTop(page, '/square')),
-      );
-      // an exercise: the learn tab's project, its finished corpora, one of them
+        );
+        add(
+          'open a corpus',
+          pass,
+          await timedTap(page, tile.locator('[class*="_title_"]').first(), () => onTop(page, '/corpus')),
+        );
+        add(
+          'open a sheet (share)',
+          pass,
+          await timedTap(page, top(page).getByRole('button', { name: '分享' }), () =>
+            page.getByRole('dialog').last().waitFor({ timeout: 60_000 }),
+          ),
+        );
+        await page.goBack();
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+        add(
+          'back',
+          pass,
+          await timedTap(page, top(page).getByRole('button', { name: '返回' }), () => onTop(page, '/square')),
+        );
+        // the slide off ends before the next tap, as a user's next tap would
+        await page.waitForTimeout(600);
+      }
+      // an exercise: the learn tab's project, its finished corpora, one of them; then back and again
       await tab('学习').click();
       await page.getByText('口译', { exact: true }).filter({ visible: true }).first().click();
       // the third card, 交传
@@ -360,35 +377,60 @@ export async function benchTaps({ base, runs }) {
       await page.getByTestId('project-tile').filter({ hasText: PROJECT, visible: true }).first().click();
       await onTop(page, '/learn/transale/interactive/project');
       await top(page).getByRole('tab', { name: '已完成' }).click();
-      add(
-        'open an exercise',
-        await timedTap(
-          page,
-          top(page).getByTestId('project-corpus').filter({ visible: true, hasText: 'English morning talk' }),
-          () => page.getByRole('button', { name: '开始录制' }).waitFor({ timeout: 60_000 }),
-        ),
-      );
+      for (const pass of ['first', 'repeat']) {
+        if (pass === 'repeat') {
+          await page.goBack();
+          await onTop(page, '/learn/transale/interactive/project');
+          await page.waitForTimeout(600);
+        }
+        add(
+          'open an exercise',
+          pass,
+          await timedTap(
+            page,
+            top(page)
+              .getByTestId('project-corpus')
+              .filter({ visible: true, hasText: 'English morning talk' }),
+            () => page.getByRole('button', { name: '开始录制' }).waitFor({ timeout: 60_000 }),
+          ),
+        );
+      }
       await page.close();
     }
   } finally {
     await browser.close();
   }
+  const paintOf = (list) => (list.every((m) => m.paint <= 16) ? 16 : median(list.map((m) => m.paint)));
+  const shownPaint = (paint) => (paint <= 16 ? '≤ 16' : ms(paint));
   const rows = {};
-  for (const [name, list] of taps) {
-    const paint = median(list.map((m) => m.paint));
+  let met = 0;
+  for (const [name, { first, repeat }] of taps) {
+    const [a, b] = [paintOf(first), paintOf(repeat)];
+    if (a <= 100 && b <= 100) met++;
     rows[name] = {
-      'tap → next paint ms': list.every((m) => m.paint <= 16) ? '≤ 16' : ms(paint),
-      'tap → shown ms': ms(median(list.map((m) => m.shown))),
-      'goal ≤ 100 ms': within(paint, 100),
+      'first: next paint ms': shownPaint(a),
+      'repeat: next paint ms': shownPaint(b),
+      'goal ≤ 100 ms': a <= 100 && b <= 100 ? 'met' : 'NOT MET',
+      'first: shown ms': ms(median(first.map((m) => m.shown))),
+      'repeat: shown ms': ms(median(repeat.map((m) => m.shown))),
     };
   }
-  console.log(`\nTaps, 4x CPU throttling, median of ${runs} (next paint from the browser's event timing)`);
+  console.log(
+    `\nTaps, 4x CPU throttling, median of ${runs} (tap to next paint from the browser's event timing): ` +
+      `${met} of ${taps.size} within 100 ms, first open and repeat`,
+  );
   console.table(rows);
 }
 
 // --- the square's feed
 
+/** The feed scrolled to 100 tiles and then to `tiles` (the square made long for good). */
 export async function benchFeed({ base, backend, tiles = 1000 }) {
+  for (const length of [...new Set([Math.min(100, tiles), tiles])])
+    await feedScrolledTo({ base, backend, tiles: length });
+}
+
+async function feedScrolledTo({ base, backend, tiles }) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run'],

@@ -29,8 +29,8 @@ export type LazyPage<P> = ((props: P) => ReactNode) & { readonly kind: PageKind;
 
 /**
  * A page loaded on demand: its module is fetched the first time the route is built, or by `preload`.
- * The frame shows at once and the page follows once that frame has painted, so a tap answers within a
- * frame however heavy the page's first render is. The page mounts in one synchronous render, as a page
+ * The frame shows at once and the page follows once that frame has painted (its code is asked for
+ * after that paint too), so a tap answers within a frame however heavy the page's first render is. The page mounts in one synchronous render, as a page
  * of the first load would: what it sets up before its effects run is not lost to an early disposal.
  * A chunk that fails to arrive shows "未知错误"; a tap fetches it again.
  */
@@ -55,17 +55,18 @@ export function lazyPage<P extends object>(
       if (Loaded || failed) return;
       let live = true;
       const show = (page: ComponentType<P>) => live && flushSync(() => setLoaded(() => page));
-      if (loaded) {
-        const page = loaded;
-        const cancel = afterNextPaint(() => show(page));
-        return () => {
-          live = false;
-          cancel();
-        };
-      }
-      fetchPage().then(show, () => live && setFailed(true));
+      const fetchAndShow = () => void fetchPage().then(show, () => live && setFailed(true));
+      const page = loaded;
+      // a first fetch inserts a link per chunk it needs, work the tap's frame must not wait for
+      const cancel =
+        page !== undefined
+          ? afterNextPaint(() => show(page))
+          : loading
+            ? (fetchAndShow(), () => undefined)
+            : afterNextPaint(fetchAndShow);
       return () => {
         live = false;
+        cancel();
       };
     }, [Loaded, failed]);
     if (Loaded) return <Loaded {...props} />;

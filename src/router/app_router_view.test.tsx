@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { routeTable, type RouteDef } from '@/router/route_def';
@@ -64,17 +64,19 @@ afterEach(() => {
 });
 
 describe('AppRouterView', () => {
-  it('keeps a covered page mounted with its input, hidden and inert, and tells it', () => {
+  it('keeps a covered page mounted with its input, hidden and inert, and tells it', async () => {
     const { router } = mount();
     fireEvent.change(screen.getByLabelText('a'), { target: { value: '草稿' } });
     act(() => void router.push(at('/b')));
     const a = screen.getByLabelText('a') as HTMLInputElement;
     act(() => router.settle(router.getSnapshot().entries[1].id));
     expect(layerOf(a).className).toMatch(/hidden/);
-    expect(layerOf(a).inert).toBe(true);
+    await waitFor(() => expect(layerOf(a).inert).toBe(true));
     act(() => router.pop());
     expect((screen.getByLabelText('a') as HTMLInputElement).value).toBe('草稿');
-    expect(layerOf(screen.getByLabelText('a')).className).not.toMatch(/hidden/);
+    // shown again once the back's own frame has painted, then usable
+    await waitFor(() => expect(layerOf(screen.getByLabelText('a')).className).not.toMatch(/hidden/));
+    await waitFor(() => expect(layerOf(screen.getByLabelText('a')).inert).toBe(false));
     expect(events).toEqual(['a covered', 'a uncovered']);
   });
 

@@ -1,4 +1,11 @@
-import { useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { afterNextPaint } from '@/platform/idle';
 import styles from './app_router_view.module.css';
 import { PageIdContext, RouterContext } from './hooks';
 import type { AppRouter, LeavingEntry, PageEntry, PopupEntry, StackEntry } from './navigator';
@@ -13,8 +20,9 @@ export function AppRouterView({ router }: { router: AppRouter }) {
   const pages = entries.filter((e): e is PageEntry => e.type === 'page');
   const top = pages[pages.length - 1];
   const dragging = useDragging();
-  // The page under the top stays in sight while the top one moves over it.
-  const showBelow = top.entering || leaving.length > 0 || dragging.id === top.id;
+  // The page under the top stays in sight while the top one moves over it (a leaving page moves over
+  // the top, which is in sight anyway).
+  const showBelow = top.entering || dragging.id === top.id;
   const below = pages[pages.length - 2];
 
   const layers: { entry: StackEntry; leaving?: LeavingEntry['exit'] }[] = [
@@ -27,8 +35,8 @@ export function AppRouterView({ router }: { router: AppRouter }) {
         className={styles.stack}
         onPointerDownCapture={(e) => {
           const to = prefetchTarget(e.target);
-          // in a task of its own: the touch's own events are not held up by it
-          if (to !== undefined) setTimeout(() => router.prefetch(to), 0);
+          // once the touch's frame has painted: a fetch inserts a link per chunk, which that frame would wait for
+          if (to !== undefined) afterNextPaint(() => router.prefetch(to));
         }}
       >
         {layers.map(({ entry, leaving: exit }, z) =>
@@ -97,13 +105,21 @@ function PageLayer({
   dragging: Dragging;
 }) {
   const ref = useRef<HTMLElement>(null);
+  // What a tap changes here waits for the tap's frame to paint where that frame would pay for it: a page
+  // shown again is painted whole, so it shows (and the page over it slides off) a frame later; `inert`
+  // restyles the whole subtree, so it follows the cover a frame later still, while the shield below
+  // takes the touches at once. Hiding is at once: it costs nothing.
+  const veiled = useAfterPaint(hidden, hidden);
+  const sliding = useAfterPaint(exit === 'animate');
+  const covered = !isTop && !exit;
+  const inert = useAfterPaint(covered, false, exit !== undefined || (veiled && !covered));
   const swipeable = isTop && entry.kind === 'slide' && router.canPop() && router.canLeaveByBack(entry);
   const className = cx(
     styles.page,
-    exit === 'animate' && styles[`${entry.kind}Leave`],
+    sliding && styles[`${entry.kind}Leave`],
     exit === 'swiped' && styles.swipedLeave,
     !exit && entry.entering && styles[`${entry.kind}Enter`],
-    hidden && styles.hidden,
+    veiled && styles.hidden,
   );
   return (
     <section
@@ -116,7 +132,7 @@ function PageLayer({
       // each page is the document's main content while it is on top (the others are hidden)
       role="main"
       aria-hidden={!isTop || undefined}
-      inert={!isTop}
+      inert={inert}
       onAnimationEnd={(e) => {
         if (e.target !== e.currentTarget) return;
         if (exit) router.dropLeaving(entry.id);
@@ -124,9 +140,21 @@ function PageLayer({
       }}
     >
       <PageIdContext.Provider value={entry.id}>{entry.element}</PageIdContext.Provider>
+      {!isTop && <div className={styles.shield} />}
       {swipeable && <SwipeBackStrip router={router} pageId={entry.id} pageRef={ref} dragging={dragging} />}
     </section>
   );
+}
+
+/** `value` once the frame being made has painted; at once while `now`, and the last value while `hold`. */
+function useAfterPaint(value: boolean, now = false, hold = false): boolean {
+  const [shown, setShown] = useState(value);
+  if (now && shown !== value) setShown(value);
+  useEffect(() => {
+    if (hold || shown === value) return;
+    return afterNextPaint(() => setShown(value));
+  }, [value, shown, hold]);
+  return now ? value : shown;
 }
 
 /** Drags the page with a finger from the left edge; past a third of the width (or a fling) it pops. */

@@ -60,6 +60,8 @@ export function NetworkImageView({
           className={`${styles.image} ${phase === 'loaded' || instant ? styles.shown : ''} ${instant ? styles.instant : ''}`}
           src={cached.src}
           alt=""
+          // decoded off the main thread: a scrolled feed shows new pictures every few frames
+          decoding="async"
           style={fit ? { objectFit: fit } : undefined}
           onLoad={() =>
             setState((s) => (s.url === url && s.phase === 'loaded' ? s : { url, phase: 'loaded' }))
