@@ -9,6 +9,8 @@ import { idle } from './platform/idle';
 import { platform } from './platform/platform';
 import { openAppBox } from './platform/storage/app_box';
 import { installWebBridges } from './platform/web_bridges';
+import { paths } from './router/paths';
+import { routerProivder } from './router/router_provider';
 import { applyThemeToDocument } from './support_files/theme';
 import './styles.css';
 
@@ -42,7 +44,11 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   void platform.setPreferredOrientations(['portraitUp']);
-  void idle()
+  // the first screen's code comes beside the splash's, and what it does not draw comes after it
+  void container
+    .read(routerProivder)
+    .prefetchLaunch(paths.root.to())
+    .then(() => idle())
     .then(preloadPages)
     .catch(() => undefined);
 }

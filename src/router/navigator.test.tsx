@@ -450,3 +450,31 @@ describe('prefetch', () => {
     expect(preloaded).toEqual(['/login', '/wallet']);
   });
 });
+
+describe('prefetchLaunch', () => {
+  it.each([
+    ['/corpus?id=1', true, ['/square', '/corpus']],
+    ['/', true, ['/square']],
+    ['/learn', false, ['/login']],
+    ['/nowhere', true, ['/square']],
+  ])('a load of %s (logged in: %s) fetches the code of %j', async (url, logged, expected) => {
+    const preloaded: string[] = [];
+    const router = new AppRouter({
+      history: new MemoryHistory(url),
+      routes: routeTable(
+        routeDefs.map((def) => ({
+          ...def,
+          preload: async () => {
+            preloaded.push(def.path);
+          },
+        })),
+      ),
+      isLogged: () => logged,
+      launchThrough: '/splash',
+    });
+    await router.prefetchLaunch(at('/'));
+    expect(preloaded).toEqual(expected);
+    // the splash still reads where the load was going
+    expect(router.takeLaunchLocation()).toEqual(url === '/' ? undefined : at(url));
+  });
+});

@@ -204,6 +204,23 @@ export class AppRouter implements AppNavigator {
   }
 
   /**
+   * Fetches the code of what the start will `enter` (the launch location, else `fallback`, with the
+   * tabs beneath it where it needs them) while the splash still runs; settles once it is there.
+   */
+  prefetchLaunch(fallback: PageLocation): Promise<void> {
+    let pages: Resolution[];
+    try {
+      const page = this.resolve(this.launch ?? fallback, undefined);
+      pages = opensOverHome(page) ? [this.resolve(homeLocation, undefined), page] : [page];
+    } catch {
+      return Promise.resolve();
+    }
+    return Promise.all(
+      pages.map((p) => (p.type === 'page' ? p.route.preload?.().catch(() => undefined) : undefined)),
+    ).then(() => undefined);
+  }
+
+  /**
    * `prefetch` once the page on screen has had its time: a while after, when the browser is idle, and
    * once per route, however many entries open it; not while the page `from` is covered (a page opened
    * from outside stands over the tabs, whose entries it must not wait behind).
