@@ -13,7 +13,7 @@ import type {
 } from './navigator_types';
 import { outsideLocation, type PageLocation } from './path_kit';
 import { resolveLocation, type Resolution } from './resolve';
-import type { RouteTable } from './route_def';
+import type { RouteDef, RouteTable } from './route_def';
 import { RouteErrorView } from './route_error_view';
 import { routeObserver as globalRouteObserver, type RouteObserver } from './route_observer';
 
@@ -205,9 +205,10 @@ export class AppRouter implements AppNavigator {
 
   /**
    * Fetches the code of what the start will `enter` (the launch location, else `fallback`, with the
-   * tabs beneath it where it needs them) while the splash still runs; settles once it is there.
+   * tabs beneath it where it needs them) while the splash still runs, and hands the route on top to
+   * `warm`, as the screen the user will see first; settles once the code is there.
    */
-  prefetchLaunch(fallback: PageLocation): Promise<void> {
+  prefetchLaunch(fallback: PageLocation, warm?: (route: RouteDef) => void): Promise<void> {
     let pages: Resolution[];
     try {
       const page = this.resolve(this.launch ?? fallback, undefined);
@@ -216,7 +217,11 @@ export class AppRouter implements AppNavigator {
       return Promise.resolve();
     }
     return Promise.all(
-      pages.map((p) => (p.type === 'page' ? p.route.preload?.().catch(() => undefined) : undefined)),
+      pages.map((p, i) => {
+        if (p.type !== 'page') return undefined;
+        if (i === pages.length - 1) warm?.(p.route);
+        return p.route.preload?.().catch(() => undefined);
+      }),
     ).then(() => undefined);
   }
 

@@ -13,13 +13,19 @@ export const MainScaffold = lazyPage(
 );
 
 /** A tab: the one tab scaffold, kept across `go`, showing the tab's own page. */
-const tab = (entry: PathEntry<{}>, member: MainScaffoldTab, Child: LazyPage<object>): RouteDef => ({
+const tab = (
+  entry: PathEntry<{}>,
+  member: MainScaffoldTab,
+  Child: LazyPage<object>,
+  warm?: RouteDef['warm'],
+): RouteDef => ({
   path: entry.path,
   kind: 'platform',
   scaffold: 'main',
   params: {},
   build: (): ReactNode => <MainScaffold tab={member} child={<Child />} />,
   preload: () => Promise.all([MainScaffold.preload(), Child.preload()]),
+  warm,
 });
 
 export const mainRoutes: readonly RouteDef[] = [
@@ -31,6 +37,7 @@ export const mainRoutes: readonly RouteDef[] = [
     paths.square,
     MainScaffoldTab.square,
     lazyPage('platform', async () => (await import('@/modules/square/views/square_page')).SquarePage),
+    async (container) => (await import('@/modules/square/providers/square_providers')).warmSquare(container),
   ),
   tab(
     paths.learn,
