@@ -63,6 +63,8 @@ export default defineConfig({
               'src/network/api_client.ts',
             ],
           },
+          // the bridges' answering side, which every start loads once idle
+          { name: 'web-bridges', pages: ['packages/cos_transfer/web.ts', 'packages/photo_picker/web.ts'] },
           { name: 'screen-login', pages: ['src/modules/login/views/login_page.tsx'] },
           {
             name: 'screen-square',

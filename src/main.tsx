@@ -48,11 +48,12 @@ export async function main(): Promise<void> {
   // The first screen's code and requests go out beside the splash's (its requests once the
   // agreement is given), and what it does not draw comes after it.
   const agreed = appBox().get(AGREED_PROTOCOL_KEY) === true;
-  void container
-    .read(routerProivder)
+  const router = container.read(routerProivder);
+  void router
     .prefetchLaunch(paths.root.to(), (route) => {
       if (agreed) route.warm?.(container).catch(() => undefined);
     })
+    .then(() => router.entered)
     .then(() => idle())
     .then(preloadPages)
     .catch(() => undefined);

@@ -96,6 +96,9 @@ export class AppRouter implements AppNavigator {
   /** Depth of the browser's current entry among ours (0 = the stack's root). */
   private historyDepth = 0;
   private launch: string | undefined;
+  private markEntered!: () => void;
+  /** Settles once the start has left the splash for the app (its first `enter`). */
+  readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
 
   constructor(options: AppRouterOptions) {
     this.history = options.history;
@@ -146,6 +149,7 @@ export class AppRouter implements AppNavigator {
   enter(location: PageLocation): void {
     const page = this.resolve(location, undefined);
     this.replaceStack(opensOverHome(page) ? [this.resolve(homeLocation, undefined), page] : [page]);
+    this.markEntered();
   }
 
   pop<R = unknown>(result?: R): void {

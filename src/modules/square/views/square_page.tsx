@@ -1,4 +1,13 @@
-import { Suspense, lazy, useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
+import {
+  Suspense,
+  lazy,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type TouchEvent,
+} from 'react';
 // the control alone: the barrel would bring the windowed lists' code, which the feed brings when it comes
 import { PullRefreshControl } from '@/base/refresh/pull_refresh_control';
 import { NetworkImageView } from '@/base/widgets/network_image_view';
@@ -240,6 +249,9 @@ export function SquarePage() {
     void refresh().catch(() => undefined);
   });
 
+  // the tiles render after the page's first frame, in slices the browser can paint between
+  const feedShown = useDeferredValue(true, false);
+
   const scrollRef = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const el = scrollRef.current;
@@ -272,7 +284,7 @@ export function SquarePage() {
               <Menu />
               <div className={styles.band} />
               <Suspense fallback={<div className={styles.feed} />}>
-                <Feed />
+                {feedShown ? <Feed /> : <div className={styles.feed} />}
               </Suspense>
             </div>
           )}
