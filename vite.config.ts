@@ -25,7 +25,7 @@ export default defineConfig({
     ffmpegCorePlugin(),
     sqliteWasmPlugin(),
     cspPlugin(buildEnv),
-    preloadChunkPlugin('screen-start'),
+    preloadChunkPlugin(['screen-start', 'screen-api']),
   ],
   server: {
     port: Number(process.env.SORVALEN_PORT ?? 5173),
@@ -57,19 +57,16 @@ export default defineConfig({
         codeSplitting: screenChunkGroups(fileURLToPath(new URL('.', import.meta.url)), [
           {
             name: 'screen-start',
-            pages: [
-              'src/modules/splash/views/splash_page.tsx',
-              'src/modules/main/views/main_scaffold.tsx',
-              'src/network/api_client.ts',
-            ],
+            pages: ['src/modules/splash/views/splash_page.tsx', 'src/modules/main/views/main_scaffold.tsx'],
           },
+          // run with the first request, not with the splash
+          { name: 'screen-api', pages: ['src/network/api_client.ts'] },
           // the bridges' answering side, which every start loads once idle
           { name: 'web-bridges', pages: ['packages/cos_transfer/web.ts', 'packages/photo_picker/web.ts'] },
+          { name: 'screen-square', pages: ['src/modules/square/views/square_page.tsx'] },
+          // the tiles, fetched beside the square's page and run once its data is there
+          { name: 'square-feed', pages: ['src/modules/square/views/square_feed.tsx'] },
           { name: 'screen-login', pages: ['src/modules/login/views/login_page.tsx'] },
-          {
-            name: 'screen-square',
-            pages: ['src/modules/square/views/square_page.tsx', 'src/modules/square/views/square_feed.tsx'],
-          },
           { name: 'screen-learn', pages: ['src/modules/learn/views/learn_page.tsx'] },
           { name: 'screen-corpus', pages: ['src/modules/corpus/views/media_corpus_page.tsx'] },
         ]),

@@ -28,6 +28,12 @@ const tab = (
   warm,
 });
 
+/** The square's first requests, with its tiles' code, which comes beside the page's. */
+const warmSquare: RouteDef['warm'] = async (container) => {
+  void import('@/modules/square/views/square_feed').catch(() => undefined);
+  (await import('@/modules/square/providers/square_providers')).warmSquare(container);
+};
+
 export const mainRoutes: readonly RouteDef[] = [
   route(
     paths.splash,
@@ -37,7 +43,7 @@ export const mainRoutes: readonly RouteDef[] = [
     paths.square,
     MainScaffoldTab.square,
     lazyPage('platform', async () => (await import('@/modules/square/views/square_page')).SquarePage),
-    async (container) => (await import('@/modules/square/providers/square_providers')).warmSquare(container),
+    warmSquare,
   ),
   tab(
     paths.learn,
