@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { backendProxy } from './scripts/vite_backend_proxy';
+import { preloadChunkPlugin, screenChunkGroups } from './scripts/vite_chunks_plugin';
 import { cspPlugin, previewSecurityHeaders } from './scripts/vite_csp_plugin';
 import { ffmpegCorePlugin } from './scripts/vite_ffmpeg_plugin';
 import { sqliteWasmPlugin } from './scripts/vite_sqlite_plugin';
@@ -19,7 +20,13 @@ const packages = fileURLToPath(new URL('./packages', import.meta.url));
 
 export default defineConfig({
   resolve: { alias: { '@': src, '@packages': packages } },
-  plugins: [react(), ffmpegCorePlugin(), sqliteWasmPlugin(), cspPlugin(buildEnv)],
+  plugins: [
+    react(),
+    ffmpegCorePlugin(),
+    sqliteWasmPlugin(),
+    cspPlugin(buildEnv),
+    preloadChunkPlugin(['screen-start', 'screen-api']),
+  ],
   server: {
     port: Number(process.env.SORVALEN_PORT ?? 5173),
     proxy,
@@ -34,6 +41,27 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // the first screens in a few files: what every start needs, then each screen's own
+        codeSplitting: screenChunkGroups(fileURLToPath(new URL('.', import.meta.url)), [
+          {
+            name: 'screen-start',
+            pages: ['src/modules/splash/views/splash_page.tsx', 'src/modules/main/views/main_scaffold.tsx'],
+          },
+          // run with the first request, not with the splash
+          { name: 'screen-api', pages: ['src/network/api_client.ts'] },
+          // the bridges' answering side, which every start loads once idle
+          { name: 'web-bridges', pages: ['packages/cos_transfer/web.ts', 'packages/photo_picker/web.ts'] },
+          { name: 'screen-square', pages: ['src/modules/square/views/square_page.tsx'] },
+          // the tiles, fetched beside the square's page and run once its data is there
+          { name: 'square-feed', pages: ['src/modules/square/views/square_feed.tsx'] },
+          { name: 'screen-login', pages: ['src/modules/login/views/login_page.tsx'] },
+          { name: 'screen-learn', pages: ['src/modules/learn/views/learn_page.tsx'] },
+          { name: 'screen-corpus', pages: ['src/modules/corpus/views/media_corpus_page.tsx'] },
+        ]),
+      },
+    },
   },
   css: {
     modules: { localsConvention: 'camelCaseOnly' },

@@ -1,8 +1,9 @@
 // `npm run bench`: the first load (static imports of the production build, bench_bundle.mjs, and what the
-// network really fetches), the cold start to an interactive square, taps, the square's feed scrolled to
-// 1,000 tiles, all in Chromium at 4x CPU throttling (bench_app.mjs); the media pipeline's saves and the
-// memory of probing and converting large files, against the native ffmpeg. A benchmark: it prints
-// figures with their goals and fails nothing.
+// network really fetches), Lighthouse's mobile score of the first screens (bench_lighthouse.mjs), the
+// cold start to an interactive square, taps, the square's feed scrolled to 1,000 tiles, all in Chromium
+// at 4x CPU throttling (bench_app.mjs); the media pipeline's saves and the memory of probing and
+// converting large files, against the native ffmpeg. A benchmark: it prints figures with their goals
+// and fails nothing.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { benchColdStart, benchFeed, benchNetwork, benchTaps, median, startApp } from './bench_app.mjs';
 import { benchBundle, buildForBench } from './bench_bundle.mjs';
+import { benchLighthouse } from './bench_lighthouse.mjs';
 import { benchMediaSave } from './bench_media_save.mjs';
 import { nativePeak, rendererPeak } from './bench_memory.mjs';
 import { findChromium, freePort, previewArgs, root, startProcess, stop } from './lib.mjs';
@@ -33,6 +35,7 @@ if (only !== 'media') {
       }
     };
     await part('first load', () => benchNetwork({ base: app.base, dist, staticLoads }));
+    await part('lighthouse', () => benchLighthouse({ base: app.base, runs }));
     await part('cold start', () => benchColdStart({ base: app.base, runs }));
     await part('taps', () => benchTaps({ base: app.base, runs }));
     // last: it makes the square long for good

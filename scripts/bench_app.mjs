@@ -8,7 +8,12 @@ import { chromium } from 'playwright-core';
 import { findChromium, freePort, previewArgs, startProcess, stop } from './lib.mjs';
 
 const LEARNER = { mobile: '13800000000', password: 'sorvalen123' };
-const phone = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+export const phone = {
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 export const median = (xs) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
 const quantile = (xs, q) => {
@@ -52,16 +57,27 @@ export async function startApp(dist) {
 /** A fresh phone that has gone through the first-launch agreement, as a user does. */
 async function agreedPhone(browser, base) {
   const context = await browser.newContext(phone);
+  return { context, page: await agreeOn(context, base) };
+}
+
+/** The first-launch agreement tapped in `context`; resolves with the page on the square. */
+export async function agreeOn(context, base) {
   const page = await context.newPage();
   await page.goto(`${base}/`, { waitUntil: 'load' });
   await page.getByRole('button', { name: '同意' }).click({ timeout: 30_000 });
   await page.getByTestId('square-menu').waitFor({ timeout: 30_000 });
-  return { context, page };
+  return page;
 }
 
 /** …and logged in on the log-in page from the mine tab, its categories chosen if it is asked for them. */
 async function loggedInPhone(browser, base) {
-  const { context, page } = await agreedPhone(browser, base);
+  const context = await browser.newContext(phone);
+  await logInOn(context, base);
+  return context;
+}
+
+export async function logInOn(context, base) {
+  const page = await agreeOn(context, base);
   await page.getByRole('tab', { name: '我的' }).click();
   await top(page)
     .getByRole('button', { name: /未登录/ })
@@ -106,7 +122,6 @@ async function loggedInPhone(browser, base) {
     { timeout: 30_000 },
   );
   await page.close();
-  return context;
 }
 
 const throttled = async (context, page, rate = 4) => {
@@ -155,13 +170,14 @@ export async function benchNetwork({ base, dist, staticLoads }) {
   try {
     const visitor = (await agreedPhone(browser, base)).context;
     const learner = await loggedInPhone(browser, base);
-    for (const [location, context] of [
-      ['/login', visitor],
-      ['/square', learner],
-      ['/learn', learner],
-    ]) {
+    // at the goal's 4x CPU, and without throttling for comparison
+    for (const [location, context, rate] of [1, 4].flatMap((rate) => [
+      ['/login', visitor, rate],
+      ['/square', learner, rate],
+      ['/learn', learner, rate],
+    ])) {
       const page = await context.newPage();
-      await throttled(context, page, 1);
+      await throttled(context, page, rate);
       const seen = watchFiles(context, dist, base);
       await page.goto(`${base}${location}`, { waitUntil: 'commit' });
       await interactiveOn[location](page);
@@ -174,7 +190,8 @@ export async function benchNetwork({ base, dist, staticLoads }) {
       const sum = (fs) => fs.reduce((s, f) => s + f.size, 0);
       const heavy = [...after].sort((a, b) => b.size - a.size)[0];
       const staticLoad = staticLoads[location];
-      rows[location] = {
+      rows[`${location} ${rate}x CPU`] = {
+        'interactive ms': ms(readyAt),
         'network, until interactive': kb(sum(before)),
         files: before.length,
         'static imports': staticLoad ? kb(staticLoad.js + staticLoad.css) : '—',
@@ -188,7 +205,7 @@ export async function benchNetwork({ base, dist, staticLoads }) {
     await browser.close();
   }
   console.log(
-    '\nFirst load from the network: JS, CSS and wasm, gzipped, HTTP cache cleared (no CPU throttling)',
+    '\nFirst load from the network: JS, CSS and wasm, gzipped, HTTP cache cleared, at 1x and 4x CPU throttling',
   );
   console.table(rows);
 }

@@ -84,10 +84,17 @@ function routesByModule() {
 
 export async function benchBundle(dist) {
   const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'));
+  // a page merged into a chunk group has no entry of its own: the chunk that holds it stands for it
+  const chunkOf = JSON.parse(readFileSync(path.join(dist, '.vite/chunk-of-module.json'), 'utf8'));
+  const keyOf = (file) =>
+    manifest[file] ? file : Object.keys(manifest).find((k) => manifest[k].file === chunkOf[file]);
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
   const routes = routesByModule();
   const modulesOf = (location) =>
-    [...routes].filter(([, paths]) => paths.includes(location)).map(([file]) => file);
+    [...routes]
+      .filter(([, paths]) => paths.includes(location))
+      .map(([file]) => keyOf(file))
+      .filter(Boolean);
   const loads = {};
   for (const location of ['/square', '/login', '/learn']) {
     const { js, css } = closure(manifest, [entry, ...modulesOf(location)]);
@@ -110,10 +117,10 @@ export async function benchBundle(dist) {
   );
   console.log(`budget: ${kb(FIRST_LOAD_JS_BUDGET)} of gzipped JS`);
   // The HTTP client, endpoint table and models come with the first request (or when the browser idles).
-  const client = manifest['src/network/api_client.ts'];
+  const client = keyOf('src/network/api_client.ts');
   if (client) {
     const first = new Set(closure(manifest, [entry]).js);
-    const own = closure(manifest, ['src/network/api_client.ts']).js.filter((f) => !first.has(f));
+    const own = closure(manifest, [client]).js.filter((f) => !first.has(f));
     console.log(
       `on the first request: ${kb(own.reduce((s, f) => s + gzipOf(dist, f), 0))} of gzipped JS (API client)`,
     );
@@ -121,7 +128,7 @@ export async function benchBundle(dist) {
 
   const rows = {};
   for (const [file, routePaths] of routes) {
-    const entry = manifest[file];
+    const entry = manifest[keyOf(file)];
     if (!entry) continue;
     const css = (entry.css ?? []).reduce((s, f) => s + gzipOf(dist, f), 0);
     rows[routePaths.join(' ')] = {

@@ -5,10 +5,13 @@ import { preloadPages } from './app/routes';
 import { appWiring } from './app/wiring';
 import { ProviderLogger } from './core/provider_logger';
 import { ProviderContainer, ProviderScope, readSlots, setAppContainer } from './core/state';
+import { AGREED_PROTOCOL_KEY } from './modules/splash/providers/agreed_protocol';
 import { idle } from './platform/idle';
 import { platform } from './platform/platform';
-import { openAppBox } from './platform/storage/app_box';
+import { appBox, openAppBox } from './platform/storage/app_box';
 import { installWebBridges } from './platform/web_bridges';
+import { paths } from './router/paths';
+import { routerProivder } from './router/router_provider';
 import { applyThemeToDocument } from './support_files/theme';
 import './styles.css';
 
@@ -42,7 +45,16 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   void platform.setPreferredOrientations(['portraitUp']);
-  void idle()
+  // The first screen's code and requests go out beside the splash's (its requests once the
+  // agreement is given), and what it does not draw comes after it.
+  const agreed = appBox().get(AGREED_PROTOCOL_KEY) === true;
+  const router = container.read(routerProivder);
+  void router
+    .prefetchLaunch(paths.root.to(), (route) => {
+      if (agreed) route.warm?.(container).catch(() => undefined);
+    })
+    .then(() => router.entered)
+    .then(() => idle())
     .then(preloadPages)
     .catch(() => undefined);
 }

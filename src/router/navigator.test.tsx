@@ -450,3 +450,36 @@ describe('prefetch', () => {
     expect(preloaded).toEqual(['/login', '/wallet']);
   });
 });
+
+describe('prefetchLaunch', () => {
+  it.each([
+    ['/corpus?id=1', true, ['/square', '/corpus'], ['/corpus']],
+    ['/', true, ['/square'], ['/square']],
+    ['/learn', false, ['/login'], ['/login']],
+    ['/nowhere', true, ['/square'], []],
+  ])(
+    'a load of %s (logged in: %s) fetches the code of %j and warms %j',
+    async (url, logged, preloads, warms) => {
+      const preloaded: string[] = [];
+      const router = new AppRouter({
+        history: new MemoryHistory(url),
+        routes: routeTable(
+          routeDefs.map((def) => ({
+            ...def,
+            preload: async () => {
+              preloaded.push(def.path);
+            },
+          })),
+        ),
+        isLogged: () => logged,
+        launchThrough: '/splash',
+      });
+      const warmed: string[] = [];
+      await router.prefetchLaunch(at('/'), (route) => warmed.push(route.path));
+      expect(preloaded).toEqual(preloads);
+      expect(warmed).toEqual(warms);
+      // the splash still reads where the load was going
+      expect(router.takeLaunchLocation()).toEqual(url === '/' ? undefined : at(url));
+    },
+  );
+});

@@ -13,7 +13,7 @@ import type {
 } from './navigator_types';
 import { outsideLocation, type PageLocation } from './path_kit';
 import { resolveLocation, type Resolution } from './resolve';
-import type { RouteTable } from './route_def';
+import type { RouteDef, RouteTable } from './route_def';
 import { RouteErrorView } from './route_error_view';
 import { routeObserver as globalRouteObserver, type RouteObserver } from './route_observer';
 
@@ -96,6 +96,9 @@ export class AppRouter implements AppNavigator {
   /** Depth of the browser's current entry among ours (0 = the stack's root). */
   private historyDepth = 0;
   private launch: string | undefined;
+  private markEntered!: () => void;
+  /** Settles once the start has left the splash for the app (its first `enter`). */
+  readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
 
   constructor(options: AppRouterOptions) {
     this.history = options.history;
@@ -146,6 +149,7 @@ export class AppRouter implements AppNavigator {
   enter(location: PageLocation): void {
     const page = this.resolve(location, undefined);
     this.replaceStack(opensOverHome(page) ? [this.resolve(homeLocation, undefined), page] : [page]);
+    this.markEntered();
   }
 
   pop<R = unknown>(result?: R): void {
@@ -201,6 +205,28 @@ export class AppRouter implements AppNavigator {
     }
     // a chunk that fails now is fetched again when the page opens
     if (resolution.type === 'page') resolution.route.preload?.().catch(() => undefined);
+  }
+
+  /**
+   * Fetches the code of what the start will `enter` (the launch location, else `fallback`, with the
+   * tabs beneath it where it needs them) while the splash still runs, and hands the route on top to
+   * `warm`, as the screen the user will see first; settles once the code is there.
+   */
+  prefetchLaunch(fallback: PageLocation, warm?: (route: RouteDef) => void): Promise<void> {
+    let pages: Resolution[];
+    try {
+      const page = this.resolve(this.launch ?? fallback, undefined);
+      pages = opensOverHome(page) ? [this.resolve(homeLocation, undefined), page] : [page];
+    } catch {
+      return Promise.resolve();
+    }
+    return Promise.all(
+      pages.map((p, i) => {
+        if (p.type !== 'page') return undefined;
+        if (i === pages.length - 1) warm?.(p.route);
+        return p.route.preload?.().catch(() => undefined);
+      }),
+    ).then(() => undefined);
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ProviderContainer } from '@/core/state';
 import type { PageKind } from './navigator_types';
 import type { Conversion } from './route_params';
 
@@ -15,6 +16,8 @@ export interface RouteDef {
   readonly build: (args: RouteArgs) => ReactNode;
   /** Fetches the page's code ahead of its first showing. */
   readonly preload?: () => Promise<unknown>;
+  /** Sends the requests of the page's first screen, for a start on it, before the page is up. */
+  readonly warm?: (container: ProviderContainer) => Promise<unknown>;
 }
 
 export type RouteTable = ReadonlyMap<string, RouteDef>;

@@ -13,14 +13,26 @@ export const MainScaffold = lazyPage(
 );
 
 /** A tab: the one tab scaffold, kept across `go`, showing the tab's own page. */
-const tab = (entry: PathEntry<{}>, member: MainScaffoldTab, Child: LazyPage<object>): RouteDef => ({
+const tab = (
+  entry: PathEntry<{}>,
+  member: MainScaffoldTab,
+  Child: LazyPage<object>,
+  warm?: RouteDef['warm'],
+): RouteDef => ({
   path: entry.path,
   kind: 'platform',
   scaffold: 'main',
   params: {},
   build: (): ReactNode => <MainScaffold tab={member} child={<Child />} />,
   preload: () => Promise.all([MainScaffold.preload(), Child.preload()]),
+  warm,
 });
+
+/** The square's first requests, with its tiles' code, which comes beside the page's. */
+const warmSquare: RouteDef['warm'] = async (container) => {
+  void import('@/modules/square/views/square_feed').catch(() => undefined);
+  (await import('@/modules/square/providers/square_providers')).warmSquare(container);
+};
 
 export const mainRoutes: readonly RouteDef[] = [
   route(
@@ -31,6 +43,7 @@ export const mainRoutes: readonly RouteDef[] = [
     paths.square,
     MainScaffoldTab.square,
     lazyPage('platform', async () => (await import('@/modules/square/views/square_page')).SquarePage),
+    warmSquare,
   ),
   tab(
     paths.learn,

@@ -179,28 +179,37 @@ function WindowedRows<T>({
     },
   });
 
-  let rows: ReactNode;
+  // One shape before and after the scroll container is known, so the first rows stay in the
+  // document when the window takes over instead of being drawn a second time.
+  let shown: readonly number[];
+  let before = 0;
+  let after = 0;
   if (!scroller) {
     // before the scroll container is known, and for a list nothing scrolls: the first rows, or all
-    const shown = scroller === null ? items : items.slice(0, firstRows);
-    rows = shown.map((item, index) => <Row key={index} item={item} index={index} build={build} />);
+    shown = (scroller === null ? items : items.slice(0, firstRows)).map((_, index) => index);
   } else {
     const virtual = virtualizer.getVirtualItems();
     const total = virtualizer.getTotalSize() - scrollMargin;
-    const before = virtual.length > 0 ? virtual[0].start - scrollMargin : 0;
-    const after = virtual.length > 0 ? total - (virtual[virtual.length - 1].end - scrollMargin) : total;
-    rows = (
-      <>
-        <div style={{ height: Math.max(0, before) }} aria-hidden="true" />
-        {virtual.map((v) => (
-          <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} className={styles.row}>
-            <Row item={items[v.index]} index={v.index} build={build} />
-          </div>
-        ))}
-        <div style={{ height: Math.max(0, after) }} aria-hidden="true" />
-      </>
-    );
+    before = virtual.length > 0 ? virtual[0].start - scrollMargin : 0;
+    after = virtual.length > 0 ? total - (virtual[virtual.length - 1].end - scrollMargin) : total;
+    shown = virtual.map((v) => v.index);
   }
+  const rows = (
+    <>
+      <div style={{ height: Math.max(0, before) }} aria-hidden="true" />
+      {shown.map((index) => (
+        <div
+          key={index}
+          data-index={index}
+          ref={scroller ? virtualizer.measureElement : undefined}
+          className={styles.row}
+        >
+          <Row item={items[index]} index={index} build={build} />
+        </div>
+      ))}
+      <div style={{ height: Math.max(0, after) }} aria-hidden="true" />
+    </>
+  );
   return (
     <div ref={setList} data-testid="paged-rows" data-count={items.length}>
       {rows}

@@ -1,4 +1,10 @@
-import { futureProvider, notifierProvider, stateProvider, type ProviderContainer } from '@/core/state';
+import {
+  futureProvider,
+  notifierProvider,
+  stateProvider,
+  type ProviderBase,
+  type ProviderContainer,
+} from '@/core/state';
 import { AdvertType } from '@/enums';
 import { CategoryModel, type AdvertModel } from '@/models';
 import { webAddress } from '@/modules/webview';
@@ -47,6 +53,22 @@ export const scrollOffsetProvider = stateProvider(() => 0, {
 
 /** The fade of the square's header and background: 0 at the top, 1 from 100 px on. */
 export const fadeFraction = (offset: number): number => Math.min(1, Math.max(0, offset / 100));
+
+/** How long the square's early requests wait for its page to take them. */
+const warmKeepMs = 15_000;
+
+/**
+ * Banners, menu and the feed's first page asked for at a start on the square, beside the page's
+ * code instead of after it; each is kept a while for the page to take.
+ */
+export function warmSquare(container: ProviderContainer): void {
+  const early: ProviderBase<unknown>[] = [adListProvider, menusProvider, resourceListNotifierProvider];
+  for (const provider of early) {
+    const held = container.listen(provider, () => undefined);
+    setTimeout(() => held.close(), warmKeepMs);
+  }
+  container.read(resourceListNotifierProvider).requestFromView();
+}
 
 /** Banners, menu and feed at once; fails when any of the three fails. */
 export function refreshSquare(container: ProviderContainer): Promise<unknown> {

@@ -2,6 +2,7 @@ import {
   Suspense,
   lazy,
   useCallback,
+  useDeferredValue,
   useEffect,
   useRef,
   useState,
@@ -251,6 +252,9 @@ export function SquarePage() {
     void refresh().catch(() => undefined);
   });
 
+  // the tiles render after the page's first frame, in slices the browser can paint between
+  const feedShown = useDeferredValue(true, false);
+
   const scrollRef = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const el = scrollRef.current;
@@ -283,7 +287,7 @@ export function SquarePage() {
               <Menu />
               <div className={styles.band} />
               <Suspense fallback={<div className={styles.feed} />}>
-                <Feed />
+                {feedShown ? <Feed /> : <div className={styles.feed} />}
               </Suspense>
             </div>
           )}
