@@ -9,6 +9,7 @@ import { mayReadCorpus } from './payment_api';
 import { field, finiteNumber, numeric, page, text, texts } from './request_params';
 import { sampleLists } from './samples';
 import { newId } from './store';
+import { rowsWhere } from './store_tracking';
 
 const COMMENT_PAGE_SIZE = 10;
 
@@ -39,7 +40,7 @@ export function likeTargetVisible(c: Ctx, type: number, relationId: string): boo
   return note && (shared || note.authorId === c.user?.id);
 }
 
-const commentsOf = (c: ApiCtx) => c.store.comments.filter((cm) => cm.userId === c.user!.id);
+const commentsOf = (c: ApiCtx) => rowsWhere(c.store.comments, 'userId', c.user!.id);
 
 /** Only the author edits a comment or reply; the edit goes back to review. */
 function editComment(c: ApiCtx, reply: boolean): null {

@@ -27,6 +27,7 @@ import {
   likeBase,
 } from './shared_shapes';
 import type { CorpusRecord } from './store';
+import { rowsWhere } from './store_tracking';
 import { codeOf } from './wire_codes';
 
 function blocks(c: Ctx, corpus: { id: string; content: CorpusRecord['content'] }) {
@@ -72,8 +73,8 @@ export function corpusDetail(c: Ctx, corpus: CorpusRecord) {
     topic: topics(c, corpus.topicIds),
     studyStatistics: studyStatistics(),
     status: en(corpus.status, STATUS_NAMES[corpus.status]),
-    commentNumber: c.store.comments.filter(
-      (cm) => cm.type === 80 && cm.relationId === corpus.id && commentShownTo(c, cm),
+    commentNumber: rowsWhere(c.store.comments, 'relationId', corpus.id).filter(
+      (cm) => cm.type === 80 && commentShownTo(c, cm),
     ).length,
     studyNumber: 36,
     ...likeSummary(c, 80, corpus.id, likeBase(80, corpus.id)),
@@ -119,7 +120,7 @@ export const published = (c: Ctx) =>
 
 // claimed by the one asking: a corpus in one of their projects
 export const claimedByAsker = (c: Ctx, corpusId: string) =>
-  !!c.user && c.store.projects.some((p) => p.userId === c.user!.id && p.corpusIds.includes(corpusId));
+  !!c.user && rowsWhere(c.store.projects, 'userId', c.user.id).some((p) => p.corpusIds.includes(corpusId));
 
 export function ownCorpus(c: Ctx, corpus: CorpusRecord) {
   return {

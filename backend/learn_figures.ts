@@ -1,6 +1,7 @@
 import { dayOf, stampOf } from './clock';
 import { STUDY_LOG_PER_USER } from './limits';
 import type { CorpusRecord, RecordRecord, Store, StudyEntry, StudyKind } from './store';
+import { rowsWhere } from './store_tracking';
 
 /** The interpreting modes' record modes -> what their study is logged as. */
 export const TRANSLATE_KINDS: Record<number, StudyKind> = {
@@ -88,7 +89,7 @@ export const wordStatusOf = (record: RecordRecord | undefined, corpus: CorpusRec
 export function vocabularyFigures(store: Store, userId: string) {
   const words = new Set<string>();
   const recited = new Set<string>();
-  for (const p of store.projects.filter((x) => x.userId === userId && x.type === 40))
+  for (const p of rowsWhere(store.projects, 'userId', userId).filter((x) => x.type === 40))
     for (const corpus of store.corpora.filter((x) => p.corpusIds.includes(x.id))) {
       const record = store.records.find(
         (r) => r.userId === userId && r.mode === 40 && r.projectId === p.id && r.corpusId === corpus.id,

@@ -18,6 +18,7 @@ import {
   type TranslationSave,
   wordListKey,
 } from './store';
+import { rowsWhere } from './store_tracking';
 import { isUploadPath, requireOwnUploads, storedFileOf } from './stored_files';
 import { summaryWordImage } from './summary_api';
 import { codeOf } from './wire_codes';
@@ -123,11 +124,7 @@ function learnerRecord(c: ApiCtx, projectId: string, corpusId: string, mode: num
       content: '',
       createdAt: now(),
     };
-    ensureRoom(
-      'records',
-      c.store.records.filter((r) => r.userId === userId),
-      record,
-    );
+    ensureRoom('records', rowsWhere(c.store.records, 'userId', userId), record);
     c.store.records.push(record);
   }
   return record;
@@ -145,7 +142,7 @@ function saveDictation(c: ApiCtx) {
 
 /** Changes one of the caller's records, within what they may keep. */
 function updateRecord(c: ApiCtx, record: RecordRecord, change: Partial<RecordRecord>) {
-  const mine = c.store.records.filter((r) => r.userId === record.userId);
+  const mine = rowsWhere(c.store.records, 'userId', record.userId);
   ensureRoom('records', mine, { ...record, ...change }, record);
   Object.assign(record, change);
 }

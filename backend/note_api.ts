@@ -7,6 +7,7 @@ import { field, idList, numeric, page, param, texts } from './request_params';
 import { shareTargetExists } from './share_targets';
 import { sharedFeed } from './square_shapes';
 import { newId, type ShareRecord } from './store';
+import { rowsWhere } from './store_tracking';
 import { requireOwnUploads } from './stored_files';
 
 function noteFields(c: ApiCtx) {
@@ -49,7 +50,7 @@ function noteFields(c: ApiCtx) {
   };
 }
 
-const notesOf = (c: ApiCtx) => c.store.notes.filter((n) => n.authorId === c.user!.id);
+const notesOf = (c: ApiCtx) => rowsWhere(c.store.notes, 'authorId', c.user!.id);
 
 /** Shares a resource of the caller's to one category, group or teacher; only notes are kept as shares. */
 function shareResource(c: ApiCtx) {

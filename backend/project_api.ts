@@ -8,6 +8,7 @@ import { extensiveListen } from './project_shapes';
 import { field, idList, numeric, page, param, texts } from './request_params';
 import { sampleLists, samples } from './samples';
 import { newId, type ProjectRecord } from './store';
+import { rowsWhere } from './store_tracking';
 import { isUploadPath, ownUploadOf } from './stored_files';
 
 /** The request's project: one of the caller's. */
@@ -18,7 +19,7 @@ function projectOf(c: ApiCtx) {
   return project;
 }
 
-const projectsOf = (c: ApiCtx, userId: string) => c.store.projects.filter((p) => p.userId === userId);
+const projectsOf = (c: ApiCtx, userId: string) => rowsWhere(c.store.projects, 'userId', userId);
 
 /** Puts corpora into a project, within what its owner may keep. */
 function addCorpora(c: ApiCtx, project: ProjectRecord, ids: string[]) {

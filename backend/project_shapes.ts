@@ -19,6 +19,7 @@ import {
   AUDIT_NAMES,
 } from './shared_shapes';
 import { newId, type CorpusRecord, type RecordRecord } from './store';
+import { rowsWhere } from './store_tracking';
 
 type ExtensiveListen = Ctx['store']['extensiveListens'][number];
 
@@ -150,8 +151,8 @@ export const projectSamples: Record<string, Builder> = {
 export const projectSampleLists: Record<string, (c: Ctx) => Json[]> = {
   LearnProjectListModel: (c) => {
     const type = queryText(c, 'type');
-    return c.store.projects
-      .filter((p) => p.userId === me(c).id && (!type || String(p.type) === type))
+    return rowsWhere(c.store.projects, 'userId', me(c).id)
+      .filter((p) => !type || String(p.type) === type)
       .map((p) => project(c, p, false));
   },
   LearnProjectCorpusModel: (c) => {

@@ -48,6 +48,22 @@ export function rawOf<T>(v: T): T {
   return (v !== null && typeof v === 'object' && (OWNED.get(v)?.target as T)) || v;
 }
 
+// each tracked list's wrapper and how it finds its rows by a field's value (undefined: it cannot now)
+const LISTS = new WeakMap<object, (field: string, value: unknown) => object[] | undefined>();
+
+/**
+ * The rows of `list` whose `field` is `value`, in the list's order, as `filter` would give them. A
+ * tracked list answers from an index on the field, so a user's rows cost what the user holds, not
+ * what the store holds.
+ */
+export function rowsWhere<T extends object, K extends keyof T & string>(
+  list: readonly T[],
+  field: K,
+  value: T[K],
+): T[] {
+  return (LISTS.get(list)?.(field, value) as T[] | undefined) ?? list.filter((row) => row[field] === value);
+}
+
 const isPlainData = (v: object) => Array.isArray(v) || Object.getPrototypeOf(v) === Object.prototype;
 
 /** A copy of kept data of its own: lists, maps, sets and plain objects copied, anything else shared. */
@@ -359,15 +375,15 @@ export class TrackedStore {
       set: (t, p, v) => {
         const mark = state.markOf(t);
         mark();
-        return Reflect.set(t, p, adopt(v, mark));
+        return state.changing(t, p, () => Reflect.set(t, p, adopt(v, mark)));
       },
       deleteProperty: (t, p) => {
         state.markOf(t)();
-        return Reflect.deleteProperty(t, p);
+        return state.changing(t, p, () => Reflect.deleteProperty(t, p));
       },
       defineProperty: (t, p, d) => {
         state.markOf(t)();
-        return Reflect.defineProperty(t, p, d);
+        return state.changing(t, p, () => Reflect.defineProperty(t, p, d));
       },
     };
     const wrapRow = (row: object): object => {
@@ -384,7 +400,7 @@ export class TrackedStore {
     // an area list gone back inside its area's row: what it holds is part of that row now
     const areaMark = area === undefined ? undefined : this.keyed.get(AREAS_TABLE)!.markOf(area);
     const inRow = () => areaMark !== undefined && this.lists.get(field)?.state !== state;
-    return this.register(target, {
+    const proxy = this.register(target, {
       get: (t, p, r) => {
         if (inRow()) {
           const v = Reflect.get(t, p, r);
@@ -473,6 +489,13 @@ export class TrackedStore {
         return Reflect.deleteProperty(t, p);
       },
     });
+    LISTS.set(proxy, (key, value) => {
+      const kept = this.lists.get(field);
+      const live = !inRow() && kept?.state === state && kept.current() === target;
+      const rows = live ? state.rowsWhere(key, value) : undefined;
+      return rows ? rows.map(wrapRow) : undefined;
+    });
+    return proxy;
   }
 
   private leave<T>(table: string, edit: () => T): T {
