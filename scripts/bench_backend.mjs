@@ -33,13 +33,20 @@ function call(port, method, p, token, body) {
         agent,
         headers: {
           ...(token ? { Authorization: token } : {}),
-          ...(text ? { 'Content-Type': 'application/json' } : {}),
+          ...(text ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) } : {}),
         },
       },
       (res) => {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks).toString('utf8');
+          try {
+            resolve(JSON.parse(body));
+          } catch {
+            reject(new Error(`${method} ${p}: ${res.statusCode} ${body.slice(0, 200)}`));
+          }
+        });
         res.on('error', reject);
       },
     );
@@ -66,6 +73,14 @@ async function residentMiB(pid) {
   return m ? Number(m[1]) / 1024 : NaN;
 }
 
+/** Deletes the notes the writer saved. */
+async function deleteWritten(port, token) {
+  const notes = await call(port, 'GET', '/teaching/user/note/list-page?type=80&page=1&simplePage=1', token);
+  const id = notes.data.filter((n) => n.title.startsWith('测速')).map((n) => String(n.id));
+  const reply = await call(port, 'DELETE', '/teaching/user/note', token, { id });
+  if (reply.error !== 0) throw new Error(`delete failed: ${reply.message}`);
+}
+
 /** Readers for `SECONDS`, with a writer (another user) beside them when `writes`: reads/s, the worst read, writes/s. */
 async function measure(port, token, writerToken, read, writes) {
   const end = performance.now() + SECONDS * 1000;
@@ -87,7 +102,10 @@ async function measure(port, token, writerToken, read, writes) {
       const reply = await call(port, 'POST', '/teaching/user/note', writerToken, body);
       if (reply.error !== 0) throw new Error(`write failed: ${reply.message}`);
       written++;
+      // the writer stays within what one account may keep
+      if (written % 1000 === 0) await deleteWritten(port, writerToken);
     }
+    await deleteWritten(port, writerToken);
   };
   await Promise.all([...Array.from({ length: READERS }, reader), writer()]);
   return { readsPerSecond: reads / SECONDS, worstMs: worst, writesPerSecond: written / SECONDS };
