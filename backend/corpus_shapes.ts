@@ -66,7 +66,7 @@ export function corpusDetail(c: Ctx, corpus: CorpusRecord) {
     ...iconOf(c, corpus),
     time: corpus.time,
     // a few collectors from before the store, and everyone who collected it since
-    collectNumber: 4 + c.store.collections.filter((x) => x.corpusId === corpus.id).length,
+    collectNumber: 4 + rowsWhere(c.store.collections, 'corpusId', corpus.id).length,
     type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
     price: corpus.price,
     author: publicUser(c, corpus.authorId),
@@ -79,7 +79,7 @@ export function corpusDetail(c: Ctx, corpus: CorpusRecord) {
     studyNumber: 36,
     ...likeSummary(c, 80, corpus.id, likeBase(80, corpus.id)),
     collectStatus: flag(
-      !!c.user && c.store.collections.some((x) => x.userId === c.user!.id && x.corpusId === corpus.id),
+      !!c.user && rowsWhere(c.store.collections, 'userId', c.user.id).some((x) => x.corpusId === corpus.id),
     ),
     claimStatus: flag(claimedByAsker(c, corpus.id)),
     createdAt: corpus.createdAt,
@@ -215,8 +215,8 @@ export const corpusSampleLists: Record<string, (c: Ctx) => Json[]> = {
   HotWordModel: () => ['同声传译', '两会', '联合国', 'CATTI'].map((name) => ({ name })),
   CollectModel: (c) => {
     const title = queryText(c, 'title');
-    return c.store.collections
-      .filter((x) => x.userId === me(c).id && corpusExists(c, x.corpusId))
+    return rowsWhere(c.store.collections, 'userId', me(c).id)
+      .filter((x) => corpusExists(c, x.corpusId))
       .filter((x) => !title || corpusById(c, x.corpusId).title.includes(title))
       .map((x) => collect(c, x));
   },

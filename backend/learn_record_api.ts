@@ -197,7 +197,9 @@ function saveCollectedWords(c: ApiCtx) {
   });
   // a list's key starts with its user's id
   const prefix = `${c.user!.id}|`;
-  const mine = [...c.store.collectedWords].filter(([k]) => k.startsWith(prefix)).map(([, v]) => v);
+  // keys only: the lists of others are not read
+  const lists = c.store.collectedWords;
+  const mine = [...lists.keys()].filter((k) => k.startsWith(prefix)).map((k) => lists.get(k)!);
   ensureRoom('wordLists', mine, words, c.store.collectedWords.get(key));
   c.store.collectedWords.set(key, words);
   return null;
