@@ -7,9 +7,9 @@ import { ensureRoom } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
 import { mayReadCorpus } from './payment_api';
 import { field, finiteNumber, numeric, page, text, texts } from './request_params';
+import { rowsWhere } from './row_index';
 import { sampleLists } from './samples';
 import { newId } from './store';
-import { rowsWhere } from './store_tracking';
 
 const COMMENT_PAGE_SIZE = 10;
 

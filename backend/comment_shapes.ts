@@ -1,8 +1,8 @@
 import type { Ctx } from './context';
 import { wireId } from './json';
 import { queryText } from './request_params';
+import { rowsWhere } from './row_index';
 import { type Json, type Builder, publicUser } from './shared_shapes';
-import { rowsWhere } from './store_tracking';
 
 type CommentRecord = Ctx['store']['comments'][number];
 

@@ -5,6 +5,7 @@ import { corporaIn } from './folders';
 import { wireId } from './json';
 import { likeSummary } from './likes';
 import { queryList, queryText, requestedId } from './request_params';
+import { rowsWhere } from './row_index';
 import {
   type Json,
   type Builder,
@@ -27,7 +28,6 @@ import {
   likeBase,
 } from './shared_shapes';
 import type { CorpusRecord } from './store';
-import { rowsWhere } from './store_tracking';
 import { codeOf } from './wire_codes';
 
 function blocks(c: Ctx, corpus: { id: string; content: CorpusRecord['content'] }) {

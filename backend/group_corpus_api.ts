@@ -8,8 +8,8 @@ import { ApiError } from './json';
 import { priceOf } from './money';
 import { FOLDER_TYPE } from './own_corpus_api';
 import { field, param, record, text } from './request_params';
+import { rowsWhere } from './row_index';
 import type { HomeworkRecord } from './store';
-import { rowsWhere } from './store_tracking';
 import { requireOwnUploads, storedFileOf } from './stored_files';
 import { codeOf } from './wire_codes';
 

@@ -1,7 +1,7 @@
 import { dayOf, stampOf } from './clock';
 import { STUDY_LOG_PER_USER } from './limits';
+import { rowsWhere } from './row_index';
 import type { CorpusRecord, RecordRecord, Store, StudyEntry, StudyKind } from './store';
-import { rowsWhere } from './store_tracking';
 
 /** The interpreting modes' record modes -> what their study is logged as. */
 export const TRANSLATE_KINDS: Record<number, StudyKind> = {

@@ -8,6 +8,7 @@ import { ensureRoom, MAX_WORD_TEXT, MAX_WORDS } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
 import { dictationLogEntry, learnedSummary } from './record_shapes';
 import { durationOf, field, finiteNumber, idList, page, param, requestedId } from './request_params';
+import { rowsWhere } from './row_index';
 import { samples } from './samples';
 import { shareOf } from './share_targets';
 import {
@@ -18,7 +19,6 @@ import {
   type TranslationSave,
   wordListKey,
 } from './store';
-import { rowsWhere } from './store_tracking';
 import { isUploadPath, requireOwnUploads, storedFileOf } from './stored_files';
 import { summaryWordImage } from './summary_api';
 import { codeOf } from './wire_codes';

@@ -12,9 +12,9 @@ import {
   vocabularyFigures,
 } from './learn_figures';
 import { param } from './request_params';
+import { rowsWhere } from './row_index';
 import { corpusSeconds, figures, seriesOf } from './shared_shapes';
 import { wordListKey, type CorpusRecord, type StudyKind } from './store';
-import { rowsWhere } from './store_tracking';
 import { codeOf } from './wire_codes';
 
 // the interpreting statistics' `type` -> the mode of its projects and records

@@ -4,7 +4,7 @@ import { ApiError } from './json';
 import { ensureRoom } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
 import { field, numeric, text } from './request_params';
-import { rowsWhere } from './store_tracking';
+import { rowsWhere } from './row_index';
 import { codeOf } from './wire_codes';
 
 const LIKE = codeOf(ResourceLikeStatus.liked);

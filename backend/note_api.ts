@@ -4,10 +4,10 @@ import { ApiError } from './json';
 import { ensureRoom } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
 import { field, idList, numeric, page, param, texts } from './request_params';
+import { rowsWhere } from './row_index';
 import { shareTargetExists } from './share_targets';
 import { sharedFeed } from './square_shapes';
 import { newId, type ShareRecord } from './store';
-import { rowsWhere } from './store_tracking';
 import { requireOwnUploads } from './stored_files';
 
 function noteFields(c: ApiCtx) {

@@ -1,8 +1,8 @@
 import type { Ctx } from './context';
 import { ApiError, wireId } from './json';
 import { queryText, requestedId } from './request_params';
+import { rowsWhere } from './row_index';
 import { type Json, type Builder, MODE_NAMES, en, me, publicUser } from './shared_shapes';
-import { rowsWhere } from './store_tracking';
 
 function note(c: Ctx, n: Ctx['store']['notes'][number]) {
   const corpus = c.store.corpora.find((x) => x.id === n.corpusId);

@@ -6,9 +6,9 @@ import { FORBIDDEN_TEXT } from './ownership';
 import { mayReadCorpus, memberGroupCorpus } from './payment_api';
 import { extensiveListen } from './project_shapes';
 import { field, idList, numeric, page, param, texts } from './request_params';
+import { rowsWhere } from './row_index';
 import { sampleLists, samples } from './samples';
 import { newId, type ProjectRecord } from './store';
-import { rowsWhere } from './store_tracking';
 import { isUploadPath, ownUploadOf } from './stored_files';
 
 /** The request's project: one of the caller's. */

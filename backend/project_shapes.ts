@@ -1,6 +1,7 @@
 import type { Ctx } from './context';
 import { ApiError, wireId } from './json';
 import { queryList, queryText, requestedId } from './request_params';
+import { rowsWhere } from './row_index';
 import {
   type Json,
   type Builder,
@@ -19,7 +20,6 @@ import {
   AUDIT_NAMES,
 } from './shared_shapes';
 import { newId, type CorpusRecord, type RecordRecord } from './store';
-import { rowsWhere } from './store_tracking';
 
 type ExtensiveListen = Ctx['store']['extensiveListens'][number];
 

@@ -2,10 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { rowsWhere } from './row_index';
 import { seedStore } from './seed';
 import { LEARNER_ID, type NoteRecord, type Store } from './store';
 import { openStoreDb } from './store_db';
-import { rawOf, rowsWhere } from './store_tracking';
+import { rawOf } from './store_tracking';
 
 const OTHER = '10002';
 const noteBy = (s: Store, authorId: string, id: string): NoteRecord => ({

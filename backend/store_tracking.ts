@@ -1,4 +1,5 @@
 import { KeyedState, ListState, type Mark, type RowPlace, type RowWriter } from './row_changes';
+import { findsByField } from './row_index';
 import { LEARNER_ID, type Store } from './store';
 import { isPlain } from './stored_values';
 
@@ -46,22 +47,6 @@ const OWNED = new WeakMap<object, { target: object; mark: Mark | undefined }>();
 /** The object itself behind a wrapped one. */
 export function rawOf<T>(v: T): T {
   return (v !== null && typeof v === 'object' && (OWNED.get(v)?.target as T)) || v;
-}
-
-// each tracked list's wrapper and how it finds its rows by a field's value (undefined: it cannot now)
-const LISTS = new WeakMap<object, (field: string, value: unknown) => object[] | undefined>();
-
-/**
- * The rows of `list` whose `field` is `value`, in the list's order, as `filter` would give them. A
- * tracked list answers from an index on the field, so a user's rows cost what the user holds, not
- * what the store holds.
- */
-export function rowsWhere<T extends object, K extends keyof T & string>(
-  list: readonly T[],
-  field: K,
-  value: T[K],
-): T[] {
-  return (LISTS.get(list)?.(field, value) as T[] | undefined) ?? list.filter((row) => row[field] === value);
 }
 
 const isPlainData = (v: object) => Array.isArray(v) || Object.getPrototypeOf(v) === Object.prototype;
@@ -489,7 +474,7 @@ export class TrackedStore {
         return Reflect.deleteProperty(t, p);
       },
     });
-    LISTS.set(proxy, (key, value) => {
+    findsByField(proxy, (key, value) => {
       const kept = this.lists.get(field);
       const live = !inRow() && kept?.state === state && kept.current() === target;
       const rows = live ? state.rowsWhere(key, value) : undefined;
