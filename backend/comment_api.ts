@@ -7,6 +7,7 @@ import { ensureRoom } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
 import { mayReadCorpus } from './payment_api';
 import { field, finiteNumber, numeric, page, text, texts } from './request_params';
+import { rowsWhere } from './row_index';
 import { sampleLists } from './samples';
 import { newId } from './store';
 
@@ -39,7 +40,7 @@ export function likeTargetVisible(c: Ctx, type: number, relationId: string): boo
   return note && (shared || note.authorId === c.user?.id);
 }
 
-const commentsOf = (c: ApiCtx) => c.store.comments.filter((cm) => cm.userId === c.user!.id);
+const commentsOf = (c: ApiCtx) => rowsWhere(c.store.comments, 'userId', c.user!.id);
 
 /** Only the author edits a comment or reply; the edit goes back to review. */
 function editComment(c: ApiCtx, reply: boolean): null {

@@ -1,6 +1,7 @@
 import type { Ctx } from './context';
 import { wireId } from './json';
 import { queryText } from './request_params';
+import { rowsWhere } from './row_index';
 import { type Json, type Builder, publicUser } from './shared_shapes';
 
 type CommentRecord = Ctx['store']['comments'][number];
@@ -14,7 +15,7 @@ function comment(c: Ctx, cm: CommentRecord) {
     id: wireId(cm.id),
     user: publicUser(c, cm.userId),
     content: cm.content,
-    replyNumber: c.store.comments.filter((r) => r.parentId === cm.id && commentShownTo(c, r)).length,
+    replyNumber: rowsWhere(c.store.comments, 'parentId', cm.id).filter((r) => commentShownTo(c, r)).length,
     createdAt: cm.createdAt,
     ...(cm.parentId !== '0' ? { parent: { id: wireId(cm.parentId) } } : {}),
     ...(cm.status !== undefined
@@ -43,12 +44,17 @@ export const commentSampleLists: Record<string, (c: Ctx) => Json[]> = {
     const parentId = queryText(c, 'parentId') ?? '0';
     // a teacher's evaluations are those of the groups they lead
     const taught = (id: string) => c.store.groups.some((g) => g.id === id && g.authorId === teacherId);
-    return c.store.comments
+    const anyRelation = relationId === '' || relationId === '0';
+    // a comment list is asked for by what it is on, or by its parent comment
+    const near = anyRelation
+      ? rowsWhere(c.store.comments, 'parentId', parentId)
+      : rowsWhere(c.store.comments, 'relationId', relationId);
+    return near
       .filter(
         (cm) =>
           cm.parentId === parentId &&
           String(cm.type) === type &&
-          (relationId === '' || relationId === '0' || cm.relationId === relationId) &&
+          (anyRelation || cm.relationId === relationId) &&
           (teacherId === '' || taught(cm.relationId)) &&
           commentShownTo(c, cm),
       )

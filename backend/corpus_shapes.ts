@@ -5,6 +5,7 @@ import { corporaIn } from './folders';
 import { wireId } from './json';
 import { likeSummary } from './likes';
 import { queryList, queryText, requestedId } from './request_params';
+import { rowsWhere } from './row_index';
 import {
   type Json,
   type Builder,
@@ -65,20 +66,20 @@ export function corpusDetail(c: Ctx, corpus: CorpusRecord) {
     ...iconOf(c, corpus),
     time: corpus.time,
     // a few collectors from before the store, and everyone who collected it since
-    collectNumber: 4 + c.store.collections.filter((x) => x.corpusId === corpus.id).length,
+    collectNumber: 4 + rowsWhere(c.store.collections, 'corpusId', corpus.id).length,
     type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
     price: corpus.price,
     author: publicUser(c, corpus.authorId),
     topic: topics(c, corpus.topicIds),
     studyStatistics: studyStatistics(),
     status: en(corpus.status, STATUS_NAMES[corpus.status]),
-    commentNumber: c.store.comments.filter(
-      (cm) => cm.type === 80 && cm.relationId === corpus.id && commentShownTo(c, cm),
+    commentNumber: rowsWhere(c.store.comments, 'relationId', corpus.id).filter(
+      (cm) => cm.type === 80 && commentShownTo(c, cm),
     ).length,
     studyNumber: 36,
     ...likeSummary(c, 80, corpus.id, likeBase(80, corpus.id)),
     collectStatus: flag(
-      !!c.user && c.store.collections.some((x) => x.userId === c.user!.id && x.corpusId === corpus.id),
+      !!c.user && rowsWhere(c.store.collections, 'userId', c.user.id).some((x) => x.corpusId === corpus.id),
     ),
     claimStatus: flag(claimedByAsker(c, corpus.id)),
     createdAt: corpus.createdAt,
@@ -119,7 +120,7 @@ export const published = (c: Ctx) =>
 
 // claimed by the one asking: a corpus in one of their projects
 export const claimedByAsker = (c: Ctx, corpusId: string) =>
-  !!c.user && c.store.projects.some((p) => p.userId === c.user!.id && p.corpusIds.includes(corpusId));
+  !!c.user && rowsWhere(c.store.projects, 'userId', c.user.id).some((p) => p.corpusIds.includes(corpusId));
 
 export function ownCorpus(c: Ctx, corpus: CorpusRecord) {
   return {
@@ -214,8 +215,8 @@ export const corpusSampleLists: Record<string, (c: Ctx) => Json[]> = {
   HotWordModel: () => ['同声传译', '两会', '联合国', 'CATTI'].map((name) => ({ name })),
   CollectModel: (c) => {
     const title = queryText(c, 'title');
-    return c.store.collections
-      .filter((x) => x.userId === me(c).id && corpusExists(c, x.corpusId))
+    return rowsWhere(c.store.collections, 'userId', me(c).id)
+      .filter((x) => corpusExists(c, x.corpusId))
       .filter((x) => !title || corpusById(c, x.corpusId).title.includes(title))
       .map((x) => collect(c, x));
   },

@@ -8,6 +8,7 @@ import { ApiError } from './json';
 import { priceOf } from './money';
 import { FOLDER_TYPE } from './own_corpus_api';
 import { field, param, record, text } from './request_params';
+import { rowsWhere } from './row_index';
 import type { HomeworkRecord } from './store';
 import { requireOwnUploads, storedFileOf } from './stored_files';
 import { codeOf } from './wire_codes';
@@ -79,11 +80,11 @@ export const groupCorpusHandlers: Record<string, Handler> = {
   },
   'GET /teaching/user/task-member/list-page': (c) => {
     const name = param(c, 'name');
-    const mine = c.store.homework.filter((h) => h.memberId === c.user!.id && h.name.includes(name));
+    const mine = rowsWhere(c.store.homework, 'memberId', c.user!.id).filter((h) => h.name.includes(name));
     return pageOf(c, mine).map((h) => homeworkListItem(c, h));
   },
   'GET /teaching/user/task-member/statistics': (c) => {
-    const mine = c.store.homework.filter((h) => h.memberId === c.user!.id);
+    const mine = rowsWhere(c.store.homework, 'memberId', c.user!.id);
     const count = (...statuses: number[]) => mine.filter((h) => statuses.includes(h.status)).length;
     const finished = count(HOMEWORK_CORRECTING, HOMEWORK_CORRECTED);
     return {

@@ -1,5 +1,6 @@
 import { dayOf, stampOf } from './clock';
 import { STUDY_LOG_PER_USER } from './limits';
+import { rowsWhere } from './row_index';
 import type { CorpusRecord, RecordRecord, Store, StudyEntry, StudyKind } from './store';
 
 /** The interpreting modes' record modes -> what their study is logged as. */
@@ -13,7 +14,7 @@ export const TRANSLATE_KINDS: Record<number, StudyKind> = {
 const tenths = (n: number) => Math.round(n * 10) / 10;
 
 const entriesOf = (store: Store, userId: string, kinds: readonly StudyKind[]) =>
-  store.studyLog.filter((e) => e.userId === userId && kinds.includes(e.kind));
+  rowsWhere(store.studyLog, 'userId', userId).filter((e) => kinds.includes(e.kind));
 
 const dayOfStamp = (stamp: string) => stamp.slice(0, 10);
 
@@ -71,8 +72,8 @@ export function studiedMinutes(store: Store, userId: string): number {
 export function todayMinutes(store: Store, userId: string): number {
   const today = dayOf();
   return tenths(
-    store.studyLog
-      .filter((e) => e.userId === userId && dayOfStamp(e.at) === today)
+    rowsWhere(store.studyLog, 'userId', userId)
+      .filter((e) => dayOfStamp(e.at) === today)
       .reduce((n, e) => n + e.minutes, 0),
   );
 }
@@ -88,7 +89,7 @@ export const wordStatusOf = (record: RecordRecord | undefined, corpus: CorpusRec
 export function vocabularyFigures(store: Store, userId: string) {
   const words = new Set<string>();
   const recited = new Set<string>();
-  for (const p of store.projects.filter((x) => x.userId === userId && x.type === 40))
+  for (const p of rowsWhere(store.projects, 'userId', userId).filter((x) => x.type === 40))
     for (const corpus of store.corpora.filter((x) => p.corpusIds.includes(x.id))) {
       const record = store.records.find(
         (r) => r.userId === userId && r.mode === 40 && r.projectId === p.id && r.corpusId === corpus.id,
@@ -127,7 +128,7 @@ export function logStudy(store: Store, entry: Omit<StudyEntry, 'at'>): void {
   // a record saved without takes stands for no study
   if (entry.minutes > 0 || entry.kind === 'recite') store.studyLog.push({ ...entry, at: stampOf() });
   // past the bound a learner's oldest entries go, never another learner's
-  const mine = store.studyLog.filter((e) => e.userId === entry.userId);
+  const mine = rowsWhere(store.studyLog, 'userId', entry.userId);
   if (mine.length > STUDY_LOG_PER_USER) {
     const gone = new Set(mine.slice(0, mine.length - STUDY_LOG_PER_USER));
     store.studyLog = store.studyLog.filter((e) => !gone.has(e));

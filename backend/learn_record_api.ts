@@ -8,6 +8,7 @@ import { ensureRoom, MAX_WORD_TEXT, MAX_WORDS } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
 import { dictationLogEntry, learnedSummary } from './record_shapes';
 import { durationOf, field, finiteNumber, idList, page, param, requestedId } from './request_params';
+import { rowsWhere } from './row_index';
 import { samples } from './samples';
 import { shareOf } from './share_targets';
 import {
@@ -123,11 +124,7 @@ function learnerRecord(c: ApiCtx, projectId: string, corpusId: string, mode: num
       content: '',
       createdAt: now(),
     };
-    ensureRoom(
-      'records',
-      c.store.records.filter((r) => r.userId === userId),
-      record,
-    );
+    ensureRoom('records', rowsWhere(c.store.records, 'userId', userId), record);
     c.store.records.push(record);
   }
   return record;
@@ -145,7 +142,7 @@ function saveDictation(c: ApiCtx) {
 
 /** Changes one of the caller's records, within what they may keep. */
 function updateRecord(c: ApiCtx, record: RecordRecord, change: Partial<RecordRecord>) {
-  const mine = c.store.records.filter((r) => r.userId === record.userId);
+  const mine = rowsWhere(c.store.records, 'userId', record.userId);
   ensureRoom('records', mine, { ...record, ...change }, record);
   Object.assign(record, change);
 }
@@ -200,7 +197,9 @@ function saveCollectedWords(c: ApiCtx) {
   });
   // a list's key starts with its user's id
   const prefix = `${c.user!.id}|`;
-  const mine = [...c.store.collectedWords].filter(([k]) => k.startsWith(prefix)).map(([, v]) => v);
+  // keys only: the lists of others are not read
+  const lists = c.store.collectedWords;
+  const mine = [...lists.keys()].filter((k) => k.startsWith(prefix)).map((k) => lists.get(k)!);
   ensureRoom('wordLists', mine, words, c.store.collectedWords.get(key));
   c.store.collectedWords.set(key, words);
   return null;

@@ -12,6 +12,7 @@ import {
   vocabularyFigures,
 } from './learn_figures';
 import { param } from './request_params';
+import { rowsWhere } from './row_index';
 import { corpusSeconds, figures, seriesOf } from './shared_shapes';
 import { wordListKey, type CorpusRecord, type StudyKind } from './store';
 import { codeOf } from './wire_codes';
@@ -24,7 +25,9 @@ const AUDIO = codeOf(CorpusType.audio);
 /** The corpora of the user's projects of one mode, each once. */
 function projectCorpora(c: ApiCtx, mode: number): CorpusRecord[] {
   const ids = new Set(
-    c.store.projects.filter((p) => p.userId === c.user!.id && p.type === mode).flatMap((p) => p.corpusIds),
+    rowsWhere(c.store.projects, 'userId', c.user!.id)
+      .filter((p) => p.type === mode)
+      .flatMap((p) => p.corpusIds),
   );
   return c.store.corpora.filter((x) => ids.has(x.id));
 }
@@ -55,7 +58,7 @@ const hours = (c: ApiCtx, kind: StudyKind) => hourSeries(c.store, c.user!.id, ki
 /** The words the user collected while reading. */
 function collectedWhileReading(c: ApiCtx): number {
   let n = 0;
-  for (const p of c.store.projects.filter((x) => x.userId === c.user!.id && x.type === 30))
+  for (const p of rowsWhere(c.store.projects, 'userId', c.user!.id).filter((x) => x.type === 30))
     for (const id of p.corpusIds)
       n += c.store.collectedWords.get(wordListKey(c.user!.id, p.id, id, 30))?.length ?? 0;
   return n;
@@ -78,7 +81,7 @@ function userCenterStatistics(c: ApiCtx) {
       wordTotal: words.wordTotal,
       wordReciteTotal: words.recited,
       wordReciteDayNumber: words.reciteDay,
-      noteTotal: c.store.notes.filter((n) => n.authorId === me).length,
+      noteTotal: rowsWhere(c.store.notes, 'authorId', me).length,
     }),
     interpretation: figures(c, 'UserLearnStatisticsInterpretationModel', {
       videoLearnedTimeNumber: interpreting.video,
@@ -153,7 +156,7 @@ export const learnStatisticsHandlers: Record<string, Handler> = {
   },
   'GET /teaching/user/learn/note-statistics': (c) => ({
     number: figures(c, 'LearnNoteStatisticsModel', {
-      total: c.store.notes.filter((n) => n.authorId === c.user!.id).length,
+      total: rowsWhere(c.store.notes, 'authorId', c.user!.id).length,
     }),
   }),
   'GET /teaching/user/learn/interpretation-statistics': (c) => {

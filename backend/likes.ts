@@ -4,6 +4,7 @@ import { ApiError } from './json';
 import { ensureRoom } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
 import { field, numeric, text } from './request_params';
+import { rowsWhere } from './row_index';
 import { codeOf } from './wire_codes';
 
 const LIKE = codeOf(ResourceLikeStatus.liked);
@@ -19,10 +20,11 @@ export function likeSummary(
 ) {
   const mine =
     c.user &&
-    c.store.likes.find((l) => l.userId === c.user!.id && l.type === type && l.relationId === relationId);
+    rowsWhere(c.store.likes, 'userId', c.user.id).find((l) => l.type === type && l.relationId === relationId);
   const given = (likeType: number) =>
-    c.store.likes.filter((l) => l.type === type && l.relationId === relationId && l.likeType === likeType)
-      .length;
+    rowsWhere(c.store.likes, 'relationId', relationId).filter(
+      (l) => l.type === type && l.likeType === likeType,
+    ).length;
   return {
     likeNumber: base.like + given(LIKE),
     notLikeNumber: base.notLike + given(DISLIKE),

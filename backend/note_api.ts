@@ -4,6 +4,7 @@ import { ApiError } from './json';
 import { ensureRoom } from './limits';
 import { FORBIDDEN_TEXT } from './ownership';
 import { field, idList, numeric, page, param, texts } from './request_params';
+import { rowsWhere } from './row_index';
 import { shareTargetExists } from './share_targets';
 import { sharedFeed } from './square_shapes';
 import { newId, type ShareRecord } from './store';
@@ -49,7 +50,7 @@ function noteFields(c: ApiCtx) {
   };
 }
 
-const notesOf = (c: ApiCtx) => c.store.notes.filter((n) => n.authorId === c.user!.id);
+const notesOf = (c: ApiCtx) => rowsWhere(c.store.notes, 'authorId', c.user!.id);
 
 /** Shares a resource of the caller's to one category, group or teacher; only notes are kept as shares. */
 function shareResource(c: ApiCtx) {

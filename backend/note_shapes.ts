@@ -1,6 +1,7 @@
 import type { Ctx } from './context';
 import { ApiError, wireId } from './json';
 import { queryText, requestedId } from './request_params';
+import { rowsWhere } from './row_index';
 import { type Json, type Builder, MODE_NAMES, en, me, publicUser } from './shared_shapes';
 
 function note(c: Ctx, n: Ctx['store']['notes'][number]) {
@@ -38,10 +39,9 @@ export const noteSampleLists: Record<string, (c: Ctx) => Json[]> = {
     const [type, projectId, relationId, word] = ['type', 'projectId', 'relationId', 'word'].map((k) =>
       queryText(c, k),
     );
-    return c.store.notes
+    return rowsWhere(c.store.notes, 'authorId', me(c).id)
       .filter(
         (n) =>
-          n.authorId === me(c).id &&
           (!type || String(n.type) === type) &&
           (!projectId || n.projectId === projectId) &&
           (!relationId || n.relationId === relationId) &&

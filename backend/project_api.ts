@@ -6,6 +6,7 @@ import { FORBIDDEN_TEXT } from './ownership';
 import { mayReadCorpus, memberGroupCorpus } from './payment_api';
 import { extensiveListen } from './project_shapes';
 import { field, idList, numeric, page, param, texts } from './request_params';
+import { rowsWhere } from './row_index';
 import { sampleLists, samples } from './samples';
 import { newId, type ProjectRecord } from './store';
 import { isUploadPath, ownUploadOf } from './stored_files';
@@ -18,7 +19,7 @@ function projectOf(c: ApiCtx) {
   return project;
 }
 
-const projectsOf = (c: ApiCtx, userId: string) => c.store.projects.filter((p) => p.userId === userId);
+const projectsOf = (c: ApiCtx, userId: string) => rowsWhere(c.store.projects, 'userId', userId);
 
 /** Puts corpora into a project, within what its owner may keep. */
 function addCorpora(c: ApiCtx, project: ProjectRecord, ids: string[]) {

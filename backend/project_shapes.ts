@@ -1,6 +1,7 @@
 import type { Ctx } from './context';
 import { ApiError, wireId } from './json';
 import { queryList, queryText, requestedId } from './request_params';
+import { rowsWhere } from './row_index';
 import {
   type Json,
   type Builder,
@@ -150,8 +151,8 @@ export const projectSamples: Record<string, Builder> = {
 export const projectSampleLists: Record<string, (c: Ctx) => Json[]> = {
   LearnProjectListModel: (c) => {
     const type = queryText(c, 'type');
-    return c.store.projects
-      .filter((p) => p.userId === me(c).id && (!type || String(p.type) === type))
+    return rowsWhere(c.store.projects, 'userId', me(c).id)
+      .filter((p) => !type || String(p.type) === type)
       .map((p) => project(c, p, false));
   },
   LearnProjectCorpusModel: (c) => {

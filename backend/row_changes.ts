@@ -1,4 +1,5 @@
 // What changed in the store's rows since the last commit: the book-keeping of one list or keyed table.
+import { RowIndex } from './row_index';
 
 /** Where a list row sits: its row id and its place in the list's order. */
 export interface RowPlace {
@@ -30,6 +31,8 @@ export class ListState {
   private readonly moved = new Set<object>();
   /** an edit whose places are not known: the whole list is compared at commit */
   rescan = false;
+  /** the list's rows by a field, built when a list first asks for it; they follow `places` */
+  private readonly indexes = new Map<string, RowIndex>();
   emptied = false;
   readonly marks = new WeakMap<object, Mark>();
   /** each row's wrapper, so a row wraps to the same object every time (searches compare them) */
@@ -53,8 +56,36 @@ export class ListState {
 
   private place(row: object, pos: number) {
     if (this.places.has(row)) this.rescan = true;
-    else this.places.set(row, { rid: this.nextRid++, pos });
+    else this.track(row, { rid: this.nextRid++, pos });
     this.dirty.add(row);
+  }
+
+  private track(row: object, place: RowPlace) {
+    this.places.set(row, place);
+    for (const index of this.indexes.values()) index.add(row);
+  }
+
+  /**
+   * The rows whose `field` is `value`, in the list's order; undefined while an edit of unknown shape
+   * waits for its commit, since until then the places do not follow the list.
+   */
+  rowsWhere(field: string, value: unknown): object[] | undefined {
+    if (this.rescan) return undefined;
+    let index = this.indexes.get(field);
+    if (!index) this.indexes.set(field, (index = new RowIndex(field, this.places.keys())));
+    const rows = [...index.rowsOf(value)];
+    return rows.sort((a, b) => this.places.get(a)!.pos - this.places.get(b)!.pos);
+  }
+
+  /** Runs an edit of one field of a row, keeping the index on that field right. */
+  changing<T>(row: object, field: string | symbol, edit: () => T): T {
+    const index = typeof field === 'string' && this.places.has(row) ? this.indexes.get(field) : undefined;
+    index?.remove(row);
+    try {
+      return edit();
+    } finally {
+      index?.add(row);
+    }
   }
 
   appended(rows: object[]) {
@@ -70,6 +101,7 @@ export class ListState {
       const place = this.places.get(row);
       if (!place) continue;
       this.places.delete(row);
+      for (const index of this.indexes.values()) index.remove(row);
       this.deleted.push(place.rid);
     }
   }
@@ -121,7 +153,7 @@ export class ListState {
     this.removed([...this.places.keys()].filter((row) => !present.has(row)));
     present.forEach((row) => {
       if (!this.places.has(row)) {
-        this.places.set(row, { rid: this.nextRid++, pos: -Infinity });
+        this.track(row, { rid: this.nextRid++, pos: -Infinity });
         this.dirty.add(row);
       }
     });

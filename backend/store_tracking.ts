@@ -1,4 +1,5 @@
 import { KeyedState, ListState, type Mark, type RowPlace, type RowWriter } from './row_changes';
+import { findsByField } from './row_index';
 import { LEARNER_ID, type Store } from './store';
 import { isPlain } from './stored_values';
 
@@ -359,15 +360,15 @@ export class TrackedStore {
       set: (t, p, v) => {
         const mark = state.markOf(t);
         mark();
-        return Reflect.set(t, p, adopt(v, mark));
+        return state.changing(t, p, () => Reflect.set(t, p, adopt(v, mark)));
       },
       deleteProperty: (t, p) => {
         state.markOf(t)();
-        return Reflect.deleteProperty(t, p);
+        return state.changing(t, p, () => Reflect.deleteProperty(t, p));
       },
       defineProperty: (t, p, d) => {
         state.markOf(t)();
-        return Reflect.defineProperty(t, p, d);
+        return state.changing(t, p, () => Reflect.defineProperty(t, p, d));
       },
     };
     const wrapRow = (row: object): object => {
@@ -384,7 +385,7 @@ export class TrackedStore {
     // an area list gone back inside its area's row: what it holds is part of that row now
     const areaMark = area === undefined ? undefined : this.keyed.get(AREAS_TABLE)!.markOf(area);
     const inRow = () => areaMark !== undefined && this.lists.get(field)?.state !== state;
-    return this.register(target, {
+    const proxy = this.register(target, {
       get: (t, p, r) => {
         if (inRow()) {
           const v = Reflect.get(t, p, r);
@@ -473,6 +474,13 @@ export class TrackedStore {
         return Reflect.deleteProperty(t, p);
       },
     });
+    findsByField(proxy, (key, value) => {
+      const kept = this.lists.get(field);
+      const live = !inRow() && kept?.state === state && kept.current() === target;
+      const rows = live ? state.rowsWhere(key, value) : undefined;
+      return rows ? rows.map(wrapRow) : undefined;
+    });
+    return proxy;
   }
 
   private leave<T>(table: string, edit: () => T): T {
