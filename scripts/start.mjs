@@ -20,23 +20,26 @@ process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
 
 if (hasBackend()) {
-  children.push(
-    await startProcess(
-      'npx',
-      ['tsx', 'backend/main.ts', '--data', dataDir, ...(flags.fresh ? ['--fresh'] : [])],
-      {
-        env: {
-          SORVALEN_BACKEND_PORT: backendPort,
-          SORVALEN_PUBLIC_ORIGIN: `http://127.0.0.1:${appPort}`,
-          SORVALEN_PROXY_SECRET: secret,
-        },
-        ready: /listening|http:\/\//i,
-        name: 'backend',
-        // its notices (a data folder it could not read, a failed request) belong on this console
-        echo: true,
+  // the backend has said on this console why it could not start (a busy data folder, a taken port)
+  const backend = await startProcess(
+    'npx',
+    ['tsx', 'backend/main.ts', '--data', dataDir, ...(flags.fresh ? ['--fresh'] : [])],
+    {
+      env: {
+        SORVALEN_BACKEND_PORT: backendPort,
+        SORVALEN_PUBLIC_ORIGIN: `http://127.0.0.1:${appPort}`,
+        SORVALEN_PROXY_SECRET: secret,
       },
-    ),
-  );
+      ready: /listening|http:\/\//i,
+      name: 'backend',
+      // its notices (a data folder it could not read, a failed request) belong on this console
+      echo: true,
+    },
+  ).catch((e) => {
+    console.error(e.message.split('\n')[0]);
+    process.exit(1);
+  });
+  children.push(backend);
   console.log(`Demo backend on http://127.0.0.1:${backendPort}`);
 }
 const vite = spawn('npx', ['vite', '--port', appPort, '--host', '127.0.0.1', '--bypass-lock'], {
