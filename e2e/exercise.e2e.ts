@@ -217,9 +217,8 @@ describe('the look of the exercise page', () => {
     await sheet.getByRole('button', { name: '添加笔记' }).click();
     const note = page.getByTestId('note-tile').filter({ hasText: '数字的译法' });
     await note.waitFor();
-    await standsStill(note);
+    await swipeLeft(page, note);
     const box = (await note.boundingBox())!;
-    await swipeLeft(page, box.y + box.height / 2);
     const remove = page.getByTestId('tab-pane-2').getByRole('button', { name: '删除' });
     await standsStill(remove);
     expect(Math.round((await remove.boundingBox())!.width)).toBe(Math.round(box.width / 5));

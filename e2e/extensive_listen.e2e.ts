@@ -197,13 +197,11 @@ describe('extensive listening', () => {
     const page = await learnerOn('/my_extensive_listen');
     await settledOn(page, '/my_extensive_listen');
     const row = top(page).getByTestId('extensive-listen-tile').filter({ hasText: '通勤泛听清单' });
-    await row.waitFor();
-    const box = (await row.boundingBox())!;
-    await swipeLeft(page, box.y + box.height / 2);
+    await swipeLeft(page, row);
     await top(page).getByRole('button', { name: '删除' }).click();
     await page.getByText('是否删除泛听？').waitFor();
     await page.getByRole('button', { name: '取消' }).click();
-    await swipeLeft(page, box.y + box.height / 2);
+    await swipeLeft(page, row);
     await top(page).getByRole('button', { name: '删除' }).click();
     await clearRequests();
     await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();

@@ -126,8 +126,7 @@ describe('group corpora', () => {
     const row = top(page).locator(tile);
     await row.waitFor();
     await clearRequests();
-    const box = (await row.boundingBox())!;
-    await swipeLeft(page, box.y + box.height / 2);
+    await swipeLeft(page, row);
     await top(page).locator('.adm-swipe-action', { has: tile }).getByRole('button', { name: '删除' }).click();
     await row.waitFor({ state: 'detached' });
     const removed = await sent('DELETE', '/teaching/user/group-corpus');

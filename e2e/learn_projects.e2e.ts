@@ -95,7 +95,13 @@ describe('the learn tab', () => {
     const row = top(page).getByTestId('project-tile').filter({ hasText: '晨间精听' });
     await row.waitFor();
 
-    // a finger slides the row open to its delete button
+    // a finger slides the row open to its delete button, once the row takes the swipe (its
+    // gesture library comes when the browser is idle); before that a sideways drag does nothing
+    const remove = top(page)
+      .getByTestId('project-row')
+      .filter({ hasText: '晨间精听' })
+      .getByRole('button', { name: '删除' });
+    await remove.waitFor({ state: 'attached' });
     const box = (await row.boundingBox())!;
     const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
@@ -105,11 +111,7 @@ describe('the learn tab', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
     await shoot(page, 'project_row_open');
-    await top(page)
-      .getByTestId('project-row')
-      .filter({ hasText: '晨间精听' })
-      .getByRole('button', { name: '删除' })
-      .click();
+    await remove.click();
     const question = page.getByText('是否删除项目', { exact: true });
     await question.waitFor();
     await page.getByRole('button', { name: '删除', exact: true }).last().click();

@@ -581,8 +581,18 @@ export async function axeViolations(
 /** The critical and serious accessibility violations axe-core finds on the page. */
 export const seriousAxeViolations = (page: Page) => axeViolations(page, 'serious');
 
-/** A finger drawn leftwards across the row at `y`, as a swipe that opens a row's actions. */
-export async function swipeLeft(page: Page, y: number) {
+/**
+ * A finger drawn leftwards across `row`, as a swipe that opens a row's actions: once the row takes
+ * the swipe (its gesture library comes when the browser is idle; a drag before that does nothing).
+ */
+export async function swipeLeft(page: Page, row: Locator) {
+  await row
+    .locator('xpath=ancestor::div[contains(concat(" ", normalize-space(@class), " "), " adm-swipe-action ")]')
+    .first()
+    .waitFor();
+  await standsStill(row);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
   for (let x = 285; x >= 120; x -= 15)

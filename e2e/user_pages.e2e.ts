@@ -10,6 +10,7 @@ import {
   seriousAxeViolations,
   settledOn,
   setUpPhones,
+  swipeLeft,
   toast,
   top,
 } from './support';
@@ -26,18 +27,6 @@ async function fromMine(page: Page, title: string, location: string) {
   await settledOn(page, '/mine');
   await top(page).getByText(title, { exact: true }).click();
   await settledOn(page, location);
-}
-
-/** A finger swiping a tile to the left. */
-async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width - 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let x = from - 15; x >= box.x + 40; x -= 15)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('collections', () => {
@@ -121,8 +110,8 @@ describe('own topics', () => {
     await requestsDone(page);
     await clearRequests();
     const rejected = tiles.filter({ hasText: '#明星八卦' });
+    await swipeLeft(page, rejected);
     const tileBox = (await rejected.boundingBox())!;
-    await swipeLeft(page, tileBox);
     const remove = top(page).getByRole('button', { name: '删除' }).last();
     // a fifth of the tile
     expect(Math.round((await remove.boundingBox())!.width)).toBe(Math.round(tileBox.width / 5));

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { whenIdle } from '@/platform/idle';
 import type { SwipeDeleteTileProps } from './swipe_delete_action';
+import styles from './swipe_delete_tile.module.css';
 
 let action: ComponentType<SwipeDeleteTileProps> | undefined;
 let loading: Promise<ComponentType<SwipeDeleteTileProps>> | undefined;
@@ -45,5 +46,9 @@ export function SwipeDeleteTile(props: SwipeDeleteTileProps) {
     if (!Action) whenIdle(show, 2000);
   }, [Action, show]);
   if (Action) return <Action {...props} />;
-  return <div onPointerDownCapture={press}>{props.children}</div>;
+  return (
+    <div className={styles.pending} onPointerDownCapture={press}>
+      {props.children}
+    </div>
+  );
 }
