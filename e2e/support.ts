@@ -140,6 +140,9 @@ async function keepFailureEvidence(testName: string): Promise<void> {
       n += 1;
     }
   }
+  // what the backend was asked, in order: the first thing to read of a failure
+  const requests = await loggedRequests().catch((e: unknown) => String(e));
+  await writeFile(path.join(dir, 'requests.json'), JSON.stringify(requests, null, 1));
   console.error(`failure evidence of "${testName}": ${dir}`);
 }
 
