@@ -142,6 +142,8 @@ describe('the teaching material page', () => {
     const page = await teacherEntry('我的教材', '/teacher/textbook');
     await top(page).getByRole('tab', { name: '已下架' }).click();
     await expect.poll(() => shownOnTop(page, 'project-tile').count()).toBe(1);
+    // a tap before the tab's slide ends would move the pages
+    await standsStill(tile(page, '早间新闻播报'));
     const publish = tile(page, '早间新闻播报').getByRole('button', { name: '发布' });
     const dialog = page.getByRole('dialog', { name: '发布到广场' });
     await clearRequests();
