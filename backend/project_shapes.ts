@@ -89,6 +89,21 @@ export function projectCorpusStatus(c: Ctx, p: Ctx['store']['projects'][number],
   return keptOf(record) || record.readPeriods ? 10 : 0;
 }
 
+/** A corpus as a listening list holds it. */
+function listenedCorpus(c: Ctx, corpus: CorpusRecord) {
+  return {
+    id: wireId(corpus.id),
+    icon: picture(c, 'corpus', corpus.id),
+    type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
+    title: corpus.title,
+    abstract: corpus.abstract,
+    createdAt: corpus.createdAt,
+    playNumber: 128,
+    time: corpus.time,
+    originalMediaFile: { mediaFile: file(c, corpus.media ?? 'zhAudio') },
+  };
+}
+
 function projectCorpus(c: Ctx, p: Ctx['store']['projects'][number], corpus: CorpusRecord) {
   const record = projectRecord(c, p, corpus.id);
   const audit = projectAudit(record);
@@ -122,18 +137,7 @@ export const projectSamples: Record<string, Builder> = {
   },
   ExtensiveListenCorpusModel: (c) => {
     const corpus = corpusById(c, '2001');
-    return {
-      id: wireId(corpus.id),
-      icon: picture(c, 'corpus', corpus.id),
-      type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
-      title: corpus.title,
-      abstract: corpus.abstract,
-      createdAt: corpus.createdAt,
-      playNumber: 128,
-      time: corpus.time,
-      originalMediaFile: { mediaFile: file(c, corpus.media ?? 'zhAudio') },
-      recordMediaFile: { mediaFile: file(c, 'enAudio') },
-    };
+    return { ...listenedCorpus(c, corpus), recordMediaFile: { mediaFile: file(c, 'enAudio') } };
   },
   ExtensiveListenStatisticsModel: (c) => {
     // the lists of the asker's own projects, as their list page shows them
@@ -166,18 +170,6 @@ export const projectSampleLists: Record<string, (c: Ctx) => Json[]> = {
     const id = requestedId(c, 'extensiveListenId');
     const l = c.store.extensiveListens.find((x) => x.id === id);
     if (!l) throw new ApiError(404, '泛听不存在');
-    return knownCorpora(c, l.corpusIds).map((corpus) => {
-      return {
-        id: wireId(corpus.id),
-        icon: picture(c, 'corpus', corpus.id),
-        type: en(corpus.type, CORPUS_TYPE_NAMES[corpus.type]),
-        title: corpus.title,
-        abstract: corpus.abstract,
-        createdAt: corpus.createdAt,
-        playNumber: 128,
-        time: corpus.time,
-        originalMediaFile: { mediaFile: file(c, corpus.media ?? 'zhAudio') },
-      };
-    });
+    return knownCorpora(c, l.corpusIds).map((corpus) => listenedCorpus(c, corpus));
   },
 };
