@@ -17,8 +17,10 @@ import { nativePeak, rendererPeak } from './bench_memory.mjs';
 import { findChromium, freePort, previewArgs, root, startProcess, stop } from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-// BENCH_ONLY=app or BENCH_ONLY=media runs one half
+// BENCH_ONLY=app or BENCH_ONLY=media runs one half; BENCH_PARTS=taps,feed runs only those parts
+// of the app half (first, lighthouse, cold, taps, feed)
 const only = process.env.BENCH_ONLY;
+const parts = process.env.BENCH_PARTS?.split(',').map((p) => p.trim());
 const benchStart = performance.now();
 
 if (only !== 'media') {
@@ -28,6 +30,7 @@ if (only !== 'media') {
   try {
     // a part that fails says so and the others still run
     const part = async (name, run) => {
+      if (parts && !parts.includes(name.split(' ')[0])) return;
       try {
         await run();
       } catch (e) {
@@ -52,7 +55,7 @@ if (only !== 'media') {
 // for one 5-, 15- and 30-minute take and for ten 60-s takes, and the conversion of a 60-s recording at
 // its stop, through ffmpeg.wasm in Chromium and the native ffmpeg, both driven by the product's own
 // utilities (the native side loads them through tsx). The takes are MP3s as a stop leaves them.
-if (only !== 'app') {
+if (only !== 'app' && !parts) {
   const mediaRuns = Number(process.env.BENCH_MEDIA_RUNS ?? 1);
   const work = mkdtempSync(path.join(tmpdir(), 'sorvalen-bench-media-'));
   // it holds a gigabyte and more: never left behind, whatever ends the bench
