@@ -121,6 +121,31 @@ describe('NetworkImageView', () => {
     fireEvent.error(container.querySelector('img')!);
     expect([container.querySelector('img'), screen.getByText('占位')]).toEqual([null, expect.anything()]);
   });
+
+  // a picture that loads in a busy frame is drawn shown before any fade could start
+  it.each([
+    ['no fade ran: the placeholder goes once the frame is drawn', [], false, false],
+    ['a fade runs: the placeholder stays until it ends', [{}], false, true],
+    ['a fade runs: its end takes the placeholder away', [{}], true, false],
+  ])('%s', async (_l, animations, ended, placeholderKept) => {
+    const getAnimations = vi.fn(() => animations as Animation[]);
+    Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
+      value: getAnimations,
+      configurable: true,
+    });
+    try {
+      const { container } = withCache(
+        <NetworkImageView url="https://img.example/b.png" placeholder={<i>占位</i>} />,
+      );
+      await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+      fireEvent.load(container.querySelector('img')!);
+      await waitFor(() => expect(getAnimations).toHaveBeenCalled());
+      if (ended) fireEvent.transitionEnd(container.querySelector('img')!);
+      await waitFor(() => expect(screen.queryByText('占位') !== null).toBe(placeholderKept));
+    } finally {
+      delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
+    }
+  });
 });
 
 describe('buttons', () => {

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useCachedImageUrl } from '@/base/image_cache/use_cached_image_url';
 import styles from './network_image_view.module.css';
 
@@ -41,6 +41,21 @@ export function NetworkImageView({
   const instant = shownBefore && state.url === url;
   // once the picture has faded in, the placeholder beneath it goes: fewer layers while scrolling
   const settled = phase === 'loaded' && (instant || (state.url === url && state.settled === true));
+  const image = useRef<HTMLImageElement>(null);
+  const settle = () => setState((s) => (s.url === url && s.phase === 'loaded' ? { ...s, settled: true } : s));
+  useEffect(() => {
+    if (phase !== 'loaded' || settled) return;
+    // A picture that loads before it was ever styled (a busy frame) is drawn shown at once: no fade
+    // runs, so no transitionend would ever take the placeholder away. Ask once the frame is drawn.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        const img = image.current;
+        if (img && typeof img.getAnimations === 'function' && img.getAnimations().length === 0) settle();
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- settle reads only url, a dependency through phase
+  }, [phase, settled, url]);
   const size = { width, height };
   const fill = placeholder ?? <span className={styles.grey} />;
   if (!parsable(url) || url.trim() === '') {
@@ -66,9 +81,9 @@ export function NetworkImageView({
           onLoad={() =>
             setState((s) => (s.url === url && s.phase === 'loaded' ? s : { url, phase: 'loaded' }))
           }
-          onTransitionEnd={() =>
-            setState((s) => (s.url === url && s.phase === 'loaded' ? { ...s, settled: true } : s))
-          }
+          ref={image}
+          onTransitionEnd={settle}
+          onTransitionCancel={settle}
           onError={() => setState({ url, phase: 'failed' })}
           draggable={false}
         />
