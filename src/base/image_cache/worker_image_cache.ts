@@ -40,7 +40,7 @@ export class WorkerImageCache implements ImageResolver {
 
   resolve(url: string): Promise<CachedImage> {
     return this.run(
-      () => this.calls.call<CachedImage>({ method: 'resolve', url, base: document.baseURI }),
+      () => this.calls.call<CachedImage>({ method: 'resolve', url, base: globalThis.location?.href }),
       (cache) => cache.resolve(url),
     );
   }

@@ -14,7 +14,7 @@ export type WorkerReply = CallReply<IndexFailure>;
 
 // The cache worker: downloads, names, stores and reads the pictures, and holds the index worker.
 export type CacheRequest =
-  | { method: 'resolve'; url: string; base: string }
+  | { method: 'resolve'; url: string; base: string | undefined }
   | { method: 'clear' }
   /** The page is idle after its first pictures: the index may open now. */
   | { method: 'openIndex' };
