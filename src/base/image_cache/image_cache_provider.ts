@@ -1,6 +1,7 @@
 import { provider } from '@/core/state';
 import { fileStoreProvider } from '@/platform/file_store';
 import type { ImageResolver } from './cached_image';
+import { forgetUnshownPictures } from './shown_pictures';
 
 export type { ImageResolver } from './cached_image';
 
@@ -35,10 +36,14 @@ export const imageCacheProvider = provider<ImageResolver>(
           throw e;
         },
       ));
-    return {
+    const resolver: ImageResolver = {
       resolve: async (url) => (await loaded()).resolve(url),
-      clear: async () => (await loaded()).clear(),
+      clear: async () => {
+        forgetUnshownPictures(resolver);
+        await (await loaded()).clear();
+      },
     };
+    return resolver;
   },
   { name: 'imageCacheProvider', autoDispose: false },
 );
