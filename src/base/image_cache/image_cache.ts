@@ -1,7 +1,11 @@
 import { logger } from '@/core/logger';
 import { urlDigest } from '@/platform/cache/url_digest';
-import { safeExtensionOf, type FileStore } from '@/platform/file_store';
+import { safeExtensionOf } from '@/platform/file_store_paths';
+import type { FileStore } from '@/platform/file_store_types';
+import { ImageCacheError, type CachedImage } from './cached_image';
 import type { ImageEntry, ImageIndex } from './image_index';
+
+export { ImageCacheError, type CachedImage } from './cached_image';
 
 export type FetchFn = (url: string) => Promise<Response>;
 
@@ -37,20 +41,6 @@ function claimCache(): Promise<boolean> {
       .catch(() => resolve(true));
   });
 }
-
-/** A download that cannot give an image: the caller shows its placeholder. */
-export class ImageCacheError extends Error {
-  constructor(
-    readonly url: string,
-    message: string,
-  ) {
-    super(`${message}: ${url}`);
-    this.name = 'ImageCacheError';
-  }
-}
-
-/** What a URL resolves to: the image's bytes, or the address to load it from directly. */
-export type CachedImage = { blob: Blob } | { network: string };
 
 const TYPES: Record<string, string> = {
   png: 'image/png',
@@ -122,11 +112,11 @@ export class ImageCache {
     return 'blob' in image ? URL.createObjectURL(image.blob) : image.network;
   }
 
-  /** One load per URL at a time: callers asking meanwhile share it. */
-  resolve(url: string): Promise<CachedImage> {
+  /** One load per URL at a time: callers asking meanwhile share it; `base` resolves a relative URL. */
+  resolve(url: string, base = globalThis.location?.href): Promise<CachedImage> {
     let absolute: string;
     try {
-      absolute = new URL(url, globalThis.location?.href).href;
+      absolute = new URL(url, base).href;
     } catch {
       return Promise.reject(new ImageCacheError(String(url), 'invalid image url'));
     }

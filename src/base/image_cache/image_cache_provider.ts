@@ -1,13 +1,9 @@
 import { provider } from '@/core/state';
 import { fileStoreProvider } from '@/platform/file_store';
-import type { CachedImage } from './image_cache';
+import type { ImageResolver } from './cached_image';
+import { forgetUnshownPictures } from './shown_pictures';
 
-/** What views need of the image cache. */
-export interface ImageResolver {
-  resolve(url: string): Promise<CachedImage>;
-  /** Forgets every cached image. */
-  clear(): Promise<void>;
-}
+export type { ImageResolver } from './cached_image';
 
 /**
  * Opens the index (its worker and SQLite's wasm, the largest download of a start) once the first
@@ -21,26 +17,33 @@ function afterFirstPictures(open: () => void): void {
 }
 
 /**
- * The image cache. Its implementation (the index worker, the digest of names) loads with the first
- * picture a page shows, in parallel with that picture's request: no page needs it for its first frame,
- * and no picture waits for the index.
+ * The image cache. Its worker (downloads, the digest of names, the files) starts with the first picture
+ * a page shows: no page needs it for its first frame, and no picture waits for the index.
  */
 export const imageCacheProvider = provider<ImageResolver>(
   (ref) => {
     const files = ref.watch(fileStoreProvider);
     let cache: Promise<ImageResolver> | undefined;
     const loaded = () =>
-      (cache ??= Promise.all([import('./image_cache'), import('./worker_image_index')]).then(
-        ([m, w]) => new m.ImageCache(new w.WorkerImageIndex(), files, { deferIndex: afterFirstPictures }),
+      (cache ??= import('./worker_image_cache').then(
+        (m) => {
+          const worker = new m.WorkerImageCache(files);
+          afterFirstPictures(() => worker.openIndex());
+          return worker;
+        },
         (e: unknown) => {
           cache = undefined; // a chunk that failed to arrive is fetched again with the next picture
           throw e;
         },
       ));
-    return {
+    const resolver: ImageResolver = {
       resolve: async (url) => (await loaded()).resolve(url),
-      clear: async () => (await loaded()).clear(),
+      clear: async () => {
+        forgetUnshownPictures(resolver);
+        await (await loaded()).clear();
+      },
     };
+    return resolver;
   },
   { name: 'imageCacheProvider', autoDispose: false },
 );

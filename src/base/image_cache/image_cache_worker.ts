@@ -1,62 +1,47 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { SqliteImageIndex } from './sqlite_image_index';
-import type { IndexMethod, WorkerReply, WorkerRequest } from './worker_protocol';
+import { OpfsFileStore } from '@/platform/file_store_opfs';
+import { ImageCache, ImageCacheError } from './image_cache';
+import { WorkerImageIndex } from './worker_image_index';
+import type { CacheReply, CacheRequest, CacheValue } from './worker_protocol';
 
-// The pool's own OPFS folder: nothing else may live in it.
-const POOL_DIRECTORY = '.sorvalen-image-index';
-const DATABASE = '/image_index.sqlite3';
-// A reloaded page can start before the old page's worker has let go of the pool's files.
-const RETRY_DELAYS_MS = [0, 150, 300, 600, 1000];
+// Downloads, digests and file writes run here, off the page's thread; the page gets each picture as a
+// Blob. The index has its own worker beneath this one, loaded once the page says it is idle.
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+let askedForIndex: () => void = () => undefined;
+const indexAsked = new Promise<void>((resolve) => (askedForIndex = resolve));
 
-class Unavailable extends Error {}
-
-async function openIndex(): Promise<SqliteImageIndex> {
-  const sqlite3 = await sqlite3InitModule();
-  let last: unknown;
-  for (const delay of RETRY_DELAYS_MS) {
-    if (delay) await sleep(delay);
-    try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({
-        directory: POOL_DIRECTORY,
-        // The default on failure deletes the pool, that is the other tab's live index.
-        preserveOnInitFailure: true,
-        forceReinitIfPreviouslyFailed: true,
-      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
-      return new SqliteImageIndex(new pool.OpfsSAHPoolDb(DATABASE));
-    } catch (e) {
-      last = e;
-    }
-  }
-  throw new Unavailable(last instanceof Error ? `${last.name}: ${last.message}` : String(last));
-}
-
-let index: Promise<SqliteImageIndex> | undefined;
-
-function call(target: SqliteImageIndex, method: IndexMethod, args: unknown[]): unknown {
-  const fn = target[method] as (...a: unknown[]) => unknown;
-  return fn.apply(target, args);
-}
+const cache = new ImageCache(new WorkerImageIndex(), new OpfsFileStore(), {
+  deferIndex: (open) => void indexAsked.then(open),
+});
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+async function answer(request: CacheRequest): Promise<CacheValue> {
+  switch (request.method) {
+    case 'resolve':
+      return cache.resolve(request.url, request.base);
+    case 'clear':
+      await cache.clear();
+      return null;
+    case 'openIndex':
+      askedForIndex();
+      return null;
+  }
+}
+
+scope.onmessage = async (event: MessageEvent<CacheRequest & { id: number }>) => {
   const request = event.data;
-  let reply: WorkerReply;
+  let reply: CacheReply;
   try {
-    index ??= openIndex();
-    const target = await index;
-    const value = request.method === 'open' ? null : call(target, request.method, request.args);
-    reply = { id: request.id, ok: true, value };
+    reply = { id: request.id, ok: true, value: await answer(request) };
   } catch (e) {
     reply = {
       id: request.id,
       ok: false,
-      unavailable: e instanceof Unavailable,
+      url: request.method === 'resolve' ? request.url : '',
+      reason: e instanceof ImageCacheError ? e.reason : undefined,
       message: e instanceof Error ? e.message : String(e),
     };
   }
-  scope.postMessage(reply);
+  if (request.id) scope.postMessage(reply);
 };

@@ -29,7 +29,7 @@ export class ImageIndexUnavailable extends Error {
   }
 }
 
-/** An index kept in memory, for unit tests. */
+/** An index kept in memory: for unit tests, and as the unavailable index where no worker runs. */
 export class MemoryImageIndex implements ImageIndex {
   // Map order is insertion order, which breaks ties between equal last uses.
   private readonly entries = new Map<string, ImageEntry>();

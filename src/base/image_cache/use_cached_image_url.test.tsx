@@ -5,6 +5,7 @@ import { ProviderContainer, ProviderScope } from '@/core/state';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { ImageCache } from './image_cache';
 import { MemoryImageIndex } from './image_index';
+import { RETAINED_PICTURES, forgetUnshownPictures } from './shown_pictures';
 import { useCachedImageUrl } from './use_cached_image_url';
 
 function Probe({ url }: { url: string }) {
@@ -35,25 +36,45 @@ function mount(url: string | string[], index = new MemoryImageIndex()) {
         ))}
       </ProviderScope>,
     );
-  return { ...view, rerender, fetchFn };
+  return { ...view, rerender, fetchFn, cache };
 }
 
 const text = () => screen.getByTestId('probe').textContent;
 
 describe('useCachedImageUrl', () => {
-  it('gives an object URL of the cached bytes and revokes it when the url changes or the view goes', async () => {
+  it('gives an object URL of the cached bytes and keeps it for the next view once none shows the picture', async () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const create = vi.spyOn(URL, 'createObjectURL');
     const view = mount('https://cdn.test/a.png');
     expect(text()).toBe('loading');
     await waitFor(() => expect(text()).toMatch(/^blob:/));
     const first = text();
     view.rerender('https://cdn.test/b.png');
     expect(text()).toBe('loading');
-    expect(revoke).toHaveBeenCalledWith(first);
     await waitFor(() => expect(text()).toMatch(/^blob:/));
-    const second = text();
+    // a tile scrolled back into view has its picture in its first frame, from the same bytes
+    view.rerender('https://cdn.test/a.png');
+    expect(text()).toBe(first);
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(view.fetchFn).toHaveBeenCalledTimes(2);
     act(() => view.unmount());
-    expect(revoke).toHaveBeenCalledWith(second);
+    expect(revoke).not.toHaveBeenCalled();
+  });
+
+  it('revokes the URL of the picture unshown longest beyond the retained ones, and all unshown on clear', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const urls = Array.from({ length: RETAINED_PICTURES + 2 }, (_, i) => `https://cdn.test/${i}.png`);
+    const view = mount(urls);
+    const texts = () => [...view.container.querySelectorAll('p')].map((p) => p.textContent ?? '');
+    await waitFor(() => expect(texts().every((t) => t.startsWith('blob:'))).toBe(true));
+    const shown = texts();
+    view.rerender('https://cdn.test/0.png');
+    // the first stays shown; of the others, the one that went first goes beyond the bound
+    expect(revoke.mock.calls).toEqual([[shown[1]]]);
+    forgetUnshownPictures(view.cache);
+    expect(revoke).toHaveBeenCalledTimes(RETAINED_PICTURES + 1);
+    expect(revoke).not.toHaveBeenCalledWith(shown[0]);
+    expect(texts()).toEqual([shown[0]]);
   });
 
   it('reports a failed download, and gives the network address without the index', async () => {
@@ -68,7 +89,7 @@ describe('useCachedImageUrl', () => {
     expect(revoke).not.toHaveBeenCalled();
   });
 
-  it('shares one object URL among the views of a picture and revokes it when the last one goes', async () => {
+  it('shares one object URL among the views of a picture, kept until a clear once the last one goes', async () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const create = vi.spyOn(URL, 'createObjectURL');
     const view = mount(['https://cdn.test/a.png', 'https://cdn.test/a.png']);
@@ -86,6 +107,8 @@ describe('useCachedImageUrl', () => {
     view.rerender(['https://cdn.test/a.png', 'https://cdn.test/a.png']);
     expect(texts()).toEqual([first, first]);
     act(() => view.unmount());
+    expect(revoke).not.toHaveBeenCalledWith(first);
+    forgetUnshownPictures(view.cache);
     expect(revoke).toHaveBeenCalledWith(first);
     expect(create).toHaveBeenCalledTimes(1);
   });
