@@ -67,9 +67,8 @@ export function NetworkImageView({
   }
   return (
     <span className={styles.box} style={size} data-image={phase}>
-      {!settled && (
-        <span className={`${styles.placeholder} ${phase === 'loaded' ? styles.gone : ''}`}>{fill}</span>
-      )}
+      {/* it stays still beneath the fading picture: one animated layer per picture, not two */}
+      {!settled && <span className={styles.placeholder}>{fill}</span>}
       {phase !== 'failed' && cached.src !== undefined && (
         <img
           className={`${styles.image} ${phase === 'loaded' || instant ? styles.shown : ''} ${instant ? styles.instant : ''}`}
