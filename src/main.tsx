@@ -37,6 +37,9 @@ export async function main(): Promise<void> {
   testing?.installE2eHooks(container);
   // A slot the wiring left unfilled fails here, with its name, before anything shows.
   readSlots(container);
+  const router = container.read(routerProivder);
+  // the first page's code is in the page's preloads: with it there, the first frame draws that page
+  await router.preloadStart();
   createRoot(rootElement).render(
     <StrictMode>
       <ProviderScope container={container}>
@@ -48,7 +51,6 @@ export async function main(): Promise<void> {
   // The first screen's code and requests go out beside the splash's (its requests once the
   // agreement is given), and what it does not draw comes after it.
   const agreed = appBox().get(AGREED_PROTOCOL_KEY) === true;
-  const router = container.read(routerProivder);
   void router
     .prefetchLaunch(paths.root.to(), (route) => {
       if (agreed) route.warm?.(container).catch(() => undefined);

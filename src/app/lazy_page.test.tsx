@@ -13,7 +13,18 @@ function Counter({ start }: { start: number }) {
 }
 
 describe('lazyPage', () => {
+  // runs first: the start's pages come before any touch
+  it('mounts a preloaded page at once while the user has not touched anything yet', async () => {
+    const Page = lazyPage('platform', async () => Counter);
+    await Page.preload();
+    const { container } = render(<Page start={7} />);
+    expect(container.querySelector('[data-page-loading]')).toBeNull();
+    expect(screen.getByText('count 7')).toBeTruthy();
+  });
+
   it('shows the frame, then the page with its props, and keeps the page mounted as it re-renders', async () => {
+    // from the first touch on, a page answers a tap with its frame
+    fireEvent.pointerDown(window);
     const Page = lazyPage('platform', async () => Counter);
     const { container, rerender } = render(<Page start={1} />);
     expect(container.querySelector('[data-page-loading]')).not.toBeNull();

@@ -24,6 +24,15 @@ function PageFrame({ kind, failed, onRetry }: { kind: PageKind; failed: boolean;
   );
 }
 
+// Until the first touch or key there is no tap to answer within a frame: the pages of the start
+// mount at once when their code is there.
+let answering = false;
+if (typeof window !== 'undefined') {
+  const answer = () => (answering = true);
+  for (const type of ['pointerdown', 'keydown'])
+    window.addEventListener(type, answer, { capture: true, once: true, passive: true });
+}
+
 /** A function, so a page of fewer props stands where more are given. */
 export type LazyPage<P> = ((props: P) => ReactNode) & { readonly kind: PageKind; preload(): Promise<void> };
 
@@ -49,7 +58,9 @@ export function lazyPage<P extends object>(
       },
     ));
   const Page = (props: P) => {
-    const [Loaded, setLoaded] = useState<ComponentType<P>>();
+    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() =>
+      answering ? undefined : loaded,
+    );
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Loaded || failed) return;
