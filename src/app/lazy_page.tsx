@@ -4,7 +4,7 @@ import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
 import { unknownErrorText } from '@/core/errors';
-import { afterNextPaint } from '@/platform/idle';
+import { afterNextPaint, nextTask } from '@/platform/idle';
 import type { PageKind } from '@/router/navigator_types';
 import styles from './lazy_page.module.css';
 
@@ -24,8 +24,8 @@ function PageFrame({ kind, failed, onRetry }: { kind: PageKind; failed: boolean;
   );
 }
 
-// Until the first touch or key there is no tap to answer within a frame: the pages of the start
-// mount at once when their code is there.
+// Until the first touch or key there is no tap to answer within a frame: a page of the start whose
+// code is there follows its frame in the next task, without waiting for a paint.
 let answering = false;
 if (typeof window !== 'undefined') {
   const answer = () => (answering = true);
@@ -58,9 +58,7 @@ export function lazyPage<P extends object>(
       },
     ));
   const Page = (props: P) => {
-    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() =>
-      answering ? undefined : loaded,
-    );
+    const [Loaded, setLoaded] = useState<ComponentType<P>>();
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Loaded || failed) return;
@@ -71,7 +69,7 @@ export function lazyPage<P extends object>(
       // a first fetch inserts a link per chunk it needs, work the tap's frame must not wait for
       const cancel =
         page !== undefined
-          ? afterNextPaint(() => show(page))
+          ? (answering ? afterNextPaint : nextTask)(() => show(page))
           : loading
             ? (fetchAndShow(), () => undefined)
             : afterNextPaint(fetchAndShow);
