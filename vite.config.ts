@@ -49,11 +49,12 @@ export default defineConfig({
             name: 'screen-start',
             pages: ['src/modules/splash/views/splash_page.tsx', 'src/modules/main/views/main_scaffold.tsx'],
           },
+          // before the API client: what the square shares with it (its models) comes with the square
+          { name: 'screen-square', pages: ['src/modules/square/views/square_page.tsx'] },
           // run with the first request, not with the splash
           { name: 'screen-api', pages: ['src/network/api_client.ts'] },
           // the bridges' answering side, which every start loads once idle
           { name: 'web-bridges', pages: ['packages/cos_transfer/web.ts', 'packages/photo_picker/web.ts'] },
-          { name: 'screen-square', pages: ['src/modules/square/views/square_page.tsx'] },
           // the tiles, fetched beside the square's page and run once its data is there
           { name: 'square-feed', pages: ['src/modules/square/views/square_feed.tsx'] },
           { name: 'screen-login', pages: ['src/modules/login/views/login_page.tsx'] },

@@ -96,6 +96,21 @@ describe('the square', () => {
     await context.close();
   });
 
+  it('under a page opened at start the square draws no tiles; back to it, its feed comes', async () => {
+    const { context, page } = await openPhone(browser());
+    await page.goto(`${baseUrl}/corpus?id=2102`);
+    await onTop(page, '/corpus?id=2102');
+    await top(page).getByTestId('comment-tile').first().waitFor();
+    await page.getByTestId('square-menu').waitFor({ state: 'attached' });
+    await requestsDone(page);
+    expect(await page.getByTestId('resource-tile').count()).toBe(0);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await onTop(page, '/square');
+    await page.getByTestId('square-scroll').getByTestId('resource-tile').first().waitFor();
+    expect((await requests(LIST)).filter((q) => q.page === '1').length).toBe(1);
+    await context.close();
+  });
+
   it('a route banner opens its page and a web banner the in-app web page', async () => {
     const { context, page } = await openSquareAsVisitor();
     const shown = (event: string) =>

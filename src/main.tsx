@@ -6,7 +6,7 @@ import { appWiring } from './app/wiring';
 import { ProviderLogger } from './core/provider_logger';
 import { ProviderContainer, ProviderScope, readSlots, setAppContainer } from './core/state';
 import { AGREED_PROTOCOL_KEY } from './modules/splash/providers/agreed_protocol';
-import { idle } from './platform/idle';
+import { afterNextPaint, idle } from './platform/idle';
 import { platform } from './platform/platform';
 import { appBox, openAppBox } from './platform/storage/app_box';
 import { installWebBridges } from './platform/web_bridges';
@@ -32,11 +32,18 @@ export async function main(): Promise<void> {
     overrides: appWiring({ extraRoutes: testing?.e2eRouteDefs }),
   });
   setAppContainer(container);
-  // The in-house bridges answer in the page until a native shell registers its own.
-  installWebBridges(container);
+  let firstScreenShown!: () => void;
+  const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+  // The in-house bridges answer in the page until a native shell registers its own; their code
+  // comes after the first screen.
+  installWebBridges(container, { after: firstScreen });
   testing?.installE2eHooks(container);
   // A slot the wiring left unfilled fails here, with its name, before anything shows.
   readSlots(container);
+  const router = container.read(routerProivder);
+  void router.entered.then(() => afterNextPaint(firstScreenShown));
+  // the first page's code is in the page's preloads: with it there, the first frame draws that page
+  await router.preloadStart();
   createRoot(rootElement).render(
     <StrictMode>
       <ProviderScope container={container}>
@@ -48,7 +55,6 @@ export async function main(): Promise<void> {
   // The first screen's code and requests go out beside the splash's (its requests once the
   // agreement is given), and what it does not draw comes after it.
   const agreed = appBox().get(AGREED_PROTOCOL_KEY) === true;
-  const router = container.read(routerProivder);
   void router
     .prefetchLaunch(paths.root.to(), (route) => {
       if (agreed) route.warm?.(container).catch(() => undefined);

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazy_page';
 
 function Counter({ start }: { start: number }) {
@@ -13,7 +13,31 @@ function Counter({ start }: { start: number }) {
 }
 
 describe('lazyPage', () => {
+  // runs first: the start's pages come before any touch
+  it('before any touch, follows the frame with a preloaded page without waiting for a paint', async () => {
+    const Page = lazyPage('platform', async () => Counter);
+    await Page.preload();
+    // no frame comes and no timer fires: a page that waited for a paint would wait for good
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+    const task = () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+    try {
+      const { container } = render(<Page start={7} />);
+      expect(container.querySelector('[data-page-loading]')).not.toBeNull();
+      for (let i = 0; i < 10 && !screen.queryByText('count 7'); i++) await act(task);
+      expect(screen.getByText('count 7')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the frame, then the page with its props, and keeps the page mounted as it re-renders', async () => {
+    // from the first touch on, a page answers a tap with its frame
+    fireEvent.pointerDown(window);
     const Page = lazyPage('platform', async () => Counter);
     const { container, rerender } = render(<Page start={1} />);
     expect(container.querySelector('[data-page-loading]')).not.toBeNull();

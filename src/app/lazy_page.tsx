@@ -4,7 +4,7 @@ import { AAppBar } from '@/base/widgets/app_bar';
 import { AppScaffold } from '@/base/widgets/app_scaffold';
 import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
 import { unknownErrorText } from '@/core/errors';
-import { afterNextPaint } from '@/platform/idle';
+import { afterNextPaint, nextTask } from '@/platform/idle';
 import type { PageKind } from '@/router/navigator_types';
 import styles from './lazy_page.module.css';
 
@@ -22,6 +22,15 @@ function PageFrame({ kind, failed, onRetry }: { kind: PageKind; failed: boolean;
       {kind === 'slide' ? <AppScaffold appBar={<AAppBar />} body={body} /> : body}
     </div>
   );
+}
+
+// Until the first touch or key there is no tap to answer within a frame: a page of the start whose
+// code is there follows its frame in the next task, without waiting for a paint.
+let answering = false;
+if (typeof window !== 'undefined') {
+  const answer = () => (answering = true);
+  for (const type of ['pointerdown', 'keydown'])
+    window.addEventListener(type, answer, { capture: true, once: true, passive: true });
 }
 
 /** A function, so a page of fewer props stands where more are given. */
@@ -60,7 +69,7 @@ export function lazyPage<P extends object>(
       // a first fetch inserts a link per chunk it needs, work the tap's frame must not wait for
       const cancel =
         page !== undefined
-          ? afterNextPaint(() => show(page))
+          ? (answering ? afterNextPaint : nextTask)(() => show(page))
           : loading
             ? (fetchAndShow(), () => undefined)
             : afterNextPaint(fetchAndShow);

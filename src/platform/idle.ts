@@ -30,3 +30,17 @@ export function afterNextPaint(run: () => void): () => void {
 /** A promise that settles once the browser is idle: for modules the first frame does not need. */
 export const idle = (timeoutMs?: number): Promise<void> =>
   new Promise((resolve) => whenIdle(resolve, timeoutMs));
+
+/**
+ * Runs `run` in a task of its own after those already queued (not held back in a hidden tab, as a
+ * timer is): for work cut into short tasks. Returns a cancel.
+ */
+export function nextTask(run: () => void): () => void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+  return () => channel.port1.close();
+}

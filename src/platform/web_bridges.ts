@@ -9,11 +9,15 @@ let lastInstall: Promise<unknown> = Promise.resolve();
 
 /**
  * Answers both bridges in the page, on the app's file store; returns the uninstaller. The answering
- * side loads once the browser is idle after start-up, and messages sent meanwhile wait for it.
+ * side loads once the browser is idle after `after` (the start's first screen), and messages sent
+ * meanwhile wait for it.
  */
 export function installWebBridges(
   container: ProviderContainer,
-  options: { onUploadProgress?: (fileName: string, sent: number, total: number) => void } = {},
+  options: {
+    onUploadProgress?: (fileName: string, sent: number, total: number) => void;
+    after?: Promise<unknown>;
+  } = {},
 ): () => void {
   const fileStore = () => container.read(fileStoreProvider);
   const built = import.meta.env?.VITE_STORAGE_ENDPOINT;
@@ -21,7 +25,7 @@ export function installWebBridges(
   const endpoint = typeof built === 'string' && built !== '' ? built : undefined;
   let removers: (() => void)[] = [];
   let removed = false;
-  const loading = Promise.all([lastInstall, idle()])
+  const loading = Promise.all([lastInstall, (options.after ?? Promise.resolve()).then(() => idle())])
     .then(() => Promise.all([import('@packages/cos_transfer/web'), import('@packages/photo_picker/web')]))
     .then(([transfer, picker]) => {
       if (removed) return;

@@ -3,7 +3,8 @@ import { parseJson } from '@/core/json';
 import { logger } from '@/core/logger';
 import { SingleFlight } from '@/core/single_flight';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider, type Ref } from '@/core/state';
-import { AppToken } from '@/models';
+// the model's own file: the barrel would bring every model into the first load
+import { AppToken } from '@/models/user';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { LoginByCodeParams, LoginByPasswordParams } from '@/network/params';
 import { tokenStoreProvider } from '@/network/token_store';

@@ -1,6 +1,7 @@
 import { isJsonObject, parseJson, stringifyJson } from '@/core/json';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, futureProvider, provider } from '@/core/state';
-import { UserModel } from '@/models';
+// the model's own file: the barrel would bring every model into the first load
+import { UserModel } from '@/models/user';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { pushService } from '@/platform/push_service';
 import { appBox } from '@/platform/storage/app_box';

@@ -7,7 +7,7 @@ import {
 } from 'react';
 import { afterNextPaint } from '@/platform/idle';
 import styles from './app_router_view.module.css';
-import { PageIdContext, RouterContext } from './hooks';
+import { PageIdContext, PageShownContext, RouterContext } from './hooks';
 import type { AppRouter, LeavingEntry, PageEntry, PopupEntry, StackEntry } from './navigator';
 import { prefetchTarget } from './prefetch';
 
@@ -139,7 +139,9 @@ function PageLayer({
         else router.settle(entry.id);
       }}
     >
-      <PageIdContext.Provider value={entry.id}>{entry.element}</PageIdContext.Provider>
+      <PageIdContext.Provider value={entry.id}>
+        <PageShownContext.Provider value={!veiled}>{entry.element}</PageShownContext.Provider>
+      </PageIdContext.Provider>
       {!isTop && <div className={styles.shield} />}
       {swipeable && <SwipeBackStrip router={router} pageId={entry.id} pageRef={ref} dragging={dragging} />}
     </section>

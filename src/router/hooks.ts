@@ -10,6 +10,14 @@ export const RouterContext = createContext<AppRouter | null>(null);
 /** The id of the page route a view is rendered in. */
 export const PageIdContext = createContext<string | null>(null);
 
+/** Whether the page a view is in is drawn (false while another page covers it whole). */
+export const PageShownContext = createContext(true);
+
+/** Whether this view's page is drawn now; a covered page is kept but not drawn. */
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
+}
+
 function useRouter(): AppRouter {
   const router = useContext(RouterContext);
   if (!router) throw new Error('No navigator above this view');

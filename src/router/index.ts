@@ -1,6 +1,6 @@
 export { AppRouterView } from './app_router_view';
 export { _notLoginRoutes } from './guard';
-export { useNavigator, usePopScope, useRedirectedFrom, useRouteAware } from './hooks';
+export { useNavigator, usePageShown, usePopScope, useRedirectedFrom, useRouteAware } from './hooks';
 export type { AppRouter } from './navigator';
 export type {
   AppNavigator,

@@ -197,14 +197,27 @@ export class AppRouter implements AppNavigator {
 
   /** Fetches the code of the page `location` would open, so a tap about to open it waits less. */
   prefetch(location: string): void {
+    void this.preload(location);
+  }
+
+  /** Fetches the code of the page the stack starts with; settles once it is there or has failed. */
+  preloadStart(): Promise<void> {
+    return this.preload(this.currentLocation);
+  }
+
+  private preload(location: string): Promise<void> {
     let resolution: Resolution;
     try {
       resolution = this.resolve(location, undefined);
     } catch {
-      return;
+      return Promise.resolve();
     }
     // a chunk that fails now is fetched again when the page opens
-    if (resolution.type === 'page') resolution.route.preload?.().catch(() => undefined);
+    if (resolution.type !== 'page') return Promise.resolve();
+    return (resolution.route.preload?.() ?? Promise.resolve()).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /**

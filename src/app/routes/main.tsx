@@ -28,11 +28,9 @@ const tab = (
   warm,
 });
 
-/** The square's first requests, with its tiles' code, which comes beside the page's. */
-const warmSquare: RouteDef['warm'] = async (container) => {
-  void import('@/modules/square/views/square_feed').catch(() => undefined);
+/** The square's first requests; its tiles' code comes with the page's first frame, after the first screen. */
+const warmSquare: RouteDef['warm'] = async (container) =>
   (await import('@/modules/square/providers/square_providers')).warmSquare(container);
-};
 
 export const mainRoutes: readonly RouteDef[] = [
   route(

@@ -93,6 +93,18 @@ describe('PagedSliverList', () => {
     // the one first-page placeholder: a spinner, not rows of shimmer
     expect(screen.getByTestId('loading-placeholder').querySelector('[role="progressbar"]')).not.toBeNull();
   });
+  it('staggered, mounts one row per task until the first rows are all there', async () => {
+    const controller = new PagingController<number>();
+    controller.value = state([1, 2, 3, 4], undefined);
+    const delegate = pagedChildBuilderDelegate<number>((n) => <p>项 {n}</p>);
+    const { container } = render(
+      <PagedSliverList pagingController={controller} builderDelegate={delegate} staggered />,
+    );
+    const rows = () => container.querySelectorAll('[data-index]').length;
+    expect(rows()).toBe(1);
+    expect(await screen.findByText('项 4')).toBeTruthy();
+    expect(rows()).toBe(4);
+  });
 });
 
 describe('usePullRefreshListen', () => {

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { AppProgressIndicator } from '@/base/widgets/app_progress_indicator';
 import { DefaultEmptyDataView, LoadingEmptyDataView } from '@/base/widgets/empty_data_view';
+import { nextTask } from '@/platform/idle';
 import { appColors } from '@/support_files/app_colors';
 import styles from './paged_control.module.css';
 import type { PagingController, PagingState } from './paging_controller';
@@ -147,10 +148,14 @@ function useScrollMargin(list: HTMLElement | null, scroller: HTMLElement | null)
 function WindowedRows<T>({
   items,
   build,
+  staggered,
 }: {
   items: readonly T[];
   build: (item: T, index: number) => ReactNode;
+  staggered: boolean;
 }) {
+  // how many of the rows in the window are drawn yet, while the first ones mount one task each
+  const [mounted, setMounted] = useState(staggered ? 1 : Infinity);
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
   useLayoutEffect(() => {
@@ -184,16 +189,29 @@ function WindowedRows<T>({
   let shown: readonly number[];
   let before = 0;
   let after = 0;
+  let pending = false;
   if (!scroller) {
     // before the scroll container is known, and for a list nothing scrolls: the first rows, or all
     shown = (scroller === null ? items : items.slice(0, firstRows)).map((_, index) => index);
+    pending = shown.length > mounted;
+    shown = shown.slice(0, mounted);
   } else {
-    const virtual = virtualizer.getVirtualItems();
+    const all = virtualizer.getVirtualItems();
+    pending = all.length > mounted;
+    // the rows still to come keep their place in the spacer below
+    const virtual = all.slice(0, mounted);
     const total = virtualizer.getTotalSize() - scrollMargin;
     before = virtual.length > 0 ? virtual[0].start - scrollMargin : 0;
     after = virtual.length > 0 ? total - (virtual[virtual.length - 1].end - scrollMargin) : total;
     shown = virtual.map((v) => v.index);
   }
+  const drawn = shown.length;
+  useEffect(() => {
+    if (mounted === Infinity) return;
+    if (pending) return nextTask(() => setMounted((n) => n + 1));
+    // done once the window's rows are all there (it is empty until the window has measured)
+    if (scroller !== undefined && drawn > 0) setMounted(Infinity);
+  }, [mounted, pending, scroller, drawn]);
   const rows = (
     <>
       <div style={{ height: Math.max(0, before) }} aria-hidden="true" />
@@ -224,9 +242,12 @@ function WindowedRows<T>({
 export function PagedSliverList<T>({
   pagingController,
   builderDelegate,
+  staggered = false,
 }: {
   pagingController: PagingController<T>;
   builderDelegate: PagedChildBuilderDelegate<T>;
+  /** Mount the first rows one per task: for rows heavy enough that a screenful is a long task. */
+  staggered?: boolean;
 }) {
   const value = usePagingState(pagingController);
   const status = pagingStatusOf(value);
@@ -263,7 +284,7 @@ export function PagedSliverList<T>({
   const items = value.itemList ?? [];
   return (
     <>
-      <WindowedRows items={items} build={d.itemBuilder} />
+      <WindowedRows items={items} build={d.itemBuilder} staggered={staggered} />
       {status === 'ongoing' && (
         <div className={styles.sentinelAnchor}>
           <div

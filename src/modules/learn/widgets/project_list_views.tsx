@@ -112,5 +112,5 @@ export function PagedProjectList({
       ),
     [nav, container, notifier, type, confirmText, emptyView, addCorpus],
   );
-  return <PagedSliverList pagingController={controller} builderDelegate={delegate} />;
+  return <PagedSliverList pagingController={controller} builderDelegate={delegate} staggered />;
 }

@@ -6,7 +6,9 @@ import {
   type ProviderContainer,
 } from '@/core/state';
 import { AdvertType } from '@/enums';
-import { CategoryModel, type AdvertModel } from '@/models';
+import type { AdvertModel } from '@/models';
+// the model's own file: the barrel would bring every model into the first load
+import { CategoryModel } from '@/models/corpus';
 import { webAddress } from '@/modules/webview';
 import { apiClientProvider } from '@/network/api_client_provider';
 import { isInAppLocation } from '@/router/location';

@@ -21,7 +21,7 @@ export function SquareFeed() {
   );
   return (
     <div className={styles.feed} role="region" aria-label="推荐">
-      <PagedSliverList pagingController={controller} builderDelegate={delegate} />
+      <PagedSliverList pagingController={controller} builderDelegate={delegate} staggered />
     </div>
   );
 }

@@ -23,7 +23,7 @@ import {
 import { UserDidSetRecommendCategory } from '@/events';
 import type { AdvertModel } from '@/models';
 import { authNotifierProvider } from '@/providers/auth_provider';
-import { useNavigator } from '@/router/hooks';
+import { useNavigator, usePageShown } from '@/router/hooks';
 import { paths } from '@/router/paths';
 import { CategoryMenuTile } from '@/shared/category_menu/category_menu_tile';
 import { Assets } from '@/support_files/assets';
@@ -252,8 +252,12 @@ export function SquarePage() {
     void refresh().catch(() => undefined);
   });
 
-  // the tiles render after the page's first frame, in slices the browser can paint between
-  const feedShown = useDeferredValue(true, false);
+  // The tiles wait until the page is drawn (a page opened at start lies over the square), then
+  // render after the page's first frame.
+  const pageShown = usePageShown();
+  const [feedWanted, setFeedWanted] = useState(pageShown);
+  if (pageShown && !feedWanted) setFeedWanted(true);
+  const feedShown = useDeferredValue(feedWanted, false);
 
   const scrollRef = useRef<HTMLElement | null>(null);
   useEffect(() => {
