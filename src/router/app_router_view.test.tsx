@@ -45,6 +45,17 @@ function Panes() {
 const defs: RouteDef[] = [
   { path: '/panes', kind: 'platform', params: {}, build: () => <Panes /> },
   { path: '/a', kind: 'platform', params: {}, build: () => <Form name="a" /> },
+  {
+    path: '/text',
+    kind: 'platform',
+    params: {},
+    build: () => (
+      <>
+        <p>一段正文</p>
+        <input aria-label="field" defaultValue="草稿" />
+      </>
+    ),
+  },
   { path: '/b', kind: 'slide', params: {}, build: () => <Form name="b" /> },
   { path: '/locked', kind: 'slide', params: {}, build: () => <Locked /> },
   { path: '/login', kind: 'fullscreenDialog', params: {}, build: () => <p>log in</p> },
@@ -106,6 +117,26 @@ describe('AppRouterView', () => {
     act(() => router.pop());
     act(() => void router.push(at('/locked')));
     expect(screen.queryAllByTestId('swipe-back-strip')).toHaveLength(0);
+  });
+
+  it.each([
+    { left: 'a caret in text', select: (text: Node) => getSelection()!.collapse(text, 2), stays: false },
+    {
+      left: 'a selection the user made',
+      select: (text: Node) => getSelection()!.setBaseAndExtent(text, 0, text, 2),
+      stays: true,
+    },
+    {
+      left: 'a caret in a field',
+      select: () => (screen.getByLabelText('field') as HTMLInputElement).focus(),
+      stays: true,
+    },
+  ])('covering a page: $left stays, $stays', ({ select, stays }) => {
+    const { router } = mount('/text');
+    act(() => select(screen.getByText('一段正文').firstChild!));
+    const before = getSelection()!.anchorNode;
+    act(() => void router.push(at('/b')));
+    expect(getSelection()!.rangeCount > 0 && getSelection()!.anchorNode === before).toBe(stays);
   });
 
   it('closes a dismissible pop-up from its barrier with undefined, and keeps one that is not', async () => {

@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -113,6 +114,9 @@ function PageLayer({
   const sliding = useAfterPaint(exit === 'animate');
   const covered = !isTop && !exit;
   const inert = useAfterPaint(covered, false, exit !== undefined || (veiled && !covered));
+  useLayoutEffect(() => {
+    if (covered && ref.current) dropCaretIn(ref.current);
+  }, [covered]);
   const swipeable = isTop && entry.kind === 'slide' && router.canPop() && router.canLeaveByBack(entry);
   const className = cx(
     styles.page,
@@ -146,6 +150,22 @@ function PageLayer({
       {swipeable && <SwipeBackStrip router={router} pageId={entry.id} pageRef={ref} dragging={dragging} />}
     </section>
   );
+}
+
+/**
+ * A tap on text leaves an invisible caret there. Once its page is covered, the browser looks for a
+ * caret position through the hidden page at every frame, so the caret goes; a selection the user made
+ * and a caret in a field stay.
+ */
+export function dropCaretIn(page: HTMLElement): void {
+  const document = page.ownerDocument;
+  const selection = document.getSelection();
+  const at = selection?.anchorNode;
+  if (!selection?.isCollapsed || !at || !page.contains(at)) return;
+  const element = at instanceof Element ? at : at.parentElement;
+  const field = 'input, textarea, [contenteditable]:not([contenteditable="false"])';
+  if (element?.closest(field) || document.activeElement?.matches(field)) return;
+  selection.removeAllRanges();
 }
 
 /** `value` once the frame being made has painted; at once while `now`, and the last value while `hold`. */
