@@ -255,6 +255,11 @@ function SwipeBackStrip({
 
 function PopupLayer({ router, entry, z }: { router: AppRouter; entry: PopupEntry; z: number }) {
   const { barrierDismissible, barrierColor, transition, label, modal } = entry.options;
+  // A pop-up that rises or fades in shows nothing in the tap's frame, so its content (and its first
+  // layout) follows once that frame has painted, and its transition starts with it.
+  const animated = transition !== 'none';
+  const [drawn, setDrawn] = useState(!animated);
+  useEffect(() => (drawn ? undefined : afterNextPaint(() => setDrawn(true))), [drawn]);
   return (
     <div
       className={cx(styles.popup, !modal && styles.popupModeless)}
@@ -265,14 +270,14 @@ function PopupLayer({ router, entry, z }: { router: AppRouter; entry: PopupEntry
     >
       {modal && (
         <div
-          className={cx(styles.barrier, transition !== 'none' && styles.barrierIn)}
+          className={cx(styles.barrier, animated && styles.barrierIn)}
           style={{ background: barrierColor }}
           data-testid="popup-barrier"
           onClick={barrierDismissible ? () => router.closePopup(entry.id, undefined) : undefined}
         />
       )}
-      <div className={cx(styles.popupContent, transition !== 'none' && styles[transition])}>
-        {entry.element}
+      <div className={cx(styles.popupContent, animated && drawn && styles[transition])}>
+        {drawn && entry.element}
       </div>
     </div>
   );

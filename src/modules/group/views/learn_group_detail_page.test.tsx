@@ -55,10 +55,8 @@ describe('the group page', () => {
   ])('dissolves the group only when the owner confirms: %s', async (answer, sent) => {
     await showGroup(group(10, { isMy: true }));
     fireEvent.click(screen.getByRole('button', { name: '小组管理' }));
-    await act(settle);
-    fireEvent.click(screen.getByRole('menuitem', { name: '解散小组' }));
-    await act(settle);
-    fireEvent.click(screen.getByRole('button', { name: answer }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: '解散小组' }));
+    fireEvent.click(await screen.findByRole('button', { name: answer }));
     await act(() => settle(2));
     expect(
       api()

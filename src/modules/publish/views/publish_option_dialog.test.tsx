@@ -38,9 +38,8 @@ const categories = [{ id: '11', name: '时政', icon: '', children: [] }];
 
 /** Picks the square category "时政" in the open dialog. */
 async function pickCategory() {
-  fireEvent.click(screen.getByRole('button', { name: '选择广场目录' }));
-  await act(settle);
-  fireEvent.click(screen.getByRole('button', { name: '时政' }));
+  fireEvent.click(await screen.findByRole('button', { name: '选择广场目录' }));
+  fireEvent.click(await screen.findByRole('button', { name: '时政' }));
   await act(settle);
 }
 
@@ -64,7 +63,7 @@ describe('the publish dialog', () => {
     act(() => {
       void PublishOptionDialog.show({ showTopic: false, showPrice }).then((o) => (closed = o));
     });
-    await act(settle);
+    await screen.findByRole('button', { name: '确认发布' });
     await steps();
     await act(settle);
     return { closed, toasts: view.toasts() };
@@ -131,7 +130,7 @@ describe('the publish dialog', () => {
       await act(settle);
       fireEvent.change(screen.getAllByRole('textbox')[0], { target: { value: '合同' } });
       fireEvent.click(screen.getByRole('button', { name: '保存并广场发布' }));
-      await act(settle);
+      await screen.findByRole('button', { name: '确认发布' });
       return view;
     }
     const saves = () => api().sent.filter((s) => s.name === 'addCorpus');

@@ -20,9 +20,8 @@ async function openSheet() {
 
 async function chooseAccount() {
   fireEvent.click(screen.getByRole('button', { name: /请选择/ }));
-  await act(settle);
+  fireEvent.click(await screen.findByRole('button', { name: /6222/ }));
   const picker = within(screen.getAllByRole('dialog', { name: '提现账户' }).at(-1)!);
-  fireEvent.click(picker.getByRole('button', { name: /6222/ }));
   fireEvent.click(picker.getByRole('button', { name: '确定' }));
   await act(settle);
 }
