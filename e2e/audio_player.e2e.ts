@@ -99,8 +99,15 @@ describe('audio players in Chromium', () => {
     expect(loaded.playing).toBe(false);
 
     const full = page.getByTestId('full-player');
+    // the icon's morph is the browser's own transition of the paths' shape
+    await page.evaluate(() => {
+      document.addEventListener('transitionrun', (e) => {
+        if (e.propertyName === 'd') document.body.dataset.morphed = 'true';
+      });
+    });
     await full.getByTestId('audio-play-pause').click();
     await until(page, 'full', (s) => s.playing && s.position > 300);
+    await expect.poll(() => page.evaluate(() => document.body.dataset.morphed)).toBe('true');
     expect(await text(page, 'audio-announced')).toBe('1');
     await full.getByTestId('audio-play-pause').click();
     await until(page, 'full', (s) => !s.playing);

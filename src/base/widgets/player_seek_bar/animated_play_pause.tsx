@@ -1,12 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import styles from './animated_play_pause.module.css';
 
 export interface AnimatedPlayPauseProps {
   playing: boolean;
   size?: number;
   color?: string;
 }
-
-const morphMs = 400;
 
 type Quad = readonly (readonly [number, number])[];
 
@@ -36,36 +34,14 @@ const pauseRight: Quad = [
   [14, 19],
 ];
 
-function lerpPath(a: Quad, b: Quad, t: number): string {
-  const pts = a.map(
-    ([x, y], i) => `${(x + (b[i][0] - x) * t).toFixed(2)},${(y + (b[i][1] - y) * t).toFixed(2)}`,
-  );
-  return `M${pts.join('L')}Z`;
-}
+const pathOf = (quad: Quad) => `M${quad.map(([x, y]) => `${x.toFixed(2)},${y.toFixed(2)}`).join('L')}Z`;
 
-/** The play triangle at 0, the two pause bars at 1, morphing between them. */
+/**
+ * The play triangle, or the two pause bars while playing, morphing from one to the other: the
+ * browser moves the corners itself (a transition of `d` over 400 ms), so a morph costs no script or
+ * render per frame. A change mid-way turns back from where the morph is.
+ */
 export function AnimatedPlayPause({ playing, size = 24, color = 'currentColor' }: AnimatedPlayPauseProps) {
-  const [value, setValue] = useState(playing ? 1 : 0);
-  const valueRef = useRef(value);
-  valueRef.current = value;
-
-  useEffect(() => {
-    const from = valueRef.current;
-    const to = playing ? 1 : 0;
-    if (from === to) return;
-    const span = Math.abs(to - from) * morphMs;
-    let frame = 0;
-    let start: number | undefined;
-    const step = (now: number) => {
-      start ??= now;
-      const t = Math.min(1, (now - start) / span);
-      setValue(from + (to - from) * t);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [playing]);
-
   return (
     <svg
       width={size}
@@ -74,8 +50,8 @@ export function AnimatedPlayPause({ playing, size = 24, color = 'currentColor' }
       aria-hidden="true"
       data-playing={playing ? 'true' : 'false'}
     >
-      <path d={lerpPath(playLeft, pauseLeft, value)} fill={color} />
-      <path d={lerpPath(playRight, pauseRight, value)} fill={color} />
+      <path className={styles.morph} d={pathOf(playing ? pauseLeft : playLeft)} fill={color} />
+      <path className={styles.morph} d={pathOf(playing ? pauseRight : playRight)} fill={color} />
     </svg>
   );
 }
