@@ -131,11 +131,13 @@ describe('AppRouterView', () => {
       select: () => (screen.getByLabelText('field') as HTMLInputElement).focus(),
       stays: true,
     },
-  ])('covering a page: $left stays, $stays', ({ select, stays }) => {
+  ])('covering a page: $left stays, $stays', async ({ select, stays }) => {
     const { router } = mount('/text');
     act(() => select(screen.getByText('一段正文').firstChild!));
     const before = getSelection()!.anchorNode;
     act(() => void router.push(at('/b')));
+    // the caret goes once the tap's frame has painted, before the page turns inert
+    await waitFor(() => expect(layerOf(screen.getByText('一段正文')).inert).toBe(true));
     expect(getSelection()!.rangeCount > 0 && getSelection()!.anchorNode === before).toBe(stays);
   });
 

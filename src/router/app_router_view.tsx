@@ -1,6 +1,5 @@
 import {
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -114,8 +113,10 @@ function PageLayer({
   const sliding = useAfterPaint(exit === 'animate');
   const covered = !isTop && !exit;
   const inert = useAfterPaint(covered, false, exit !== undefined || (veiled && !covered));
-  useLayoutEffect(() => {
-    if (covered && ref.current) dropCaretIn(ref.current);
+  useEffect(() => {
+    const page = ref.current;
+    // after the tap's frame has painted: dropping it reads the layout, which is clean by then
+    return covered && page ? afterNextPaint(() => dropCaretIn(page)) : undefined;
   }, [covered]);
   const swipeable = isTop && entry.kind === 'slide' && router.canPop() && router.canLeaveByBack(entry);
   const className = cx(
@@ -153,9 +154,9 @@ function PageLayer({
 }
 
 /**
- * A tap on text leaves an invisible caret there. Once its page is covered, the browser looks for a
- * caret position through the hidden page at every frame, so the caret goes; a selection the user made
- * and a caret in a field stay.
+ * A tap on text leaves an invisible caret there. Once its page is hidden, the browser looks for a
+ * caret position through it at every frame, so the caret goes; a selection the user made and a caret
+ * in a field stay.
  */
 export function dropCaretIn(page: HTMLElement): void {
   const document = page.ownerDocument;
