@@ -53,8 +53,7 @@ describe('the withdrawal sheet', () => {
     await openSheet();
     await chooseAccount();
     fireEvent.click(screen.getByRole('button', { name: /6222/ }));
-    await act(settle);
-    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    fireEvent.click(await screen.findByRole('button', { name: '取消' }));
     await act(settle);
     fireEvent.change(amountField(), { target: { value: '1' } });
     await submit();
