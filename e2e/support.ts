@@ -92,7 +92,7 @@ export async function openPhone(
   });
   openContexts.add(context);
   context.on('close', () => openContexts.delete(context));
-  keepConsoleTail(context);
+  await keepConsoleTail(context);
   watchContentPolicy(context);
   guardConsole(context);
   const page = await context.newPage();
@@ -113,12 +113,25 @@ export async function closePhones(): Promise<void> {
 
 const consoleTails = new WeakMap<BrowserContext, string[]>();
 
-function keepConsoleTail(context: BrowserContext): void {
+async function keepConsoleTail(context: BrowserContext): Promise<void> {
   const tail: string[] = [];
   consoleTails.set(context, tail);
-  context.on('console', (m) => {
-    tail.push(`[${m.type()}] ${m.text()}`);
+  const keep = (line: string) => {
+    tail.push(line);
     if (tail.length > 80) tail.shift();
+  };
+  context.on('console', (m) => keep(`[${m.type()}] ${m.text()}`));
+  // a toast is gone long before a failure is noticed: what each one said goes with the console
+  await context.exposeBinding('__e2eToastShown', (_source, text: string) => keep(`[toast] ${text}`));
+  await context.addInitScript(() => {
+    let last = '';
+    new MutationObserver(() => {
+      const overlays = document.querySelectorAll('[data-testid="toast-overlay"]');
+      const text = Array.from(overlays, (o) => o.textContent ?? '').join('');
+      if (text !== '' && text !== last)
+        void (window as unknown as { __e2eToastShown(t: string): Promise<void> }).__e2eToastShown(text);
+      last = text;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
   });
 }
 
