@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useCachedImageUrl } from '@/base/image_cache/use_cached_image_url';
+import { afterNextPaint } from '@/platform/idle';
 import styles from './network_image_view.module.css';
 
 function parsable(url: string): boolean {
@@ -47,13 +48,10 @@ export function NetworkImageView({
     if (phase !== 'loaded' || settled) return;
     // A picture that loads before it was ever styled (a busy frame) is drawn shown at once: no fade
     // runs, so no transitionend would ever take the placeholder away. Ask once the frame is drawn.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        const img = image.current;
-        if (img && typeof img.getAnimations === 'function' && img.getAnimations().length === 0) settle();
-      });
+    return afterNextPaint(() => {
+      const img = image.current;
+      if (img && typeof img.getAnimations === 'function' && img.getAnimations().length === 0) settle();
     });
-    return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- settle reads only url, a dependency through phase
   }, [phase, settled, url]);
   const size = { width, height };
