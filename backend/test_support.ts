@@ -154,7 +154,8 @@ export async function spawnBackend({
       const m = /http:\/\/127\.0\.0\.1:\d+/.exec(chunk.toString());
       if (m) resolve(m[0]);
     });
-    child.once('exit', (code) => reject(new BackendExited(code, stderr)));
+    // 'close', not 'exit': only then has all of stderr been read
+    child.once('close', (code) => reject(new BackendExited(code, stderr)));
   });
   return {
     base,
