@@ -49,6 +49,12 @@ async function stopTake(page: Page, tileCount: number): Promise<void> {
   expect(await tiles(page).count()).toBe(tileCount);
 }
 
+/** Waits until every take is playable: a stored take shows its play icon once its download is done. */
+async function takesPlayable(page: Page, count: number): Promise<void> {
+  await expect.poll(() => tiles(page).count(), { timeout: 20_000 }).toBe(count);
+  await expect.poll(() => tiles(page).getByRole('img', { name: '播放' }).count(), { timeout: 20_000 }).toBe(count);
+}
+
 async function save(page: Page): Promise<void> {
   await clearRequests();
   await page.getByRole('button', { name: '保存', exact: true }).click();
@@ -70,6 +76,7 @@ describe('sight translation', () => {
     const takeSeconds = (Date.now() - takeStart) / 1000;
     expect(await page.getByText('录制时间太短了～').count()).toBe(0);
 
+    await takesPlayable(page, 3);
     await save(page);
     const [record] = await recordRequests('/teaching/user/interpretation');
     expect(record.body).toMatchObject({ projectId: '3050', corpusId: '2004', type: 1, status: 10 });
@@ -113,6 +120,8 @@ describe('sight translation', () => {
     );
     expect(reads.map((r) => r.query?.id)).toEqual(['4005']);
     expect(await page.getByRole('button', { name: '重试' }).count()).toBe(0);
+    // a save before the stored takes are downloaded is refused with "未知错误"
+    await takesPlayable(page, 3);
     await save(page);
     const [record] = await recordRequests('/teaching/user/interpretation');
     expect(record.body.content).toHaveLength(3);
