@@ -105,6 +105,25 @@ describe('PagedSliverList', () => {
     expect(await screen.findByText('项 4')).toBeTruthy();
     expect(rows()).toBe(4);
   });
+
+  it.each([false, true])(
+    'in a scroll container of no size yet keeps its first rows in place (staggered: %s)',
+    async (staggered) => {
+      const controller = new PagingController<number>();
+      controller.value = state([1, 2, 3], undefined);
+      const delegate = pagedChildBuilderDelegate<number>((n) => <p>项 {n}</p>);
+      const { container } = render(
+        <div style={{ overflowY: 'auto' }}>
+          <PagedSliverList pagingController={controller} builderDelegate={delegate} staggered={staggered} />
+        </div>,
+      );
+      const first = container.querySelector('[data-index="0"]');
+      expect(first).not.toBeNull();
+      expect(await screen.findByText('项 3')).toBeTruthy();
+      // a row taken out and put back would drop a tap landing on it
+      expect(container.querySelector('[data-index="0"]')).toBe(first);
+    },
+  );
 });
 
 describe('usePullRefreshListen', () => {

@@ -190,13 +190,16 @@ function WindowedRows<T>({
   let before = 0;
   let after = 0;
   let pending = false;
-  if (!scroller) {
-    // before the scroll container is known, and for a list nothing scrolls: the first rows, or all
+  // the window has no rows until it knows the scroll container's size: rows shown meanwhile stay,
+  // as a row taken out and put back under a finger loses its tap
+  const all = scroller ? virtualizer.getVirtualItems() : [];
+  const windowed = all.length > 0;
+  if (!windowed) {
+    // before the window is known, and for a list nothing scrolls: the first rows, or all
     shown = (scroller === null ? items : items.slice(0, firstRows)).map((_, index) => index);
     pending = shown.length > mounted;
     shown = shown.slice(0, mounted);
   } else {
-    const all = virtualizer.getVirtualItems();
     pending = all.length > mounted;
     // the rows still to come keep their place in the spacer below
     const virtual = all.slice(0, mounted);
@@ -209,9 +212,9 @@ function WindowedRows<T>({
   useEffect(() => {
     if (mounted === Infinity) return;
     if (pending) return nextTask(() => setMounted((n) => n + 1));
-    // done once the window's rows are all there (it is empty until the window has measured)
-    if (scroller !== undefined && drawn > 0) setMounted(Infinity);
-  }, [mounted, pending, scroller, drawn]);
+    // done once the window's rows are all there
+    if ((windowed || scroller === null) && drawn > 0) setMounted(Infinity);
+  }, [mounted, pending, scroller, windowed, drawn]);
   const rows = (
     <>
       <div style={{ height: Math.max(0, before) }} aria-hidden="true" />
