@@ -52,7 +52,9 @@ async function stopTake(page: Page, tileCount: number): Promise<void> {
 /** Waits until every take is playable: a stored take shows its play icon once its download is done. */
 async function takesPlayable(page: Page, count: number): Promise<void> {
   await expect.poll(() => tiles(page).count(), { timeout: 20_000 }).toBe(count);
-  await expect.poll(() => tiles(page).getByRole('img', { name: '播放' }).count(), { timeout: 20_000 }).toBe(count);
+  await expect
+    .poll(() => tiles(page).getByRole('img', { name: '播放' }).count(), { timeout: 20_000 })
+    .toBe(count);
 }
 
 async function save(page: Page): Promise<void> {
