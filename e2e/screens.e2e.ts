@@ -353,7 +353,8 @@ describe('the built pages look finished', () => {
     await page.context().close();
   });
 
-  it('a learner’s inner pages, editors and sheets', async () => {
+  // some thirty pages opened and shot one after another: a bound for the walk, not for one page
+  it('a learner’s inner pages, editors and sheets', { timeout: 180_000 }, async () => {
     const { page } = await loggedInOnSquare(browser(), { reset: true });
     const failures = watchFailures(page);
     await page.getByRole('tab', { name: '学习' }).click();
