@@ -428,13 +428,19 @@ describe('log', () => {
 
 describe('a reply that never comes', () => {
   it('fails after the time-out with the generic text, sending the request once', async () => {
-    const { createServer } = await import('node:http');
-    let received = 0;
-    // accepts every request and never answers it
-    const server = createServer(() => void (received += 1));
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as { port: number };
+    const { Worker } = await import('node:worker_threads');
+    // The server listens on a thread of its own, so it hears the request however long this
+    // thread is kept busy; it accepts every request and never answers it.
+    const server = new Worker(
+      `const { parentPort } = require('node:worker_threads');
+      const server = require('node:http').createServer(() => parentPort.postMessage('request'));
+      server.listen(0, '127.0.0.1', () => parentPort.postMessage(server.address().port));`,
+      { eval: true },
+    );
     try {
+      const port = await new Promise<number>((resolve) => server.once('message', resolve));
+      let received = 0;
+      server.on('message', () => (received += 1));
       const api = createApiClient({
         baseUrl: `http://127.0.0.1:${port}/api`,
         getToken: () => undefined,
@@ -444,10 +450,9 @@ describe('a reply that never comes', () => {
       });
       const failure = await failureOf(api.fetchCategoryList());
       expect(errorMessageOf(failure)).toBe('未知错误');
-      expect(received).toBe(1);
+      await vi.waitFor(() => expect(received).toBe(1), { timeout: 10_000 });
     } finally {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
+      await server.terminate();
     }
   });
 });
