@@ -26,3 +26,29 @@ it('keeps the row a finger is on until its tap is over, then takes the swipe', a
   // once let go, the row is the swipe's, with its delete action
   expect(screen.getByRole('img', { name: '删除' })).toBeTruthy();
 });
+
+it('keeps the row a finger came down on just after its swap was asked for', async () => {
+  vi.resetModules();
+  const { SwipeDeleteTile: FreshTile } = await import('./swipe_delete_tile');
+  const open = vi.fn();
+  render(
+    <FreshTile onDelete={() => undefined}>
+      <button type="button" onClick={open}>
+        晨间听写
+      </button>
+    </FreshTile>,
+  );
+  const row = screen.getByRole('button', { name: '晨间听写' });
+  await act(async () => {
+    await import('./swipe_delete_action');
+    // the library has come and the swap is asked for, not yet drawn, when the finger comes down
+    await new Promise((r) => setTimeout(r, 20));
+    fireEvent.pointerDown(row);
+  });
+  expect(screen.getByRole('button', { name: '晨间听写' })).toBe(row);
+  fireEvent.pointerUp(row);
+  fireEvent.click(row);
+  expect(open).toHaveBeenCalledTimes(1);
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+  expect(screen.getByRole('img', { name: '删除' })).toBeTruthy();
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType } from 'react';
 import { whenIdle } from '@/platform/idle';
 import type { SwipeDeleteTileProps } from './swipe_delete_action';
 import styles from './swipe_delete_tile.module.css';
@@ -22,10 +22,13 @@ const loadAction = () =>
 export function SwipeDeleteTile(props: SwipeDeleteTileProps) {
   const [Action, setAction] = useState(() => action);
   // Swapping the row while a finger is on it would drop that tap: a pressed row takes the swipe
-  // once the press (and the click it makes) is over.
+  // once the press (and the click it makes) is over, even where the swap was asked for just before.
   const pressed = useRef(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const take = useCallback(() => {
-    if (!pressed.current && action) setAction(() => action);
+    if (pressed.current || !action) return;
+    setAction(() => action);
+    redraw();
   }, []);
   const show = useCallback(() => void loadAction().then(take, () => undefined), [take]);
   const press = () => {
@@ -45,7 +48,7 @@ export function SwipeDeleteTile(props: SwipeDeleteTileProps) {
   useEffect(() => {
     if (!Action) whenIdle(show, 2000);
   }, [Action, show]);
-  if (Action) return <Action {...props} />;
+  if (Action && !pressed.current) return <Action {...props} />;
   return (
     <div className={styles.pending} onPointerDownCapture={press}>
       {props.children}
