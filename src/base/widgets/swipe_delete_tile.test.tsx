@@ -2,6 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { SwipeDeleteTile } from './swipe_delete_tile';
 
+/** The finger lets go of the row: its tap opens it once, then the row is the swipe's, with its delete. */
+async function letGo(row: HTMLElement, open: () => void) {
+  fireEvent.pointerUp(row);
+  fireEvent.click(row);
+  expect(open).toHaveBeenCalledTimes(1);
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+  expect(screen.getByRole('img', { name: '删除' })).toBeTruthy();
+}
+
 it('keeps the row a finger is on until its tap is over, then takes the swipe', async () => {
   const open = vi.fn();
   render(
@@ -19,12 +28,7 @@ it('keeps the row a finger is on until its tap is over, then takes the swipe', a
     await new Promise((r) => setTimeout(r, 0));
   });
   expect(screen.getByRole('button', { name: '新闻听写训练' })).toBe(row);
-  fireEvent.pointerUp(row);
-  fireEvent.click(row);
-  expect(open).toHaveBeenCalledTimes(1);
-  await act(() => new Promise((r) => setTimeout(r, 0)));
-  // once let go, the row is the swipe's, with its delete action
-  expect(screen.getByRole('img', { name: '删除' })).toBeTruthy();
+  await letGo(row, open);
 });
 
 it('keeps the row a finger came down on just after its swap was asked for', async () => {
@@ -46,9 +50,5 @@ it('keeps the row a finger came down on just after its swap was asked for', asyn
     fireEvent.pointerDown(row);
   });
   expect(screen.getByRole('button', { name: '晨间听写' })).toBe(row);
-  fireEvent.pointerUp(row);
-  fireEvent.click(row);
-  expect(open).toHaveBeenCalledTimes(1);
-  await act(() => new Promise((r) => setTimeout(r, 0)));
-  expect(screen.getByRole('img', { name: '删除' })).toBeTruthy();
+  await letGo(row, open);
 });
