@@ -141,7 +141,9 @@ describe('FairQueue', () => {
   }
 
   it('takes turns between clients, however many jobs one of them queued', async () => {
-    const queue = new FairQueue(1);
+    // a still clock: a's second and b's second have tried exactly as often (a millisecond passing
+    // between two of them would let one's earlier try fade)
+    const queue = new FairQueue(1, { now: () => 0 });
     const jobs = manualJobs();
     const all = [
       ...['a1', 'a2', 'a3'].map((n) => queue.run('a', jobs.job(n))),
