@@ -210,7 +210,7 @@ async function groupOf(as: { token: string; id: string }): Promise<string> {
   return String(groups.data[0].id);
 }
 
-// three of everything a row may need a different one of: published corpora, free open groups, categories
+// for rows that each name another target: published corpora, free open groups, square categories
 const PUBLISHED = ['2001', '2002', '2003'];
 const OPEN_GROUPS = ['6001', '6003', '6004'];
 const CATEGORIES = ['11', '12', '13'];
