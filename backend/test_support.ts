@@ -42,7 +42,7 @@ export function startTestServer(options: Partial<StartOptions> = {}) {
 }
 
 /** A store without what is never kept: sign-ins and wrong log-ins. */
-const comparable = (store: Store) => ({ ...store, sessions: undefined, loginFailures: undefined });
+export const comparable = (store: Store) => ({ ...store, sessions: undefined, loginFailures: undefined });
 
 /** Calls to a running server, as the app makes them. */
 export function clientOf(server: () => RunningServer) {

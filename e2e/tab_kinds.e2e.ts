@@ -4,6 +4,8 @@ import {
   chooseCategories,
   clearRequests,
   listsSettled,
+  logInFromMineTab,
+  logInWithPassword,
   loggedRequests,
   loginToken,
   openLoggedInPhone,
@@ -121,6 +123,29 @@ describe('the learn tab', () => {
       expect(await page.locator('section[data-location="/login"]').count()).toBe(0);
     },
   );
+
+  it('a log-out drops the learn tab: after a new log-in it opens on its first hub, which loads again', async () => {
+    const page = await learnTab();
+    await tapTab(page, '笔记');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await settledOn(page, '/mine');
+    await top(page).getByRole('button', { name: '个人资料' }).click();
+    await settledOn(page, '/user_profile');
+    await top(page).getByRole('button', { name: '退出登录' }).click();
+    await settledOn(page, '/square');
+    await logInFromMineTab(page);
+    await logInWithPassword(page, '13800000000', 'sorvalen123');
+    await settledOn(page, '/mine');
+    await requestsDone(page);
+    await clearRequests();
+    await page.getByRole('tab', { name: '学习' }).click();
+    await settledOn(page, '/learn');
+    await requestsDone(page);
+    const hub = top(page).getByTestId('learn-tabs').getByRole('tab', { selected: true });
+    expect(await hub.textContent()).toBe('听力');
+    expect(await get(hearingStatistics)).toHaveLength(1);
+    expect(await get(noteStatistics)).toEqual([]);
+  });
 });
 
 describe('a learn project page', () => {

@@ -84,7 +84,7 @@ const autoPlayMs = 4000;
 const swipeMs = 800;
 
 /** The banners: an endless carousel that turns every 4 s; a swipe turns it by hand. */
-function Carousel({ adverts }: { adverts: readonly AdvertModel[] }) {
+export function Carousel({ adverts }: { adverts: readonly AdvertModel[] }) {
   const nav = useNavigator();
   const count = adverts.length;
   const looping = count > 1;
