@@ -12,6 +12,7 @@ import {
   recordLoginFailure,
 } from './login_guard';
 import { POSTERS } from './pictures';
+import { countRegistration } from './registration_guard';
 import { bodyHas, field, param, queryList, texts } from './request_params';
 import { samples } from './samples';
 import { pictureUrl } from './shared_shapes';
@@ -113,6 +114,7 @@ export const authHandlers: Record<string, Handler> = {
     if (code !== DEMO_SMS_CODE) throw new ApiError(400, '验证码错误');
     if (!password) throw new ApiError(400, '请输入密码');
     if (c.store.users.some((u) => u.mobile === mobile)) throw new ApiError(400, '该手机号已注册');
+    countRegistration(c.store, c.client);
     c.store.users.push({
       id: newId(c.store),
       name: name || `用户${mobile.slice(-4)}`,
