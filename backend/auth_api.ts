@@ -14,6 +14,7 @@ import {
 import { POSTERS } from './pictures';
 import { countRegistration } from './registration_guard';
 import { bodyHas, field, param, queryList, texts } from './request_params';
+import { rowsWhere } from './row_index';
 import { samples } from './samples';
 import { pictureUrl } from './shared_shapes';
 import { DEMO_SMS_CODE, newId, type Store } from './store';
@@ -70,7 +71,8 @@ const DAY_MS = 24 * 3600_000;
 
 /** An account registered less than a day ago: what it may store is bounded more tightly. */
 export const isNewAccount = (store: Store, userId: string, nowMs = Date.now()) => {
-  const at = store.users.find((u) => u.id === userId)?.registeredAt;
+  // from the index on ids: upload room is worked out from every uploader's age
+  const at = rowsWhere(store.users, 'id', userId)[0]?.registeredAt;
   return at !== undefined && nowMs - at < DAY_MS;
 };
 
