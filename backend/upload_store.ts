@@ -201,7 +201,8 @@ export class UploadStore {
   /**
    * Writes a request body to a file of its own, in `owner`'s room: the `declared` length is held
    * against it before a byte is written, and a body that passes what it holds holds more as it
-   * streams; the body that will replace the kept file `replacing` may take that file's room too. A body over `maxBytes` is refused as it streams (`UploadTooLarge`), one past its room
+   * streams; a body that is to replace the kept file `replacing` may take that file's room too. A
+   * body over `maxBytes` is refused as it streams (`UploadTooLarge`), one past its room
    * (`UploadQuotaExceeded`) at once.
    */
   receive(req: IncomingMessage, owner = '', declared?: number, replacing?: string): Promise<Incoming> {
