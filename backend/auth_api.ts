@@ -12,7 +12,9 @@ import {
   recordLoginFailure,
 } from './login_guard';
 import { POSTERS } from './pictures';
+import { countRegistration } from './registration_guard';
 import { bodyHas, field, param, queryList, texts } from './request_params';
+import { rowsWhere } from './row_index';
 import { samples } from './samples';
 import { pictureUrl } from './shared_shapes';
 import { DEMO_SMS_CODE, newId, type Store } from './store';
@@ -69,7 +71,8 @@ const DAY_MS = 24 * 3600_000;
 
 /** An account registered less than a day ago: what it may store is bounded more tightly. */
 export const isNewAccount = (store: Store, userId: string, nowMs = Date.now()) => {
-  const at = store.users.find((u) => u.id === userId)?.registeredAt;
+  // from the index on ids: upload room is worked out from every uploader's age
+  const at = rowsWhere(store.users, 'id', userId)[0]?.registeredAt;
   return at !== undefined && nowMs - at < DAY_MS;
 };
 
@@ -113,6 +116,7 @@ export const authHandlers: Record<string, Handler> = {
     if (code !== DEMO_SMS_CODE) throw new ApiError(400, '验证码错误');
     if (!password) throw new ApiError(400, '请输入密码');
     if (c.store.users.some((u) => u.mobile === mobile)) throw new ApiError(400, '该手机号已注册');
+    countRegistration(c.store, c.client);
     c.store.users.push({
       id: newId(c.store),
       name: name || `用户${mobile.slice(-4)}`,

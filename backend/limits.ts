@@ -44,6 +44,8 @@ export const STORED_BOUNDS = {
   groups: { label: '小组', rows: 200, bytes: 2 * MiB },
   groupApplies: { label: '申请', rows: 1000, bytes: 1 * MiB },
   teacherTasks: { label: '作业', rows: 1000, bytes: 4 * MiB },
+  // finished orders give way to new ones (see `makeRoomForOrder`): the bound holds orders still waiting
+  orders: { label: '订单', rows: 200, bytes: 512 * KiB },
 } satisfies Record<string, StoredBound>;
 
 export type StoredArea = keyof typeof STORED_BOUNDS;

@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { startServer } from './server';
 import { FolderInUse } from './store_db';
+import { uploadLimitsOf } from './upload_store';
 
 const port = Number(process.env.SORVALEN_BACKEND_PORT ?? 8787);
 
@@ -14,6 +15,10 @@ try {
     publicOrigin: process.env.SORVALEN_PUBLIC_ORIGIN || undefined,
     // the launcher hands the same secret to the proxy in front
     proxySecret: process.env.SORVALEN_PROXY_SECRET || undefined,
+    // tighter bounds of what users may upload, as JSON: tests set them small
+    uploadLimits: process.env.SORVALEN_UPLOAD_LIMITS
+      ? uploadLimitsOf(process.env.SORVALEN_UPLOAD_LIMITS)
+      : undefined,
     dataDir: values.data,
     fresh: values.fresh,
   });

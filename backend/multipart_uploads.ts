@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import { createReadStream, createWriteStream } from 'node:fs';
-import type { Incoming, StoredBody, UploadStore } from './upload_store';
+import { onDisk, type Incoming, type StoredBody, type UploadStore } from './upload_store';
 
 /** A refusal of a multipart request, with the store's error code. */
 export class MultipartError extends Error {
@@ -114,19 +114,17 @@ export class MultipartUploads {
         'Your proposed upload exceeds the maximum allowed size',
       );
     }
-    const growth = incoming.size - (earlier?.size ?? 0);
+    // what the body held while it arrived is counted as a part from here on
+    this.store.release(incoming.file);
+    const growth = onDisk(incoming.size) - (earlier ? onDisk(earlier.size) : 0);
+    const parts = earlier ? 0 : 1;
     const fits = () =>
-      this.store.pendingOf(upload.owner) + growth <= this.store.limits.maxPendingBytes &&
-      this.store.mayHoldPending(upload.owner, growth);
-    // the user's own oldest unfinished uploads give way
-    const dropped: Promise<void>[] = [];
-    for (const oldest of this.ownedBy(upload.owner)) {
-      if (fits()) break;
-      if (oldest.id !== id) dropped.push(this.abort(oldest.id));
-    }
+      this.store.pendingOf(upload.owner).bytes + growth <= this.store.limits.maxPendingBytes &&
+      this.store.mayHoldPending(upload.owner, growth, parts);
+    const dropped = this.giveWay(upload, fits);
     try {
       // past the unfinished parts' own bound this one alone still fits; the user's and folder's bounds may refuse it
-      this.store.holdPending(upload.owner, growth);
+      this.store.holdPending(upload.owner, growth, parts);
     } catch (e) {
       await Promise.all([...dropped, this.store.discard(incoming)]);
       throw e;
@@ -136,6 +134,23 @@ export class MultipartUploads {
     if (earlier) dropped.push(this.store.discard(earlier));
     await Promise.all(dropped);
     return { partNumber, etag: `"${incoming.md5}"`, size: incoming.size, lastModified };
+  }
+
+  /** The owner's own oldest unfinished uploads other than `upload` give way until `fits`. */
+  private giveWay(upload: Pending, fits: () => boolean): Promise<void>[] {
+    const dropped: Promise<void>[] = [];
+    for (const oldest of this.ownedBy(upload.owner)) {
+      if (fits()) break;
+      if (oldest.id !== upload.id) dropped.push(this.abort(oldest.id));
+    }
+    return dropped;
+  }
+
+  /** Makes room for a part of `bytes` of upload `id` before it arrives, as `putPart` would once it is there. */
+  async makeRoomFor(id: string, bytes: number): Promise<void> {
+    const upload = this.pending.get(id);
+    if (!upload || !(bytes > 0)) return;
+    await Promise.all(this.giveWay(upload, () => onDisk(bytes) <= this.store.roomOf(upload.owner)));
   }
 
   /**
@@ -216,6 +231,6 @@ export class MultipartUploads {
   private forget(upload: Pending): void {
     if (this.pending.get(upload.id) !== upload) return;
     this.pending.delete(upload.id);
-    for (const part of upload.parts.values()) this.store.holdPending(upload.owner, -part.size);
+    for (const part of upload.parts.values()) this.store.holdPending(upload.owner, -onDisk(part.size), -1);
   }
 }

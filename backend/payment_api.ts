@@ -4,9 +4,11 @@ import type { ApiCtx, Handler } from './context';
 import { groupCorpusOf } from './group_shapes';
 import { groupClaimKey, hasPaidJoin, recordPaidJoin } from './group_state';
 import { ApiError, wireId } from './json';
+import { ensureRoom } from './limits';
 import { fromCents, toCents } from './money';
 import { FORBIDDEN_TEXT } from './ownership';
 import { idList, record, text } from './request_params';
+import { rowsWhere } from './row_index';
 import { pictureUrl } from './shared_shapes';
 import { areaState, newId, walletOf, type CorpusRecord, type Store } from './store';
 import { codeOf } from './wire_codes';
@@ -210,14 +212,49 @@ const refundedError = (order: OrderRecord) =>
 
 const productKey = (item: OrderItem) => `${item.category} ${item.productId}`;
 
+/** The buyer's orders, from the index on their owner: another account's many orders cost nothing here. */
+const ordersOf = (store: Store, userId: string) => rowsWhere(paymentState(store).orders, 'userId', userId);
+
 /** The buyer's kit orders still waiting to be paid; those out of time are closed on the way. */
 function pendingOrders(store: Store, userId: string, now: number): OrderRecord[] {
-  return paymentState(store).orders.filter((o) => {
-    if (o.userId !== userId || o.paid || o.closed) return false;
+  return ordersOf(store, userId).filter((o) => {
+    if (o.paid || o.closed) return false;
     if (now - o.createdAt < ORDER_LIFETIME_MS) return true;
     o.closed = true;
     return false;
   });
+}
+
+const fitsBound = (kept: readonly OrderRecord[], order: OrderRecord) => {
+  try {
+    ensureRoom('orders', kept, order);
+    return true;
+  } catch (e) {
+    if (e instanceof ApiError) return false;
+    throw e;
+  }
+};
+
+/**
+ * Keeps the buyer's orders within their bound, or refuses `order` and changes nothing: the oldest
+ * finished ones (paid, closed, refunded, or among `givingWay`) go to make room; orders still waiting
+ * never do. Then `givingWay` are closed.
+ */
+function makeRoomForOrder(store: Store, order: OrderRecord, givingWay: readonly OrderRecord[]): void {
+  const mine = ordersOf(store, order.userId);
+  const finished = mine.filter(
+    (o) => o.paid || o.closed || o.refundedCents !== undefined || givingWay.includes(o),
+  );
+  let kept = mine;
+  let going = 0;
+  for (; going < finished.length && !fitsBound(kept, order); going++) {
+    const oldest = finished[going];
+    kept = kept.filter((o) => o !== oldest);
+  }
+  ensureRoom('orders', kept, order);
+  for (const o of givingWay) o.closed = true;
+  const orders = paymentState(store).orders;
+  for (const o of finished.slice(0, going)) orders.splice(orders.indexOf(o), 1);
 }
 
 /** Whether the buyer already holds what `item` buys, looked at again when a kit payment confirms. */
@@ -246,8 +283,6 @@ export const paymentHandlers: Record<string, Handler> = {
     );
     // an order whose kit reported it paid (the app asks for its status) is being paid: no second payment
     if (waiting.some((o) => o.statusQueries > 0)) throw new ApiError(400, '该商品有待支付的订单，请稍后再试');
-    // one order of a product waits at a time: one the kit never reported (refused, cancelled) gives way
-    for (const o of waiting) o.closed = true;
     const amount = fromCents(items.reduce((sum, item) => sum + item.cents, 0));
     const order: OrderRecord = {
       id: newId(c.store),
@@ -260,9 +295,12 @@ export const paymentHandlers: Record<string, Handler> = {
       statusQueries: 0,
       createdAt: now,
     };
-    if (method === BALANCE) {
-      const wallet = walletOf(c.store, c.user!.id);
-      if (toCents(amount) > toCents(wallet.balance)) throw new ApiError(400, '余额不足');
+    const wallet = method === BALANCE ? walletOf(c.store, c.user!.id) : undefined;
+    if (wallet && toCents(amount) > toCents(wallet.balance)) throw new ApiError(400, '余额不足');
+    // one order of a product waits at a time: one the kit never reported (refused, cancelled) gives way,
+    // but only to an order that is taken
+    makeRoomForOrder(c.store, order, waiting);
+    if (wallet) {
       wallet.balance = fromCents(toCents(wallet.balance) - toCents(amount));
       order.paid = true;
       deliver(c, order);
@@ -288,7 +326,7 @@ export const paymentHandlers: Record<string, Handler> = {
   // 1 paid, 0 waiting
   'GET /transaction/user/payment/pay-status': (c) => {
     const code = text(c.query.code);
-    const order = paymentState(c.store).orders.find((o) => o.code === code && o.userId === c.user!.id);
+    const order = ordersOf(c.store, c.user!.id).find((o) => o.code === code);
     // another user's order is as unknown as one never made
     if (!order) throw new ApiError(404, '订单不存在');
     if (order.refundedCents !== undefined) throw refundedError(order);

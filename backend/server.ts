@@ -199,7 +199,8 @@ export async function startServer({
     isNewAccount: (userId) => isNewAccount(store, userId),
     listing: db,
   });
-  await uploads.restore(db.uploads);
+  // files beside a database that held nothing are not this store's to remove
+  await uploads.restore(db.uploads, { sweep: !db.startedEmpty });
   let store: Store = db.tracked.store;
   /** Commits what the request changed; an answer goes out only once its changes are kept. */
   const committed = (res: ServerResponse, answer: () => void) => {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import COS from 'cos-nodejs-sdk-v5';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, storeHeaders } from './test_support';
+import { bucketRequest, startTestServer } from './test_support';
 
 const MiB = 1024 * 1024;
 // one body may be 2 MiB, one object assembled from parts 5 MiB
@@ -18,24 +18,8 @@ const md5 = (bytes: Buffer, encoding: 'hex' | 'base64' = 'hex') =>
 const filled = (size: number, byte: number) => Buffer.alloc(size, byte);
 
 /** A request to the bucket, signed with the issued credentials. */
-async function store(
-  method: string,
-  key: string,
-  {
-    query = {},
-    body,
-    headers = {},
-  }: { query?: Record<string, string>; body?: Uint8Array | string; headers?: Record<string, string> } = {},
-) {
-  const search = new URLSearchParams(query).toString();
-  const res = await fetch(`${t.base}/upload/${secret.bucket}/${key}${search ? `?${search}` : ''}`, {
-    method,
-    body: body as BodyInit | undefined,
-    headers: { ...storeHeaders(t, secret, { method, key, query }), ...headers },
-  });
-  const text = await res.text();
-  return { status: res.status, headers: res.headers, text, xml: () => COS.util.xml2json(text) as any };
-}
+const store = (method: string, key: string, options?: Parameters<typeof bucketRequest>[4]) =>
+  bucketRequest(t, secret, method, key, options);
 
 const keyOf = (name: string) => `${secret.tempUploadPath}/${name}`;
 

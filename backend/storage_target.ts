@@ -138,13 +138,17 @@ export function storageTarget({ cos, uploads, multipart, faults, log }: StorageT
     req: IncomingMessage,
     res: ServerResponse,
     userId: string,
+    replacing?: string,
   ): Promise<Incoming | undefined> {
-    if (Number(req.headers['content-length']) > uploads.limits.maxBytes) return void tooLarge(res);
+    const length = req.headers['content-length'];
+    const declared = length === undefined ? undefined : Number(length);
+    if (declared !== undefined && declared > uploads.limits.maxBytes) return void tooLarge(res);
     if ((streaming.get(userId) ?? 0) >= MAX_UPLOADS_PER_USER)
       return void sendStoreError(res, 503, 'SlowDown', 'Please reduce your request rate.');
     streaming.set(userId, (streaming.get(userId) ?? 0) + 1);
     try {
-      return await uploads.receive(req);
+      // the user's room holds the declared length before a byte is written; parallel bodies share it
+      return await uploads.receive(req, userId, declared, replacing);
     } catch (e) {
       if (e instanceof UploadTooLarge) return void tooLarge(res);
       // the client went away mid-body: nobody to answer
@@ -219,7 +223,7 @@ export function storageTarget({ cos, uploads, multipart, faults, log }: StorageT
     try {
       switch (operation) {
         case 'putObject': {
-          incoming = await receive(req, res, access.userId);
+          incoming = await receive(req, res, access.userId, storedName);
           if (!incoming) return;
           log(method, path, query);
           if (await faulted(req, res, method, path, query)) return;
@@ -233,6 +237,7 @@ export function storageTarget({ cos, uploads, multipart, faults, log }: StorageT
           const partNumber = Number(text);
           if (!/^\d{1,5}$/.test(text) || partNumber < 1 || partNumber > MAX_PART_NUMBER)
             return refused(400, 'InvalidArgument', 'Part number must be an integer between 1 and 10000.');
+          await multipart.makeRoomFor(uploadId, Number(req.headers['content-length'] ?? 0));
           incoming = await receive(req, res, access.userId);
           if (!incoming) return;
           log(method, path, query);

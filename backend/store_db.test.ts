@@ -79,14 +79,14 @@ describe('a data folder across restarts', () => {
     });
   });
 
-  it('keeps one row per record, and leaves a file it does not list where it is', async () => {
+  it('keeps one row per record, and removes a file it does not list', async () => {
     await run(saveNoteAndPortrait);
-    // a body another run was still receiving
+    // a body the last run was still receiving when it ended
     await writeFile(path.join(dir, 'uploads', 'a0a0a0a0a0a0a0a0a0a0a0a0'), 'partial');
     await run(async (t) => {
       await logIn(t);
     });
-    expect(await readdir(path.join(dir, 'uploads'))).toContain('a0a0a0a0a0a0a0a0a0a0a0a0');
+    expect(await readdir(path.join(dir, 'uploads'))).toHaveLength(1);
     database((db) => {
       const notes = db.prepare(`SELECT owner, data FROM notes WHERE json_extract(data, '$.title') = ?`);
       expect(notes.all('重启后的笔记')).toEqual([{ owner: '10001', data: expect.any(String) }]);

@@ -262,6 +262,8 @@ export interface StoreDb {
   tracked: TrackedStore;
   uploads: SavedUpload[];
   uploadsDir: string | undefined;
+  /** the database held nothing when it was opened: no file in the uploads folder is its own */
+  startedEmpty: boolean;
   /** Commits what changed since the last commit, in one transaction. */
   commit(): void;
   /** Replaces everything with `seed`, in one transaction. */
@@ -392,6 +394,7 @@ function storeDbOn(db: Db, seed: () => Store, fresh: boolean, uploadsDir: string
     tracked,
     uploads,
     uploadsDir,
+    startedEmpty: empty,
     commit() {
       if (!self.tracked.pending) return;
       commitAll(self.tracked);

@@ -102,6 +102,65 @@ export function storeHeaders(
   return { Authorization: authorization, [securityTokenHeader]: secret.credentials.sessionToken };
 }
 
+/** A request to the demo bucket, signed with `secret` (an issued credential record). */
+export async function bucketRequest(
+  t: ReturnType<typeof clientOf>,
+  secret: { bucket: string; startTime: number; expiredTime: number; credentials: Record<string, string> },
+  method: string,
+  key: string,
+  {
+    query = {},
+    body,
+    headers = {},
+  }: { query?: Record<string, string>; body?: Uint8Array | string; headers?: Record<string, string> } = {},
+) {
+  const search = new URLSearchParams(query).toString();
+  const res = await fetch(`${t.base}/upload/${secret.bucket}/${key}${search ? `?${search}` : ''}`, {
+    method,
+    body: body as BodyInit | undefined,
+    headers: { ...storeHeaders(t, secret, { method, key, query }), ...headers },
+  });
+  const text = await res.text();
+  return { status: res.status, headers: res.headers, text, xml: () => COS.util.xml2json(text) as any };
+}
+
+/**
+ * A PUT whose body starts but never ends: it resolves with the status the server answered while the
+ * body was still open, and how many bytes the client had sent by then.
+ */
+export function openUpload(
+  t: { port: number },
+  target: string,
+  headers: Record<string, string>,
+  { first = Buffer.alloc(1024, 1), declared }: { first?: Buffer; declared?: number } = {},
+): Promise<{ status: number; sent: number }> {
+  return new Promise((resolve, reject) => {
+    let sent = 0;
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: t.port,
+        path: target,
+        method: 'PUT',
+        headers: { ...headers, ...(declared !== undefined ? { 'Content-Length': String(declared) } : {}) },
+      },
+      (res) => {
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, sent });
+        req.destroy();
+      },
+    );
+    req.on('error', (e) => (sent > 0 ? undefined : reject(e)));
+    req.write(first, () => (sent += first.length));
+    // keeps writing slowly for as long as the server lets it
+    const timer = setInterval(() => {
+      if (req.destroyed) return clearInterval(timer);
+      const chunk = Buffer.alloc(64 * 1024, 2);
+      req.write(chunk, () => (sent += chunk.length));
+    }, 5);
+  });
+}
+
 /** A PUT target for `name` with the upload headers of `token`'s issued credentials (`sign: false`: a wrong key). */
 export async function signedUploadTarget(
   t: ReturnType<typeof clientOf>,

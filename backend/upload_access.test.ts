@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signedUploadTarget, startTestServer, storedUpload } from './test_support';
 import { GRANT_WINDOW_MS } from './upload_access';
+import { DISK_BLOCK } from './upload_store';
 
 const t = startTestServer({ uploadLimits: { maxFilesPerUser: 3 } });
 const login = async (mobile = '13800000000') => (await t.loginByCode(mobile)).data.accessToken as string;
@@ -127,8 +128,10 @@ describe('upload quotas', () => {
 });
 
 describe('the folder’s shared bound', () => {
-  // 64-byte uploads: a new account keeps two, the folder sixteen
-  const s = startTestServer({ uploadLimits: { maxStoredBytes: 1024, maxBytesPerNewUser: 128 } });
+  // 64-byte uploads, a block on disk each: a new account keeps two, the folder sixteen
+  const s = startTestServer({
+    uploadLimits: { maxStoredBytes: 16 * DISK_BLOCK, maxBytesPerNewUser: 2 * DISK_BLOCK },
+  });
   afterEach(() => vi.useRealTimers());
   const register = async (n: number) => {
     const mobile = `1361234000${n}`;

@@ -4,7 +4,14 @@ import type { IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MultipartUploads } from './multipart_uploads';
-import { UploadQuotaExceeded, UploadStore, UploadTooLarge, type UploadLimits } from './upload_store';
+import {
+  DISK_BLOCK,
+  UploadQuotaExceeded,
+  UploadStore,
+  UploadTooLarge,
+  ownerOfStored,
+  type UploadLimits,
+} from './upload_store';
 
 const stores: UploadStore[] = [];
 afterEach(async () => {
@@ -22,8 +29,9 @@ async function storeWith(limits: Partial<UploadLimits>, newAccounts: string[] = 
 const body = (...chunks: string[]) =>
   Readable.from(chunks.map((c) => Buffer.from(c))) as unknown as IncomingMessage;
 
+// as the server receives an object: in its owner's room, in place of the file it replaces
 async function put(store: UploadStore, name: string, text: string) {
-  await store.commit(name, await store.receive(body(text)));
+  await store.commit(name, await store.receive(body(text), ownerOfStored(name), undefined, name));
 }
 
 describe('UploadStore', () => {
@@ -40,14 +48,14 @@ describe('UploadStore', () => {
 
   it.each([
     ['files', { maxFilesPerUser: 2 }],
-    ['bytes', { maxBytesPerUser: 8 }],
-    ['bytes of the whole folder', { maxStoredBytes: 8 }],
+    // each small file takes a block on disk
+    ['bytes', { maxBytesPerUser: 2 * DISK_BLOCK }],
+    ['bytes of the whole folder', { maxStoredBytes: 2 * DISK_BLOCK }],
   ])("refuses a body past its owner's %s quota and drops nothing for it", async (_, limits) => {
     const store = await storeWith(limits);
     for (const name of ['a', 'b']) await put(store, `10001/${name}.mp3`, 'aaaa');
-    const over = await store.receive(body('cccc'));
-    await expect(store.commit('10001/c.mp3', over)).rejects.toBeInstanceOf(UploadQuotaExceeded);
-    expect(existsSync(over.file)).toBe(false);
+    await expect(put(store, '10001/c.mp3', 'cccc')).rejects.toBeInstanceOf(UploadQuotaExceeded);
+    expect(await readdir(store.dir)).toHaveLength(2);
     expect(['a', 'b', 'c'].map((n) => store.has(`10001/${n}.mp3`))).toEqual([true, true, false]);
     // a replacement of a kept file takes no more room
     await put(store, '10001/a.mp3', 'dddd');
@@ -107,10 +115,12 @@ describe('UploadStore', () => {
   });
 
   it('bounds an account younger than a day more tightly, and no other', async () => {
-    const store = await storeWith({ maxBytesPerNewUser: 8, maxBytesPerUser: 16 }, ['10005']);
-    await put(store, '10005/a.mp3', 'aaaaaaaa');
+    const store = await storeWith({ maxBytesPerNewUser: 2 * DISK_BLOCK, maxBytesPerUser: 4 * DISK_BLOCK }, [
+      '10005',
+    ]);
+    await put(store, '10005/a.mp3', 'a'.repeat(2 * DISK_BLOCK));
     await expect(put(store, '10005/b.mp3', 'b')).rejects.toBeInstanceOf(UploadQuotaExceeded);
-    await put(store, '10001/a.mp3', 'a'.repeat(16));
+    await put(store, '10001/a.mp3', 'a'.repeat(4 * DISK_BLOCK));
     expect([store.has('10005/b.mp3'), store.has('10001/a.mp3')]).toEqual([false, true]);
   });
 });
@@ -118,29 +128,32 @@ describe('UploadStore', () => {
 describe('unfinished multipart parts', () => {
   async function partOf(store: UploadStore, uploads: MultipartUploads, owner: string, text: string) {
     const id = uploads.initiate(`demo/upload/${owner}/big.mp4`, owner);
-    await uploads.putPart(id, 1, await store.receive(body(text)));
+    // as the server takes a part of a declared length
+    await uploads.makeRoomFor(id, text.length);
+    await uploads.putPart(id, 1, await store.receive(body(text), owner, text.length));
     return id;
   }
 
   it.each([
-    ['the owner’s bound', { maxBytesPerUser: 8 }, '10001'],
-    ['the folder’s bound', { maxStoredBytes: 8 }, '10002'],
+    ['the owner’s bound', { maxBytesPerUser: 2 * DISK_BLOCK }, '10001'],
+    ['the folder’s bound', { maxStoredBytes: 2 * DISK_BLOCK }, '10002'],
   ])('count toward %s, for kept files and further parts alike', async (_, limits, other) => {
     const store = await storeWith(limits);
     const uploads = new MultipartUploads(store);
-    const id = await partOf(store, uploads, '10001', 'pppppp');
+    // two blocks on disk
+    const id = await partOf(store, uploads, '10001', 'p'.repeat(DISK_BLOCK + 1));
     await expect(put(store, `${other}/a.mp3`, 'aaa')).rejects.toBeInstanceOf(UploadQuotaExceeded);
-    const more = await store.receive(body('qqq'));
-    await expect(uploads.putPart(id, 2, more)).rejects.toBeInstanceOf(UploadQuotaExceeded);
-    expect(existsSync(more.file)).toBe(false);
-    expect(uploads.parts(id).map((p) => p.size)).toEqual([6]);
+    const more = async () => uploads.putPart(id, 2, await store.receive(body('qqq'), '10001'));
+    await expect(more()).rejects.toBeInstanceOf(UploadQuotaExceeded);
+    expect(await readdir(store.dir)).toHaveLength(1);
+    expect(uploads.parts(id).map((p) => p.size)).toEqual([DISK_BLOCK + 1]);
     await uploads.abort(id);
     await put(store, `${other}/a.mp3`, 'aaa');
     expect(await readdir(store.dir)).toHaveLength(1);
   });
 
   it('give way to their owner’s newer upload, never to another user’s', async () => {
-    const store = await storeWith({ maxStoredBytes: 8 });
+    const store = await storeWith({ maxStoredBytes: 2 * DISK_BLOCK });
     const uploads = new MultipartUploads(store);
     const theirs = await partOf(store, uploads, '10002', 'tttt');
     const older = await partOf(store, uploads, '10001', 'oooo');

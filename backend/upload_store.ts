@@ -39,10 +39,14 @@ export interface UploadListing {
 export interface UploadLimits {
   /** files one user keeps */
   maxFilesPerUser: number;
-  /** bytes one user keeps, unfinished parts included */
+  /** parts of unfinished multipart uploads one user keeps, all their uploads together */
+  maxPartsPerUser: number;
+  /** bytes on disk one user keeps, unfinished parts and bodies still arriving included */
   maxBytesPerUser: number;
-  /** bytes an account younger than a day keeps, unfinished parts included: a few new accounts cannot fill the folder */
+  /** bytes on disk an account younger than a day keeps, unfinished parts and bodies still arriving included */
   maxBytesPerNewUser: number;
+  /** bytes on disk all accounts younger than a day keep together: many new accounts cannot fill the folder */
+  maxBytesOfNewUsers: number;
   /** one request body: an object sent whole, or one part of one */
   maxBytes: number;
   /** everything kept, all users together, unfinished parts included */
@@ -56,36 +60,78 @@ export interface UploadLimits {
 const MiB = 1024 * 1024;
 const DEFAULT_LIMITS: UploadLimits = {
   maxFilesPerUser: 200,
+  // one object's parts at the most
+  maxPartsPerUser: 10_000,
   maxBytesPerUser: 2048 * MiB,
   maxBytesPerNewUser: 64 * MiB,
+  maxBytesOfNewUsers: 1024 * MiB,
   maxBytes: 200 * MiB,
   maxStoredBytes: 8192 * MiB,
   // the largest video a learner may upload
   maxObjectBytes: 1024 * MiB,
   maxPendingBytes: 1024 * MiB,
 };
+/**
+ * Bounds a launcher names, as JSON (`{"maxBytesPerUser": 1048576}`): each a known bound, a whole
+ * number of at least 0. Anything else is refused with what is wrong.
+ */
+export function uploadLimitsOf(text: string): Partial<UploadLimits> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error(`the upload limits are not JSON: ${text}`);
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new Error('the upload limits must be an object of bounds');
+  const limits: Partial<UploadLimits> = {};
+  for (const [key, bound] of Object.entries(value)) {
+    if (!Object.hasOwn(DEFAULT_LIMITS, key)) throw new Error(`no upload limit is named ${key}`);
+    if (!Number.isSafeInteger(bound) || (bound as number) < 0)
+      throw new Error(`the upload limit ${key} must be a whole number of at least 0`);
+    limits[key as keyof UploadLimits] = bound as number;
+  }
+  return limits;
+}
+
 const SEGMENT = '[A-Za-z0-9][A-Za-z0-9._-]{0,127}';
 // a name, or a name in one folder ("<userId>/<name>")
 const NAME = new RegExp(`^(?:${SEGMENT}/)?${SEGMENT}$`);
 // the names `freshFile` gives
 const FILE = /^[0-9a-f]{24}$/;
 
+/** The file system's block: a file takes whole ones. */
+export const DISK_BLOCK = 4096;
+
+/** What a file of `size` bytes takes on disk: whole blocks, and one at least for its entry. */
+export const onDisk = (size: number) => Math.max(1, Math.ceil(size / DISK_BLOCK)) * DISK_BLOCK;
+
+// a body of unknown length holds room ahead of what it has sent, this much at a time
+const RESERVE_STEP = 1024 * 1024;
+
 /** The user a stored name belongs to: its folder ("<userId>/<name>"); "" for a name in no folder. */
 export const ownerOfStored = (name: string) => (name.includes('/') ? name.slice(0, name.indexOf('/')) : '');
 
 /**
  * Accepted uploads in a temporary folder of this server. Files on disk get names of their own, so a
- * request's name is only ever a key of the index. Each user has a quota of files and bytes; a body
- * beyond it is refused, and no file is ever dropped to make room (saved records name them).
+ * request's name is only ever a key of the index. Each user has a quota of files and of bytes on
+ * disk (whole blocks), shared by kept files, unfinished parts and bodies still arriving; a body is
+ * held against it before its first byte is written, and one beyond it is refused. No file is ever
+ * dropped to make room (saved records name them).
  */
 export class UploadStore {
   private files = new Map<string, StoredBody>();
+  /** on disk, of the kept files */
   private bytes = 0;
-  /** user -> files and bytes kept */
+  /** user -> files kept and their bytes on disk */
   private usage = new Map<string, { files: number; bytes: number }>();
-  /** user -> bytes of unfinished multipart parts, and all of them together */
-  private pending = new Map<string, number>();
+  /** user -> unfinished multipart parts and their bytes on disk, and the bytes of all of them together */
+  private pending = new Map<string, { parts: number; bytes: number }>();
   private pendingBytes = 0;
+  /** body file -> the room held for it while it arrives, and whose room that is */
+  private reservations = new Map<string, { owner: string; bytes: number; credit: number }>();
+  private reservedBy = new Map<string, number>();
+  private reservedBytes = 0;
 
   private constructor(
     readonly dir: string,
@@ -120,21 +166,31 @@ export class UploadStore {
   }
 
   /**
-   * Takes back what the listing kept, as far as its files are still there. A file it does not list is
-   * left alone: it may be a body another run was still receiving.
+   * Takes back what the listing kept, as far as its files are still there, counted as they are on
+   * disk. The folder is this server's alone while it runs, so with `sweep` a file of ours it does not
+   * list goes: a part of an upload that did not outlive the last run, or a body that run was still
+   * receiving when it ended.
    */
-  async restore(list: readonly SavedUpload[]): Promise<void> {
+  async restore(list: readonly SavedUpload[], { sweep = true }: { sweep?: boolean } = {}): Promise<void> {
     const present = new Set(await readdir(this.dir));
+    const listed = new Set<string>();
     for (const { name, file } of list) {
-      if (!NAME.test(name) || !FILE.test(file) || !present.has(file)) continue;
+      if (!NAME.test(name) || !FILE.test(file) || !present.has(file)) {
+        this.listing?.unlistUpload(name);
+        continue;
+      }
       const full = path.join(this.dir, file);
       const { size } = await stat(full);
+      listed.add(file);
       this.files.set(name, { file: full, size });
-      this.bytes += size;
+      this.bytes += onDisk(size);
       const owner = ownerOfStored(name);
       const used = this.usageOf(owner);
-      this.usage.set(owner, { files: used.files + 1, bytes: used.bytes + size });
+      this.usage.set(owner, { files: used.files + 1, bytes: used.bytes + onDisk(size) });
     }
+    if (!sweep) return;
+    const unlisted = [...present].filter((f) => FILE.test(f) && !listed.has(f));
+    await Promise.all(unlisted.map((f) => rm(path.join(this.dir, f), { force: true })));
   }
 
   /** A new file name in the store's folder, for a body about to be written. */
@@ -142,17 +198,44 @@ export class UploadStore {
     return path.join(this.dir, randomBytes(12).toString('hex'));
   }
 
-  /** Writes a request body to a file of its own; a body over `maxBytes` is refused as it streams. */
-  receive(req: IncomingMessage): Promise<Incoming> {
+  /**
+   * Writes a request body to a file of its own, in `owner`'s room: the `declared` length is held
+   * against it before a byte is written, and a body that passes what it holds holds more as it
+   * streams; a body that is to replace the kept file `replacing` may take that file's room too. A
+   * body over `maxBytes` is refused as it streams (`UploadTooLarge`), one past its room
+   * (`UploadQuotaExceeded`) at once.
+   */
+  receive(req: IncomingMessage, owner = '', declared?: number, replacing?: string): Promise<Incoming> {
     const file = this.freshFile();
+    // the file it replaces gives its room back once it is kept
+    const earlier = replacing === undefined ? undefined : this.files.get(replacing);
+    if (earlier && ownerOfStored(replacing!) === owner)
+      this.reservations.set(file, { owner, bytes: 0, credit: onDisk(earlier.size) });
     const limit = this.limits.maxBytes;
     return new Promise((resolve, reject) => {
+      let held = 0;
+      try {
+        if (declared !== undefined && Number.isFinite(declared) && declared > 0)
+          this.reserve(file, owner, (held = declared));
+      } catch (e) {
+        this.release(file);
+        req.resume();
+        return reject(e as Error);
+      }
       const out = createWriteStream(file);
+      // a stream destroyed while it opens still makes its file: it goes once the stream is closed
+      const closed = new Promise<void>((r) => out.once('close', () => r()));
       let size = 0;
       const hash = createHash('md5');
       let ended = false;
       let failure: Error | undefined;
-      const fail = (e: Error) => void rm(file, { force: true }).finally(() => reject(e));
+      const fail = (e: Error) =>
+        void closed
+          .then(() => rm(file, { force: true }))
+          .finally(() => {
+            this.release(file);
+            reject(e);
+          });
       const stopWriting = (e: Error) => {
         failure ??= e;
         out.destroy();
@@ -166,12 +249,14 @@ export class UploadStore {
       req.on('data', (chunk: Buffer) => {
         size += chunk.length;
         if (failure) return;
-        if (size > limit) {
+        if (size > limit) failure = new UploadTooLarge();
+        else if (size > held && !this.holdMore(file, owner, size)) failure = new UploadQuotaExceeded();
+        if (failure) {
           // refused at once: the rest of the body is never written, and the answer goes out now
-          failure = new UploadTooLarge();
           out.destroy();
           return fail(failure);
         }
+        held = Math.max(held, this.reservations.get(file)?.bytes ?? 0);
         hash.update(chunk);
         if (!out.write(chunk)) {
           req.pause();
@@ -190,7 +275,41 @@ export class UploadStore {
     });
   }
 
+  /** Holds room for at least `size` bytes of a body, a step ahead where that fits; false when none fits. */
+  private holdMore(file: string, owner: string, size: number): boolean {
+    for (const bytes of [size + RESERVE_STEP, size])
+      try {
+        this.reserve(file, owner, bytes);
+        return true;
+      } catch (e) {
+        if (!(e instanceof UploadQuotaExceeded)) throw e;
+      }
+    return false;
+  }
+
+  /** Holds the room of `bytes` (on disk) for the body `file` of `owner`, in place of what it held. */
+  private reserve(file: string, owner: string, bytes: number): void {
+    const { bytes: was = 0, credit = 0 } = this.reservations.get(file) ?? {};
+    const want = onDisk(bytes);
+    if (want - was > this.roomOf(owner) + credit) throw new UploadQuotaExceeded();
+    this.reservations.set(file, { owner, bytes: want, credit });
+    this.reservedBy.set(owner, (this.reservedBy.get(owner) ?? 0) + want - was);
+    this.reservedBytes += want - was;
+  }
+
+  /** The room a body held goes back: it is kept (and counted as such) or thrown away. */
+  release(file: string): void {
+    const held = this.reservations.get(file);
+    if (!held) return;
+    this.reservations.delete(file);
+    const left = (this.reservedBy.get(held.owner) ?? 0) - held.bytes;
+    if (left === 0) this.reservedBy.delete(held.owner);
+    else this.reservedBy.set(held.owner, left);
+    this.reservedBytes -= held.bytes;
+  }
+
   async discard(body: StoredBody): Promise<void> {
+    this.release(body.file);
     await rm(body.file, { force: true });
   }
 
@@ -204,20 +323,20 @@ export class UploadStore {
       await this.discard(incoming);
       throw new Error(`not a stored name: ${name}`);
     }
+    this.release(incoming.file);
     const owner = ownerOfStored(name);
     const used = this.usageOf(owner);
     const earlier = this.files.get(name);
     const files = used.files + (earlier ? 0 : 1);
-    const bytes = used.bytes - (earlier?.size ?? 0) + incoming.size;
-    const total = this.bytes - (earlier?.size ?? 0) + incoming.size;
-    if (files > this.limits.maxFilesPerUser || !this.fits(owner, bytes, total)) {
+    const growth = onDisk(incoming.size) - (earlier ? onDisk(earlier.size) : 0);
+    if (files > this.limits.maxFilesPerUser || growth > Math.max(0, this.roomOf(owner))) {
       await this.discard(incoming);
       throw new UploadQuotaExceeded();
     }
     // the index changes at once, before anything is awaited: concurrent commits see each other
     this.files.set(name, incoming);
-    this.usage.set(owner, { files, bytes });
-    this.bytes = total;
+    this.usage.set(owner, { files, bytes: used.bytes + growth });
+    this.bytes += growth;
     this.listing?.listUpload(name, path.basename(incoming.file), incoming.size);
     if (earlier) await rm(earlier.file, { force: true });
   }
@@ -226,33 +345,53 @@ export class UploadStore {
     return this.usage.get(owner) ?? { files: 0, bytes: 0 };
   }
 
-  /** Whether `owner` may keep `bytes` of files and the folder `total`, with the parts still unfinished. */
-  private fits(owner: string, bytes: number, total: number): boolean {
-    const bound = this.isNewAccount(owner)
-      ? Math.min(this.limits.maxBytesPerNewUser, this.limits.maxBytesPerUser)
-      : this.limits.maxBytesPerUser;
-    const pending = this.pendingOf(owner);
-    return bytes + pending <= bound && total + this.pendingBytes <= this.limits.maxStoredBytes;
-  }
-
-  /** Bytes of `owner`'s unfinished multipart parts. */
-  pendingOf(owner: string): number {
-    return this.pending.get(owner) ?? 0;
-  }
-
-  /** Whether `owner`'s unfinished parts may grow by `bytes` within their bound and the folder's. */
-  mayHoldPending(owner: string, bytes: number): boolean {
-    return this.fits(owner, this.usageOf(owner).bytes + bytes, this.bytes + bytes);
+  /** Bytes on disk `owner` holds: kept files, unfinished parts, bodies arriving. */
+  private heldBy(owner: string): number {
+    return this.usageOf(owner).bytes + this.pendingOf(owner).bytes + (this.reservedBy.get(owner) ?? 0);
   }
 
   /**
-   * Counts `bytes` more (or, negative, fewer) of `owner`'s unfinished parts; growth past a bound
-   * throws `UploadQuotaExceeded` and counts nothing.
+   * How many more bytes on disk `owner` may hold: within their own bound, the folder's, and, for an
+   * account younger than a day, what all such accounts hold together.
    */
-  holdPending(owner: string, bytes: number): void {
-    if (bytes > 0 && !this.mayHoldPending(owner, bytes)) throw new UploadQuotaExceeded();
-    const left = this.pendingOf(owner) + bytes;
-    if (left === 0) this.pending.delete(owner);
+  roomOf(owner: string): number {
+    const young = this.isNewAccount(owner);
+    const own = young
+      ? Math.min(this.limits.maxBytesPerNewUser, this.limits.maxBytesPerUser)
+      : this.limits.maxBytesPerUser;
+    const folder = this.limits.maxStoredBytes - this.bytes - this.pendingBytes - this.reservedBytes;
+    let room = Math.min(own - this.heldBy(owner), folder);
+    if (young) {
+      const owners = new Set([...this.usage.keys(), ...this.pending.keys(), ...this.reservedBy.keys()]);
+      let newUsers = 0;
+      for (const o of owners) if (this.isNewAccount(o)) newUsers += this.heldBy(o);
+      room = Math.min(room, this.limits.maxBytesOfNewUsers - newUsers);
+    }
+    return room;
+  }
+
+  /** `owner`'s unfinished multipart parts and their bytes on disk. */
+  pendingOf(owner: string): { parts: number; bytes: number } {
+    return this.pending.get(owner) ?? { parts: 0, bytes: 0 };
+  }
+
+  /** Whether `owner`'s unfinished parts may grow by `parts` and `bytes` on disk within their bounds and the folder's. */
+  mayHoldPending(owner: string, bytes: number, parts: number): boolean {
+    return (
+      (parts <= 0 || this.pendingOf(owner).parts + parts <= this.limits.maxPartsPerUser) &&
+      (bytes <= 0 || bytes <= this.roomOf(owner))
+    );
+  }
+
+  /**
+   * Counts `parts` more unfinished parts of `owner`'s, taking `bytes` more on disk (or, negative,
+   * fewer); growth past a bound throws `UploadQuotaExceeded` and counts nothing.
+   */
+  holdPending(owner: string, bytes: number, parts: number): void {
+    if (!this.mayHoldPending(owner, bytes, parts)) throw new UploadQuotaExceeded();
+    const was = this.pendingOf(owner);
+    const left = { parts: was.parts + parts, bytes: was.bytes + bytes };
+    if (left.parts === 0 && left.bytes === 0) this.pending.delete(owner);
     else this.pending.set(owner, left);
     this.pendingBytes += bytes;
   }
@@ -262,9 +401,9 @@ export class UploadStore {
     if (!entry) return;
     this.files.delete(name);
     this.listing?.unlistUpload(name);
-    this.bytes -= entry.size;
+    this.bytes -= onDisk(entry.size);
     const used = this.usageOf(ownerOfStored(name));
-    this.usage.set(ownerOfStored(name), { files: used.files - 1, bytes: used.bytes - entry.size });
+    this.usage.set(ownerOfStored(name), { files: used.files - 1, bytes: used.bytes - onDisk(entry.size) });
     await rm(entry.file, { force: true });
   }
 
@@ -289,8 +428,11 @@ export class UploadStore {
     this.files.clear();
     this.usage.clear();
     this.pending.clear();
+    this.reservations.clear();
+    this.reservedBy.clear();
     this.bytes = 0;
     this.pendingBytes = 0;
+    this.reservedBytes = 0;
     if (!this.lasting) await rm(this.dir, { recursive: true, force: true });
   }
 }

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MAX_UPLOADS_PER_USER } from './storage_target';
-import { signedUploadTarget, startTestServer } from './test_support';
+import { openUpload, signedUploadTarget, startTestServer } from './test_support';
 
 const bound = 256 * 1024;
 const t = startTestServer({ uploadLimits: { maxBytes: bound } });
@@ -12,42 +12,6 @@ beforeEach(async () => {
 
 const signedTarget = (name: string, options?: { sign?: boolean }) =>
   signedUploadTarget(t, token, name, options);
-
-/**
- * A PUT whose body starts but never ends (unless `rest` is sent): it resolves with the status the
- * server answered while the body was still open, and how many bytes the client had sent by then.
- */
-function openUpload(
-  target: string,
-  headers: Record<string, string>,
-  { first = Buffer.alloc(1024, 1), declared }: { first?: Buffer; declared?: number } = {},
-): Promise<{ status: number; sent: number }> {
-  return new Promise((resolve, reject) => {
-    let sent = 0;
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port: t.port,
-        path: target,
-        method: 'PUT',
-        headers: { ...headers, ...(declared !== undefined ? { 'Content-Length': String(declared) } : {}) },
-      },
-      (res) => {
-        res.resume();
-        resolve({ status: res.statusCode ?? 0, sent });
-        req.destroy();
-      },
-    );
-    req.on('error', (e) => (sent > 0 ? undefined : reject(e)));
-    req.write(first, () => (sent += first.length));
-    // keeps writing slowly for as long as the server lets it
-    const timer = setInterval(() => {
-      if (req.destroyed) return clearInterval(timer);
-      const chunk = Buffer.alloc(64 * 1024, 2);
-      req.write(chunk, () => (sent += chunk.length));
-    }, 5);
-  });
-}
 
 describe('the upload target', () => {
   it.each([
@@ -65,21 +29,21 @@ describe('the upload target', () => {
     ],
   ])('refuses an upload %s before its body has been read', async (_label, make) => {
     const { target, headers } = await make();
-    const answer = await openUpload(target, headers as Record<string, string>);
+    const answer = await openUpload(t, target, headers as Record<string, string>);
     expect(answer.status).toBe(403);
   });
 
   it('refuses a body over the bound with 413 while it streams', async () => {
     const { target, headers } = await signedTarget('big.mp3');
     // no length given: only the stream shows the size
-    const answer = await openUpload(target, { ...headers, 'Transfer-Encoding': 'chunked' });
+    const answer = await openUpload(t, target, { ...headers, 'Transfer-Encoding': 'chunked' });
     expect(answer.status).toBe(413);
     expect(answer.sent).toBeLessThan(bound * 8);
   });
 
   it('refuses a declared length over the bound at once', async () => {
     const { target, headers } = await signedTarget('big.mp3');
-    const answer = await openUpload(target, headers, { declared: bound + 1 });
+    const answer = await openUpload(t, target, headers, { declared: bound + 1 });
     expect(answer.status).toBe(413);
     expect(answer.sent).toBeLessThan(bound);
   });
@@ -97,6 +61,7 @@ describe('the upload target', () => {
     for (const req of held) req.write(Buffer.alloc(10));
     await new Promise((r) => setTimeout(r, 100));
     const onTop = await openUpload(
+      t,
       targets[MAX_UPLOADS_PER_USER].target,
       targets[MAX_UPLOADS_PER_USER].headers,
     );
