@@ -316,6 +316,27 @@ const creates: Record<StoredArea, AreaCreate> = {
   groupApplies: {
     write: (i, as) => post('/teaching/user/group-member-apply/join', { groupId: OPEN_GROUPS[i] }, as),
   },
+  // orders still waiting: finished ones give way to new ones instead of being refused
+  orders: {
+    write: (i, as) =>
+      post(
+        '/transaction/user/transaction/paymentOrder',
+        {
+          buyType: 2,
+          paymentMethod: 3,
+          terminal: 3,
+          param: [
+            {
+              companyId: 0,
+              category: 10,
+              formUserId: '10003',
+              products: [{ productId: PUBLISHED[i], productQuantity: 1 }],
+            },
+          ],
+        },
+        as,
+      ),
+  },
   teacherTasks: {
     ready: groupOf,
     write: (i, as, groupId) =>
