@@ -77,6 +77,13 @@ describe('log-in and the current user', () => {
     }
   });
 
+  it('makes one account of two registrations of one phone sent together', async () => {
+    const body = { name: '', mobile: '13612345670', code: '12345', password: 'pass-word1' };
+    const replies = await Promise.all([1, 2].map(() => api('POST', '/user-center/user/register', { body })));
+    expect(replies.map((r) => r.error).sort()).toEqual([0, 400]);
+    expect(replies.find((r) => r.error)?.message).toBe('该手机号已注册');
+  });
+
   it.each([
     [{ name: 'x', mobile: '13800000000', code: '12345', password: 'p' }, '该手机号已注册'],
     [{ name: 'x', mobile: '13612345678', code: '111111', password: 'p' }, '验证码错误'],

@@ -115,14 +115,18 @@ export const authHandlers: Record<string, Handler> = {
     if (!isPhone(mobile)) throw new ApiError(400, '请输入正确的手机号');
     if (code !== DEMO_SMS_CODE) throw new ApiError(400, '验证码错误');
     if (!password) throw new ApiError(400, '请输入密码');
-    if (c.store.users.some((u) => u.mobile === mobile)) throw new ApiError(400, '该手机号已注册');
+    const taken = () => c.store.users.some((u) => u.mobile === mobile);
+    if (taken()) throw new ApiError(400, '该手机号已注册');
     countRegistration(c.store, c.client);
+    const hash = await hashPasswordAsync(sent.password, c.client);
+    // another registration of the same number may have finished while this one hashed
+    if (taken()) throw new ApiError(400, '该手机号已注册');
     c.store.users.push({
       id: newId(c.store),
       name: name || `用户${mobile.slice(-4)}`,
       mobile,
       email: '',
-      password: await hashPasswordAsync(sent.password, c.client),
+      password: hash,
       briefIntroduction: '',
       teacher: false,
       professionalTitle: '',
