@@ -5,6 +5,8 @@ import {
   followLink,
   injectFault,
   loggedInOnSquare,
+  loginToken,
+  openLoggedInPhone,
   registerFreshLearner,
   requests,
   requestsDone,
@@ -91,7 +93,8 @@ describe('asked for once', () => {
     expect(await gets('/teaching/user/project/list-page', { type: '20', studyType: '10' })).toHaveLength(1);
   });
 
-  it('a learned hearing record asks for its corpus once', async () => {
+  /** The record opened from its row under the project's 已完成, as a learner goes. */
+  async function recordFromProject(): Promise<Page> {
     const { page } = await loggedInOnSquare(browser(), { reset: true });
     await page.getByRole('tab', { name: '学习' }).click();
     await settledOn(page, '/learn');
@@ -100,6 +103,22 @@ describe('asked for once', () => {
     await tapTab(page, '已完成');
     await clearRequests();
     await shownOnTop(page, 'project-corpus').filter({ hasText: '早间新闻播报' }).click();
+    return page;
+  }
+
+  /** The record's address opened in the browser. */
+  async function recordFromAddress(): Promise<Page> {
+    await resetBackend();
+    const token = await loginToken();
+    await clearRequests();
+    return openLoggedInPhone(browser(), token, RECORD);
+  }
+
+  it.each([
+    ['from its project', recordFromProject],
+    ['from its address', recordFromAddress],
+  ])('a learned hearing record opened %s asks for its corpus once', async (_, open) => {
+    const page = await open();
     await settledOn(page, RECORD);
     await top(page).getByText('早间新闻播报').first().waitFor();
     await requestsDone(page);
