@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { CorpusStatus, LearnGroupStatus, OrderPaymentMethodType, PaymentOrderType } from '../src/enums';
+import { now } from './clock';
 import type { ApiCtx, Handler } from './context';
 import { groupCorpusOf } from './group_shapes';
 import { groupClaimKey, hasPaidJoin, recordPaidJoin } from './group_state';
@@ -164,6 +165,7 @@ function readItems(c: ApiCtx): OrderItem[] {
 
 /** What a paid order gives: the corpora claimed (and added to their project), or the right to apply to a group. */
 function deliver(c: ApiCtx, order: OrderRecord): void {
+  billPaidOrder(c.store, order);
   const claims = paymentState(c.store).claims;
   let mine = claims.get(order.userId);
   if (!mine) claims.set(order.userId, (mine = new Set()));
@@ -187,6 +189,33 @@ function deliver(c: ApiCtx, order: OrderRecord): void {
     const project = c.store.projects.find((p) => p.id === item.projectId && p.userId === order.userId);
     if (corpusId && project && !project.corpusIds.includes(corpusId)) project.corpusIds.push(corpusId);
   }
+}
+
+const BILL_OF: Record<number, [number, string]> = {
+  [BUY_CORPUS]: [10, '购买语料'],
+  [BUY_GROUP_CORPUS]: [10, '购买语料'],
+  [JOIN_GROUP]: [40, '加入小组'],
+};
+
+/** Who was paid for an item, as the store knows it (the order's own word for it is the buyer's). */
+function payeeOf(store: Store, item: OrderItem): string | undefined {
+  if (item.category === JOIN_GROUP) return store.groups.find((g) => g.id === item.productId)?.authorId;
+  if (item.category === BUY_GROUP_CORPUS) return groupCorpusOf(store, item.productId)?.group.authorId;
+  return store.corpora.find((x) => x.id === item.productId)?.authorId;
+}
+
+/** The payer's bill of each item of a paid order, money going out, newest first. */
+function billPaidOrder(store: Store, order: OrderRecord): void {
+  for (const item of order.items)
+    store.bills.unshift({
+      id: newId(store),
+      userId: order.userId,
+      category: BILL_OF[item.category],
+      amount: fromCents(item.cents),
+      type: 1,
+      fromUserId: payeeOf(store, item) ?? '0',
+      createdAt: now(),
+    });
 }
 
 function claimInto(c: ApiCtx, ids: string[], projectId: string): null {

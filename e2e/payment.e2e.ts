@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  backendCaughtUp,
   backendUrl,
   chooseCategories,
   clearRequests,
@@ -11,6 +12,8 @@ import {
   screenshotForReview,
   settledOn,
   setUpPhones,
+  shownOnTop,
+  standsStill,
   toast,
   top,
 } from './support';
@@ -63,7 +66,7 @@ async function payWithWeChat() {
 
 describe('paying in the native shell', () => {
   it('a WeChat payment is polled until the backend reports it paid, and the corpus is claimed', async () => {
-    const { page, dialog, respond } = await payWithWeChat();
+    const { page, token, dialog, respond } = await payWithWeChat();
     const request = await page.evaluate(
       () => (globalThis as any).__sorvalenPlatform.shellKits.wechatPay.requests[0],
     );
@@ -72,6 +75,9 @@ describe('paying in the native shell', () => {
     await dialog.waitFor({ state: 'detached', timeout: 15_000 });
     await top(page).getByRole('button', { name: '已认领' }).waitFor();
     expect(await requests('/transaction/user/payment/pay-status')).toHaveLength(3);
+    const [bill] = await api(token, '/transaction/user/transaction/list-page?page=1&simplePage=1');
+    expect(bill).toMatchObject({ category: { value: 10, name: '购买语料' }, amount: 12.5, type: 1 });
+    expect(bill.fromUser.name).toBe('陈思远');
   });
 
   it('a cancelled WeChat payment shows 支付失败 and keeps the dialog for another try', async () => {
@@ -161,19 +167,22 @@ describe('paying in a browser', () => {
   }
 
   it.each([
-    ['微信支付', 3, '请在澄屿外语App中使用微信支付'],
-    ['支付宝', 2, '请在澄屿外语App中使用支付宝支付'],
+    ['微信支付', 'weixin', '请在澄屿外语App中使用微信支付'],
+    ['支付宝', 'alipay', '请在澄屿外语App中使用支付宝支付'],
   ])(
-    '%s is refused at once: the message, the dialog open and closable, nothing charged',
+    '%s is refused at once, before any order is made: the message, the dialog open and closable, nothing charged',
     async (option, method, text) => {
       const { page, token, dialog, before } = await pricedCorpus();
-      await dialog.getByRole('button', { name: option }).click();
-      await toast(page, text);
-      await expect.poll(() => page.getByTestId('loading-toast').count()).toBe(0);
+      const refusal = page.getByTestId('toast-overlay').getByText(text, { exact: true });
+      for (let tap = 0; tap < 2; tap++) {
+        await dialog.getByRole('button', { name: option }).click();
+        await refusal.waitFor();
+        await expect.poll(() => page.getByTestId('loading-toast').count()).toBe(0);
+        if (tap === 0) await refusal.waitFor({ state: 'detached' });
+      }
       await screenshotForReview(page, `payment-refused-${method}`);
-      expect(
-        (await requests('/transaction/user/transaction/paymentOrder')).map((r) => r.body.paymentMethod),
-      ).toEqual([method]);
+      await backendCaughtUp(page);
+      expect(await requests('/transaction/user/transaction/paymentOrder')).toEqual([]);
       expect(await requests('/transaction/user/payment/pay-status')).toEqual([]);
       await dialog.getByRole('button', { name: '关闭' }).click();
       await dialog.waitFor({ state: 'detached' });
@@ -191,8 +200,41 @@ describe('paying in a browser', () => {
     await top(page).getByRole('button', { name: '已认领' }).waitFor();
     expect(
       (await requests('/transaction/user/transaction/paymentOrder')).map((r) => r.body.paymentMethod),
-    ).toEqual([3, 5]);
+    ).toEqual([5]);
     expect((await api(token, '/transaction/user/wallet')).balance).toBeCloseTo(before - 12.5, 2);
+  });
+});
+
+describe('bills', () => {
+  it('a balance purchase leaves its bill, under 全部 and under 语料', async () => {
+    await resetBackend();
+    const token = await loginToken(MOBILE);
+    await chooseCategories(token);
+    const page = await openLoggedInPhone(browser(), token, '/corpus?id=2008');
+    await top(page).getByText('¥ 12.5', { exact: true }).waitFor();
+    await top(page).getByRole('button', { name: '认领' }).click();
+    const dialog = page.getByRole('dialog', { name: '去支付' });
+    await dialog.getByRole('button', { name: '余额支付' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await top(page).getByRole('button', { name: '已认领' }).waitFor();
+
+    await page.goBack();
+    await settledOn(page, '/square');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await settledOn(page, '/mine');
+    await top(page).getByText('我的钱包', { exact: true }).click();
+    await settledOn(page, '/wallet');
+    await top(page).getByRole('button', { name: '账单明细' }).click();
+    await settledOn(page, '/wallet/bill');
+    for (const tab of ['全部', '语料']) {
+      if (tab !== '全部') await top(page).getByRole('tab', { name: tab, exact: true }).click();
+      const shown = shownOnTop(page, 'bill');
+      // the seeded bills are older: the purchase comes first, then the one seeded purchase
+      await expect.poll(() => shown.first().innerText()).toMatch(/购买语料\s+付款给: 陈思远\s+.*- ¥12\.5/s);
+      await expect.poll(() => shown.filter({ hasText: '购买语料' }).count()).toBe(2);
+      await standsStill(shown.first());
+      await screenshotForReview(page, `bills_${tab}`);
+    }
   });
 });
 

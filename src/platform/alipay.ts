@@ -9,6 +9,8 @@ export interface AlipayResult {
 }
 
 export interface AlipayKit {
+  /** Why no payment can be made here (a browser), so none is started; absent where the kit pays. */
+  readonly unavailable?: string;
   pay(orderInfo: string, options: { showLoading: boolean }): Promise<void>;
   /** Returns the unsubscribe function. */
   onResult(listener: (result: AlipayResult) => void): () => void;
@@ -18,6 +20,8 @@ export const alipayUnavailableText = '请在澄屿外语App中使用支付宝支
 
 /** A browser cannot hand an order to the Alipay app: the request is refused at once, nothing is paid. */
 export class BrowserAlipayKit implements AlipayKit {
+  readonly unavailable = alipayUnavailableText;
+
   async pay(): Promise<void> {
     throw new Refusal(alipayUnavailableText);
   }

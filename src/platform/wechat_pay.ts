@@ -20,6 +20,8 @@ export interface WeChatPayRequest {
 }
 
 export interface WeChatPayKit {
+  /** Why no payment can be made here (a browser), so none is started; absent where the kit pays. */
+  readonly unavailable?: string;
   pay(request: WeChatPayRequest): Promise<void>;
   /** Returns the unsubscribe function. */
   onResponse(listener: (response: WeChatPayResponse) => void): () => void;
@@ -29,6 +31,8 @@ export const wechatPayUnavailableText = '请在澄屿外语App中使用微信支
 
 /** A browser cannot hand an order to the WeChat app: the request is refused at once, nothing is paid. */
 export class BrowserWeChatPayKit implements WeChatPayKit {
+  readonly unavailable = wechatPayUnavailableText;
+
   async pay(): Promise<void> {
     throw new Refusal(wechatPayUnavailableText);
   }

@@ -130,23 +130,21 @@ export class AuthNotifier extends AsyncNotifier<AppToken | undefined> {
   }
 
   /**
-   * Deletes the account in the same order as `logout`: the local log-in goes first, then the
-   * deletion and the log-out travel with the captured token. When the deletion fails the captured
-   * token comes back, unless someone logged in meanwhile, and the account's files stay. Throws the
-   * deletion's failure.
+   * Deletes the account with the token of this log-in, which stays in place until the server
+   * agreed: a refused deletion leaves the user signed in, and nothing that follows the log-in state
+   * (the square below) reloads for it. Then, as `logout`, the local log-in goes (unless another one
+   * replaced it meanwhile) with the account's files, and the log-out travels with the same token.
+   * Throws the deletion's failure.
    */
   async deleteAccount(): Promise<void> {
-    const previous = this.state.valueOrUndefined;
-    const token = await this.forgetLocally();
-    if (previous === undefined || token === undefined) throw new TypeError('nobody is logged in');
+    const token = this.state.valueOrUndefined?.accessToken;
+    if (token === undefined) throw new TypeError('nobody is logged in');
     const api = await this.clientWith(token);
-    try {
-      await api.deleteAccount();
-    } catch (e) {
-      if (this.mounted && this.state.valueOrUndefined === undefined) await this.storeToken(previous);
-      throw e;
+    await api.deleteAccount();
+    if (this.mounted && this.state.valueOrUndefined?.accessToken === token) {
+      await this.forgetLocally();
+      await this.clearAccountStorage();
     }
-    await this.clearAccountStorage();
     this.pendingLogout = api.logout().catch((e: unknown) => logger.error(e));
   }
 

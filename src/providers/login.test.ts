@@ -141,15 +141,21 @@ describe("the account's files on the device", () => {
 });
 
 describe('account deletion', () => {
-  it('forgets the log-in and the storage credentials first, then deletes and logs out with the old token', async () => {
-    api.answer(CANCEL, { data: null });
+  it('stays logged in while the deletion is under way, then forgets the log-in and the storage credentials and logs out with the old token', async () => {
+    let release!: () => void;
+    api.answer(CANCEL, () => new Promise((r) => (release = () => r({ data: null }))));
     const c = testContainer();
     const auth = c.read(authNotifierProvider.notifier);
     await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
     await appBox().put('qcloud_temp_secret', '{}');
+    const logged: boolean[] = [];
+    c.listen(isLoggedProvider, (_, next) => logged.push(next));
     const done = auth.deleteAccount();
-    expect(c.read(isLoggedProvider)).toBe(false);
+    await settle();
+    expect(logged).toEqual([]);
+    release();
     await done;
+    expect(logged).toEqual([false]);
     await auth.pendingLogout;
     expect(api.sent.map((s) => [s.name, s.token])).toEqual([
       [CANCEL, 'old'],
@@ -166,8 +172,12 @@ describe('account deletion', () => {
     const c = testContainer();
     const auth = c.read(authNotifierProvider.notifier);
     await auth.storeToken(AppToken.fromJson({ accessToken: 'old' }));
+    const logged: boolean[] = [];
+    c.listen(isLoggedProvider, (_, next) => logged.push(next));
     await expect(auth.deleteAccount()).rejects.toSatisfy((e) => errorMessageOf(e) === '账户有未完成的订单');
     expect(c.read(authNotifierProvider).value?.accessToken).toBe('old');
+    // never logged out in between
+    expect(logged).toEqual([]);
     expect(api.names()).toEqual([CANCEL]);
   });
 

@@ -119,6 +119,27 @@ describe('loadCosTempSecret', () => {
     await expect(uploadFileToCos(t.api, '/tmp/a.mp3', t.options)).rejects.toThrow('down');
     expect(t.box.get(cosTempSecretKey)).toBe(old);
   });
+
+  it('lets uploads that start together share one fetch, also when it fails', async () => {
+    const t = await setup();
+    let answer!: () => void;
+    t.api.fetchCosTempSecret.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve(t.api.next))),
+    );
+    const loads = [1, 2, 3].map(() => loadCosTempSecret(t.api, t.options));
+    answer();
+    expect((await Promise.all(loads)).map((s) => s.region)).toEqual(Array(3).fill('region-fresh'));
+    expect(t.api.fetchCosTempSecret).toHaveBeenCalledTimes(1);
+
+    const stale = { ...t.options, now: () => nowMs + 3600_000 };
+    t.api.fetchCosTempSecret.mockRejectedValueOnce(new Error('down'));
+    const failed = [1, 2].map((i) => loadCosTempSecret(t.api, stale, i === 2));
+    for (const f of failed) await expect(f).rejects.toThrow('down');
+    expect(t.api.fetchCosTempSecret).toHaveBeenCalledTimes(2);
+    // a failure is not kept: the next upload asks again
+    expect((await loadCosTempSecret(t.api, stale)).region).toBe('region-fresh');
+    expect(t.api.fetchCosTempSecret).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('uploadFileToCos', () => {

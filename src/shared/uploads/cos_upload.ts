@@ -1,6 +1,7 @@
 import { PlatformChannelError } from '@/core/errors';
 import { parseJson, stringifyJson } from '@/core/json';
 import { logger } from '@/core/logger';
+import { KeyedSingleFlight } from '@/core/single_flight';
 import { QCloudCosTempSercet } from '@/models';
 import type { ApiClient } from '@/network/api_client';
 import { safeExtensionOf } from '@/platform/file_store_paths';
@@ -38,9 +39,12 @@ function cachedSecret(box: Box): QCloudCosTempSercet | undefined {
   }
 }
 
+// uploads that start together (the takes of one save) share one request for a new set
+const fetching = new KeyedSingleFlight<Box, QCloudCosTempSercet>();
+
 /**
  * Credentials valid for at least one more minute: the cached set, else a fresh one (always a fresh
- * one with `renew`).
+ * one with `renew`); a fetch already under way is joined, not repeated.
  */
 export async function loadCosTempSecret(
   api: SecretSource,
@@ -55,10 +59,12 @@ export async function loadCosTempSecret(
     return cached;
   }
   logger.info('上传参数过期了，从服务器获取');
-  const fresh = await api.fetchCosTempSecret();
-  // not awaited: a failed write only means the next upload fetches again
-  void box.put(cosTempSecretKey, stringifyJson(fresh.toJson()));
-  return fresh;
+  return fetching.run(box, async () => {
+    const fresh = await api.fetchCosTempSecret();
+    // not awaited: a failed write only means the next upload fetches again
+    void box.put(cosTempSecretKey, stringifyJson(fresh.toJson()));
+    return fresh;
+  });
 }
 
 // the store's answers to a pair it no longer holds (a log-out ended it, or it ran out early)

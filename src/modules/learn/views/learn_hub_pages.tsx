@@ -42,10 +42,16 @@ import styles from './learn_pages.module.css';
 
 type Future = ProviderBase<unknown> & { readonly future: ProviderBase<Promise<unknown>> };
 
-/** Marks the provider stale and waits for its new value; a failure ends the wait as well. */
-export function reload(container: ProviderContainer, provider: Future): Promise<void> {
+/**
+ * Marks the provider stale and waits for its new value; a failure ends the wait as well. It starts a
+ * microtask later: a page above that closes and then announces its change in the same task has
+ * posted by then, and the bus does not hand that event to the build this reload starts, which
+ * already holds the change (reloading at once, that build would hear it and load again).
+ */
+export async function reload(container: ProviderContainer, provider: Future): Promise<void> {
+  await Promise.resolve();
   container.invalidate(provider);
-  return container.read(provider.future).then(
+  await container.read(provider.future).then(
     () => undefined,
     () => undefined,
   );

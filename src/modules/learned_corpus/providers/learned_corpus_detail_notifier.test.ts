@@ -5,6 +5,7 @@ import { ProviderContainer } from '@/core/state';
 import { CorpusDetailModel, LearnedTranslateCorpusDetailModel } from '@/models';
 import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { corpusDetailProvider } from '@/providers/corpus_detail_provider';
 import { fakeApiClient } from '@/testing/fake_api_client';
 import { recordToasts } from '@/testing/toast_testing';
 import { learnedTranslateCorpusDetailNofitierProvider } from './learned_corpus_detail_notifier';
@@ -41,7 +42,7 @@ function setUp(answers: { record: () => Promise<LearnedTranslateCorpusDetailMode
   });
   const p = learnedTranslateCorpusDetailNofitierProvider(['9', '2']);
   const sub = container.listen(p, () => {});
-  return { calls, notifier: container.read(p.notifier), state: () => sub.read() };
+  return { calls, container, notifier: container.read(p.notifier), state: () => sub.read() };
 }
 
 const player = (): MediaPlayerController => ({
@@ -62,6 +63,18 @@ describe('a learned record detail', () => {
     expect(env.calls.sort()).toEqual(['corpus 2', 'record 9']);
     expect(env.state().learnedData?.likeNumber).toBe(3);
     expect(env.state().corpus?.title).toBe('语料');
+  });
+
+  it('shares the corpus with the views that watch it, and asks for it again on a reload', async () => {
+    const env = setUp({ record: async () => record(3) });
+    await settle();
+    // the claim slot comes once the record is there
+    const slot = env.container.listen(corpusDetailProvider('2'), () => {});
+    await settle();
+    expect(slot.read().value?.title).toBe('语料');
+    expect(env.calls.filter((c) => c.startsWith('corpus'))).toEqual(['corpus 2']);
+    await env.notifier.load();
+    expect(env.calls.filter((c) => c.startsWith('corpus'))).toEqual(['corpus 2', 'corpus 2']);
   });
 
   it('keeps the page on a reload, keeps the players and the switch, and turns a failed reload into the error', async () => {

@@ -12,6 +12,7 @@ import type {
 } from '@/models';
 import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
+import { corpusDetailProvider } from '@/providers/corpus_detail_provider';
 
 /** The record id and its corpus id, as the route gives them. */
 export type LearnedCorpusKey = readonly [id: string, corpusId: string];
@@ -66,7 +67,11 @@ export class LearnedCorpusDetailNotifier extends Notifier<LearnedCorpusDetailSta
     return this.key[1];
   }
 
-  build(_ref: Ref): LearnedCorpusDetailState<LearnedRecordModel> {
+  private loaded = false;
+
+  build(ref: Ref): LearnedCorpusDetailState<LearnedRecordModel> {
+    // the page's other views (the claim slot) watch the same corpus: held here, it is asked for once
+    ref.listen(corpusDetailProvider(this.corpusId), () => {});
     queueMicrotask(() => void this.load());
     return initialState();
   }
@@ -75,8 +80,12 @@ export class LearnedCorpusDetailNotifier extends Notifier<LearnedCorpusDetailSta
     this.update({ dataState: AsyncValue.loading<void>().withPrevious(this.state.dataState) });
     try {
       const api = this.ref.read(apiClientProvider);
+      const corpusProvider = corpusDetailProvider(this.corpusId);
+      // the first load takes the corpus as it is being fetched; a reload asks for it anew
+      if (this.loaded) this.ref.invalidate(corpusProvider);
+      this.loaded = true;
       const [corpus, learnedData] = await Promise.all([
-        api.fetchCorpusDetail(this.corpusId),
+        this.ref.read(corpusProvider.future),
         this.fetchRecord(api, this.id),
       ]);
       if (!this.mounted) return;

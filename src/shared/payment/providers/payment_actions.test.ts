@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { errorMessageOf, Refusal } from '@/core/errors';
 import { AddPaymentOrderResponseModel } from '@/models';
 import { PaymentOrderType } from '@/network/params';
 import type { PaymentParams } from '@/shared/payment/models/payment_params';
@@ -10,7 +11,7 @@ const params: PaymentParams = {
   products: [{ id: '11', formUserId: '7', projectId: '3010' }, { id: '12' }],
 };
 
-function setUp(payment: string | undefined, paid = true) {
+function setUp(payment: string | undefined, paid = true, unavailable?: string) {
   const orders: unknown[] = [];
   const pays: unknown[][] = [];
   const api = {
@@ -25,6 +26,9 @@ function setUp(payment: string | undefined, paid = true) {
     },
   };
   const manager = {
+    ensureAvailable: () => {
+      if (unavailable !== undefined) throw new Refusal(unavailable);
+    },
     pay: async (...args: unknown[]) => {
       pays.push(args);
       return paid;
@@ -81,4 +85,14 @@ describe('payWithOption', () => {
     await expect(payWithOption(t.api as never, t.manager as never, params, 'weixin')).rejects.toThrow();
     expect(t.pays).toEqual([]);
   });
+
+  it.each<PaymentOption>(['weixin', 'alipay'])(
+    '%s where its kit cannot pay: refused before any order, with the kit’s text',
+    async (option) => {
+      const t = setUp('order', true, '请在澄屿外语App中使用微信支付');
+      const attempt = payWithOption(t.api as never, t.manager as never, params, option);
+      await expect(attempt).rejects.toSatisfy((e) => errorMessageOf(e) === '请在澄屿外语App中使用微信支付');
+      expect([t.orders, t.pays]).toEqual([[], []]);
+    },
+  );
 });

@@ -13,14 +13,16 @@ const wireMethod: Record<PaymentOption, OrderPaymentMethodType> = {
 
 /**
  * One attempt: a new order, then the kit for WeChat Pay and Alipay. True when paid, false when
- * the kit reported failure; throws when the order or the kit call fails.
+ * the kit reported failure; throws when the order or the kit call fails, and before any order when
+ * the kit cannot pay here at all (an order made for it would only be left unpaid).
  */
 export async function payWithOption(
   api: Pick<ApiClient, 'addPaymentOrder'>,
-  manager: Pick<PaymentManager, 'pay'>,
+  manager: Pick<PaymentManager, 'pay' | 'ensureAvailable'>,
   params: PaymentParams,
   option: PaymentOption,
 ): Promise<boolean> {
+  if (option !== 'balance') manager.ensureAvailable(option);
   const order = await api.addPaymentOrder(buildAddPaymentOrderParams(params, wireMethod[option]));
   // the backend's acceptance of a balance order is the payment
   if (option === 'balance') return true;

@@ -1,3 +1,4 @@
+import { Refusal } from '@/core/errors';
 import { provider } from '@/core/state';
 import type { ApiClient } from '@/network/api_client';
 import { apiClientProvider } from '@/network/api_client_provider';
@@ -48,6 +49,12 @@ export class PaymentManager {
     private readonly kits: PaymentKits,
     private readonly clock: PaymentClock = realClock,
   ) {}
+
+  /** Throws the kit's refusal where it cannot pay at all, before any order is made for it. */
+  ensureAvailable(method: PaymentMethod): void {
+    const unavailable = (method === 'weixin' ? this.kits.wechat : this.kits.alipay).unavailable;
+    if (unavailable !== undefined) throw new Refusal(unavailable);
+  }
 
   /** True once the backend reports the order paid; false when the kit reports failure or cancel. */
   async pay(method: PaymentMethod, code: string, payment: string): Promise<boolean> {

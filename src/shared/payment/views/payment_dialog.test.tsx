@@ -25,7 +25,10 @@ function mount(os: string, answers: (() => Promise<boolean>)[] = [], orderFails 
           return AddPaymentOrderResponseModel.fromJson({ id: '1', code: 'C', amount: 9.9, payment: 'x' });
         },
       } as never),
-      paymentManagerProvider.overrideWithValue({ pay: () => answers.shift()!() } as never),
+      paymentManagerProvider.overrideWithValue({
+        ensureAvailable: () => {},
+        pay: () => answers.shift()!(),
+      } as never),
     ],
   });
   render(
@@ -85,11 +88,11 @@ describe('PaymentDialog', () => {
   });
 
   it.each([
-    ['微信支付', 3, '请在澄屿外语App中使用微信支付'],
-    ['支付宝', 2, '请在澄屿外语App中使用支付宝支付'],
+    ['微信支付', '请在澄屿外语App中使用微信支付'],
+    ['支付宝', '请在澄屿外语App中使用支付宝支付'],
   ])(
-    'in a browser %s is refused at once with its message; the dialog stays open',
-    async (label, method, text) => {
+    'in a browser %s is refused at once with its message, before any order; the dialog stays open',
+    async (label, text) => {
       const orders: number[] = [];
       const closed: unknown[] = [];
       const statusQueries: string[] = [];
@@ -125,7 +128,7 @@ describe('PaymentDialog', () => {
       );
       fireEvent.click(screen.getByLabelText(label));
       await settle();
-      expect(orders).toEqual([method]);
+      expect(orders).toEqual([]);
       expect(shown()).toEqual([`error:${text}`]);
       expect(recorded.presenter.loadingOpen).toBe(0);
       expect(statusQueries).toEqual([]);
