@@ -174,6 +174,9 @@ describe('page details', () => {
     const bar = all.locator('..');
     expect((await rectOf(bar)).bottom).toBeCloseTo(SCREEN_HEIGHT, 0);
     expect((await rectOf(all)).top).toBeGreaterThan(SCREEN_HEIGHT - 60);
+    // the extensive-listening button floats clear of it
+    const opera = await rectOf(top(page).getByRole('button', { name: /泛听/ }));
+    expect(opera.bottom).toBeLessThanOrEqual((await rectOf(bar)).top);
     await shot(page, 'project_corpus_edit_bar');
   });
 

@@ -46,6 +46,7 @@ describe('AppColors', () => {
     expect([...used].filter((v) => !vars.has(v))).toEqual([]);
     const shapes: Record<string, RegExp> = {
       '--app-font-family': /sans-serif$/,
+      '--adm-font-family': /sans-serif$/,
       '--app-bar-title-size': /^16px$/,
       '--app-bar-title-weight': /^700$/,
     };
