@@ -20,6 +20,7 @@ import { PICTURE_KINDS, PICTURES_PREFIX, pictureOf } from './pictures';
 import { RequestLog, type Query } from './request_log';
 import { seedStore } from './seed';
 import { servedEndpoints } from './served_endpoints';
+import { TEST_ROUTES_PREFIX, isAppServedPath } from './served_paths';
 import { STORAGE_PREFIX, storageTarget } from './storage_target';
 import { DEMO_TEACHER_ID, type Store, type TeachingIncomeDay } from './store';
 import { openStoreDb } from './store_db';
@@ -462,10 +463,12 @@ export async function startServer({
     const url = new URL(req.url ?? '/', 'http://localhost');
     const reqPath = url.pathname;
 
-    if (reqPath.startsWith('/__test/')) {
+    if (reqPath.startsWith(TEST_ROUTES_PREFIX)) {
       if (!testRoutes) return send(res, 404, 'Not Found', 'text/plain; charset=utf-8');
-      return testRoute(req, res, reqPath.slice('/__test/'.length));
+      return testRoute(req, res, reqPath.slice(TEST_ROUTES_PREFIX.length));
     }
+    // what the app's proxies would not forward is not served at all
+    if (!isAppServedPath(reqPath)) return send(res, 404, 'Not Found', 'text/plain; charset=utf-8');
     if (reqPath.startsWith(UPLOADS_PREFIX)) {
       // learners' own files (identity-card scans among them): to the app's pages only, and only to
       // the owner or with the grant an answer about what they belong to carried

@@ -1,5 +1,6 @@
 import type { ProxyOptions } from 'vite';
 import { PROXY_SECRET_HEADER } from '../backend/client_address';
+import { APP_SERVED_PREFIXES, TEST_ROUTES_PREFIX } from '../backend/served_paths';
 
 /**
  * The dev server's and the preview's routes to the demo backend. Each request names the browser's
@@ -19,12 +20,9 @@ export function backendProxy(
         else proxyReq.removeHeader(PROXY_SECRET_HEADER);
       }),
   };
-  return {
-    '/api': route,
-    // the backend's test routes are reachable only in a run started for tests
-    ...(testRoutes ? { '/__test': route } : {}),
-    '/media': route,
-    '/upload': route,
-    '/agreement/': route,
-  };
+  const forwarded: Record<string, ProxyOptions> = {};
+  for (const prefix of APP_SERVED_PREFIXES) forwarded[prefix] = route;
+  // the backend's test routes are reachable only in a run started for tests
+  if (testRoutes) forwarded[TEST_ROUTES_PREFIX] = route;
+  return forwarded;
 }

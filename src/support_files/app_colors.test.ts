@@ -38,13 +38,18 @@ describe('AppColors', () => {
     expect(argbToCss(argb)).toBe(css);
   });
 
-  it('sets every theme variable a stylesheet uses, each to a colour or a font list', () => {
+  it('sets every theme variable a stylesheet uses, each to a colour, a font list or a title size', () => {
     const vars = installedVariables();
     const used = new Set<string>();
     for (const file of stylesheets('src'))
       for (const m of readFileSync(file, 'utf8').matchAll(/var\((--app-[a-z-]+)/g)) used.add(m[1]);
     expect([...used].filter((v) => !vars.has(v))).toEqual([]);
-    for (const [name, value] of vars)
-      expect(value, name).toMatch(name === '--app-font-family' ? /sans-serif$/ : /^(#[0-9a-f]{6}|rgba\()/);
+    const shapes: Record<string, RegExp> = {
+      '--app-font-family': /sans-serif$/,
+      '--adm-font-family': /sans-serif$/,
+      '--app-bar-title-size': /^16px$/,
+      '--app-bar-title-weight': /^700$/,
+    };
+    for (const [name, value] of vars) expect(value, name).toMatch(shapes[name] ?? /^(#[0-9a-f]{6}|rgba\()/);
   });
 });

@@ -58,16 +58,26 @@ export function applyThemeToDocument(doc: Document): void {
   style.setProperty('--app-highlight', argbToCss(t.highlightColor));
   style.setProperty('--app-theme-text', argbToCss(t.textColor));
   style.setProperty('--app-wrapper-background', '#f5f5f5');
-  style.setProperty(
-    '--app-font-family',
-    [
-      t.fontFallback && `"${t.fontFallback}"`,
-      '"Noto Sans SC"',
-      '"Noto Sans CJK SC"',
-      'system-ui',
-      'sans-serif',
-    ]
-      .filter(Boolean)
-      .join(', '),
-  );
+  style.setProperty('--app-bar-title-size', `${t.appBar.titleFontSize}px`);
+  style.setProperty('--app-bar-title-weight', String(t.appBar.titleFontWeight));
+  style.setProperty('--app-bar-title-color', argbToCss(t.appBar.titleColor));
+  const fonts = [
+    // Latin faces first: the CJK faces' Latin punctuation is full-width ("People’ s"); a Latin
+    // face has no Chinese, so Chinese text falls through to the CJK faces below
+    '"Helvetica Neue"',
+    'Roboto',
+    'Arial',
+    '"Liberation Sans"',
+    t.fontFallback && `"${t.fontFallback}"`,
+    '"Noto Sans SC"',
+    '"Noto Sans CJK SC"',
+    'system-ui',
+    'sans-serif',
+  ]
+    .filter(Boolean)
+    .join(', ');
+  style.setProperty('--app-font-family', fonts);
+  // antd-mobile's stylesheet sets the body's font too, and which of the two comes last differs
+  // between the dev server and the build: both name the same faces
+  style.setProperty('--adm-font-family', fonts);
 }

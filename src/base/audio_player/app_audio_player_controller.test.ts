@@ -36,6 +36,20 @@ describe('AppAudioPlayerController', () => {
     expect(controller.value.isPlaying).toBe(false);
   });
 
+  it.each([
+    ['play', (c: AppAudioPlayerController) => c.play()],
+    ['playWithCallback', (c: AppAudioPlayerController) => c.playWithCallback(() => undefined)],
+  ])('%s without any address plays nothing and stays paused', async (_name, start) => {
+    const { element, controller } = setup();
+    const changes = vi.fn();
+    controller.subscribe(changes);
+    await start(controller);
+    expect(element.playCalls).toBe(0);
+    expect(controller.value.isPlaying).toBe(false);
+    expect(changes).not.toHaveBeenCalled();
+    expect(lock.enabled).toBe(false);
+  });
+
   it('completes while playing although the element reports pause first, and replays from zero', async () => {
     const { element, controller } = await loaded(3);
     const done = vi.fn();

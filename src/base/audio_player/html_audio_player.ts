@@ -53,6 +53,8 @@ export class HtmlAudioPlayer {
   readonly playerStateStream = new Stream<PlayerStateEvent>();
 
   private _playing = false;
+  /** Set by the first load of an address: before it there is nothing to play. */
+  private hasSource = false;
   private processing: ProcessingState = 'idle';
   private generation = 0;
   private pendingLoad: { generation: number; reject: (e: unknown) => void } | undefined;
@@ -136,6 +138,7 @@ export class HtmlAudioPlayer {
         queueMicrotask(onError);
         return;
       }
+      this.hasSource = true;
       this.element.src = url;
       this.element.load();
     });
@@ -143,7 +146,8 @@ export class HtmlAudioPlayer {
 
   /** Resolves once the element starts (or refuses to); a refusal only clears the playing flag. */
   async play(): Promise<void> {
-    if (this.disposed) return;
+    // an element without an address would wait for one, showing as playing while nothing sounds
+    if (this.disposed || !this.hasSource) return;
     const generation = this.generation;
     this.setPlaying(true);
     if (this.processing === 'completed') this.setProcessing('ready');

@@ -10,14 +10,21 @@ export function hideKeyboard(): void {
   if (active?.matches?.(fieldSelector)) active.blur();
 }
 
-export function DismissKeyboardGesture({ children }: { children?: ReactNode }) {
+/** `className` adds to the area's own, which fills at least its scroll view's height. */
+export function DismissKeyboardGesture({
+  children,
+  className,
+}: {
+  children?: ReactNode;
+  className?: string;
+}) {
   const onClick = (event: MouseEvent) => {
     const target = event.target;
     if (target instanceof Element && target.closest(fieldSelector)) return;
     hideKeyboard();
   };
   return (
-    <div className={styles.area} onClick={onClick}>
+    <div className={className ? `${styles.area} ${className}` : styles.area} onClick={onClick}>
       {children}
     </div>
   );

@@ -101,11 +101,21 @@ export interface ExerciseFrameProps {
   initialTab?: number;
   /** Wraps the scrolling part (header, tab bar, tab pages), e.g. to make its text selectable. */
   wrapScroll?: (scroll: ReactNode) => ReactNode;
+  /** A faint shadow under the tab bar. */
+  tabBarShadow?: boolean;
 }
 
-function ExerciseTabBar({ controller, labels }: { controller: TabController; labels: readonly string[] }) {
+function ExerciseTabBar({
+  controller,
+  labels,
+  shadow,
+}: {
+  controller: TabController;
+  labels: readonly string[];
+  shadow: boolean;
+}) {
   return (
-    <div className={styles.tabBar}>
+    <div className={cx(styles.tabBar, shadow && styles.tabBarShadow)}>
       <TabBar tabs={labels} controller={controller} isScrollable {...labelWideUnderlinedTabBarLook} />
     </div>
   );
@@ -121,6 +131,7 @@ export function ExerciseFrame({
   dismissKeyboard = true,
   initialTab = 0,
   wrapScroll,
+  tabBarShadow = false,
 }: ExerciseFrameProps) {
   const controller = useTabController(tabs.length, initialTab);
   useEffect(() => () => controller.dispose(), [controller]);
@@ -149,13 +160,13 @@ export function ExerciseFrame({
   const body = nested ? (
     <div className={styles.nestedScroll}>
       {header}
-      <ExerciseTabBar controller={controller} labels={labels} />
+      <ExerciseTabBar controller={controller} labels={labels} shadow={tabBarShadow} />
       {panes}
     </div>
   ) : (
     <div className={styles.split}>
       <div className={styles.splitHeader}>{header}</div>
-      <ExerciseTabBar controller={controller} labels={labels} />
+      <ExerciseTabBar controller={controller} labels={labels} shadow={tabBarShadow} />
       <div className={styles.splitTabs}>{panes}</div>
     </div>
   );

@@ -102,6 +102,7 @@ export function LearnReadCorpusPage({ corpusId, projectId, relationId }: Recorde
             {scroll}
           </SelectionArea>
         )}
+        tabBarShadow
         toolBar={<ExerciseToolBar onSave={() => void save()} onPublish={() => void publish()} />}
       />
     ),

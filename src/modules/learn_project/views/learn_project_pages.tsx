@@ -136,7 +136,7 @@ function LoadedPage({
             <HeaderWidget project={project} shrink={shrink} />
             <ProjectTabBar id={id} mode={mode} controller={controller} />
             {projectCorpusTabs.map((t, i) => (
-              <div key={t.text} role="tabpanel" hidden={i !== tab}>
+              <div key={t.text} role="tabpanel" hidden={i !== tab} className={styles.panel}>
                 {pane(i, <LeanrProjectCorpusListView projectId={id} type={mode} status={t.status} />)}
               </div>
             ))}

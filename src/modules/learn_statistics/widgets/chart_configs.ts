@@ -43,6 +43,10 @@ const frame = (max: number) => ({
   border: { display: true, color: argbToCss(appColors.divider) },
 });
 
+const POINT_RADIUS = 3;
+const POINT_HOVER_RADIUS = 4;
+const LINE_WIDTH = 2;
+
 export function hourChartConfig(series: readonly HourSeries[], unit: string): ChartConfiguration<'line'> {
   const top = hourChartTop(series);
   // an empty board still draws its frame; a 0..0 range has no height to draw in
@@ -57,15 +61,20 @@ export function hourChartConfig(series: readonly HourSeries[], unit: string): Ch
         backgroundColor: argbToCss(s.color),
         pointBackgroundColor: argbToCss(s.color),
         borderCapStyle: 'round',
-        borderWidth: 2,
-        pointRadius: 3,
+        borderWidth: LINE_WIDTH,
+        pointRadius: POINT_RADIUS,
+        pointHoverRadius: POINT_HOVER_RADIUS,
         fill: false,
         tension: 0,
+        // the highest point lies on the top edge of the plot: its dot is drawn whole, not cut there
+        clip: false as const,
       })),
     },
     options: {
       responsive: true,
       maintainAspectRatio: false,
+      // and room above the plot for the upper half of that dot
+      layout: { padding: { top: POINT_HOVER_RADIUS + LINE_WIDTH } },
       parsing: false,
       animation: { duration: 250, easing: 'linear' },
       interaction: { mode: 'nearest', axis: 'x', intersect: false },

@@ -28,7 +28,11 @@ export function CorpusOriginalView({
   const autoScroll = useWatch(learnedSpokenAutoScrollProvider);
   const rows = useRef<(HTMLElement | null)[]>([]);
 
+  // only a move of the player moves the highlight: a page that opens at 0 shows none
+  const lastPosition = useRef(mainPlayerPosition);
   useEffect(() => {
+    if (mainPlayerPosition === lastPosition.current) return;
+    lastPosition.current = mainPlayerPosition;
     const next = originalIndexAt(items, mainPlayerPosition, indexCell.state);
     if (next !== indexCell.state) indexCell.state = next;
   }, [items, mainPlayerPosition, indexCell]);

@@ -84,7 +84,7 @@ export function LoginPage() {
 
   return (
     <AppScaffold backgroundColor={appColors.surface}>
-      <DismissKeyboardGesture>
+      <DismissKeyboardGesture className={styles.area}>
         <div className={styles.page}>
           <CredentialHeader
             title="登录Sorvalen"
