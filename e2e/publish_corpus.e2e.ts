@@ -23,6 +23,7 @@ import {
   seriousAxeViolations,
   settledOn,
   setUpPhones,
+  standsStill,
   toast,
   top,
 } from './support';
@@ -120,6 +121,18 @@ async function choose(
   await (await chooser).setFiles(file);
 }
 
+/** A video picked from the files through the sheet that the named button opens. */
+async function chooseVideo(page: Page, button: string, file: Parameters<typeof choose>[2]) {
+  await choose(
+    page,
+    async () => {
+      await top(page).getByRole('button', { name: button }).click();
+      await page.getByText('从文件选择', { exact: true }).click();
+    },
+    file,
+  );
+}
+
 const corpusSaves = async () =>
   (await loggedRequests()).filter((r) => r.path === '/api/teaching/user/corpus' && r.method !== 'GET');
 
@@ -131,16 +144,16 @@ describe('corpus editors', () => {
     await editor.getByRole('button', { name: '保存至工程清单' }).click();
     await toast(page, '视频不能为空');
 
-    await choose(
-      page,
-      async () => {
-        await editor.getByRole('button', { name: '点击上传视频' }).click();
-        await page.getByText('从文件选择', { exact: true }).click();
-      },
-      { name: 'clip.avi', mimeType: 'video/x-msvideo', buffer: clip },
-    );
+    await chooseVideo(page, '点击上传视频', { name: 'clip.avi', mimeType: 'video/x-msvideo', buffer: clip });
     await toast(page, '转码中...');
     await editor.getByRole('button', { name: '更换视频' }).waitFor();
+    // the converted video is one the browser decodes: its preview has a picture
+    await expect
+      .poll(() => editor.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth), {
+        timeout: 30_000,
+      })
+      .toBe(64);
+    await screenshotForReview(page, 'video_editor_converted');
 
     await editor.getByRole('button', { name: '保存至工程清单' }).click();
     await toast(page, '标题不能为空');
@@ -172,14 +185,12 @@ describe('corpus editors', () => {
       expect(size).toBeGreaterThanOrEqual(600 * 1024 * 1024);
       const { page } = await openEditor('/publish/video_corpus', { kind: '视频' });
       const editor = top(page);
-      await choose(
-        page,
-        async () => {
-          await editor.getByRole('button', { name: '点击上传视频' }).click();
-          await page.getByText('从文件选择', { exact: true }).click();
-        },
-        file,
-      );
+      await chooseVideo(page, '点击上传视频', file);
+      // the copy into the app's storage takes seconds: the wait shows from the moment of the pick,
+      // before the editor's own "转码中..."
+      const firstLoading = page.getByTestId('loading-toast').first();
+      await firstLoading.waitFor();
+      expect(await firstLoading.textContent()).toBe('');
       await toast(page, '转码中...');
       // probed, not converted: converting this in the browser would take many minutes
       await editor.getByRole('button', { name: '更换视频' }).waitFor({ timeout: 120_000 });
@@ -223,6 +234,36 @@ describe('corpus editors', () => {
       expect(await digest(Readable.fromWeb(stored.body as never))).toEqual(
         await digest(createReadStream(file)),
       );
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a 30-minute 1080p video the browser cannot convert, naming what would fit', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-e2e-long-'));
+    try {
+      // a still grey picture with stereo sound, repeated by stream copy: under 100 MB, yet half an
+      // hour of 1080p30 once encoded
+      const piece = path.join(dir, 'piece.avi');
+      const lecture = path.join(dir, 'lecture.avi');
+      const ffmpeg = (args: string[]) =>
+        promisify(execFile)('ffmpeg', ['-nostdin', '-loglevel', 'error', '-y', ...args]);
+      await ffmpeg([
+        ...['-f', 'lavfi', '-i', 'color=c=gray:size=1920x1080:rate=30:duration=10'],
+        ...['-f', 'lavfi', '-i', 'sine=frequency=440:duration=10', '-ac', '2'],
+        ...['-c:v', 'mpeg4', '-q:v', '31', '-g', '300', '-c:a', 'libmp3lame', piece],
+      ]);
+      await ffmpeg(['-stream_loop', '179', '-i', piece, '-c', 'copy', '-t', '1800', lecture]);
+      const { page } = await openEditor('/publish/video_corpus', { kind: '视频' });
+      const editor = top(page);
+      await chooseVideo(page, '点击上传视频', lecture);
+      await toast(
+        page,
+        '文件太大，无法在浏览器中转码，请选择约 17 分钟以内的视频，或同样长度、不超过 720p 的视频',
+      );
+      await screenshotForReview(page, 'video_editor_refusal');
+      await page.getByTestId('loading-toast').first().waitFor({ state: 'detached' });
+      expect(await editor.getByRole('button', { name: '点击上传视频' }).count()).toBe(1);
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
@@ -424,6 +465,56 @@ describe('corpus editors', () => {
     expect(save.body).not.toHaveProperty('topicId');
   });
 
+  it('lifts a block by a long press on its text and drops it where the finger lets go; a swipe scrolls, a tap types', async () => {
+    const { page } = await openEditor('/publish/article_corpus', { kind: '学习号' });
+    const editor = top(page);
+    const blocks = editor.getByTestId('rich-content-block');
+    const texts = () => blocks.evaluateAll((els) => els.map((e) => e.querySelector('textarea')?.value));
+    for (const [i, text] of ['第一段', '第二段', '第三段'].entries()) {
+      await editor.getByRole('button', { name: '插入文本' }).click();
+      await blocks.nth(i).getByRole('textbox', { name: '文本内容' }).fill(text);
+    }
+    await editor.getByRole('button', { name: '插入文本' }).click();
+    await expect.poll(() => blocks.count()).toBe(4);
+    await standsStill(blocks.nth(0));
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });
+
+    // a quick swipe over the blocks scrolls the list and lifts none; a tap on a text types into it
+    const list = () => blocks.nth(0).evaluate((el) => el.parentElement!.scrollTop);
+    const third = (await blocks.nth(2).boundingBox())!;
+    await touch('touchStart', { x: 187, y: third.y + 40 });
+    for (let dy = 16; dy <= 240; dy += 16) await touch('touchMove', { x: 187, y: third.y + 40 - dy });
+    await touch('touchEnd');
+    await expect.poll(list).toBeGreaterThan(100);
+    expect(await editor.locator('[data-dragging="true"]').count()).toBe(0);
+    await blocks.nth(0).evaluate((el) => el.parentElement!.scrollTo({ top: 0 }));
+    await standsStill(blocks.nth(0));
+    const secondText = blocks.nth(1).getByRole('textbox', { name: '文本内容' });
+    const tapped = (await secondText.boundingBox())!;
+    await touch('touchStart', { x: tapped.x + 40, y: tapped.y + 40 });
+    await touch('touchEnd');
+    await expect.poll(() => secondText.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    const text = (await blocks.nth(0).getByRole('textbox', { name: '文本内容' }).boundingBox())!;
+    const [first, second] = [(await blocks.nth(0).boundingBox())!, (await blocks.nth(1).boundingBox())!];
+    const x = text.x + text.width / 2;
+    const from = text.y + text.height / 2;
+    // the lifted block's middle comes to rest on the second's
+    const to = from + second.y + second.height / 2 - (first.y + first.height / 2);
+    await touch('touchStart', { x, y: from });
+    // the finger rests on the words until the block comes up
+    await editor.locator('[data-testid="rich-content-block"][data-dragging="true"]').waitFor();
+    for (let y = from; y <= to; y += 12) await touch('touchMove', { x, y });
+    await touch('touchMove', { x, y: to });
+    await touch('touchEnd');
+    await cdp.detach();
+    await expect.poll(texts).toEqual(['第二段', '第一段', '第三段', '']);
+    await editor.locator('[data-dragging="true"]').waitFor({ state: 'detached' });
+    await screenshotForReview(page, 'article_editor_blocks');
+  });
+
   it('imports a word list from an .xlsx file, edits the cards and saves them', async () => {
     const { page, home } = await openEditor('/publish/vocabulary_corpus', { kind: '词汇' });
     const editor = top(page);
@@ -533,20 +624,19 @@ describe('corpus editors', () => {
     expect(save.body.mediaFile).toMatch(/^demo\/upload\/10001\/.+\.pdf$/);
   });
 
-  it('publishes an experience with a video block and its drawn cover, asking only for the category', async () => {
+  it('publishes an experience with an H.264 and a converted video block and their drawn covers, asking only for the category', async () => {
     const { page, home } = await openEditor('/publish/experience_corpus', { square: true });
     const editor = top(page);
     await editor.locator('input[name="title"]').fill('今天的练习');
-    await choose(
-      page,
-      async () => {
-        await editor.getByRole('button', { name: '插入视频' }).click();
-        await page.getByText('从文件选择', { exact: true }).click();
-      },
-      { name: 'h264.mp4', mimeType: 'video/mp4', buffer: h264 },
-    );
-    const block = editor.getByTestId('rich-content-block');
-    await block.locator('img').waitFor({ timeout: 30_000 });
+    await chooseVideo(page, '插入视频', { name: 'h264.mp4', mimeType: 'video/mp4', buffer: h264 });
+    const blocks = editor.getByTestId('rich-content-block');
+    await blocks.nth(0).locator('img').waitFor({ timeout: 30_000 });
+    // not H.264: converted first, its cover drawn from the converted video
+    await chooseVideo(page, '插入视频', { name: 'clip.avi', mimeType: 'video/x-msvideo', buffer: clip });
+    const cover = blocks.nth(1).locator('img');
+    await cover.waitFor({ timeout: 30_000 });
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+    await screenshotForReview(page, 'experience_editor_videos');
     await editor.getByRole('button', { name: '返回' }).click();
     await page.getByText('内容尚未保存，是否退出', { exact: true }).waitFor();
     await page.getByRole('button', { name: '考虑一下' }).click();
@@ -572,8 +662,11 @@ describe('corpus editors', () => {
       'categoryId',
       'price',
     ]);
-    expect(save.body.content).toEqual([
-      { type: 'video', content: expect.stringMatching(/\.mp4$/), icon: expect.stringMatching(/\.png$/) },
-    ]);
+    const video = {
+      type: 'video',
+      content: expect.stringMatching(/\.mp4$/),
+      icon: expect.stringMatching(/\.png$/),
+    };
+    expect(save.body.content).toEqual([video, video]);
   });
 });

@@ -14,6 +14,7 @@ import { benchBundle, buildForBench } from './bench_bundle.mjs';
 import { benchLighthouse } from './bench_lighthouse.mjs';
 import { benchMediaSave } from './bench_media_save.mjs';
 import { nativePeak, rendererPeak } from './bench_memory.mjs';
+import { benchVideoConvert, makeVideoToConvert } from './bench_video_convert.mjs';
 import { findChromium, freePort, previewArgs, root, startProcess, stop } from './lib.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -142,7 +143,7 @@ if (only !== 'app' && !parts) {
     nativeTimes.convert.push(performance.now() - t);
   }
 
-  // Memory: probing a 1 GiB H.264 file and converting a 200 MiB one to MPEG-4, both made by repeating a
+  // Memory: probing a 1 GiB H.264 file and converting a 200 MiB one to H.264, both made by repeating a
   // short clip with stream copy. The native tools run the app's own argument lists on the same files.
   const MiB = 1024 * 1024;
   const { repeatedH264Clip } = await load('scripts/repeated_clip.ts');
@@ -183,6 +184,7 @@ if (only !== 'app' && !parts) {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   let wasmTimes;
+  let videoConvert;
   const wasmMemory = {};
   try {
     const page = await mediaBrowser.newPage();
@@ -279,6 +281,16 @@ if (only !== 'app' && !parts) {
     await stage(large.convert.file, '/documents/bench/convert.mp4');
     wasmMemory.convert = await rendererPeak(() => inPage('convert', '/documents/bench/convert.mp4'));
     await page.evaluate(() => globalThis.__sorvalenMedia.store.delete('/documents/bench'));
+    const video = makeVideoToConvert(work);
+    videoConvert = await benchVideoConvert({
+      page,
+      stage,
+      work,
+      name: video,
+      native,
+      store,
+      runs: mediaRuns,
+    });
   } finally {
     await mediaBrowser.close();
     stop(mediaPreview);
@@ -321,8 +333,10 @@ if (only !== 'app' && !parts) {
   );
   console.table({
     'probe a 1 GiB H.264 file': memoryRow('probe'),
-    'convert a 200 MiB H.264 file to MPEG-4': memoryRow('convert'),
+    'convert a 200 MiB H.264 file to H.264': memoryRow('convert'),
   });
+  console.log(`\nA picked video converted in the editor, median of ${mediaRuns}`);
+  console.table(videoConvert);
   for (const dir of [work, mediaDist]) rmSync(dir, { recursive: true, force: true });
 }
 if (only !== 'app') await benchMediaSave({ runs: Number(process.env.BENCH_MEDIA_RUNS ?? 1) });

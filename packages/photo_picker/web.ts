@@ -1,6 +1,13 @@
 import type { FileStore } from '../../src/platform/file_store';
 import { safeExtensionOf } from '../../src/platform/file_store_paths';
-import { defaultMessenger, replyError, replyResult, type ChannelMessenger } from '../platform_channel';
+import { copyingPicked } from '../../src/platform/picked_copy';
+import {
+  defaultMessenger,
+  replyError,
+  replyResult,
+  type ChannelMessenger,
+  type ChannelReply,
+} from '../platform_channel';
 import {
   PhotoAsset,
   PhotoPickerOptions,
@@ -179,41 +186,46 @@ export function registerWebPhotoPicker(options: WebPhotoPickerOptions): () => vo
       if (chosen.some((f) => !allowed(f)))
         return replyError('invalid-asset', 'A chosen file is not of the asked kind');
 
-      const folder = `${await store.temporaryDirectory()}/photo_picker`;
-      await store.createDirectory(folder, { recursive: true });
-      const assets: PhotoAsset[] = [];
-      for (const file of chosen) {
-        const kind = kindOf(file)!;
-        const wantsCrop =
-          kind === 'image' &&
-          request.allowEdit &&
-          (request.isRoundCliping ||
-            (request.photoEditCustomRatioW > 0 && request.photoEditCustomRatioH > 0));
-        let data: Blob = file;
-        let size: { width: number; height: number };
-        try {
-          if (wantsCrop) {
-            const cropped = await crop(file, {
-              ratioW: request.photoEditCustomRatioW,
-              ratioH: request.photoEditCustomRatioH,
-              round: request.isRoundCliping,
-            });
-            data = cropped.blob;
-            size = cropped;
-          } else {
-            size = await measure(file, kind);
+      // an asset that cannot be read ends the pick with its reply
+      const copied = await copyingPicked(chosen, async (): Promise<PhotoAsset[] | ChannelReply> => {
+        const folder = `${await store.temporaryDirectory()}/photo_picker`;
+        await store.createDirectory(folder, { recursive: true });
+        const assets: PhotoAsset[] = [];
+        for (const file of chosen) {
+          const kind = kindOf(file)!;
+          const wantsCrop =
+            kind === 'image' &&
+            request.allowEdit &&
+            (request.isRoundCliping ||
+              (request.photoEditCustomRatioW > 0 && request.photoEditCustomRatioH > 0));
+          let data: Blob = file;
+          let size: { width: number; height: number };
+          try {
+            if (wantsCrop) {
+              const cropped = await crop(file, {
+                ratioW: request.photoEditCustomRatioW,
+                ratioH: request.photoEditCustomRatioH,
+                round: request.isRoundCliping,
+              });
+              data = cropped.blob;
+              size = cropped;
+            } else {
+              size = await measure(file, kind);
+            }
+          } catch (e) {
+            return replyError('invalid-asset', (e as Error).message);
           }
-        } catch (e) {
-          return replyError('invalid-asset', (e as Error).message);
+          const extension = MIME_EXTENSIONS[data.type] ?? safeExtensionOf(file.name);
+          const path = `${folder}/${crypto.randomUUID()}${extension ? `.${extension}` : ''}`;
+          await store.write(path, data);
+          written.push(path);
+          assets.push(new PhotoAsset(path, size.width, size.height));
         }
-        const extension = MIME_EXTENSIONS[data.type] ?? safeExtensionOf(file.name);
-        const path = `${folder}/${crypto.randomUUID()}${extension ? `.${extension}` : ''}`;
-        await store.write(path, data);
-        written.push(path);
-        assets.push(new PhotoAsset(path, size.width, size.height));
-      }
+        return assets;
+      });
+      if (!Array.isArray(copied)) return copied;
       written.length = 0;
-      return replyResult(new PhotoPickerResult(assets).encode());
+      return replyResult(new PhotoPickerResult(copied).encode());
     } catch (e) {
       return replyError('io-error', (e as Error).message);
     } finally {

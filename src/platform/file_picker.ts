@@ -1,6 +1,7 @@
 import { provider } from '@/core/state';
 import { chooseWithFileInput } from '@packages/photo_picker/web';
 import { fileStoreProvider, safeExtensionOf, type FileStore } from './file_store';
+import { copyingPicked } from './picked_copy';
 
 /** The system file picker: picked files are copied into the app's temporary folder. */
 export interface FilePicker {
@@ -37,20 +38,22 @@ export class BrowserFilePicker implements FilePicker {
     const picked = multiple ? files : files.slice(0, 1);
     // The accept list is only a hint to the browser: refuse what the native picker would not offer.
     if (picked.some((f) => !allowed.has(extensionOfName(f.name)))) throw '不支持的文件格式';
-    const store = this.store();
-    const folder = `${await store.temporaryDirectory()}/file_picker`;
-    await store.createDirectory(folder, { recursive: true });
-    const paths: string[] = [];
-    for (const file of picked) {
-      // a folder of its own keeps the file's name, which pages offer back (a document's title)
-      const extension = extensionOfName(file.name);
-      const own = `${folder}/${crypto.randomUUID()}`;
-      await store.createDirectory(own, { recursive: true });
-      const path = `${own}/${storedBaseName(file.name, extension)}${extension ? `.${extension}` : ''}`;
-      await store.write(path, file);
-      paths.push(path);
-    }
-    return paths;
+    return copyingPicked(picked, async () => {
+      const store = this.store();
+      const folder = `${await store.temporaryDirectory()}/file_picker`;
+      await store.createDirectory(folder, { recursive: true });
+      const paths: string[] = [];
+      for (const file of picked) {
+        // a folder of its own keeps the file's name, which pages offer back (a document's title)
+        const extension = extensionOfName(file.name);
+        const own = `${folder}/${crypto.randomUUID()}`;
+        await store.createDirectory(own, { recursive: true });
+        const path = `${own}/${storedBaseName(file.name, extension)}${extension ? `.${extension}` : ''}`;
+        await store.write(path, file);
+        paths.push(path);
+      }
+      return paths;
+    });
   }
 }
 

@@ -38,9 +38,15 @@ describe('FFmpeg argument arrays', () => {
       ['-loglevel', 'error', '-i', 'in0.webm', '-acodec', 'libmp3lame', 'out.mp3'],
     ],
     [
-      'mpeg4',
-      mpeg4Command('/documents/v.mov', '/tmp/v.mp4'),
-      ['-loglevel', 'error', '-i', 'in0.mov', '-c:v', 'mpeg4', 'out.mp4'],
+      'H.264 at a capped rate',
+      mpeg4Command('/documents/v.mov', '/tmp/v.mp4', 1_658_880),
+      [
+        ...['-loglevel', 'error', '-i', 'in0.mov', '-sn'],
+        ...['-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '23'],
+        ...['-maxrate', '1658880', '-bufsize', '3317760'],
+        ...['-vf', 'crop=trunc(iw/2)*2:trunc(ih/2)*2', '-pix_fmt', 'yuv420p'],
+        ...['-c:a', 'aac', '-movflags', '+faststart', 'out.mp4'],
+      ],
     ],
     [
       'cut with a start',

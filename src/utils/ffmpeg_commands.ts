@@ -72,10 +72,30 @@ export function mp3Command(source: string, destination: string): FfmpegCommand {
   return command('ffmpeg', ['-i', input.name, '-acodec', 'libmp3lame', output.name], [input], [output]);
 }
 
-export function mpeg4Command(source: string, destination: string): FfmpegCommand {
+/**
+ * H.264 and AAC in MP4, what every browser and phone plays. x264's fastest preset, since the browser
+ * encodes on one thread; `maxVideoBitRate` (bit/s) holds a busy picture to a rate the output's size
+ * can be reckoned from. 4:2:0 at even sizes, as the players' H.264 profiles need; the index goes
+ * first, so playback over the network starts before the whole file is there.
+ */
+export function mpeg4Command(source: string, destination: string, maxVideoBitRate?: number): FfmpegCommand {
   const input = staged('in0', source);
   const output = staged('out', destination);
-  return command('ffmpeg', ['-i', input.name, '-c:v', 'mpeg4', output.name], [input], [output]);
+  const cap =
+    maxVideoBitRate === undefined
+      ? []
+      : ['-maxrate', countText(maxVideoBitRate), '-bufsize', countText(2 * maxVideoBitRate)];
+  return command(
+    'ffmpeg',
+    [
+      ...['-i', input.name, '-sn'],
+      ...['-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '23', ...cap],
+      ...['-vf', 'crop=trunc(iw/2)*2:trunc(ih/2)*2', '-pix_fmt', 'yuv420p'],
+      ...['-c:a', 'aac', '-movflags', '+faststart', output.name],
+    ],
+    [input],
+    [output],
+  );
 }
 
 /**

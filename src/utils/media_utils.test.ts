@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -9,7 +9,14 @@ import { MemoryFileStore } from '@/platform/file_store_memory';
 import { RecordingRunner, ffmpegFixture } from '@/testing/ffmpeg_testing';
 import type { FfmpegResult, FfmpegRunner } from './ffmpeg_commands';
 import { NodeFfmpegRunner } from './ffmpeg_node_runner';
-import { MediaUtils, estimatedOutputBytes, uuidV1, type MediaProbe } from './media_utils';
+import {
+  MediaUtils,
+  WASM_MAX_OUTPUT_BYTES,
+  estimatedOutputBytes,
+  fittingAdvice,
+  uuidV1,
+  type MediaProbe,
+} from './media_utils';
 
 // MP3 frames pad the start and round the end up: lengths come out a few tens of ms long.
 const TOLERANCE_MS = 80;
@@ -31,6 +38,11 @@ beforeAll(async () => {
   await make('take3.mp3', [...tone(3), '-ar', '48000']);
   await make('take1_22k.mp3', [...tone(1), '-ar', '22050']);
   await make('take.webm', [...tone(3), '-c:a', 'libopus']);
+  await make('clip10.mp4', [
+    ...tone(10),
+    ...['-f', 'lavfi', '-i', 'testsrc=size=64x64:rate=10:duration=10', '-map', '0:a', '-map', '1:v'],
+    ...['-c:v', 'libx264', '-c:a', 'aac'],
+  ]);
   await make('cover.png', ['-f', 'lavfi', '-i', 'color=c=red:s=16x16', '-frames:v', '1']);
   await make('clip.mp4', [
     ...tone(1),
@@ -46,6 +58,12 @@ beforeAll(async () => {
     'libx264',
     '-c:a',
     'aac',
+  ]);
+  // what a phone will not play as it is: MPEG-4 Part 2 at an odd size in 4:4:4, with MP3 sound
+  await make('part2.avi', [
+    ...tone(1),
+    ...['-f', 'lavfi', '-i', 'testsrc=size=65x49:rate=10:duration=1', '-map', '0:a', '-map', '1:v'],
+    ...['-c:v', 'mpeg4', '-pix_fmt', 'yuv444p', '-c:a', 'libmp3lame'],
   ]);
   await run('ffmpeg', ['-nostdin', '-loglevel', 'error', '-y', ...tone(2), path.join(fixtures, 'plain.mp3')]);
   await make('covered.mp3', [
@@ -182,13 +200,43 @@ describe('media utilities on the native ffmpeg', { timeout: 30_000 }, () => {
     },
   );
 
-  it('converts a video to MPEG-4 Part 2 and tells H.264 apart', async () => {
-    const { media } = await setUp({ '/documents/clip.mp4': fixture['clip.mp4'] });
-    expect(await media.isH264Video('/documents/clip.mp4')).toBe(true);
-    await media.convertToMpeg4('/documents/clip.mp4', '/tmp/clip.mp4');
-    const info = await media.probe('/tmp/clip.mp4');
-    expect(info?.streams?.find((s) => s.codec_type === 'video')?.codec_name).toBe('mpeg4');
-    expect(await media.isH264Video('/tmp/clip.mp4')).toBe(false);
+  it('converts a video to H.264 and AAC in MP4 that decodes, index first, and tells H.264 apart', async () => {
+    const { store, media } = await setUp({ '/documents/clip.avi': fixture['part2.avi'] });
+    expect(await media.isH264Video('/documents/clip.avi')).toBe(false);
+    await media.convertToMpeg4('/documents/clip.avi', '/tmp/clip.mp4');
+    expect(await media.isH264Video('/tmp/clip.mp4')).toBe(true);
+    const dir = await mkdtemp(path.join(tmpdir(), 'sorvalen-converted-'));
+    try {
+      const file = path.join(dir, 'clip.mp4');
+      await writeFile(file, await store.readBytes('/tmp/clip.mp4'));
+      const { stdout } = await run('ffprobe', [
+        ...['-v', 'error', '-print_format', 'json', '-show_format', '-show_streams', '-count_frames', file],
+      ]);
+      const info = JSON.parse(stdout) as {
+        format: { format_name: string };
+        streams: {
+          codec_type: string;
+          codec_name: string;
+          pix_fmt?: string;
+          width?: number;
+          height?: number;
+          nb_read_frames?: string;
+        }[];
+      };
+      expect(info.format.format_name).toContain('mp4');
+      const video = info.streams.find((s) => s.codec_type === 'video');
+      expect(video).toMatchObject({ codec_name: 'h264', pix_fmt: 'yuv420p', width: 64, height: 48 });
+      expect(Number(video?.nb_read_frames)).toBeGreaterThanOrEqual(9);
+      expect(info.streams.find((s) => s.codec_type === 'audio')?.codec_name).toBe('aac');
+      // every frame decodes without a complaint
+      const { stderr } = await run('ffmpeg', ['-nostdin', '-v', 'error', '-i', file, '-f', 'null', '-']);
+      expect(stderr).toBe('');
+      // the index ahead of the frames, so playback can start from the first bytes
+      const bytes = Buffer.from(await store.readBytes('/tmp/clip.mp4'));
+      expect(bytes.indexOf('moov')).toBeLessThan(bytes.indexOf('mdat'));
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([
@@ -259,25 +307,32 @@ describe('conversions a runner cannot hold', { timeout: 30_000 }, () => {
     return { store, tools, media: new MediaUtils(store, runner) };
   };
 
-  // a 1-s 64x64 clip with mono sound comes to about 58 kB as MPEG-4; ten seconds of mono tone to 80 kB as MP3
-  it.each<[string, string, (m: MediaUtils) => Promise<void>, number]>([
-    ['a video', 'clip.mp4', (m) => m.convertToMpeg4('/documents/in', '/documents/out.mp4'), 20_000],
-    ['a recording', 'tone10.wav', (m) => m.convertToMp3('/documents/in', '/documents/out.mp3'), 50_000],
+  // ten seconds of a 64x64 picture with mono sound come to about 635 kB as H.264, of mono tone to 84 kB as MP3
+  it.each<[string, string, (m: MediaUtils) => Promise<void>, number, string]>([
+    [
+      'a video',
+      'clip10.mp4',
+      (m) => m.convertToMpeg4('/documents/in', '/documents/out.mp4'),
+      300_000,
+      '请选择约 3 秒以内的视频',
+    ],
+    [
+      'a recording',
+      'tone10.wav',
+      (m) => m.convertToMp3('/documents/in', '/documents/out.mp3'),
+      50_000,
+      '请选择约 5 秒以内的音频',
+    ],
   ])(
-    '%s whose output cannot fit is refused before FFmpeg starts, naming a size that fits',
-    async (_n, name, convert, limit) => {
+    '%s whose output cannot fit is refused before FFmpeg starts, naming the length that fits',
+    async (_n, name, convert, limit, advice) => {
       const { store, tools, media } = await setUpBounded(name, limit);
       const refusal = await convert(media).then(
         () => undefined,
         (e: unknown) => e,
       );
       expect(refusal).toBeInstanceOf(Refusal);
-      const [, figure] =
-        /^文件太大，无法在浏览器中转码，请选择约 ([\d.]+) KB 以内的文件$/.exec((refusal as Refusal).text) ??
-        [];
-      // the picked file scaled down to what fits
-      expect(Number(figure) * 1024).toBeGreaterThan(0);
-      expect(Number(figure) * 1024).toBeLessThan(fixture[name].length);
+      expect((refusal as Refusal).text).toBe(`文件太大，无法在浏览器中转码，${advice}`);
       expect(tools).toEqual(['ffprobe']);
       expect([...store.files.keys()]).toEqual(['/documents/in']);
     },
@@ -305,47 +360,91 @@ describe('estimatedOutputBytes', () => {
   const fullHd = { codec_type: 'video', width: 1920, height: 1080, avg_frame_rate: '30/1' };
   const hd = { ...fullHd, width: 1280, height: 720 };
   it.each<[string, MediaProbe, 'mp3' | 'mpeg4', number | undefined]>([
-    ['an hour of stereo to MP3', { format: { duration: '3600' }, streams: [stereo] }, 'mp3', 57_600_000],
+    ['an hour of stereo to MP3', { format: { duration: '3600' }, streams: [stereo] }, 'mp3', 60_480_000],
     [
       'LAME keeps two of six channels',
       { format: { duration: '3600' }, streams: [{ codec_type: 'audio', channels: 6 }] },
       'mp3',
-      57_600_000,
+      60_480_000,
     ],
     [
       'ten minutes of 1080p30 with stereo',
       { format: { duration: '600' }, streams: [fullHd, stereo] },
       'mpeg4',
-      336_192_000,
+      304_992_576,
     ],
-    // 443 MiB: fits the browser's 512 MiB; thirty minutes of 1080p do not
+    // 403 MiB: fits the browser's 512 MiB; thirty minutes of 1080p do not
     [
       'thirty minutes of 720p30 with stereo',
       { format: { duration: '1800' }, streams: [hd, stereo] },
       'mpeg4',
-      464_256_001,
+      422_585_856,
     ],
     [
       'thirty minutes of 1080p30 with stereo',
       { format: { duration: '1800' }, streams: [fullHd, stereo] },
       'mpeg4',
-      1_008_576_000,
+      913_018_176,
     ],
     [
       'a small picture at the encoder floor, length from its streams',
       { streams: [{ codec_type: 'video', width: 320, height: 240, avg_frame_rate: '0/0', duration: '80' }] },
       'mpeg4',
-      4_000_000,
+      3_766_875,
     ],
     [
       'a cover picture is no video',
       { format: { duration: '3600' }, streams: [stereo, { ...fullHd, disposition: { attached_pic: 1 } }] },
       'mpeg4',
-      57_600_000,
+      60_480_000,
     ],
     ['an unknown length', { format: { duration: 'N/A' }, streams: [fullHd, stereo] }, 'mpeg4', undefined],
   ])('%s', (_name, info, kind, bytes) => {
     expect(estimatedOutputBytes(info, kind)).toBe(bytes);
+  });
+});
+
+describe('what a refused file is told would fit in the browser', () => {
+  const stereo = { codec_type: 'audio', channels: 2 };
+  const video = (width: number, height: number, rate = '30/1') => ({
+    codec_type: 'video',
+    width,
+    height,
+    avg_frame_rate: rate,
+  });
+  const probe = (seconds: number, ...streams: NonNullable<MediaProbe['streams']>): MediaProbe => ({
+    format: { duration: String(seconds) },
+    streams,
+  });
+  it.each<[string, MediaProbe, 'mp3' | 'mpeg4', string]>([
+    [
+      'thirty minutes of 1080p30',
+      probe(1800, video(1920, 1080), stereo),
+      'mpeg4',
+      '请选择约 17 分钟以内的视频，或同样长度、不超过 720p 的视频',
+    ],
+    [
+      'two hours of 720p30',
+      probe(7200, video(1280, 720), stereo),
+      'mpeg4',
+      '请选择约 38 分钟以内的视频，或同样长度、不超过 360p 的视频',
+    ],
+    [
+      'twenty minutes of an upright 1080p60 phone video',
+      probe(1200, video(1080, 1920, '60/1'), stereo),
+      'mpeg4',
+      '请选择约 8 分钟以内的视频，或同样长度、不超过 480p 的视频',
+    ],
+    [
+      'ten hours of a picture no smaller size helps',
+      probe(36_000, video(320, 240), stereo),
+      'mpeg4',
+      '请选择约 2 小时以内的视频',
+    ],
+    ['ten hours of stereo to MP3', probe(36_000, stereo), 'mp3', '请选择约 8 小时以内的音频'],
+  ])('%s', (_name, info, kind, advice) => {
+    expect(estimatedOutputBytes(info, kind)).toBeGreaterThan(WASM_MAX_OUTPUT_BYTES);
+    expect(fittingAdvice(info, kind, WASM_MAX_OUTPUT_BYTES)).toBe(advice);
   });
 });
 
@@ -355,7 +454,7 @@ describe('the conversion estimate against what FFmpeg writes', () => {
     ['720p', 1280, 720],
     ['1080p', 1920, 1080],
   ])(
-    'is above the MPEG-4 written for 10 s of moving, detailed %s pictures, by less than half',
+    'is above the H.264 written for 10 s of moving, detailed %s pictures, by less than half',
     { timeout: 120_000 },
     async (name, width, height) => {
       const source = await ffmpegFixture(fixtures, `busy${name}.mp4`, [

@@ -16,7 +16,6 @@ import {
   type FfmpegRunner,
 } from './ffmpeg_commands';
 import type { WasmFfmpegRunner } from './ffmpeg_wasm_runner';
-import { formatFileSize } from './format';
 
 /** FFmpeg's media information of one file, as ffprobe prints it. */
 export interface MediaProbe {
@@ -47,14 +46,18 @@ export const EDIT_FAILED = 101;
 /** Containers whose audio the concat demuxer joins as it is, by the codec they must hold. */
 const COPYABLE_AUDIO_CODECS: Readonly<Record<string, string>> = { mp3: 'mp3' };
 
-// The converters' output at FFmpeg's defaults, reckoned a little high. LAME and AAC write 64 kbit/s
-// a channel. MPEG-4 Part 2 aims at 200 kbit/s but passes it on large or busy pictures: moving,
-// detailed test pictures at 30 frames a second came out at 0.059, 0.052 and 0.050 bit a pixel at
-// 480p, 720p and 1080p (0.043 at 720p60), so 0.07 covers each with 18 to 40 % to spare.
+// The converters' output, reckoned a little high. LAME and AAC write 64 kbit/s a channel. x264 is held
+// to 0.06 bit a pixel (1.7 Mbit/s at 720p30, 3.7 at 1080p30) and no less than 350 kbit/s. Moving,
+// detailed test pictures reach that cap and pass it by what the rate buffer holds at the start, about
+// two seconds of it, and by 1 to 2 % for the container.
 const AUDIO_BITS_PER_CHANNEL = 64_000;
-const VIDEO_MIN_BITS = 400_000;
-const VIDEO_BITS_PER_PIXEL = 0.07;
+const VIDEO_MIN_BITS = 350_000;
+const VIDEO_BITS_PER_PIXEL = 0.06;
+const VIDEO_START_SECONDS = 2;
+const ESTIMATE_MARGIN = 1.05;
 const ASSUMED_FRAME_RATE = 30;
+/** The shorter side of the usual picture sizes, largest first. */
+const PICTURE_SIDES = [2160, 1440, 1080, 720, 480, 360, 240] as const;
 
 export type ConvertedKind = 'mp3' | 'mpeg4';
 
@@ -68,35 +71,89 @@ function frameRateOf(rate: string | undefined): number {
   return positive(Number(top) / Number(bottom)) ?? ASSUMED_FRAME_RATE;
 }
 
-/**
- * About how many bytes converting a file of this information writes; undefined when its length is
- * unknown. FFmpeg keeps one audio stream and one picture stream, the largest of each.
- */
-export function estimatedOutputBytes(info: MediaProbe, kind: ConvertedKind): number | undefined {
-  const streams = Array.isArray(info.streams) ? info.streams : [];
+function secondsOf(info: MediaProbe, streams: NonNullable<MediaProbe['streams']>): number | undefined {
   const seconds =
     positive(info.format?.duration) ?? Math.max(0, ...streams.map((s) => positive(s?.duration) ?? 0));
-  if (!(seconds > 0)) return undefined;
+  return seconds > 0 ? seconds : undefined;
+}
+
+/** The picture FFmpeg keeps, the largest stream that is no cover: its shorter side and pixels a second. */
+function pictureOf(
+  streams: NonNullable<MediaProbe['streams']>,
+): { side: number; pixelRate: number } | undefined {
+  const pictures = streams.filter((s) => s?.codec_type === 'video' && !s.disposition?.attached_pic);
+  if (pictures.length === 0) return undefined;
+  const sized = pictures.map((s) => {
+    const width = positive(s.width) ?? 0;
+    const height = positive(s.height) ?? 0;
+    return { side: Math.min(width, height), pixelRate: width * height * frameRateOf(s.avg_frame_rate) };
+  });
+  return sized.reduce((a, b) => (b.pixelRate > a.pixelRate ? b : a));
+}
+
+/** The most bits a second x264 may write for a picture of this many pixels a second. */
+export function videoBitRateCap(pixelRate: number): number {
+  return Math.round(Math.max(VIDEO_MIN_BITS, pixelRate * VIDEO_BITS_PER_PIXEL));
+}
+
+function audioBitsOf(streams: NonNullable<MediaProbe['streams']>, kind: ConvertedKind): number {
   const audio = streams.filter((s) => s?.codec_type === 'audio');
   // LAME writes mono or stereo; AAC up to eight channels
   const channels = Math.min(
     kind === 'mp3' ? 2 : 8,
     Math.max(0, ...audio.map((s) => positive(s.channels) ?? 2)),
   );
-  let bits = channels * AUDIO_BITS_PER_CHANNEL;
-  if (kind === 'mpeg4') {
-    const pictures = streams.filter((s) => s?.codec_type === 'video' && !s.disposition?.attached_pic);
-    if (pictures.length > 0) {
-      const pixelRate = Math.max(
-        0,
-        ...pictures.map(
-          (s) => (positive(s.width) ?? 0) * (positive(s.height) ?? 0) * frameRateOf(s.avg_frame_rate),
-        ),
-      );
-      bits += Math.max(VIDEO_MIN_BITS, pixelRate * VIDEO_BITS_PER_PIXEL);
-    }
+  return channels * AUDIO_BITS_PER_CHANNEL;
+}
+
+const bytesOf = (seconds: number, audio: number, video: number) =>
+  Math.ceil(
+    (((seconds + (video > 0 ? VIDEO_START_SECONDS : 0)) * video + seconds * audio) * ESTIMATE_MARGIN) / 8,
+  );
+
+/**
+ * About how many bytes converting a file of this information writes; undefined when its length is
+ * unknown. FFmpeg keeps one audio stream and one picture stream, the largest of each.
+ */
+export function estimatedOutputBytes(info: MediaProbe, kind: ConvertedKind): number | undefined {
+  const streams = Array.isArray(info.streams) ? info.streams : [];
+  const seconds = secondsOf(info, streams);
+  if (seconds === undefined) return undefined;
+  const picture = kind === 'mpeg4' ? pictureOf(streams) : undefined;
+  const video = picture ? videoBitRateCap(picture.pixelRate) : 0;
+  return bytesOf(seconds, audioBitsOf(streams, kind), video);
+}
+
+/** Whole seconds, minutes or hours, rounded down: a length that fits stays one that fits. */
+function lengthText(seconds: number): string {
+  if (seconds < 60) return `${Math.max(1, Math.floor(seconds))} 秒`;
+  if (seconds < 2 * 3600) return `${Math.floor(seconds / 60)} 分钟`;
+  return `${Math.floor(seconds / 3600)} 小时`;
+}
+
+/**
+ * What the user can pick instead of a file whose conversion cannot fit in `limit` bytes: the longest
+ * length at its picture size, and for a video the largest usual picture size at its length.
+ */
+export function fittingAdvice(info: MediaProbe, kind: ConvertedKind, limit: number): string {
+  const streams = Array.isArray(info.streams) ? info.streams : [];
+  const audio = audioBitsOf(streams, kind);
+  const picture = kind === 'mpeg4' ? pictureOf(streams) : undefined;
+  const video = picture ? videoBitRateCap(picture.pixelRate) : 0;
+  const start = video > 0 ? VIDEO_START_SECONDS * video : 0;
+  const longest = ((limit * 8) / ESTIMATE_MARGIN - start) / (audio + video);
+  const what = kind === 'mpeg4' ? '视频' : '音频';
+  let text = `请选择约 ${lengthText(longest)}以内的${what}`;
+  const seconds = secondsOf(info, streams);
+  if (picture && picture.side > 0 && seconds !== undefined) {
+    const side = PICTURE_SIDES.find(
+      (s) =>
+        s < picture.side &&
+        bytesOf(seconds, audio, videoBitRateCap(picture.pixelRate * (s / picture.side) ** 2)) <= limit,
+    );
+    if (side !== undefined) text += `，或同样长度、不超过 ${side}p 的${what}`;
   }
-  return Math.ceil((seconds * bits) / 8);
+  return text;
 }
 
 /**
@@ -131,18 +188,15 @@ export class MediaUtils {
   }
 
   /**
-   * Refuses, before it starts, a conversion whose output the runner could not hold, naming the size
-   * of a file of the same kind that would fit.
+   * Refuses, before it starts, a conversion whose output the runner could not hold, saying what would
+   * fit. A file of unknown length runs, so junk still fails as a conversion.
    */
-  private async ensureFits(source: string, kind: ConvertedKind): Promise<void> {
+  private ensureFits(info: MediaProbe | undefined, kind: ConvertedKind): void {
     const limit = this.runner.maxOutputBytes;
-    if (limit === undefined) return;
-    const info = await this.probe(source);
-    const estimate = info && estimatedOutputBytes(info, kind);
+    if (limit === undefined || !info) return;
+    const estimate = estimatedOutputBytes(info, kind);
     if (estimate === undefined || estimate <= limit) return;
-    const size = (await this.store.readBlob(source)).size;
-    const fitting = formatFileSize(Math.floor((size * limit) / estimate));
-    throw new Refusal(`${TOO_LARGE_TO_CONVERT}，请选择约 ${fitting} 以内的文件`);
+    throw new Refusal(`${TOO_LARGE_TO_CONVERT}，${fittingAdvice(info, kind, limit)}`);
   }
 
   private async runOrFail(build: () => FfmpegCommand, code: number): Promise<void> {
@@ -156,13 +210,17 @@ export class MediaUtils {
   }
 
   async convertToMp3(source: string, destination: string): Promise<void> {
-    await this.ensureFits(source, 'mp3');
+    if (this.runner.maxOutputBytes !== undefined) this.ensureFits(await this.probe(source), 'mp3');
     return this.runOrFail(() => mp3Command(source, destination), CONVERSION_FAILED);
   }
 
+  /** To H.264 with AAC in MP4, whatever the source; the name is the one the editors know it by. */
   async convertToMpeg4(source: string, destination: string): Promise<void> {
-    await this.ensureFits(source, 'mpeg4');
-    return this.runOrFail(() => mpeg4Command(source, destination), CONVERSION_FAILED);
+    const info = await this.probe(source);
+    this.ensureFits(info, 'mpeg4');
+    const picture = info && Array.isArray(info.streams) ? pictureOf(info.streams) : undefined;
+    const cap = picture && videoBitRateCap(picture.pixelRate);
+    return this.runOrFail(() => mpeg4Command(source, destination, cap), CONVERSION_FAILED);
   }
 
   /**

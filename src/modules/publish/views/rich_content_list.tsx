@@ -108,12 +108,14 @@ function Tile({ block, notifier }: { block: RichContentItemNotifier; notifier: L
 }
 
 function TileWrapper({ block, notifier }: { block: RichContentItemNotifier; notifier: ListNotifier }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
-    id: block.id,
-  });
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
+    useSortable({ id: block.id });
+  // a long press anywhere on the block lifts it; the keys lift it only from its handle, so typing in
+  // a text block types
   return (
     <div
       ref={setNodeRef}
+      {...listeners}
       className={styles.wrapper}
       data-dragging={isDragging}
       data-testid="rich-content-block"
@@ -124,7 +126,13 @@ function TileWrapper({ block, notifier }: { block: RichContentItemNotifier; noti
         <Tile block={block} notifier={notifier} />
       </div>
       <div className={styles.footer}>
-        <span className={styles.move} {...attributes} {...listeners} aria-label="长按移动" role="button">
+        <span
+          ref={setActivatorNodeRef}
+          className={styles.move}
+          {...attributes}
+          aria-label="长按移动"
+          role="button"
+        >
           <IconGripVertical size={16} aria-hidden />
           长按移动
         </span>
