@@ -472,7 +472,7 @@ export async function startServer({
       const cors = corsFor(req.headers, [origin, ownOrigin()]);
       const checks: GrantChecks = {
         sessionUser: (session) => store.sessions.get(session),
-        shownTo: (userId) => uploadShownTo(store, name, userId),
+        shownTo: (userId, held) => uploadShownTo(store, name, userId, held),
       };
       const served =
         req.method === 'OPTIONS' || mayServeUpload(name, url.searchParams, sessionUserId(req), checks);
