@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync, statSync } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -60,6 +60,15 @@ function createTable(db: Db, name: string, kind: Kind) {
   else if (kind === 'set') db.exec(`CREATE TABLE IF NOT EXISTS ${t} (key TEXT PRIMARY KEY)`);
   else db.exec(`CREATE TABLE IF NOT EXISTS ${t} (key TEXT PRIMARY KEY, data TEXT NOT NULL)`);
 }
+
+// what each kind of table must have for this version to read and write it
+const COLUMNS: Record<Kind, string[]> = {
+  list: ['rid', 'pos', 'id', 'owner', 'status', 'time', 'data'],
+  map: ['key', 'owner', 'data'],
+  set: ['key'],
+  keyed: ['key', 'data'],
+};
+const KINDS = Object.keys(COLUMNS) as Kind[];
 
 const tablesOf = (layout: Layout): [string, Kind][] => [
   ...layout.lists.map((n): [string, Kind] => [n, 'list']),
@@ -283,6 +292,52 @@ interface OpenOptions {
 
 const sqliteCode = (e: unknown) => (e as { code?: unknown }).code;
 
+/**
+ * Whether the database is one this version can use, read without writing a byte: its id, its schema
+ * version, every page sound, and the tables it lists there with the columns their kind needs.
+ */
+function checkStore(db: Db) {
+  if (db.prepare(`SELECT count(*) FROM sqlite_schema`).pluck().get() === 0) return;
+  if (db.pragma('application_id', { simple: true }) !== APPLICATION_ID)
+    throw new Unreadable('it is not a demo data file');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version < 1 || version > SCHEMA_VERSION)
+    throw new Unreadable(`it is of schema version ${version}, this server reads ${SCHEMA_VERSION}`);
+  const check = db.pragma('integrity_check', { simple: true });
+  if (check !== 'ok') throw new Unreadable(`it fails the integrity check: ${String(check)}`);
+  const columnsOf = (table: string) =>
+    new Set(db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[]);
+  const wants: [string, string[]][] = [
+    [TABLES_TABLE, ['name', 'kind']],
+    [UPLOADS_TABLE, ['name', 'file', 'size', 'owner']],
+  ];
+  for (const [table, columns] of wants)
+    if (!columns.every((c) => columnsOf(table).has(c)))
+      throw new Unreadable(`its table "${table}" is missing or not this version's`);
+  const listed = db.prepare(`SELECT name, kind FROM ${TABLES_TABLE}`).all() as { name: string; kind: Kind }[];
+  for (const { name, kind } of listed) {
+    if (!KINDS.includes(kind)) throw new Unreadable(`"${name}" is kept as "${String(kind)}"`);
+    const has = columnsOf(name);
+    if (has.size === 0) throw new Unreadable(`its table "${name}" is missing`);
+    if (!COLUMNS[kind].every((c) => has.has(c)))
+      throw new Unreadable(`its table "${name}" is not a ${kind} table`);
+  }
+}
+
+/** Checks the database at `file` through a read-only connection: a store it refuses is left as it was. */
+function probeStore(file: string) {
+  const shm = `${file}-shm`;
+  const hadShm = existsSync(shm);
+  const db = new Database(file, { readonly: true, fileMustExist: true, timeout: 0 });
+  try {
+    checkStore(db);
+  } finally {
+    db.close();
+    // a read-only reader of a WAL file makes its index; the backend keeps its own in memory
+    if (!hadShm) rmSync(shm, { force: true });
+  }
+}
+
 /** Opens the data folder's database, or an in-memory one without a folder (every run from the seed). */
 export async function openStoreDb(dir: string | undefined, options: OpenOptions): Promise<StoreDb> {
   if (dir === undefined) return storeDbOn(new Database(':memory:'), options.seed, false, undefined);
@@ -294,8 +349,14 @@ export async function openStoreDb(dir: string | undefined, options: OpenOptions)
     if (options.fresh) await rm(oldFile, { force: true });
     else await moveAside(dir, oldFile, 'it is the JSON file of an earlier version', options.warn);
   }
+  // SQLite would take an empty file for a new database: what its uploads belonged to is lost
+  if (existsSync(file) && statSync(file).size === 0 && !existsSync(`${file}-wal`)) {
+    if (options.fresh) await rm(file, { force: true });
+    else await moveAside(dir, file, 'it is empty', options.warn);
+  }
   let db: Db | undefined;
   try {
+    if (existsSync(file)) probeStore(file);
     db = new Database(file, { timeout: 0 });
     // held from the first read until the connection closes: a second backend cannot read or write it
     db.pragma('locking_mode = EXCLUSIVE');
@@ -303,8 +364,6 @@ export async function openStoreDb(dir: string | undefined, options: OpenOptions)
     db.exec('BEGIN EXCLUSIVE; COMMIT');
     // WAL commits reach the file at once: a killed process loses nothing it committed
     db.pragma('synchronous = NORMAL');
-    const check = db.pragma('integrity_check', { simple: true });
-    if (check !== 'ok') throw new Unreadable('it fails the integrity check');
     const opened = storeDbOn(db, options.seed, options.fresh ?? false, uploadsDir);
     // emptied only now, with the folder locked: no other backend's files go
     if (options.fresh) {
@@ -341,12 +400,9 @@ async function moveAside(dir: string, file: string, reason: string, warn: (messa
 }
 
 function storeDbOn(db: Db, seed: () => Store, fresh: boolean, uploadsDir: string | undefined): StoreDb {
+  // a folder's database was checked by `checkStore` before this connection opened it
   const version = db.pragma('user_version', { simple: true }) as number;
-  const appId = db.pragma('application_id', { simple: true }) as number;
   const empty = db.prepare(`SELECT count(*) FROM sqlite_schema`).pluck().get() === 0;
-  if (!empty && appId !== APPLICATION_ID) throw new Unreadable('it is not a demo data file');
-  if (!empty && (version < 1 || version > SCHEMA_VERSION))
-    throw new Unreadable(`it is of schema version ${version}, this server reads ${SCHEMA_VERSION}`);
   const start = seed();
   const layout = layoutOf(start);
   const kinds = new Map<string, Kind>(tablesOf(layout));
@@ -372,6 +428,8 @@ function storeDbOn(db: Db, seed: () => Store, fresh: boolean, uploadsDir: string
       if (was !== undefined && was !== kind)
         throw new Unreadable(`"${name}" is kept as a ${was}, not a ${kind}`);
       if (was !== undefined) continue;
+      if (db.prepare(`SELECT count(*) FROM sqlite_schema WHERE name = ?`).pluck().get(name) !== 0)
+        throw new Unreadable(`its table "${name}" is not one it lists`);
       createTable(db, name, kind);
       db.prepare(`INSERT INTO ${TABLES_TABLE} (name, kind) VALUES (?, ?)`).run(name, kind);
       fromSeed.add(name);
