@@ -106,13 +106,13 @@ describe('the rows of a list by a field', () => {
       s.notes.unshift(noteBy(s, LEARNER_ID, 'kept1'));
       s.notes.splice(2, 0, noteBy(s, LEARNER_ID, 'kept2'));
       s.notes.find((n) => n.authorId === LEARNER_ID && n.id !== 'kept1')!.authorId = OTHER;
-      first.commit();
+      await first.commit();
       const mine = rowsWhere(s.notes, 'authorId', LEARNER_ID).map((n) => n.id);
-      first.close();
+      await first.close();
       const again = await openStoreDb(dir, { seed: seedStore, warn: () => undefined });
       expect(rowsWhere(again.tracked.store.notes, 'authorId', LEARNER_ID).map((n) => n.id)).toEqual(mine);
       expectIndexRight(again.tracked.store);
-      again.close();
+      await again.close();
     } finally {
       await rm(dir, { recursive: true, force: true });
     }

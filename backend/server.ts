@@ -7,12 +7,13 @@ import { fileURLToPath } from 'node:url';
 import { PUBLIC_ROUTES, genericAnswer, routeKey, specificHandlers } from './api';
 import { agreementPageOf, isNewAccount } from './auth_api';
 import { bodyLimitOf, overflowingNumber } from './body_limits';
+import { parseBody } from './body_reader';
 import { clientAddress } from './client_address';
 import type { ApiCtx, Handler, ServedEndpoint } from './context';
 import { CosStorage } from './cos_storage';
 import { FaultList, faultFromBody } from './faults';
 import { BodyTooLarge, SECURITY_HEADERS, discardBody, readBody, safeDecode, send } from './http_io';
-import { ApiError, BodyRefused, envelopeError, envelopeOk, parseJsonText, parseRequestBody } from './json';
+import { ApiError, BodyRefused, envelopeError, envelopeOk, parseJsonText } from './json';
 import { ensureMedia } from './media';
 import { MultipartUploads } from './multipart_uploads';
 import { checkOwnership } from './ownership';
@@ -202,15 +203,11 @@ export async function startServer({
   await uploads.restore(db.uploads);
   let store: Store = db.tracked.store;
   /** Commits what the request changed; an answer goes out only once its changes are kept. */
-  const committed = (res: ServerResponse, answer: () => void) => {
-    try {
-      db.commit();
-    } catch (e) {
+  const committed = (res: ServerResponse, answer: () => void) =>
+    db.commit().then(answer, (e: unknown) => {
       console.error('[demo-backend] the demo data could not be saved:', e);
-      return sendJson(res, envelopeError(500, '服务器内部错误'), 500);
-    }
-    answer();
-  };
+      sendJson(res, envelopeError(500, '服务器内部错误'), 500);
+    });
   const log = new RequestLog(testRoutes);
   const faults = new FaultList();
   let actualPort = port;
@@ -433,12 +430,12 @@ export async function startServer({
     try {
       checkOwnership(store, key, ctx.user?.id, ctx.query, ctx.body);
       const data = await handler(ctx);
-      committed(res, () => sendJson(res, envelopeOk(data)));
+      return await committed(res, () => sendJson(res, envelopeOk(data)));
     } catch (e) {
       // what a refused request changed before it was refused is kept too: the store on disk is the one in memory
       if (e instanceof ApiError) return committed(res, () => sendJson(res, envelopeError(e.code, e.message)));
       console.error(`[demo-backend] ${key} failed:`, e);
-      committed(res, () => sendJson(res, envelopeError(500, '服务器内部错误')));
+      return committed(res, () => sendJson(res, envelopeError(500, '服务器内部错误')));
     }
   }
 
@@ -524,7 +521,7 @@ export async function startServer({
         throw e;
       }
       try {
-        if (raw.length > 0) body = parseRequestBody(raw.toString('utf8'));
+        if (raw.length > 0) body = await parseBody(raw);
         if (overflowingNumber(Object.values(query).flat())) throw new BodyRefused('数值超出范围');
       } catch (e) {
         if (!(e instanceof BodyRefused)) throw e;
@@ -580,7 +577,7 @@ export async function startServer({
         server.closeAllConnections();
       }).finally(async () => {
         await uploads.remove();
-        db.close();
+        await db.close();
       }),
   };
 }
