@@ -23,7 +23,7 @@ import { seedStore } from './seed';
 import { servedEndpoints } from './served_endpoints';
 import { STORAGE_PREFIX, storageTarget } from './storage_target';
 import { DEMO_TEACHER_ID, type Store, type TeachingIncomeDay } from './store';
-import { openStoreDb } from './store_db';
+import { openStoreDb, type CommitHold } from './store_db';
 import { decideTeacherAudit } from './teacher_auth_api';
 import { WORD_TEMPLATE_PATH, XLSX_TYPE, wordTemplate } from './templates';
 import { corsFor, mayServeUpload, type GrantChecks } from './upload_access';
@@ -58,6 +58,8 @@ export interface RunningServer {
   uploadDir: string;
   /** The store in memory and as its database keeps it: the same, once every answer is out. */
   storeKept(): { memory: Store; kept: Store };
+  /** Holds the writing of commits (a data folder's) until released. */
+  holdCommits(): CommitHold;
   close(): Promise<void>;
 }
 
@@ -203,8 +205,8 @@ export async function startServer({
   await uploads.restore(db.uploads);
   let store: Store = db.tracked.store;
   /** Commits what the request changed; an answer goes out only once its changes are kept. */
-  const committed = (res: ServerResponse, answer: () => void) =>
-    db.commit().then(answer, (e: unknown) => {
+  const committed = (res: ServerResponse, answer: () => void, since?: number) =>
+    db.commit(since).then(answer, (e: unknown) => {
       console.error('[demo-backend] the demo data could not be saved:', e);
       sendJson(res, envelopeError(500, '服务器内部错误'), 500);
     });
@@ -427,15 +429,18 @@ export async function startServer({
   }
 
   async function apiRoute(handler: Handler, key: string, ctx: ApiCtx, res: ServerResponse) {
+    // commits sent while the handler waits may carry what it changed before: its answer waits for them
+    const since = db.commits;
     try {
       checkOwnership(store, key, ctx.user?.id, ctx.query, ctx.body);
       const data = await handler(ctx);
-      return await committed(res, () => sendJson(res, envelopeOk(data)));
+      return await committed(res, () => sendJson(res, envelopeOk(data)), since);
     } catch (e) {
       // what a refused request changed before it was refused is kept too: the store on disk is the one in memory
-      if (e instanceof ApiError) return committed(res, () => sendJson(res, envelopeError(e.code, e.message)));
+      if (e instanceof ApiError)
+        return committed(res, () => sendJson(res, envelopeError(e.code, e.message)), since);
       console.error(`[demo-backend] ${key} failed:`, e);
-      return committed(res, () => sendJson(res, envelopeError(500, '服务器内部错误')));
+      return committed(res, () => sendJson(res, envelopeError(500, '服务器内部错误')), since);
     }
   }
 
@@ -571,6 +576,7 @@ export async function startServer({
     port: actualPort,
     uploadDir: uploads.dir,
     storeKept: () => ({ memory: db.tracked.raw, kept: db.readBack() }),
+    holdCommits: () => db.holdCommits(),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((e) => (e ? reject(e) : resolve()));

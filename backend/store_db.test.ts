@@ -247,6 +247,37 @@ describe('a data folder across restarts', () => {
     expect((await readdir(dir)).filter((f) => f.startsWith('unreadable-'))).toHaveLength(1);
   }, 60_000);
 
+  it('answers others while a long note is being written, and the note only once it is kept', async () => {
+    const server = await startServer({ port: 0, mediaDir, dataDir: dir });
+    const t = clientOf(() => server);
+    const [writer, reader] = await Promise.all([logIn(t), t.loginByCode('13900000000')]);
+    const hold = server.holdCommits();
+    try {
+      let answered = false;
+      // near the route's body bound
+      const body = {
+        type: 80,
+        title: '长笔记',
+        content: [{ type: 'text', content: '同声传译'.repeat(20_000) }],
+      };
+      const saved = t.api('POST', '/teaching/user/note', { token: writer, body }).then((reply) => {
+        answered = true;
+        return reply;
+      });
+      const token = reader.data.accessToken as string;
+      await hold.reached;
+      for (let i = 0; i < 5; i++)
+        expect((await t.api('GET', '/teaching/user/note/list-page?type=80&page=1', { token })).error).toBe(0);
+      expect(answered).toBe(false);
+      hold.release();
+      expect((await saved).error).toBe(0);
+    } finally {
+      hold.release();
+      await server.close();
+    }
+    await run(async (t) => expect(await noteTitles(t, await logIn(t))).toContain('长笔记'));
+  });
+
   it('lets one backend at a time use a data folder, and the second says which', async () => {
     const args = ['--data', dir];
     const first = await spawnBackend({ args });

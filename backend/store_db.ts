@@ -336,17 +336,22 @@ export interface StoreDb {
   tracked: TrackedStore;
   uploads: SavedUpload[];
   uploadsDir: string | undefined;
+  /** How many commits were sent so far: a request notes it when it starts. */
+  readonly commits: number;
   /**
-   * Commits what changed since the last commit, in one transaction; resolves once it and every
-   * commit before it are kept (a change a refused one held is written again by the next).
+   * Commits what changed since the last commit, in one transaction; resolves once it is kept, and
+   * the commits sent since `since` (they may hold what the asker changed before them). A change a
+   * refused commit held is written again by the next.
    */
-  commit(): Promise<void>;
+  commit(since?: number): Promise<void>;
   /** Replaces everything with `seed`, in one transaction, kept by the next `commit`. */
   reset(seed: Store): TrackedStore;
   /** The store as the database holds it, read afresh (tests hold it beside the one in memory). */
   readBack(): Store;
   listUpload(name: string, file: string, size: number): void;
   unlistUpload(name: string): void;
+  /** Holds the writing of commits until released; only a data folder's store writes apart. */
+  holdCommits(): CommitHold;
   close(): Promise<void>;
 }
 
@@ -356,6 +361,8 @@ interface Sink {
   write(ops: Op[], retry: boolean): Promise<void> | void;
   /** One call answered before the caller goes on (a listed upload is kept before its answer). */
   now(op: Op | ['readBack']): unknown;
+  /** Holds every write until released (tests see what waits for a commit); none in memory. */
+  hold?(): CommitHold;
   close(): Promise<void> | void;
 }
 
@@ -379,6 +386,7 @@ class Saver {
   private unsaved: Op[] = [];
   private retrying = false;
   last: Promise<void> = Promise.resolve();
+  sent = 0;
   constructor(public sink: Sink) {}
 
   get behind() {
@@ -386,6 +394,7 @@ class Saver {
   }
 
   send(ops: Op[]): Promise<void> {
+    this.sent++;
     const retry = this.unsaved.length > 0 && !this.retrying;
     const batch = retry ? [...this.unsaved.splice(0), ...ops] : ops;
     if (retry) this.retrying = true;
@@ -408,6 +417,12 @@ class Saver {
       if (retry) this.retrying = false;
     }, failed));
   }
+}
+
+export interface CommitHold {
+  /** resolves once a commit waits behind the hold */
+  reached: Promise<void>;
+  release(): void;
 }
 
 export class FolderInUse extends Error {}
@@ -534,11 +549,13 @@ async function threadSink(file: string, kinds: Map<string, Kind>): Promise<Sink>
   worker.on('error', fail);
   worker.on('exit', () => fail(new Error('the store thread ended')));
   let next = 0;
+  let onHeldWrite: (() => void) | undefined;
   return {
     write(ops, retry) {
       if (gone) throw gone;
       const id = next++;
       worker.postMessage({ type: 'write', id, ops, retry });
+      onHeldWrite?.();
       return new Promise((resolve, reject) => waiting.set(id, { resolve, reject }));
     },
     now(op) {
@@ -553,6 +570,19 @@ async function threadSink(file: string, kinds: Map<string, Kind>): Promise<Sink>
       };
       if (!reply || reply.error) throw failureOf(reply?.error ?? { message: 'no answer' });
       return reply.value;
+    },
+    hold() {
+      const held = new Int32Array(new SharedArrayBuffer(4));
+      worker.postMessage({ type: 'hold', held });
+      const reached = new Promise<void>((resolve) => (onHeldWrite = resolve));
+      return {
+        reached,
+        release() {
+          onHeldWrite = undefined;
+          Atomics.store(held, 0, 1);
+          Atomics.notify(held, 0);
+        },
+      };
     },
     async close() {
       if (gone) return;
@@ -673,14 +703,19 @@ function storeDbOn(db: Db, seed: () => Store, fresh: boolean, uploadsDir: string
     tracked,
     uploads,
     uploadsDir,
-    commit() {
+    get commits() {
+      return saver.sent;
+    },
+    commit(since = -1) {
       const store = self.tracked;
       if (store.pending) {
         const ops = opsOf((out) => store.commit(out));
         store.settle();
         return saver.send(ops);
       }
-      return saver.behind ? saver.send([]) : saver.last;
+      if (saver.behind) return saver.send([]);
+      // a read waits for no one else's commit
+      return saver.sent > since ? saver.last : Promise.resolve();
     },
     reset(next) {
       const store = new TrackedStore(next, layoutOf(next));
@@ -690,6 +725,10 @@ function storeDbOn(db: Db, seed: () => Store, fresh: boolean, uploadsDir: string
     readBack: () => valueOfText(saver.sink.now(['readBack']) as string) as Store,
     listUpload: (name, file, size) => void saver.sink.now(['listUpload', name, file, size]),
     unlistUpload: (name) => void saver.sink.now(['unlistUpload', name]),
+    holdCommits() {
+      if (!saver.sink.hold) throw new Error('only a data folder’s store is written on a thread of its own');
+      return saver.sink.hold();
+    },
     async close() {
       await saver.last.catch(() => undefined);
       await saver.sink.close();

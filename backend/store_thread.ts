@@ -20,6 +20,7 @@ const failure = (e: unknown) => ({ message: (e as Error).message, code: (e as { 
 type Message =
   | { type: 'write'; id: number; ops: Op[]; retry: boolean }
   | { type: 'now'; op: Op | ['readBack'] }
+  | { type: 'hold'; held: Int32Array }
   | { type: 'close' };
 
 function serve() {
@@ -62,6 +63,9 @@ function serve() {
       }
       Atomics.store(signal, 0, 1);
       Atomics.notify(signal, 0);
+    } else if (m.type === 'hold') {
+      // a test's hold: what is sent meanwhile waits in line
+      Atomics.wait(m.held, 0, 0);
     } else if (m.type === 'close') {
       db.close();
       port.postMessage({ type: 'closed' });

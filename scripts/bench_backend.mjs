@@ -301,6 +301,8 @@ export async function benchBackend({ mb = Number(process.env.BENCH_BACKEND_MB ??
         ).data.accessToken;
       const token = await logIn('13800000000');
       const kinds = writers(backend.port, await logIn('13700000004'));
+      // a store just read settles first (its heap, the lists' indexes): not a figure of its reads
+      await measure(backend.port, token, Object.values(reads)[0]);
       for (const [name, read] of Object.entries(reads))
         for (const writer of [undefined, ...Object.keys(kinds)])
           rows.push({
