@@ -6,6 +6,7 @@ import { ApiError } from './json';
 import { ensureRoom, MAX_SESSIONS } from './limits';
 import {
   assertNotLocked,
+  beginLoginAttempt,
   checkPasswordAsync,
   clearLoginFailures,
   hashPasswordAsync,
@@ -94,12 +95,15 @@ export const authHandlers: Record<string, Handler> = {
     const account = param(c, 'account');
     const password = typeof c.query.password === 'string' ? c.query.password : '';
     const user = c.store.users.find((u) => u.mobile === account);
-    assertNotLocked(c.store, account, c.client);
-    // counted before the hash and cleared when right: a burst of tries at once can't pass the count
-    recordLoginFailure(c.store, account, c.client);
-    if (!(await checkPasswordAsync(password, user?.password, c.client)))
-      throw new ApiError(400, '账号或密码错误');
-    clearLoginFailures(c.store, account, c.client);
+    const attempt = await beginLoginAttempt(c.store, account, c.client);
+    let right = false;
+    try {
+      right = await checkPasswordAsync(password, user?.password, c.client);
+    } finally {
+      if (right) attempt.succeeded();
+      else attempt.failed();
+    }
+    if (!right) throw new ApiError(400, '账号或密码错误');
     return login(c, user!.id);
   },
   'DELETE /user-center/user/auth': (c) => {

@@ -17,7 +17,7 @@ import {
   file,
   pictureUrl,
   picture,
-  storedFile,
+  contentFile,
   me,
   publicUser,
   corpusById,
@@ -36,8 +36,8 @@ function blocks(c: Ctx, corpus: { id: string; content: CorpusRecord['content'] }
       ? {
           type: b.type,
           content: '',
-          file: storedFile(c, b.stored),
-          ...(b.storedIcon ? { icon: storedFile(c, b.storedIcon) } : {}),
+          file: contentFile(c, b.stored),
+          ...(b.storedIcon ? { icon: contentFile(c, b.storedIcon) } : {}),
           duration: b.duration ?? 0,
         }
       : seededBlock(c, corpus, b),
@@ -86,7 +86,7 @@ export function corpusDetail(c: Ctx, corpus: CorpusRecord) {
     word: corpus.words.map((w) => ({ id: wireId(w.id), word: w.word, translation: w.translation })),
     content: {
       ...(corpus.mediaFile
-        ? { mediaFile: storedFile(c, corpus.mediaFile) }
+        ? { mediaFile: contentFile(c, corpus.mediaFile) }
         : corpus.media
           ? { mediaFile: file(c, corpus.media) }
           : {}),

@@ -44,6 +44,14 @@ export function parseRequestBody(text: string): unknown {
 }
 
 /**
+ * A body read where it was sent to (a thread of its own): its value when plain JSON holds it, or its
+ * text when it has digits only the thread that answers can keep (a lossless number does not travel).
+ */
+export function readBodyText(text: string): { value: unknown } | { text: string } {
+  return LONG_DIGITS.test(text) ? { text } : { value: parseRequestBody(text) };
+}
+
+/**
  * The plain reader with every number it would round kept as its digits: a scan outside the texts
  * puts such numbers in marked texts first, up to `MAX_LONG_NUMBERS` of them. The lossless
  * reader is far slower on large bodies, and a body of digit runs must not stall the server.

@@ -94,7 +94,7 @@ const MAX_DICTATION_TEXT = 20_000;
 
 /** The request's project, one of the caller's, and a corpus in it. */
 function ownProjectCorpus(c: ApiCtx) {
-  const project = c.store.projects.find((p) => p.id === param(c, 'projectId'));
+  const [project] = rowsWhere(c.store.projects, 'id', param(c, 'projectId'));
   if (!project) throw new ApiError(404, '项目不存在');
   if (project.userId !== c.user!.id) throw new ApiError(403, FORBIDDEN_TEXT);
   const corpusId = param(c, 'corpusId');

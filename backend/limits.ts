@@ -1,4 +1,5 @@
 import { ApiError } from './json';
+import { rawOf } from './store_tracking';
 
 export const MAX_WORDS = 500;
 
@@ -53,9 +54,11 @@ export type StoredArea = keyof typeof STORED_BOUNDS;
 // a row's size is measured once: rows change through `ensureRoom`, which records their new size
 const sizes = new WeakMap<object, number>();
 
-function sizeOf(row: unknown): number {
-  if (row === undefined) return 0;
-  if (row === null || typeof row !== 'object') return Buffer.byteLength(JSON.stringify(row));
+function sizeOf(value: unknown): number {
+  if (value === undefined) return 0;
+  if (value === null || typeof value !== 'object') return Buffer.byteLength(JSON.stringify(value));
+  // a row kept in the store is the same row behind the store's wrapper of it
+  const row = rawOf(value);
   let size = sizes.get(row);
   if (size === undefined) sizes.set(row, (size = Buffer.byteLength(JSON.stringify(row))));
   return size;
@@ -73,5 +76,5 @@ export function ensureRoom(area: StoredArea, mine: readonly unknown[], added: un
   for (const row of mine) if ((bytes += sizeOf(row)) > bound.bytes) break;
   if (bytes > bound.bytes) throw new ApiError(400, `${bound.label}内容已达存储上限`);
   // the caller now makes the replaced row what was added
-  if (replaced !== null && typeof replaced === 'object') sizes.set(replaced, sizeOf(added));
+  if (replaced !== null && typeof replaced === 'object') sizes.set(rawOf(replaced), sizeOf(added));
 }

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BUSY_TEXT, FairQueue, LOCKED_TEXT, hashPasswordAsync } from './login_guard';
+import {
+  BUSY_TEXT,
+  FairQueue,
+  LOCKED_TEXT,
+  MAX_TRACKED_FAILURES,
+  assertNotLocked,
+  hashPasswordAsync,
+  recordLoginFailure,
+} from './login_guard';
+import type { Store } from './store';
 import { apiFrom, startTestServer } from './test_support';
 
 const t = startTestServer();
@@ -99,6 +108,42 @@ describe('wrong log-ins', () => {
     // log-in would have waited behind every one of them
     expect(answers.filter((m) => m === LOCKED_TEXT)).toHaveLength(35);
     expect(hashedFirst).toBeLessThan(6);
+  }, 30_000);
+
+  it('keep a lock through a flood of made-up phones from the same client', async () => {
+    for (let i = 0; i < 5; i++) await byPassword('13800000000', 'wrong');
+    // more made-up pairs than the table of attempts holds, each one wrong
+    let sent = 0;
+    const flood = async () => {
+      while (sent < MAX_TRACKED_FAILURES + 50) {
+        const mobile = `199${String(sent++).padStart(8, '0')}`;
+        expect((await byCode(mobile, '00000')).error).toBe(400);
+      }
+    };
+    await Promise.all(Array.from({ length: 16 }, flood));
+    expect(await byPassword('13800000000', 'sorvalen123')).toMatchObject({
+      error: 400,
+      message: LOCKED_TEXT,
+    });
+    expect((await byCode('13800000000', '12345')).message).toBe(LOCKED_TEXT);
+  }, 120_000);
+
+  it('refuse a new pair unchecked, rather than push out a lock, once every pair kept is locked', () => {
+    const store = { loginFailures: new Map() } as unknown as Store;
+    for (let i = 0; i < MAX_TRACKED_FAILURES; i++)
+      for (let n = 0; n < 5; n++) recordLoginFailure(store, `1990000${i}`, 'a client');
+    expect(() => assertNotLocked(store, '13800000000', 'a client')).toThrow(BUSY_TEXT);
+    expect(() => assertNotLocked(store, '19900000', 'a client')).toThrow(LOCKED_TEXT);
+    // once the locks expire there is room again
+    const later = Date.now() + 16 * 60_000;
+    expect(() => assertNotLocked(store, '13800000000', 'a client', later)).not.toThrow();
+  });
+
+  it('are not what right log-ins arriving together count as', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => byPassword('13800000000', 'sorvalen123')),
+    );
+    expect(answers.map((a) => [a.error, a.message])).toEqual(answers.map(() => [0, '']));
   }, 30_000);
 
   it('hashes off the event loop: other work goes on while a password is hashed', async () => {

@@ -1,11 +1,12 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { ApiError } from './json';
-import type { Store } from './store';
+import type { LoginFailures, Store } from './store';
 
 export const MAX_LOGIN_FAILURES = 5;
 export const LOGIN_FAILURE_WINDOW_MS = 15 * 60_000;
 export const LOGIN_LOCK_MS = 15 * 60_000;
 export const LOCKED_TEXT = '错误次数过多，账号已锁定，请15分钟后再试';
+export const BUSY_TEXT = '请求过于频繁，请稍后再试';
 
 // pairs of account and client kept at once: a flood of made-up accounts must not grow the store
 export const MAX_TRACKED_FAILURES = 10_000;
@@ -13,10 +14,29 @@ export const MAX_TRACKED_FAILURES = 10_000;
 // counted per account and client: a stranger's wrong guesses lock out the stranger, never the owner
 const failureKey = (account: string, client: string) => `${account}\n${client}`;
 
+const liveLock = (entry: LoginFailures, now: number) =>
+  entry.lockedUntil !== undefined && now < entry.lockedUntil;
+
+/**
+ * Forgets the longest quiet pair that holds no lock, so a new one has its place; false when every
+ * pair kept is locked. A flood of made-up accounts thus never pushes a lock out before it expires.
+ */
+function makeRoom(failures: Map<string, LoginFailures>, now: number): boolean {
+  if (failures.size < MAX_TRACKED_FAILURES) return true;
+  for (const [key, entry] of failures)
+    if (!liveLock(entry, now)) {
+      failures.delete(key);
+      return true;
+    }
+  return false;
+}
+
 /** Refuses a log-in attempt of a locked account before any password or code is looked at. */
 export function assertNotLocked(store: Store, account: string, client: string, now = Date.now()): void {
   const entry = store.loginFailures.get(failureKey(account, client));
-  if (entry?.lockedUntil !== undefined && now < entry.lockedUntil) throw new ApiError(400, LOCKED_TEXT);
+  if (entry && liveLock(entry, now)) throw new ApiError(400, LOCKED_TEXT);
+  // a pair that could not be counted is not tried: the table is full of locks
+  if (!entry && !makeRoom(store.loginFailures, now)) throw new ApiError(400, BUSY_TEXT);
 }
 
 /**
@@ -33,20 +53,86 @@ export function recordLoginFailure(store: Store, account: string, client: string
   }
   // the latest go last, so the longest quiet ones give way first
   store.loginFailures.delete(key);
+  makeRoom(store.loginFailures, now);
   store.loginFailures.set(key, entry);
-  for (const [oldest] of store.loginFailures) {
-    if (store.loginFailures.size <= MAX_TRACKED_FAILURES) break;
-    store.loginFailures.delete(oldest);
-  }
 }
 
 export function clearLoginFailures(store: Store, account: string, client: string): void {
   store.loginFailures.delete(failureKey(account, client));
 }
 
-const KEY_LENGTH = 32;
+/** Tries of one pair being checked now, and the tries waiting for one of them to be answered. */
+interface Trying {
+  count: number;
+  waiting: (() => void)[];
+}
+const tryingByStore = new WeakMap<Map<string, LoginFailures>, Map<string, Trying>>();
 
-export const BUSY_TEXT = '请求过于频繁，请稍后再试';
+export interface LoginAttempt {
+  /** a wrong password: counted as a failure */
+  failed(): void;
+  /** the right one: the count starts over */
+  succeeded(): void;
+}
+
+/**
+ * Starts a log-in attempt whose check takes time (a password's hash). Tries being checked count
+ * against the bound with the failures, so a burst cannot pass it; a try past it waits until one of
+ * them is answered, and only wrong ones count as failures: right log-ins that arrive together all pass.
+ */
+export async function beginLoginAttempt(
+  store: Store,
+  account: string,
+  client: string,
+  now: () => number = Date.now,
+): Promise<LoginAttempt> {
+  const failures = store.loginFailures;
+  const key = failureKey(account, client);
+  let trying = tryingByStore.get(failures);
+  if (!trying) tryingByStore.set(failures, (trying = new Map()));
+  const tries = trying;
+  // looked up afresh after each wait: the entry goes once nobody is trying or waiting
+  const slot = () => {
+    let entry = tries.get(key);
+    if (!entry) tries.set(key, (entry = { count: 0, waiting: [] }));
+    return entry;
+  };
+  const recent = () =>
+    (failures.get(key)?.at ?? []).filter((t) => now() - t < LOGIN_FAILURE_WINDOW_MS).length;
+  const leaveIfIdle = (entry: Trying) => {
+    if (entry.count === 0 && entry.waiting.length === 0 && tries.get(key) === entry) tries.delete(key);
+  };
+  let mine = slot();
+  for (;;) {
+    try {
+      assertNotLocked(store, account, client, now());
+    } catch (e) {
+      leaveIfIdle(mine);
+      throw e;
+    }
+    if (recent() + mine.count < MAX_LOGIN_FAILURES) break;
+    await new Promise<void>((resolve) => mine.waiting.push(resolve));
+    mine = slot();
+  }
+  const held = mine;
+  held.count++;
+  let done = false;
+  const end = (outcome: () => void) => {
+    if (done) return;
+    done = true;
+    outcome();
+    held.count--;
+    const waiting = held.waiting.splice(0);
+    leaveIfIdle(held);
+    for (const wake of waiting) wake();
+  };
+  return {
+    failed: () => end(() => recordLoginFailure(store, account, client, now())),
+    succeeded: () => end(() => clearLoginFailures(store, account, client)),
+  };
+}
+
+const KEY_LENGTH = 32;
 
 // a client's recent tries count half after this long
 const TRIES_HALF_LIFE_MS = 60_000;

@@ -1,6 +1,5 @@
 import { parseArgs } from 'node:util';
 import { startServer } from './server';
-import { FolderInUse } from './store_db';
 import { uploadLimitsOf } from './upload_store';
 
 const port = Number(process.env.SORVALEN_BACKEND_PORT ?? 8787);
@@ -34,10 +33,8 @@ try {
   process.on('SIGTERM', stop);
 } catch (e) {
   const reason = e instanceof Error ? e.message : String(e);
-  console.error(
-    e instanceof FolderInUse
-      ? `Sorvalen demo backend could not start: ${reason}`
-      : `Sorvalen demo backend could not start on port ${port}: ${reason}`,
-  );
+  // the port is named only when it was the port that failed
+  const onPort = (e as { syscall?: unknown }).syscall === 'listen';
+  console.error(`Sorvalen demo backend could not start${onPort ? ` on port ${port}` : ''}: ${reason}`);
   process.exit(1);
 }

@@ -33,11 +33,11 @@ function noteFields(c: ApiCtx) {
   const text = first && typeof first.content === 'string' ? first.content : '';
   if (!title.trim() && !text.trim()) throw new ApiError(400, '请输入笔记内容');
   if (projectId !== '' && projectId !== '0') {
-    const project = c.store.projects.find((p) => p.id === projectId);
+    const [project] = rowsWhere(c.store.projects, 'id', projectId);
     if (!project) throw new ApiError(404, '项目不存在');
     if (project.userId !== c.user!.id) throw new ApiError(403, FORBIDDEN_TEXT);
   }
-  const record = c.store.records.find((r) => r.id === relationId);
+  const [record] = rowsWhere(c.store.records, 'id', relationId);
   return {
     type,
     projectId: projectId || '0',
@@ -102,7 +102,7 @@ export const noteHandlers: Record<string, Handler> = {
     return null;
   },
   'PUT /teaching/user/note': (c) => {
-    const existing = c.store.notes.find((n) => n.id === param(c, 'id') && n.authorId === c.user!.id);
+    const existing = rowsWhere(c.store.notes, 'id', param(c, 'id')).find((n) => n.authorId === c.user!.id);
     if (!existing) throw new ApiError(404, '笔记不存在');
     const fields = noteFields(c);
     ensureRoom('notes', notesOf(c), { ...existing, ...fields }, existing);
@@ -110,11 +110,17 @@ export const noteHandlers: Record<string, Handler> = {
     return null;
   },
   'DELETE /teaching/user/note': (c) => {
-    const ids = idList(c, 'id');
-    const gone = (n: { id: string; authorId: string }) => ids.includes(n.id) && n.authorId === c.user!.id;
-    const removed = new Set(c.store.notes.filter(gone).map((n) => n.id));
+    const ids = new Set(idList(c, 'id'));
+    // found among the asker's own: the whole list is gone through once, and only when one goes
+    const removed = new Set(
+      notesOf(c)
+        .filter((n) => ids.has(n.id))
+        .map((n) => n.id),
+    );
+    if (removed.size === 0) return null;
     c.store.notes = c.store.notes.filter((n) => !removed.has(n.id));
-    c.store.shares = c.store.shares.filter((x) => !(x.type === 90 && removed.has(x.relationId)));
+    const shared = (x: ShareRecord) => x.type === 90 && removed.has(x.relationId);
+    if (c.store.shares.some(shared)) c.store.shares = c.store.shares.filter((x) => !shared(x));
     return null;
   },
   'POST /teaching/user/square/share': shareResource,

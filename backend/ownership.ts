@@ -1,5 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 import { ApiError } from './json';
+import { rowsWhere } from './row_index';
 import type { Store } from './store';
 
 export const FORBIDDEN_TEXT = '无权访问';
@@ -7,8 +8,9 @@ export const FORBIDDEN_TEXT = '无权访问';
 /** Who owns the item with `id`, or undefined when there is none (the handler answers for that). */
 type OwnerOf = (store: Store, id: string) => string | undefined;
 
-const projectOwner: OwnerOf = (s, id) => s.projects.find((p) => p.id === id)?.userId;
-const noteOwner: OwnerOf = (s, id) => s.notes.find((n) => n.id === id)?.authorId;
+// found by the lists' index of ids: a check on every request never goes through a long list
+const projectOwner: OwnerOf = (s, id) => rowsWhere(s.projects, 'id', id)[0]?.userId;
+const noteOwner: OwnerOf = (s, id) => rowsWhere(s.notes, 'id', id)[0]?.authorId;
 /** A note shared anywhere is anyone's to read; only its author may change it. */
 const noteReader: OwnerOf = (s, id) =>
   s.shares.some((x) => x.type === 90 && x.relationId === id) ? undefined : noteOwner(s, id);

@@ -12,6 +12,7 @@ import {
   file,
   pictureUrl,
   picture,
+  contentFile,
   storedFile,
   me,
   publicUser,
@@ -66,7 +67,7 @@ function vocabularyWord(
     word: w.word,
     translation: w.translation,
     status: en(status, ['未开始', '学习中', '已掌握'][status] ?? '未开始'),
-    image: mark?.image ? storedFile(c, mark.image).url : pictureUrl(c, 'word', w.id),
+    image: mark?.image ? contentFile(c, mark.image).url : pictureUrl(c, 'word', w.id),
     notRememberNum: mark?.notRememberNum ?? 1,
   };
 }
@@ -145,7 +146,7 @@ export const recordSamples: Record<string, Builder> = {
     const { r, common } = recordCommon(c, 20);
     const saved = r.spoken?.content.map((take) => ({
       duration: take.duration,
-      sound: storedFile(c, take.file),
+      sound: contentFile(c, take.file),
     }));
     return {
       ...common,
@@ -185,10 +186,10 @@ export const recordSamples: Record<string, Builder> = {
     const saved = r.translation;
     return {
       ...common,
-      ...(saved?.mediaFile ? { mediaFile: storedFile(c, saved.mediaFile) } : {}),
+      ...(saved?.mediaFile ? { mediaFile: contentFile(c, saved.mediaFile) } : {}),
       content: (saved?.content ?? []).map((take) => ({
         duration: take.duration,
-        fileSound: storedFile(c, take.file),
+        fileSound: contentFile(c, take.file),
       })),
     };
   },

@@ -73,11 +73,11 @@ describe('the rows of a list by a field', () => {
     expectIndexRight(s);
     edit(s);
     expectIndexRight(s);
-    db.commit();
+    await db.commit();
     expectIndexRight(s);
     s.notes.push(noteBy(s, LEARNER_ID, 'after'));
     expectIndexRight(s);
-    db.close();
+    await db.close();
   });
 
   it('stays right after every edit in a row, and on a list reached before it was replaced', async () => {
@@ -89,12 +89,12 @@ describe('the rows of a list by a field', () => {
       edit(s);
       expectIndexRight(s);
     }
-    db.commit();
+    await db.commit();
     expectIndexRight(s);
     expect(rowsWhere(before, 'authorId', LEARNER_ID)).toEqual(
       before.filter((n) => n.authorId === LEARNER_ID),
     );
-    db.close();
+    await db.close();
   });
 
   it('answers from the list as the database holds it after a restart', async () => {
@@ -106,13 +106,13 @@ describe('the rows of a list by a field', () => {
       s.notes.unshift(noteBy(s, LEARNER_ID, 'kept1'));
       s.notes.splice(2, 0, noteBy(s, LEARNER_ID, 'kept2'));
       s.notes.find((n) => n.authorId === LEARNER_ID && n.id !== 'kept1')!.authorId = OTHER;
-      first.commit();
+      await first.commit();
       const mine = rowsWhere(s.notes, 'authorId', LEARNER_ID).map((n) => n.id);
-      first.close();
+      await first.close();
       const again = await openStoreDb(dir, { seed: seedStore, warn: () => undefined });
       expect(rowsWhere(again.tracked.store.notes, 'authorId', LEARNER_ID).map((n) => n.id)).toEqual(mine);
       expectIndexRight(again.tracked.store);
-      again.close();
+      await again.close();
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
@@ -121,7 +121,7 @@ describe('the rows of a list by a field', () => {
   it('marks a row changed through what it returns, and leaves plain lists to a scan', async () => {
     const db = await openStoreDb(undefined, { seed: seedStore, warn: () => undefined });
     rowsWhere(db.tracked.store.notes, 'authorId', LEARNER_ID)[0].title = '改过';
-    db.commit();
+    await db.commit();
     expect(db.readBack().notes).toEqual(rawOf(db.tracked.store.notes));
     const plain = [
       { id: 'a', userId: '1' },
@@ -129,6 +129,6 @@ describe('the rows of a list by a field', () => {
       { id: 'c', userId: '1' },
     ];
     expect(rowsWhere(plain, 'userId', '1')).toEqual([plain[0], plain[2]]);
-    db.close();
+    await db.close();
   });
 });

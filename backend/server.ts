@@ -7,12 +7,13 @@ import { fileURLToPath } from 'node:url';
 import { PUBLIC_ROUTES, genericAnswer, routeKey, specificHandlers } from './api';
 import { agreementPageOf, isNewAccount } from './auth_api';
 import { bodyLimitOf, overflowingNumber } from './body_limits';
+import { parseBody } from './body_reader';
 import { clientAddress } from './client_address';
 import type { ApiCtx, Handler, ServedEndpoint } from './context';
 import { CosStorage } from './cos_storage';
 import { FaultList, faultFromBody } from './faults';
 import { BodyTooLarge, SECURITY_HEADERS, discardBody, readBody, safeDecode, send } from './http_io';
-import { ApiError, BodyRefused, envelopeError, envelopeOk, parseJsonText, parseRequestBody } from './json';
+import { ApiError, BodyRefused, envelopeError, envelopeOk, parseJsonText } from './json';
 import { ensureMedia } from './media';
 import { MultipartUploads } from './multipart_uploads';
 import { checkOwnership } from './ownership';
@@ -23,7 +24,7 @@ import { servedEndpoints } from './served_endpoints';
 import { TEST_ROUTES_PREFIX, isAppServedPath } from './served_paths';
 import { STORAGE_PREFIX, storageTarget } from './storage_target';
 import { DEMO_TEACHER_ID, type Store, type TeachingIncomeDay } from './store';
-import { openStoreDb } from './store_db';
+import { openStoreDb, type CommitHold } from './store_db';
 import { decideTeacherAudit } from './teacher_auth_api';
 import { WORD_TEMPLATE_PATH, XLSX_TYPE, wordTemplate } from './templates';
 import { corsFor, mayServeUpload, type GrantChecks } from './upload_access';
@@ -58,6 +59,8 @@ export interface RunningServer {
   uploadDir: string;
   /** The store in memory and as its database keeps it: the same, once every answer is out. */
   storeKept(): { memory: Store; kept: Store };
+  /** Holds the writing of commits (a data folder's) until released. */
+  holdCommits(): CommitHold;
   close(): Promise<void>;
 }
 
@@ -204,15 +207,11 @@ export async function startServer({
   await uploads.restore(db.uploads, { sweep: !db.startedEmpty });
   let store: Store = db.tracked.store;
   /** Commits what the request changed; an answer goes out only once its changes are kept. */
-  const committed = (res: ServerResponse, answer: () => void) => {
-    try {
-      db.commit();
-    } catch (e) {
+  const committed = (res: ServerResponse, answer: () => void, since?: number) =>
+    db.commit(since).then(answer, (e: unknown) => {
       console.error('[demo-backend] the demo data could not be saved:', e);
-      return sendJson(res, envelopeError(500, '服务器内部错误'), 500);
-    }
-    answer();
-  };
+      sendJson(res, envelopeError(500, '服务器内部错误'), 500);
+    });
   const log = new RequestLog(testRoutes);
   const faults = new FaultList();
   let actualPort = port;
@@ -432,15 +431,18 @@ export async function startServer({
   }
 
   async function apiRoute(handler: Handler, key: string, ctx: ApiCtx, res: ServerResponse) {
+    // commits sent while the handler waits may carry what it changed before: its answer waits for them
+    const since = db.commits;
     try {
       checkOwnership(store, key, ctx.user?.id, ctx.query, ctx.body);
       const data = await handler(ctx);
-      committed(res, () => sendJson(res, envelopeOk(data)));
+      return await committed(res, () => sendJson(res, envelopeOk(data)), since);
     } catch (e) {
       // what a refused request changed before it was refused is kept too: the store on disk is the one in memory
-      if (e instanceof ApiError) return committed(res, () => sendJson(res, envelopeError(e.code, e.message)));
+      if (e instanceof ApiError)
+        return committed(res, () => sendJson(res, envelopeError(e.code, e.message)), since);
       console.error(`[demo-backend] ${key} failed:`, e);
-      committed(res, () => sendJson(res, envelopeError(500, '服务器内部错误')));
+      return committed(res, () => sendJson(res, envelopeError(500, '服务器内部错误')), since);
     }
   }
 
@@ -476,7 +478,7 @@ export async function startServer({
       const cors = corsFor(req.headers, [origin, ownOrigin()]);
       const checks: GrantChecks = {
         sessionUser: (session) => store.sessions.get(session),
-        shownTo: (userId) => uploadShownTo(store, name, userId),
+        shownTo: (userId, held) => uploadShownTo(store, name, userId, held),
       };
       const served =
         req.method === 'OPTIONS' || mayServeUpload(name, url.searchParams, sessionUserId(req), checks);
@@ -528,7 +530,7 @@ export async function startServer({
         throw e;
       }
       try {
-        if (raw.length > 0) body = parseRequestBody(raw.toString('utf8'));
+        if (raw.length > 0) body = await parseBody(raw);
         if (overflowingNumber(Object.values(query).flat())) throw new BodyRefused('数值超出范围');
       } catch (e) {
         if (!(e instanceof BodyRefused)) throw e;
@@ -578,13 +580,14 @@ export async function startServer({
     port: actualPort,
     uploadDir: uploads.dir,
     storeKept: () => ({ memory: db.tracked.raw, kept: db.readBack() }),
+    holdCommits: () => db.holdCommits(),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((e) => (e ? reject(e) : resolve()));
         server.closeAllConnections();
       }).finally(async () => {
         await uploads.remove();
-        db.close();
+        await db.close();
       }),
   };
 }

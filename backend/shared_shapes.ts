@@ -62,16 +62,22 @@ export function picture(c: Ctx, kind: PictureKind, id: string) {
   return { path: `demo/pictures/${kind}/${id}.svg`, url: pictureUrl(c, kind, id) };
 }
 
-/** Where the server serves an upload it keeps back to the browser, with the grant to fetch it. */
-export function uploadedFileUrl(c: Ctx, name: string): string {
-  return `${c.origin}${UPLOADS_URL_PREFIX}${name.split('/').map(encodeURIComponent).join('/')}?${uploadGrantQuery(name, c.user && c.token)}`;
+/**
+ * Where the server serves an upload it keeps back to the browser, with the grant to fetch it; `held`:
+ * a corpus's or learning record's file, granted only while one holds it.
+ */
+export function uploadedFileUrl(c: Ctx, name: string, held = false): string {
+  return `${c.origin}${UPLOADS_URL_PREFIX}${name.split('/').map(encodeURIComponent).join('/')}?${uploadGrantQuery(name, c.user && c.token, { held })}`;
 }
 
-export function storedFile(c: Ctx, f: StoredFile) {
+export function storedFile(c: Ctx, f: StoredFile, held = false) {
   return 'media' in f
     ? file(c, f.media)
-    : { path: `${UPLOAD_PATH}/${f.upload}`, url: uploadedFileUrl(c, f.upload) };
+    : { path: `${UPLOAD_PATH}/${f.upload}`, url: uploadedFileUrl(c, f.upload, held) };
 }
+
+/** A file of a corpus or a learning record: its grant ends when nothing of theirs holds it. */
+export const contentFile = (c: Ctx, f: StoredFile) => storedFile(c, f, true);
 
 /** Who wrote what a user left behind when they closed their account. */
 export const DELETED_USER_NAME = '已注销用户';
@@ -151,7 +157,7 @@ export function topics(c: Ctx, ids: string[]) {
 /** A corpus's cover: its seeded picture, or what its author stored (none when they removed it). */
 export function iconOf(c: Ctx, corpus: CorpusRecord) {
   if (corpus.iconFile === undefined) return { icon: picture(c, 'corpus', corpus.id) };
-  return corpus.iconFile === null ? {} : { icon: storedFile(c, corpus.iconFile) };
+  return corpus.iconFile === null ? {} : { icon: contentFile(c, corpus.iconFile) };
 }
 
 export const studyStatistics = () => ({

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -152,6 +153,45 @@ describe('a data folder across restarts', () => {
       /integrity|readable/,
     ],
     [
+      'a demo file without one of its tables',
+      () => database((db) => db.exec('DROP TABLE notes')),
+      'table "notes" is missing',
+    ],
+    [
+      'a demo file with a table of another program',
+      () => database((db) => db.exec('DROP TABLE notes; CREATE TABLE notes (title TEXT)')),
+      'table "notes" is not a list table',
+    ],
+    [
+      'a demo file without its list of tables',
+      () => database((db) => db.exec('DROP TABLE store_tables')),
+      'table "store_tables" is missing',
+    ],
+    ['an empty file', () => writeFile(path.join(dir, STORE_FILE), ''), 'it is empty'],
+    [
+      'an index page that reading the store passes over',
+      async () => {
+        let [root, pageSize] = [0, 0];
+        database((db) => {
+          root = db
+            .prepare(`SELECT rootpage FROM sqlite_schema WHERE name = 'notes_owner'`)
+            .pluck()
+            .get() as number;
+          pageSize = db.pragma('page_size', { simple: true }) as number;
+        });
+        const file = path.join(dir, STORE_FILE);
+        const bytes = await readFile(file);
+        // the end of the index's one page: the key of a note's owner, changed
+        bytes[root * pageSize - 1] ^= 0x01;
+        await writeFile(file, bytes);
+        database((db) => {
+          expect(db.prepare('SELECT count(*) FROM notes').pluck().get()).toBeGreaterThan(0);
+          expect(db.pragma('integrity_check', { simple: true })).not.toBe('ok');
+        });
+      },
+      'fails the integrity check',
+    ],
+    [
       'the JSON file of an earlier version',
       async () => {
         await rm(path.join(dir, STORE_FILE));
@@ -165,6 +205,8 @@ describe('a data folder across restarts', () => {
     async (_, spoil, reason) => {
       await run(saveNoteAndPortrait);
       await spoil();
+      const file = path.join(dir, STORE_FILE);
+      const before = existsSync(file) ? await readFile(file) : undefined;
       const warn = vi.fn();
       await run(
         async (t) => {
@@ -184,8 +226,57 @@ describe('a data folder across restarts', () => {
       expect(message).toContain(path.join(dir, aside));
       expect(await readdir(path.join(dir, aside, 'uploads'))).toHaveLength(1);
       expect((await readdir(path.join(dir, aside))).some((f) => f.startsWith('store.'))).toBe(true);
+      // set aside as it was found: not a byte of it written
+      if (before) expect((await readFile(path.join(dir, aside, STORE_FILE))).equals(before)).toBe(true);
     },
   );
+
+  it('started as `npm start` starts it, sets a store without its tables aside and never blames the port', async () => {
+    await run(saveNoteAndPortrait);
+    database((db) => db.exec('DROP TABLE store_tables'));
+    const backend = await spawnBackend({ args: ['--data', dir] });
+    try {
+      const t = clientAt(backend.base);
+      expect(await noteTitles(t, await logIn(t))).not.toContain('重启后的笔记');
+    } finally {
+      backend.stop();
+      await backend.exited;
+    }
+    expect(backend.stderr).toContain('could not be read (its table "store_tables" is missing');
+    expect(backend.stderr).not.toMatch(/port|could not start/);
+    expect((await readdir(dir)).filter((f) => f.startsWith('unreadable-'))).toHaveLength(1);
+  }, 60_000);
+
+  it('answers others while a long note is being written, and the note only once it is kept', async () => {
+    const server = await startServer({ port: 0, mediaDir, dataDir: dir });
+    const t = clientOf(() => server);
+    const [writer, reader] = await Promise.all([logIn(t), t.loginByCode('13900000000')]);
+    const hold = server.holdCommits();
+    try {
+      let answered = false;
+      // near the route's body bound
+      const body = {
+        type: 80,
+        title: '长笔记',
+        content: [{ type: 'text', content: '同声传译'.repeat(20_000) }],
+      };
+      const saved = t.api('POST', '/teaching/user/note', { token: writer, body }).then((reply) => {
+        answered = true;
+        return reply;
+      });
+      const token = reader.data.accessToken as string;
+      await hold.reached;
+      for (let i = 0; i < 5; i++)
+        expect((await t.api('GET', '/teaching/user/note/list-page?type=80&page=1', { token })).error).toBe(0);
+      expect(answered).toBe(false);
+      hold.release();
+      expect((await saved).error).toBe(0);
+    } finally {
+      hold.release();
+      await server.close();
+    }
+    await run(async (t) => expect(await noteTitles(t, await logIn(t))).toContain('长笔记'));
+  });
 
   it('lets one backend at a time use a data folder, and the second says which', async () => {
     const args = ['--data', dir];

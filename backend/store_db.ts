@@ -1,6 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync, statSync } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { MessageChannel, Worker, receiveMessageOnPort } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { LEARNER_ID, type Store } from './store';
 import {
@@ -12,7 +13,7 @@ import {
   type RowPlace,
   type RowWriter,
 } from './store_tracking';
-import { Unreadable, isPlain, kindOf, valueOfText, valueText } from './stored_values';
+import { Unreadable, encodeValue, isPlain, kindOf, valueOfText, valueText } from './stored_values';
 import { ownerOfStored, type SavedUpload } from './upload_store';
 
 /**
@@ -30,7 +31,7 @@ const UPLOADS_TABLE = 'store_uploads';
 const TABLES_TABLE = 'store_tables';
 
 type Db = Database.Database;
-type Kind = 'list' | 'map' | 'set' | 'keyed';
+export type Kind = 'list' | 'map' | 'set' | 'keyed';
 
 // each takes the schema from the version before it to the next; the schema version is their count
 const MIGRATIONS: ((db: Db) => void)[] = [
@@ -61,6 +62,15 @@ function createTable(db: Db, name: string, kind: Kind) {
   else db.exec(`CREATE TABLE IF NOT EXISTS ${t} (key TEXT PRIMARY KEY, data TEXT NOT NULL)`);
 }
 
+// what each kind of table must have for this version to read and write it
+const COLUMNS: Record<Kind, string[]> = {
+  list: ['rid', 'pos', 'id', 'owner', 'status', 'time', 'data'],
+  map: ['key', 'owner', 'data'],
+  set: ['key'],
+  keyed: ['key', 'data'],
+};
+const KINDS = Object.keys(COLUMNS) as Kind[];
+
 const tablesOf = (layout: Layout): [string, Kind][] => [
   ...layout.lists.map((n): [string, Kind] => [n, 'list']),
   ...layout.maps.map((n): [string, Kind] => [n, 'map']),
@@ -82,11 +92,15 @@ function columnsOf(row: Record<string, unknown>) {
 // keys like "<user id> <corpus id>" or "<user id>|…" start with their owner
 const ownerOfKey = (key: unknown) => (typeof key === 'string' ? key.split(/[ |]/)[0] : null);
 
-class Writer implements RowWriter {
+// a value `encodeValue` made plain, as its row keeps it
+const jsonText = (encoded: unknown) => JSON.stringify(encoded) ?? 'null';
+
+/** Writes the rows an `OpCollector` took down, values already encoded, inside the caller's transaction. */
+export class Writer implements RowWriter {
   private readonly statements = new Map<string, Database.Statement>();
   constructor(
     private readonly db: Db,
-    private readonly kinds: Map<string, Kind>,
+    readonly kinds: Map<string, Kind>,
   ) {}
 
   /** An area's list gets its table when it is first written. */
@@ -110,7 +124,7 @@ class Writer implements RowWriter {
       place.rid,
       place.pos,
       ...columnsOf(row as Record<string, unknown>),
-      valueText(row),
+      jsonText(row),
     );
   }
   movePos(table: string, place: RowPlace) {
@@ -123,19 +137,19 @@ class Writer implements RowWriter {
   }
   putKey(table: string, key: unknown, value: unknown) {
     const kind = this.kinds.get(table);
-    if (kind === 'set') this.run(`INSERT OR IGNORE INTO ${q(table)} (key) VALUES (?)`, valueText(key));
+    if (kind === 'set') this.run(`INSERT OR IGNORE INTO ${q(table)} (key) VALUES (?)`, jsonText(key));
     else if (kind === 'map')
       this.run(
         `INSERT OR REPLACE INTO ${q(table)} (key, owner, data) VALUES (?, ?, ?)`,
-        valueText(key),
+        jsonText(key),
         ownerOfKey(key),
-        valueText(value),
+        jsonText(value),
       );
-    else this.run(`INSERT OR REPLACE INTO ${q(table)} (key, data) VALUES (?, ?)`, key, valueText(value));
+    else this.run(`INSERT OR REPLACE INTO ${q(table)} (key, data) VALUES (?, ?)`, key, jsonText(value));
   }
   deleteKey(table: string, key: unknown) {
     const kind = this.kinds.get(table);
-    this.run(`DELETE FROM ${q(table)} WHERE key = ?`, kind === 'keyed' ? key : valueText(key));
+    this.run(`DELETE FROM ${q(table)} WHERE key = ?`, kind === 'keyed' ? key : jsonText(key));
   }
   dropTable(table: string) {
     if (!this.kinds.has(table)) return;
@@ -148,6 +162,66 @@ class Writer implements RowWriter {
     if (!this.kinds.has(table)) this.ensureList(table);
     this.run(`DELETE FROM ${q(table)}`);
   }
+  /** Empties every table the store keeps (a reset writes everything again). */
+  clearAll() {
+    for (const name of this.db.prepare(`SELECT name FROM ${TABLES_TABLE}`).pluck().all() as string[])
+      this.clear(name);
+  }
+  listUpload(name: string, file: string, size: number) {
+    this.run(
+      `INSERT OR REPLACE INTO ${UPLOADS_TABLE} (name, file, size, owner) VALUES (?, ?, ?, ?)`,
+      name,
+      file,
+      size,
+      ownerOfStored(name),
+    );
+  }
+  unlistUpload(name: string) {
+    this.run(`DELETE FROM ${UPLOADS_TABLE} WHERE name = ?`, name);
+  }
+}
+
+/** One call of a `Writer`, as a thread is sent it. */
+export type Op = [method: keyof Writer & string, ...args: unknown[]];
+
+/**
+ * Takes down what `commit` asks to write, each value encoded now: the row as it is at this commit,
+ * however the store changes before it is written.
+ */
+class OpCollector implements RowWriter {
+  readonly ops: Op[] = [];
+  putRow(table: string, place: RowPlace, row: object) {
+    this.ops.push(['putRow', table, { rid: place.rid, pos: place.pos }, encodeValue(row)]);
+  }
+  movePos(table: string, place: RowPlace) {
+    this.ops.push(['movePos', table, { rid: place.rid, pos: place.pos }]);
+  }
+  deleteRow(table: string, rid: number) {
+    this.ops.push(['deleteRow', table, rid]);
+  }
+  putKey(table: string, key: unknown, value: unknown) {
+    this.ops.push(['putKey', table, encodeValue(key), encodeValue(value)]);
+  }
+  deleteKey(table: string, key: unknown) {
+    this.ops.push(['deleteKey', table, encodeValue(key)]);
+  }
+  clear(table: string) {
+    this.ops.push(['clear', table]);
+  }
+  dropTable(table: string) {
+    this.ops.push(['dropTable', table]);
+  }
+}
+
+export function applyOps(writer: Writer, ops: readonly Op[]) {
+  for (const [method, ...args] of ops) (writer[method] as (...a: unknown[]) => void)(...args);
+}
+
+/** What `writeAll` or a commit of `store` writes, as operations. */
+function opsOf(fill: (out: RowWriter) => void): Op[] {
+  const out = new OpCollector();
+  fill(out);
+  return out.ops;
 }
 
 /** Every row of a store, as a fresh database or a reset holds it. */
@@ -187,7 +261,7 @@ function listRows(db: Db, table: string, needsId: boolean) {
 }
 
 /** Reads every row back into a store shaped as `seed`; a row of the wrong shape fails the whole read. */
-function readAll(db: Db, seed: Store, fromSeed: Set<string>): TrackedStore {
+export function readAll(db: Db, seed: Store, fromSeed: Set<string>): TrackedStore {
   const layout = layoutOf(seed);
   const raw = seed as unknown as Record<string, unknown>;
   const places: Record<string, RowPlace[]> = {};
@@ -264,15 +338,93 @@ export interface StoreDb {
   uploadsDir: string | undefined;
   /** the database held nothing when it was opened: no file in the uploads folder is its own */
   startedEmpty: boolean;
-  /** Commits what changed since the last commit, in one transaction. */
-  commit(): void;
-  /** Replaces everything with `seed`, in one transaction. */
+  /** How many commits were sent so far: a request notes it when it starts. */
+  readonly commits: number;
+  /**
+   * Commits what changed since the last commit, in one transaction; resolves once it is kept, and
+   * the commits sent since `since` (they may hold what the asker changed before them). A change a
+   * refused commit held is written again by the next.
+   */
+  commit(since?: number): Promise<void>;
+  /** Replaces everything with `seed`, in one transaction, kept by the next `commit`. */
   reset(seed: Store): TrackedStore;
   /** The store as the database holds it, read afresh (tests hold it beside the one in memory). */
   readBack(): Store;
   listUpload(name: string, file: string, size: number): void;
   unlistUpload(name: string): void;
-  close(): void;
+  /** Holds the writing of commits until released; only a data folder's store writes apart. */
+  holdCommits(): CommitHold;
+  close(): Promise<void>;
+}
+
+/** Where commits are written: straight into the database, or by the store's own thread. */
+interface Sink {
+  /** Writes `ops` in one transaction; a `retry` one brings back what the refused ones held. */
+  write(ops: Op[], retry: boolean): Promise<void> | void;
+  /** One call answered before the caller goes on (a listed upload is kept before its answer). */
+  now(op: Op | ['readBack']): unknown;
+  /** Holds every write until released (tests see what waits for a commit); none in memory. */
+  hold?(): CommitHold;
+  close(): Promise<void> | void;
+}
+
+function localSink(db: Db, writer: Writer, seed: () => Store): Sink {
+  const write = db.transaction((ops: Op[]) => applyOps(writer, ops));
+  return {
+    write: (ops) => write(ops),
+    now: (op) => {
+      if (op[0] !== 'readBack') return applyOps(writer, [op]);
+      return db.transaction(() => valueText(readAll(db, seed(), new Set()).raw))();
+    },
+    close: () => void db.close(),
+  };
+}
+
+/**
+ * Sends commits to their sink in order. What a failed or refused commit held is kept and sent
+ * first with the next one, so the database comes to hold the store in memory as it did before.
+ */
+class Saver {
+  private unsaved: Op[] = [];
+  private retrying = false;
+  last: Promise<void> = Promise.resolve();
+  sent = 0;
+  constructor(public sink: Sink) {}
+
+  get behind() {
+    return this.unsaved.length > 0;
+  }
+
+  send(ops: Op[]): Promise<void> {
+    this.sent++;
+    const retry = this.unsaved.length > 0 && !this.retrying;
+    const batch = retry ? [...this.unsaved.splice(0), ...ops] : ops;
+    if (retry) this.retrying = true;
+    const failed = (e: unknown) => {
+      if (retry) this.retrying = false;
+      this.unsaved.push(...batch);
+      throw e;
+    };
+    let written: Promise<void> | void;
+    try {
+      written = this.sink.write(batch, retry);
+    } catch (e) {
+      return (this.last = Promise.resolve().then(() => failed(e)));
+    }
+    if (!written) {
+      if (retry) this.retrying = false;
+      return (this.last = Promise.resolve());
+    }
+    return (this.last = written.then(() => {
+      if (retry) this.retrying = false;
+    }, failed));
+  }
+}
+
+export interface CommitHold {
+  /** resolves once a commit waits behind the hold */
+  reached: Promise<void>;
+  release(): void;
 }
 
 export class FolderInUse extends Error {}
@@ -285,9 +437,168 @@ interface OpenOptions {
 
 const sqliteCode = (e: unknown) => (e as { code?: unknown }).code;
 
+/**
+ * Whether the database is one this version can use, read without writing a byte: its id, its schema
+ * version, every page sound, and the tables it lists there with the columns their kind needs.
+ */
+function checkStore(db: Db) {
+  if (db.prepare(`SELECT count(*) FROM sqlite_schema`).pluck().get() === 0) return;
+  if (db.pragma('application_id', { simple: true }) !== APPLICATION_ID)
+    throw new Unreadable('it is not a demo data file');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version < 1 || version > SCHEMA_VERSION)
+    throw new Unreadable(`it is of schema version ${version}, this server reads ${SCHEMA_VERSION}`);
+  const check = db.pragma('integrity_check', { simple: true });
+  if (check !== 'ok') throw new Unreadable(`it fails the integrity check: ${String(check)}`);
+  const columnsOf = (table: string) =>
+    new Set(db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[]);
+  const wants: [string, string[]][] = [
+    [TABLES_TABLE, ['name', 'kind']],
+    [UPLOADS_TABLE, ['name', 'file', 'size', 'owner']],
+  ];
+  for (const [table, columns] of wants)
+    if (!columns.every((c) => columnsOf(table).has(c)))
+      throw new Unreadable(`its table "${table}" is missing or not this version's`);
+  const listed = db.prepare(`SELECT name, kind FROM ${TABLES_TABLE}`).all() as { name: string; kind: Kind }[];
+  for (const { name, kind } of listed) {
+    if (!KINDS.includes(kind)) throw new Unreadable(`"${name}" is kept as "${String(kind)}"`);
+    const has = columnsOf(name);
+    if (has.size === 0) throw new Unreadable(`its table "${name}" is missing`);
+    if (!COLUMNS[kind].every((c) => has.has(c)))
+      throw new Unreadable(`its table "${name}" is not a ${kind} table`);
+  }
+}
+
+/** Checks the database at `file` through a read-only connection: a store it refuses is left as it was. */
+function probeStore(file: string) {
+  const shm = `${file}-shm`;
+  const hadShm = existsSync(shm);
+  const db = new Database(file, { readonly: true, fileMustExist: true, timeout: 0 });
+  try {
+    checkStore(db);
+  } finally {
+    db.close();
+    // a read-only reader of a WAL file makes its index; the backend keeps its own in memory
+    if (!hadShm) rmSync(shm, { force: true });
+  }
+}
+
+/** The folder's database, locked for this process alone and in WAL mode. */
+export function openForWriting(file: string): Db {
+  const db = new Database(file, { timeout: 0 });
+  try {
+    // held from the first read until the connection closes: a second backend cannot read or write it
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    db.exec('BEGIN EXCLUSIVE; COMMIT');
+    // WAL commits reach the file at once: a killed process loses nothing it committed
+    db.pragma('synchronous = NORMAL');
+    return db;
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+}
+
+/** A database failure as a thread reports it, with its SQLite code. */
+const failureOf = (e: { message: string; code?: string }) =>
+  Object.assign(new Error(e.message), { code: e.code });
+
+// how long a call waits for the store's thread before it is taken for gone
+const NOW_TIMEOUT_MS = 60_000;
+
+/**
+ * The store's own thread, which holds the database from now on: commits are written there, their
+ * parse, copy and WAL checkpoints off the thread that answers requests.
+ */
+async function threadSink(file: string, kinds: Map<string, Kind>): Promise<Sink> {
+  const signal = new Int32Array(new SharedArrayBuffer(4));
+  const { port1: replies, port2 } = new MessageChannel();
+  const worker = new Worker(new URL('./thread_boot.mjs', import.meta.url), {
+    workerData: {
+      entry: new URL('./store_thread.ts', import.meta.url).href,
+      file,
+      kinds: [...kinds],
+      signal,
+      replies: port2,
+    },
+    transferList: [port2],
+  });
+  const waiting = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
+  let gone: Error | undefined;
+  let closed: () => void = () => undefined;
+  const fail = (e: Error) => {
+    gone ??= e;
+    for (const w of waiting.values()) w.reject(e);
+    waiting.clear();
+  };
+  await new Promise<void>((resolve, reject) => {
+    worker.once('error', reject);
+    worker.once('message', (m: { type: string; error?: { message: string; code?: string } }) =>
+      m.type === 'ready' ? resolve() : reject(failureOf(m.error!)),
+    );
+  }).catch(async (e: unknown) => {
+    await worker.terminate();
+    throw e;
+  });
+  worker.on('message', (m: { type: string; id?: number; error?: { message: string; code?: string } }) => {
+    if (m.type === 'closed') return closed();
+    const w = waiting.get(m.id!);
+    waiting.delete(m.id!);
+    if (m.error) w?.reject(failureOf(m.error));
+    else w?.resolve();
+  });
+  worker.on('error', fail);
+  worker.on('exit', () => fail(new Error('the store thread ended')));
+  let next = 0;
+  let onHeldWrite: (() => void) | undefined;
+  return {
+    write(ops, retry) {
+      if (gone) throw gone;
+      const id = next++;
+      worker.postMessage({ type: 'write', id, ops, retry });
+      onHeldWrite?.();
+      return new Promise((resolve, reject) => waiting.set(id, { resolve, reject }));
+    },
+    now(op) {
+      if (gone) throw gone;
+      Atomics.store(signal, 0, 0);
+      worker.postMessage({ type: 'now', op });
+      if (Atomics.wait(signal, 0, 0, NOW_TIMEOUT_MS) === 'timed-out')
+        throw new Error('the store thread did not answer');
+      const reply = receiveMessageOnPort(replies)?.message as {
+        value?: unknown;
+        error?: { message: string };
+      };
+      if (!reply || reply.error) throw failureOf(reply?.error ?? { message: 'no answer' });
+      return reply.value;
+    },
+    hold() {
+      const held = new Int32Array(new SharedArrayBuffer(4));
+      worker.postMessage({ type: 'hold', held });
+      const reached = new Promise<void>((resolve) => (onHeldWrite = resolve));
+      return {
+        reached,
+        release() {
+          onHeldWrite = undefined;
+          Atomics.store(held, 0, 1);
+          Atomics.notify(held, 0);
+        },
+      };
+    },
+    async close() {
+      if (gone) return;
+      const done = new Promise<void>((resolve) => (closed = resolve));
+      worker.postMessage({ type: 'close' });
+      await done;
+      await worker.terminate();
+    },
+  };
+}
+
 /** Opens the data folder's database, or an in-memory one without a folder (every run from the seed). */
 export async function openStoreDb(dir: string | undefined, options: OpenOptions): Promise<StoreDb> {
-  if (dir === undefined) return storeDbOn(new Database(':memory:'), options.seed, false, undefined);
+  if (dir === undefined) return storeDbOn(new Database(':memory:'), options.seed, false, undefined).self;
   const file = path.join(dir, STORE_FILE);
   const uploadsDir = path.join(dir, UPLOADS_FOLDER);
   await mkdir(uploadsDir, { recursive: true });
@@ -296,24 +607,25 @@ export async function openStoreDb(dir: string | undefined, options: OpenOptions)
     if (options.fresh) await rm(oldFile, { force: true });
     else await moveAside(dir, oldFile, 'it is the JSON file of an earlier version', options.warn);
   }
+  // SQLite would take an empty file for a new database: what its uploads belonged to is lost
+  if (existsSync(file) && statSync(file).size === 0 && !existsSync(`${file}-wal`)) {
+    if (options.fresh) await rm(file, { force: true });
+    else await moveAside(dir, file, 'it is empty', options.warn);
+  }
   let db: Db | undefined;
   try {
-    db = new Database(file, { timeout: 0 });
-    // held from the first read until the connection closes: a second backend cannot read or write it
-    db.pragma('locking_mode = EXCLUSIVE');
-    db.pragma('journal_mode = WAL');
-    db.exec('BEGIN EXCLUSIVE; COMMIT');
-    // WAL commits reach the file at once: a killed process loses nothing it committed
-    db.pragma('synchronous = NORMAL');
-    const check = db.pragma('integrity_check', { simple: true });
-    if (check !== 'ok') throw new Unreadable('it fails the integrity check');
-    const opened = storeDbOn(db, options.seed, options.fresh ?? false, uploadsDir);
+    if (existsSync(file)) probeStore(file);
+    db = openForWriting(file);
+    const { self, saver, kinds } = storeDbOn(db, options.seed, options.fresh ?? false, uploadsDir);
+    // from here the store's own thread writes: a large commit never holds up the requests
+    db.close();
+    saver.sink = await threadSink(file, kinds);
     // emptied only now, with the folder locked: no other backend's files go
     if (options.fresh) {
       await rm(uploadsDir, { recursive: true, force: true });
       await mkdir(uploadsDir);
     }
-    return opened;
+    return self;
   } catch (e) {
     db?.close();
     const code = sqliteCode(e);
@@ -342,13 +654,10 @@ async function moveAside(dir: string, file: string, reason: string, warn: (messa
   );
 }
 
-function storeDbOn(db: Db, seed: () => Store, fresh: boolean, uploadsDir: string | undefined): StoreDb {
+function storeDbOn(db: Db, seed: () => Store, fresh: boolean, uploadsDir: string | undefined) {
+  // a folder's database was checked by `checkStore` before this connection opened it
   const version = db.pragma('user_version', { simple: true }) as number;
-  const appId = db.pragma('application_id', { simple: true }) as number;
   const empty = db.prepare(`SELECT count(*) FROM sqlite_schema`).pluck().get() === 0;
-  if (!empty && appId !== APPLICATION_ID) throw new Unreadable('it is not a demo data file');
-  if (!empty && (version < 1 || version > SCHEMA_VERSION))
-    throw new Unreadable(`it is of schema version ${version}, this server reads ${SCHEMA_VERSION}`);
   const start = seed();
   const layout = layoutOf(start);
   const kinds = new Map<string, Kind>(tablesOf(layout));
@@ -374,47 +683,61 @@ function storeDbOn(db: Db, seed: () => Store, fresh: boolean, uploadsDir: string
       if (was !== undefined && was !== kind)
         throw new Unreadable(`"${name}" is kept as a ${was}, not a ${kind}`);
       if (was !== undefined) continue;
+      if (db.prepare(`SELECT count(*) FROM sqlite_schema WHERE name = ?`).pluck().get(name) !== 0)
+        throw new Unreadable(`its table "${name}" is not one it lists`);
       createTable(db, name, kind);
       db.prepare(`INSERT INTO ${TABLES_TABLE} (name, kind) VALUES (?, ?)`).run(name, kind);
       fromSeed.add(name);
     }
     const store = readAll(db, start, fromSeed);
-    if (fromSeed.size > 0) writeAll(onlyFields(store, fromSeed), writer);
+    if (fromSeed.size > 0)
+      applyOps(
+        writer,
+        opsOf((out) => writeAll(onlyFields(store, fromSeed), out)),
+      );
     return store;
   })();
-  const commitAll = db.transaction((t: TrackedStore) => t.commit(writer));
   const uploads = uploadsDir
     ? (db.prepare(`SELECT name, file FROM ${UPLOADS_TABLE} ORDER BY rowid`).all() as SavedUpload[])
     : [];
-  const listUpload = db.prepare(
-    `INSERT OR REPLACE INTO ${UPLOADS_TABLE} (name, file, size, owner) VALUES (?, ?, ?, ?)`,
-  );
-  const unlistUpload = db.prepare(`DELETE FROM ${UPLOADS_TABLE} WHERE name = ?`);
+  const saver = new Saver(localSink(db, writer, seed));
   const self: StoreDb = {
     tracked,
     uploads,
     uploadsDir,
     startedEmpty: empty,
-    commit() {
-      if (!self.tracked.pending) return;
-      commitAll(self.tracked);
-      self.tracked.settle();
+    get commits() {
+      return saver.sent;
+    },
+    commit(since = -1) {
+      const store = self.tracked;
+      if (store.pending) {
+        const ops = opsOf((out) => store.commit(out));
+        store.settle();
+        return saver.send(ops);
+      }
+      if (saver.behind) return saver.send([]);
+      // a read waits for no one else's commit
+      return saver.sent > since ? saver.last : Promise.resolve();
     },
     reset(next) {
       const store = new TrackedStore(next, layoutOf(next));
-      db.transaction(() => {
-        for (const name of db.prepare(`SELECT name FROM ${TABLES_TABLE}`).pluck().all() as string[])
-          writer.clear(name);
-        writeAll(store, writer);
-      })();
+      void saver.send([['clearAll'], ...opsOf((out) => writeAll(store, out))]).catch(() => undefined);
       return (self.tracked = store);
     },
-    readBack: () => db.transaction(() => readAll(db, seed(), new Set()).raw)(),
-    listUpload: (name, file, size) => void listUpload.run(name, file, size, ownerOfStored(name)),
-    unlistUpload: (name) => void unlistUpload.run(name),
-    close: () => db.close(),
+    readBack: () => valueOfText(saver.sink.now(['readBack']) as string) as Store,
+    listUpload: (name, file, size) => void saver.sink.now(['listUpload', name, file, size]),
+    unlistUpload: (name) => void saver.sink.now(['unlistUpload', name]),
+    holdCommits() {
+      if (!saver.sink.hold) throw new Error('only a data folder’s store is written on a thread of its own');
+      return saver.sink.hold();
+    },
+    async close() {
+      await saver.last.catch(() => undefined);
+      await saver.sink.close();
+    },
   };
-  return self;
+  return { self, saver, kinds };
 }
 
 /** A view of `store` whose layout holds only `fields`: what `writeAll` fills for tables just made. */

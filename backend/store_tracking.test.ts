@@ -78,33 +78,33 @@ describe('the kept store', () => {
   it.each(edits)('reads back as it stands in memory after %s', async (_, edit) => {
     const db = await openStoreDb(undefined, { seed: seedStore, warn: () => undefined });
     edit(db.tracked.store);
-    db.commit();
+    await db.commit();
     expect(comparable(db.readBack())).toEqual(comparable(db.tracked.raw));
-    db.close();
+    await db.close();
   });
 
   it("keeps an area's list across commits, and a list given a text inside its area's row", async () => {
     const db = await openStoreDb(undefined, { seed: seedStore, warn: () => undefined });
     const s = db.tracked.store;
     s.areas.payment = { orders: [{ id: '1' }], claims: new Map() };
-    db.commit();
+    await db.commit();
     const orders = (s.areas.payment as { orders: unknown[] }).orders;
     orders.push({ id: '2' });
-    db.commit();
+    await db.commit();
     orders.push('not a record');
-    db.commit();
+    await db.commit();
     orders.push({ id: '3' });
-    db.commit();
+    await db.commit();
     expect(comparable(db.readBack())).toEqual(comparable(db.tracked.raw));
-    db.close();
+    await db.close();
   });
 
   it('reads back as it stands after every edit in a row, with no commit between', async () => {
     const db = await openStoreDb(undefined, { seed: seedStore, warn: () => undefined });
     for (const [, edit] of edits) edit(db.tracked.store);
-    db.commit();
+    await db.commit();
     expect(comparable(db.readBack())).toEqual(comparable(db.tracked.raw));
-    db.close();
+    await db.close();
   });
 });
 

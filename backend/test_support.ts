@@ -218,6 +218,10 @@ export async function spawnBackend({
   });
   return {
     base,
+    /** what it wrote to stderr so far */
+    get stderr() {
+      return stderr;
+    },
     /** whether the process still runs */
     get alive() {
       return child.exitCode === null && child.signalCode === null;

@@ -112,6 +112,48 @@ describe('grants to fetch an upload', () => {
   });
 });
 
+describe('grants of a corpus’s picture', () => {
+  it('never open it again once the corpus is private and then deleted', async () => {
+    const owner = await login();
+    const stranger = await login('13900000000');
+    const cover = await storedUpload(t, owner, 'cover.png');
+    const name = cover.slice('demo/upload/'.length);
+    const corpus = (await t.api('GET', '/teaching/user/corpus?id=2005', { token: owner })).data;
+    // the published corpus keeps its status and takes the upload as its picture
+    const edit = await t.api('PUT', '/teaching/user/corpus', {
+      token: owner,
+      body: {
+        id: '2005',
+        type: corpus.type.value,
+        action: 'submit',
+        title: corpus.title,
+        abstract: corpus.abstract,
+        icon: cover,
+        mediaFile: corpus.content.mediaFile?.path,
+        time: corpus.time,
+        content: [],
+        word: [],
+      },
+    });
+    expect(edit.error).toBe(0);
+    const grantTo = async (token?: string) => {
+      const shown = await t.api('GET', '/teaching/user/corpus?id=2005', token ? { token } : {});
+      expect(shown.data.icon.path).toBe(cover);
+      return new URL(shown.data.icon.url).search;
+    };
+    const grants = [await grantTo(), await grantTo(stranger)];
+    for (const query of grants) expect((await served(name, {}, query)).status).toBe(200);
+    expect(
+      (await t.api('PUT', '/teaching/user/corpus/pull-off-shelves?id=2005', { token: owner })).error,
+    ).toBe(0);
+    for (const query of grants) expect((await served(name, {}, query)).status).toBe(404);
+    expect((await t.api('DELETE', '/teaching/user/corpus?id=2005', { token: owner })).error).toBe(0);
+    for (const query of grants) expect((await served(name, {}, query)).status).toBe(404);
+    // its owner still has the file
+    expect((await served(name, { Authorization: owner })).status).toBe(200);
+  });
+});
+
 describe('upload quotas', () => {
   it('refuse a user past their own quota and leave every other user’s files alone', async () => {
     const victim = await login('13900000000');

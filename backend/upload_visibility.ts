@@ -5,10 +5,16 @@ import { ownerOfStored } from './upload_store';
 
 /**
  * Whether upload `name` still belongs to something `userId` (undefined: anyone) may see. A corpus or
- * a learning record that went private again takes its files with it; a file of another kind (a
- * portrait, homework, an application) ends with the session and the minutes of its grant.
+ * a learning record that went private again, or is gone, takes its files with it (`held`: the file
+ * was granted as one of theirs); a file of another kind (a portrait, homework, an application) ends
+ * with the session and the minutes of its grant.
  */
-export function uploadShownTo(store: Store, name: string, userId: string | undefined): boolean {
+export function uploadShownTo(
+  store: Store,
+  name: string,
+  userId: string | undefined,
+  held: boolean,
+): boolean {
   if (userId !== undefined && ownerOfStored(name) === userId) return true;
   const holds = (f: StoredFile | null | undefined) => !!f && 'upload' in f && f.upload === name;
   let belongs = false;
@@ -33,5 +39,5 @@ export function uploadShownTo(store: Store, name: string, userId: string | undef
     if (mayReadRecord(userId, record)) return true;
     belongs = true;
   }
-  return !belongs;
+  return !belongs && !held;
 }

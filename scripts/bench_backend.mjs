@@ -1,7 +1,8 @@
 // The demo backend's store: reads per second and the worst pause a read waits, on the seeded store and
 // on one grown to about a gigabyte (BENCH_BACKEND_MB) by strangers' notes, projects and comments, each
-// without and with a writer saving notes as fast as they are answered (what a save stalls). Each write commits its own rows before its answer.
-// Run alone with `node scripts/bench_backend.mjs`; `npm run bench` runs it last.
+// alone and beside a writer (another user) saving as fast as it is answered: small notes, notes near the
+// route's body bound, and long word lists (what a save stalls). Each write commits its own rows before
+// its answer. Run alone with `node scripts/bench_backend.mjs`; `npm run bench` runs it last.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
@@ -81,8 +82,96 @@ async function deleteWritten(port, token) {
   if (reply.error !== 0) throw new Error(`delete failed: ${reply.message}`);
 }
 
-/** Readers for `SECONDS`, with a writer (another user) beside them when `writes`: reads/s, the worst read, writes/s. */
-async function measure(port, token, writerToken, read, writes) {
+const KB = 1000;
+const SENTENCE = '同声传译要求译员在讲话人说话的同时进行翻译。';
+
+/** A text of about `bytes` bytes of UTF-8. */
+const textOf = (bytes) => SENTENCE.repeat(Math.ceil(bytes / Buffer.byteLength(SENTENCE))).slice(0, bytes / 3);
+
+/**
+ * What the writer saves, one kind a run: each `write(n)` is one request, `tidy` keeps the writer within
+ * what one account may keep. The large ones stay within the routes' 256 KiB body bound.
+ */
+function writers(port, token) {
+  const note = (title, content) => async () => {
+    const reply = await call(port, 'POST', '/teaching/user/note', token, {
+      type: 80,
+      title,
+      content: [{ type: 'text', content }],
+    });
+    if (reply.error !== 0) throw new Error(`write failed: ${reply.message}`);
+  };
+  const longNote = textOf(240 * KB);
+  let longId;
+  const longNoteId = async () => {
+    await note('测速 长', longNote)();
+    const notes = await call(port, 'GET', '/teaching/user/note/list-page?type=80&page=1&simplePage=1', token);
+    return String(notes.data.find((n) => n.title === '测速 长').id);
+  };
+  let project;
+  const words = Array.from({ length: 100 }, (_, i) => ({
+    word: `word${i}`,
+    translation: textOf(1 * KB - 30),
+  }));
+  return {
+    'small notes': {
+      write: (n) => note(`测速 ${n}`, '写入')(),
+      tidyEvery: 1000,
+      tidy: () => deleteWritten(port, token),
+    },
+    // one long note saved again and again, as an editor saves it: the account stays within its bound
+    '240 KB notes': {
+      async write(n) {
+        longId ??= await longNoteId();
+        const body = {
+          id: longId,
+          type: 80,
+          title: `测速 长 ${n}`,
+          content: [{ type: 'text', content: longNote }],
+        };
+        const reply = await call(port, 'PUT', '/teaching/user/note', token, body);
+        if (reply.error !== 0) throw new Error(`write failed: ${reply.message}`);
+      },
+      tidyEvery: Infinity,
+      tidy: async () => {
+        longId = undefined;
+        await deleteWritten(port, token);
+      },
+    },
+    '100 KB word lists': {
+      async write(n) {
+        project ??= await benchProject(port, token);
+        // eight lists of one project and corpus, written over and over
+        const body = { projectId: project, corpusId: '2001', type: (n % 8) * 10, word: words };
+        const reply = await call(port, 'POST', '/teaching/user/word/batch', token, body);
+        if (reply.error !== 0) throw new Error(`word list failed: ${reply.message}`);
+      },
+      tidyEvery: Infinity,
+      tidy: async () => {},
+    },
+  };
+}
+
+/** A project of the writer's with the corpus its word lists belong to. */
+async function benchProject(port, token) {
+  const list = async () =>
+    (await call(port, 'GET', '/teaching/user/project/list-page?type=10&page=1', token)).data.find(
+      (p) => p.name === '测速项目',
+    );
+  let found = await list();
+  if (!found) {
+    await call(port, 'POST', '/teaching/user/project', token, { name: '测速项目', type: 10 });
+    found = await list();
+    await call(port, 'POST', '/teaching/user/project-corpus', token, {
+      projectId: String(found.id),
+      corpusId: ['2001'],
+    });
+  }
+  return String(found.id);
+}
+
+/** Readers for `SECONDS`, with `writer` beside them if given: reads/s, the worst read, writes/s. */
+async function measure(port, token, read, writer) {
   const end = performance.now() + SECONDS * 1000;
   let reads = 0;
   let worst = 0;
@@ -96,18 +185,15 @@ async function measure(port, token, writerToken, read, writes) {
       reads++;
     }
   };
-  const writer = async () => {
-    while (writes && performance.now() < end) {
-      const body = { type: 80, title: `测速 ${written}`, content: [{ type: 'text', content: '写入' }] };
-      const reply = await call(port, 'POST', '/teaching/user/note', writerToken, body);
-      if (reply.error !== 0) throw new Error(`write failed: ${reply.message}`);
+  const write = async () => {
+    while (writer && performance.now() < end) {
+      await writer.write(written);
       written++;
-      // the writer stays within what one account may keep
-      if (written % 1000 === 0) await deleteWritten(port, writerToken);
+      if (written % writer.tidyEvery === 0) await writer.tidy();
     }
-    await deleteWritten(port, writerToken);
+    await writer?.tidy();
   };
-  await Promise.all([...Array.from({ length: READERS }, reader), writer()]);
+  await Promise.all([...Array.from({ length: READERS }, reader), write()]);
   return { readsPerSecond: reads / SECONDS, worstMs: worst, writesPerSecond: written / SECONDS };
 }
 
@@ -192,9 +278,10 @@ export async function benchBackend({ mb = Number(process.env.BENCH_BACKEND_MB ??
     'the current user': '/user-center/user/auth/user',
     "the learner's notes": '/teaching/user/note/list-page?type=80&page=1&simplePage=1',
     "the learner's projects": '/teaching/user/project/list-page?type=10&page=1',
+    "the learner's groups": '/teaching/user/group/list-page?page=1&pageSize=15',
     "a corpus's comments": `/teaching/user/comment/list-page?relationId=${BIG_CORPUS_ID}&type=80&page=1`,
   };
-  const rows = {};
+  const rows = [];
   const starts = {};
   const run = async (label) => {
     const backend = await startBackend(dir);
@@ -213,17 +300,17 @@ export async function benchBackend({ mb = Number(process.env.BENCH_BACKEND_MB ??
           )
         ).data.accessToken;
       const token = await logIn('13800000000');
-      const writerToken = await logIn('13700000004');
-      for (const [name, read] of Object.entries(reads)) {
-        for (const writes of [false, true]) {
-          rows[`${label}, ${name}${writes ? ', with a writer' : ''}`] = {
+      const kinds = writers(backend.port, await logIn('13700000004'));
+      // a store just read settles first (its heap, the lists' indexes): not a figure of its reads
+      await measure(backend.port, token, Object.values(reads)[0]);
+      for (const [name, read] of Object.entries(reads))
+        for (const writer of [undefined, ...Object.keys(kinds)])
+          rows.push({
             store: label,
             read: name,
-            writes,
-            ...(await measure(backend.port, token, writerToken, read, writes)),
-          };
-        }
-      }
+            writer,
+            ...(await measure(backend.port, token, read, writer && kinds[writer])),
+          });
     } finally {
       stop(backend.child);
       await new Promise((resolve) => backend.child.once('exit', resolve));
@@ -231,32 +318,37 @@ export async function benchBackend({ mb = Number(process.env.BENCH_BACKEND_MB ??
   };
   await run('seeded');
   const notes = grow(dir, mb);
-  await run(
-    `grown (${[
-      [notes, 'notes'],
-      [PROJECTS, 'projects'],
-      [COMMENTS, 'comments'],
-    ]
-      .map(([n, what]) => `${n.toLocaleString('en')} ${what}`)
-      .join(', ')} more)`,
-  );
+  const grown = `grown (${[
+    [notes, 'notes'],
+    [PROJECTS, 'projects'],
+    [COMMENTS, 'comments'],
+  ]
+    .map(([n, what]) => `${n.toLocaleString('en')} ${what}`)
+    .join(', ')} more)`;
+  await run(grown);
   agent.destroy();
   rmSync(dir, { recursive: true, force: true });
 
   console.log(
-    `\nDemo backend store: ${READERS} readers for ${SECONDS} s each, on the seeded store and one grown`,
+    `\nDemo backend store: ${READERS} readers for ${SECONDS} s each, on the seeded store and one ${grown}`,
   );
   console.table(starts);
+  const goal = (ratio) => `${ratio.toFixed(2)}×: ${ratio <= 2 ? 'met' : 'NOT MET'}`;
+  const alone = (r) => rows.find((x) => x.store === r.store && x.read === r.read && !x.writer);
   const table = {};
-  for (const [key, r] of Object.entries(rows)) {
-    const empty = rows[`seeded, ${r.read}${r.writes ? ', with a writer' : ''}`];
-    const ratio = empty.readsPerSecond / r.readsPerSecond;
-    table[key] = {
+  for (const r of rows) {
+    const seeded = rows.find((x) => x.store === 'seeded' && x.read === r.read && x.writer === r.writer);
+    table[
+      `${r.store === 'seeded' ? 'seeded' : 'grown'}, ${r.read}${r.writer ? `, writing ${r.writer}` : ''}`
+    ] = {
       'reads/s': r.readsPerSecond.toFixed(0),
       'worst read ms': r.worstMs.toFixed(0),
-      'writes/s': r.writes ? r.writesPerSecond.toFixed(0) : '',
-      'goal: reads within 2× of an empty store':
-        r.store === 'seeded' ? '' : `${ratio.toFixed(2)}×: ${ratio <= 2 ? 'met' : 'NOT MET'}`,
+      'writes/s': r.writer ? r.writesPerSecond.toFixed(1) : '',
+      'goal: a writer costs reads at most 2×': r.writer
+        ? goal(alone(r).readsPerSecond / r.readsPerSecond)
+        : '',
+      'goal: reads within 2× of the seeded store':
+        r.store === 'seeded' ? '' : goal(seeded.readsPerSecond / r.readsPerSecond),
     };
   }
   console.table(table);
