@@ -171,6 +171,8 @@ describe('the teaching material page', () => {
     const sheet = page.getByRole('dialog').filter({ hasText: '发布类型' });
 
     await add.click();
+    // the sheet's buttons are read only once it is there: allTextContents does not wait
+    await sheet.getByRole('button', { name: '文档' }).waitFor();
     expect(await sheet.getByRole('button').allTextContents()).toEqual(['', '视频', '音频', '词汇', '文档']);
     await shoot(page, 'textbook_kinds');
     await sheet.getByRole('button', { name: '关闭' }).click();
