@@ -138,6 +138,19 @@ describe('TabBarView', () => {
       expect(mounts).toEqual({ 甲: 1, 乙: 1 });
     },
   );
+
+  it.each([{ keepAlive: true }, { keepAlive: false }])(
+    'keepAlive=$keepAlive: a drag that brings a pane in whole builds it once, through the settling',
+    ({ keepAlive }) => {
+      const controller = new TabController(3);
+      const { mounts, state } = renderPanes(controller, keepAlive);
+      for (const v of [0.4, 0.995, 1]) act(() => controller.setDragValue(v));
+      expect(state()).toEqual(['shown', 'hidden', 'unbuilt']);
+      act(() => void (controller.index = 1));
+      expect(state()).toEqual([keepAlive ? 'hidden' : 'unbuilt', 'shown', 'unbuilt']);
+      expect(mounts).toEqual({ 甲: 1, 乙: 1 });
+    },
+  );
 });
 
 describe('TabController', () => {
