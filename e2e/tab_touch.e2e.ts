@@ -176,15 +176,23 @@ describe('a drag of the pages held still', () => {
  * A finger drawn across the shown pages, from `fromX` to `toX`, and lifted; until `tab` is selected,
  * the pages rest and what the panes asked has been answered.
  */
-async function swipeTo(page: Page, tab: string, fromX: number, toX: number) {
-  const pages = shownOnTop(page, 'tab-pages').first();
+async function swipeTo(
+  page: Page,
+  tab: string,
+  fromX: number,
+  toX: number,
+  which: 'first' | 'last' = 'first',
+) {
+  const pages = shownOnTop(page, 'tab-pages')[which]();
   const box = (await pages.boundingBox())!;
   const y = box.y + box.height / 2;
   const finger = await Finger.on(page);
   await finger.down(fromX, y);
   await finger.moveTo({ x: fromX, y }, { x: toX, y });
   await finger.up();
-  await expect.poll(() => selectedTab(page)).toBe(tab);
+  await expect
+    .poll(() => top(page).getByRole('tab', { name: tab, exact: true }).getAttribute('aria-selected'))
+    .toBe('true');
   await restingScrollLeft(pages);
   await requestsDone(page);
 }
@@ -210,5 +218,20 @@ describe('a swipe to another pane', () => {
     await swipeTo(page, '听力', 40, 330);
     expect(await requests('GET', '/teaching/user/learn/dictation-statistics')).toHaveLength(1);
     expect(await requests('GET', '/teaching/user/learn/colloquialism-statistics')).toEqual([]);
+  });
+
+  it('on a status strip builds the pane once, each way: one first page of its list', async () => {
+    const page = await opened('/project/list');
+    const firstPages = async () =>
+      (await requests('GET', '/teaching/user/corpus/list-page'))
+        .filter((r) => r.query?.page === '1')
+        .map((r) => r.query?.status ?? 'all');
+    await clearRequests();
+    await swipeTo(page, '草稿', 330, 40, 'last');
+    expect(await firstPages()).toEqual(['10']);
+
+    await clearRequests();
+    await swipeTo(page, '全部', 40, 330, 'last');
+    expect(await firstPages()).toEqual(['all']);
   });
 });
