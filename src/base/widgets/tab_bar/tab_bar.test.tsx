@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, type Key } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useOnScreen, type OnScreen } from '@/router';
 import type { KeepAlive } from './built_panes';
 import { TabBar, type TabBarProps } from './tab_bar';
@@ -138,6 +138,39 @@ describe('TabBarView', () => {
       expect(mounts).toEqual({ 甲: 1, 乙: 1 });
     },
   );
+
+  describe('under a finger', () => {
+    afterEach(() => void vi.restoreAllMocks());
+
+    it.each([
+      { rest: 'the scrolling goes quiet', ended: (_view: HTMLElement) => frames(200) },
+      {
+        rest: 'the browser ends the scroll',
+        ended: (view: HTMLElement) => fireEvent(view, new Event('scrollend')),
+      },
+    ])('a drag held still stays put; it settles once the finger is up and $rest', async ({ ended }) => {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+      const controller = new TabController(3);
+      renderPanes(controller, false);
+      const view = screen.getByTestId('tab-pages');
+      const scrollTo = (x: number) =>
+        act(() => {
+          view.scrollLeft = x;
+          fireEvent.scroll(view);
+        });
+      fireEvent.touchStart(view, { touches: [{ target: view }] });
+      scrollTo(180);
+      await frames(300);
+      await act(() => ended(view));
+      expect([controller.index, controller.value]).toEqual([0, 0.6]);
+
+      fireEvent.touchEnd(view, { touches: [] });
+      scrollTo(260);
+      scrollTo(300);
+      await act(() => ended(view));
+      expect([controller.index, controller.value]).toEqual([1, 1]);
+    });
+  });
 
   it.each([{ keepAlive: true }, { keepAlive: false }])(
     'keepAlive=$keepAlive: a drag that brings a pane in whole builds it once, through the settling',
