@@ -203,15 +203,13 @@ describe('a swipe to another pane', () => {
     await clearRequests();
     await swipeTo(page, '口语', 330, 40);
     expect(await requests('GET', '/teaching/user/learn/colloquialism-statistics')).toHaveLength(1);
-    // its own projects and its imitations
-    const lists = (await requests('GET', '/teaching/user/project/list-page')).map((r) => [
-      r.query?.type,
-      r.query?.studyType,
-      r.query?.page,
-    ]);
+    // its own projects and its imitations (the hearing hub's list may still be paging on)
+    const lists = (await requests('GET', '/teaching/user/project/list-page'))
+      .filter((r) => r.query?.type === '20')
+      .map((r) => [r.query?.studyType, r.query?.page]);
     expect(lists.sort()).toEqual([
-      ['20', '0', '1'],
-      ['20', '10', '1'],
+      ['0', '1'],
+      ['10', '1'],
     ]);
 
     await clearRequests();

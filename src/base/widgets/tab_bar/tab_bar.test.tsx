@@ -170,6 +170,21 @@ describe('TabBarView', () => {
       await act(() => ended(view));
       expect([controller.index, controller.value]).toEqual([1, 1]);
     });
+
+    it('pages the page itself scrolls, bringing a control into view, leave the index', async () => {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+      const controller = new TabController(3);
+      const { state } = renderPanes(controller, false);
+      const view = screen.getByTestId('tab-pages');
+      act(() => {
+        view.scrollLeft = 300;
+        fireEvent.scroll(view);
+        fireEvent(view, new Event('scrollend'));
+      });
+      await frames(200);
+      expect(controller.index).toBe(0);
+      expect(state()).toEqual(['shown', 'hidden', 'unbuilt']);
+    });
   });
 
   it.each([{ keepAlive: true }, { keepAlive: false }])(

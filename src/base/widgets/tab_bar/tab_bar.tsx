@@ -300,7 +300,13 @@ export function TabBar(props: TabBarProps) {
     <div className={styles.bar}>
       {measureRow}
       {isScrollable ? (
-        <div ref={scroller} className={styles.scroller} data-testid="tab-bar-scroller">
+        <div
+          ref={scroller}
+          className={styles.scroller}
+          data-testid="tab-bar-scroller"
+          // a finger on the strip takes it over from the centring
+          onTouchStart={() => cancelAnimationFrame(centring.current)}
+        >
           <div className={styles.scrollContent} style={{ padding: Insets_.css(padding) }}>
             {strip}
           </div>

@@ -34,19 +34,24 @@ export function TabBarView({
     if (!view) return;
     view.scrollLeft = c.index * view.clientWidth;
     // A drag settles once no finger is down and the pages have come to rest: a finger held still
-    // keeps the pages and the index where they are.
+    // keeps the pages and the index where they are. Only the user's scrolling (a finger, a wheel,
+    // a key) settles; a scroll the page makes, a control scrolled into view, leaves the index.
     let fingers = 0;
+    let byUser = false;
     let quiet: ReturnType<typeof setTimeout> | undefined;
-    const endsItself = 'onscrollend' in view;
     const settle = () => {
       const width = view.clientWidth;
-      if (fingers > 0 || width === 0 || c.indexIsChanging) return;
+      if (!byUser || fingers > 0 || width === 0 || c.indexIsChanging) return;
+      byUser = false;
       c.index = Math.round(view.scrollLeft / width);
     };
-    // without `scrollend`, the pages rest once their scrolling has gone quiet
+    // `scrollend` says the pages rest; where it is missing (or lost), their scrolling gone quiet does
     const settleWhenQuiet = () => {
       clearTimeout(quiet);
-      if (!endsItself && fingers === 0) quiet = setTimeout(settle, 120);
+      if (byUser && fingers === 0) quiet = setTimeout(settle, 120);
+    };
+    const onUserScroll = () => {
+      byUser = true;
     };
     const onScroll = () => {
       const width = view.clientWidth;
@@ -56,6 +61,7 @@ export function TabBarView({
     };
     const onTouches = (e: TouchEvent) => {
       fingers = [...e.touches].filter((t) => t.target instanceof Node && view.contains(t.target)).length;
+      byUser = true;
       if (fingers > 0) return clearTimeout(quiet);
       const width = view.clientWidth;
       const page = width === 0 ? 0 : view.scrollLeft / width;
@@ -81,6 +87,8 @@ export function TabBarView({
     view.addEventListener('touchstart', onTouches, passive);
     view.addEventListener('touchend', onTouches, passive);
     view.addEventListener('touchcancel', onTouches, passive);
+    view.addEventListener('wheel', onUserScroll, passive);
+    view.addEventListener('keydown', onUserScroll);
     return () => {
       clearTimeout(quiet);
       offTick();
@@ -90,6 +98,8 @@ export function TabBarView({
       view.removeEventListener('touchstart', onTouches);
       view.removeEventListener('touchend', onTouches);
       view.removeEventListener('touchcancel', onTouches);
+      view.removeEventListener('wheel', onUserScroll);
+      view.removeEventListener('keydown', onUserScroll);
     };
   }, [c]);
 
