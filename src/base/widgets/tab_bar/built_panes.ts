@@ -9,13 +9,16 @@ import { useTabIndex, type TabController } from './tab_controller';
  */
 export type KeepAlive = boolean | ((key: Key, index: number) => boolean);
 
-/** A pane is on screen when selected, when a drag moves towards it and while a tap slides it out. */
+/**
+ * A pane is on screen when selected, while a drag shows any of it (also once the drag has brought it
+ * in whole, before the drag settles) and while a tap slides it out.
+ */
 function besideSelected(controller: TabController): readonly number[] {
   if (controller.indexIsChanging) return [controller.previousIndex];
   const v = controller.value;
   const lo = Math.floor(v + 0.01);
   const hi = Math.ceil(v - 0.01);
-  return lo === hi ? [] : [lo, hi];
+  return lo === hi ? [lo] : [lo, hi];
 }
 
 const sameIndices = (a: readonly number[], b: readonly number[]) =>

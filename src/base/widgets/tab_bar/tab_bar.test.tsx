@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, type Key } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useOnScreen, type OnScreen } from '@/router';
 import type { KeepAlive } from './built_panes';
 import { TabBar, type TabBarProps } from './tab_bar';
@@ -135,6 +135,67 @@ describe('TabBarView', () => {
       expect(shown()).toEqual(['甲']);
       act(() => controller.setDragValue(0));
       expect(state()).toEqual(back);
+      expect(mounts).toEqual({ 甲: 1, 乙: 1 });
+    },
+  );
+
+  describe('under a finger', () => {
+    afterEach(() => void vi.restoreAllMocks());
+
+    it.each([
+      { rest: 'the scrolling goes quiet', ended: (_view: HTMLElement) => frames(200) },
+      {
+        rest: 'the browser ends the scroll',
+        ended: (view: HTMLElement) => fireEvent(view, new Event('scrollend')),
+      },
+    ])('a drag held still stays put; it settles once the finger is up and $rest', async ({ ended }) => {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+      const controller = new TabController(3);
+      renderPanes(controller, false);
+      const view = screen.getByTestId('tab-pages');
+      const scrollTo = (x: number) =>
+        act(() => {
+          view.scrollLeft = x;
+          fireEvent.scroll(view);
+        });
+      fireEvent.touchStart(view, { touches: [{ target: view }] });
+      scrollTo(180);
+      await frames(300);
+      await act(() => ended(view));
+      expect([controller.index, controller.value]).toEqual([0, 0.6]);
+
+      fireEvent.touchEnd(view, { touches: [] });
+      scrollTo(260);
+      scrollTo(300);
+      await act(() => ended(view));
+      expect([controller.index, controller.value]).toEqual([1, 1]);
+    });
+
+    it('pages the page itself scrolls, bringing a control into view, leave the index', async () => {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+      const controller = new TabController(3);
+      const { state } = renderPanes(controller, false);
+      const view = screen.getByTestId('tab-pages');
+      act(() => {
+        view.scrollLeft = 300;
+        fireEvent.scroll(view);
+        fireEvent(view, new Event('scrollend'));
+      });
+      await frames(200);
+      expect(controller.index).toBe(0);
+      expect(state()).toEqual(['shown', 'hidden', 'unbuilt']);
+    });
+  });
+
+  it.each([{ keepAlive: true }, { keepAlive: false }])(
+    'keepAlive=$keepAlive: a drag that brings a pane in whole builds it once, through the settling',
+    ({ keepAlive }) => {
+      const controller = new TabController(3);
+      const { mounts, state } = renderPanes(controller, keepAlive);
+      for (const v of [0.4, 0.995, 1]) act(() => controller.setDragValue(v));
+      expect(state()).toEqual(['shown', 'hidden', 'unbuilt']);
+      act(() => void (controller.index = 1));
+      expect(state()).toEqual([keepAlive ? 'hidden' : 'unbuilt', 'shown', 'unbuilt']);
       expect(mounts).toEqual({ 甲: 1, 乙: 1 });
     },
   );

@@ -166,14 +166,17 @@ export function TabBar(props: TabBarProps) {
   const geometry = useRef({ edges, state });
   geometry.current = { edges, state };
 
-  // Scrolling strip: centre the selected tab on change, follow drags, and start centred.
+  // Scrolling strip: centre the selected tab on change, follow drags, and start centred. The
+  // centring outlives the renders its frames cause; a drag of the pages takes over from it.
   const lastIndex = useRef<number | undefined>(undefined);
   const started = useRef(false);
+  const centring = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(centring.current), []);
   useEffect(() => {
     const el = scroller.current;
     if (!isScrollable || !el || !edges || !state) return;
-    const centred = (i: number) =>
-      centredScrollOffset(i, edges!, padding.left, el.clientWidth, el.scrollWidth - el.clientWidth);
+    const centred = (i: number, at: number[] = edges!) =>
+      centredScrollOffset(i, at, padding.left, el.clientWidth, el.scrollWidth - el.clientWidth);
     if (!started.current) {
       if (el.clientWidth === 0) return;
       started.current = true;
@@ -183,19 +186,22 @@ export function TabBar(props: TabBarProps) {
     }
     if (lastIndex.current !== state.index) {
       lastIndex.current = state.index;
+      cancelAnimationFrame(centring.current);
       const from = el.scrollLeft;
-      const to = centred(state.index);
       const start = performance.now();
-      let frame = 0;
       const step = () => {
         const t = Math.min(1, (performance.now() - start) / 300);
+        // aimed at the tab as the labels' scaling now places it
+        const now = geometry.current;
+        const to = now.edges && now.state ? centred(now.state.index, now.edges) : from;
         el.scrollLeft = from + (to - from) * easeCurve(t);
-        if (t < 1) frame = requestAnimationFrame(step);
+        centring.current = t < 1 ? requestAnimationFrame(step) : 0;
       };
-      frame = requestAnimationFrame(step);
-      return () => cancelAnimationFrame(frame);
+      centring.current = requestAnimationFrame(step);
+      return;
     }
     if (!state.indexIsChanging && state.value !== state.index) {
+      cancelAnimationFrame(centring.current);
       const dir = state.value > state.index ? 1 : -1;
       const neighbour = state.index + dir;
       const here = centred(state.index);
@@ -294,7 +300,13 @@ export function TabBar(props: TabBarProps) {
     <div className={styles.bar}>
       {measureRow}
       {isScrollable ? (
-        <div ref={scroller} className={styles.scroller} data-testid="tab-bar-scroller">
+        <div
+          ref={scroller}
+          className={styles.scroller}
+          data-testid="tab-bar-scroller"
+          // a finger on the strip takes it over from the centring
+          onTouchStart={() => cancelAnimationFrame(centring.current)}
+        >
           <div className={styles.scrollContent} style={{ padding: Insets_.css(padding) }}>
             {strip}
           </div>

@@ -33,16 +33,41 @@ export function TabBarView({
     const view = el.current;
     if (!view) return;
     view.scrollLeft = c.index * view.clientWidth;
-    let settle: ReturnType<typeof setTimeout> | undefined;
+    // A drag settles once no finger is down and the pages have come to rest: a finger held still
+    // keeps the pages and the index where they are. Only the user's scrolling (a finger, a wheel,
+    // a key) settles; a scroll the page makes, a control scrolled into view, leaves the index.
+    let fingers = 0;
+    let byUser = false;
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      const width = view.clientWidth;
+      if (!byUser || fingers > 0 || width === 0 || c.indexIsChanging) return;
+      byUser = false;
+      c.index = Math.round(view.scrollLeft / width);
+    };
+    // `scrollend` says the pages rest; where it is missing (or lost), their scrolling gone quiet does
+    const settleWhenQuiet = () => {
+      clearTimeout(quiet);
+      if (byUser && fingers === 0) quiet = setTimeout(settle, 120);
+    };
+    const onUserScroll = () => {
+      byUser = true;
+    };
     const onScroll = () => {
       const width = view.clientWidth;
       if (width === 0 || c.indexIsChanging) return;
-      const page = view.scrollLeft / width;
-      c.setDragValue(page);
-      clearTimeout(settle);
-      settle = setTimeout(() => {
-        if (!c.indexIsChanging) c.index = Math.round(view.scrollLeft / width);
-      }, 120);
+      c.setDragValue(view.scrollLeft / width);
+      settleWhenQuiet();
+    };
+    const onTouches = (e: TouchEvent) => {
+      fingers = [...e.touches].filter((t) => t.target instanceof Node && view.contains(t.target)).length;
+      byUser = true;
+      if (fingers > 0) return clearTimeout(quiet);
+      const width = view.clientWidth;
+      const page = width === 0 ? 0 : view.scrollLeft / width;
+      // lifted where a page already rests, no snap follows whose end would settle it
+      if (Math.abs(page - Math.round(page)) * width < 1) settle();
+      else settleWhenQuiet();
     };
     // A tap-driven change moves the pages with the controller's animation, snapping off meanwhile.
     const offTick = c.addAnimationListener(() => {
@@ -54,19 +79,32 @@ export function TabBarView({
       if (c.indexIsChanging) return;
       view.style.scrollSnapType = '';
       const target = c.index * view.clientWidth;
-      if (Math.abs(view.scrollLeft - target) > 1) view.scrollLeft = target;
+      if (view.scrollLeft !== target) view.scrollLeft = target;
     });
-    view.addEventListener('scroll', onScroll, { passive: true });
+    const passive = { passive: true } as const;
+    view.addEventListener('scroll', onScroll, passive);
+    view.addEventListener('scrollend', settle);
+    view.addEventListener('touchstart', onTouches, passive);
+    view.addEventListener('touchend', onTouches, passive);
+    view.addEventListener('touchcancel', onTouches, passive);
+    view.addEventListener('wheel', onUserScroll, passive);
+    view.addEventListener('keydown', onUserScroll);
     return () => {
-      clearTimeout(settle);
+      clearTimeout(quiet);
       offTick();
       offChange();
       view.removeEventListener('scroll', onScroll);
+      view.removeEventListener('scrollend', settle);
+      view.removeEventListener('touchstart', onTouches);
+      view.removeEventListener('touchend', onTouches);
+      view.removeEventListener('touchcancel', onTouches);
+      view.removeEventListener('wheel', onUserScroll);
+      view.removeEventListener('keydown', onUserScroll);
     };
   }, [c]);
 
   return (
-    <div ref={el} className={className ? `${styles.view} ${className}` : styles.view}>
+    <div ref={el} className={className ? `${styles.view} ${className}` : styles.view} data-testid="tab-pages">
       {children.map((child, i) => (
         // the pages beside the shown one are out of reach of focus and assistive technology
         <div key={keys[i]} className={styles.pane} inert={selected !== i}>
