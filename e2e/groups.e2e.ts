@@ -235,6 +235,7 @@ describe('the owner menu', () => {
     expect(await top(page).getByRole('button', { name: '小组管理' }).isVisible()).toBe(true);
     await top(page).getByRole('button', { name: '小组管理' }).click();
     const menu = page.getByRole('menu');
+    await menu.getByRole('menuitem', { name: '解散小组' }).waitFor();
     expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['解散小组', '结课']);
     await shot(page, 'group_owner_menu');
     await menu.getByRole('menuitem', { name: '结课' }).click();
@@ -251,6 +252,7 @@ describe('the owner menu', () => {
     await top(page).getByRole('button', { name: '小组主页' }).click();
     await settledOn(page, '/group/detail?id=6004');
     await top(page).getByRole('button', { name: '小组管理' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: '解散小组' }).waitFor();
     expect(await page.getByRole('menu').getByRole('menuitem').allTextContents()).toEqual(['解散小组']);
     await page.getByRole('menuitem', { name: '解散小组' }).click();
     await page.getByText('是否解散小组？').waitFor();

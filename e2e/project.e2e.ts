@@ -256,6 +256,7 @@ describe('own corpus page add button and folder tiles', () => {
     await add.click();
     await page.getByRole('menuitem', { name: '上传语料' }).click();
     const sheet = page.getByRole('dialog').filter({ hasText: '发布类型' });
+    await sheet.getByRole('button', { name: '学习号' }).waitFor();
     expect(await sheet.getByRole('button').allTextContents()).toEqual(
       expect.arrayContaining(['视频', '音频', '词汇', '文档', '学习号']),
     );
