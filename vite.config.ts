@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { bootScreenPlugin } from './scripts/boot_screen';
 import { backendProxy } from './scripts/vite_backend_proxy';
 import { preloadChunkPlugin, screenChunkGroups } from './scripts/vite_chunks_plugin';
 import { cspPlugin, previewSecurityHeaders } from './scripts/vite_csp_plugin';
@@ -25,6 +26,7 @@ export default defineConfig({
     ffmpegCorePlugin(),
     sqliteWasmPlugin(),
     cspPlugin(buildEnv),
+    bootScreenPlugin(),
     preloadChunkPlugin(['screen-start', 'screen-api']),
   ],
   server: {
