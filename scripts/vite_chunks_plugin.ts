@@ -7,25 +7,79 @@ export interface ScreenChunk {
   pages: readonly string[];
 }
 
+/** The static imports of every module of a build, as its graph stood when the modules were read. */
+export class ModuleGraph {
+  readonly imports = new Map<string, readonly string[]>();
+
+  /** Records the graph at the end of the build's module phase, before the chunks are cut. */
+  plugin(): Plugin {
+    const imports = this.imports;
+    return {
+      name: 'sorvalen-module-graph',
+      apply: 'build',
+      buildEnd() {
+        imports.clear();
+        for (const id of this.getModuleIds()) imports.set(id, this.getModuleInfo(id)?.importedIds ?? []);
+      },
+    };
+  }
+
+  /** What `roots` need before they run: themselves and their static imports, transitively. */
+  closure(roots: Iterable<string>): Set<string> {
+    const seen = new Set<string>();
+    const visit = [...roots];
+    for (let id = visit.pop(); id !== undefined; id = visit.pop()) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      visit.push(...(this.imports.get(id) ?? []));
+    }
+    return seen;
+  }
+}
+
+/** The chunk of the modules that more than one group needs. */
+export const SHARED_CHUNK = 'screen-shared';
+
 /**
  * Chunk groups for the first screens. Left to itself the bundler cuts a chunk for every set of
  * pages that share a module, so a first screen came in some sixty files of a few hundred bytes, one
- * round trip after another over HTTP/1.1. Here the entry's modules make one chunk, and each group
- * takes its pages with what they import (an earlier group keeps what it shares with a later one),
- * so a first screen is the entry, the chunks every start needs (named in the page) and its own.
- * Other pages are cut as before; a page of a group still loads on demand, through its route.
+ * round trip after another over HTTP/1.1. Here the entry's modules make one chunk, the first group
+ * (what every start needs) takes its pages with what they import, and each other group takes what
+ * only its pages need; what two or more of them need is one shared chunk, named in the page beside
+ * the start's. So a screen's chunk never brings another screen's code along. Other pages are cut as
+ * before; a page of a group still loads on demand, through its route.
  */
-export function screenChunkGroups(root: string, chunks: readonly ScreenChunk[]) {
-  const groups = chunks.map(({ name, pages }, i) => {
-    const ids = new Set(pages.map((p) => path.resolve(root, p)));
-    return { name, test: (id: string) => ids.has(id), priority: chunks.length - i };
-  });
+export function screenChunkGroups(root: string, chunks: readonly ScreenChunk[], graph: ModuleGraph) {
+  const pagesOf = chunks.map(({ pages }) => pages.map((p) => path.resolve(root, p)));
+  let owner: Map<string, string> | undefined;
+  // computed once, when the bundler first asks: the graph is complete by then
+  const ownerOf = (id: string) => {
+    if (!owner) {
+      owner = new Map();
+      const reach = pagesOf.map((pages) => graph.closure(pages));
+      const [start, ...rest] = chunks;
+      for (const id of reach[0]) owner.set(id, start.name);
+      rest.forEach(({ name }, i) => {
+        for (const id of reach[i + 1]) {
+          if (owner!.get(id) === start.name) continue;
+          owner!.set(id, owner!.has(id) ? SHARED_CHUNK : name);
+        }
+      });
+    }
+    return owner.get(id);
+  };
+  const groups = [...chunks.map(({ name }) => name), SHARED_CHUNK].map((name, i) => ({
+    name,
+    test: (id: string) => ownerOf(id) === name,
+    priority: chunks.length + 1 - i,
+    includeDependenciesRecursively: false,
+  }));
   // the entry's own modules first, so no group takes them from it
   // (only those: its barrels' other modules go where they are used)
   const boot = {
     name: 'boot',
     tags: ['$initial' as const],
-    priority: chunks.length + 1,
+    priority: chunks.length + 2,
     includeDependenciesRecursively: false,
   };
   return { groups: [boot, ...groups] };
