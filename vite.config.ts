@@ -33,9 +33,9 @@ export default defineConfig({
     ffmpegCorePlugin(),
     sqliteWasmPlugin(),
     cspPlugin(buildEnv),
-    bootScreenPlugin(),
     moduleGraph.plugin(),
     preloadChunkPlugin(['screen-start', SHARED_CHUNK, 'screen-api']),
+    bootScreenPlugin(),
   ],
   server: {
     port: Number(process.env.SORVALEN_PORT ?? 5173),

@@ -61,6 +61,9 @@ function figuresOf(lhr) {
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     lcp: audit('largest-contentful-paint').numericValue,
+    // as the trace saw it, unthrottled: what the simulation starts from
+    observedLcp: audit('metrics')?.details?.items?.[0]?.observedLargestContentfulPaint ?? NaN,
+    observedFcp: audit('metrics')?.details?.items?.[0]?.observedFirstContentfulPaint ?? NaN,
     tbt: audit('total-blocking-time').numericValue,
     cls: audit('cumulative-layout-shift').numericValue,
     fcp: audit('first-contentful-paint').numericValue,

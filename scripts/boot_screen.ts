@@ -13,9 +13,27 @@ export const BOOT_SCRIPT =
 /** The content policy's source for the line above: nothing else inline runs. */
 export const bootScriptSource = `'sha256-${createHash('sha256').update(BOOT_SCRIPT).digest('base64')}'`;
 
+/**
+ * The page's scripts at low fetch priority: the first paint (the style and its picture) needs none of
+ * them, so they never hold it back. `html` is the built page.
+ */
+export function scriptsAfterFirstPaint(html: string): string {
+  return html.replace(
+    /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g,
+    '<$1 fetchpriority="low"',
+  );
+}
+
+/** Put after the plugins that add the page's scripts and preloads. */
 export function bootScreenPlugin(): Plugin {
   return {
     name: 'sorvalen-boot-screen',
-    transformIndexHtml: () => [{ tag: 'script', children: BOOT_SCRIPT, injectTo: 'head' }],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => ({
+        html: ctx.bundle ? scriptsAfterFirstPaint(html) : html,
+        tags: [{ tag: 'script', children: BOOT_SCRIPT, injectTo: 'head' }],
+      }),
+    },
   };
 }
