@@ -2,8 +2,8 @@ import type { CachedImage } from './cached_image';
 
 /** How long after the last scroll a fling counts as over. */
 export const SCROLL_QUIET_MS = 150;
-/** The longest a picture waits while scrolling goes on: a slow scroll still shows its pictures. */
-export const MAX_HOLD_MS = 500;
+/** The longest a picture waits while scrolling goes on: a long slow scroll still shows its pictures. */
+export const MAX_HOLD_MS = 1500;
 
 /** A picture no view wants any more: it was never asked for. */
 export class PictureNotWanted extends Error {
