@@ -3,12 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { bootScreenPlugin } from './scripts/boot_screen';
 import { backendProxy } from './scripts/vite_backend_proxy';
-import {
-  ModuleGraph,
-  SHARED_CHUNK,
-  preloadChunkPlugin,
-  screenChunkGroups,
-} from './scripts/vite_chunks_plugin';
+import { ModuleGraph, preloadChunkPlugin, screenChunkGroups } from './scripts/vite_chunks_plugin';
 import { cspPlugin, previewSecurityHeaders } from './scripts/vite_csp_plugin';
 import { ffmpegCorePlugin } from './scripts/vite_ffmpeg_plugin';
 import { sqliteWasmPlugin } from './scripts/vite_sqlite_plugin';
@@ -34,7 +29,7 @@ export default defineConfig({
     sqliteWasmPlugin(),
     cspPlugin(buildEnv),
     moduleGraph.plugin(),
-    preloadChunkPlugin(['screen-start', SHARED_CHUNK, 'screen-api']),
+    preloadChunkPlugin(['screen-start', 'screen-api']),
     bootScreenPlugin(),
   ],
   server: {

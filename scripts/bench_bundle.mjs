@@ -139,11 +139,11 @@ export async function benchBundle(dist) {
   }
   console.log("\nEach route's own chunk (gzipped; shared chunks not counted)");
   console.table(rows);
-  // a first screen's chunk brings no other screen's code: only the entry, the start's and the shared
+  // a first screen's chunk brings no other screen's code: only the entry's, the start's, the API's and shared ones
   const screens = Object.values(manifest).filter((c) =>
     /^(screen|square-feed|web-bridges)/.test(c.name ?? ''),
   );
-  const allowed = /^(screen-start|screen-shared|screen-api)$/;
+  const allowed = /^(screen-start|screen-api|shared-.*)$/;
   const crossing = screens.flatMap((c) =>
     (c.imports ?? [])
       .map((key) => manifest[key])

@@ -32,6 +32,12 @@ export function buildOfRef(ref) {
       git('worktree', 'prune');
     }
   };
+  // a bench stopped half way leaves no checkout behind
+  for (const signal of ['SIGINT', 'SIGTERM'])
+    process.once(signal, () => {
+      remove();
+      process.exit(130);
+    });
   try {
     // the same dependencies: the bench compares the code, not the installs
     symlinkSync(path.join(root, 'node_modules'), path.join(tree, 'node_modules'), 'dir');

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ModuleGraph, SHARED_CHUNK, screenChunkGroups } from './vite_chunks_plugin';
+import { ModuleGraph, screenChunkGroups } from './vite_chunks_plugin';
 
 const root = '/app';
 const id = (name: string) => path.resolve(root, `src/${name}.ts`);
@@ -21,12 +21,16 @@ function chunkOf(imports: Record<string, string[]>, names: string[]) {
   );
   const ordered = groups.filter((g) => 'test' in g).sort((a, b) => b.priority - a.priority);
   return Object.fromEntries(
-    names.map((n) => [n, ordered.find((g) => 'test' in g && g.test(id(n)))?.name ?? 'left to the bundler']),
+    names.map((n) => {
+      const group = ordered.find((g) => 'test' in g && g.test(id(n)));
+      const name = typeof group?.name === 'function' ? group.name(id(n)) : group?.name;
+      return [n, name ?? 'left to the bundler'];
+    }),
   );
 }
 
 describe('screenChunkGroups', () => {
-  it("gives each screen what only it needs, what several need to the shared chunk, and never one screen's code to another", () => {
+  it("gives each screen what only it needs, what several need to a chunk of theirs, and never one screen's code to another", () => {
     const imports = {
       start: ['router'],
       learn: ['tabs', 'picture', 'router'],
@@ -64,9 +68,9 @@ describe('screenChunkGroups', () => {
       login: 'screen-login',
       corpus: 'screen-corpus',
       player: 'screen-corpus',
-      picture: SHARED_CHUNK,
-      cache: SHARED_CHUNK,
-      form: SHARED_CHUNK,
+      picture: 'shared-learn-corpus',
+      cache: 'shared-learn-corpus',
+      form: 'shared-login-corpus',
       other_page: 'left to the bundler',
     });
   });

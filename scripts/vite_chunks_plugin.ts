@@ -38,42 +38,58 @@ export class ModuleGraph {
 }
 
 /** The chunk of the modules that more than one group needs. */
-export const SHARED_CHUNK = 'screen-shared';
+/** The prefix of the chunks of modules that more than one group needs. */
+export const SHARED_CHUNK = 'shared';
 
 /**
  * Chunk groups for the first screens. Left to itself the bundler cuts a chunk for every set of
  * pages that share a module, so a first screen came in some sixty files of a few hundred bytes, one
  * round trip after another over HTTP/1.1. Here the entry's modules make one chunk, the first group
  * (what every start needs) takes its pages with what they import, and each other group takes what
- * only its pages need; what two or more of them need is one shared chunk, named in the page beside
- * the start's. So a screen's chunk never brings another screen's code along. Other pages are cut as
- * before; a page of a group still loads on demand, through its route.
+ * only its pages need; what several groups need goes to one chunk per set of groups
+ * ("shared-learn-corpus"), so a screen's chunk never brings another screen's code along, and a screen
+ * loads only the shared code it uses. Other pages are cut as before; a page of a group still loads on
+ * demand, through its route.
  */
 export function screenChunkGroups(root: string, chunks: readonly ScreenChunk[], graph: ModuleGraph) {
   const pagesOf = chunks.map(({ pages }) => pages.map((p) => path.resolve(root, p)));
+  const short = (name: string) => name.replace(/^screen-/, '');
   let owner: Map<string, string> | undefined;
   // computed once, when the bundler first asks: the graph is complete by then
   const ownerOf = (id: string) => {
     if (!owner) {
-      owner = new Map();
+      const found = new Map<string, string[]>();
       const reach = pagesOf.map((pages) => graph.closure(pages));
       const [start, ...rest] = chunks;
-      for (const id of reach[0]) owner.set(id, start.name);
+      for (const id of reach[0]) found.set(id, [start.name]);
       rest.forEach(({ name }, i) => {
         for (const id of reach[i + 1]) {
-          if (owner!.get(id) === start.name) continue;
-          owner!.set(id, owner!.has(id) ? SHARED_CHUNK : name);
+          const by = found.get(id) ?? [];
+          if (by[0] === start.name) continue;
+          found.set(id, [...by, name]);
         }
       });
+      owner = new Map(
+        [...found].map(([id, by]) => [
+          id,
+          by.length === 1 ? by[0] : [SHARED_CHUNK, ...by.map(short)].join('-'),
+        ]),
+      );
     }
     return owner.get(id);
   };
-  const groups = [...chunks.map(({ name }) => name), SHARED_CHUNK].map((name, i) => ({
+  const groups = chunks.map(({ name }, i) => ({
     name,
     test: (id: string) => ownerOf(id) === name,
     priority: chunks.length + 1 - i,
     includeDependenciesRecursively: false,
   }));
+  const shared = {
+    name: (id: string) => ownerOf(id) ?? null,
+    test: (id: string) => ownerOf(id)?.startsWith(`${SHARED_CHUNK}-`) === true,
+    priority: 1,
+    includeDependenciesRecursively: false,
+  };
   // the entry's own modules first, so no group takes them from it
   // (only those: its barrels' other modules go where they are used)
   const boot = {
@@ -82,7 +98,7 @@ export function screenChunkGroups(root: string, chunks: readonly ScreenChunk[], 
     priority: chunks.length + 2,
     includeDependenciesRecursively: false,
   };
-  return { groups: [boot, ...groups] };
+  return { groups: [boot, ...groups, shared] };
 }
 
 /** Where a build with a manifest says which chunk holds each module (read by bench_bundle.mjs). */
@@ -117,9 +133,16 @@ export function preloadChunkPlugin(names: readonly string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c) => c.type === 'chunk' && names.includes(c.name),
-        );
+        const all = Object.values(ctx.bundle ?? {});
+        const named = all.filter((c) => c.type === 'chunk' && names.includes(c.name));
+        // with the shared code they import, which would otherwise come one round trip later
+        const imported = new Set(named.flatMap((c) => (c.type === 'chunk' ? c.imports : [])));
+        const chunks = [
+          ...named,
+          ...all.filter(
+            (c) => c.type === 'chunk' && imported.has(c.fileName) && c.name.startsWith(`${SHARED_CHUNK}-`),
+          ),
+        ];
         return chunks.flatMap((chunk) =>
           chunk.type !== 'chunk'
             ? []
