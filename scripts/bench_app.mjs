@@ -218,13 +218,24 @@ export async function benchNetwork({ base, dist, staticLoads }) {
 
 // --- cold start
 
-/** The page's largest-contentful-paint entries, kept in `__lcp` (an init script). */
+/**
+ * The page's largest-contentful-paint entries, kept in `__lcp` (an init script), and in `__lcpSeen`
+ * what each element was when it painted (an element may be gone by the time it is asked for).
+ */
 export const recordLcp = () => {
   globalThis.__lcp = [];
-  new PerformanceObserver((list) => globalThis.__lcp.push(...list.getEntries())).observe({
-    type: 'largest-contentful-paint',
-    buffered: true,
-  });
+  globalThis.__lcpSeen = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      globalThis.__lcp.push(entry);
+      const el = entry.element;
+      const where = el?.id ? `#${el.id}` : (el?.closest('[id],[data-testid]')?.id ?? '');
+      const testId = el?.closest('[data-testid]')?.getAttribute('data-testid');
+      globalThis.__lcpSeen.push(
+        `${el ? el.tagName.toLowerCase() : entry.url ? 'image' : 'text'}${testId ? ` in ${testId}` : where ? ` in #${where.replace(/^#/, '')}` : ''}${el?.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : ''} at ${entry.startTime.toFixed(0)} ms, ${entry.size} px²`,
+      );
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 };
 
 export async function benchColdStart({ base, runs }) {

@@ -93,15 +93,7 @@ async function lcpElementOf(profile, url) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForTimeout(3000);
-    return await page.evaluate(() => {
-      const last = globalThis.__lcp.at(-1);
-      const el = last?.element;
-      if (!el) return '—';
-      const what = el.id
-        ? `#${el.id}`
-        : (el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.className?.toString?.() ?? '');
-      return `${el.tagName.toLowerCase()} ${what} at ${last.startTime.toFixed(0)} ms`.trim();
-    });
+    return await page.evaluate(() => globalThis.__lcpSeen.at(-1) ?? '—');
   } finally {
     await context.close();
   }
