@@ -14,6 +14,7 @@ import { benchBundle, buildForBench } from './bench_bundle.mjs';
 import { benchLighthouse } from './bench_lighthouse.mjs';
 import { benchMediaSave } from './bench_media_save.mjs';
 import { nativePeak, rendererPeak } from './bench_memory.mjs';
+import { benchAgainstBase } from './bench_pages.mjs';
 import { benchVideoConvert, makeVideoToConvert } from './bench_video_convert.mjs';
 import { findChromium, freePort, previewArgs, root, startProcess, stop } from './lib.mjs';
 
@@ -22,6 +23,9 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 // of the app half (first, lighthouse, cold, taps, feed)
 const only = process.env.BENCH_ONLY;
 const parts = process.env.BENCH_PARTS?.split(',').map((p) => p.trim());
+// lighthouse, taps and feed run side by side with an earlier commit's build (bench_pages.mjs) unless
+// BENCH_BASE_REF=none
+const againstBase = process.env.BENCH_BASE_REF !== 'none';
 const benchStart = performance.now();
 
 if (only !== 'media') {
@@ -39,15 +43,25 @@ if (only !== 'media') {
       }
     };
     await part('first load', () => benchNetwork({ base: app.base, dist, staticLoads }));
-    await part('lighthouse', () => benchLighthouse({ base: app.base, runs }));
+    if (!againstBase) await part('lighthouse', () => benchLighthouse({ base: app.base, runs }));
     await part('cold start', () => benchColdStart({ base: app.base, runs }));
-    await part('taps', () => benchTaps({ base: app.base, runs }));
-    // last: it makes the square long for good
-    await part('feed', () =>
-      benchFeed({ base: app.base, backend: app.backend, tiles: Number(process.env.BENCH_TILES ?? 1000) }),
-    );
+    if (!againstBase) {
+      await part('taps', () => benchTaps({ base: app.base, runs }));
+      // last: it makes the square long for good
+      await part('feed', () =>
+        benchFeed({ base: app.base, backend: app.backend, tiles: Number(process.env.BENCH_TILES ?? 1000) }),
+      );
+    }
   } finally {
     app.stop();
+  }
+  try {
+    const sideBySide = ['feed', 'lighthouse', 'taps'].filter((p) => !parts || parts.includes(p));
+    if (againstBase && sideBySide.length > 0)
+      await benchAgainstBase({ dist, parts: sideBySide, pairs: Number(process.env.BENCH_PAIRS ?? runs) });
+  } catch (e) {
+    console.error(`\nside by side: failed, ${e instanceof Error ? e.message : String(e)}`);
+  } finally {
     rmSync(dist, { recursive: true, force: true });
   }
 }

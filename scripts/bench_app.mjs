@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { traceBreakdown, traced } from './bench_trace.mjs';
 import { findChromium, freePort, previewArgs, startProcess, stop } from './lib.mjs';
 
 const LEARNER = { mobile: '13800000000', password: 'sorvalen123' };
@@ -26,8 +27,11 @@ const within = (value, goal) => (Number.isFinite(value) ? (value <= goal ? 'met'
 /** The page on top of the navigator's stack. */
 const top = (page) => page.locator('[data-location]:not([aria-hidden="true"])').last();
 
-/** Backend (with its test routes, for the long feed) and preview of `dist`; media under the app's origin. */
-export async function startApp(dist) {
+/**
+ * Backend (with its test routes, for the long feed) and preview of `dist`; media under the app's origin.
+ * `cwd` is the source tree both run from (another checkout's, to serve its build).
+ */
+export async function startApp(dist, { cwd } = {}) {
   const port = await freePort();
   const backendPort = await freePort();
   const backend = await startProcess('npx', ['tsx', 'backend/main.ts'], {
@@ -38,11 +42,13 @@ export async function startApp(dist) {
     },
     ready: /listening|http:\/\//i,
     name: 'backend',
+    cwd,
   });
   const preview = await startProcess('npx', previewArgs(port, dist), {
     env: { SORVALEN_BACKEND_PORT: String(backendPort) },
     ready: /http:\/\/127\.0\.0\.1/,
     name: 'preview',
+    cwd,
   }).catch((e) => {
     stop(backend);
     throw e;
@@ -212,6 +218,26 @@ export async function benchNetwork({ base, dist, staticLoads }) {
 
 // --- cold start
 
+/**
+ * The page's largest-contentful-paint entries, kept in `__lcp` (an init script), and in `__lcpSeen`
+ * what each element was when it painted (an element may be gone by the time it is asked for).
+ */
+export const recordLcp = () => {
+  globalThis.__lcp = [];
+  globalThis.__lcpSeen = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      globalThis.__lcp.push(entry);
+      const el = entry.element;
+      const where = el?.id ? `#${el.id}` : (el?.closest('[id],[data-testid]')?.id ?? '');
+      const testId = el?.closest('[data-testid]')?.getAttribute('data-testid');
+      globalThis.__lcpSeen.push(
+        `${el ? el.tagName.toLowerCase() : entry.url ? 'image' : 'text'}${testId ? ` in ${testId}` : where ? ` in #${where.replace(/^#/, '')}` : ''}${el?.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : ''} at ${entry.startTime.toFixed(0)} ms, ${entry.size} px²`,
+      );
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+};
+
 export async function benchColdStart({ base, runs }) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -223,13 +249,7 @@ export async function benchColdStart({ base, runs }) {
     const learner = await loggedInPhone(browser, base);
     for (let i = 0; i < runs; i++) {
       const page = await learner.newPage();
-      await page.addInitScript(() => {
-        globalThis.__lcp = [];
-        new PerformanceObserver((list) => globalThis.__lcp.push(...list.getEntries())).observe({
-          type: 'largest-contentful-paint',
-          buffered: true,
-        });
-      });
+      await page.addInitScript(recordLcp);
       await throttled(learner, page);
       await page.goto(`${base}/square`, { waitUntil: 'commit' });
       await interactiveOn['/square'](page);
@@ -313,6 +333,34 @@ const PROJECT = '交传笔记法';
  * the first time) and then again in the same page (a repeat: code loaded, tab panes kept).
  */
 export async function benchTaps({ base, runs }) {
+  const taps = await tapRuns({ base, runs });
+  const shownPaint = (paint) => (paint <= 16 ? '≤ 16' : ms(paint));
+  const rows = {};
+  let met = 0;
+  for (const [name, { first, repeat }] of taps) {
+    const [a, b] = [tapPaintOf(first), tapPaintOf(repeat)];
+    if (a <= 100 && b <= 100) met++;
+    rows[name] = {
+      'first: next paint ms': shownPaint(a),
+      'repeat: next paint ms': shownPaint(b),
+      'goal ≤ 100 ms': a <= 100 && b <= 100 ? 'met' : 'NOT MET',
+      'first: shown ms': ms(median(first.map((m) => m.shown))),
+      'repeat: shown ms': ms(median(repeat.map((m) => m.shown))),
+    };
+  }
+  console.log(
+    `\nTaps, 4x CPU throttling, median of ${runs} (tap to next paint from the browser's event timing): ` +
+      `${met} of ${taps.size} within 100 ms, first open and repeat`,
+  );
+  console.table(rows);
+}
+
+/** A tap's next paint over runs: the median, or 16 where every run painted within a frame. */
+export const tapPaintOf = (list) =>
+  list.every((m) => m.paint <= 16) ? 16 : median(list.map((m) => m.paint));
+
+/** Each tap's figures of `runs` runs, first open and repeat, by tap. */
+export async function tapRuns({ base, runs }) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run'],
@@ -417,26 +465,7 @@ export async function benchTaps({ base, runs }) {
   } finally {
     await browser.close();
   }
-  const paintOf = (list) => (list.every((m) => m.paint <= 16) ? 16 : median(list.map((m) => m.paint)));
-  const shownPaint = (paint) => (paint <= 16 ? '≤ 16' : ms(paint));
-  const rows = {};
-  let met = 0;
-  for (const [name, { first, repeat }] of taps) {
-    const [a, b] = [paintOf(first), paintOf(repeat)];
-    if (a <= 100 && b <= 100) met++;
-    rows[name] = {
-      'first: next paint ms': shownPaint(a),
-      'repeat: next paint ms': shownPaint(b),
-      'goal ≤ 100 ms': a <= 100 && b <= 100 ? 'met' : 'NOT MET',
-      'first: shown ms': ms(median(first.map((m) => m.shown))),
-      'repeat: shown ms': ms(median(repeat.map((m) => m.shown))),
-    };
-  }
-  console.log(
-    `\nTaps, 4x CPU throttling, median of ${runs} (tap to next paint from the browser's event timing): ` +
-      `${met} of ${taps.size} within 100 ms, first open and repeat`,
-  );
-  console.table(rows);
+  return taps;
 }
 
 // --- the square's feed
@@ -448,11 +477,20 @@ export async function benchFeed({ base, backend, tiles = 1000 }) {
 }
 
 async function feedScrolledTo({ base, backend, tiles }) {
+  printFeed(await feedRun({ base, backend, tiles }), tiles);
+}
+
+/**
+ * The square's feed scrolled to `tiles` at 4x CPU: every frame's length and where pages came in; with
+ * `traceSeconds`, a trace of that long from half way down, broken down per frame (bench_trace.mjs).
+ */
+export async function feedRun({ base, backend, tiles, traceSeconds = 0 }) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run'],
   });
   let m;
+  let trace;
   try {
     const { context, page } = await agreedPhone(browser, base);
     await page.close();
@@ -477,7 +515,7 @@ async function feedScrolledTo({ base, backend, tiles }) {
     await square.goto(`${base}/square`, { waitUntil: 'load' });
     await interactiveOn['/square'](square);
     const cdp = await throttled(context, square);
-    m = await square.evaluate(async (tiles) => {
+    const scrolled = square.evaluate(async (tiles) => {
       const scroller = document.querySelector('[data-testid="square-scroll"]');
       const loaded = () => {
         const rows = document.querySelector('[data-testid="square-scroll"] [data-testid="paged-rows"]');
@@ -502,6 +540,7 @@ async function feedScrolledTo({ base, backend, tiles }) {
           // the frame in which a page came into the list
           if (next !== count) appends.push({ at: count, frame });
           count = next;
+          globalThis.__feed = { count, frames: frames.length };
           scroller.scrollTop += 120;
           if (count >= tiles || footer() === 'completed' || now - start > 240_000) resolve(null);
           else requestAnimationFrame(step);
@@ -517,12 +556,35 @@ async function feedScrolledTo({ base, backend, tiles }) {
         tilesInDocument: document.querySelectorAll('[data-testid="resource-tile"]').length,
       };
     }, tiles);
+    if (traceSeconds > 0) {
+      const progress = () => square.evaluate(() => globalThis.__feed ?? { count: 0, frames: 0 });
+      let done = false;
+      void scrolled.finally(() => (done = true)).catch(() => undefined);
+      while (!done && (await progress()).count < tiles / 2) await square.waitForTimeout(250);
+      if (!done) {
+        let frames = 0;
+        const events = await traced(browser, async () => {
+          const from = (await progress()).frames;
+          await Promise.race([square.waitForTimeout(traceSeconds * 1000), scrolled]);
+          frames = (await progress()).frames - from;
+        });
+        trace = traceBreakdown(events, frames);
+      }
+    }
+    m = await scrolled;
+    m.trace = trace;
     await cdp.send('HeapProfiler.collectGarbage');
     m.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     await context.close();
   } finally {
     await browser.close();
   }
+  return m;
+}
+
+export const feedP95 = (m) => quantile(m.frames, 0.95);
+
+function printFeed(m, tiles) {
   const early = m.appends.filter((a) => a.at <= 100).map((a) => a.frame);
   const late = m.appends.filter((a) => a.at >= tiles - 100).map((a) => a.frame);
   console.log(

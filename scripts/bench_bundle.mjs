@@ -139,6 +139,20 @@ export async function benchBundle(dist) {
   }
   console.log("\nEach route's own chunk (gzipped; shared chunks not counted)");
   console.table(rows);
+  // a first screen's chunk brings no other screen's code: only the entry's, the start's, the API's and shared ones
+  const screens = Object.values(manifest).filter((c) =>
+    /^(screen|square-feed|web-bridges)/.test(c.name ?? ''),
+  );
+  const allowed = /^(screen-start|screen-api|shared-.*)$/;
+  const crossing = screens.flatMap((c) =>
+    (c.imports ?? [])
+      .map((key) => manifest[key])
+      .filter((d) => d && /^(screen|square-feed|web-bridges)/.test(d.name ?? '') && !allowed.test(d.name))
+      .map((d) => `${c.name} → ${d.name}`),
+  );
+  console.log(
+    `screen chunks that import another screen's: ${crossing.length ? crossing.join(', ') : 'none'}`,
+  );
   return loads;
 }
 

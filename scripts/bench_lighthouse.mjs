@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { agreeOn, logInOn, median, phone, startApp } from './bench_app.mjs';
+import { agreeOn, logInOn, median, phone, recordLcp, startApp } from './bench_app.mjs';
 import { buildForBench } from './bench_bundle.mjs';
 import { findChromium } from './lib.mjs';
 
@@ -18,7 +18,7 @@ const LCP_GOAL_MS = 2500;
 const TBT_GOAL_MS = 200;
 const CLS_GOAL = 0.1;
 
-const PAGES = [
+export const PAGES = [
   { location: '/login', who: 'visitor' },
   { location: '/square', who: 'learner' },
   { location: '/learn', who: 'learner' },
@@ -61,6 +61,9 @@ function figuresOf(lhr) {
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     lcp: audit('largest-contentful-paint').numericValue,
+    // as the trace saw it, unthrottled: what the simulation starts from
+    observedLcp: audit('metrics')?.details?.items?.[0]?.observedLargestContentfulPaint ?? NaN,
+    observedFcp: audit('metrics')?.details?.items?.[0]?.observedFirstContentfulPaint ?? NaN,
     tbt: audit('total-blocking-time').numericValue,
     cls: audit('cumulative-layout-shift').numericValue,
     fcp: audit('first-contentful-paint').numericValue,
@@ -74,10 +77,36 @@ function figuresOf(lhr) {
   };
 }
 
-export async function benchLighthouse({ base, runs }) {
+/** The page's own largest-contentful-paint entry, as a PerformanceObserver in it sees it (4x CPU). */
+async function lcpElementOf(profile, url) {
+  const context = await chromium.launchPersistentContext(profile, {
+    ...phone,
+    executablePath: findChromium(),
+    args: chromiumFlags.filter((f) => f !== '--headless=new'),
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(recordLcp);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForTimeout(3000);
+    return await page.evaluate(() => globalThis.__lcpSeen.at(-1) ?? '—');
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Lighthouse's figures of each page, `runs` runs each (a list per location), with the LCP element the
+ * page itself reports: Lighthouse's own LCP element step fails on this Chromium.
+ */
+export async function lighthouseFigures({ base, runs }) {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
-  const rows = {};
+  const figures = {};
   const profiles = {};
   try {
     for (const who of new Set(PAGES.map((p) => p.who))) profiles[who] = await prepareProfile(base, who);
@@ -100,27 +129,44 @@ export async function benchLighthouse({ base, runs }) {
             if (result?.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
             all.push(figuresOf(result.lhr));
           }
-          // the run of the median score, so its figures belong together
-          const mid = [...all].sort((a, b) => a.score - b.score)[Math.floor(all.length / 2)];
-          const met = (ok) => (ok ? 'met' : 'NOT MET');
-          rows[location] = {
-            score: `${mid.score} (${all.map((f) => f.score).join(', ')})`,
-            [`goal ≥ ${SCORE_GOAL}`]: met(median(all.map((f) => f.score)) >= SCORE_GOAL),
-            'LCP ms': `${mid.lcp.toFixed(0)} ${met(mid.lcp <= LCP_GOAL_MS)}`,
-            'TBT ms': `${mid.tbt.toFixed(0)} ${met(mid.tbt <= TBT_GOAL_MS)}`,
-            CLS: `${mid.cls.toFixed(3)} ${met(mid.cls <= CLS_GOAL)}`,
-            'FCP ms': mid.fcp.toFixed(0),
-            'requests (js/css/api)': `${mid.requests} (${mid.scripts}/${mid.stylesheets}/${mid.api})`,
-            'longest chain': mid.chain,
-          };
-          if (process.env.BENCH_VERBOSE) console.log(location, 'LCP element:', mid.lcpElement);
+          figures[location] = all;
         }
       } finally {
         chrome.kill();
       }
+      for (const { location } of PAGES.filter((p) => p.who === who)) {
+        const element = await lcpElementOf(profiles[who], `${base}${location}`).catch(
+          (e) => `— (${e.message})`,
+        );
+        for (const f of figures[location]) if (f.lcpElement === '—') f.lcpElement = element;
+      }
     }
   } finally {
     for (const dir of Object.values(profiles)) rmSync(dir, { recursive: true, force: true });
+  }
+  return figures;
+}
+
+/** The run of the median score, so its figures belong together. */
+export const medianRun = (all) => [...all].sort((a, b) => a.score - b.score)[Math.floor(all.length / 2)];
+
+export async function benchLighthouse({ base, runs }) {
+  const figures = await lighthouseFigures({ base, runs });
+  const rows = {};
+  for (const [location, all] of Object.entries(figures)) {
+    const mid = medianRun(all);
+    const met = (ok) => (ok ? 'met' : 'NOT MET');
+    rows[location] = {
+      score: `${mid.score} (${all.map((f) => f.score).join(', ')})`,
+      [`goal ≥ ${SCORE_GOAL}`]: met(median(all.map((f) => f.score)) >= SCORE_GOAL),
+      'LCP ms': `${mid.lcp.toFixed(0)} ${met(mid.lcp <= LCP_GOAL_MS)}`,
+      'TBT ms': `${mid.tbt.toFixed(0)} ${met(mid.tbt <= TBT_GOAL_MS)}`,
+      CLS: `${mid.cls.toFixed(3)} ${met(mid.cls <= CLS_GOAL)}`,
+      'FCP ms': mid.fcp.toFixed(0),
+      'requests (js/css/api)': `${mid.requests} (${mid.scripts}/${mid.stylesheets}/${mid.api})`,
+      'longest chain': mid.chain,
+      'LCP element': mid.lcpElement,
+    };
   }
   console.log(
     `\nLighthouse mobile performance (default simulated throttling), vite preview over HTTP/1.1, median of ${runs}`,

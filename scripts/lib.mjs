@@ -34,12 +34,12 @@ export function findChromium() {
 export function startProcess(
   command,
   args,
-  { env = {}, ready, name, timeoutMs = 60_000, echo = false } = {},
+  { env = {}, ready, name, timeoutMs = 60_000, echo = false, cwd = root } = {},
 ) {
   return new Promise((resolve, reject) => {
     // Own process group, so stopping it also ends what npx started beneath it.
     const child = spawn(command, args, {
-      cwd: root,
+      cwd,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,

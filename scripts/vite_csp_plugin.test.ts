@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { BOOT_SCRIPT } from './boot_screen';
 import { contentSecurityPolicy, storageSource } from './vite_csp_plugin';
 
 const directive = (policy: string, name: string) =>
@@ -25,7 +27,10 @@ describe('content security policy', () => {
       VITE_STORAGE_ENDPOINT: 'https://{bucket}.cos.{region}.myqcloud.com',
       VITE_MEDIA_HOSTS: 'https://media.sorvalen.com, javascript:alert(1) http://127.0.0.1:*',
     });
-    expect(directive(policy, 'script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
+    // the one inline script, by its hash
+    expect(directive(policy, 'script-src')).toBe(
+      `script-src 'self' 'wasm-unsafe-eval' 'sha256-${createHash('sha256').update(BOOT_SCRIPT).digest('base64')}'`,
+    );
     expect(directive(policy, 'connect-src')?.split(' ').slice(1)).toEqual([
       "'self'",
       'data:',

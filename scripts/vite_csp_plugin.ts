@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { bootScriptSource } from './boot_screen';
 
 type Env = Record<string, string | undefined>;
 
@@ -31,7 +32,7 @@ export function storageSource(template: string | undefined): string | undefined 
 
 /**
  * The app's content policy: scripts only from its own origin (the media and SQLite workers compile
- * WebAssembly), requests to the API, the storage endpoint and the media hosts, and any web page in
+ * WebAssembly) and the page's one line that picks its first screen's picture, requests to the API, the storage endpoint and the media hosts, and any web page in
  * the web view's frame.
  */
 export function contentSecurityPolicy(env: Env): string {
@@ -43,7 +44,7 @@ export function contentSecurityPolicy(env: Env): string {
     [...new Set(sources.filter((s): s is string => s !== undefined))].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src 'self' 'wasm-unsafe-eval' ${bootScriptSource}`,
     "worker-src 'self' blob:",
     // style attributes set at run time (widths, colours computed in views)
     "style-src 'self' 'unsafe-inline'",

@@ -14,7 +14,8 @@ export type CachedImage = { blob: Blob } | { network: string };
 
 /** What views need of the image cache. */
 export interface ImageResolver {
-  resolve(url: string): Promise<CachedImage>;
+  /** `signal` says the view no longer wants the picture: a request not yet under way is dropped. */
+  resolve(url: string, wanted?: { signal?: AbortSignal }): Promise<CachedImage>;
   /** Forgets every cached image. */
   clear(): Promise<void>;
 }

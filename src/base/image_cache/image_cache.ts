@@ -112,8 +112,14 @@ export class ImageCache {
     return 'blob' in image ? URL.createObjectURL(image.blob) : image.network;
   }
 
-  /** One load per URL at a time: callers asking meanwhile share it; `base` resolves a relative URL. */
-  resolve(url: string, base = globalThis.location?.href): Promise<CachedImage> {
+  /**
+   * One load per URL at a time: callers asking meanwhile share it; `base` resolves a relative URL.
+   * A load once asked for runs to its end (another view may want it next).
+   */
+  resolve(
+    url: string,
+    { base = globalThis.location?.href }: { base?: string; signal?: AbortSignal } = {},
+  ): Promise<CachedImage> {
     let absolute: string;
     try {
       absolute = new URL(url, base).href;

@@ -1,6 +1,7 @@
 import { provider } from '@/core/state';
 import { fileStoreProvider } from '@/platform/file_store';
 import type { ImageResolver } from './cached_image';
+import { PictureQueue } from './picture_queue';
 import { forgetUnshownPictures } from './shown_pictures';
 
 export type { ImageResolver } from './cached_image';
@@ -36,8 +37,9 @@ export const imageCacheProvider = provider<ImageResolver>(
           throw e;
         },
       ));
+    const queue = new PictureQueue(async (url) => (await loaded()).resolve(url));
     const resolver: ImageResolver = {
-      resolve: async (url) => (await loaded()).resolve(url),
+      resolve: (url, wanted) => queue.resolve(url, wanted?.signal),
       clear: async () => {
         forgetUnshownPictures(resolver);
         await (await loaded()).clear();

@@ -19,7 +19,7 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 async function answer(request: CacheRequest): Promise<CacheValue> {
   switch (request.method) {
     case 'resolve':
-      return cache.resolve(request.url, request.base);
+      return cache.resolve(request.url, { base: request.base });
     case 'clear':
       await cache.clear();
       return null;
@@ -27,6 +27,12 @@ async function answer(request: CacheRequest): Promise<CacheValue> {
       askedForIndex();
       return null;
   }
+}
+
+// Replies go out together, one message per task: the page takes each message in a task of its own.
+const replies: CacheReply[] = [];
+function sendReply(reply: CacheReply): void {
+  if (replies.push(reply) === 1) setTimeout(() => scope.postMessage(replies.splice(0)), 0);
 }
 
 scope.onmessage = async (event: MessageEvent<CacheRequest & { id: number }>) => {
@@ -43,5 +49,5 @@ scope.onmessage = async (event: MessageEvent<CacheRequest & { id: number }>) => 
       message: e instanceof Error ? e.message : String(e),
     };
   }
-  if (request.id) scope.postMessage(reply);
+  if (request.id) sendReply(reply);
 };

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { imageCacheProvider } from '@/base/image_cache/image_cache_provider';
+import { imageCacheProvider, type ImageResolver } from '@/base/image_cache/image_cache_provider';
 import { ProviderContainer, ProviderScope } from '@/core/state';
 import { MemoryFileStore } from '@/platform/file_store_memory';
 import { ImageCache } from './image_cache';
@@ -111,5 +111,29 @@ describe('useCachedImageUrl', () => {
     forgetUnshownPictures(view.cache);
     expect(revoke).toHaveBeenCalledWith(first);
     expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes back the request of a view that goes, or moves on to another picture, before its picture came', async () => {
+    const asked: { url: string; signal?: AbortSignal }[] = [];
+    const resolver: ImageResolver = {
+      resolve: (url, wanted) => {
+        asked.push({ url, signal: wanted?.signal });
+        return new Promise(() => undefined);
+      },
+      clear: async () => undefined,
+    };
+    const container = new ProviderContainer({ overrides: [imageCacheProvider.overrideWithValue(resolver)] });
+    const tree = (url: string) => (
+      <ProviderScope container={container}>
+        <Probe url={url} />
+      </ProviderScope>
+    );
+    const view = render(tree('https://cdn.test/flew-past.png'));
+    view.rerender(tree('https://cdn.test/next.png'));
+    act(() => view.unmount());
+    expect(asked.map((a) => [a.url, a.signal?.aborted])).toEqual([
+      ['https://cdn.test/flew-past.png', true],
+      ['https://cdn.test/next.png', true],
+    ]);
   });
 });

@@ -20,12 +20,13 @@ export function useCachedImageUrl(url: string): CachedImageUrl {
   });
   useEffect(() => {
     let live = true;
+    const wanted = new AbortController();
     let held: SharedUrl | undefined = take(cache, url);
     if (held) {
       const src = held.src;
       setState((s) => (s.url === url && s.value.src === src ? s : { url, value: { src, failed: false } }));
     } else {
-      cache.resolve(url).then(
+      cache.resolve(url, { signal: wanted.signal }).then(
         (image) => {
           if (!live) return;
           let src: string;
@@ -42,6 +43,7 @@ export function useCachedImageUrl(url: string): CachedImageUrl {
     }
     return () => {
       live = false;
+      wanted.abort();
       if (held) release(cache, url, held);
     };
   }, [cache, url]);

@@ -109,6 +109,19 @@ describe('WorkerImageCache', () => {
     expect(error).toMatchObject({ url: 'https://cdn.example/b.png', reason: 'HTTP 404' });
   });
 
+  it('takes several answers in one message', async () => {
+    const { cache, requests, reply } = setUpCache();
+    const blob = new Blob([new Uint8Array([1])], { type: 'image/png' });
+    const a = cache.resolve('https://cdn.example/a.png');
+    const b = cache.resolve('https://cdn.example/b.png');
+    const [ra, rb] = requests();
+    (reply as (r: unknown) => void)([
+      { id: rb.id, ok: true, value: { network: 'https://cdn.example/b.png' } },
+      { id: ra.id, ok: true, value: { blob } },
+    ]);
+    expect(await Promise.all([a, b])).toEqual([{ blob }, { network: 'https://cdn.example/b.png' }]);
+  });
+
   it('loads pictures from the network and still clears the files once the worker fails', async () => {
     const { worker, files, cache, requests } = setUpCache();
     await files.createDirectory(IMAGE_CACHE_DIRECTORY, { recursive: true });

@@ -35,13 +35,16 @@ export class WorkerCalls<Request extends object, Failure> {
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
     const worker = this.createWorker();
-    worker.onmessage = (event: MessageEvent<CallReply<Failure>>) => {
-      const reply = event.data;
-      const p = this.pending.get(reply.id);
-      if (!p) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) p.resolve(reply.value);
-      else p.reject(this.rejection(reply));
+    // a worker may answer several calls in one message
+    worker.onmessage = (event: MessageEvent<CallReply<Failure> | CallReply<Failure>[]>) => {
+      const replies: CallReply<Failure>[] = Array.isArray(event.data) ? event.data : [event.data];
+      for (const reply of replies) {
+        const p = this.pending.get(reply.id);
+        if (!p) continue;
+        this.pending.delete(reply.id);
+        if (reply.ok) p.resolve(reply.value);
+        else p.reject(this.rejection(reply));
+      }
     };
     worker.onerror = (event) => {
       event.preventDefault();

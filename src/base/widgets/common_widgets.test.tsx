@@ -122,13 +122,12 @@ describe('NetworkImageView', () => {
     expect([container.querySelector('img'), screen.getByText('占位')]).toEqual([null, expect.anything()]);
   });
 
-  // a picture that loads in a busy frame is drawn shown before any fade could start
+  // a picture that loads in a busy frame is drawn shown at once: its fade must still end, unpolled
   it.each([
-    ['no fade ran: the placeholder goes once the frame is drawn', [], false, false],
-    ['a fade runs: the placeholder stays until it ends', [{}], false, true],
-    ['a fade runs: its end takes the placeholder away', [{}], true, false],
-  ])('%s', async (_l, animations, ended, placeholderKept) => {
-    const getAnimations = vi.fn(() => animations as Animation[]);
+    ['the fade has not ended: the placeholder stays', undefined, true],
+    ['the fade ends: the placeholder goes', 'end', false],
+  ] as const)('%s, and nothing asks the element for its animations', async (_l, fade, placeholderKept) => {
+    const getAnimations = vi.fn(() => [] as Animation[]);
     Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
       value: getAnimations,
       configurable: true,
@@ -138,10 +137,17 @@ describe('NetworkImageView', () => {
         <NetworkImageView url="https://img.example/b.png" placeholder={<i>占位</i>} />,
       );
       await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
-      fireEvent.load(container.querySelector('img')!);
-      await waitFor(() => expect(getAnimations).toHaveBeenCalled());
-      if (ended) fireEvent.transitionEnd(container.querySelector('img')!);
+      const img = container.querySelector('img')!;
+      fireEvent.load(img);
+      await waitFor(() => expect(container.firstElementChild?.getAttribute('data-image')).toBe('loaded'));
+      if (fade === 'end') fireEvent.animationEnd(img);
       await waitFor(() => expect(screen.queryByText('占位') !== null).toBe(placeholderKept));
+      // a frame later, still the same, and no element was polled
+      await new Promise((r) => setTimeout(r, 150));
+      expect([screen.queryByText('占位') !== null, getAnimations.mock.calls.length]).toEqual([
+        placeholderKept,
+        0,
+      ]);
     } finally {
       delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
     }

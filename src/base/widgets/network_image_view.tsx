@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useCachedImageUrl } from '@/base/image_cache/use_cached_image_url';
-import { afterNextPaint } from '@/platform/idle';
 import styles from './network_image_view.module.css';
 
 function parsable(url: string): boolean {
@@ -42,18 +41,10 @@ export function NetworkImageView({
   const instant = shownBefore && state.url === url;
   // once the picture has faded in, the placeholder beneath it goes: fewer layers while scrolling
   const settled = phase === 'loaded' && (instant || (state.url === url && state.settled === true));
-  const image = useRef<HTMLImageElement>(null);
+  // The fade is an animation, not a transition: it runs and ends even for a picture that loads
+  // before it was ever styled, so its end always takes the placeholder away, with nothing polled
+  // (a pane hidden mid-fade runs it again when shown).
   const settle = () => setState((s) => (s.url === url && s.phase === 'loaded' ? { ...s, settled: true } : s));
-  useEffect(() => {
-    if (phase !== 'loaded' || settled) return;
-    // A picture that loads before it was ever styled (a busy frame) is drawn shown at once: no fade
-    // runs, so no transitionend would ever take the placeholder away. Ask once the frame is drawn.
-    return afterNextPaint(() => {
-      const img = image.current;
-      if (img && typeof img.getAnimations === 'function' && img.getAnimations().length === 0) settle();
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- settle reads only url, a dependency through phase
-  }, [phase, settled, url]);
   const size = { width, height };
   const fill = placeholder ?? <span className={styles.grey} />;
   if (!parsable(url) || url.trim() === '') {
@@ -78,9 +69,7 @@ export function NetworkImageView({
           onLoad={() =>
             setState((s) => (s.url === url && s.phase === 'loaded' ? s : { url, phase: 'loaded' }))
           }
-          ref={image}
-          onTransitionEnd={settle}
-          onTransitionCancel={settle}
+          onAnimationEnd={settle}
           onError={() => setState({ url, phase: 'failed' })}
           draggable={false}
         />

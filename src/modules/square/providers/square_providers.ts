@@ -53,8 +53,11 @@ export const scrollOffsetProvider = stateProvider(() => 0, {
   autoDispose: false,
 });
 
+/** How far the square scrolls while its header and background fade. */
+export const FADE_DISTANCE = 100;
+
 /** The fade of the square's header and background: 0 at the top, 1 from 100 px on. */
-export const fadeFraction = (offset: number): number => Math.min(1, Math.max(0, offset / 100));
+export const fadeFraction = (offset: number): number => Math.min(1, Math.max(0, offset / FADE_DISTANCE));
 
 /** How long the square's early requests wait for its page to take them. */
 const warmKeepMs = 15_000;

@@ -31,6 +31,7 @@ import {
   adListProvider,
   advertLocation,
   allCategoriesMenuId,
+  FADE_DISTANCE,
   fadeFraction,
   menusProvider,
   refreshSquare,
@@ -260,15 +261,25 @@ export function SquarePage() {
   const feedShown = useDeferredValue(feedWanted, false);
 
   const scrollRef = useRef<HTMLElement | null>(null);
+  const fadeRef = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    // past the fade the header and background stay as they are: no render per scrolled frame
-    const onScroll = () => {
-      if (fadeFraction(el.scrollTop) !== fadeFraction(offset.state)) offset.state = el.scrollTop;
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    const root = scrollRef.current;
+    const mark = fadeRef.current;
+    if (!root || !mark || typeof IntersectionObserver === 'undefined') return;
+    // How far the fade has gone is how much of a strip as tall as the fade has left the top, as the
+    // browser reports it after its own layout: nothing read from the layout per scrolled frame, and
+    // past the fade nothing reported at all.
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        // a pane out of layout reports nothing useful: keep what it showed
+        if (!entry || !entry.rootBounds || entry.rootBounds.height === 0) return;
+        const scrolled = Math.round(FADE_DISTANCE * (1 - entry.intersectionRatio));
+        if (fadeFraction(scrolled) !== fadeFraction(offset.state)) offset.state = scrolled;
+      },
+      { root, threshold: Array.from({ length: FADE_DISTANCE + 1 }, (_, i) => i / FADE_DISTANCE) },
+    );
+    observer.observe(mark);
+    return () => observer.disconnect();
   }, [offset]);
 
   return (
@@ -287,6 +298,7 @@ export function SquarePage() {
               className={styles.scroll}
               data-testid="square-scroll"
             >
+              <div ref={fadeRef} className={styles.fadeMark} aria-hidden="true" />
               <Banner />
               <Menu />
               <div className={styles.band} />
