@@ -142,34 +142,53 @@ describe('TabBarView', () => {
   describe('under a finger', () => {
     afterEach(() => void vi.restoreAllMocks());
 
+    /** A finger down on `target` and lifted there: a touch's end goes to the node it began on. */
+    const finger = (target: Element) => {
+      const touch = { identifier: 7, target };
+      fireEvent.touchStart(target, { touches: [touch], changedTouches: [touch] });
+      return () => fireEvent.touchEnd(target, { touches: [], changedTouches: [touch] });
+    };
+
     it.each([
-      { rest: 'the scrolling goes quiet', ended: (_view: HTMLElement) => frames(200) },
+      { rest: 'the scrolling goes quiet', ended: (_view: HTMLElement) => frames(200), replaced: false },
       {
         rest: 'the browser ends the scroll',
         ended: (view: HTMLElement) => fireEvent(view, new Event('scrollend')),
+        replaced: false,
       },
-    ])('a drag held still stays put; it settles once the finger is up and $rest', async ({ ended }) => {
-      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
-      const controller = new TabController(3);
-      renderPanes(controller, false);
-      const view = screen.getByTestId('tab-pages');
-      const scrollTo = (x: number) =>
-        act(() => {
-          view.scrollLeft = x;
-          fireEvent.scroll(view);
-        });
-      fireEvent.touchStart(view, { touches: [{ target: view }] });
-      scrollTo(180);
-      await frames(300);
-      await act(() => ended(view));
-      expect([controller.index, controller.value]).toEqual([0, 0.6]);
+      // a pane that loads meanwhile replaces what the finger came down on
+      {
+        rest: 'the node under the finger has left the pages',
+        ended: (view: HTMLElement) => fireEvent(view, new Event('scrollend')),
+        replaced: true,
+      },
+    ])(
+      'a drag held still stays put; it settles once the finger is up and $rest',
+      async ({ ended, replaced }) => {
+        vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+        const controller = new TabController(3);
+        renderPanes(controller, false);
+        const view = screen.getByTestId('tab-pages');
+        const scrollTo = (x: number) =>
+          act(() => {
+            view.scrollLeft = x;
+            fireEvent.scroll(view);
+          });
+        const under = view.appendChild(document.createElement('span'));
+        const lift = finger(under);
+        scrollTo(180);
+        await frames(300);
+        await act(() => ended(view));
+        expect([controller.index, controller.value]).toEqual([0, 0.6]);
 
-      fireEvent.touchEnd(view, { touches: [] });
-      scrollTo(260);
-      scrollTo(300);
-      await act(() => ended(view));
-      expect([controller.index, controller.value]).toEqual([1, 1]);
-    });
+        if (replaced) under.remove();
+        lift();
+        scrollTo(260);
+        scrollTo(300);
+        await act(() => ended(view));
+        expect([controller.index, controller.value]).toEqual([1, 1]);
+      },
+    );
 
     it('pages the page itself scrolls, bringing a control into view, leave the index', async () => {
       vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);

@@ -36,19 +36,19 @@ export function TabBarView({
     // A drag settles once no finger is down and the pages have come to rest: a finger held still
     // keeps the pages and the index where they are. Only the user's scrolling (a finger, a wheel,
     // a key) settles; a scroll the page makes, a control scrolled into view, leaves the index.
-    let fingers = 0;
+    const down = new Set<number>();
     let byUser = false;
     let quiet: ReturnType<typeof setTimeout> | undefined;
     const settle = () => {
       const width = view.clientWidth;
-      if (!byUser || fingers > 0 || width === 0 || c.indexIsChanging) return;
+      if (!byUser || down.size > 0 || width === 0 || c.indexIsChanging) return;
       byUser = false;
       c.index = Math.round(view.scrollLeft / width);
     };
     // `scrollend` says the pages rest; where it is missing (or lost), their scrolling gone quiet does
     const settleWhenQuiet = () => {
       clearTimeout(quiet);
-      if (byUser && fingers === 0) quiet = setTimeout(settle, 120);
+      if (byUser && down.size === 0) quiet = setTimeout(settle, 120);
     };
     const onUserScroll = () => {
       byUser = true;
@@ -59,15 +59,28 @@ export function TabBarView({
       c.setDragValue(view.scrollLeft / width);
       settleWhenQuiet();
     };
-    const onTouches = (e: TouchEvent) => {
-      fingers = [...e.touches].filter((t) => t.target instanceof Node && view.contains(t.target)).length;
+    const onLift = (e: TouchEvent) => {
+      for (const t of e.changedTouches) down.delete(t.identifier);
       byUser = true;
-      if (fingers > 0) return clearTimeout(quiet);
+      if (down.size > 0) return clearTimeout(quiet);
       const width = view.clientWidth;
       const page = width === 0 ? 0 : view.scrollLeft / width;
       // lifted where a page already rests, no snap follows whose end would settle it
       if (Math.abs(page - Math.round(page)) * width < 1) settle();
       else settleWhenQuiet();
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      const current = new Set([...e.touches].map((t) => t.identifier));
+      for (const id of down) if (!current.has(id)) down.delete(id);
+      for (const t of e.changedTouches) {
+        down.add(t.identifier);
+        // A touch ends at the node it began on, also once a pane that loaded has replaced that node
+        // and the end no longer reaches the pages: so it is heard there.
+        for (const type of ['touchend', 'touchcancel'] as const)
+          t.target.addEventListener(type, onLift as EventListener, { passive: true, once: true });
+      }
+      byUser = true;
+      clearTimeout(quiet);
     };
     // A tap-driven change moves the pages with the controller's animation, snapping off meanwhile.
     const offTick = c.addAnimationListener(() => {
@@ -84,9 +97,7 @@ export function TabBarView({
     const passive = { passive: true } as const;
     view.addEventListener('scroll', onScroll, passive);
     view.addEventListener('scrollend', settle);
-    view.addEventListener('touchstart', onTouches, passive);
-    view.addEventListener('touchend', onTouches, passive);
-    view.addEventListener('touchcancel', onTouches, passive);
+    view.addEventListener('touchstart', onTouchStart, passive);
     view.addEventListener('wheel', onUserScroll, passive);
     view.addEventListener('keydown', onUserScroll);
     return () => {
@@ -95,9 +106,7 @@ export function TabBarView({
       offChange();
       view.removeEventListener('scroll', onScroll);
       view.removeEventListener('scrollend', settle);
-      view.removeEventListener('touchstart', onTouches);
-      view.removeEventListener('touchend', onTouches);
-      view.removeEventListener('touchcancel', onTouches);
+      view.removeEventListener('touchstart', onTouchStart);
       view.removeEventListener('wheel', onUserScroll);
       view.removeEventListener('keydown', onUserScroll);
     };
