@@ -11,6 +11,7 @@ import {
   resetBackend,
   seriousAxeViolations,
   settledOn,
+  standsStill,
   top,
 } from './support';
 
@@ -55,7 +56,10 @@ async function touchDrag(page: Page, x: number, y: number, dx: number) {
 }
 
 async function swipe(page: Page, dx: number) {
-  const box = (await page.getByTestId('card-stack').boundingBox())!;
+  const stack = page.getByTestId('card-stack');
+  // the page may still be sliding in: the finger goes where the stack comes to rest
+  await standsStill(stack);
+  const box = (await stack.boundingBox())!;
   await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, dx);
 }
 
@@ -66,7 +70,15 @@ async function dragRow(page: Page, text: string, dx: number) {
   await touchDrag(page, 150, box.y + box.height / 2, dx);
 }
 
-const topWord = (page: Page) => page.getByTestId('top-card').innerText({ timeout: 1000 });
+/** The word on the top card once one is at rest on top. */
+async function topWord(page: Page): Promise<string> {
+  await page.getByTestId('top-card').waitFor();
+  return shownTopWord(page);
+}
+
+/** The word on the top card as shown now; '' while a card moves or none is left. */
+const shownTopWord = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="top-card"]')?.innerText ?? '');
 
 /** The summary mark requests, as "remember:ids" in the order sent. */
 const marks = async () =>
@@ -115,14 +127,15 @@ describe('the word summary', () => {
       const word = await topWord(page);
       order.push(WORD_IDS[word.split('\n')[0].trim()]);
       await swipe(page, dx);
-      await expect.poll(() => topWord(page).catch(() => '')).not.toBe(word);
+      // a bound for a loaded machine: the card leaves as soon as the page has taken the swipe
+      await expect.poll(() => shownTopWord(page), { timeout: 10_000 }).not.toBe(word);
     }
     await page.getByText('保存记录失败，是否重新提交？').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
 
     // the second pass: the word not remembered, remembered now; then nothing is left
     await expect
-      .poll(() => topWord(page).catch(() => ''))
+      .poll(() => shownTopWord(page), { timeout: 10_000 })
       .toContain(Object.keys(WORD_IDS).find((k) => WORD_IDS[k] === order[2])!);
     await top(page).getByRole('button', { name: '记住了' }).click();
     await top(page).getByText('真棒，所有词汇都记住了').waitFor();
@@ -177,10 +190,14 @@ describe('the word summary', () => {
     // a finger on a word ticks its row; the play buttons beside it keep their own taps
     for (const word of ['multilateralism', 'sustainable development']) {
       const shown = top(page).getByText(word, { exact: true }).and(page.locator(':not([role="checkbox"] *)'));
+      // the selector slides in: the finger goes where the word comes to rest
+      await standsStill(shown);
       const box = (await shown.boundingBox())!;
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await expect
-        .poll(() => top(page).getByRole('checkbox', { name: word }).getAttribute('aria-checked'))
+        .poll(() => top(page).getByRole('checkbox', { name: word }).getAttribute('aria-checked'), {
+          timeout: 10_000,
+        })
         .toBe('true');
     }
     await top(page).getByText('已选择 2 个词汇').waitFor();
