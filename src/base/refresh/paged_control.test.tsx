@@ -106,6 +106,35 @@ describe('PagedSliverList', () => {
     expect(rows()).toBe(4);
   });
 
+  it('keeps in the document only the rows in view and two on either side', async () => {
+    const controller = new PagingController<number>();
+    controller.value = state(
+      Array.from({ length: 100 }, (_, i) => i),
+      undefined,
+    );
+    const delegate = pagedChildBuilderDelegate<number>((n) => <p>项 {n}</p>);
+    // a scroller of 600 px, scrolled down 1200 px; rows are taken as 120 px until measured
+    const scroll = { top: 0 };
+    const sized = (el: HTMLDivElement | null) => {
+      if (!el) return;
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+      Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => scroll.top, set: () => {} });
+    };
+    const { container } = render(
+      <div ref={sized} data-testid="scroller" style={{ overflowY: 'auto' }}>
+        <PagedSliverList pagingController={controller} builderDelegate={delegate} />
+      </div>,
+    );
+    const indices = () =>
+      [...container.querySelectorAll('[data-index]')].map((row) => Number(row.getAttribute('data-index')));
+    scroll.top = 1200;
+    await act(async () => {
+      screen.getByTestId('scroller').dispatchEvent(new Event('scroll'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(indices()).toEqual([8, 9, 10, 11, 12, 13, 14, 15, 16]);
+  });
+
   it.each([false, true])(
     'in a scroll container of no size yet keeps its first rows in place (staggered: %s)',
     async (staggered) => {

@@ -166,7 +166,9 @@ function WindowedRows<T>({
     count: items.length,
     getScrollElement: () => scroller ?? null,
     estimateSize: () => estimatedRowHeight,
-    overscan: 4,
+    // each row in the document costs paint and layerize time on every scrolled frame; two ahead
+    // are still drawn before a fast scroll reaches them
+    overscan: 2,
     // rows follow the scroll in React's next task, not inside the scroll event
     useFlushSync: false,
     scrollMargin,
