@@ -161,7 +161,8 @@ describe('a learn project page', () => {
     // the tabs hold still while corpora are ticked
     await tab(page, '已完成').click({ force: true });
     expect(await tab(page, '未开始').getAttribute('aria-selected')).toBe('true');
-    const before = await corpora(page).count();
+    // the list is windowed: what is drawn is not all it holds, so the ticked ones are told by their text
+    const ticked = await Promise.all([0, 1].map((i) => corpora(page).nth(i).innerText()));
     await corpora(page).nth(0).click();
     await corpora(page).nth(1).click();
     await shoot(page, 'project_edit_mode');
@@ -170,7 +171,9 @@ describe('a learn project page', () => {
     await page.getByText('是否删除选中语料？').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
     await toast(page, '删除成功');
-    await expect.poll(() => corpora(page).count()).toBe(before - 2);
+    await expect
+      .poll(async () => (await corpora(page).allInnerTexts()).filter((t) => ticked.includes(t)))
+      .toEqual([]);
     const [removal] = await sent('DELETE', '/teaching/user/project-corpus');
     expect(removal.body.corpusId).toHaveLength(2);
     await expect.poll(() => top(page).getByTestId('project-header').textContent()).toContain('10条语料');

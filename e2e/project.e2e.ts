@@ -341,7 +341,8 @@ describe('own corpus selector', () => {
     await expect
       .poll(() => selector.getByRole('button', { name: /English morning talk/ }).getAttribute('aria-pressed'))
       .toBe('true');
-    expect(await sources()).toEqual(['2', '1']);
+    // the shown list may draw from what it held before its first page comes back
+    await expect.poll(sources).toEqual(['2', '1']);
     await selector.getByText('已选择 1 条语料').waitFor();
     await shot(page, 'selector_learn_project');
     await clearRequests();
